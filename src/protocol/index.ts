@@ -1,0 +1,23 @@
+export { Protocol } from './protocol';
+export {
+  WireEncoder,
+  T,
+  Instant,
+  Duration,
+  Uri,
+  EnumMember,
+  NumberLiteral,
+  WireReadError,
+  WireFormatError,
+  WireTypeError,
+  WireArgumentError,
+  TypeNotFoundError,
+  WireEncodeError,
+  parseJsonText,
+  type WireRecord,
+  type Uuid,
+  type TypeDesc,
+  type RecordOf,
+  type MemberOf,
+} from './wire';
+export * from './records';

@@ -1,0 +1,4 @@
+import { defineEnum, type MemberOf } from '../wire';
+
+export const AssetStatus = defineEnum('AssetStatus', ['active', 'maintenance', 'hidden']);
+export type AssetStatus = MemberOf<typeof AssetStatus>;

@@ -1,0 +1,36 @@
+import { defineRecord, req, opt, dft, T, type RecordOf } from '../wire';
+
+export const Club = defineRecord(
+  'Club',
+  {
+    id: opt(T.int),
+    name: req(T.text),
+    slug: req(T.text),
+    city: req(T.text),
+    description: opt(T.text),
+    phone: opt(T.text),
+    websiteUrl: opt(T.text),
+    logoUrl: opt(T.text),
+    primaryColorHex: opt(T.text),
+    coverUrl: opt(T.text),
+    seoTitle: opt(T.text),
+    seoDescription: opt(T.text),
+    siteStyle: dft(T.text, "emerald"),
+    customDomain: opt(T.text),
+    domainVerified: dft(T.bool, false),
+    isActive: dft(T.bool, true),
+    isClaimed: dft(T.bool, false),
+    isBookingEnabled: dft(T.bool, false),
+    isBarEnabled: dft(T.bool, false),
+    isSchoolEnabled: dft(T.bool, false),
+    ownerAuthUserId: opt(T.uuid),
+    importSource: opt(T.text),
+    telegramChatId: opt(T.text),
+    ratingAvg: opt(T.real),
+    ratingCount: dft(T.int, 0),
+    createdAt: req(T.instant),
+    updatedAt: opt(T.instant),
+  },
+  { listForm: true },
+);
+export type Club = RecordOf<typeof Club>;

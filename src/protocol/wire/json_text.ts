@@ -1,0 +1,122 @@
+// JSON text → JSON values, keeping what JSON.parse would lose: whether a number was
+// written with a fraction or exponent (5.0 is no integer on the wire) and integers
+// beyond 2^53, which JSON.parse silently rounds. Such literals come back as
+// NumberLiteral; every other value is exactly what JSON.parse gives.
+
+/** A number whose literal a plain JavaScript number would misrepresent. */
+export class NumberLiteral {
+  readonly text: string;
+  readonly value: number;
+  constructor(text: string) {
+    this.text = text;
+    this.value = Number(text);
+  }
+  /** Written without fraction or exponent (so an integer, but too large for a double). */
+  get isIntegerLiteral(): boolean {
+    return !/[.eE]/.test(this.text);
+  }
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NINE = 0x39;
+const DOT = 0x2e;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+const PLUS = 0x2b;
+
+function isDigit(c: number): boolean {
+  return c >= ZERO && c <= NINE;
+}
+
+/**
+ * Finds the number literals that need care. Strings are skipped with indexOf, so the
+ * scan costs little next to JSON.parse itself.
+ */
+function findTrickyNumbers(text: string): Array<[number, number]> {
+  const found: Array<[number, number]> = [];
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      let j = i + 1;
+      for (;;) {
+        j = text.indexOf('"', j);
+        if (j < 0) return found; // unterminated: JSON.parse reports it
+        let k = j - 1;
+        while (text.charCodeAt(k) === BACKSLASH) k--;
+        if ((j - 1 - k) % 2 === 0) break;
+        j++;
+      }
+      i = j + 1;
+      continue;
+    }
+    if (c === MINUS || isDigit(c)) {
+      const start = i;
+      if (c === MINUS) i++;
+      let digits = 0;
+      while (i < n && isDigit(text.charCodeAt(i))) {
+        i++;
+        digits++;
+      }
+      let decimal = false;
+      if (i < n && text.charCodeAt(i) === DOT) {
+        decimal = true;
+        i++;
+        while (i < n && isDigit(text.charCodeAt(i))) i++;
+      }
+      const e = i < n ? text.charCodeAt(i) : 0;
+      if (e === LOWER_E || e === UPPER_E) {
+        decimal = true;
+        i++;
+        const s = i < n ? text.charCodeAt(i) : 0;
+        if (s === PLUS || s === MINUS) i++;
+        while (i < n && isDigit(text.charCodeAt(i))) i++;
+      }
+      if (decimal) {
+        if (Number.isInteger(Number(text.slice(start, i)))) found.push([start, i]);
+      } else if (digits > 15 && !Number.isSafeInteger(Number(text.slice(start, i)))) {
+        found.push([start, i]);
+      }
+      continue;
+    }
+    i++;
+  }
+  return found;
+}
+
+/** Parses JSON text. Throws SyntaxError on malformed text, as JSON.parse does. */
+export function parseJsonText(text: string): unknown {
+  const tricky = findTrickyNumbers(text);
+  if (tricky.length === 0) return JSON.parse(text);
+  // Put each tricky literal in a string behind a marker that starts with a control
+  // character and a per-call nonce, then turn those strings back into NumberLiteral.
+  const nonce = Math.random().toString(36).slice(2, 10);
+  const marker = `\u0001${nonce}#`;
+  let rebuilt = '';
+  let last = 0;
+  for (const [s, e] of tricky) {
+    rebuilt += `${text.slice(last, s)}"\\u0001${nonce}#${text.slice(s, e)}"`;
+    last = e;
+  }
+  rebuilt += text.slice(last);
+  return restore(JSON.parse(rebuilt), marker);
+}
+
+function restore(value: unknown, marker: string): unknown {
+  if (typeof value === 'string') {
+    return value.startsWith(marker) ? new NumberLiteral(value.slice(marker.length)) : value;
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = restore(value[i], marker);
+    return value;
+  }
+  if (value !== null && typeof value === 'object') {
+    const obj = value as Record<string, unknown>;
+    for (const key of Object.keys(obj)) obj[key] = restore(obj[key], marker);
+  }
+  return value;
+}

@@ -1,0 +1,281 @@
+// The registry: JSON value + expected type → value, following "__className__" where
+// it names another wire type. Records and enumerations register themselves here when
+// their modules load; protocol.ts loads them all.
+
+import {
+  TypeNotFoundError,
+  WireFormatError,
+  WireReadError,
+  WireTypeError,
+} from './errors';
+import { jsonKind, readPlain, type PlainKind, type TypeDesc, type WireTypeDef, type WireTypeRef } from './kinds';
+import { NumberLiteral } from './json_text';
+import { Duration, Instant, Uri } from './values';
+
+const wireTypes = new Map<string, WireTypeDef>();
+
+/** A record or enumeration named by its class name, resolved when first read. */
+export function wireRef<V>(name: string): WireTypeRef<V> {
+  let def: WireTypeDef | undefined;
+  return {
+    tag: 'wire',
+    name,
+    target: () => {
+      def ??= wireTypes.get(name);
+      if (!def) throw new TypeNotFoundError(`No deserialization found for type ${name}`);
+      return def;
+    },
+  };
+}
+
+export function registerWireType(def: WireTypeDef): void {
+  if (wireTypes.has(def.className)) throw new Error(`Wire type registered twice: ${def.className}`);
+  wireTypes.set(def.className, def);
+}
+
+/**
+ * Registries of the two authentication modules that the server framework uses. This
+ * application calls none of their types; they are kept so that names bearing their
+ * prefixes are routed as the server expects.
+ */
+export interface ModuleRegistry {
+  readonly prefix: string;
+  deserialize(data: unknown, type: TypeDesc<unknown>): unknown;
+  deserializeByClassName(envelope: Record<string, unknown>): unknown;
+  classNameOf(value: unknown): string | null;
+}
+
+function emptyModule(prefix: string): ModuleRegistry {
+  return {
+    prefix,
+    deserialize(_data, type) {
+      throw new TypeNotFoundError(`No deserialization found for type ${type.name}`);
+    },
+    deserializeByClassName(envelope) {
+      throw new WireFormatError(`No deserialization found for type named ${String(envelope.className)}`);
+    },
+    classNameOf() {
+      return null;
+    },
+  };
+}
+
+/** Class names of plain values as the base registry writes them. */
+const PLAIN_CLASS_NAMES: Record<string, PlainKind> = {
+  int: 'int',
+  double: 'real',
+  String: 'text',
+  bool: 'bool',
+  DateTime: 'instant',
+  UuidValue: 'uuid',
+  Duration: 'duration',
+  Uri: 'uri',
+  BigInt: 'bigint',
+  ByteData: 'bytes',
+};
+
+const OWN_PREFIX = 'tavrix.';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof NumberLiteral);
+}
+
+export class Protocol {
+  private static shared: Protocol | undefined;
+
+  /** The one registry of the process, created at first use. */
+  static get instance(): Protocol {
+    if (!Protocol.shared) Protocol.shared = new Protocol();
+    return Protocol.shared;
+  }
+
+  readonly authCore: ModuleRegistry = emptyModule('auth_core.');
+  readonly authIdp: ModuleRegistry = emptyModule('auth_idp.');
+
+  /** Every registered record and enumeration. */
+  static get wireTypes(): ReadonlyMap<string, WireTypeDef> {
+    return wireTypes;
+  }
+
+  deserialize<V>(data: unknown, type: TypeDesc<V>): V {
+    // The class-name step.
+    const named = Protocol.getClassNameFromObjectJson(data);
+    if (named !== null && named !== Protocol.getClassNameForType(type)) {
+      try {
+        const value = this.deserializeByClassName({ className: named, data });
+        if (!this.isOfType(value, type)) {
+          throw new WireTypeError(`expected ${type.name}, found ${Protocol.nameOf(value) ?? jsonKind(value)}`);
+        }
+        return value as V;
+      } catch (e) {
+        if (!(e instanceof WireFormatError)) throw e;
+        // An unknown name (or malformed text met on the way): read as the expected type.
+      }
+    }
+    return this.readAs(data, type) as V;
+  }
+
+  private readAs(data: unknown, type: TypeDesc<unknown>): unknown {
+    switch (type.tag) {
+      case 'wire': {
+        const def = type.target();
+        return readWire(def, data);
+      }
+      case 'nullable': {
+        if (data === null || data === undefined) return null;
+        const inner = type.inner;
+        if (inner.tag === 'wire') return readWire(inner.target(), data);
+        if (inner.tag === 'list' && isPlainList(inner)) return this.readList(inner.element, data);
+        return this.handOn(data, type);
+      }
+      case 'list': {
+        const el = type.element;
+        if (el.tag === 'wire' ? !el.target().listForm : !isPlainList(type)) return this.handOn(data, type);
+        return this.readList(el, data);
+      }
+      default:
+        return this.handOn(data, type);
+    }
+  }
+
+  private readList(element: TypeDesc<unknown>, data: unknown): unknown[] {
+    if (!Array.isArray(data)) throw new WireTypeError(`expected list, found ${jsonKind(data)}`);
+    const out = new Array<unknown>(data.length);
+    for (let i = 0; i < data.length; i++) {
+      try {
+        out[i] = this.deserialize(data[i], element);
+      } catch (e) {
+        throw e instanceof WireReadError ? e.within(`[${i}]`) : e;
+      }
+    }
+    return out;
+  }
+
+  /** Step 6: the module registries, then the base registry of plain values. */
+  private handOn(data: unknown, type: TypeDesc<unknown>): unknown {
+    for (const module of [this.authCore, this.authIdp]) {
+      try {
+        return module.deserialize(data, type);
+      } catch (e) {
+        if (!(e instanceof TypeNotFoundError)) throw e;
+      }
+    }
+    return baseDeserialize(data, type);
+  }
+
+  deserializeByClassName(envelope: Record<string, unknown>): unknown {
+    const name = envelope.className;
+    if (typeof name === 'string') {
+      const def = wireTypes.get(name);
+      if (def) return this.deserialize(envelope.data, { tag: 'wire', name, target: () => def });
+      for (const module of [this.authCore, this.authIdp]) {
+        if (name.startsWith(module.prefix)) {
+          envelope.className = name.slice(module.prefix.length);
+          return module.deserializeByClassName(envelope);
+        }
+      }
+      if (name === 'null') return null;
+      const plainKind = PLAIN_CLASS_NAMES[name];
+      if (plainKind) return baseDeserialize(envelope.data, { tag: 'plain', kind: plainKind, name });
+    }
+    throw new WireFormatError(`No deserialization found for type named ${name === undefined ? 'null' : String(name)}`);
+  }
+
+  static getClassNameForType(type: TypeDesc<unknown>): string | null {
+    if (type.tag !== 'wire') return null;
+    return wireTypes.has(type.name) ? type.name : null;
+  }
+
+  static getClassNameFromObjectJson(data: unknown): string | null {
+    if (!isJsonObject(data)) return null;
+    const name = data.__className__;
+    if (name === undefined || name === null) return null;
+    if (typeof name === 'string') return name;
+    throw new WireTypeError(`expected text under "__className__", found ${jsonKind(name)}`);
+  }
+
+  getClassNameForObject(value: unknown): string | null {
+    if (value === null || value === undefined) return 'null';
+    const plain = plainClassName(value);
+    if (plain) return plain;
+    if (isJsonObject(value) && !Protocol.nameOf(value)) {
+      const name = value.__className__;
+      if (typeof name === 'string') return name.replace(OWN_PREFIX, '');
+    }
+    const own = Protocol.nameOf(value);
+    if (own) return own;
+    for (const module of [this.authCore, this.authIdp]) {
+      const n = module.classNameOf(value);
+      if (n) return module.prefix + n;
+    }
+    return null;
+  }
+
+  /** The wire type name of a built record or enumeration member. */
+  private static nameOf(value: unknown): string | null {
+    if (value !== null && typeof value === 'object') {
+      const n = (value as { wireClassName?: unknown }).wireClassName;
+      if (typeof n === 'string' && wireTypes.has(n)) return n;
+    }
+    return null;
+  }
+
+  private isOfType(value: unknown, type: TypeDesc<unknown>): boolean {
+    switch (type.tag) {
+      case 'wire':
+        return type.target().owns(value);
+      case 'nullable':
+        return value === null || this.isOfType(value, type.inner);
+      case 'list':
+        return Array.isArray(value);
+      case 'plain':
+        return plainClassName(value) === type.name;
+      default:
+        return false;
+    }
+  }
+}
+
+function isPlainList(type: { element: TypeDesc<unknown> }): boolean {
+  const el = type.element;
+  return el.tag === 'plain' && (el.kind === 'text' || el.kind === 'int');
+}
+
+function readWire(def: WireTypeDef, data: unknown): unknown {
+  if (def.isEnum) {
+    if (typeof data !== 'string') throw new WireTypeError(`expected ${def.className} member name, found ${jsonKind(data)}`);
+  } else if (!isJsonObject(data)) {
+    throw new WireTypeError(`expected ${def.className} object, found ${jsonKind(data)}`);
+  }
+  return def.readFrom(data);
+}
+
+function plainClassName(value: unknown): string | null {
+  switch (typeof value) {
+    case 'number':
+      return Number.isInteger(value) ? 'int' : 'double';
+    case 'string':
+      return 'String';
+    case 'boolean':
+      return 'bool';
+    case 'bigint':
+      return 'BigInt';
+  }
+  if (value instanceof Instant) return 'DateTime';
+  if (value instanceof Duration) return 'Duration';
+  if (value instanceof Uri) return 'Uri';
+  if (value instanceof Uint8Array) return 'ByteData';
+  return null;
+}
+
+function baseDeserialize(data: unknown, type: TypeDesc<unknown>): unknown {
+  if (type.tag === 'plain') {
+    if (data === null || data === undefined) throw new WireTypeError(`expected ${type.name}, found null`);
+    return readPlain(type.kind, data);
+  }
+  if (type.tag === 'nullable' && type.inner.tag === 'plain') {
+    if (data === null || data === undefined) return null;
+    return readPlain(type.inner.kind, data);
+  }
+  throw new TypeNotFoundError(`No deserialization found for type ${type.name}`);
+}
