@@ -245,6 +245,7 @@ describe('exact JSON text', () => {
     ['1', 1],
     ['[1.5, "5.0", -2]', [1.5, '5.0', -2]],
     ['{"a":"he said \\"5.0\\"","b":3}', { a: 'he said "5.0"', b: 3 }],
+    ['{"a":"x: 5.0, y 1e3]","b":4.5}', { a: 'x: 5.0, y 1e3]', b: 4.5 }],
   ])('plain values pass unchanged: %s', (text, value) => {
     expect(parseJsonText(text)).toEqual(value);
   });

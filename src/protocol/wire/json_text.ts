@@ -88,8 +88,58 @@ function findTrickyNumbers(text: string): Array<[number, number]> {
   return found;
 }
 
-/** Parses JSON text. Throws SyntaxError on malformed text, as JSON.parse does. */
+function isTerminator(c: number): boolean {
+  // , } ] and white space, or the end of the text (NaN)
+  return Number.isNaN(c) || c === 0x2c || c === 0x7d || c === 0x5d || c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+function isOpener(c: number): boolean {
+  // : , [ and white space, or the start of the text (NaN)
+  return Number.isNaN(c) || c === 0x3a || c === 0x2c || c === 0x5b || c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+/**
+ * Whether the number-looking run around a "." or an exponent letter at `at` could be
+ * an integral number literal written with a fraction or exponent. Strings are not
+ * told apart here: a hit only sends the text to the careful scan.
+ */
+function integralLiteralAround(text: string, at: number): boolean {
+  let s = at;
+  while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
+  if (s === at) return false;
+  if (s > 0 && text.charCodeAt(s - 1) === MINUS) s--;
+  if (!isOpener(text.charCodeAt(s - 1))) return false;
+  let e = at + 1;
+  const n = text.length;
+  while (e < n) {
+    const c = text.charCodeAt(e);
+    if (isDigit(c) || c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS) e++;
+    else break;
+  }
+  if (!isTerminator(text.charCodeAt(e))) return false;
+  return Number.isInteger(Number(text.slice(s, e)));
+}
+
+// A digit, an exponent and a literal's end: rare enough in real text to check by regex.
+const EXPONENT_LITERAL = /[0-9][eE][-+]?[0-9]+[,}\]\s]|[0-9][eE][-+]?[0-9]+$/;
+
+/** A quick look with native searches: could the text hold an integral float literal? */
+function mayHoldIntegralFloat(text: string): boolean {
+  let i = text.indexOf('.');
+  while (i >= 0) {
+    if (i > 0 && isDigit(text.charCodeAt(i - 1)) && integralLiteralAround(text, i)) return true;
+    i = text.indexOf('.', i + 1);
+  }
+  return EXPONENT_LITERAL.test(text);
+}
+
+/**
+ * Parses JSON text. Throws SyntaxError on malformed text, as JSON.parse does.
+ * Integers beyond 2^53 that this does not mark still show as unsafe numbers, which
+ * the integer reader refuses.
+ */
 export function parseJsonText(text: string): unknown {
+  if (!mayHoldIntegralFloat(text)) return JSON.parse(text);
   const tricky = findTrickyNumbers(text);
   if (tricky.length === 0) return JSON.parse(text);
   // Put each tricky literal in a string behind a marker that starts with a control

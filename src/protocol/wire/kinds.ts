@@ -135,7 +135,14 @@ function kindError(expected: string, value: unknown): WireTypeError {
 const ISO_RE =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
+// The form the server writes: 2024-03-01T10:00:00.000Z.
+const PLAIN_UTC_RE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
 export function parseInstant(text: string): Instant {
+  if (text.length === 24 && text.charCodeAt(23) === 0x5a && text.charCodeAt(10) === 0x54 && PLAIN_UTC_RE.test(text)) {
+    const ms = Date.parse(text);
+    if (!Number.isNaN(ms)) return new Instant(ms);
+  }
   const m = ISO_RE.exec(text);
   if (!m) throw new WireFormatError(`Invalid date format: ${text}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
@@ -214,7 +221,10 @@ export function encodeBase64(bytes: Uint8Array): string {
 export function readPlain(kind: PlainKind, value: unknown): unknown {
   switch (kind) {
     case 'int':
-      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+      if (typeof value === 'number' && Number.isInteger(value)) {
+        throw new WireTypeError('expected integer, found integer beyond 2^53');
+      }
       throw kindError('integer', value);
     case 'real':
       if (typeof value === 'number') return value;

@@ -98,6 +98,7 @@ export type RecordOf<D> = D extends RecordDef<any, infer R> ? R : never;
 
 interface CompiledField {
   readonly key: string;
+  readonly plainKind: string | undefined;
   readonly presence: Presence;
   readonly read: (value: unknown) => unknown;
   readonly write: (value: unknown) => unknown;
@@ -108,6 +109,22 @@ function compileReader(type: TypeDesc<unknown>): (value: unknown) => unknown {
   if (type.tag === 'plain') {
     const kind = type.kind;
     return (value) => readPlain(kind, value);
+  }
+  if (type.tag === 'wire') {
+    // A nested record that names its own class (or none) reads directly; anything
+    // else takes the registry's full path.
+    const name = type.name;
+    let def: WireTypeDef | undefined;
+    return (value) => {
+      def ??= type.target();
+      if (!def.isEnum && value !== null && typeof value === 'object' && !Array.isArray(value)) {
+        const named = (value as Record<string, unknown>).__className__;
+        if (named === name || named === undefined || named === null) return def.readFrom(value);
+      } else if (def.isEnum && typeof value === 'string') {
+        return def.readFrom(value);
+      }
+      return Protocol.instance.deserialize(value, type);
+    };
   }
   return (value) => Protocol.instance.deserialize(value, type);
 }
@@ -164,6 +181,7 @@ export function defineRecord<F extends FieldTable, const O extends RecordOptions
       let memo: { v: unknown } | undefined;
       const field: CompiledField = {
         key,
+        plainKind: spec.type.tag === 'plain' ? spec.type.kind : undefined,
         presence: spec.presence,
         read,
         write: toJsonValue,
@@ -188,6 +206,8 @@ export function defineRecord<F extends FieldTable, const O extends RecordOptions
     wireClassName: { value: className, enumerable: false },
     constructor: { value: Ctor, enumerable: false },
   });
+
+  let fast: ((json: Record<string, unknown>) => unknown) | null | undefined;
 
   const build = (values: unknown[]): R => {
     const rec = new Ctor();
@@ -215,22 +235,35 @@ export function defineRecord<F extends FieldTable, const O extends RecordOptions
 
     fromJson(json) {
       const fs = compile();
-      const values = new Array<unknown>(fs.length);
+      if (fast === undefined) fast = compileFastReader(fs, Ctor);
+      if (fast !== null) {
+        try {
+          return fast(json) as R;
+        } catch {
+          // The careful path below finds the failing field and names it.
+        }
+      }
+      // Filled in place; on a failure the half-built record is dropped, never returned.
+      const rec = new Ctor();
       for (let i = 0; i < fs.length; i++) {
         const f = fs[i];
         const raw = json[f.key];
-        try {
-          if (raw === undefined || raw === null) {
-            if (f.presence === 'required') throw new WireTypeError('required field is missing or null');
-            values[i] = f.presence === 'default' ? f.defaultValue() : undefined;
-          } else {
-            values[i] = f.read(raw);
+        let value: unknown;
+        if (raw === undefined || raw === null) {
+          if (f.presence === 'required') {
+            throw new WireTypeError('required field is missing or null').within(`${className}.${f.key}`);
           }
-        } catch (e) {
-          throw e instanceof WireReadError ? e.within(`${className}.${f.key}`) : e;
+          value = f.presence === 'default' ? f.defaultValue() : undefined;
+        } else {
+          try {
+            value = f.read(raw);
+          } catch (e) {
+            throw e instanceof WireReadError ? e.within(`${className}.${f.key}`) : e;
+          }
         }
+        rec[f.key] = value;
       }
-      return build(values);
+      return rec as R;
     },
 
     create(init) {
@@ -267,6 +300,43 @@ export function defineRecord<F extends FieldTable, const O extends RecordOptions
   Object.assign(def, { type: ref, nullable: T.nullable(ref), list: T.list(ref) });
   registerWireType(def);
   return def as never;
+}
+
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/**
+ * A reader specialised to one field table: straight-line code with constant keys lets
+ * the engine keep one hidden class per record, which a loop over dynamic keys cannot.
+ * The code is made only from the record's own declared field names. Where the page
+ * forbids generated code, the generic loop serves alone.
+ */
+function compileFastReader(
+  fs: readonly CompiledField[],
+  Ctor: new () => Record<string, unknown>,
+): ((json: Record<string, unknown>) => unknown) | null {
+  if (!fs.every((f) => IDENTIFIER.test(f.key))) return null;
+  const lines: string[] = ['var r;'];
+  fs.forEach((f, i) => {
+    lines.push(`r = j.${f.key};`);
+    let absent: string;
+    if (f.presence === 'required') absent = `throw MISSING;`;
+    else if (f.presence === 'default') absent = `v${i} = fs[${i}].defaultValue();`;
+    else absent = `v${i} = undefined;`;
+    let read = `fs[${i}].read(r)`;
+    if (f.plainKind === 'text') read = `(typeof r === 'string' ? r : ${read})`;
+    else if (f.plainKind === 'int') read = `(typeof r === 'number' && Number.isSafeInteger(r) ? r : ${read})`;
+    else if (f.plainKind === 'bool') read = `(typeof r === 'boolean' ? r : ${read})`;
+    lines.push(`var v${i}; if (r === undefined || r === null) { ${absent} } else v${i} = ${read};`);
+  });
+  lines.push('var o = new C();');
+  fs.forEach((f, i) => lines.push(`o.${f.key} = v${i};`));
+  lines.push('return o;');
+  try {
+    const factory = new Function('fs', 'C', 'MISSING', `return function (j) { ${lines.join('\n')} };`);
+    return factory(fs, Ctor, new Error('missing')) as (json: Record<string, unknown>) => unknown;
+  } catch {
+    return null;
+  }
 }
 
 /** Lists become new lists; nested records are copied through their own copy. */
