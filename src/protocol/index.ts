@@ -21,3 +21,15 @@ export {
   type MemberOf,
 } from './wire';
 export * from './records';
+export * from './client';
+export { ServerStream } from './transport/server_stream';
+export {
+  ServerCallException,
+  ServerCallBadRequest,
+  ServerCallUnauthorized,
+  ServerCallForbidden,
+  ServerCallNotFound,
+  ServerCallInternalError,
+  StreamConnectionError,
+  ServerStreamException,
+} from './transport/errors';

@@ -1,0 +1,148 @@
+// Endpoint methods are data: each names its result type and its arguments in the
+// server's parameter order. One generic path builds the argument map and calls the client.
+
+import type { TypeDesc, ValueOf } from '../wire';
+import type { VoidType } from '../wire/kinds';
+import type { ServerStream } from '../transport/server_stream';
+
+/** A value that the method itself always sends; callers cannot pass it. */
+export interface Fixed<V = unknown> {
+  readonly tag: 'fixed';
+  readonly value: V;
+}
+
+export function fixed<const V>(value: V): Fixed<V> {
+  return { tag: 'fixed', value };
+}
+
+/** An argument: its type (nullable types may be left out) or a fixed value. */
+export type ArgSpec = TypeDesc<any> | Fixed;
+export type ArgTable = Record<string, ArgSpec>;
+
+export interface UnaryMethod<R = unknown, A extends ArgTable = ArgTable> {
+  readonly kind: 'unary';
+  readonly result: TypeDesc<R>;
+  readonly args: A;
+}
+
+export interface StreamMethod<M = unknown, A extends ArgTable = ArgTable> {
+  readonly kind: 'stream';
+  readonly result: TypeDesc<M>;
+  readonly args: A;
+}
+
+export type MethodDef = UnaryMethod<any, ArgTable> | StreamMethod<any, ArgTable>;
+
+/** The value type of a descriptor; only the "nothing" type itself gives void. */
+export type ValueOfDesc<D> = [D] extends [VoidType] ? void : Exclude<ValueOf<D>, void>;
+
+export function unary<const D extends TypeDesc<any>>(result: D): UnaryMethod<ValueOfDesc<D>, {}>;
+export function unary<const D extends TypeDesc<any>, const A extends ArgTable>(
+  result: D,
+  args: A,
+): UnaryMethod<ValueOfDesc<D>, A>;
+export function unary(result: TypeDesc<any>, args?: ArgTable): UnaryMethod {
+  return { kind: 'unary', result, args: args ?? {} };
+}
+
+export function stream<const D extends TypeDesc<any>>(message: D): StreamMethod<ValueOfDesc<D>, {}>;
+export function stream<const D extends TypeDesc<any>, const A extends ArgTable>(
+  message: D,
+  args: A,
+): StreamMethod<ValueOfDesc<D>, A>;
+export function stream(message: TypeDesc<any>, args?: ArgTable): StreamMethod {
+  return { kind: 'stream', result: message, args: args ?? {} };
+}
+
+export interface EndpointDef<N extends string = string, M extends Record<string, MethodDef> = Record<string, MethodDef>> {
+  /** The endpoint's name on the wire, equal to the client field that holds it. */
+  readonly name: N;
+  readonly methods: M;
+}
+
+export function defineEndpoint<const N extends string, const M extends Record<string, MethodDef>>(
+  name: N,
+  methods: M,
+): EndpointDef<N, M> {
+  return { name, methods };
+}
+
+type Simplify<O> = { [K in keyof O]: O[K] } & {};
+
+type Passed<A extends ArgTable> = {
+  [K in keyof A as A[K] extends Fixed ? never : null extends ValueOfDesc<A[K]> ? never : K]: ValueOfDesc<A[K]>;
+} & {
+  [K in keyof A as A[K] extends Fixed ? never : null extends ValueOfDesc<A[K]> ? K : never]?: ValueOfDesc<A[K]>;
+};
+
+/** The object argument of a method: required fields, then those that may be left out. */
+export type ArgsOf<A extends ArgTable> = Simplify<Passed<A>>;
+
+type RequiredKeys<O> = { [K in keyof O]-?: {} extends Pick<O, K> ? never : K }[keyof O];
+
+type Callable<A extends ArgTable, Out> = [keyof ArgsOf<A>] extends [never]
+  ? () => Out
+  : [RequiredKeys<ArgsOf<A>>] extends [never]
+    ? (args?: ArgsOf<A>) => Out
+    : (args: ArgsOf<A>) => Out;
+
+export type MethodOf<D> =
+  D extends UnaryMethod<infer R, infer A>
+    ? Callable<A, Promise<R>>
+    : D extends StreamMethod<infer M, infer A>
+      ? Callable<A, ServerStream<M>>
+      : never;
+
+/** What performs an endpoint's calls: the client. */
+export interface EndpointCaller {
+  callEndpoint<V>(endpoint: string, method: string, args: Map<string, unknown>, result: TypeDesc<V>): Promise<V>;
+  subscribeEndpoint<V>(
+    endpoint: string,
+    method: string,
+    args: Map<string, unknown>,
+    inputStreams: Map<string, never>,
+    message: TypeDesc<V>,
+  ): ServerStream<V>;
+}
+
+/** The base of every endpoint object: it holds the client that performs its calls. */
+export class ApiEndpoint {
+  readonly caller: EndpointCaller;
+  constructor(caller: EndpointCaller) {
+    this.caller = caller;
+  }
+}
+
+export type EndpointOf<D extends EndpointDef> = ApiEndpoint & {
+  readonly [K in keyof D['methods']]: MethodOf<D['methods'][K]>;
+};
+
+function isFixed(spec: ArgSpec): spec is Fixed {
+  return (spec as { tag: string }).tag === 'fixed';
+}
+
+/**
+ * The argument map of one call: every parameter in wire order, fixed values put in,
+ * left-out ones as null, so a method always sends the same keys.
+ */
+export function buildArgs(args: ArgTable, given: Record<string, unknown> | undefined): Map<string, unknown> {
+  const map = new Map<string, unknown>();
+  for (const [name, spec] of Object.entries(args)) {
+    map.set(name, isFixed(spec) ? spec.value : (given?.[name] ?? null));
+  }
+  return map;
+}
+
+/** Builds the endpoint object of a definition on a caller. */
+export function bindEndpoint<D extends EndpointDef>(caller: EndpointCaller, def: D): EndpointOf<D> {
+  const endpoint = new ApiEndpoint(caller) as unknown as Record<string, unknown>;
+  for (const [method, spec] of Object.entries(def.methods)) {
+    endpoint[method] =
+      spec.kind === 'unary'
+        ? (given?: Record<string, unknown>) =>
+            caller.callEndpoint(def.name, method, buildArgs(spec.args, given), spec.result)
+        : (given?: Record<string, unknown>) =>
+            caller.subscribeEndpoint(def.name, method, buildArgs(spec.args, given), new Map<string, never>(), spec.result);
+  }
+  return Object.freeze(endpoint) as unknown as EndpointOf<D>;
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { Protocol, type TypeDesc } from '..';
+import { Client } from './client';
+import * as endpoints from './endpoints';
+import type { EndpointDef } from './endpoint';
+
+const definitions = Object.values(endpoints) as EndpointDef[];
+
+// An empty answer of the right kind for each result type: a list type the registry cannot
+// read would otherwise show up only when its screen first loads.
+function emptyAnswer(type: TypeDesc<unknown>): unknown {
+  switch (type.tag) {
+    case 'list':
+      return [];
+    case 'nullable':
+      return null;
+    default:
+      return undefined;
+  }
+}
+
+describe('endpoint catalogue', () => {
+  it('creates one endpoint object per definition, under the endpoint name', () => {
+    const client = new Client('http://localhost:1/');
+    expect(definitions).toHaveLength(58);
+    for (const def of definitions) {
+      const endpoint = (client as unknown as Record<string, Record<string, unknown>>)[def.name];
+      expect(Object.keys(endpoint).filter((k) => k !== 'caller').sort()).toEqual(Object.keys(def.methods).sort());
+    }
+  });
+
+  it('has every list and optional result readable by the registry', () => {
+    for (const def of definitions) {
+      for (const [name, method] of Object.entries(def.methods)) {
+        const sample = emptyAnswer(method.result);
+        if (sample === undefined) continue;
+        expect(() => Protocol.instance.deserialize(sample, method.result), `${def.name}.${name}`).not.toThrow();
+      }
+    }
+  });
+});

@@ -1,0 +1,4 @@
+import { defineEndpoint, type EndpointOf } from '../endpoint';
+
+export const jwtRefreshEndpoint = defineEndpoint('jwtRefresh', {});
+export type EndpointJwtRefresh = EndpointOf<typeof jwtRefreshEndpoint>;

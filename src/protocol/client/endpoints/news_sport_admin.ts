@@ -1,0 +1,4 @@
+import { defineEndpoint, type EndpointOf } from '../endpoint';
+
+export const newsSportAdminEndpoint = defineEndpoint('newsSportAdmin', {});
+export type EndpointNewsSportAdmin = EndpointOf<typeof newsSportAdminEndpoint>;

@@ -1,0 +1,86 @@
+// One unary call: a POST of the argument map plus "method", one JSON answer.
+
+import { Protocol, WireEncoder, parseJsonText, type TypeDesc } from '../wire';
+import { ServerCallException, failureForStatus } from './errors';
+
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface UnaryCallSetup {
+  fetch: FetchFunction;
+  /** Limit for the status and headers of the answer to arrive; the body may take longer. */
+  timeoutMs: number;
+}
+
+const utf8 = new TextEncoder();
+
+export async function performUnaryCall<V>(
+  setup: UnaryCallSetup,
+  target: string,
+  method: string,
+  args: Map<string, unknown>,
+  authorization: string | undefined,
+  result: TypeDesc<V>,
+): Promise<V> {
+  const body = new Map(args);
+  body.delete('method');
+  body.set('method', method);
+  const bytes = utf8.encode(WireEncoder.encode(body));
+
+  const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+  if (authorization) headers.authorization = authorization;
+
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, setup.timeoutMs);
+  let response: Response;
+  try {
+    response = await setup.fetch(target, { method: 'POST', headers, body: bytes, signal: abort.signal });
+  } catch (e) {
+    if (timedOut) {
+      throw new ServerCallException(`No answer within ${setup.timeoutMs / 1000} seconds`, -1, { cause: e });
+    }
+    throw new ServerCallException(networkErrorText(e), -1, { cause: e });
+  } finally {
+    // Only the start of the answer is timed: a slow body is read to its end.
+    clearTimeout(timer);
+  }
+
+  let raw: ArrayBuffer;
+  try {
+    raw = await response.arrayBuffer();
+  } catch (e) {
+    throw new ServerCallException(networkErrorText(e), -1, { cause: e });
+  }
+  // Malformed UTF-8 is an error, never replacement characters.
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(raw);
+
+  if (response.status !== 200) throw failureOf(response.status, text);
+  if (result.tag === 'void') return undefined as V;
+  return Protocol.instance.deserialize(parseJsonText(text), result);
+}
+
+function failureOf(status: number, body: string): Error {
+  if (body !== '') {
+    try {
+      const json = parseJsonText(body);
+      if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
+        const value = Protocol.instance.deserializeByClassName(json as Record<string, unknown>);
+        if (value instanceof Error) return value;
+      }
+    } catch {
+      // Not a server exception object: the status decides.
+    }
+  }
+  return failureForStatus(status, body);
+}
+
+function networkErrorText(e: unknown): string {
+  if (e instanceof Error) {
+    const cause = e.cause instanceof Error ? e.cause.message : '';
+    return cause && !e.message.includes(cause) ? `${e.message}: ${cause}` : e.message;
+  }
+  return String(e);
+}
