@@ -28,7 +28,8 @@ export class EnumMember<E extends string = string, N extends string = string> im
 }
 
 export type EnumDef<E extends string, N extends string> = {
-  readonly [K in N]: EnumMember<E, K>;
+  // Every member is typed as the whole enumeration, so members mix freely in lists and maps.
+  readonly [K in N]: EnumMember<E, N>;
 } & {
   readonly className: E;
   readonly isEnum: true;
