@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { buildTheme } from '../theme';
+import { BentoGrid, BentoItem, BentoStat, BentoTile, PhotoBentoCard } from '.';
+
+function renderUi(ui: ReactNode) {
+  return render(<ThemeProvider theme={buildTheme('light')}>{ui}</ThemeProvider>);
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('bento views', () => {
+  it('lays cells out in list order with their spans', () => {
+    const { container } = renderUi(
+      <BentoGrid items={[BentoItem('half', 'a'), BentoItem('full', 'b'), BentoItem('half', 'c')]} gap={12} />,
+    );
+    const cells = [...container.querySelectorAll('[data-bento-grid] > [data-span]')];
+    expect(cells.map((c) => [c.getAttribute('data-span'), c.textContent])).toEqual([
+      ['half', 'a'],
+      ['full', 'b'],
+      ['half', 'c'],
+    ]);
+  });
+
+  it('a tile calls onTap', () => {
+    const onTap = vi.fn();
+    renderUi(<BentoTile icon={null} accent="#0E9F6E" tint="#fff" title="Бар" subtitle="Меню и заказы" onTap={onTap} />);
+    fireEvent.click(screen.getByText('Бар'));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('a stat shows a text value unchanged and counts a number up to its value', async () => {
+    vi.useFakeTimers();
+    renderUi(
+      <>
+        <BentoStat value="4.8" label="рейтинг" icon={null} iconColor="#000" tint="#fff" />
+        <BentoStat value="12" label="столов" icon={null} iconColor="#000" tint="#fff" />
+      </>,
+    );
+    expect(screen.getByText('4.8')).toBeTruthy();
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('12')).toBeTruthy();
+  });
+
+  it('a photo that fails to load gives way to the monogram, faded when dimmed', () => {
+    const { container } = renderUi(<PhotoBentoCard imageUrl="/m/x.jpg" monogram="Кий" title="Кий" dimmed />);
+    fireEvent.error(container.querySelector('img')!);
+    const mono = container.querySelector('[data-mono]')!;
+    expect(mono.textContent).toBe('К');
+    expect(getComputedStyle(mono.parentElement!).opacity).toBe('0.45');
+  });
+});

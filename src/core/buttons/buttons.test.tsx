@@ -1,0 +1,207 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { Client } from '../../protocol';
+import { setClient, signedIn } from '../app_state';
+import { clearSnacks, pendingSnacks } from '../snackbar';
+import { bindStoresToSession, FavoritesStore, ShopFavoritesStore } from '../stores';
+import { buildTheme } from '../theme';
+import { ClubFollowButton, FavoriteButton, ShopFavoriteButton, UserFollowButton } from '.';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(v: T): void;
+  reject(e: unknown): void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+/** Every call is recorded and waits for the test to answer it. */
+class StubServer {
+  calls: { name: string; args: unknown; answer: Deferred<unknown> }[] = [];
+  method(name: string) {
+    return (args?: unknown) => {
+      const answer = deferred<unknown>();
+      this.calls.push({ name, args, answer });
+      return answer.promise;
+    };
+  }
+  callsOf(name: string) {
+    return this.calls.filter((c) => c.name === name);
+  }
+  async answer(name: string, value: unknown, index = 0) {
+    await act(async () => {
+      this.callsOf(name)[index]!.answer.resolve(value);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+  async fail(name: string, error: unknown, index = 0) {
+    await act(async () => {
+      this.callsOf(name)[index]!.answer.reject(error);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+  client(): Client {
+    const m = (n: string) => this.method(n);
+    return {
+      follow: {
+        clubFollowerCount: m('clubFollowerCount'),
+        isFollowingClub: m('isFollowingClub'),
+        toggleFollowClub: m('toggleFollowClub'),
+        userFollowerCount: m('userFollowerCount'),
+        isFollowingUser: m('isFollowingUser'),
+        toggleFollowUser: m('toggleFollowUser'),
+      },
+      favorite: { myFavoriteClubIds: m('myFavoriteClubIds'), toggleFavorite: m('toggleFavorite') },
+      shopFavorite: { myFavoriteProductIds: m('myFavoriteProductIds'), toggleShopFavorite: m('toggleShopFavorite') },
+    } as unknown as Client;
+  }
+}
+
+const notAuthenticated = new Error('ServerCallException: Bad request, data: not_authenticated, statusCode = 400');
+
+function renderUi(ui: ReactNode) {
+  return render(<ThemeProvider theme={buildTheme('light')}>{ui}</ThemeProvider>);
+}
+
+const snackTexts = () => pendingSnacks().map((s) => s.text);
+
+let server: StubServer;
+let unbind: () => void;
+
+beforeEach(() => {
+  server = new StubServer();
+  setClient(server.client());
+  clearSnacks();
+  FavoritesStore.reset();
+  ShopFavoritesStore.reset();
+  unbind = bindStoresToSession();
+});
+
+afterEach(() => {
+  cleanup();
+  unbind();
+  signedIn.set(false);
+  setClient(undefined);
+});
+
+describe('ClubFollowButton', () => {
+  it('signed out shows the count and asks to sign in without calling', async () => {
+    renderUi(<ClubFollowButton clubId={5} showCount />);
+    await server.answer('clubFollowerCount', 12345);
+    expect(screen.getByRole('button').textContent).toBe('Подписаться  ·  12345');
+    await userEvent.click(screen.getByRole('button'));
+    expect(server.callsOf('toggleFollowClub')).toHaveLength(0);
+    expect(server.callsOf('isFollowingClub')).toHaveLength(0);
+    expect(pendingSnacks()[0]).toMatchObject({ text: 'Войдите, чтобы подписаться', action: { label: 'Войти' } });
+  });
+
+  it('a tap before the state is known counts as not following; the answer sets the label, the count stays', async () => {
+    signedIn.set(true);
+    renderUi(<ClubFollowButton clubId={5} showCount />);
+    await server.answer('clubFollowerCount', 10);
+    await userEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('button').textContent).toBe('Вы подписаны  ·  11');
+    await userEvent.click(screen.getByRole('button'));
+    expect(server.callsOf('toggleFollowClub')).toHaveLength(1);
+    await server.answer('toggleFollowClub', false);
+    expect(screen.getByRole('button').textContent).toBe('Подписаться  ·  11');
+  });
+
+  it('rolls back quietly on a server error', async () => {
+    signedIn.set(true);
+    renderUi(<ClubFollowButton clubId={5} />);
+    await server.answer('clubFollowerCount', 3);
+    await server.answer('isFollowingClub', true);
+    expect(screen.getByRole('button').textContent).toBe('Вы подписаны');
+    await userEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('button').textContent).toBe('Подписаться');
+    await server.fail('toggleFollowClub', new Error('Internal server error, statusCode = 500'));
+    expect(screen.getByRole('button').textContent).toBe('Вы подписаны');
+    expect(snackTexts()).toEqual([]);
+    expect(signedIn.value).toBe(true);
+  });
+});
+
+describe('UserFollowButton', () => {
+  it('signs out locally when the session has expired', async () => {
+    signedIn.set(true);
+    renderUi(<UserFollowButton userId="u-1" />);
+    await server.answer('userFollowerCount', 2);
+    await server.answer('isFollowingUser', false);
+    expect(server.callsOf('isFollowingUser')[0]!.args).toEqual({ targetAuthUserId: 'u-1' });
+    await userEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('button').textContent).toBe('Вы подписаны  ·  3');
+    await server.fail('toggleFollowUser', notAuthenticated);
+    expect(screen.getByRole('button').textContent).toBe('Подписаться  ·  2');
+    expect(signedIn.value).toBe(false);
+    expect(snackTexts()).toEqual(['Сессия истекла — войдите заново']);
+  });
+});
+
+describe('FavoriteButton and ShopFavoriteButton', () => {
+  it('signed out: calls nothing and asks to sign in', async () => {
+    renderUi(
+      <>
+        <FavoriteButton clubId={1} />
+        <ShopFavoriteButton productId={2} />
+      </>,
+    );
+    await userEvent.click(screen.getAllByRole('button', { name: 'В избранное' })[0]!);
+    await userEvent.click(screen.getAllByRole('button', { name: 'В избранное' })[1]!);
+    expect(server.calls.filter((c) => c.name.startsWith('toggle'))).toEqual([]);
+    expect(pendingSnacks().map((s) => [s.text, s.action?.label])).toEqual([
+      ['Войдите, чтобы добавлять в избранное', 'Войти'],
+      ['Войдите, чтобы добавлять в избранное', undefined],
+    ]);
+  });
+
+  it('every star of one club changes at once and ends in the answer', async () => {
+    signedIn.set(true);
+    await server.answer('myFavoriteClubIds', []);
+    renderUi(
+      <>
+        <FavoriteButton clubId={1} />
+        <FavoriteButton clubId={1} />
+      </>,
+    );
+    await userEvent.click(screen.getAllByRole('button', { name: 'В избранное' })[0]!);
+    expect(screen.getAllByRole('button', { name: 'В избранном' })).toHaveLength(2);
+    await server.answer('toggleFavorite', false);
+    expect(screen.getAllByRole('button', { name: 'В избранное' })).toHaveLength(2);
+  });
+
+  it.each([
+    ['a server error', new Error('Internal server error, statusCode = 500'), 'Не удалось обновить избранное', true],
+    ['an expired session', notAuthenticated, 'Сессия истекла — войдите заново', false],
+  ])('rolls back on %s', async (_name, error, text, stillSignedIn) => {
+    signedIn.set(true);
+    await server.answer('myFavoriteProductIds', []);
+    renderUi(<ShopFavoriteButton productId={8} />);
+    await userEvent.click(screen.getByRole('button', { name: 'В избранное' }));
+    expect(screen.getByRole('button', { name: 'В избранном' })).toBeTruthy();
+    await server.fail('toggleShopFavorite', error);
+    expect(screen.getByRole('button', { name: 'В избранное' })).toBeTruthy();
+    expect(snackTexts()).toEqual([text]);
+    expect(signedIn.value).toBe(stillSignedIn);
+  });
+
+  it('empties the stars when the account leaves and shows the next account its own', async () => {
+    signedIn.set(true);
+    await server.answer('myFavoriteClubIds', [1]);
+    renderUi(<FavoriteButton clubId={1} />);
+    expect(screen.getByRole('button', { name: 'В избранном' })).toBeTruthy();
+    act(() => signedIn.set(false));
+    expect(screen.getByRole('button', { name: 'В избранное' })).toBeTruthy();
+    act(() => signedIn.set(true));
+    await server.answer('myFavoriteClubIds', [1], 1);
+    expect(screen.getByRole('button', { name: 'В избранном' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,119 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { handleAuthExpired, signedIn } from '../app_state';
+import { nav } from '../nav';
+import { useObservable } from '../observable';
+import { showSnack } from '../snackbar';
+import { FavoritesStore, ShopFavoritesStore, type FavoriteIdStore } from '../stores';
+import { usePColors } from '../theme';
+import { Accent } from '../theme/palettes';
+import { isAuthFailure } from '../views/async_view';
+import { SESSION_EXPIRED_TEXT } from './follow_buttons';
+
+const SIGN_IN_TEXT = 'Войдите, чтобы добавлять в избранное';
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** One toggle per tap (no busy guard); the store shows the change and rolls it back. */
+async function toggleIn(store: FavoriteIdStore, id: number, stillShown: () => boolean): Promise<void> {
+  try {
+    await store.toggle(id);
+  } catch (e) {
+    if (!stillShown()) return;
+    if (isAuthFailure(e)) {
+      handleAuthExpired();
+      showSnack(SESSION_EXPIRED_TEXT);
+    } else {
+      showSnack('Не удалось обновить избранное');
+    }
+  }
+}
+
+export interface FavoriteButtonProps {
+  clubId: number;
+  size?: number;
+}
+
+/** The star of a favourite club. */
+export function FavoriteButton({ clubId, size = 24 }: FavoriteButtonProps) {
+  const p = usePColors();
+  const ids = useObservable(FavoritesStore.ids);
+  const mounted = useMounted();
+  const on = ids.has(clubId);
+  const tap = () => {
+    if (!signedIn.value) {
+      showSnack(SIGN_IN_TEXT, { action: { label: 'Войти', onClick: () => nav.pop() } });
+      return;
+    }
+    void toggleIn(FavoritesStore, clubId, () => mounted.current);
+  };
+  const title = on ? 'В избранном' : 'В избранное';
+  return (
+    <Tooltip title={title}>
+      <IconButton
+        aria-label={title}
+        aria-pressed={on}
+        onClick={(e) => {
+          // Stars sit on cards that open the club on a tap.
+          e.stopPropagation();
+          tap();
+        }}
+      >
+        {on ? <StarIcon sx={{ fontSize: size, color: p.amber }} /> : <StarBorderIcon sx={{ fontSize: size, color: p.textTertiary }} />}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export interface ShopFavoriteButtonProps {
+  productId: number;
+  size?: number;
+}
+
+/** The heart of a favourite product, on a dark circle so it reads on a photo. */
+export function ShopFavoriteButton({ productId, size = 20 }: ShopFavoriteButtonProps) {
+  const ids = useObservable(ShopFavoritesStore.ids);
+  const mounted = useMounted();
+  const on = ids.has(productId);
+  const tap = () => {
+    if (!signedIn.value) {
+      showSnack(SIGN_IN_TEXT);
+      return;
+    }
+    void toggleIn(ShopFavoritesStore, productId, () => mounted.current);
+  };
+  const title = on ? 'В избранном' : 'В избранное';
+  return (
+    <Tooltip title={title}>
+      <IconButton
+        aria-label={title}
+        aria-pressed={on}
+        onClick={(e) => {
+          // Cards under the heart open the product on a tap.
+          e.stopPropagation();
+          tap();
+        }}
+        sx={{ p: 0 }}
+      >
+        <Box sx={{ p: '6px', borderRadius: '50%', backgroundColor: 'rgba(0, 0, 0, 0.35)', display: 'flex' }}>
+          {on ? <FavoriteIcon sx={{ fontSize: size, color: Accent.red }} /> : <FavoriteBorderIcon sx={{ fontSize: size, color: '#FFFFFF' }} />}
+        </Box>
+      </IconButton>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,362 @@
+// Settles which club an action is for in as few steps as possible: exactly one
+// favourite club opens at once; otherwise a sheet lists the favourites and searches
+// the whole catalogue.
+
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloseIcon from '@mui/icons-material/Close';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import SearchIcon from '@mui/icons-material/Search';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import type { ClubCardView } from '../protocol';
+import { client, mediaUrl, signedIn } from './app_state';
+import { openDialog } from './dialogs';
+import { nav } from './nav';
+import { useObservable } from './observable';
+import { FavoritesStore } from './stores';
+import { usePColors } from './theme';
+import { Accent, withAlpha } from './theme/palettes';
+import { nameColor, nameInitial } from './views/user_avatar';
+
+export type ClubIntent = 'book' | 'partners';
+
+export const ClubIntentX = {
+  title(intent: ClubIntent): string {
+    return intent === 'book' ? 'Где забронировать стол?' : 'Где найти партнёра?';
+  },
+  subtitle(intent: ClubIntent): string {
+    return intent === 'book'
+      ? 'Выберите клуб — откроем его столы и свободное время.'
+      : 'Выберите клуб — покажем объявления «ищу соперника».';
+  },
+  routeFor(intent: ClubIntent, slug: string): string {
+    const club = `/club/${encodeURIComponent(slug)}`;
+    return intent === 'book' ? club : `${club}/partners`;
+  },
+};
+
+export const SEARCH_DELAY_MS = 300;
+
+async function loadFavorites(): Promise<readonly ClubCardView[]> {
+  await FavoritesStore.ensureLoaded();
+  return client.favorite.listMyFavorites();
+}
+
+/**
+ * Opens the club for the intent: the one favourite directly, else the picker sheet.
+ * `stillShown` tells whether the calling page is still on screen.
+ */
+export async function resolveClubAndGo(intent: ClubIntent, stillShown: () => boolean = () => true): Promise<void> {
+  let favorites: readonly ClubCardView[] = [];
+  if (signedIn.value) {
+    try {
+      favorites = await loadFavorites();
+    } catch {
+      favorites = [];
+    }
+  }
+  if (!stillShown()) return;
+  if (favorites.length === 1) {
+    void nav.push(ClubIntentX.routeFor(intent, favorites[0]!.club.slug));
+    return;
+  }
+  await showClubPicker(intent, favorites);
+}
+
+export function resolvePartnerSearch(stillShown?: () => boolean): Promise<void> {
+  return resolveClubAndGo('partners', stillShown);
+}
+
+/** Opens the sheet; resolves when it closes. */
+export async function showClubPicker(intent: ClubIntent, favorites: readonly ClubCardView[]): Promise<void> {
+  const path = await openDialog<string>((close) => <ClubPickerSheet intent={intent} favorites={favorites} onClose={close} />);
+  if (path !== undefined) void nav.push(path);
+}
+
+type Result = { status: 'pending' } | { status: 'done'; clubs: readonly ClubCardView[] } | { status: 'failed' };
+
+export interface ClubPickerSheetProps {
+  intent: ClubIntent;
+  favorites: readonly ClubCardView[];
+  /** Closes the sheet with the path to push, or nothing. */
+  onClose: (path?: string) => void;
+}
+
+export function ClubPickerSheet({ intent, favorites, onClose }: ClubPickerSheetProps) {
+  const p = usePColors();
+  const isSignedIn = useObservable(signedIn);
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+  const [favResult, setFavResult] = useState<Result>({ status: 'done', clubs: favorites });
+  const [searchResult, setSearchResult] = useState<Result | undefined>();
+  const [height, setHeight] = useState(72);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const searchSeq = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
+
+  const search = (q: string) => {
+    const seq = ++searchSeq.current;
+    setSearchResult({ status: 'pending' });
+    client.catalog.listClubs({ query: q }).then(
+      (clubs) => {
+        if (mounted.current && seq === searchSeq.current) setSearchResult({ status: 'done', clubs });
+      },
+      () => {
+        if (mounted.current && seq === searchSeq.current) setSearchResult({ status: 'failed' });
+      },
+    );
+  };
+
+  const onSearchChanged = (value: string) => {
+    setText(value);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      if (!mounted.current) return;
+      const q = value.trim();
+      setQuery(q);
+      if (q === '') {
+        searchSeq.current++;
+        setSearchResult(undefined);
+      } else {
+        search(q);
+      }
+    }, SEARCH_DELAY_MS);
+  };
+
+  const clearSearch = () => {
+    clearTimeout(timer.current);
+    searchSeq.current++;
+    setText('');
+    setQuery('');
+    setSearchResult(undefined);
+  };
+
+  const retryFavorites = () => {
+    if (!signedIn.value) return;
+    setFavResult({ status: 'pending' });
+    loadFavorites().then(
+      (clubs) => mounted.current && setFavResult({ status: 'done', clubs }),
+      () => mounted.current && setFavResult({ status: 'failed' }),
+    );
+  };
+
+  const searching = query !== '';
+  const result = searching ? (searchResult ?? { status: 'pending' }) : favResult;
+  const go = (club: ClubCardView) => onClose(ClubIntentX.routeFor(intent, club.club.slug));
+  const openCatalog = () => onClose('/');
+
+  // Dragging the handle resizes the sheet between half and 92 % of the screen.
+  const drag = useRef<{ y: number; h: number } | undefined>(undefined);
+  const onHandleDown = (e: PointerEvent) => {
+    (e.target as Element).setPointerCapture?.(e.pointerId);
+    drag.current = { y: e.clientY, h: height };
+  };
+  const onHandleMove = (e: PointerEvent) => {
+    if (!drag.current) return;
+    const dv = ((drag.current.y - e.clientY) / window.innerHeight) * 100;
+    setHeight(Math.min(92, Math.max(50, drag.current.h + dv)));
+  };
+  const onHandleUp = (e: PointerEvent) => {
+    const start = drag.current;
+    drag.current = undefined;
+    if (start && (e.clientY - start.y) / window.innerHeight > 0.25 && start.h <= 50.5) onClose(undefined);
+  };
+
+  const allClubsButton = (
+    <ButtonBase
+      onClick={openCatalog}
+      sx={{ width: '100%', mt: 1, py: 1.5, borderRadius: '12px', border: `1px solid ${p.border}`, gap: 1, color: Accent.green, fontSize: 13.5, fontWeight: 700 }}
+    >
+      Показать все клубы
+      <ArrowForwardIcon sx={{ fontSize: 18, color: Accent.green }} />
+    </ButtonBase>
+  );
+
+  const centred = { display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, py: 4 } as const;
+
+  let content;
+  if (result.status === 'pending') {
+    content = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (result.status === 'failed') {
+    content = (
+      <Box sx={centred}>
+        <CloudOffIcon sx={{ fontSize: 28, color: p.textTertiary }} />
+        <Typography sx={{ color: p.textSecondary }}>Не удалось загрузить клубы</Typography>
+        <Button variant="outlined" onClick={() => (searching ? search(query) : retryFavorites())}>
+          Повторить
+        </Button>
+      </Box>
+    );
+  } else if (result.clubs.length === 0 && searching) {
+    content = (
+      <Box sx={centred}>
+        <SearchOffIcon sx={{ fontSize: 40, color: p.textTertiary }} />
+        <Typography sx={{ color: p.textSecondary }}>Клубы не найдены</Typography>
+        {allClubsButton}
+      </Box>
+    );
+  } else if (result.clubs.length === 0) {
+    content = (
+      <Box sx={centred}>
+        <StarBorderIcon sx={{ fontSize: 40, color: p.textTertiary }} />
+        <Typography sx={{ color: p.textSecondary }}>{isSignedIn ? 'Пока нет избранных клубов' : 'Найдите клуб по названию или городу'}</Typography>
+        <Typography sx={{ fontSize: 12, color: p.textTertiary }}>Начните вводить название выше или откройте весь каталог</Typography>
+        {allClubsButton}
+      </Box>
+    );
+  } else {
+    content = (
+      <>
+        {!searching && (
+          <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.6px', color: p.textTertiary, mb: 1 }}>ИЗБРАННЫЕ</Typography>
+        )}
+        {result.clubs.map((c, i) => (
+          <ClubRow key={c.club.id ?? `${c.club.slug}-${i}`} card={c} onTap={() => go(c)} />
+        ))}
+        {allClubsButton}
+      </>
+    );
+  }
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => onClose(undefined)}
+      slotProps={{ paper: { sx: { height: `${height}vh`, backgroundColor: p.elevated1, borderTopLeftRadius: 22, borderTopRightRadius: 22, backgroundImage: 'none' } } }}
+    >
+      <Box
+        onPointerDown={onHandleDown}
+        onPointerMove={onHandleMove}
+        onPointerUp={onHandleUp}
+        sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 1, cursor: 'grab', touchAction: 'none' }}
+      >
+        <Box sx={{ width: 40, height: 4, borderRadius: '2px', backgroundColor: p.border }} />
+      </Box>
+      <Box sx={{ px: 2 }}>
+        <Typography sx={{ fontSize: 17, fontWeight: 800, color: p.textPrimary }}>{ClubIntentX.title(intent)}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: p.textSecondary, mb: 1.5 }}>{ClubIntentX.subtitle(intent)}</Typography>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="Найти клуб по названию или городу"
+          value={text}
+          onChange={(e) => onSearchChanged(e.target.value)}
+          slotProps={{
+            htmlInput: { enterKeyHint: 'search', type: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment:
+                text !== '' ? (
+                  <InputAdornment position="end">
+                    <IconButton aria-label="Очистить" size="small" onClick={clearSearch}>
+                      <CloseIcon sx={{ fontSize: 18 }} />
+                    </IconButton>
+                  </InputAdornment>
+                ) : undefined,
+              sx: { backgroundColor: p.elevated2, borderRadius: '12px' },
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 1.5, pb: '20px' }}>{content}</Box>
+    </Drawer>
+  );
+}
+
+function ClubRow({ card, onTap }: { card: ClubCardView; onTap: () => void }) {
+  const p = usePColors();
+  const club = card.club;
+  const name = club.name.trim();
+  const address = card.address ?? '';
+  const picture = club.logoUrl ?? club.coverUrl ?? '';
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        textAlign: 'start',
+        p: '10px',
+        mb: 1,
+        borderRadius: '14px',
+        border: `1px solid ${p.border}`,
+        backgroundColor: p.elevated1,
+      }}
+    >
+      <ClubAvatar name={club.name} picture={picture} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: p.textPrimary }}>
+          {name}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 11.5, color: p.textSecondary }}>
+          {address !== '' ? `${club.city} · ${address}` : club.city}
+        </Typography>
+        {club.isBookingEnabled && (
+          <Box component="span" sx={{ display: 'inline-block', mt: 0.5, px: 0.75, py: 0.25, borderRadius: '5px', backgroundColor: withAlpha(Accent.green, 0.1), color: Accent.green, fontSize: 9.5, fontWeight: 700 }}>
+            онлайн-бронь
+          </Box>
+        )}
+      </Box>
+      <ChevronRightIcon sx={{ color: p.textTertiary }} />
+    </ButtonBase>
+  );
+}
+
+function ClubAvatar({ name, picture }: { name: string; picture: string }) {
+  const [failed, setFailed] = useState(false);
+  const src = picture !== '' ? mediaUrl(picture) : undefined;
+  if (src && !failed) {
+    return <img src={src} alt="" onError={() => setFailed(true)} style={{ width: 42, height: 42, borderRadius: 12, objectFit: 'cover', flexShrink: 0 }} />;
+  }
+  const color = nameColor(name);
+  return (
+    <Box
+      data-initial
+      sx={{
+        width: 42,
+        height: 42,
+        flexShrink: 0,
+        borderRadius: '12px',
+        background: `linear-gradient(to bottom right, ${color}, ${withAlpha(color, 0.65)})`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#FFFFFF',
+        fontSize: 18,
+        fontWeight: 800,
+      }}
+    >
+      {nameInitial(name)}
+    </Box>
+  );
+}
