@@ -1,0 +1,200 @@
+// The signed-in user's in-app notifications: read them, mark them read, follow their links.
+
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import MailIcon from '@mui/icons-material/Mail';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
+import SchoolIcon from '@mui/icons-material/School';
+import SportsKabaddiIcon from '@mui/icons-material/SportsKabaddi';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import type { Notification as AppNotification } from '../../protocol';
+import { client } from '../../core/app_state';
+import { isAppPath, nav } from '../../core/nav';
+import { GlassNavBar } from '../../core/shell/glass_nav_bar';
+import { showSnack } from '../../core/snackbar';
+import { Accent, PColors, withAlpha } from '../../core/theme';
+import { VenueTime } from '../../core/venue_time';
+import { AsyncView } from '../../core/views/async_view';
+import { PageAppBar } from '../../core/views/page_app_bar';
+import { TelegramLoginScreen } from '../sign_in/telegram_login_screen';
+import { notificationIcon, type NotificationIcon } from './account_rules';
+import { useAccountLoad, useAlive } from './use_account_load';
+
+const ICONS: Readonly<Record<NotificationIcon, SvgIconComponent>> = {
+  event_available: EventAvailableIcon,
+  emoji_events: EmojiEventsIcon,
+  chat_bubble_outline: ChatBubbleOutlineIcon,
+  school: SchoolIcon,
+  sports_kabaddi: SportsKabaddiIcon,
+  favorite: FavoriteIcon,
+  person_add_alt_1: PersonAddAlt1Icon,
+  mail: MailIcon,
+  storefront: StorefrontIcon,
+  notifications: NotificationsIcon,
+};
+
+export const MARK_ALL_FAILED = 'Не удалось отметить прочитанными';
+
+/** The time of a notification: Moscow wall-clock time, marked as such. */
+export function notificationTime(n: AppNotification): string {
+  return `${VenueTime.formatDateTime(n.createdAt, 'Europe/Moscow')} (МСК)`;
+}
+
+function loadNotifications(): Promise<AppNotification[]> {
+  return client.notification.listMyNotifications();
+}
+
+export function NotificationsScreen() {
+  const [future, refresh] = useAccountLoad(loadNotifications);
+  const alive = useAlive();
+
+  const markAll = async () => {
+    try {
+      await client.notification.markAllRead();
+      if (alive.current) refresh();
+    } catch {
+      if (alive.current) showSnack(MARK_ALL_FAILED);
+    }
+  };
+
+  const open = async (n: AppNotification) => {
+    if (!n.isRead && n.id != null) {
+      try {
+        await client.notification.markRead({ notificationId: n.id });
+      } catch {
+        // The link is followed all the same.
+      }
+    }
+    if (!alive.current) return;
+    // Only paths inside the app are opened; a link to another host is treated as none.
+    if (n.link && isAppPath(n.link)) {
+      void nav.push(n.link);
+      return;
+    }
+    refresh();
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: PColors.bg }}>
+      <PageAppBar
+        title="Уведомления"
+        fallback="/feed"
+        actions={
+          future && (
+            <Button onClick={() => void markAll()} sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}>
+              Прочитать все
+            </Button>
+          )
+        }
+      />
+      {future ? (
+        <AsyncView
+          future={future}
+          onRetry={refresh}
+          builder={(list) => <NotificationList list={list} onOpen={(n) => void open(n)} onRefresh={refresh} />}
+        />
+      ) : (
+        <TelegramLoginScreen />
+      )}
+    </Box>
+  );
+}
+
+function NotificationList({ list, onOpen, onRefresh }: {
+  list: AppNotification[];
+  onOpen: (n: AppNotification) => void;
+  onRefresh: () => void;
+}) {
+  if (list.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '8px', minHeight: 240, color: PColors.textSecondary }}>
+        <NotificationsNoneIcon sx={{ fontSize: 56 }} />
+        <Typography>Пока нет уведомлений</Typography>
+      </Box>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pt: '8px', pb: GlassNavBar.reservedBottom() }}>
+        {list.map((n, i) => (
+          <Box component="li" key={n.id ?? `i${i}`} sx={{ '& + &': { borderTop: `1px solid ${PColors.border}` } }}>
+            <NotificationTile notification={n} onOpen={() => onOpen(n)} />
+          </Box>
+        ))}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function NotificationTile({ notification: n, onOpen }: { notification: AppNotification; onOpen: () => void }) {
+  const Icon = ICONS[notificationIcon(n.type)];
+  const unread = !n.isRead;
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      data-unread={unread}
+      sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', gap: '14px', px: '16px', py: '12px', textAlign: 'left' }}
+    >
+      <Box
+        data-icon={notificationIcon(n.type)}
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: unread ? withAlpha(Accent.green, 0.18) : PColors.elevated2,
+        }}
+      >
+        <Icon sx={{ fontSize: 20, color: unread ? Accent.green : PColors.textSecondary }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: unread ? 700 : 500, color: PColors.textPrimary }}>{n.title}</Typography>
+        <Typography
+          sx={{ color: PColors.textPrimary, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
+          {n.body}
+        </Typography>
+        <Typography sx={{ mt: '2px', fontSize: 12, color: PColors.textSecondary }}>{notificationTime(n)}</Typography>
+      </Box>
+      {unread && <Box aria-label="Не прочитано" sx={{ width: 9, height: 9, borderRadius: '50%', background: Accent.green, mt: '8px', flexShrink: 0 }} />}
+    </ButtonBase>
+  );
+}
+
+const PULL_THRESHOLD_PX = 64;
+
+/** Pulling the list down from its top reloads it; the indicator closes at once. */
+function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+  const [start, setStart] = useState<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const atTop = () => (document.scrollingElement?.scrollTop ?? 0) <= 0;
+  return (
+    <Box
+      onTouchStart={(e) => setStart(atTop() ? e.touches[0]!.clientY : null)}
+      onTouchMove={(e) => {
+        if (start !== null) setPull(Math.max(0, Math.min(e.touches[0]!.clientY - start, PULL_THRESHOLD_PX * 1.5)));
+      }}
+      onTouchEnd={() => {
+        if (pull >= PULL_THRESHOLD_PX) onRefresh();
+        setStart(null);
+        setPull(0);
+      }}
+      sx={{ transform: pull ? `translateY(${pull / 2}px)` : undefined }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { nav } from '../../core/nav';
+import {
+  Refusal,
+  USER_ID,
+  installServer,
+  memoryServer,
+  profileJson,
+  renderApp,
+  resetAccountTestState,
+  settle,
+  type Handler,
+} from './test_kit';
+
+async function openProfile(path = '/profile', handlers: Record<string, Handler | unknown> = {}) {
+  const server = memoryServer({
+    'profile/ensureMyProfile': profileJson(),
+    'profile/getMyProfile': profileJson(),
+    'profile/updateMyProfile': profileJson(),
+    'follow/userFollowerCount': 14,
+    'follow/myFollowingCount': 9,
+    'nps/shouldShowNps': false,
+    ...handlers,
+  });
+  await installServer(server, { signedInAs: 'token-1' });
+  const router = renderApp(path);
+  await screen.findByText('Артём Лебедев', undefined, { timeout: 5000 });
+  await settle();
+  return { server, router };
+}
+
+function countText(label: string): string {
+  return screen.getByText(label).closest('button')!.textContent!;
+}
+
+afterEach(() => {
+  cleanup();
+  resetAccountTestState();
+});
+
+describe('profile', () => {
+  it.each(['/profile', '/my'])('%s shows the header with both counts, each asked for once', async (path) => {
+    const { server } = await openProfile(path);
+    expect(screen.getByText('@artem_cue')).toBeTruthy();
+    expect(screen.getByText('Средний')).toBeTruthy();
+    expect(screen.getByText('Русский бильярд по вечерам.')).toBeTruthy();
+    expect(countText('подписчиков')).toBe('14подписчиков');
+    expect(countText('подписок')).toBe('9подписок');
+    // The counts' arrival re-renders the screen; that must not ask again.
+    expect(server.callsOf('follow/userFollowerCount').map((c) => c.args)).toEqual([{ targetAuthUserId: USER_ID }]);
+    expect(server.callsOf('follow/myFollowingCount')).toHaveLength(1);
+    expect(server.callsOf('profile/getMyProfile')).toHaveLength(1);
+  });
+
+  it('shows 0 for a failed count and leaves out missing parts', async () => {
+    await openProfile('/profile', {
+      'follow/userFollowerCount': new Refusal(500),
+      'profile/getMyProfile': profileJson({ username: null, skillLevel: null, bio: '' }),
+    });
+    expect(countText('подписчиков')).toBe('0подписчиков');
+    expect(countText('подписок')).toBe('9подписок');
+    expect(screen.queryByText(/^@/)).toBeNull();
+    expect(screen.queryByText('Средний')).toBeNull();
+  });
+
+  it('goes to the follow lists, replacing the page', async () => {
+    const { router } = await openProfile();
+    await userEvent.click(screen.getByText('подписок'));
+    await waitFor(() => expect(router.state.location.pathname + router.state.location.search).toBe(`/u/${USER_ID}/follows?tab=following`));
+    expect(nav.canGoBack()).toBe(false);
+  });
+
+  it('opens the menu above the profile', async () => {
+    const { router } = await openProfile();
+    await userEvent.click(screen.getByRole('button', { name: 'Меню' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/menu'));
+    expect(nav.canGoBack()).toBe(true);
+  });
+});
+
+describe('survey', () => {
+  it('is offered when the server says it is due', async () => {
+    const { server } = await openProfile('/profile', { 'nps/shouldShowNps': true });
+    expect(await screen.findByText('Оцените нас')).toBeTruthy();
+    expect(server.callsOf('nps/shouldShowNps')).toHaveLength(1);
+  });
+});
+
+describe('editing', () => {
+  it('reloads the profile after a save and not after leaving', async () => {
+    const { server } = await openProfile();
+    await userEvent.click(screen.getByRole('button', { name: 'Редактировать профиль' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Назад' }));
+    await settle();
+    expect(server.callsOf('profile/getMyProfile')).toHaveLength(1);
+
+    server.on('profile/getMyProfile', profileJson({ displayName: 'Артём Новый' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Редактировать профиль' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Сохранить' }));
+    expect(await screen.findByText('Артём Новый')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Сохранить' })).toBeNull();
+    expect(server.callsOf('profile/getMyProfile')).toHaveLength(2);
+  });
+});
+
+describe('signed out', () => {
+  it('shows the sign-in flow without the menu button and calls nothing', async () => {
+    const server = memoryServer({});
+    await installServer(server, { signedInAs: null });
+    renderApp('/my');
+    expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Меню' })).toBeNull();
+    await settle();
+    expect(server.calls).toEqual([]);
+  });
+});

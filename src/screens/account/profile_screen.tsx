@@ -1,0 +1,174 @@
+// The signed-in user's own profile, the root page of the profile tab and the door to
+// the account menu.
+
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import EditIcon from '@mui/icons-material/Edit';
+import MenuIcon from '@mui/icons-material/Menu';
+import type { UserProfile } from '../../protocol';
+import { client, signedIn } from '../../core/app_state';
+import { nav } from '../../core/nav';
+import { useObservable } from '../../core/observable';
+import { Accent, PColors, withAlpha } from '../../core/theme';
+import { AsyncView } from '../../core/views/async_view';
+import { PageAppBar } from '../../core/views/page_app_bar';
+import { NpsDialog } from '../../core/views/nps_dialog';
+import { SignInScreen } from '../sign_in/sign_in_screen';
+import { displayNameOf, skillLabel } from './account_rules';
+import { RingedAvatar, ThemeSwitchButton } from './account_views';
+import { openProfileEditor } from './profile_edit_screen';
+import { useAlive, useContentLoad } from './use_account_load';
+
+interface ProfileLoad {
+  profile: Promise<UserProfile>;
+  followers: Promise<number>;
+  following: Promise<number>;
+}
+
+// The counts are asked for once per load of the profile, not on every render.
+function startProfileLoad(): ProfileLoad {
+  const profile = client.profile.getMyProfile();
+  const load = {
+    profile,
+    followers: profile.then((p) => client.follow.userFollowerCount({ targetAuthUserId: p.authUserId })),
+    following: client.follow.myFollowingCount(),
+  };
+  // A count's failure shows as 0 where it is read; it must never surface unhandled.
+  load.followers.catch(() => {});
+  load.following.catch(() => {});
+  return load;
+}
+
+interface Counts {
+  followers: number;
+  following: number;
+}
+
+/** The counts last shown: 0 at first and after a failure; kept while a reload runs. */
+function useCounts(load: ProfileLoad): Counts {
+  const [counts, setCounts] = useState<Counts>({ followers: 0, following: 0 });
+  useEffect(() => {
+    let live = true;
+    const apply = (key: keyof Counts) => (value: number) => {
+      if (live) setCounts((c) => ({ ...c, [key]: value }));
+    };
+    load.followers.then(apply('followers'), () => apply('followers')(0));
+    load.following.then(apply('following'), () => apply('following')(0));
+    return () => {
+      live = false;
+    };
+  }, [load]);
+  return counts;
+}
+
+export function ProfileScreen() {
+  const isSignedIn = useObservable(signedIn);
+  const alive = useAlive();
+
+  // The satisfaction survey is offered here only, once the first frame is up.
+  useEffect(() => {
+    if (signedIn.value) void NpsDialog.maybeShow(() => alive.current && signedIn.value);
+  }, [alive]);
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: PColors.bg }}>
+      <PageAppBar
+        title="Профиль"
+        noBack
+        actions={
+          <>
+            {isSignedIn && (
+              <Button
+                startIcon={<MenuIcon />}
+                onClick={() => void nav.push('/menu')}
+                sx={{
+                  height: 40,
+                  color: Accent.green,
+                  background: withAlpha(Accent.green, 0.1),
+                  border: `1px solid ${withAlpha(Accent.green, 0.3)}`,
+                  borderRadius: '20px',
+                  px: '14px',
+                  mr: '4px',
+                }}
+              >
+                Меню
+              </Button>
+            )}
+            <ThemeSwitchButton />
+          </>
+        }
+      />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <SignInScreen>
+          <ProfileContent />
+        </SignInScreen>
+      </Box>
+    </Box>
+  );
+}
+
+// Built by the gate once the account is ready, so signed out nothing here calls the server.
+function ProfileContent() {
+  const [load, refresh] = useContentLoad(startProfileLoad);
+  const counts = useCounts(load);
+  const alive = useAlive();
+
+  const edit = async (profile: UserProfile) => {
+    if ((await openProfileEditor(profile)) === true && alive.current) refresh();
+  };
+
+  return (
+    <AsyncView
+      future={load.profile}
+      onRetry={refresh}
+      builder={(profile) => (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          <ProfileHeader profile={profile} counts={counts} onEdit={() => void edit(profile)} />
+          <Box sx={{ height: '1px', background: PColors.border }} />
+          {/* The user's own posts take the rest of the height. */}
+          <Box data-testid="my-posts" sx={{ flex: 1, minHeight: 0 }} />
+        </Box>
+      )}
+    />
+  );
+}
+
+function ProfileHeader({ profile, counts, onEdit }: { profile: UserProfile; counts: Counts; onEdit: () => void }) {
+  const follows = (tab: 'followers' | 'following') => nav.go(`/u/${profile.authUserId}/follows?tab=${tab}`);
+  return (
+    <Box sx={{ px: '20px', pt: '12px', pb: '14px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800, color: PColors.textPrimary }}>
+            {displayNameOf(profile)}
+          </Typography>
+          {profile.username && <Typography sx={{ mt: '2px', color: PColors.textSecondary }}>@{profile.username}</Typography>}
+          {profile.skillLevel && (
+            <Typography sx={{ mt: '4px', fontSize: 13, color: PColors.textTertiary }}>{skillLabel(profile.skillLevel)}</Typography>
+          )}
+        </Box>
+        <RingedAvatar avatarUrl={profile.avatarUrl} radius={34} iconSize={36} fill={PColors.elevated1} />
+      </Box>
+      {profile.bio && <Typography sx={{ mt: '10px', color: PColors.textPrimary, whiteSpace: 'pre-wrap' }}>{profile.bio}</Typography>}
+      <Box sx={{ mt: '12px', display: 'flex', gap: '20px' }}>
+        <Stat count={counts.followers} label="подписчиков" onClick={() => follows('followers')} />
+        <Stat count={counts.following} label="подписок" onClick={() => follows('following')} />
+      </Box>
+      <Button variant="outlined" fullWidth startIcon={<EditIcon />} onClick={onEdit} sx={{ mt: '14px', height: 40 }}>
+        Редактировать профиль
+      </Button>
+    </Box>
+  );
+}
+
+function Stat({ count, label, onClick }: { count: number; label: string; onClick: () => void }) {
+  return (
+    <ButtonBase onClick={onClick} sx={{ display: 'flex', alignItems: 'baseline', gap: '5px', borderRadius: '8px' }}>
+      <Typography sx={{ fontSize: 18, fontWeight: 800, color: PColors.textPrimary }}>{count}</Typography>
+      <Typography sx={{ color: PColors.textSecondary }}>{label}</Typography>
+    </ButtonBase>
+  );
+}
