@@ -1,0 +1,424 @@
+// Booking one table: the day, the slot grid on the venue's clock, the contact fields and
+// the booking call; the confirmation replaces the form once the booking exists.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fade from '@mui/material/Fade';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import PercentIcon from '@mui/icons-material/Percent';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import { Instant, type Asset, type Booking, type Club, type Venue } from '../../protocol';
+import { client, signedIn } from '../../core/app_state';
+import { formatKopecks } from '../../core/format';
+import { showSnack } from '../../core/snackbar';
+import { Accent, PColors } from '../../core/theme';
+import { AsyncView, failureText } from '../../core/views/async_view';
+import { ConsentText } from '../../core/views/consent_text';
+import { PageAppBar } from '../../core/views/page_app_bar';
+import { ListSkeleton } from '../../core/views/skeletons';
+import { VenueTime } from '../../core/venue_time';
+import { loadClubPage } from '../discovery/load_club_page';
+import { CONSENT_CONTEXT, CONSENT_DOCUMENTS, bookingRefusal, checkBookingInput } from './booking_rules';
+import { HintCard, SlotChip, SlotGrid, SlotLegend, pickBookingDay } from './booking_views';
+import { ConfirmationView } from './confirmation_view';
+import {
+  DAYS_AHEAD,
+  addDays,
+  busyWindow,
+  closeUtc,
+  dayChipLabel,
+  hasOpenSlot,
+  hoursText,
+  normalizeHours,
+  onSlotTap,
+  priceKopecks,
+  rangeLabel,
+  slotStarts,
+  stateOf,
+  venueToday,
+  type GridState,
+  type Hours,
+  type Interval,
+  type Span,
+} from './slot_rules';
+
+export interface BookingContext {
+  club: Club;
+  venue: Venue;
+  asset: Asset;
+  hours: Hours;
+}
+
+const HINT_MS = 4000;
+
+export const CONSENT_LINE =
+  'Нажимая «Забронировать», вы соглашаетесь на передачу вашего имени и телефона выбранному клубу для оформления брони и принимаете [Пользовательское соглашение](/terms) и [Политику конфиденциальности](/privacy).';
+
+export interface BookingScreenProps {
+  slug: string;
+  /** -1 when the path segment is not a number. */
+  assetId: number;
+}
+
+/** The consent is a record of what the guest agreed to: it is written even after the screen is gone. */
+function recordConsent(guestRef: string): void {
+  const call = signedIn.value
+    ? client.legal.accept({ documentKeys: CONSENT_DOCUMENTS, context: CONSENT_CONTEXT })
+    : client.legal.acceptGuest({ guestRef });
+  call.catch(() => {});
+}
+
+export function BookingScreen({ slug, assetId }: BookingScreenProps) {
+  const alive = useRef(true);
+  const [future, setFuture] = useState<Promise<BookingContext>>();
+  const dayRef = useRef<number | undefined>(undefined);
+  const [day, setDayState] = useState<number>();
+  const [busy, setBusy] = useState<readonly Interval[]>([]);
+  const [busyLoading, setBusyLoading] = useState(false);
+  const [busyError, setBusyError] = useState(false);
+  const [span, setSpan] = useState<Span | null>(null);
+  const [hint, setHintState] = useState<string | null>(null);
+  const hintRef = useRef<string | null>(null);
+  const lastHint = useRef('');
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  const [created, setCreated] = useState<Booking | null>(null);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [promo, setPromo] = useState('');
+  // Each busy fetch takes a number; only the newest may store its answer.
+  const busySeq = useRef(0);
+
+  const setDay = (value: number) => {
+    dayRef.current = value;
+    setDayState(value);
+  };
+
+  const setHint = (text: string | null) => {
+    hintRef.current = text;
+    if (text !== null) lastHint.current = text;
+    setHintState(text);
+  };
+
+  const flashHint = (text: string) => {
+    setHint(text);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (alive.current && hintRef.current === text) setHint(null);
+    }, HINT_MS);
+    timers.current.add(timer);
+  };
+
+  /** Stores the table's busy intervals around the selected day; false when a newer fetch took over. */
+  const fetchBusy = useCallback(
+    async (venue: Venue, hours: Hours): Promise<boolean> => {
+      const seq = ++busySeq.current;
+      const window = busyWindow(dayRef.current!, venue.timezone, hours);
+      const list = await client.catalog.listBusyIntervals({
+        assetId,
+        from: Instant.fromEpochMs(window.startMs),
+        to: Instant.fromEpochMs(window.endMs),
+      });
+      if (!alive.current || seq !== busySeq.current) return false;
+      setBusy(list.map((i) => ({ startMs: i.start.epochMs, endMs: i.end.epochMs })));
+      return true;
+    },
+    [assetId],
+  );
+
+  const reloadBusy = useCallback(
+    async (venue: Venue, hours: Hours) => {
+      setBusyLoading(true);
+      setBusyError(false);
+      const seq = busySeq.current + 1;
+      try {
+        await fetchBusy(venue, hours);
+      } catch {
+        if (alive.current && seq === busySeq.current) setBusyError(true);
+      } finally {
+        if (alive.current && seq === busySeq.current) setBusyLoading(false);
+      }
+    },
+    [fetchBusy],
+  );
+
+  const load = useCallback(() => {
+    setCreated(null);
+    const run = (async (): Promise<BookingContext> => {
+      const page = await loadClubPage(client, slug);
+      let found: { venue: Venue; asset: Asset } | undefined;
+      for (const venue of page.venues) {
+        const asset = (venue.id === undefined ? undefined : page.assetsByVenue.get(venue.id))?.find((a) => a.id === assetId);
+        if (asset) {
+          found = { venue, asset };
+          break;
+        }
+      }
+      if (!found) throw new Error('asset_not_found');
+      const hours = normalizeHours(found.venue.openMinutes, found.venue.closeMinutes);
+      if (dayRef.current === undefined) setDay(venueToday(Date.now(), found.venue.timezone));
+      setBusyLoading(false);
+      setBusyError(false);
+      await fetchBusy(found.venue, hours);
+      return { club: page.club, venue: found.venue, asset: found.asset, hours };
+    })();
+    setFuture(run);
+  }, [slug, assetId, fetchBusy]);
+
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    load();
+    if (signedIn.value) {
+      client.profile
+        .ensureMyProfile()
+        .then((profile) => {
+          if (!alive.current) return;
+          // Only fields the guest has not typed in yet.
+          if (profile.displayName) setName((current) => (current === '' ? profile.displayName! : current));
+          if (profile.phone) setPhone((current) => (current === '' ? profile.phone! : current));
+        })
+        .catch(() => {});
+    }
+    return () => {
+      alive.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, [load]);
+
+  const changeDay = async (ctx: BookingContext) => {
+    const today = venueToday(Date.now(), ctx.venue.timezone);
+    const days = Array.from({ length: DAYS_AHEAD + 1 }, (_, i) => addDays(today, i));
+    const picked = await pickBookingDay(days, dayRef.current ?? today);
+    if (picked === undefined || !alive.current) return;
+    setDay(picked);
+    setSpan(null);
+    await reloadBusy(ctx.venue, ctx.hours);
+  };
+
+  const submit = async (ctx: BookingContext) => {
+    if (submittingRef.current) return;
+    const check = checkBookingInput(name, phone, promo, span !== null);
+    if (!check.ok) {
+      showSnack(check.message);
+      return;
+    }
+    const chosen = span!;
+    submittingRef.current = true;
+    setSubmitting(true);
+    setHint(null);
+    try {
+      const booking = await client.booking.createBooking({
+        assetId: ctx.asset.id!,
+        startTime: Instant.fromEpochMs(chosen.startMs),
+        endTime: Instant.fromEpochMs(chosen.endMs),
+        guestName: check.input.guestName,
+        guestPhone: check.input.guestPhone,
+        promoCode: check.input.promoCode,
+      });
+      recordConsent(check.input.guestPhone);
+      if (alive.current) setCreated(booking);
+    } catch (error) {
+      if (!alive.current) return;
+      const refusal = bookingRefusal(failureText(error));
+      if (refusal.code === 'slot_taken') {
+        setSpan(null);
+        setHint(refusal.message);
+        void reloadBusy(ctx.venue, ctx.hours);
+      } else {
+        showSnack(refusal.message);
+      }
+    } finally {
+      submittingRef.current = false;
+      if (alive.current) setSubmitting(false);
+    }
+  };
+
+  const form = (ctx: BookingContext) => {
+    const zone = ctx.venue.timezone;
+    const selectedDay = day ?? venueToday(Date.now(), zone);
+    const starts = slotStarts(selectedDay, zone, ctx.hours);
+    const closing = closeUtc(selectedDay, zone, ctx.hours);
+    const grid: GridState = { span, busy, nowMs: Date.now(), closeMs: closing };
+    const tap = (t: number, isClosing = false) => {
+      const result = onSlotTap(t, grid, isClosing);
+      if (result.kind === 'hint') flashHint(result.text);
+      else if (result.kind === 'span') setSpan(result.span);
+    };
+
+    let slotArea;
+    if (busyLoading) {
+      slotArea = (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+          <CircularProgress aria-label="Загрузка занятости" />
+        </Box>
+      );
+    } else if (busyError) {
+      slotArea = (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', py: 2 }}>
+          <Typography sx={{ color: PColors.textSecondary }}>Не удалось загрузить занятость стола</Typography>
+          <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void reloadBusy(ctx.venue, ctx.hours)}>
+            Повторить
+          </Button>
+        </Box>
+      );
+    } else if (!hasOpenSlot(starts, grid)) {
+      slotArea = <Typography sx={{ color: PColors.textSecondary, py: 2, textAlign: 'center' }}>На этот день свободных слотов нет</Typography>;
+    } else {
+      slotArea = (
+        <SlotGrid>
+          {starts.map((t) => (
+            <SlotChip key={t} label={VenueTime.formatTime(new Date(t), zone)} state={stateOf(t, grid)} onTap={() => tap(t)} />
+          ))}
+          <SlotChip
+            label={VenueTime.formatTime(new Date(closing), zone)}
+            caption="закрытие"
+            state={stateOf(closing, grid, true)}
+            onTap={() => tap(closing, true)}
+          />
+        </SlotGrid>
+      );
+    }
+
+    return (
+      <Box component="main" sx={{ px: 2, pt: 2, pb: 5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box>
+          <Typography variant="h5" component="h2" sx={{ fontWeight: 800 }}>
+            {`${ctx.club.name} · ${ctx.asset.name}`}
+          </Typography>
+          {ctx.asset.description && (
+            <Typography variant="body2" sx={{ color: PColors.textSecondary, mt: '4px' }}>
+              {ctx.asset.description}
+            </Typography>
+          )}
+        </Box>
+        <HintCard icon={<ScheduleIcon />} text={`${ctx.venue.name} работает с ${hoursText(ctx.hours)}. Оплата на месте, бесплатная отмена.`} />
+
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
+            Контактные данные
+          </Typography>
+          <TextField
+            placeholder="Ваше имя"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Ваше имя', enterKeyHint: 'next' },
+              input: { startAdornment: <InputAdornment position="start"><PersonOutlineIcon /></InputAdornment> },
+            }}
+          />
+          <TextField
+            placeholder="+7 900 123 4567"
+            type="tel"
+            value={phone}
+            onChange={(e) => setPhone(e.target.value)}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Телефон', inputMode: 'tel' },
+              input: { startAdornment: <InputAdornment position="start"><PhoneOutlinedIcon /></InputAdornment> },
+            }}
+          />
+          <TextField
+            placeholder="Промокод (если есть)"
+            value={promo}
+            onChange={(e) => setPromo(e.target.value)}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Промокод', autoCapitalize: 'characters' },
+              input: { startAdornment: <InputAdornment position="start"><PercentIcon /></InputAdornment> },
+            }}
+          />
+        </Box>
+
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
+            Дата брони
+          </Typography>
+          <ButtonBase
+            onClick={() => void changeDay(ctx)}
+            aria-label={`Дата брони: ${dayChipLabel(selectedDay)}`}
+            sx={{ display: 'flex', gap: '6px', px: '12px', py: '6px', borderRadius: '10px', border: `1px solid ${PColors.border}`, backgroundColor: PColors.elevated1 }}
+          >
+            <CalendarMonthIcon sx={{ fontSize: 18, color: Accent.green }} />
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{dayChipLabel(selectedDay)}</Typography>
+          </ButtonBase>
+        </Box>
+
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
+            Свободное время
+          </Typography>
+          {span && (
+            <Typography data-testid="span-label" sx={{ color: Accent.green, fontSize: 13, fontWeight: 700 }}>
+              {rangeLabel(span, zone)}
+            </Typography>
+          )}
+        </Box>
+        <Typography variant="caption" sx={{ color: PColors.textTertiary, mt: -1 }}>
+          {span ? 'Тап по началу — снять выбор.' : 'Первый тап — начало (час по умолчанию), второй — растянуть.'}
+        </Typography>
+
+        <Fade in={hint !== null} timeout={220} unmountOnExit>
+          <Box>
+            <HintCard icon={<InfoOutlinedIcon />} text={hint ?? lastHint.current} warn />
+          </Box>
+        </Fade>
+
+        {slotArea}
+        <SlotLegend />
+
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 2,
+            p: 2,
+            borderRadius: '16px',
+            backgroundColor: PColors.elevated1,
+            border: `1px solid ${PColors.border}`,
+          }}
+        >
+          <Box>
+            <Typography variant="caption" sx={{ color: PColors.textSecondary }}>
+              К оплате:
+            </Typography>
+            <Typography data-testid="price" sx={{ color: PColors.amber, fontSize: 22, fontWeight: 800, lineHeight: 1.2 }}>
+              {span ? formatKopecks(priceKopecks(span, ctx.asset.baseHourlyRateKopecks)) : '— ₽'}
+            </Typography>
+          </Box>
+          <Button variant="contained" size="large" disabled={submitting} onClick={() => void submit(ctx)}>
+            {submitting ? 'Бронируем…' : 'Забронировать'}
+          </Button>
+        </Box>
+
+        <ConsentText text={CONSENT_LINE} textAlign="start" />
+        <Typography variant="caption" sx={{ color: PColors.textTertiary, textAlign: 'center' }}>
+          Отмена: сразу после брони на экране подтверждения, под аккаунтом — в «Мои брони», либо по телефону клуба.
+        </Typography>
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title="Бронирование" fallback={`/club/${slug}`} />
+      <AsyncView
+        future={future}
+        onRetry={load}
+        loading={<ListSkeleton count={5} itemHeight={92} />}
+        builder={(ctx) => (created ? <ConfirmationView booking={created} ctx={ctx} slug={slug} /> : form(ctx))}
+      />
+    </Box>
+  );
+}

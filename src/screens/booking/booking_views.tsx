@@ -1,0 +1,186 @@
+// Private views of the booking screens: slot chips and their legend, the hint card, the
+// day picker and the cancel confirmation.
+
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { openDialog } from '../../core/dialogs';
+import { Accent } from '../../core/theme';
+import { PColors } from '../../core/theme';
+import { VenueTime } from '../../core/venue_time';
+import { GRID_GAP, gridColumns, type SlotState } from './slot_rules';
+
+export interface SlotChipProps {
+  label: string;
+  caption?: string;
+  state: SlotState;
+  onTap: () => void;
+}
+
+export function SlotChip({ label, caption, state, onTap }: SlotChipProps) {
+  const selected = state === 'selected';
+  const look = {
+    selected: { background: Accent.green, color: Accent.white, border: `1px solid ${Accent.green}` },
+    free: { background: PColors.elevated1, color: PColors.textPrimary, border: `1px solid ${PColors.border}` },
+    busy: { background: PColors.elevated2, color: PColors.textTertiary, border: '1px solid transparent' },
+    past: { background: 'transparent', color: PColors.textTertiary, border: '1px solid transparent' },
+  }[state];
+  const blocked = state === 'past' || state === 'busy';
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-state={state}
+      aria-pressed={selected}
+      aria-disabled={blocked || undefined}
+      sx={{
+        ...look,
+        minWidth: 0,
+        height: caption ? 48 : 40,
+        borderRadius: '10px',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        cursor: blocked ? 'not-allowed' : 'pointer',
+        transition: 'background-color 150ms, color 150ms, border-color 150ms',
+      }}
+    >
+      <Box
+        component="span"
+        sx={{ fontSize: 13, fontWeight: selected ? 700 : 500, textDecoration: state === 'busy' ? 'line-through' : 'none', lineHeight: 1.2 }}
+      >
+        {label}
+      </Box>
+      {caption && (
+        <Box component="span" sx={{ fontSize: 9, lineHeight: 1.2, color: selected ? 'rgba(255, 255, 255, 0.7)' : PColors.textTertiary }}>
+          {caption}
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}
+
+/** The chips in 6 columns when the grid is wider than 640, else 4. */
+export function SlotGrid({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <Box
+      ref={ref}
+      role="group"
+      aria-label="Время"
+      sx={{ display: 'grid', gridTemplateColumns: `repeat(${gridColumns(width)}, minmax(0, 1fr))`, gap: `${GRID_GAP}px` }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function SlotLegend() {
+  const entry = (label: string, background: string, border?: string) => (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+      <Box sx={{ width: 12, height: 12, borderRadius: '4px', backgroundColor: background, border: border ? `1px solid ${border}` : 'none', boxSizing: 'border-box' }} />
+      <Typography variant="caption" sx={{ color: PColors.textSecondary }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+  return (
+    <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+      {entry('Выбрано', Accent.green)}
+      {entry('Свободно', PColors.elevated1, PColors.border)}
+      {entry('Занято', PColors.elevated2)}
+    </Box>
+  );
+}
+
+export function HintCard({ icon, text, warn = false }: { icon: ReactNode; text: string; warn?: boolean }) {
+  const accent = warn ? PColors.amber : Accent.green;
+  return (
+    <Box
+      role={warn ? 'status' : undefined}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        position: 'relative',
+        overflow: 'hidden',
+        backgroundColor: PColors.elevated1,
+        border: `1px solid ${PColors.border}`,
+        borderRadius: '12px',
+        py: '10px',
+        pl: '14px',
+        pr: '12px',
+        '&::before': { content: '""', position: 'absolute', left: 0, top: 0, bottom: 0, width: 3, backgroundColor: accent },
+        '& svg': { fontSize: 18, color: accent, flexShrink: 0 },
+      }}
+    >
+      {icon}
+      <Typography variant="body2" sx={{ color: PColors.textSecondary }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The venue's today and the 30 days after it; resolves with the chosen day, or none. */
+export function pickBookingDay(days: readonly number[], selected: number): Promise<number | undefined> {
+  return openDialog<number>((close) => (
+    <Dialog open onClose={() => close()} fullWidth maxWidth="xs">
+      <DialogTitle>Дата брони</DialogTitle>
+      <DialogContent sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '8px' }}>
+        {days.map((day) => {
+          const isSelected = day === selected;
+          return (
+            <Button
+              key={day}
+              variant={isSelected ? 'contained' : 'outlined'}
+              aria-pressed={isSelected}
+              onClick={() => close(day)}
+              sx={{ justifyContent: 'flex-start', textTransform: 'none' }}
+            >
+              {VenueTime.formatDay(new Date(day))}
+            </Button>
+          );
+        })}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Закрыть</Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+/** "Отменить бронь?": true only through the filled button. */
+export async function confirmCancelBooking(text: string): Promise<boolean> {
+  const answer = await openDialog<boolean>((close) => (
+    <Dialog open onClose={() => close(false)}>
+      <DialogTitle>Отменить бронь?</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Нет</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          Да, отменить
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+  return answer === true;
+}

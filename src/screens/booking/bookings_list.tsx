@@ -1,0 +1,154 @@
+// The signed-in player's table bookings, in the server's order, with cancellation of a
+// future one. It has no app bar: the account menu opens it as the body of a page.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import type { MyBookingView } from '../../protocol';
+import { client } from '../../core/app_state';
+import { formatKopecks } from '../../core/format';
+import { nav } from '../../core/nav';
+import { showSnack } from '../../core/snackbar';
+import { Accent, PColors } from '../../core/theme';
+import { AsyncView } from '../../core/views/async_view';
+import { EmptyState } from '../../core/views/empty_state';
+import { ListSkeleton } from '../../core/views/skeletons';
+import { VenueTime } from '../../core/venue_time';
+import { MSG_CANCEL_FAILED_LIST, canCancelFromList, statusLabel } from './booking_rules';
+import { confirmCancelBooking } from './booking_views';
+
+async function loadMyBookings(): Promise<readonly MyBookingView[]> {
+  await client.profile.ensureMyProfile();
+  return client.booking.listMyBookingViews();
+}
+
+export function BookingsList() {
+  const alive = useRef(true);
+  const [future, setFuture] = useState<Promise<readonly MyBookingView[]>>();
+  // Bookings whose cancellation is running: their button waits for the answer.
+  const [cancelling, setCancelling] = useState<ReadonlySet<number>>(new Set());
+  const cancellingRef = useRef(new Set<number>());
+
+  const load = useCallback(() => setFuture(loadMyBookings()), []);
+
+  useEffect(() => {
+    alive.current = true;
+    load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const setRunning = (id: number, running: boolean) => {
+    if (running) cancellingRef.current.add(id);
+    else cancellingRef.current.delete(id);
+    setCancelling(new Set(cancellingRef.current));
+  };
+
+  const cancel = async (view: MyBookingView) => {
+    const { booking } = view;
+    const id = booking.id!;
+    if (cancellingRef.current.has(id)) return;
+    const yes = await confirmCancelBooking(
+      `${view.clubName}, ${booking.guestName}\n${VenueTime.formatDateTime(booking.startTime, view.venueTimezone)}`,
+    );
+    if (!yes || !alive.current || cancellingRef.current.has(id)) return;
+    setRunning(id, true);
+    try {
+      await client.booking.cancelMyBooking({ bookingId: id });
+      if (alive.current) load();
+    } catch {
+      if (alive.current) showSnack(MSG_CANCEL_FAILED_LIST);
+    } finally {
+      if (alive.current) setRunning(id, false);
+      else cancellingRef.current.delete(id);
+    }
+  };
+
+  const list = (views: readonly MyBookingView[]) => {
+    if (views.length === 0) {
+      return (
+        <EmptyState
+          icon={<EventAvailableIcon />}
+          title="У вас пока нет броней"
+          subtitle="Выберите клуб и стол — займёт минуту"
+          actionLabel="Найти клуб"
+          onAction={() => nav.go('/')}
+        />
+      );
+    }
+    const now = Date.now();
+    return (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {views.map((view) => (
+          <BookingRow
+            key={view.booking.id ?? `${view.clubSlug}-${view.booking.startTime.epochMs}`}
+            view={view}
+            canCancel={canCancelFromList(view.booking, now)}
+            cancelling={view.booking.id !== undefined && cancelling.has(view.booking.id)}
+            onCancel={() => void cancel(view)}
+          />
+        ))}
+      </Box>
+    );
+  };
+
+  return <AsyncView future={future} onRetry={load} loading={<ListSkeleton count={5} itemHeight={92} />} builder={list} />;
+}
+
+interface BookingRowProps {
+  view: MyBookingView;
+  canCancel: boolean;
+  cancelling: boolean;
+  onCancel: () => void;
+}
+
+function BookingRow({ view, canCancel, cancelling, onCancel }: BookingRowProps) {
+  const { booking, venueTimezone: zone } = view;
+  const title = `${view.clubName} · ${view.venueName}`;
+  const when = `${VenueTime.formatDateTime(booking.startTime, zone)} — ${VenueTime.formatTime(booking.endTime, zone)}`;
+  const money = `${formatKopecks(booking.finalPriceKopecks)} · ${statusLabel(booking.status)}`;
+  const opensClub = view.clubSlug !== '';
+  const text = (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+      <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+      <Typography variant="body2" sx={{ color: PColors.textSecondary }}>
+        {when}
+      </Typography>
+      <Typography variant="body2" sx={{ color: PColors.textSecondary }}>
+        {money}
+      </Typography>
+    </Box>
+  );
+  return (
+    <Box
+      component="li"
+      aria-label={title}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        backgroundColor: PColors.elevated1,
+        border: `1px solid ${PColors.border}`,
+        borderRadius: '16px',
+        overflow: 'hidden',
+      }}
+    >
+      {opensClub ? (
+        <ButtonBase onClick={() => void nav.push(`/club/${view.clubSlug}`)} sx={{ flex: 1, minWidth: 0, px: 2, py: '12px', justifyContent: 'flex-start' }}>
+          {text}
+        </ButtonBase>
+      ) : (
+        <Box sx={{ flex: 1, minWidth: 0, px: 2, py: '12px' }}>{text}</Box>
+      )}
+      {canCancel && (
+        <Button variant="text" disabled={cancelling} onClick={onCancel} sx={{ color: Accent.red, mr: 1, flexShrink: 0 }}>
+          Отменить
+        </Button>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
+import { signedIn } from '../../core/app_state';
+import { installClient, quietServer, renderWithHosts, resetHosts } from '../booking/test_support';
+import { QuickActionsScreen } from './quick_actions_screen';
+
+let server: FakeServer;
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+afterEach(async () => {
+  cleanup();
+  await quietServer(server, 50);
+  resetHosts();
+});
+
+function context(fields: Record<string, unknown>) {
+  return {
+    result: { __className__: 'QuickActionsContext', showClubMgmt: false, isPlatformAdmin: false, managedClubs: [], showBlogger: false, ...fields },
+  };
+}
+
+describe('the quick-actions hub', () => {
+  it('signed out shows the play section and the banner without calling the server', async () => {
+    await installClient(server, null);
+    renderWithHosts(<QuickActionsScreen />);
+    expect(screen.getByText('Забронировать стол')).toBeTruthy();
+    expect(screen.getByText('У вас клуб?')).toBeTruthy();
+    expect(server.callsOf('quickActions', 'myContext')).toHaveLength(0);
+  });
+
+  it('switches the management section between clubs', async () => {
+    await installClient(server, 'token-1');
+    renderWithHosts(<QuickActionsScreen />);
+    const section = await screen.findByRole('region', { name: 'Управление клубом' });
+    expect(within(section).getByTestId('section-chip').textContent).toBe('Пирамида на Арбате');
+    expect(screen.queryByText('У вас клуб?')).toBeNull();
+    fireEvent.click(within(section).getByRole('tab', { name: 'Шар и Кий' }));
+    expect(within(section).getByTestId('section-chip').textContent).toBe('Шар и Кий');
+  });
+
+  it('does not fail when the server lists no managed club', async () => {
+    server.answer('quickActions', 'myContext', context({ showClubMgmt: true, managedClubs: [] }));
+    await installClient(server, 'token-1');
+    renderWithHosts(<QuickActionsScreen />);
+    expect(await screen.findByText('У вас клуб?')).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Управление клубом' })).toBeNull();
+  });
+
+  it('shows the error card on a failure and loads again on retry, without signing out', async () => {
+    server.answer('quickActions', 'myContext', { status: 401 });
+    await installClient(server, 'token-1');
+    renderWithHosts(<QuickActionsScreen />);
+    expect(await screen.findByText('Не удалось загрузить разделы клуба')).toBeTruthy();
+    expect(signedIn.value).toBe(true);
+    server.answer('quickActions', 'myContext', context({ showBlogger: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('region', { name: 'Блогеру' })).toBeTruthy();
+    expect(screen.queryByText('У вас клуб?')).toBeNull();
+  });
+
+  it('loads the sections when the user signs in while it is open', async () => {
+    await installClient(server, null);
+    renderWithHosts(<QuickActionsScreen />);
+    expect(screen.getByText('У вас клуб?')).toBeTruthy();
+    act(() => signedIn.set(true));
+    expect(await screen.findByRole('region', { name: 'Управление клубом' })).toBeTruthy();
+  });
+});
