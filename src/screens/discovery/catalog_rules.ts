@@ -1,0 +1,161 @@
+// Pure rules of the catalogue: what one load yields, how clubs fall into sections, the
+// empty-state texts, the hero's counts and the card's texts.
+
+import { AssetType, type Club, type ClubCardView, type LabelCount } from '../../protocol';
+
+export interface CatalogData {
+  readonly clubs: readonly ClubCardView[];
+  /** City labels, sorted by plain text comparison. */
+  readonly cities: readonly string[];
+  readonly totalClubs: number;
+  readonly cityCounts: ReadonlyMap<string, number>;
+  readonly registeredUsers: number;
+}
+
+/** The catalogue's discipline chips, in order; `other` has none. */
+export const CATALOG_DISCIPLINES: readonly { readonly type: AssetType; readonly label: string }[] = [
+  { type: AssetType.russianPyramid, label: 'Пирамида' },
+  { type: AssetType.pool, label: 'Пул' },
+  { type: AssetType.snooker, label: 'Снукер' },
+  { type: AssetType.heyball, label: 'Китайский' },
+];
+
+/** Plain code-unit comparison, as the server's sort: no locale collation. */
+export function plainCompare(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function buildCatalogData(
+  clubs: readonly ClubCardView[],
+  counts: readonly LabelCount[],
+  registeredUsers: number,
+): CatalogData {
+  const cityCounts = new Map<string, number>();
+  let totalClubs = 0;
+  for (const c of counts) {
+    cityCounts.set(c.label, c.count);
+    totalClubs += c.count;
+  }
+  const cities = counts.map((c) => c.label).sort(plainCompare);
+  return { clubs, cities, totalClubs, cityCounts, registeredUsers };
+}
+
+export interface CatalogFilters {
+  /** The search field's live text, untrimmed. */
+  readonly searchText: string;
+  readonly city: string | undefined;
+  readonly discipline: AssetType | undefined;
+  readonly onlineOnly: boolean;
+}
+
+/** Arguments of `listClubs`: an all-blank query and a false online flag are not sent. */
+export function listClubsArgs(f: CatalogFilters): {
+  query?: string;
+  city?: string;
+  discipline?: AssetType;
+  onlineBookingOnly?: boolean;
+} {
+  return {
+    query: f.searchText.trim() === '' ? undefined : f.searchText,
+    city: f.city,
+    discipline: f.discipline,
+    onlineBookingOnly: f.onlineOnly ? true : undefined,
+  };
+}
+
+export type SectionIcon = 'bolt' | 'star' | 'place';
+
+export interface CatalogSection {
+  /** Undefined for the one flat list without a header. */
+  readonly title: string | undefined;
+  readonly icon: SectionIcon | undefined;
+  readonly clubs: readonly ClubCardView[];
+}
+
+/**
+ * Without search or filters the clubs fall into up to three sections (server order
+ * kept within each, empty ones left out); otherwise one flat list.
+ */
+export function catalogSections(clubs: readonly ClubCardView[], f: CatalogFilters): CatalogSection[] {
+  const plain = f.searchText.trim() === '' && f.discipline === undefined && !f.onlineOnly;
+  if (!plain) return [{ title: undefined, icon: undefined, clubs }];
+  const online = clubs.filter((c) => c.club.isBookingEnabled);
+  const popular = clubs.filter((c) => !c.club.isBookingEnabled && c.club.ratingCount > 0);
+  const rest = clubs.filter((c) => !c.club.isBookingEnabled && c.club.ratingCount <= 0);
+  const sections: CatalogSection[] = [
+    { title: 'С онлайн-бронью', icon: 'bolt', clubs: online },
+    { title: 'Популярные', icon: 'star', clubs: popular },
+    { title: f.city === undefined ? 'Все клубы' : `Все клубы · ${f.city}`, icon: 'place', clubs: rest },
+  ];
+  return sections.filter((s) => s.clubs.length > 0);
+}
+
+export const EMPTY_TITLE = 'Клубы не найдены';
+
+export function emptySubtitle(f: CatalogFilters): string {
+  if (f.searchText !== '' || f.discipline !== undefined || f.onlineOnly) return 'Попробуйте смягчить фильтры или поиск';
+  if (f.city === undefined) return 'Каталог пополняется — загляните позже';
+  return `В городе «${f.city}» пока пусто`;
+}
+
+/** The hero's club count: all clubs, the city's count, or (city unknown) the loaded ones. */
+export function heroClubCount(data: CatalogData, city: string | undefined): number {
+  if (city === undefined) return data.totalClubs;
+  return data.cityCounts.get(city) ?? data.clubs.length;
+}
+
+/** "Клуб · Филиал" when the card names a branch. */
+export function cardTitle(name: string, venueName: string | null | undefined): string {
+  return venueName ? `${name} · ${venueName}` : name;
+}
+
+/** "4.5" — one decimal, a point, a missing average as 0. */
+export function ratingValue(avg: number | null | undefined): string {
+  return (avg ?? 0).toFixed(1);
+}
+
+/** The club page's path, with the branch when the card or pin names one. */
+export function clubPath(slug: string, venueId?: number | null): string {
+  const base = `/club/${encodeURIComponent(slug)}`;
+  return venueId == null ? base : `${base}?venue=${venueId}`;
+}
+
+/** The picture of a club: its cover, or its logo only when it has no cover at all. */
+export function avatarAddress(club: Pick<Club, 'coverUrl' | 'logoUrl'>): string | undefined {
+  const chosen = club.coverUrl ?? club.logoUrl;
+  return chosen ? chosen : undefined;
+}
+
+export const PLACEHOLDER_COLORS: readonly string[] = [
+  '#0E9F6E', '#3B82F6', '#8B5CF6', '#F59E0B', '#EF4444', '#14B8A6', '#EC4899', '#6366F1',
+];
+
+/** The capital first character (a whole grapheme) of the trimmed name, or "•". */
+export function placeholderLetter(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') return '•';
+  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const first = segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed[0]!;
+  return first.toUpperCase();
+}
+
+/** A stable string hash (31-multiplier over UTF-16 code units, 32-bit). */
+export function stableHash(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+export function placeholderColor(name: string): string {
+  return PLACEHOLDER_COLORS[Math.abs(stableHash(name.trim())) % PLACEHOLDER_COLORS.length]!;
+}
+
+/** The picker's filter: all cities for a blank filter, else a case-insensitive match. */
+export function filterCities(cities: readonly string[], text: string): string[] {
+  const f = text.trim().toLowerCase();
+  if (f === '') return [...cities];
+  return cities.filter((c) => c.toLowerCase().includes(f));
+}
+
+/** The value the city picker closes with for "all cities". */
+export const ALL_CITIES = '__all__';

@@ -1,0 +1,503 @@
+// The catalogue: the service's clubs as a list in sections, or on the embedded map, with
+// search, filters and a city. On the first run it tries once to pick the city from the
+// phone's position, otherwise it shows a short intro once.
+
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import BoltIcon from '@mui/icons-material/Bolt';
+import CloseIcon from '@mui/icons-material/Close';
+import PlaceIcon from '@mui/icons-material/Place';
+import SearchIcon from '@mui/icons-material/Search';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import StarIcon from '@mui/icons-material/Star';
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import type { AssetType, ClubCardView } from '../../protocol';
+import { client, mapFullscreen } from '../../core/app_state';
+import { detectCityByGeo } from '../../core/device';
+import { openDialog } from '../../core/dialogs';
+import { Entrance, HoverLift } from '../../core/motion';
+import { prefs } from '../../core/prefs';
+import { GlassNavBar } from '../../core/shell/glass_nav_bar';
+import { Accent, usePColors } from '../../core/theme';
+import { AsyncView } from '../../core/views/async_view';
+import { EmptyState } from '../../core/views/empty_state';
+import { showPlatformQuestionDialog } from '../../core/views/platform_question_dialog';
+import { CatalogSkeleton } from '../../core/views/skeletons';
+import { loadCatalog } from './catalog_load';
+import {
+  ALL_CITIES,
+  CATALOG_DISCIPLINES,
+  EMPTY_TITLE,
+  catalogSections,
+  emptySubtitle,
+  heroClubCount,
+  type CatalogData,
+  type CatalogFilters,
+  type SectionIcon,
+} from './catalog_rules';
+import { CityPicker, ClubCard, Hero, IntroDialog } from './catalog_views';
+import { MapScreen } from './map_screen';
+import { WindowedList } from './windowed_list';
+
+export const SEARCH_DEBOUNCE_MS = 300;
+/** Cards after this position appear together: later ones are built only when scrolled to. */
+const ENTRANCE_STEPS = 8;
+
+export function CatalogScreen() {
+  const [city, setCity] = useState<string | undefined>(undefined);
+  const [discipline, setDiscipline] = useState<AssetType | undefined>(undefined);
+  const [onlineOnly, setOnlineOnly] = useState(false);
+  const [mapView, setMapViewState] = useState(false);
+  const [query, setQuery] = useState('');
+  const [searchText, setSearchText] = useState('');
+
+  // The latest values, for continuations that run after a render.
+  const live = useRef({ city, discipline, onlineOnly, searchText, mapView });
+  live.current = { city, discipline, onlineOnly, searchText, mapView };
+  const mounted = useRef(false);
+  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const start = (over: Partial<CatalogFilters> = {}) => {
+    const f: CatalogFilters = { ...live.current, ...over };
+    return loadCatalog(client, f);
+  };
+  const [future, setFuture] = useState<Promise<CatalogData>>(() => start());
+  const load = (over: Partial<CatalogFilters> = {}) => setFuture(start(over));
+
+  const selectCity = (next: string | undefined) => {
+    setCity(next);
+    load({ city: next });
+    void (next === undefined ? prefs.remove('selectedCity') : prefs.setString('selectedCity', next)).catch(() => {});
+  };
+  const selectCityRef = useRef(selectCity);
+  selectCityRef.current = selectCity;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(debounce.current);
+      if (live.current.mapView) mapFullscreen.set(false);
+    };
+  }, []);
+
+  // City restore runs once per screen, after the first load has started.
+  const restored = useRef(false);
+  useEffect(() => {
+    if (restored.current) return;
+    restored.current = true;
+    void restoreCity(
+      () => mounted.current,
+      () => live.current.city,
+      (c) => selectCityRef.current(c),
+    ).catch(() => {});
+  }, []);
+
+  const pickCity = async (cities: readonly string[]) => {
+    const chosen = await openDialog<string>((close) => <CityPicker cities={cities} current={live.current.city} onClose={close} />);
+    if (chosen === undefined || !mounted.current) return;
+    selectCityRef.current(chosen === ALL_CITIES ? undefined : chosen);
+  };
+
+  const setMapView = (on: boolean) => {
+    setMapViewState(on);
+    live.current.mapView = on;
+    mapFullscreen.set(on);
+  };
+
+  const onSearchChanged = (text: string) => {
+    setSearchText(text);
+    live.current.searchText = text;
+    clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      if (!mounted.current) return;
+      setQuery(text.trim());
+      load();
+    }, SEARCH_DEBOUNCE_MS);
+  };
+  const submitSearch = () => {
+    clearTimeout(debounce.current);
+    setQuery(live.current.searchText.trim());
+    load();
+  };
+  const clearSearch = () => {
+    clearTimeout(debounce.current);
+    setSearchText('');
+    setQuery('');
+    load({ searchText: '' });
+  };
+
+  const toggleOnline = () => {
+    const next = !onlineOnly;
+    setOnlineOnly(next);
+    load({ onlineOnly: next });
+  };
+  const toggleDiscipline = (type: AssetType) => {
+    const next = discipline === type ? undefined : type;
+    setDiscipline(next);
+    load({ discipline: next });
+  };
+
+  const filters: CatalogFilters = { searchText, city, discipline, onlineOnly };
+  const controls = {
+    search: (compact: boolean) => (
+      <SearchField compact={compact} value={searchText} onChange={onSearchChanged} onSubmit={submitSearch} onClear={clearSearch} />
+    ),
+    toggle: <ViewToggle mapView={mapView} onChange={setMapView} />,
+    filters: <FiltersRow discipline={discipline} onlineOnly={onlineOnly} onToggleOnline={toggleOnline} onToggleDiscipline={toggleDiscipline} />,
+  };
+
+  if (mapView) {
+    return (
+      <Box sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
+        <MapScreen city={city} discipline={discipline} onlineOnly={onlineOnly} query={query === '' ? undefined : query} embedded />
+        <MapPanel>
+          {controls.search(true)}
+          <Box sx={{ height: 10 }} />
+          {controls.toggle}
+          <Box sx={{ height: 10 }} />
+          {controls.filters}
+        </MapPanel>
+      </Box>
+    );
+  }
+
+  return (
+    <CatalogListView
+      future={future}
+      onRetry={() => load()}
+      filters={filters}
+      controls={controls}
+      onPickCity={(cities) => void pickCity(cities)}
+      onAllCities={() => selectCityRef.current(undefined)}
+    />
+  );
+}
+
+/** Restores the stored city, or once per installation detects it, or shows the intro. */
+export async function restoreCity(
+  isShown: () => boolean,
+  currentCity: () => string | undefined,
+  select: (city: string) => void,
+): Promise<void> {
+  const stored = await prefs.getString('selectedCity');
+  if (stored !== undefined) {
+    if (isShown() && stored !== currentCity()) select(stored);
+    return;
+  }
+  if ((await prefs.getBool('geoTried')) !== true) {
+    // Written before the attempt: one that fails or is cut short is not repeated.
+    await prefs.setBool('geoTried', true);
+    const city = await detectCityByGeo();
+    if (city && isShown()) {
+      select(city);
+      return;
+    }
+  }
+  await maybeShowIntro(isShown);
+}
+
+async function maybeShowIntro(isShown: () => boolean): Promise<void> {
+  if ((await prefs.getBool('introShown')) === true || !isShown()) return;
+  await prefs.setBool('introShown', true);
+  if (!isShown()) return;
+  void openDialog((close) => <IntroDialog onClose={() => close()} />);
+}
+
+// ---- List view ----
+
+interface Controls {
+  search: (compact: boolean) => ReactNode;
+  toggle: ReactNode;
+  filters: ReactNode;
+}
+
+type Row =
+  | { kind: 'header'; key: string; title: string; icon: SectionIcon }
+  | { kind: 'cards'; key: string; cards: readonly ClubCardView[]; index: number };
+
+function CatalogListView({
+  future,
+  onRetry,
+  filters,
+  controls,
+  onPickCity,
+  onAllCities,
+}: {
+  future: Promise<CatalogData>;
+  onRetry: () => void;
+  filters: CatalogFilters;
+  controls: Controls;
+  onPickCity: (cities: readonly string[]) => void;
+  onAllCities: () => void;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  return (
+    <Box ref={scrollRef} sx={{ height: '100dvh', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <AsyncView
+        future={future}
+        onRetry={onRetry}
+        loading={<CatalogSkeleton />}
+        builder={(data) => (
+          <CatalogPage data={data} filters={filters} controls={controls} onPickCity={onPickCity} onAllCities={onAllCities} scrollRef={scrollRef} />
+        )}
+      />
+    </Box>
+  );
+}
+
+function CatalogPage({
+  data,
+  filters,
+  controls,
+  onPickCity,
+  onAllCities,
+  scrollRef,
+}: {
+  data: CatalogData;
+  filters: CatalogFilters;
+  controls: Controls;
+  onPickCity: (cities: readonly string[]) => void;
+  onAllCities: () => void;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const grid = useMediaQuery('(min-width:900px)');
+  const sections = catalogSections(data.clubs, filters);
+  const rows = useMemo(() => sectionRows(sections, grid), [data.clubs, filters.searchText.trim() === '', filters.discipline, filters.onlineOnly, filters.city, grid]);
+  const estimate = useCallback((r: Row) => (r.kind === 'header' ? 44 : grid ? 188 : 150), [grid]);
+  const renderRow = useCallback((r: Row) => <CatalogRow row={r} grid={grid} />, [grid]);
+  const rowKey = useCallback((r: Row) => r.key, []);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <Hero
+        clubCount={heroClubCount(data, filters.city)}
+        cityCount={data.cities.length}
+        playerCount={data.registeredUsers}
+        city={filters.city}
+        onPickCity={() => onPickCity(data.cities)}
+      />
+      <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {controls.search(false)}
+        {controls.toggle}
+        {controls.filters}
+      </Box>
+      {data.clubs.length === 0 ? (
+        <EmptyState
+          icon={<SearchOffIcon />}
+          title={EMPTY_TITLE}
+          subtitle={emptySubtitle(filters)}
+          {...(filters.city !== undefined ? { actionLabel: 'Все города', onAction: onAllCities } : {})}
+        />
+      ) : (
+        <Box sx={{ px: 2, pt: 2 }}>
+          <WindowedList rows={rows} rowKey={rowKey} estimate={estimate} renderRow={renderRow} scrollRef={scrollRef} />
+          <PlatformQuestionFooter />
+        </Box>
+      )}
+      <Box sx={{ height: GlassNavBar.reservedBottom(), flexShrink: 0 }} />
+    </Box>
+  );
+}
+
+function sectionRows(sections: ReturnType<typeof catalogSections>, grid: boolean): Row[] {
+  const rows: Row[] = [];
+  sections.forEach((s, si) => {
+    if (s.title !== undefined) rows.push({ kind: 'header', key: `h${si}`, title: s.title, icon: s.icon! });
+    const per = grid ? 2 : 1;
+    for (let i = 0; i < s.clubs.length; i += per) {
+      const cards = s.clubs.slice(i, i + per);
+      rows.push({ kind: 'cards', key: `s${si}-${cards.map((c) => `${c.club.id}:${c.venueId ?? ''}`).join('|')}-${i}`, cards, index: i });
+    }
+  });
+  return rows;
+}
+
+const SECTION_ICONS: Record<SectionIcon, ReactNode> = {
+  bolt: <BoltIcon />,
+  star: <StarIcon />,
+  place: <PlaceIcon />,
+};
+
+function CatalogRow({ row, grid }: { row: Row; grid: boolean }) {
+  if (row.kind === 'header') {
+    return (
+      <Box component="h2" sx={{ m: 0, pt: '8px', pb: '12px', display: 'flex', alignItems: 'center', '& svg': { fontSize: 18, color: Accent.green } }}>
+        {SECTION_ICONS[row.icon]}
+        <Typography component="span" variant="subtitle1" sx={{ ml: '6px', fontWeight: 800 }}>
+          {row.title}
+        </Typography>
+      </Box>
+    );
+  }
+  const cells = row.cards.map((card, i) => (
+    <Entrance key={`${card.club.id}:${card.venueId ?? ''}`} index={Math.min(row.index + i, ENTRANCE_STEPS)} stepMs={50}>
+      <HoverLift borderRadius={18} enabled>
+        <ClubCard card={card} />
+      </HoverLift>
+    </Entrance>
+  ));
+  if (!grid) return <>{cells}</>;
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '12px', height: 188, '& .MuiCard-root': { height: 176, boxSizing: 'border-box' } }}>
+      {cells}
+    </Box>
+  );
+}
+
+function PlatformQuestionFooter() {
+  const p = usePColors();
+  return (
+    <Box sx={{ py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
+      <Divider flexItem />
+      <Typography sx={{ fontSize: 13, color: p.textSecondary, textAlign: 'center' }}>Не нашли клуб или есть вопрос о платформе?</Typography>
+      <Button variant="outlined" startIcon={<SupportAgentIcon sx={{ fontSize: 18 }} />} onClick={() => void showPlatformQuestionDialog()}>
+        Задать вопрос платформе
+      </Button>
+    </Box>
+  );
+}
+
+// ---- Controls ----
+
+function SearchField({
+  compact,
+  value,
+  onChange,
+  onSubmit,
+  onClear,
+}: {
+  compact: boolean;
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+  onClear: () => void;
+}) {
+  const p = usePColors();
+  return (
+    <Box component="form" role="search" onSubmit={(e) => {
+      e.preventDefault();
+      onSubmit();
+    }}>
+      <TextField
+        fullWidth
+        size={compact ? 'small' : 'medium'}
+        placeholder="Поиск клуба или города…"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Поиск клуба или города', enterKeyHint: 'search', type: 'search' },
+          input: {
+            sx: { backgroundColor: p.elevated1, borderRadius: '12px' },
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment: value ? (
+              <InputAdornment position="end">
+                <IconButton size="small" aria-label="Очистить поиск" onClick={onClear}>
+                  <CloseIcon sx={{ fontSize: 18 }} />
+                </IconButton>
+              </InputAdornment>
+            ) : undefined,
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+function ViewToggle({ mapView, onChange }: { mapView: boolean; onChange: (on: boolean) => void }) {
+  const p = usePColors();
+  const btn = (label: string, active: boolean, onTap: () => void) => (
+    <Box
+      component="button"
+      type="button"
+      aria-pressed={active}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        border: 0,
+        borderRadius: '9px',
+        cursor: 'pointer',
+        font: 'inherit',
+        fontWeight: 600,
+        fontSize: 14,
+        backgroundColor: active ? Accent.green : 'transparent',
+        color: active ? Accent.white : p.textSecondary,
+        transition: 'background-color 180ms ease-out, color 180ms ease-out',
+      }}
+    >
+      {label}
+    </Box>
+  );
+  return (
+    <Box sx={{ height: 44, boxSizing: 'border-box', display: 'flex', p: '3px', borderRadius: '12px', border: `1px solid ${p.border}`, backgroundColor: p.elevated1 }}>
+      {btn('Список', !mapView, () => onChange(false))}
+      {btn('Карта', mapView, () => onChange(true))}
+    </Box>
+  );
+}
+
+function FiltersRow({
+  discipline,
+  onlineOnly,
+  onToggleOnline,
+  onToggleDiscipline,
+}: {
+  discipline: AssetType | undefined;
+  onlineOnly: boolean;
+  onToggleOnline: () => void;
+  onToggleDiscipline: (t: AssetType) => void;
+}) {
+  const chip = (label: string, selected: boolean, onClick: () => void) => (
+    <Chip
+      key={label}
+      label={label}
+      clickable
+      aria-pressed={selected}
+      onClick={onClick}
+      sx={
+        selected
+          ? { backgroundColor: Accent.green, color: Accent.white, borderColor: Accent.green, '&:hover': { backgroundColor: Accent.green } }
+          : undefined
+      }
+    />
+  );
+  return (
+    <Box role="group" aria-label="Фильтры" sx={{ height: 40, display: 'flex', alignItems: 'center', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', flexShrink: 0 }}>
+      {chip('⚡ Онлайн-бронь', onlineOnly, onToggleOnline)}
+      {CATALOG_DISCIPLINES.map((d) => chip(d.label, discipline === d.type, () => onToggleDiscipline(d.type)))}
+    </Box>
+  );
+}
+
+function MapPanel({ children }: { children: ReactNode }) {
+  const p = usePColors();
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        zIndex: 1000,
+        px: 2,
+        pt: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+        pb: 2,
+        background: `linear-gradient(180deg, color-mix(in srgb, ${p.bg} 96%, transparent), transparent)`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,459 @@
+// The views the catalogue composes: hero, club card with its picture, city picker and
+// the two-page intro. None of them calls the server.
+
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import BoltIcon from '@mui/icons-material/Bolt';
+import CloseIcon from '@mui/icons-material/Close';
+import DarkModeIcon from '@mui/icons-material/DarkMode';
+import LightModeIcon from '@mui/icons-material/LightMode';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PlaceIcon from '@mui/icons-material/Place';
+import PublicIcon from '@mui/icons-material/Public';
+import SearchIcon from '@mui/icons-material/Search';
+import SportsBarIcon from '@mui/icons-material/SportsBar';
+import StarIcon from '@mui/icons-material/Star';
+import TableBarIcon from '@mui/icons-material/TableBar';
+import type { ReactNode } from 'react';
+import type { Club, ClubCardView } from '../../protocol';
+import { darkMode, mediaUrl, toggleDarkMode } from '../../core/app_state';
+import logoMark from '../../core/assets/logo_mark.svg';
+import { FavoriteButton } from '../../core/buttons';
+import { callPhone } from '../../core/device';
+import { formatCount } from '../../core/format';
+import { nav } from '../../core/nav';
+import { useObservable } from '../../core/observable';
+import { Accent, usePColors, withAlpha } from '../../core/theme';
+import { VenueTime } from '../../core/venue_time';
+import { StatusBadge } from '../../core/views/status_badge';
+import {
+  ALL_CITIES,
+  avatarAddress,
+  cardTitle,
+  clubPath,
+  filterCities,
+  placeholderColor,
+  placeholderLetter,
+  ratingValue,
+} from './catalog_rules';
+
+// ---- Hero ----
+
+export interface HeroProps {
+  clubCount: number;
+  cityCount: number;
+  playerCount: number;
+  city: string | undefined;
+  onPickCity: () => void;
+}
+
+export function Hero({ clubCount, cityCount, playerCount, city, onPickCity }: HeroProps) {
+  const p = usePColors();
+  const dark = useObservable(darkMode);
+  return (
+    <Box
+      component="header"
+      sx={{ position: 'relative', overflow: 'hidden', background: `linear-gradient(180deg, ${p.heroTop}, ${p.heroBottom})` }}
+    >
+      <MeshBlob color={withAlpha(Accent.green, 0.2)} size={260} sx={{ left: -40, top: -60 }} />
+      <MeshBlob color="rgba(217, 119, 6, 0.17)" size={240} sx={{ top: 10, right: -70 }} />
+      <MeshBlob color={withAlpha(Accent.blue, 0.15)} size={280} sx={{ left: 120, bottom: -80 }} />
+      <Box sx={{ position: 'relative', px: '20px', pt: '48px', pb: '24px', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Box component="img" src={logoMark} alt="" sx={{ width: 36, height: 36 }} />
+          <Typography sx={{ ml: '10px', color: p.textSecondary, letterSpacing: 3, fontWeight: 700, fontSize: 14 }}>
+            КЕЛЬВОРА
+          </Typography>
+          <Box sx={{ flex: 1 }} />
+          <Button
+            onClick={onPickCity}
+            startIcon={<PlaceIcon sx={{ fontSize: 18 }} />}
+            sx={{ color: p.textSecondary }}
+            aria-label={city ? `Город: ${city}` : 'Город'}
+          >
+            {city ?? 'Город'}
+          </Button>
+          <Tooltip title={dark ? 'Светлая тема' : 'Тёмная тема'}>
+            <IconButton aria-label={dark ? 'Светлая тема' : 'Тёмная тема'} onClick={() => void toggleDarkMode()} sx={{ color: p.textSecondary }}>
+              {dark ? <LightModeIcon /> : <DarkModeIcon />}
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Box sx={{ mt: '14px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          <MiniStat icon={<SportsBarIcon />} value={formatCount(clubCount)} label={city ? `в ${city}` : 'клубов'} color={Accent.green} />
+          <MiniStat icon={<LocationCityIcon />} value={formatCount(cityCount)} label="городов" color={Accent.blue} />
+          <MiniStat icon={<GroupsOutlinedIcon />} value={formatCount(playerCount)} label="игроков" color={Accent.violet} />
+        </Box>
+        <Typography
+          component="h1"
+          sx={{ mt: '14px', color: p.textPrimary, fontWeight: 800, fontSize: 34, lineHeight: 1.12, fontFamily: 'Unbounded, "Golos Text", sans-serif' }}
+        >
+          Найди стол.
+          <br />
+          Играй сегодня.
+        </Typography>
+        <Typography variant="body2" sx={{ mt: '8px', color: p.textSecondary }}>
+          Бронирование онлайн без звонков
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function MeshBlob({ color, size, sx }: { color: string; size: number; sx: object }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        pointerEvents: 'none',
+        background: `radial-gradient(circle, ${color}, transparent 70%)`,
+        ...sx,
+      }}
+    />
+  );
+}
+
+function MiniStat({ icon, value, label, color }: { icon: ReactNode; value: string; label: string; color: string }) {
+  const p = usePColors();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '6px',
+        px: '12px',
+        py: '7px',
+        borderRadius: '12px',
+        border: `1px solid ${p.border}`,
+        backgroundColor: `color-mix(in srgb, ${p.elevated1} 70%, transparent)`,
+        '& svg': { fontSize: 16, color },
+      }}
+    >
+      {icon}
+      <Box component="span" sx={{ fontWeight: 800, fontVariantNumeric: 'tabular-nums', color: p.textPrimary }}>
+        {value}
+      </Box>
+      <Box component="span" sx={{ ml: '-2px', fontSize: 13, color: p.textSecondary }}>
+        {label}
+      </Box>
+    </Box>
+  );
+}
+
+// ---- Club card ----
+
+function stop(e: { stopPropagation(): void }) {
+  e.stopPropagation();
+}
+
+export function ClubCard({ card }: { card: ClubCardView }) {
+  const p = usePColors();
+  const { club } = card;
+  const title = cardTitle(club.name, card.venueName);
+  const open = () => void nav.push(clubPath(club.slug, card.venueId));
+  return (
+    <Card
+      role="link"
+      tabIndex={0}
+      aria-label={title}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') open();
+      }}
+      sx={{ mb: '12px', p: '16px', cursor: 'pointer', display: 'flex', alignItems: 'flex-start' }}
+    >
+      <ClubAvatar club={club} />
+      <Box sx={{ ml: '14px', flex: 1, minWidth: 0 }}>
+        <Typography variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.3 }}>
+          {title}
+        </Typography>
+        <Box sx={{ mt: '3px', display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+          <PlaceIcon sx={{ fontSize: 14, color: p.textTertiary }} />
+          <Typography variant="caption" sx={{ ml: '4px', color: p.textSecondary }}>
+            {club.city}
+          </Typography>
+          {club.ratingCount > 0 && (
+            <>
+              <StarIcon sx={{ ml: '10px', fontSize: 15, color: p.amber }} />
+              <Typography variant="caption" sx={{ ml: '2px', fontWeight: 700 }}>
+                {`${ratingValue(club.ratingAvg)} (${club.ratingCount})`}
+              </Typography>
+            </>
+          )}
+        </Box>
+        {card.address ? (
+          <Typography
+            variant="body2"
+            sx={{ mt: '6px', color: p.textSecondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {card.address}
+          </Typography>
+        ) : null}
+        <Box sx={{ mt: '8px', display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+          {card.openMinutes != null && card.closeMinutes != null && (
+            <>
+              <AccessTimeIcon sx={{ fontSize: 14, color: p.textTertiary }} />
+              <Typography variant="caption" sx={{ ml: '4px', mr: '12px', color: p.textSecondary }}>
+                {VenueTime.formatHours(card.openMinutes, card.closeMinutes)}
+              </Typography>
+            </>
+          )}
+          {club.isBookingEnabled ? (
+            <StatusBadge label="Онлайн-бронь" icon={<BoltIcon />} />
+          ) : (
+            <Typography variant="caption" sx={{ color: p.textTertiary }}>
+              бронь по телефону
+            </Typography>
+          )}
+        </Box>
+      </Box>
+      {club.phone ? (
+        <Tooltip title="Позвонить">
+          <IconButton
+            aria-label="Позвонить"
+            onClick={(e) => {
+              stop(e);
+              void callPhone(club.phone);
+            }}
+            onKeyDown={stop}
+            sx={{ color: Accent.green }}
+          >
+            <PhoneIcon />
+          </IconButton>
+        </Tooltip>
+      ) : null}
+      <Box component="span" onClick={stop} onKeyDown={stop} sx={{ display: 'inline-flex' }}>
+        <FavoriteButton clubId={club.id!} size={22} />
+      </Box>
+    </Card>
+  );
+}
+
+export function ClubAvatar({ club }: { club: Pick<Club, 'name' | 'coverUrl' | 'logoUrl'> }) {
+  const p = usePColors();
+  const address = avatarAddress(club);
+  const src = address ? mediaUrl(address) : undefined;
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const color = placeholderColor(club.name);
+  return (
+    <Box
+      sx={{
+        width: 52,
+        height: 52,
+        flexShrink: 0,
+        borderRadius: '14px',
+        border: `1px solid ${p.border}`,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {src && failed !== src ? (
+        <Box component="img" src={src} alt="" onError={() => setFailed(src)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      ) : (
+        <Box
+          aria-hidden
+          data-testid="club-placeholder"
+          sx={{
+            width: '100%',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: Accent.white,
+            fontSize: 22,
+            fontWeight: 800,
+            background: `linear-gradient(135deg, ${color}, ${withAlpha(color, 0.65)})`,
+          }}
+        >
+          {placeholderLetter(club.name)}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+// ---- City picker ----
+
+export function CityPicker({ cities, current, onClose }: { cities: readonly string[]; current: string | undefined; onClose: (v?: string) => void }) {
+  const p = usePColors();
+  const [text, setText] = useState('');
+  const listed = filterCities(cities, text);
+  const blank = text.trim() === '';
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => onClose(undefined)}
+      slotProps={{ paper: { sx: { height: '70dvh', borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: p.elevated1 } } }}
+    >
+      <Box sx={{ p: 2, pb: 1 }}>
+        <TextField
+          autoFocus
+          fullWidth
+          size="small"
+          placeholder="Поиск города…"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Поиск города' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment: text ? (
+                <InputAdornment position="end">
+                  <IconButton size="small" aria-label="Очистить" onClick={() => setText('')}>
+                    <CloseIcon sx={{ fontSize: 18 }} />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+      </Box>
+      <List sx={{ overflowY: 'auto', flex: 1, pb: 'env(safe-area-inset-bottom, 0px)' }}>
+        {blank && (
+          <ListItemButton selected={current === undefined} onClick={() => onClose(ALL_CITIES)}>
+            <ListItemIcon>
+              <PublicIcon />
+            </ListItemIcon>
+            <ListItemText primary="Все города" />
+          </ListItemButton>
+        )}
+        {listed.map((city, i) => (
+          <ListItemButton key={`${city}-${i}`} selected={city === current} onClick={() => onClose(city)}>
+            <ListItemIcon>
+              <LocationCityIcon />
+            </ListItemIcon>
+            <ListItemText primary={city} />
+          </ListItemButton>
+        ))}
+        {listed.length === 0 && (
+          <Typography sx={{ p: 3, textAlign: 'center', color: p.textSecondary }}>Город не найден</Typography>
+        )}
+      </List>
+    </Drawer>
+  );
+}
+
+// ---- Intro ----
+
+const INTRO_PAGES = [
+  { icon: <LocationCityIcon />, title: 'Выберите город', text: 'Один раз — кнопкой справа вверху. Мы запомним выбор.' },
+  {
+    icon: <TableBarIcon />,
+    title: 'Бронируйте без звонков',
+    text: 'Откройте клуб, выберите стол и время — подтверждение сразу, оплата на месте.',
+  },
+];
+
+export function IntroDialog({ onClose }: { onClose: () => void }) {
+  const p = usePColors();
+  const [page, setPage] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  // While "Дальше" scrolls to the next page, the scroll events on the way do not turn it back.
+  const turningTo = useRef<number | undefined>(undefined);
+  const next = () => {
+    const el = pager.current;
+    if (el) {
+      turningTo.current = 1;
+      el.scrollTo({ left: el.clientWidth, behavior: 'smooth' });
+    }
+    setPage(1);
+  };
+  return (
+    <Dialog open onClose={onClose} aria-labelledby="intro-title">
+      <DialogContent sx={{ pb: 0 }}>
+        <Box sx={{ width: 'min(360px, 70vw)', height: 240, display: 'flex', flexDirection: 'column' }}>
+          <Box
+            ref={pager}
+            onScroll={(e) => {
+              const el = e.currentTarget;
+              const width = Math.max(1, el.clientWidth);
+              if (turningTo.current !== undefined) {
+                if (Math.abs(el.scrollLeft - turningTo.current * width) < 2) turningTo.current = undefined;
+                return;
+              }
+              setPage(Math.round(el.scrollLeft / width));
+            }}
+            sx={{ flex: 1, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+          >
+            {INTRO_PAGES.map((pg, i) => (
+              <Box
+                key={pg.title}
+                aria-hidden={i !== page}
+                sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+              >
+                <Box
+                  sx={{
+                    width: 72,
+                    height: 72,
+                    borderRadius: '50%',
+                    backgroundColor: withAlpha(Accent.green, 0.1),
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    '& svg': { fontSize: 34, color: Accent.green },
+                  }}
+                >
+                  {pg.icon}
+                </Box>
+                <Typography id={i === page ? 'intro-title' : undefined} variant="subtitle1" sx={{ mt: '14px', fontWeight: 800 }}>
+                  {pg.title}
+                </Typography>
+                <Typography variant="caption" sx={{ mt: '6px', color: p.textSecondary, textAlign: 'center' }}>
+                  {pg.text}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+            {INTRO_PAGES.map((pg, i) => (
+              <Box
+                key={pg.title}
+                sx={{ width: 8, height: 8, mx: '3px', borderRadius: '50%', backgroundColor: i === page ? Accent.green : p.border }}
+              />
+            ))}
+          </Box>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        {page === 0 ? (
+          <Button variant="contained" onClick={next}>
+            Дальше
+          </Button>
+        ) : (
+          <Button variant="contained" onClick={onClose}>
+            Понятно
+          </Button>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}

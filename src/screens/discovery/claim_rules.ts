@@ -1,0 +1,26 @@
+// Pure rules of the ownership claim: the phone check, the sent values and the refusal texts.
+
+export const CLAIM_DOCUMENT_KEYS = 'offer,terms,privacy';
+export const CLAIM_CONTEXT = 'claim';
+
+/** The error line before sending, or undefined when the phone may be sent. */
+export function claimPhoneError(phone: string): string | undefined {
+  return phone.trim().length < 10 ? 'Укажите ваш контактный телефон' : undefined;
+}
+
+/** A blank comment travels as none; otherwise trimmed. */
+export function claimComment(comment: string): string | undefined {
+  const t = comment.trim();
+  return t === '' ? undefined : t;
+}
+
+const CLAIM_ERRORS: readonly (readonly [string, string])[] = [
+  ['claim_already_pending', 'Ваша заявка на этот клуб уже на модерации'],
+  ['club_already_claimed', 'У клуба уже есть владелец на платформе'],
+  ['too_many', 'Слишком много открытых заявок'],
+  ['invalid_phone', 'Проверьте номер телефона'],
+];
+
+export function claimErrorText(failure: string): string {
+  return CLAIM_ERRORS.find(([code]) => failure.includes(code))?.[1] ?? 'Не удалось отправить заявку';
+}

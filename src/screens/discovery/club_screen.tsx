@@ -1,0 +1,308 @@
+// The public page of one club: header facts, branches, tables, photos and links to the
+// club's other areas; an unclaimed club offers the ownership claim.
+
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BoltIcon from '@mui/icons-material/Bolt';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import DynamicFeedIcon from '@mui/icons-material/DynamicFeed';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import ForumIcon from '@mui/icons-material/Forum';
+import HowToRegIcon from '@mui/icons-material/HowToReg';
+import LanguageIcon from '@mui/icons-material/Language';
+import LocalBarIcon from '@mui/icons-material/LocalBar';
+import NewspaperIcon from '@mui/icons-material/Newspaper';
+import PersonSearchIcon from '@mui/icons-material/PersonSearch';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PlaceIcon from '@mui/icons-material/Place';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import SchoolIcon from '@mui/icons-material/School';
+import SportsKabaddiIcon from '@mui/icons-material/SportsKabaddi';
+import StarIcon from '@mui/icons-material/Star';
+import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
+import type { AssetType, Club, ClubPhoto } from '../../protocol';
+import { client, mediaUrl, signedIn } from '../../core/app_state';
+import { BentoGrid, BentoItem, BentoTile } from '../../core/bento';
+import { ClubFollowButton, FavoriteButton } from '../../core/buttons';
+import { callPhone } from '../../core/device';
+import { openDialog } from '../../core/dialogs';
+import { launcher } from '../../core/launcher';
+import { nav } from '../../core/nav';
+import { showSnack } from '../../core/snackbar';
+import { Accent, usePColors } from '../../core/theme';
+import { VenueTime } from '../../core/venue_time';
+import { AsyncView } from '../../core/views/async_view';
+import { openImageViewer } from '../../core/views/image_viewer';
+import { ClubPageSkeleton } from '../../core/views/skeletons';
+import { StatusBadge } from '../../core/views/status_badge';
+import { showSuccess } from '../../core/views/success';
+import { ClaimDialog } from './claim_dialog';
+import {
+  activeVenues,
+  effectiveVenue,
+  hasText,
+  headerVenue,
+  linkTiles,
+  ratingFact,
+  safeWebsiteUrl,
+  tablesBlock,
+  type ClubPageData,
+  type LinkTile,
+  type TileKind,
+} from './club_page_rules';
+import { BranchChips, TablesSection } from './club_tables';
+import { loadClubPage } from './load_club_page';
+
+export interface ClubScreenProps {
+  slug: string;
+  venue?: number | undefined;
+}
+
+export function ClubScreen({ slug, venue }: ClubScreenProps) {
+  const [future, setFuture] = useState<Promise<ClubPageData>>(() => loadClubPage(client, slug));
+  const [selectedVenueId, setSelectedVenueId] = useState<number | undefined>(undefined);
+  const [selectedDiscipline, setSelectedDiscipline] = useState<AssetType | undefined>(undefined);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = () => setFuture(loadClubPage(client, slug));
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Назад" onClick={() => nav.back('/')} sx={{ color: 'inherit' }}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <AsyncView
+        future={future}
+        onRetry={load}
+        loading={<ClubPageSkeleton />}
+        builder={(data) => (
+          <ClubPageBody
+            data={data}
+            sel={{ selectedVenueId, queryVenueId: venue }}
+            discipline={selectedDiscipline}
+            onVenue={setSelectedVenueId}
+            onDiscipline={setSelectedDiscipline}
+            isShown={() => mounted.current}
+          />
+        )}
+      />
+    </Box>
+  );
+}
+
+function ClubPageBody({
+  data,
+  sel,
+  discipline,
+  onVenue,
+  onDiscipline,
+  isShown,
+}: {
+  data: ClubPageData;
+  sel: { selectedVenueId: number | undefined; queryVenueId: number | undefined };
+  discipline: AssetType | undefined;
+  onVenue: (id: number) => void;
+  onDiscipline: (d: AssetType | undefined) => void;
+  isShown: () => boolean;
+}) {
+  const p = usePColors();
+  const { club, menu, school, photos } = data;
+  const active = activeVenues(data.venues);
+  const header = headerVenue(data.venues, sel);
+  const rating = ratingFact(club);
+  const slugPath = `/club/${encodeURIComponent(club.slug)}`;
+
+  return (
+    <Box sx={{ px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: '14px', maxWidth: 960, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography variant="h4" component="h1" sx={{ fontWeight: 800, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {club.name}
+        </Typography>
+        <FavoriteButton clubId={club.id!} size={28} />
+      </Box>
+
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', alignItems: 'stretch', '& > *': { minWidth: 0 } }}>
+        <Box sx={{ display: 'flex', '& > *': { flex: 1 } }}>
+          <ClubFollowButton clubId={club.id!} showCount />
+        </Box>
+        <Button variant="outlined" startIcon={<DynamicFeedIcon />} onClick={() => void nav.push(`${slugPath}/profile`)} sx={{ height: '100%' }}>
+          Профиль
+        </Button>
+      </Box>
+
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
+        <ButtonBase
+          aria-label={rating.rated ? `Рейтинг ${rating.text}, отзывы` : 'Оценить, отзывы'}
+          onClick={() => nav.go(`${slugPath}/reviews`)}
+          sx={{ gap: '4px', borderRadius: '10px', px: '6px', py: '4px' }}
+        >
+          <StarIcon sx={{ fontSize: 18, color: p.amber }} />
+          <Typography variant="caption" sx={{ fontWeight: 700, color: rating.rated ? p.textPrimary : p.textSecondary }}>
+            {rating.text}
+          </Typography>
+        </ButtonBase>
+        <InfoChip icon={<PlaceIcon />} text={club.city} />
+        {header && <InfoChip icon={<AccessTimeIcon />} text={VenueTime.formatHours(header.openMinutes, header.closeMinutes)} />}
+        {hasText(club.websiteUrl) && <WebsiteLink address={club.websiteUrl} />}
+        {club.isBookingEnabled && <StatusBadge label="Онлайн-бронь" icon={<BoltIcon />} />}
+        {menu.orderingEnabled && <StatusBadge label="Заказ в бар" icon={<LocalBarIcon />} />}
+        {school.signupEnabled && <StatusBadge label="Школа" icon={<SchoolIcon />} />}
+      </Box>
+
+      {active.length >= 2 && <BranchChips venues={active} selectedId={effectiveVenue(data.venues, sel)} onSelect={onVenue} />}
+
+      {header && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+          <PlaceOutlinedIcon sx={{ fontSize: 18, color: p.textTertiary }} />
+          <Typography variant="body2" sx={{ color: p.textSecondary }}>
+            {header.address}
+          </Typography>
+        </Box>
+      )}
+
+      {hasText(club.phone) && (
+        <Button variant="contained" size="large" fullWidth startIcon={<PhoneIcon />} onClick={() => void callPhone(club.phone)} sx={{ py: '14px' }}>
+          Позвонить в клуб
+        </Button>
+      )}
+
+      {club.description ? (
+        <Typography variant="body2" sx={{ color: p.textSecondary, whiteSpace: 'pre-line' }}>
+          {club.description}
+        </Typography>
+      ) : null}
+
+      {photos.length > 0 && <PhotoStrip photos={photos} />}
+
+      <TablesSection club={club} block={tablesBlock(data, sel, discipline)} onDiscipline={onDiscipline} />
+
+      <Typography variant="titleLarge" component="h2" sx={{ mt: 1 }}>
+        Ещё в клубе
+      </Typography>
+      <BentoGrid gap={12} items={linkTiles(data).map((t) => BentoItem(t.span, <LinkTileView tile={t} club={club} isShown={isShown} />, t.kind))} />
+    </Box>
+  );
+}
+
+function InfoChip({ icon, text }: { icon: ReactNode; text: string }) {
+  const p = usePColors();
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', px: '8px', py: '4px', borderRadius: '10px', backgroundColor: p.elevated2, '& svg': { fontSize: 15, color: p.textTertiary } }}>
+      {icon}
+      <Typography variant="caption" sx={{ color: p.textSecondary }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function WebsiteLink({ address }: { address: string }) {
+  return (
+    <ButtonBase
+      aria-label="Сайт клуба"
+      onClick={() => {
+        // Only an http(s) address opens; anything else is ignored without a message.
+        const url = safeWebsiteUrl(address);
+        if (url) void launcher.openUrl(url);
+      }}
+      sx={{ gap: '4px', color: Accent.green, borderRadius: '10px', px: '6px', py: '4px', '& svg': { fontSize: 16 } }}
+    >
+      <LanguageIcon />
+      <Typography variant="caption" sx={{ color: Accent.green, fontWeight: 600 }}>
+        сайт
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function PhotoStrip({ photos }: { photos: readonly ClubPhoto[] }) {
+  return (
+    <Box role="list" aria-label="Фото клуба" sx={{ display: 'flex', gap: '10px', overflowX: 'auto', scrollbarWidth: 'none', mx: -2, px: 2 }}>
+      {photos.map((ph, i) => (
+        <Photo key={ph.id ?? i} photo={ph} index={i} />
+      ))}
+    </Box>
+  );
+}
+
+function Photo({ photo, index }: { photo: ClubPhoto; index: number }) {
+  const p = usePColors();
+  const src = mediaUrl(photo.url);
+  const [failed, setFailed] = useState(false);
+  return (
+    <ButtonBase role="listitem" aria-label={`Фото ${index + 1}`} onClick={() => openImageViewer(photo.url)} sx={{ flexShrink: 0, borderRadius: '14px', overflow: 'hidden' }}>
+      {src && !failed ? (
+        <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: 220, height: 150, objectFit: 'cover', display: 'block' }} />
+      ) : (
+        <Box sx={{ width: 220, height: 150, backgroundColor: p.elevated2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <BrokenImageIcon sx={{ color: p.textTertiary }} />
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}
+
+const TILE_LOOK: Record<TileKind, { icon: ReactNode; accent: (amber: string) => string; tint: string }> = {
+  partners: { icon: <SportsKabaddiIcon />, accent: () => Accent.blue, tint: 'rgba(37, 99, 235, 0.1)' },
+  school: { icon: <SchoolIcon />, accent: () => Accent.green, tint: 'rgba(14, 159, 110, 0.1)' },
+  tournaments: { icon: <EmojiEventsIcon />, accent: () => Accent.violet, tint: 'rgba(124, 58, 237, 0.1)' },
+  bar: { icon: <LocalBarIcon />, accent: (amber) => amber, tint: 'rgba(217, 119, 6, 0.1)' },
+  news: { icon: <NewspaperIcon />, accent: () => Accent.violet, tint: 'rgba(124, 58, 237, 0.1)' },
+  chat: { icon: <ForumIcon />, accent: () => Accent.green, tint: 'rgba(14, 159, 110, 0.1)' },
+  claim: { icon: <VerifiedOutlinedIcon />, accent: (amber) => amber, tint: 'rgba(217, 119, 6, 0.1)' },
+};
+
+function LinkTileView({ tile, club, isShown }: { tile: LinkTile; club: Club; isShown: () => boolean }) {
+  const p = usePColors();
+  const look = TILE_LOOK[tile.kind];
+  const badge =
+    tile.badge === undefined ? undefined : (
+      <StatusBadge label={tile.badge} icon={tile.kind === 'partners' ? <PersonSearchIcon /> : <HowToRegIcon />} />
+    );
+  return (
+    <BentoTile
+      icon={look.icon}
+      accent={look.accent(p.amber)}
+      tint={look.tint}
+      title={tile.title}
+      subtitle={tile.subtitle}
+      {...(badge ? { badge } : {})}
+      onTap={() => (tile.path ? void nav.push(tile.path) : void claimClub(club, isShown))}
+    />
+  );
+}
+
+/** The entry to the claim: needs an account and a profile, then the dialog. */
+export async function claimClub(club: Club, isShown: () => boolean): Promise<void> {
+  if (!signedIn.value) {
+    showSnack('Войдите в аккаунт, чтобы оставить заявку на клуб', { action: { label: 'Войти', onClick: () => nav.go('/my') } });
+    return;
+  }
+  try {
+    await client.profile.ensureMyProfile();
+  } catch {
+    showSnack('Не удалось открыть форму. Попробуйте ещё раз', { durationMs: 4000 });
+    return;
+  }
+  if (!isShown()) return;
+  const filed = await openDialog<boolean>((close) => <ClaimDialog club={club} onClose={close} />);
+  if (filed === true && isShown()) showSuccess('Заявка отправлена — мы позвоним в клуб и передадим кабинет');
+}

@@ -1,0 +1,74 @@
+// Pure rules of the club map: open-now in venue time, cluster labels, the route link,
+// pins grouped by city and where the camera goes after a load.
+
+import type { ClubPin } from '../../protocol';
+import { VenueTime, type DateLike } from '../../core/venue_time';
+import { plainCompare } from './catalog_rules';
+
+/** Whether a venue is open at a wall-clock minute; closing past 1440 wraps past midnight. */
+export function isOpenAtMinute(openMinutes: number, closeMinutes: number, minute: number): boolean {
+  if (closeMinutes > 1440) return minute >= openMinutes || minute < closeMinutes - 1440;
+  return minute >= openMinutes && minute < closeMinutes;
+}
+
+/** True or false on the venue's own clock; undefined when hours or the zone are missing. */
+export function pinOpenNow(
+  pin: Pick<ClubPin, 'openMinutes' | 'closeMinutes' | 'timezone'>,
+  now: DateLike,
+): boolean | undefined {
+  if (pin.openMinutes == null || pin.closeMinutes == null || !pin.timezone) return undefined;
+  const local = VenueTime.toVenue(now, pin.timezone);
+  return isOpenAtMinute(pin.openMinutes, pin.closeMinutes, local.getUTCHours() * 60 + local.getUTCMinutes());
+}
+
+export function clusterLabel(count: number): { text: string; fontSize: number } {
+  return { text: count > 999 ? '999+' : String(count), fontSize: count > 99 ? 12 : 14 };
+}
+
+/** The external route link; coordinates in their shortest exact decimal form. */
+export function routeUrl(host: string, latitude: number, longitude: number): string {
+  return `${host}/maps/?rtext=~${String(latitude)},${String(longitude)}&rtt=auto`;
+}
+
+export interface CityGroup {
+  readonly city: string;
+  readonly pins: readonly ClubPin[];
+}
+
+/** Pins by city (insertion order within a city), cities sorted by plain comparison. */
+export function groupPinsByCity(pins: readonly ClubPin[]): CityGroup[] {
+  const byCity = new Map<string, ClubPin[]>();
+  for (const p of pins) {
+    const list = byCity.get(p.city);
+    if (list) list.push(p);
+    else byCity.set(p.city, [p]);
+  }
+  return [...byCity.keys()].sort(plainCompare).map((city) => ({ city, pins: byCity.get(city)! }));
+}
+
+export function filterCityGroups(groups: readonly CityGroup[], text: string): CityGroup[] {
+  const f = text.trim().toLowerCase();
+  return f === '' ? [...groups] : groups.filter((g) => g.city.toLowerCase().includes(f));
+}
+
+export type CameraMove =
+  | { kind: 'none' }
+  | { kind: 'fit'; pins: readonly ClubPin[] }
+  | { kind: 'smartCenter' };
+
+/**
+ * After a load: a city or a single pin fits the camera to the pins; several pins without
+ * a city centre once per screen (country view, then the phone's position).
+ */
+export function cameraAfterLoad(pins: readonly ClubPin[], hasCity: boolean, smartCentered: boolean): CameraMove {
+  if (pins.length === 0) return { kind: 'none' };
+  if (hasCity || pins.length === 1) return { kind: 'fit', pins };
+  return smartCentered ? { kind: 'none' } : { kind: 'smartCenter' };
+}
+
+export function samePin(a: ClubPin | undefined, b: ClubPin): boolean {
+  return a !== undefined && a.clubId === b.clubId && (a.venueId ?? null) === (b.venueId ?? null);
+}
+
+export const COUNTRY_VIEW = { lat: 55.75, lng: 37.62, zoom: 4.2 } as const;
+export const START_CAMERA = { lat: 55.75, lng: 37.62, zoom: 10 } as const;

@@ -1,0 +1,393 @@
+// The club map: venues as pins on a street map, merged into clusters, with a card for the
+// tapped pin, the phone's position and a jump to a city. Stands alone at "/map" and is
+// embedded by the catalogue, which then supplies the filters and search.
+
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef, useState } from 'react';
+import L from 'leaflet';
+import { MarkerClusterGroup, type MarkerCluster } from 'leaflet.markercluster';
+import { MapContainer, useMap, useMapEvents } from 'react-leaflet';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import BoltIcon from '@mui/icons-material/Bolt';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import SearchIcon from '@mui/icons-material/Search';
+import { AssetType, type ClubPin } from '../../protocol';
+import { client, darkMode } from '../../core/app_state';
+import { detectCoords, type Coords } from '../../core/device';
+import { openDialog } from '../../core/dialogs';
+import { GlassNavBar } from '../../core/shell/glass_nav_bar';
+import { useObservable } from '../../core/observable';
+import { showSnack } from '../../core/snackbar';
+import { Accent, usePColors } from '../../core/theme';
+import { AsyncView } from '../../core/views/async_view';
+import { CATALOG_DISCIPLINES } from './catalog_rules';
+import { clusterIcon, pinIcon } from './map_markers';
+import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, groupPinsByCity, pinOpenNow, samePin } from './map_rules';
+import { MAP_CSS, MapTileLayer } from './map_tile_layer';
+import { CitySheet, MapChip, MapLegend, PinCard } from './map_views';
+
+export interface MapScreenProps {
+  city?: string | undefined;
+  discipline?: AssetType | undefined;
+  onlineOnly?: boolean;
+  query?: string | undefined;
+  embedded?: boolean;
+}
+
+interface Camera {
+  center: L.LatLngExpression;
+  zoom: number;
+}
+
+export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: initialOnline = false, query, embedded = false }: MapScreenProps) {
+  const [onlineOnly, setOnlineOnly] = useState(initialOnline);
+  const [discipline, setDiscipline] = useState<AssetType | undefined>(initialDiscipline);
+  const [selected, setSelected] = useState<ClubPin | undefined>(undefined);
+  const [myLocation, setMyLocation] = useState<Coords | undefined>(undefined);
+  const [locating, setLocating] = useState(false);
+
+  const mounted = useRef(false);
+  const mapRef = useRef<L.Map | undefined>(undefined);
+  const camera = useRef<Camera>({ center: [START_CAMERA.lat, START_CAMERA.lng], zoom: START_CAMERA.zoom });
+  const pendingFit = useRef<readonly ClubPin[] | undefined>(undefined);
+  const smartCentered = useRef(false);
+  const loadSeq = useRef(0);
+  const cityRef = useRef(city);
+  cityRef.current = city;
+
+  const start = (d: AssetType | undefined, online: boolean) => {
+    const seq = ++loadSeq.current;
+    return client.catalog.listClubPins({ city, discipline: d, onlineOnly: online, query }).then((pins) => {
+      // Only the newest load places the camera.
+      if (seq === loadSeq.current) {
+        pendingFit.current = pins;
+        requestAnimationFrame(() => tryFit());
+      }
+      return pins;
+    });
+  };
+  const [future, setFuture] = useState<Promise<readonly ClubPin[]>>(() => start(initialDiscipline, initialOnline));
+  const load = (d: AssetType | undefined, online: boolean) => setFuture(start(d, online));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Built again by the catalogue with other values: take its filters and load.
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    setOnlineOnly(initialOnline);
+    setDiscipline(initialDiscipline);
+    setFuture(start(initialDiscipline, initialOnline));
+  }, [city, query, initialDiscipline, initialOnline]);
+
+  const tryFit = () => {
+    const map = mapRef.current;
+    if (!map || !mounted.current) return;
+    const pins = pendingFit.current;
+    if (!pins || pins.length === 0) return;
+    pendingFit.current = undefined;
+    const move = cameraAfterLoad(pins, cityRef.current !== undefined, smartCentered.current);
+    if (move.kind === 'fit') fitPins(map, move.pins);
+    else if (move.kind === 'smartCenter') {
+      smartCentered.current = true;
+      void smartCenter();
+    }
+  };
+
+  const smartCenter = async () => {
+    mapRef.current?.setView([COUNTRY_VIEW.lat, COUNTRY_VIEW.lng], COUNTRY_VIEW.zoom);
+    const pos = await detectCoords();
+    if (!pos || !mounted.current) return;
+    setMyLocation(pos);
+    mapRef.current?.setView([pos.lat, pos.lon], 11);
+  };
+
+  const goToMyLocation = async () => {
+    if (locating) return;
+    setLocating(true);
+    const pos = await detectCoords();
+    if (!mounted.current) return;
+    setLocating(false);
+    if (!pos) {
+      showSnack('Не удалось определить местоположение — проверьте доступ к геолокации', { durationMs: 4000 });
+      return;
+    }
+    setMyLocation(pos);
+    mapRef.current?.setView([pos.lat, pos.lon], 13);
+  };
+
+  const pickCity = async (pins: readonly ClubPin[]) => {
+    const groups = groupPinsByCity(pins);
+    const chosen = await openDialog<string>((close) => <CitySheet groups={groups} onClose={close} />);
+    if (chosen === undefined || !mounted.current) return;
+    const group = groups.find((g) => g.city === chosen);
+    if (group && mapRef.current) fitPins(mapRef.current, group.pins);
+  };
+
+  const p = usePColors();
+  const dark = useObservable(darkMode);
+  const bottom = embedded ? 90 : 100;
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', minHeight: embedded ? '100%' : '100dvh', flex: 1, display: 'flex', ...MAP_CSS }}>
+      <AsyncView
+        future={future}
+        onRetry={() => load(discipline, onlineOnly)}
+        builder={(pins) => (
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <MapContainer
+              center={camera.current.center}
+              zoom={camera.current.zoom}
+              minZoom={3}
+              maxZoom={18}
+              zoomSnap={0}
+              zoomControl={false}
+              attributionControl={false}
+              style={{ position: 'absolute', inset: 0 }}
+            >
+              <MapTileLayer dark={dark} />
+              <Attribution />
+              <MapBridge
+                onReady={(map) => {
+                  mapRef.current = map;
+                  tryFit();
+                }}
+                onCamera={(c) => (camera.current = c)}
+                onTap={() => setSelected(undefined)}
+              />
+              <PinLayer pins={pins} selected={selected} onSelect={setSelected} />
+              {myLocation && <MyLocationDot at={myLocation} />}
+            </MapContainer>
+
+            {!embedded && (
+              <Box sx={{ position: 'absolute', zIndex: 1000, left: 12, right: 12, top: 'calc(env(safe-area-inset-top, 0px) + 12px)' }}>
+                <Paper
+                  elevation={3}
+                  role="button"
+                  tabIndex={0}
+                  onClick={() => void pickCity(pins)}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') void pickCity(pins);
+                  }}
+                  sx={{ borderRadius: '14px', px: '14px', py: '12px', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+                >
+                  <SearchIcon sx={{ fontSize: 20 }} />
+                  <Typography variant="body2" sx={{ ml: '10px', flex: 1 }}>
+                    Найти город на карте
+                  </Typography>
+                  <Typography variant="caption" sx={{ color: p.textSecondary }}>{`${pins.length} клубов`}</Typography>
+                </Paper>
+              </Box>
+            )}
+            {!embedded && (
+              <Box
+                role="group"
+                aria-label="Фильтры карты"
+                sx={{
+                  position: 'absolute',
+                  zIndex: 1000,
+                  left: 12,
+                  right: 12,
+                  top: 'calc(env(safe-area-inset-top, 0px) + 68px)',
+                  height: 36,
+                  display: 'flex',
+                  gap: '8px',
+                  overflowX: 'auto',
+                  scrollbarWidth: 'none',
+                }}
+              >
+                <MapChip
+                  label="Онлайн-бронь"
+                  icon={<BoltIcon />}
+                  selected={onlineOnly}
+                  onTap={() => {
+                    setOnlineOnly(!onlineOnly);
+                    load(discipline, !onlineOnly);
+                  }}
+                />
+                {CATALOG_DISCIPLINES.map((d) => (
+                  <MapChip
+                    key={d.label}
+                    label={d.label}
+                    selected={discipline === d.type}
+                    onTap={() => {
+                      const next = discipline === d.type ? undefined : d.type;
+                      setDiscipline(next);
+                      load(next, onlineOnly);
+                    }}
+                  />
+                ))}
+              </Box>
+            )}
+
+            <Fab
+              size="small"
+              aria-label="Моё местоположение"
+              onClick={() => void goToMyLocation()}
+              sx={{ position: 'absolute', zIndex: 1000, right: 12, bottom, backgroundColor: p.elevated1, color: Accent.green, '&:hover': { backgroundColor: p.elevated2 } }}
+            >
+              {locating ? <CircularProgress size={18} thickness={5} sx={{ color: Accent.green }} /> : <MyLocationIcon />}
+            </Fab>
+
+            {selected ? (
+              <Box sx={{ position: 'absolute', zIndex: 1000, left: 12, right: 12, bottom: 'calc(96px + env(safe-area-inset-bottom, 0px))' }}>
+                <PinCard pin={selected} />
+              </Box>
+            ) : (
+              // Standalone, the shell's floating bar covers the bottom edge: the legend sits above it.
+              <Box sx={{ position: 'absolute', zIndex: 1000, left: 12, bottom: embedded ? 14 : `calc(${GlassNavBar.reservedBottom()} + 4px)` }}>
+                <MapLegend />
+              </Box>
+            )}
+          </Box>
+        )}
+      />
+    </Box>
+  );
+}
+
+function fitPins(map: L.Map, pins: readonly ClubPin[]): void {
+  if (pins.length === 0) return;
+  if (pins.length === 1) {
+    map.setView([pins[0]!.latitude, pins[0]!.longitude], 14);
+    return;
+  }
+  const bounds = L.latLngBounds(pins.map((x) => [x.latitude, x.longitude] as L.LatLngTuple));
+  map.fitBounds(bounds, { padding: [60, 60] });
+}
+
+/** Hands the map to the screen once it is ready and reports camera moves and taps. */
+function MapBridge({ onReady, onCamera, onTap }: { onReady: (map: L.Map) => void; onCamera: (c: Camera) => void; onTap: () => void }) {
+  const map = useMapEvents({
+    moveend: () => onCamera({ center: map.getCenter(), zoom: map.getZoom() }),
+    click: () => onTap(),
+  });
+  const readyRef = useRef(onReady);
+  readyRef.current = onReady;
+  useEffect(() => {
+    map.whenReady(() => readyRef.current(map));
+  }, [map]);
+  return null;
+}
+
+function Attribution() {
+  const map = useMap();
+  useEffect(() => {
+    const control = L.control.attribution({ position: 'bottomleft', prefix: false }).addTo(map);
+    return () => {
+      control.remove();
+    };
+  }, [map]);
+  return null;
+}
+
+// The plugin's own types follow Leaflet 2; these are the Leaflet 1 members used here.
+type ClusterLayer = L.FeatureGroup & { addLayers(layers: L.Layer[]): unknown };
+
+function pinKey(pin: ClubPin): string {
+  return `${pin.clubId}:${pin.venueId ?? ''}`;
+}
+
+/** All pins in one clustered layer; icons change only for the pins whose selection changed. */
+function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; selected: ClubPin | undefined; onSelect: (p: ClubPin) => void }) {
+  const map = useMap();
+  const p = usePColors();
+  const markers = useRef(new Map<string, { marker: L.Marker; pin: ClubPin; selected: boolean; open: boolean | undefined }>());
+  const selectRef = useRef(onSelect);
+  selectRef.current = onSelect;
+  const look = (selectedNow: boolean, open: boolean | undefined) => ({
+    selected: selectedNow,
+    openNow: open,
+    amber: p.amber,
+    surface: p.elevated1,
+    border: p.border,
+    text: p.textPrimary,
+  });
+
+  useEffect(() => {
+    const group = new MarkerClusterGroup({
+      maxClusterRadius: 48,
+      showCoverageOnHover: false,
+      zoomToBoundsOnClick: false,
+      spiderfyOnMaxZoom: false,
+      animate: true,
+      animationDuration: 500,
+      chunkedLoading: true,
+      iconCreateFunction: (cluster: MarkerCluster) => clusterIcon(cluster.getChildCount()),
+    } as ConstructorParameters<typeof MarkerClusterGroup>[0]) as unknown as ClusterLayer;
+    group.on('clusterclick', (e: L.LeafletEvent) => {
+      const cluster = (e as unknown as { layer: MarkerCluster }).layer;
+      const bounds = cluster.getBounds();
+      const onePlace = bounds.getNorthEast().equals(bounds.getSouthWest());
+      const target = Math.min(map.getBoundsZoom(bounds, false, L.point(100, 100)), 17);
+      if (onePlace || (map.getZoom() >= 17 && target <= map.getZoom())) cluster.spiderfy();
+      else map.fitBounds(bounds, { padding: [50, 50], maxZoom: 17 });
+    });
+    const now = Date.now();
+    const made: L.Marker[] = [];
+    markers.current.clear();
+    for (const pin of pins) {
+      const open = pinOpenNow(pin, new Date(now));
+      const isSel = samePin(selected, pin);
+      const marker = L.marker([pin.latitude, pin.longitude], {
+        icon: pinIcon(pin, look(isSel, open)),
+        title: pin.name,
+        alt: pin.name,
+        keyboard: true,
+      });
+      marker.on('click', (ev: L.LeafletMouseEvent) => {
+        L.DomEvent.stopPropagation(ev);
+        selectRef.current(pin);
+      });
+      markers.current.set(pinKey(pin), { marker, pin, selected: isSel, open });
+      made.push(marker);
+    }
+    group.addLayers(made);
+    group.addTo(map);
+    return () => {
+      group.remove();
+    };
+    // Selection changes are applied below, without rebuilding the layer.
+  }, [map, pins]);
+
+  useEffect(() => {
+    for (const entry of markers.current.values()) {
+      const isSel = samePin(selected, entry.pin);
+      if (isSel !== entry.selected) {
+        entry.selected = isSel;
+        entry.marker.setIcon(pinIcon(entry.pin, look(isSel, entry.open)));
+      }
+    }
+  }, [selected]);
+
+  return null;
+}
+
+function MyLocationDot({ at }: { at: Coords }) {
+  const map = useMap();
+  useEffect(() => {
+    const icon = L.divIcon({
+      html: '<div style="width:22px;height:22px;border-radius:50%;box-sizing:border-box;background:#2D7FF9;border:3px solid #fff;box-shadow:0 1px 6px rgba(0,0,0,.3)"></div>',
+      className: 'kv-my-location',
+      iconSize: [22, 22],
+      iconAnchor: [11, 11],
+    });
+    const marker = L.marker([at.lat, at.lon], { icon, interactive: false, keyboard: false }).addTo(map);
+    return () => {
+      marker.remove();
+    };
+  }, [map, at.lat, at.lon]);
+  return null;
+}

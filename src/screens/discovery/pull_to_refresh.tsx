@@ -1,0 +1,35 @@
+// Pull-to-refresh for a page that scrolls with the window: dragging down from the top by
+// more than the threshold calls refresh; the spinner ends at once (the list shows its
+// own placeholder while it loads again).
+
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import RefreshIcon from '@mui/icons-material/Refresh';
+
+const THRESHOLD = 70;
+
+export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+  const startY = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  return (
+    <Box
+      onTouchStart={(e) => {
+        startY.current = window.scrollY <= 0 ? e.touches[0]?.clientY : undefined;
+      }}
+      onTouchMove={(e) => {
+        if (startY.current === undefined) return;
+        setPull(Math.max(0, Math.min(120, (e.touches[0]?.clientY ?? 0) - startY.current)));
+      }}
+      onTouchEnd={() => {
+        if (pull > THRESHOLD) onRefresh();
+        startY.current = undefined;
+        setPull(0);
+      }}
+    >
+      <Box aria-hidden sx={{ height: pull / 2, overflow: 'hidden', display: 'flex', justifyContent: 'center', alignItems: 'flex-end', color: 'text.secondary' }}>
+        {pull > 0 && <RefreshIcon sx={{ transform: `rotate(${pull * 3}deg)`, opacity: Math.min(1, pull / THRESHOLD) }} />}
+      </Box>
+      {children}
+    </Box>
+  );
+}
