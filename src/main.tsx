@@ -1,3 +1,52 @@
-import { createRoot } from 'react-dom/client';
+import '@fontsource/golos-text/400.css';
+import '@fontsource/golos-text/500.css';
+import '@fontsource/golos-text/600.css';
+import '@fontsource/golos-text/700.css';
+import '@fontsource/golos-text/800.css';
+import '@fontsource/unbounded/600.css';
 
-createRoot(document.getElementById('root')!).render(<div />);
+import { createRoot } from 'react-dom/client';
+import { Client, type ConnectivityListener, type ConnectivityNotifier } from './protocol';
+import { authKeyManager, restoreDarkMode, restoreSignIn, setClient } from './core/app_state';
+import { initServices } from './core/services';
+import { getServerUrl } from './core/settings';
+import { AppFrame } from './app_frame';
+import { getRouter } from './routes';
+
+/** The browser's online and offline events; the client only listens. */
+function browserConnectivity(): ConnectivityNotifier {
+  const wrapped = new Map<ConnectivityListener, () => void>();
+  return {
+    addListener(listener) {
+      const onChange = () => listener(navigator.onLine);
+      wrapped.set(listener, onChange);
+      window.addEventListener('online', onChange);
+      window.addEventListener('offline', onChange);
+    },
+    removeListener(listener) {
+      const onChange = wrapped.get(listener);
+      if (!onChange) return;
+      wrapped.delete(listener);
+      window.removeEventListener('online', onChange);
+      window.removeEventListener('offline', onChange);
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const serverUrl = await getServerUrl();
+  await restoreSignIn();
+
+  const client = new Client(serverUrl);
+  client.connectivityNotifier = browserConnectivity();
+  client.authTokenProvider = authKeyManager;
+  setClient(client);
+
+  await restoreDarkMode();
+  // Stores, push and attribution start in the background; nothing waits for them.
+  initServices();
+
+  createRoot(document.getElementById('root')!).render(<AppFrame router={getRouter()} />);
+}
+
+void main();

@@ -1,0 +1,47 @@
+#!/usr/bin/env node
+// `npm start`: the Vite dev server. Without a configured server address it first starts
+// the fake server with its demo data and points the app at it.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const children = [];
+
+function stopAll(code = 0) {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+function startFakeServer() {
+  return new Promise((resolve, reject) => {
+    const child = spawn(bin('tsx'), ['tests/fake-server/main.ts'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    children.push(child);
+    let buffered = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      buffered += chunk;
+      const m = /Fake server listening at (\S+)/.exec(buffered);
+      if (m) resolve(m[1]);
+      process.stdout.write(chunk);
+    });
+    child.on('exit', (code) => reject(new Error(`the fake server stopped (exit ${code})`)));
+    child.on('error', reject);
+  });
+}
+
+let serverUrl = process.env.VITE_SERVER_URL?.trim();
+if (!serverUrl) {
+  serverUrl = await startFakeServer();
+  console.log(`Using the fake server at ${serverUrl}`);
+}
+
+const vite = spawn(bin('vite'), process.argv.slice(2), {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VITE_SERVER_URL: serverUrl },
+});
+children.push(vite);
+vite.on('exit', (code) => stopAll(code ?? 0));

@@ -1,0 +1,124 @@
+// Navigation by app path, usable outside React. Two forms: push lays a page over the
+// current one (back returns to it); go replaces the stack, so nothing lies below.
+// The depth of the stack travels in each history entry's state.
+
+export interface NavLocation {
+  pathname: string;
+  search: string;
+  state: unknown;
+}
+
+/** The part of the router that navigation needs (a React Router data router fits). */
+export interface NavRouter {
+  readonly state: { readonly location: NavLocation };
+  navigate(to: string | number, opts?: { replace?: boolean; state?: unknown }): Promise<void> | void;
+  subscribe(fn: (state: { location: NavLocation }) => void): () => void;
+}
+
+interface NavState {
+  navDepth: number;
+}
+
+function depthOf(location: NavLocation | undefined): number {
+  const state = location?.state as Partial<NavState> | null | undefined;
+  const depth = state?.navDepth;
+  return typeof depth === 'number' && depth > 0 ? depth : 0;
+}
+
+/** True for an app path: "/" not followed by "/" or "\" (those lead to other hosts). */
+export function isAppPath(path: unknown): path is string {
+  return typeof path === 'string' && path.startsWith('/') && path[1] !== '/' && path[1] !== '\\';
+}
+
+class NavService {
+  private _router: NavRouter | undefined;
+  private _unsubscribe: (() => void) | undefined;
+  private _depth = 0;
+  private readonly _waiting = new Map<number, (result: unknown) => void>();
+  private _popResult: unknown;
+
+  /** Binds the service to the app's router (start-up, and screen tests). */
+  attach(router: NavRouter): void {
+    this._unsubscribe?.();
+    this._router = router;
+    this._depth = depthOf(router.state.location);
+    this._waiting.clear();
+    this._unsubscribe = router.subscribe((state) => this._onLocation(state.location));
+  }
+
+  detach(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = undefined;
+    this._router = undefined;
+    this._waiting.clear();
+  }
+
+  private _onLocation(location: NavLocation): void {
+    const depth = depthOf(location);
+    if (depth < this._depth) {
+      const result = this._popResult;
+      this._popResult = undefined;
+      for (const [d, resolve] of [...this._waiting]) {
+        if (d > depth) {
+          this._waiting.delete(d);
+          resolve(d === this._depth ? result : undefined);
+        }
+      }
+    }
+    this._depth = depth;
+  }
+
+  private _require(): NavRouter {
+    if (!this._router) throw new Error('navigation is not attached to a router');
+    return this._router;
+  }
+
+  /** The current location's path, without its query. */
+  get pathname(): string {
+    return this._router?.state.location.pathname ?? '/';
+  }
+
+  /** Lays the page of path over the current one; resolves with what pop hands back. */
+  push<R = unknown>(path: string): Promise<R | undefined> {
+    const router = this._require();
+    const depth = depthOf(router.state.location) + 1;
+    const done = new Promise<R | undefined>((resolve) => {
+      this._waiting.set(depth, resolve as (r: unknown) => void);
+    });
+    void router.navigate(path, { state: { navDepth: depth } satisfies NavState });
+    return done;
+  }
+
+  /** Replaces the stack of pages with the page of path. */
+  go(path: string): void {
+    const router = this._require();
+    void router.navigate(path, { replace: true, state: { navDepth: 0 } satisfies NavState });
+  }
+
+  /** Whether a page lies below the current one. */
+  canGoBack(): boolean {
+    return this._router !== undefined && depthOf(this._router.state.location) > 0;
+  }
+
+  /** Returns to the page below, handing it result; does nothing when none lies below. */
+  pop(result?: unknown): void {
+    if (!this.canGoBack()) return;
+    this._popResult = result;
+    void this._require().navigate(-1);
+  }
+
+  /** Back when a page lies below, else go to fallback. */
+  back(fallback = '/'): void {
+    if (this.canGoBack()) this.pop();
+    else this.go(fallback);
+  }
+}
+
+export const nav = new NavService();
+
+export type Nav = NavService;
+
+/** The navigation service, for components. */
+export function useNav(): Nav {
+  return nav;
+}

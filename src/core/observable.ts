@@ -1,0 +1,43 @@
+import { useSyncExternalStore } from 'react';
+
+export type Listener<T> = (value: T) => void;
+
+/**
+ * One value with synchronous listeners. Setting the value it already holds notifies
+ * nobody, so listeners may set other observables without loops.
+ */
+export class Observable<T> {
+  private _value: T;
+  private readonly _listeners = new Set<Listener<T>>();
+
+  constructor(initial: T) {
+    this._value = initial;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set(value: T): void {
+    if (Object.is(value, this._value)) return;
+    this._value = value;
+    for (const listener of [...this._listeners]) listener(value);
+  }
+
+  /** Adds a listener; returns the function that removes it. */
+  subscribe(listener: Listener<T>): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+}
+
+/** The current value of an observable; the component re-renders when it changes. */
+export function useObservable<T>(observable: Observable<T>): T {
+  return useSyncExternalStore(
+    (onChange) => observable.subscribe(onChange),
+    () => observable.value,
+    () => observable.value,
+  );
+}

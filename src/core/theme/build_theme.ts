@@ -1,0 +1,175 @@
+import type { CSSProperties } from 'react';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { Accent, withAlpha } from './palettes';
+import { PColors, setPalette } from './pcolors';
+
+declare module '@mui/material/styles' {
+  interface TypographyVariants {
+    titleLarge: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    titleLarge?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    titleLarge: true;
+  }
+}
+
+export const FONT_BODY = '"Golos Text", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+export const FONT_DISPLAY = 'Unbounded, "Golos Text", system-ui, sans-serif';
+
+export type Brightness = 'dark' | 'light';
+
+/**
+ * The app theme from the current palette. Type scale (Material 3 names → variants):
+ * display L/M/S → h1/h2/h3, headline L/M/S → h4/h5/h6, title large → titleLarge,
+ * title medium/small → subtitle1/subtitle2, body large/medium/small → body1/body2/caption.
+ */
+export function buildTheme(brightness: Brightness): Theme {
+  setPalette(brightness === 'dark');
+  const p = PColors;
+  const display: CSSProperties = { fontFamily: FONT_DISPLAY, fontWeight: 600, letterSpacing: '-0.5px', color: p.textPrimary };
+  const inputRadius = 14;
+
+  return createTheme({
+    palette: {
+      mode: brightness,
+      primary: { main: Accent.green, contrastText: Accent.white },
+      secondary: { main: p.amber, contrastText: Accent.white },
+      error: { main: Accent.red, contrastText: Accent.white },
+      background: { default: p.bg, paper: p.elevated1 },
+      text: { primary: p.textPrimary, secondary: p.textSecondary, disabled: p.textTertiary },
+      divider: p.border,
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: FONT_BODY,
+      h1: { ...display, fontSize: 57, lineHeight: 64 / 57 },
+      h2: { ...display, fontSize: 45, lineHeight: 52 / 45 },
+      h3: { ...display, fontSize: 36, lineHeight: 44 / 36 },
+      h4: { ...display, fontSize: 32, lineHeight: 40 / 32 },
+      h5: { ...display, fontSize: 28, lineHeight: 36 / 28 },
+      h6: { ...display, fontSize: 24, lineHeight: 32 / 24 },
+      titleLarge: { ...display, fontSize: 21, letterSpacing: '-0.3px', lineHeight: 28 / 21 },
+      subtitle1: { fontSize: 16, fontWeight: 500, lineHeight: 1.5, letterSpacing: '0.15px' },
+      subtitle2: { fontSize: 14, fontWeight: 500, lineHeight: 20 / 14, letterSpacing: '0.1px' },
+      body1: { fontSize: 16, lineHeight: 1.5, letterSpacing: '0.5px' },
+      body2: { fontSize: 14, lineHeight: 20 / 14, letterSpacing: '0.25px' },
+      caption: { fontSize: 12, lineHeight: 16 / 12, letterSpacing: '0.4px' },
+      button: { textTransform: 'none', fontWeight: 600, fontSize: 14 },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: p.bg, color: p.textPrimary } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, position: 'sticky', color: 'inherit' },
+        styleOverrides: { root: { backgroundColor: p.bg, color: p.textPrimary, backgroundImage: 'none', boxShadow: 'none' } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: p.elevated1,
+            backgroundImage: 'none',
+            borderRadius: 18,
+            overflow: 'hidden',
+            boxShadow: '0 0.5px 1.5px rgba(0, 0, 0, 0.35)',
+          },
+        },
+      },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            backgroundColor: p.elevated1,
+            color: p.textPrimary,
+            border: `1px solid ${p.border}`,
+            borderRadius: 12,
+          },
+          colorPrimary: { backgroundColor: p.textPrimary, color: p.bg, '&:hover': { backgroundColor: p.textPrimary } },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: 14, textTransform: 'none' },
+          contained: {
+            backgroundColor: Accent.green,
+            color: Accent.white,
+            fontWeight: 700,
+            '&:hover': { backgroundColor: Accent.green, filter: 'brightness(0.95)' },
+          },
+          outlined: {
+            color: p.textPrimary,
+            borderColor: p.border,
+            backgroundColor: p.elevated1,
+            '&:hover': { borderColor: p.border, backgroundColor: p.elevated2 },
+          },
+          text: { color: Accent.green },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: p.elevated1,
+            borderRadius: inputRadius,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: p.border, borderWidth: 1 },
+            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: p.border },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: Accent.green, borderWidth: 1.5 },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: Accent.red },
+          },
+          input: { '&::placeholder': { color: p.textTertiary, opacity: 1 } },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: { root: { color: p.textSecondary, '&.Mui-focused': { color: Accent.green } } },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined' } },
+      MuiDivider: { styleOverrides: { root: { borderColor: p.border } } },
+      MuiDialog: {
+        styleOverrides: { paper: { backgroundColor: p.elevated1, backgroundImage: 'none', borderRadius: 22 } },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: p.elevated1, boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.15)' } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: { color: p.textSecondary, '&.Mui-selected': { color: Accent.green } },
+          label: { fontSize: 12, fontWeight: 600, '&.Mui-selected': { fontSize: 12 } },
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: { root: { backgroundColor: p.textPrimary, color: p.bg } },
+      },
+      MuiTabs: {
+        defaultProps: { textColor: 'inherit' },
+        styleOverrides: { indicator: { backgroundColor: Accent.green } },
+      },
+      MuiTab: {
+        styleOverrides: {
+          root: { textTransform: 'none', color: p.textSecondary, '&.Mui-selected': { color: Accent.green } },
+        },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          switchBase: {
+            '&.Mui-checked': { color: Accent.white },
+            '&.Mui-checked + .MuiSwitch-track': { backgroundColor: Accent.green, opacity: 1 },
+          },
+        },
+      },
+      MuiFab: {
+        styleOverrides: {
+          root: { backgroundColor: Accent.green, color: Accent.white, '&:hover': { backgroundColor: Accent.green } },
+        },
+      },
+      MuiListItemButton: {
+        styleOverrides: { root: { '&.Mui-selected': { backgroundColor: withAlpha(Accent.green, 0.1) } } },
+      },
+    },
+  });
+}

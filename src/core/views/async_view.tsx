@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useReducer, useRef, useState, type DependencyList, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { ServerCallUnauthorized } from '../../protocol';
+import { handleAuthExpired, handleBanned } from '../app_state';
+
+type Settled<T> = { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
+
+const settled = new WeakMap<Promise<unknown>, Settled<unknown>>();
+
+function track<T>(future: Promise<T>): Settled<T> {
+  let state = settled.get(future) as Settled<T> | undefined;
+  if (!state) {
+    state = { status: 'pending' };
+    settled.set(future, state);
+    future.then(
+      (value) => settled.set(future, { status: 'done', value }),
+      (error: unknown) => settled.set(future, { status: 'failed', error }),
+    );
+  }
+  return state;
+}
+
+/** The whole text of a failure, as screens search it for server codes. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}
+
+/** The client's unauthorised failure (status 401), or a failure naming not_authenticated. */
+export function isAuthFailure(error: unknown): boolean {
+  return error instanceof ServerCallUnauthorized || failureText(error).includes('not_authenticated');
+}
+
+export function isBannedFailure(error: unknown): boolean {
+  return failureText(error).includes('user_banned');
+}
+
+/** The account reactions to a failure: local sign-out first, then the ban page. */
+export function reactToFailure(error: unknown): void {
+  if (isAuthFailure(error)) handleAuthExpired();
+  if (isBannedFailure(error)) handleBanned();
+}
+
+/** The state of a pending result; re-renders when it settles. */
+export function useFuture<T>(future: Promise<T> | undefined): Settled<T> {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const state: Settled<T> = future ? track(future) : { status: 'pending' };
+  useEffect(() => {
+    if (!future) return;
+    let live = true;
+    const settle = () => {
+      if (live) rerender();
+    };
+    future.then(settle, settle);
+    return () => {
+      live = false;
+    };
+  }, [future]);
+  return state;
+}
+
+/**
+ * A screen's current load: the pending result and the function that replaces it.
+ * The load runs on mount and whenever deps change; `reload` runs it again.
+ */
+export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): [Promise<T>, () => void] {
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const [future, setFuture] = useState<Promise<T>>(() => guard(loadRef.current));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    setFuture(guard(loadRef.current));
+  }, deps);
+  const reload = useCallback(() => setFuture(guard(loadRef.current)), []);
+  return [future, reload];
+}
+
+function guard<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return load();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+export interface AsyncViewProps<T> {
+  /** The pending result to show; none counts as pending. */
+  future: Promise<T> | undefined;
+  builder: (value: T) => ReactNode;
+  /** The retry button's action: the screen's load function. */
+  onRetry: () => void;
+  /** Placeholder while pending; a centred spinner when absent. */
+  loading?: ReactNode;
+}
+
+export function AsyncView<T>({ future, builder, onRetry, loading }: AsyncViewProps<T>) {
+  const state = useFuture(future);
+  const error = state.status === 'failed' ? state.error : undefined;
+
+  useEffect(() => {
+    if (error !== undefined) reactToFailure(error);
+  }, [error]);
+
+  switch (state.status) {
+    case 'pending':
+      return <>{loading ?? <CenteredSpinner />}</>;
+    case 'done':
+      return <>{builder(state.value)}</>;
+    case 'failed':
+      return <FailureView onRetry={onRetry} />;
+  }
+}
+
+export function CenteredSpinner() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 1, minHeight: 160, height: '100%' }}>
+      <CircularProgress aria-label="Загрузка" />
+    </Box>
+  );
+}
+
+/** The one failure view: the failure's own text is never shown. */
+export function FailureView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flex: 1, minHeight: 200, height: '100%', px: 3 }}
+    >
+      <WifiOffIcon sx={{ fontSize: 48, color: 'text.secondary' }} />
+      <Typography sx={{ mt: '12px', textAlign: 'center' }}>Не удалось загрузить данные</Typography>
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: '12px' }}>
+        Повторить
+      </Button>
+    </Box>
+  );
+}

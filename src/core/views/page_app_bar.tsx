@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { nav } from '../nav';
+
+export interface PageAppBarProps {
+  title: ReactNode;
+  /** Back action; by default back when a page lies below, else go to `fallback`. */
+  onBack?: () => void;
+  /** Where back goes when nothing lies below. */
+  fallback?: string;
+  /** No back button at all. */
+  noBack?: boolean;
+  actions?: ReactNode;
+}
+
+/** The title bar of a full-screen page. */
+export function PageAppBar({ title, onBack, fallback = '/', noBack = false, actions }: PageAppBarProps) {
+  return (
+    <AppBar>
+      <Toolbar sx={{ gap: 1 }}>
+        {!noBack && (
+          <IconButton edge="start" aria-label="Назад" onClick={onBack ?? (() => nav.back(fallback))} sx={{ color: 'inherit' }}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { client } from '../app_state';
+import { openDialog } from '../dialogs';
+import { Accent } from '../theme/palettes';
+import { failureText } from './async_view';
+
+const MESSAGE_LIMIT = 2000;
+
+/** The question form to the people who run the service; works signed in or not. */
+export function showPlatformQuestionDialog(): Promise<void> {
+  return openDialog<void>((close) => <PlatformQuestionDialog onClose={() => close()} />).then(() => undefined);
+}
+
+export function PlatformQuestionDialog({ onClose }: { onClose: () => void }) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [message, setMessage] = useState('');
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const send = async () => {
+    if (sending) return;
+    const n = name.trim();
+    const p = phone.trim();
+    const m = message.trim();
+    if (n.length < 2 || p.length < 6 || m.length < 3) {
+      setError('Заполните имя, телефон и вопрос');
+      return;
+    }
+    setSending(true);
+    setError(undefined);
+    try {
+      await client.site.submitPlatformQuestion({ name: n, phone: p, message: m });
+      if (!mounted.current) return;
+      setSending(false);
+      setSent(true);
+    } catch (e) {
+      if (!mounted.current) return;
+      setSending(false);
+      setError(
+        failureText(e).includes('rate_limited')
+          ? 'Слишком много сообщений — мы уже видим ваши вопросы'
+          : 'Не удалось отправить. Попробуйте ещё раз',
+      );
+    }
+  };
+
+  if (sent) {
+    return (
+      <Dialog open onClose={onClose} fullWidth maxWidth="xs">
+        <DialogTitle>Вопрос отправлен</DialogTitle>
+        <DialogContent>
+          <Typography>Спасибо! Мы свяжемся с вами по указанному телефону.</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={onClose}>Готово</Button>
+        </DialogActions>
+      </Dialog>
+    );
+  }
+
+  return (
+    <Dialog open onClose={onClose} fullWidth maxWidth="xs" aria-labelledby="platform-question-title">
+      <DialogTitle id="platform-question-title">Вопрос платформе</DialogTitle>
+      <DialogContent>
+        <Stack spacing={1.5} sx={{ pt: 1 }}>
+          <TextField label="Ваше имя" value={name} onChange={(e) => setName(e.target.value)} fullWidth />
+          <TextField
+            label="Телефон"
+            placeholder="+7 900 000-00-00"
+            type="tel"
+            slotProps={{ htmlInput: { inputMode: 'tel' } }}
+            value={phone}
+            onChange={(e) => setPhone(e.target.value)}
+            fullWidth
+          />
+          <TextField
+            label="Сообщение"
+            value={message}
+            onChange={(e) => setMessage(e.target.value.slice(0, MESSAGE_LIMIT))}
+            multiline
+            maxRows={4}
+            slotProps={{ htmlInput: { maxLength: MESSAGE_LIMIT } }}
+            helperText={`${message.length}/${MESSAGE_LIMIT}`}
+            fullWidth
+          />
+          {error !== undefined && (
+            <Typography role="alert" sx={{ color: Accent.red, fontSize: 13 }}>
+              {error}
+            </Typography>
+          )}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} disabled={sending}>
+          Отмена
+        </Button>
+        <Button onClick={() => void send()} disabled={sending}>
+          {sending ? <CircularProgress size={18} thickness={4} aria-label="Отправка" /> : 'Отправить'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,132 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@emotion/react';
+import { PColors } from '../theme/pcolors';
+
+// 0.45 → 1 in 900 ms and back, ease-in-out: a full pulse every 1.8 s.
+const pulse = keyframes`
+  from { opacity: 0.45; }
+  to { opacity: 1; }
+`;
+
+const SkeletonPulse = createContext(false);
+
+/** Bones inside pulse; bones outside any are drawn opaque and still. */
+export function SkeletonTheme({ children }: { children: ReactNode }) {
+  return <SkeletonPulse.Provider value={true}>{children}</SkeletonPulse.Provider>;
+}
+
+SkeletonTheme.of = function useSkeletonPulse(): boolean {
+  return useContext(SkeletonPulse);
+};
+
+export interface BoneProps {
+  width?: number | string;
+  height: number;
+  radius: number;
+}
+
+export function Bone({ width, height, radius }: BoneProps) {
+  const pulsing = useContext(SkeletonPulse);
+  return (
+    <Box
+      aria-hidden
+      data-bone=""
+      sx={{
+        width: width ?? '100%',
+        height,
+        flexShrink: 0,
+        borderRadius: `${radius}px`,
+        backgroundColor: PColors.elevated2,
+        animation: pulsing ? `${pulse} 900ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate` : 'none',
+      }}
+    />
+  );
+}
+
+function Gap({ h }: { h: number }) {
+  return <Box sx={{ height: h, flexShrink: 0 }} />;
+}
+
+function BoneRow({ height, radius }: { height: number; radius: number }) {
+  return (
+    <Box sx={{ display: 'flex', gap: '12px' }}>
+      <Box sx={{ flex: 1 }}>
+        <Bone height={height} radius={radius} />
+      </Box>
+      <Box sx={{ flex: 1 }}>
+        <Bone height={height} radius={radius} />
+      </Box>
+    </Box>
+  );
+}
+
+export interface ListSkeletonProps {
+  count?: number;
+  itemHeight?: number;
+  /** Only as tall as the bones (inside another scrolling view). */
+  shrinkWrap?: boolean;
+}
+
+export function ListSkeleton({ count = 5, itemHeight = 92, shrinkWrap = false }: ListSkeletonProps) {
+  return (
+    <SkeletonTheme>
+      <Box
+        aria-busy="true"
+        aria-label="Загрузка"
+        sx={{ p: 2, overflow: 'hidden', display: 'flex', flexDirection: 'column', ...(shrinkWrap ? {} : { flex: 1, height: '100%' }) }}
+      >
+        {Array.from({ length: Math.max(0, count) }, (_, i) => (
+          <Box key={i} sx={{ mb: '12px' }}>
+            <Bone height={itemHeight} radius={18} />
+          </Box>
+        ))}
+      </Box>
+    </SkeletonTheme>
+  );
+}
+
+export function ClubPageSkeleton() {
+  return (
+    <SkeletonTheme>
+      <Box aria-busy="true" aria-label="Загрузка" sx={{ pt: 1, px: 2, pb: 3, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+        <Bone height={30} radius={8} />
+        <Gap h={10} />
+        <Bone height={14} radius={6} />
+        <Gap h={18} />
+        <Bone height={148} radius={22} />
+        <Gap h={12} />
+        <BoneRow height={118} radius={22} />
+        <Gap h={12} />
+        <BoneRow height={118} radius={22} />
+        <Gap h={24} />
+        <Bone height={22} radius={8} />
+        <Gap h={12} />
+        <Bone height={84} radius={18} />
+        <Gap h={10} />
+        <Bone height={84} radius={18} />
+      </Box>
+    </SkeletonTheme>
+  );
+}
+
+export function CatalogSkeleton() {
+  return (
+    <SkeletonTheme>
+      <Box aria-busy="true" aria-label="Загрузка" sx={{ p: 2, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+        <Gap h={40} />
+        <Bone height={34} radius={8} />
+        <Gap h={8} />
+        <Bone height={34} radius={8} />
+        <Gap h={20} />
+        <BoneRow height={86} radius={20} />
+        <Gap h={16} />
+        {[0, 1, 2, 3].map((i) => (
+          <Box key={i} sx={{ mb: '12px' }}>
+            <Bone height={120} radius={18} />
+          </Box>
+        ))}
+      </Box>
+    </SkeletonTheme>
+  );
+}

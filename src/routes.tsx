@@ -1,0 +1,204 @@
+// The route table: every app path, its screen and how its parameters are read.
+// Matching is case-sensitive and covers the whole path. Each screen is loaded lazily,
+// so the first page downloads only its own code.
+//
+// To add a screen: one entry in `shellRoutes` (inside the navigation shell) or in
+// `fullScreenRoutes`, with `screen(() => import('./screens/…'), 'ExportName', args)`.
+
+import { useMemo, type ComponentType } from 'react';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  Outlet,
+  redirect,
+  ScrollRestoration,
+  useLocation,
+  useParams,
+  type RouteObject,
+} from 'react-router';
+import { signedIn } from './core/app_state';
+import { nav } from './core/nav';
+import { RouteArgs } from './core/route_args';
+import { NavShell } from './core/shell/nav_shell';
+import { CrashScreen } from './screens/errors/crash_screen';
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+export interface ScreenDef {
+  /** Loads the screen and binds the route's arguments to its props. */
+  load(): Promise<ComponentType<{ args: RouteArgs }>>;
+}
+
+/**
+ * A lazily loaded screen: the module, the exported component's name, and the props
+ * read from the route (path parameters and query).
+ */
+export function screen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  ...rest: {} extends PropsOf<M[K]> ? [args?: (a: RouteArgs) => PropsOf<M[K]>] : [args: (a: RouteArgs) => PropsOf<M[K]>]
+): ScreenDef {
+  const args = rest[0];
+  return {
+    async load() {
+      const mod = await load();
+      const Screen = mod[name] as ComponentType<Record<string, unknown>>;
+      return function RoutedScreen({ args: routeArgs }: { args: RouteArgs }) {
+        // Stable while the location stays: props such as a query map keep their identity.
+        const props = useMemo(() => (args ? args(routeArgs) : {}) as Record<string, unknown>, [routeArgs]);
+        return <Screen {...props} />;
+      };
+    },
+  };
+}
+
+/** A redirect for routes that need an account: signed out, the location becomes path. */
+export function unlessSignedIn(path: string): () => string | null {
+  return () => (signedIn.value ? null : path);
+}
+
+export interface AppRoute {
+  path: string;
+  screen?: ScreenDef;
+  /** Shows the screen behind the sign-in gate. */
+  gate?: boolean;
+  /** Evaluated each time the location resolves: a path to go to instead, or null. */
+  redirect?: () => string | null;
+}
+
+/** Routes inside the navigation shell, in match order. */
+export const shellRoutes: AppRoute[] = [
+  { path: '/', screen: screen(() => import('./screens/discovery/catalog_screen'), 'CatalogScreen') },
+  { path: '/map', screen: screen(() => import('./screens/discovery/map_screen'), 'MapScreen', () => ({ onlineOnly: false, embedded: false })) },
+  { path: '/notifications', screen: screen(() => import('./screens/account/notifications_screen'), 'NotificationsScreen') },
+  { path: '/profile', screen: screen(() => import('./screens/account/profile_screen'), 'ProfileScreen') },
+  { path: '/menu', redirect: unlessSignedIn('/'), screen: screen(() => import('./screens/account/menu_screen'), 'MenuScreen') },
+  { path: '/my', screen: screen(() => import('./screens/account/profile_screen'), 'ProfileScreen') },
+  { path: '/quick-actions', screen: screen(() => import('./screens/quick/quick_actions_screen'), 'QuickActionsScreen') },
+];
+
+/** Full-screen routes above the shell, in match order. */
+export const fullScreenRoutes: AppRoute[] = [
+  { path: '/banned', screen: screen(() => import('./screens/sign_in/banned_screen'), 'BannedScreen') },
+  { path: '/documents', screen: screen(() => import('./screens/legal/legal_docs_list_screen'), 'LegalDocsListScreen') },
+  { path: '/terms', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'terms' })) },
+  { path: '/privacy', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'privacy' })) },
+  { path: '/social-rules', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'social-rules' })) },
+  { path: '/offer', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'offer' })) },
+  { path: '/shop/offer', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'shop/offer' })) },
+  { path: '/shop/returns', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'shop/returns' })) },
+  { path: '/admin', redirect: () => '/admin/dashboard' },
+  {
+    path: '/club/:slug',
+    screen: screen(() => import('./screens/discovery/club_screen'), 'ClubScreen', (a) => ({ slug: a.text('slug'), venue: a.queryInt('venue') })),
+  },
+  {
+    path: '/club/:slug/reviews',
+    screen: screen(() => import('./screens/reviews/club_reviews_screen'), 'ClubReviewsScreen', (a) => ({ slug: a.text('slug') })),
+  },
+  {
+    path: '/club/:slug/book/:assetId',
+    screen: screen(() => import('./screens/booking/booking_screen'), 'BookingScreen', (a) => ({ slug: a.text('slug'), assetId: a.int('assetId') })),
+  },
+];
+
+const notFound: AppRoute = { path: '*', screen: screen(() => import('./screens/errors/not_found_screen'), 'NotFoundScreen') };
+
+/**
+ * A new page per path, so state never leaks from /club/a to /club/b; a change of the
+ * query alone hands the same page its new arguments.
+ */
+function PageHost({ Screen }: { Screen: ComponentType<{ args: RouteArgs }> }) {
+  const params = useParams();
+  const { pathname, search } = useLocation();
+  // The params change exactly when the path does.
+  const args = useMemo(() => new RouteArgs(params, search), [pathname, search]);
+  return <Screen key={pathname} args={args} />;
+}
+
+function toRouteObject(route: AppRoute): RouteObject {
+  const object: RouteObject = { path: route.path, caseSensitive: true };
+  if (route.redirect) {
+    const target = route.redirect;
+    object.loader = () => {
+      const to = target();
+      return to === null ? null : redirect(to);
+    };
+  }
+  const def = route.screen;
+  if (def) {
+    object.lazy = async () => {
+      const [Screen, gate] = await Promise.all([
+        def.load(),
+        route.gate ? import('./screens/sign_in/sign_in_screen') : Promise.resolve(undefined),
+      ]);
+      const Gate = gate?.SignInScreen;
+      return {
+        Component: Gate
+          ? () => (
+              <Gate>
+                <PageHost Screen={Screen} />
+              </Gate>
+            )
+          : () => <PageHost Screen={Screen} />,
+      };
+    };
+  } else {
+    object.Component = () => null;
+  }
+  return object;
+}
+
+function ShellFrame() {
+  const location = useLocation();
+  return (
+    <NavShell location={location.pathname}>
+      <Outlet />
+    </NavShell>
+  );
+}
+
+function RootFrame() {
+  return (
+    <>
+      <Outlet />
+      <ScrollRestoration />
+    </>
+  );
+}
+
+/** The route objects of the whole table, for a browser router or a memory one in tests. */
+export function appRouteObjects(): RouteObject[] {
+  return [
+    {
+      Component: RootFrame,
+      ErrorBoundary: CrashScreen,
+      HydrateFallback: () => null,
+      children: [
+        { Component: ShellFrame, children: shellRoutes.map(toRouteObject) },
+        ...fullScreenRoutes.map(toRouteObject),
+        toRouteObject(notFound),
+      ],
+    },
+  ];
+}
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+let appRouter: AppRouter | undefined;
+
+/** The app's router, built on first use and never replaced; navigation is bound to it. */
+export function getRouter(): AppRouter {
+  if (!appRouter) {
+    appRouter = createBrowserRouter(appRouteObjects());
+    nav.attach(appRouter);
+  }
+  return appRouter;
+}
+
+/** A router over the same table at a given location, for screen tests. */
+export function createTestRouter(initialPath = '/'): AppRouter {
+  const router = createMemoryRouter(appRouteObjects(), { initialEntries: [initialPath] });
+  nav.attach(router);
+  return router;
+}

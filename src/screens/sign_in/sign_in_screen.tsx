@@ -1,0 +1,70 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { UserProfile } from '../../protocol';
+import { client, signedIn } from '../../core/app_state';
+import { useObservable } from '../../core/observable';
+import { GlassNavBar } from '../../core/shell/glass_nav_bar';
+import { useInsideShell } from '../../core/shell/nav_shell';
+import { AsyncView } from '../../core/views/async_view';
+import { OnboardingScreen } from './onboarding_screen';
+import { TelegramLoginScreen } from './telegram_login_screen';
+
+// Every change of the sign-in, in either direction, starts a new generation of every
+// gate; counted here so no gate can miss a change between its render and its effects.
+let signInEpoch = 0;
+signedIn.subscribe(() => {
+  signInEpoch++;
+});
+
+/**
+ * The gate in front of content that needs an account: the sign-in flow, then the
+ * profile check and onboarding, then the content. It changes in place, never navigates.
+ * The profile is asked for once per generation, not on every render.
+ */
+export function SignInScreen({ children }: { children: ReactNode }) {
+  const isSignedIn = useObservable(signedIn);
+  const [localGeneration, setLocalGeneration] = useState(0);
+  const check = useRef<{ key: string; future: Promise<UserProfile> } | undefined>(undefined);
+  const next = () => setLocalGeneration((g) => g + 1);
+  // Inside the shell the floating bar must not cover the form's last lines.
+  const inShell = useInsideShell();
+  const frame = {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'column',
+    boxSizing: 'border-box',
+    // A full-screen page fills the screen; inside the shell the page has its own header.
+    minHeight: inShell ? undefined : '100dvh',
+    pb: inShell ? GlassNavBar.reservedBottom() : 0,
+  } as const;
+
+  if (!isSignedIn) {
+    return (
+      <Box sx={frame}>
+        <TelegramLoginScreen />
+      </Box>
+    );
+  }
+
+  const key = `${signInEpoch}:${localGeneration}`;
+  if (check.current?.key !== key) {
+    check.current = { key, future: client.profile.ensureMyProfile() };
+  }
+
+  return (
+    <AsyncView
+      key={key}
+      future={check.current.future}
+      onRetry={next}
+      builder={(profile) =>
+        profile.profileCompleted ? (
+          <>{children}</>
+        ) : (
+          <Box sx={frame}>
+            <OnboardingScreen onDone={next} />
+          </Box>
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,196 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import LoginIcon from '@mui/icons-material/Login';
+import PhoneIcon from '@mui/icons-material/Phone';
+import SendIcon from '@mui/icons-material/Send';
+import SmsIcon from '@mui/icons-material/Sms';
+import logoMark from '../../core/assets/logo_mark.svg';
+import { client, setSignedIn } from '../../core/app_state';
+import { launcher } from '../../core/launcher';
+import { settings } from '../../core/settings';
+import { showSnack } from '../../core/snackbar';
+import { PColors } from '../../core/theme';
+import { ConsentText } from '../../core/views/consent_text';
+
+type Step = 'phone' | 'code';
+
+const REQUEST_MESSAGES: Record<string, string> = {
+  not_linked: 'Этот номер не привязан. Откройте бота и нажмите «Поделиться номером», затем повторите.',
+  cooldown: 'Код уже отправлен — подождите минуту.',
+  invalid_phone: 'Проверьте номер телефона.',
+};
+
+const VERIFY_MESSAGES: Record<string, string> = {
+  invalid: 'Неверный код.',
+  expired: 'Код истёк — запросите новый.',
+  too_many: 'Слишком много попыток. Запросите новый код.',
+  no_code: 'Код не найден — запросите заново.',
+};
+
+const NETWORK_ERROR = 'Ошибка сети. Повторите.';
+
+const CONSENT =
+  'Продолжая, вы принимаете [Пользовательское соглашение](/terms) и даёте согласие на обработку персональных данных согласно [Политике конфиденциальности](/privacy).';
+
+/** Only digits, at most six: what the code field keeps of anything typed or pasted. */
+export function codeFieldValue(input: string): string {
+  return input.replace(/\D/g, '').slice(0, 6);
+}
+
+const ctaSx = { height: 56, fontSize: 17, fontWeight: 700, borderRadius: '10px' } as const;
+
+/** Sign-in with a code sent by the service's Telegram bot. Never navigates: its owner moves on. */
+export function TelegramLoginScreen() {
+  const [step, setStep] = useState<Step>('phone');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const requestCode = async () => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      const result = await client.telegramAuth.requestCode({ phone });
+      if (!mounted.current) return;
+      if (result.status === 'sent') setStep('code');
+      else setError(REQUEST_MESSAGES[result.status] ?? 'Не удалось отправить код.');
+    } catch {
+      if (mounted.current) setError(NETWORK_ERROR);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const verify = async () => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      const result = await client.telegramAuth.verifyCode({ phone, code });
+      if (!mounted.current) return;
+      if (result.status === 'logged_in' && result.token != null) {
+        await setSignedIn(result.token);
+        try {
+          await client.legal.accept({ documentKeys: 'terms,privacy', context: 'registration' });
+        } catch {
+          // The user stays signed in; the acceptance is simply not recorded.
+        }
+      } else {
+        setError(VERIFY_MESSAGES[result.status] ?? 'Не удалось войти.');
+      }
+    } catch {
+      if (mounted.current) setError(NETWORK_ERROR);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const openBot = async () => {
+    const link = settings.telegramBotUrl;
+    let opened = false;
+    try {
+      opened = await launcher.openUrl(link);
+    } catch {
+      opened = false;
+    }
+    if (!opened) showSnack(`Откройте бота: ${link}`);
+  };
+
+  const spinner = <CircularProgress size={18} thickness={4} sx={{ color: 'inherit' }} aria-label="Загрузка" />;
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', overflowY: 'auto' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (busy) return;
+          void (step === 'phone' ? requestCode() : verify());
+        }}
+        sx={{ width: '100%', maxWidth: 380, m: 3, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2, my: 'auto', py: 3 }}
+      >
+        <Box component="img" src={logoMark} alt="Кельвора" sx={{ width: 56, height: 56, alignSelf: 'center' }} />
+        <Typography variant="h5" component="h1" sx={{ textAlign: 'center', fontWeight: 800 }}>
+          Вход в Кельвора
+        </Typography>
+        <Typography sx={{ textAlign: 'center', fontWeight: 700, color: PColors.textPrimary }}>
+          {step === 'phone' ? 'Введите номер телефона — код придёт в Telegram.' : 'Введите код из сообщения бота.'}
+        </Typography>
+
+        {step === 'phone' ? (
+          <>
+            <TextField
+              label="Телефон"
+              placeholder="+7 900 000-00-00"
+              type="tel"
+              autoComplete="tel"
+              value={phone}
+              onChange={(e) => setPhone(e.target.value)}
+              slotProps={{
+                htmlInput: { inputMode: 'tel' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <PhoneIcon />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+              fullWidth
+            />
+            <Button type="submit" variant="contained" disabled={busy} startIcon={busy ? spinner : <SmsIcon />} sx={ctaSx} fullWidth>
+              Получить код
+            </Button>
+            <Button variant="outlined" disabled={busy} startIcon={<SendIcon />} onClick={() => void openBot()} sx={ctaSx} fullWidth>
+              Открыть бота
+            </Button>
+          </>
+        ) : (
+          <>
+            <TextField
+              placeholder="••••••"
+              autoComplete="one-time-code"
+              value={code}
+              onChange={(e) => setCode(codeFieldValue(e.target.value))}
+              slotProps={{
+                htmlInput: {
+                  inputMode: 'numeric',
+                  'aria-label': 'Код',
+                  style: { textAlign: 'center', fontSize: 24, letterSpacing: 8 },
+                },
+              }}
+              fullWidth
+              autoFocus
+            />
+            <Button type="submit" variant="contained" disabled={busy} startIcon={busy ? spinner : <LoginIcon />} sx={ctaSx} fullWidth>
+              Войти
+            </Button>
+            <Button variant="text" disabled={busy} onClick={() => setStep('phone')}>
+              Изменить номер
+            </Button>
+          </>
+        )}
+
+        {error !== undefined && (
+          <Typography role="alert" sx={{ textAlign: 'center', color: 'error.main' }}>
+            {error}
+          </Typography>
+        )}
+        <ConsentText text={CONSENT} textAlign="center" />
+      </Box>
+    </Box>
+  );
+}

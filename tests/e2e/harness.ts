@@ -1,0 +1,121 @@
+// Helpers for end-to-end flows. In a test file:
+//
+//   const e2e = useE2E();                        // per file: fake server + browser connection
+//   const page = await e2e.openPage('/documents', { token: 'tok', darkMode: true });
+//   e2e.server.answer('catalog', 'listClubs', { result: [...] });
+//
+// Every page runs in New York time with the clock starting at a fixed instant, so
+// screens that wrongly use the browser's zone show it.
+import { afterAll, beforeAll, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { startFakeServer, type FakeServer } from '../fake-server/server';
+
+/** Where the pinned clock starts unless a test says otherwise (a Monday noon in Moscow). */
+export const DEFAULT_NOW = '2026-07-20T09:00:00.000Z';
+export const BROWSER_TIME_ZONE = 'America/New_York';
+
+/** The app's storage keys, as the app writes them. */
+export const STORAGE_KEYS = {
+  token: 'kelvora.secure.authToken',
+  pref: (key: string) => `kelvora.prefs.${key}`,
+};
+
+export interface OpenPageOptions {
+  /** A sign-in token stored before the app starts (signed in without the code flow). */
+  token?: string;
+  /** The stored dark-mode preference. */
+  darkMode?: boolean;
+  /** Further preferences, stored as JSON values. */
+  prefs?: Record<string, unknown>;
+  /** Where the clock starts (it then runs on); default `DEFAULT_NOW`. */
+  now?: string | Date;
+  /** Freeze the clock at `now` instead of letting it run. */
+  frozen?: boolean;
+  /** Phone-sized by default. */
+  viewport?: { width: number; height: number };
+}
+
+export interface E2E {
+  readonly server: FakeServer;
+  readonly browser: Browser;
+  readonly appUrl: string;
+  /** A fresh context and page at path (the previous one of this file is closed). */
+  openPage(path: string, options?: OpenPageOptions): Promise<Page>;
+  /** Address of an app path on the built app. */
+  url(path: string): string;
+}
+
+/** Storage seeded once per tab, so a reload keeps what the app itself stored since. */
+function seedScript(entries: Record<string, string>): string {
+  return `(() => {
+    if (sessionStorage.getItem('__e2eSeeded')) return;
+    sessionStorage.setItem('__e2eSeeded', '1');
+    const entries = ${JSON.stringify(entries)};
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  })();`;
+}
+
+export function useE2E(): E2E {
+  let server: FakeServer | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  const appUrl = inject('appUrl');
+
+  beforeAll(async () => {
+    server = await startFakeServer({ port: inject('fakeServerPort') });
+    browser = await chromium.connect(inject('browserWsEndpoint'));
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.close();
+  });
+
+  const e2e: E2E = {
+    get server() {
+      if (!server) throw new Error('the fake server starts in beforeAll');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser connects in beforeAll');
+      return browser;
+    },
+    appUrl,
+    url: (path) => appUrl + path,
+    async openPage(path, options = {}) {
+      await context?.close();
+      context = await e2e.browser.newContext({
+        timezoneId: BROWSER_TIME_ZONE,
+        locale: 'ru-RU',
+        viewport: options.viewport ?? { width: 390, height: 844 },
+        serviceWorkers: 'block',
+      });
+      const entries: Record<string, string> = {};
+      if (options.token !== undefined) entries[STORAGE_KEYS.token] = options.token;
+      if (options.darkMode !== undefined) entries[STORAGE_KEYS.pref('darkMode')] = JSON.stringify(options.darkMode);
+      for (const [k, v] of Object.entries(options.prefs ?? {})) entries[STORAGE_KEYS.pref(k)] = JSON.stringify(v);
+      await context.addInitScript(seedScript(entries));
+      const page = await context.newPage();
+      const now = new Date(options.now ?? DEFAULT_NOW);
+      if (options.frozen) await page.clock.setFixedTime(now);
+      else await page.clock.install({ time: now });
+      await page.goto(e2e.url(path));
+      return page;
+    },
+  };
+  return e2e;
+}
+
+/** The page's background colour, as the browser computes it. */
+export function backgroundOf(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+}
+
+/**
+ * The floating navigation bar. A CSS locator on purpose: an open dialog hides the page
+ * from role queries, while the bar is still there.
+ */
+export function navBar(page: Page): Locator {
+  return page.locator('nav[aria-label="Навигация"]');
+}
