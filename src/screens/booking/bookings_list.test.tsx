@@ -78,7 +78,7 @@ describe('my bookings', () => {
     server.answer('booking', 'listMyBookingViews', () => ({ result: [view(7, cancelled ? 'cancelled' : 'booked', '2026-12-24T09:00:00.000Z')] }));
     server.answer('booking', 'cancelMyBooking', () => {
       cancelled = true;
-      return { delayMs: 200, result: view(7, 'cancelled', '2026-12-24T09:00:00.000Z').booking };
+      return { delayMs: 1500, result: view(7, 'cancelled', '2026-12-24T09:00:00.000Z').booking };
     });
     renderWithHosts(<BookingsList />);
     fireEvent.click(await screen.findByRole('button', { name: 'Отменить' }));
@@ -89,7 +89,7 @@ describe('my bookings', () => {
     // A second tap while the call runs sends nothing more.
     await waitFor(() => expect((screen.getByRole('button', { name: 'Отменить' }) as HTMLButtonElement).disabled).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: 'Отменить' }));
-    await waitFor(() => expect(screen.getByRole('listitem').textContent).toContain('отменена'));
+    await waitFor(() => expect(screen.getByRole('listitem').textContent).toContain('отменена'), { timeout: 5000 });
     expect(screen.queryByRole('button', { name: 'Отменить' })).toBeNull();
     expect(server.callsOf('booking', 'cancelMyBooking').map((c) => c.args)).toEqual([{ bookingId: 7, guestPhone: null }]);
     expect(server.callsOf('booking', 'listMyBookingViews')).toHaveLength(2);
