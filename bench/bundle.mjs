@@ -15,7 +15,7 @@ await build({
   root,
   configFile: join(root, 'vite.config.ts'),
   logLevel: 'error',
-  build: { outDir, emptyOutDir: true, manifest: true },
+  build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 4096 },
 });
 
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));

@@ -39,7 +39,7 @@ export default async function setup(project: TestProject) {
   const previous = process.env.VITE_SERVER_URL;
   process.env.VITE_SERVER_URL = `http://127.0.0.1:${fakeServerPort}/`;
   try {
-    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
   } finally {
     if (previous === undefined) delete process.env.VITE_SERVER_URL;
     else process.env.VITE_SERVER_URL = previous;

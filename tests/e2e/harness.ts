@@ -97,6 +97,12 @@ export function useE2E(): E2E {
       for (const [k, v] of Object.entries(options.prefs ?? {})) entries[STORAGE_KEYS.pref(k)] = JSON.stringify(v);
       await context.addInitScript(seedScript(entries));
       const page = await context.newPage();
+      const errors: string[] = [];
+      pageErrors.set(page, errors);
+      page.on('pageerror', (e) => errors.push(String(e)));
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
       const now = new Date(options.now ?? DEFAULT_NOW);
       if (options.frozen) await page.clock.setFixedTime(now);
       else await page.clock.install({ time: now });
@@ -105,6 +111,13 @@ export function useE2E(): E2E {
     },
   };
   return e2e;
+}
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+/** Uncaught errors and console errors of a page opened with `openPage`, oldest first. */
+export function errorsOf(page: Page): readonly string[] {
+  return pageErrors.get(page) ?? [];
 }
 
 /** The page's background colour, as the browser computes it. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backgroundOf, navBar, STORAGE_KEYS, useE2E } from './harness';
+import { backgroundOf, DEFAULT_NOW, errorsOf, navBar, STORAGE_KEYS, useE2E } from './harness';
 
 const e2e = useE2E();
 
@@ -29,6 +29,7 @@ describe('the shell in a browser', () => {
     ]);
     await rows.first().click();
     await page.getByText('Редакция 1.0 · Действует с 13.07.2026').waitFor();
+    expect(errorsOf(page)).toEqual([]);
     expect(new URL(page.url()).pathname).toBe('/terms');
     // Editors' notes never reach the reader.
     expect(await page.getByText('Черновик').count()).toBe(0);
@@ -48,6 +49,12 @@ describe('the shell in a browser', () => {
     await page.getByRole('button', { name: 'Назад' }).click();
     await navBar(page).waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  it('pages run in New York time from a pinned instant', async () => {
+    const page = await e2e.openPage('/documents', { now: DEFAULT_NOW, frozen: true });
+    const seen = await page.evaluate(() => ({ now: new Date().toISOString(), zone: Intl.DateTimeFormat().resolvedOptions().timeZone }));
+    expect(seen).toEqual({ now: DEFAULT_NOW, zone: 'America/New_York' });
   });
 
   it('the stored dark-mode flag picks the palette, also after a reload', async () => {
