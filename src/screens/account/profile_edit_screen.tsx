@@ -92,9 +92,8 @@ export function ProfileEditScreen({ profile, onDone }: ProfileEditScreenProps) {
       await client.profile.updateMyProfile({
         displayName: checked.name,
         birthYear: draft.birthYear,
-        // Not chosen yet: the server takes null for these, as it stores them.
-        gender: draft.gender as string,
-        skillLevel: draft.skill as string,
+        gender: draft.gender,
+        skillLevel: draft.skill,
         avatarUrl: avatarValue(draft),
         bio: draft.bio,
       });

@@ -131,7 +131,7 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
         username: user,
         birthYear: birthYear ?? null,
         // Not chosen: sent as null, as the server expects.
-        gender: (gender ?? null) as string,
+        gender: gender ?? null,
         skillLevel: skill ?? null,
         avatarUrl: `__icon__:${icon}`,
       });
