@@ -1,7 +1,11 @@
 #!/usr/bin/env node
 // Bundle size: builds the app and prints the gzip size of the JS and CSS that the first
 // screen ("/") loads, and of the largest chunk loaded later. Target: first screen at most
-// 250 KB gzip. Prints figures only; never fails on size.
+// 250 KB gzip. Prints figures only; never fails on size. `--files` lists each file.
+//
+// The first screen is what the built index.html loads plus the "/" route's lazy chunk with
+// every chunk it imports statically; chunks it imports dynamically (the map, sheets) load
+// later and are not counted.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,10 +26,12 @@ const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'),
 const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-// The screen at "/" is the first entry of the shell routes.
+// The screen at "/" is the module its route entry imports.
 const routes = readFileSync(join(root, 'src', 'routes.tsx'), 'utf8');
-const home = /path:\s*'\/',\s*screen:\s*screen\(\(\)\s*=>\s*import\('\.\/([^']+)'\)/.exec(routes)?.[1];
+const home = /\{\s*path:\s*['"]\/['"][^}]*?import\(\s*['"]\.\/([^'"]+)['"]\s*\)/s.exec(routes)?.[1];
 const homeKey = home && Object.keys(manifest).find((k) => k.replace(/\.tsx?$/, '') === `src/${home}`.replace(/\.tsx?$/, ''));
+// Without it the figure would leave out the screen itself: better no figure than a low one.
+if (!homeKey) throw new Error(`the "/" screen was not found (routes.tsx gave ${home ?? 'nothing'})`);
 
 const firstFiles = new Set();
 const visit = (key) => {
@@ -35,15 +41,20 @@ const visit = (key) => {
   for (const css of chunk.css ?? []) firstFiles.add(css);
   for (const dep of chunk.imports ?? []) visit(dep);
 };
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-visit(entryKey);
-if (homeKey) visit(homeKey);
+// Whatever the page itself names (entry script, style sheets, preloads), then the chunks behind them.
+const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+for (const [, ref] of html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)) firstFiles.add(ref);
+for (const key of Object.keys(manifest)) if (manifest[key].isEntry) visit(key);
+visit(homeKey);
 
 let js = 0;
 let css = 0;
+const sizes = [];
 for (const file of firstFiles) {
-  if (file.endsWith('.js')) js += gz(file);
-  else if (file.endsWith('.css')) css += gz(file);
+  const size = gz(file);
+  sizes.push({ file, size });
+  if (file.endsWith('.js')) js += size;
+  else if (file.endsWith('.css')) css += size;
 }
 
 let largest = { file: '(none)', size: 0 };
@@ -55,3 +66,6 @@ for (const chunk of Object.values(manifest)) {
 
 console.log(`first screen ("/" → ${home ?? 'unknown'}): JS ${kb(js)} + CSS ${kb(css)} = ${kb(js + css)} gzip (target ≤ ${TARGET_KB} KB)`);
 console.log(`largest lazy chunk: ${largest.file} ${kb(largest.size)} gzip`);
+if (process.argv.includes('--files')) {
+  for (const { file, size } of sizes.sort((a, b) => b.size - a.size)) console.log(`  ${kb(size).padStart(9)}  ${file}`);
+}

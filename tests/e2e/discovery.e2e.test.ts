@@ -15,6 +15,8 @@ const SETTLED = { geoTried: true, introShown: true };
 
 let context: BrowserContext | undefined;
 let outside: string[] = [];
+/** Every address the page asked for, in order. */
+let requested: string[] = [];
 
 interface OpenOptions {
   geo?: 'granted' | 'refused';
@@ -27,6 +29,7 @@ interface OpenOptions {
 async function open(path: string, options: OpenOptions = {}): Promise<Page> {
   await context?.close();
   outside = [];
+  requested = [];
   context = await e2e.browser.newContext({
     timezoneId: BROWSER_TIME_ZONE,
     locale: 'ru-RU',
@@ -34,6 +37,7 @@ async function open(path: string, options: OpenOptions = {}): Promise<Page> {
     serviceWorkers: 'block',
     ...(options.geo === 'granted' ? { permissions: ['geolocation'], geolocation: NOVOSIBIRSK } : {}),
   });
+  context.on('request', (request) => requested.push(request.url()));
   await context.route(
     (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
     (route) => {
@@ -126,7 +130,10 @@ describe('catalogue: search and filters', () => {
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 3000);
     await page.getByRole('link', { name: 'Новый клуб · Главный зал' }).waitFor();
-    await page.getByRole('button', { name: 'Задать вопрос платформе' }).waitFor();
+    await page.getByRole('button', { name: 'Задать вопрос платформе' }).click();
+    await page.getByRole('dialog', { name: 'Вопрос платформе' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.mouse.wheel(0, -5000);
     const before = e2e.server.callsOf('catalog', 'listClubs').length;
     await page.getByRole('searchbox', { name: 'Поиск клуба или города' }).pressSequentially('шар', { delay: 40 });
@@ -163,6 +170,18 @@ describe('catalogue: search and filters', () => {
     expect(await cardTitles(page)).toEqual(['Шар и Кий · Бауманская']);
   });
 
+  it('the city button opens the picker; a chosen city is stored and filters the list', async () => {
+    const page = await open('/', { prefs: SETTLED });
+    await page.getByRole('heading', { name: 'Популярные' }).waitFor();
+    await page.getByRole('button', { name: 'Город', exact: true }).click();
+    await page.getByLabel('Поиск города').fill('новос');
+    await page.getByRole('button', { name: 'Новосибирск' }).click();
+    await page.getByRole('button', { name: 'Город: Новосибирск' }).waitFor();
+    await expect.poll(() => cardTitles(page)).toEqual(['Сибирский кий · Левый берег']);
+    expect(await pref(page, 'selectedCity')).toBe('Новосибирск');
+    expect(e2e.server.callsOf('catalog', 'listClubs').at(-1)!.args).toMatchObject({ city: 'Новосибирск' });
+  });
+
   it('an empty city offers all cities', async () => {
     e2e.server.answer('catalog', 'listClubs', (req) => (req.args.city === 'Тверь' ? { result: [] } : { status: 500, body: '' }));
     const page = await open('/', { prefs: { ...SETTLED, selectedCity: 'Тверь' } });
@@ -175,6 +194,16 @@ describe('catalogue: search and filters', () => {
 });
 
 describe('catalogue: map', () => {
+  it('the list fetches no map code or style until the map is asked for', async () => {
+    const page = await open('/', { prefs: SETTLED });
+    await page.getByRole('heading', { name: 'Популярные' }).waitFor();
+    const mapFiles = () => requested.filter((u) => /\/assets\/map_screen-[^/]*\.(js|css)$/.test(u)).map((u) => u.split('.').at(-1)).sort();
+    expect(mapFiles()).toEqual([]);
+    await page.getByRole('button', { name: 'Карта' }).click();
+    await page.getByLabel('Легенда').waitFor();
+    expect(mapFiles()).toEqual(['css', 'js']);
+  });
+
   it('the map hides the navigation bar, shows pins open on their own clock, and a pin card', async () => {
     const page = await open('/', { prefs: { ...SETTLED, selectedCity: 'Новосибирск' } });
     await page.getByRole('navigation', { name: 'Навигация' }).waitFor();

@@ -2,14 +2,15 @@
 // search, filters and a city. On the first run it tries once to pick the city from the
 // phone's position, otherwise it shows a short intro once.
 
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
+import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -29,7 +30,6 @@ import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { Accent, usePColors } from '../../core/theme';
 import { AsyncView } from '../../core/views/async_view';
 import { EmptyState } from '../../core/views/empty_state';
-import { showPlatformQuestionDialog } from '../../core/views/platform_question_dialog';
 import { CatalogSkeleton } from '../../core/views/skeletons';
 import { loadCatalog } from './catalog_load';
 import {
@@ -43,9 +43,13 @@ import {
   type CatalogFilters,
   type SectionIcon,
 } from './catalog_rules';
-import { CityPicker, ClubCard, Hero, IntroDialog } from './catalog_views';
-import { MapScreen } from './map_screen';
+import { ClubCard, Hero } from './catalog_views';
 import { WindowedList } from './windowed_list';
+
+// Loaded on first use, so the list's first screen carries neither Leaflet nor the sheets.
+const MapScreen = lazy(() => import('./map_screen').then((m) => ({ default: m.MapScreen })));
+const CityPicker = lazy(() => import('./catalog_sheets').then((m) => ({ default: m.CityPicker })));
+const IntroDialog = lazy(() => import('./catalog_sheets').then((m) => ({ default: m.IntroDialog })));
 
 export const SEARCH_DEBOUNCE_MS = 300;
 /** Cards after this position appear together: later ones are built only when scrolled to. */
@@ -102,7 +106,11 @@ export function CatalogScreen() {
   }, []);
 
   const pickCity = async (cities: readonly string[]) => {
-    const chosen = await openDialog<string>((close) => <CityPicker cities={cities} current={live.current.city} onClose={close} />);
+    const chosen = await openDialog<string>((close) => (
+      <Suspense fallback={null}>
+        <CityPicker cities={cities} current={live.current.city} onClose={close} />
+      </Suspense>
+    ));
     if (chosen === undefined || !mounted.current) return;
     selectCityRef.current(chosen === ALL_CITIES ? undefined : chosen);
   };
@@ -158,7 +166,9 @@ export function CatalogScreen() {
   if (mapView) {
     return (
       <Box sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
-        <MapScreen city={city} discipline={discipline} onlineOnly={onlineOnly} query={query === '' ? undefined : query} embedded />
+        <Suspense fallback={<MapPlaceholder />}>
+          <MapScreen city={city} discipline={discipline} onlineOnly={onlineOnly} query={query === '' ? undefined : query} embedded />
+        </Suspense>
         <MapPanel>
           {controls.search(true)}
           <Box sx={{ height: 10 }} />
@@ -209,7 +219,11 @@ async function maybeShowIntro(isShown: () => boolean): Promise<void> {
   if ((await prefs.getBool('introShown')) === true || !isShown()) return;
   await prefs.setBool('introShown', true);
   if (!isShown()) return;
-  void openDialog((close) => <IntroDialog onClose={() => close()} />);
+  void openDialog((close) => (
+    <Suspense fallback={null}>
+      <IntroDialog onClose={() => close()} />
+    </Suspense>
+  ));
 }
 
 // ---- List view ----
@@ -353,13 +367,18 @@ function CatalogRow({ row, grid }: { row: Row; grid: boolean }) {
   );
 }
 
+// The dialog's code comes with the first tap.
+function askPlatform(): void {
+  void import('../../core/views/platform_question_dialog').then((m) => m.showPlatformQuestionDialog());
+}
+
 function PlatformQuestionFooter() {
   const p = usePColors();
   return (
     <Box sx={{ py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
       <Divider flexItem />
       <Typography sx={{ fontSize: 13, color: p.textSecondary, textAlign: 'center' }}>Не нашли клуб или есть вопрос о платформе?</Typography>
-      <Button variant="outlined" startIcon={<SupportAgentIcon sx={{ fontSize: 18 }} />} onClick={() => void showPlatformQuestionDialog()}>
+      <Button variant="outlined" startIcon={<SupportAgentIcon sx={{ fontSize: 18 }} />} onClick={askPlatform}>
         Задать вопрос платформе
       </Button>
     </Box>
@@ -387,31 +406,31 @@ function SearchField({
       e.preventDefault();
       onSubmit();
     }}>
-      <TextField
-        fullWidth
-        size={compact ? 'small' : 'medium'}
-        placeholder="Поиск клуба или города…"
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Поиск клуба или города', enterKeyHint: 'search', type: 'search' },
-          input: {
-            sx: { backgroundColor: p.elevated1, borderRadius: '12px' },
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment: value ? (
+      {/* Not TextField: its select part would bring menus and popovers to the first screen. */}
+      <FormControl fullWidth size={compact ? 'small' : 'medium'}>
+        <OutlinedInput
+          fullWidth
+          placeholder="Поиск клуба или города…"
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          inputProps={{ 'aria-label': 'Поиск клуба или города', enterKeyHint: 'search', type: 'search' }}
+          sx={{ backgroundColor: p.elevated1, borderRadius: '12px' }}
+          startAdornment={
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          }
+          endAdornment={
+            value ? (
               <InputAdornment position="end">
                 <IconButton size="small" aria-label="Очистить поиск" onClick={onClear}>
                   <CloseIcon sx={{ fontSize: 18 }} />
                 </IconButton>
               </InputAdornment>
-            ) : undefined,
-          },
-        }}
-      />
+            ) : undefined
+          }
+        />
+      </FormControl>
     </Box>
   );
 }
@@ -479,6 +498,12 @@ function FiltersRow({
       {CATALOG_DISCIPLINES.map((d) => chip(d.label, discipline === d.type, () => onToggleDiscipline(d.type)))}
     </Box>
   );
+}
+
+/** The map's area while its code loads: the page's own background, no spinner. */
+function MapPlaceholder() {
+  const p = usePColors();
+  return <Box aria-hidden sx={{ position: 'absolute', inset: 0, backgroundColor: p.bg }} />;
 }
 
 function MapPanel({ children }: { children: ReactNode }) {
