@@ -21,6 +21,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import type { ClubCardView } from '../protocol';
 import { client, mediaUrl, signedIn } from './app_state';
+import { useKeyboardInset } from './device';
 import { openDialog } from './dialogs';
 import { nav } from './nav';
 import { useObservable } from './observable';
@@ -96,6 +97,7 @@ export interface ClubPickerSheetProps {
 export function ClubPickerSheet({ intent, favorites, onClose }: ClubPickerSheetProps) {
   const p = usePColors();
   const isSignedIn = useObservable(signedIn);
+  const keyboard = useKeyboardInset();
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const [favResult, setFavResult] = useState<Result>({ status: 'done', clubs: favorites });
@@ -246,7 +248,7 @@ export function ClubPickerSheet({ intent, favorites, onClose }: ClubPickerSheetP
       anchor="bottom"
       open
       onClose={() => onClose(undefined)}
-      slotProps={{ paper: { sx: { height: `${height}vh`, backgroundColor: p.elevated1, borderTopLeftRadius: 22, borderTopRightRadius: 22, backgroundImage: 'none' } } }}
+      slotProps={{ paper: { sx: { height: `${height}vh`, bottom: `${keyboard}px`, maxHeight: `calc(100vh - ${keyboard}px)`, backgroundColor: p.elevated1, borderTopLeftRadius: 22, borderTopRightRadius: 22, backgroundImage: 'none' } } }}
     >
       <Box
         onPointerDown={onHandleDown}
@@ -281,7 +283,7 @@ export function ClubPickerSheet({ intent, favorites, onClose }: ClubPickerSheetP
                     </IconButton>
                   </InputAdornment>
                 ) : undefined,
-              sx: { backgroundColor: p.elevated2, borderRadius: '12px' },
+              sx: { backgroundColor: p.elevated2, borderRadius: '12px', '& .MuiOutlinedInput-notchedOutline': { borderColor: p.border } },
             },
           }}
         />
@@ -333,10 +335,10 @@ function ClubRow({ card, onTap }: { card: ClubCardView; onTap: () => void }) {
 }
 
 function ClubAvatar({ name, picture }: { name: string; picture: string }) {
-  const [failed, setFailed] = useState(false);
+  const [failedSrc, setFailedSrc] = useState<string | undefined>();
   const src = picture !== '' ? mediaUrl(picture) : undefined;
-  if (src && !failed) {
-    return <img src={src} alt="" onError={() => setFailed(true)} style={{ width: 42, height: 42, borderRadius: 12, objectFit: 'cover', flexShrink: 0 }} />;
+  if (src && src !== failedSrc) {
+    return <img src={src} alt="" onError={() => setFailedSrc(src)} style={{ width: 42, height: 42, borderRadius: 12, objectFit: 'cover', flexShrink: 0 }} />;
   }
   const color = nameColor(name);
   return (

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Client } from '../protocol';
 import { setClient } from './app_state';
-import { callPhone, detectCityByGeo, detectCoords, type GeoSource } from './device';
+import { callPhone, detectCityByGeo, detectCoords, keyboardInsetOf, type GeoSource } from './device';
 import { launcher, RecordingLaunchBackend } from './launcher';
 import { clearSnacks, pendingSnacks } from './snackbar';
 
@@ -71,5 +71,17 @@ describe('detectCoords and detectCityByGeo', () => {
     expect(args).toEqual({ latitude: 55.75, longitude: 37.62 });
     setClient({ catalog: { nearestCity: async () => Promise.reject(new Error('500')) } } as unknown as Client);
     expect(await detectCityByGeo(geo())).toBeNull();
+  });
+});
+
+describe('keyboardInsetOf', () => {
+  it.each<[string, number, { height: number; offsetTop: number; scale: number } | null, number]>([
+    ['no visual viewport', 800, null, 0],
+    ['no keyboard', 800, { height: 800, offsetTop: 0, scale: 1 }, 0],
+    ['a keyboard', 800, { height: 500, offsetTop: 0, scale: 1 }, 300],
+    ['a keyboard with the page scrolled up', 800, { height: 500, offsetTop: 40, scale: 1 }, 260],
+    ['a pinch zoom', 800, { height: 400, offsetTop: 100, scale: 2 }, 0],
+  ])('%s', (_name, windowHeight, viewport, inset) => {
+    expect(keyboardInsetOf(windowHeight, viewport)).toBe(inset);
   });
 });

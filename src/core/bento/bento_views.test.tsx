@@ -57,4 +57,17 @@ describe('bento views', () => {
     expect(mono.textContent).toBe('К');
     expect(getComputedStyle(mono.parentElement!).opacity).toBe('0.45');
   });
+
+  it('a card given another photo after a failed one shows that photo', () => {
+    const card = (url: string) => (
+      <ThemeProvider theme={buildTheme('light')}>
+        <PhotoBentoCard imageUrl={url} monogram="Кий" title="Кий" />
+      </ThemeProvider>
+    );
+    const { container, rerender } = render(card('/m/x.jpg'));
+    fireEvent.error(container.querySelector('img')!);
+    rerender(card('/m/y.jpg'));
+    expect(container.querySelector('[data-mono]')).toBeNull();
+    expect(container.querySelector('img')!.getAttribute('src')).toMatch(/\/m\/y\.jpg$/);
+  });
 });

@@ -172,7 +172,7 @@ export function HeroTile({ icon, accent, tint, title, subtitle, chips = [] }: He
           {chips.length > 0 && (
             <Box sx={{ mt: '13px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
               {chips.map((c, i) => (
-                <Box key={`${i}-${c}`} component="span" sx={{ px: '13px', py: '6px', borderRadius: '21px', backgroundColor: p.elevated2, fontSize: 12, fontWeight: 600, color: p.textPrimary }}>
+                <Box key={`${i}-${c}`} component="span" sx={{ typography: 'caption', fontWeight: 600, px: '13px', py: '6px', borderRadius: '21px', backgroundColor: p.elevated2, color: p.textPrimary }}>
                   {c}
                 </Box>
               ))}
@@ -222,14 +222,15 @@ export interface PhotoBentoCardProps {
 
 export function PhotoBentoCard({ imageUrl, monogram, title, subtitle = '', corner, badge, footer, onTap, dimmed = false }: PhotoBentoCardProps) {
   const p = usePColors();
-  const [failed, setFailed] = useState(false);
+  // The address that failed, not a flag: a card reused for another photo tries it.
+  const [failedSrc, setFailedSrc] = useState<string | undefined>();
   const src = imageUrl ? mediaUrl(imageUrl) : undefined;
   const body = (
     <>
       <Box sx={{ position: 'relative', width: '100%', aspectRatio: `${GOLDEN}`, overflow: 'hidden' }}>
         <Box sx={{ position: 'absolute', inset: 0, opacity: dimmed ? 0.45 : 1 }}>
-          {src && !failed ? (
-            <img src={src} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+          {src && src !== failedSrc ? (
+            <img src={src} alt="" onError={() => setFailedSrc(src)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
           ) : (
             <GradientMono name={monogram} />
           )}

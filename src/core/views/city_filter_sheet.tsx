@@ -10,6 +10,7 @@ import TextField from '@mui/material/TextField';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PublicIcon from '@mui/icons-material/Public';
 import SearchIcon from '@mui/icons-material/Search';
+import { useKeyboardInset } from '../device';
 import { openDialog } from '../dialogs';
 import { usePColors } from '../theme';
 
@@ -34,6 +35,7 @@ export interface CityFilterSheetProps {
 
 export function CityFilterSheet({ cities, onClose }: CityFilterSheetProps) {
   const p = usePColors();
+  const keyboard = useKeyboardInset();
   const [query, setQuery] = useState('');
   const offered = filterCities(cities, query);
   const showAll = query.trim() === '';
@@ -42,7 +44,7 @@ export function CityFilterSheet({ cities, onClose }: CityFilterSheetProps) {
       anchor="bottom"
       open
       onClose={() => onClose(undefined)}
-      slotProps={{ paper: { sx: { height: '70vh', borderTopLeftRadius: 22, borderTopRightRadius: 22, backgroundColor: p.elevated1, pb: 'env(safe-area-inset-bottom, 0px)' } } }}
+      slotProps={{ paper: { sx: { height: '70vh', bottom: `${keyboard}px`, maxHeight: `calc(100vh - ${keyboard}px)`, borderTopLeftRadius: 22, borderTopRightRadius: 22, backgroundColor: p.elevated1, pb: 'env(safe-area-inset-bottom, 0px)' } } }}
     >
       <Box sx={{ p: 2, pb: 1 }}>
         <TextField

@@ -48,6 +48,19 @@ describe('UserAvatar', () => {
     expect(screen.getByRole('img', { name: 'анна' }).textContent).toBe('А');
     expect(container.querySelector('img')!.getAttribute('src')).toMatch(/^https?:\/\/.+\/media\/a\.jpg$/);
   });
+
+  it('leaves the plain circle for a failed image, and tries a new avatar after it', () => {
+    const ui = (avatar: string) => (
+      <ThemeProvider theme={buildTheme('light')}>
+        <UserAvatar name="x" avatar={avatar} radius={20} />
+      </ThemeProvider>
+    );
+    const { container, rerender } = render(ui('/media/old.jpg'));
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('img')).toBeNull();
+    rerender(ui('/media/new.jpg'));
+    expect(container.querySelector('img')!.getAttribute('src')).toMatch(/\/media\/new\.jpg$/);
+  });
 });
 
 describe('TeacherStatusBadge', () => {

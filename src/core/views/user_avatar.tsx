@@ -103,11 +103,12 @@ export function UserAvatar({ name, avatar, radius }: UserAvatarProps) {
 }
 
 function AvatarImage({ url, size, background, circle }: { url: string | undefined; size: number; background: string; circle: object }) {
-  const [failed, setFailed] = useState(false);
+  // The address that failed, not a flag: a new avatar (after an edit) gets its own try.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>();
   return (
     <Box sx={{ ...circle, backgroundColor: background }} data-avatar="image">
-      {url && !failed && (
-        <img src={url} alt="" width={size} height={size} style={{ objectFit: 'cover', width: size, height: size }} onError={() => setFailed(true)} />
+      {url && url !== failedUrl && (
+        <img src={url} alt="" width={size} height={size} style={{ objectFit: 'cover', width: size, height: size }} onError={() => setFailedUrl(url)} />
       )}
     </Box>
   );
