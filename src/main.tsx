@@ -4,6 +4,8 @@ import '@fontsource/golos-text/600.css';
 import '@fontsource/golos-text/700.css';
 import '@fontsource/golos-text/800.css';
 import '@fontsource/unbounded/600.css';
+import '@fontsource/unbounded/700.css';
+import '@fontsource/unbounded/800.css';
 
 import { createRoot } from 'react-dom/client';
 import { Client, type ConnectivityListener, type ConnectivityNotifier } from './protocol';

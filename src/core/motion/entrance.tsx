@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { keyframes } from '@emotion/react';
 
 export interface EntranceProps {
   /** Position in the list, from 0. */
@@ -9,23 +10,26 @@ export interface EntranceProps {
   stepMs?: number;
 }
 
-/** Fades an item in and slides it up 16 px, items one after another by position. */
+const enter = keyframes`
+  from { opacity: 0; transform: translateY(16px); }
+  to { opacity: 1; transform: translateY(0); }
+`;
+
+/** The wait before an item at this position starts to enter. */
+export function entranceDelayMs(index: number, stepMs = 50): number {
+  return Math.max(0, index) * stepMs;
+}
+
+/**
+ * Fades an item in and slides it up 16 px, items one after another by position.
+ * An animation with a delay, not a transition started by a timer: a transition set
+ * before the first style pass never runs, so the first item would pop in unanimated.
+ */
 export function Entrance({ index, children, stepMs = 50 }: EntranceProps) {
-  const [shown, setShown] = useState(false);
   // The delay is fixed by the first index: re-rendering with another index does not restart it.
-  const [delay] = useState(() => Math.max(0, index) * stepMs);
-  useEffect(() => {
-    const timer = setTimeout(() => setShown(true), delay);
-    return () => clearTimeout(timer);
-  }, [delay]);
+  const [delay] = useState(() => entranceDelayMs(index, stepMs));
   return (
-    <Box
-      sx={{
-        opacity: shown ? 1 : 0,
-        transform: shown ? 'translateY(0)' : 'translateY(16px)',
-        transition: 'opacity 320ms cubic-bezier(0.215, 0.61, 0.355, 1), transform 320ms cubic-bezier(0.215, 0.61, 0.355, 1)',
-      }}
-    >
+    <Box sx={{ animation: `${enter} 320ms cubic-bezier(0.215, 0.61, 0.355, 1) ${delay}ms both` }}>
       {children}
     </Box>
   );

@@ -20,7 +20,8 @@ export interface PageAppBarProps {
 /** The title bar of a full-screen page. */
 export function PageAppBar({ title, onBack, fallback = '/', noBack = false, actions }: PageAppBarProps) {
   return (
-    <AppBar>
+    // Clear of the status bar: the page is drawn under it (viewport-fit=cover).
+    <AppBar sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
       <Toolbar sx={{ gap: 1 }}>
         {!noBack && (
           <IconButton edge="start" aria-label="Назад" onClick={onBack ?? (() => nav.back(fallback))} sx={{ color: 'inherit' }}>

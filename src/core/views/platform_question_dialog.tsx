@@ -14,6 +14,8 @@ import { Accent } from '../theme/palettes';
 import { failureText } from './async_view';
 
 const MESSAGE_LIMIT = 2000;
+// The ring's thickness is in units of its 44-unit view box: a 2 px stroke at 18 px.
+const RING_THICKNESS = (2 * 44) / 18;
 
 /** The question form to the people who run the service; works signed in or not. */
 export function showPlatformQuestionDialog(): Promise<void> {
@@ -113,7 +115,7 @@ export function PlatformQuestionDialog({ onClose }: { onClose: () => void }) {
           Отмена
         </Button>
         <Button onClick={() => void send()} disabled={sending}>
-          {sending ? <CircularProgress size={18} thickness={4} aria-label="Отправка" /> : 'Отправить'}
+          {sending ? <CircularProgress size={18} thickness={RING_THICKNESS} aria-label="Отправка" /> : 'Отправить'}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,22 +1,29 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 import { PColors } from '../theme/pcolors';
 
 // 0.45 → 1 in 900 ms and back, ease-in-out: a full pulse every 1.8 s.
+const PULSE_PERIOD_MS = 1800;
 const pulse = keyframes`
   from { opacity: 0.45; }
   to { opacity: 1; }
 `;
 
-const SkeletonPulse = createContext(false);
+/** When the nearest skeleton began to pulse; none outside any skeleton. */
+const SkeletonPulse = createContext<number | undefined>(undefined);
 
-/** Bones inside pulse; bones outside any are drawn opaque and still. */
-export function SkeletonTheme({ children }: { children: ReactNode }) {
-  return <SkeletonPulse.Provider value={true}>{children}</SkeletonPulse.Provider>;
+function now(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
-SkeletonTheme.of = function useSkeletonPulse(): boolean {
+/** Bones inside pulse together, in the phase of this skeleton; bones outside any are drawn opaque and still. */
+export function SkeletonTheme({ children }: { children: ReactNode }) {
+  const [start] = useState(now);
+  return <SkeletonPulse.Provider value={start}>{children}</SkeletonPulse.Provider>;
+}
+
+SkeletonTheme.of = function useSkeletonPulse(): number | undefined {
   return useContext(SkeletonPulse);
 };
 
@@ -26,8 +33,18 @@ export interface BoneProps {
   radius: number;
 }
 
+/**
+ * How far into its skeleton's pulse a bone starts, as a negative delay: a bone that
+ * appears later joins the pulse of its siblings instead of starting its own.
+ */
+export function pulseOffsetMs(skeletonStart: number, boneStart: number): number {
+  return -(Math.max(0, boneStart - skeletonStart) % PULSE_PERIOD_MS);
+}
+
 export function Bone({ width, height, radius }: BoneProps) {
-  const pulsing = useContext(SkeletonPulse);
+  const start = useContext(SkeletonPulse);
+  // Fixed at the bone's first build: a later render must not shift its phase.
+  const [offset] = useState(() => (start === undefined ? 0 : pulseOffsetMs(start, now())));
   return (
     <Box
       aria-hidden
@@ -38,7 +55,7 @@ export function Bone({ width, height, radius }: BoneProps) {
         flexShrink: 0,
         borderRadius: `${radius}px`,
         backgroundColor: PColors.elevated2,
-        animation: pulsing ? `${pulse} 900ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate` : 'none',
+        animation: start !== undefined ? `${pulse} 900ms cubic-bezier(0.42, 0, 0.58, 1) ${offset}ms infinite alternate` : 'none',
       }}
     />
   );

@@ -43,7 +43,19 @@ export function LegalDocScreen({ slug }: { slug: string }) {
         </Box>
       )}
       {state.status === 'done' && doc && (
-        <Box component="main" sx={{ px: 2, pt: '12px', pb: '40px', maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+        <Box
+          component="main"
+          sx={{
+            pl: 'calc(16px + env(safe-area-inset-left, 0px))',
+            pr: 'calc(16px + env(safe-area-inset-right, 0px))',
+            pt: '12px',
+            pb: 'calc(40px + env(safe-area-inset-bottom, 0px))',
+            maxWidth: 760,
+            width: '100%',
+            mx: 'auto',
+            boxSizing: 'border-box',
+          }}
+        >
           <Typography variant="caption" component="p" sx={{ color: PColors.textSecondary, m: 0 }}>
             {`Редакция ${doc.version} · Действует с ${LegalDocs.formatDate(doc.effectiveDate)}`}
           </Typography>

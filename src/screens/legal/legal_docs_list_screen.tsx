@@ -17,7 +17,19 @@ export function LegalDocsListScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title="Документы" fallback="/profile" />
-      <Box component="main" sx={{ p: 2, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+      <Box
+        component="main"
+        sx={{
+          pt: 2,
+          pl: 'calc(16px + env(safe-area-inset-left, 0px))',
+          pr: 'calc(16px + env(safe-area-inset-right, 0px))',
+          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+          maxWidth: 760,
+          width: '100%',
+          mx: 'auto',
+          boxSizing: 'border-box',
+        }}
+      >
         <List disablePadding>
           {LegalDocs.platform.map((doc, i) => (
             <Fragment key={doc.slug}>
