@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
 import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { signedIn } from '../../core/app_state';
+import { nav } from '../../core/nav';
 import { installClient, quietServer, renderWithHosts, resetHosts } from '../booking/test_support';
 import { QuickActionsScreen } from './quick_actions_screen';
 
@@ -14,6 +16,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(async () => {
   cleanup();
+  nav.detach();
   await quietServer(server, 50);
   resetHosts();
 });
@@ -43,6 +46,24 @@ describe('the quick-actions hub', () => {
     expect(within(section).getByTestId('section-chip').textContent).toBe('Шар и Кий');
   });
 
+  it('leads every cabinet tile to the club chosen in the switcher', async () => {
+    const clubs = [1, 2, 3].map((clubId) => ({ __className__: 'ManagedClubBrief', clubId, slug: `club-${clubId}`, name: `Клуб ${clubId}`, role: 'staff' }));
+    server.answer('quickActions', 'myContext', context({ showClubMgmt: true, managedClubs: clubs }));
+    await installClient(server, 'token-1');
+    const router = createMemoryRouter([{ path: '*', Component: () => null }], { initialEntries: ['/quick-actions'] });
+    nav.attach(router);
+    renderWithHosts(<QuickActionsScreen />);
+    const section = await screen.findByRole('region', { name: 'Управление клубом' });
+    fireEvent.click(within(section).getByRole('tab', { name: 'Клуб 2' }));
+    const pathOf = (title: string) => {
+      fireEvent.click(within(section).getByText(title));
+      return `${router.state.location.pathname}${router.state.location.search}`;
+    };
+    expect(
+      ['Кабинет клуба', 'Заявки и брони', 'Смены персонала', 'Аналитика', 'Сайт-конструктор'].map((title) => decodeURIComponent(pathOf(title))),
+    ).toEqual(['/cabinet/2', '/cabinet/2?tab=Брони', '/cabinet/2?tab=Смены', '/cabinet/2?tab=Аналитика', '/cabinet/2?tab=Сайт']);
+  });
+
   it('does not fail when the server lists no managed club', async () => {
     server.answer('quickActions', 'myContext', context({ showClubMgmt: true, managedClubs: [] }));
     await installClient(server, 'token-1');
@@ -68,6 +89,8 @@ describe('the quick-actions hub', () => {
     renderWithHosts(<QuickActionsScreen />);
     expect(screen.getByText('У вас клуб?')).toBeTruthy();
     act(() => signedIn.set(true));
+    expect(screen.queryByText('У вас клуб?')).toBeNull();
+    expect(screen.getByLabelText('Загрузка')).toBeTruthy();
     expect(await screen.findByRole('region', { name: 'Управление клубом' })).toBeTruthy();
   });
 });

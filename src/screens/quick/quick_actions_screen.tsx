@@ -66,8 +66,11 @@ export function QuickActionsScreen() {
       </Box>
       <Box component="main" sx={{ px: 2, pt: '12px', pb: GlassNavBar.reservedBottom(), maxWidth: 1100, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
         <PlaySection stillShown={() => alive.current} />
-        {contextFuture === null ? (
+        {/* The flag decides, not the future: it changes a render before the future does. */}
+        {!isSignedIn ? (
           <UpsellBanner />
+        ) : contextFuture === null ? (
+          <CenteredProgress />
         ) : (
           <ContextSections future={contextFuture} clubIndex={clubIndex} onSelectClub={setClubIndex} onRetry={load} />
         )}
@@ -89,13 +92,7 @@ function ContextSections({
 }) {
   // Not the shared view: a failure here never signs the user out.
   const state = useFuture(future);
-  if (state.status === 'pending') {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress aria-label="Загрузка" />
-      </Box>
-    );
-  }
+  if (state.status === 'pending') return <CenteredProgress />;
   if (state.status === 'failed') return <ErrorCard onRetry={onRetry} />;
   const ctx = state.value;
   const sections = quickSections(ctx);
@@ -107,6 +104,14 @@ function ContextSections({
       {sections.upsell && <UpsellBanner />}
       {sections.blogger && <BloggerSection />}
     </>
+  );
+}
+
+function CenteredProgress() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+      <CircularProgress aria-label="Загрузка" />
+    </Box>
   );
 }
 
