@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { realDelay, startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { Client, type AuthTokenProvider } from '.';
-import { Instant, NewsCategory, NewsStatus, WireTypeError } from '..';
+import { AssetType, Instant, NewsCategory, NewsStatus, WireTypeError } from '..';
 import {
   ServerCallBadRequest,
   ServerCallException,
@@ -81,6 +81,46 @@ describe('call shape', () => {
     ['fixed texts among given ones', (c) => c.nps.submitNps({ score: 9 }), '{"score":9,"comment":null,"context":"general","clubId":null,"method":"submitNps"}'],
     ['fixed page of a news list', (c) => c.newsAdmin.list({ status: NewsStatus.draft }), '{"page":1,"pageSize":100,"status":"draft","query":null,"method":"list"}'],
     ['an empty map', (c) => c.tournament.listMyTournaments(), '{"method":"listMyTournaments"}'],
+    [
+      'a fixed null among the filters of a registry page',
+      (c) => c.platformAdmin.listClubsAdminPaged({ offset: 25, booking: true }),
+      '{"query":null,"limit":25,"offset":25,"claimed":null,"active":null,"booking":true,"tier":null,"city":null,"importSource":null,"method":"listClubsAdminPaged"}',
+    ],
+    ['a left-out city as null', (c) => c.catalog.listSchoolClubs(), '{"city":null,"method":"listSchoolClubs"}'],
+    [
+      'a left-out photo as null',
+      (c) => c.teacherApplication.submitApplication({ displayName: 'Иван', discipline: 'pool', bio: '', desiredClubIds: [3], contactPhone: '' }),
+      '{"displayName":"Иван","photoUrl":null,"city":null,"discipline":"pool","bio":"","desiredClubIds":[3],"contactPhone":"","method":"submitApplication"}',
+    ],
+    [
+      'left-out texts of a new tournament as null',
+      (c) =>
+        c.tournamentAdmin.createTournament({
+          clubId: 1,
+          venueId: 2,
+          title: 'Кубок',
+          discipline: AssetType.pool,
+          entryFeeKopecks: 0,
+          maxParticipants: 8,
+          startTime: Instant.fromEpochMs(Date.UTC(2025, 0, 2, 9)),
+          bracketFormat: 'single',
+        }),
+      '{"clubId":1,"venueId":2,"title":"Кубок","description":null,"rulesText":null,"discipline":"pool","entryFeeKopecks":0,"prizeFundKopecks":null,"maxParticipants":8,"startTime":"2025-01-02T09:00:00.000Z","bracketFormat":"single","method":"createTournament"}',
+    ],
+    [
+      'left-out texts of a tournament edit as null',
+      (c) =>
+        c.tournamentAdmin.updateTournament({
+          clubId: 1,
+          tournamentId: 4,
+          title: 'Кубок',
+          rulesText: 'До двух побед',
+          entryFeeKopecks: 50000,
+          maxParticipants: 8,
+          startTime: Instant.fromEpochMs(Date.UTC(2025, 0, 2, 9)),
+        }),
+      '{"clubId":1,"tournamentId":4,"title":"Кубок","description":null,"rulesText":"До двух побед","entryFeeKopecks":50000,"prizeFundKopecks":null,"maxParticipants":8,"startTime":"2025-01-02T09:00:00.000Z","method":"updateTournament"}',
+    ],
     [
       'instants and bytes through the encoder',
       (c) => c.media.uploadClubImage({ clubId: 1, fileName: 'a.png', bytes: new Uint8Array([1, 2, 3]), asLogo: false }),

@@ -33,7 +33,7 @@ export const catalogEndpoint = defineEndpoint('catalog', {
     slug: T.text,
   }),
   listSchoolClubs: unary(Club.list, {
-    city: T.text,
+    city: T.nullable(T.text),
   }),
   nearestCity: unary(T.nullable(T.text), {
     latitude: T.real,

@@ -29,6 +29,7 @@ export const platformAdminEndpoint = defineEndpoint('platformAdmin', {
     claimed: T.nullable(T.bool),
     active: T.nullable(T.bool),
     booking: T.nullable(T.bool),
+    tier: fixed(null),
     city: T.nullable(T.text),
     importSource: T.nullable(T.text),
   }),

@@ -6,7 +6,7 @@ export const teacherApplicationEndpoint = defineEndpoint('teacherApplication', {
   getMyApplication: unary(TeacherApplication.nullable),
   submitApplication: unary(TeacherApplication.type, {
     displayName: T.text,
-    photoUrl: T.text,
+    photoUrl: T.nullable(T.text),
     city: T.nullable(T.text),
     discipline: T.text,
     bio: T.text,
