@@ -211,6 +211,7 @@ export const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'] as const;
 export const IMAGE_ACCEPT = IMAGE_EXTENSIONS.map((e) => `.${e}`).join(',');
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 export const IMAGE_TOO_LARGE = 'Файл больше 5 МБ';
+// The browser's picker lets the user switch its type filter off, so the type is checked again.
 export const IMAGE_WRONG_TYPE = 'Можно загрузить только jpg, jpeg, png или webp';
 
 /** The last path segment of a picked file's name. */

@@ -104,7 +104,10 @@ export function NotificationsScreen() {
           builder={(list) => <NotificationList list={list} onOpen={(n) => void open(n)} onRefresh={refresh} />}
         />
       ) : (
-        <TelegramLoginScreen />
+        // The floating bar must not cover the form's last lines.
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: GlassNavBar.reservedBottom() }}>
+          <TelegramLoginScreen />
+        </Box>
       )}
     </Box>
   );

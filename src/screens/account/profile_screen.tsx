@@ -79,7 +79,7 @@ export function ProfileScreen() {
         title="Профиль"
         noBack
         actions={
-          <>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mr: '4px' }}>
             {isSignedIn && (
               <Button
                 startIcon={<MenuIcon />}
@@ -91,14 +91,13 @@ export function ProfileScreen() {
                   border: `1px solid ${withAlpha(Accent.green, 0.3)}`,
                   borderRadius: '20px',
                   px: '14px',
-                  mr: '4px',
                 }}
               >
                 Меню
               </Button>
             )}
             <ThemeSwitchButton />
-          </>
+          </Box>
         }
       />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>

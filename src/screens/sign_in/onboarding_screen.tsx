@@ -72,6 +72,8 @@ export function onboardingFailureMessage(error: unknown): string {
   return 'Не удалось сохранить. Повторите.';
 }
 
+// The ring's thickness is in units of its 44-unit view box: a 2 px stroke at 18 px.
+const RING_THICKNESS = (2 * 44) / 18;
 const CHECK_DELAY_MS = 400;
 
 /** The first profile of a new user; cannot be skipped. */
@@ -86,6 +88,8 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
   const [error, setError] = useState<string | undefined>();
   const [available, setAvailable] = useState<boolean | undefined>();
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Counts keystrokes, so that an answer about an older text never marks the current one.
+  const checkSeq = useRef(0);
   const mounted = useRef(true);
   const [years] = useState(() => birthYears());
 
@@ -100,12 +104,13 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
   const onUsernameChanged = (text: string) => {
     clearTimeout(debounce.current);
     setAvailable(undefined);
+    const seq = ++checkSeq.current;
     debounce.current = setTimeout(() => {
       const trimmed = text.trim();
       if (trimmed.length < 3) return;
       client.profile.checkUsernameAvailable({ username: trimmed }).then(
         (free) => {
-          if (mounted.current) setAvailable(free);
+          if (mounted.current && seq === checkSeq.current) setAvailable(free);
         },
         () => {},
       );
@@ -273,7 +278,7 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
           </Typography>
         )}
         <Button type="submit" variant="contained" disabled={busy} sx={{ height: 48 }} fullWidth>
-          {busy ? <CircularProgress size={18} thickness={4} sx={{ color: 'inherit' }} aria-label="Сохранение" /> : 'Готово'}
+          {busy ? <CircularProgress size={18} thickness={RING_THICKNESS} sx={{ color: 'inherit' }} aria-label="Сохранение" /> : 'Готово'}
         </Button>
       </Box>
     </Box>

@@ -8,7 +8,7 @@ import { launcher, RecordingLaunchBackend } from '../../core/launcher';
 import { settings } from '../../core/settings';
 import { clearSnacks, pendingSnacks } from '../../core/snackbar';
 import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
-import { codeFieldValue } from './telegram_login_screen';
+import { codeFieldValue, requestCodeMessage, verifyCodeMessage } from './telegram_login_screen';
 import { SignInScreen } from './sign_in_screen';
 
 // Generous waits: the suite shares the machine with other test runs.
@@ -55,6 +55,30 @@ describe('code field', () => {
     ['0000001', '000000'],
   ])('%j keeps %j', (input, kept) => {
     expect(codeFieldValue(input)).toBe(kept);
+  });
+});
+
+describe('status messages', () => {
+  it.each([
+    ['not_linked', 'Этот номер не привязан. Откройте бота и нажмите «Поделиться номером», затем повторите.'],
+    ['cooldown', 'Код уже отправлен — подождите минуту.'],
+    ['invalid_phone', 'Проверьте номер телефона.'],
+    ['weird', 'Не удалось отправить код.'],
+    ['constructor', 'Не удалось отправить код.'],
+    ['__proto__', 'Не удалось отправить код.'],
+  ])('request %s: "%s"', (status, message) => {
+    expect(requestCodeMessage(status)).toBe(message);
+  });
+
+  it.each([
+    ['invalid', 'Неверный код.'],
+    ['expired', 'Код истёк — запросите новый.'],
+    ['too_many', 'Слишком много попыток. Запросите новый код.'],
+    ['no_code', 'Код не найден — запросите заново.'],
+    ['logged_in', 'Не удалось войти.'],
+    ['toString', 'Не удалось войти.'],
+  ])('verify %s: "%s"', (status, message) => {
+    expect(verifyCodeMessage(status)).toBe(message);
   });
 });
 
@@ -210,6 +234,46 @@ describe('sign-in gate', () => {
     await user.type(username, 'taken');
     expect(screen.queryByLabelText('Свободен')).toBeNull();
     await waitFor(() => expect(screen.getByLabelText('Занят')).toBeTruthy());
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+  ])('"logged_in" with %s signs nobody in', async (_name, fields) => {
+    const user = userEvent.setup({ delay: null });
+    server.answer('telegramAuth', 'verifyCode', { result: { __className__: 'TelegramAuthResult', status: 'logged_in', ...fields } });
+    render(<SignInScreen><p>контент</p></SignInScreen>);
+    await user.type(phoneField(), '+79001234567');
+    await user.click(screen.getByRole('button', { name: 'Получить код' }));
+    await user.type(await screen.findByLabelText('Код'), '123456');
+    await user.click(screen.getByRole('button', { name: 'Войти' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Не удалось войти.');
+    expect(signedIn.value).toBe(false);
+    expect(authKeyManager.token ?? '').toBe('');
+    expect(server.callsOf('legal', 'accept')).toEqual([]);
+  });
+
+  it('an availability answer about an older user name marks nothing', async () => {
+    const user = userEvent.setup({ delay: null });
+    const pending = new Map<string, (free: boolean) => void>();
+    server.answer('profile', 'ensureMyProfile', { result: profile(false) });
+    server.answer('profile', 'checkUsernameAvailable', (req) =>
+      new Promise((resolve) => pending.set(String(req.args.username), (free) => resolve({ result: free }))),
+    );
+    await authKeyManager.setToken('tok');
+    signedIn.set(true);
+    render(<SignInScreen><p>контент</p></SignInScreen>);
+    const username = await screen.findByLabelText('@username');
+    await user.type(username, 'abc');
+    await waitFor(() => expect(pending.has('abc')).toBe(true));
+    await user.type(username, 'd');
+    await waitFor(() => expect(pending.has('abcd')).toBe(true));
+    pending.get('abcd')!(false);
+    await waitFor(() => expect(screen.getByLabelText('Занят')).toBeTruthy());
+    pending.get('abc')!(true);
+    await wait(150);
+    expect(screen.queryByLabelText('Свободен')).toBeNull();
+    expect(screen.getByLabelText('Занят')).toBeTruthy();
   });
 
   it('asks for the profile once per generation; a sign-out returns every gate to the sign-in', async () => {

@@ -34,6 +34,21 @@ const VERIFY_MESSAGES: Record<string, string> = {
 
 const NETWORK_ERROR = 'Ошибка сети. Повторите.';
 
+// Own keys only: a status such as "constructor" must not pick up what every object inherits.
+function messageOf(table: Record<string, string>, status: string, otherwise: string): string {
+  return Object.hasOwn(table, status) ? table[status]! : otherwise;
+}
+
+/** The message for a code request that was not sent. */
+export function requestCodeMessage(status: string): string {
+  return messageOf(REQUEST_MESSAGES, status, 'Не удалось отправить код.');
+}
+
+/** The message for a code that did not sign the user in. */
+export function verifyCodeMessage(status: string): string {
+  return messageOf(VERIFY_MESSAGES, status, 'Не удалось войти.');
+}
+
 const CONSENT =
   'Продолжая, вы принимаете [Пользовательское соглашение](/terms) и даёте согласие на обработку персональных данных согласно [Политике конфиденциальности](/privacy).';
 
@@ -42,6 +57,8 @@ export function codeFieldValue(input: string): string {
   return input.replace(/\D/g, '').slice(0, 6);
 }
 
+// The ring's thickness is in units of its 44-unit view box: a 2 px stroke at 18 px.
+const RING_THICKNESS = (2 * 44) / 18;
 const ctaSx = { height: 56, fontSize: 17, fontWeight: 700, borderRadius: '10px' } as const;
 
 /** Sign-in with a code sent by the service's Telegram bot. Never navigates: its owner moves on. */
@@ -66,7 +83,7 @@ export function TelegramLoginScreen() {
       const result = await client.telegramAuth.requestCode({ phone });
       if (!mounted.current) return;
       if (result.status === 'sent') setStep('code');
-      else setError(REQUEST_MESSAGES[result.status] ?? 'Не удалось отправить код.');
+      else setError(requestCodeMessage(result.status));
     } catch {
       if (mounted.current) setError(NETWORK_ERROR);
     } finally {
@@ -80,7 +97,8 @@ export function TelegramLoginScreen() {
     try {
       const result = await client.telegramAuth.verifyCode({ phone, code });
       if (!mounted.current) return;
-      if (result.status === 'logged_in' && result.token != null) {
+      // An empty token signs nobody in: stored, it would read as signed out on the next start.
+      if (result.status === 'logged_in' && result.token) {
         await setSignedIn(result.token);
         try {
           await client.legal.accept({ documentKeys: 'terms,privacy', context: 'registration' });
@@ -88,7 +106,7 @@ export function TelegramLoginScreen() {
           // The user stays signed in; the acceptance is simply not recorded.
         }
       } else {
-        setError(VERIFY_MESSAGES[result.status] ?? 'Не удалось войти.');
+        setError(verifyCodeMessage(result.status));
       }
     } catch {
       if (mounted.current) setError(NETWORK_ERROR);
@@ -108,7 +126,7 @@ export function TelegramLoginScreen() {
     if (!opened) showSnack(`Откройте бота: ${link}`);
   };
 
-  const spinner = <CircularProgress size={18} thickness={4} sx={{ color: 'inherit' }} aria-label="Загрузка" />;
+  const spinner = <CircularProgress size={18} thickness={RING_THICKNESS} sx={{ color: 'inherit' }} aria-label="Загрузка" />;
 
   return (
     <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', overflowY: 'auto' }}>
