@@ -20,6 +20,7 @@ import { signedIn } from './core/app_state';
 import { nav } from './core/nav';
 import { RouteArgs } from './core/route_args';
 import { NavShell } from './core/shell/nav_shell';
+import { StackOutlet } from './core/shell/page_stack';
 import { CrashScreen } from './screens/errors/crash_screen';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
@@ -158,10 +159,11 @@ function ShellFrame() {
   );
 }
 
+/** Pages left by a push stay mounted, hidden, below the page laid over them. */
 function RootFrame() {
   return (
     <>
-      <Outlet />
+      <StackOutlet />
       <ScrollRestoration />
     </>
   );

@@ -19,7 +19,8 @@ interface NavState {
   navDepth: number;
 }
 
-function depthOf(location: NavLocation | undefined): number {
+/** How many pages lie below the page of a history entry, read from the entry's state. */
+export function navDepthOf(location: { state: unknown } | undefined): number {
   const state = location?.state as Partial<NavState> | null | undefined;
   const depth = state?.navDepth;
   return typeof depth === 'number' && depth > 0 ? depth : 0;
@@ -41,7 +42,7 @@ class NavService {
   attach(router: NavRouter): void {
     this._unsubscribe?.();
     this._router = router;
-    this._depth = depthOf(router.state.location);
+    this._depth = navDepthOf(router.state.location);
     this._waiting.clear();
     this._unsubscribe = router.subscribe((state) => this._onLocation(state.location));
   }
@@ -54,7 +55,7 @@ class NavService {
   }
 
   private _onLocation(location: NavLocation): void {
-    const depth = depthOf(location);
+    const depth = navDepthOf(location);
     if (depth < this._depth) {
       const result = this._popResult;
       this._popResult = undefined;
@@ -81,7 +82,7 @@ class NavService {
   /** Lays the page of path over the current one; resolves with what pop hands back. */
   push<R = unknown>(path: string): Promise<R | undefined> {
     const router = this._require();
-    const depth = depthOf(router.state.location) + 1;
+    const depth = navDepthOf(router.state.location) + 1;
     const done = new Promise<R | undefined>((resolve) => {
       this._waiting.set(depth, resolve as (r: unknown) => void);
     });
@@ -97,7 +98,7 @@ class NavService {
 
   /** Whether a page lies below the current one. */
   canGoBack(): boolean {
-    return this._router !== undefined && depthOf(this._router.state.location) > 0;
+    return this._router !== undefined && navDepthOf(this._router.state.location) > 0;
   }
 
   /** Returns to the page below, handing it result; does nothing when none lies below. */
