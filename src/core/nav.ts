@@ -108,6 +108,12 @@ class NavService {
     void this._require().navigate(-1);
   }
 
+  /** Returns to the first page of the stack; does nothing when already there. */
+  popToFirst(): void {
+    const depth = this._router ? navDepthOf(this._router.state.location) : 0;
+    if (depth > 0) void this._require().navigate(-depth);
+  }
+
   /** Back when a page lies below, else go to fallback. */
   back(fallback = '/'): void {
     if (this.canGoBack()) this.pop();

@@ -122,7 +122,7 @@ export function ClubFollowButton({ clubId, showCount = false }: ClubFollowButton
       isFollowing: () => client.follow.isFollowingClub({ clubId }),
       toggle: () => client.follow.toggleFollowClub({ clubId }),
     }),
-    () => showSnack('Войдите, чтобы подписаться', { action: { label: 'Войти', onClick: () => void nav.push('/my') } }),
+    () => showSnack('Войдите, чтобы подписаться', { action: { label: 'Войти', onClick: () => nav.popToFirst() } }),
   );
   const following = state.following === true;
   return <FollowButtonView following={following} label={labelOf(following, showCount ? state.count : undefined)} onClick={() => void toggle()} />;

@@ -120,6 +120,21 @@ describe('pages below a pushed page', () => {
     expect(loads).toEqual(['/items/1', '/items/2', '/items/3', '/items/2']);
   });
 
+  it('popToFirst returns to the first page as it was and settles every push', async () => {
+    renderStack('/items/1');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Заметка' }), 'мел');
+    let first: Promise<unknown> = Promise.resolve();
+    let second: Promise<unknown> = Promise.resolve();
+    await moved(() => void (first = nav.push('/items/2')), 'Вещь 2');
+    await moved(() => void (second = nav.push('/items/3')), 'Вещь 3');
+    await moved(() => nav.popToFirst(), 'Вещь 1');
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(screen.getByRole('textbox', { name: 'Заметка' })).toHaveProperty('value', 'мел');
+    expect(nav.canGoBack()).toBe(false);
+    nav.popToFirst();
+    expect(loads).toEqual(['/items/1', '/items/2', '/items/3']);
+  });
+
   it('go replaces the stack and drops every kept page', async () => {
     renderStack('/items/1');
     await moved(() => void nav.push('/items/2'), 'Вещь 2');
