@@ -71,7 +71,10 @@ export function CatalogScreen() {
 
   const start = (over: Partial<CatalogFilters> = {}) => {
     const f: CatalogFilters = { ...live.current, ...over };
-    return loadCatalog(client, f);
+    const next = loadCatalog(client, f);
+    // A load nobody shows (a render React dropped, a load replaced before it settled) fails quietly.
+    next.catch(() => {});
+    return next;
   };
   const [future, setFuture] = useState<Promise<CatalogData>>(() => start());
   const load = (over: Partial<CatalogFilters> = {}) => setFuture(start(over));
@@ -414,7 +417,8 @@ function SearchField({
           value={value}
           onChange={(e) => onChange(e.target.value)}
           inputProps={{ 'aria-label': 'Поиск клуба или города', enterKeyHint: 'search', type: 'search' }}
-          sx={{ backgroundColor: p.elevated1, borderRadius: '12px' }}
+          // The browser's own clear cross of a search input would stand beside ours.
+          sx={{ backgroundColor: p.elevated1, borderRadius: '12px', '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
           startAdornment={
             <InputAdornment position="start">
               <SearchIcon />

@@ -21,6 +21,7 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PublicIcon from '@mui/icons-material/Public';
 import SearchIcon from '@mui/icons-material/Search';
 import TableBarIcon from '@mui/icons-material/TableBar';
+import { useKeyboardInset } from '../../core/device';
 import { Accent, usePColors, withAlpha } from '../../core/theme';
 import { ALL_CITIES, filterCities } from './catalog_rules';
 
@@ -28,6 +29,8 @@ import { ALL_CITIES, filterCities } from './catalog_rules';
 
 export function CityPicker({ cities, current, onClose }: { cities: readonly string[]; current: string | undefined; onClose: (v?: string) => void }) {
   const p = usePColors();
+  // Browsers lay a fixed sheet out behind the on-screen keyboard; it is lifted above it.
+  const keyboard = useKeyboardInset();
   const [text, setText] = useState('');
   const listed = filterCities(cities, text);
   const blank = text.trim() === '';
@@ -36,7 +39,7 @@ export function CityPicker({ cities, current, onClose }: { cities: readonly stri
       anchor="bottom"
       open
       onClose={() => onClose(undefined)}
-      slotProps={{ paper: { sx: { height: '70dvh', borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: p.elevated1 } } }}
+      slotProps={{ paper: { sx: { height: '70dvh', bottom: `${keyboard}px`, maxHeight: `calc(100dvh - ${keyboard}px)`, borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: p.elevated1 } } }}
     >
       <Box sx={{ p: 2, pb: 1 }}>
         <TextField

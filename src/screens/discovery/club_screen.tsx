@@ -67,7 +67,13 @@ export interface ClubScreenProps {
 }
 
 export function ClubScreen({ slug, venue }: ClubScreenProps) {
-  const [future, setFuture] = useState<Promise<ClubPageData>>(() => loadClubPage(client, slug));
+  const start = () => {
+    const next = loadClubPage(client, slug);
+    // A load nobody shows (a render React dropped, a load replaced before it settled) fails quietly.
+    next.catch(() => {});
+    return next;
+  };
+  const [future, setFuture] = useState<Promise<ClubPageData>>(start);
   const [selectedVenueId, setSelectedVenueId] = useState<number | undefined>(undefined);
   const [selectedDiscipline, setSelectedDiscipline] = useState<AssetType | undefined>(undefined);
   const mounted = useRef(false);
@@ -78,7 +84,7 @@ export function ClubScreen({ slug, venue }: ClubScreenProps) {
     };
   }, []);
 
-  const load = () => setFuture(loadClubPage(client, slug));
+  const load = () => setFuture(start());
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>

@@ -19,10 +19,17 @@ import { ListSkeleton } from '../../core/views/skeletons';
 import { clubPath } from './catalog_rules';
 import { PullToRefresh } from './pull_to_refresh';
 
-async function loadFavorites(): Promise<readonly ClubCardView[]> {
+async function fetchFavorites(): Promise<readonly ClubCardView[]> {
   await client.profile.ensureMyProfile();
   await FavoritesStore.ensureLoaded();
   return client.favorite.listMyFavorites();
+}
+
+function loadFavorites(): Promise<readonly ClubCardView[]> {
+  const next = fetchFavorites();
+  // A load nobody shows (a render React dropped, a load replaced before it settled) fails quietly.
+  next.catch(() => {});
+  return next;
 }
 
 export function FavoritesList() {

@@ -32,7 +32,7 @@ export function pinHtml(pin: ClubPin, look: PinLook): string {
       ? ''
       : `<span class="kv-pin-dot" data-open="${look.openNow}" style="position:absolute;top:-2px;right:-2px;width:10px;height:10px;border-radius:50%;box-sizing:border-box;border:1.5px solid #fff;background:${look.openNow ? '#2ECC71' : '#9E9E9E'}"></span>`;
   return (
-    `<div class="kv-pin" style="width:160px;height:58px;display:flex;flex-direction:column;align-items:center;justify-content:flex-end;cursor:pointer">` +
+    `<div class="kv-pin" style="width:160px;height:58px;display:flex;flex-direction:column;align-items:center;justify-content:flex-start;cursor:pointer">` +
     `<span style="position:relative;width:${size}px;height:${size}px;border-radius:50%;box-sizing:border-box;border:2.5px solid #fff;background:${fill};box-shadow:0 2px 6px rgba(0,0,0,.25);display:flex;align-items:center;justify-content:center">${DRINK_SVG}${dot}</span>` +
     `<span style="margin-top:2px;max-width:150px;box-sizing:border-box;padding:2px 6px;border-radius:6px;border:1px solid ${look.border};background:${look.surface};color:${look.text};font-size:11px;font-weight:700;line-height:14px;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">${escapeHtml(pin.name)}</span>` +
     `</div>`

@@ -61,7 +61,7 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
 
   const start = (d: AssetType | undefined, online: boolean) => {
     const seq = ++loadSeq.current;
-    return client.catalog.listClubPins({ city, discipline: d, onlineOnly: online, query }).then((pins) => {
+    const next = client.catalog.listClubPins({ city, discipline: d, onlineOnly: online, query }).then((pins) => {
       // Only the newest load places the camera.
       if (seq === loadSeq.current) {
         pendingFit.current = pins;
@@ -69,6 +69,9 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
       }
       return pins;
     });
+    // A load nobody shows (a render React dropped, a load replaced before it settled) fails quietly.
+    next.catch(() => {});
+    return next;
   };
   const [future, setFuture] = useState<Promise<readonly ClubPin[]>>(() => start(initialDiscipline, initialOnline));
   const load = (d: AssetType | undefined, online: boolean) => setFuture(start(d, online));
@@ -163,6 +166,10 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
                 onReady={(map) => {
                   mapRef.current = map;
                   tryFit();
+                }}
+                onGone={(map) => {
+                  // A reload replaces the map; the pins it brings wait for the new one.
+                  if (mapRef.current === map) mapRef.current = undefined;
                 }}
                 onCamera={(c) => (camera.current = c)}
                 onTap={() => setSelected(undefined)}
@@ -269,15 +276,28 @@ function fitPins(map: L.Map, pins: readonly ClubPin[]): void {
 }
 
 /** Hands the map to the screen once it is ready and reports camera moves and taps. */
-function MapBridge({ onReady, onCamera, onTap }: { onReady: (map: L.Map) => void; onCamera: (c: Camera) => void; onTap: () => void }) {
+function MapBridge({
+  onReady,
+  onGone,
+  onCamera,
+  onTap,
+}: {
+  onReady: (map: L.Map) => void;
+  onGone: (map: L.Map) => void;
+  onCamera: (c: Camera) => void;
+  onTap: () => void;
+}) {
   const map = useMapEvents({
     moveend: () => onCamera({ center: map.getCenter(), zoom: map.getZoom() }),
     click: () => onTap(),
   });
   const readyRef = useRef(onReady);
   readyRef.current = onReady;
+  const goneRef = useRef(onGone);
+  goneRef.current = onGone;
   useEffect(() => {
     map.whenReady(() => readyRef.current(map));
+    return () => goneRef.current(map);
   }, [map]);
   return null;
 }

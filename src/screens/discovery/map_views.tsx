@@ -25,7 +25,7 @@ import SportsBarIcon from '@mui/icons-material/SportsBar';
 import StarIcon from '@mui/icons-material/Star';
 import type { ClubPin } from '../../protocol';
 import { FavoriteButton } from '../../core/buttons';
-import { callPhone } from '../../core/device';
+import { callPhone, useKeyboardInset } from '../../core/device';
 import { launcher } from '../../core/launcher';
 import { nav } from '../../core/nav';
 import { settings } from '../../core/settings';
@@ -209,6 +209,7 @@ export function MapChip({ label, selected, onTap, icon }: { label: string; selec
 
 export function CitySheet({ groups, onClose }: { groups: readonly CityGroup[]; onClose: (city?: string) => void }) {
   const p = usePColors();
+  const keyboard = useKeyboardInset();
   const [text, setText] = useState('');
   const listed = filterCityGroups(groups, text);
   return (
@@ -216,7 +217,7 @@ export function CitySheet({ groups, onClose }: { groups: readonly CityGroup[]; o
       anchor="bottom"
       open
       onClose={() => onClose(undefined)}
-      slotProps={{ paper: { sx: { height: '70dvh', borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: p.elevated1 } } }}
+      slotProps={{ paper: { sx: { height: '70dvh', bottom: `${keyboard}px`, maxHeight: `calc(100dvh - ${keyboard}px)`, borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: p.elevated1 } } }}
     >
       <Box sx={{ p: 2, pb: 1 }}>
         <TextField

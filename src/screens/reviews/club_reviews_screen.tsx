@@ -50,8 +50,14 @@ async function loadReviews(slug: string): Promise<ReviewsData> {
 }
 
 export function ClubReviewsScreen({ slug }: { slug: string }) {
-  const [future, setFuture] = useState(() => loadReviews(slug));
-  const load = () => setFuture(loadReviews(slug));
+  const start = () => {
+    const next = loadReviews(slug);
+    // A load nobody shows (a render React dropped, a load replaced before it settled) fails quietly.
+    next.catch(() => {});
+    return next;
+  };
+  const [future, setFuture] = useState(start);
+  const load = () => setFuture(start());
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;

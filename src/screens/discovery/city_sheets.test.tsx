@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { buildTheme } from '../../core/theme';
+import { CityPicker } from './catalog_sheets';
+import { CitySheet } from './map_views';
+
+const noop = () => {};
+
+function withKeyboard(height: number) {
+  Object.defineProperty(window, 'visualViewport', {
+    configurable: true,
+    value: { height: window.innerHeight - height, offsetTop: 0, scale: 1, addEventListener: noop, removeEventListener: noop },
+  });
+}
+
+afterEach(() => {
+  cleanup();
+  Reflect.deleteProperty(window, 'visualViewport');
+});
+
+describe('city sheets', () => {
+  it.each<[string, ReactNode]>([
+    ['the catalogue picker', <CityPicker cities={['Казань']} current={undefined} onClose={noop} />],
+    ['the map city sheet', <CitySheet groups={[]} onClose={noop} />],
+  ])('%s sits above the on-screen keyboard', (_name, sheet) => {
+    withKeyboard(300);
+    render(<ThemeProvider theme={buildTheme('light')}>{sheet}</ThemeProvider>);
+    const paper = document.querySelector('.MuiDrawer-paper')!;
+    expect(getComputedStyle(paper).bottom).toBe('300px');
+  });
+});
