@@ -150,12 +150,4 @@ export function placeholderColor(name: string): string {
   return PLACEHOLDER_COLORS[Math.abs(stableHash(name.trim())) % PLACEHOLDER_COLORS.length]!;
 }
 
-/** The picker's filter: all cities for a blank filter, else a case-insensitive match. */
-export function filterCities(cities: readonly string[], text: string): string[] {
-  const f = text.trim().toLowerCase();
-  if (f === '') return [...cities];
-  return cities.filter((c) => c.toLowerCase().includes(f));
-}
-
-/** The value the city picker closes with for "all cities". */
-export const ALL_CITIES = '__all__';
+export { ALL_CITIES, filterCities } from '../../core/cities';

@@ -7,21 +7,15 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PublicIcon from '@mui/icons-material/Public';
-import SearchIcon from '@mui/icons-material/Search';
 import TableBarIcon from '@mui/icons-material/TableBar';
-import { useKeyboardInset } from '../../core/device';
+import { SearchSheet } from '../../core/views/search_sheet';
 import { Accent, usePColors, withAlpha } from '../../core/theme';
 import { ALL_CITIES, filterCities } from './catalog_rules';
 
@@ -29,45 +23,11 @@ import { ALL_CITIES, filterCities } from './catalog_rules';
 
 export function CityPicker({ cities, current, onClose }: { cities: readonly string[]; current: string | undefined; onClose: (v?: string) => void }) {
   const p = usePColors();
-  // Browsers lay a fixed sheet out behind the on-screen keyboard; it is lifted above it.
-  const keyboard = useKeyboardInset();
   const [text, setText] = useState('');
   const listed = filterCities(cities, text);
   const blank = text.trim() === '';
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => onClose(undefined)}
-      slotProps={{ paper: { sx: { height: '70dvh', bottom: `${keyboard}px`, maxHeight: `calc(100dvh - ${keyboard}px)`, borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: p.elevated1 } } }}
-    >
-      <Box sx={{ p: 2, pb: 1 }}>
-        <TextField
-          autoFocus
-          fullWidth
-          size="small"
-          placeholder="Поиск города…"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Поиск города' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment: text ? (
-                <InputAdornment position="end">
-                  <IconButton size="small" aria-label="Очистить" onClick={() => setText('')}>
-                    <CloseIcon sx={{ fontSize: 18 }} />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-            },
-          }}
-        />
-      </Box>
+    <SearchSheet query={text} onQuery={setText} onClose={() => onClose(undefined)} placeholder="Поиск города…" label="Поиск города" clearable>
       <List sx={{ overflowY: 'auto', flex: 1, pb: 'env(safe-area-inset-bottom, 0px)' }}>
         {blank && (
           <ListItemButton selected={current === undefined} onClick={() => onClose(ALL_CITIES)}>
@@ -89,7 +49,7 @@ export function CityPicker({ cities, current, onClose }: { cities: readonly stri
           <Typography sx={{ p: 3, textAlign: 'center', color: p.textSecondary }}>Город не найден</Typography>
         )}
       </List>
-    </Drawer>
+    </SearchSheet>
   );
 }
 

@@ -6,13 +6,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Drawer from '@mui/material/Drawer';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -20,12 +17,12 @@ import DirectionsIcon from '@mui/icons-material/Directions';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PlaceIcon from '@mui/icons-material/Place';
-import SearchIcon from '@mui/icons-material/Search';
 import SportsBarIcon from '@mui/icons-material/SportsBar';
 import StarIcon from '@mui/icons-material/Star';
 import type { ClubPin } from '../../protocol';
 import { FavoriteButton } from '../../core/buttons';
-import { callPhone, useKeyboardInset } from '../../core/device';
+import { callPhone } from '../../core/device';
+import { SearchSheet } from '../../core/views/search_sheet';
 import { launcher } from '../../core/launcher';
 import { nav } from '../../core/nav';
 import { settings } from '../../core/settings';
@@ -209,36 +206,10 @@ export function MapChip({ label, selected, onTap, icon }: { label: string; selec
 
 export function CitySheet({ groups, onClose }: { groups: readonly CityGroup[]; onClose: (city?: string) => void }) {
   const p = usePColors();
-  const keyboard = useKeyboardInset();
   const [text, setText] = useState('');
   const listed = filterCityGroups(groups, text);
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => onClose(undefined)}
-      slotProps={{ paper: { sx: { height: '70dvh', bottom: `${keyboard}px`, maxHeight: `calc(100dvh - ${keyboard}px)`, borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: p.elevated1 } } }}
-    >
-      <Box sx={{ p: 2, pb: 1 }}>
-        <TextField
-          autoFocus
-          fullWidth
-          size="small"
-          placeholder="Поиск города…"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Поиск города' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
+    <SearchSheet query={text} onQuery={setText} onClose={() => onClose(undefined)} placeholder="Поиск города…" label="Поиск города">
       <List sx={{ overflowY: 'auto', flex: 1 }}>
         {listed.map((g) => (
           <ListItemButton key={g.city} onClick={() => onClose(g.city)}>
@@ -251,6 +222,6 @@ export function CitySheet({ groups, onClose }: { groups: readonly CityGroup[]; o
         ))}
         {listed.length === 0 && <Typography sx={{ p: 3, textAlign: 'center', color: p.textSecondary }}>Город не найден</Typography>}
       </List>
-    </Drawer>
+    </SearchSheet>
   );
 }
