@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { matchRoutes } from 'react-router';
+import { createMemoryRouter, matchRoutes } from 'react-router';
+import { signedIn } from './core/app_state';
 import { nav } from './core/nav';
-import { appRouteObjects, createTestRouter } from './routes';
+import { appRouteObjects, createTestRouter, resolveRedirects } from './routes';
 
-afterEach(() => nav.detach());
+afterEach(() => {
+  nav.detach();
+  signedIn.set(false);
+});
 
 function matchedPath(path: string): string | undefined {
   return matchRoutes(appRouteObjects(), path)?.at(-1)?.route.path;
@@ -27,6 +31,40 @@ describe('route table', () => {
     const router = createTestRouter('/admin');
     router.initialize();
     await vi.waitFor(() => expect(router.state.location.pathname).toBe('/admin/dashboard'));
+  });
+
+  it.each([
+    ['/admin', false, '/admin/dashboard'],
+    ['/admin?x=1', true, '/admin/dashboard'],
+    ['/menu', false, '/'],
+    ['/menu/', false, '/'],
+    ['/menu', true, '/menu'],
+    ['/Menu', false, '/Menu'],
+    ['/documents?x=1', false, '/documents?x=1'],
+  ])('%s (signed in: %s) resolves to %s', (path, isSignedIn, resolved) => {
+    signedIn.set(isSignedIn);
+    expect(resolveRedirects(path)).toBe(resolved);
+  });
+
+  it('a redirected entry is replaced, so back does not bounce forward again', async () => {
+    const router = createMemoryRouter(appRouteObjects(), { initialEntries: ['/documents', '/admin'], initialIndex: 1 });
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/admin/dashboard'));
+    void router.navigate(-1);
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/documents'));
+  });
+
+  it('a push of a redirected path lays its target over the current page; a go leaves nothing below', async () => {
+    const router = createTestRouter('/documents');
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/documents'), { timeout: 10_000 });
+    const popped = nav.push('/menu');
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/'), { timeout: 10_000 });
+    expect(nav.canGoBack()).toBe(true);
+    nav.pop();
+    expect(await popped).toBeUndefined();
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/documents'));
+    nav.go('/admin');
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/admin/dashboard'));
+    expect(nav.canGoBack()).toBe(false);
   });
 
   it('push lays a page over the current one; go leaves nothing below', async () => {

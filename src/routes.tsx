@@ -9,8 +9,10 @@ import { useMemo, type ComponentType } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
+  matchPath,
   Outlet,
-  redirect,
+  parsePath,
+  replace,
   ScrollRestoration,
   useLocation,
   useParams,
@@ -71,24 +73,15 @@ export interface AppRoute {
 export const shellRoutes: AppRoute[] = [
   { path: '/', screen: screen(() => import('./screens/discovery/catalog_screen'), 'CatalogScreen') },
   { path: '/map', screen: screen(() => import('./screens/discovery/map_screen'), 'MapScreen', () => ({ onlineOnly: false, embedded: false })) },
+  { path: '/quick-actions', screen: screen(() => import('./screens/quick/quick_actions_screen'), 'QuickActionsScreen') },
   { path: '/notifications', screen: screen(() => import('./screens/account/notifications_screen'), 'NotificationsScreen') },
   { path: '/profile', screen: screen(() => import('./screens/account/profile_screen'), 'ProfileScreen') },
   { path: '/menu', redirect: unlessSignedIn('/'), screen: screen(() => import('./screens/account/menu_screen'), 'MenuScreen') },
   { path: '/my', screen: screen(() => import('./screens/account/profile_screen'), 'ProfileScreen') },
-  { path: '/quick-actions', screen: screen(() => import('./screens/quick/quick_actions_screen'), 'QuickActionsScreen') },
 ];
 
 /** Full-screen routes above the shell, in match order. */
 export const fullScreenRoutes: AppRoute[] = [
-  { path: '/banned', screen: screen(() => import('./screens/sign_in/banned_screen'), 'BannedScreen') },
-  { path: '/documents', screen: screen(() => import('./screens/legal/legal_docs_list_screen'), 'LegalDocsListScreen') },
-  { path: '/terms', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'terms' })) },
-  { path: '/privacy', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'privacy' })) },
-  { path: '/social-rules', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'social-rules' })) },
-  { path: '/offer', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'offer' })) },
-  { path: '/shop/offer', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'shop/offer' })) },
-  { path: '/shop/returns', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'shop/returns' })) },
-  { path: '/admin', redirect: () => '/admin/dashboard' },
   {
     path: '/club/:slug',
     screen: screen(() => import('./screens/discovery/club_screen'), 'ClubScreen', (a) => ({ slug: a.text('slug'), venue: a.queryInt('venue') })),
@@ -101,7 +94,34 @@ export const fullScreenRoutes: AppRoute[] = [
     path: '/club/:slug/book/:assetId',
     screen: screen(() => import('./screens/booking/booking_screen'), 'BookingScreen', (a) => ({ slug: a.text('slug'), assetId: a.int('assetId') })),
   },
+  { path: '/banned', screen: screen(() => import('./screens/sign_in/banned_screen'), 'BannedScreen') },
+  { path: '/documents', screen: screen(() => import('./screens/legal/legal_docs_list_screen'), 'LegalDocsListScreen') },
+  { path: '/terms', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'terms' })) },
+  { path: '/privacy', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'privacy' })) },
+  { path: '/social-rules', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'social-rules' })) },
+  { path: '/offer', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'offer' })) },
+  { path: '/shop/offer', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'shop/offer' })) },
+  { path: '/shop/returns', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'shop/returns' })) },
+  { path: '/admin', redirect: () => '/admin/dashboard' },
 ];
+
+/**
+ * The location that path becomes after the table's redirects. Navigation resolves them
+ * before it moves, so a push of a redirected path still lays a page over the current one.
+ */
+export function resolveRedirects(path: string): string {
+  // A bound on chains, should two redirects ever point at each other.
+  for (let hops = 0; hops < 8; hops++) {
+    const { pathname = '/' } = parsePath(path);
+    const route = [...shellRoutes, ...fullScreenRoutes].find(
+      (r) => r.redirect && matchPath({ path: r.path, caseSensitive: true, end: true }, pathname),
+    );
+    const to = route?.redirect?.() ?? null;
+    if (to === null) return path;
+    path = to;
+  }
+  return path;
+}
 
 const notFound: AppRoute = { path: '*', screen: screen(() => import('./screens/errors/not_found_screen'), 'NotFoundScreen') };
 
@@ -121,9 +141,10 @@ function toRouteObject(route: AppRoute): RouteObject {
   const object: RouteObject = { path: route.path, caseSensitive: true };
   if (route.redirect) {
     const target = route.redirect;
+    // Replaces the entry, so back never lands on a path that only bounces forward again.
     object.loader = () => {
       const to = target();
-      return to === null ? null : redirect(to);
+      return to === null ? null : replace(to);
     };
   }
   const def = route.screen;
@@ -193,7 +214,7 @@ let appRouter: AppRouter | undefined;
 export function getRouter(): AppRouter {
   if (!appRouter) {
     appRouter = createBrowserRouter(appRouteObjects());
-    nav.attach(appRouter);
+    nav.attach(appRouter, resolveRedirects);
   }
   return appRouter;
 }
@@ -201,6 +222,6 @@ export function getRouter(): AppRouter {
 /** A router over the same table at a given location, for screen tests. */
 export function createTestRouter(initialPath = '/'): AppRouter {
   const router = createMemoryRouter(appRouteObjects(), { initialEntries: [initialPath] });
-  nav.attach(router);
+  nav.attach(router, resolveRedirects);
   return router;
 }

@@ -33,15 +33,20 @@ export function isAppPath(path: unknown): path is string {
 
 class NavService {
   private _router: NavRouter | undefined;
+  private _resolve: (path: string) => string = (path) => path;
   private _unsubscribe: (() => void) | undefined;
   private _depth = 0;
   private readonly _waiting = new Map<number, (result: unknown) => void>();
   private _popResult: unknown;
 
-  /** Binds the service to the app's router (start-up, and screen tests). */
-  attach(router: NavRouter): void {
+  /**
+   * Binds the service to the app's router (start-up, and screen tests); resolve turns a
+   * path into the location its redirects lead to.
+   */
+  attach(router: NavRouter, resolve: (path: string) => string = (path) => path): void {
     this._unsubscribe?.();
     this._router = router;
+    this._resolve = resolve;
     this._depth = navDepthOf(router.state.location);
     this._waiting.clear();
     this._unsubscribe = router.subscribe((state) => this._onLocation(state.location));
@@ -51,6 +56,7 @@ class NavService {
     this._unsubscribe?.();
     this._unsubscribe = undefined;
     this._router = undefined;
+    this._resolve = (path) => path;
     this._waiting.clear();
   }
 
@@ -86,14 +92,14 @@ class NavService {
     const done = new Promise<R | undefined>((resolve) => {
       this._waiting.set(depth, resolve as (r: unknown) => void);
     });
-    void router.navigate(path, { state: { navDepth: depth } satisfies NavState });
+    void router.navigate(this._resolve(path), { state: { navDepth: depth } satisfies NavState });
     return done;
   }
 
   /** Replaces the stack of pages with the page of path. */
   go(path: string): void {
     const router = this._require();
-    void router.navigate(path, { replace: true, state: { navDepth: 0 } satisfies NavState });
+    void router.navigate(this._resolve(path), { replace: true, state: { navDepth: 0 } satisfies NavState });
   }
 
   /** Whether a page lies below the current one. */

@@ -55,6 +55,9 @@ describe('active tab', () => {
     ['/feed/chats', -1, true],
     ['/feed/saved', -1, true],
     ['/feedback', -1, false],
+    ['/profile/', 3, false],
+    ['/my//', 3, false],
+    ['/feed/', -1, true],
     ['/Profile', -1, false],
   ])('%s lights tab %i, feed %s', (path, index, feedActive) => {
     expect(activeTabFor(path)).toEqual({ index, feedActive });

@@ -10,18 +10,8 @@ import { clearSnacks, pendingSnacks } from '../snackbar';
 import { bindStoresToSession, FavoritesStore, ShopFavoritesStore } from '../stores';
 import { buildTheme } from '../theme';
 import { ClubFollowButton, FavoriteButton, ShopFavoriteButton, UserFollowButton } from '.';
+import { deferred, type Deferred } from '../../../tests/support/deferred';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 /** Every call is recorded and waits for the test to answer it. */
 class StubServer {

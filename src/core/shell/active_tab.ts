@@ -10,7 +10,9 @@ export interface ActiveTab {
 }
 
 /** Which tab the bar lights for a path (without its query). */
-export function activeTabFor(path: string): ActiveTab {
+export function activeTabFor(location: string): ActiveTab {
+  // The router takes "/profile/" for "/profile"; so does the bar.
+  const path = location.replace(/(.)\/+$/, '$1');
   const feedActive = path === '/feed' || path.startsWith('/feed/');
   let index = (TAB_PATHS as readonly string[]).indexOf(path);
   if (index === -1 && PROFILE_TAB_PATHS.has(path)) index = 3;

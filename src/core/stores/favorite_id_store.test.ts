@@ -4,19 +4,8 @@ import { handleAuthExpired, setClient, signedIn, signOut } from '../app_state';
 import { FavoriteIdStore, type FavoriteIdSource } from './favorite_id_store';
 import { FavoritesStore, ShopFavoritesStore } from './favorites_store';
 import { bindStoresToSession } from './session';
+import { deferred, type Deferred } from '../../../tests/support/deferred';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 /** A source whose every call waits until the test answers it. */
 class ScriptedSource implements FavoriteIdSource {

@@ -2,22 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Client } from '../../protocol';
 import { loadClubPage } from './load_club_page';
 import { asset, club, venue } from './test_records';
+import { deferred, type Deferred } from '../../../tests/support/deferred';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A client whose calls wait until the test settles them; `started` lists them in order. */
 function fakeClient(found = club({ id: 5, slug: 'x' })) {

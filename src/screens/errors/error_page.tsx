@@ -1,20 +1,13 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { PageAppBar } from '../../core/views/page_app_bar';
 
 /** A full page with the app's title, one message and the way back to the catalogue. */
 export function ErrorPage({ message, onToCatalog }: { message: string; onToCatalog: () => void }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar>
-        <Toolbar>
-          <Typography variant="titleLarge" component="h1">
-            Кельвора
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Кельвора" noBack />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
         <Typography>{message}</Typography>
         <Button variant="contained" sx={{ mt: '12px' }} onClick={onToCatalog}>
