@@ -338,8 +338,13 @@ export class Client implements EndpointCaller {
 
   private streamConnection(): StreamConnection {
     if (!this.streams) {
-      const Ctor = this.WebSocketCtor ?? (globalThis.WebSocket as unknown as WebSocketConstructor | undefined);
-      if (!Ctor) throw new Error('No WebSocket implementation available');
+      // Without a WebSocket class the failure still arrives on the stream, as a connect error.
+      const Ctor =
+        this.WebSocketCtor ??
+        (globalThis.WebSocket as unknown as WebSocketConstructor | undefined) ??
+        (function missingWebSocket(): never {
+          throw new Error('No WebSocket implementation available');
+        } as unknown as WebSocketConstructor);
       this.streams = new StreamConnection({
         url: streamAddress(this.baseAddress),
         WebSocket: Ctor,

@@ -189,6 +189,10 @@ describe('subscriptions', () => {
   it.each([
     ['not JSON', 'hello'],
     ['an unknown type', '{"type":"hello","data":{}}'],
+    [
+      'a connection id that is no UUID',
+      '{"type":"omsr","data":{"cid":"0b9e7c2a-1d3f-4c5e-ca7b-6c5d4e3f2a1b","en":"feed","m":"subscribeFeed","res":"success"}}',
+    ],
     ['an unknown class', null],
   ])('answers an unreadable frame (%s) with "brm" and ends every subscription', async (_label, raw) => {
     const client = clientOn();

@@ -1,6 +1,7 @@
 // The one WebSocket that carries every stream subscription of the client.
 
 import { Protocol, WireEncoder, parseJsonText, type TypeDesc } from '../wire';
+import { parseUuid } from '../wire/kinds';
 import {
   ServerCallBadRequest,
   ServerCallException,
@@ -71,8 +72,6 @@ class Lock {
 
 class BadFrame extends Error {}
 
-const UUID_TEXT = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
-
 function message(type: string, data?: Map<string, unknown>): string {
   const m = new Map<string, unknown>([['type', type]]);
   if (data) m.set('data', data);
@@ -85,10 +84,14 @@ function field(data: Record<string, unknown>, name: string): string {
   return v;
 }
 
+/** A connection id read as records read UUIDs: any letter case, held in lower case. */
 function cidField(data: Record<string, unknown>): string {
   const v = field(data, 'cid');
-  if (!UUID_TEXT.test(v)) throw new BadFrame('"cid" is not a UUID');
-  return v.toLowerCase();
+  try {
+    return parseUuid(v);
+  } catch (e) {
+    throw new BadFrame('"cid" is not a UUID', { cause: e });
+  }
 }
 
 function objectField(data: Record<string, unknown>, name: string): Record<string, unknown> {
@@ -443,10 +446,8 @@ export class StreamConnection {
         const o = objectField(data, 'o');
         const value = Protocol.instance.deserializeByClassName({ className: o.className, data: o.data });
         const sub = this.subs.get(`${cid}:${en}:${m}`);
-        if (sub && sub.state === 'live') sub.sink.add(value);
-        else if (!sub) {
-          this.send(socket, message('cmsc', new Map([['en', en], ['m', m], ['cid', cid], ['cr', 'error']])));
-        }
+        if (sub) sub.sink.add(value);
+        else this.send(socket, message('cmsc', new Map([['en', en], ['m', m], ['cid', cid], ['cr', 'error']])));
         return;
       }
       case 'msse': {

@@ -10,6 +10,7 @@ import {
   Venue,
   WireArgumentError,
   WireEncoder,
+  WireReadError,
   WireFormatError,
   WireTypeError,
   TypeNotFoundError,
@@ -66,28 +67,63 @@ describe('record reading and writing', () => {
     expect((club.toJson() as Record<string, unknown>).siteStyle).toBe('emerald');
   });
 
+  // A reader's failure reaches the caller with its own text; where it happened is kept aside.
   it.each([
-    ['boolean 2', { isStaffManual: 2 }, WireTypeError, 'Expected int to be 0 or 1, but got 2'],
-    ['boolean text', { isStaffManual: 'yes' }, WireTypeError, 'Booking.isStaffManual: expected boolean, found text'],
-    ['integer written 5.0', { clubId: 5.0 }, WireTypeError, 'Booking.clubId: expected integer, found number with fraction'],
-    ['integer 1e2', { clubId: '1e2' }, WireTypeError, 'expected integer'],
-    ['integer beyond 2^53', { clubId: 9007199254740993 }, WireTypeError, 'Booking.clubId: expected integer, found integer beyond 2^53'],
-    ['missing required', { guestName: undefined }, WireTypeError, 'Booking.guestName: required field is missing or null'],
-    ['null required', { guestName: null }, WireTypeError, 'Booking.guestName'],
-    ['enum wrong case', { status: 'Booked' }, WireArgumentError, 'Value "Booked" cannot be converted to "BookingStatus"'],
-    ['enum as object', { status: {} }, WireTypeError, 'expected BookingStatus member name, found object'],
-    ['bad uuid', { guestAuthUserId: 'nope' }, WireFormatError, 'The provided UUID is invalid.'],
-    ['uuid variant c', { guestAuthUserId: '123e4567-e89b-42d3-c456-426614174000' }, WireFormatError, 'not RFC4122 compliant'],
-    ['bad instant', { createdAt: 'yesterday' }, WireFormatError, 'Invalid date format'],
-  ] as [string, Record<string, unknown>, new (...a: never[]) => Error, string][])('fails clearly: %s', (_label, over, kind, message) => {
+    ['boolean 2', { isStaffManual: 2 }, TypeNotFoundError, 'Expected int to be 0 or 1, but got 2', 'isStaffManual'],
+    ['boolean text', { isStaffManual: 'yes' }, TypeNotFoundError, 'expected boolean, found text', 'isStaffManual'],
+    ['integer written 5.0', { clubId: 5.0 }, WireTypeError, 'expected integer, found number with fraction', 'clubId'],
+    ['integer 1e2', { clubId: '1e2' }, WireTypeError, 'expected integer, found number with fraction', 'clubId'],
+    ['integer beyond 2^53', { clubId: 9007199254740993 }, WireTypeError, 'expected integer, found integer beyond 2^53', 'clubId'],
+    ['missing required', { guestName: undefined }, WireTypeError, 'expected String under "guestName", found nothing', 'guestName'],
+    ['null required', { guestName: null }, WireTypeError, 'expected String under "guestName", found null', 'guestName'],
+    ['enum wrong case', { status: 'Booked' }, WireArgumentError, 'Value "Booked" cannot be converted to "BookingStatus"', 'status'],
+    ['enum as object', { status: {} }, WireTypeError, 'expected BookingStatus member name, found object', 'status'],
+    ['bad uuid', { guestAuthUserId: 'nope' }, WireFormatError, 'The provided UUID is invalid.', 'guestAuthUserId'],
+    ['uuid version 9', { guestAuthUserId: '123e4567-e89b-92d3-a456-426614174000' }, WireFormatError, 'The provided UUID is invalid.', 'guestAuthUserId'],
+    [
+      'uuid variant c',
+      { guestAuthUserId: '123e4567-e89b-42d3-c456-426614174000' },
+      WireFormatError,
+      "The provided UUID is not RFC4122 compliant. It seems you're trying to parse a UUID of variant c.",
+      'guestAuthUserId',
+    ],
+    ['bad instant', { createdAt: 'yesterday' }, WireFormatError, 'Invalid date format: yesterday', 'createdAt'],
+  ] as [string, Record<string, unknown>, new (...a: never[]) => Error, string, string][])('fails clearly: %s', (_label, over, kind, message, key) => {
     // Write the JSON by hand so that 5.0 and the big integer keep their literal form.
     let text = JSON.stringify(bookingJson(over));
     if ('clubId' in over && over.clubId === 5) text = text.replace('"clubId":5', '"clubId":5.0');
     if (over.clubId === '1e2') text = text.replace('"clubId":"1e2"', '"clubId":1e2');
     if (typeof over.clubId === 'number' && over.clubId > 2 ** 53) text = text.replace(/"clubId":\d+/, '"clubId":9007199254740993');
-    const read = () => p.deserialize(parseJsonText(text), Booking.type);
-    expect(read).toThrow(kind);
-    expect(read).toThrow(message);
+    const error = (() => {
+      try {
+        p.deserialize(parseJsonText(text), Booking.type);
+      } catch (e) {
+        return e;
+      }
+      throw new Error('read did not fail');
+    })();
+    expect(error).toBeInstanceOf(kind);
+    expect((error as Error).message).toBe(message);
+    expect((error as WireReadError).path).toEqual([`Booking.${key}`]);
+  });
+
+  it('keeps the path of a failure deep inside lists and nested records', () => {
+    const error = (() => {
+      try {
+        const club = (createdAt: unknown) => ({ __className__: 'ClubCardView', club: { name: 'A', slug: 'a', city: 'К', createdAt } });
+        p.deserialize([club(0), club('x')], ClubCardView.list);
+      } catch (e) {
+        return e as WireReadError;
+      }
+      throw new Error('read did not fail');
+    })();
+    expect(error.message).toBe('Invalid date format: x');
+    expect(error.path).toEqual(['[1]', 'ClubCardView.club', 'Club.createdAt']);
+    expect(String(error)).toBe('WireFormatError at [1] › ClubCardView.club › Club.createdAt: Invalid date format: x');
+  });
+
+  it('refuses a number where a nested record is expected', () => {
+    expect(() => p.deserialize(parseJsonText('{"club":5.0}'), ClubCardView.type)).toThrow('expected Club object, found number with fraction');
   });
 
   it('reads a real number from an integer, and 5.0 as 5', () => {
@@ -102,8 +138,25 @@ describe('record reading and writing', () => {
     expect(b.endTime.toISOString()).toBe('1970-01-01T00:00:00.000Z');
     expect(b.startTime.toISOString()).toBe('2024-03-01T07:00:00.000Z');
     expect(b.createdAt.toISOString()).toBe('2024-03-01T10:00:00.123456Z');
+    // The written object holds the text itself, not the instant.
+    expect((b.toJson() as Record<string, unknown>).startTime).toBe('2024-03-01T07:00:00.000Z');
     const local = readBooking({ createdAt: '2024-03-01 10:00:00' });
     expect(local.createdAt.epochMs).toBe(new Date(2024, 2, 1, 10, 0, 0).getTime());
+  });
+
+  it.each([
+    ['2024-03-01T23:59:59.999Z', '2024-03-01T23:59:59.999Z'],
+    ['0050-01-01T00:00:00.000Z', '0050-01-01T00:00:00.000Z'],
+    ['2024-03-01T24:00:00.000Z', '2024-03-02T00:00:00.000Z'],
+    ['2024-03-01T10:00:00.00xZ', 'Invalid date format: 2024-03-01T10:00:00.00xZ'],
+  ])('instant text %s in the server form reads as %s', (text, expected) => {
+    let got: string;
+    try {
+      got = p.deserialize(text, T.instant).toISOString();
+    } catch (e) {
+      got = (e as Error).message;
+    }
+    expect(got).toBe(expected);
   });
 
   it('UUIDs are held and written in lower case; nil and max UUIDs pass', () => {
@@ -164,8 +217,10 @@ describe('registry', () => {
   it('null: nullable gives null, plain form fails, list element fails', () => {
     expect(p.deserialize(null, Booking.nullable)).toBeNull();
     expect(() => p.deserialize(null, Booking.type)).toThrow(WireTypeError);
-    expect(() => p.deserialize([bookingJson(), null], Booking.list)).toThrow(/\[1\]/);
+    expect(() => p.deserialize([bookingJson(), null], Booking.list)).toThrow('expected Booking object, found null');
     expect(p.deserialize(null, T.nullable(T.list(T.text)))).toBeNull();
+    // No nullable list of records exists, so not even null reads as one.
+    expect(() => p.deserialize(null, T.nullable(Booking.list))).toThrow('No deserialization found for type List<Booking>?');
   });
 
   it('lists, plain values and unknown types', () => {

@@ -2,23 +2,32 @@
 // error met while following a "__className__" is dropped, the others pass on.
 
 export class WireReadError extends Error {
-  /** Where the failure happened, outermost first ("ClubCardView.club", "Club.name"). */
+  /**
+   * Where the failure happened, outermost first ("ClubCardView.club", "Club.name"). Kept
+   * beside the message: a reader's failure reaches the caller with its text unchanged.
+   */
   readonly path: string[];
-  /** The failure itself, without the path. */
-  readonly detail: string;
 
-  constructor(detail: string, path: string[] = []) {
-    super(path.length ? `${path.join(' › ')}: ${detail}` : detail);
-    this.detail = detail;
+  constructor(message: string, path: string[] = []) {
+    super(message);
     this.path = path;
     this.name = new.target.name;
   }
 
-  /** The same failure one level further out. */
-  within(step: string): WireReadError {
-    const Ctor = this.constructor as new (detail: string, path: string[]) => WireReadError;
-    const outer = new Ctor(this.detail, [step, ...this.path]);
-    return outer;
+  /** The failure itself, without the path. */
+  get detail(): string {
+    return this.message;
+  }
+
+  /** The error with where it happened, for logs: "WireTypeError at Booking.clubId: …". */
+  override toString(): string {
+    return this.path.length ? `${this.name} at ${this.path.join(' › ')}: ${this.message}` : `${this.name}: ${this.message}`;
+  }
+
+  /** Notes one more level outwards on the same error. */
+  within(step: string): this {
+    this.path.unshift(step);
+    return this;
   }
 }
 

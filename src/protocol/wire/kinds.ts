@@ -135,14 +135,49 @@ function kindError(expected: string, value: unknown): WireTypeError {
 const ISO_RE =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
-// The form the server writes: 2024-03-01T10:00:00.000Z.
-const PLAIN_UTC_RE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+/** Two decimal digits at `at`, or NaN. */
+function twoDigits(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 0x30;
+  const b = text.charCodeAt(at + 1) - 0x30;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : NaN;
+}
+
+/**
+ * The form the server writes, 2024-03-01T10:00:00.000Z, read from its character codes:
+ * a regex and Date.parse cost twice as much. NaN for anything else, which the full
+ * reader below then takes.
+ */
+function plainUtcMs(text: string): number {
+  if (
+    text.length !== 24 ||
+    text.charCodeAt(4) !== 0x2d ||
+    text.charCodeAt(7) !== 0x2d ||
+    text.charCodeAt(10) !== 0x54 ||
+    text.charCodeAt(13) !== 0x3a ||
+    text.charCodeAt(16) !== 0x3a ||
+    text.charCodeAt(19) !== 0x2e ||
+    text.charCodeAt(23) !== 0x5a
+  ) {
+    return NaN;
+  }
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  const last = text.charCodeAt(22) - 0x30;
+  const milli = last >= 0 && last <= 9 ? twoDigits(text, 20) * 10 + last : NaN;
+  // Years below 100 (which Date.UTC reads as 19xx) and out-of-range fields go the long way.
+  if (!(year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour <= 23 && minute <= 59 && second <= 59)) {
+    return NaN;
+  }
+  return Date.UTC(year, month - 1, day, hour, minute, second, milli);
+}
 
 export function parseInstant(text: string): Instant {
-  if (text.length === 24 && text.charCodeAt(23) === 0x5a && text.charCodeAt(10) === 0x54 && PLAIN_UTC_RE.test(text)) {
-    const ms = Date.parse(text);
-    if (!Number.isNaN(ms)) return new Instant(ms);
-  }
+  const plain = plainUtcMs(text);
+  if (!Number.isNaN(plain)) return new Instant(plain);
   const m = ISO_RE.exec(text);
   if (!m) throw new WireFormatError(`Invalid date format: ${text}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
@@ -234,16 +269,18 @@ export function readPlain(kind: PlainKind, value: unknown): unknown {
       if (typeof value === 'string') return value;
       throw kindError('text', value);
     case 'bool':
+      // The base registry reports a value it cannot take as a boolean as a type-not-found
+      // error, for fields and results alike.
       if (typeof value === 'boolean') return value;
       if (typeof value === 'number' && Number.isInteger(value)) {
         if (value === 1) return true;
         if (value === 0) return false;
-        throw new WireTypeError(`Expected int to be 0 or 1, but got ${value}`);
+        throw new TypeNotFoundError(`Expected int to be 0 or 1, but got ${value}`);
       }
       if (value instanceof NumberLiteral && value.isIntegerLiteral) {
-        throw new WireTypeError(`Expected int to be 0 or 1, but got ${value.text}`);
+        throw new TypeNotFoundError(`Expected int to be 0 or 1, but got ${value.text}`);
       }
-      throw kindError('boolean', value);
+      throw new TypeNotFoundError(`expected boolean, found ${jsonKind(value)}`);
     case 'instant':
       if (typeof value === 'string') return parseInstant(value);
       if (typeof value === 'number' && Number.isInteger(value)) return new Instant(value);
@@ -259,7 +296,7 @@ export function readPlain(kind: PlainKind, value: unknown): unknown {
       throw kindError('text', value);
     case 'bigint':
       if (typeof value === 'string' && /^-?\d+$/.test(value)) return BigInt(value);
-      if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
       if (value instanceof NumberLiteral && value.isIntegerLiteral) return BigInt(value.text);
       throw kindError('integer text', value);
     case 'bytes':

@@ -2,8 +2,10 @@
 // declared as a field table and this module does the rest.
 
 import { WireReadError, WireTypeError } from './errors';
-import { readPlain, T, type TypeDesc, type WireTypeDef, type WireTypeRef } from './kinds';
+import { NumberLiteral } from './json_text';
+import { encodeBase64, jsonKind, readPlain, T, type TypeDesc, type WireTypeDef, type WireTypeRef } from './kinds';
 import { Protocol, registerWireType } from './registry';
+import { Duration, Instant, Uri } from './values';
 
 /** What every record and enumeration member offers. */
 export interface WireRecord {
@@ -98,6 +100,7 @@ export type RecordOf<D> = D extends RecordDef<any, infer R> ? R : never;
 
 interface CompiledField {
   readonly key: string;
+  readonly typeName: string;
   readonly plainKind: string | undefined;
   readonly presence: Presence;
   readonly read: (value: unknown) => unknown;
@@ -117,7 +120,8 @@ function compileReader(type: TypeDesc<unknown>): (value: unknown) => unknown {
     let def: WireTypeDef | undefined;
     return (value) => {
       def ??= type.target();
-      if (!def.isEnum && value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      // A NumberLiteral (5.0, a huge integer) is an object only to JavaScript.
+      if (!def.isEnum && value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof NumberLiteral)) {
         const named = (value as Record<string, unknown>).__className__;
         if (named === name || named === undefined || named === null) return def.readFrom(value);
       } else if (def.isEnum && typeof value === 'string') {
@@ -136,6 +140,11 @@ export function toJsonValue(value: unknown): unknown {
     if (Array.isArray(value)) return value.map(toJsonValue);
     const rec = value as Partial<WireRecord>;
     if (typeof rec.toJson === 'function') return rec.toJson();
+    // The JSON object holds JSON values only: instants as their UTC text, and so on.
+    if (value instanceof Instant) return value.toISOString();
+    if (value instanceof Duration) return value.milliseconds;
+    if (value instanceof Uri) return value.text;
+    if (value instanceof Uint8Array) return `decode('${encodeBase64(value)}', 'base64')`;
   }
   if (typeof value === 'bigint') return value.toString();
   return value;
@@ -181,6 +190,7 @@ export function defineRecord<F extends FieldTable, const O extends RecordOptions
       let memo: { v: unknown } | undefined;
       const field: CompiledField = {
         key,
+        typeName: spec.type.name,
         plainKind: spec.type.tag === 'plain' ? spec.type.kind : undefined,
         presence: spec.presence,
         read,
@@ -251,7 +261,9 @@ export function defineRecord<F extends FieldTable, const O extends RecordOptions
         let value: unknown;
         if (raw === undefined || raw === null) {
           if (f.presence === 'required') {
-            throw new WireTypeError('required field is missing or null').within(`${className}.${f.key}`);
+            throw new WireTypeError(`expected ${f.typeName} under "${f.key}", found ${jsonKind(raw)}`).within(
+              `${className}.${f.key}`,
+            );
           }
           value = f.presence === 'default' ? f.defaultValue() : undefined;
         } else {

@@ -122,10 +122,12 @@ export class Protocol {
         return readWire(def, data);
       }
       case 'nullable': {
-        if (data === null || data === undefined) return null;
+        // Only wire types and the plain lists have a nullable form here; any other
+        // nullable type is handed on like an unknown type, null or not.
         const inner = type.inner;
-        if (inner.tag === 'wire') return readWire(inner.target(), data);
-        if (inner.tag === 'list' && isPlainList(inner)) return this.readList(inner.element, data);
+        const absent = data === null || data === undefined;
+        if (inner.tag === 'wire') return absent ? null : readWire(inner.target(), data);
+        if (inner.tag === 'list' && isPlainList(inner)) return absent ? null : this.readList(inner.element, data);
         return this.handOn(data, type);
       }
       case 'list': {
@@ -176,7 +178,7 @@ export class Protocol {
       }
       if (name === 'null') return null;
       const plainKind = PLAIN_CLASS_NAMES[name];
-      if (plainKind) return baseDeserialize(envelope.data, { tag: 'plain', kind: plainKind, name });
+      if (plainKind) return this.deserialize(envelope.data, { tag: 'plain', kind: plainKind, name });
     }
     throw new WireFormatError(`No deserialization found for type named ${name === undefined ? 'null' : String(name)}`);
   }
