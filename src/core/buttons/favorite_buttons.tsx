@@ -44,6 +44,20 @@ async function toggleIn(store: FavoriteIdStore, id: number, stillShown: () => bo
   }
 }
 
+/** Whether the id is a favourite, and the tap that toggles it (or asks to sign in first). */
+function useFavoriteToggle(store: FavoriteIdStore, id: number, signedOut: () => void): { on: boolean; tap: () => void } {
+  const ids = useObservable(store.ids);
+  const mounted = useMounted();
+  const tap = () => {
+    if (!signedIn.value) {
+      signedOut();
+      return;
+    }
+    void toggleIn(store, id, () => mounted.current);
+  };
+  return { on: ids.has(id), tap };
+}
+
 export interface FavoriteButtonProps {
   clubId: number;
   size?: number;
@@ -52,16 +66,9 @@ export interface FavoriteButtonProps {
 /** The star of a favourite club. */
 export function FavoriteButton({ clubId, size = 24 }: FavoriteButtonProps) {
   const p = usePColors();
-  const ids = useObservable(FavoritesStore.ids);
-  const mounted = useMounted();
-  const on = ids.has(clubId);
-  const tap = () => {
-    if (!signedIn.value) {
-      showSnack(SIGN_IN_TEXT, { action: { label: 'Войти', onClick: () => nav.pop() } });
-      return;
-    }
-    void toggleIn(FavoritesStore, clubId, () => mounted.current);
-  };
+  const { on, tap } = useFavoriteToggle(FavoritesStore, clubId, () =>
+    showSnack(SIGN_IN_TEXT, { action: { label: 'Войти', onClick: () => nav.pop() } }),
+  );
   const title = on ? 'В избранном' : 'В избранное';
   return (
     <Tooltip title={title}>
@@ -87,16 +94,7 @@ export interface ShopFavoriteButtonProps {
 
 /** The heart of a favourite product, on a dark circle so it reads on a photo. */
 export function ShopFavoriteButton({ productId, size = 20 }: ShopFavoriteButtonProps) {
-  const ids = useObservable(ShopFavoritesStore.ids);
-  const mounted = useMounted();
-  const on = ids.has(productId);
-  const tap = () => {
-    if (!signedIn.value) {
-      showSnack(SIGN_IN_TEXT);
-      return;
-    }
-    void toggleIn(ShopFavoritesStore, productId, () => mounted.current);
-  };
+  const { on, tap } = useFavoriteToggle(ShopFavoritesStore, productId, () => showSnack(SIGN_IN_TEXT));
   const title = on ? 'В избранном' : 'В избранное';
   return (
     <Tooltip title={title}>
