@@ -8,6 +8,7 @@ import { Observable } from './observable';
 import { prefs } from './prefs';
 import { settings } from './settings';
 import { setPalette } from './theme/pcolors';
+import { isWebAddress } from './web_address';
 
 let currentClient: Client | undefined;
 
@@ -122,15 +123,6 @@ export function openAppLink(path: unknown): void {
   }
 }
 
-function isHttpUrl(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The address of a stored image: a path beginning with "/" under the web site, an
  * http(s) address unchanged; anything else (other schemes, bare names) is not loaded.
@@ -138,7 +130,7 @@ function isHttpUrl(value: string): boolean {
 export function mediaUrl(path: string | null | undefined): string | undefined {
   if (typeof path !== 'string' || path === '') return undefined;
   if (path.startsWith('/')) return mediaBaseUrl + path;
-  return isHttpUrl(path) ? path : undefined;
+  return isWebAddress(path) ? path : undefined;
 }
 
 export async function toggleDarkMode(): Promise<void> {

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -58,6 +59,27 @@ function useFavoriteToggle(store: FavoriteIdStore, id: number, signedOut: () => 
   return { on: ids.has(id), tap };
 }
 
+/** The tooltip and pressed state shared by the star and the heart; taps stay off the card below. */
+function FavoriteIconButton({ on, tap, sx, children }: { on: boolean; tap: () => void; sx?: SxProps<Theme>; children: ReactNode }) {
+  const title = on ? 'В избранном' : 'В избранное';
+  return (
+    <Tooltip title={title}>
+      <IconButton
+        aria-label={title}
+        aria-pressed={on}
+        onClick={(e) => {
+          // Both sit on cards that open the club or the product on a tap.
+          e.stopPropagation();
+          tap();
+        }}
+        sx={sx}
+      >
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
 export interface FavoriteButtonProps {
   clubId: number;
   size?: number;
@@ -69,21 +91,10 @@ export function FavoriteButton({ clubId, size = 24 }: FavoriteButtonProps) {
   const { on, tap } = useFavoriteToggle(FavoritesStore, clubId, () =>
     showSnack(SIGN_IN_TEXT, { action: { label: 'Войти', onClick: () => nav.pop() } }),
   );
-  const title = on ? 'В избранном' : 'В избранное';
   return (
-    <Tooltip title={title}>
-      <IconButton
-        aria-label={title}
-        aria-pressed={on}
-        onClick={(e) => {
-          // Stars sit on cards that open the club on a tap.
-          e.stopPropagation();
-          tap();
-        }}
-      >
-        {on ? <StarIcon sx={{ fontSize: size, color: p.amber }} /> : <StarBorderIcon sx={{ fontSize: size, color: p.textTertiary }} />}
-      </IconButton>
-    </Tooltip>
+    <FavoriteIconButton on={on} tap={tap}>
+      {on ? <StarIcon sx={{ fontSize: size, color: p.amber }} /> : <StarBorderIcon sx={{ fontSize: size, color: p.textTertiary }} />}
+    </FavoriteIconButton>
   );
 }
 
@@ -95,23 +106,11 @@ export interface ShopFavoriteButtonProps {
 /** The heart of a favourite product, on a dark circle so it reads on a photo. */
 export function ShopFavoriteButton({ productId, size = 20 }: ShopFavoriteButtonProps) {
   const { on, tap } = useFavoriteToggle(ShopFavoritesStore, productId, () => showSnack(SIGN_IN_TEXT));
-  const title = on ? 'В избранном' : 'В избранное';
   return (
-    <Tooltip title={title}>
-      <IconButton
-        aria-label={title}
-        aria-pressed={on}
-        onClick={(e) => {
-          // Cards under the heart open the product on a tap.
-          e.stopPropagation();
-          tap();
-        }}
-        sx={{ p: 0 }}
-      >
-        <Box sx={{ p: '6px', borderRadius: '50%', backgroundColor: 'rgba(0, 0, 0, 0.35)', display: 'flex' }}>
-          {on ? <FavoriteIcon sx={{ fontSize: size, color: Accent.red }} /> : <FavoriteBorderIcon sx={{ fontSize: size, color: '#FFFFFF' }} />}
-        </Box>
-      </IconButton>
-    </Tooltip>
+    <FavoriteIconButton on={on} tap={tap} sx={{ p: 0 }}>
+      <Box sx={{ p: '6px', borderRadius: '50%', backgroundColor: 'rgba(0, 0, 0, 0.35)', display: 'flex' }}>
+        {on ? <FavoriteIcon sx={{ fontSize: size, color: Accent.red }} /> : <FavoriteBorderIcon sx={{ fontSize: size, color: '#FFFFFF' }} />}
+      </Box>
+    </FavoriteIconButton>
   );
 }

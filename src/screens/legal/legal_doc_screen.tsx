@@ -9,15 +9,7 @@ import { PColors } from '../../core/theme';
 import { CenteredSpinner, useFuture } from '../../core/views/async_view';
 import { MarkdownView } from '../../core/views/markdown_view';
 import { PageAppBar } from '../../core/views/page_app_bar';
-
-function isWebAddress(target: string): boolean {
-  try {
-    const url = new URL(target);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+import { isWebAddress } from '../../core/web_address';
 
 /** A link in a document: app paths open over it, web pages outside; nothing else opens. */
 export function openDocumentLink(target: string): void {
