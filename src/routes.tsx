@@ -2,10 +2,12 @@
 // Matching is case-sensitive and covers the whole path. Each screen is loaded lazily,
 // so the first page downloads only its own code.
 //
-// To add a screen: one entry in `shellRoutes` (inside the navigation shell) or in
-// `fullScreenRoutes`, with `screen(() => import('./screens/…'), 'ExportName', args)`.
+// To add a screen: one entry in the area's own `src/screens/<area>/routes.tsx` (its
+// `shellRoutes` inside the navigation shell, its `fullScreenRoutes` above it), with
+// `screen(() => import('./…'), 'ExportName', args)`; the table below collects them.
 
 import { useMemo, type ComponentType } from 'react';
+import { screen, unlessSignedIn, type AppRoute, type AreaRoutes } from './core/shell/route_def';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -18,56 +20,16 @@ import {
   useParams,
   type RouteObject,
 } from 'react-router';
-import { signedIn } from './core/app_state';
 import { nav } from './core/nav';
 import { RouteArgs } from './core/route_args';
 import { NavShell } from './core/shell/nav_shell';
 import { StackOutlet } from './core/shell/page_stack';
 import { CrashScreen } from './screens/errors/crash_screen';
 
-type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+export { screen, unlessSignedIn, type AppRoute, type AreaRoutes, type ScreenDef } from './core/shell/route_def';
 
-export interface ScreenDef {
-  /** Loads the screen and binds the route's arguments to its props. */
-  load(): Promise<ComponentType<{ args: RouteArgs }>>;
-}
-
-/**
- * A lazily loaded screen: the module, the exported component's name, and the props
- * read from the route (path parameters and query).
- */
-export function screen<M, K extends keyof M & string>(
-  load: () => Promise<M>,
-  name: K,
-  ...rest: {} extends PropsOf<M[K]> ? [args?: (a: RouteArgs) => PropsOf<M[K]>] : [args: (a: RouteArgs) => PropsOf<M[K]>]
-): ScreenDef {
-  const args = rest[0];
-  return {
-    async load() {
-      const mod = await load();
-      const Screen = mod[name] as ComponentType<Record<string, unknown>>;
-      return function RoutedScreen({ args: routeArgs }: { args: RouteArgs }) {
-        // Stable while the location stays: props such as a query map keep their identity.
-        const props = useMemo(() => (args ? args(routeArgs) : {}) as Record<string, unknown>, [routeArgs]);
-        return <Screen {...props} />;
-      };
-    },
-  };
-}
-
-/** A redirect for routes that need an account: signed out, the location becomes path. */
-export function unlessSignedIn(path: string): () => string | null {
-  return () => (signedIn.value ? null : path);
-}
-
-export interface AppRoute {
-  path: string;
-  screen?: ScreenDef;
-  /** Shows the screen behind the sign-in gate. */
-  gate?: boolean;
-  /** Evaluated each time the location resolves: a path to go to instead, or null. */
-  redirect?: () => string | null;
-}
+// Each area's own route file, in folder order.
+const areaRoutes = Object.values(import.meta.glob<AreaRoutes>('./screens/*/routes.tsx', { eager: true }));
 
 /** Routes inside the navigation shell, in match order. */
 export const shellRoutes: AppRoute[] = [
@@ -78,6 +40,7 @@ export const shellRoutes: AppRoute[] = [
   { path: '/profile', screen: screen(() => import('./screens/account/profile_screen'), 'ProfileScreen') },
   { path: '/menu', redirect: unlessSignedIn('/'), screen: screen(() => import('./screens/account/menu_screen'), 'MenuScreen') },
   { path: '/my', screen: screen(() => import('./screens/account/profile_screen'), 'ProfileScreen') },
+  ...areaRoutes.flatMap((area) => area.shellRoutes ?? []),
 ];
 
 /** Full-screen routes above the shell, in match order. */
@@ -103,6 +66,7 @@ export const fullScreenRoutes: AppRoute[] = [
   { path: '/shop/offer', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'shop/offer' })) },
   { path: '/shop/returns', screen: screen(() => import('./screens/legal/legal_doc_screen'), 'LegalDocScreen', () => ({ slug: 'shop/returns' })) },
   { path: '/admin', redirect: () => '/admin/dashboard' },
+  ...areaRoutes.flatMap((area) => area.fullScreenRoutes ?? []),
 ];
 
 /**

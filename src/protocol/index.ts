@@ -32,4 +32,5 @@ export {
   ServerCallInternalError,
   StreamConnectionError,
   ServerStreamException,
+  CallAborted,
 } from './transport/errors';

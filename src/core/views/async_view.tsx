@@ -5,8 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { ServerCallUnauthorized } from '../../protocol';
-import { handleAuthExpired, handleBanned } from '../app_state';
+import { reactToFailure } from '../data/failure';
 
 type Settled<T> = { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
 
@@ -25,26 +24,7 @@ function track<T>(future: Promise<T>): Settled<T> {
   return state;
 }
 
-/** The whole text of a failure, as screens search it for server codes. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return String(error);
-}
-
-/** The client's unauthorised failure (status 401), or a failure naming not_authenticated. */
-export function isAuthFailure(error: unknown): boolean {
-  return error instanceof ServerCallUnauthorized || failureText(error).includes('not_authenticated');
-}
-
-export function isBannedFailure(error: unknown): boolean {
-  return failureText(error).includes('user_banned');
-}
-
-/** The account reactions to a failure: local sign-out first, then the ban page. */
-export function reactToFailure(error: unknown): void {
-  if (isAuthFailure(error)) handleAuthExpired();
-  if (isBannedFailure(error)) handleBanned();
-}
+export { failureText, isAuthFailure, isBannedFailure, reactToFailure } from '../data/failure';
 
 /** The state of a pending result; re-renders when it settles. */
 export function useFuture<T>(future: Promise<T> | undefined): Settled<T> {

@@ -6,7 +6,8 @@ import type { TypeDesc } from '../wire';
 import { performUnaryCall, type FetchFunction } from '../transport/unary_call';
 import { StreamConnection, streamAddress, type WebSocketConstructor } from '../transport/stream_connection';
 import type { ServerStream } from '../transport/server_stream';
-import { bindEndpoint, type EndpointCaller } from './endpoint';
+import { bindEndpoint, type CallOptions, type EndpointCaller } from './endpoint';
+import { CallAborted } from '../transport/errors';
 import {
   analyticsEndpoint,
   type EndpointAnalytics,
@@ -311,7 +312,15 @@ export class Client implements EndpointCaller {
   }
 
   /** One unary call: POST to the base address followed by the endpoint name. */
-  async callEndpoint<V>(endpoint: string, method: string, args: Map<string, unknown>, result: TypeDesc<V>): Promise<V> {
+  async callEndpoint<V>(
+    endpoint: string,
+    method: string,
+    args: Map<string, unknown>,
+    result: TypeDesc<V>,
+    options?: CallOptions,
+  ): Promise<V> {
+    const signal = options?.signal;
+    if (signal?.aborted) throw new CallAborted();
     const authorization = await this.authHeaderValue();
     const fetchFn = this.fetchFn ?? ((input: string, init: RequestInit) => globalThis.fetch(input, init));
     return performUnaryCall(
@@ -321,6 +330,7 @@ export class Client implements EndpointCaller {
       args,
       authorization,
       result,
+      signal,
     );
   }
 

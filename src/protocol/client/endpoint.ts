@@ -80,11 +80,16 @@ export type ArgsOf<A extends ArgTable> = Simplify<Passed<A>>;
 
 type RequiredKeys<O> = { [K in keyof O]-?: {} extends Pick<O, K> ? never : K }[keyof O];
 
+/** Per-call options: an aborted signal cancels the request (it rejects with `CallAborted`). */
+export interface CallOptions {
+  signal?: AbortSignal;
+}
+
 type Callable<A extends ArgTable, Out> = [keyof ArgsOf<A>] extends [never]
-  ? () => Out
+  ? (args?: Record<string, never>, options?: CallOptions) => Out
   : [RequiredKeys<ArgsOf<A>>] extends [never]
-    ? (args?: ArgsOf<A>) => Out
-    : (args: ArgsOf<A>) => Out;
+    ? (args?: ArgsOf<A>, options?: CallOptions) => Out
+    : (args: ArgsOf<A>, options?: CallOptions) => Out;
 
 export type MethodOf<D> =
   D extends UnaryMethod<infer R, infer A>
@@ -95,7 +100,13 @@ export type MethodOf<D> =
 
 /** What performs an endpoint's calls: the client. */
 export interface EndpointCaller {
-  callEndpoint<V>(endpoint: string, method: string, args: Map<string, unknown>, result: TypeDesc<V>): Promise<V>;
+  callEndpoint<V>(
+    endpoint: string,
+    method: string,
+    args: Map<string, unknown>,
+    result: TypeDesc<V>,
+    options?: CallOptions,
+  ): Promise<V>;
   subscribeEndpoint<V>(
     endpoint: string,
     method: string,
@@ -139,8 +150,8 @@ export function bindEndpoint<D extends EndpointDef>(caller: EndpointCaller, def:
   for (const [method, spec] of Object.entries(def.methods)) {
     endpoint[method] =
       spec.kind === 'unary'
-        ? (given?: Record<string, unknown>) =>
-            caller.callEndpoint(def.name, method, buildArgs(spec.args, given), spec.result)
+        ? (given?: Record<string, unknown>, options?: CallOptions) =>
+            caller.callEndpoint(def.name, method, buildArgs(spec.args, given), spec.result, options)
         : (given?: Record<string, unknown>) =>
             caller.subscribeEndpoint(def.name, method, buildArgs(spec.args, given), new Map<string, never>(), spec.result);
   }

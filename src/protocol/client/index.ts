@@ -1,5 +1,5 @@
 export { Client, Modules, type AuthTokenProvider, type ClientOptions, type ConnectivityListener, type ConnectivityNotifier } from './client';
-export { ApiEndpoint, type ArgsOf, type EndpointOf } from './endpoint';
+export { ApiEndpoint, type ArgsOf, type CallOptions, type EndpointOf } from './endpoint';
 export type { WebSocketConstructor, WebSocketLike } from '../transport/stream_connection';
 export type { FetchFunction } from '../transport/unary_call';
 export * from './endpoints';

@@ -102,3 +102,14 @@ export class ServerStreamException extends Error {
     this.name = 'ServerStreamException';
   }
 }
+
+/**
+ * A call given up by its caller (its signal aborted). Not a server failure: loaders drop
+ * it quietly, and no screen shows it.
+ */
+export class CallAborted extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('Call aborted', options);
+    this.name = 'CallAborted';
+  }
+}

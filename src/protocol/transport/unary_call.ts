@@ -1,7 +1,7 @@
 // One unary call: a POST of the argument map plus "method", one JSON answer.
 
 import { Protocol, WireEncoder, parseJsonText, type TypeDesc } from '../wire';
-import { ServerCallException, failureForStatus } from './errors';
+import { CallAborted, ServerCallException, failureForStatus } from './errors';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -20,6 +20,7 @@ export async function performUnaryCall<V>(
   args: Map<string, unknown>,
   authorization: string | undefined,
   result: TypeDesc<V>,
+  signal?: AbortSignal,
 ): Promise<V> {
   const body = new Map(args);
   body.delete('method');
@@ -29,7 +30,10 @@ export async function performUnaryCall<V>(
   const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
   if (authorization) headers.authorization = authorization;
 
+  if (signal?.aborted) throw new CallAborted();
   const abort = new AbortController();
+  const onCallerAbort = () => abort.abort();
+  signal?.addEventListener('abort', onCallerAbort, { once: true });
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
@@ -39,6 +43,8 @@ export async function performUnaryCall<V>(
   try {
     response = await setup.fetch(target, { method: 'POST', headers, body: bytes, signal: abort.signal });
   } catch (e) {
+    signal?.removeEventListener('abort', onCallerAbort);
+    if (signal?.aborted) throw new CallAborted({ cause: e });
     if (timedOut) {
       throw new ServerCallException(`No answer within ${setup.timeoutMs / 1000} seconds`, -1, { cause: e });
     }
@@ -52,8 +58,12 @@ export async function performUnaryCall<V>(
   try {
     raw = await response.arrayBuffer();
   } catch (e) {
+    if (signal?.aborted) throw new CallAborted({ cause: e });
     throw new ServerCallException(networkErrorText(e), -1, { cause: e });
+  } finally {
+    signal?.removeEventListener('abort', onCallerAbort);
   }
+  if (signal?.aborted) throw new CallAborted();
   // Malformed UTF-8 is an error, never replacement characters.
   const text = new TextDecoder('utf-8', { fatal: true }).decode(raw);
 

@@ -44,7 +44,7 @@ import {
   type SectionIcon,
 } from './catalog_rules';
 import { ClubCard, Hero } from './catalog_views';
-import { WindowedList } from './windowed_list';
+import { WindowedList } from '../../core/views/windowed_list';
 
 // Loaded on first use, so the list's first screen carries neither Leaflet nor the sheets.
 const MapScreen = lazy(() => import('./map_screen').then((m) => ({ default: m.MapScreen })));

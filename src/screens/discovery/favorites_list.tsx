@@ -17,7 +17,7 @@ import { AsyncView } from '../../core/views/async_view';
 import { EmptyState } from '../../core/views/empty_state';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { clubPath } from './catalog_rules';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../core/views/pull_to_refresh';
 
 async function fetchFavorites(): Promise<readonly ClubCardView[]> {
   await client.profile.ensureMyProfile();

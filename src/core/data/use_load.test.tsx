@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { deferred, type Deferred } from '../../../tests/support/deferred';
+import { LoadView } from './load_view';
+import { useLoad } from './use_load';
+import { useSubmit } from './use_submit';
+
+afterEach(cleanup);
+
+describe('useLoad', () => {
+  it('shows only the newest answer and aborts the load it replaces', async () => {
+    const calls: { city: string; call: Deferred<string>; signal: AbortSignal }[] = [];
+    function Screen({ city }: { city: string }) {
+      const load = useLoad(
+        (signal) => {
+          const call = deferred<string>();
+          calls.push({ city, call, signal });
+          return call.promise;
+        },
+        [city],
+      );
+      return <LoadView load={load} loading={<p>скелет</p>}>{(v) => <p>{v}</p>}</LoadView>;
+    }
+    const { rerender, unmount } = render(<Screen city="Москва" />);
+    rerender(<Screen city="Казань" />);
+    expect(calls.map((c) => [c.city, c.signal.aborted])).toEqual([
+      ['Москва', true],
+      ['Казань', false],
+    ]);
+    await act(async () => calls[1]!.call.resolve('клубы Казани'));
+    await act(async () => calls[0]!.call.resolve('клубы Москвы'));
+    expect(screen.getByText('клубы Казани')).toBeTruthy();
+    expect(screen.queryByText('клубы Москвы')).toBeNull();
+    rerender(<Screen city="Сочи" />);
+    unmount();
+    expect(calls[2]!.signal.aborted).toBe(true);
+  });
+
+  it('keeps the shown value during a reload when asked to', async () => {
+    let call = deferred<string>();
+    let reload = () => {};
+    function Screen() {
+      const load = useLoad(() => call.promise, [], { keepValue: true });
+      reload = load.reload;
+      return <LoadView load={load} loading={<p>скелет</p>}>{(v) => <p>{v}</p>}</LoadView>;
+    }
+    render(<Screen />);
+    await act(async () => call.resolve('первый'));
+    call = deferred<string>();
+    act(() => reload());
+    expect(screen.getByText('первый')).toBeTruthy();
+    await act(async () => call.resolve('второй'));
+    expect(screen.getByText('второй')).toBeTruthy();
+  });
+});
+
+describe('useSubmit', () => {
+  it('sends once for two taps in one task and maps refusals to their text', async () => {
+    const call = deferred<string>();
+    let sent = 0;
+    let run: () => Promise<string | undefined> = async () => undefined;
+    function Form() {
+      const submit = useSubmit(
+        () => {
+          sent++;
+          return call.promise;
+        },
+        { refusals: [['slot_taken', 'Это время уже занято']], fallback: 'Не удалось' },
+      );
+      run = submit.run;
+      return <p>{submit.pending ? 'ждём' : (submit.error ?? 'готово')}</p>;
+    }
+    render(<Form />);
+    let first!: Promise<string | undefined>;
+    await act(async () => {
+      first = run();
+      void run();
+    });
+    expect(sent).toBe(1);
+    expect(screen.getByText('ждём')).toBeTruthy();
+    await act(async () => call.reject(new Error('Bad request: slot_taken')));
+    expect(await first).toBeUndefined();
+    expect(screen.getByText('Это время уже занято')).toBeTruthy();
+  });
+});

@@ -1,0 +1,96 @@
+// One way to load: the newest answer wins, a replaced or abandoned load is aborted,
+// and nothing is set once the screen is gone.
+
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { isAborted } from './failure';
+
+export type LoadStatus = 'pending' | 'done' | 'failed';
+
+export interface Load<T> {
+  status: LoadStatus;
+  /** The newest answer; with `keepValue`, the previous one while a reload runs. */
+  value: T | undefined;
+  error: unknown;
+  /** A load is running (also while a kept value is shown). */
+  loading: boolean;
+  /** Runs the load again, aborting one that still runs. */
+  reload(): void;
+  /** Changes the held value in place (an optimistic change, a saved record put in). */
+  update(change: (value: T) => T): void;
+}
+
+export interface LoadOptions {
+  /**
+   * Keep showing the last answer while a reload runs (status stays "done"), instead of
+   * going back to the placeholder. For views whose fields must survive a reload.
+   */
+  keepValue?: boolean;
+  /** False: nothing is loaded (status stays pending) until it turns true. */
+  enabled?: boolean;
+}
+
+interface State<T> {
+  status: LoadStatus;
+  value: T | undefined;
+  error: unknown;
+  loading: boolean;
+}
+
+/**
+ * Loads on mount and whenever deps change. The load receives a signal that aborts when
+ * the load is replaced or the screen closes; pass it to the endpoint call.
+ */
+export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: DependencyList, options: LoadOptions = {}): Load<T> {
+  const { keepValue = false, enabled = true } = options;
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const keepRef = useRef(keepValue);
+  keepRef.current = keepValue;
+  const current = useRef<AbortController | null>(null);
+  const [state, setState] = useState<State<T>>({ status: 'pending', value: undefined, error: undefined, loading: enabled });
+
+  const run = useCallback(() => {
+    current.current?.abort();
+    const controller = new AbortController();
+    current.current = controller;
+    setState((s) =>
+      keepRef.current && s.status === 'done'
+        ? { ...s, loading: true }
+        : { status: 'pending', value: undefined, error: undefined, loading: true },
+    );
+    let future: Promise<T>;
+    try {
+      future = loadRef.current(controller.signal);
+    } catch (error) {
+      future = Promise.reject(error);
+    }
+    future.then(
+      (value) => {
+        if (current.current !== controller) return;
+        current.current = null;
+        setState({ status: 'done', value, error: undefined, loading: false });
+      },
+      (error: unknown) => {
+        if (current.current !== controller || controller.signal.aborted || isAborted(error)) return;
+        current.current = null;
+        setState({ status: 'failed', value: undefined, error, loading: false });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    if (!enabled) return;
+    run();
+    return () => {
+      current.current?.abort();
+      current.current = null;
+    };
+    // The caller's deps decide when the load runs again.
+  }, [enabled, run, ...deps]);
+
+  const update = useCallback((change: (value: T) => T) => {
+    setState((s) => (s.status === 'done' ? { ...s, value: change(s.value as T) } : s));
+  }, []);
+
+  return { ...state, reload: run, update };
+}

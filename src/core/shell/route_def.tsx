@@ -1,0 +1,56 @@
+// How a route names its screen: the lazily loaded module, the component and the props
+// read from the route. Area route files (src/screens/<area>/routes.tsx) are written with these.
+
+import { useMemo, type ComponentType } from 'react';
+import { signedIn } from '../app_state';
+import type { RouteArgs } from '../route_args';
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+export interface ScreenDef {
+  /** Loads the screen and binds the route's arguments to its props. */
+  load(): Promise<ComponentType<{ args: RouteArgs }>>;
+}
+
+/**
+ * A lazily loaded screen: the module, the exported component's name, and the props
+ * read from the route (path parameters and query).
+ */
+export function screen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  ...rest: {} extends PropsOf<M[K]> ? [args?: (a: RouteArgs) => PropsOf<M[K]>] : [args: (a: RouteArgs) => PropsOf<M[K]>]
+): ScreenDef {
+  const args = rest[0];
+  return {
+    async load() {
+      const mod = await load();
+      const Screen = mod[name] as ComponentType<Record<string, unknown>>;
+      return function RoutedScreen({ args: routeArgs }: { args: RouteArgs }) {
+        // Stable while the location stays: props such as a query map keep their identity.
+        const props = useMemo(() => (args ? args(routeArgs) : {}) as Record<string, unknown>, [routeArgs]);
+        return <Screen {...props} />;
+      };
+    },
+  };
+}
+
+/** A redirect for routes that need an account: signed out, the location becomes path. */
+export function unlessSignedIn(path: string): () => string | null {
+  return () => (signedIn.value ? null : path);
+}
+
+export interface AppRoute {
+  path: string;
+  screen?: ScreenDef;
+  /** Shows the screen behind the sign-in gate. */
+  gate?: boolean;
+  /** Evaluated each time the location resolves: a path to go to instead, or null. */
+  redirect?: () => string | null;
+}
+
+/** What an area's routes.tsx exports: its routes inside and above the navigation shell. */
+export interface AreaRoutes {
+  shellRoutes?: AppRoute[];
+  fullScreenRoutes?: AppRoute[];
+}

@@ -1,0 +1,5 @@
+import { SectionPlaceholder } from '../../core/views/section_placeholder';
+
+export function AdminNewsTab() {
+  return <SectionPlaceholder label="Новости" />;
+}

@@ -1,0 +1,1 @@
+export { AdminShopTab } from './shop_tab';

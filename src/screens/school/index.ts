@@ -1,0 +1,1 @@
+export { SchoolTab } from './school_tab';

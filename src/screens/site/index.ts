@@ -1,0 +1,1 @@
+export { SiteTab } from './site_tab';

@@ -1,0 +1,1 @@
+export { TournamentsTab } from './tournaments_tab';
