@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import { BookingsList } from '../booking/bookings_list';
 import { FavoritesList } from '../discovery/favorites_list';
+import { MyTournamentsList } from '../tournaments';
 
 export type MenuSectionKey = 'favorites' | 'bookings' | 'chats' | 'barOrders' | 'school' | 'teacher' | 'tournaments';
 
@@ -20,5 +21,5 @@ export const MENU_SECTIONS: Readonly<Record<MenuSectionKey, MenuSection>> = {
   barOrders: { title: 'Заказы бара' },
   school: { title: 'Тренировки' },
   teacher: { title: 'Анкета тренера' },
-  tournaments: { title: 'Мои турниры' },
+  tournaments: { title: 'Мои турниры', View: MyTournamentsList },
 };

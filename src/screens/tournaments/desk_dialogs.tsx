@@ -1,0 +1,140 @@
+// The management page's two small forms: a player taken in at the club's desk, and the
+// final places that complete a tournament.
+
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { PlacementInput, TournamentParticipant } from '../../protocol';
+import { client } from '../../core/app_state';
+import { useSubmit } from '../../core/data';
+import { openDialog } from '../../core/dialogs';
+import { PColors } from '../../core/theme';
+import { TOURNAMENT_FALLBACK, TOURNAMENT_REFUSALS } from './tournament_common';
+import { guestError, parsePlacements } from './tournament_rules';
+import { ErrorLine } from './tournament_views';
+
+const submitOptions = (onClose: (saved: boolean) => void) => ({
+  refusals: TOURNAMENT_REFUSALS,
+  fallback: TOURNAMENT_FALLBACK,
+  accountReactions: false,
+  onDone: () => onClose(true),
+});
+
+export function openWalkInDialog(clubId: number, tournamentId: number): Promise<boolean> {
+  return openDialog<boolean>((close) => <WalkInDialog clubId={clubId} tournamentId={tournamentId} onClose={close} />).then((a) => a === true);
+}
+
+export function openPlacementsDialog(clubId: number, tournamentId: number, participants: readonly TournamentParticipant[]): Promise<boolean> {
+  return openDialog<boolean>((close) => (
+    <PlacementsDialog clubId={clubId} tournamentId={tournamentId} participants={participants} onClose={close} />
+  )).then((a) => a === true);
+}
+
+function WalkInDialog({ clubId, tournamentId, onClose }: { clubId: number; tournamentId: number; onClose: (saved: boolean) => void }) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [paid, setPaid] = useState(true);
+  const [inputError, setInputError] = useState<string | null>(null);
+  const save = useSubmit(
+    (guestName: string, guestPhone: string, confirmed: boolean) =>
+      client.tournamentAdmin.addParticipantManual({ clubId, tournamentId, guestName, guestPhone, confirmed }),
+    submitOptions(onClose),
+  );
+  const submit = () => {
+    const problem = guestError(name, phone);
+    setInputError(problem);
+    if (problem) {
+      save.clearError();
+      return;
+    }
+    void save.run(name, phone, paid);
+  };
+  const busy = save.pending;
+  return (
+    <Dialog open onClose={() => !busy && onClose(false)} aria-labelledby="walkin-title" fullWidth>
+      <DialogTitle id="walkin-title">Записать участника</DialogTitle>
+      <DialogContent>
+        <TextField label="Имя" value={name} onChange={(e) => setName(e.target.value)} fullWidth margin="dense" />
+        <TextField label="Телефон" type="tel" inputMode="tel" value={phone} onChange={(e) => setPhone(e.target.value)} fullWidth margin="dense" />
+        <FormControlLabel control={<Switch checked={paid} onChange={(e) => setPaid(e.target.checked)} />} label="Взнос оплачен" />
+        <ErrorLine text={inputError ?? save.error} />
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={busy} onClick={() => onClose(false)}>
+          Отмена
+        </Button>
+        <Button variant="contained" disabled={busy} onClick={submit}>
+          {busy ? 'Записываем…' : 'Записать'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+interface PlacementsProps {
+  clubId: number;
+  tournamentId: number;
+  participants: readonly TournamentParticipant[];
+  onClose: (saved: boolean) => void;
+}
+
+function PlacementsDialog({ clubId, tournamentId, participants, onClose }: PlacementsProps) {
+  const [places, setPlaces] = useState<ReadonlyMap<number, string>>(() => new Map(participants.map((p) => [p.id!, ''])));
+  const [inputError, setInputError] = useState<string | null>(null);
+  const save = useSubmit(
+    (placements: PlacementInput[]) => client.tournamentAdmin.completeTournament({ clubId, tournamentId, placements }),
+    submitOptions(onClose),
+  );
+  const submit = () => {
+    const parsed = parsePlacements(participants.map((p) => ({ participantId: p.id!, text: places.get(p.id!) ?? '' })));
+    if ('error' in parsed) {
+      save.clearError();
+      setInputError(parsed.error);
+      return;
+    }
+    setInputError(null);
+    void save.run(parsed.placements);
+  };
+  const busy = save.pending;
+  return (
+    <Dialog open onClose={() => !busy && onClose(false)} aria-labelledby="placements-title" fullWidth scroll="paper">
+      <DialogTitle id="placements-title">Итоги турнира</DialogTitle>
+      <DialogContent>
+        <Typography variant="body2" sx={{ color: PColors.textSecondary, mb: 1 }}>
+          Проставьте места (пустое поле — без места). Минимум — победитель.
+        </Typography>
+        {participants.map((p) => (
+          <Box key={p.id} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+            <Typography sx={{ flex: 1, minWidth: 0 }}>{p.guestName}</Typography>
+            <TextField
+              label="Место"
+              value={places.get(p.id!) ?? ''}
+              onChange={(e) => setPlaces((m) => new Map(m).set(p.id!, e.target.value))}
+              inputMode="numeric"
+              size="small"
+              sx={{ width: 84 }}
+              slotProps={{ htmlInput: { style: { textAlign: 'center' }, 'aria-label': `Место: ${p.guestName}` } }}
+            />
+          </Box>
+        ))}
+        <ErrorLine text={inputError ?? save.error} />
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={busy} onClick={() => onClose(false)}>
+          Отмена
+        </Button>
+        <Button variant="contained" disabled={busy} onClick={submit}>
+          {busy ? 'Сохраняем…' : 'Завершить турнир'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
