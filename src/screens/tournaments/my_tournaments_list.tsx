@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import type { MyTournamentView } from '../../protocol';
 import { appPath } from '../../core/app_path';
+import { confirmDialog } from '../../core/views/confirm_dialog';
 import { client } from '../../core/app_state';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { nav } from '../../core/nav';
@@ -19,7 +20,7 @@ import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { TOURNAMENT_FALLBACK, TOURNAMENT_REFUSALS, placeMedal } from './tournament_common';
 import { myTournamentCancellable, myTournamentLines } from './tournament_rules';
-import { confirm } from './tournament_views';
+
 
 export function MyTournamentsList() {
   const load = useLoad(async (signal) => {
@@ -35,10 +36,11 @@ export function MyTournamentsList() {
   });
 
   const askCancel = async (view: MyTournamentView) => {
-    const yes = await confirm({
+    const yes = await confirmDialog({
       title: 'Отменить запись на турнир?',
       text: `${view.tournamentTitle}\n${view.clubName}, ${VenueTime.formatDateTime(view.startTime, view.venueTimezone)}`,
-      yes: 'Да, отменить',
+      cancelLabel: 'Нет',
+      confirmLabel: 'Да, отменить',
     });
     if (yes) await cancel.run(view.participant.tournamentId);
   };

@@ -15,6 +15,7 @@ import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import type { Club, Tournament, TournamentParticipant, TournamentWaitlist, Venue } from '../../protocol';
+import { confirmDialog } from '../../core/views/confirm_dialog';
 import { client } from '../../core/app_state';
 import { LoadView, isAborted, useLoad } from '../../core/data';
 import { showSnack } from '../../core/snackbar';
@@ -26,7 +27,7 @@ import { disciplineLabel, tournamentErrorText } from './tournament_common';
 import { openTournamentEditDialog } from './tournament_edit_dialog';
 import { feeShort, manageActions, participantActive, participantSubtitle, takesRegistrations, venueZone, type ManageAction } from './tournament_rules';
 import { Heading, RankCircle } from './tournament_screen';
-import { FullPage, StatusPill, confirm, openFullPage } from './tournament_views';
+import { FullPage, StatusPill, openFullPage } from './tournament_views';
 
 export interface ManageData {
   tournament: Tournament;
@@ -74,7 +75,7 @@ export function TournamentManageScreen({ club, tournamentId, isManager }: { club
     }
   };
   const confirmAction = async (action: () => Promise<unknown>, label: string, message: string) => {
-    if (await confirm({ title: message, yes: label })) await run(action);
+    if (await confirmDialog({ title: message, cancelLabel: 'Нет', confirmLabel: label })) await run(action);
   };
   const afterDialog = (saved: boolean) => {
     if (saved && shown.current) load.reload();

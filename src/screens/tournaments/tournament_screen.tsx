@@ -15,6 +15,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SportsIcon from '@mui/icons-material/Sports';
 import type { TournamentDetailView, TournamentMatch } from '../../protocol';
 import { appPath } from '../../core/app_path';
+import { confirmDialog } from '../../core/views/confirm_dialog';
 import { client, signedIn } from '../../core/app_state';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { formatKopecks } from '../../core/format';
@@ -29,7 +30,7 @@ import { BracketSection } from './bracket_section';
 import { openCancelDialog, openSignUpDialog } from './sign_up_dialogs';
 import { disciplineLabel, placeMedal, tournamentStatusLabel } from './tournament_common';
 import { feeFact, isUpcoming, pageActions, participantsFact, scoreFailureText, startFailureText, wireScores, type Side } from './tournament_rules';
-import { confirm } from './tournament_views';
+
 
 export interface TournamentScreenProps {
   slug: string;
@@ -109,10 +110,11 @@ export function TournamentScreen({ slug, id }: TournamentScreenProps) {
   });
 
   const startTournament = async () => {
-    const yes = await confirm({
+    const yes = await confirmDialog({
       title: 'Запустить турнир?',
       text: 'Будет сгенерирована сетка из подтверждённых участников. Регистрация закроется.',
-      yes: 'Запустить',
+      cancelLabel: 'Нет',
+      confirmLabel: 'Запустить',
     });
     if (yes) await start.run();
   };

@@ -1,13 +1,9 @@
-// Small views shared by the tournament screens: the status pill, a confirmation dialog
-// and a full page laid over the app (the rating, the cabinet's management page).
+// Small views shared by the tournament screens: the status pill, an error line and a
+// full page laid over the app (the rating, the cabinet's management page).
 
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { TournamentStatus } from '../../protocol';
 import { openDialog } from '../../core/dialogs';
@@ -36,34 +32,6 @@ export function StatusPill({ status }: { status: TournamentStatus }) {
       {tournamentStatusLabel(status)}
     </Box>
   );
-}
-
-export interface ConfirmOptions {
-  title: string;
-  text?: string;
-  no?: string;
-  yes: string;
-}
-
-/** A yes/no question; true only when the filled button is pressed. */
-export async function confirm({ title, text, no = 'Нет', yes }: ConfirmOptions): Promise<boolean> {
-  const answer = await openDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)} aria-labelledby="confirm-title">
-      <DialogTitle id="confirm-title">{title}</DialogTitle>
-      {text && (
-        <DialogContent>
-          <Typography sx={{ whiteSpace: 'pre-line' }}>{text}</Typography>
-        </DialogContent>
-      )}
-      <DialogActions>
-        <Button onClick={() => close(false)}>{no}</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          {yes}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
-  return answer === true;
 }
 
 /** A page over the app with its own title bar; back closes it. */
