@@ -254,7 +254,7 @@ function InfoChip({ icon, text }: { icon: ReactNode; text: string }) {
 function FactRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <Typography sx={{ width: 130, flexShrink: 0, color: PColors.textSecondary }}>{label}</Typography>
+      <Typography sx={{ width: 112, flexShrink: 0, color: PColors.textSecondary }}>{label}</Typography>
       <Typography sx={{ fontWeight: 600 }}>{value}</Typography>
     </Box>
   );
