@@ -41,8 +41,7 @@ export function FullPage({ title, onBack, children, fab }: { title: string; onBa
       fullScreen
       open
       onClose={onBack}
-      aria-label={title}
-      slotProps={{ paper: { sx: { background: PColors.bg, display: 'flex', flexDirection: 'column' } } }}
+      slotProps={{ paper: { 'aria-label': title, sx: { background: PColors.bg, display: 'flex', flexDirection: 'column' } } }}
     >
       <PageAppBar title={title} onBack={onBack} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
