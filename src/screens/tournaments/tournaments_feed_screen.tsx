@@ -32,7 +32,8 @@ export function TournamentsFeedScreen() {
   // Each tap on a chip loads again, also on the chip already chosen.
   const [asked, setAsked] = useState(0);
   const list = useLoad(
-    (signal) => client.tournament.listUpcomingTournaments({ city, past: past ? true : null }, { signal }),
+    // The answer keeps what it was asked for, so the empty state names that filter.
+    async (signal) => ({ cards: await client.tournament.listUpcomingTournaments({ city, past: past ? true : null }, { signal }), past, city }),
     [past, city, asked],
   );
   const cities = useLoad((signal) => client.catalog.listCities({}, { signal }), []);
@@ -63,7 +64,7 @@ export function TournamentsFeedScreen() {
     [],
   );
 
-  const body = (cards: readonly TournamentCardView[]) => {
+  const body = ({ cards, past, city }: { cards: readonly TournamentCardView[]; past: boolean; city: string | null }) => {
     if (cards.length === 0) {
       return (
         <EmptyState
