@@ -1,13 +1,16 @@
 // Test support for the console: the fake server over real HTTP, a signed-in client,
 // a window width for the layout, profiles and a pinned date.
 
-import { act } from '@testing-library/react';
+import { act, configure } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Client } from '../../protocol';
 import { authKeyManager, setClient, signedIn } from '../../core/app_state';
 import { closeAllDialogs } from '../../core/dialogs';
 import { clearSnacks } from '../../core/snackbar';
 import type { FakeServer } from '../../../tests/fake-server/server';
+
+// The console's code loads lazily on first use, which takes a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 export const ADMIN_ID = '7a1c2e3d-4b5f-4a6b-8c7d-9e0f1a2b3c4d';
 
