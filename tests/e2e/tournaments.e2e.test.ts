@@ -1,5 +1,5 @@
 // Tournaments in a browser: a guest registers and cancels, two players report and
-// confirm a match score. The browser runs in New York time and the club plays in
+// confirm a match score, staff create, start and complete tournaments in the cabinet. The browser runs in New York time and the club plays in
 // Novosibirsk (+7), so a start shown on the phone's clock would show.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -107,4 +107,60 @@ it('side 2 reports a score and side 1 confirms it', async () => {
   await page.getByRole('button', { name: 'Подтвердить 1:3' }).click();
   await page.getByText('Счёт подтверждён').waitFor();
   expect(e2e.server.callsOf('tournament', 'confirmMatchScore')[0]!.args).toEqual({ tournamentId: 203, matchId: 3005 });
+});
+
+it('staff create a draft at a venue-clock time, start a tournament and enter its places', async () => {
+  const echo = (req: { args: unknown }) => {
+    const a = req.args as Record<string, unknown>;
+    return {
+      result: {
+        __className__: 'Tournament', id: 300, clubId: 4, venueId: 41, title: 'Турнир', discipline: 'pool', status: 'draft', entryFeeKopecks: 0,
+        maxParticipants: 8, startTime: '2027-01-20T11:30:00.000Z', createdByAuthUserId: '5b1f7a2e-3c4d-4e8f-9a0b-1c2d3e4f5a6b', createdAt: NOW, ...a,
+      },
+    };
+  };
+  for (const method of ['createTournament', 'startTournament', 'completeTournament']) e2e.server.answer('tournamentAdmin', method, echo);
+  const page = await e2e.openPage(`/cabinet/4?tab=${encodeURIComponent('Турниры')}`, { now: NOW, token: 'tok-manager' });
+
+  await page.getByRole('button', { name: 'Турнир', exact: true }).click();
+  const form = page.getByRole('dialog', { name: 'Новый турнир' });
+  await form.getByLabel('Название').fill('Зимний кубок');
+  await form.getByRole('button', { name: 'Дата и время' }).click();
+  const picker = page.getByRole('dialog', { name: 'Дата и время (время зала)' });
+  await picker.getByLabel('Дата').fill('2027-01-20');
+  await picker.getByLabel('Время').fill('18:30');
+  await picker.getByRole('button', { name: 'Готово' }).click();
+  await form.getByRole('button', { name: '20.01 18:30 (время зала)' }).waitFor();
+  await form.getByLabel('Мест').fill('8');
+  await form.getByRole('button', { name: 'Создать черновик' }).click();
+  await form.waitFor({ state: 'detached' });
+  // 18:30 in Novosibirsk (+7), not in the browser's New York.
+  expect(e2e.server.callsOf('tournamentAdmin', 'createTournament')[0]!.args).toMatchObject({
+    clubId: 4, venueId: 41, title: 'Зимний кубок', maxParticipants: 8, entryFeeKopecks: 0, startTime: '2027-01-20T11:30:00.000Z', bracketFormat: 'single',
+  });
+
+  await page.getByRole('button', { name: 'Кубок Оби' }).click();
+  let manage = page.getByRole('dialog', { name: 'Турнир' });
+  await manage.getByRole('button', { name: 'Начать' }).click();
+  await page.getByRole('dialog', { name: 'Начать турнир? Запись закроется.' }).getByRole('button', { name: 'Начать' }).click();
+  await expect.poll(() => e2e.server.callsOf('tournamentAdmin', 'startTournament').length).toBe(1);
+  expect(e2e.server.callsOf('tournamentAdmin', 'startTournament')[0]!.args).toEqual({ clubId: 4, tournamentId: 201 });
+  await manage.getByRole('button', { name: 'Назад' }).click();
+
+  await page.getByRole('button', { name: 'Весенний кубок — 8' }).click();
+  manage = page.getByRole('dialog', { name: 'Турнир' });
+  await manage.getByRole('button', { name: 'Завершить: места' }).click();
+  const places = page.getByRole('dialog', { name: 'Итоги турнира' });
+  await places.getByLabel('Место: Игорь Смирнов').fill('1');
+  await places.getByLabel('Место: Артём Лебедев').fill('2');
+  await places.getByRole('button', { name: 'Завершить турнир' }).click();
+  await places.waitFor({ state: 'detached' });
+  expect(e2e.server.callsOf('tournamentAdmin', 'completeTournament')[0]!.args).toEqual({
+    clubId: 4,
+    tournamentId: 203,
+    placements: [
+      { __className__: 'PlacementInput', participantId: 1000, place: 2 },
+      { __className__: 'PlacementInput', participantId: 1001, place: 1 },
+    ],
+  });
 });

@@ -243,8 +243,6 @@ export function guestError(name: string, phone: string): string | null {
 
 // ---------------------------------------------------------------- cabinet
 
-export const isManagerRole = (role: { index: number }) => role.index >= 1;
-
 /** The management page's zone: its venue's, or Moscow when the venue is not listed. */
 export function venueZone(venues: readonly Venue[] | undefined, venueId: number | null | undefined): string {
   return venues?.find((v) => v.id === venueId)?.timezone ?? MOSCOW;

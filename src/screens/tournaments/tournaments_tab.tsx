@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import type { Club, ClubRole, Tournament } from '../../protocol';
 import { client } from '../../core/app_state';
+import { isManagerOrAbove } from '../../core/club_role';
 import { LoadView, useLoad } from '../../core/data';
 import { PColors } from '../../core/theme';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
@@ -16,7 +17,7 @@ import { ListSkeleton } from '../../core/views/skeletons';
 import { disciplineLabel } from './tournament_common';
 import { openTournamentEditDialog } from './tournament_edit_dialog';
 import { openTournamentManage } from './tournament_manage_screen';
-import { cabinetSubtitle, isManagerRole } from './tournament_rules';
+import { cabinetSubtitle } from './tournament_rules';
 import { StatusPill } from './tournament_views';
 
 export interface TournamentsTabProps {
@@ -26,7 +27,7 @@ export interface TournamentsTabProps {
 
 export function TournamentsTab({ club, role }: TournamentsTabProps) {
   const clubId = club.id!;
-  const isManager = isManagerRole(role);
+  const isManager = isManagerOrAbove(role);
   const load = useLoad((signal) => client.tournamentAdmin.listTournamentsAdmin({ clubId }, { signal }), [clubId]);
 
   const create = async () => {
