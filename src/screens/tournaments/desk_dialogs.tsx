@@ -3,9 +3,7 @@
 
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -19,7 +17,7 @@ import { openDialog } from '../../core/dialogs';
 import { PColors } from '../../core/theme';
 import { TOURNAMENT_FALLBACK, TOURNAMENT_REFUSALS } from './tournament_common';
 import { guestError, parsePlacements } from './tournament_rules';
-import { ErrorLine } from './tournament_views';
+import { ErrorLine, FormActions, useCheckedSubmit } from './tournament_views';
 
 const submitOptions = (onClose: (saved: boolean) => void) => ({
   refusals: TOURNAMENT_REFUSALS,
@@ -42,21 +40,13 @@ function WalkInDialog({ clubId, tournamentId, onClose }: { clubId: number; tourn
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [paid, setPaid] = useState(true);
-  const [inputError, setInputError] = useState<string | null>(null);
   const save = useSubmit(
     (guestName: string, guestPhone: string, confirmed: boolean) =>
       client.tournamentAdmin.addParticipantManual({ clubId, tournamentId, guestName, guestPhone, confirmed }),
     submitOptions(onClose),
   );
-  const submit = () => {
-    const problem = guestError(name, phone);
-    setInputError(problem);
-    if (problem) {
-      save.clearError();
-      return;
-    }
-    void save.run(name, phone, paid);
-  };
+  const form = useCheckedSubmit(save);
+  const submit = () => form.send(guestError(name, phone), name, phone, paid);
   const busy = save.pending;
   return (
     <Dialog open onClose={() => !busy && onClose(false)} aria-labelledby="walkin-title" fullWidth>
@@ -65,16 +55,9 @@ function WalkInDialog({ clubId, tournamentId, onClose }: { clubId: number; tourn
         <TextField label="Имя" value={name} onChange={(e) => setName(e.target.value)} fullWidth margin="dense" />
         <TextField label="Телефон" type="tel" inputMode="tel" value={phone} onChange={(e) => setPhone(e.target.value)} fullWidth margin="dense" />
         <FormControlLabel control={<Switch checked={paid} onChange={(e) => setPaid(e.target.checked)} />} label="Взнос оплачен" />
-        <ErrorLine text={inputError ?? save.error} />
+        <ErrorLine text={form.error} />
       </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={() => onClose(false)}>
-          Отмена
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={submit}>
-          {busy ? 'Записываем…' : 'Записать'}
-        </Button>
-      </DialogActions>
+      <FormActions busy={busy} label="Записать" busyLabel="Записываем…" onCancel={() => onClose(false)} onConfirm={submit} />
     </Dialog>
   );
 }
@@ -88,20 +71,15 @@ interface PlacementsProps {
 
 function PlacementsDialog({ clubId, tournamentId, participants, onClose }: PlacementsProps) {
   const [places, setPlaces] = useState<ReadonlyMap<number, string>>(() => new Map(participants.map((p) => [p.id!, ''])));
-  const [inputError, setInputError] = useState<string | null>(null);
   const save = useSubmit(
     (placements: PlacementInput[]) => client.tournamentAdmin.completeTournament({ clubId, tournamentId, placements }),
     submitOptions(onClose),
   );
+  const form = useCheckedSubmit(save);
   const submit = () => {
     const parsed = parsePlacements(participants.map((p) => ({ participantId: p.id!, text: places.get(p.id!) ?? '' })));
-    if ('error' in parsed) {
-      save.clearError();
-      setInputError(parsed.error);
-      return;
-    }
-    setInputError(null);
-    void save.run(parsed.placements);
+    if ('error' in parsed) form.send(parsed.error, []);
+    else form.send(null, parsed.placements);
   };
   const busy = save.pending;
   return (
@@ -125,16 +103,9 @@ function PlacementsDialog({ clubId, tournamentId, participants, onClose }: Place
             />
           </Box>
         ))}
-        <ErrorLine text={inputError ?? save.error} />
+        <ErrorLine text={form.error} />
       </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={() => onClose(false)}>
-          Отмена
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={submit}>
-          {busy ? 'Сохраняем…' : 'Завершить турнир'}
-        </Button>
-      </DialogActions>
+      <FormActions busy={busy} label="Завершить турнир" busyLabel="Сохраняем…" onCancel={() => onClose(false)} onConfirm={submit} />
     </Dialog>
   );
 }

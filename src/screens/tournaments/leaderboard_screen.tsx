@@ -10,7 +10,7 @@ import { Accent, PColors } from '../../core/theme';
 import { EmptyState } from '../../core/views/empty_state';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { LEADERBOARD_LIMIT, leaderboardSubtitle, rankBadge } from './tournament_rules';
-import { FullPage, openFullPage } from './tournament_views';
+import { FullPage, openFullPage, rowCardSx } from './tournament_views';
 
 export function openLeaderboard(): Promise<void> {
   return openFullPage((close) => (
@@ -36,7 +36,7 @@ export function LeaderboardScreen() {
               component="li"
               key={i}
               aria-label={name}
-              sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '16px', background: PColors.elevated1, border: `1px solid ${PColors.border}` }}
+              sx={rowCardSx()}
             >
               <Box sx={{ width: 36, textAlign: 'center', fontSize: position <= 3 ? 24 : 16, fontWeight: 700, color: PColors.textSecondary }}>{rankBadge(position)}</Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -20,6 +20,7 @@ import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { TOURNAMENT_FALLBACK, TOURNAMENT_REFUSALS, placeMedal } from './tournament_common';
 import { myTournamentCancellable, myTournamentLines } from './tournament_rules';
+import { surfaceSx } from './tournament_views';
 
 
 export function MyTournamentsList() {
@@ -99,7 +100,7 @@ function MyTournamentRow({ view, cancellable, cancelling, onCancel }: { view: My
     <Box
       component="li"
       aria-label={view.tournamentTitle}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, background: PColors.elevated1, border: `1px solid ${PColors.border}`, borderRadius: '16px', overflow: 'hidden' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, ...surfaceSx(), overflow: 'hidden' }}
     >
       {view.clubSlug !== '' ? (
         <ButtonBase

@@ -2,9 +2,7 @@
 // a name and a phone and later proves the registration by that phone.
 
 import { useEffect, useState } from 'react';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
@@ -15,7 +13,7 @@ import { openDialog } from '../../core/dialogs';
 import { PColors } from '../../core/theme';
 import { TOURNAMENT_FALLBACK, TOURNAMENT_REFUSALS } from './tournament_common';
 import { guestError, guestPhoneOk } from './tournament_rules';
-import { ErrorLine } from './tournament_views';
+import { ErrorLine, FormActions, useCheckedSubmit } from './tournament_views';
 
 export function openSignUpDialog(tournamentId: number, toWaitlist: boolean): Promise<boolean> {
   return openDialog<boolean>((close) => <SignUpDialog tournamentId={tournamentId} toWaitlist={toWaitlist} onClose={close} />).then((a) => a === true);
@@ -34,7 +32,6 @@ interface SignUpProps {
 function SignUpDialog({ tournamentId, toWaitlist, onClose }: SignUpProps) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [inputError, setInputError] = useState<string | null>(null);
   const submit = useSubmit(
     async (guestName: string, guestPhone: string): Promise<void> => {
       if (toWaitlist) await client.tournament.joinWaitlist({ tournamentId, guestName, guestPhone });
@@ -58,15 +55,8 @@ function SignUpDialog({ tournamentId, toWaitlist, onClose }: SignUpProps) {
     return () => controller.abort();
   }, []);
 
-  const send = () => {
-    const problem = guestError(name, phone);
-    setInputError(problem);
-    if (problem) {
-      submit.clearError();
-      return;
-    }
-    void submit.run(name, phone);
-  };
+  const form = useCheckedSubmit(submit);
+  const send = () => form.send(guestError(name, phone), name, phone);
 
   const busy = submit.pending;
   return (
@@ -88,16 +78,9 @@ function SignUpDialog({ tournamentId, toWaitlist, onClose }: SignUpProps) {
           fullWidth
           margin="dense"
         />
-        <ErrorLine text={inputError ?? submit.error} />
+        <ErrorLine text={form.error} />
       </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={() => onClose(false)}>
-          Отмена
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={send}>
-          {busy ? 'Отправляем…' : 'Записаться'}
-        </Button>
-      </DialogActions>
+      <FormActions busy={busy} label="Записаться" busyLabel="Отправляем…" onCancel={() => onClose(false)} onConfirm={send} />
     </Dialog>
   );
 }
@@ -105,7 +88,6 @@ function SignUpDialog({ tournamentId, toWaitlist, onClose }: SignUpProps) {
 function CancelDialog({ tournamentId, onClose }: { tournamentId: number; onClose: (answer: boolean) => void }) {
   const authenticated = signedIn.value;
   const [phone, setPhone] = useState('');
-  const [inputError, setInputError] = useState<string | null>(null);
   const submit = useSubmit(
     async (guestPhone: string | null) => {
       try {
@@ -119,15 +101,9 @@ function CancelDialog({ tournamentId, onClose }: { tournamentId: number; onClose
     { refusals: TOURNAMENT_REFUSALS, fallback: TOURNAMENT_FALLBACK, accountReactions: false, onDone: () => onClose(true) },
   );
 
-  const send = () => {
-    if (!authenticated && !guestPhoneOk(phone)) {
-      submit.clearError();
-      setInputError('Укажите телефон, который был в записи');
-      return;
-    }
-    setInputError(null);
-    void submit.run(authenticated ? null : phone);
-  };
+  const form = useCheckedSubmit(submit);
+  const send = () =>
+    form.send(!authenticated && !guestPhoneOk(phone) ? 'Укажите телефон, который был в записи' : null, authenticated ? null : phone);
 
   const busy = submit.pending;
   return (
@@ -152,16 +128,9 @@ function CancelDialog({ tournamentId, onClose }: { tournamentId: number; onClose
             />
           </>
         )}
-        <ErrorLine text={inputError ?? submit.error} />
+        <ErrorLine text={form.error} />
       </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={() => onClose(false)}>
-          Нет
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={send}>
-          {busy ? 'Отменяем…' : 'Да, отменить'}
-        </Button>
-      </DialogActions>
+      <FormActions busy={busy} cancel="Нет" label="Да, отменить" busyLabel="Отменяем…" onCancel={() => onClose(false)} onConfirm={send} />
     </Dialog>
   );
 }

@@ -15,9 +15,9 @@ import { PriceBadge } from '../../core/views/price_badge';
 import { StatusBadge } from '../../core/views/status_badge';
 import { disciplineLabel } from './tournament_common';
 import { feeBadge } from './tournament_rules';
-import { StatusPill } from './tournament_views';
+import { StatusPill, surfaceSx } from './tournament_views';
 
-const cardSx = {
+const cardSx = () => ({
   width: '100%',
   display: 'flex',
   flexDirection: 'column',
@@ -25,10 +25,8 @@ const cardSx = {
   textAlign: 'start',
   gap: '6px',
   p: 2,
-  borderRadius: '18px',
-  background: PColors.elevated1,
-  border: `1px solid ${PColors.border}`,
-} as const;
+  ...surfaceSx(18),
+}) as const;
 
 function Seats({ card }: { card: TournamentCardView }) {
   return (
@@ -44,7 +42,7 @@ const openTournament = (slug: string, id: number) => void nav.push(appPath`/club
 /** The feed's card: any club's tournament. */
 export function FeedTournamentCard({ card }: { card: TournamentCardView }) {
   return (
-    <ButtonBase role="link" aria-label={card.title} onClick={() => openTournament(card.clubSlug, card.tournamentId)} sx={{ ...cardSx, background: PColors.elevated1 }}>
+    <ButtonBase role="link" aria-label={card.title} onClick={() => openTournament(card.clubSlug, card.tournamentId)} sx={cardSx()}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{card.title}</Typography>
         {card.status.name === 'registration' && <StatusBadge label="Запись" icon={<HowToRegIcon />} />}
@@ -67,7 +65,7 @@ export function FeedTournamentCard({ card }: { card: TournamentCardView }) {
 /** A club's card: opened under the slug of the club's list. */
 export function ClubTournamentCard({ card, slug }: { card: TournamentCardView; slug: string }) {
   return (
-    <ButtonBase role="link" aria-label={card.title} onClick={() => openTournament(slug, card.tournamentId)} sx={{ ...cardSx, background: PColors.elevated1 }}>
+    <ButtonBase role="link" aria-label={card.title} onClick={() => openTournament(slug, card.tournamentId)} sx={cardSx()}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>{card.title}</Typography>
         <StatusPill status={card.status} />

@@ -7,7 +7,6 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
@@ -22,7 +21,7 @@ import { PColors } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
 import { TOURNAMENT_FALLBACK, TOURNAMENT_REFUSALS, disciplineLabel } from './tournament_common';
 import { MOSCOW, checkForm, initialForm, shownVenues, startFromFields, startLabel, startPickerDefaults, type EditForm } from './tournament_rules';
-import { ErrorLine } from './tournament_views';
+import { ErrorLine, FormActions, useCheckedSubmit } from './tournament_views';
 
 export function openTournamentEditDialog(club: Club, tournament?: Tournament, venues?: readonly Venue[]): Promise<boolean> {
   return openDialog<boolean>((close) => <TournamentEditDialog club={club} tournament={tournament} venues={venues} onClose={close} />).then(
@@ -44,7 +43,6 @@ export function TournamentEditDialog({ club, tournament, venues, onClose }: Prop
   const [entered, setForm] = useState<EditForm>(() => initialForm(tournament));
   const [discipline, setDiscipline] = useState<AssetType>(tournament?.discipline ?? AssetType.russianPyramid);
   const [format, setFormat] = useState<BracketFormat>('single');
-  const [inputError, setInputError] = useState<string | null>(null);
   const clubId = club.id!;
   // Given venues are taken as they are; otherwise the club's are read once.
   const venueLoad = useLoad((signal) => (venues ? Promise.resolve(venues) : client.clubAdmin.listVenuesAdmin({ clubId }, { signal })), [clubId]);
@@ -79,15 +77,10 @@ export function TournamentEditDialog({ club, tournament, venues, onClose }: Prop
     { refusals: TOURNAMENT_REFUSALS, fallback: TOURNAMENT_FALLBACK, accountReactions: false, onDone: () => onClose(true) },
   );
 
+  const checked = useCheckedSubmit(save);
   const submit = () => {
-    const checked = checkForm(form, zone, tournament);
-    if ('error' in checked) {
-      save.clearError();
-      setInputError(checked.error);
-      return;
-    }
-    setInputError(null);
-    void save.run(form, zone);
+    const result = checkForm(form, zone, tournament);
+    checked.send('error' in result ? result.error : null, form, zone);
   };
 
   const pickStart = async () => {
@@ -169,18 +162,18 @@ export function TournamentEditDialog({ club, tournament, venues, onClose }: Prop
               minRows={3}
               fullWidth
             />
-            <ErrorLine text={inputError ?? save.error} />
+            <ErrorLine text={checked.error} />
           </Box>
         )}
       </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={() => onClose(false)}>
-          Отмена
-        </Button>
-        <Button variant="contained" disabled={busy || !ready} onClick={submit}>
-          {busy ? 'Сохраняем…' : isEdit ? 'Сохранить' : 'Создать черновик'}
-        </Button>
-      </DialogActions>
+      <FormActions
+        busy={busy}
+        label={isEdit ? 'Сохранить' : 'Создать черновик'}
+        busyLabel="Сохраняем…"
+        disabled={!ready}
+        onCancel={() => onClose(false)}
+        onConfirm={submit}
+      />
     </Dialog>
   );
 }
@@ -209,12 +202,7 @@ function StartPicker({ start, zone, onClose }: { start: Date | null; zone: strin
         />
         <TextField label="Время" type="time" value={time} onChange={(e) => setTime(e.target.value)} slotProps={{ inputLabel: { shrink: true } }} />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose()}>Отмена</Button>
-        <Button variant="contained" disabled={!inBounds} onClick={() => picked && onClose(picked)}>
-          Готово
-        </Button>
-      </DialogActions>
+      <FormActions busy={false} label="Готово" busyLabel="Готово" disabled={!inBounds} onCancel={() => onClose()} onConfirm={() => picked && onClose(picked)} />
     </Dialog>
   );
 }

@@ -27,7 +27,7 @@ import { disciplineLabel, tournamentErrorText } from './tournament_common';
 import { openTournamentEditDialog } from './tournament_edit_dialog';
 import { feeShort, manageActions, participantActive, participantSubtitle, takesRegistrations, venueZone, type ManageAction } from './tournament_rules';
 import { Heading, RankCircle } from './tournament_screen';
-import { FullPage, StatusPill, openFullPage } from './tournament_views';
+import { FullPage, openFullPage, rowCardSx, StatusPill } from './tournament_views';
 
 export interface ManageData {
   tournament: Tournament;
@@ -218,7 +218,7 @@ function ParticipantTile({ participant: p, tournament, onConfirmPaid, onRemove }
     <Box
       component="li"
       aria-label={p.guestName}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', background: PColors.elevated1, border: `1px solid ${PColors.border}` }}
+      sx={rowCardSx()}
     >
       <RankCircle rank={p.registrationRank} tinted={p.status.name === 'confirmed'} />
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -1,46 +1,33 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { signedIn } from '../../core/app_state';
-import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { TournamentScreen } from './tournament_screen';
-import { installClient, pinClock, renderWithHosts, resetHosts } from './test_support';
+import { installClient, renderWithHosts, useScreenServer } from '../../../tests/support/screen_server';
 
-let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  pinClock('2026-12-26T09:00:00Z');
-});
-afterEach(() => {
-  cleanup();
-  resetHosts();
-});
+const kit = useScreenServer('2026-12-26T09:00:00Z');
 
 const headings = () => screen.getAllByRole('heading').map((h) => h.textContent);
 
 describe('tournament page', () => {
   it('shows staff the start of an open tournament and a guest only the sign-up', async () => {
-    await installClient(server, 'tok-manager');
+    await installClient(kit.server, 'tok-manager');
     renderWithHosts(<TournamentScreen slug="sibir-cue" id={201} />);
     await screen.findByRole('button', { name: 'Запустить турнир (создать сетку)' });
     screen.getByRole('button', { name: 'Записаться на турнир' });
     expect(screen.queryByRole('button', { name: 'В лист ожидания' })).toBeNull();
     cleanup();
 
-    await installClient(server, null);
+    await installClient(kit.server, null);
     renderWithHosts(<TournamentScreen slug="sibir-cue" id={201} />);
     await screen.findByRole('button', { name: 'Записаться на турнир' });
     expect(screen.queryByRole('button', { name: 'Запустить турнир (создать сетку)' })).toBeNull();
-    expect(server.callsOf('clubAdmin', 'listMyClubs')).toHaveLength(1);
+    expect(kit.server.callsOf('clubAdmin', 'listMyClubs')).toHaveLength(1);
   });
 
   it('prefills the signed-in player without replacing what was typed', async () => {
-    await installClient(server, 'tok-player');
-    server.answer('profile', 'ensureMyProfile', {
+    await installClient(kit.server, 'tok-player');
+    kit.server.answer('profile', 'ensureMyProfile', {
       delayMs: 200,
       result: { __className__: 'UserProfile', id: 1, authUserId: '5b1f7a2e-3c4d-4e8f-9a0b-1c2d3e4f5a6b', displayName: 'Артём Лебедев', phone: '+79001234567', createdAt: '2025-01-01T00:00:00Z' },
     });
@@ -53,7 +40,7 @@ describe('tournament page', () => {
   });
 
   it('draws a double bracket by blocks; a failed bracket load offers a retry and signs nobody out', async () => {
-    await installClient(server, 'tok-player');
+    await installClient(kit.server, 'tok-player');
     renderWithHosts(<TournamentScreen slug="sibir-cue" id={204} />);
     await screen.findByRole('region', { name: 'Нижняя сетка' });
     expect(headings()).toEqual(expect.arrayContaining(['Сетка', 'Верхняя сетка', 'Нижняя сетка', 'Гранд-финал', 'Участники']));
@@ -62,16 +49,16 @@ describe('tournament page', () => {
     within(losers).getByText('авто-проход');
     cleanup();
 
-    server.answer('tournament', 'getTournamentBracket', { status: 401, body: '' });
+    kit.server.answer('tournament', 'getTournamentBracket', { status: 401, body: '' });
     renderWithHosts(<TournamentScreen slug="sibir-cue" id={204} />);
     await screen.findByText('Не удалось загрузить сетку');
     fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
-    await waitFor(() => expect(server.callsOf('tournament', 'getTournamentBracket')).toHaveLength(2));
+    await waitFor(() => expect(kit.server.callsOf('tournament', 'getTournamentBracket')).toHaveLength(2));
     expect(signedIn.value).toBe(true);
   });
 
   it('a completed tournament names single rounds and shows the results before the rest', async () => {
-    await installClient(server, null);
+    await installClient(kit.server, null);
     renderWithHosts(<TournamentScreen slug="sibir-cue" id={205} />);
     await screen.findByText('Финал');
     expect(screen.getAllByText(/^(Раунд \d|1\/2 финала|Финал)$/).map((e) => e.textContent)).toEqual(['Раунд 1', 'Раунд 2', 'Раунд 3', '1/2 финала', 'Финал']);

@@ -30,6 +30,7 @@ import { BracketSection } from './bracket_section';
 import { openCancelDialog, openSignUpDialog } from './sign_up_dialogs';
 import { disciplineLabel, placeMedal, tournamentStatusLabel } from './tournament_common';
 import { feeFact, isUpcoming, pageActions, participantsFact, scoreFailureText, startFailureText, wireScores, type Side } from './tournament_rules';
+import { rowCardSx, surfaceSx } from './tournament_views';
 
 
 export interface TournamentScreenProps {
@@ -147,7 +148,7 @@ export function TournamentScreen({ slug, id }: TournamentScreenProps) {
           <InfoChip icon={<PlaceIcon />} text={card.venueName} />
           <StatusBadge label={tournamentStatusLabel(card.status)} icon={<BoltIcon />} />
         </Box>
-        <Box sx={{ border: `1px solid ${PColors.border}`, borderRadius: '16px', background: PColors.elevated1, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box sx={{ ...surfaceSx(), p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
           <FactRow label="Взнос" value={feeFact(card.entryFeeKopecks)} />
           {card.prizeFundKopecks != null && <FactRow label="Призовой фонд" value={formatKopecks(card.prizeFundKopecks)} />}
           <FactRow label="Участники" value={participantsFact(card.confirmedCount, card.maxParticipants, view.waitlistCount)} />
@@ -201,7 +202,7 @@ export function TournamentScreen({ slug, id }: TournamentScreenProps) {
                 <Box
                   component="li"
                   key={p.participantId}
-                  sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5, borderRadius: '14px', background: PColors.elevated1, border: `1px solid ${PColors.border}` }}
+                  sx={{ ...rowCardSx(), gap: 2 }}
                 >
                   <Typography sx={{ fontSize: 24, minWidth: 40, textAlign: 'center' }}>{placeMedal(p.finalPlacement!)}</Typography>
                   <Typography sx={{ fontWeight: 700 }}>{p.displayName}</Typography>

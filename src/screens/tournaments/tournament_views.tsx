@@ -1,15 +1,28 @@
 // Small views shared by the tournament screens: the status pill, an error line and a
 // full page laid over the app (the rating, the cabinet's management page).
 
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import type { TournamentStatus } from '../../protocol';
+import type { Submit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { PColors, withAlpha } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { tournamentStatusColor, tournamentStatusLabel } from './tournament_common';
+
+/** A card's surface, read from the palette at each render. */
+export function surfaceSx(radius = 16) {
+  return { background: PColors.elevated1, border: `1px solid ${PColors.border}`, borderRadius: `${radius}px` } as const;
+}
+
+/** A row of a list drawn as a card: leading mark, texts, trailing part. */
+export function rowCardSx() {
+  return { display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, ...surfaceSx(14) } as const;
+}
 
 export function StatusPill({ status }: { status: TournamentStatus }) {
   const color = tournamentStatusColor(status);
@@ -62,4 +75,40 @@ export function ErrorLine({ text }: { text: string | null | undefined }) {
       {text}
     </Typography>
   );
+}
+
+/** A form's two buttons: both wait while it saves, and the main one says so. */
+export function FormActions({ busy, cancel = 'Отмена', label, busyLabel, disabled = false, onCancel, onConfirm }: {
+  busy: boolean;
+  cancel?: string;
+  label: string;
+  busyLabel: string;
+  disabled?: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <DialogActions>
+      <Button disabled={busy} onClick={onCancel}>
+        {cancel}
+      </Button>
+      <Button variant="contained" disabled={busy || disabled} onClick={onConfirm}>
+        {busy ? busyLabel : label}
+      </Button>
+    </DialogActions>
+  );
+}
+
+/**
+ * A form's one error line: its own input check first, then the server's refusal. A
+ * failed check sends nothing.
+ */
+export function useCheckedSubmit<A extends unknown[]>(submit: Submit<A, unknown>) {
+  const [inputError, setInputError] = useState<string | null>(null);
+  const send = (problem: string | null, ...args: A) => {
+    setInputError(problem);
+    if (problem) submit.clearError();
+    else void submit.run(...args);
+  };
+  return { error: inputError ?? submit.error, send };
 }

@@ -1,27 +1,15 @@
 // @vitest-environment jsdom
 // The cabinet's tournaments against the fake server's fixtures: the club plays in
 // Novosibirsk (+7), so a start read on another clock shows in the instant sent.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Club, ClubRole } from '../../protocol';
-import { startFakeServer, type FakeServer, type RecordedRequest } from '../../../tests/fake-server/server';
+import type { RecordedRequest } from '../../../tests/fake-server/server';
 import { TournamentsTab } from './tournaments_tab';
-import { installClient, pinClock, renderWithHosts, resetHosts } from './test_support';
+import { installClient, renderWithHosts, useScreenServer } from '../../../tests/support/screen_server';
 
-let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await installClient(server, 'tok-staff');
-  pinClock('2026-12-26T09:00:00Z');
-});
-afterEach(() => {
-  cleanup();
-  resetHosts();
-});
+const kit = useScreenServer('2026-12-26T09:00:00Z');
+beforeEach(() => installClient(kit.server, 'tok-staff'));
 
 const club = Club.fromJson({ __className__: 'Club', id: 4, name: 'Сибирский кий', slug: 'sibir-cue', city: 'Новосибирск', createdAt: '2024-03-01T09:00:00Z' });
 
@@ -46,7 +34,7 @@ async function openTournament(title: string) {
 
 describe('cabinet tournaments', () => {
   it('a manager creates a draft at a venue-clock time and the list loads again', async () => {
-    server.answer('tournamentAdmin', 'createTournament', echoTournament);
+    kit.server.answer('tournamentAdmin', 'createTournament', echoTournament);
     renderWithHosts(<TournamentsTab club={club} role={ClubRole.manager} />);
     await screen.findByRole('button', { name: 'Кубок Оби' });
     fireEvent.click(screen.getByRole('button', { name: 'Турнир' }));
@@ -76,15 +64,15 @@ describe('cabinet tournaments', () => {
     fireEvent.click(within(form).getByRole('button', { name: 'Создать черновик' }));
 
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Новый турнир' })).toBeNull());
-    expect(server.callsOf('tournamentAdmin', 'createTournament')[0]!.args).toEqual({
+    expect(kit.server.callsOf('tournamentAdmin', 'createTournament')[0]!.args).toEqual({
       clubId: 4, venueId: 41, title: 'Зимний кубок', description: null, rulesText: null, discipline: 'russianPyramid',
       entryFeeKopecks: 50000, prizeFundKopecks: null, maxParticipants: 8, startTime: '2027-01-20T11:30:00.000Z', bracketFormat: 'double',
     });
-    await waitFor(() => expect(server.callsOf('tournamentAdmin', 'listTournamentsAdmin')).toHaveLength(2));
+    await waitFor(() => expect(kit.server.callsOf('tournamentAdmin', 'listTournamentsAdmin')).toHaveLength(2));
   });
 
   it('editing a draft keeps a fee with kopecks that was not touched and its start on the venue clock', async () => {
-    server.answer('tournamentAdmin', 'updateTournament', echoTournament);
+    kit.server.answer('tournamentAdmin', 'updateTournament', echoTournament);
     renderWithHosts(<TournamentsTab club={club} role={ClubRole.owner} />);
     const page = await openTournament('Черновик сезона');
     fireEvent.click(await within(page).findByRole('button', { name: 'Редактировать' }));
@@ -94,8 +82,8 @@ describe('cabinet tournaments', () => {
     within(form).getByRole('button', { name: '01.02 16:00 (время зала)' });
     type(form, 'Название', 'Черновик сезона 2027');
     fireEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
-    await waitFor(() => expect(server.callsOf('tournamentAdmin', 'updateTournament')).toHaveLength(1));
-    expect(server.callsOf('tournamentAdmin', 'updateTournament')[0]!.args).toMatchObject({
+    await waitFor(() => expect(kit.server.callsOf('tournamentAdmin', 'updateTournament')).toHaveLength(1));
+    expect(kit.server.callsOf('tournamentAdmin', 'updateTournament')[0]!.args).toMatchObject({
       tournamentId: 206, title: 'Черновик сезона 2027', entryFeeKopecks: 150050, startTime: '2027-02-01T09:00:00.000Z',
     });
   });
@@ -117,16 +105,16 @@ describe('cabinet tournaments', () => {
 
     fireEvent.click(within(page).getByRole('button', { name: 'Начать' }));
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Начать турнир? Запись закроется.' })).getByRole('button', { name: 'Нет' }));
-    server.answer('tournamentAdmin', 'startTournament', { status: 400, body: 'not_enough_confirmed' });
+    kit.server.answer('tournamentAdmin', 'startTournament', { status: 400, body: 'not_enough_confirmed' });
     fireEvent.click(within(page).getByRole('button', { name: 'Начать' }));
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Начать турнир? Запись закроется.' })).getByRole('button', { name: 'Начать' }));
     await screen.findByText('Нужно минимум 2 подтверждённых участника');
-    expect(server.callsOf('tournamentAdmin', 'startTournament')).toHaveLength(1);
-    expect(server.callsOf('tournamentAdmin', 'listParticipantsAdmin')).toHaveLength(1);
+    expect(kit.server.callsOf('tournamentAdmin', 'startTournament')).toHaveLength(1);
+    expect(kit.server.callsOf('tournamentAdmin', 'listParticipantsAdmin')).toHaveLength(1);
   });
 
   it('completes a running tournament with the places entered', async () => {
-    server.answer('tournamentAdmin', 'completeTournament', echoTournament);
+    kit.server.answer('tournamentAdmin', 'completeTournament', echoTournament);
     renderWithHosts(<TournamentsTab club={club} role={ClubRole.staff} />);
     const page = await openTournament('Весенний кубок — 8');
     fireEvent.click(await within(page).findByRole('button', { name: 'Завершить: места' }));
@@ -141,7 +129,7 @@ describe('cabinet tournaments', () => {
     type(dialog, 'Место: Павел Орлов', '');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Завершить турнир' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Итоги турнира' })).toBeNull());
-    expect(server.callsOf('tournamentAdmin', 'completeTournament')[0]!.args).toEqual({
+    expect(kit.server.callsOf('tournamentAdmin', 'completeTournament')[0]!.args).toEqual({
       clubId: 4,
       tournamentId: 203,
       placements: [

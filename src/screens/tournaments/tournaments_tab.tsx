@@ -18,7 +18,7 @@ import { disciplineLabel } from './tournament_common';
 import { openTournamentEditDialog } from './tournament_edit_dialog';
 import { openTournamentManage } from './tournament_manage_screen';
 import { cabinetSubtitle } from './tournament_rules';
-import { StatusPill } from './tournament_views';
+import { StatusPill, surfaceSx } from './tournament_views';
 
 export interface TournamentsTabProps {
   club: Club;
@@ -66,9 +66,7 @@ export function TournamentsTab({ club, role }: TournamentsTabProps) {
                   gap: 1,
                   textAlign: 'start',
                   p: 2,
-                  borderRadius: '16px',
-                  background: PColors.elevated1,
-                  border: `1px solid ${PColors.border}`,
+                  ...surfaceSx(),
                 }}
               >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
