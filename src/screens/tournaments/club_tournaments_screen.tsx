@@ -6,13 +6,13 @@ import Typography from '@mui/material/Typography';
 import type { TournamentCardView } from '../../protocol';
 import { appPath } from '../../core/app_path';
 import { client } from '../../core/app_state';
-import { LoadView, useLoad } from '../../core/data';
+import { useLoad } from '../../core/data';
 import { PColors } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page_app_bar';
-import { ListSkeleton } from '../../core/views/skeletons';
 import { ClubTournamentCard } from './tournament_cards';
 import { clubListSections } from './tournament_rules';
 import { Heading } from './tournament_screen';
+import { ListLoad } from './tournament_views';
 
 export function ClubTournamentsScreen({ slug }: { slug: string }) {
   const load = useLoad((signal) => client.tournament.listClubTournaments({ clubSlug: slug }, { signal }), [slug]);
@@ -46,9 +46,9 @@ export function ClubTournamentsScreen({ slug }: { slug: string }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title="Турниры" fallback={appPath`/club/${slug}`} />
-      <LoadView load={load} loading={<ListSkeleton count={5} itemHeight={92} />}>
+      <ListLoad load={load}>
         {body}
-      </LoadView>
+      </ListLoad>
     </Box>
   );
 }

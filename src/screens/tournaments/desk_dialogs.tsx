@@ -17,7 +17,7 @@ import { openDialog } from '../../core/dialogs';
 import { PColors } from '../../core/theme';
 import { TOURNAMENT_FALLBACK, TOURNAMENT_REFUSALS } from './tournament_common';
 import { guestError, parsePlacements } from './tournament_rules';
-import { ErrorLine, FormActions, useCheckedSubmit } from './tournament_views';
+import { ErrorLine, FormActions, PhoneField, useCheckedSubmit } from './tournament_views';
 
 const submitOptions = (onClose: (saved: boolean) => void) => ({
   refusals: TOURNAMENT_REFUSALS,
@@ -53,7 +53,7 @@ function WalkInDialog({ clubId, tournamentId, onClose }: { clubId: number; tourn
       <DialogTitle id="walkin-title">Записать участника</DialogTitle>
       <DialogContent>
         <TextField label="Имя" value={name} onChange={(e) => setName(e.target.value)} fullWidth margin="dense" />
-        <TextField label="Телефон" type="tel" inputMode="tel" value={phone} onChange={(e) => setPhone(e.target.value)} fullWidth margin="dense" />
+        <PhoneField value={phone} onChange={setPhone} />
         <FormControlLabel control={<Switch checked={paid} onChange={(e) => setPaid(e.target.checked)} />} label="Взнос оплачен" />
         <ErrorLine text={form.error} />
       </DialogContent>

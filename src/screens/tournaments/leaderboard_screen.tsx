@@ -5,12 +5,11 @@ import Typography from '@mui/material/Typography';
 import LeaderboardIcon from '@mui/icons-material/Leaderboard';
 import type { TournamentLeaderboardEntry } from '../../protocol';
 import { client } from '../../core/app_state';
-import { LoadView, useLoad } from '../../core/data';
+import { useLoad } from '../../core/data';
 import { Accent, PColors } from '../../core/theme';
 import { EmptyState } from '../../core/views/empty_state';
-import { ListSkeleton } from '../../core/views/skeletons';
 import { LEADERBOARD_LIMIT, leaderboardSubtitle, rankBadge } from './tournament_rules';
-import { FullPage, openFullPage, rowCardSx } from './tournament_views';
+import { FullPage, ListLoad, openFullPage, rowCardSx } from './tournament_views';
 
 export function openLeaderboard(): Promise<void> {
   return openFullPage((close) => (
@@ -58,8 +57,8 @@ export function LeaderboardScreen() {
     );
   };
   return (
-    <LoadView load={load} loading={<ListSkeleton count={5} itemHeight={92} />}>
+    <ListLoad load={load}>
       {body}
-    </LoadView>
+    </ListLoad>
   );
 }

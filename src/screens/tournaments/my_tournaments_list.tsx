@@ -10,17 +10,16 @@ import type { MyTournamentView } from '../../protocol';
 import { appPath } from '../../core/app_path';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { client } from '../../core/app_state';
-import { LoadView, useLoad, useSubmit } from '../../core/data';
+import { useLoad, useSubmit } from '../../core/data';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
 import { EmptyState } from '../../core/views/empty_state';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
-import { ListSkeleton } from '../../core/views/skeletons';
 import { TOURNAMENT_FALLBACK, TOURNAMENT_REFUSALS, placeMedal } from './tournament_common';
 import { myTournamentCancellable, myTournamentLines } from './tournament_rules';
-import { surfaceSx } from './tournament_views';
+import { ListLoad, surfaceSx } from './tournament_views';
 
 
 export function MyTournamentsList() {
@@ -77,9 +76,9 @@ export function MyTournamentsList() {
   };
 
   return (
-    <LoadView load={load} loading={<ListSkeleton count={5} itemHeight={92} />}>
+    <ListLoad load={load}>
       {body}
-    </LoadView>
+    </ListLoad>
   );
 }
 

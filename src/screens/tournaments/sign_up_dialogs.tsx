@@ -13,7 +13,7 @@ import { openDialog } from '../../core/dialogs';
 import { PColors } from '../../core/theme';
 import { TOURNAMENT_FALLBACK, TOURNAMENT_REFUSALS } from './tournament_common';
 import { guestError, guestPhoneOk } from './tournament_rules';
-import { ErrorLine, FormActions, useCheckedSubmit } from './tournament_views';
+import { ErrorLine, FormActions, PhoneField, useCheckedSubmit } from './tournament_views';
 
 export function openSignUpDialog(tournamentId: number, toWaitlist: boolean): Promise<boolean> {
   return openDialog<boolean>((close) => <SignUpDialog tournamentId={tournamentId} toWaitlist={toWaitlist} onClose={close} />).then((a) => a === true);
@@ -69,15 +69,7 @@ function SignUpDialog({ tournamentId, toWaitlist, onClose }: SignUpProps) {
             : 'Взнос оплачивается в клубе. По телефону клуб подтвердит участие.'}
         </Typography>
         <TextField label="Имя" value={name} onChange={(e) => setName(e.target.value)} fullWidth margin="dense" />
-        <TextField
-          label="Телефон"
-          value={phone}
-          onChange={(e) => setPhone(e.target.value)}
-          type="tel"
-          inputMode="tel"
-          fullWidth
-          margin="dense"
-        />
+        <PhoneField value={phone} onChange={setPhone} />
         <ErrorLine text={form.error} />
       </DialogContent>
       <FormActions busy={busy} label="Записаться" busyLabel="Отправляем…" onCancel={() => onClose(false)} onConfirm={send} />
@@ -117,15 +109,7 @@ function CancelDialog({ tournamentId, onClose }: { tournamentId: number; onClose
             <Typography variant="body2" sx={{ color: PColors.textSecondary, mb: 2 }}>
               Укажите телефон, с которым записывались.
             </Typography>
-            <TextField
-              label="Телефон"
-              value={phone}
-              onChange={(e) => setPhone(e.target.value)}
-              type="tel"
-              inputMode="tel"
-              fullWidth
-              margin="dense"
-            />
+            <PhoneField value={phone} onChange={setPhone} />
           </>
         )}
         <ErrorLine text={form.error} />

@@ -17,17 +17,16 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import type { Club, Tournament, TournamentParticipant, TournamentWaitlist, Venue } from '../../protocol';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { client } from '../../core/app_state';
-import { LoadView, isAborted, useLoad } from '../../core/data';
+import { isAborted, useLoad } from '../../core/data';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
-import { ListSkeleton } from '../../core/views/skeletons';
 import { openPlacementsDialog, openWalkInDialog } from './desk_dialogs';
 import { disciplineLabel, tournamentErrorText } from './tournament_common';
 import { openTournamentEditDialog } from './tournament_edit_dialog';
 import { feeShort, manageActions, participantActive, participantSubtitle, takesRegistrations, venueZone, type ManageAction } from './tournament_rules';
 import { Heading, RankCircle } from './tournament_screen';
-import { FullPage, openFullPage, rowCardSx, StatusPill } from './tournament_views';
+import { FullPage, ListLoad, openFullPage, rowCardSx, StatusPill } from './tournament_views';
 
 export interface ManageData {
   tournament: Tournament;
@@ -198,9 +197,9 @@ export function TournamentManageScreen({ club, tournamentId, isManager }: { club
   };
 
   return (
-    <LoadView load={load} loading={<ListSkeleton count={5} itemHeight={92} />}>
+    <ListLoad load={load}>
       {body}
-    </LoadView>
+    </ListLoad>
   );
 }
 

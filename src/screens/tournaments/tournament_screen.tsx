@@ -17,20 +17,19 @@ import type { TournamentDetailView, TournamentMatch } from '../../protocol';
 import { appPath } from '../../core/app_path';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { client, signedIn } from '../../core/app_state';
-import { LoadView, useLoad, useSubmit } from '../../core/data';
+import { useLoad, useSubmit } from '../../core/data';
 import { formatKopecks } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
 import { PageAppBar } from '../../core/views/page_app_bar';
-import { ListSkeleton } from '../../core/views/skeletons';
 import { StatusBadge } from '../../core/views/status_badge';
 import { showSuccess } from '../../core/views/success';
 import { BracketSection } from './bracket_section';
 import { openCancelDialog, openSignUpDialog } from './sign_up_dialogs';
 import { disciplineLabel, placeMedal, tournamentStatusLabel } from './tournament_common';
 import { feeFact, isUpcoming, pageActions, participantsFact, scoreFailureText, startFailureText, wireScores, type Side } from './tournament_rules';
-import { rowCardSx, surfaceSx } from './tournament_views';
+import { ListLoad, rowCardSx, surfaceSx } from './tournament_views';
 
 
 export interface TournamentScreenProps {
@@ -236,9 +235,9 @@ export function TournamentScreen({ slug, id }: TournamentScreenProps) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title="Турнир" fallback={appPath`/club/${slug}/tournaments`} />
-      <LoadView load={detail} loading={<ListSkeleton count={5} itemHeight={92} />}>
+      <ListLoad load={detail}>
         {body}
-      </LoadView>
+      </ListLoad>
     </Box>
   );
 }

@@ -8,10 +8,12 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import type { TournamentStatus } from '../../protocol';
-import type { Submit } from '../../core/data';
+import TextField from '@mui/material/TextField';
+import { LoadView, type Load, type Submit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { PColors, withAlpha } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page_app_bar';
+import { ListSkeleton } from '../../core/views/skeletons';
 import { tournamentStatusColor, tournamentStatusLabel } from './tournament_common';
 
 /** A card's surface, read from the palette at each render. */
@@ -111,4 +113,18 @@ export function useCheckedSubmit<A extends unknown[]>(submit: Submit<A, unknown>
     else void submit.run(...args);
   };
   return { error: inputError ?? submit.error, send };
+}
+
+/** A list's load: five placeholder rows of the given height while it runs. */
+export function ListLoad<T>({ load, rowHeight = 92, children }: { load: Load<T>; rowHeight?: number; children: (value: T) => ReactNode }) {
+  return (
+    <LoadView load={load} loading={<ListSkeleton count={5} itemHeight={rowHeight} />}>
+      {children}
+    </LoadView>
+  );
+}
+
+/** The "Телефон" field of the guests' and the desk's forms, with the phone keyboard. */
+export function PhoneField({ value, onChange }: { value: string; onChange: (value: string) => void }) {
+  return <TextField label="Телефон" value={value} onChange={(e) => onChange(e.target.value)} type="tel" inputMode="tel" fullWidth margin="dense" />;
 }

@@ -16,15 +16,15 @@ import PlaceIcon from '@mui/icons-material/Place';
 import type { TournamentCardView } from '../../protocol';
 import { client } from '../../core/app_state';
 import { resolvePartnerSearch } from '../../core/club_picker';
-import { LoadView, useLoad } from '../../core/data';
+import { useLoad } from '../../core/data';
 import { Entrance, HoverLift } from '../../core/motion';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { ALL_CITIES, showCityFilterSheet } from '../../core/views/city_filter_sheet';
 import { EmptyState } from '../../core/views/empty_state';
-import { ListSkeleton } from '../../core/views/skeletons';
 import { WindowedList } from '../../core/views/windowed_list';
 import { openLeaderboard } from './leaderboard_screen';
 import { FeedTournamentCard } from './tournament_cards';
+import { ListLoad } from './tournament_views';
 
 export function TournamentsFeedScreen() {
   const [past, setPast] = useState(false);
@@ -107,9 +107,9 @@ export function TournamentsFeedScreen() {
         <Box sx={{ flex: 1 }} />
         <Chip icon={<PlaceIcon />} label={city ?? 'Все города'} variant="outlined" onClick={() => void pickCity()} />
       </Box>
-      <LoadView load={list} loading={<ListSkeleton count={5} itemHeight={120} />}>
+      <ListLoad load={list} rowHeight={120}>
         {body}
-      </LoadView>
+      </ListLoad>
       <Box sx={{ height: GlassNavBar.reservedBottom(), flexShrink: 0 }} />
     </Box>
   );

@@ -10,15 +10,14 @@ import AddIcon from '@mui/icons-material/Add';
 import type { Club, ClubRole, Tournament } from '../../protocol';
 import { client } from '../../core/app_state';
 import { isManagerOrAbove } from '../../core/club_role';
-import { LoadView, useLoad } from '../../core/data';
+import { useLoad } from '../../core/data';
 import { PColors } from '../../core/theme';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
-import { ListSkeleton } from '../../core/views/skeletons';
 import { disciplineLabel } from './tournament_common';
 import { openTournamentEditDialog } from './tournament_edit_dialog';
 import { openTournamentManage } from './tournament_manage_screen';
 import { cabinetSubtitle } from './tournament_rules';
-import { StatusPill, surfaceSx } from './tournament_views';
+import { ListLoad, StatusPill, surfaceSx } from './tournament_views';
 
 export interface TournamentsTabProps {
   club: Club;
@@ -86,9 +85,9 @@ export function TournamentsTab({ club, role }: TournamentsTabProps) {
 
   return (
     <Box sx={{ position: 'relative', minHeight: '100%' }}>
-      <LoadView load={load} loading={<ListSkeleton count={5} itemHeight={92} />}>
+      <ListLoad load={load}>
         {body}
-      </LoadView>
+      </ListLoad>
       {isManager && (
         <Fab
           variant="extended"
