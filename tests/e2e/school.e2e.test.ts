@@ -150,3 +150,101 @@ describe('my school, from the menu', () => {
     await page.getByRole('button', { name: 'Отозвать заявку' }).waitFor();
   });
 });
+
+describe('the cabinet school section', () => {
+  function teacherJson(id: number, name: string) {
+    return {
+      __className__: 'Teacher', id, clubId: 1, venueId: 11, displayName: name, priceLessonKopecks: 250000, isActive: true,
+      sortOrder: id, status: 'approved', source: 'clubCreated', createdAt: '2025-02-01T09:00:00.000Z',
+    };
+  }
+
+  it('shows the owner every part, marks an ended training and accepts an application at a typed price', async () => {
+    const page = await e2e.openPage('/cabinet/1?tab=Школа', { token: TOKEN, frozen: true });
+    await page.getByRole('heading', { name: 'Тренировки (2 недели)' }).waitFor();
+    // Booked ones only; the completed training is not listed; a package one says so, a staff one adds the till.
+    await page.getByText('Игорь Петров · Павел').waitFor();
+    await page.getByText('по абонементу · с кассы').waitFor();
+    expect(await page.getByText('Игорь Петров · Олег').count()).toBe(0);
+    await page.getByRole('heading', { name: 'Заявки на абонементы (ждут оплаты)' }).waitFor();
+    await page.getByRole('switch', { name: 'Онлайн-запись в школу' }).waitFor();
+    await page.getByText('Мария Волкова (скрыт)').waitFor();
+
+    // Ended (07:00–08:00Z before the pinned 09:00Z): outcomes are offered.
+    await page.getByRole('button', { name: 'Действия' }).first().click();
+    await page.getByRole('menuitem', { name: 'Проведена' }).click();
+    await expect.poll(() => e2e.server.callsOf('schoolAdmin', 'setTrainingOutcome').map((c) => c.args)).toEqual([
+      { clubId: 1, trainingId: 811, outcome: 'completed' },
+    ]);
+    await expect.poll(() => e2e.server.callsOf('schoolAdmin', 'listTrainings').length).toBe(2);
+
+    await page.getByRole('button', { name: 'Принять' }).click();
+    await page.getByRole('heading', { name: 'Принять «Никита Орлов»' }).waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Принять' }).click();
+    await page.getByText('Укажите цену занятия в рублях').waitFor();
+    await page.getByLabel('Цена занятия, ₽').fill(' 1500 ');
+    await page.getByRole('dialog').getByRole('button', { name: 'Принять' }).click();
+    await expect.poll(() => e2e.server.callsOf('schoolAdmin', 'acceptTeacherApplication').map((c) => c.args)).toEqual([
+      { clubId: 1, applicationId: 71, venueId: 11, priceLessonKopecks: 150000, discipline: null, bio: null },
+    ]);
+    await expect.poll(() => e2e.server.callsOf('schoolAdmin', 'listTrainings').length).toBe(3);
+  });
+
+  it('saves an untouched offer price with its kopecks', async () => {
+    const page = await e2e.openPage('/cabinet/1?tab=Школа', { token: TOKEN, frozen: true });
+    await page.getByRole('button', { name: '8 занятий' }).click();
+    await page.getByRole('heading', { name: 'Абонемент' }).waitFor();
+    expect(await page.getByLabel('Цена, ₽').inputValue()).toBe('16000');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect.poll(() => e2e.server.callsOf('schoolAdmin', 'upsertPackageTemplate').length).toBe(1);
+    expect(e2e.server.callsOf('schoolAdmin', 'upsertPackageTemplate')[0]!.args.template).toMatchObject({ id: 101, priceKopecks: 1600050, lessonCount: 8, validityDays: 90 });
+  });
+
+  it('books a walk-in training on the chosen teacher’s slots, dropping a late answer for the teacher left', async () => {
+    e2e.server.answer('schoolAdmin', 'listTeachersAdmin', { result: [teacherJson(1, 'Игорь Петров'), teacherJson(5, 'Анна Белова')] });
+    e2e.server.answer('school', 'listFreeSlots', (req) =>
+      req.args.teacherId === 1
+        ? { delayMs: 800, result: [{ __className__: 'TimeInterval', start: '2026-07-20T12:00:00.000Z', end: '2026-07-20T13:00:00.000Z' }] }
+        : { result: [{ __className__: 'TimeInterval', start: '2026-07-21T15:00:00.000Z', end: '2026-07-21T16:00:00.000Z' }] },
+    );
+    const page = await e2e.openPage('/cabinet/1?tab=Школа', { token: TOKEN, frozen: true });
+    // The first teacher's slow call: answered or given up, it must not show.
+    const firstTeacherCall = page.waitForRequest((r) => {
+      const body = r.postData() ?? '';
+      return body.includes('"listFreeSlots"') && body.includes('"teacherId":1');
+    });
+    await page.getByRole('button', { name: 'Записать' }).click();
+    await page.getByRole('heading', { name: 'Записать на тренировку' }).waitFor();
+    await page.getByRole('combobox', { name: 'Тренер' }).click();
+    await page.getByRole('option', { name: 'Анна Белова' }).click();
+    // Moscow venue: 15:00Z reads 18:00.
+    await page.getByRole('button', { name: '21 июля, 18:00' }).waitFor();
+    const call = await firstTeacherCall;
+    await new Promise<void>((done) => {
+      void call.response().then(() => done(), () => done());
+      page.on('requestfailed', (r) => r === call && done());
+    });
+    expect(await page.getByRole('button', { name: '20 июля, 15:00' }).count()).toBe(0);
+    await page.getByRole('dialog').getByRole('button', { name: 'Записать' }).click();
+    await page.getByText('Выберите время').waitFor();
+    await page.getByLabel('Имя гостя').fill('Гость');
+    await page.getByLabel('Телефон гостя').fill('+79990001122');
+    await page.getByRole('button', { name: '21 июля, 18:00' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Записать' }).click();
+    await expect.poll(() => e2e.server.callsOf('schoolAdmin', 'createStaffTraining').map((c) => c.args)).toEqual([
+      { clubId: 1, teacherId: 5, startTime: '2026-07-21T15:00:00.000Z', guestName: 'Гость', guestPhone: '+79990001122', adminNotes: null },
+    ]);
+    await page.getByRole('heading', { name: 'Записать на тренировку' }).waitFor({ state: 'detached' });
+  });
+
+  it('a staff member sees trainings and purchases only, and no application is asked for', async () => {
+    e2e.server.answer('clubAdmin', 'listMyClubs', {
+      result: [{ __className__: 'MyClubView', role: 'staff', club: { __className__: 'Club', id: 1, name: 'Пирамида на Арбате', slug: 'piramida-arbat', city: 'Москва', isClaimed: true, isBookingEnabled: true, isBarEnabled: true, isSchoolEnabled: true, createdAt: '2024-03-01T09:00:00.000Z' } }],
+    });
+    const page = await e2e.openPage('/cabinet/1?tab=Школа', { token: TOKEN, frozen: true });
+    await page.getByRole('heading', { name: 'Заявки на абонементы (ждут оплаты)' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Тренеры' }).count()).toBe(0);
+    expect(await page.getByRole('switch', { name: 'Онлайн-запись в школу' }).count()).toBe(0);
+    expect(e2e.server.callsOf('schoolAdmin', 'listApplicationsForClub')).toHaveLength(0);
+  });
+});

@@ -19,12 +19,12 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { useState, type ReactNode } from 'react';
 import {
-  ClubRole,
   Instant,
   TeacherSource,
   TeacherStatus,
   TrainingStatus,
   type Club,
+  type ClubRole,
   type MyTrainingView,
   type PackagePurchase,
   type PackageTemplate,
@@ -34,6 +34,7 @@ import {
   type Venue,
 } from '../../protocol';
 import { client } from '../../core/app_state';
+import { isManagerOrAbove, isOwnerRole } from '../../core/club_role';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { formatKopecks } from '../../core/format';
@@ -80,8 +81,8 @@ async function loadSchoolTab(clubId: number, manager: boolean, signal: AbortSign
 
 export function SchoolTab({ club, role }: SchoolTabProps) {
   const clubId = club.id!;
-  const manager = role.index >= ClubRole.manager.index;
-  const owner = role === ClubRole.owner;
+  const manager = isManagerOrAbove(role);
+  const owner = isOwnerRole(role);
   const data = useLoad((signal) => loadSchoolTab(clubId, manager, signal), [clubId, manager]);
 
   // Each action ends in a reload, also after a failure, so the list shows what the server holds.
