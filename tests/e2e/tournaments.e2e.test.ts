@@ -11,6 +11,13 @@ const NOW = '2026-12-26T09:00:00.000Z';
 
 beforeEach(() => e2e.server.reset());
 
+/** The signed-in user manages the club. */
+const MANAGER = {
+  __className__: 'MyClubView',
+  club: { __className__: 'Club', id: 4, name: 'Сибирский кий', slug: 'sibir-cue', city: 'Новосибирск', isClaimed: true, createdAt: '2024-03-01T09:00:00.000Z' },
+  role: 'manager',
+};
+
 function match(fields: Record<string, unknown>): Record<string, unknown> {
   return {
     __className__: 'TournamentMatch',
@@ -119,6 +126,7 @@ it('staff create a draft at a venue-clock time, start a tournament and enter its
       },
     };
   };
+  e2e.server.answer('clubAdmin', 'listMyClubs', { result: [MANAGER] });
   for (const method of ['createTournament', 'startTournament', 'completeTournament']) e2e.server.answer('tournamentAdmin', method, echo);
   const page = await e2e.openPage(`/cabinet/4?tab=${encodeURIComponent('Турниры')}`, { now: NOW, token: 'tok-manager' });
 

@@ -133,6 +133,8 @@ function MatchCard({ match, names, canManage, myParticipantId, busy, onSubmitSco
       aria-label={`${p1} — ${p2}`}
       data-match={match.id}
       onClick={pickable ? () => void pick() : undefined}
+      tabIndex={pickable ? 0 : undefined}
+      onKeyDown={pickable ? (e) => e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ') && void pick() : undefined}
     >
       <PlayerRow match={match} id={match.player1ParticipantId} name={p1} score={match.player1Score} />
       <div className="bk-divider" />

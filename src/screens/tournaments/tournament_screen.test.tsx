@@ -6,12 +6,19 @@ import { TournamentScreen } from './tournament_screen';
 import { installClient, renderWithHosts, useScreenServer } from '../../../tests/support/screen_server';
 
 const kit = useScreenServer('2026-12-26T09:00:00Z');
+/** The viewer manages the organising club. */
+const MANAGER = {
+  __className__: 'MyClubView',
+  club: { __className__: 'Club', id: 4, name: 'Сибирский кий', slug: 'sibir-cue', city: 'Новосибирск', isClaimed: true, createdAt: '2024-03-01T09:00:00.000Z' },
+  role: 'manager',
+};
 
 const headings = () => screen.getAllByRole('heading').map((h) => h.textContent);
 
 describe('tournament page', () => {
   it('shows staff the start of an open tournament and a guest only the sign-up', async () => {
     await installClient(kit.server, 'tok-manager');
+    kit.server.answer('clubAdmin', 'listMyClubs', { result: [MANAGER] });
     renderWithHosts(<TournamentScreen slug="sibir-cue" id={201} />);
     await screen.findByRole('button', { name: 'Запустить турнир (создать сетку)' });
     screen.getByRole('button', { name: 'Записаться на турнир' });
