@@ -45,9 +45,14 @@ export function usePostList(fetchPage: FetchPage, options: PostListOptions = {})
   fetchRef.current = fetchPage;
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  const [state, setState] = useState<State>({ posts: undefined, error: undefined, hasMore: true });
+  const [state, setRendered] = useState<State>({ posts: undefined, error: undefined, hasMore: true });
+  // The list as it stands now, ahead of the render: a scroll between an answer and its
+  // render must already see the appended page (or it would ask for the same page again).
   const stateRef = useRef(state);
-  stateRef.current = state;
+  const setState = useCallback((next: State | ((s: State) => State)) => {
+    stateRef.current = typeof next === 'function' ? next(stateRef.current) : next;
+    setRendered(stateRef.current);
+  }, []);
   const first = useRef<AbortController | null>(null);
   const more = useRef<AbortController | null>(null);
 
