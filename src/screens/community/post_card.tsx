@@ -2,7 +2,7 @@
 // likes, comments, bookmark and the call to action. The hosting list owns the post and
 // hands in the actions that change it; repost and following the author need no host.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -35,6 +35,12 @@ import { openSheet } from './sheet';
 
 export const HEART_RED = '#EF4444';
 const BOOKMARK_AMBER = '#F59E0B';
+
+/** A stored picture; one that fails to load leaves its box empty. */
+function Picture({ url, style, lazy = false }: { url: string; style: CSSProperties; lazy?: boolean }) {
+  const [failed, setFailed] = useState(false);
+  return <img src={mediaUrl(url)} alt="" loading={lazy ? 'lazy' : undefined} onError={() => setFailed(true)} style={{ ...style, visibility: failed ? 'hidden' : undefined }} />;
+}
 
 /** False once the component is gone: late answers show nothing. */
 export function useAlive(): { readonly current: boolean } {
@@ -224,7 +230,7 @@ export function PostImages({ urls }: { urls: readonly string[] }) {
     const url = urls[0]!;
     return (
       <ButtonBase aria-label="Открыть фото" onClick={() => openImageViewer(url)} sx={{ display: 'block', width: '100%', borderRadius: '14px', overflow: 'hidden' }}>
-        <img src={mediaUrl(url)} alt="" style={{ display: 'block', width: '100%', height: 'auto', objectFit: 'cover' }} />
+        <Picture url={url} style={{ display: 'block', width: '100%', minHeight: 120, height: 'auto', objectFit: 'cover' }} />
       </ButtonBase>
     );
   }
@@ -246,7 +252,7 @@ export function PostImages({ urls }: { urls: readonly string[] }) {
             onClick={() => openImageViewer(url)}
             sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
           >
-            <img src={mediaUrl(url)} alt="" loading="lazy" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            <Picture url={url} lazy style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
           </ButtonBase>
         ))}
       </Box>
@@ -287,7 +293,7 @@ export function RepostPreviewCard({ preview }: { preview: RepostPreview }) {
       )}
       {preview.imageUrl && (
         <Box sx={{ mt: '8px', height: 140, borderRadius: '10px', overflow: 'hidden' }}>
-          <img src={mediaUrl(preview.imageUrl)} alt="" loading="lazy" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          <Picture url={preview.imageUrl} lazy style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         </Box>
       )}
     </ButtonBase>
