@@ -3,15 +3,11 @@
 // (not the card's snapshot), so quick repeated taps end in the right state, and a failed
 // call undoes exactly its own change.
 
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
 import type { FeedPostView } from '../../protocol';
 import { client, signedIn } from '../../core/app_state';
-import { openDialog } from '../../core/dialogs';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
+import { confirmDialog } from '../../core/views/confirm_dialog';
 import { changeById, flipLike, removeAllById, replaceById } from './community_rules';
 import { openComments } from './comments_sheet';
 import { openComposer } from './compose_sheet';
@@ -24,20 +20,6 @@ export function requireSignIn(): boolean {
   if (signedIn.value) return true;
   showSnack('Войдите, чтобы участвовать в ленте', { action: { label: 'Войти', onClick: () => nav.go('/my') }, replace: true });
   return false;
-}
-
-function confirmDelete(): Promise<boolean | undefined> {
-  return openDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)}>
-      <DialogTitle>Удалить пост?</DialogTitle>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Отмена</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          Удалить
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
 }
 
 export interface PostActions {
@@ -91,7 +73,7 @@ export function postActions(list: Pick<PostList, 'change'>, { dropUnbookmarked =
       if (saved) list.change((posts) => replaceById(posts, saved));
     },
     async remove(post) {
-      if ((await confirmDelete()) !== true) return;
+      if (!(await confirmDialog({ title: 'Удалить пост?', text: '', cancelLabel: 'Отмена', confirmLabel: 'Удалить' }))) return;
       try {
         await client.feed.deletePost({ postId: post.id });
         list.change((posts) => removeAllById(posts, post.id));
