@@ -1,7 +1,7 @@
 // The actions every list of posts offers on its own list: like, bookmark, report, edit,
 // delete and the comments. Toggles change the post as it stands in the list at the tap
-// (not the card's snapshot), so quick repeated taps end in the right state, and a failed
-// call undoes exactly its own change.
+// (not the card's snapshot), so quick repeated taps end in the right state; the answer
+// that arrives last decides, and a failed call puts back what its tap replaced.
 
 import type { FeedPostView } from '../../protocol';
 import { client, signedIn } from '../../core/app_state';
@@ -32,29 +32,47 @@ export interface PostActions {
 }
 
 export function postActions(list: Pick<PostList, 'change'>, { dropUnbookmarked = false }: { dropUnbookmarked?: boolean } = {}): PostActions {
-  const flipLikeOf = (id: number) => list.change((posts) => changeById(posts, id, (p) => p.copyWith(flipLike(p))));
-  const flipBookmarkOf = (id: number) => list.change((posts) => changeById(posts, id, (p) => p.copyWith({ bookmarkedByMe: !p.bookmarkedByMe })));
+  // The newest tap per post: a failed call rolls back only when no later tap followed it
+  // (a later call's answer, or its own rollback, then decides).
+  let taps = 0;
+  const latest = new Map<number, number>();
+  /** Changes the post as it stands now; gives the record it replaced and the tap's number. */
+  const tap = (id: number, change: (p: FeedPostView) => FeedPostView) => {
+    let before: FeedPostView | undefined;
+    list.change((posts) =>
+      changeById(posts, id, (p) => {
+        before = p;
+        return change(p);
+      }),
+    );
+    const seq = ++taps;
+    latest.set(id, seq);
+    return { before, seq };
+  };
+  const rollBack = (id: number, { before, seq }: { before: FeedPostView | undefined; seq: number }) => {
+    if (before && latest.get(id) === seq) list.change((posts) => replaceById(posts, before!));
+  };
   return {
     async toggleLike(post) {
       if (!requireSignIn()) return;
-      flipLikeOf(post.id);
+      const mark = tap(post.id, (p) => p.copyWith(flipLike(p)));
       try {
         const updated = await client.feed.toggleLike({ postId: post.id });
         list.change((posts) => replaceById(posts, updated));
       } catch {
-        flipLikeOf(post.id);
+        rollBack(post.id, mark);
         showSnack('Не удалось поставить лайк');
       }
     },
     async toggleBookmark(post) {
       if (!requireSignIn()) return;
-      flipBookmarkOf(post.id);
+      const mark = tap(post.id, (p) => p.copyWith({ bookmarkedByMe: !p.bookmarkedByMe }));
       try {
         const now = await client.feed.toggleBookmark({ postId: post.id });
         if (!now && dropUnbookmarked) list.change((posts) => removeAllById(posts, post.id));
         else list.change((posts) => changeById(posts, post.id, (p) => p.copyWith({ bookmarkedByMe: now })));
       } catch {
-        flipBookmarkOf(post.id);
+        rollBack(post.id, mark);
       }
     },
     async report(post) {
