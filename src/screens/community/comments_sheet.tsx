@@ -1,7 +1,7 @@
 // The comments of one post in a bottom sheet: top-level comments with their replies one
 // level deep, likes, and (signed in) the input with an optional reply target.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -74,25 +74,33 @@ export function CommentsSheet({ post, canWrite, ensureSignedIn, onAdded }: Comme
     void send.run(text, reply);
   };
 
+  // The newest tap per comment: a failure rolls back only when no later tap followed it.
+  const taps = useRef({ n: 0, latest: new Map<number, number>() });
   const like = async (comment: FeedCommentView) => {
     if (!ensureSignedIn()) return;
     const list = load.value;
     if (!list) return;
     const at = list.findIndex((c) => c.id === comment.id);
     if (at < 0) return;
-    const before = list[at]!;
-    const put = (value: FeedCommentView) =>
+    const put = (value: (c: FeedCommentView) => FeedCommentView) =>
       load.update((l) => {
         if (at >= l.length) return l;
         const next = [...l];
-        next[at] = value;
+        next[at] = value(l[at]!);
         return next;
       });
-    put(before.copyWith(flipLike(before)));
+    let before: FeedCommentView | undefined;
+    put((c) => {
+      before = c;
+      return c.copyWith(flipLike(c));
+    });
+    const seq = ++taps.current.n;
+    taps.current.latest.set(comment.id, seq);
     try {
-      put(await client.feed.toggleCommentLike({ commentId: comment.id }));
+      const updated = await client.feed.toggleCommentLike({ commentId: comment.id });
+      put(() => updated);
     } catch {
-      put(before);
+      if (before && taps.current.latest.get(comment.id) === seq) put(() => before!);
     }
   };
 
