@@ -148,6 +148,14 @@ describe('the feed in a browser', () => {
     expect(e2e.server.callsOf('feed', 'addComment').map((c) => c.args)).toEqual([{ postId: 100, text: 'Давай завтра', parentCommentId: 1 }]);
     expect(await sheet.getByTestId('reply').count()).toBe(2);
     expect(await sheet.getByText('Ответ для Олег').count()).toBe(0);
+
+    // A commenter's profile lies over the sheet; back, the sheet is there again.
+    await sheet.getByRole('button', { name: 'Марина Соколова' }).click();
+    await page.waitForURL((url) => url.pathname === '/u/8d2c1b3a-4e5f-4a6b-8c7d-9e0f1a2b3c4d');
+    await page.getByRole('heading', { name: 'Марина Соколова' }).waitFor();
+    expect(await sheet.isVisible()).toBe(false);
+    await page.goBack();
+    await sheet.getByText('Давай завтра').waitFor();
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     expect(await post.getByRole('button', { name: 'Комментарии' }).innerText()).toBe('3');
