@@ -377,4 +377,38 @@ describe('search', () => {
     expect(server.callsOf('search/search').map((c) => c.args.query)).toEqual(sent);
     expect(screen.getByText(sent.length === 0 ? 'Введите имя, @username или клуб' : 'Ничего не найдено')).toBeTruthy();
   });
+
+  it('shows the newest search only: an older answer arriving last is dropped', async () => {
+    const answers = [deferred<unknown>(), deferred<unknown>()];
+    let n = 0;
+    await start({ 'search/search': () => answers[n++]!.promise });
+    renderWithSnacks(<SearchScreen />);
+    const field = screen.getByRole('textbox', { name: 'Поиск игроков и клубов' });
+    for (const text of ['ол', 'олег']) {
+      vi.useFakeTimers();
+      fireEvent.change(field, { target: { value: text } });
+      act(() => {
+        vi.advanceTimersByTime(350);
+      });
+      vi.useRealTimers();
+      await settle();
+    }
+    expect(n).toBe(2);
+    const user = (name: string) => ({ __className__: 'PublicUserView', authUserId: name, displayName: name, postCount: 0, followerCount: 0 });
+    answers[1]!.resolve({ __className__: 'SearchResults', users: [user('Олег')], clubs: [] });
+    await settle();
+    answers[0]!.resolve({ __className__: 'SearchResults', users: [user('Ольга')], clubs: [] });
+    await settle();
+    expect(screen.getByText('Олег')).toBeTruthy();
+    expect(screen.queryByText('Ольга')).toBeNull();
+  });
+});
+
+describe('authors without a name', () => {
+  it.each([[''], ['   ']])('a post by %j shows the dot in its avatar', async (name) => {
+    await start({ 'feed/listMyPosts': [postJson(1, { authorName: name })] });
+    renderWithSnacks(<MyPostsView bookmarks={false} />);
+    await settle();
+    expect(article('Пост 1').querySelector('[data-avatar="initial"]')?.textContent).toBe('•');
+  });
 });

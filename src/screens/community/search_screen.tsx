@@ -27,15 +27,25 @@ export function SearchScreen() {
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  // Only the newest search is shown: an older answer arriving late would not match the field.
+  const running = useRef<AbortController | null>(null);
+  useEffect(() => () => running.current?.abort(), []);
+
   const search = async (text: string) => {
+    running.current?.abort();
+    const controller = new AbortController();
+    running.current = controller;
     setLoading(true);
     try {
-      const found = await client.search.search({ query: text });
-      if (alive.current) setResults(found);
+      const found = await client.search.search({ query: text }, { signal: controller.signal });
+      if (alive.current && running.current === controller) setResults(found);
     } catch {
-      if (alive.current) setResults(undefined);
+      if (alive.current && running.current === controller) setResults(undefined);
     } finally {
-      if (alive.current) setLoading(false);
+      if (alive.current && running.current === controller) {
+        running.current = null;
+        setLoading(false);
+      }
     }
   };
 
@@ -44,11 +54,19 @@ export function SearchScreen() {
     clearTimeout(timer.current);
     timer.current = undefined;
     if (text.trim().length >= 2) timer.current = setTimeout(() => void search(text), SEARCH_DELAY_MS);
-    else setResults(undefined);
+    else {
+      running.current?.abort();
+      running.current = null;
+      setLoading(false);
+      setResults(undefined);
+    }
   };
 
   const clear = () => {
     clearTimeout(timer.current);
+    running.current?.abort();
+    running.current = null;
+    setLoading(false);
     setQuery('');
     setResults(undefined);
   };
