@@ -25,7 +25,7 @@ export function BloggerStatsScreen() {
   const load = useLoad((signal) => client.blogger.myPromoStats({}, { signal }), []);
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: PColors.bg }}>
-      <PageAppBar title="Мои промокоды" noBack />
+      <PageAppBar title="Мои промокоды" fallback="/profile" />
       <LoadView load={load}>
         {(stats) => (
           <PullToRefresh onRefresh={load.reload}>
