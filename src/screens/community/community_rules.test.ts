@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FeedCommentView, FeedPostView } from '../../protocol';
+import { FeedCommentView, type FeedPostView } from '../../protocol';
+import { post } from './test_records';
 import {
   announces,
   commentThreads,
@@ -22,24 +23,6 @@ import {
   timeAgo,
   mentionPieces,
 } from './community_rules';
-
-function post(id: number, fields: Record<string, unknown> = {}): FeedPostView {
-  return FeedPostView.fromJson({
-    __className__: 'FeedPostView',
-    id,
-    authorAuthUserId: 'u',
-    authorName: 'Марина',
-    isClubPost: false,
-    text: '',
-    likeCount: 0,
-    commentCount: 0,
-    likedByMe: false,
-    bookmarkedByMe: false,
-    isMine: false,
-    createdAt: '2026-12-26T10:00:00.000Z',
-    ...fields,
-  });
-}
 
 function comment(id: number, parentCommentId?: number): FeedCommentView {
   return FeedCommentView.fromJson({

@@ -13,24 +13,7 @@ import { ComposeSheet } from './compose_sheet';
 import { FeedScreen } from './feed_screen';
 import { MyPostsView } from './paged_posts_list';
 import { SearchScreen } from './search_screen';
-
-function postJson(id: number, fields: Record<string, unknown> = {}) {
-  return {
-    __className__: 'FeedPostView',
-    id,
-    authorAuthUserId: 'u-1',
-    authorName: 'Марина',
-    isClubPost: false,
-    text: `Пост ${id}`,
-    likeCount: 0,
-    commentCount: 0,
-    likedByMe: false,
-    bookmarkedByMe: false,
-    isMine: false,
-    createdAt: '2026-12-26T10:00:00.000Z',
-    ...fields,
-  };
-}
+import { postJson } from './test_records';
 
 function clubJson(id: number, name: string) {
   return { __className__: 'Club', id, name, slug: `club-${id}`, city: 'Москва', createdAt: '2025-01-01T00:00:00.000Z' };

@@ -3,14 +3,12 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import DynamicFeedIcon from '@mui/icons-material/DynamicFeed';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
@@ -30,7 +28,7 @@ import { announces, newPostsText, pageHasMore } from './community_rules';
 import { openComposer } from './compose_sheet';
 import { FeedLive } from './feed_live';
 import { postActions, requireSignIn } from './post_actions';
-import { PostRows } from './post_rows';
+import { PostRows, PostsFailed } from './post_rows';
 import { usePostList } from './use_post_list';
 
 export interface FeedScreenProps {
@@ -154,13 +152,7 @@ export function FeedScreen({ composeClub, composeOpen }: FeedScreenProps) {
             list.error === undefined ? (
               <ListSkeleton count={5} itemHeight={92} shrinkWrap />
             ) : (
-              <Box sx={{ pt: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-                <CloudOffIcon sx={{ fontSize: 44, color: PColors.textTertiary }} />
-                <Typography sx={{ color: PColors.textSecondary }}>Не удалось загрузить ленту</Typography>
-                <Button variant="contained" onClick={list.load}>
-                  Повторить
-                </Button>
-              </Box>
+              <PostsFailed text="Не удалось загрузить ленту" onRetry={list.load} />
             )
           ) : list.posts.length === 0 ? (
             <Box sx={{ pt: 4 }}>

@@ -4,9 +4,6 @@
 
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import DynamicFeedIcon from '@mui/icons-material/DynamicFeed';
 import type { FeedPostView } from '../../protocol';
 import { client } from '../../core/app_state';
@@ -18,7 +15,7 @@ import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { PAGE_SIZE } from './community_rules';
 import { postActions } from './post_actions';
-import { PostRows } from './post_rows';
+import { PostRows, PostsFailed } from './post_rows';
 import { usePostList } from './use_post_list';
 
 export interface PagedPostsListProps {
@@ -43,16 +40,7 @@ export function PagedPostsList({ fetchPage, header, emptyView, bottomPadding, dr
 
   let body: ReactNode;
   if (list.posts === undefined && list.error === undefined) body = <ListSkeleton count={5} itemHeight={92} shrinkWrap />;
-  else if (list.posts === undefined)
-    body = (
-      <Box sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-        <CloudOffIcon sx={{ fontSize: 44, color: PColors.textTertiary }} />
-        <Typography sx={{ color: PColors.textSecondary }}>Не удалось загрузить посты</Typography>
-        <Button variant="contained" onClick={list.load}>
-          Повторить
-        </Button>
-      </Box>
-    );
+  else if (list.posts === undefined) body = <PostsFailed text="Не удалось загрузить посты" onRetry={list.load} />;
   else if (list.posts.length === 0) body = emptyView;
   else body = <PostRows posts={list.posts} hasMore={list.hasMore} actions={actions} scrollRef={scrollRef} onNearEnd={list.loadMore} />;
 

@@ -1,27 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, renderHook } from '@testing-library/react';
-import { FeedPostView, ServerStream } from '../../protocol';
+import { ServerStream, type FeedPostView } from '../../protocol';
+import { post } from './test_records';
 import { deferred, type Deferred } from '../../../tests/support/deferred';
 import { FeedLive } from './feed_live';
 import { usePostList } from './use_post_list';
-
-function post(id: number): FeedPostView {
-  return FeedPostView.fromJson({
-    __className__: 'FeedPostView',
-    id,
-    authorAuthUserId: 'u',
-    authorName: 'Марина',
-    isClubPost: false,
-    text: '',
-    likeCount: 0,
-    commentCount: 0,
-    likedByMe: false,
-    bookmarkedByMe: false,
-    isMine: false,
-    createdAt: '2026-12-26T10:00:00.000Z',
-  });
-}
 
 const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => post(from - i));
 

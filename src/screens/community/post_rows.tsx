@@ -3,8 +3,12 @@
 
 import { useCallback, useEffect, useMemo, type RefObject } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
 import type { FeedPostView } from '../../protocol';
+import { PColors } from '../../core/theme';
 import { WindowedList } from '../../core/views/windowed_list';
 import { nearEnd } from './community_rules';
 import { cardActions, type PostActions } from './post_actions';
@@ -74,4 +78,17 @@ export function PostRows({ posts, hasMore, actions, scrollRef, onNearEnd }: Post
     [actions],
   );
   return <WindowedList rows={rows} rowKey={rowKey} estimate={estimate} renderRow={renderRow} scrollRef={scrollRef} overscan={800} />;
+}
+
+/** A list's first page failed while no posts are shown. */
+export function PostsFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Box sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+      <CloudOffIcon sx={{ fontSize: 44, color: PColors.textTertiary }} />
+      <Typography sx={{ color: PColors.textSecondary }}>{text}</Typography>
+      <Button variant="contained" onClick={onRetry}>
+        Повторить
+      </Button>
+    </Box>
+  );
 }
