@@ -133,9 +133,9 @@ describe('variants', () => {
 
   it.each([
     [{ hasVariants: false, variantsJson: '   ' }, false],
-    [{ hasVariants: false, variantsJson: null }, false],
+    [{ hasVariants: false }, false],
     [{ hasVariants: false, variantsJson: '[]' }, true],
-    [{ hasVariants: true, variantsJson: null }, true],
+    [{ hasVariants: true }, true],
   ])('%o offers a choice: %s', (product, has) => {
     expect(productHasVariants(product)).toBe(has);
   });
