@@ -80,6 +80,36 @@ describe('storefront', () => {
   });
 });
 
+describe('shop switch, dock and favourites', () => {
+  it('"Магазин" is current and stays; "Барахолка" and the dock replace the stack', async () => {
+    const router = await kit.open('/shop');
+    const shop = await screen.findByRole('button', { name: 'Магазин' });
+    expect(shop.getAttribute('aria-pressed')).toBe('true');
+    await userEvent.click(shop);
+    expect(router.state.location.pathname).toBe('/shop');
+    await userEvent.click(screen.getByRole('button', { name: 'Барахолка' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/used'));
+    expect(router.state.location.state).toMatchObject({ navDepth: 0 });
+  });
+
+  it('favourites: un-hearting keeps the card until the list loads again', async () => {
+    await kit.open('/shop/favorites', { signedIn: true });
+    const card = await screen.findByRole('link', { name: 'Кий «Пирамида» 160 см' });
+    const heart = within(card).getByRole('button', { name: 'В избранном' });
+    await userEvent.click(heart);
+    await waitFor(() => expect(kit.server.callsOf('shopFavorite', 'toggleShopFavorite')).toHaveLength(1));
+    expect(within(screen.getByRole('link', { name: 'Кий «Пирамида» 160 см' })).getByRole('button', { name: 'В избранное' })).toBeTruthy();
+    // Sold out, with its layer.
+    expect(within(screen.getByRole('link', { name: 'Шары Aramith Premier 68 мм' })).getByText('Нет в наличии')).toBeTruthy();
+  });
+
+  it('favourites: none yet', async () => {
+    kit.server.answer('shopFavorite', 'listMyFavoriteProducts', { result: [] });
+    await kit.open('/shop/favorites', { signedIn: true });
+    await screen.findByText('В избранном пока пусто');
+  });
+});
+
 describe('category listing', () => {
   const lastArgs = () => kit.server.callsOf('shop', 'listProducts').at(-1)!.args;
 
@@ -325,6 +355,18 @@ describe('checkout', () => {
     expect(screen.getByText('Электронно / в клубе')).toBeTruthy();
     expect(kit.server.callsOf('shop', 'listPvzClubs')).toHaveLength(0);
     expect(kit.server.callsOf('shop', 'createShopOrder')[0]!.args).toMatchObject({ pvzClubId: null });
+  });
+
+  it('no pickup club at all: the note, and the request stops at the club check', async () => {
+    ShopCartStore.add(cue);
+    kit.server.answer('shop', 'listPvzClubs', { result: [] });
+    await kit.open('/shop/checkout', { signedIn: true });
+    await screen.findByText('Пока нет клубов-партнёров с самовывозом. Оставьте заявку — менеджер предложит способ получения.');
+    expect(screen.queryByTestId('pvz-map')).toBeNull();
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Принимаю оферту и условия возврата' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Оформить заявку' }));
+    await screen.findByText('Выберите пункт выдачи');
+    expect(kit.server.callsOf('shop', 'createShopOrder')).toHaveLength(0);
   });
 
   it('an empty cart shows the failure view', async () => {
