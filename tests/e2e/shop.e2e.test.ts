@@ -89,6 +89,11 @@ describe('shop', () => {
     await expect(picker.getByRole('radio', { name: 'Казанский кий' }).getAttribute('aria-checked')).resolves.toBe('true');
     await expect(page.locator('.kv-pvz-icon[title="Казанский кий"] .kv-pvz').getAttribute('data-selected')).resolves.toBe('true');
 
+    // No position without the permission: the button says so, the choice stays.
+    await page.getByRole('button', { name: 'Моё местоположение' }).click();
+    await page.getByText('Не удалось определить местоположение — проверьте доступ к геолокации').waitFor();
+    await expect(picker.getByRole('radio', { name: 'Казанский кий' }).getAttribute('aria-checked')).resolves.toBe('true');
+
     const promo = page.getByRole('textbox', { name: 'Промокод' });
     const apply = page.getByRole('button', { name: 'Применить' });
     for (const [code, message] of [

@@ -14,7 +14,7 @@ import type { PvzClub } from '../../protocol';
 import { detectCoords, type Coords } from '../../core/device';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
-import { MAP_CSS, MapTileLayer } from '../discovery';
+import { MAP_CSS, MapAttribution, MapTileLayer } from '../discovery';
 import type { PvzChoiceProps } from './pvz_picker';
 import { GREEN } from './shop_rules';
 
@@ -135,17 +135,6 @@ function MeDot({ at }: { at: Coords }) {
   return null;
 }
 
-function Attribution() {
-  const map = useMap();
-  useEffect(() => {
-    const control = L.control.attribution({ position: 'bottomleft', prefix: false }).addTo(map);
-    return () => {
-      control.remove();
-    };
-  }, [map]);
-  return null;
-}
-
 /** Camera rules: the first framing once, then the chosen club and the phone's position. */
 function Camera({ located, selectedId, setMe }: { located: readonly Located[]; selectedId: number | null; setMe: (c: Coords) => void }) {
   const map = useMap();
@@ -222,7 +211,7 @@ export default function PvzMap({ clubs, selectedId, onSelect }: PvzChoiceProps) 
     <Box data-testid="pvz-map" sx={{ position: 'relative', height: 260, borderRadius: '14px', overflow: 'hidden', mb: 1.5, isolation: 'isolate', ...MAP_CSS }}>
       <MapContainer ref={mapRef} center={START} zoom={5} minZoom={3} maxZoom={18} zoomControl={false} attributionControl={false} style={{ position: 'absolute', inset: 0 }}>
         <MapTileLayer dark={dark} />
-        <Attribution />
+        <MapAttribution />
         <Clubs located={located} selectedId={selectedId} onSelect={onSelect} />
         <Camera located={located} selectedId={selectedId} setMe={setMe} />
         {me && <MeDot at={me} />}

@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -20,7 +19,7 @@ import { CART_MAX_QTY, ShopCartStore, type ShopCartLine } from '../../core/store
 import { usePColors } from '../../core/theme';
 import { rub } from './shop_format';
 import { GREEN } from './shop_rules';
-import { ShopPage } from './shop_views';
+import { ShopPage, StepBtn } from './shop_views';
 
 /** A line's or an order item's picture: the image, or an icon when there is none or it fails. */
 export function LineImage({ path, size }: { path: string | null; size: number }) {
@@ -71,15 +70,6 @@ export function ShopCartScreen() {
   );
 }
 
-function StepBtn({ icon, label, onTap }: { icon: React.ReactNode; label: string; onTap: (() => void) | null }) {
-  const p = usePColors();
-  return (
-    <ButtonBase aria-label={label} disabled={onTap === null} onClick={onTap ?? undefined} sx={{ width: 34, height: 36, color: onTap ? p.textPrimary : p.textTertiary }}>
-      {icon}
-    </ButtonBase>
-  );
-}
-
 function CartTile({ line }: { line: ShopCartLine }) {
   const p = usePColors();
   return (
@@ -90,11 +80,11 @@ function CartTile({ line }: { line: ShopCartLine }) {
         {line.variant !== null && <Typography sx={{ fontSize: 13, color: p.textTertiary }}>{line.variant}</Typography>}
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
           <Box sx={{ height: 36, border: `1.5px solid ${p.border}`, borderRadius: '10px', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
-            <StepBtn icon={<Remove sx={{ fontSize: 18 }} />} label="Меньше" onTap={() => ShopCartStore.setQty(line.key, line.qty - 1)} />
+            <StepBtn icon={<Remove sx={{ fontSize: 18 }} />} width={34} height={36} label="Меньше" onTap={() => ShopCartStore.setQty(line.key, line.qty - 1)} />
             <Typography data-testid="line-qty" sx={{ width: 26, textAlign: 'center', fontSize: 15, fontWeight: 800 }}>
               {line.qty}
             </Typography>
-            <StepBtn icon={<Add sx={{ fontSize: 18 }} />} label="Больше" onTap={line.qty < CART_MAX_QTY ? () => ShopCartStore.setQty(line.key, line.qty + 1) : null} />
+            <StepBtn icon={<Add sx={{ fontSize: 18 }} />} width={34} height={36} label="Больше" onTap={line.qty < CART_MAX_QTY ? () => ShopCartStore.setQty(line.key, line.qty + 1) : null} />
           </Box>
           <Typography data-testid="line-sum" sx={{ fontWeight: 800, color: p.amber }}>
             {rub(line.qty * line.priceKopecks)}

@@ -33,7 +33,7 @@ import {
   variantText,
   type VariantGroup,
 } from './shop_rules';
-import { ShopPage, StarRating, showAddedToCartSnack } from './shop_views';
+import { ShopPage, StarRating, StepBtn, showAddedToCartSnack } from './shop_views';
 
 export function ShopProductScreen({ slug }: { slug: string }) {
   const load = useLoad((signal) => client.shop.getProduct({ slug }, { signal }), [slug]);
@@ -296,15 +296,6 @@ function PvzNote({ digital }: { digital: boolean }) {
   );
 }
 
-function StepBtn({ icon, label, onTap }: { icon: React.ReactNode; label: string; onTap: (() => void) | null }) {
-  const p = usePColors();
-  return (
-    <ButtonBase aria-label={label} disabled={onTap === null} onClick={onTap ?? undefined} sx={{ width: 40, height: 48, color: onTap ? p.textPrimary : p.textTertiary }}>
-      {icon}
-    </ButtonBase>
-  );
-}
-
 function OrderBar({
   qty,
   stock,
@@ -324,11 +315,11 @@ function OrderBar({
     <Box sx={{ backgroundColor: p.elevated1, borderTop: `1px solid ${p.border}`, px: 2, py: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', display: 'flex', alignItems: 'center', gap: '12px' }}>
       {!outOfStock && (
         <Box sx={{ height: 48, border: `1.5px solid ${p.border}`, borderRadius: '12px', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
-          <StepBtn icon={<Remove />} label="Меньше" onTap={qty >= 2 ? () => onQty(qty - 1) : null} />
+          <StepBtn icon={<Remove />} width={40} height={48} label="Меньше" onTap={qty >= 2 ? () => onQty(qty - 1) : null} />
           <Typography data-testid="qty" sx={{ width: 28, textAlign: 'center', fontSize: 16, fontWeight: 800 }}>
             {qty}
           </Typography>
-          <StepBtn icon={<Add />} label="Больше" onTap={canUp ? () => onQty(qty + 1) : null} />
+          <StepBtn icon={<Add />} width={40} height={48} label="Больше" onTap={canUp ? () => onQty(qty + 1) : null} />
         </Box>
       )}
       <Button

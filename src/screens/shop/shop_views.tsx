@@ -232,6 +232,18 @@ export function ShopProductCard({ product, width }: { product: ShopProduct; widt
   );
 }
 
+// ---- quantity steps
+
+/** A step of a quantity box; no action draws it disabled. */
+export function StepBtn({ icon, label, onTap, width, height }: { icon: ReactNode; label: string; onTap: (() => void) | null; width: number; height: number }) {
+  const p = usePColors();
+  return (
+    <ButtonBase aria-label={label} disabled={onTap === null} onClick={onTap ?? undefined} sx={{ width, height, color: onTap ? p.textPrimary : p.textTertiary }}>
+      {icon}
+    </ButtonBase>
+  );
+}
+
 // ---- dock and switch
 
 /** The bottom space that scrolling content keeps free under the dock. */
