@@ -4,13 +4,8 @@
 
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
@@ -38,6 +33,7 @@ import { openDialog } from '../../core/dialogs';
 import { formatKopecks } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
 import { dayStartUtc } from '../../core/venue_day';
+import { confirmDialog } from '../../core/views/confirm_dialog';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { boardDay, bookingChipLabel, bookingChipTooltip, bookingsOfDay, dayChipLabels, loadWindow, NO_VENUE_HINT, venueDaySpan } from './board_rules';
 import { BookingGrid, type VenueDay } from './booking_grid';
@@ -101,8 +97,8 @@ export function BookingsTab({ club }: BookingsTabProps) {
 
   const cancel = useCallback(
     async (b: Booking) => {
-      const yes = await openDialog<boolean>((close) => <CancelDialog booking={b} close={close} />);
-      if (yes === true) await cancellation.run(b);
+      const yes = await confirmDialog({ title: 'Отменить бронь?', text: `${b.guestName}, ${b.guestPhone}`, cancelLabel: 'Нет', confirmLabel: 'Да, отменить', danger: true });
+      if (yes) await cancellation.run(b);
     },
     [cancellation],
   );
@@ -285,22 +281,5 @@ function ActionsSheet({ booking, close }: { booking: Booking; close: (v?: SheetC
         ))}
       </List>
     </Drawer>
-  );
-}
-
-function CancelDialog({ booking, close }: { booking: Booking; close: (v?: boolean) => void }) {
-  return (
-    <Dialog open onClose={() => close(false)} aria-labelledby="cancel-booking-title">
-      <DialogTitle id="cancel-booking-title">Отменить бронь?</DialogTitle>
-      <DialogContent>
-        <Typography>{`${booking.guestName}, ${booking.guestPhone}`}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Нет</Button>
-        <Button variant="contained" color="error" onClick={() => close(true)}>
-          Да, отменить
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }
