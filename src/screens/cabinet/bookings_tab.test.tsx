@@ -1,23 +1,12 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
-import { installClient, pinClock, quietServer, renderWithHosts, resetHosts } from '../booking/test_support';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { installClient, pinClock, quietServer, renderWithHosts } from '../booking/test_support';
 import { BookingsTab } from './bookings_tab';
 import { Club } from '../../protocol';
-import { clubJson } from './test_kit';
+import { clubJson, useCabinetServer } from './test_kit';
 
-let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-afterEach(async () => {
-  cleanup();
-  await quietServer(server, 50);
-  resetHosts();
-});
+const fake = useCabinetServer();
 
 /** A stored booking as the server would answer a change. */
 function bookingEcho(args: Record<string, unknown>) {
@@ -28,7 +17,7 @@ const CLUB = Club.fromJson(clubJson(1, 'Пирамида на Арбате', { s
 
 async function openBoard(now = '2026-07-20T09:00:00.000Z') {
   pinClock(now);
-  await installClient(server, 'token-1');
+  await installClient(fake.server, 'token-1');
   renderWithHosts(<BookingsTab club={CLUB} />);
   await screen.findAllByTestId('venue-gantt');
 }
@@ -53,7 +42,7 @@ describe('the bookings board', () => {
 
   it('loads the whole evening of a venue whose date is ahead of UTC', async () => {
     // 01:30 on the 21st in Moscow while UTC is still on the 20th.
-    server.answer('clubAdmin', 'listBookings', (req) => {
+    fake.server.answer('clubAdmin', 'listBookings', (req) => {
       const { from, to } = req.args as { from: string; to: string };
       const evening = { __className__: 'Booking', id: 1, clubId: 1, venueId: 11, assetId: 111, guestName: 'Вечер', guestPhone: '+7', startTime: '2026-07-21T17:00:00.000Z', endTime: '2026-07-21T19:00:00.000Z', durationMinutes: 120, status: 'booked', basePriceKopecks: 1, finalPriceKopecks: 1, createdAt: '2026-07-01T00:00:00.000Z' };
       return { result: Date.parse(from) <= Date.parse(evening.startTime) && Date.parse(evening.startTime) < Date.parse(to) ? [evening] : [] };
@@ -65,13 +54,13 @@ describe('the bookings board', () => {
   it('marks an arrival and reloads; a refused change says so and keeps the board', async () => {
     await openBoard();
     let refuse = false;
-    server.answer('clubAdmin', 'setBookingOutcome', (req) => (refuse ? { status: 400, body: 'bad_transition' } : { result: bookingEcho({ id: (req.args as { bookingId?: number }).bookingId ?? 9000, status: 'active' }) }));
+    fake.server.answer('clubAdmin', 'setBookingOutcome', (req) => (refuse ? { status: 400, body: 'bad_transition' } : { result: bookingEcho({ id: (req.args as { bookingId?: number }).bookingId ?? 9000, status: 'active' }) }));
     fireEvent.click(within(row('Арбат', 'Стол 1')).getByText('Илья'));
     const sheet = await screen.findByRole('dialog', { name: 'Действия с бронью' });
     expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Гости пришли — начать', 'Неявка', 'Отменить бронь']);
     fireEvent.click(within(sheet).getByText('Гости пришли — начать'));
-    await waitFor(() => expect(server.callsOf('clubAdmin', 'listVenuesAdmin')).toHaveLength(2));
-    expect(server.callsOf('clubAdmin', 'setBookingOutcome')[0]!.args).toEqual({ clubId: 1, bookingId: 5002, outcome: 'active' });
+    await waitFor(() => expect(fake.server.callsOf('clubAdmin', 'listVenuesAdmin')).toHaveLength(2));
+    expect(fake.server.callsOf('clubAdmin', 'setBookingOutcome')[0]!.args).toEqual({ clubId: 1, bookingId: 5002, outcome: 'active' });
 
     await screen.findAllByTestId('venue-gantt');
     refuse = true;
@@ -80,7 +69,7 @@ describe('the bookings board', () => {
     expect(within(active).getAllByRole('button').map((b) => b.textContent)).toEqual(['Игра завершена']);
     fireEvent.click(within(active).getByText('Игра завершена'));
     expect(await screen.findByText('Не удалось изменить статус — обновите список')).toBeTruthy();
-    expect(server.callsOf('clubAdmin', 'listVenuesAdmin')).toHaveLength(2);
+    expect(fake.server.callsOf('clubAdmin', 'listVenuesAdmin')).toHaveLength(2);
   });
 
   it('in the list, cancels only after "Да, отменить"', async () => {
@@ -90,13 +79,13 @@ describe('the bookings board', () => {
     const chip = within(card).getByText('15:00–16:30 Илья').closest('[data-status]') as HTMLElement;
     fireEvent.click(within(chip).getByLabelText('Отменить'));
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Отменить бронь?' })).getByRole('button', { name: 'Нет' }));
-    await quietServer(server);
-    expect(server.callsOf('clubAdmin', 'cancelBooking')).toHaveLength(0);
+    await quietServer(fake.server);
+    expect(fake.server.callsOf('clubAdmin', 'cancelBooking')).toHaveLength(0);
 
     fireEvent.click(within(chip).getByLabelText('Отменить'));
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Отменить бронь?' })).getByRole('button', { name: 'Да, отменить' }));
-    await waitFor(() => expect(server.callsOf('clubAdmin', 'cancelBooking')).toHaveLength(1));
-    expect(server.callsOf('clubAdmin', 'cancelBooking')[0]!.args).toEqual({ clubId: 1, bookingId: 5002, reason: null });
+    await waitFor(() => expect(fake.server.callsOf('clubAdmin', 'cancelBooking')).toHaveLength(1));
+    expect(fake.server.callsOf('clubAdmin', 'cancelBooking')[0]!.args).toEqual({ clubId: 1, bookingId: 5002, reason: null });
     const pool = await screen.findByRole('article', { name: 'Пул 1' });
     expect(within(pool).getByText('Свободен весь день')).toBeTruthy();
   });
@@ -104,7 +93,7 @@ describe('the bookings board', () => {
   it('books a walk-in from a grid cell; a refusal stays in the dialog with the input', async () => {
     await openBoard();
     let calls = 0;
-    server.answer('clubAdmin', 'createStaffBooking', (req) => (++calls === 1 ? { status: 400, body: 'slot_taken' } : { result: bookingEcho(req.args) }));
+    fake.server.answer('clubAdmin', 'createStaffBooking', (req) => (++calls === 1 ? { status: 400, body: 'slot_taken' } : { result: bookingEcho(req.args) }));
     // Cell 3 of the table that is free from 13:30.
     fireEvent.click(within(row('Арбат', 'Стол 1')).getByTestId('gantt-strip'), { clientX: 95 });
     const dialog = await screen.findByRole('dialog', { name: 'Новая бронь' });
@@ -115,7 +104,7 @@ describe('the bookings board', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Забронировать' }));
     expect(await within(dialog).findByText('Слот уже занят')).toBeTruthy();
     expect((within(dialog).getByLabelText('Имя гостя') as HTMLInputElement).value).toBe('Гость');
-    expect(server.callsOf('clubAdmin', 'createStaffBooking')[0]!.args).toEqual({
+    expect(fake.server.callsOf('clubAdmin', 'createStaffBooking')[0]!.args).toEqual({
       clubId: 1,
       assetId: 111,
       startTime: '2026-07-20T10:30:00.000Z',
@@ -124,8 +113,9 @@ describe('the bookings board', () => {
       guestPhone: '+7 900 000-00-00',
       adminNotes: null,
     });
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Забронировать' }).hasAttribute('disabled')).toBe(false));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Забронировать' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Новая бронь' })).toBeNull());
-    await waitFor(() => expect(server.callsOf('clubAdmin', 'listVenuesAdmin')).toHaveLength(2));
+    await waitFor(() => expect(fake.server.callsOf('clubAdmin', 'listVenuesAdmin')).toHaveLength(2));
   });
 });

@@ -1,33 +1,22 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Club } from '../../protocol';
-import { installClient, pinClock, quietServer, renderWithHosts, resetHosts } from '../booking/test_support';
+import { installClient, pinClock, renderWithHosts } from '../booking/test_support';
 import { TablesTab } from './tables_tab';
-import { clubJson } from './test_kit';
+import { clubJson, useCabinetServer } from './test_kit';
 
-let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-afterEach(async () => {
-  cleanup();
-  await quietServer(server, 50);
-  resetHosts();
-});
+const fake = useCabinetServer();
 
 const CLUB = Club.fromJson(clubJson(1, 'Пирамида на Арбате', { slug: 'piramida-arbat' }));
 
 async function open(club = CLUB) {
   pinClock('2026-07-20T09:00:00.000Z');
-  await installClient(server, 'token-1');
+  await installClient(fake.server, 'token-1');
   renderWithHosts(<TablesTab club={club} />);
 }
 
-const saved = (method: 'upsertAsset' | 'upsertVenue') => server.callsOf('clubAdmin', method).map((c) => (c.args as Record<string, Record<string, unknown>>)[method === 'upsertAsset' ? 'asset' : 'venue']);
+const saved = (method: 'upsertAsset' | 'upsertVenue') => fake.server.callsOf('clubAdmin', method).map((c) => (c.args as Record<string, Record<string, unknown>>)[method === 'upsertAsset' ? 'asset' : 'venue']);
 
 function choose(dialog: HTMLElement, label: string, option: string) {
   fireEvent.mouseDown(within(dialog).getByRole('combobox', { name: label }));
@@ -64,7 +53,7 @@ describe('venues and tables', () => {
       expect(within(dialog).getByText('Укажите цену в рублях за час')).toBeTruthy();
     }
     expect(saved('upsertAsset')).toHaveLength(1);
-    server.answer('clubAdmin', 'upsertAsset', { status: 400, body: 'invalid_rate' });
+    fake.server.answer('clubAdmin', 'upsertAsset', { status: 400, body: 'invalid_rate' });
     fireEvent.change(price, { target: { value: ' 460 ' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
     expect(await within(dialog).findByText('Проверьте цену')).toBeTruthy();
@@ -93,10 +82,10 @@ describe('venues and tables', () => {
   });
 
   it('keeps a stored zone outside the offered ones when the venue is saved', async () => {
-    server.answer('clubAdmin', 'listVenuesAdmin', {
+    fake.server.answer('clubAdmin', 'listVenuesAdmin', {
       result: [{ __className__: 'Venue', id: 31, clubId: 1, name: 'Чита', address: 'ул. Ленина, 1', city: 'Чита', timezone: 'Asia/Chita', openMinutes: 725, closeMinutes: 1440, createdAt: '2024-03-01T09:00:00.000Z' }],
     });
-    server.answer('clubAdmin', 'upsertVenue', { status: 400, body: 'invalid_opening_hours' });
+    fake.server.answer('clubAdmin', 'upsertVenue', { status: 400, body: 'invalid_opening_hours' });
     await open();
     fireEvent.click(await screen.findByRole('button', { name: 'Изменить зал' }));
     const dialog = await screen.findByRole('dialog', { name: 'Зал' });

@@ -7,10 +7,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
@@ -28,6 +24,7 @@ import { formatKopecks } from '../../core/format';
 import { PColors } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
 import { ListSkeleton } from '../../core/views/skeletons';
+import { FormDialog } from './form_dialog';
 import { groupByVenue } from './inventory';
 import {
   ASSET_REFUSALS,
@@ -149,32 +146,6 @@ function ChoiceField<V extends string | number>(props: { label: string; value: V
   );
 }
 
-function DialogFrame({ title, busy, error, onCancel, onSave, children }: { title: string; busy: boolean; error: string | null; onCancel: () => void; onSave: () => void; children: React.ReactNode }) {
-  return (
-    <Dialog open onClose={() => !busy && onCancel()} aria-labelledby="edit-title">
-      <DialogTitle id="edit-title">{title}</DialogTitle>
-      <DialogContent sx={{ width: 420, maxWidth: '100%', boxSizing: 'border-box' }}>
-        <Stack spacing={1.5} sx={{ pt: 1 }}>
-          {children}
-          {error && (
-            <Typography color="error" role="alert">
-              {error}
-            </Typography>
-          )}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={onCancel}>
-          Отмена
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={onSave}>
-          {busy ? 'Сохраняем…' : 'Сохранить'}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 function VenueDialog({ club, venue, close }: { club: Club; venue?: Venue; close: (v?: Venue) => void }) {
   const [name, setName] = useState(venue ? venue.name : 'Основной зал');
   const [address, setAddress] = useState(venue?.address ?? '');
@@ -192,7 +163,7 @@ function VenueDialog({ club, venue, close }: { club: Club; venue?: Venue; close:
     { refusals: VENUE_REFUSALS, fallback: 'Не удалось сохранить', onDone: (v) => close(v) },
   );
   return (
-    <DialogFrame title={venue ? 'Зал' : 'Новый зал'} busy={submit.pending} error={submit.error} onCancel={() => close()} onSave={() => void submit.run()}>
+    <FormDialog title={venue ? 'Зал' : 'Новый зал'} width={420} busy={submit.pending} error={submit.error} submitLabel="Сохранить" busyLabel="Сохраняем…" onCancel={() => close()} onSubmit={() => void submit.run()}>
       <TextField label="Название" value={name} onChange={(e) => setName(e.target.value)} />
       <TextField label="Адрес" value={address} onChange={(e) => setAddress(e.target.value)} />
       <ChoiceField label="Часовой пояс" value={timezone} options={OFFERED_ZONES} labelOf={zoneLabel} onChange={setTimezone} />
@@ -200,7 +171,7 @@ function VenueDialog({ club, venue, close }: { club: Club; venue?: Venue; close:
         <ChoiceField label="Открытие" value={open} options={OPENING_MINUTES} labelOf={minuteLabel} onChange={setOpen} />
         <ChoiceField label="Закрытие" value={closing} options={CLOSING_MINUTES} labelOf={minuteLabel} onChange={setClosing} />
       </Stack>
-    </DialogFrame>
+    </FormDialog>
   );
 }
 
@@ -234,11 +205,11 @@ function AssetDialog({ club, venue, asset, nextSortOrder, close }: { club: Club;
     void submit.run(kopecks);
   };
   return (
-    <DialogFrame title={asset ? 'Стол' : 'Новый стол'} busy={submit.pending} error={priceError ?? submit.error} onCancel={() => close()} onSave={save}>
+    <FormDialog title={asset ? 'Стол' : 'Новый стол'} width={420} busy={submit.pending} error={priceError ?? submit.error} submitLabel="Сохранить" busyLabel="Сохраняем…" onCancel={() => close()} onSubmit={save}>
       <TextField label="Название (например «Стол 3, 12 футов»)" value={name} onChange={(e) => setName(e.target.value)} />
       <ChoiceField label="Тип" value={type} options={TYPE_NAMES} labelOf={typeLabel} onChange={setType} />
       <TextField label="Цена, ₽/час" value={rate} onChange={(e) => setRate(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
       <ChoiceField label="Статус" value={status} options={STATUS_NAMES} labelOf={(n) => ASSET_STATUS_LABELS.find(([m]) => m === n)![1]} onChange={setStatus} />
-    </DialogFrame>
+    </FormDialog>
   );
 }

@@ -3,14 +3,8 @@
 
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AssetStatus, Instant, type Asset, type Booking, type Venue } from '../../protocol';
@@ -18,6 +12,7 @@ import { client } from '../../core/app_state';
 import { useSubmit } from '../../core/data';
 import { VenueTime } from '../../core/venue_time';
 import type { DayData } from './bookings_tab';
+import { FormDialog } from './form_dialog';
 import { boardDay, durationChipLabel, freeStarts, WALK_IN_DURATIONS, WALK_IN_REFUSALS } from './board_rules';
 
 const MINUTE_MS = 60_000;
@@ -61,99 +56,87 @@ export function WalkInDialog({ clubId, data, dayOffset, venue: presetVenue, asse
       : [];
 
   return (
-    <Dialog open onClose={() => !busy && close()} aria-labelledby="walk-in-title">
-      <DialogTitle id="walk-in-title">Новая бронь</DialogTitle>
-      <DialogContent sx={{ width: 420, maxWidth: '100%', boxSizing: 'border-box' }}>
-        <Stack spacing={1.5} sx={{ pt: 1 }}>
-          {data.venues.length > 1 && (
-            <TextField
-              select
-              label="Зал"
-              value={venue?.id ?? ''}
-              onChange={(e) => {
-                setVenue(data.venues.find((v) => v.id === Number(e.target.value)));
-                setAsset(undefined);
-                setStart(undefined);
-              }}
-            >
-              {data.venues.map((v) => (
-                <MenuItem key={v.id} value={v.id}>
-                  {v.name}
-                </MenuItem>
-              ))}
-            </TextField>
-          )}
-          <TextField
-            select
-            label="Стол"
-            disabled={!venue}
-            // A preset table that is not offered (not active) shows no selection.
-            value={asset && tables.includes(asset) ? asset.id : ''}
-            onChange={(e) => {
-              setAsset(tables.find((a) => a.id === Number(e.target.value)));
+    <FormDialog
+      title="Новая бронь"
+      width={420}
+      busy={busy}
+      error={submit.error}
+      submitLabel="Забронировать"
+      busyLabel="Создаём…"
+      canSubmit={start !== undefined && asset !== undefined}
+      onCancel={() => close()}
+      onSubmit={() => asset && start !== undefined && void submit.run(asset.id!, start)}
+    >
+      {data.venues.length > 1 && (
+        <TextField
+          select
+          label="Зал"
+          value={venue?.id ?? ''}
+          onChange={(e) => {
+            setVenue(data.venues.find((v) => v.id === Number(e.target.value)));
+            setAsset(undefined);
+            setStart(undefined);
+          }}
+        >
+          {data.venues.map((v) => (
+            <MenuItem key={v.id} value={v.id}>
+              {v.name}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+      <TextField
+        select
+        label="Стол"
+        disabled={!venue}
+        // A preset table that is not offered (not active) shows no selection.
+        value={asset && tables.includes(asset) ? asset.id : ''}
+        onChange={(e) => {
+          setAsset(tables.find((a) => a.id === Number(e.target.value)));
+          setStart(undefined);
+        }}
+      >
+        {tables.map((a) => (
+          <MenuItem key={a.id} value={a.id}>
+            {a.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <Box role="group" aria-label="Длительность" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {WALK_IN_DURATIONS.map((m) => (
+          <Chip
+            key={m}
+            label={durationChipLabel(m)}
+            color={m === minutes ? 'primary' : 'default'}
+            variant={m === minutes ? 'filled' : 'outlined'}
+            aria-pressed={m === minutes}
+            onClick={() => {
+              setMinutes(m);
               setStart(undefined);
             }}
-          >
-            {tables.map((a) => (
-              <MenuItem key={a.id} value={a.id}>
-                {a.name}
-              </MenuItem>
-            ))}
-          </TextField>
-          <Box role="group" aria-label="Длительность" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {WALK_IN_DURATIONS.map((m) => (
+          />
+        ))}
+      </Box>
+      {asset && venue && (
+        <Box role="group" aria-label="Начало" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {slots.length === 0 ? (
+            <Typography variant="body2">Свободных слотов нет</Typography>
+          ) : (
+            slots.map((t) => (
               <Chip
-                key={m}
-                label={durationChipLabel(m)}
-                color={m === minutes ? 'primary' : 'default'}
-                variant={m === minutes ? 'filled' : 'outlined'}
-                aria-pressed={m === minutes}
-                onClick={() => {
-                  setMinutes(m);
-                  setStart(undefined);
-                }}
+                key={t}
+                label={VenueTime.formatTime(new Date(t), venue.timezone)}
+                color={t === start ? 'primary' : 'default'}
+                variant={t === start ? 'filled' : 'outlined'}
+                aria-pressed={t === start}
+                onClick={() => setStart(t)}
               />
-            ))}
-          </Box>
-          {asset && venue && (
-            <Box role="group" aria-label="Начало" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {slots.length === 0 ? (
-                <Typography variant="body2">Свободных слотов нет</Typography>
-              ) : (
-                slots.map((t) => (
-                  <Chip
-                    key={t}
-                    label={VenueTime.formatTime(new Date(t), venue.timezone)}
-                    color={t === start ? 'primary' : 'default'}
-                    variant={t === start ? 'filled' : 'outlined'}
-                    aria-pressed={t === start}
-                    onClick={() => setStart(t)}
-                  />
-                ))
-              )}
-            </Box>
+            ))
           )}
-          <TextField label="Имя гостя" value={name} onChange={(e) => setName(e.target.value)} />
-          <TextField label="Телефон гостя" type="tel" value={phone} onChange={(e) => setPhone(e.target.value)} />
-          {submit.error && (
-            <Typography color="error" role="alert">
-              {submit.error}
-            </Typography>
-          )}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={() => close()}>
-          Отмена
-        </Button>
-        <Button
-          variant="contained"
-          disabled={busy || start === undefined || asset === undefined}
-          onClick={() => asset && start !== undefined && void submit.run(asset.id!, start)}
-        >
-          {busy ? 'Создаём…' : 'Забронировать'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </Box>
+      )}
+      <TextField label="Имя гостя" value={name} onChange={(e) => setName(e.target.value)} />
+      <TextField label="Телефон гостя" type="tel" value={phone} onChange={(e) => setPhone(e.target.value)} />
+    </FormDialog>
   );
 }
