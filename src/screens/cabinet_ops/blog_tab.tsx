@@ -24,7 +24,8 @@ import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
 import { EmptyState } from '../../core/views/empty_state';
 import { ListSkeleton } from '../../core/views/skeletons';
-import { ask, EditDialog } from './ops_views';
+import { confirmDialog } from '../../core/views/confirm_dialog';
+import { EditDialog } from './ops_views';
 import { isManager } from './ops_rules';
 
 export interface BlogTabProps {
@@ -49,7 +50,7 @@ export function BlogTab({ club, role }: BlogTabProps) {
     onFailure: (message) => showSnack(message),
   });
   const askDelete = async (post: ClubPost) => {
-    if (await ask({ title: `Удалить «${post.title}»?`, no: 'Нет', yes: 'Удалить', destructive: true })) void remove.run(post);
+    if (await confirmDialog({ title: `Удалить «${post.title}»?`, text: '', cancelLabel: 'Нет', confirmLabel: 'Удалить', danger: true })) void remove.run(post);
   };
 
   return (

@@ -1,16 +1,13 @@
-// Small views shared by the cabinet's work sections: block titles, the yes/no question
-// and the frame of an edit dialog with its error line.
+// Small views shared by the cabinet's work sections: block titles and the frame of an
+// edit dialog with its error line.
 
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { openDialog } from '../../core/dialogs';
 
 export function BlockTitle({ children, size = 17 }: { children: ReactNode; size?: number }) {
   return (
@@ -18,35 +15,6 @@ export function BlockTitle({ children, size = 17 }: { children: ReactNode; size?
       {children}
     </Typography>
   );
-}
-
-export interface AskOptions {
-  title: string;
-  text?: string;
-  no: string;
-  yes: string;
-  destructive?: boolean;
-}
-
-/** Resolves true only through the filled confirming button. */
-export async function ask({ title, text, no, yes, destructive }: AskOptions): Promise<boolean> {
-  const answer = await openDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)} aria-labelledby="ask-title">
-      <DialogTitle id="ask-title">{title}</DialogTitle>
-      {text !== undefined && (
-        <DialogContent>
-          <DialogContentText>{text}</DialogContentText>
-        </DialogContent>
-      )}
-      <DialogActions>
-        <Button onClick={() => close(false)}>{no}</Button>
-        <Button variant="contained" color={destructive ? 'error' : 'primary'} onClick={() => close(true)}>
-          {yes}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
-  return answer === true;
 }
 
 export interface EditDialogProps {

@@ -27,7 +27,7 @@ import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors, withAlpha } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
-import { ask } from './ops_views';
+import { confirmDialog } from '../../core/views/confirm_dialog';
 import { hm, rub, shiftLine } from './ops_rules';
 
 export interface ShiftTabProps {
@@ -57,7 +57,7 @@ export function ShiftTab(_props: ShiftTabProps) {
   });
   const askClose = async (shiftId: number) => {
     if (close.pending) return;
-    const yes = await ask({ title: 'Закрыть смену?', text: 'Смена завершится, статистика зафиксируется.', no: 'Отмена', yes: 'Закрыть смену' });
+    const yes = await confirmDialog({ title: 'Закрыть смену?', text: 'Смена завершится, статистика зафиксируется.', cancelLabel: 'Отмена', confirmLabel: 'Закрыть смену' });
     if (yes) await close.run(shiftId);
   };
 
