@@ -23,7 +23,7 @@ import { PriceBadge } from '../../core/views/price_badge';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { StatusBadge } from '../../core/views/status_badge';
 import { BarMenu } from './bar_menu';
-import { ask } from './ops_views';
+import { confirmDialog } from '../../core/views/confirm_dialog';
 import { BAR_STATUS_LABELS, isManager, isOwner, orderLineText, orderTitle } from './ops_rules';
 import { usePoll } from './use_poll';
 
@@ -100,12 +100,12 @@ export function BarTab({ club, role }: BarTabProps) {
   const setStatus = async (bundle: BarOrderBundle, status: BarOrderStatus) => {
     if (status === BarOrderStatus.cancelled) {
       const { order } = bundle;
-      const yes = await ask({
+      const yes = await confirmDialog({
         title: 'Отменить заказ?',
         text: `Заказ №${order.id} · ${order.customerName} · ${formatKopecks(order.totalKopecks)}`,
-        no: 'Нет',
-        yes: 'Да, отменить',
-        destructive: true,
+        cancelLabel: 'Нет',
+        confirmLabel: 'Да, отменить',
+        danger: true,
       });
       if (!yes || !viewRef.current) return;
     }

@@ -184,7 +184,7 @@ describe('money fields', () => {
     ['12.5', undefined, undefined, 'a fraction'],
     ['', undefined, undefined, 'empty'],
     ['сто', undefined, undefined, 'words'],
-  ])('price %j stored as %s gives %s (%s)', (text, stored, kopecks) => {
+  ] as [string, number | undefined, number | undefined, string][])('price %j stored as %s gives %s (%s)', (text, stored, kopecks) => {
     expect(priceFromField(text, stored)).toBe(kopecks);
   });
 
