@@ -119,6 +119,38 @@ describe('bar queue', () => {
     expect(orderCalls()).toBe(4);
   });
 
+  it('skips ticks while the section is swiped out of sight or the page is in the background', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const observed: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    class FakeObserver {
+      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        observed.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    try {
+      renderWithHosts(<BarTab club={CLUB} role={ClubRole.staff} />);
+      await screen.findByRole('article', { name: '№41 · Игорь · Стол 3' });
+      act(() => observed[0]!([{ isIntersecting: false }]));
+      act(() => vi.advanceTimersByTime(BAR_REFRESH_MS * 2));
+      await wait(50);
+      expect(orderCalls()).toBe(1);
+      act(() => observed[0]!([{ isIntersecting: true }]));
+      act(() => vi.advanceTimersByTime(BAR_REFRESH_MS));
+      await until(() => orderCalls() === 2);
+      await quietServer(server, 50);
+      const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      act(() => vi.advanceTimersByTime(BAR_REFRESH_MS));
+      await wait(50);
+      expect(orderCalls()).toBe(2);
+      visibility.mockRestore();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the last switch value when switching ordering fails', async () => {
     server.answer('barAdmin', 'setBarEnabled', { status: 500, body: 'oops' });
     renderWithHosts(<BarTab club={CLUB} role={ClubRole.owner} />);
