@@ -1,6 +1,8 @@
 // The cabinet's daily-work sections in a browser: the bar queue under its refresh, the
 // menu editor, analytics with the CSV export, a shift opened and closed, a member added.
-import { readFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { FakeServer } from '../fake-server/server';
@@ -64,9 +66,10 @@ describe('the bar section', () => {
     await maria.getByRole('button', { name: 'Подан' }).click();
     await maria.waitFor({ state: 'detached' });
     expect(calls('setOrderStatus')[0]!.args).toMatchObject({ clubId: 1, orderId: 42, status: 'served' });
-    await page.clock.runFor(15_000);
-    await expect.poll(() => calls('listOpenOrders').length).toBeGreaterThanOrEqual(before + 3);
     await page.getByRole('article', { name: '№43 · Пётр' }).waitFor();
+    await expect.poll(() => calls('listOpenOrders').length).toBe(before + 2);
+    await page.clock.runFor(15_000);
+    await expect.poll(() => calls('listOpenOrders').length).toBe(before + 3);
     expect(await maria.count()).toBe(0);
   });
 
@@ -100,8 +103,9 @@ describe('analytics', () => {
     const last = calls('getRevenueReport').at(-1)!.args as { from: string; to: string };
     expect([last.from, last.to]).toEqual(['2026-09-23T12:00:00.000Z', '2026-12-23T12:00:00.000Z']);
     expect(await page.locator('[data-heatmap] [role="gridcell"]').count()).toBe(7 * 24);
-    const ticks = await page.locator('[data-chart="revenue"] .recharts-xAxis .recharts-cartesian-axis-tick-value').allTextContents();
-    expect(ticks).toEqual(['28.9', '21.10', '13.11', '6.12', '26.12']);
+    const chart = page.locator('[data-chart="revenue"]');
+    // Bottom labels every ceil(90 / 4) points and the last; left ones every top / 3.
+    expect(await chart.locator('svg text').allTextContents()).toEqual(['28.9', '21.10', '13.11', '6.12', '26.12', '0', '13к', '26к', '40к']);
 
     await page.getByRole('button', { name: 'Экспорт броней в CSV' }).click();
     const dialog = page.getByRole('dialog', { name: 'Экспорт CSV' });
@@ -109,7 +113,10 @@ describe('analytics', () => {
     expect(csv).toContain('501,2026-12-20T15:00:00Z,Стол 1,Артём Лебедев');
     const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Скачать .csv' }).click()]);
     expect(download.suggestedFilename()).toMatch(/\.csv$/);
-    expect(await readFile((await download.path())!, 'utf8')).toBe(csv);
+    const saved = join(tmpdir(), `cabinet-ops-${process.pid}-${download.suggestedFilename()}`);
+    await download.saveAs(saved);
+    expect(await readFile(saved, 'utf8')).toBe(csv);
+    await rm(saved, { force: true });
     await dialog.getByRole('button', { name: 'Копировать' }).click();
     await dialog.getByRole('status').waitFor();
     await dialog.getByRole('button', { name: 'Закрыть' }).click();

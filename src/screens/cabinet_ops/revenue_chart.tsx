@@ -31,9 +31,9 @@ export function RevenueChart({ points }: RevenueChartProps) {
   const data = points.map((pt, i) => ({ x: i, y: pt.totalKopecks / 100 }));
   const tick = { fill: p.textTertiary, fontSize: 11 };
   return (
-    <Box data-chart="revenue" role="img" aria-label="Динамика выручки" sx={{ ...card, pt: '18px', pr: '16px', pb: '8px', pl: '8px' }}>
+    <Box data-chart="revenue" role="img" aria-label="Динамика выручки" sx={{ ...card, pt: '10px', pr: '4px', pb: '8px', pl: '8px' }}>
       <ResponsiveContainer width="100%" height={HEIGHT}>
-        <AreaChart data={data} margin={{ top: 0, right: 0, bottom: 0, left: 0 }}>
+        <AreaChart data={data} margin={{ top: 8, right: 18, bottom: 0, left: 0 }}>
           <CartesianGrid horizontal vertical={false} stroke={p.border} strokeDasharray="" />
           <XAxis
             dataKey="x"
