@@ -10,14 +10,7 @@ const DAY_MS = 86_400_000;
 
 // ── Roles ──────────────────────────────────────────────────────────────────────────
 
-/** Manager or owner: the role ranks 1 or more among staff, manager, owner. */
-export function isManager(role: ClubRole): boolean {
-  return role.index >= ClubRole.manager.index;
-}
-
-export function isOwner(role: ClubRole): boolean {
-  return role === ClubRole.owner;
-}
+export { isManagerOrAbove as isManager, isOwnerRole as isOwner } from '../../core/club_role';
 
 // ── Money ──────────────────────────────────────────────────────────────────────────
 
