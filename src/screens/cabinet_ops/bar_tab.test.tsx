@@ -1,25 +1,11 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ClubRole } from '../../protocol';
-import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { BAR_REFRESH_MS, BarTab } from './bar_tab';
-import { CLUB, installClient, quietServer, renderWithHosts, resetHosts, snackTexts, wait } from './test_kit';
+import { CLUB, quietServer, renderWithHosts, snackTexts, useSectionServer, wait } from './test_kit';
 
-let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await installClient(server);
-});
-afterEach(async () => {
-  cleanup();
-  await quietServer(server, 50);
-  resetHosts();
-});
+const serverOf = useSectionServer();
 
 function bundle(id: number, name: string, status = 'pending') {
   return {
@@ -35,7 +21,7 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
-const orderCalls = () => server.callsOf('barAdmin', 'listOpenOrders').length;
+const orderCalls = () => serverOf().callsOf('barAdmin', 'listOpenOrders').length;
 
 describe('bar queue', () => {
   it.each([
@@ -56,7 +42,7 @@ describe('bar queue', () => {
     expect(screen.queryByRole('switch', { name: 'Онлайн-заказы бара' }) !== null).toBe(hasSwitch);
     expect(screen.queryByRole('region', { name: 'Меню' }) !== null).toBe(hasMenu);
     // Both calls run one after the other.
-    expect(server.requests.map((r) => r.method).filter((m) => m !== 'ensureMyProfile')).toEqual(['listOpenOrders', 'getMenuAdmin']);
+    expect(serverOf().requests.map((r) => r.method).filter((m) => m !== 'ensureMyProfile')).toEqual(['listOpenOrders', 'getMenuAdmin']);
   });
 
   it('moves an order, asks before cancelling and reloads after a refused move', async () => {
@@ -67,13 +53,13 @@ describe('bar queue', () => {
     expect(dialog.textContent).toContain('Заказ №41 · Игорь · 850\u00A0₽');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Нет' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(server.callsOf('barAdmin', 'setOrderStatus')).toHaveLength(0);
+    expect(serverOf().callsOf('barAdmin', 'setOrderStatus')).toHaveLength(0);
 
     fireEvent.click(within(card).getByRole('button', { name: 'Готовим' }));
     await waitFor(() => expect(orderCalls()).toBe(2));
-    expect(server.callsOf('barAdmin', 'setOrderStatus')[0]!.args).toEqual({ clubId: 1, orderId: 41, status: 'preparing', cancelReason: null });
+    expect(serverOf().callsOf('barAdmin', 'setOrderStatus')[0]!.args).toEqual({ clubId: 1, orderId: 41, status: 'preparing', cancelReason: null });
 
-    server.answer('barAdmin', 'setOrderStatus', { status: 400, body: 'bad_transition' });
+    serverOf().answer('barAdmin', 'setOrderStatus', { status: 400, body: 'bad_transition' });
     fireEvent.click(within(await screen.findByRole('article', { name: '№42 · Мария' })).getByRole('button', { name: 'Подан' }));
     await waitFor(() => expect(snackTexts()).toContain('Не удалось обновить статус'));
     await waitFor(() => expect(orderCalls()).toBe(3));
@@ -82,7 +68,7 @@ describe('bar queue', () => {
   it('shows only the newest answer, never stacks ticks, swallows a failed tick and stops when left', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     let call = 0;
-    server.answer('barAdmin', 'listOpenOrders', () => {
+    serverOf().answer('barAdmin', 'listOpenOrders', () => {
       call++;
       if (call === 2) return { result: [bundle(7, 'Старый')], delayMs: 400 };
       if (call === 3) return { result: [bundle(8, 'Новый')] };
@@ -108,7 +94,7 @@ describe('bar queue', () => {
 
     act(() => vi.advanceTimersByTime(BAR_REFRESH_MS));
     await until(() => orderCalls() === 4);
-    await quietServer(server, 50);
+    await quietServer(serverOf(), 50);
     expect(screen.getByRole('article', { name: '№8 · Новый' })).toBeTruthy();
     expect(screen.queryByText('Не удалось загрузить данные')).toBeNull();
     expect(snackTexts()).toEqual([]);
@@ -140,7 +126,7 @@ describe('bar queue', () => {
       act(() => observed[0]!([{ isIntersecting: true }]));
       act(() => vi.advanceTimersByTime(BAR_REFRESH_MS));
       await until(() => orderCalls() === 2);
-      await quietServer(server, 50);
+      await quietServer(serverOf(), 50);
       const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
       act(() => vi.advanceTimersByTime(BAR_REFRESH_MS));
       await wait(50);
@@ -152,13 +138,13 @@ describe('bar queue', () => {
   });
 
   it('keeps the last switch value when switching ordering fails', async () => {
-    server.answer('barAdmin', 'setBarEnabled', { status: 500, body: 'oops' });
+    serverOf().answer('barAdmin', 'setBarEnabled', { status: 500, body: 'oops' });
     renderWithHosts(<BarTab club={CLUB} role={ClubRole.owner} />);
     const toggle = await screen.findByRole('switch', { name: 'Онлайн-заказы бара' });
     expect((toggle as HTMLInputElement).checked).toBe(true);
     fireEvent.click(toggle);
     await waitFor(() => expect(snackTexts()).toContain('Не удалось изменить настройку'));
-    expect(server.callsOf('barAdmin', 'setBarEnabled')[0]!.args).toEqual({ clubId: 1, enabled: false });
+    expect(serverOf().callsOf('barAdmin', 'setBarEnabled')[0]!.args).toEqual({ clubId: 1, enabled: false });
     expect(orderCalls()).toBe(1);
     expect((screen.getByRole('switch', { name: 'Онлайн-заказы бара' }) as HTMLInputElement).checked).toBe(true);
   });
@@ -188,7 +174,7 @@ describe('bar menu', () => {
     fireEvent.change(field(dialog, 'Объём («0.5 л»)'), { target: { value: '  ' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    const sent = server.callsOf('barAdmin', 'upsertMenuItem')[0]!.args.item as Record<string, unknown>;
+    const sent = serverOf().callsOf('barAdmin', 'upsertMenuItem')[0]!.args.item as Record<string, unknown>;
     expect(sent).toMatchObject({ id: 11, categoryId: 1, priceKopecks: 25050, imageUrl: '/media/lemonade.jpg', sortOrder: 1 });
     expect('unitLabel' in sent).toBe(false);
     await waitFor(() => expect(orderCalls()).toBe(2));
@@ -200,7 +186,7 @@ describe('bar menu', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
     expect(within(dialog).getByRole('alert').textContent).toBe('Укажите цену в рублях');
     await wait(50);
-    expect(server.callsOf('barAdmin', 'upsertMenuItem')).toHaveLength(0);
+    expect(serverOf().callsOf('barAdmin', 'upsertMenuItem')).toHaveLength(0);
   });
 
   it('drops the stop-list reason of an item put back in stock', async () => {
@@ -209,8 +195,8 @@ describe('bar menu', () => {
     fireEvent.click(within(dialog).getByRole('switch', { name: 'В наличии' }));
     expect(within(dialog).queryByLabelText('Причина стоп-листа')).toBeNull();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
-    await waitFor(() => expect(server.callsOf('barAdmin', 'upsertMenuItem')).toHaveLength(1));
-    const sent = server.callsOf('barAdmin', 'upsertMenuItem')[0]!.args.item as Record<string, unknown>;
+    await waitFor(() => expect(serverOf().callsOf('barAdmin', 'upsertMenuItem')).toHaveLength(1));
+    const sent = serverOf().callsOf('barAdmin', 'upsertMenuItem')[0]!.args.item as Record<string, unknown>;
     expect(sent.isAvailable).toBe(true);
     expect('stopListReason' in sent).toBe(false);
   });
@@ -229,8 +215,8 @@ describe('bar menu', () => {
     const fresh = await screen.findByRole('dialog', { name: 'Новая категория' });
     fireEvent.change(field(fresh, 'Название (например «Напитки»)'), { target: { value: ' Десерты ' } });
     fireEvent.click(within(fresh).getByRole('button', { name: 'Сохранить' }));
-    await waitFor(() => expect(server.callsOf('barAdmin', 'upsertMenuCategory')).toHaveLength(1));
-    expect(server.callsOf('barAdmin', 'upsertMenuCategory')[0]!.args.category).toMatchObject({ clubId: 1, name: 'Десерты', sortOrder: 3, isActive: true });
+    await waitFor(() => expect(serverOf().callsOf('barAdmin', 'upsertMenuCategory')).toHaveLength(1));
+    expect(serverOf().callsOf('barAdmin', 'upsertMenuCategory')[0]!.args.category).toMatchObject({ clubId: 1, name: 'Десерты', sortOrder: 3, isActive: true });
     expect(orderCalls()).toBeGreaterThanOrEqual(1);
   });
 });

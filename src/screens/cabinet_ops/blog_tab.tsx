@@ -3,7 +3,6 @@
 
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Fab from '@mui/material/Fab';
@@ -25,7 +24,7 @@ import { Accent, usePColors } from '../../core/theme';
 import { EmptyState } from '../../core/views/empty_state';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { confirmDialog } from '../../core/views/confirm_dialog';
-import { EditDialog } from './ops_views';
+import { CancelConfirm, EditDialog } from './ops_views';
 import { isManager } from './ops_rules';
 
 export interface BlogTabProps {
@@ -137,14 +136,7 @@ function PostDialog({ clubId, post, onClose }: { clubId: number; post: ClubPost 
       error={save.error}
       onClose={() => onClose(false)}
       actions={
-        <>
-          <Button disabled={save.pending} onClick={() => onClose(false)}>
-            Отмена
-          </Button>
-          <Button variant="contained" disabled={save.pending} onClick={() => void save.run()}>
-            {save.pending ? 'Сохраняем…' : 'Сохранить'}
-          </Button>
-        </>
+        <CancelConfirm busy={save.pending} confirm="Сохранить" busyLabel="Сохраняем…" onCancel={() => onClose(false)} onConfirm={() => void save.run()} />
       }
     >
       <Box sx={{ display: 'flex', gap: '12px' }}>

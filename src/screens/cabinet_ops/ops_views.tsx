@@ -2,6 +2,7 @@
 // edit dialog with its error line.
 
 import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -51,5 +52,28 @@ export function EditDialog({ title, width, onClose, busy, error, actions, childr
       </DialogContent>
       <DialogActions>{actions}</DialogActions>
     </Dialog>
+  );
+}
+
+export interface CancelConfirmProps {
+  busy: boolean;
+  confirm: string;
+  /** The confirming label while a call runs; the same label when absent. */
+  busyLabel?: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** "Отмена" and the filled confirming button, both disabled while a call runs. */
+export function CancelConfirm({ busy, confirm, busyLabel, onCancel, onConfirm }: CancelConfirmProps) {
+  return (
+    <>
+      <Button disabled={busy} onClick={onCancel}>
+        Отмена
+      </Button>
+      <Button variant="contained" disabled={busy} onClick={onConfirm}>
+        {busy && busyLabel ? busyLabel : confirm}
+      </Button>
+    </>
   );
 }

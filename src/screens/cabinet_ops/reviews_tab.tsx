@@ -17,7 +17,7 @@ import { Accent, usePColors } from '../../core/theme';
 import { EmptyState } from '../../core/views/empty_state';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { ListSkeleton } from '../../core/views/skeletons';
-import { EditDialog } from './ops_views';
+import { CancelConfirm, EditDialog } from './ops_views';
 import { isManager } from './ops_rules';
 
 export interface ReviewsTabProps {
@@ -128,22 +128,16 @@ function ReplyDialog({ clubId, review, onClose }: { clubId: number; review: Club
       error={send.error}
       onClose={() => onClose(false)}
       actions={
-        <>
-          <Button disabled={send.pending} onClick={() => onClose(false)}>
-            Отмена
-          </Button>
-          <Button
-            variant="contained"
-            disabled={send.pending}
-            onClick={() => {
-              // A blank reply sends nothing and closes, as a cancel does.
-              if (text.trim() === '') onClose(false);
-              else void send.run();
-            }}
-          >
-            Опубликовать
-          </Button>
-        </>
+        <CancelConfirm
+          busy={send.pending}
+          confirm="Опубликовать"
+          onCancel={() => onClose(false)}
+          onConfirm={() => {
+            // A blank reply sends nothing and closes, as a cancel does.
+            if (text.trim() === '') onClose(false);
+            else void send.run();
+          }}
+        />
       }
     >
       <TextField label="Публичный ответ" value={text} onChange={(e) => setText(e.target.value)} autoFocus multiline maxRows={4} />

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ClubRole } from '../../protocol';
-import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { ActivityTab } from './activity_tab';
 import { BlogTab } from './blog_tab';
 import { ReviewsTab } from './reviews_tab';
@@ -10,24 +9,11 @@ import { ShiftTab } from './shift_tab';
 import { ShiftsAdminTab } from './shifts_admin_tab';
 import { SummaryTab } from './summary_tab';
 import { TeamTab } from './team_tab';
-import { CLUB, installClient, quietServer, renderWithHosts, resetHosts, snackTexts, wait } from './test_kit';
+import { CLUB, renderWithHosts, snackTexts, useSectionServer, wait } from './test_kit';
 
-let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await installClient(server);
-});
-afterEach(async () => {
-  cleanup();
-  await quietServer(server, 50);
-  resetHosts();
-});
+const serverOf = useSectionServer();
 
-const calls = (endpoint: string, method: string) => server.callsOf(endpoint, method);
+const calls = (endpoint: string, method: string) => serverOf().callsOf(endpoint, method);
 const input = (root: HTMLElement, label: string) => within(root).getByLabelText(label) as HTMLInputElement;
 
 describe('reviews', () => {
@@ -42,7 +28,7 @@ describe('reviews', () => {
   });
 
   it('keeps a reply that failed to send in its dialog, and sends it untrimmed', async () => {
-    server.answer('reviewAdmin', 'replyToReview', { status: 500, body: 'down' });
+    serverOf().answer('reviewAdmin', 'replyToReview', { status: 500, body: 'down' });
     renderWithHosts(<ReviewsTab club={CLUB} role={ClubRole.manager} />);
     const card = await screen.findByRole('article', { name: 'Ирина' });
     expect(within(screen.getByRole('article', { name: 'Гость' })).queryByRole('button', { name: 'Пожаловаться' })).toBeNull();
@@ -73,7 +59,7 @@ describe('reviews', () => {
 
 describe('blog', () => {
   it('keeps the typed post after a refused save and shows the first matching message', async () => {
-    server.answer('blogAdmin', 'upsertPost', { status: 400, body: 'invalid_title invalid_content' });
+    serverOf().answer('blogAdmin', 'upsertPost', { status: 400, body: 'invalid_title invalid_content' });
     renderWithHosts(<BlogTab club={CLUB} role={ClubRole.manager} />);
     await screen.findByRole('article', { name: 'Новогодние скидки' });
     fireEvent.click(screen.getByRole('button', { name: 'Новость' }));
@@ -103,7 +89,7 @@ describe('blog', () => {
 
 describe('my shift', () => {
   it('opens a planned shift once for a double tap', async () => {
-    server.answer('shift', 'openShift', {
+    serverOf().answer('shift', 'openShift', {
       delayMs: 200,
       result: { __className__: 'Shift', id: 901, clubId: 1, venueId: 11, staffAuthUserId: '2b7e1c4a-9d3f-4a6b-8c2e-1f0a9b8c7d61', staffName: 'Анна', plannedStart: '2026-12-22T15:00:00.000Z', plannedEnd: '2026-12-22T23:00:00.000Z', status: 'open', createdAt: '2026-12-01T10:00:00.000Z' },
     });
@@ -124,7 +110,7 @@ describe('my shift', () => {
   });
 
   it('tells a too-early opening apart, and closes only after confirmation', async () => {
-    server.answer('shift', 'openShift', { status: 400, body: 'shift_too_early' });
+    serverOf().answer('shift', 'openShift', { status: 400, body: 'shift_too_early' });
     renderWithHosts(<ShiftTab />);
     fireEvent.click(await screen.findByRole('button', { name: 'Открыть смену' }));
     await waitFor(() => expect(snackTexts()).toContain('Смену можно открыть не раньше чем за 2 часа до начала'));
@@ -133,7 +119,7 @@ describe('my shift', () => {
   });
 
   it('closes an open shift only after its confirmation', async () => {
-    server.answer('shift', 'myCurrentShift', {
+    serverOf().answer('shift', 'myCurrentShift', {
       result: {
         __className__: 'ShiftView',
         shift: { __className__: 'Shift', id: 905, clubId: 1, venueId: 11, staffAuthUserId: '2b7e1c4a-9d3f-4a6b-8c2e-1f0a9b8c7d61', staffName: 'Анна', plannedStart: '2026-12-22T15:00:00.000Z', plannedEnd: '2026-12-22T23:00:00.000Z', status: 'open', createdAt: '2026-12-01T10:00:00.000Z' },
@@ -247,7 +233,7 @@ describe('shift schedule', () => {
   });
 
   it('needs members and venues before it opens the dialog', async () => {
-    server.answer('clubAdmin', 'listVenuesAdmin', { result: [] });
+    serverOf().answer('clubAdmin', 'listVenuesAdmin', { result: [] });
     renderWithHosts(<ShiftsAdminTab club={CLUB} role={ClubRole.manager} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Смена' }));
     await waitFor(() => expect(snackTexts()).toContain('Нужны сотрудники (Команда) и площадки (Столы)'));
@@ -255,8 +241,8 @@ describe('shift schedule', () => {
   });
 
   it('creates a shift on the venue clock and keeps the form when creating fails', async () => {
-    server.answer('clubAdmin', 'listVenuesAdmin', { result: [venue(11, 'Арбат', 'Europe/Moscow'), venue(12, 'Сибирь', 'Asia/Novosibirsk')] });
-    server.answer('shift', 'createShift', { status: 500, body: 'down' });
+    serverOf().answer('clubAdmin', 'listVenuesAdmin', { result: [venue(11, 'Арбат', 'Europe/Moscow'), venue(12, 'Сибирь', 'Asia/Novosibirsk')] });
+    serverOf().answer('shift', 'createShift', { status: 500, body: 'down' });
     renderWithHosts(<ShiftsAdminTab club={CLUB} role={ClubRole.manager} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Смена' }));
     const dialog = await screen.findByRole('dialog', { name: 'Новая смена' });
@@ -316,10 +302,10 @@ describe('analytics', () => {
   });
 
   it('shows the NPS failure apart from the rest and retries it alone', async () => {
-    server.answer('nps', 'getClubNps', { status: 500, body: 'down' });
+    serverOf().answer('nps', 'getClubNps', { status: 500, body: 'down' });
     renderWithHosts(<SummaryTab club={CLUB} role={ClubRole.manager} />);
     expect(await screen.findByText('Не удалось загрузить NPS')).toBeTruthy();
-    server.reset();
+    serverOf().reset();
     fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     expect(await screen.findByText('+42')).toBeTruthy();
     expect(calls('analytics', 'getRevenueReport')).toHaveLength(0);

@@ -3,7 +3,6 @@
 
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
@@ -19,7 +18,7 @@ import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors, type PColorsType } from '../../core/theme';
-import { EditDialog } from './ops_views';
+import { CancelConfirm, EditDialog } from './ops_views';
 import {
   clockText,
   dateText,
@@ -201,16 +200,7 @@ function CreateShiftDialog({ clubId, members, venues, onClose }: CreateShiftDial
       busy={send.pending}
       error={send.error}
       onClose={() => onClose(false)}
-      actions={
-        <>
-          <Button disabled={send.pending} onClick={() => onClose(false)}>
-            Отмена
-          </Button>
-          <Button variant="contained" disabled={send.pending} onClick={() => void send.run()}>
-            Создать
-          </Button>
-        </>
-      }
+      actions={<CancelConfirm busy={send.pending} confirm="Создать" onCancel={() => onClose(false)} onConfirm={() => void send.run()} />}
     >
       <TextField select label="Сотрудник" value={memberIndex} onChange={(e) => setMemberIndex(Number(e.target.value))}>
         {members.map((m, i) => (

@@ -24,7 +24,7 @@ import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { showSnack } from '../../core/snackbar';
 import { ListSkeleton } from '../../core/views/skeletons';
-import { EditDialog } from './ops_views';
+import { CancelConfirm, EditDialog } from './ops_views';
 import { memberSubtitle, rateFieldText, rateFromField } from './ops_rules';
 
 export interface TeamTabProps {
@@ -149,14 +149,7 @@ function PayDialog({ member, onClose }: { member: MemberView; onClose: (change?:
       busy={false}
       error={error}
       onClose={() => onClose(undefined)}
-      actions={
-        <>
-          <Button onClick={() => onClose(undefined)}>Отмена</Button>
-          <Button variant="contained" onClick={save}>
-            Сохранить
-          </Button>
-        </>
-      }
+      actions={<CancelConfirm busy={false} confirm="Сохранить" onCancel={() => onClose(undefined)} onConfirm={save} />}
     >
       <TextField label="Должность" placeholder="Администратор / Бармен" value={position} onChange={(e) => setPosition(e.target.value)} autoFocus />
       <TextField
@@ -192,14 +185,7 @@ function AddMemberDialog({ clubId, onClose }: { clubId: number; onClose: (added?
       error={add.error}
       onClose={() => onClose(undefined)}
       actions={
-        <>
-          <Button disabled={add.pending} onClick={() => onClose(undefined)}>
-            Отмена
-          </Button>
-          <Button variant="contained" disabled={add.pending} onClick={() => void add.run()}>
-            {add.pending ? 'Добавляем…' : 'Добавить'}
-          </Button>
-        </>
+        <CancelConfirm busy={add.pending} confirm="Добавить" busyLabel="Добавляем…" onCancel={() => onClose(undefined)} onConfirm={() => void add.run()} />
       }
     >
       <TextField

@@ -2,13 +2,13 @@
 // app's snack and dialog hosts, and records of the three roles.
 
 import type { ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Client, Club, ClubRole } from '../../protocol';
 import { authKeyManager, setClient, signedIn } from '../../core/app_state';
 import { DialogHost, closeAllDialogs } from '../../core/dialogs';
 import { SnackbarHost, clearSnacks, pendingSnacks } from '../../core/snackbar';
-import type { FakeServer } from '../../../tests/fake-server/server';
+import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 
 export const CLUB = Club.fromJson({
   __className__: 'Club',
@@ -65,4 +65,23 @@ export async function quietServer(server: FakeServer, quietMs = 100): Promise<vo
     await wait(quietMs);
     if (server.requests.length === seen) return;
   }
+}
+
+/** One fake server per test file, reset and signed in before each test. */
+export function useSectionServer(): () => FakeServer {
+  let server: FakeServer | undefined;
+  beforeAll(async () => {
+    server = await startFakeServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    server!.reset();
+    await installClient(server!);
+  });
+  afterEach(async () => {
+    cleanup();
+    await quietServer(server!, 50);
+    resetHosts();
+  });
+  return () => server!;
 }
