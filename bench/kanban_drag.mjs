@@ -73,7 +73,7 @@ server.answer('kanban', 'moveCard', { result: null, delayMs: 200 });
 
 process.env.VITE_SERVER_URL = server.url;
 mkdirSync(outDir, { recursive: true });
-await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true, minify: process.env.BENCH_PROFILE ? false : undefined } });
 const web = await startStaticServer(outDir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 
@@ -92,12 +92,13 @@ try {
     await page.waitForTimeout(500);
     built = await page.evaluate(() => document.querySelectorAll('[aria-roledescription="draggable"]').length);
     const from = (await first.boundingBox());
-    const to = await page.getByTestId(`end-zone-${COLUMNS}`).boundingBox();
+    const to = await page.getByRole('button', { name: board.columns[COLUMNS - 1].cards[1].title, exact: true }).boundingBox();
     await page.evaluate(() => {
       window.__tasks = [];
       window.__gap = 0;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) window.__tasks.push(e.duration);
+        window.__starts = (window.__starts ?? []).concat(list.getEntries().map((e) => [Math.round(e.startTime - (window.__t0 ?? 0)), Math.round(e.duration)]));
       }).observe({ type: 'longtask', buffered: false });
       let last = performance.now();
       const tick = () => {
@@ -110,16 +111,38 @@ try {
     });
     const moves = server.callsOf('kanban', 'moveCard').length;
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.evaluate(() => { window.__t0 = performance.now(); });
+    let cdp;
+    if (process.env.BENCH_PROFILE && run === 0) {
+      cdp = await context.newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.mouse.down();
     await page.mouse.move(from.x + from.width / 2 + 10, from.y + from.height / 2 + 10, { steps: 3 });
+    if (cdp) {
+      await page.waitForTimeout(400);
+      const { profile } = await cdp.send('Profiler.stop');
+      const self = new Map();
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      const dt = profile.timeDeltas;
+      profile.samples.forEach((id, i) => {
+        const n = byId.get(id);
+        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      });
+      console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)}ms ${k}`).join('\n'));
+    }
     await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 60 });
     await page.mouse.up();
     for (let i = 0; i < 100 && server.callsOf('kanban', 'moveCard').length === moves; i++) await page.waitForTimeout(20);
     await page.waitForTimeout(100);
-    const { tasks, gap } = await page.evaluate(() => {
+    const { tasks, gap, starts, end } = await page.evaluate(() => {
       cancelAnimationFrame(window.__raf);
-      return { tasks: window.__tasks, gap: window.__gap };
+      return { tasks: window.__tasks, gap: window.__gap, starts: window.__starts, end: performance.now() - window.__t0 };
     });
+    if (process.env.BENCH_DEBUG) console.log(JSON.stringify(starts), Math.round(end));
     longest.push(tasks.length ? Math.max(...tasks) : 0);
     gaps.push(gap);
     const call = server.callsOf('kanban', 'moveCard').at(-1);

@@ -3,7 +3,7 @@
 // their handle onto another column (before it) or onto the add-column tile (last).
 // Every change goes to the server and the board is loaded again.
 
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   closestCenter,
   DndContext,
@@ -22,6 +22,7 @@ import {
   type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -61,12 +62,15 @@ export function BoardView({ boardId, myUserId }: { boardId: number; myUserId: st
   const [filters, setFilters] = useState<BoardFilters>(NO_FILTERS);
   const [folded, setFolded] = useState<ReadonlySet<number>>(new Set());
   const board = useLoad((signal) => client.kanban.getBoard({ boardId }, { signal }), [boardId]);
-  const toggleFold = (id: number) =>
-    setFolded((set) => {
-      const next = new Set(set);
-      if (!next.delete(id)) next.add(id);
-      return next;
-    });
+  const toggleFold = useCallback(
+    (id: number) =>
+      setFolded((set) => {
+        const next = new Set(set);
+        if (!next.delete(id)) next.add(id);
+        return next;
+      }),
+    [],
+  );
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <FilterBar filters={filters} onChange={setFilters} />
@@ -193,9 +197,16 @@ function BoardColumns({ boardId, view, reload, filters, myUserId, folded, onFold
   const move = useBoardAction((cardId: number, toColumnId: number, toIndex: number) => client.kanban.moveCard({ cardId, toColumnId, toIndex }), reload);
   const reorder = useBoardAction((orderedColumnIds: number[]) => client.kanban.reorderColumns({ boardId, orderedColumnIds }), reload);
   const addColumn = useBoardAction((name: string) => client.kanban.addColumn({ boardId, name }), reload, 'silent');
-  const now = Date.now();
-  const active = filtersActive(filters);
-  const ctx: ColumnContext = { boardId, reload, membersById, members: view.members, labels: view.labels, templates: view.templates, now };
+  // One instant per loaded board, so a drag redraws no card face.
+  const now = useMemo(() => Date.now(), [view]);
+  const ctx = useMemo<ColumnContext>(
+    () => ({ boardId, reload, membersById, members: view.members, labels: view.labels, templates: view.templates, now }),
+    [boardId, reload, membersById, view, now],
+  );
+  const shownCards = useMemo(() => {
+    const active = filtersActive(filters);
+    return new Map(view.columns.map((c) => [c.column.id!, active ? c.cards.filter((card) => cardVisible(card, filters, myUserId, now)) : c.cards]));
+  }, [view, filters, myUserId, now]);
 
   const onDragStart = (e: DragStartEvent) => {
     byKeyboard.current = e.activatorEvent instanceof KeyboardEvent;
@@ -225,18 +236,13 @@ function BoardColumns({ boardId, view, reload, filters, myUserId, folded, onFold
 
   return (
     <DndContext sensors={sensors} collisionDetection={collision} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => setDragged(null)}>
+      <GlobalStyles styles={{ '.kanban-card:focus-visible': { outline: `2px solid ${Accent.green}` } }} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: '12px', p: '12px', overflowX: 'auto', alignItems: 'stretch' }}>
         {view.columns.map((col) =>
           folded.has(col.column.id!) ? (
             <FoldedColumn key={col.column.id} column={col} onUnfold={() => onFold(col.column.id!)} />
           ) : (
-            <ColumnWidget
-              key={col.column.id}
-              column={col}
-              shown={active ? col.cards.filter((c) => cardVisible(c, filters, myUserId, now)) : col.cards}
-              ctx={ctx}
-              onFold={() => onFold(col.column.id!)}
-            />
+            <ColumnWidget key={col.column.id} column={col} shown={shownCards.get(col.column.id!)!} ctx={ctx} onFold={onFold} />
           ),
         )}
         <AddColumnButton
@@ -286,7 +292,7 @@ function FoldedColumn({ column, onUnfold }: { column: KanbanColumnView; onUnfold
   );
 }
 
-function ColumnWidget({ column, shown, ctx, onFold }: { column: KanbanColumnView; shown: readonly KanbanCard[]; ctx: ColumnContext; onFold: () => void }) {
+const ColumnWidget = memo(function ColumnWidget({ column, shown, ctx, onFold }: { column: KanbanColumnView; shown: readonly KanbanCard[]; ctx: ColumnContext; onFold: (columnId: number) => void }) {
   const columnId = column.column.id!;
   const scrollRef = useRef<HTMLDivElement>(null);
   const { active, over } = useDndContext();
@@ -311,7 +317,7 @@ function ColumnWidget({ column, shown, ctx, onFold }: { column: KanbanColumnView
       sx={{ width: 288, flexShrink: 0, display: 'flex', flexDirection: 'column', bgcolor: PColors.elevated1, borderRadius: '14px', border, minHeight: 0, maxHeight: '100%' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 0.5 }}>
-        <IconButton size="small" aria-label="Свернуть колонку" onClick={onFold}>
+        <IconButton size="small" aria-label="Свернуть колонку" onClick={() => onFold(columnId)}>
           <ChevronLeftIcon fontSize="small" />
         </IconButton>
         <Box
@@ -337,6 +343,7 @@ function ColumnWidget({ column, shown, ctx, onFold }: { column: KanbanColumnView
           rowKey={cardKey}
           estimate={estimateCard}
           scrollRef={scrollRef}
+          overscan={240}
           renderRow={(card) => <CardZone card={card} columnId={columnId} ctx={ctx} />}
         />
         <EndZone columnId={columnId} over={endOver} />
@@ -344,7 +351,7 @@ function ColumnWidget({ column, shown, ctx, onFold }: { column: KanbanColumnView
       <ColumnFooter columnId={columnId} ctx={ctx} />
     </Box>
   );
-}
+});
 
 const cardKey = (card: KanbanCard) => String(card.id);
 const estimateCard = () => 84;
@@ -355,13 +362,16 @@ const CardZone = memo(function CardZone({ card, columnId, ctx }: { card: KanbanC
   const drag = useDraggable({ id: `drag-card:${cardId}`, data: { type: 'card', card } satisfies DragData });
   const openEditor = () => openCardEditor(card, ctx.reload, ctx.members, ctx.labels);
   const { onKeyDown, ...pointer } = drag.listeners ?? {};
+  // Plain elements with inline styles: these redraw on every hover change of a drag, for
+  // every card on screen, and must stay cheap.
   return (
-    <Box ref={drop.setNodeRef} sx={{ pb: 1, borderTop: `2px solid ${drop.isOver ? Accent.green : 'transparent'}` }}>
-      <Box
+    <div ref={drop.setNodeRef} style={{ paddingBottom: 8, borderTop: `2px solid ${drop.isOver ? Accent.green : 'transparent'}` }}>
+      <div
         ref={drag.setNodeRef}
         {...drag.attributes}
         {...pointer}
         aria-label={card.title}
+        className="kanban-card"
         onClick={openEditor}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !drag.isDragging) {
@@ -371,20 +381,24 @@ const CardZone = memo(function CardZone({ card, columnId, ctx }: { card: KanbanC
           }
           (onKeyDown as ((e: unknown) => void) | undefined)?.(e);
         }}
-        sx={{ opacity: drag.isDragging ? 0.35 : 1, cursor: 'pointer', touchAction: 'manipulation', borderRadius: '12px', '&:focus-visible': { outline: `2px solid ${Accent.green}` } }}
+        style={{ opacity: drag.isDragging ? 0.35 : 1, cursor: 'pointer', touchAction: 'manipulation', borderRadius: 12 }}
       >
         <CardFace card={card} membersById={ctx.membersById} now={ctx.now} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
 function EndZone({ columnId, over }: { columnId: number; over: boolean }) {
   const drop = useDroppable({ id: `end:${columnId}`, data: { type: 'end-zone', columnId } satisfies DropData });
   return (
-    <Box ref={drop.setNodeRef} data-testid={`end-zone-${columnId}`} sx={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: Accent.green, fontWeight: 700 }}>
+    <div
+      ref={drop.setNodeRef}
+      data-testid={`end-zone-${columnId}`}
+      style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: Accent.green, fontWeight: 700 }}
+    >
       {over ? 'Сюда' : null}
-    </Box>
+    </div>
   );
 }
 
