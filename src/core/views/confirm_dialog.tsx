@@ -9,7 +9,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { openDialog } from '../dialogs';
 
 export interface ConfirmOptions {
-  title: string;
+  /** None: the question alone. */
+  title?: string;
   /** Line breaks in the text are kept. */
   text: string;
   cancelLabel: string;
@@ -21,7 +22,7 @@ export interface ConfirmOptions {
 export async function confirmDialog({ title, text, cancelLabel, confirmLabel, danger = false }: ConfirmOptions): Promise<boolean> {
   const answer = await openDialog<boolean>((close) => (
     <Dialog open onClose={() => close(false)}>
-      <DialogTitle>{title}</DialogTitle>
+      {title !== undefined && <DialogTitle>{title}</DialogTitle>}
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
       </DialogContent>

@@ -13,6 +13,7 @@ import { openDialog } from '../../../core/dialogs';
 import { failureText, useSubmit } from '../../../core/data';
 import { showSnack } from '../../../core/snackbar';
 import { PColors } from '../../../core/theme';
+import { confirmDialog } from '../../../core/views/confirm_dialog';
 
 /** A one-line text prompt; resolves with the text as typed, or undefined when cancelled. */
 export function promptText(title: string, label: string, initial = ''): Promise<string | undefined> {
@@ -46,20 +47,9 @@ function PromptDialog({ title, label, initial, close }: { title: string; label: 
   );
 }
 
-/** A delete confirmation; true only for "Удалить". */
-export async function confirmDelete(message: string): Promise<boolean> {
-  const answer = await openDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)}>
-      <DialogContent>{message}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Отмена</Button>
-        <Button variant="contained" color="error" onClick={() => close(true)}>
-          Удалить
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
-  return answer === true;
+/** A delete confirmation without a title; true only for "Удалить". */
+export function confirmDelete(message: string): Promise<boolean> {
+  return confirmDialog({ text: message, cancelLabel: 'Отмена', confirmLabel: 'Удалить', danger: true });
 }
 
 /** A modal bottom sheet that may take the full height, on the page background. */
