@@ -1,37 +1,18 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { startFakeServer, type FakeServer } from '../../../../tests/fake-server/server';
-import { DialogHost } from '../../../core/dialogs';
-import { SnackbarHost } from '../../../core/snackbar';
-import { installClient, pinClock, profile, quietServer, resetHosts } from '../test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { FakeServer } from '../../../../tests/fake-server/server';
+import { quietServer, renderWithHosts, useBoardServer } from '../test_support';
 import { AdminKanbanTab } from './kanban_tab';
 
+const setting = useBoardServer();
 let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await installClient(server, 'token-admin');
-  pinClock('2026-07-20T09:00:00Z');
-  server.answer('profile', 'ensureMyProfile', { result: profile(true) });
-});
-afterEach(async () => {
-  cleanup();
-  await quietServer(server, 50);
-  resetHosts();
+beforeEach(() => {
+  server = setting.server;
 });
 
 async function openCard(title: string) {
-  render(
-    <>
-      <AdminKanbanTab />
-      <SnackbarHost />
-      <DialogHost />
-    </>,
-  );
+  renderWithHosts(<AdminKanbanTab />);
   fireEvent.click(await screen.findByRole('button', { name: title }));
   const sheet = await screen.findByRole('dialog', { name: 'Карточка' });
   await waitFor(() => expect(server.callsOf('kanban', 'listActivity')).toHaveLength(1));

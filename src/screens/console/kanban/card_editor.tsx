@@ -196,6 +196,7 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
           <Button
             size="small"
             startIcon={<LinkIcon />}
+            sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}
             onClick={() => {
               close();
               nav.go(link.location);
