@@ -8,7 +8,7 @@
 // - `estimate(row)`: the height in pixels a row is assumed to have until it is measured.
 // - `renderRow(row)`: the row's content.
 // - `scrollRef`: the element that scrolls (the list may sit below other content in it);
-//   left out, the window scrolls.
+//   left out, the nearest ancestor whose content scrolls, else the window.
 // - `overscan`: pixels rendered above and below the visible part (600).
 // - `gap`: pixels between rows (0).
 // - `anchor`: 'top' (default) or 'bottom'. A bottom-anchored list (a chat) starts at its
@@ -34,7 +34,7 @@ export interface WindowedListProps<R> {
   rowKey: (row: R) => string;
   estimate: (row: R) => number;
   renderRow: (row: R) => ReactNode;
-  /** The element that scrolls (the list may sit below other content in it); none: the window. */
+  /** The element that scrolls (the list may sit below other content in it); none: the nearest scrolling ancestor, else the window. */
   scrollRef?: RefObject<HTMLElement | null>;
   /** Extra pixels rendered above and below the visible part. */
   overscan?: number;
@@ -107,6 +107,15 @@ function geometry(scroller: HTMLElement | null, list: HTMLElement): Geometry | u
   };
 }
 
+/** The nearest ancestor that scrolls vertically; null: the window. */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p && p !== document.body && p !== document.documentElement; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return p;
+  }
+  return null;
+}
+
 function scrollBy(scroller: HTMLElement | null, dy: number): void {
   if (scroller) scroller.scrollTop += dy;
   else window.scrollTo(window.scrollX, window.scrollY + dy);
@@ -176,9 +185,11 @@ export function WindowedList<R>({
 
   // The scrolling element; undefined while the given ref is not attached yet (an
   // ancestor's ref is set after this list's layout effects run).
+  const foundScroller = useRef<HTMLElement | null | undefined>(undefined);
   const scrollerOf = useCallback((): HTMLElement | null | undefined => {
-    if (!scrollRef) return null;
-    return scrollRef.current ?? undefined;
+    if (scrollRef) return scrollRef.current ?? undefined;
+    if (foundScroller.current === undefined && listRef.current) foundScroller.current = scrollParent(listRef.current);
+    return foundScroller.current;
   }, [scrollRef]);
 
   const update = useCallback(() => {
