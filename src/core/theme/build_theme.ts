@@ -63,7 +63,9 @@ export function buildTheme(brightness: Brightness): Theme {
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: p.bg, color: p.textPrimary } },
+        // Server text may hold words longer than any screen (a name without spaces):
+        // they break inside their box instead of widening the page. Inherited by all text.
+        styleOverrides: { body: { backgroundColor: p.bg, color: p.textPrimary, overflowWrap: 'anywhere' } },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: 'sticky', color: 'inherit' },
