@@ -1,0 +1,37 @@
+// A yes/no question in a modal dialog; answers true only for the confirming button.
+
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { openDialog } from '../dialogs';
+
+export interface ConfirmOptions {
+  title: string;
+  /** Line breaks in the text are kept. */
+  text: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  /** The confirming button in the danger colour. */
+  danger?: boolean;
+}
+
+export async function confirmDialog({ title, text, cancelLabel, confirmLabel, danger = false }: ConfirmOptions): Promise<boolean> {
+  const answer = await openDialog<boolean>((close) => (
+    <Dialog open onClose={() => close(false)}>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{cancelLabel}</Button>
+        <Button variant="contained" color={danger ? 'error' : 'primary'} onClick={() => close(true)}>
+          {confirmLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+  return answer === true;
+}
