@@ -94,10 +94,10 @@ describe('demo pictures and log', () => {
     return [...text.matchAll(/"url": "([^"]+)"/g)].map((m) => m[1]!);
   };
 
-  it.each([
+  it.each<[string, string, number]>([
     ['a light map tile', '/tiles/osm/12/2476/1280.png', 200],
     ['a dark map tile', '/tiles/carto/dark_all/3/4/2@2x.png', 200],
-    ...photoUrls().map((url) => [`the demo photo ${url}`, url, 200] as const),
+    ...photoUrls().map((url): [string, string, number] => [`the demo photo ${url}`, url, 200]),
     ['a photo that does not exist', '/media/clubs/4/none.png', 404],
     ['a path out of the media folder', '/media/../server.ts', 404],
     ['an encoded way out', '/media/%2e%2e/fixtures/catalog/listClubs.json', 404],

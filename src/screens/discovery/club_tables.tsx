@@ -53,6 +53,8 @@ export function BranchChips({ venues, selectedId, onSelect }: { venues: readonly
             onClick={() => onSelect(v.id!)}
             sx={{
               flexShrink: 0,
+              // A long name ends in "…" inside a chip no wider than the row.
+              maxWidth: '100%',
               gap: '6px',
               px: '14px',
               py: '8px',
@@ -66,7 +68,9 @@ export function BranchChips({ venues, selectedId, onSelect }: { venues: readonly
             }}
           >
             <StorefrontIcon />
-            {v.name}
+            <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {v.name}
+            </Box>
           </ButtonBase>
         );
       })}
