@@ -1,0 +1,5 @@
+import { SectionPlaceholder } from '../../../core/views/section_placeholder';
+
+export function AdminKanbanTab() {
+  return <SectionPlaceholder label="Доска" />;
+}
