@@ -10,8 +10,8 @@ import { openDialog } from '../dialogs';
 
 export interface ConfirmOptions {
   title: string;
-  /** Line breaks in the text are kept. */
-  text: string;
+  /** Line breaks in the text are kept; without a text the title asks alone. */
+  text?: string;
   cancelLabel: string;
   confirmLabel: string;
   /** The confirming button in the danger colour. */
@@ -22,9 +22,11 @@ export async function confirmDialog({ title, text, cancelLabel, confirmLabel, da
   const answer = await openDialog<boolean>((close) => (
     <Dialog open onClose={() => close(false)}>
       <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
-      </DialogContent>
+      {text ? (
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
+        </DialogContent>
+      ) : null}
       <DialogActions>
         <Button onClick={() => close(false)}>{cancelLabel}</Button>
         <Button variant="contained" color={danger ? 'error' : 'primary'} onClick={() => close(true)}>

@@ -20,6 +20,7 @@ function lazyView(load: () => Promise<ComponentType>): ComponentType {
 
 const MySchoolList = lazyView(() => import('../school').then((m) => m.MySchoolList));
 const TeacherApplicationScreen = lazyView(() => import('../school').then((m) => m.TeacherApplicationScreen));
+const MyTournamentsList = lazyView(() => import('../tournaments').then((m) => m.MyTournamentsList));
 
 export type MenuSectionKey = 'favorites' | 'bookings' | 'chats' | 'barOrders' | 'school' | 'teacher' | 'tournaments';
 
@@ -36,5 +37,5 @@ export const MENU_SECTIONS: Readonly<Record<MenuSectionKey, MenuSection>> = {
   barOrders: { title: 'Заказы бара' },
   school: { title: 'Тренировки', View: MySchoolList },
   teacher: { title: 'Анкета тренера', View: TeacherApplicationScreen },
-  tournaments: { title: 'Мои турниры' },
+  tournaments: { title: 'Мои турниры', View: MyTournamentsList },
 };
