@@ -59,6 +59,7 @@ class NavService {
   private _depth = 0;
   private readonly _waiting = new Map<number, (result: unknown) => void>();
   private _popResult: unknown;
+  private readonly _listeners = new Set<(pathname: string) => void>();
 
   /**
    * Binds the service to the app's router (start-up, and screen tests); resolve turns a
@@ -94,11 +95,25 @@ class NavService {
       }
     }
     this._depth = depth;
+    for (const listener of [...this._listeners]) listener(location.pathname);
+  }
+
+  /** Calls listener with the new path after each move; returns the function that stops it. */
+  onMove(listener: (pathname: string) => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
   }
 
   private _require(): NavRouter {
     if (!this._router) throw new Error('navigation is not attached to a router');
     return this._router;
+  }
+
+  /** How many pages lie below the current one. */
+  get depth(): number {
+    return this._depth;
   }
 
   /** The current location's path, without its query. */
