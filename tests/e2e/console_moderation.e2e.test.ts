@@ -76,3 +76,39 @@ describe('console moderation', () => {
     expect(await page.getByText('Клуб передан владельцу').count()).toBe(0);
   });
 });
+
+describe('console used market', () => {
+  it('filters listings, searches on submit, and answers a report on a deleted listing with "Разобрать" only', async () => {
+    const page = await e2e.openPage('/admin/used', { token: TOKEN, viewport: WIDE });
+    await page.getByText('Кий Меуччи, 2 шафта').waitFor();
+    await page.getByText('⚑ 2').waitFor();
+    await page.getByRole('button', { name: 'Скрытые' }).click();
+    await page.getByRole('button', { name: 'Показать' }).click();
+    await expect.poll(() => e2e.server.callsOf('usedMarket', 'adminSetListingHidden').map((c) => c.args)).toEqual([{ id: 203, hidden: false }]);
+    await page.getByRole('textbox', { name: 'Поиск объявлений' }).fill('  ');
+    await page.getByRole('textbox', { name: 'Поиск объявлений' }).press('Enter');
+    const calls = () => e2e.server.callsOf('usedMarket', 'adminListUsedListings').map((c) => [c.args.query, c.args.flaggedOnly, c.args.hiddenOnly]);
+    await expect.poll(calls).toEqual([[null, false, false], [null, false, true], [null, false, true], [null, false, true]]);
+
+    await page.getByRole('tab', { name: 'Жалобы' }).click();
+    await page.getByText('Объявление уже удалено').waitFor();
+    await page.getByRole('button', { name: 'Разобрать' }).nth(1).click();
+    await expect.poll(() => e2e.server.callsOf('usedMarket', 'adminResolveUsedReport').map((c) => c.args)).toEqual([{ reportId: 32 }]);
+  });
+
+  it('creates a category with a lower-cased slug and sort 0 for letters, then reloads the market’s registry', async () => {
+    const page = await e2e.openPage('/admin/used', { token: TOKEN, viewport: WIDE });
+    await page.getByRole('tab', { name: 'Категории' }).click();
+    await page.getByText('used_balls · № 2 · Скрыта').waitFor();
+    await page.getByRole('button', { name: 'Новая категория' }).click();
+    await page.getByLabel('slug (латиница, ключ объявлений)').fill('  Cues_2 ');
+    await page.getByLabel('Название').fill('Кии 2');
+    await page.getByLabel('Сортировка (меньше — выше)').fill('abc');
+    const before = e2e.server.callsOf('usedMarket', 'listUsedCategories').length;
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect.poll(() => e2e.server.callsOf('usedMarket', 'adminUpsertUsedCategory').map((c) => c.args)).toEqual([
+      { id: null, slug: 'cues_2', name: 'Кии 2', iconKey: 'straighten', colorKey: 'green', sortOrder: 0, isActive: true },
+    ]);
+    await expect.poll(() => e2e.server.callsOf('usedMarket', 'listUsedCategories').length).toBe(before + 1);
+  });
+});

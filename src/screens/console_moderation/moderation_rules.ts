@@ -67,3 +67,23 @@ export function auditSubtitle(a: Pick<AuditLog, 'type' | 'createdAt' | 'clubId'>
   const club = a.clubId === undefined || a.clubId === null ? '' : ` · клуб #${a.clubId}`;
   return `${a.type} · ${moscowTime(a.createdAt)}${club}`;
 }
+
+/** "05.03.2026 14:05" on the phone's own clock. */
+export function dotDateTime(t: { toDate(): Date }): string {
+  const d = t.toDate();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+export const CATEGORY_SAVE_REFUSALS: RefusalTable = [
+  ['slug_taken', 'Такой slug уже занят'],
+  ['invalid_slug', 'slug: латиница, цифры, дефис и подчёркивание (2–40)'],
+  ['cannot_delete_has_listings', 'Нельзя скрыть: в категории есть объявления'],
+  ['invalid_input', 'Проверьте имя (2–80 символов)'],
+];
+
+/** The sort field as an integer; 0 when it is not one. */
+export function sortOrderOf(text: string): number {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : 0;
+}
