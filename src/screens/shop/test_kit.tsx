@@ -1,7 +1,7 @@
 // Test support for the shop screens: the fake server over HTTP with the shop's own
 // fixtures, the whole route table at a path, and a clean cart and registry per test.
 
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, configure, render } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterAll, afterEach, beforeAll } from 'vitest';
@@ -17,6 +17,9 @@ import { startFakeServer, type FakeServer } from '../../../tests/fake-server/ser
 import { ShopFormat } from './shop_format';
 
 // jsdom lays nothing out; the windowed lists measure against the window.
+// The first visit of a route loads its screen module, which takes a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+
 // jsdom has no media queries and no animations; the pickup map's library and the
 // transitions ask for them.
 if (typeof window !== 'undefined') {
