@@ -389,6 +389,16 @@ describe('my orders', () => {
     expect(screen.getByRole('heading', { name: 'Состав заказа' }).nextElementSibling!.textContent).toBe('• Кий «Пирамида» 160 см (145 см) ×1');
   });
 
+  it('a cancelled request: three steps, only the last full and red', async () => {
+    await kit.open('/shop/order-detail/1041', { signedIn: true });
+    const track = await screen.findByRole('region', { name: 'Статус заявки' });
+    const steps = within(track).getAllByRole('listitem');
+    expect(steps.map((s) => s.getAttribute('aria-current'))).toEqual([null, null, 'step']);
+    const colors = within(track).getAllByTestId('track-dot').map((d) => getComputedStyle(d).backgroundColor);
+    expect(colors).toEqual(['rgba(14, 159, 110, 0.5)', 'rgba(14, 159, 110, 0.5)', 'rgb(220, 38, 38)']);
+    expect(getComputedStyle(within(steps[2]!).getByText('Отменена')).color).toBe('rgb(220, 38, 38)');
+  });
+
   it('a detail path that is no number shows -1 and the failure view', async () => {
     await kit.open('/shop/order-detail/abc', { signedIn: true });
     await screen.findByText('Не удалось загрузить данные');
