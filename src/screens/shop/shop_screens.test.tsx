@@ -264,6 +264,27 @@ describe('reviews', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Ваш отзыв' })).toBeNull());
     await waitFor(() => expect(kit.server.callsOf('shopReview', 'listProductReviews').length).toBe(loads + 1));
   });
+
+  it('an own review: marked "вы"; a rating outside 1..5 is refused; deleting reloads to "Оставить отзыв"', async () => {
+    const own = { __className__: 'ShopReview', id: 502, productId: 1, authUserId: '5b1f7a2e-3c4d-4e8f-9a0b-1c2d3e4f5a6b', authorName: 'Мария К.', rating: 0, createdAt: T };
+    let deleted = false;
+    kit.server.answer('shopReview', 'getMyReviewContext', () => ({ result: { __className__: 'ShopReviewContext', hasPurchase: true, ...(deleted ? {} : { myReview: own }) } }));
+    kit.server.answer('shopReview', 'deleteMyReview', () => {
+      deleted = true;
+      return { result: null };
+    });
+    await kit.open('/shop/product/kiy-piramida', { signedIn: true });
+    const edit = await screen.findByRole('button', { name: 'Изменить мой отзыв' });
+    expect(within(screen.getAllByRole('article')[1]!).getByText('вы')).toBeTruthy();
+    await userEvent.click(edit);
+    const form = await screen.findByRole('dialog', { name: 'Изменить отзыв' });
+    await userEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
+    await within(form).findByText('Поставьте оценку');
+    expect(kit.server.callsOf('shopReview', 'submitShopReview')).toHaveLength(0);
+    await userEvent.click(within(form).getByRole('button', { name: 'Удалить' }));
+    await screen.findByRole('button', { name: 'Оставить отзыв' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 });
 
 describe('cart', () => {
