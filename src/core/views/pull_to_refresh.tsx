@@ -8,8 +8,14 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 
 const THRESHOLD = 70;
 
-/** `scrollRef`: the element that scrolls, when it is not the window. */
-export function PullToRefresh({ onRefresh, children, scrollRef }: { onRefresh: () => void; children: ReactNode; scrollRef?: RefObject<HTMLElement | null> }) {
+export interface PullToRefreshProps {
+  onRefresh: () => void;
+  children: ReactNode;
+  /** The element that scrolls, when the page does not scroll with the window. */
+  scrollRef?: RefObject<HTMLElement | null>;
+}
+
+export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshProps) {
   const startY = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   return (
