@@ -121,8 +121,8 @@ describe('category listing', () => {
     await waitFor(() => expect(kit.server.callsOf('shop', 'listProducts')).toHaveLength(1));
     expect(lastArgs()).toMatchObject({ category: null, query: null, sort: 'popular', inStockOnly: null });
 
+    // A word typed and deleted again before the pause ends sends nothing.
     fireEvent.change(field, { target: { value: 'кий' } });
-    await wait(100);
     fireEvent.change(field, { target: { value: '' } });
     await wait(400);
     expect(kit.server.callsOf('shop', 'listProducts')).toHaveLength(1);

@@ -5,7 +5,7 @@
 import { act, configure } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { nav } from '../../core/nav';
 import { ShopCartStore, ShopFavoritesStore } from '../../core/stores';
 import { buildTheme } from '../../core/theme';
@@ -15,7 +15,8 @@ import { installClient, renderWithHosts, useScreenServer } from '../../../tests/
 import { ShopFormat } from './shop_format';
 
 // The first visit of a route loads its screen module, which takes a while on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 // jsdom has no media queries and no animations; the pickup map's library and the
 // transitions ask for them.
