@@ -9,8 +9,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { openDialog } from '../dialogs';
 
 export interface ConfirmOptions {
-  title: string;
-  /** Line breaks in the text are kept; without a text the title asks alone. */
+  /** None: the text asks alone. */
+  title?: string;
+  /** Line breaks in the text are kept; none: the title asks alone. */
   text?: string;
   cancelLabel: string;
   confirmLabel: string;
@@ -21,7 +22,7 @@ export interface ConfirmOptions {
 export async function confirmDialog({ title, text, cancelLabel, confirmLabel, danger = false }: ConfirmOptions): Promise<boolean> {
   const answer = await openDialog<boolean>((close) => (
     <Dialog open onClose={() => close(false)}>
-      <DialogTitle>{title}</DialogTitle>
+      {title !== undefined && <DialogTitle>{title}</DialogTitle>}
       {text ? (
         <DialogContent>
           <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
