@@ -1,5 +1,6 @@
-// The console's club registry in a browser: paging 250 clubs, search after a pause, a filter,
-// the booking switch, adding a club past the duplicate check, and one club's panel.
+// The console's club registry and support inbox in a browser: paging 250 clubs, search
+// after a pause, a filter, the booking switch, adding a club past the duplicate check, one
+// club's panel; the inbox's day groups, answering a message and settling reports.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../fake-server/server';
 import { useE2E } from './harness';
@@ -142,5 +143,84 @@ describe('club registry', () => {
     await panel.getByRole('button', { name: 'Кабинет клуба' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/cabinet/7');
     expect(await page.getByRole('dialog', { name: 'Карточка клуба' }).count()).toBe(0);
+  });
+});
+
+describe('support inbox', () => {
+  const inboxCalls = () => e2e.server.callsOf('support', 'listSupportInbox').map((c) => [c.args.typesCsv, c.args.status, c.args.query]);
+
+  it('groups by day on the phone’s clock, and answers a club message from the side panel', async () => {
+    const page = await e2e.openPage('/admin/support', { token: TOKEN, viewport: { width: 1280, height: 900 } });
+    await page.getByText('Анна Смирнова').waitFor();
+    // 00:30 and 23:50 in New York, where Moscow would put both on the same day.
+    expect(await page.getByRole('heading', { level: 3 }).allInnerTexts()).toEqual(['СЕГОДНЯ', 'ВЧЕРА', '18.07.2026']);
+    await page.getByText('⚠ клуб без Telegram — не увидел сообщение').waitFor();
+    await page.getByText('✓ клуб прочитал в кабинете').waitFor();
+    await page.getByText('В работе · Ольга').waitFor();
+
+    await page.getByText('Анна Смирнова').click();
+    const panel = page.getByRole('complementary', { name: 'Обращение' });
+    await panel.getByText('Витрина клуба «Кий» · 20.07.2026 00:30').waitFor();
+    await panel.getByText('Telegram у клуба не привязан — клуб сообщение не видел').waitFor();
+    await panel.getByText('Прошлые обращения с этого номера: 5').waitFor();
+    await panel.getByText(`«${'А'.repeat(60)}…» · 10.01.2026 07:00 · отвечено`).waitFor();
+    expect(await panel.getByText('Четвёртое').count()).toBe(0);
+
+    await panel.getByRole('button', { name: 'Взять в работу' }).click();
+    await page.getByText('Взято в работу').waitFor();
+    await panel.getByLabel('Ответ / заметка').fill('  перезвонили, записали на пятницу ');
+    await panel.getByRole('button', { name: 'Отметить отвеченным' }).click();
+    await page.getByText('Отмечено отвеченным').waitFor();
+    expect(e2e.server.callsOf('support', 'updateContactMessage').map((c) => c.args)).toEqual([
+      { id: 41, status: 'in_progress', note: null },
+      { id: 41, status: 'answered', note: 'перезвонили, записали на пятницу' },
+    ]);
+    await expect.poll(() => inboxCalls().length).toBe(3);
+    await expect.poll(() => e2e.server.callsOf('support', 'getContactMessageCard').length).toBe(3);
+    expect(await panel.getByLabel('Ответ / заметка').inputValue()).toBe('  перезвонили, записали на пятницу ');
+
+    await page.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Статус: решено' }).click();
+    await page.getByText('Ничего не найдено по фильтрам').waitFor();
+    await page.getByRole('button', { name: 'Посты' }).click();
+    await page.getByLabel('Поиск: имя, текст, клуб…').fill('   ');
+    await expect.poll(() => inboxCalls().length).toBe(6);
+    expect(inboxCalls()).toEqual([
+      [null, 'new', null],
+      [null, 'new', null],
+      [null, 'new', null],
+      [null, 'resolved', null],
+      ['post', 'resolved', null],
+      ['post', 'resolved', null],
+    ]);
+  });
+
+  it('on a phone the path’s message opens in a sheet; report rows expand into their actions', async () => {
+    const page = await e2e.openPage('/admin/support?msg=42', { token: TOKEN });
+    const sheet = page.getByRole('dialog', { name: 'Обращение' });
+    await sheet.getByText('Вопрос платформе · 19.07.2026 23:50').waitFor();
+    expect(await sheet.getByLabel('Ответ / заметка').inputValue()).toBe('Ждём реквизиты');
+    expect(await sheet.getByRole('button', { name: 'Передать клубу' }).count()).toBe(0);
+    expect(await sheet.getByText('Контекст').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByText('Жалоба на пост').click();
+    await page.getByRole('button', { name: 'Модерация ленты →' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Удалить' }).count()).toBe(0);
+    await page.getByText('Жалоба на пользователя').click();
+    expect(await page.getByRole('button', { name: 'Модерация ленты →' }).count()).toBe(0);
+    await page.getByText('От: Оля · жалоб на пользователя за 30 дней: 3').waitFor();
+    await page.getByRole('button', { name: 'Забанить' }).click();
+    const ban = page.getByRole('dialog', { name: 'Забанить пользователя?' });
+    expect(await ban.getByLabel('Причина бана').inputValue()).toBe('спам');
+    await ban.getByLabel('Причина бана').fill('  спам и мат ');
+    await ban.getByRole('button', { name: 'Забанить' }).click();
+    await page.getByText('Пользователь забанен').waitFor();
+    expect(e2e.server.callsOf('support', 'resolveUserReport').map((c) => c.args)).toEqual([{ reportId: 5, action: 'ban', reason: 'спам и мат' }]);
+    await expect.poll(() => inboxCalls().length).toBe(2);
+    // The row keeps its actions through the reload.
+    await page.getByRole('button', { name: 'Профиль @max_cue →' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/u/3f1e2d4c-5b6a-4978-8a1b-2c3d4e5f6a70');
   });
 });

@@ -23,6 +23,7 @@ import { showSnack } from '../../core/snackbar';
 import { usePColors, withAlpha } from '../../core/theme';
 import { showAddClubDialog } from './add_club_dialog';
 import { showClubAdminDrawer } from './club_admin_panel';
+import { useLiveSignal } from './live_signal';
 import { BOOKING_TOGGLE_REFUSALS, countText, offsetPastEnd, pagerItems, PAGE_SIZE, rowSubtitle, rowTitle } from './registry_rules';
 
 const GREEN = '#0E9F6E';
@@ -60,15 +61,8 @@ export function AdminClubsTab() {
   textRef.current = text;
   const [params, setParams] = useState<Params>({ ...NO_FILTERS, query: null, offset: 0 });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Aborts the toggles' calls when the section closes, so a late answer shows nothing.
-  const alive = useRef<AbortController | null>(null);
-  useEffect(() => {
-    alive.current = new AbortController();
-    return () => {
-      alive.current?.abort();
-      clearTimeout(timer.current);
-    };
-  }, []);
+  const liveSignal = useLiveSignal();
+  useEffect(() => () => clearTimeout(timer.current), []);
 
   const page = useLoad((signal) => client.platformAdmin.listClubsAdminPaged(params, { signal }), [params]);
   const options = useLoad((signal) => client.platformAdmin.listClubFilterOptions({}, { signal }), []);
@@ -99,8 +93,8 @@ export function AdminClubsTab() {
   }, [shown, params.offset]);
 
   const toggle = async (call: (signal: AbortSignal) => Promise<Club>, booking: boolean) => {
-    const signal = alive.current?.signal;
-    if (!signal || signal.aborted) return;
+    const signal = liveSignal();
+    if (!signal) return;
     try {
       const club = await call(signal);
       if (signal.aborted) return;
@@ -115,7 +109,7 @@ export function AdminClubsTab() {
     void toggle((signal) => client.platformAdmin.setClubBookingEnabled({ clubId: r.clubId, enabled: !r.isBookingEnabled }, { signal }), true);
   const addClub = async () => {
     const added = await showAddClubDialog();
-    if (added === true && !alive.current?.signal.aborted) load();
+    if (added === true && liveSignal()) load();
   };
   const openDrawer = (clubId: number) => void showClubAdminDrawer(clubId, () => load());
 
