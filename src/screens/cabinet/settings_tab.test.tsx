@@ -95,10 +95,13 @@ describe('club settings', () => {
     await open();
     picks(null, fileOf('big.png', 5_242_881), fileOf('/home/me/new.png', 5_242_880));
     const cover = screen.getByRole('button', { name: 'Обложка страницы' });
+    // Off while its own pick and upload run.
+    const ready = () => waitFor(() => expect(cover.hasAttribute('disabled')).toBe(false));
     fireEvent.click(cover); // cancelled
-    await quietServer(fake.server);
+    await ready();
     fireEvent.click(cover); // too large
     expect(await screen.findByText('Файл больше 5 МБ')).toBeTruthy();
+    await ready();
     expect(screen.queryByText('обложка загружена')).toBeNull();
     expect(fake.server.callsOf('media', 'uploadClubImage')).toHaveLength(0);
     fireEvent.click(cover);
