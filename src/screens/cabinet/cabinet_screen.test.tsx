@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { nav } from '../../core/nav';
-import { installClient, renderWithHosts } from '../booking/test_support';
+import { installClient, renderWithHosts } from '../../../tests/support/screen_server';
 import { CabinetClubsScreen } from './cabinet_clubs_screen';
 import { CabinetScreen } from './cabinet_screen';
 import { answerMemberships, membership, useCabinetServer } from './test_kit';

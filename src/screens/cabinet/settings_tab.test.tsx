@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Club } from '../../protocol';
 import { setImagePickerBackend } from '../../core/image_picker';
-import { installClient, quietServer, renderWithHosts } from '../booking/test_support';
+import { installClient, renderWithHosts } from '../../../tests/support/screen_server';
+import { quietServer } from '../booking/test_support';
 import { SettingsTab } from './settings_tab';
 import { clubJson, useCabinetServer } from './test_kit';
 

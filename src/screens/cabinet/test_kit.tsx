@@ -6,7 +6,8 @@ import { cleanup } from '@testing-library/react';
 import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { setImagePickerBackend } from '../../core/image_picker';
 import { nav } from '../../core/nav';
-import { quietServer, resetHosts } from '../booking/test_support';
+import { resetHosts } from '../../../tests/support/screen_server';
+import { quietServer } from '../booking/test_support';
 
 export const CLUB_CREATED_AT = '2024-03-01T09:00:00.000Z';
 
