@@ -45,6 +45,11 @@ describe('the cabinet', () => {
         const selected = (await page.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { selected: true }).innerText()).trim();
         expect(selected).toBe(count === 10 ? 'Моя смена' : 'Столы');
         expect(await page.getByRole('tablist', { name: 'Разделы' }).getAttribute('aria-orientation')).toBe(viewport ? 'vertical' : null);
+        if (id === 1 && viewport) {
+          // Opened directly: back leads to the list of clubs.
+          await page.getByRole('button', { name: 'Назад' }).click();
+          await expect.poll(() => new URL(page.url()).pathname).toBe('/cabinet');
+        }
       }
     }
   });
