@@ -54,6 +54,18 @@ describe('the cabinet', () => {
     }
   });
 
+  it('swipes between sections in the tab bar layout', async () => {
+    const page = await e2e.openPage('/cabinet/1', { token: TOKEN });
+    const pager = page.getByTestId('section-pager');
+    await pager.waitFor();
+    // What a swipe from right to left leaves behind: the row scrolled by one page.
+    await pager.evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+    const selected = page.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { selected: true });
+    await expect.poll(async () => (await selected.innerText()).trim()).toBe('Аналитика');
+    await page.getByRole('tab', { name: 'Брони' }).click();
+    await expect.poll(() => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(2);
+  });
+
   it('lets the owner run the day: the overnight board, an arrival, a walk-in', async () => {
     const page = await e2e.openPage('/cabinet', { token: TOKEN });
     await page.getByText('Москва · владелец').click();
