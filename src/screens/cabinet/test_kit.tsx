@@ -36,7 +36,7 @@ export function answerMemberships(server: FakeServer, list: unknown[] = MEMBERSH
  */
 export function useCabinetServer(): { readonly server: FakeServer } {
   // The machine is shared: answers over real HTTP may take a few seconds under load.
-  configure({ asyncUtilTimeout: 5000 });
+  configure({ asyncUtilTimeout: 10_000 });
   const holder = {} as { server: FakeServer };
   beforeAll(async () => {
     holder.server = await startFakeServer();
