@@ -167,6 +167,16 @@ describe('links out of the app', () => {
 });
 
 describe('the demo', () => {
+  it('has a favicon, and the booking slot chips use the app font', async () => {
+    const page = await e2e.openPage('/club/piramida-arbat/book/111', { token: 'tok' });
+    const chip = page.locator('button[data-state="free"]').first();
+    await chip.waitFor();
+    expect(await chip.evaluate((el) => getComputedStyle(el.querySelector('span')!).fontFamily)).toMatch(/^"Golos Text"/);
+    const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href);
+    expect((await fetch(icon!)).headers.get('content-type')).toContain('image/svg+xml');
+  });
+
+
   it('answers every call of the start and the built screens from its fixtures', async () => {
     const calls = new Map<string, string>();
     for (const [path, token] of [
