@@ -14,22 +14,9 @@ import type { FakeServer } from '../../../tests/fake-server/server';
 // The console's code loads lazily on first use, which takes a while on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 
-export const ADMIN_ID = '7a1c2e3d-4b5f-4a6b-8c7d-9e0f1a2b3c4d';
+import { consoleProfile as profile } from '../../../tests/support/console_profiles';
 
-export function profile(isPlatformAdmin: boolean) {
-  return {
-    __className__: 'UserProfile',
-    id: isPlatformAdmin ? 1 : 2,
-    authUserId: isPlatformAdmin ? ADMIN_ID : '00000000-0000-4000-8000-000000000002',
-    displayName: isPlatformAdmin ? 'Ольга Админ' : 'Игрок',
-    username: isPlatformAdmin ? 'olga_admin' : 'player',
-    profileCompleted: true,
-    isBanned: false,
-    isPlatformAdmin,
-    isBlogger: false,
-    createdAt: '2025-09-14T17:20:00.000Z',
-  };
-}
+export { profile };
 
 export async function installClient(server: FakeServer, token: string | null): Promise<void> {
   const client = new Client(server.url);
