@@ -9,10 +9,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { openDialog } from '../dialogs';
 
 export interface ConfirmOptions {
-  /** None: the question alone. */
+  /** None: the text asks alone. */
   title?: string;
-  /** Line breaks in the text are kept. */
-  text: string;
+  /** Line breaks in the text are kept; none: the title asks alone. */
+  text?: string;
   cancelLabel: string;
   confirmLabel: string;
   /** The confirming button in the danger colour. */
@@ -23,9 +23,11 @@ export async function confirmDialog({ title, text, cancelLabel, confirmLabel, da
   const answer = await openDialog<boolean>((close) => (
     <Dialog open onClose={() => close(false)}>
       {title !== undefined && <DialogTitle>{title}</DialogTitle>}
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
-      </DialogContent>
+      {text ? (
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
+        </DialogContent>
+      ) : null}
       <DialogActions>
         <Button onClick={() => close(false)}>{cancelLabel}</Button>
         <Button variant="contained" color={danger ? 'error' : 'primary'} onClick={() => close(true)}>
