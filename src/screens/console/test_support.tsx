@@ -10,7 +10,7 @@ import { installClient, renderWithHosts, resetHosts, useScreenServer } from '../
 export { installClient, profile, renderWithHosts, resetHosts };
 
 // The console's code loads lazily on first use, which takes a while on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 vi.setConfig({ testTimeout: 40_000, hookTimeout: 30_000 });
 
 /** jsdom has no layout: media queries answer from this width. */

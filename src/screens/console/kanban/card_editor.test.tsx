@@ -105,6 +105,7 @@ describe('card editor', () => {
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Заголовок' }), { target: { value: 'Другое' } });
     server.answer('kanban', 'duplicateCard', { status: 400, body: 'card_locked' });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Дублировать' }));
+    await waitFor(() => expect(server.callsOf('kanban', 'duplicateCard').map((c) => c.args)).toEqual([{ cardId: 103 }]));
     await screen.findByText(/^Ошибка: .*card_locked/);
     expect(updates()).toHaveLength(0);
     // A failure keeps the sheet open with the edit.
