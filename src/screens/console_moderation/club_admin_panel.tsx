@@ -267,7 +267,7 @@ function Kv({ k, v }: { k: string; v: string }) {
 }
 
 function Field({ label, value, onChange }: { label: string; value: string; onChange: (v: string) => void }) {
-  return <TextField size="small" label={label} value={value} onChange={(e) => onChange(e.target.value)} sx={{ flex: 1 }} />;
+  return <TextField size="small" label={label} value={value} onChange={(e) => onChange(e.target.value)} slotProps={{ inputLabel: { shrink: true } }} sx={{ flex: 1 }} />;
 }
 
 function DatedLine({ at, text }: { at: string; text: string }) {

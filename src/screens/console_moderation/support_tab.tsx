@@ -211,7 +211,7 @@ function KindChip({ glyph, label, count, selected, onTap }: { glyph?: string; la
     <ButtonBase
       onClick={onTap}
       aria-pressed={selected}
-      sx={{ px: 1.25, py: 0.5, borderRadius: 999, fontSize: 13, border: `1px solid ${selected ? GREEN : p.border}`, backgroundColor: selected ? '#1A0E9F6E' : 'transparent', color: p.textPrimary, gap: 0.5 }}
+      sx={{ px: 1.25, py: 0.5, borderRadius: 999, fontSize: 13, border: `1px solid ${selected ? GREEN : p.border}`, backgroundColor: selected ? withAlpha(GREEN, 0.1) : 'transparent', color: p.textPrimary, gap: 0.5 }}
     >
       {glyph && <span aria-hidden>{glyph}</span>}
       <span>{`${label}  `}</span>
@@ -230,7 +230,7 @@ function InboxRow({ item, expanded, open, onTap, changed }: { item: SupportInbox
       sx={{
         borderRadius: '12px',
         border: `1px solid ${open ? GREEN : expanded ? look.color : p.border}`,
-        backgroundColor: open ? '#1A0E9F6E' : p.elevated1,
+        backgroundColor: open ? withAlpha(GREEN, 0.1) : p.elevated1,
         overflow: 'hidden',
       }}
     >
