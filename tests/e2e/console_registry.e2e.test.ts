@@ -3,6 +3,7 @@
 // club's panel; the inbox's day groups, answering a message and settling reports.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../fake-server/server';
+import { consoleProfile } from '../support/console_profiles';
 import { useE2E } from './harness';
 
 const e2e = useE2E();
@@ -33,12 +34,7 @@ const pageCalls = () => e2e.server.callsOf('platformAdmin', 'listClubsAdminPaged
 
 beforeEach(() => {
   e2e.server.reset();
-  e2e.server.answer('profile', 'ensureMyProfile', {
-    result: {
-      __className__: 'UserProfile', id: 1, authUserId: '7a1c2e3d-4b5f-4a6b-8c7d-9e0f1a2b3c4d', displayName: 'Ольга Админ', username: 'olga_admin',
-      profileCompleted: true, isBanned: false, isPlatformAdmin: true, isBlogger: false, createdAt: '2025-09-14T17:20:00.000Z',
-    },
-  });
+  e2e.server.answer('profile', 'ensureMyProfile', { result: consoleProfile(true) });
   e2e.server.answer('support', 'countSupportUnread', { result: 0 });
   e2e.server.answer('platformAdmin', 'listClubsAdminPaged', registryPage);
 });
@@ -143,6 +139,28 @@ describe('club registry', () => {
     await panel.getByRole('button', { name: 'Кабинет клуба' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/cabinet/7');
     expect(await page.getByRole('dialog', { name: 'Карточка клуба' }).count()).toBe(0);
+  });
+
+  it('a reload that finds its page past the end steps back to the new last page', async () => {
+    let size = 250;
+    e2e.server.answer('platformAdmin', 'listClubsAdminPaged', ({ args }) => {
+      const offset = Number(args.offset);
+      return { result: { __className__: 'ClubAdminPage', rows: CLUBS.slice(0, size).slice(offset, offset + 25), total: size } };
+    });
+    // Removing the owner here stands for any change that shrinks the result meanwhile.
+    e2e.server.answer('platformAdmin', 'unclaimClub', () => {
+      size = 200;
+      return { result: clubOf(7, { isClaimed: false }) };
+    });
+    const page = await e2e.openPage('/admin/clubs', { token: TOKEN, viewport: WIDE });
+    await page.getByRole('navigation', { name: 'Страницы' }).getByRole('button', { name: '10' }).click();
+    await page.getByText('Показано 226–250 из 250').waitFor();
+    await page.getByText('Клуб 230 · Казань').click();
+    await page.getByRole('dialog', { name: 'Карточка клуба' }).getByRole('button', { name: 'Снять владение' }).click();
+    await page.getByRole('dialog', { name: 'Снять владение?' }).getByRole('button', { name: 'Снять владение' }).click();
+    await page.getByRole('dialog', { name: 'Карточка клуба' }).getByRole('button', { name: 'Закрыть' }).click();
+    await page.getByText('Показано 176–200 из 200').waitFor();
+    expect(pageCalls().map((c) => c[1])).toEqual([0, 225, 225, 175]);
   });
 });
 

@@ -25,6 +25,7 @@ import { showSnack } from '../../core/snackbar';
 import { usePColors, withAlpha } from '../../core/theme';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { fmtDateDot } from './moderation_rules';
+import { CentredSpinner } from './support_panel';
 import { claimLine, SAVE_CLUB_INFO_REFUSALS, unclaimText } from './registry_rules';
 
 const GREEN = '#0E9F6E';
@@ -110,7 +111,7 @@ export function ClubAdminDrawer({ clubId, onChanged, onClose }: { clubId: number
     onFailure: (m) => showSnack(m),
   });
   const askUnclaim = async (c: ClubAdminCard) => {
-    const yes = await confirmDialog({ title: 'Снять владение?', text: unclaimText(c.ownerName, c.club.name), cancelLabel: 'Отмена', confirmLabel: 'Снять владение', danger: true });
+    const yes = await confirmDialog({ title: 'Снять владение?', text: unclaimText(c.ownerName, c.club.name), cancelLabel: 'Отмена', confirmLabel: 'Снять владение', danger: true, titleColor: RED });
     if (yes) void unclaim.run();
   };
   const openCabinet = () => {
@@ -121,11 +122,7 @@ export function ClubAdminDrawer({ clubId, onChanged, onClose }: { clubId: number
   return (
     <LoadView
       load={card}
-      loading={
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress />
-        </Box>
-      }
+      loading={<CentredSpinner />}
     >
       {(c) => (
         <Box sx={{ overflowY: 'auto', px: 2, pt: 1.5, pb: '21px' }}>

@@ -33,6 +33,15 @@ export function PanelTitle({ children }: { children: ReactNode }) {
   return <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.8, textTransform: 'uppercase', color: p.textTertiary, mb: 0.75 }}>{children}</Typography>;
 }
 
+/** The wait of a panel that loads one record. */
+export function CentredSpinner() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
 type Action = () => Promise<unknown>;
 
 export function SupportMessagePanel({ id, changed }: { id: number; changed: () => void }) {
@@ -61,11 +70,7 @@ export function SupportMessagePanel({ id, changed }: { id: number; changed: () =
   return (
     <LoadView
       load={card}
-      loading={
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress />
-        </Box>
-      }
+      loading={<CentredSpinner />}
     >
       {(c) => (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
