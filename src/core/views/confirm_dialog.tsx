@@ -9,9 +9,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { openDialog } from '../dialogs';
 
 export interface ConfirmOptions {
-  title: string;
-  /** Line breaks in the text are kept. */
-  text: string;
+  /** None: the text asks alone. */
+  title?: string;
+  /** Line breaks in the text are kept; none: the title asks alone. */
+  text?: string;
   cancelLabel: string;
   confirmLabel: string;
   /** The confirming button in the danger colour. */
@@ -21,10 +22,12 @@ export interface ConfirmOptions {
 export async function confirmDialog({ title, text, cancelLabel, confirmLabel, danger = false }: ConfirmOptions): Promise<boolean> {
   const answer = await openDialog<boolean>((close) => (
     <Dialog open onClose={() => close(false)}>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
-      </DialogContent>
+      {title !== undefined && <DialogTitle>{title}</DialogTitle>}
+      {text ? (
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
+        </DialogContent>
+      ) : null}
       <DialogActions>
         <Button onClick={() => close(false)}>{cancelLabel}</Button>
         <Button variant="contained" color={danger ? 'error' : 'primary'} onClick={() => close(true)}>

@@ -20,6 +20,8 @@ function lazyView(load: () => Promise<ComponentType>): ComponentType {
 
 const MySchoolList = lazyView(() => import('../school').then((m) => m.MySchoolList));
 const TeacherApplicationScreen = lazyView(() => import('../school').then((m) => m.TeacherApplicationScreen));
+const MyChatsList = lazyView(() => import('../chats').then((m) => m.MyChatsList));
+const MyTournamentsList = lazyView(() => import('../tournaments').then((m) => m.MyTournamentsList));
 
 export type MenuSectionKey = 'favorites' | 'bookings' | 'chats' | 'barOrders' | 'school' | 'teacher' | 'tournaments';
 
@@ -32,9 +34,9 @@ export interface MenuSection {
 export const MENU_SECTIONS: Readonly<Record<MenuSectionKey, MenuSection>> = {
   favorites: { title: 'Избранное', View: FavoritesList },
   bookings: { title: 'Брони', View: BookingsList },
-  chats: { title: 'Диалоги' },
+  chats: { title: 'Диалоги', View: MyChatsList },
   barOrders: { title: 'Заказы бара' },
   school: { title: 'Тренировки', View: MySchoolList },
   teacher: { title: 'Анкета тренера', View: TeacherApplicationScreen },
-  tournaments: { title: 'Мои турниры' },
+  tournaments: { title: 'Мои турниры', View: MyTournamentsList },
 };

@@ -16,6 +16,7 @@ import { Accent, PColors } from '../../core/theme';
 import { AsyncView } from '../../core/views/async_view';
 import { EmptyState } from '../../core/views/empty_state';
 import { ListSkeleton } from '../../core/views/skeletons';
+import { WindowedList } from '../../core/views/windowed_list';
 import { VenueTime } from '../../core/venue_time';
 import { MSG_CANCEL_FAILED_LIST, canCancelFromList, statusLabel } from './booking_rules';
 import { confirmCancelBooking } from './booking_views';
@@ -81,23 +82,26 @@ export function BookingsList() {
       );
     }
     const now = Date.now();
+    const renderRow = (view: MyBookingView) => (
+      <BookingRow
+        view={view}
+        canCancel={canCancelFromList(view.booking, now)}
+        cancelling={view.booking.id !== undefined && cancelling.has(view.booking.id)}
+        onCancel={() => void cancel(view)}
+      />
+    );
     return (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {views.map((view) => (
-          <BookingRow
-            key={view.booking.id ?? `${view.clubSlug}-${view.booking.startTime.epochMs}`}
-            view={view}
-            canCancel={canCancelFromList(view.booking, now)}
-            cancelling={view.booking.id !== undefined && cancelling.has(view.booking.id)}
-            onCancel={() => void cancel(view)}
-          />
-        ))}
+      <Box role="list" sx={{ p: 2 }}>
+        <WindowedList rows={views} rowKey={bookingKey} estimate={bookingEstimate} renderRow={renderRow} gap={12} />
       </Box>
     );
   };
 
   return <AsyncView future={future} onRetry={load} loading={<ListSkeleton count={5} itemHeight={92} />} builder={list} />;
 }
+
+const bookingKey = (view: MyBookingView) => (view.booking.id != null ? `b${view.booking.id}` : `${view.clubSlug}-${view.booking.startTime.epochMs}`);
+const bookingEstimate = () => 120;
 
 interface BookingRowProps {
   view: MyBookingView;
@@ -125,7 +129,7 @@ function BookingRow({ view, canCancel, cancelling, onCancel }: BookingRowProps) 
   );
   return (
     <Box
-      component="li"
+      role="listitem"
       aria-label={title}
       sx={{
         display: 'flex',

@@ -6,10 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -26,9 +22,10 @@ import { nav } from '../../core/nav';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
-import { SignInScreen } from '../sign_in/sign_in_screen';
+import { SignInScreen } from '../sign_in';
 import { CREATE_CLUB_REFUSALS, claimSubtitle, optionalText } from './clubs_rules';
 import { ROLE_LABELS } from './cabinet_rules';
+import { FormDialog } from './form_dialog';
 
 export function CabinetClubsScreen() {
   return (
@@ -142,28 +139,10 @@ function CreateClubDialog({ close }: { close: (club?: Club) => void }) {
   );
   const busy = submit.pending;
   return (
-    <Dialog open onClose={() => !busy && close()} aria-labelledby="create-club-title">
-      <DialogTitle id="create-club-title">Новый клуб</DialogTitle>
-      <DialogContent sx={{ width: 400, maxWidth: '100%', boxSizing: 'border-box' }}>
-        <Stack spacing={1.5} sx={{ pt: 1 }}>
-          <TextField label="Название клуба" value={name} onChange={(e) => setName(e.target.value)} />
-          <TextField label="Город" value={city} onChange={(e) => setCity(e.target.value)} />
-          <TextField label="Телефон (необязательно)" type="tel" value={phone} onChange={(e) => setPhone(e.target.value)} />
-          {submit.error && (
-            <Typography color="error" role="alert">
-              {submit.error}
-            </Typography>
-          )}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={() => close()}>
-          Отмена
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={() => void submit.run()}>
-          {busy ? 'Создаём…' : 'Создать'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog title="Новый клуб" width={400} busy={busy} error={submit.error} submitLabel="Создать" busyLabel="Создаём…" onCancel={() => close()} onSubmit={() => void submit.run()}>
+      <TextField label="Название клуба" value={name} onChange={(e) => setName(e.target.value)} />
+      <TextField label="Город" value={city} onChange={(e) => setCity(e.target.value)} />
+      <TextField label="Телефон (необязательно)" type="tel" value={phone} onChange={(e) => setPhone(e.target.value)} />
+    </FormDialog>
   );
 }

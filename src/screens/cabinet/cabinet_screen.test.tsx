@@ -1,25 +1,15 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
-import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { nav } from '../../core/nav';
-import { installClient, quietServer, renderWithHosts, resetHosts } from '../booking/test_support';
+import { installClient, renderWithHosts } from '../booking/test_support';
 import { CabinetClubsScreen } from './cabinet_clubs_screen';
 import { CabinetScreen } from './cabinet_screen';
-import { answerMemberships, membership } from './test_kit';
+import { answerMemberships, membership, useCabinetServer } from './test_kit';
 
-let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-afterEach(async () => {
-  cleanup();
-  nav.detach();
-  await quietServer(server, 50);
-  resetHosts();
+const fake = useCabinetServer();
+afterEach(() => {
   delete (window as { matchMedia?: unknown }).matchMedia;
 });
 
@@ -38,8 +28,8 @@ function wideWindow() {
 }
 
 async function open(clubId: number, tab?: string) {
-  await installClient(server, 'token-1');
-  answerMemberships(server);
+  await installClient(fake.server, 'token-1');
+  answerMemberships(fake.server);
   renderWithHosts(<CabinetScreen clubId={clubId} tab={tab} />);
 }
 
@@ -86,21 +76,21 @@ describe('the cabinet frame', () => {
   });
 
   it('retries after a failed load', async () => {
-    await installClient(server, 'token-1');
+    await installClient(fake.server, 'token-1');
     let calls = 0;
-    server.answer('clubAdmin', 'listMyClubs', () => (++calls === 1 ? { status: 500, body: '' } : { result: [membership(3, 'Кий', 'staff')] }));
+    fake.server.answer('clubAdmin', 'listMyClubs', () => (++calls === 1 ? { status: 500, body: '' } : { result: [membership(3, 'Кий', 'staff')] }));
     renderWithHosts(<CabinetScreen clubId={3} />);
     fireEvent.click(await screen.findByRole('button', { name: /Повторить/ }));
     expect(await screen.findByRole('heading', { name: 'Кий' })).toBeTruthy();
-    expect(server.callsOf('profile', 'ensureMyProfile').length).toBeGreaterThanOrEqual(2);
+    expect(fake.server.callsOf('profile', 'ensureMyProfile').length).toBeGreaterThanOrEqual(2);
   });
 });
 
 describe('my clubs', () => {
   async function openList(clubs: unknown[], claims: unknown[]) {
-    await installClient(server, 'token-1');
-    answerMemberships(server, clubs);
-    server.answer('clubOnboarding', 'myClaimRequests', { result: claims });
+    await installClient(fake.server, 'token-1');
+    answerMemberships(fake.server, clubs);
+    fake.server.answer('clubOnboarding', 'myClaimRequests', { result: claims });
     const router = createMemoryRouter([{ path: '*', Component: () => null }], { initialEntries: ['/cabinet'] });
     nav.attach(router);
     renderWithHosts(<CabinetClubsScreen />);
@@ -140,7 +130,7 @@ describe('my clubs', () => {
   it('creates a club: the refusal stays in the dialog with the input, a blank phone goes as absent', async () => {
     await openList([], []);
     let calls = 0;
-    server.answer('clubOnboarding', 'createClub', () =>
+    fake.server.answer('clubOnboarding', 'createClub', () =>
       ++calls === 1 ? { status: 400, body: 'invalid_phone invalid_club_name' } : { result: { __className__: 'Club', id: 8, name: 'Новый', slug: 'novyi', city: 'Тула', createdAt: '2026-07-20T09:00:00.000Z' } },
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Добавить свой клуб' }));
@@ -151,11 +141,12 @@ describe('my clubs', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Создать' }));
     expect(await within(dialog).findByText('Проверьте телефон')).toBeTruthy();
     expect((within(dialog).getByLabelText('Город') as HTMLInputElement).value).toBe('Тула');
-    expect(server.callsOf('clubOnboarding', 'createClub')[0]!.args).toEqual({ name: 'Новый', city: 'Тула', phone: null, description: null });
+    expect(fake.server.callsOf('clubOnboarding', 'createClub')[0]!.args).toEqual({ name: 'Новый', city: 'Тула', phone: null, description: null });
 
-    const loadsBefore = server.callsOf('clubAdmin', 'listMyClubs').length;
+    const loadsBefore = fake.server.callsOf('clubAdmin', 'listMyClubs').length;
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Создать' }).hasAttribute('disabled')).toBe(false));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Создать' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(server.callsOf('clubAdmin', 'listMyClubs').length).toBe(loadsBefore + 1));
+    await waitFor(() => expect(fake.server.callsOf('clubAdmin', 'listMyClubs').length).toBe(loadsBefore + 1));
   });
 });

@@ -17,7 +17,7 @@ import { LoadView, useLoad } from '../../core/data';
 import { PColors } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
-import { SignInScreen } from '../sign_in/sign_in_screen';
+import { SignInScreen } from '../sign_in';
 import { initialIndexFor, NOT_A_MEMBER, railSelection, sectionsFor, WIDE_MIN_WIDTH, type SectionEntry } from './cabinet_rules';
 import { SECTION_VIEWS } from './cabinet_sections';
 

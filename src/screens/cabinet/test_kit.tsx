@@ -1,7 +1,12 @@
 // Test support for the cabinet: memberships as the server writes them, and the fake
 // server's answers that every cabinet test needs.
 
-import type { FakeServer } from '../../../tests/fake-server/server';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
+import { setImagePickerBackend } from '../../core/image_picker';
+import { nav } from '../../core/nav';
+import { quietServer, resetHosts } from '../booking/test_support';
 
 export const CLUB_CREATED_AT = '2024-03-01T09:00:00.000Z';
 
@@ -22,4 +27,25 @@ export const MEMBERSHIPS = [
 
 export function answerMemberships(server: FakeServer, list: unknown[] = MEMBERSHIPS): void {
   server.answer('clubAdmin', 'listMyClubs', { result: list });
+}
+
+/**
+ * The fake server for a cabinet test file: started once, reset before each test; after
+ * each, the screen, the picker, navigation and the hosts are put back.
+ */
+export function useCabinetServer(): { readonly server: FakeServer } {
+  const holder = {} as { server: FakeServer };
+  beforeAll(async () => {
+    holder.server = await startFakeServer();
+  });
+  afterAll(() => holder.server.close());
+  beforeEach(() => holder.server.reset());
+  afterEach(async () => {
+    cleanup();
+    nav.detach();
+    setImagePickerBackend(undefined);
+    await quietServer(holder.server, 50);
+    resetHosts();
+  });
+  return holder;
 }

@@ -1,12 +1,14 @@
 // Test support for the console: the fake server over real HTTP, a signed-in client,
 // a window width for the layout, profiles and a pinned date.
 
-import { act, configure } from '@testing-library/react';
-import { vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { act, cleanup, configure, render } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { startFakeServer } from '../../../tests/fake-server/server';
 import { Client } from '../../protocol';
 import { authKeyManager, setClient, signedIn } from '../../core/app_state';
-import { closeAllDialogs } from '../../core/dialogs';
-import { clearSnacks } from '../../core/snackbar';
+import { closeAllDialogs, DialogHost } from '../../core/dialogs';
+import { clearSnacks, SnackbarHost } from '../../core/snackbar';
 import type { FakeServer } from '../../../tests/fake-server/server';
 
 // The console's code loads lazily on first use, which takes a while on a busy machine.
@@ -84,4 +86,39 @@ export async function quietServer(server: FakeServer, quietMs = 100): Promise<vo
     await wait(quietMs);
     if (server.requests.length === seen) return;
   }
+}
+
+/**
+ * The board tests' setting: one fake server for the file, an administrator signed in,
+ * the clock at 20 July 2026, 09:00 UTC; everything reset after each test.
+ */
+export function useBoardServer(): { readonly server: FakeServer } {
+  const holder = {} as { server: FakeServer };
+  beforeAll(async () => {
+    holder.server = await startFakeServer();
+  });
+  afterAll(() => holder.server.close());
+  beforeEach(async () => {
+    holder.server.reset();
+    await installClient(holder.server, 'token-admin');
+    pinClock('2026-07-20T09:00:00Z');
+    holder.server.answer('profile', 'ensureMyProfile', { result: profile(true) });
+  });
+  afterEach(async () => {
+    cleanup();
+    await quietServer(holder.server, 50);
+    resetHosts();
+  });
+  return holder;
+}
+
+/** Renders a view with the app's snack bar and dialog hosts. */
+export function renderWithHosts(ui: ReactNode) {
+  return render(
+    <>
+      {ui}
+      <SnackbarHost />
+      <DialogHost />
+    </>,
+  );
 }

@@ -27,7 +27,7 @@ import { AsyncView } from '../../core/views/async_view';
 import { CATALOG_DISCIPLINES } from './catalog_rules';
 import { clusterIcon, pinIcon } from './map_markers';
 import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, groupPinsByCity, pinOpenNow, samePin } from './map_rules';
-import { MAP_CSS, MapTileLayer } from './map_tile_layer';
+import { MAP_CSS, MapAttribution, MapTileLayer } from './map_tile_layer';
 import { CitySheet, MapChip, MapLegend, PinCard } from './map_views';
 
 export interface MapScreenProps {
@@ -161,7 +161,7 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
               style={{ position: 'absolute', inset: 0 }}
             >
               <MapTileLayer dark={dark} />
-              <Attribution />
+              <MapAttribution />
               <MapBridge
                 onReady={(map) => {
                   mapRef.current = map;
@@ -298,17 +298,6 @@ function MapBridge({
   useEffect(() => {
     map.whenReady(() => readyRef.current(map));
     return () => goneRef.current(map);
-  }, [map]);
-  return null;
-}
-
-function Attribution() {
-  const map = useMap();
-  useEffect(() => {
-    const control = L.control.attribution({ position: 'bottomleft', prefix: false }).addTo(map);
-    return () => {
-      control.remove();
-    };
   }, [map]);
   return null;
 }
