@@ -1,0 +1,1 @@
+export { MyBarOrdersList } from './my_bar_orders_list';
