@@ -191,6 +191,7 @@ export function resetScreenState(): void {
     clearSnacks();
   });
   nav.detach();
+  inFlight.clear();
   setClient(undefined);
   signedIn.set(false);
   vi.useRealTimers();

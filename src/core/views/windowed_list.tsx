@@ -2,7 +2,7 @@
 // Row heights start as estimates and are replaced by measurements as rows render, so
 // rows of different heights keep their places.
 
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 
 export interface WindowedListProps<R> {
@@ -30,8 +30,8 @@ export function firstRowAt(offsets: readonly number[], y: number): number {
 
 export function WindowedList<R>({ rows, rowKey, estimate, renderRow, scrollRef, overscan = 600 }: WindowedListProps<R>) {
   const listRef = useRef<HTMLDivElement>(null);
-  const measured = useRef(new Map<string, number>());
-  const [version, bump] = useReducer((n: number) => n + 1, 0);
+  // Measured heights by row key; a new map whenever one changes.
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
 
   const offsets = useMemo(() => {
@@ -40,12 +40,11 @@ export function WindowedList<R>({ rows, rowKey, estimate, renderRow, scrollRef, 
     for (let i = 0; i < rows.length; i++) {
       out[i] = y;
       const row = rows[i]!;
-      y += measured.current.get(rowKey(row)) ?? estimate(row);
+      y += measured.get(rowKey(row)) ?? estimate(row);
     }
     out[rows.length] = y;
     return out;
-    // `version` changes when a measurement does.
-  }, [rows, rowKey, estimate, version]);
+  }, [rows, rowKey, estimate, measured]);
 
   const update = useCallback(() => {
     const scroller = scrollRef.current;
@@ -79,17 +78,18 @@ export function WindowedList<R>({ rows, rowKey, estimate, renderRow, scrollRef, 
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver((entries) => {
-            let changed = false;
+            const seen: [string, number][] = [];
             for (const e of entries) {
               const key = (e.target as HTMLElement).dataset.rowKey;
-              if (!key) continue;
               const h = (e.target as HTMLElement).offsetHeight;
-              if (h > 0 && measured.current.get(key) !== h) {
-                measured.current.set(key, h);
-                changed = true;
-              }
+              if (key && h > 0) seen.push([key, h]);
             }
-            if (changed) bump();
+            setMeasured((old) => {
+              if (seen.every(([key, h]) => old.get(key) === h)) return old;
+              const next = new Map(old);
+              for (const [key, h] of seen) next.set(key, h);
+              return next;
+            });
           }),
     [],
   );

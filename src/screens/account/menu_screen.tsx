@@ -37,7 +37,7 @@ import { Accent, PColors, withAlpha } from '../../core/theme';
 import { AsyncView, useFuture } from '../../core/views/async_view';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { showPlatformQuestionDialog } from '../../core/views/platform_question_dialog';
-import { SignInScreen } from '../sign_in/sign_in_screen';
+import { SignInScreen } from '../sign_in';
 import { cabinetTile, displayNameOf, profileMetaLine, unreadBadgeText, type ClubsLoad } from './account_rules';
 import { FullScreenPage, RingedAvatar, ThemeSwitchButton } from './account_views';
 import { MENU_SECTIONS, type MenuSectionKey } from './menu_sections';

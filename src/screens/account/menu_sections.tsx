@@ -2,8 +2,8 @@
 // puts its view here when it is built; until then the page stays empty.
 
 import type { ComponentType } from 'react';
-import { BookingsList } from '../booking/bookings_list';
-import { FavoritesList } from '../discovery/favorites_list';
+import { BookingsList } from '../booking';
+import { FavoritesList } from '../discovery';
 
 export type MenuSectionKey = 'favorites' | 'bookings' | 'chats' | 'barOrders' | 'school' | 'teacher' | 'tournaments';
 

@@ -26,7 +26,7 @@ import { Accent, PColors, withAlpha } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
 import { AsyncView } from '../../core/views/async_view';
 import { PageAppBar } from '../../core/views/page_app_bar';
-import { TelegramLoginScreen } from '../sign_in/telegram_login_screen';
+import { TelegramLoginScreen } from '../sign_in';
 import { notificationIcon, type NotificationIcon } from './account_rules';
 import { useAccountLoad, useAlive } from './use_account_load';
 

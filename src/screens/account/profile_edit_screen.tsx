@@ -1,7 +1,7 @@
 // The form in which the signed-in user edits their own profile. Nothing reaches the
 // server before "Сохранить"; a successful save closes the page with true.
 
-import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { createElement, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -106,7 +106,6 @@ export function ProfileEditScreen({ profile, onDone }: ProfileEditScreenProps) {
   }
 
   const photo = draft.photoUrl;
-  const AvatarIcon = avatarIconComponent(draft.avatar);
 
   return (
     <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px', maxWidth: 560, width: '100%', mx: 'auto' }}>
@@ -130,7 +129,7 @@ export function ProfileEditScreen({ profile, onDone }: ProfileEditScreenProps) {
           {photo ? (
             <Box component="img" src={mediaUrl(photo)} alt="Фото профиля" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
           ) : (
-            <AvatarIcon sx={{ fontSize: 34, color: Accent.green }} />
+            createElement(avatarIconComponent(draft.avatar), { sx: { fontSize: 34, color: Accent.green } })
           )}
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }}>
@@ -211,7 +210,6 @@ export function ProfileEditScreen({ profile, onDone }: ProfileEditScreenProps) {
 }
 
 function IconChoice({ iconKey, selected, onSelect }: { iconKey: AvatarIconKey; selected: boolean; onSelect: () => void }) {
-  const Icon = avatarIconComponent(iconKey);
   return (
     <ButtonBase
       role="radio"
@@ -226,7 +224,7 @@ function IconChoice({ iconKey, selected, onSelect }: { iconKey: AvatarIconKey; s
         border: `2px solid ${selected ? Accent.green : PColors.border}`,
       }}
     >
-      <Icon sx={{ color: selected ? '#FFFFFF' : PColors.textSecondary }} />
+      {createElement(avatarIconComponent(iconKey), { sx: { color: selected ? '#FFFFFF' : PColors.textSecondary } })}
     </ButtonBase>
   );
 }

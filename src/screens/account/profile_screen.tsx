@@ -16,7 +16,7 @@ import { Accent, PColors, withAlpha } from '../../core/theme';
 import { AsyncView } from '../../core/views/async_view';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { NpsDialog } from '../../core/views/nps_dialog';
-import { SignInScreen } from '../sign_in/sign_in_screen';
+import { SignInScreen } from '../sign_in';
 import { displayNameOf, skillLabel } from './account_rules';
 import { RingedAvatar, ThemeSwitchButton } from './account_views';
 import { openProfileEditor } from './profile_edit_screen';

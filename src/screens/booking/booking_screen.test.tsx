@@ -149,19 +149,24 @@ describe('the slot grid on the venue clock', () => {
       }
       return { result: [] };
     });
-    await openArbat();
-    await user().click(screen.getByRole('button', { name: 'Дата брони: 22.12.2026' }));
-    await user().click(screen.getByRole('button', { name: 'чт, 24 декабря' }));
-    expect(screen.getByLabelText('Загрузка занятости')).toBeTruthy();
-    await user().click(screen.getByRole('button', { name: 'Дата брони: 24.12.2026' }));
-    await user().click(screen.getByRole('button', { name: 'пт, 25 декабря' }));
-    await waitFor(() => expect(chip('15:00').dataset.state).toBe('busy'));
-    slow.resolve();
-    await settle();
-    expect(screen.getByRole('button', { name: 'Дата брони: 25.12.2026' })).toBeTruthy();
-    expect(chip('15:00').dataset.state).toBe('busy');
-    expect(chip('20:00').dataset.state).toBe('free');
-    expect(screen.queryByLabelText('Загрузка занятости')).toBeNull();
+    // Released in any case, so a failure here does not hold the next test.
+    try {
+      await openArbat();
+      await user().click(screen.getByRole('button', { name: 'Дата брони: 22.12.2026' }));
+      await user().click(screen.getByRole('button', { name: 'чт, 24 декабря' }));
+      expect(await screen.findByLabelText('Загрузка занятости')).toBeTruthy();
+      await user().click(screen.getByRole('button', { name: 'Дата брони: 24.12.2026' }));
+      await user().click(screen.getByRole('button', { name: 'пт, 25 декабря' }));
+      await waitFor(() => expect(chip('15:00').dataset.state).toBe('busy'));
+      slow.resolve();
+      await settle();
+      expect(screen.getByRole('button', { name: 'Дата брони: 25.12.2026' })).toBeTruthy();
+      expect(chip('15:00').dataset.state).toBe('busy');
+      expect(chip('20:00').dataset.state).toBe('free');
+      expect(screen.queryByLabelText('Загрузка занятости')).toBeNull();
+    } finally {
+      slow.resolve();
+    }
   });
 
   it('offers the venue today and the 30 days after it', async () => {

@@ -1,7 +1,7 @@
 // The signed-in player's table bookings, in the server's order, with cancellation of a
 // future one. It has no app bar: the account menu opens it as the body of a page.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,34 +13,27 @@ import { formatKopecks } from '../../core/format';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
-import { AsyncView } from '../../core/views/async_view';
+import { LoadView, useLoad } from '../../core/data';
+import { useGone } from '../../core/use_gone';
 import { EmptyState } from '../../core/views/empty_state';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { VenueTime } from '../../core/venue_time';
 import { MSG_CANCEL_FAILED_LIST, canCancelFromList, statusLabel } from './booking_rules';
 import { confirmCancelBooking } from './booking_views';
 
-async function loadMyBookings(): Promise<readonly MyBookingView[]> {
-  await client.profile.ensureMyProfile();
-  return client.booking.listMyBookingViews();
+/** The bookings and the moment they arrived, which decides what can still be cancelled. */
+async function loadMyBookings(signal: AbortSignal): Promise<{ views: readonly MyBookingView[]; now: number }> {
+  await client.profile.ensureMyProfile({}, { signal });
+  const views = await client.booking.listMyBookingViews({}, { signal });
+  return { views, now: Date.now() };
 }
 
 export function BookingsList() {
-  const alive = useRef(true);
-  const [future, setFuture] = useState<Promise<readonly MyBookingView[]>>();
+  const gone = useGone();
+  const bookings = useLoad(loadMyBookings, []);
   // Bookings whose cancellation is running: their button waits for the answer.
   const [cancelling, setCancelling] = useState<ReadonlySet<number>>(new Set());
   const cancellingRef = useRef(new Set<number>());
-
-  const load = useCallback(() => setFuture(loadMyBookings()), []);
-
-  useEffect(() => {
-    alive.current = true;
-    load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
 
   const setRunning = (id: number, running: boolean) => {
     if (running) cancellingRef.current.add(id);
@@ -55,20 +48,19 @@ export function BookingsList() {
     const yes = await confirmCancelBooking(
       `${view.clubName}, ${booking.guestName}\n${VenueTime.formatDateTime(booking.startTime, view.venueTimezone)}`,
     );
-    if (!yes || !alive.current || cancellingRef.current.has(id)) return;
+    if (!yes || gone() || cancellingRef.current.has(id)) return;
     setRunning(id, true);
     try {
       await client.booking.cancelMyBooking({ bookingId: id });
-      if (alive.current) load();
+      bookings.reload();
     } catch {
-      if (alive.current) showSnack(MSG_CANCEL_FAILED_LIST);
+      if (!gone()) showSnack(MSG_CANCEL_FAILED_LIST);
     } finally {
-      if (alive.current) setRunning(id, false);
-      else cancellingRef.current.delete(id);
+      setRunning(id, false);
     }
   };
 
-  const list = (views: readonly MyBookingView[]) => {
+  const list = (views: readonly MyBookingView[], now: number) => {
     if (views.length === 0) {
       return (
         <EmptyState
@@ -80,7 +72,6 @@ export function BookingsList() {
         />
       );
     }
-    const now = Date.now();
     return (
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {views.map((view) => (
@@ -96,7 +87,11 @@ export function BookingsList() {
     );
   };
 
-  return <AsyncView future={future} onRetry={load} loading={<ListSkeleton count={5} itemHeight={92} />} builder={list} />;
+  return (
+    <LoadView load={bookings} loading={<ListSkeleton count={5} itemHeight={92} />}>
+      {({ views, now }) => list(views, now)}
+    </LoadView>
+  );
 }
 
 interface BookingRowProps {
