@@ -35,7 +35,7 @@ import {
   type ProfileDraft,
 } from './account_rules';
 import { FullScreenPage, avatarIconComponent } from './account_views';
-import { useAlive } from './use_account_load';
+import { useGone } from '../../core/use_gone';
 
 export const SAVE_FAILED = 'Не удалось сохранить. Повторите.';
 export const UPLOAD_FAILED = 'Не удалось загрузить фото';
@@ -51,7 +51,7 @@ export function ProfileEditScreen({ profile, onDone }: ProfileEditScreenProps) {
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const alive = useAlive();
+  const gone = useGone();
   const fileInput = useRef<HTMLInputElement>(null);
   const change = (changes: Partial<ProfileDraft>) => setDraft((d) => ({ ...d, ...changes }));
 
@@ -62,7 +62,7 @@ export function ProfileEditScreen({ profile, onDone }: ProfileEditScreenProps) {
     const file = input.files?.[0];
     // Cleared so that picking the same file again still reports a change.
     input.value = '';
-    if (!file || !alive.current) return;
+    if (!file || gone()) return;
     const problem = imageFileProblem(file);
     if (problem) {
       showSnack(problem);
@@ -72,11 +72,11 @@ export function ProfileEditScreen({ profile, onDone }: ProfileEditScreenProps) {
     try {
       const bytes = new Uint8Array(await file.arrayBuffer());
       const url = await client.media.uploadFeedImage({ fileName: fileNameOf(file.name), bytes });
-      if (alive.current) change({ photoUrl: url });
+      if (!gone()) change({ photoUrl: url });
     } catch {
-      if (alive.current) showSnack(UPLOAD_FAILED);
+      if (!gone()) showSnack(UPLOAD_FAILED);
     } finally {
-      if (alive.current) setUploading(false);
+      if (!gone()) setUploading(false);
     }
   }
 
@@ -97,11 +97,11 @@ export function ProfileEditScreen({ profile, onDone }: ProfileEditScreenProps) {
         avatarUrl: avatarValue(draft),
         bio: draft.bio,
       });
-      if (alive.current) onDone(true);
+      if (!gone()) onDone(true);
     } catch {
-      if (alive.current) setError(SAVE_FAILED);
+      if (!gone()) setError(SAVE_FAILED);
     } finally {
-      if (alive.current) setSaving(false);
+      if (!gone()) setSaving(false);
     }
   }
 

@@ -20,7 +20,8 @@ import { SignInScreen } from '../sign_in';
 import { displayNameOf, skillLabel } from './account_rules';
 import { RingedAvatar, ThemeSwitchButton } from './account_views';
 import { openProfileEditor } from './profile_edit_screen';
-import { useAlive, useContentLoad } from './use_account_load';
+import { useContentLoad } from './use_account_load';
+import { useGone } from '../../core/use_gone';
 
 interface ProfileLoad {
   profile: Promise<UserProfile>;
@@ -66,12 +67,12 @@ function useCounts(load: ProfileLoad): Counts {
 
 export function ProfileScreen() {
   const isSignedIn = useObservable(signedIn);
-  const alive = useAlive();
+  const gone = useGone();
 
   // The satisfaction survey is offered here only, once the first frame is up.
   useEffect(() => {
-    if (signedIn.value) void NpsDialog.maybeShow(() => alive.current && signedIn.value);
-  }, [alive]);
+    if (signedIn.value) void NpsDialog.maybeShow(() => !gone() && signedIn.value);
+  }, [gone]);
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: PColors.bg }}>
@@ -113,10 +114,10 @@ export function ProfileScreen() {
 function ProfileContent() {
   const [load, refresh] = useContentLoad(startProfileLoad);
   const counts = useCounts(load);
-  const alive = useAlive();
+  const gone = useGone();
 
   const edit = async (profile: UserProfile) => {
-    if ((await openProfileEditor(profile)) === true && alive.current) refresh();
+    if ((await openProfileEditor(profile)) === true && !gone()) refresh();
   };
 
   return (

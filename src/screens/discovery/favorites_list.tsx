@@ -1,6 +1,5 @@
 // The clubs the player has starred, shown by the account menu's "Избранное" page.
 
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
