@@ -29,6 +29,7 @@ import { FavoritesStore } from './stores';
 import { usePColors } from './theme';
 import { Accent, withAlpha } from './theme/palettes';
 import { nameColor, nameInitial } from './views/user_avatar';
+import { clubPath } from './club_paths';
 
 export type ClubIntent = 'book' | 'partners';
 
@@ -42,7 +43,7 @@ export const ClubIntentX = {
       : 'Выберите клуб — покажем объявления «ищу соперника».';
   },
   routeFor(intent: ClubIntent, slug: string): string {
-    const club = `/club/${encodeURIComponent(slug)}`;
+    const club = clubPath(slug);
     return intent === 'book' ? club : `${club}/partners`;
   },
 };

@@ -22,6 +22,7 @@ import { RingedAvatar, ThemeSwitchButton } from './account_views';
 import { openProfileEditor } from './profile_edit_screen';
 import { useContentLoad } from './use_account_load';
 import { useGone } from '../../core/use_gone';
+import { appPath, withQuery } from '../../core/app_path';
 
 interface ProfileLoad {
   profile: Promise<UserProfile>;
@@ -137,7 +138,7 @@ function ProfileContent() {
 }
 
 function ProfileHeader({ profile, counts, onEdit }: { profile: UserProfile; counts: Counts; onEdit: () => void }) {
-  const follows = (tab: 'followers' | 'following') => nav.go(`/u/${profile.authUserId}/follows?tab=${tab}`);
+  const follows = (tab: 'followers' | 'following') => nav.go(withQuery(appPath`/u/${profile.authUserId}/follows`, { tab }));
   return (
     <Box sx={{ px: '20px', pt: '12px', pb: '14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>

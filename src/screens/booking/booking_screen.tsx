@@ -23,7 +23,6 @@ import { formatKopecks } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
 import { LoadView, failureText, useLoad } from '../../core/data';
-import { appPath } from '../../core/app_path';
 import { useNow } from '../../core/use_now';
 import { ConsentText } from '../../core/views/consent_text';
 import { PageAppBar } from '../../core/views/page_app_bar';
@@ -53,6 +52,7 @@ import {
   type Interval,
   type Span,
 } from './slot_rules';
+import { clubPath } from '../../core/club_paths';
 
 export interface BookingContext {
   club: Club;
@@ -413,7 +413,7 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Бронирование" fallback={appPath`/club/${slug}`} />
+      <PageAppBar title="Бронирование" fallback={clubPath(slug)} />
       <LoadView load={booking} loading={<ListSkeleton count={5} itemHeight={92} />}>
         {(ctx) => (created ? <ConfirmationView booking={created} ctx={ctx} slug={slug} /> : form(ctx))}
       </LoadView>

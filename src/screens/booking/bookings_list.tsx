@@ -20,6 +20,7 @@ import { ListSkeleton } from '../../core/views/skeletons';
 import { VenueTime } from '../../core/venue_time';
 import { MSG_CANCEL_FAILED_LIST, canCancelFromList, statusLabel } from './booking_rules';
 import { confirmCancelBooking } from './booking_views';
+import { clubPath } from '../../core/club_paths';
 
 /** The bookings and the moment they arrived, which decides what can still be cancelled. */
 async function loadMyBookings(signal: AbortSignal): Promise<{ views: readonly MyBookingView[]; now: number }> {
@@ -133,7 +134,7 @@ function BookingRow({ view, canCancel, cancelling, onCancel }: BookingRowProps) 
       }}
     >
       {opensClub ? (
-        <ButtonBase onClick={() => void nav.push(`/club/${view.clubSlug}`)} sx={{ flex: 1, minWidth: 0, px: 2, py: '12px', justifyContent: 'flex-start' }}>
+        <ButtonBase onClick={() => void nav.push(clubPath(view.clubSlug))} sx={{ flex: 1, minWidth: 0, px: 2, py: '12px', justifyContent: 'flex-start' }}>
           {text}
         </ButtonBase>
       ) : (

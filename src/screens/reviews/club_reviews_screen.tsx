@@ -25,13 +25,13 @@ import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
 import { LoadView, failureText, useLoad } from '../../core/data';
-import { appPath } from '../../core/app_path';
 import { useGone } from '../../core/use_gone';
 import { EmptyState } from '../../core/views/empty_state';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { StatusBadge } from '../../core/views/status_badge';
 import { reviewDialogTitle, reviewErrorText, reviewSummary, reviewText, starFilled, writeButtonLabel } from './review_rules';
+import { clubPath } from '../../core/club_paths';
 
 interface ReviewsData {
   club: Club;
@@ -71,7 +71,7 @@ export function ClubReviewsScreen({ slug }: { slug: string }) {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Отзывы" fallback={appPath`/club/${slug}`} />
+      <PageAppBar title="Отзывы" fallback={clubPath(slug)} />
       <LoadView load={reviews} loading={<ListSkeleton count={5} itemHeight={110} />}>
         {(data) => <ReviewsBody data={data} onWrite={() => void write(data)} />}
       </LoadView>
