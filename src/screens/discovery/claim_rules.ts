@@ -1,11 +1,13 @@
 // Pure rules of the ownership claim: the phone check, the sent values and the refusal texts.
 
+import { isClaimPhoneLongEnough } from '../../core/contact_rules';
+
 export const CLAIM_DOCUMENT_KEYS = 'offer,terms,privacy';
 export const CLAIM_CONTEXT = 'claim';
 
 /** The error line before sending, or undefined when the phone may be sent. */
 export function claimPhoneError(phone: string): string | undefined {
-  return phone.trim().length < 10 ? 'Укажите ваш контактный телефон' : undefined;
+  return !isClaimPhoneLongEnough(phone) ? 'Укажите ваш контактный телефон' : undefined;
 }
 
 /** A blank comment travels as none; otherwise trimmed. */

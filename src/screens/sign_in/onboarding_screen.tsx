@@ -27,6 +27,7 @@ import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { client } from '../../core/app_state';
 import { Accent, PColors } from '../../core/theme';
 import { failureText } from '../../core/views/async_view';
+import { isDisplayNameLongEnough, isUsernameLongEnough } from '../../core/contact_rules';
 
 export const AVATAR_ICONS: readonly { key: string; icon: ReactElement }[] = [
   { key: 'cue', icon: <SportsBarIcon /> },
@@ -107,7 +108,7 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
     const seq = ++checkSeq.current;
     debounce.current = setTimeout(() => {
       const trimmed = text.trim();
-      if (trimmed.length < 3) return;
+      if (!isUsernameLongEnough(trimmed)) return;
       client.profile.checkUsernameAvailable({ username: trimmed }).then(
         (free) => {
           if (mounted.current && seq === checkSeq.current) setAvailable(free);
@@ -120,11 +121,11 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
   const submit = async () => {
     const displayName = name.trim();
     const user = username.trim();
-    if (displayName.length < 2) {
+    if (!isDisplayNameLongEnough(displayName)) {
       setError('Введите имя (минимум 2 символа).');
       return;
     }
-    if (user.length < 3) {
+    if (!isUsernameLongEnough(user)) {
       setError('Придумайте @username (минимум 3 символа).');
       return;
     }
