@@ -39,3 +39,13 @@ export function isGuestPhoneLongEnough(phone: string): boolean {
 export function isClaimPhoneLongEnough(phone: string): boolean {
   return charCount(phone.trim()) >= 10;
 }
+
+/** The name on a question to the service: at least 2 characters once trimmed. */
+export function isAskerNameLongEnough(name: string): boolean {
+  return charCount(name.trim()) >= 2;
+}
+
+/** The phone on a question to the service: at least 6 characters once trimmed. */
+export function isAskerPhoneLongEnough(phone: string): boolean {
+  return charCount(phone.trim()) >= 6;
+}

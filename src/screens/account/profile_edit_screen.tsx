@@ -36,6 +36,7 @@ import {
 } from './account_rules';
 import { FullScreenPage, avatarIconComponent } from './account_views';
 import { useGone } from '../../core/use_gone';
+import { useSubmit } from '../../core/data';
 
 export const SAVE_FAILED = 'Не удалось сохранить. Повторите.';
 export const UPLOAD_FAILED = 'Не удалось загрузить фото';
@@ -48,9 +49,8 @@ export interface ProfileEditScreenProps {
 
 export function ProfileEditScreen({ profile, onDone }: ProfileEditScreenProps) {
   const [draft, setDraft] = useState<ProfileDraft>(() => draftFromProfile(profile));
-  const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [nameError, setNameError] = useState<string | null>(null);
   const gone = useGone();
   const fileInput = useRef<HTMLInputElement>(null);
   const change = (changes: Partial<ProfileDraft>) => setDraft((d) => ({ ...d, ...changes }));
@@ -80,29 +80,30 @@ export function ProfileEditScreen({ profile, onDone }: ProfileEditScreenProps) {
     }
   }
 
-  async function save() {
-    const checked = checkDisplayName(draft.name);
-    if ('error' in checked) {
-      setError(checked.error);
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    try {
-      await client.profile.updateMyProfile({
-        displayName: checked.name,
+  const send = useSubmit(
+    (name: string) =>
+      client.profile.updateMyProfile({
+        displayName: name,
         birthYear: draft.birthYear,
         gender: draft.gender,
         skillLevel: draft.skill,
         avatarUrl: avatarValue(draft),
         bio: draft.bio,
-      });
-      if (!gone()) onDone(true);
-    } catch {
-      if (!gone()) setError(SAVE_FAILED);
-    } finally {
-      if (!gone()) setSaving(false);
+      }),
+    { fallback: SAVE_FAILED, onDone: () => onDone(true) },
+  );
+  const saving = send.pending;
+  const error = nameError ?? send.error;
+
+  async function save() {
+    const checked = checkDisplayName(draft.name);
+    if ('error' in checked) {
+      setNameError(checked.error);
+      send.clearError();
+      return;
     }
+    setNameError(null);
+    await send.run(checked.name);
   }
 
   const photo = draft.photoUrl;

@@ -44,6 +44,18 @@ afterEach(() => {
 });
 
 describe('ownership claim dialog', () => {
+  it('sends once for two clicks in one task', async () => {
+    const { server, done } = await openClaim({ 'clubOnboarding/requestClaim': CLAIM, 'legal/accept': null });
+    const button = screen.getByRole('button', { name: 'Отправить заявку' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await settle();
+    await done;
+    expect(server.callsOf('clubOnboarding/requestClaim')).toHaveLength(1);
+  });
+
   it('sends the phone as typed and a blank comment as none; a failed acceptance still files the claim', async () => {
     const { server, user, done } = await openClaim({
       'clubOnboarding/requestClaim': CLAIM,

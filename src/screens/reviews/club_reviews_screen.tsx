@@ -1,6 +1,6 @@
 // A club's reviews with the club's replies; a signed-in player writes or edits their own.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -24,13 +24,13 @@ import { Entrance } from '../../core/motion';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
-import { LoadView, failureText, useLoad } from '../../core/data';
+import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { useGone } from '../../core/use_gone';
 import { EmptyState } from '../../core/views/empty_state';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { StatusBadge } from '../../core/views/status_badge';
-import { reviewDialogTitle, reviewErrorText, reviewSummary, reviewText, starFilled, writeButtonLabel } from './review_rules';
+import { REVIEW_REFUSALS, REVIEW_SAVE_FAILED, reviewDialogTitle, reviewSummary, reviewText, starFilled, writeButtonLabel } from './review_rules';
 import { clubPath } from '../../core/club_paths';
 
 interface ReviewsData {
@@ -167,29 +167,14 @@ export function ReviewDialog({ clubId, existing, onClose }: { clubId: number; ex
   const p = usePColors();
   const [rating, setRating] = useState(existing?.rating ?? 5);
   const [text, setText] = useState(existing?.text ?? '');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const submit = async () => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      await client.review.upsertMyReview({ clubId, rating, text: reviewText(text) });
-    } catch (e) {
-      if (!open.current) return;
-      setBusy(false);
-      setError(reviewErrorText(failureText(e)));
-      return;
-    }
-    if (open.current) onClose(true);
-  };
+  const save = useSubmit(() => client.review.upsertMyReview({ clubId, rating, text: reviewText(text) }), {
+    refusals: REVIEW_REFUSALS,
+    fallback: REVIEW_SAVE_FAILED,
+    onDone: () => onClose(true),
+  });
+  const busy = save.pending;
+  const error = save.error;
+  const submit = save.run;
 
   return (
     <Dialog open onClose={() => onClose(undefined)} fullWidth maxWidth={false} slotProps={{ paper: { sx: { maxWidth: 440 } } }}>
