@@ -32,16 +32,27 @@ function startFakeServer() {
   });
 }
 
-let serverUrl = process.env.VITE_SERVER_URL?.trim();
+const env = { ...process.env };
+let serverUrl = env.VITE_SERVER_URL?.trim();
 if (!serverUrl) {
   serverUrl = await startFakeServer();
   console.log(`Using the fake server at ${serverUrl}`);
+  // The demo works offline: map tiles and stored photos come from the fake server too,
+  // unless their addresses are set.
+  const demo = {
+    VITE_SITE_URL: serverUrl.replace(/\/+$/, ''),
+    VITE_OSM_TILE_HOST: `${serverUrl}tiles/osm`,
+    VITE_CARTO_TILE_HOST: `${serverUrl}tiles/carto`,
+  };
+  for (const [name, value] of Object.entries(demo)) if (!env[name]?.trim()) env[name] = value;
+  console.log("Demo sign-in: any phone number (for example +7 900 123-45-67), then the code 123456");
 }
+env.VITE_SERVER_URL = serverUrl;
 
 const vite = spawn(bin('vite'), process.argv.slice(2), {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, VITE_SERVER_URL: serverUrl },
+  env,
 });
 children.push(vite);
 vite.on('exit', (code) => stopAll(code ?? 0));

@@ -53,11 +53,32 @@ describe('app links', () => {
     ['javascript:alert(1)', false],
     ['club/abc', false],
     ['', false],
+    // The URL parser drops tabs and newlines, which would turn these into "//evil.example".
+    ['/\t/evil.example', false],
+    ['/\n/evil.example', false],
+    ['/\r/evil.example', false],
+    ['/club/a\u0000b', false],
+    ['/club/a\u007fb', false],
+    ['\\\\evil.example', false],
+    ['/\t\\evil.example', false],
+    // Encoded forms are not decoded by the parser: they stay paths of this origin.
+    ['/%09/evil.example', true],
+    ['/%2F%2Fevil.example', true],
+    ['/%5Cevil.example', true],
+    ['/club/%D0%B0?q=%0A', true],
   ])('%j opens: %s', (path, opens) => {
     const router = new FakeRouter();
     nav.attach(router);
     openAppLink(path);
     expect(router.calls).toEqual(opens ? [{ to: path, replace: true }] : []);
+  });
+
+  it.each(['/\t/evil.example', '//evil.example', '/\\evil.example'])('push and go refuse %j quietly', async (path) => {
+    const router = new FakeRouter();
+    nav.attach(router);
+    await expect(nav.push(path)).resolves.toBeUndefined();
+    nav.go(path);
+    expect(router.calls).toEqual([]);
   });
 
   it('does nothing before a router exists', () => {

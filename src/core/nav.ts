@@ -26,9 +26,30 @@ export function navDepthOf(location: { state: unknown } | undefined): number {
   return typeof depth === 'number' && depth > 0 ? depth : 0;
 }
 
-/** True for an app path: "/" not followed by "/" or "\" (those lead to other hosts). */
+// ASCII control characters: the URL parser drops tabs and newlines, so "/\t/evil.example"
+// would be read as "//evil.example", another host.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
+const FALLBACK_ORIGIN = 'http://app.invalid';
+
+function appOrigin(): string {
+  const origin = typeof location !== 'undefined' ? location.origin : undefined;
+  return origin && /^https?:/.test(origin) ? origin : FALLBACK_ORIGIN;
+}
+
+/**
+ * True for an app path: begins with one "/", holds no control character, and the URL
+ * parser resolves it to the app's own origin ("//host" and "/\\host" lead elsewhere).
+ */
 export function isAppPath(path: unknown): path is string {
-  return typeof path === 'string' && path.startsWith('/') && path[1] !== '/' && path[1] !== '\\';
+  if (typeof path !== 'string' || !path.startsWith('/') || path[1] === '/' || path[1] === '\\') return false;
+  if (CONTROL_CHARACTER.test(path)) return false;
+  const origin = appOrigin();
+  try {
+    return new URL(path, origin).origin === origin;
+  } catch {
+    return false;
+  }
 }
 
 class NavService {
@@ -38,6 +59,7 @@ class NavService {
   private _depth = 0;
   private readonly _waiting = new Map<number, (result: unknown) => void>();
   private _popResult: unknown;
+  private readonly _listeners = new Set<(pathname: string) => void>();
 
   /**
    * Binds the service to the app's router (start-up, and screen tests); resolve turns a
@@ -73,11 +95,25 @@ class NavService {
       }
     }
     this._depth = depth;
+    for (const listener of [...this._listeners]) listener(location.pathname);
+  }
+
+  /** Calls listener with the new path after each move; returns the function that stops it. */
+  onMove(listener: (pathname: string) => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
   }
 
   private _require(): NavRouter {
     if (!this._router) throw new Error('navigation is not attached to a router');
     return this._router;
+  }
+
+  /** How many pages lie below the current one. */
+  get depth(): number {
+    return this._depth;
   }
 
   /** The current location's path, without its query. */
@@ -87,6 +123,8 @@ class NavService {
 
   /** Lays the page of path over the current one; resolves with what pop hands back. */
   push<R = unknown>(path: string): Promise<R | undefined> {
+    // A path that leads out of the app is refused quietly, like a link to nowhere.
+    if (!isAppPath(path)) return Promise.resolve(undefined);
     const router = this._require();
     const depth = navDepthOf(router.state.location) + 1;
     const done = new Promise<R | undefined>((resolve) => {
@@ -98,6 +136,7 @@ class NavService {
 
   /** Replaces the stack of pages with the page of path. */
   go(path: string): void {
+    if (!isAppPath(path)) return;
     const router = this._require();
     void router.navigate(this._resolve(path), { replace: true, state: { navDepth: 0 } satisfies NavState });
   }

@@ -22,7 +22,7 @@ export {
 } from './wire';
 export * from './records';
 export * from './client';
-export { ServerStream } from './transport/server_stream';
+export { ServerStream, type StreamSink } from './transport/server_stream';
 export {
   ServerCallException,
   ServerCallBadRequest,

@@ -197,11 +197,12 @@ describe('catalogue: map', () => {
   it('the list fetches no map code or style until the map is asked for', async () => {
     const page = await open('/', { prefs: SETTLED });
     await page.getByRole('heading', { name: 'Популярные' }).waitFor();
-    const mapFiles = () => requested.filter((u) => /\/assets\/map_screen-[^/]*\.(js|css)$/.test(u)).map((u) => u.split('.').at(-1)).sort();
+    // The map's libraries and style sit in a chunk of their own, shared with the shop's pickup map.
+    const mapFiles = () => requested.filter((u) => /\/assets\/(map_screen|map_tile_layer)-[^/]*\.(js|css)$/.test(u)).map((u) => u.split('.').at(-1)).sort();
     expect(mapFiles()).toEqual([]);
     await page.getByRole('button', { name: 'Карта' }).click();
     await page.getByLabel('Легенда').waitFor();
-    expect(mapFiles()).toEqual(['css', 'js']);
+    expect(mapFiles()).toEqual(['css', 'js', 'js']);
   });
 
   it('the map hides the navigation bar, shows pins open on their own clock, and a pin card', async () => {

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from './server';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_FIXTURES, startFakeServer, type FakeServer } from './server';
 
 let server: FakeServer;
 const fixtures = mkdtempSync(join(tmpdir(), 'fixtures-'));
@@ -85,5 +85,47 @@ describe('browser access', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')).toContain('authorization');
     expect(res.headers.get('access-control-allow-headers')).toContain('content-type');
+  });
+});
+
+describe('demo pictures and log', () => {
+  const photoUrls = () => {
+    const text = readFileSync(join(DEFAULT_FIXTURES, 'media', 'listClubPhotos.json'), 'utf8');
+    return [...text.matchAll(/"url": "([^"]+)"/g)].map((m) => m[1]!);
+  };
+
+  it.each<[string, string, number]>([
+    ['a light map tile', '/tiles/osm/12/2476/1280.png', 200],
+    ['a dark map tile', '/tiles/carto/dark_all/3/4/2@2x.png', 200],
+    ...photoUrls().map((url): [string, string, number] => [`the demo photo ${url}`, url, 200]),
+    ['a photo that does not exist', '/media/clubs/4/none.png', 404],
+    ['a path out of the media folder', '/media/../server.ts', 404],
+    ['an encoded way out', '/media/%2e%2e/fixtures/catalog/listClubs.json', 404],
+    ['anything else', '/server.ts', 404],
+  ])('GET %s → %i', async (_name, path, status) => {
+    const res = await fetch(server.url.replace(/\/$/, '') + path);
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    }
+  });
+
+  it('reports a method without a fixture once, however often it is called', async () => {
+    const logged = await startFakeServer({ fixturesDir: fixtures, log: true });
+    const lines: string[] = [];
+    const spy = vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
+      lines.push(String(chunk));
+      return true;
+    });
+    try {
+      for (const method of ['nope', 'nope', 'listCities', 'other', 'nope']) {
+        await fetch(`${logged.url}catalog`, { method: 'POST', body: JSON.stringify({ method }) });
+      }
+    } finally {
+      spy.mockRestore();
+      await logged.close();
+    }
+    expect(lines.filter((l) => l.includes('no fixture')).map((l) => l.split(' ')[0])).toEqual(['catalog/nope', 'catalog/other']);
   });
 });

@@ -14,6 +14,19 @@ import { WebSocketServer, type WebSocket } from 'ws';
 const realSetTimeout = globalThis.setTimeout;
 
 export const DEFAULT_FIXTURES = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+const STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), 'static');
+
+/**
+ * The demo's pictures: any map tile under "/tiles/" is the one tile image, and
+ * "/media/<path>" is a file under static/media (the root of stored media paths).
+ */
+function staticFile(path: string): string | undefined {
+  if (path.startsWith('/tiles/') && path.endsWith('.png')) return join(STATIC_DIR, 'tile.png');
+  const m = /^\/media\/([\w-]+(?:\/[\w-]+)*\.(?:png|jpg))$/.exec(path);
+  if (!m) return undefined;
+  const file = join(STATIC_DIR, 'media', m[1]!);
+  return existsSync(file) ? file : undefined;
+}
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -197,6 +210,7 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 export async function startFakeServer(options: FakeServerOptions = {}): Promise<FakeServer> {
   const fixturesDir = options.fixturesDir ?? DEFAULT_FIXTURES;
   const answers = new Map<string, Responder>();
+  const unanswered = new Set<string>();
   const requests: RecordedRequest[] = [];
   const subscriptions: StreamSubscription[] = [];
   const frames: StreamFrame[] = [];
@@ -252,6 +266,12 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     }
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     const endpoint = path.split('/').filter(Boolean).pop() ?? '';
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      const file = staticFile(path);
+      res.writeHead(file ? 200 : 404, { ...CORS, 'content-type': file?.endsWith('.jpg') ? 'image/jpeg' : file ? 'image/png' : 'text/plain; charset=utf-8', 'cache-control': 'max-age=3600' });
+      res.end(req.method === 'HEAD' ? undefined : file ? readFileSync(file) : 'Not found');
+      return;
+    }
     if (req.method !== 'POST') {
       res.writeHead(405, CORS);
       res.end('Method not allowed');
@@ -284,7 +304,11 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     let reply: Reply | undefined;
     if (responder) reply = typeof responder === 'function' ? await responder(recorded) : responder;
     else reply = fixtureReply(endpoint, method, args);
-    if (options.log) process.stderr.write(`${endpoint}/${method} ${reply ? '' : '→ no fixture'}\n`);
+    // Each unanswered method is reported once, so the log shows what is missing, not how often.
+    if (options.log && !reply && !unanswered.has(`${endpoint}/${method}`)) {
+      unanswered.add(`${endpoint}/${method}`);
+      process.stderr.write(`${endpoint}/${method} → no fixture (answered 404; reported once)\n`);
+    }
     await send(res, reply ?? { status: 404, body: `No fixture for ${endpoint}/${method}` });
   }
 

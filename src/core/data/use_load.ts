@@ -14,7 +14,7 @@ export interface Load<T> {
   error: unknown;
   /** A load is running (also while a kept value is shown). */
   loading: boolean;
-  /** Runs the load again, aborting one that still runs. */
+  /** Runs the load again, aborting one that still runs; nothing once the view has closed. */
   reload(): void;
   /** Changes the held value in place (an optimistic change, a saved record put in). */
   update(change: (value: T) => T): void;
@@ -46,9 +46,12 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
   const loadRef = useLatest(load);
   const keepRef = useLatest(keepValue);
   const current = useRef<AbortController | null>(null);
+  const live = useRef(false);
   const [state, setState] = useState<State<T>>({ status: 'pending', value: undefined, error: undefined, loading: enabled });
 
   const run = useCallback(() => {
+    // A reload asked for after the view closed (a dialog's late answer) loads nothing.
+    if (!live.current) return;
     current.current?.abort();
     const controller = new AbortController();
     current.current = controller;
@@ -79,6 +82,13 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
 
   // The caller's deps decide when the load runs again; they are compared as one key.
   const key = useDepsKey(deps);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
   useEffect(() => {
     if (!enabled) return;
     run();

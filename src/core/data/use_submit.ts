@@ -18,7 +18,10 @@ export interface SubmitOptions<R> {
 }
 
 export interface Submit<A extends unknown[], R> {
-  /** Sends once; resolves to the result, or undefined when refused, failed or already running. */
+  /**
+   * Sends once; resolves to the result, or undefined when refused, failed, already running
+   * or when the view has closed meanwhile (nothing then acts on a late answer).
+   */
   run(...args: A): Promise<R | undefined>;
   pending: boolean;
   /** The message of the last failure, until the next run or `clearError`. */
@@ -48,7 +51,8 @@ export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promis
     setError(null);
     try {
       const result = await actionRef.current(...args);
-      if (mounted.current) optionsRef.current.onDone?.(result);
+      if (!mounted.current) return undefined;
+      optionsRef.current.onDone?.(result);
       return result;
     } catch (e) {
       if (isAborted(e)) return undefined;

@@ -122,6 +122,28 @@ describe('ShopCartStore.setQty and remove', () => {
   });
 });
 
+describe('ShopCartStore.removeOrdered', () => {
+  // The cart as it was ordered: two cues and one course.
+  const ordered = [
+    { key: '7||', qty: 2 },
+    { key: '9||', qty: 1 },
+  ];
+  it.each<[string, (c: ShopCart) => void, [number, number][]]>([
+    ['nothing changed meanwhile: the cart empties', () => {}, []],
+    ['a line added meanwhile stays', (c) => c.add(cue, { variant: 'Синий' }), [[7, 1]]],
+    ['a line raised meanwhile keeps the extra pieces', (c) => c.add(cue, { qty: 3 }), [[7, 3]]],
+    ['a line lowered meanwhile leaves', (c) => c.setQty('7||', 1), []],
+    ['a line removed meanwhile stays removed', (c) => c.remove('9||'), []],
+  ])('%s', async (_name, meanwhile, left) => {
+    const { cart } = await loadedCart();
+    cart.add(cue, { qty: 2 });
+    cart.add(course);
+    meanwhile(cart);
+    cart.removeOrdered(ordered);
+    expect(cart.lines.value.map((l) => [l.productId, l.qty])).toEqual(left);
+  });
+});
+
 describe('stored cart', () => {
   it('writes compact JSON with keys in order and absent values left out', async () => {
     const { cart, storage } = await loadedCart();

@@ -217,6 +217,20 @@ function removeOp(key: string): CartOp {
 
 const clearOp: CartOp = () => [];
 
+/** What was ordered, by line: each line loses the ordered pieces, the rest stays. */
+function removeOrderedOp(ordered: readonly { key: string; qty: number }[]): CartOp {
+  const taken = new Map<string, number>();
+  for (const o of ordered) taken.set(o.key, (taken.get(o.key) ?? 0) + o.qty);
+  return (lines) => {
+    const next: ShopCartLine[] = [];
+    for (const line of lines) {
+      const left = line.qty - (taken.get(line.key) ?? 0);
+      if (left > 0) next.push(left === line.qty ? line : line.withQty(left));
+    }
+    return next;
+  };
+}
+
 export interface CartStorage {
   read(): Promise<string | undefined>;
   write(text: string): Promise<void>;
@@ -293,6 +307,14 @@ export class ShopCart {
 
   clear(): void {
     this._change(clearOp);
+  }
+
+  /**
+   * Takes out what an order placed from the cart held, by line key and quantity, so a
+   * line added or raised while the order was being sent stays in the cart.
+   */
+  removeOrdered(ordered: readonly { key: string; qty: number }[]): void {
+    this._change(removeOrderedOp(ordered));
   }
 
   private _change(op: CartOp): void {

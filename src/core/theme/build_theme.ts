@@ -63,7 +63,14 @@ export function buildTheme(brightness: Brightness): Theme {
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: p.bg, color: p.textPrimary } },
+        // Server text may hold words longer than any screen (a name without spaces):
+        // they break inside their box instead of widening the page. Inherited by all text.
+        // Buttons do not inherit the page's font by themselves (plain text in them fell
+        // back to the browser's default face).
+        styleOverrides: {
+          body: { backgroundColor: p.bg, color: p.textPrimary, overflowWrap: 'anywhere' },
+          button: { fontFamily: 'inherit' },
+        },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: 'sticky', color: 'inherit' },

@@ -73,6 +73,13 @@ describe('inline runs', () => {
     ['web addresses pass unchanged', '[s](https://example.com/x)', [{ kind: 'link', label: 's', target: 'https://example.com/x' }]],
     ['an image is a ! and a link', '![pic](/a.png)', [{ kind: 'text', text: '!' }, { kind: 'link', label: 'pic', target: '/a.png' }]],
     ['links inside bold stay literal', '**[a](b)**', [{ kind: 'bold', text: '[a](b)' }]],
+    ['built-in property names are plain targets', '[a](constructor) [b](__proto__) [c](toString)', [
+      { kind: 'link', label: 'a', target: 'constructor' },
+      { kind: 'text', text: ' ' },
+      { kind: 'link', label: 'b', target: '__proto__' },
+      { kind: 'text', text: ' ' },
+      { kind: 'link', label: 'c', target: 'toString' },
+    ]],
     ['empty link brackets are text', '[](x) [a]()', [{ kind: 'text', text: '[](x) [a]()' }]],
   ])('%s', (_name, text, runs) => {
     expect(parseInline(text)).toEqual(runs);

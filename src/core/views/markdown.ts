@@ -26,7 +26,8 @@ export const DOCUMENT_LINKS: Readonly<Record<string, string>> = {
 
 export function mapLinkTarget(target: string): string {
   const trimmed = target.trim();
-  return DOCUMENT_LINKS[trimmed] ?? trimmed;
+  // Own keys only: a target such as "constructor" is an ordinary text.
+  return Object.hasOwn(DOCUMENT_LINKS, trimmed) ? DOCUMENT_LINKS[trimmed]! : trimmed;
 }
 
 const NOTES_HEADING = /^#{1,3}\s.*Проверить живому юристу/iu;

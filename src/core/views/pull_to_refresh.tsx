@@ -2,19 +2,27 @@
 // more than the threshold calls refresh; the spinner ends at once (the list shows its
 // own placeholder while it loads again).
 
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import RefreshIcon from '@mui/icons-material/Refresh';
 
 const THRESHOLD = 70;
 
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+export interface PullToRefreshProps {
+  onRefresh: () => void;
+  children: ReactNode;
+  /** The element that scrolls, when the page does not scroll with the window. */
+  scrollRef?: RefObject<HTMLElement | null>;
+}
+
+export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshProps) {
   const startY = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   return (
     <Box
       onTouchStart={(e) => {
-        startY.current = window.scrollY <= 0 ? e.touches[0]?.clientY : undefined;
+        const top = scrollRef ? (scrollRef.current?.scrollTop ?? 0) : window.scrollY;
+        startY.current = top <= 0 ? e.touches[0]?.clientY : undefined;
       }}
       onTouchMove={(e) => {
         if (startY.current === undefined) return;

@@ -1,19 +1,53 @@
 // A list that renders only the rows on screen and near it, inside a scrolling container.
 // Row heights start as estimates and are replaced by measurements as rows render, so
 // rows of different heights keep their places.
+//
+// Props:
+// - `rows`, `rowKey(row)`: the rows and a key that stays with a row across renders
+//   (measured heights are kept per key, so a reload that keeps the keys keeps them).
+// - `estimate(row)`: the height in pixels a row is assumed to have until it is measured.
+// - `renderRow(row)`: the row's content.
+// - `scrollRef`: the element that scrolls (the list may sit below other content in it);
+//   left out, the nearest ancestor whose content scrolls, else the window.
+// - `overscan`: pixels rendered above and below the visible part (600).
+// - `gap`: pixels between rows (0).
+// - `anchor`: 'top' (default) or 'bottom'. A bottom-anchored list (a chat) starts at its
+//   end and stays there as rows are appended, unless the reader has scrolled up; then
+//   the reader's place is kept.
+// - `onEndReached` / `onStartReached`: called once the rendered part comes within
+//   `threshold` pixels (default `overscan`) of the list's end / start, once per row
+//   count (call again only after rows arrive), to fetch the next / the older page.
+// - `label`: the accessible name of the list (role "list"; rows are "listitem" only if
+//   `renderRow` makes them so).
+//
+// Whatever lies above the reader's first visible row can change (rows prepended, rows
+// measured taller than estimated): the list shifts the scroll offset by the same amount,
+// so the rows on screen stay where they are. A page kept below another one comes back
+// at its offset: while hidden the list keeps its rows and heights and ignores the empty
+// layout of a hidden element.
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
+import { useLatest } from '../use_latest';
 
 export interface WindowedListProps<R> {
   rows: readonly R[];
   rowKey: (row: R) => string;
   estimate: (row: R) => number;
   renderRow: (row: R) => ReactNode;
-  /** The element that scrolls (the list may sit below other content in it). */
-  scrollRef: RefObject<HTMLElement | null>;
+  /** The element that scrolls (the list may sit below other content in it); none: the nearest scrolling ancestor, else the window. */
+  scrollRef?: RefObject<HTMLElement | null>;
   /** Extra pixels rendered above and below the visible part. */
   overscan?: number;
+  /** Pixels between rows. */
+  gap?: number;
+  /** 'bottom': start at the end and stay there while rows are appended. */
+  anchor?: 'top' | 'bottom';
+  onEndReached?: () => void;
+  onStartReached?: () => void;
+  /** Distance in pixels from an end at which its callback runs; `overscan` by default. */
+  threshold?: number;
+  label?: string;
 }
 
 /** The first index whose row ends below `y` (offsets[i] is the top of row i). */
@@ -28,11 +62,97 @@ export function firstRowAt(offsets: readonly number[], y: number): number {
   return lo;
 }
 
-export function WindowedList<R>({ rows, rowKey, estimate, renderRow, scrollRef, overscan = 600 }: WindowedListProps<R>) {
+/** The rows [start, end) to render for a view from `top` of `height` pixels (offsets has one entry more than rows). */
+export function windowRange(offsets: readonly number[], top: number, height: number, overscan: number): [number, number] {
+  const count = offsets.length - 1;
+  if (count <= 0) return [0, 0];
+  const start = firstRowAt(offsets.slice(0, count), Math.max(0, top - overscan));
+  let end = start;
+  const bottom = top + height + overscan;
+  while (end < count && offsets[end]! < bottom) end++;
+  return [start, end];
+}
+
+/** Where the list's top lies inside the scroll content, and how much of it is in view. */
+interface Geometry {
+  /** Scroll offset of the scroller. */
+  scrollTop: number;
+  /** The list's top within the scroll content. */
+  listTop: number;
+  viewHeight: number;
+  /** Largest scroll offset. */
+  maxScroll: number;
+}
+
+function geometry(scroller: HTMLElement | null, list: HTMLElement): Geometry | undefined {
+  // A hidden list (its page lies below another) has no layout: keep what it showed.
+  if (list.getClientRects().length === 0) return undefined;
+  const listRect = list.getBoundingClientRect();
+  if (scroller) {
+    const rect = scroller.getBoundingClientRect();
+    const scrollTop = scroller.scrollTop;
+    return {
+      scrollTop,
+      listTop: listRect.top - rect.top + scrollTop,
+      viewHeight: scroller.clientHeight || window.innerHeight,
+      maxScroll: Math.max(0, scroller.scrollHeight - scroller.clientHeight),
+    };
+  }
+  const scrollTop = window.scrollY;
+  const doc = document.documentElement;
+  return {
+    scrollTop,
+    listTop: listRect.top + scrollTop,
+    viewHeight: window.innerHeight,
+    maxScroll: Math.max(0, doc.scrollHeight - window.innerHeight),
+  };
+}
+
+/** The nearest ancestor that scrolls vertically; null: the window. */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p && p !== document.body && p !== document.documentElement; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return p;
+  }
+  return null;
+}
+
+function scrollBy(scroller: HTMLElement | null, dy: number): void {
+  if (scroller) scroller.scrollTop += dy;
+  else window.scrollTo(window.scrollX, window.scrollY + dy);
+}
+
+function scrollToEnd(scroller: HTMLElement | null): void {
+  if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  else window.scrollTo(window.scrollX, document.documentElement.scrollHeight);
+}
+
+/** Pixels from the end within which a bottom-anchored list counts as being at its end. */
+const AT_END = 24;
+
+export function WindowedList<R>({
+  rows,
+  rowKey,
+  estimate,
+  renderRow,
+  scrollRef,
+  overscan = 600,
+  gap = 0,
+  anchor = 'top',
+  onEndReached,
+  onStartReached,
+  threshold,
+  label,
+}: WindowedListProps<R>) {
   const listRef = useRef<HTMLDivElement>(null);
   // Measured heights by row key; a new map whenever one changes.
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
+  // The first row on screen and how far the view's top lies below that row's top.
+  const anchorRow = useRef<{ key: string; within: number } | undefined>(undefined);
+  // A bottom-anchored list follows its end until the reader scrolls away from it.
+  const atEnd = useRef(anchor === 'bottom');
+  const reached = useRef({ end: -1, start: -1 });
 
   const offsets = useMemo(() => {
     const out = new Array<number>(rows.length + 1);
@@ -40,38 +160,103 @@ export function WindowedList<R>({ rows, rowKey, estimate, renderRow, scrollRef, 
     for (let i = 0; i < rows.length; i++) {
       out[i] = y;
       const row = rows[i]!;
-      y += measured.get(rowKey(row)) ?? estimate(row);
+      y += (measured.get(rowKey(row)) ?? estimate(row)) + (i < rows.length - 1 ? gap : 0);
     }
     out[rows.length] = y;
     return out;
-  }, [rows, rowKey, estimate, measured]);
+  }, [rows, rowKey, estimate, gap, measured]);
+  const offsetsRef = useLatest(offsets);
+  const rowsRef = useLatest(rows);
 
-  const update = useCallback(() => {
-    const scroller = scrollRef.current;
-    const list = listRef.current;
-    if (!scroller || !list) return;
-    const top = scroller.scrollTop - (list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
-    const height = scroller.clientHeight || window.innerHeight;
-    setView((v) => (Math.abs(v.top - top) < 1 && v.height === height ? v : { top, height }));
+  const rememberAnchor = useCallback(
+    (top: number) => {
+      const current = rowsRef.current;
+      if (current.length === 0) {
+        anchorRow.current = undefined;
+        return;
+      }
+      const i = firstRowAt(offsetsRef.current.slice(0, current.length), Math.max(0, top));
+      anchorRow.current = { key: rowKey(current[i]!), within: top - offsetsRef.current[i]! };
+    },
+    [rowKey],
+  );
+
+  // The scrolling element; undefined while the given ref is not attached yet (an
+  // ancestor's ref is set after this list's layout effects run).
+  const foundScroller = useRef<HTMLElement | null | undefined>(undefined);
+  const scrollerOf = useCallback((): HTMLElement | null | undefined => {
+    if (scrollRef) return scrollRef.current ?? undefined;
+    if (foundScroller.current === undefined && listRef.current) foundScroller.current = scrollParent(listRef.current);
+    return foundScroller.current;
   }, [scrollRef]);
 
-  useLayoutEffect(update, [update, rows]);
+  const update = useCallback(() => {
+    const list = listRef.current;
+    const el = scrollerOf();
+    if (!list || el === undefined) return;
+    const g = geometry(el, list);
+    if (!g) return;
+    const top = g.scrollTop - g.listTop;
+    if (anchor === 'bottom') atEnd.current = g.maxScroll - g.scrollTop <= AT_END;
+    rememberAnchor(top);
+    setView((v) => (Math.abs(v.top - top) < 1 && v.height === g.viewHeight ? v : { top, height: g.viewHeight }));
+  }, [scrollerOf, anchor, rememberAnchor]);
+
+  // After rows or heights change: keep the rows on screen in place, or follow the end.
+  const settle = useCallback(() => {
+    const list = listRef.current;
+    const el = scrollerOf();
+    if (!list || el === undefined) return;
+    const g = geometry(el, list);
+    if (!g) return;
+    const current = rowsRef.current;
+    if (anchor === 'bottom' && atEnd.current) {
+      if (g.maxScroll - g.scrollTop > 0.5) scrollToEnd(el);
+    } else if (anchorRow.current && (anchor === 'bottom' || g.scrollTop - g.listTop > 0)) {
+      const { key, within } = anchorRow.current;
+      const i = current.findIndex((r) => rowKey(r) === key);
+      if (i >= 0) {
+        const dy = offsetsRef.current[i]! + within - (g.scrollTop - g.listTop);
+        if (Math.abs(dy) >= 0.5) scrollBy(el, dy);
+      }
+    }
+    update();
+  }, [scrollerOf, anchor, rowKey, update]);
+
+  useLayoutEffect(settle, [offsets, settle]);
+
   useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    scroller.addEventListener('scroll', update, { passive: true });
+    const el = scrollerOf();
+    if (el === undefined) return;
+    // The first pass may have run before the scroller's ref was set.
+    settle();
+    const target: HTMLElement | Window = el ?? window;
+    target.addEventListener('scroll', update, { passive: true });
     window.addEventListener('resize', update);
     return () => {
-      scroller.removeEventListener('scroll', update);
+      target.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
-  }, [scrollRef, update]);
+  }, [scrollerOf, settle, update]);
 
   const total = offsets[rows.length] ?? 0;
-  const start = rows.length === 0 ? 0 : firstRowAt(offsets.slice(0, rows.length), Math.max(0, view.top - overscan));
-  let end = start;
-  const bottom = view.top + view.height + overscan;
-  while (end < rows.length && offsets[end]! < bottom) end++;
+  const [start, end] = windowRange(offsets, view.top, view.height, overscan);
+
+  // Paging: once per row count, when the rendered part nears an end.
+  const near = threshold ?? overscan;
+  useEffect(() => {
+    if (rows.length === 0) return;
+    if (onEndReached && view.top + view.height + near >= total && reached.current.end !== rows.length) {
+      reached.current.end = rows.length;
+      onEndReached();
+    }
+    if (onStartReached && view.top - near <= 0 && reached.current.start !== rows.length) {
+      // A bottom-anchored list is scrolled to its end first; its start counts only after.
+      if (anchor === 'bottom' && atEnd.current && total > view.height && view.top <= 0) return;
+      reached.current.start = rows.length;
+      onStartReached();
+    }
+  }, [rows.length, view, total, near, onEndReached, onStartReached, anchor]);
 
   const observer = useMemo(
     () =>
@@ -109,14 +294,17 @@ export function WindowedList<R>({ rows, rowKey, estimate, renderRow, scrollRef, 
     const row = rows[i]!;
     const key = rowKey(row);
     visible.push(
-      <Box key={key} ref={attach} data-row-key={key} sx={{ position: 'absolute', left: 0, right: 0, top: offsets[i] }}>
-        {renderRow(row)}
+      <Box key={key} sx={{ position: 'absolute', left: 0, right: 0, top: offsets[i] }}>
+        {/* Measured without the gap, which the offsets add. */}
+        <div ref={attach} data-row-key={key}>
+          {renderRow(row)}
+        </div>
       </Box>,
     );
   }
 
   return (
-    <Box ref={listRef} sx={{ position: 'relative', height: total }}>
+    <Box ref={listRef} role={label ? 'list' : undefined} aria-label={label} sx={{ position: 'relative', height: total, overflowAnchor: 'none' }}>
       {visible}
     </Box>
   );

@@ -194,6 +194,12 @@ describe('subscriptions', () => {
       '{"type":"omsr","data":{"cid":"0b9e7c2a-1d3f-4c5e-ca7b-6c5d4e3f2a1b","en":"feed","m":"subscribeFeed","res":"success"}}',
     ],
     ['an unknown class', null],
+    ['a "brm" without "req"', '{"type":"brm","data":{}}'],
+    ['a "brm" whose "req" is no text', '{"type":"brm","data":{"req":5}}'],
+    ['an "omsr" with an unknown result', 'omsr:res=accepted'],
+    ['a "cmsc" with an unknown reason', 'cmsc:cr=cancelled'],
+    ['an "omsc" without "args"', '{"type":"omsc","data":{"en":"feed","m":"subscribeFeed","cid":"0b9e7c2a-1d3f-4c5e-8a7b-6c5d4e3f2a1b","is":[]}}'],
+    ['an "omsc" without "is"', '{"type":"omsc","data":{"en":"feed","m":"subscribeFeed","cid":"0b9e7c2a-1d3f-4c5e-8a7b-6c5d4e3f2a1b","args":"{}"}}'],
   ])('answers an unreadable frame (%s) with "brm" and ends every subscription', async (_label, raw) => {
     const client = clientOn();
     const a = record(client.feed.subscribeFeed());
@@ -201,7 +207,11 @@ describe('subscriptions', () => {
     const sub = await server.waitForSubscription('feed', 'subscribeFeed');
     await server.waitForSubscription('clubChat', 'subscribeThread');
     await realDelay(30);
-    const text = raw ?? JSON.stringify({ type: 'msm', data: { en: 'feed', m: 'subscribeFeed', cid: sub.cid, o: { className: 'Mystery', data: {} } } });
+    // "type:field=value" stands for that message of the live subscription with one field changed.
+    const [, type, name, value] = /^(\w+):(\w+)=(\w+)$/.exec(raw ?? '') ?? [];
+    const text = type
+      ? JSON.stringify({ type, data: { cid: sub.cid, en: 'feed', m: 'subscribeFeed', [name!]: value } })
+      : (raw ?? JSON.stringify({ type: 'msm', data: { en: 'feed', m: 'subscribeFeed', cid: sub.cid, o: { className: 'Mystery', data: {} } } }));
     server.sendRaw(text);
     const brm = await server.waitForFrame((f) => f.type === 'brm');
     expect(brm.data).toEqual({ req: text });

@@ -94,6 +94,26 @@ function cidField(data: Record<string, unknown>): string {
   }
 }
 
+function textListField(data: Record<string, unknown>, name: string): string[] {
+  const v = data[name];
+  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) throw new BadFrame(`"${name}" is not a list of texts`);
+  return v as string[];
+}
+
+const OPEN_RESULTS: ReadonlySet<string> = new Set([
+  'success',
+  'endpointNotFound',
+  'authenticationFailed',
+  'authorizationDeclined',
+  'invalidArguments',
+]);
+const CLOSE_REASONS: ReadonlySet<string> = new Set(['done', 'error']);
+
+function oneOf(value: string, allowed: ReadonlySet<string>, name: string): string {
+  if (!allowed.has(value)) throw new BadFrame(`"${name}" holds an unknown value`);
+  return value;
+}
+
 function objectField(data: Record<string, unknown>, name: string): Record<string, unknown> {
   const v = data[name];
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadFrame(`"${name}" is not an object`);
@@ -422,15 +442,24 @@ export class StreamConnection {
     const data = objectField(msg, 'data');
     switch (type) {
       case 'omsc':
+        // Never sent to a client, but read like every other message.
+        cidField(data);
+        field(data, 'en');
+        field(data, 'm');
+        field(data, 'args');
+        textListField(data, 'is');
+        if (data.auth !== undefined) field(data, 'auth');
         return;
       case 'brm':
+        // A "brm" without the text it refers to is itself unreadable.
+        field(data, 'req');
         throw new StreamConnectionError(
           'listen',
           withoutCredentials(`Bad request message: ${text}, closing connection`),
         );
       case 'omsr': {
         const key = `${cidField(data)}:${field(data, 'en')}:${field(data, 'm')}`;
-        const res = field(data, 'res');
+        const res = oneOf(field(data, 'res'), OPEN_RESULTS, 'res');
         const sub = this.subs.get(key);
         if (sub?.answer) {
           const answer = sub.answer;
@@ -471,7 +500,7 @@ export class StreamConnection {
       }
       case 'cmsc': {
         const key = `${cidField(data)}:${field(data, 'en')}:${field(data, 'm')}`;
-        const cr = field(data, 'cr');
+        const cr = oneOf(field(data, 'cr'), CLOSE_REASONS, 'cr');
         if (data.p !== undefined && data.p !== null) {
           field(data, 'p');
           // No input streams exist here, so none to cancel.

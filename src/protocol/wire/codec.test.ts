@@ -244,6 +244,19 @@ describe('registry', () => {
     expect(env.className).toBe('UserInfo');
   });
 
+  // Class names come from the server: a built-in property name of plain objects must
+  // be as unknown as any other name (it once recursed until the stack overflowed).
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf', 'isPrototypeOf'])(
+    'the name %s is unknown to every lookup',
+    (name) => {
+      const data = { ...bookingJson(), __className__: name };
+      expect(p.deserialize(data, Booking.type).id).toBe(7);
+      expect(p.deserialize(data, Booking.nullable)?.id).toBe(7);
+      expect(() => p.deserializeByClassName({ className: name, data: {} })).toThrow(`No deserialization found for type named ${name}`);
+      expect(() => p.deserialize(name, BookingStatus.type)).toThrow();
+    },
+  );
+
   it('class names of objects and types', () => {
     expect(p.getClassNameForObject(null)).toBe('null');
     expect(p.getClassNameForObject(readBooking())).toBe('Booking');

@@ -61,18 +61,19 @@ function emptyModule(prefix: string): ModuleRegistry {
 }
 
 /** Class names of plain values as the base registry writes them. */
-const PLAIN_CLASS_NAMES: Record<string, PlainKind> = {
-  int: 'int',
-  double: 'real',
-  String: 'text',
-  bool: 'bool',
-  DateTime: 'instant',
-  UuidValue: 'uuid',
-  Duration: 'duration',
-  Uri: 'uri',
-  BigInt: 'bigint',
-  ByteData: 'bytes',
-};
+// A Map: names come from outside, and "toString" or "constructor" must find nothing.
+const PLAIN_CLASS_NAMES = new Map<string, PlainKind>([
+  ['int', 'int'],
+  ['double', 'real'],
+  ['String', 'text'],
+  ['bool', 'bool'],
+  ['DateTime', 'instant'],
+  ['UuidValue', 'uuid'],
+  ['Duration', 'duration'],
+  ['Uri', 'uri'],
+  ['BigInt', 'bigint'],
+  ['ByteData', 'bytes'],
+]);
 
 const OWN_PREFIX = 'tavrix.';
 
@@ -177,7 +178,7 @@ export class Protocol {
         }
       }
       if (name === 'null') return null;
-      const plainKind = PLAIN_CLASS_NAMES[name];
+      const plainKind = PLAIN_CLASS_NAMES.get(name);
       if (plainKind) return this.deserialize(envelope.data, { tag: 'plain', kind: plainKind, name });
     }
     throw new WireFormatError(`No deserialization found for type named ${name === undefined ? 'null' : String(name)}`);

@@ -1,9 +1,27 @@
 // The lists of other areas that the menu shows in a titled page of its own. Each area
 // puts its view here when it is built; until then the page stays empty.
 
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { CenteredSpinner } from '../../core/views/async_view';
 import { BookingsList } from '../booking';
 import { FavoritesList } from '../discovery';
+
+/** A view loaded with the page that shows it, not with the menu. */
+function lazyView(load: () => Promise<ComponentType>): ComponentType {
+  const View = lazy(() => load().then((c) => ({ default: c })));
+  return function LazySection() {
+    return (
+      <Suspense fallback={<CenteredSpinner />}>
+        <View />
+      </Suspense>
+    );
+  };
+}
+
+const MySchoolList = lazyView(() => import('../school').then((m) => m.MySchoolList));
+const TeacherApplicationScreen = lazyView(() => import('../school').then((m) => m.TeacherApplicationScreen));
+const MyChatsList = lazyView(() => import('../chats').then((m) => m.MyChatsList));
+const MyTournamentsList = lazyView(() => import('../tournaments').then((m) => m.MyTournamentsList));
 
 export type MenuSectionKey = 'favorites' | 'bookings' | 'chats' | 'barOrders' | 'school' | 'teacher' | 'tournaments';
 
@@ -16,9 +34,9 @@ export interface MenuSection {
 export const MENU_SECTIONS: Readonly<Record<MenuSectionKey, MenuSection>> = {
   favorites: { title: 'Избранное', View: FavoritesList },
   bookings: { title: 'Брони', View: BookingsList },
-  chats: { title: 'Диалоги' },
+  chats: { title: 'Диалоги', View: MyChatsList },
   barOrders: { title: 'Заказы бара' },
-  school: { title: 'Тренировки' },
-  teacher: { title: 'Анкета тренера' },
-  tournaments: { title: 'Мои турниры' },
+  school: { title: 'Тренировки', View: MySchoolList },
+  teacher: { title: 'Анкета тренера', View: TeacherApplicationScreen },
+  tournaments: { title: 'Мои турниры', View: MyTournamentsList },
 };

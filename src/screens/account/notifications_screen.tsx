@@ -1,6 +1,6 @@
 // The signed-in user's in-app notifications: read them, mark them read, follow their links.
 
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -26,6 +26,7 @@ import { Accent, PColors, withAlpha } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
 import { AsyncView } from '../../core/views/async_view';
 import { PageAppBar } from '../../core/views/page_app_bar';
+import { WindowedList } from '../../core/views/windowed_list';
 import { TelegramLoginScreen } from '../sign_in';
 import { notificationIcon, type NotificationIcon } from './account_rules';
 import { useAccountLoad } from './use_account_load';
@@ -114,11 +115,21 @@ export function NotificationsScreen() {
   );
 }
 
+interface NotificationRow {
+  key: string;
+  index: number;
+  notification: AppNotification;
+}
+
+const notificationRowKey = (row: NotificationRow) => row.key;
+const notificationEstimate = () => 90;
+
 function NotificationList({ list, onOpen, onRefresh }: {
   list: AppNotification[];
   onOpen: (n: AppNotification) => void;
   onRefresh: () => void;
 }) {
+  const rows = useMemo(() => list.map((notification, index) => ({ key: notification.id != null ? `n${notification.id}` : `i${index}`, index, notification })), [list]);
   if (list.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '8px', minHeight: 240, color: PColors.textSecondary }}>
@@ -127,14 +138,15 @@ function NotificationList({ list, onOpen, onRefresh }: {
       </Box>
     );
   }
+  const renderRow = (row: NotificationRow) => (
+    <Box role="listitem" sx={row.index > 0 ? { borderTop: `1px solid ${PColors.border}` } : undefined}>
+      <NotificationTile notification={row.notification} onOpen={() => onOpen(row.notification)} />
+    </Box>
+  );
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pt: '8px', pb: GlassNavBar.reservedBottom() }}>
-        {list.map((n, i) => (
-          <Box component="li" key={n.id ?? `i${i}`} sx={{ '& + &': { borderTop: `1px solid ${PColors.border}` } }}>
-            <NotificationTile notification={n} onOpen={() => onOpen(n)} />
-          </Box>
-        ))}
+      <Box role="list" sx={{ pt: '8px', pb: GlassNavBar.reservedBottom() }}>
+        <WindowedList rows={rows} rowKey={notificationRowKey} estimate={notificationEstimate} renderRow={renderRow} />
       </Box>
     </PullToRefresh>
   );

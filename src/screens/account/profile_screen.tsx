@@ -16,6 +16,7 @@ import { Accent, PColors, withAlpha } from '../../core/theme';
 import { AsyncView } from '../../core/views/async_view';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { NpsDialog } from '../../core/views/nps_dialog';
+import { MyPostsView } from '../community';
 import { SignInScreen } from '../sign_in';
 import { displayNameOf, skillLabel } from './account_rules';
 import { RingedAvatar, ThemeSwitchButton } from './account_views';
@@ -130,7 +131,9 @@ function ProfileContent() {
           <ProfileHeader profile={profile} counts={counts} onEdit={() => void edit(profile)} />
           <Box sx={{ height: '1px', background: PColors.border }} />
           {/* The user's own posts take the rest of the height. */}
-          <Box data-testid="my-posts" sx={{ flex: 1, minHeight: 0 }} />
+          <Box data-testid="my-posts" sx={{ flex: 1, minHeight: 0, height: '100dvh' }}>
+            <MyPostsView bookmarks={false} />
+          </Box>
         </Box>
       )}
     />

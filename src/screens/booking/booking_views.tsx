@@ -1,6 +1,7 @@
 // Private views of the booking screens: slot chips and their legend, the hint card, the
 // day picker and the cancel confirmation.
 
+import { confirmDialog } from '../../core/views/confirm_dialog';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,7 +9,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { openDialog } from '../../core/dialogs';
@@ -167,20 +167,6 @@ export function pickBookingDay(days: readonly number[], selected: number): Promi
 }
 
 /** "Отменить бронь?": true only through the filled button. */
-export async function confirmCancelBooking(text: string): Promise<boolean> {
-  const answer = await openDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)}>
-      <DialogTitle>Отменить бронь?</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Нет</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          Да, отменить
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
-  return answer === true;
+export function confirmCancelBooking(text: string): Promise<boolean> {
+  return confirmDialog({ title: 'Отменить бронь?', text, cancelLabel: 'Нет', confirmLabel: 'Да, отменить' });
 }

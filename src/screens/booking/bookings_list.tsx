@@ -17,6 +17,7 @@ import { LoadView, useLoad } from '../../core/data';
 import { useGone } from '../../core/use_gone';
 import { EmptyState } from '../../core/views/empty_state';
 import { ListSkeleton } from '../../core/views/skeletons';
+import { WindowedList } from '../../core/views/windowed_list';
 import { VenueTime } from '../../core/venue_time';
 import { MSG_CANCEL_FAILED_LIST, canCancelFromList, statusLabel } from './booking_rules';
 import { confirmCancelBooking } from './booking_views';
@@ -73,17 +74,17 @@ export function BookingsList() {
         />
       );
     }
+    const renderRow = (view: MyBookingView) => (
+      <BookingRow
+        view={view}
+        canCancel={canCancelFromList(view.booking, now)}
+        cancelling={view.booking.id !== undefined && cancelling.has(view.booking.id)}
+        onCancel={() => void cancel(view)}
+      />
+    );
     return (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {views.map((view) => (
-          <BookingRow
-            key={view.booking.id ?? `${view.clubSlug}-${view.booking.startTime.epochMs}`}
-            view={view}
-            canCancel={canCancelFromList(view.booking, now)}
-            cancelling={view.booking.id !== undefined && cancelling.has(view.booking.id)}
-            onCancel={() => void cancel(view)}
-          />
-        ))}
+      <Box role="list" sx={{ p: 2 }}>
+        <WindowedList rows={views} rowKey={bookingKey} estimate={bookingEstimate} renderRow={renderRow} gap={12} />
       </Box>
     );
   };
@@ -94,6 +95,9 @@ export function BookingsList() {
     </LoadView>
   );
 }
+
+const bookingKey = (view: MyBookingView) => (view.booking.id != null ? `b${view.booking.id}` : `${view.clubSlug}-${view.booking.startTime.epochMs}`);
+const bookingEstimate = () => 120;
 
 interface BookingRowProps {
   view: MyBookingView;
@@ -121,7 +125,7 @@ function BookingRow({ view, canCancel, cancelling, onCancel }: BookingRowProps) 
   );
   return (
     <Box
-      component="li"
+      role="listitem"
       aria-label={title}
       sx={{
         display: 'flex',

@@ -3,6 +3,9 @@
 // midnight. The venue's wall clock comes from VenueTime only, never from the browser.
 
 import { VenueTime } from '../../core/venue_time';
+import { dayStartUtc, durationText, minuteUtc, type Hours } from '../../core/venue_day';
+
+export { addDays, dayStartUtc, durationText, minuteUtc, normalizeHours, venueToday, type Hours } from '../../core/venue_day';
 
 export const SLOT_MINUTES = 30;
 export const MAX_SPAN_MINUTES = 480;
@@ -13,7 +16,6 @@ export const DAYS_AHEAD = 30;
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
 const SLOT_MS = SLOT_MINUTES * MINUTE_MS;
 
 export const HINT_BUSY = 'Это время занято — выберите соседний слот.';
@@ -29,11 +31,6 @@ export interface Interval {
 
 export type Span = Interval;
 
-export interface Hours {
-  readonly openMinutes: number;
-  readonly closeMinutes: number;
-}
-
 export type SlotState = 'past' | 'busy' | 'free' | 'selected';
 
 /** What the grid needs to judge a chip. */
@@ -45,37 +42,9 @@ export interface GridState {
   readonly closeMs: number;
 }
 
-/**
- * The hours as the grid uses them. A closing stored as not later than the opening (an
- * overnight venue written as 18:00/02:00) means the next day's clock time.
- */
-export function normalizeHours(openMinutes: number, closeMinutes: number): Hours {
-  return { openMinutes, closeMinutes: closeMinutes <= openMinutes ? closeMinutes + 1440 : closeMinutes };
-}
-
-/** The venue's current date as a day value. */
-export function venueToday(nowMs: number, zone: string | null | undefined): number {
-  const v = VenueTime.toVenue(new Date(nowMs), zone);
-  return Date.UTC(v.getUTCFullYear(), v.getUTCMonth(), v.getUTCDate());
-}
-
 /** The day value of a calendar date picked by the player (its year, month and day). */
 export function dayOf(year: number, monthIndex: number, date: number): number {
   return Date.UTC(year, monthIndex, date);
-}
-
-export function addDays(dayMs: number, days: number): number {
-  return dayMs + days * DAY_MS;
-}
-
-/** The UTC instant of the venue's midnight that starts the day. */
-export function dayStartUtc(dayMs: number, zone: string | null | undefined): number {
-  return VenueTime.toUtc(new Date(dayMs), zone).getTime();
-}
-
-/** The UTC instant of a minute of the day's venue clock (past 1440 on the next date). */
-export function minuteUtc(dayMs: number, minute: number, zone: string | null | undefined): number {
-  return dayStartUtc(dayMs, zone) + minute * MINUTE_MS;
 }
 
 /**
@@ -172,14 +141,6 @@ export function spanMinutes(span: Span): number {
 export function priceKopecks(span: Span | null, hourlyRateKopecks: number): number {
   if (!span) return 0;
   return Math.floor((spanMinutes(span) * hourlyRateKopecks) / 60);
-}
-
-export function durationText(minutes: number): string {
-  const h = Math.floor(minutes / 60);
-  const m = minutes % 60;
-  if (m === 0) return `${h} ч`;
-  if (h !== 0) return `${h} ч ${m} мин`;
-  return `${m} мин`;
 }
 
 /** "18:00 — 20:30 (2 ч 30 мин)" on the venue's clock. */

@@ -6,3 +6,4 @@ export { ReviewsTab } from './reviews_tab';
 export { BlogTab } from './blog_tab';
 export { ShiftsAdminTab } from './shifts_admin_tab';
 export { TeamTab } from './team_tab';
+export { RevenueChart } from './revenue_chart_lazy';

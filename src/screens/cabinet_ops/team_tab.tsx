@@ -1,11 +1,212 @@
-import type { Club, ClubRole } from '../../protocol';
-import { SectionPlaceholder } from '../../core/views/section_placeholder';
+// The staff list: members with role, position, rate, phone and access; the owner changes
+// roles and access, edits position and hourly pay, and adds registered users by phone.
+
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import StarIcon from '@mui/icons-material/Star';
+import { ClubRole, type Club, type ClubMembership, type MemberView } from '../../protocol';
+import { client } from '../../core/app_state';
+import { LoadView, useLoad, useSubmit } from '../../core/data';
+import { openDialog } from '../../core/dialogs';
+import { showSnack } from '../../core/snackbar';
+import { ListSkeleton } from '../../core/views/skeletons';
+import { CancelConfirm, EditDialog } from './ops_views';
+import { memberSubtitle, rateFieldText, rateFromField } from './ops_rules';
 
 export interface TeamTabProps {
   club: Club;
-  role: ClubRole;
+  role?: ClubRole;
 }
 
-export function TeamTab(_props: TeamTabProps) {
-  return <SectionPlaceholder label="Команда" />;
+interface MemberChange {
+  role?: ClubRole;
+  isActive?: boolean;
+  position?: string;
+  hourlyRateKopecks?: number | null;
+}
+
+export function TeamTab({ club }: TeamTabProps) {
+  const clubId = club.id!;
+  const load = useLoad((signal) => client.clubAdmin.listMemberViews({ clubId }, { signal }), [clubId]);
+  const update = useSubmit(
+    (member: MemberView, change: MemberChange) =>
+      client.clubAdmin.updateMember({
+        clubId,
+        membershipId: member.membership.id!,
+        role: change.role ?? null,
+        isActive: change.isActive ?? null,
+        position: change.position ?? null,
+        hourlyRateKopecks: change.hourlyRateKopecks ?? null,
+      }),
+    { fallback: 'Не удалось изменить участника', onDone: load.reload, onFailure: (message) => showSnack(message) },
+  );
+  const editPay = async (member: MemberView) => {
+    const change = await openDialog<MemberChange>((close) => <PayDialog member={member} onClose={close} />);
+    if (change) void update.run(member, change);
+  };
+  const addMember = async () => {
+    const added = await openDialog<ClubMembership>((close) => <AddMemberDialog clubId={clubId} onClose={close} />);
+    if (added) load.reload();
+  };
+  return (
+    <LoadView load={load} loading={<ListSkeleton count={5} itemHeight={92} />}>
+      {(members) => (
+        <Box sx={{ p: 2 }}>
+          {members.map((m, i) => (
+            <MemberCard key={m.membership.id ?? i} member={m} onPay={() => void editPay(m)} onChange={(change) => void update.run(m, change)} />
+          ))}
+          <Button variant="outlined" startIcon={<PersonAddIcon />} sx={{ mt: 1 }} onClick={() => void addMember()}>
+            Добавить сотрудника
+          </Button>
+          <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
+            Сотрудник должен зарегистрироваться в приложении и указать телефон в профиле — по нему вы его и добавите.
+            <br />
+            Сотрудник видит и создаёт брони; менеджер — ещё столы и залы.
+          </Typography>
+        </Box>
+      )}
+    </LoadView>
+  );
+}
+
+interface MemberCardProps {
+  member: MemberView;
+  onPay: () => void;
+  onChange: (change: MemberChange) => void;
+}
+
+function MemberCard({ member, onPay, onChange }: MemberCardProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const m = member.membership;
+  const name = member.displayName ?? 'Без имени';
+  const owner = m.role === ClubRole.owner;
+  const pick = (action: () => void) => () => {
+    setAnchor(null);
+    action();
+  };
+  return (
+    <Card variant="outlined" component="article" aria-label={name} sx={{ mb: 1 }}>
+      <ListItem
+        secondaryAction={
+          owner ? undefined : (
+            <IconButton aria-label={`Действия: ${name}`} onClick={(e) => setAnchor(e.currentTarget)}>
+              <MoreVertIcon />
+            </IconButton>
+          )
+        }
+      >
+        <ListItemIcon>{owner ? <StarIcon /> : <PersonIcon />}</ListItemIcon>
+        <ListItemText primary={name} secondary={memberSubtitle(member)} />
+      </ListItem>
+      {!owner && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem onClick={pick(onPay)}>Должность и ставка</MenuItem>
+          {m.role !== ClubRole.manager && <MenuItem onClick={pick(() => onChange({ role: ClubRole.manager }))}>Сделать менеджером</MenuItem>}
+          {m.role !== ClubRole.staff && <MenuItem onClick={pick(() => onChange({ role: ClubRole.staff }))}>Сделать сотрудником</MenuItem>}
+          {m.isActive === true ? (
+            <MenuItem onClick={pick(() => onChange({ isActive: false }))}>Отключить доступ</MenuItem>
+          ) : (
+            <MenuItem onClick={pick(() => onChange({ isActive: true }))}>Вернуть доступ</MenuItem>
+          )}
+        </Menu>
+      )}
+    </Card>
+  );
+}
+
+/** Closes with the change to send; a rate it cannot read keeps it open with a message. */
+function PayDialog({ member, onClose }: { member: MemberView; onClose: (change?: MemberChange) => void }) {
+  const stored = member.membership.hourlyRateKopecks;
+  const [position, setPosition] = useState(member.membership.position ?? '');
+  const [rate, setRate] = useState(rateFieldText(stored));
+  const [error, setError] = useState<string | null>(null);
+  const save = () => {
+    const read = rateFromField(rate, stored);
+    if ('error' in read) {
+      setError(read.error);
+      return;
+    }
+    onClose({ position: position.trim(), hourlyRateKopecks: read.kopecks });
+  };
+  return (
+    <EditDialog
+      title="Должность и ставка"
+      width={400}
+      busy={false}
+      error={error}
+      onClose={() => onClose(undefined)}
+      actions={<CancelConfirm busy={false} confirm="Сохранить" onCancel={() => onClose(undefined)} onConfirm={save} />}
+    >
+      <TextField label="Должность" placeholder="Администратор / Бармен" value={position} onChange={(e) => setPosition(e.target.value)} autoFocus />
+      <TextField
+        label="Ставка в час, ₽"
+        placeholder="300"
+        value={rate}
+        onChange={(e) => {
+          setRate(e.target.value);
+          setError(null);
+        }}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      />
+    </EditDialog>
+  );
+}
+
+function AddMemberDialog({ clubId, onClose }: { clubId: number; onClose: (added?: ClubMembership) => void }) {
+  const [phone, setPhone] = useState('');
+  const [role, setRole] = useState<ClubRole>(ClubRole.staff);
+  const add = useSubmit(() => client.clubAdmin.addMemberByPhone({ clubId, phone, role }), {
+    refusals: [
+      ['user_not_found_by_phone', 'Пользователь с таким телефоном не найден — попросите его зарегистрироваться и указать телефон в профиле'],
+      ['invalid_phone', 'Проверьте телефон'],
+    ],
+    fallback: 'Не удалось добавить',
+    onDone: (membership) => onClose(membership),
+  });
+  return (
+    <EditDialog
+      title="Добавить в команду"
+      width={400}
+      busy={add.pending}
+      error={add.error}
+      onClose={() => onClose(undefined)}
+      actions={
+        <CancelConfirm busy={add.pending} confirm="Добавить" busyLabel="Добавляем…" onCancel={() => onClose(undefined)} onConfirm={() => void add.run()} />
+      }
+    >
+      <TextField
+        label="Телефон сотрудника"
+        value={phone}
+        onChange={(e) => setPhone(e.target.value)}
+        autoFocus
+        slotProps={{ htmlInput: { inputMode: 'tel', type: 'tel' } }}
+      />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {([ClubRole.staff, ClubRole.manager] as const).map((r) => (
+          <Chip
+            key={r.name}
+            label={r === ClubRole.staff ? 'Сотрудник' : 'Менеджер'}
+            color={role === r ? 'primary' : 'default'}
+            variant={role === r ? 'filled' : 'outlined'}
+            aria-pressed={role === r}
+            onClick={() => setRole(r)}
+          />
+        ))}
+      </Box>
+    </EditDialog>
+  );
 }

@@ -1,1 +1,3 @@
 export { ChatsTab } from './chats_tab';
+export { MyChatsList } from './chat_lists';
+export { ThreadConversation, type ThreadConversationProps } from './thread_conversation';

@@ -13,12 +13,13 @@ import PublicIcon from '@mui/icons-material/Public';
 import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TableBarIcon from '@mui/icons-material/TableBar';
-import type { ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { AssetType, type Asset, type Club, type Venue } from '../../protocol';
 import { nav } from '../../core/nav';
 import { Accent, usePColors } from '../../core/theme';
 import { PriceBadge } from '../../core/views/price_badge';
 import { StatusBadge } from '../../core/views/status_badge';
+import { WindowedList } from '../../core/views/windowed_list';
 import {
   TABLES_LINE_OFFLINE,
   TABLES_LINE_ONLINE,
@@ -52,6 +53,8 @@ export function BranchChips({ venues, selectedId, onSelect }: { venues: readonly
             onClick={() => onSelect(v.id!)}
             sx={{
               flexShrink: 0,
+              // A long name ends in "…" inside a chip no wider than the row.
+              maxWidth: '100%',
               gap: '6px',
               px: '14px',
               py: '8px',
@@ -65,7 +68,9 @@ export function BranchChips({ venues, selectedId, onSelect }: { venues: readonly
             }}
           >
             <StorefrontIcon />
-            {v.name}
+            <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {v.name}
+            </Box>
           </ButtonBase>
         );
       })}
@@ -112,15 +117,39 @@ export function TablesSection({
           ))}
         </Box>
       )}
-      {block.groups.map((g) => (
-        <Box key={g.venue.id} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          {g.pairs.map((pair) => (
-            <AssetTile key={pair.asset.id} club={club} asset={pair.asset} />
-          ))}
-        </Box>
-      ))}
+      <TableList club={club} block={block} />
     </Box>
   );
+}
+
+interface TableRow {
+  key: string;
+  asset: Asset;
+  /** The first table of a branch after another branch's tables. */
+  groupStart: boolean;
+}
+
+const tableRowKey = (r: TableRow) => r.key;
+const tableEstimate = (r: TableRow) => 68 + (r.groupStart ? 2 : 0);
+
+/** A club may list hundreds of tables: only those near the screen are rendered. */
+function TableList({ club, block }: { club: Club; block: TablesBlock }) {
+  const rows = useMemo(
+    () =>
+      block.groups.flatMap((g, gi) =>
+        g.pairs.map((pair, i): TableRow => ({ key: `${g.venue.id}:${pair.asset.id}`, asset: pair.asset, groupStart: gi > 0 && i === 0 })),
+      ),
+    [block.groups],
+  );
+  const renderRow = useCallback(
+    (r: TableRow) => (
+      <Box sx={r.groupStart ? { pt: '2px' } : undefined}>
+        <AssetTile club={club} asset={r.asset} />
+      </Box>
+    ),
+    [club],
+  );
+  return <WindowedList rows={rows} rowKey={tableRowKey} estimate={tableEstimate} renderRow={renderRow} gap={8} />;
 }
 
 function DisciplineChip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {

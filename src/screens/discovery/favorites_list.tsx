@@ -17,6 +17,7 @@ import { EmptyState } from '../../core/views/empty_state';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { clubPath } from './catalog_rules';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
+import { WindowedList } from '../../core/views/windowed_list';
 
 async function loadFavorites(signal: AbortSignal): Promise<readonly ClubCardView[]> {
   await client.profile.ensureMyProfile({}, { signal });
@@ -40,10 +41,8 @@ export function FavoritesList() {
           />
         ) : (
           <PullToRefresh onRefresh={load}>
-            <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-              {cards.map((c) => (
-                <FavoriteCard key={`${c.club.id}:${c.venueId ?? ''}`} card={c} />
-              ))}
+            <Box sx={{ p: 2 }}>
+              <WindowedList rows={cards} rowKey={favoriteKey} estimate={favoriteEstimate} renderRow={renderFavorite} gap={10} />
             </Box>
           </PullToRefresh>
         )
@@ -51,6 +50,10 @@ export function FavoritesList() {
     </LoadView>
   );
 }
+
+const favoriteKey = (c: ClubCardView) => `${c.club.id}:${c.venueId ?? ''}`;
+const favoriteEstimate = () => 92;
+const renderFavorite = (c: ClubCardView) => <FavoriteCard card={c} />;
 
 function FavoriteCard({ card }: { card: ClubCardView }) {
   const p = usePColors();

@@ -29,7 +29,7 @@ import { useLatest } from '../../core/use_latest';
 import { CATALOG_DISCIPLINES } from './catalog_rules';
 import { clusterIcon, pinIcon } from './map_markers';
 import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, groupPinsByCity, pinOpenNow, samePin } from './map_rules';
-import { MAP_CSS, MapTileLayer } from './map_tile_layer';
+import { MAP_CSS, MapAttribution, MapTileLayer } from './map_tile_layer';
 import { CitySheet, MapChip, MapLegend, PinCard } from './map_views';
 
 export interface MapScreenProps {
@@ -145,7 +145,7 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
               style={{ position: 'absolute', inset: 0 }}
             >
               <MapTileLayer dark={dark} />
-              <Attribution />
+              <MapAttribution />
               <MapBridge
                 onReady={(map) => {
                   mapRef.current = map;
@@ -274,17 +274,6 @@ function MapBridge({
     map.whenReady(() => readyRef.current(map));
     return () => goneRef.current(map);
   }, [map, readyRef, goneRef]);
-  return null;
-}
-
-function Attribution() {
-  const map = useMap();
-  useEffect(() => {
-    const control = L.control.attribution({ position: 'bottomleft', prefix: false }).addTo(map);
-    return () => {
-      control.remove();
-    };
-  }, [map]);
   return null;
 }
 

@@ -4,7 +4,9 @@
 // Tile requests cannot carry our own User-Agent: browsers forbid setting that header on
 // image loads, so they go out with the browser's own.
 
-import { TileLayer } from 'react-leaflet';
+import { useEffect } from 'react';
+import L from 'leaflet';
+import { TileLayer, useMap } from 'react-leaflet';
 import { settings } from '../../core/settings';
 
 export interface TileSource {
@@ -41,6 +43,18 @@ export function MapTileLayer({ dark }: { dark: boolean }) {
       detectRetina={false}
     />
   );
+}
+
+/** The credits of the layers in use, at the bottom left; each opens its source's page. */
+export function MapAttribution() {
+  const map = useMap();
+  useEffect(() => {
+    const control = L.control.attribution({ position: 'bottomleft', prefix: false }).addTo(map);
+    return () => {
+      control.remove();
+    };
+  }, [map]);
+  return null;
 }
 
 /** Tile fade of 100 ms, grey while loading, underlined credits. */

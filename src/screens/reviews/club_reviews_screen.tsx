@@ -1,6 +1,6 @@
 // A club's reviews with the club's replies; a signed-in player writes or edits their own.
 
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -30,6 +30,7 @@ import { EmptyState } from '../../core/views/empty_state';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { StatusBadge } from '../../core/views/status_badge';
+import { WindowedList } from '../../core/views/windowed_list';
 import { REVIEW_REFUSALS, REVIEW_SAVE_FAILED, reviewDialogTitle, reviewSummary, reviewText, starFilled, writeButtonLabel } from './review_rules';
 import { clubPath } from '../../core/club_paths';
 
@@ -114,14 +115,33 @@ function ReviewsBody({ data, onWrite }: { data: ReviewsData; onWrite: () => void
           onAction={onWrite}
         />
       ) : (
-        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {data.reviews.map((r, i) => (
-            <Entrance key={r.id ?? i} index={Math.min(i, 8)} stepMs={50}>
-              <ReviewCard review={r} />
-            </Entrance>
-          ))}
-        </Box>
+        <ReviewList reviews={data.reviews} />
       )}
+    </Box>
+  );
+}
+
+interface ReviewRow {
+  key: string;
+  index: number;
+  review: ClubReview;
+}
+
+const reviewRowKey = (r: ReviewRow) => r.key;
+const reviewEstimate = (r: ReviewRow) => 110 + (r.review.text ? 40 : 0) + (r.review.clubReply ? 70 : 0);
+const renderReviewRow = (r: ReviewRow) => (
+  // Rows further down appear as they are scrolled to, without the first rows' stagger.
+  <Entrance index={r.index < 8 ? r.index : 0} stepMs={50}>
+    <ReviewCard review={r.review} />
+  </Entrance>
+);
+
+/** Only the cards near the screen are rendered: a club may have thousands of reviews. */
+function ReviewList({ reviews }: { reviews: readonly ClubReview[] }) {
+  const rows = useMemo(() => reviews.map((review, index) => ({ key: review.id != null ? `r${review.id}` : `i${index}`, index, review })), [reviews]);
+  return (
+    <Box role="list">
+      <WindowedList rows={rows} rowKey={reviewRowKey} estimate={reviewEstimate} renderRow={renderReviewRow} gap={10} />
     </Box>
   );
 }

@@ -1,0 +1,40 @@
+// A yes/no question in a modal dialog; answers true only for the confirming button.
+
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { openDialog } from '../dialogs';
+
+export interface ConfirmOptions {
+  /** None: the text asks alone. */
+  title?: string;
+  /** Line breaks in the text are kept; none: the title asks alone. */
+  text?: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  /** The confirming button in the danger colour. */
+  danger?: boolean;
+}
+
+export async function confirmDialog({ title, text, cancelLabel, confirmLabel, danger = false }: ConfirmOptions): Promise<boolean> {
+  const answer = await openDialog<boolean>((close) => (
+    <Dialog open onClose={() => close(false)}>
+      {title !== undefined && <DialogTitle>{title}</DialogTitle>}
+      {text ? (
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
+        </DialogContent>
+      ) : null}
+      <DialogActions>
+        <Button onClick={() => close(false)}>{cancelLabel}</Button>
+        <Button variant="contained" color={danger ? 'error' : 'primary'} onClick={() => close(true)}>
+          {confirmLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+  return answer === true;
+}

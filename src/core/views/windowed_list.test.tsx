@@ -1,0 +1,171 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useCallback, useRef } from 'react';
+import { WindowedList, windowRange } from './windowed_list';
+
+// jsdom lays nothing out: a scroller of 500 px whose content is the list (every row 100 px
+// by its estimate) stands in for the browser.
+const VIEW = 500;
+let scrollTop = 0;
+let listHeight = 0;
+
+function maxScroll() {
+  return Math.max(0, listHeight - VIEW);
+}
+
+beforeEach(() => {
+  scrollTop = 0;
+  vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
+    return [{}] as unknown as DOMRectList;
+  });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const top = this.dataset.testid === 'scroller' ? 0 : -scrollTop;
+    return { top, left: 0, right: 360, bottom: top + VIEW, width: 360, height: VIEW, x: 0, y: top } as DOMRect;
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function Scroller({ rows, anchor, onEndReached, onStartReached }: { rows: number[]; anchor?: 'top' | 'bottom'; onEndReached?: () => void; onStartReached?: () => void }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    ref.current = el;
+    if (!el || Object.hasOwn(el, 'scrollTop')) return;
+    Object.defineProperties(el, {
+      scrollTop: {
+        configurable: true,
+        get: () => scrollTop,
+        set: (v: number) => {
+          scrollTop = Math.min(Math.max(0, v), maxScroll());
+        },
+      },
+      clientHeight: { configurable: true, get: () => VIEW },
+      scrollHeight: { configurable: true, get: () => Math.max(VIEW, listHeight) },
+    });
+  }, []);
+  return (
+    <div ref={attach} data-testid="scroller">
+      <WindowedList
+        rows={rows}
+        rowKey={String}
+        estimate={() => 100}
+        renderRow={(n) => <div>{`Строка ${n}`}</div>}
+        scrollRef={ref}
+        overscan={0}
+        anchor={anchor}
+        onEndReached={onEndReached}
+        onStartReached={onStartReached}
+        label="Список"
+      />
+    </div>
+  );
+}
+
+function show(rows: number[], props: Omit<Parameters<typeof Scroller>[0], 'rows'> = {}) {
+  listHeight = rows.length * 100;
+  const view = render(<Scroller rows={rows} {...props} />);
+  return {
+    rerender(next: number[]) {
+      listHeight = next.length * 100;
+      view.rerender(<Scroller rows={next} {...props} />);
+    },
+  };
+}
+
+function scrollTo(y: number) {
+  act(() => {
+    const el = screen.getByTestId('scroller');
+    el.scrollTop = y;
+    fireEvent.scroll(el);
+  });
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+const shown = () => screen.queryAllByText(/^Строка /).map((e) => Number(e.textContent!.slice(7)));
+
+describe('windowRange', () => {
+  const offsets = [0, 100, 150, 400, 420];
+  it.each<[string, number, number, number, [number, number]]>([
+    ['the top rows', 0, 120, 0, [0, 2]],
+    ['a view inside a tall row', 200, 50, 0, [2, 3]],
+    ['overscan reaches both ways', 160, 10, 60, [1, 3]],
+    ['past the end: the last row', 1000, 100, 0, [3, 4]],
+  ])('%s', (_name, top, height, overscan, expected) => {
+    expect(windowRange(offsets, top, height, overscan)).toEqual(expected);
+  });
+
+  it('an empty list renders nothing', () => {
+    expect(windowRange([0], 0, 500, 600)).toEqual([0, 0]);
+  });
+});
+
+describe('top-anchored list', () => {
+  it('renders only the rows in view and follows the scroll', () => {
+    show(range(0, 5000));
+    expect(shown()).toEqual(range(0, 5));
+    scrollTo(250_000);
+    expect(shown()).toEqual(range(2500, 2505));
+    expect(screen.getByRole('list', { name: 'Список' })).toBeTruthy();
+  });
+
+  it('keeps the rows on screen in place when older rows are put before them', () => {
+    const view = show(range(10, 40));
+    scrollTo(1000);
+    expect(shown()[0]).toBe(20);
+    view.rerender(range(0, 40));
+    expect(scrollTop).toBe(2000);
+    expect(shown()[0]).toBe(20);
+  });
+
+  it('stays at the start when rows arrive above a list read from its start', () => {
+    const view = show(range(10, 40));
+    view.rerender(range(0, 40));
+    expect(scrollTop).toBe(0);
+    expect(shown()[0]).toBe(0);
+  });
+
+  it('asks for the next page once per row count as the end comes into view', () => {
+    const onEndReached = vi.fn();
+    const view = show(range(0, 30), { onEndReached });
+    expect(onEndReached).not.toHaveBeenCalled();
+    scrollTo(2400);
+    scrollTo(2500);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    view.rerender(range(0, 60));
+    scrollTo(5500);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('bottom-anchored list', () => {
+  it('starts at its end and follows rows appended there', () => {
+    const view = show(range(0, 50), { anchor: 'bottom' });
+    expect(scrollTop).toBe(4500);
+    expect(shown()).toEqual(range(45, 50));
+    view.rerender(range(0, 52));
+    expect(scrollTop).toBe(4700);
+    expect(shown()).toContain(51);
+  });
+
+  it('keeps the reader where they scrolled to when rows are appended', () => {
+    const view = show(range(0, 50), { anchor: 'bottom' });
+    scrollTo(2000);
+    view.rerender(range(0, 52));
+    expect(scrollTop).toBe(2000);
+    expect(shown()[0]).toBe(20);
+  });
+
+  it('keeps the reader at the same row when older rows are loaded above, and asks for them at the start', () => {
+    const onStartReached = vi.fn();
+    const view = show(range(100, 150), { anchor: 'bottom', onStartReached });
+    expect(onStartReached).not.toHaveBeenCalled();
+    scrollTo(0);
+    expect(onStartReached).toHaveBeenCalledTimes(1);
+    view.rerender(range(80, 150));
+    expect(scrollTop).toBe(2000);
+    expect(shown()[0]).toBe(100);
+  });
+});

@@ -1,0 +1,188 @@
+// The community feed: three tabs of posts paged by cursor, posts from the live stream
+// announced in a banner (never slipped in under the reader's finger), the composer.
+
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import DynamicFeedIcon from '@mui/icons-material/DynamicFeed';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import type { FeedPostView } from '../../protocol';
+import { client, signedIn } from '../../core/app_state';
+import { nav } from '../../core/nav';
+import { useObservable } from '../../core/observable';
+import { GlassNavBar } from '../../core/shell/glass_nav_bar';
+import { Accent, PColors } from '../../core/theme';
+import { EmptyState } from '../../core/views/empty_state';
+import { PullToRefresh } from '../../core/views/pull_to_refresh';
+import { ListSkeleton } from '../../core/views/skeletons';
+import logoMark from '../../core/assets/logo_mark.svg';
+import { announces, newPostsText, pageHasMore } from './community_rules';
+import { openComposer } from './compose_sheet';
+import { FeedLive } from './feed_live';
+import { postActions, requireSignIn } from './post_actions';
+import { PostRows, PostsFailed } from './post_rows';
+import { usePostList } from './use_post_list';
+
+export interface FeedScreenProps {
+  composeClub: boolean;
+  composeOpen: boolean;
+}
+
+const TABS = ['Все', 'Подписки', 'Для вас'] as const;
+
+const EMPTY: readonly { title: string; subtitle: string }[] = [
+  { title: 'Пока пусто', subtitle: 'Станьте первым — расскажите о партии, позовите играть или обсудите турнир' },
+  { title: 'Нет постов от подписок', subtitle: 'Подпишитесь на клубы и игроков — их посты появятся здесь' },
+  { title: 'Пока нечего показать', subtitle: 'Публикуйте и подписывайтесь — лента подстроится' },
+];
+
+export function FeedScreen({ composeClub, composeOpen }: FeedScreenProps) {
+  const isSignedIn = useObservable(signedIn);
+  const [tab, setTab] = useState(0);
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
+  const [newCount, setNewCount] = useState(0);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const fetchPage = useCallback((beforeId: number | undefined, signal: AbortSignal) => {
+    const at = tabRef.current;
+    if (at === 1) return client.feed.listFollowingFeed({ beforeId: beforeId ?? null }, { signal });
+    if (at === 2) return client.feed.listForYouFeed({}, { signal });
+    return client.feed.listFeed({ beforeId: beforeId ?? null }, { signal });
+  }, []);
+  const list = usePostList(fetchPage, {
+    hasMore: (page) => tabRef.current !== 2 && pageHasMore(page),
+    onLoaded: () => setNewCount(0),
+  });
+  const actions = useMemo(() => postActions(list), [list.change]);
+
+  // What the live listener compares against: the list and tab on screen now.
+  const postsRef = useRef(list.posts);
+  postsRef.current = list.posts;
+
+  const compose = useCallback(
+    async (preferClubAuthor: boolean) => {
+      if (!requireSignIn()) return;
+      const post = await openComposer({ preferClubAuthor });
+      if (post) list.prepend(post);
+    },
+    [list.prepend],
+  );
+
+  useEffect(() => {
+    list.load();
+    const live = new FeedLive(() => client.feed.subscribeFeed());
+    live.subscribe((post: FeedPostView) => {
+      if (announces(postsRef.current, tabRef.current, post)) setNewCount((n) => n + 1);
+    });
+    if (composeClub || composeOpen) requestAnimationFrame(() => void compose(composeClub));
+    return () => live.close();
+    // Once per screen: a later change of the query does not reopen the composer.
+  }, []);
+
+  const switchTab = (i: number) => {
+    if (i === tab) return;
+    tabRef.current = i;
+    setTab(i);
+    list.reset();
+    list.load();
+  };
+
+  const jumpToTop = () => {
+    scrollRef.current?.scrollTo({ top: 0 });
+    list.load();
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: PColors.bg }}>
+      <Box component="header" sx={{ pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 1, height: 56, gap: 1 }}>
+          <ButtonBase aria-label="Быстрые действия" onClick={() => void nav.push('/quick-actions')} sx={{ borderRadius: '10px', p: '4px' }}>
+            <img src={logoMark} alt="" width={30} height={30} />
+          </ButtonBase>
+          <Typography component="h1" variant="titleLarge" sx={{ flex: 1, fontWeight: 800 }}>
+            Лента
+          </Typography>
+          <BarButton title="Магазин" onClick={() => void nav.push('/shop')} icon={<StorefrontOutlinedIcon />} />
+          <BarButton title="Поиск" onClick={() => void nav.push('/search')} icon={<SearchIcon />} />
+          <BarButton title="Активность" onClick={() => void nav.push('/notifications')} icon={<FavoriteBorderIcon />} />
+          <BarButton title="Чаты" onClick={() => void nav.push('/feed/chats')} icon={<ForumOutlinedIcon />} />
+        </Box>
+        {isSignedIn && (
+          <Box role="tablist" aria-label="Ленты" sx={{ display: 'flex', gap: '8px', px: 2, pb: 1 }}>
+            {TABS.map((label, i) => (
+              <ButtonBase
+                key={label}
+                role="tab"
+                aria-selected={tab === i}
+                onClick={() => switchTab(i)}
+                sx={{
+                  px: '14px',
+                  height: 34,
+                  borderRadius: '17px',
+                  fontSize: 14,
+                  fontWeight: tab === i ? 700 : 500,
+                  color: tab === i ? '#FFFFFF' : PColors.textPrimary,
+                  backgroundColor: tab === i ? Accent.green : PColors.elevated2,
+                  transition: 'background-color 150ms, color 150ms',
+                }}
+              >
+                {label}
+              </ButtonBase>
+            ))}
+          </Box>
+        )}
+        {tab === 0 && newCount > 0 && (
+          <ButtonBase onClick={jumpToTop} sx={{ width: '100%', py: 1, backgroundColor: Accent.green, color: '#FFFFFF', fontWeight: 700, fontSize: 14 }}>
+            {newPostsText(newCount)}
+          </ButtonBase>
+        )}
+      </Box>
+      <Box ref={scrollRef} data-testid="feed-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        <PullToRefresh onRefresh={list.load} scrollRef={scrollRef}>
+          {list.posts === undefined ? (
+            list.error === undefined ? (
+              <ListSkeleton count={5} itemHeight={92} shrinkWrap />
+            ) : (
+              <PostsFailed text="Не удалось загрузить ленту" onRetry={list.load} />
+            )
+          ) : list.posts.length === 0 ? (
+            <Box sx={{ pt: 4 }}>
+              <EmptyState icon={<DynamicFeedIcon />} title={EMPTY[tab]!.title} subtitle={EMPTY[tab]!.subtitle} />
+            </Box>
+          ) : (
+            <Box sx={{ pt: 1 }}>
+              <PostRows posts={list.posts} hasMore={list.hasMore} actions={actions} scrollRef={scrollRef} onNearEnd={list.loadMore} />
+            </Box>
+          )}
+          <Box sx={{ height: GlassNavBar.reservedBottom() }} />
+        </PullToRefresh>
+      </Box>
+      <Fab
+        aria-label="Новый пост"
+        onClick={() => void compose(false)}
+        sx={{ position: 'fixed', right: 16, bottom: `calc(${GlassNavBar.reservedBottom()} - 40px)`, backgroundColor: Accent.green, color: '#FFFFFF', '&:hover': { backgroundColor: Accent.green } }}
+      >
+        <AddIcon />
+      </Fab>
+    </Box>
+  );
+}
+
+function BarButton({ title, icon, onClick }: { title: string; icon: ReactNode; onClick: () => void }) {
+  return (
+    <Tooltip title={title}>
+      <IconButton aria-label={title} onClick={onClick} sx={{ color: PColors.textPrimary }}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+}

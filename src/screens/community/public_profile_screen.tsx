@@ -1,0 +1,149 @@
+// A player's public page: name, username, skill, bio and counts, follow, write, block and
+// report, and the player's posts.
+
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import DynamicFeedIcon from '@mui/icons-material/DynamicFeed';
+import MailIcon from '@mui/icons-material/Mail';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import type { PublicUserView } from '../../protocol';
+import { appPath } from '../../core/app_path';
+import { client, signedIn } from '../../core/app_state';
+import { UserFollowButton } from '../../core/buttons';
+import { LoadView, useLoad } from '../../core/data';
+import { nav } from '../../core/nav';
+import { showSnack } from '../../core/snackbar';
+import { PColors } from '../../core/theme';
+import { EmptyState } from '../../core/views/empty_state';
+import { PageAppBar } from '../../core/views/page_app_bar';
+import { ListSkeleton } from '../../core/views/skeletons';
+import { UserAvatar } from '../../core/views/user_avatar';
+import { skillLabel } from './community_rules';
+import { PagedPostsList } from './paged_posts_list';
+import { useAlive } from './post_card';
+import { showReportReasonDialog } from './report_reason_dialog';
+
+export function PublicProfileScreen({ id }: { id: string }) {
+  const alive = useAlive();
+  const user = useLoad((signal) => client.profile.getPublicProfile({ authUserId: id }, { signal }), [id]);
+  const [blocked, setBlocked] = useState(false);
+
+  useEffect(() => {
+    if (!signedIn.value) return;
+    client.block.isBlocked({ targetAuthUserId: id }).then(
+      (b) => {
+        if (alive.current) setBlocked(b);
+      },
+      () => {},
+    );
+  }, [id]);
+
+  const toggleBlock = async () => {
+    if (!signedIn.value) return;
+    try {
+      const now = await client.block.toggleBlockUser({ targetAuthUserId: id });
+      if (!alive.current) return;
+      setBlocked(now);
+      showSnack(now ? 'Пользователь заблокирован' : 'Разблокирован');
+      user.reload();
+    } catch {
+      if (alive.current) showSnack('Не удалось');
+    }
+  };
+
+  const report = async () => {
+    const reason = await showReportReasonDialog();
+    if (reason === undefined) return;
+    try {
+      await client.block.reportUser({ targetAuthUserId: id, reason });
+      if (alive.current) showSnack('Жалоба отправлена на модерацию');
+    } catch {
+      if (alive.current) showSnack('Не удалось отправить жалобу');
+    }
+  };
+
+  const fetchPage = useCallback(
+    (beforeId: number | undefined, signal: AbortSignal) => client.feed.listUserFeed({ authUserId: id, beforeId: beforeId ?? null }, { signal }),
+    [id],
+  );
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: PColors.bg }}>
+      <PageAppBar title="Профиль" fallback="/feed" actions={<ProfileMenu blocked={blocked} onBlock={() => void toggleBlock()} onReport={() => void report()} />} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <LoadView load={user} loading={<ListSkeleton count={5} itemHeight={92} />}>
+          {(u) => (
+            <PagedPostsList
+              key={`user-posts-${id}-${blocked}`}
+              fetchPage={fetchPage}
+              header={<ProfileHeader user={u} />}
+              emptyView={<EmptyState icon={<DynamicFeedIcon />} title="Постов пока нет" subtitle="Пользователь ещё ничего не публиковал" />}
+              bottomPadding={24}
+              dropUnbookmarked={false}
+            />
+          )}
+        </LoadView>
+      </Box>
+    </Box>
+  );
+}
+
+function ProfileMenu({ blocked, onBlock, onReport }: { blocked: boolean; onBlock: () => void; onReport: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (action: () => void) => () => {
+    setAnchor(null);
+    action();
+  };
+  return (
+    <>
+      <IconButton aria-label="Ещё" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: 'inherit' }}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={choose(onBlock)}>{blocked ? 'Разблокировать' : 'Заблокировать'}</MenuItem>
+        <MenuItem onClick={choose(onReport)}>Пожаловаться</MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function ProfileHeader({ user }: { user: PublicUserView }) {
+  return (
+    <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+        <UserAvatar name={user.displayName ?? user.username ?? 'Игрок'} avatar={user.avatarUrl} radius={34} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 20 }}>
+            {user.displayName ?? 'Игрок'}
+          </Typography>
+          {user.username != null && <Typography sx={{ color: PColors.textSecondary }}>@{user.username}</Typography>}
+          {user.skillLevel != null && <Typography sx={{ fontSize: 13, color: PColors.textTertiary }}>{skillLabel(user.skillLevel)}</Typography>}
+        </Box>
+      </Box>
+      {user.bio && <Typography sx={{ mt: '10px', whiteSpace: 'pre-wrap' }}>{user.bio}</Typography>}
+      <Box sx={{ mt: '12px', display: 'flex', alignItems: 'baseline', gap: '20px' }}>
+        <Typography>
+          <b>{user.postCount}</b> постов
+        </Typography>
+        <ButtonBase onClick={() => void nav.push(appPath`/u/${user.authUserId}/follows`)} sx={{ borderRadius: '8px', fontSize: 16 }}>
+          <b>{user.followerCount}</b>&nbsp;подписчиков
+        </ButtonBase>
+      </Box>
+      <Box sx={{ mt: '12px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
+        <UserFollowButton userId={user.authUserId} />
+        <Button variant="contained" startIcon={<MailIcon />} onClick={() => void nav.push(appPath`/dm/${user.authUserId}`)}>
+          Написать
+        </Button>
+      </Box>
+      <Typography component="h3" sx={{ mt: 2, fontWeight: 800, fontSize: 17 }}>
+        Посты
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,1 @@
+export { AdminKanbanTab } from './kanban/kanban_tab';

@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { FakeServer } from '../../../../tests/fake-server/server';
+import { quietServer, renderWithHosts, useBoardServer } from '../test_support';
+import { AdminKanbanTab } from './kanban_tab';
+
+const setting = useBoardServer();
+let server: FakeServer;
+beforeEach(() => {
+  server = setting.server;
+});
+
+async function openCard(title: string) {
+  renderWithHosts(<AdminKanbanTab />);
+  fireEvent.click(await screen.findByRole('button', { name: title }));
+  const sheet = await screen.findByRole('dialog', { name: 'Карточка' });
+  await waitFor(() => expect(server.callsOf('kanban', 'listActivity')).toHaveLength(1));
+  return sheet;
+}
+
+const save = (sheet: HTMLElement) => fireEvent.click(within(sheet).getByRole('button', { name: 'Сохранить' }));
+const updates = () => server.callsOf('kanban', 'updateCard').map((c) => c.args);
+
+describe('card editor', () => {
+  it('sends an emptied title as empty text and an emptied description and club as null; the assignee untouched sends no assignCard', async () => {
+    const sheet = await openCard('Жалоба на отзыв');
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Заголовок' }), { target: { value: '   ' } });
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Описание' }), { target: { value: '  ' } });
+    save(sheet);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Карточка' })).toBeNull());
+    expect(updates()).toEqual([
+      { cardId: 103, title: '', description: null, priority: 0, dueAt: null, isDone: false, labelsJson: null, checklistJson: null, linkedClubSlug: null },
+    ]);
+    expect(server.callsOf('kanban', 'assignCard')).toHaveLength(0);
+    // The board is loaded again after the save.
+    await waitFor(() => expect(server.callsOf('kanban', 'getBoard')).toHaveLength(2));
+  });
+
+  it('"Не назначен" for an assigned card sends assignCard with null', async () => {
+    const sheet = await openCard('Обращение в поддержку');
+    fireEvent.mouseDown(within(sheet).getByRole('combobox', { name: 'Исполнитель' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Не назначен' }));
+    save(sheet);
+    await waitFor(() => expect(server.callsOf('kanban', 'assignCard').map((c) => c.args)).toEqual([{ cardId: 104, assigneeAuthUserId: null }]));
+  });
+
+  it('an assignee who is no member shows "Не назначен" and keeps the assignment on save', async () => {
+    const sheet = await openCard('Клуб без фото');
+    expect(within(sheet).getByRole('combobox', { name: 'Исполнитель' }).textContent).toBe('Не назначен');
+    save(sheet);
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    await quietServer(server);
+    expect(server.callsOf('kanban', 'assignCard')).toHaveLength(0);
+  });
+
+  it('splitting off the second of three entries saves the checklist first, then sends itemIndex 1', async () => {
+    const sheet = await openCard('Обращение в поддержку');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Пункт' }));
+    const rows = within(within(sheet).getByRole('list', { name: 'Чек-лист' })).getAllByRole('listitem');
+    fireEvent.change(within(rows[2]!).getByRole('textbox'), { target: { value: 'Перезвонить' } });
+    fireEvent.click(within(rows[1]!).getByRole('button', { name: 'В отдельную карточку' }));
+    await waitFor(() => expect(server.callsOf('kanban', 'checklistItemToCard').map((c) => c.args)).toEqual([{ cardId: 104, itemIndex: 1 }]));
+    expect(updates()[0]!['checklistJson']).toBe('[{"t":"Ответить","d":true},{"t":"Закрыть","d":false},{"t":"Перезвонить","d":false}]');
+    const order = server.requests.filter((r) => r.method === 'updateCard' || r.method === 'checklistItemToCard').map((r) => r.method);
+    expect(order).toEqual(['updateCard', 'checklistItemToCard']);
+  });
+
+  it('after an entry is removed each row keeps its own text, and removing every entry and label sends null', async () => {
+    const sheet = await openCard('Обращение в поддержку');
+    const list = within(sheet).getByRole('list', { name: 'Чек-лист' });
+    fireEvent.click(within(within(list).getAllByRole('listitem')[0]!).getByRole('button', { name: 'Удалить пункт' }));
+    const left = within(list).getAllByRole('listitem');
+    expect(left.map((r) => (within(r).getByRole('textbox') as HTMLInputElement).value)).toEqual(['Закрыть']);
+    fireEvent.click(within(left[0]!).getByRole('button', { name: 'Удалить пункт' }));
+    save(sheet);
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    expect(updates()[0]).toMatchObject({ checklistJson: null, labelsJson: null });
+  });
+
+  it('a new label is added at once, offered to the board, and saved in the stored form', async () => {
+    const sheet = await openCard('Новый лид: Пирамида');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Добавить' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Метка' });
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Текст' }), { target: { value: '  Перезвонить  ' } });
+    fireEvent.click(within(dialog).getByRole('radio', { name: '#7C3AED' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Добавить' }));
+    await within(sheet).findByText('Перезвонить');
+    await waitFor(() => expect(server.callsOf('kanban', 'addBoardLabel').map((c) => c.args)).toEqual([{ boardId: 1, color: '#7C3AED', text: 'Перезвонить' }]));
+    save(sheet);
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    // The stored lower-case colour comes back upper-case.
+    expect(updates()[0]!['labelsJson']).toBe('[{"c":"#DC2626","t":"Срочно"},{"c":"#7C3AED","t":"Перезвонить"}]');
+  });
+
+  it('duplicating with unsaved edits sends only the duplicate', async () => {
+    const sheet = await openCard('Жалоба на отзыв');
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Заголовок' }), { target: { value: 'Другое' } });
+    server.answer('kanban', 'duplicateCard', { status: 400, body: 'card_locked' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Дублировать' }));
+    await screen.findByText(/^Ошибка: .*card_locked/);
+    expect(updates()).toHaveLength(0);
+    // A failure keeps the sheet open with the edit.
+    expect((within(sheet).getByRole('textbox', { name: 'Заголовок' }) as HTMLInputElement).value).toBe('Другое');
+  });
+
+  it('the link button names the link kind in lower case', async () => {
+    const sheet = await openCard('Странная метка');
+    expect(within(sheet).getByRole('button', { name: 'Открыть signal' })).toBeTruthy();
+    expect(within(sheet).queryByRole('button', { name: 'Открыть клуб' })).toBeNull();
+  });
+});

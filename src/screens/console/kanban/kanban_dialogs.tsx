@@ -1,0 +1,84 @@
+// The two small dialogs every board view uses, and the bottom sheet they open in.
+
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Drawer from '@mui/material/Drawer';
+import TextField from '@mui/material/TextField';
+import { openDialog } from '../../../core/dialogs';
+import { failureText, useSubmit } from '../../../core/data';
+import { showSnack } from '../../../core/snackbar';
+import { PColors } from '../../../core/theme';
+import { confirmDialog } from '../../../core/views/confirm_dialog';
+
+/** A one-line text prompt; resolves with the text as typed, or undefined when cancelled. */
+export function promptText(title: string, label: string, initial = ''): Promise<string | undefined> {
+  return openDialog<string>((close) => <PromptDialog title={title} label={label} initial={initial} close={close} />);
+}
+
+function PromptDialog({ title, label, initial, close }: { title: string; label: string; initial: string; close: (text?: string) => void }) {
+  const [text, setText] = useState(initial);
+  return (
+    <Dialog open onClose={() => close()} fullWidth maxWidth="xs">
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <Box
+          component="form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            close(text);
+          }}
+          sx={{ pt: 1 }}
+        >
+          <TextField autoFocus fullWidth label={label} value={text} onChange={(e) => setText(e.target.value)} />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Отмена</Button>
+        <Button variant="contained" onClick={() => close(text)}>
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** A delete confirmation without a title; true only for "Удалить". */
+export function confirmDelete(message: string): Promise<boolean> {
+  return confirmDialog({ text: message, cancelLabel: 'Отмена', confirmLabel: 'Удалить', danger: true });
+}
+
+/** A modal bottom sheet that may take the full height, on the page background. */
+export function openSheet<T = void>(render: (close: (result?: T) => void) => ReactNode, label: string): Promise<T | undefined> {
+  return openDialog<T>((close) => (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close()}
+      slotProps={{ paper: { sx: { bgcolor: PColors.bg, maxHeight: '100dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 }, role: 'dialog', 'aria-label': label } as object }}
+    >
+      {render(close)}
+    </Drawer>
+  ));
+}
+
+/** "Ошибка: " and the failure's text, the one message of failed board actions. */
+export function showError(error: unknown): void {
+  showSnack(`Ошибка: ${failureText(error)}`);
+}
+
+/** How a failed board action is told: "Ошибка: …", nothing, or a message of its own. */
+export type FailureReport = 'error' | 'silent' | ((error: unknown) => void);
+
+/**
+ * A board action: one call at a time; its failure is reported as given, and nothing
+ * happens at all once the view is gone.
+ */
+export function useBoardAction<A extends unknown[], R>(action: (...args: A) => Promise<R>, onDone?: (result: R) => void, report: FailureReport = 'error') {
+  const onFailure = report === 'silent' ? undefined : report === 'error' ? showError : report;
+  return useSubmit(action, { fallback: '', onDone, onFailure: onFailure && ((_message: string, error: unknown) => onFailure(error)) });
+}

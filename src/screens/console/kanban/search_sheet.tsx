@@ -1,0 +1,101 @@
+// Card search over every board the user can see; each change of the text asks at once.
+
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import FlagIcon from '@mui/icons-material/Flag';
+import SearchIcon from '@mui/icons-material/Search';
+import type { KanbanCard } from '../../../protocol';
+import { client } from '../../../core/app_state';
+import { PColors } from '../../../core/theme';
+import { openCardEditor } from './card_editor';
+import { priorityColor } from './kanban_rules';
+
+export function SearchSheet({ onChanged, close }: { onChanged: () => void; close: () => void }) {
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<readonly KanbanCard[]>([]);
+  const [running, setRunning] = useState(0);
+  // Answers to superseded texts are dropped, so the list always belongs to the text shown.
+  const latest = useRef(0);
+  const controllers = useRef(new Set<AbortController>());
+  useEffect(() => () => controllers.current.forEach((c) => c.abort()), []);
+
+  const run = (value: string) => {
+    setText(value);
+    const query = value.trim();
+    const ticket = ++latest.current;
+    if (query === '') {
+      setResults([]);
+      return;
+    }
+    const controller = new AbortController();
+    controllers.current.add(controller);
+    setRunning((n) => n + 1);
+    client.kanban
+      .searchCards({ query }, { signal: controller.signal })
+      .then(
+        (found) => {
+          if (ticket === latest.current) setResults(found);
+        },
+        () => {},
+      )
+      .finally(() => {
+        if (controller.signal.aborted) return;
+        controllers.current.delete(controller);
+        setRunning((n) => n - 1);
+      });
+  };
+
+  return (
+    <Box sx={{ p: 2, pb: 'calc(16px + env(keyboard-inset-height, 0px))' }}>
+      <TextField
+        autoFocus
+        fullWidth
+        placeholder="Поиск карточек по всем доскам"
+        value={text}
+        onChange={(e) => run(e.target.value)}
+        slotProps={{ input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> }, htmlInput: { 'aria-label': 'Поиск карточек по всем доскам' } }}
+      />
+      <Box sx={{ mt: 1.5 }}>
+        {running > 0 ? (
+          <CircularProgress size={24} />
+        ) : text !== '' && results.length === 0 ? (
+          <Typography sx={{ color: PColors.textTertiary }}>Ничего не найдено</Typography>
+        ) : (
+          <Box role="list" aria-label="Найденные карточки" sx={{ maxHeight: 360, overflowY: 'auto' }}>
+            {results.map((card) => (
+              <ButtonBase
+                key={card.id}
+                role="listitem"
+                onClick={() => {
+                  close();
+                  openCardEditor(card, onChanged, [], []);
+                }}
+                sx={{ width: '100%', display: 'flex', gap: 1.5, py: 1, justifyContent: 'flex-start', textAlign: 'left' }}
+              >
+                {card.priority < 1 ? (
+                  <DescriptionOutlined sx={{ fontSize: 18, color: PColors.textTertiary }} />
+                ) : (
+                  <FlagIcon sx={{ fontSize: 18, color: priorityColor(card.priority, PColors.textTertiary) }} />
+                )}
+                <Box sx={{ minWidth: 0, flex: 1 }}>
+                  <Typography noWrap>{card.title}</Typography>
+                  {card.description && (
+                    <Typography noWrap variant="body2" sx={{ color: PColors.textSecondary }}>
+                      {card.description}
+                    </Typography>
+                  )}
+                </Box>
+              </ButtonBase>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,201 @@
+// A club's school for players: teachers with their lesson price, lesson packages, and
+// the package request; booking goes on in the teacher booking screen.
+
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CardMembershipIcon from '@mui/icons-material/CardMembership';
+import PhoneIcon from '@mui/icons-material/Phone';
+import SchoolIcon from '@mui/icons-material/School';
+import type { Club, ClubSchool, PackageTemplate, Teacher } from '../../protocol';
+import { appPath } from '../../core/app_path';
+import { client } from '../../core/app_state';
+import { BentoGrid, BentoItem, HeroTile, PhotoBentoCard } from '../../core/bento';
+import { LoadView, useLoad, useSubmit } from '../../core/data';
+import { openDialog } from '../../core/dialogs';
+import { formatKopecks } from '../../core/format';
+import { nav } from '../../core/nav';
+import { Accent, usePColors } from '../../core/theme';
+import { EmptyState } from '../../core/views/empty_state';
+import { PageAppBar } from '../../core/views/page_app_bar';
+import { ListSkeleton } from '../../core/views/skeletons';
+import { showSuccess } from '../../core/views/success';
+import { REQUEST_FAILED, REQUEST_REFUSALS, checkPackageRequest, pricePerLessonKopecks, schoolChips, teacherCardSubtitle } from './school_rules';
+
+interface SchoolPageData {
+  club: Club;
+  school: ClubSchool;
+}
+
+async function loadSchoolPage(slug: string, signal: AbortSignal): Promise<SchoolPageData> {
+  const club = await client.catalog.getClubBySlug({ slug }, { signal });
+  if (!club) throw new Error('club_not_found');
+  const school = await client.school.getClubSchool({ clubId: club.id! }, { signal });
+  return { club, school };
+}
+
+export interface ClubSchoolScreenProps {
+  slug: string;
+}
+
+export function ClubSchoolScreen({ slug }: ClubSchoolScreenProps) {
+  const page = useLoad((signal) => loadSchoolPage(slug, signal), [slug]);
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title="Школа" fallback={appPath`/club/${slug}`} />
+      <LoadView load={page} loading={<ListSkeleton count={5} itemHeight={92} />}>
+        {(data) => <SchoolPage data={data} slug={slug} />}
+      </LoadView>
+    </Box>
+  );
+}
+
+function SchoolPage({ data, slug }: { data: SchoolPageData; slug: string }) {
+  const p = usePColors();
+  const { club, school } = data;
+  const enabled = school.signupEnabled;
+  if (school.teachers.length === 0) {
+    return <EmptyState icon={<SchoolIcon />} title="Клуб пока не добавил тренеров" subtitle="Загляните позже или спросите на ресепшене" />;
+  }
+  const requestPackage = async (template: PackageTemplate) => {
+    const sent = await openDialog<boolean>((close) => <PackageRequestDialog club={club} template={template} onClose={close} />);
+    if (sent === true) showSuccess('Заявка отправлена — оплатите абонемент в клубе');
+  };
+  return (
+    <Box component="main" sx={{ p: 2, pb: 5, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 900, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+      <HeroTile
+        icon={<SchoolIcon />}
+        accent={Accent.green}
+        tint={Accent.greenTint}
+        title={`Школа · ${club.name}`}
+        subtitle={enabled ? 'Выберите тренера и запишитесь онлайн' : 'Тренеры клуба — запись по телефону'}
+        chips={schoolChips(school)}
+      />
+      {!enabled && (
+        <Box role="note" sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 2, borderRadius: '14px', backgroundColor: p.elevated2, color: p.textSecondary }}>
+          <PhoneIcon />
+          <Typography>Онлайн-запись не подключена — позвоните в клуб.</Typography>
+        </Box>
+      )}
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
+        Тренеры
+      </Typography>
+      <BentoGrid gap={12} items={school.teachers.map((t) => BentoItem('half', <TeacherCard teacher={t} slug={slug} enabled={enabled} />, t.id ?? t.displayName))} />
+      {school.packages.length > 0 && (
+        <>
+          <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
+            Абонементы
+          </Typography>
+          <Typography variant="body2" sx={{ color: p.textSecondary, mt: -1 }}>
+            Оставьте заявку, оплатите в клубе — занятия спишутся автоматически при записи.
+          </Typography>
+          <BentoGrid
+            gap={12}
+            items={school.packages.map((pkg) =>
+              BentoItem('half', <PackageTile template={pkg} enabled={enabled} onRequest={() => void requestPackage(pkg)} />, pkg.id ?? pkg.name),
+            )}
+          />
+        </>
+      )}
+    </Box>
+  );
+}
+
+function TeacherCard({ teacher, slug, enabled }: { teacher: Teacher; slug: string; enabled: boolean }) {
+  return (
+    <PhotoBentoCard
+      imageUrl={teacher.photoUrl}
+      monogram={teacher.displayName}
+      title={teacher.displayName}
+      subtitle={teacherCardSubtitle(teacher)}
+      corner={
+        <Box component="span" sx={{ px: '8px', py: '3px', borderRadius: '999px', backgroundColor: 'rgba(0, 0, 0, 0.55)', color: '#fff', fontSize: 12, fontWeight: 700 }}>
+          {`${formatKopecks(teacher.priceLessonKopecks)}/зан.`}
+        </Box>
+      }
+      footer={
+        enabled ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: Accent.green, fontWeight: 700, fontSize: 14 }}>
+            Записаться <ArrowForwardIcon sx={{ fontSize: 16 }} />
+          </Box>
+        ) : undefined
+      }
+      onTap={enabled && teacher.id != null ? () => void nav.push(appPath`/club/${slug}/school/${teacher.id!}`) : undefined}
+    />
+  );
+}
+
+function PackageTile({ template, enabled, onRequest }: { template: PackageTemplate; enabled: boolean; onRequest: () => void }) {
+  const p = usePColors();
+  return (
+    <Box sx={{ p: 2, borderRadius: '18px', backgroundColor: Accent.greenTint, border: `1px solid ${p.border}`, display: 'flex', flexDirection: 'column', gap: 1, height: '100%', boxSizing: 'border-box' }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <CardMembershipIcon sx={{ color: Accent.green }} />
+        <Typography sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{template.name}</Typography>
+      </Box>
+      <Typography variant="body2" sx={{ color: p.textSecondary }}>
+        {`${template.lessonCount} занятий · действует ${template.validityDays} дней`}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
+        <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{formatKopecks(template.priceKopecks)}</Typography>
+        <Typography variant="caption" sx={{ color: p.textSecondary }}>
+          {`≈ ${formatKopecks(pricePerLessonKopecks(template.priceKopecks, template.lessonCount))}/зан.`}
+        </Typography>
+      </Box>
+      {enabled && (
+        <Button variant="contained" fullWidth onClick={onRequest} sx={{ mt: 'auto' }}>
+          Оставить заявку
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+export function PackageRequestDialog({ club, template, onClose }: { club: Club; template: PackageTemplate; onClose: (sent?: boolean) => void }) {
+  const p = usePColors();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [checkError, setCheckError] = useState<string | null>(null);
+  const send = useSubmit(
+    () => client.school.requestPackage({ clubId: club.id!, templateId: template.id!, buyerName: name, buyerPhone: phone }),
+    { refusals: REQUEST_REFUSALS, fallback: REQUEST_FAILED, accountReactions: false, onDone: () => onClose(true) },
+  );
+  const submit = () => {
+    const problem = checkPackageRequest(name, phone);
+    setCheckError(problem);
+    if (problem === null) void send.run();
+  };
+  const error = checkError ?? send.error;
+  return (
+    <Dialog open onClose={() => !send.pending && onClose(false)} fullWidth maxWidth="xs">
+      <DialogTitle>{`Заявка: ${template.name}`}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography variant="body2" sx={{ color: p.textSecondary }}>
+          {`${template.lessonCount} занятий · ${formatKopecks(template.priceKopecks)}. Телефон нужен, чтобы абонемент привязался к вашим записям.`}
+        </Typography>
+        <TextField label="Имя" value={name} onChange={(e) => setName(e.target.value)} />
+        <TextField label="Телефон" type="tel" value={phone} onChange={(e) => setPhone(e.target.value)} slotProps={{ htmlInput: { inputMode: 'tel' } }} />
+        {error && (
+          <Typography role="alert" color="error" variant="body2">
+            {error}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(false)} disabled={send.pending}>
+          Отмена
+        </Button>
+        <Button variant="contained" onClick={submit} disabled={send.pending}>
+          {send.pending ? 'Отправляем…' : 'Отправить'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,193 @@
+// The shop's shared vocabulary: the category registry (the server's categories, the
+// built-in table until a load succeeds), the icon and colour key tables the used market
+// shares, the order-status labels and the whole-rouble price text.
+
+import type { SvgIconComponent } from '@mui/icons-material';
+import BackHand from '@mui/icons-material/BackHand';
+import Brush from '@mui/icons-material/Brush';
+import Build from '@mui/icons-material/Build';
+import CardGiftcard from '@mui/icons-material/CardGiftcard';
+import Category from '@mui/icons-material/Category';
+import Chair from '@mui/icons-material/Chair';
+import ChangeHistory from '@mui/icons-material/ChangeHistory';
+import Checkroom from '@mui/icons-material/Checkroom';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import Lightbulb from '@mui/icons-material/Lightbulb';
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import SportsBar from '@mui/icons-material/SportsBar';
+import SportsBaseball from '@mui/icons-material/SportsBaseball';
+import Star from '@mui/icons-material/Star';
+import Straighten from '@mui/icons-material/Straighten';
+import TableRestaurant from '@mui/icons-material/TableRestaurant';
+import Texture from '@mui/icons-material/Texture';
+import WorkOutlined from '@mui/icons-material/WorkOutlined';
+import type { ShopCategory } from '../../protocol';
+import { client } from '../../core/app_state';
+
+export interface CategoryMeta {
+  readonly label: string;
+  readonly icon: SvgIconComponent;
+  readonly color: string;
+}
+
+const ICONS: readonly (readonly [string, SvgIconComponent])[] = [
+  ['straighten', Straighten],
+  ['sports_baseball', SportsBaseball],
+  ['brush', Brush],
+  ['back_hand', BackHand],
+  ['work_outline', WorkOutlined],
+  ['category', Category],
+  ['texture', Texture],
+  ['change_history', ChangeHistory],
+  ['checkroom', Checkroom],
+  ['card_giftcard', CardGiftcard],
+  ['inventory_2', Inventory2],
+  ['sports_bar', SportsBar],
+  ['star', Star],
+  ['local_offer', LocalOffer],
+  ['build', Build],
+  ['table_restaurant', TableRestaurant],
+  ['lightbulb', Lightbulb],
+  ['chair', Chair],
+  // The horizontal three dots.
+  ['more_horiz', MoreHoriz],
+];
+const ICON_MAP = new Map(ICONS);
+
+const COLORS: readonly (readonly [string, string])[] = [
+  ['green', '#2D5A27'],
+  ['amber', '#F59E0B'],
+  ['blue', '#2563EB'],
+  ['violet', '#7C3AED'],
+  ['teal_green', '#0E9F6E'],
+  ['teal', '#14B8A6'],
+  ['emerald', '#059669'],
+  ['pink', '#EC4899'],
+  ['indigo', '#6366F1'],
+  ['orange', '#D97706'],
+  ['red', '#DC2626'],
+  ['slate', '#64748B'],
+];
+const COLOR_MAP = new Map(COLORS);
+
+const DEFAULT_ICON = Inventory2;
+const DEFAULT_COLOR = '#0E9F6E';
+
+function iconForKey(key: string): SvgIconComponent {
+  return ICON_MAP.get(key) ?? DEFAULT_ICON;
+}
+
+function colorForKey(key: string): string {
+  return COLOR_MAP.get(key) ?? DEFAULT_COLOR;
+}
+
+const BUILT_IN: ReadonlyMap<string, CategoryMeta> = new Map(
+  (
+    [
+      ['cues', 'Кии', 'straighten', 'green'],
+      ['balls', 'Шары', 'sports_baseball', 'amber'],
+      ['chalk', 'Мел и оборудование', 'brush', 'blue'],
+      ['gloves', 'Перчатки', 'back_hand', 'violet'],
+      ['cases', 'Чехлы и кейсы', 'work_outline', 'teal_green'],
+      ['accessories', 'Аксессуары', 'category', 'teal'],
+      ['cloth', 'Сукно', 'texture', 'emerald'],
+      ['triangles', 'Треугольники и ромбы', 'change_history', 'pink'],
+      ['merch', 'Мерч «Кельвора»', 'checkroom', 'indigo'],
+      ['certificates', 'Сертификаты', 'card_giftcard', 'orange'],
+    ] as const
+  ).map(([slug, label, icon, color]) => [slug, { label, icon: iconForKey(icon), color: colorForKey(color) }]),
+);
+
+const STATUS_LABELS: Readonly<Record<string, string>> = {
+  new: 'Новая',
+  contacted: 'Связались',
+  confirmed: 'Подтверждена',
+  ready: 'Готова к выдаче',
+  done: 'Выдана',
+  cancelled: 'Отменена',
+};
+
+let registry: ReadonlyMap<string, CategoryMeta> = new Map();
+let loading: Promise<void> | null = null;
+
+function active(): ReadonlyMap<string, CategoryMeta> {
+  return registry.size > 0 ? registry : BUILT_IN;
+}
+
+async function doLoad(): Promise<void> {
+  try {
+    ShopFormat.hydrate(await client.shop.listCategories({}));
+  } catch {
+    // Silent: the table in use stays. The next caller asks again, so one failed answer
+    // does not leave the built-in table in place for the rest of the run.
+    loading = null;
+  }
+}
+
+export const ShopFormat = {
+  /** Loads the server's categories once; shared by overlapping callers; never fails. */
+  ensureLoaded(): Promise<void> {
+    if (loading === null) loading = doLoad();
+    return loading;
+  },
+
+  /** Forgets the finished load and asks the server again. */
+  reload(): Promise<void> {
+    loading = null;
+    return ShopFormat.ensureLoaded();
+  },
+
+  /** Replaces the registry with a server answer; an empty answer changes nothing. */
+  hydrate(list: readonly Pick<ShopCategory, 'slug' | 'name' | 'iconKey' | 'colorKey'>[]): void {
+    if (list.length === 0) return;
+    const next = new Map<string, CategoryMeta>();
+    // A slug given twice keeps its first place and its last values.
+    for (const c of list) next.set(c.slug, { label: c.name, icon: iconForKey(c.iconKey), color: colorForKey(c.colorKey) });
+    registry = next;
+  },
+
+  /** slug → label of the table in use, in its order; a new map on each read. */
+  get categories(): Map<string, string> {
+    return new Map([...active()].map(([slug, meta]) => [slug, meta.label]));
+  },
+
+  categoryLabel(slug: string): string {
+    return active().get(slug)?.label ?? slug;
+  },
+
+  categoryIcon(slug: string): SvgIconComponent {
+    return active().get(slug)?.icon ?? DEFAULT_ICON;
+  },
+
+  categoryColor(slug: string): string {
+    return active().get(slug)?.color ?? DEFAULT_COLOR;
+  },
+
+  iconForKey,
+  colorForKey,
+
+  get iconKeys(): string[] {
+    return ICONS.map(([k]) => k);
+  },
+
+  get colorKeys(): string[] {
+    return COLORS.map(([k]) => k);
+  },
+
+  statusLabel(status: string): string {
+    return STATUS_LABELS[status] ?? status;
+  },
+
+  /** Back to the state of a fresh run (tests). */
+  resetForTests(): void {
+    registry = new Map();
+    loading = null;
+  },
+};
+
+/** Whole roubles: kopecks dropped, plain spaces between groups of three, then " ₽". */
+export function rub(kopecks: number): string {
+  const roubles = String(Math.trunc(kopecks / 100));
+  return `${roubles.replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} ₽`;
+}

@@ -1,0 +1,199 @@
+// The shop's home: every product once, one row per category in the registry's order.
+
+import { useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import Search from '@mui/icons-material/Search';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import type { ShopProduct } from '../../protocol';
+import { client } from '../../core/app_state';
+import { LoadView, useLoad } from '../../core/data';
+import { nav } from '../../core/nav';
+import { usePColors } from '../../core/theme';
+import { WindowedList } from '../../core/views/windowed_list';
+import { ShopFormat } from './shop_format';
+import { GREEN } from './shop_rules';
+import { DOCK_RESERVED_BOTTOM, ShopCartButton, ShopPage, ShopProductCard, ShopUsedSwitch, categoryPath } from './shop_views';
+
+const SECTION_SIZE = 6;
+
+/** The products by category slug, in the answer's order within each. */
+export function groupByCategory(products: readonly ShopProduct[]): Map<string, ShopProduct[]> {
+  const groups = new Map<string, ShopProduct[]>();
+  for (const product of products) {
+    const list = groups.get(product.category);
+    if (list) list.push(product);
+    else groups.set(product.category, [product]);
+  }
+  return groups;
+}
+
+type Row = { key: string; height: number; node: () => ReactNode };
+
+/** The storefront's rows: the heading blocks, a section per registry category that has products, the footer. */
+function storefrontRows(products: readonly ShopProduct[]): Row[] {
+  const groups = groupByCategory(products);
+  const rows: Row[] = [
+    { key: 'switch', height: 60, node: () => <ShopUsedSwitch usedActive={false} /> },
+    { key: 'hero', height: 166, node: () => <Hero /> },
+    { key: 'search', height: 58, node: () => <SearchBar /> },
+    { key: 'hint', height: 60, node: () => <PvzHint /> },
+    { key: 'chips', height: 56, node: () => <CategoryNavChips /> },
+  ];
+  if (products.length === 0)
+    rows.push({ key: 'empty', height: 100, node: () => <Typography sx={{ textAlign: 'center', p: '40px' }}>Товаров пока нет</Typography> });
+  for (const [slug, label] of ShopFormat.categories) {
+    const group = groups.get(slug);
+    if (group && group.length > 0) rows.push({ key: `c:${slug}`, height: 270, node: () => <CategorySection slug={slug} label={label} products={group} /> });
+  }
+  rows.push({ key: 'docs', height: 150, node: () => <ShopDocsFooter /> });
+  return rows;
+}
+
+export function ShopMainScreen() {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const load = useLoad(
+    async (signal) => {
+      await ShopFormat.ensureLoaded();
+      return client.shop.listProducts({}, { signal });
+    },
+    [],
+  );
+  return (
+    <ShopPage
+      title="Магазин"
+      scrollRef={scrollRef}
+      dock
+      fallback="/"
+      actions={
+        <>
+          <Tooltip title="Избранное">
+            <IconButton aria-label="Избранное" onClick={() => void nav.push('/shop/favorites')} sx={{ color: 'inherit' }}>
+              <FavoriteBorderRounded />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Мои заявки">
+            <IconButton aria-label="Мои заявки" onClick={() => void nav.push('/shop/my-orders')} sx={{ color: 'inherit' }}>
+              <ReceiptLongOutlined />
+            </IconButton>
+          </Tooltip>
+          <ShopCartButton />
+        </>
+      }
+    >
+      <LoadView load={load}>
+        {(products) => {
+          const rows = storefrontRows(products);
+          return (
+            <Box sx={{ pb: DOCK_RESERVED_BOTTOM }}>
+              <WindowedList rows={rows} rowKey={(r) => r.key} estimate={(r) => r.height} renderRow={(r) => r.node()} scrollRef={scrollRef} />
+              <Box sx={{ height: 12 }} />
+            </Box>
+          );
+        }}
+      </LoadView>
+    </ShopPage>
+  );
+}
+
+function Hero() {
+  return (
+    <Box sx={{ mx: 2, mt: 2, height: 150, borderRadius: '22px', background: 'linear-gradient(135deg, #0E9F6E, #2D5A27)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', p: 2.5, boxSizing: 'border-box' }}>
+      <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 11, fontWeight: 900, letterSpacing: '1.4px' }}>МАГАЗИН ПЛАТФОРМЫ</Typography>
+      <Typography sx={{ color: '#fff', fontSize: 19, fontWeight: 900, lineHeight: 1.25 }}>
+        Инвентарь, мерч и сертификаты
+        <br />
+        «Кельвора»
+      </Typography>
+    </Box>
+  );
+}
+
+function SearchBar() {
+  const p = usePColors();
+  return (
+    <ButtonBase
+      aria-label="Поиск по товарам"
+      onClick={() => void nav.push('/shop/category/all?focus=1')}
+      sx={{ mx: 2, mt: 1.5, width: 'calc(100% - 32px)', height: 46, borderRadius: '14px', backgroundColor: p.elevated1, border: `1px solid ${p.border}`, justifyContent: 'flex-start', px: 1.5, gap: 1, color: p.textTertiary, boxSizing: 'border-box' }}
+    >
+      <Search />
+      <Typography sx={{ color: p.textTertiary }}>Поиск по товарам</Typography>
+    </ButtonBase>
+  );
+}
+
+function PvzHint() {
+  return (
+    <Box sx={{ mx: 2, mt: 1.5, p: 1.5, borderRadius: '14px', backgroundColor: 'rgba(14,159,110,0.1)', display: 'flex', alignItems: 'center', gap: 1, color: GREEN }}>
+      <StorefrontOutlined />
+      <Typography sx={{ color: GREEN, fontSize: 14, fontWeight: 600 }}>Забери заказ в ближайшем клубе-партнёре</Typography>
+    </Box>
+  );
+}
+
+function Chip({ label, onClick }: { label: string; onClick: () => void }) {
+  const p = usePColors();
+  return (
+    <ButtonBase onClick={onClick} sx={{ px: 2, height: 36, borderRadius: '20px', backgroundColor: p.elevated2, color: p.textSecondary, fontWeight: 600, fontSize: 14, whiteSpace: 'nowrap', flexShrink: 0 }}>
+      {label}
+    </ButtonBase>
+  );
+}
+
+function CategoryNavChips() {
+  const chips: [string, string][] = [['all', 'Все'], ...ShopFormat.categories];
+  return (
+    <Box role="navigation" aria-label="Категории" sx={{ height: 44, mt: 1.5, px: 2, display: 'flex', alignItems: 'center', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none' }}>
+      {chips.map(([slug, label]) => (
+        <Chip key={slug} label={label} onClick={() => void nav.push(categoryPath(slug))} />
+      ))}
+    </Box>
+  );
+}
+
+function CategorySection({ slug, label, products }: { slug: string; label: string; products: readonly ShopProduct[] }) {
+  return (
+    <Box component="section" aria-label={label} sx={{ mt: 2.5 }}>
+      <Box sx={{ px: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
+        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 900, fontSize: 18 }}>
+          {label}
+        </Typography>
+        <ButtonBase aria-label={`Все: ${label}`} onClick={() => void nav.push(categoryPath(slug))} sx={{ color: GREEN, fontWeight: 700, fontSize: 14, borderRadius: 1, px: 0.5 }}>
+          Все
+          <ChevronRight sx={{ fontSize: 20 }} />
+        </ButtonBase>
+      </Box>
+      <Box sx={{ minHeight: 218, display: 'flex', alignItems: 'stretch', gap: '12px', overflowX: 'auto', pb: '2px', px: 2, scrollbarWidth: 'none', '&::after': { content: '""', flex: '0 0 4px' } }}>
+        {products.slice(0, SECTION_SIZE).map((product) => (
+          <ShopProductCard key={product.id ?? product.slug} product={product} width={160} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function ShopDocsFooter() {
+  const p = usePColors();
+  const link = (title: string, path: string) => (
+    <ButtonBase onClick={() => void nav.push(path)} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1.5, px: 2, borderRadius: 2 }}>
+      <DescriptionOutlined sx={{ color: p.textSecondary }} />
+      <Typography sx={{ flex: 1, textAlign: 'left' }}>{title}</Typography>
+      <ChevronRight sx={{ color: p.textTertiary }} />
+    </ButtonBase>
+  );
+  return (
+    <Box sx={{ mt: 3 }}>
+      <Typography sx={{ px: 2, fontSize: 12, fontWeight: 900, color: p.textTertiary, letterSpacing: '1.1px' }}>ДОКУМЕНТЫ МАГАЗИНА</Typography>
+      {link('Оферта магазина', '/shop/offer')}
+      {link('Условия возврата и обмена', '/shop/returns')}
+    </Box>
+  );
+}

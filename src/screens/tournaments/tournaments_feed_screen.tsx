@@ -1,0 +1,116 @@
+// The "Турниры" tab: tournaments of all clubs, upcoming or past, optionally in one city;
+// its title bar leads to the partner search and the players' rating.
+
+import { useCallback, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import GroupsIcon from '@mui/icons-material/Groups';
+import LeaderboardIcon from '@mui/icons-material/Leaderboard';
+import PlaceIcon from '@mui/icons-material/Place';
+import type { TournamentCardView } from '../../protocol';
+import { client } from '../../core/app_state';
+import { resolvePartnerSearch } from '../../core/club_picker';
+import { useLoad } from '../../core/data';
+import { Entrance, HoverLift } from '../../core/motion';
+import { GlassNavBar } from '../../core/shell/glass_nav_bar';
+import { ALL_CITIES, showCityFilterSheet } from '../../core/views/city_filter_sheet';
+import { EmptyState } from '../../core/views/empty_state';
+import { WindowedList } from '../../core/views/windowed_list';
+import { openLeaderboard } from './leaderboard_screen';
+import { FeedTournamentCard } from './tournament_cards';
+import { ListLoad } from './tournament_views';
+
+export function TournamentsFeedScreen() {
+  const [past, setPast] = useState(false);
+  const [city, setCity] = useState<string | null>(null);
+  // Each tap on a chip loads again, also on the chip already chosen.
+  const [asked, setAsked] = useState(0);
+  const list = useLoad(
+    // The answer keeps what it was asked for, so the empty state names that filter.
+    async (signal) => ({ cards: await client.tournament.listUpcomingTournaments({ city, past: past ? true : null }, { signal }), past, city }),
+    [past, city, asked],
+  );
+  const cities = useLoad((signal) => client.catalog.listCities({}, { signal }), []);
+
+  const choose = (nextPast: boolean) => {
+    setPast(nextPast);
+    setAsked((n) => n + 1);
+  };
+
+  const pickCity = async () => {
+    const answer = await showCityFilterSheet(cities.status === 'done' ? cities.value! : []);
+    if (answer === undefined) return;
+    setCity(answer === ALL_CITIES ? null : answer);
+    setAsked((n) => n + 1);
+  };
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const renderRow = useCallback(
+    (row: { card: TournamentCardView; index: number }) => (
+      <Box sx={{ pb: '12px' }}>
+        <Entrance index={row.index} stepMs={50}>
+          <HoverLift borderRadius={18}>
+            <FeedTournamentCard card={row.card} />
+          </HoverLift>
+        </Entrance>
+      </Box>
+    ),
+    [],
+  );
+
+  const body = ({ cards, past, city }: { cards: readonly TournamentCardView[]; past: boolean; city: string | null }) => {
+    if (cards.length === 0) {
+      return (
+        <EmptyState
+          icon={<EmojiEventsIcon />}
+          title={past ? 'Прошедших турниров нет' : 'Ближайших турниров нет'}
+          subtitle={city === null ? 'Клубы анонсируют турниры — загляните позже' : `В городе «${city}» пока пусто`}
+        />
+      );
+    }
+    const rows = cards.map((card, index) => ({ card, index }));
+    return (
+      <Box sx={{ px: 2 }}>
+        <WindowedList rows={rows} rowKey={(r) => String(r.card.tournamentId)} estimate={() => 140} renderRow={renderRow} scrollRef={scrollRef} />
+      </Box>
+    );
+  };
+
+  return (
+    <Box ref={scrollRef} sx={{ height: '100dvh', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <AppBar>
+        <Toolbar sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
+            Турниры
+          </Typography>
+          <Tooltip title="Найти партнёра">
+            <IconButton aria-label="Найти партнёра" onClick={() => void resolvePartnerSearch()}>
+              <GroupsIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Рейтинг игроков">
+            <IconButton aria-label="Рейтинг игроков" onClick={() => void openLeaderboard()}>
+              <LeaderboardIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5 }}>
+        <Chip label="Будущие" color={!past ? 'primary' : 'default'} variant={!past ? 'filled' : 'outlined'} aria-pressed={!past} onClick={() => choose(false)} />
+        <Chip label="Прошедшие" color={past ? 'primary' : 'default'} variant={past ? 'filled' : 'outlined'} aria-pressed={past} onClick={() => choose(true)} />
+        <Box sx={{ flex: 1 }} />
+        <Chip icon={<PlaceIcon />} label={city ?? 'Все города'} variant="outlined" onClick={() => void pickCity()} />
+      </Box>
+      <ListLoad load={list} rowHeight={120}>
+        {body}
+      </ListLoad>
+      <Box sx={{ height: GlassNavBar.reservedBottom(), flexShrink: 0 }} />
+    </Box>
+  );
+}

@@ -1,0 +1,107 @@
+// The club cabinet in a browser: the sections each role sees in both layouts, and an
+// owner running the day on the board. The browser runs in New York time; the pinned clock
+// (09:00 UTC) reads 12:00 at the Moscow venue and 16:00 at the Novosibirsk one, whose
+// hours (18:00–02:00) are stored as 1080/120.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { errorsOf, useE2E } from './harness';
+
+const e2e = useE2E();
+const TOKEN = 'tok-cabinet';
+const WIDE = { width: 1280, height: 800 };
+
+const club = (id: number, name: string, role: string) => ({
+  __className__: 'MyClubView',
+  club: { __className__: 'Club', id, name, slug: `club-${id}`, city: 'Москва', createdAt: '2024-03-01T09:00:00.000Z' },
+  role,
+});
+
+beforeEach(() => {
+  e2e.server.reset();
+  // Loaded at start-up when signed in; the shop's own fixtures come with the shop.
+  e2e.server.answer('shopFavorite', 'myFavoriteProductIds', { result: [] });
+});
+
+async function sectionLabels(page: Page): Promise<string[]> {
+  const list = page.getByRole('tablist', { name: 'Разделы' });
+  await list.waitFor();
+  return (await list.getByRole('tab').allInnerTexts()).map((t) => t.trim());
+}
+
+describe('the cabinet', () => {
+  it('shows staff, managers and owners their sections in the tab bar and in the side rail', async () => {
+    e2e.server.answer('clubAdmin', 'listMyClubs', { result: [club(1, 'Пирамида на Арбате', 'owner'), club(2, 'Шар и Кий', 'manager'), club(3, 'Кий', 'staff')] });
+    const cases: [number, number, string][] = [
+      [3, 10, 'Блог'],
+      [2, 13, 'Сайт'],
+      [1, 15, 'Настройки'],
+    ];
+    for (const [id, count, last] of cases) {
+      for (const viewport of [undefined, WIDE]) {
+        const page = await e2e.openPage(`/cabinet/${id}?tab=Столы`, { token: TOKEN, viewport });
+        const labels = await sectionLabels(page);
+        expect([labels.length, labels.at(-1)]).toEqual([count, last]);
+        // Staff have no "Столы": the cabinet opens on the first section.
+        const selected = (await page.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { selected: true }).innerText()).trim();
+        expect(selected).toBe(count === 10 ? 'Моя смена' : 'Столы');
+        expect(await page.getByRole('tablist', { name: 'Разделы' }).getAttribute('aria-orientation')).toBe(viewport ? 'vertical' : null);
+      }
+    }
+  });
+
+  it('lets the owner run the day: the overnight board, an arrival, a walk-in', async () => {
+    const page = await e2e.openPage('/cabinet', { token: TOKEN });
+    await page.getByText('Москва · владелец').click();
+    await page.getByRole('heading', { name: 'Пирамида на Арбате' }).waitFor();
+    await page.getByRole('tab', { name: 'Брони' }).click();
+
+    const night = page.getByRole('region', { name: 'Левый берег' });
+    const table = night.getByRole('group', { name: 'Пирамида 1' });
+    // 00:30 on the venue's clock, after its midnight, drawn at the end of the evening.
+    const late = table.getByRole('button', { name: 'Ночной гость' });
+    await late.waitFor();
+    const strip = await table.getByTestId('gantt-strip').boundingBox();
+    const block = await late.boundingBox();
+    expect(Math.round(block!.x - strip!.x)).toBe(6 * 60 + 30);
+    expect(await night.getByText('0', { exact: true }).count()).toBe(1);
+
+    await page.getByRole('region', { name: 'Арбат' }).getByRole('group', { name: 'Стол 1' }).getByRole('button', { name: 'Илья' }).click();
+    await page.getByRole('button', { name: 'Гости пришли — начать' }).click();
+    await expect.poll(() => e2e.server.callsOf('clubAdmin', 'setBookingOutcome').length).toBe(1);
+    expect(e2e.server.callsOf('clubAdmin', 'setBookingOutcome')[0]!.args).toEqual({ clubId: 1, bookingId: 5002, outcome: 'active' });
+
+    await page.getByRole('button', { name: 'Новая бронь' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Новая бронь' });
+    await dialog.getByRole('combobox', { name: 'Зал' }).click();
+    await page.getByRole('option', { name: 'Левый берег' }).click();
+    await dialog.getByRole('combobox', { name: 'Стол' }).click();
+    await page.getByRole('option', { name: 'Пирамида 1' }).click();
+    const starts = (await dialog.getByRole('group', { name: 'Начало' }).getByRole('button').allInnerTexts()).map((t) => t.trim());
+    expect([starts[0], starts.at(-1)]).toEqual(['18:00', '23:30']);
+    await dialog.getByRole('button', { name: '23:30' }).click();
+    await dialog.getByLabel('Имя гостя').fill('Гость');
+    await dialog.getByLabel('Телефон гостя').fill('+7 913 000-00-00');
+    await dialog.getByRole('button', { name: 'Забронировать' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(e2e.server.callsOf('clubAdmin', 'createStaffBooking')[0]!.args).toMatchObject({
+      clubId: 1,
+      assetId: 121,
+      startTime: '2026-07-20T16:30:00.000Z',
+      endTime: '2026-07-20T17:30:00.000Z',
+      guestName: 'Гость',
+    });
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it('edits a table price in whole roubles', async () => {
+    const page = await e2e.openPage('/cabinet/1?tab=Столы', { token: TOKEN, viewport: WIDE });
+    await page.getByText('Стол 2', { exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Стол' });
+    const price = dialog.getByLabel('Цена, ₽/час');
+    expect(await price.inputValue()).toBe('450');
+    await price.fill('520');
+    await dialog.getByRole('button', { name: 'Сохранить' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(e2e.server.callsOf('clubAdmin', 'upsertAsset')[0]!.args).toMatchObject({ asset: { id: 112, baseHourlyRateKopecks: 52000, sortOrder: 2 } });
+  });
+});

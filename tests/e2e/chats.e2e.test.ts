@@ -1,0 +1,129 @@
+// Chats in a browser: a direct chat kept live by its streams and poll, a club question
+// that opens its thread with the first message, a partner room filling up, and the
+// cabinet's side of a club thread.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useE2E } from './harness';
+
+const e2e = useE2E();
+const TOKEN = 'tok-chats';
+const ME = '5b1f7a2e-3c4d-4e8f-9a0b-1c2d3e4f5a6b';
+const PEER = '7c2e8b3f-4d5e-4f60-8a1b-2c3d4e5f6a7b';
+
+beforeEach(() => {
+  e2e.server.reset();
+  e2e.server.answer('profile', 'getPublicProfile', {
+    result: { __className__: 'PublicUserView', authUserId: PEER, displayName: 'Никита Орлов', postCount: 3, followerCount: 12 },
+  });
+});
+
+function direct(id: number, sender: string, content: string) {
+  return { __className__: 'DirectMessage', id, threadId: 5, senderAuthUserId: sender, content, createdAt: '2026-07-20T09:00:00.000Z' };
+}
+
+describe('direct chat', () => {
+  it('shows a pushed message and the typing notice, and a sent message once although the poll brings it again', async () => {
+    e2e.server.answer('directChat', 'getMessages', (req) =>
+      req.args.afterId === 0 ? { result: [direct(51, PEER, 'Привет! Сыграем в субботу?')] } : { result: [direct(53, ME, 'Во сколько?'), direct(54, PEER, 'В 18')] },
+    );
+    const page = await e2e.openPage(`/dm/${PEER}`, { token: TOKEN });
+    await page.getByRole('heading', { name: 'Никита Орлов' }).waitFor();
+    await page.getByText('Привет! Сыграем в субботу?').waitFor();
+    const messages = await e2e.server.waitForSubscription('directChat', 'subscribeThread');
+    const typing = await e2e.server.waitForSubscription('directChat', 'subscribeTyping');
+
+    messages.push({ className: 'DirectMessage', data: direct(52, PEER, 'Я возьму кии') });
+    await page.getByText('Я возьму кии').waitFor();
+    typing.push({ className: 'TypingEvent', data: { __className__: 'TypingEvent', threadId: 5, fromAuthUserId: PEER } });
+    await page.getByText('печатает…').waitFor();
+    await page.clock.runFor(3100);
+    await page.getByText('печатает…').waitFor({ state: 'detached' });
+
+    await page.getByRole('textbox', { name: 'Сообщение' }).fill('Во сколько?');
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    await page.getByText('Во сколько?').waitFor();
+    expect(await page.getByRole('textbox', { name: 'Сообщение' }).inputValue()).toBe('');
+    await page.clock.runFor(8000);
+    await page.getByText('В 18').waitFor();
+    expect(await page.getByText('Во сколько?').count()).toBe(1);
+    // The poll asks after the highest id held.
+    expect(e2e.server.callsOf('directChat', 'getMessages').map((c) => c.args.afterId)).toEqual([0, 53]);
+    expect(e2e.server.callsOf('directChat', 'sendTyping').length).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('club question', () => {
+  it('the first message opens the thread, which then loads from its start', async () => {
+    e2e.server.answer('clubChat', 'listMyThreads', { result: [] });
+    const page = await e2e.openPage('/club/sibir-cue/chat', { token: TOKEN });
+    await page.getByText('Напишите вопрос — сотрудники клуба «Сибирский кий» ответят здесь.').waitFor();
+    await page.getByRole('textbox', { name: 'Сообщение' }).fill('  Спасибо!  ');
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    await page.getByText('Да, после 19:00 свободно три стола.').waitFor();
+    expect(e2e.server.callsOf('clubChat', 'sendMessage').map((c) => c.args)).toEqual([{ clubId: 4, content: 'Спасибо!' }]);
+    expect(e2e.server.callsOf('clubChat', 'getMessages').map((c) => c.args)).toEqual([{ threadId: 31, afterId: 0 }]);
+    await e2e.server.waitForSubscription('clubChat', 'subscribeThread');
+    expect(e2e.server.callsOf('clubChat', 'markThreadRead').map((c) => c.args)).toEqual([{ threadId: 31 }]);
+  });
+});
+
+describe('partner rooms', () => {
+  it('finds a room by its code, joins it, and a poll with the full room tells "Состав собран!"', async () => {
+    let joined = false;
+    e2e.server.answer('partnerSearch', 'getRoom', () => ({
+      result: {
+        __className__: 'PartnerRoomDetail',
+        room: {
+          __className__: 'PartnerRoom', id: 7, clubId: 4, hostAuthUserId: '3f1c2a4e-9b7d-4e21-8a53-2c6f0b9d1e77', hostName: 'Алексей', discipline: 'russianPyramid',
+          maxPlayers: 3, currentPlayers: joined ? 2 : 1, code: 'K7Q2ZB', status: 'waiting', startTime: '2026-07-20T13:00:00.000Z', expiresAt: '2026-07-20T13:00:00.000Z', createdAt: '2026-07-19T10:00:00.000Z',
+        },
+        players: [
+          { __className__: 'PartnerRoomPlayer', id: 1, clubId: 4, roomId: 7, authUserId: '3f1c2a4e-9b7d-4e21-8a53-2c6f0b9d1e77', displayName: 'Алексей', isHost: true, joinedAt: '2026-07-19T10:00:00.000Z' },
+          ...(joined ? [{ __className__: 'PartnerRoomPlayer', id: 2, clubId: 4, roomId: 7, authUserId: ME, displayName: 'Артём Лебедев', isHost: false, joinedAt: '2026-07-20T09:00:00.000Z' }] : []),
+        ],
+      },
+    }));
+    e2e.server.answer('partnerSearch', 'joinRoom', () => {
+      joined = true;
+      return { result: { __className__: 'PartnerRoom', id: 7, clubId: 4, hostAuthUserId: '3f1c2a4e-9b7d-4e21-8a53-2c6f0b9d1e77', hostName: 'Алексей', discipline: 'russianPyramid', maxPlayers: 3, currentPlayers: 2, code: 'K7Q2ZB', status: 'waiting', startTime: '2026-07-20T13:00:00.000Z', expiresAt: '2026-07-20T13:00:00.000Z', createdAt: '2026-07-19T10:00:00.000Z' } };
+    });
+    e2e.server.answer('partnerSearch', 'pollUpdates', { result: { __className__: 'PartnerPollResult', version: 31, events: ['player_joined', 'room_full'] } });
+
+    const page = await e2e.openPage('/club/sibir-cue/partners', { token: TOKEN });
+    // Only the viewer's active rooms at this club.
+    await page.getByRole('heading', { name: 'Мои комнаты' }).waitFor();
+    await page.getByLabel('Код приглашения').fill('k7q2');
+    await page.getByRole('button', { name: 'Открыть' }).click();
+    await page.getByText('Код из 6 символов').waitFor();
+    expect(e2e.server.callsOf('partnerSearch', 'getRoomByCode')).toHaveLength(0);
+    await page.getByLabel('Код приглашения').fill(' k7q2zb ');
+    await page.getByRole('button', { name: 'Открыть' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/club/sibir-cue/partners/room/7');
+    expect(e2e.server.callsOf('partnerSearch', 'getRoomByCode').map((c) => c.args.code)).toEqual(['K7Q2ZB']);
+
+    // Novosibirsk: 13:00Z reads 20:00.
+    await page.getByText('Русская пирамида · 20 июля, 20:00').waitFor();
+    expect(await page.getByText('Чат комнаты').count()).toBe(0);
+    await page.getByRole('button', { name: 'Присоединиться' }).click();
+    await page.getByText('Код для друзей: K7Q2ZB').waitFor();
+    await page.getByText('Договоритесь о деталях здесь').waitFor();
+    await page.clock.runFor(12_000);
+    await page.getByText('Состав собран!').waitFor();
+  });
+});
+
+describe('the cabinet chats section', () => {
+  it('lists the threads with their unread counts and answers a guest as the club', async () => {
+    const page = await e2e.openPage('/cabinet/1?tab=Чаты', { token: TOKEN });
+    await page.getByText('Можно с ребёнком?').waitFor();
+    await page.getByLabel('Непрочитанных: 3').waitFor();
+    await page.getByText('?', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Мария' }).click();
+    await page.getByRole('heading', { name: 'Мария' }).waitFor();
+    await page.getByRole('textbox', { name: 'Сообщение' }).fill('Конечно, ждём!');
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    await page.getByText('Конечно, ждём!').waitFor();
+    expect(e2e.server.callsOf('clubChatAdmin', 'reply').map((c) => c.args)).toEqual([{ clubId: 1, threadId: 41, content: 'Конечно, ждём!' }]);
+    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await expect.poll(() => e2e.server.callsOf('clubChatAdmin', 'listThreads').length).toBe(2);
+  });
+});

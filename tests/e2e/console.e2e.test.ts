@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { errorsOf, useE2E } from './harness';
+
+const e2e = useE2E();
+
+function profile(isPlatformAdmin: boolean) {
+  return {
+    __className__: 'UserProfile',
+    id: isPlatformAdmin ? 1 : 2,
+    authUserId: isPlatformAdmin ? '7a1c2e3d-4b5f-4a6b-8c7d-9e0f1a2b3c4d' : '00000000-0000-4000-8000-000000000002',
+    displayName: isPlatformAdmin ? 'Ольга Админ' : 'Игрок',
+    username: isPlatformAdmin ? 'olga_admin' : 'player',
+    profileCompleted: true,
+    isBanned: false,
+    isPlatformAdmin,
+    isBlogger: false,
+    createdAt: '2025-09-14T17:20:00.000Z',
+  };
+}
+
+beforeEach(() => {
+  e2e.server.reset();
+  // Signed in, the app loads the shop favourites at start.
+  e2e.server.answer('shopFavorite', 'myFavoriteProductIds', { result: [] });
+});
+
+describe('the console gate', () => {
+  it('a player who is no administrator sees "Нет доступа" and the support count is never asked', async () => {
+    e2e.server.answer('profile', 'ensureMyProfile', { result: profile(false) });
+    const page = await e2e.openPage('/admin', { token: 'player-token' });
+    await page.getByText('Нет доступа').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/admin/dashboard');
+    expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('Платформа · Дашборд');
+    expect(e2e.server.callsOf('support', 'countSupportUnread')).toHaveLength(0);
+    // The drawer with the section list is there for everyone; the sections are not.
+    await page.getByRole('button', { name: 'Разделы' }).click();
+    await page.getByRole('navigation', { name: 'Разделы консоли' }).waitFor();
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
+
+const WIDE = { width: 1280, height: 900 };
+
+async function openBoards(): Promise<Page> {
+  e2e.server.answer('profile', 'ensureMyProfile', { result: profile(true) });
+  e2e.server.answer('support', 'countSupportUnread', { result: 3 });
+  const page = await e2e.openPage('/admin/kanban', { token: 'admin-token', viewport: WIDE });
+  await page.getByRole('region', { name: 'Колонка Новые' }).waitFor();
+  return page;
+}
+
+/** A pointer drag in small steps, as a hand would make it. */
+async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 3 });
+  await page.mouse.move(b.x + b.width / 2, b.y + Math.min(b.height / 2, 20), { steps: 12 });
+  await page.mouse.up();
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 50));
+}
+
+describe('task boards in a browser', () => {
+  it('drags a card onto a card of another column, and a column past the last one', async () => {
+    const page = await openBoards();
+    const card = (title: string) => page.getByRole('button', { name: title, exact: true });
+    await drag(page, card('Жалоба на отзыв'), card('Обращение в поддержку'));
+    await until(() => e2e.server.callsOf('kanban', 'moveCard').length > 0);
+    expect(e2e.server.callsOf('kanban', 'moveCard').map((c) => c.args)).toEqual([{ cardId: 103, toColumnId: 12, toIndex: 0 }]);
+    // The board is loaded again after the move.
+    await until(() => e2e.server.callsOf('kanban', 'getBoard').length >= 2);
+    await page.getByRole('region', { name: 'Колонка Новые' }).waitFor();
+
+    await drag(page, page.getByRole('button', { name: 'Перетащить колонку Новые' }), page.getByRole('button', { name: 'Колонка', exact: true }));
+    await until(() => e2e.server.callsOf('kanban', 'reorderColumns').length > 0);
+    expect(e2e.server.callsOf('kanban', 'reorderColumns').map((c) => c.args)).toEqual([{ boardId: 1, orderedColumnIds: [12, 13, 11] }]);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it('moves a card with the keyboard: space lifts it, an arrow carries it a column on, space drops it', async () => {
+    const page = await openBoards();
+    const card = page.getByRole('button', { name: 'Новый лид: Пирамида', exact: true });
+    await card.focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Space');
+    await until(() => e2e.server.callsOf('kanban', 'moveCard').length > 0);
+    expect(e2e.server.callsOf('kanban', 'moveCard').map((c) => c.args)).toEqual([{ cardId: 101, toColumnId: 12, toIndex: 0 }]);
+  });
+
+  it('edits a checklist and labels; texts it cannot read are sent back untouched', async () => {
+    const page = await openBoards();
+    await page.getByRole('button', { name: 'Обращение в поддержку', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Карточка' });
+    const checklist = sheet.getByRole('list', { name: 'Чек-лист' });
+    await checklist.getByRole('listitem').nth(1).getByRole('checkbox').check();
+    await sheet.getByRole('button', { name: 'Пункт', exact: true }).click();
+    await checklist.getByRole('listitem').nth(2).getByRole('textbox').fill('Позвонить');
+    await sheet.getByRole('group', { name: 'Метки доски' }).getByText('Срочно').click();
+    await sheet.getByRole('button', { name: 'Сохранить', exact: true }).click();
+    await until(() => e2e.server.callsOf('kanban', 'updateCard').length > 0);
+    expect(e2e.server.callsOf('kanban', 'updateCard')[0]!.args).toMatchObject({
+      cardId: 104,
+      labelsJson: '[{"c":"#DC2626","t":"Срочно"}]',
+      checklistJson: '[{"t":"Ответить","d":true},{"t":"Закрыть","d":true},{"t":"Позвонить","d":false}]',
+    });
+    await sheet.waitFor({ state: 'detached' });
+    expect(e2e.server.callsOf('kanban', 'assignCard')).toHaveLength(0);
+
+    await page.getByRole('button', { name: 'Странная метка', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Сохранить', exact: true }).click();
+    await until(() => e2e.server.callsOf('kanban', 'updateCard').length > 1);
+    expect(e2e.server.callsOf('kanban', 'updateCard')[1]!.args).toMatchObject({
+      cardId: 106,
+      labelsJson: '[{"c":"#0E9F6E","t":"ok"},5]',
+      checklistJson: 'not json',
+    });
+  });
+
+  it('restores an archived card and reloads the boards', async () => {
+    const page = await openBoards();
+    const listed = e2e.server.callsOf('kanban', 'listBoards').length;
+    await page.getByRole('button', { name: 'Меню доски' }).click();
+    await page.getByRole('menuitem', { name: 'Архив' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Архив доски' });
+    await sheet.getByRole('listitem', { name: 'Старый лид' }).getByRole('button', { name: 'Вернуть' }).click();
+    await until(() => e2e.server.callsOf('kanban', 'listArchive').length >= 2);
+    expect(e2e.server.callsOf('kanban', 'restoreCard').map((c) => c.args)).toEqual([{ cardId: 108 }]);
+    await until(() => e2e.server.callsOf('kanban', 'listBoards').length > listed);
+    expect(e2e.server.callsOf('kanban', 'listBoards').length).toBeGreaterThan(listed);
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
