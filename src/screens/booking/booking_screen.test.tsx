@@ -267,15 +267,23 @@ describe('booking', () => {
 
   it('leaves a field the guest typed in before the profile arrived', async () => {
     await installClient(server, { signedInAs: 'token-1' });
-    server.answer('profile', 'ensureMyProfile', () => ({
-      delayMs: 300,
-      result: { __className__: 'UserProfile', id: 101, authUserId: '5b1f7a2e-3c4d-4e8f-9a0b-1c2d3e4f5a6b', displayName: 'Артём', phone: '+79001234567', profileCompleted: true, createdAt: '2025-09-14T17:20:00.000Z' },
-    }));
-    await openArbat();
-    await user().type(screen.getByLabelText('Ваше имя'), 'Гость');
-    await settle();
-    expect((screen.getByLabelText('Ваше имя') as HTMLInputElement).value).toBe('Гость');
-    expect((screen.getByLabelText('Телефон') as HTMLInputElement).value).toBe('+79001234567');
+    const profile = deferred<void>();
+    server.answer('profile', 'ensureMyProfile', async () => {
+      await profile.promise;
+      return {
+        result: { __className__: 'UserProfile', id: 101, authUserId: '5b1f7a2e-3c4d-4e8f-9a0b-1c2d3e4f5a6b', displayName: 'Артём', phone: '+79001234567', profileCompleted: true, createdAt: '2025-09-14T17:20:00.000Z' },
+      };
+    });
+    try {
+      await openArbat();
+      await user().type(screen.getByLabelText('Ваше имя'), 'Гость');
+      profile.resolve();
+      await settle();
+      expect((screen.getByLabelText('Ваше имя') as HTMLInputElement).value).toBe('Гость');
+      expect((screen.getByLabelText('Телефон') as HTMLInputElement).value).toBe('+79001234567');
+    } finally {
+      profile.resolve();
+    }
   });
 
   it('asks for a span before calling anything', async () => {
