@@ -31,7 +31,7 @@ function areaOf(path) {
 }
 
 // See the react-hooks blocks below.
-const PENDING_AREAS = ['cabinet', 'cabinet_ops', 'community', 'console', 'school', 'shop', 'tournaments'];
+const PENDING_AREAS = ['cabinet', 'cabinet_ops', 'community', 'console', 'school', 'shop', 'tournaments', 'used'];
 
 const areaBoundaries = {
   meta: {

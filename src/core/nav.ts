@@ -141,6 +141,17 @@ class NavService {
     void router.navigate(this._resolve(path), { replace: true, state: { navDepth: 0 } satisfies NavState });
   }
 
+  /**
+   * Puts the page of path in place of the current one, at the same depth: back then skips
+   * the replaced page (a form that became the record it saved).
+   */
+  replace(path: string): void {
+    if (!isAppPath(path)) return;
+    const router = this._require();
+    const depth = navDepthOf(router.state.location);
+    void router.navigate(this._resolve(path), { replace: true, state: { navDepth: depth } satisfies NavState });
+  }
+
   /** Whether a page lies below the current one. */
   canGoBack(): boolean {
     return this._router !== undefined && navDepthOf(this._router.state.location) > 0;

@@ -108,9 +108,14 @@ function geometry(scroller: HTMLElement | null, list: HTMLElement): Geometry | u
   };
 }
 
-/** The nearest ancestor that scrolls vertically; null: the window. */
+/**
+ * The nearest ancestor whose content scrolls vertically now; null: the window. (A box
+ * that only clips sideways also computes as "auto" vertically, so the overflow style
+ * alone does not tell.)
+ */
 function scrollParent(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p && p !== document.body && p !== document.documentElement; p = p.parentElement) {
+    if (p.scrollHeight <= p.clientHeight + 1) continue;
     const overflow = getComputedStyle(p).overflowY;
     if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return p;
   }
@@ -189,6 +194,10 @@ export function WindowedList<R>({
     if (foundScroller.current === undefined && listRef.current) foundScroller.current = scrollParent(listRef.current);
     return foundScroller.current;
   }, [scrollRef]);
+  // Rows change what scrolls (a list that grows past its box): look again.
+  const findScroller = useCallback(() => {
+    if (!scrollRef && listRef.current) foundScroller.current = scrollParent(listRef.current);
+  }, [scrollRef]);
 
   const update = useCallback(() => {
     const list = listRef.current;
@@ -204,6 +213,7 @@ export function WindowedList<R>({
 
   // After rows or heights change: keep the rows on screen in place, or follow the end.
   const settle = useCallback(() => {
+    findScroller();
     const list = listRef.current;
     const el = scrollerOf();
     if (!list || el === undefined) return;
@@ -221,7 +231,7 @@ export function WindowedList<R>({
       }
     }
     update();
-  }, [scrollerOf, anchor, rowKey, update]);
+  }, [findScroller, scrollerOf, anchor, rowKey, update]);
 
   useLayoutEffect(settle, [offsets, settle]);
 
@@ -230,14 +240,34 @@ export function WindowedList<R>({
     if (el === undefined) return;
     // The first pass may have run before the scroller's ref was set.
     settle();
-    const target: HTMLElement | Window = el ?? window;
-    target.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
-    return () => {
-      target.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
+    if (scrollRef) {
+      const target: HTMLElement | Window = el ?? window;
+      target.addEventListener('scroll', update, { passive: true });
+      window.addEventListener('resize', update);
+      return () => {
+        target.removeEventListener('scroll', update);
+        window.removeEventListener('resize', update);
+      };
+    }
+    // Without a given scroller, any scrolling box around the list (or the window) moves it.
+    const onScroll = (e: Event) => {
+      const t = e.target;
+      if (t === document || (t instanceof Node && listRef.current && t.contains(listRef.current))) {
+        if (t !== document && t !== foundScroller.current) findScroller();
+        update();
+      }
     };
-  }, [scrollerOf, settle, update]);
+    const onResize = () => {
+      findScroller();
+      update();
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    window.addEventListener('resize', onResize);
+    return () => {
+      document.removeEventListener('scroll', onScroll, { capture: true });
+      window.removeEventListener('resize', onResize);
+    };
+  }, [scrollRef, scrollerOf, findScroller, settle, update]);
 
   const total = offsets[rows.length] ?? 0;
   const [start, end] = windowRange(offsets, view.top, view.height, overscan);

@@ -21,6 +21,7 @@ function lazyView(load: () => Promise<ComponentType>): ComponentType {
 const MySchoolList = lazyView(() => import('../school').then((m) => m.MySchoolList));
 const TeacherApplicationScreen = lazyView(() => import('../school').then((m) => m.TeacherApplicationScreen));
 const MyChatsList = lazyView(() => import('../chats').then((m) => m.MyChatsList));
+const MyBarOrdersList = lazyView(() => import('../bar').then((m) => m.MyBarOrdersList));
 const MyTournamentsList = lazyView(() => import('../tournaments').then((m) => m.MyTournamentsList));
 
 export type MenuSectionKey = 'favorites' | 'bookings' | 'chats' | 'barOrders' | 'school' | 'teacher' | 'tournaments';
@@ -35,7 +36,7 @@ export const MENU_SECTIONS: Readonly<Record<MenuSectionKey, MenuSection>> = {
   favorites: { title: 'Избранное', View: FavoritesList },
   bookings: { title: 'Брони', View: BookingsList },
   chats: { title: 'Диалоги', View: MyChatsList },
-  barOrders: { title: 'Заказы бара' },
+  barOrders: { title: 'Заказы бара', View: MyBarOrdersList },
   school: { title: 'Тренировки', View: MySchoolList },
   teacher: { title: 'Анкета тренера', View: TeacherApplicationScreen },
   tournaments: { title: 'Мои турниры', View: MyTournamentsList },

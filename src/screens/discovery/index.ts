@@ -2,4 +2,4 @@
 export { FavoritesList } from './favorites_list';
 export { loadClubPage } from './load_club_page';
 // The map's base layer (the shop's pickup map).
-export { MAP_CSS, MapAttribution, MapTileLayer, tileSource, type TileSource } from './map_tile_layer';
+export { MAP_CSS, MapAttribution, MapTileLayer, PositionDot, tileSource, type TileSource } from './map_tile_layer';

@@ -1,0 +1,5 @@
+import { screen, type AppRoute } from '../../core/shell/route_def';
+
+export const fullScreenRoutes: AppRoute[] = [
+  { path: '/club/:slug/bar', screen: screen(() => import('./bar_menu_screen'), 'BarMenuScreen', (a) => ({ slug: a.text('slug') })) },
+];

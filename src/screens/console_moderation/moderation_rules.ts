@@ -1,0 +1,89 @@
+// Pure rules of the console's moderation sections: the card texts, the review snippet and
+// the audit rows' look.
+
+import type { AuditLog, ClaimView, ClubReview, TeacherApplication } from '../../protocol';
+import type { RefusalTable } from '../../core/data';
+import { VenueTime } from '../../core/venue_time';
+
+const MOSCOW = 'Europe/Moscow';
+
+/** An instant on Moscow's clock with the " МСК" mark. */
+export function moscowTime(t: Parameters<typeof VenueTime.formatDateTime>[0]): string {
+  return `${VenueTime.formatDateTime(t, MOSCOW)} МСК`;
+}
+
+export function claimLines(c: ClaimView): string[] {
+  return [
+    `Заявитель: ${c.requesterName ?? 'без имени'} · связь: ${c.request.contactPhone}`,
+    `Телефон клуба для проверки: ${c.clubPhone ?? 'не указан'}`,
+    `Подана: ${moscowTime(c.request.createdAt)}`,
+  ];
+}
+
+export function claimApprovalText(c: ClaimView): string {
+  return `${c.clubName} (${c.clubCity}) → ${c.requesterName ?? 'без имени'}\n\nВы проверили заявителя звонком по публичному телефону клуба?`;
+}
+
+export const APPROVE_REFUSALS: RefusalTable = [['club_already_claimed', 'Клуб уже передан по другой заявке']];
+
+/** The review text for a confirmation: the first 40 UTF-16 units and "…" when longer. */
+export function reviewSnippet(r: Pick<ClubReview, 'text'>): string {
+  const text = r.text ?? '';
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
+}
+
+export function reviewTimes(r: Pick<ClubReview, 'createdAt' | 'flaggedAt'>): string {
+  const base = `Отзыв: ${moscowTime(r.createdAt)}`;
+  return r.flaggedAt ? `${base} · жалоба: ${moscowTime(r.flaggedAt)}` : base;
+}
+
+export function teacherApplicationLine(a: TeacherApplication): string {
+  const head = `${a.discipline ? `${a.discipline} · ` : ''}${a.city ? `${a.city} · ` : ''}${a.contactPhone}`;
+  const clubs = a.desiredClubIds.length === 0 ? ' · открыта всем клубам' : ` · желаемых клубов: ${a.desiredClubIds.length}`;
+  return `${head}\nПодана: ${moscowTime(a.submittedAt)}${clubs}`;
+}
+
+export type AuditStyle = 'error' | 'bookingCreated' | 'bookingCancelled' | 'claimApproved' | 'claimRejected' | 'lead' | 'info';
+
+export function auditStyle(a: Pick<AuditLog, 'type' | 'level'>): AuditStyle {
+  if (a.level === 'error') return 'error';
+  switch (a.type) {
+    case 'booking_created':
+      return 'bookingCreated';
+    case 'booking_cancelled':
+      return 'bookingCancelled';
+    case 'claim_approved':
+      return 'claimApproved';
+    case 'claim_rejected':
+      return 'claimRejected';
+    case 'lead_submitted':
+      return 'lead';
+    default:
+      return 'info';
+  }
+}
+
+export function auditSubtitle(a: Pick<AuditLog, 'type' | 'createdAt' | 'clubId'>): string {
+  const club = a.clubId === undefined || a.clubId === null ? '' : ` · клуб #${a.clubId}`;
+  return `${a.type} · ${moscowTime(a.createdAt)}${club}`;
+}
+
+/** "05.03.2026 14:05" on the phone's own clock. */
+export function dotDateTime(t: { toDate(): Date }): string {
+  const d = t.toDate();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+export const CATEGORY_SAVE_REFUSALS: RefusalTable = [
+  ['slug_taken', 'Такой slug уже занят'],
+  ['invalid_slug', 'slug: латиница, цифры, дефис и подчёркивание (2–40)'],
+  ['cannot_delete_has_listings', 'Нельзя скрыть: в категории есть объявления'],
+  ['invalid_input', 'Проверьте имя (2–80 символов)'],
+];
+
+/** The sort field as an integer; 0 when it is not one. */
+export function sortOrderOf(text: string): number {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : 0;
+}

@@ -1,0 +1,13 @@
+import { screen, type AppRoute } from '../../core/shell/route_def';
+
+export const fullScreenRoutes: AppRoute[] = [
+  { path: '/used', screen: screen(() => import('./used_market_screen'), 'UsedMarketScreen') },
+  {
+    path: '/used/category/:cat',
+    screen: screen(() => import('./used_category_screen'), 'UsedCategoryScreen', (a) => ({ cat: a.text('cat') || 'all', focusSearch: a.queryIs('focus', '1') })),
+  },
+  { path: '/used/my', gate: true, screen: screen(() => import('./used_my_screen'), 'UsedMyScreen') },
+  { path: '/used/new', gate: true, screen: screen(() => import('./used_new_screen'), 'UsedNewScreen', () => ({ id: null })) },
+  { path: '/used/:id', screen: screen(() => import('./used_listing_screen'), 'UsedListingScreen', (a) => ({ id: a.int('id') })) },
+  { path: '/used/:id/edit', gate: true, screen: screen(() => import('./used_new_screen'), 'UsedNewScreen', (a) => ({ id: a.intOrNone('id') ?? null })) },
+];

@@ -1,0 +1,209 @@
+// Listings of one category or all as a two-column grid, with search, sort and filters.
+
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import TuneIcon from '@mui/icons-material/Tune';
+import type { UsedListing } from '../../protocol';
+import { client } from '../../core/app_state';
+import { LoadView, useLoad } from '../../core/data';
+import { openDialog } from '../../core/dialogs';
+import { Accent, usePColors } from '../../core/theme';
+import { WindowedList } from '../../core/views/windowed_list';
+import { DOCK_RESERVED_BOTTOM, ShopPage } from '../shop';
+import { SellButton } from './used_market_screen';
+import { UsedFormat, UsedListingCard } from './used_format';
+import { NO_FILTERS, SORTS, applyFilters, hasFilters, listingQuery, type SortKey, type UsedFilters } from './used_rules';
+
+const SEARCH_DELAY_MS = 350;
+const GAP = 12;
+
+export interface UsedCategoryScreenProps {
+  cat: string;
+  focusSearch: boolean;
+}
+
+export function UsedCategoryScreen({ cat, focusSearch }: UsedCategoryScreenProps) {
+  const p = usePColors();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [category, setCategory] = useState(cat);
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+  const [sort, setSort] = useState<SortKey>('new');
+  const [filters, setFilters] = useState<UsedFilters>(NO_FILTERS);
+
+  // The query applies 350 ms after the last keystroke; the same trimmed text loads nothing.
+  useEffect(() => {
+    const timer = setTimeout(() => setQuery((q) => (q.trim() === text.trim() ? q : text)), SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+
+  const listings = useLoad(
+    async (signal) => {
+      await UsedFormat.ensureLoaded();
+      const known = new Set(UsedFormat.categories.keys());
+      return client.usedMarket.listUsedListings(listingQuery(category, known, query, sort, filters), { signal });
+    },
+    [category, query.trim(), sort, filters],
+  );
+
+  const clear = () => {
+    setText('');
+    setQuery('');
+  };
+
+  const openFilters = async () => {
+    const result = await openDialog<UsedFilters>((close) => <FilterSheet initial={filters} onClose={close} />);
+    if (result) setFilters(result);
+  };
+
+  const filtered = hasFilters(filters);
+  const title = category === 'all' ? 'Все объявления' : UsedFormat.categoryLabel(category);
+  return (
+    <ShopPage title={title} fallback="/used" dock scrollRef={scrollRef}>
+      <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="Поиск по объявлениям"
+          value={text}
+          autoFocus={focusSearch}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') setQuery(text);
+          }}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Поиск по объявлениям', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment: text ? (
+                <InputAdornment position="end">
+                  <IconButton size="small" aria-label="Очистить" onClick={clear}>
+                    <CloseIcon fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: '2px' }}>
+          {[['all', 'Все'] as const, ...UsedFormat.categories].map(([key, label]) => (
+            <ChoiceChip key={key} label={label} selected={key === category} onClick={() => setCategory(key)} />
+          ))}
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
+          {SORTS.map(([key, label]) => (
+            <ChoiceChip key={key} label={label} selected={key === sort} onClick={() => setSort(key)} />
+          ))}
+          <Box sx={{ flex: 1 }} />
+          <Button
+            size="small"
+            startIcon={<TuneIcon />}
+            onClick={() => void openFilters()}
+            aria-pressed={filtered}
+            sx={
+              filtered
+                ? { color: Accent.green, backgroundColor: 'rgba(14, 159, 110, 0.1)', border: `1px solid ${Accent.green}`, borderRadius: '12px' }
+                : { color: p.textSecondary, backgroundColor: p.elevated2, borderRadius: '12px' }
+            }
+          >
+            Фильтр
+          </Button>
+        </Box>
+      </Box>
+      <LoadView load={listings}>
+        {(list) =>
+          list.length === 0 ? (
+            <Typography sx={{ textAlign: 'center', color: p.textSecondary, py: 5 }}>
+              {query.trim() !== '' || filtered ? 'Ничего не найдено' : 'В этой категории пока пусто'}
+            </Typography>
+          ) : (
+            <ListingGrid listings={list} scrollRef={scrollRef} />
+          )
+        }
+      </LoadView>
+      <SellButton />
+    </ShopPage>
+  );
+}
+
+function ChoiceChip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
+  const p = usePColors();
+  return (
+    <Chip
+      label={label}
+      onClick={onClick}
+      aria-pressed={selected}
+      sx={{ flexShrink: 0, backgroundColor: selected ? Accent.green : p.elevated2, color: selected ? Accent.white : p.textSecondary, '&:hover': { backgroundColor: selected ? Accent.green : p.elevated2 } }}
+    />
+  );
+}
+
+/** Two cards a row; only the rows near the screen are built. */
+function ListingGrid({ listings, scrollRef }: { listings: readonly UsedListing[]; scrollRef: RefObject<HTMLDivElement | null> }) {
+  const rows: UsedListing[][] = [];
+  for (let i = 0; i < listings.length; i += 2) rows.push(listings.slice(i, i + 2));
+  const cellWidth = Math.max(120, (Math.min(typeof window === 'undefined' ? 390 : window.innerWidth, 600) - 32 - GAP) / 2);
+  const height = Math.round(cellWidth / 0.66);
+  return (
+    <Box sx={{ px: 2, pt: '12px', pb: DOCK_RESERVED_BOTTOM }}>
+      <WindowedList
+        rows={rows}
+        rowKey={(row) => row.map((l) => l.id).join(',')}
+        estimate={() => height + GAP}
+        scrollRef={scrollRef}
+        renderRow={(row) => (
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${GAP}px`, pb: `${GAP}px` }}>
+            {row.map((l) => (
+              <Box key={l.id} sx={{ aspectRatio: '0.66', display: 'flex', minWidth: 0 }}>
+                <UsedListingCard listing={l} />
+              </Box>
+            ))}
+          </Box>
+        )}
+      />
+    </Box>
+  );
+}
+
+function FilterSheet({ initial, onClose }: { initial: UsedFilters; onClose: (result?: UsedFilters) => void }) {
+  const p = usePColors();
+  const [city, setCity] = useState(initial.city ?? '');
+  const [min, setMin] = useState(initial.minPrice === null ? '' : String(initial.minPrice));
+  const [max, setMax] = useState(initial.maxPrice === null ? '' : String(initial.maxPrice));
+  return (
+    <Drawer anchor="bottom" open onClose={() => onClose()} slotProps={{ paper: { sx: { borderTopLeftRadius: 22, borderTopRightRadius: 22, backgroundColor: p.elevated1, pb: 'env(safe-area-inset-bottom, 0px)' } } }}>
+      <Box role="dialog" aria-label="Фильтры" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: p.border, mx: 'auto' }} />
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
+          Фильтры
+        </Typography>
+        <Typography>Город</Typography>
+        <TextField size="small" placeholder="Например, Москва" value={city} onChange={(e) => setCity(e.target.value)} slotProps={{ htmlInput: { 'aria-label': 'Город' } }} />
+        <Typography>Цена, ₽</Typography>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <TextField size="small" placeholder="от" value={min} onChange={(e) => setMin(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Цена от' } }} />
+          <TextField size="small" placeholder="до" value={max} onChange={(e) => setMax(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Цена до' } }} />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1 }}>
+          <Button onClick={() => onClose(NO_FILTERS)}>Сбросить</Button>
+          <Button variant="contained" onClick={() => onClose(applyFilters(city, min, max))}>
+            Применить
+          </Button>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}

@@ -1,0 +1,195 @@
+// The used market's shared vocabulary and pieces: the category registry (the server's
+// categories, the built-in table until a load answers), the condition labels, the price
+// text, a listing's picture and its card.
+
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import type { UsedCategory, UsedListing } from '../../protocol';
+import { appPath } from '../../core/app_path';
+import { client, mediaUrl } from '../../core/app_state';
+import { nav } from '../../core/nav';
+import { usePColors, withAlpha } from '../../core/theme';
+import { PriceBadge } from '../../core/views/price_badge';
+import { ShopFormat, rub } from '../shop';
+
+interface Entry {
+  readonly label: string;
+  readonly icon: SvgIconComponent;
+  readonly color: string;
+}
+
+const DEFAULT_COLOR = '#0E9F6E';
+
+const BUILT_IN: ReadonlyMap<string, Entry> = new Map(
+  (
+    [
+      ['used_cues', 'Б/у кии', 'straighten', 'green'],
+      ['used_tables', 'Б/у столы', 'table_restaurant', 'emerald'],
+      ['used_balls', 'Б/у шары', 'sports_baseball', 'amber'],
+      ['used_cloth', 'Б/у сукно', 'texture', 'teal_green'],
+      ['used_cases', 'Б/у чехлы и кейсы', 'work_outline', 'indigo'],
+      ['used_mechanic', 'Б/у механизмы и лузы', 'build', 'blue'],
+      ['used_lighting', 'Б/у освещение', 'lightbulb', 'orange'],
+      ['used_accessories', 'Б/у аксессуары', 'category', 'teal'],
+      ['used_furniture', 'Б/у мебель для клуба', 'chair', 'violet'],
+      ['used_other', 'Прочее', 'more_horiz', 'pink'],
+    ] as const
+  ).map(([slug, label, icon, color]) => [slug, { label, icon: ShopFormat.iconForKey(icon), color: ShopFormat.colorForKey(color) }]),
+);
+
+const CONDITIONS: Readonly<Record<string, string>> = { good: 'Хорошее', used: 'Б/у', worn: 'Изношенное' };
+export const CONDITION_KEYS = ['good', 'used', 'worn'] as const;
+
+let registry: ReadonlyMap<string, Entry> = new Map();
+let loading: Promise<void> | null = null;
+
+function active(): ReadonlyMap<string, Entry> {
+  return registry.size > 0 ? registry : BUILT_IN;
+}
+
+async function doLoad(): Promise<void> {
+  try {
+    UsedFormat.hydrate(await client.usedMarket.listUsedCategories());
+  } catch {
+    // Silent: the table in use stays until `reload`.
+  }
+}
+
+export const UsedFormat = {
+  /** Loads the server's categories once, shared by overlapping callers; never fails. */
+  ensureLoaded(): Promise<void> {
+    if (loading === null) loading = doLoad();
+    return loading;
+  },
+
+  reload(): Promise<void> {
+    loading = null;
+    return UsedFormat.ensureLoaded();
+  },
+
+  /** An empty answer changes nothing; a slug given twice keeps its first place and its last values. */
+  hydrate(list: readonly Pick<UsedCategory, 'slug' | 'name' | 'iconKey' | 'colorKey'>[]): void {
+    if (list.length === 0) return;
+    const next = new Map<string, Entry>();
+    for (const c of list) next.set(c.slug, { label: c.name, icon: ShopFormat.iconForKey(c.iconKey), color: ShopFormat.colorForKey(c.colorKey) });
+    registry = next;
+  },
+
+  /** slug → label of the table in use, in its order; a new map on each read. */
+  get categories(): Map<string, string> {
+    return new Map([...active()].map(([slug, e]) => [slug, e.label]));
+  },
+
+  categoryLabel(slug: string): string {
+    return active().get(slug)?.label ?? slug;
+  },
+
+  categoryIcon(slug: string): SvgIconComponent {
+    return active().get(slug)?.icon ?? Inventory2;
+  },
+
+  categoryColor(slug: string): string {
+    return active().get(slug)?.color ?? DEFAULT_COLOR;
+  },
+
+  conditionLabel(condition: string): string {
+    return Object.hasOwn(CONDITIONS, condition) ? CONDITIONS[condition]! : condition;
+  },
+
+  /** "Договорная" without a price, else whole roubles. */
+  price(kopecks: number | null | undefined): string {
+    return kopecks === null || kopecks === undefined ? 'Договорная' : rub(kopecks);
+  },
+
+  resetForTests(): void {
+    registry = new Map();
+    loading = null;
+  },
+};
+
+export function UsedPlaceholder({ category, iconSize }: { category: string; iconSize: number }) {
+  const color = UsedFormat.categoryColor(category);
+  const Icon = UsedFormat.categoryIcon(category);
+  return (
+    <Box
+      data-testid="used-image-placeholder"
+      sx={{ position: 'absolute', inset: 0, background: `linear-gradient(135deg, ${color}, ${withAlpha(color, 0.6)})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Icon sx={{ fontSize: iconSize, color: 'rgba(255,255,255,0.92)' }} />
+    </Box>
+  );
+}
+
+/** The listing's first photo, or the category's placeholder (also when it fails to load). */
+export function UsedImage({ listing, iconSize }: { listing: Pick<UsedListing, 'imageUrls' | 'category'>; iconSize: number }) {
+  const first = listing.imageUrls?.[0];
+  const src = first && first.trim() !== '' ? mediaUrl(first) : undefined;
+  const [failed, setFailed] = useState<string | undefined>();
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {src && failed !== src ? (
+        <Box component="img" src={src} alt="" loading="lazy" onError={() => setFailed(src)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      ) : (
+        <UsedPlaceholder category={listing.category} iconSize={iconSize} />
+      )}
+    </Box>
+  );
+}
+
+function CornerChip({ children, side }: { children: string; side: 'left' | 'right' }) {
+  return (
+    <Box
+      component="span"
+      sx={{ position: 'absolute', top: 8, [side]: 8, px: '8px', py: '3px', borderRadius: '8px', backgroundColor: 'rgba(0,0,0,0.4)', color: '#fff', fontSize: 11, fontWeight: 700, maxWidth: '60%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function UsedListingCard({ listing, width }: { listing: UsedListing; width?: number }) {
+  const p = usePColors();
+  const city = listing.city?.trim() ?? '';
+  return (
+    <ButtonBase
+      onClick={() => void nav.push(appPath`/used/${listing.id ?? -1}`)}
+      aria-label={listing.title}
+      sx={{
+        width: width ?? '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        borderRadius: '16px',
+        overflow: 'hidden',
+        backgroundColor: p.elevated1,
+        border: `1px solid ${p.border}`,
+        flexShrink: 0,
+      }}
+    >
+      <Box sx={{ position: 'relative', width: '100%', aspectRatio: '4 / 3' }}>
+        <UsedImage listing={listing} iconSize={34} />
+        <CornerChip side="left">{UsedFormat.categoryLabel(listing.category)}</CornerChip>
+        <CornerChip side="right">{UsedFormat.conditionLabel(listing.condition)}</CornerChip>
+      </Box>
+      <Box sx={{ p: 1.25, display: 'flex', flexDirection: 'column', gap: '6px', minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{listing.title}</Typography>
+        <PriceBadge label={UsedFormat.price(listing.priceKopecks)} />
+        {city !== '' && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px', color: p.textTertiary, minWidth: 0 }}>
+            <PlaceOutlined sx={{ fontSize: 14 }} />
+            <Typography noWrap sx={{ fontSize: 12, color: p.textTertiary }}>
+              {city}
+            </Typography>
+          </Box>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,110 @@
+// The used market and bar ordering in a browser: a listing created with a photo, found by
+// search and marked sold; a bar order as a guest and its cancellation from my bar orders.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useE2E } from './harness';
+
+const e2e = useE2E();
+const TOKEN = 'tok-used';
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+
+beforeEach(() => {
+  e2e.server.reset();
+});
+
+describe('used market', () => {
+  it('creates a listing with a photo and lands on its page, which then marks it sold', async () => {
+    const page = await e2e.openPage('/used/new', { token: TOKEN });
+    await page.getByRole('heading', { name: 'Новое объявление' }).waitFor();
+    await page.getByRole('button', { name: 'Опубликовать' }).click();
+    await page.getByText('Укажите заголовок объявления').waitFor();
+    await page.getByLabel('Заголовок').fill('  Новый кий  ');
+    await page.getByLabel('Цена в рублях').fill('12.5');
+    await page.getByRole('button', { name: 'Опубликовать' }).click();
+    await page.getByText('Укажите цену в рублях или отметьте «Цена договорная»').waitFor();
+    await page.getByLabel('Цена в рублях').fill('5000');
+    await page.getByRole('button', { name: 'Изношенное' }).click();
+    await page.getByTestId('used-photos').setInputFiles([{ name: 'cue.png', mimeType: 'image/png', buffer: PNG }]);
+    await page.getByRole('button', { name: 'Убрать фото' }).waitFor();
+    await page.getByRole('button', { name: 'Опубликовать' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/used/209');
+    expect(e2e.server.callsOf('media', 'uploadUsedImage').map((c) => c.args.fileName)).toEqual(['cue.png']);
+    expect(e2e.server.callsOf('usedMarket', 'createUsedListing').map((c) => c.args)).toEqual([
+      { category: 'used_cues', title: 'Новый кий', description: null, priceKopecks: 500000, condition: 'worn', imageUrls: ['/media/used/uploaded-1.png'], city: null },
+    ]);
+    // The listing page is the seller's: sold, then back on sale after the reload.
+    let sold = false;
+    e2e.server.answer('usedMarket', 'getUsedListing', () => ({
+      result: {
+        __className__: 'UsedListing', id: 209, sellerAuthUserId: '5b1f7a2e-3c4d-4e8f-9a0b-1c2d3e4f5a6b', sellerName: 'Артём Лебедев', category: 'used_cues',
+        title: 'Новый кий', priceKopecks: 500000, condition: 'worn', isSold: sold, createdAt: '2026-07-20T09:00:00.000Z',
+      },
+    }));
+    e2e.server.answer('usedMarket', 'markSold', (req) => {
+      sold = req.args.sold === true;
+      return { result: null };
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Продано' }).click();
+    await page.getByRole('button', { name: 'В продажу' }).waitFor();
+    expect(e2e.server.callsOf('usedMarket', 'markSold').map((c) => c.args)).toEqual([{ id: 209, sold: true }]);
+    expect(await page.getByText('5 000 ₽').count()).toBeGreaterThan(0);
+  });
+
+  it('finds a listing by search, and a signed-out buyer is asked to sign in before writing', async () => {
+    const page = await e2e.openPage('/used');
+    await page.getByRole('heading', { name: 'Б/у кии' }).waitFor();
+    // A listing of an unknown category is on no row.
+    expect(await page.getByText('Что-то странное').count()).toBe(0);
+    await page.getByText('Поиск по объявлениям').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/used/category/all');
+    await page.getByRole('textbox', { name: 'Поиск по объявлениям' }).fill('меуччи');
+    await expect.poll(() => e2e.server.callsOf('usedMarket', 'listUsedListings').some((c) => c.args.query === 'меуччи')).toBe(true);
+    await page.getByRole('button', { name: 'Кий Меуччи, 2 шафта' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/used/201');
+    await page.getByText('Почти не играл, родной чехол.').waitFor();
+    await page.getByRole('button', { name: 'Написать продавцу' }).click();
+    await page.getByText('Войдите, чтобы связаться с продавцом').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/used/201');
+  });
+});
+
+describe('bar', () => {
+  it('orders as a guest: the stop-listed item can’t be added, the order goes to the chosen hall', async () => {
+    const page = await e2e.openPage('/club/shar-i-kiy/bar');
+    await page.getByText('Бар · Шар и Кий').waitFor();
+    await page.getByText('временно нет').waitFor();
+    expect(await page.getByRole('button', { name: 'Добавить: Морс', exact: true }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Добавить: Лимонад', exact: true }).click();
+    await page.getByRole('button', { name: 'Ещё: Лимонад', exact: true }).click();
+    await page.getByRole('button', { name: 'Заказать 2 поз. · 581 ₽' }).click();
+    await page.getByRole('dialog', { name: 'Заказ в бар' }).waitFor();
+    await page.getByLabel('Имя').fill('Гость');
+    await page.getByLabel('Телефон').fill('+7 913 555 1234');
+    await page.getByLabel('Зал').click();
+    await page.getByRole('option', { name: 'Сокольники' }).click();
+    await page.getByRole('button', { name: 'Заказать · 581 ₽' }).click();
+    await page.getByRole('heading', { name: 'Заказ №77 принят' }).waitFor();
+    expect(e2e.server.callsOf('bar', 'placeOrder').map((c) => c.args)).toEqual([
+      {
+        clubId: 2, venueId: 22, lines: [{ __className__: 'BarOrderItemInput', menuItemId: 31, quantity: 2 }],
+        customerName: 'Гость', customerPhone: '+7 913 555 1234', tableLabel: null, bookingId: null, notes: null,
+      },
+    ]);
+    await page.getByRole('button', { name: 'Отлично' }).click();
+    expect(await page.getByRole('button', { name: /^Заказать/ }).count()).toBe(0);
+  });
+
+  it('cancels a pending order from my bar orders; one the bar already started says so', async () => {
+    const page = await e2e.openPage('/menu', { token: TOKEN });
+    const row = page.getByRole('button', { name: 'Бар', exact: true }).first();
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await row.click();
+    await page.getByText('Шар и Кий · №77').waitFor();
+    expect(await page.getByRole('button', { name: 'Отменить' }).count()).toBe(1);
+    e2e.server.answer('bar', 'cancelMyOrder', { status: 400, body: 'invalid_status_transition' });
+    await page.getByRole('button', { name: 'Отменить' }).click();
+    await page.getByRole('button', { name: 'Да, отменить' }).click();
+    await page.getByText('Бар уже готовит заказ — отмена только через бар').waitFor();
+    expect(e2e.server.callsOf('bar', 'cancelMyOrder').map((c) => c.args)).toEqual([{ orderId: 77, customerPhone: null }]);
+  });
+});
