@@ -65,3 +65,60 @@ describe('service tokens', () => {
     expect(errorsOf(page).filter((e) => !e.includes('500'))).toEqual([]);
   });
 });
+
+describe('news', () => {
+  it('lists every state newest first, searches once after the pause, and writes and publishes an article', async () => {
+    const page = await e2e.openPage('/admin/news', { token: TOKEN, viewport: WIDE });
+    const titles = page.locator('.MuiCard-root p.MuiTypography-noWrap');
+    await page.getByText('Черновик о кубке').waitFor();
+    expect(await titles.allTextContents()).toEqual(['Черновик о кубке', 'Открылся клуб на Арбате', 'Итоги кубка Москвы', 'Старое объявление']);
+    await page.getByText('Клубы · 4 марта, 15:30 · /klub-na-arbate · источник: ФБСР').waitFor();
+    // An article without a source is listed all the same.
+    await page.getByText('Турниры · 1 марта, 18:00 · /itogi-kubka').waitFor();
+
+    await page.getByRole('button', { name: 'Опубликованные' }).click();
+    await page.getByText('Черновик о кубке').waitFor({ state: 'detached' });
+    const listCalls = () => e2e.server.callsOf('newsAdmin', 'list').length;
+    const before = listCalls();
+    await page.getByRole('button', { name: 'Опубликованные' }).click();
+    await page.getByLabel('Поиск: заголовок, лид').pressSequentially('куб', { delay: 50 });
+    await page.getByText('Открылся клуб на Арбате').waitFor({ state: 'detached' });
+    expect(e2e.server.callsOf('newsAdmin', 'list').slice(before).map((c) => [c.args.status, c.args.query])).toEqual([['published', 'куб']]);
+
+    await page.getByRole('button', { name: 'Статья' }).click();
+    await page.getByRole('heading', { name: 'Новая статья' }).waitFor();
+    await page.getByLabel('Заголовок *').fill('  Кубок весны  ');
+    await page.getByLabel('Текст (Markdown) *').fill('Итоги **кубка**\n');
+    await page.getByLabel('Теги').fill('пирамида, , москва');
+    await page.getByRole('button', { name: 'Опубликовать' }).click();
+    await page.getByRole('heading', { name: 'Новая статья' }).waitFor({ state: 'detached' });
+    const sent = e2e.server.callsOf('newsAdmin', 'upsert').map((c) => c.args.article as Record<string, unknown>);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ title: 'Кубок весны', slug: '', contentMd: 'Итоги **кубка**\n', categoryId: 1, tags: ['пирамида', 'москва'], status: 'published', isFeatured: false });
+    expect(sent[0]).not.toHaveProperty('id');
+    await expect.poll(listCalls).toBe(before + 2);
+  });
+
+  it('moves a published article to drafts with its edits, and a category with articles stays', async () => {
+    const page = await e2e.openPage('/admin/news', { token: TOKEN, viewport: WIDE });
+    await page.getByText('Открылся клуб на Арбате').click();
+    await page.getByRole('heading', { name: 'Правка статьи' }).waitFor();
+    for (const name of ['Удалить', 'В архив', 'Снять с публикации', 'Отмена', 'Сохранить']) await page.getByRole('button', { name, exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Опубликовать' }).count()).toBe(0);
+    await page.getByLabel('Автор').fill('');
+    await page.getByRole('button', { name: 'Снять с публикации' }).click();
+    await page.getByRole('heading', { name: 'Правка статьи' }).waitFor({ state: 'detached' });
+    const sent = e2e.server.callsOf('newsAdmin', 'upsert').map((c) => c.args.article as Record<string, unknown>);
+    expect(sent[0]).toMatchObject({ id: 21, status: 'draft', viewsCount: 1520, publishedAt: '2026-03-04T12:30:00.000Z', createdAt: '2026-03-03T09:00:00.000Z', tags: ['москва', 'клубы'] });
+    expect(sent[0]).not.toHaveProperty('authorName');
+
+    await page.getByRole('button', { name: 'Рубрики' }).click();
+    await page.getByText('/tournaments').waitFor();
+    await page.getByRole('button', { name: 'Удалить' }).first().click();
+    await page.getByText('В рубрике есть статьи — сначала перенесите их').waitFor();
+    await page.getByRole('button', { name: 'Добавить' }).click();
+    await page.getByLabel('Название').fill('  Школы ');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect.poll(() => e2e.server.callsOf('newsAdmin', 'upsertCategory').map((c) => c.args.c)).toEqual([{ __className__: 'NewsCategory', title: 'Школы', slug: '', sortOrder: 100 }]);
+  });
+});

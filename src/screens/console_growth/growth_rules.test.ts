@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Instant } from '../../protocol';
-import { canCreateToken, tokenSubtitle, toggleScope } from './growth_rules';
+import { Instant, NewsArticle, NewsArticleDto, NewsStatus } from '../../protocol';
+import { articleForm, articleSubtitle, buildArticle, canCreateToken, newsShownLine, newsTabData, splitTags, tokenSubtitle, toggleScope } from './growth_rules';
 
 const at = (iso: string) => Instant.fromDate(new Date(iso));
 
@@ -33,5 +33,81 @@ describe('service token texts', () => {
     ['both', ' portal ', ['news.admin'], true],
   ])('creation is allowed: %s', (_n, name, scopes, ok) => {
     expect(canCreateToken(name, scopes)).toBe(ok);
+  });
+});
+
+describe('news list', () => {
+  const dto = (id: number, updatedAt: string, categorySlug = 'clubs', sourceName?: string) =>
+    NewsArticleDto.fromJson({
+      __className__: 'NewsArticleDto', id, title: `№${id}`, slug: `a-${id}`, contentMd: '', categorySlug, categoryTitle: 'Клубы', tags: [],
+      publishedAt: '2026-03-04T12:30:00.000Z', updatedAt, isFeatured: false, viewsCount: 0, ...(sourceName ? { sourceName } : {}),
+    });
+  const list = (items: NewsArticleDto[], total: number) => ({ items, total });
+
+  it('merges all states newest change first, whatever the order of the answers', () => {
+    const data = newsTabData(
+      [
+        { status: NewsStatus.draft, list: list([dto(1, '2026-03-01T00:00:00Z'), dto(2, '2026-03-09T00:00:00Z')], 2) },
+        { status: NewsStatus.published, list: list([dto(3, '2026-03-05T00:00:00Z')], 1) },
+        { status: NewsStatus.archived, list: list([], 0) },
+      ],
+      null,
+    );
+    expect(data.rows.map((r) => [r.article.id, r.status.name])).toEqual([[2, 'draft'], [3, 'published'], [1, 'draft']]);
+    expect(data.total).toBe(3);
+  });
+
+  it('one state keeps the server order', () => {
+    const data = newsTabData([{ status: NewsStatus.published, list: list([dto(1, '2026-03-01T00:00:00Z'), dto(2, '2026-03-09T00:00:00Z')], 2) }], null);
+    expect(data.rows.map((r) => r.article.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['more on the server', 130, 150, null, 'Показаны первые 130 из 150'],
+    ['all shown', 30, 30, null, null],
+    ['a category filter hides the line', 100, 150, 'clubs', null],
+  ])('%s', (_n, shown, total, slug, line) => {
+    expect(newsShownLine({ rows: Array.from({ length: shown }, () => ({}) as never), total }, slug)).toBe(line);
+  });
+
+  it('a category filter keeps only its articles and leaves the total', () => {
+    const data = newsTabData([{ status: NewsStatus.draft, list: list([dto(1, '2026-03-01T00:00:00Z', 'clubs'), dto(2, '2026-03-02T00:00:00Z', 'tours')], 7) }], 'tours');
+    expect([data.rows.map((r) => r.article.id), data.total]).toEqual([[2], 7]);
+  });
+
+  it.each([
+    ['with a source', 'ФБСР', 'Клубы · 4 марта, 15:30 · /a-1 · источник: ФБСР'],
+    ['without one', undefined, 'Клубы · 4 марта, 15:30 · /a-1'],
+  ])('card subtitle %s', (_n, source, text) => {
+    expect(articleSubtitle(dto(1, '2026-03-01T00:00:00Z', 'clubs', source))).toBe(text);
+  });
+});
+
+describe('article record', () => {
+  const existing = NewsArticle.fromJson({
+    __className__: 'NewsArticle', id: 21, title: 'Старый', slug: 'old', contentMd: 'x', categoryId: 2, tags: ['a'], authorName: 'Ольга', status: 'published',
+    isFeatured: true, publishedAt: '2026-03-04T12:30:00.000Z', createdAt: '2026-03-03T09:00:00.000Z', updatedAt: '2026-03-04T12:30:00.000Z', viewsCount: 1520,
+  });
+
+  it.each([
+    [' пирамида , москва,, ,пирамида ', ['пирамида', 'москва', 'пирамида']],
+    ['', []],
+    [',,', []],
+  ])('tags %j', (text, tags) => {
+    expect(splitTags(text)).toEqual(tags);
+  });
+
+  it('sends the edits over the received article: trimmed title and slug, the body as typed, emptied fields left out', () => {
+    const form = { ...articleForm(existing, 1), title: '  Новый  ', slug: ' new ', content: '  тело  \n', author: '  ' };
+    const sent = buildArticle(existing, form, NewsStatus.draft, Instant.fromDate(new Date('2030-01-01T00:00:00Z')));
+    const json = JSON.parse(JSON.stringify(sent.toJson())) as Record<string, unknown>;
+    expect(json).toMatchObject({ id: 21, title: 'Новый', slug: 'new', contentMd: '  тело  \n', status: 'draft', viewsCount: 1520, publishedAt: '2026-03-04T12:30:00.000Z', createdAt: '2026-03-03T09:00:00.000Z', tags: ['a'] });
+    expect(json).not.toHaveProperty('authorName');
+  });
+
+  it('a new article starts as a draft in the first category with no id', () => {
+    const now = Instant.fromDate(new Date('2030-01-01T00:00:00Z'));
+    const sent = buildArticle(null, { ...articleForm(null, 5), title: 'Кубок' }, NewsStatus.published, now);
+    expect([sent.id, sent.categoryId, sent.status.name, sent.slug, sent.viewsCount, sent.createdAt.epochMs]).toEqual([undefined, 5, 'published', '', 0, now.epochMs]);
   });
 });

@@ -1,6 +1,7 @@
 // Texts and small rules of the growth and content sections, kept pure for tests.
 
-import type { ServiceTokenView } from '../../protocol';
+import { NewsArticle, NewsStatus, type Instant, type NewsArticleDto, type NewsListDto, type ServiceTokenView } from '../../protocol';
+import type { RefusalTable } from '../../core/data';
 import { VenueTime, type DateLike } from '../../core/venue_time';
 
 const MSK = 'Europe/Moscow';
@@ -31,3 +32,137 @@ export function canCreateToken(name: string, scopes: readonly string[]): boolean
   return name.trim() !== '' && scopes.length > 0;
 }
 
+
+// News.
+
+export interface ArticleRow {
+  article: NewsArticleDto;
+  /** The state of the list call that returned the article: the item carries none. */
+  status: NewsStatus;
+}
+
+export interface NewsTabData {
+  rows: ArticleRow[];
+  total: number;
+}
+
+export const NEWS_STATUS_TEXT: Readonly<Record<string, { text: string; colour: string; dark: string }>> = {
+  draft: { text: 'черновик', colour: '#607D8B', dark: '#37474F' },
+  published: { text: 'опубликована', colour: '#4CAF50', dark: '#1B5E20' },
+  archived: { text: 'архив', colour: '#795548', dark: '#3E2723' },
+};
+
+/**
+ * Joins the answers of one load: all states' answers (drafts, published, archived, in
+ * that order) are merged newest change first; one state keeps the server's order. A
+ * category filter narrows the rows but not the total.
+ */
+export function newsTabData(answers: readonly { status: NewsStatus; list: Pick<NewsListDto, 'items' | 'total'> }[], categorySlug: string | null): NewsTabData {
+  let rows = answers.flatMap(({ status, list }) => list.items.map((article) => ({ article, status })));
+  if (answers.length > 1) rows.sort((a, b) => b.article.updatedAt.epochMs - a.article.updatedAt.epochMs);
+  const total = answers.reduce((sum, a) => sum + a.list.total, 0);
+  if (categorySlug !== null) rows = rows.filter((r) => r.article.categorySlug === categorySlug);
+  return { rows, total };
+}
+
+/** The line under the list when the server holds more than one page; none otherwise. */
+export function newsShownLine(data: NewsTabData, categorySlug: string | null): string | null {
+  if (categorySlug !== null || data.rows.length >= data.total) return null;
+  return `Показаны первые ${data.rows.length} из ${data.total}`;
+}
+
+export function articleSubtitle(a: Pick<NewsArticleDto, 'categoryTitle' | 'publishedAt' | 'slug' | 'sourceName'>): string {
+  const parts = [a.categoryTitle, VenueTime.formatDateTime(a.publishedAt, MSK), `/${a.slug}`];
+  if (a.sourceName) parts.push(`источник: ${a.sourceName}`);
+  return parts.join(' · ');
+}
+
+/** Tags as typed between commas: trimmed, blanks dropped, order and repeats kept. */
+export function splitTags(text: string): string[] {
+  return text
+    .split(',')
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
+}
+
+/** A field's text trimmed, or none when blank: an emptied field is sent without a value. */
+export function orNull(text: string): string | null {
+  const t = text.trim();
+  return t === '' ? null : t;
+}
+
+export interface ArticleForm {
+  title: string;
+  slug: string;
+  subtitle: string;
+  content: string;
+  cover: string;
+  tags: string;
+  sourceName: string;
+  sourceUrl: string;
+  author: string;
+  seoTitle: string;
+  seoDescription: string;
+  categoryId: number;
+  isFeatured: boolean;
+}
+
+export function articleForm(a: NewsArticle | null, firstCategoryId: number): ArticleForm {
+  return {
+    title: a?.title ?? '',
+    slug: a?.slug ?? '',
+    subtitle: a?.subtitle ?? '',
+    content: a?.contentMd ?? '',
+    cover: a?.coverImageUrl ?? '',
+    tags: a ? a.tags.join(', ') : '',
+    sourceName: a?.sourceName ?? '',
+    sourceUrl: a?.sourceUrl ?? '',
+    author: a?.authorName ?? '',
+    seoTitle: a?.seoTitle ?? '',
+    seoDescription: a?.seoDescription ?? '',
+    categoryId: a?.categoryId ?? firstCategoryId,
+    isFeatured: a?.isFeatured ?? false,
+  };
+}
+
+/** The record to send: the edits over the article as received (id, dates and views unchanged). */
+export function buildArticle(existing: NewsArticle | null, f: ArticleForm, status: NewsStatus, now: Instant): NewsArticle {
+  const base =
+    existing ??
+    NewsArticle.create({
+      categoryId: f.categoryId,
+      contentMd: '',
+      createdAt: now,
+      updatedAt: now,
+      isFeatured: false,
+      slug: '',
+      status: NewsStatus.draft,
+      tags: [],
+      title: '',
+      viewsCount: 0,
+    });
+  return base.copyWith({
+    title: f.title.trim(),
+    slug: f.slug.trim(),
+    subtitle: orNull(f.subtitle),
+    coverImageUrl: orNull(f.cover),
+    sourceName: orNull(f.sourceName),
+    sourceUrl: orNull(f.sourceUrl),
+    authorName: orNull(f.author),
+    seoTitle: orNull(f.seoTitle),
+    seoDescription: orNull(f.seoDescription),
+    contentMd: f.content,
+    categoryId: f.categoryId,
+    isFeatured: f.isFeatured,
+    status,
+    tags: splitTags(f.tags),
+  });
+}
+
+export const ARTICLE_SAVE_REFUSALS: RefusalTable = [
+  ['invalid_title', 'Заголовок: от 3 до 200 символов'],
+  ['category_not_found', 'Рубрика не найдена — обновите список'],
+  ['content_too_long', 'Слишком длинный текст'],
+];
+
+export const CATEGORY_DELETE_REFUSALS: RefusalTable = [['category_has_articles', 'В рубрике есть статьи — сначала перенесите их']];
