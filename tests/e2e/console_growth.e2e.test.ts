@@ -122,3 +122,26 @@ describe('news', () => {
     await expect.poll(() => e2e.server.callsOf('newsAdmin', 'upsertCategory').map((c) => c.args.c)).toEqual([{ __className__: 'NewsCategory', title: 'Школы', slug: '', sortOrder: 100 }]);
   });
 });
+
+describe('dashboard and analytics', () => {
+  it('the dashboard counts without grouping and opens the new leads; analytics reloads with the chosen window', async () => {
+    const page = await e2e.openPage('/admin/dashboard', { token: TOKEN, viewport: WIDE, now: '2026-03-10T12:00:00Z' });
+    await page.getByText('12345', { exact: true }).waitFor();
+    await page.getByText('Новых лидов: 3').click();
+    await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/admin/marketing?lead=new');
+
+    await page.goto(e2e.url('/admin/analytics'));
+    await page.getByText('Оборот приложения за 30 дней').waitFor();
+    await page.getByText('1 234 567,50 ₽').waitFor();
+    await page.getByText('+42 (118)').waitFor();
+    await page.getByText('1204 / 12345').waitFor();
+    await page.getByText('Москва · броней 1210').waitFor();
+    await page.getByRole('button', { name: '7 дней' }).click();
+    await page.getByText('Оборот приложения за 7 дней').waitFor();
+    const calls = e2e.server.callsOf('platformAdmin', 'getPlatformStats').map((c) => [c.args.from, c.args.to]);
+    expect(calls.length).toBe(2);
+    const [from, to] = calls[1]!.map((t) => Date.parse(String(t)));
+    expect((to! - from!) / 86_400_000).toBeCloseTo(8, 3);
+    expect(e2e.server.callsOf('platformAdmin', 'getPlatformNps')).toHaveLength(2);
+  });
+});

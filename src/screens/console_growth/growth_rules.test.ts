@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Instant, NewsArticle, NewsArticleDto, NewsStatus } from '../../protocol';
-import { articleForm, articleSubtitle, buildArticle, canCreateToken, newsShownLine, newsTabData, splitTags, tokenSubtitle, toggleScope } from './growth_rules';
+import { articleForm, articleSubtitle, buildArticle, canCreateToken, metricColumns, newLeadsText, newsShownLine, newsTabData, npsText, splitTags, statsWindow, tokenSubtitle, toggleScope } from './growth_rules';
 
 const at = (iso: string) => Instant.fromDate(new Date(iso));
 
@@ -109,5 +109,36 @@ describe('article record', () => {
     const now = Instant.fromDate(new Date('2030-01-01T00:00:00Z'));
     const sent = buildArticle(null, { ...articleForm(null, 5), title: 'Кубок' }, NewsStatus.published, now);
     expect([sent.id, sent.categoryId, sent.status.name, sent.slug, sent.viewsCount, sent.createdAt.epochMs]).toEqual([undefined, 5, 'published', '', 0, now.epochMs]);
+  });
+});
+
+describe('dashboard and analytics', () => {
+  it.each([
+    [0, 118, '0 (118)'],
+    [42, 118, '+42 (118)'],
+    [-10, 5, '-10 (5)'],
+  ])('NPS %i', (score, total, text) => {
+    expect(npsText(score, total)).toBe(text);
+  });
+
+  it.each([
+    [700, 2],
+    [701, 3],
+    [360, 2],
+  ])('a grid %i px wide has %i columns', (width, columns) => {
+    expect(metricColumns(width)).toBe(columns);
+  });
+
+  it.each([
+    [0, 'Новых лидов нет'],
+    [1, 'Новых лидов: 1'],
+    [12345, 'Новых лидов: 12345'],
+  ])('%i new leads', (count, text) => {
+    expect(newLeadsText(count)).toBe(text);
+  });
+
+  it('the stats window runs from the period back to a day ahead', () => {
+    const { from, to } = statsWindow(new Date('2026-03-10T12:00:00Z'), 7);
+    expect([from.toISOString(), to.toISOString()]).toEqual(['2026-03-03T12:00:00.000Z', '2026-03-11T12:00:00.000Z']);
   });
 });

@@ -166,3 +166,26 @@ export const ARTICLE_SAVE_REFUSALS: RefusalTable = [
 ];
 
 export const CATEGORY_DELETE_REFUSALS: RefusalTable = [['category_has_articles', 'В рубрике есть статьи — сначала перенесите их']];
+
+// Dashboard and analytics.
+
+/** Tiles per row of the dashboard grid: three only when more than 700 px are available. */
+export function metricColumns(width: number): number {
+  return width > 700 ? 3 : 2;
+}
+
+export function newLeadsText(count: number): string {
+  return count < 1 ? 'Новых лидов нет' : `Новых лидов: ${count}`;
+}
+
+/** "+42 (118)"; zero carries no sign, a negative score its own minus. */
+export function npsText(score: number, total: number): string {
+  return `${score > 0 ? '+' : ''}${score} (${total})`;
+}
+
+const DAY_MS = 86_400_000;
+
+/** The stats window: the period's days back from now, to a day ahead of now. */
+export function statsWindow(now: Date, days: number): { from: Date; to: Date } {
+  return { from: new Date(now.getTime() - days * DAY_MS), to: new Date(now.getTime() + DAY_MS) };
+}
