@@ -145,3 +145,45 @@ describe('dashboard and analytics', () => {
     expect(e2e.server.callsOf('platformAdmin', 'getPlatformNps')).toHaveLength(2);
   });
 });
+
+describe('marketing', () => {
+  it('opens on the funnel, keeps its period across views, and builds, copies and creates campaign links', async () => {
+    const page = await e2e.openPage('/admin/marketing', { token: TOKEN, viewport: WIDE });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByText('Визиты каталога').waitFor();
+    await page.getByText('40%').waitFor();
+    await page.getByRole('button', { name: '90 дн' }).click();
+    await page.getByText('133%').waitFor();
+    expect(e2e.server.callsOf('platformAdmin', 'getMarketingFunnel').map((c) => c.args.days)).toEqual([30, 90]);
+
+    await page.getByRole('tab', { name: 'Ссылки' }).click();
+    await page.getByText('utm: telegram_ivan').waitFor();
+    const cards = page.getByTestId('campaign');
+    expect(await cards.nth(1).getByTestId('promo-pill').count()).toBe(0);
+    await cards.nth(1).getByRole('button', { name: 'Скопировать ссылку' }).click();
+    await page.getByText('Ссылка скопирована').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https?:\/\/[^?]+\?utm_source=yt\+channel\+%D0%96$/);
+    await cards.first().getByRole('button', { name: 'Скопировать ссылку' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\?utm_source=telegram_ivan&promo=IVAN10$/);
+
+    await page.getByRole('button', { name: 'Ссылка' }).click();
+    await page.getByRole('button', { name: 'Создать' }).click();
+    await page.getByText('Проверьте имя и источник (a-z, 0-9, _)').waitFor();
+    await page.getByLabel('Имя кампании').fill(' Весна ');
+    await page.getByLabel('utm_source').fill(' vk_spring ');
+    await page.getByRole('button', { name: 'Создать' }).click();
+    await page.getByRole('heading', { name: 'Новая ссылка' }).waitFor({ state: 'detached' });
+    expect(e2e.server.callsOf('platformAdmin', 'createCampaign').map((c) => c.args)).toEqual([
+      { name: '', utmSource: '', promoCode: null },
+      { name: 'Весна', utmSource: 'vk_spring', promoCode: null },
+    ]);
+    await expect.poll(() => e2e.server.callsOf('platformAdmin', 'listCampaigns').length).toBe(2);
+
+    await cards.first().getByRole('button', { name: 'Удалить' }).click();
+    await expect.poll(() => e2e.server.callsOf('platformAdmin', 'deleteCampaign').map((c) => c.args)).toEqual([{ campaignId: 7 }]);
+
+    await page.getByRole('tab', { name: 'Воронка' }).click();
+    expect(await page.getByRole('button', { name: '90 дн' }).getAttribute('aria-pressed')).toBe('true');
+    expect(e2e.server.callsOf('platformAdmin', 'getMarketingFunnel')).toHaveLength(2);
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Instant, NewsArticle, NewsArticleDto, NewsStatus } from '../../protocol';
-import { articleForm, articleSubtitle, buildArticle, canCreateToken, metricColumns, newLeadsText, newsShownLine, newsTabData, npsText, splitTags, statsWindow, tokenSubtitle, toggleScope } from './growth_rules';
+import { articleForm, articleSubtitle, buildArticle, campaignLink, canCreateToken, funnelBars, initialMarketingView, leadIdOf, percentText, metricColumns, newLeadsText, newsShownLine, newsTabData, npsText, splitTags, statsWindow, tokenSubtitle, toggleScope } from './growth_rules';
 
 const at = (iso: string) => Instant.fromDate(new Date(iso));
 
@@ -140,5 +140,40 @@ describe('dashboard and analytics', () => {
   it('the stats window runs from the period back to a day ahead', () => {
     const { from, to } = statsWindow(new Date('2026-03-10T12:00:00Z'), 7);
     expect([from.toISOString(), to.toISOString()]).toEqual(['2026-03-03T12:00:00.000Z', '2026-03-11T12:00:00.000Z']);
+  });
+});
+
+describe('marketing', () => {
+  it.each([
+    ['no visits', [0, 5, 0], [0.02, 1, 0.02], [null, null, '0%']],
+    ['a usual month', [200, 10, 4], [1, 0.05, 0.02], [null, '5%', '40%']],
+    ['more leads than visits', [3, 4, 0], [1, 1, 0.02], [null, '133%', '0%']],
+    ['a half rounds up', [200, 1, 0], [1, 0.02, 0.02], [null, '1%', '0%']],
+  ])('funnel: %s', (_n, counts, fractions, conversions) => {
+    const bars = funnelBars(counts);
+    expect(bars.map((b) => b.fraction)).toEqual(fractions);
+    expect(bars.map((b) => (b.conversion === null ? null : percentText(b.conversion)))).toEqual(conversions);
+  });
+
+  it.each([
+    ['source and code', 'https://kelvora.ru', 'telegram_ivan', 'IVAN10', 'https://kelvora.ru?utm_source=telegram_ivan&promo=IVAN10'],
+    ['no code', 'https://kelvora.ru', 'telegram_ivan', null, 'https://kelvora.ru?utm_source=telegram_ivan'],
+    ['an empty code', 'https://kelvora.ru', 'telegram_ivan', '', 'https://kelvora.ru?utm_source=telegram_ivan'],
+    ['a space and Cyrillic', 'https://kelvora.ru', 'yt канал Ж', null, 'https://kelvora.ru?utm_source=yt+%D0%BA%D0%B0%D0%BD%D0%B0%D0%BB+%D0%96'],
+    ['unreserved signs stay, others escape', 'https://kelvora.ru', "a-_.!~*'()&=#", null, "https://kelvora.ru?utm_source=a-_.!~*'()%26%3D%23"],
+    ['an empty source is its key alone', 'https://kelvora.ru', '', 'X', 'https://kelvora.ru?utm_source&promo=X'],
+    ['the address keeps its path and drops its query', 'https://kelvora.ru/land?x=1', 's', null, 'https://kelvora.ru/land?utm_source=s'],
+  ])('campaign link: %s', (_n, site, source, code, link) => {
+    expect(campaignLink(site, source, code)).toBe(link);
+  });
+
+  it.each([
+    [undefined, 0, null],
+    ['new', 1, null],
+    ['42', 1, 42],
+    ['4x', 1, null],
+    ['', 1, null],
+  ])('lead parameter %j', (lead, view, id) => {
+    expect([initialMarketingView(lead), leadIdOf(lead)]).toEqual([view, id]);
   });
 });

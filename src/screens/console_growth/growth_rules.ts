@@ -189,3 +189,53 @@ const DAY_MS = 86_400_000;
 export function statsWindow(now: Date, days: number): { from: Date; to: Date } {
   return { from: new Date(now.getTime() - days * DAY_MS), to: new Date(now.getTime() + DAY_MS) };
 }
+
+// Marketing.
+
+/** The marketing view to start on: the leads when the path names a lead ("new" too). */
+export function initialMarketingView(lead: string | undefined): number {
+  return lead !== undefined ? 1 : 0;
+}
+
+/** The lead id of the path's "lead" parameter; none for "new" or anything not a whole number. */
+export function leadIdOf(lead: string | undefined): number | null {
+  if (lead === undefined || !/^[+-]?\d+$/.test(lead.trim())) return null;
+  const n = Number(lead.trim());
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+export interface FunnelBarFigures {
+  fraction: number;
+  /** Against the previous step; none for the first step or after an empty one. */
+  conversion: number | null;
+}
+
+/** Bars against the visits (kept between 0.02 and 1), conversions against the step before. */
+export function funnelBars(counts: readonly number[]): FunnelBarFigures[] {
+  const visits = counts[0] ?? 0;
+  return counts.map((count, i) => {
+    const fraction = visits !== 0 ? Math.min(1, Math.max(0.02, count / visits)) : count !== 0 ? 1 : 0.02;
+    const previous = i === 0 ? 0 : counts[i - 1]!;
+    return { fraction, conversion: i === 0 || previous === 0 ? null : count / previous };
+  });
+}
+
+/** "133%": the nearest whole percent, halves upwards. */
+export function percentText(ratio: number): string {
+  return `${Math.round(ratio * 100)}%`;
+}
+
+// Query components: unreserved signs stand, a space is "+", the rest UTF-8 escapes.
+function queryComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/** The site address with its query replaced by the campaign's source and promo code. */
+export function campaignLink(siteUrl: string, utmSource: string, promoCode: string | null | undefined): string {
+  const params: [string, string][] = [['utm_source', utmSource]];
+  if (promoCode) params.push(['promo', promoCode]);
+  const query = params.map(([k, v]) => (v === '' ? queryComponent(k) : `${queryComponent(k)}=${queryComponent(v)}`)).join('&');
+  const cut = siteUrl.search(/[?#]/);
+  const base = cut < 0 ? siteUrl : siteUrl.slice(0, cut);
+  return `${base}?${query}`;
+}
