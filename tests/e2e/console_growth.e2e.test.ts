@@ -187,3 +187,32 @@ describe('marketing', () => {
     expect(e2e.server.callsOf('platformAdmin', 'getMarketingFunnel')).toHaveLength(2);
   });
 });
+
+describe('sales leads', () => {
+  it('opens on the named lead, filters by city, and moves a lead to the next stage', async () => {
+    const page = await e2e.openPage('/admin/marketing?lead=42', { token: TOKEN, viewport: WIDE, now: '2026-03-10T12:00:00Z' });
+    await page.getByText('Кий у моря').waitFor();
+    expect(await page.getByRole('tab', { name: 'Лиды' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.locator('[data-testid="lead"][data-highlighted]').textContent()).toContain('Кий у моря');
+    expect(await page.locator('[data-overdue]').allTextContents()).toEqual(['касание 01.03.2026']);
+    await page.getByText('Анапа · Марина · +7 900 222-33-44').waitFor();
+    expect(await page.getByRole('button', { name: /^(Все города|Анапа|Екатеринбург|Москва)$/ }).allTextContents()).toEqual(['Все города', 'Анапа', 'Екатеринбург', 'Москва']);
+    await page.getByRole('button', { name: 'Москва', exact: true }).click();
+    expect(await page.getByTestId('lead').count()).toBe(2);
+    await page.getByRole('button', { name: /^Контакт/ }).click();
+    await page.getByText('Нет лидов по фильтру').waitFor();
+    await page.getByRole('button', { name: /^Все\s+4$/ }).click();
+
+    await page.getByTestId('lead').first().getByRole('button', { name: 'Изменить' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Пирамида Север' });
+    await sheet.getByText('Касание: 01.03.2026').waitFor();
+    await sheet.getByRole('button', { name: 'Контакт' }).click();
+    await sheet.getByLabel('Заметка (внутренняя)').fill('   ');
+    await sheet.getByRole('button', { name: 'Убрать дату' }).click();
+    await sheet.getByText('Следующее касание не задано').waitFor();
+    await sheet.getByRole('button', { name: 'Сохранить' }).click();
+    await expect.poll(() => e2e.server.callsOf('platformAdmin', 'updateLeadStage').map((c) => c.args)).toEqual([{ leadId: 41, stage: 'contacted', note: null, nextContactAt: null }]);
+    await expect.poll(() => e2e.server.callsOf('platformAdmin', 'listClubLeads').length).toBe(2);
+    await sheet.waitFor({ state: 'detached' });
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Instant, NewsArticle, NewsArticleDto, NewsStatus } from '../../protocol';
-import { articleForm, articleSubtitle, buildArticle, campaignLink, canCreateToken, funnelBars, initialMarketingView, leadIdOf, percentText, metricColumns, newLeadsText, newsShownLine, newsTabData, npsText, splitTags, statsWindow, tokenSubtitle, toggleScope } from './growth_rules';
+import { articleForm, articleSubtitle, buildArticle, campaignLink, canCreateToken, filterLeads, funnelBars, initialMarketingView, isOverdue, leadCities, leadDate, leadDateRange, leadIdOf, leadStage, percentText, stageCounts, startOfPickedDay, metricColumns, newLeadsText, newsShownLine, newsTabData, npsText, splitTags, statsWindow, tokenSubtitle, toggleScope } from './growth_rules';
 
 const at = (iso: string) => Instant.fromDate(new Date(iso));
 
@@ -175,5 +175,53 @@ describe('marketing', () => {
     ['', 1, null],
   ])('lead parameter %j', (lead, view, id) => {
     expect([initialMarketingView(lead), leadIdOf(lead)]).toEqual([view, id]);
+  });
+});
+
+describe('sales leads', () => {
+  const leads = [
+    { stage: 'new', city: 'Москва' },
+    { stage: 'contacted', city: 'Анапа' },
+    { stage: 'pilot', city: 'Екатеринбург' },
+    { stage: 'new', city: 'Москва' },
+    { stage: 'new', city: 'Zelenograd' },
+  ];
+
+  it('counts every stage over the whole list, outside keys too', () => {
+    expect(Object.fromEntries(stageCounts(leads))).toEqual({ new: 3, contacted: 1, rejected: 0, pilot: 1 });
+    expect(Object.fromEntries(stageCounts([]))).toEqual({ new: 0, contacted: 0, rejected: 0 });
+  });
+
+  it('lists cities in code-point order (Latin before Cyrillic)', () => {
+    expect(leadCities(leads)).toEqual(['Zelenograd', 'Анапа', 'Екатеринбург', 'Москва']);
+  });
+
+  it.each([
+    ['all', null, 5],
+    ['new', null, 3],
+    ['new', 'Москва', 2],
+    ['rejected', null, 0],
+    ['contacted', 'Москва', 0],
+    ['pilot', null, 1],
+  ])('filter %s / %s', (stage, city, n) => {
+    expect(filterLeads(leads, stage, city)).toHaveLength(n);
+  });
+
+  it('an unknown stage shows its key in the given colour', () => {
+    expect(leadStage('pilot', '#999')).toEqual({ key: 'pilot', label: 'pilot', colour: '#999' });
+    expect(leadStage('rejected', '#999').label).toBe('Отказ');
+  });
+
+  it('a contact set for today is already due; tomorrow is not', () => {
+    const now = new Date(2026, 2, 10, 9, 30);
+    const today = Instant.fromDate(startOfPickedDay('2026-03-10')!);
+    const tomorrow = Instant.fromDate(startOfPickedDay('2026-03-11')!);
+    expect([isOverdue(today, now), isOverdue(tomorrow, now), isOverdue(null, now)]).toEqual([true, false, false]);
+  });
+
+  it('dates and the picker range', () => {
+    expect(leadDate(new Date(2025, 2, 5, 23, 59))).toBe('05.03.2025');
+    expect(leadDateRange(new Date(2026, 2, 10, 12))).toEqual({ min: '2026-03-09', max: '2027-03-10' });
+    expect(startOfPickedDay('нет')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // Texts and small rules of the growth and content sections, kept pure for tests.
 
-import { NewsArticle, NewsStatus, type Instant, type NewsArticleDto, type NewsListDto, type ServiceTokenView } from '../../protocol';
+import { NewsArticle, NewsStatus, type ClubLead, type Instant, type NewsArticleDto, type NewsListDto, type ServiceTokenView } from '../../protocol';
 import type { RefusalTable } from '../../core/data';
 import { VenueTime, type DateLike } from '../../core/venue_time';
 
@@ -238,4 +238,65 @@ export function campaignLink(siteUrl: string, utmSource: string, promoCode: stri
   const cut = siteUrl.search(/[?#]/);
   const base = cut < 0 ? siteUrl : siteUrl.slice(0, cut);
   return `${base}?${query}`;
+}
+
+// Sales leads.
+
+export interface LeadStage {
+  key: string;
+  label: string;
+  colour: string;
+}
+
+export const LEAD_STAGES: readonly LeadStage[] = [
+  { key: 'new', label: 'Новый', colour: '#2563EB' },
+  { key: 'contacted', label: 'Контакт', colour: '#7C3AED' },
+  { key: 'rejected', label: 'Отказ', colour: '#DC2626' },
+];
+
+/** A stage outside the table shows its own key, in the secondary colour. */
+export function leadStage(key: string, otherColour: string): LeadStage {
+  return LEAD_STAGES.find((s) => s.key === key) ?? { key, label: key, colour: otherColour };
+}
+
+export function stageCounts(leads: readonly Pick<ClubLead, 'stage'>[]): Map<string, number> {
+  const counts = new Map<string, number>(LEAD_STAGES.map((s) => [s.key, 0]));
+  for (const l of leads) counts.set(l.stage, (counts.get(l.stage) ?? 0) + 1);
+  return counts;
+}
+
+/** The distinct cities in code-point order; the row is shown only for two or more. */
+export function leadCities(leads: readonly Pick<ClubLead, 'city'>[]): string[] {
+  return [...new Set(leads.map((l) => l.city))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+export function filterLeads<L extends Pick<ClubLead, 'stage' | 'city'>>(leads: readonly L[], stage: string, city: string | null): L[] {
+  return leads.filter((l) => (stage === 'all' || l.stage === stage) && (city === null || l.city === city));
+}
+
+export function isOverdue(nextContactAt: Instant | null | undefined, now: Date): boolean {
+  return nextContactAt != null && nextContactAt.epochMs < now.getTime();
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "05.03.2025" in the phone's own time. */
+export function leadDate(t: Date): string {
+  return `${two(t.getDate())}.${two(t.getMonth() + 1)}.${t.getFullYear()}`;
+}
+
+/** "2025-03-05" of the phone's local day, for the date input. */
+export function isoDay(t: Date): string {
+  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
+}
+
+/** The start of the picked local day; none for text that is no date. */
+export function startOfPickedDay(value: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+/** The days the next-contact picker allows: from yesterday to a year ahead. */
+export function leadDateRange(now: Date): { min: string; max: string } {
+  return { min: isoDay(new Date(now.getTime() - DAY_MS)), max: isoDay(new Date(now.getTime() + 365 * DAY_MS)) };
 }

@@ -7,7 +7,8 @@ import { SectionPlaceholder } from '../../core/views/section_placeholder';
 import { usePColors } from '../../core/theme';
 import { CampaignsView } from './marketing_campaigns';
 import { FunnelView } from './marketing_funnel';
-import { initialMarketingView } from './growth_rules';
+import { initialMarketingView, leadIdOf } from './growth_rules';
+import { LeadFunnelView } from './marketing_leads';
 
 export interface AdminMarketingTabProps {
   /** The lead to open: the console path's query parameter "lead". */
@@ -22,7 +23,7 @@ export function AdminMarketingTab({ lead }: AdminMarketingTabProps) {
   const [viewIndex, setViewIndex] = useState(() => initialMarketingView(lead));
   const views: ReactNode[] = [
     <FunnelView key="funnel" />,
-    <SectionPlaceholder key="leads" label="Лиды" />,
+    <LeadFunnelView key="leads" leadId={leadIdOf(lead)} />,
     <SectionPlaceholder key="traffic" label="Трафик" />,
     <SectionPlaceholder key="promo" label="Промо" />,
     <CampaignsView key="links" />,
