@@ -216,3 +216,73 @@ describe('sales leads', () => {
     await sheet.waitFor({ state: 'detached' });
   });
 });
+
+describe('traffic, promo codes and bloggers', () => {
+  it('draws the traffic, toggles and binds promo codes, creates one, and flags a blogger', async () => {
+    const page = await e2e.openPage('/admin/marketing', { token: TOKEN, viewport: WIDE });
+    await page.getByText('Визиты каталога').waitFor();
+    // Every view but the bloggers loads when the section opens.
+    for (const m of ['getMarketingFunnel', 'listClubLeads', 'getTrafficSummary', 'listPlatformPromos', 'listCampaigns']) {
+      await expect.poll(() => e2e.server.callsOf('platformAdmin', m).length).toBe(1);
+    }
+    expect(e2e.server.callsOf('platformAdmin', 'adminFindUsers')).toHaveLength(0);
+
+    await page.getByRole('tab', { name: 'Трафик' }).click();
+    await page.getByText('визитов за 30 дн').waitFor();
+    const heights = await page.getByTestId('daily-bars').locator('> div').evaluateAll((bars) => bars.map((b) => b.getBoundingClientRect().height));
+    expect(heights).toEqual([2, 52, 102]);
+    await page.getByText('—', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '7 дн' }).click();
+    await page.getByText('визитов за 7 дн').waitFor();
+    expect(await page.getByText('Визиты по дням').count()).toBe(0);
+    expect(await page.getByText('Нет данных').count()).toBe(2);
+
+    await page.getByRole('tab', { name: 'Промо' }).click();
+    await page.getByText('\u221210%').waitFor();
+    expect(await page.getByTestId('promo').nth(1).getByText(/%$/).count()).toBe(0);
+    await page.getByRole('switch', { name: 'Активен: IVAN10' }).click();
+    await page.getByText('Ошибка: ', { exact: false }).waitFor();
+    expect(await page.getByRole('switch', { name: 'Активен: IVAN10' }).isChecked()).toBe(true);
+    await page.getByTestId('promo').first().getByRole('button', { name: 'Изменить' }).click();
+    await page.getByRole('button', { name: 'Снять владельца' }).click();
+    await expect.poll(() => e2e.server.callsOf('platformAdmin', 'adminSetPromoOwner').map((c) => c.args)).toEqual([{ promoId: 5, ownerAuthUserId: null }]);
+    await page.getByTestId('promo').nth(1).getByRole('button', { name: 'Привязать' }).click();
+    const picker = page.getByRole('dialog');
+    await picker.getByLabel('Имя, @username или телефон').fill('   ');
+    await picker.getByLabel('Имя, @username или телефон').press('Enter');
+    expect(e2e.server.callsOf('platformAdmin', 'adminFindUsers')).toHaveLength(0);
+    await picker.getByLabel('Имя, @username или телефон').fill('иван');
+    await picker.getByRole('button', { name: 'Найти' }).click();
+    await picker.getByText('@ivan_cue · +7 900 555-66-77').waitFor();
+    await picker.getByText('Без имени').waitFor();
+    await picker.getByText('Иван Кий').click();
+    await expect.poll(() => e2e.server.callsOf('platformAdmin', 'adminSetPromoOwner').map((c) => c.args)[1]).toEqual({ promoId: 6, ownerAuthUserId: '3b2a1c0d-4e5f-4a6b-8c7d-9e0f1a2b3c4d' });
+
+    await page.getByRole('button', { name: 'Промокод' }).click();
+    await page.getByLabel('Код (напр. BLOGGER10)').fill(' IVAN10 ');
+    await page.getByRole('button', { name: 'Создать' }).click();
+    await page.getByText('Такой код уже есть').waitFor();
+    await page.getByLabel('Код (напр. BLOGGER10)').fill('');
+    await page.getByRole('button', { name: 'Создать' }).click();
+    await page.getByText('Проверьте код (A-Z, 0-9) и имя').waitFor();
+    expect(e2e.server.callsOf('platformAdmin', 'createPlatformPromo').map((c) => c.args)).toEqual([
+      { code: 'IVAN10', ownerName: '', note: null, discountPercent: 0, ownerAuthUserId: null },
+      { code: '', ownerName: '', note: null, discountPercent: 0, ownerAuthUserId: null },
+    ]);
+    await page.getByRole('button', { name: 'Отмена' }).click();
+
+    await page.getByRole('tab', { name: 'Блогеры' }).click();
+    await page.getByRole('button', { name: 'Найти' }).click();
+    expect(e2e.server.callsOf('platformAdmin', 'adminFindUsers')).toHaveLength(1);
+    await page.getByLabel('Имя, @username или телефон').fill('иван');
+    await page.getByLabel('Имя, @username или телефон').press('Enter');
+    await page.getByRole('switch', { name: 'Блогер: Иван Кий' }).click();
+    await expect.poll(() => page.getByRole('switch', { name: 'Блогер: Иван Кий' }).isChecked()).toBe(true);
+    await page.getByRole('switch', { name: 'Блогер: Без имени' }).click();
+    await page.getByText('Ошибка: ', { exact: false }).waitFor();
+    expect(await page.getByRole('switch', { name: 'Блогер: Без имени' }).isChecked()).toBe(false);
+    await page.getByLabel('Имя, @username или телефон').fill('никто');
+    await page.getByRole('button', { name: 'Найти' }).click();
+    await page.getByText('Никого не нашлось').waitFor();
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Instant, NewsArticle, NewsArticleDto, NewsStatus } from '../../protocol';
-import { articleForm, articleSubtitle, buildArticle, campaignLink, canCreateToken, filterLeads, funnelBars, initialMarketingView, isOverdue, leadCities, leadDate, leadDateRange, leadIdOf, leadStage, percentText, stageCounts, startOfPickedDay, metricColumns, newLeadsText, newsShownLine, newsTabData, npsText, splitTags, statsWindow, tokenSubtitle, toggleScope } from './growth_rules';
+import { articleForm, articleSubtitle, buildArticle, campaignLink, canCreateToken, dailyBarHeights, filterLeads, labelFractions, promoDiscountText, userSubtitle, userTitle, funnelBars, initialMarketingView, isOverdue, leadCities, leadDate, leadDateRange, leadIdOf, leadStage, percentText, stageCounts, startOfPickedDay, metricColumns, newLeadsText, newsShownLine, newsTabData, npsText, splitTags, statsWindow, tokenSubtitle, toggleScope } from './growth_rules';
 
 const at = (iso: string) => Instant.fromDate(new Date(iso));
 
@@ -223,5 +223,39 @@ describe('sales leads', () => {
     expect(leadDate(new Date(2025, 2, 5, 23, 59))).toBe('05.03.2025');
     expect(leadDateRange(new Date(2026, 2, 10, 12))).toEqual({ min: '2026-03-09', max: '2027-03-10' });
     expect(startOfPickedDay('нет')).toBeNull();
+  });
+});
+
+describe('traffic, promo codes and bloggers', () => {
+  it.each([
+    ['a usual week', [0, 5, 10], [2, 52, 102]],
+    ['all empty', [0, 0], [2, 2]],
+  ])('daily bars: %s', (_n, counts, heights) => {
+    expect(dailyBarHeights(counts)).toEqual(heights);
+  });
+
+  it.each([
+    ['a tiny source stays visible', [1000, 1], [1, 0.02]],
+    ['all zero sit at the floor', [0, 0], [0.02, 0.02]],
+    ['halves', [10, 5], [1, 0.5]],
+  ])('list fills: %s', (_n, counts, fractions) => {
+    expect(labelFractions(counts)).toEqual(fractions);
+  });
+
+  it.each([
+    [{ displayName: 'Иван', username: 'ivan', phone: '+7 900' }, 'Иван', '@ivan · +7 900'],
+    [{ displayName: null, username: 'ivan', phone: null }, 'ivan', '@ivan'],
+    [{ displayName: '', username: '', phone: '' }, 'Без имени', ''],
+    [{ displayName: null, username: null, phone: '+7 900' }, 'Без имени', '+7 900'],
+  ])('user %j', (u, title, subtitle) => {
+    expect([userTitle(u), userSubtitle(u)]).toEqual([title, subtitle]);
+  });
+
+  it.each([
+    [0, null],
+    [10, '\u221210%'],
+    [90, '\u221290%'],
+  ])('discount %i', (percent, text) => {
+    expect(promoDiscountText(percent)).toBe(text);
   });
 });

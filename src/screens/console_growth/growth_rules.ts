@@ -300,3 +300,35 @@ export function startOfPickedDay(value: string): Date | null {
 export function leadDateRange(now: Date): { min: string; max: string } {
   return { min: isoDay(new Date(now.getTime() - DAY_MS)), max: isoDay(new Date(now.getTime() + 365 * DAY_MS)) };
 }
+
+// Traffic, promo codes and bloggers.
+
+/** Daily bar heights in px: the busiest day 102, an empty one a 2 px line. */
+export function dailyBarHeights(counts: readonly number[]): number[] {
+  const scale = Math.max(1, ...counts);
+  return counts.map((c) => (c / scale) * 100 + 2);
+}
+
+/** Fills of a label list against its largest count, never below 2 %. */
+export function labelFractions(counts: readonly number[]): number[] {
+  const scale = Math.max(1, ...counts);
+  return counts.map((c) => Math.min(1, Math.max(0.02, c / scale)));
+}
+
+export function userTitle(u: { displayName?: string | null; username?: string | null }): string {
+  return u.displayName || u.username || 'Без имени';
+}
+
+export function userSubtitle(u: { username?: string | null; phone?: string | null }): string {
+  const parts: string[] = [];
+  if (u.username) parts.push(`@${u.username}`);
+  if (u.phone) parts.push(u.phone);
+  return parts.join(' · ');
+}
+
+/** "−10%" with the true minus sign; none below 1 %. */
+export function promoDiscountText(percent: number): string | null {
+  return percent >= 1 ? `\u2212${percent}%` : null;
+}
+
+export const PROMO_CREATE_REFUSALS: RefusalTable = [['code_exists', 'Такой код уже есть']];

@@ -3,12 +3,14 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { SectionPlaceholder } from '../../core/views/section_placeholder';
 import { usePColors } from '../../core/theme';
 import { CampaignsView } from './marketing_campaigns';
 import { FunnelView } from './marketing_funnel';
 import { initialMarketingView, leadIdOf } from './growth_rules';
 import { LeadFunnelView } from './marketing_leads';
+import { TrafficView } from './marketing_traffic';
+import { PromosView } from './marketing_promos';
+import { BloggersView } from './marketing_bloggers';
 
 export interface AdminMarketingTabProps {
   /** The lead to open: the console path's query parameter "lead". */
@@ -24,10 +26,10 @@ export function AdminMarketingTab({ lead }: AdminMarketingTabProps) {
   const views: ReactNode[] = [
     <FunnelView key="funnel" />,
     <LeadFunnelView key="leads" leadId={leadIdOf(lead)} />,
-    <SectionPlaceholder key="traffic" label="Трафик" />,
-    <SectionPlaceholder key="promo" label="Промо" />,
+    <TrafficView key="traffic" />,
+    <PromosView key="promo" />,
     <CampaignsView key="links" />,
-    <SectionPlaceholder key="bloggers" label="Блогеры" />,
+    <BloggersView key="bloggers" />,
   ];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
