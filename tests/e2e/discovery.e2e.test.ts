@@ -302,7 +302,7 @@ describe('club page', () => {
     expect(await page.getByRole('list', { name: 'Фото клуба' }).getByRole('listitem').count()).toBe(2);
     await page.getByText('Снукер 12 футов').waitFor();
 
-    await page.getByText('Тренеры по бильярду').click();
+    await page.getByText('Тренеров: 3 · запись').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/club/sibir-cue/school');
   });
 

@@ -116,6 +116,17 @@ it('side 2 reports a score and side 1 confirms it', async () => {
   expect(e2e.server.callsOf('tournament', 'confirmMatchScore')[0]!.args).toEqual({ tournamentId: 203, matchId: 3005 });
 });
 
+it('a bracket of 32 scrolls sideways inside its block, not the page', async () => {
+  const page = await e2e.openPage('/club/sibir-cue/tournament/205', { now: NOW });
+  await page.getByText('Финал', { exact: true }).waitFor();
+  const widths = await page.evaluate(() => {
+    const rounds = document.querySelector('.bk-rounds')!;
+    return { inner: rounds.clientWidth, content: rounds.scrollWidth, page: document.documentElement.scrollWidth, viewport: window.innerWidth };
+  });
+  expect(widths.content).toBeGreaterThan(widths.inner);
+  expect(widths.page).toBeLessThanOrEqual(widths.viewport);
+});
+
 it('staff create a draft at a venue-clock time, start a tournament and enter its places', async () => {
   const echo = (req: { args: unknown }) => {
     const a = req.args as Record<string, unknown>;

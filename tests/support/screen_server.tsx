@@ -3,7 +3,7 @@
 // hosts. `useScreenServer()` wires the hooks; the pieces serve files that need their own.
 
 import type { ReactNode } from 'react';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, configure, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Client } from '../../src/protocol';
 import { authKeyManager, setClient, signedIn } from '../../src/core/app_state';
@@ -52,6 +52,8 @@ export function resetHosts(): void {
  */
 export function useScreenServer(now: string): { readonly server: FakeServer } {
   const holder = {} as { server: FakeServer };
+  // Real HTTP on a shared machine: an answer may take longer than the default second.
+  configure({ asyncUtilTimeout: 5000 });
   beforeAll(async () => {
     holder.server = await startFakeServer();
   });

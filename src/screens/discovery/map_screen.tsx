@@ -27,7 +27,7 @@ import { AsyncView } from '../../core/views/async_view';
 import { CATALOG_DISCIPLINES } from './catalog_rules';
 import { clusterIcon, pinIcon } from './map_markers';
 import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, groupPinsByCity, pinOpenNow, samePin } from './map_rules';
-import { MAP_CSS, MapAttribution, MapTileLayer } from './map_tile_layer';
+import { MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from './map_tile_layer';
 import { CitySheet, MapChip, MapLegend, PinCard } from './map_views';
 
 export interface MapScreenProps {
@@ -385,18 +385,5 @@ function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; sele
 }
 
 function MyLocationDot({ at }: { at: Coords }) {
-  const map = useMap();
-  useEffect(() => {
-    const icon = L.divIcon({
-      html: '<div style="width:22px;height:22px;border-radius:50%;box-sizing:border-box;background:#2D7FF9;border:3px solid #fff;box-shadow:0 1px 6px rgba(0,0,0,.3)"></div>',
-      className: 'kv-my-location',
-      iconSize: [22, 22],
-      iconAnchor: [11, 11],
-    });
-    const marker = L.marker([at.lat, at.lon], { icon, interactive: false, keyboard: false }).addTo(map);
-    return () => {
-      marker.remove();
-    };
-  }, [map, at.lat, at.lon]);
-  return null;
+  return <PositionDot at={at} size={22} shadow="0 1px 6px rgba(0,0,0,.3)" className="kv-my-location" />;
 }

@@ -57,6 +57,24 @@ export function MapAttribution() {
   return null;
 }
 
+/** The phone's position: a blue dot with a white ring, not clickable; `above` keeps it over the markers. */
+export function PositionDot({ at, size, shadow, className, above = false }: { at: { lat: number; lon: number }; size: number; shadow: string; className: string; above?: boolean }) {
+  const map = useMap();
+  useEffect(() => {
+    const icon = L.divIcon({
+      html: `<div style="width:${size}px;height:${size}px;border-radius:50%;box-sizing:border-box;background:#2D7FF9;border:3px solid #fff;box-shadow:${shadow}"></div>`,
+      className,
+      iconSize: [size, size],
+      iconAnchor: [size / 2, size / 2],
+    });
+    const marker = L.marker([at.lat, at.lon], { icon, interactive: false, keyboard: false, ...(above ? { zIndexOffset: 1000 } : {}) }).addTo(map);
+    return () => {
+      marker.remove();
+    };
+  }, [map, at.lat, at.lon, size, shadow, className, above]);
+  return null;
+}
+
 /** Tile fade of 100 ms, grey while loading, underlined credits. */
 export const MAP_CSS = {
   '& .leaflet-container': { backgroundColor: '#E0E0E0', fontFamily: 'inherit' },

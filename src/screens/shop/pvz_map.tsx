@@ -14,7 +14,7 @@ import type { PvzClub } from '../../protocol';
 import { detectCoords, type Coords } from '../../core/device';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
-import { MAP_CSS, MapAttribution, MapTileLayer } from '../discovery';
+import { MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from '../discovery';
 import type { PvzChoiceProps } from './pvz_picker';
 import { GREEN } from './shop_rules';
 
@@ -117,23 +117,6 @@ function Clubs({ located, selectedId, onSelect }: { located: readonly Located[];
   return null;
 }
 
-function MeDot({ at }: { at: Coords }) {
-  const map = useMap();
-  useEffect(() => {
-    const icon = L.divIcon({
-      html: '<div style="width:20px;height:20px;border-radius:50%;box-sizing:border-box;background:#2D7FF9;border:3px solid #fff;box-shadow:0 0 4px rgba(0,0,0,.38)"></div>',
-      className: 'kv-pvz-me',
-      iconSize: [20, 20],
-      iconAnchor: [10, 10],
-    });
-    // Above the clusters, never clustered.
-    const marker = L.marker([at.lat, at.lon], { icon, interactive: false, keyboard: false, zIndexOffset: 1000 }).addTo(map);
-    return () => {
-      marker.remove();
-    };
-  }, [map, at.lat, at.lon]);
-  return null;
-}
 
 /** Camera rules: the first framing once, then the chosen club and the phone's position. */
 function Camera({ located, selectedId, setMe }: { located: readonly Located[]; selectedId: number | null; setMe: (c: Coords) => void }) {
@@ -214,7 +197,7 @@ export default function PvzMap({ clubs, selectedId, onSelect }: PvzChoiceProps) 
         <MapAttribution />
         <Clubs located={located} selectedId={selectedId} onSelect={onSelect} />
         <Camera located={located} selectedId={selectedId} setMe={setMe} />
-        {me && <MeDot at={me} />}
+        {me && <PositionDot at={me} size={20} shadow="0 0 4px rgba(0,0,0,.38)" className="kv-pvz-me" above />}
       </MapContainer>
       <Fab
         size="small"

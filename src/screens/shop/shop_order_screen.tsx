@@ -61,6 +61,8 @@ async function fetchOrderData({ slug, qty, variant, fromCart }: ShopOrderScreenP
   const profile = await client.profile.ensureMyProfile({}, { signal });
   let lines: OrderLine[];
   if (fromCart) {
+    // Opened straight from a link, the stored cart may still be being read.
+    await ShopCartStore.ensureLoaded();
     const cart = ShopCartStore.lines.value;
     if (cart.length === 0) throw new Error('cart_empty');
     lines = cart.map((l) => ({

@@ -121,8 +121,8 @@ describe('category listing', () => {
     await waitFor(() => expect(kit.server.callsOf('shop', 'listProducts')).toHaveLength(1));
     expect(lastArgs()).toMatchObject({ category: null, query: null, sort: 'popular', inStockOnly: null });
 
+    // A word typed and deleted again before the pause ends sends nothing.
     fireEvent.change(field, { target: { value: 'кий' } });
-    await wait(100);
     fireEvent.change(field, { target: { value: '' } });
     await wait(400);
     expect(kit.server.callsOf('shop', 'listProducts')).toHaveLength(1);
@@ -264,6 +264,27 @@ describe('reviews', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Ваш отзыв' })).toBeNull());
     await waitFor(() => expect(kit.server.callsOf('shopReview', 'listProductReviews').length).toBe(loads + 1));
   });
+
+  it('an own review: marked "вы"; a rating outside 1..5 is refused; deleting reloads to "Оставить отзыв"', async () => {
+    const own = { __className__: 'ShopReview', id: 502, productId: 1, authUserId: '5b1f7a2e-3c4d-4e8f-9a0b-1c2d3e4f5a6b', authorName: 'Мария К.', rating: 0, createdAt: T };
+    let deleted = false;
+    kit.server.answer('shopReview', 'getMyReviewContext', () => ({ result: { __className__: 'ShopReviewContext', hasPurchase: true, ...(deleted ? {} : { myReview: own }) } }));
+    kit.server.answer('shopReview', 'deleteMyReview', () => {
+      deleted = true;
+      return { result: null };
+    });
+    await kit.open('/shop/product/kiy-piramida', { signedIn: true });
+    const edit = await screen.findByRole('button', { name: 'Изменить мой отзыв' });
+    expect(within(screen.getAllByRole('article')[1]!).getByText('вы')).toBeTruthy();
+    await userEvent.click(edit);
+    const form = await screen.findByRole('dialog', { name: 'Изменить отзыв' });
+    await userEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
+    await within(form).findByText('Поставьте оценку');
+    expect(kit.server.callsOf('shopReview', 'submitShopReview')).toHaveLength(0);
+    await userEvent.click(within(form).getByRole('button', { name: 'Удалить' }));
+    await screen.findByRole('button', { name: 'Оставить отзыв' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 });
 
 describe('cart', () => {
@@ -387,6 +408,16 @@ describe('my orders', () => {
     const track = await screen.findByRole('region', { name: 'Статус заявки' });
     expect(within(track).getAllByRole('listitem')).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Состав заказа' }).nextElementSibling!.textContent).toBe('• Кий «Пирамида» 160 см (145 см) ×1');
+  });
+
+  it('a cancelled request: three steps, only the last full and red', async () => {
+    await kit.open('/shop/order-detail/1041', { signedIn: true });
+    const track = await screen.findByRole('region', { name: 'Статус заявки' });
+    const steps = within(track).getAllByRole('listitem');
+    expect(steps.map((s) => s.getAttribute('aria-current'))).toEqual([null, null, 'step']);
+    const colors = within(track).getAllByTestId('track-dot').map((d) => getComputedStyle(d).backgroundColor);
+    expect(colors).toEqual(['rgba(14, 159, 110, 0.5)', 'rgba(14, 159, 110, 0.5)', 'rgb(220, 38, 38)']);
+    expect(getComputedStyle(within(steps[2]!).getByText('Отменена')).color).toBe('rgb(220, 38, 38)');
   });
 
   it('a detail path that is no number shows -1 and the failure view', async () => {

@@ -1,22 +1,23 @@
-// Test support for the shop screens: the fake server over HTTP with the shop's own
-// fixtures, the whole route table at a path, and a clean cart and registry per test.
+// Test support for the shop screens: the shared screen server (tests/support) with the
+// shop's own fixtures, the whole route table at a path, and a clean cart and registry
+// per test.
 
-import { act, cleanup, render } from '@testing-library/react';
+import { act, configure } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterAll, afterEach, beforeAll } from 'vitest';
-import { Client } from '../../protocol';
-import { authKeyManager, setClient, signedIn } from '../../core/app_state';
-import { DialogHost, closeAllDialogs } from '../../core/dialogs';
+import { afterEach, vi } from 'vitest';
 import { nav } from '../../core/nav';
-import { SnackbarHost, clearSnacks } from '../../core/snackbar';
 import { ShopCartStore, ShopFavoritesStore } from '../../core/stores';
 import { buildTheme } from '../../core/theme';
 import { createTestRouter, type AppRouter } from '../../routes';
-import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
+import type { FakeServer } from '../../../tests/fake-server/server';
+import { installClient, renderWithHosts, useScreenServer } from '../../../tests/support/screen_server';
 import { ShopFormat } from './shop_format';
 
-// jsdom lays nothing out; the windowed lists measure against the window.
+// The first visit of a route loads its screen module, which takes a while on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 60_000 });
+
 // jsdom has no media queries and no animations; the pickup map's library and the
 // transitions ask for them.
 if (typeof window !== 'undefined') {
@@ -33,49 +34,27 @@ export interface ShopTestKit {
   open(path: string, options?: { signedIn?: boolean }): Promise<AppRouter>;
 }
 
-export function useShopServer(): ShopTestKit {
-  let server: FakeServer | undefined;
-  beforeAll(async () => {
-    server = await startFakeServer({ port: 0, log: false });
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+export function useShopServer(now = '2025-12-24T12:00:00.000Z'): ShopTestKit {
+  const holder = useScreenServer(now);
   afterEach(() => {
-    cleanup();
-    act(() => {
-      closeAllDialogs();
-      clearSnacks();
-    });
     nav.detach();
-    setClient(undefined);
-    signedIn.set(false);
-    ShopCartStore.clear();
+    act(() => ShopCartStore.clear());
     ShopFavoritesStore.reset();
     ShopFormat.resetForTests();
-    server?.reset();
   });
   return {
     get server() {
-      if (!server) throw new Error('the fake server starts in beforeAll');
-      return server;
+      return holder.server;
     },
-    async connect({ signedIn: on = false } = {}) {
-      const client = new Client(server!.url);
-      client.authTokenProvider = { authHeaderValue: () => authKeyManager.authHeaderValue() };
-      setClient(client);
-      if (on) await authKeyManager.setToken('tok');
-      else await authKeyManager.clear();
-      signedIn.set(on);
+    async connect({ signedIn = false } = {}) {
+      await installClient(holder.server, signedIn ? 'tok' : null);
     },
     async open(path, options) {
       await this.connect(options);
       const router = createTestRouter(path);
-      render(
+      renderWithHosts(
         <ThemeProvider theme={buildTheme('light')}>
           <RouterProvider router={router} />
-          <SnackbarHost />
-          <DialogHost />
         </ThemeProvider>,
       );
       return router;

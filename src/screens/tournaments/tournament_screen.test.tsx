@@ -74,4 +74,19 @@ describe('tournament page', () => {
     screen.getByText('🥇');
     expect(screen.queryByRole('button', { name: 'Записаться на турнир' })).toBeNull();
   });
+
+  it('staff pick the winner of a match from its card; finished matches ignore taps', async () => {
+    await installClient(kit.server, 'tok-manager');
+    kit.server.answer('clubAdmin', 'listMyClubs', { result: [MANAGER] });
+    kit.server.answer('tournament', 'reportMatchWinner', { result: null });
+    renderWithHosts(<TournamentScreen slug="sibir-cue" id={203} />);
+    fireEvent.click(await screen.findByRole('group', { name: 'Артём Лебедев — Игорь Смирнов' }));
+    expect(screen.queryByText('Кто победил?')).toBeNull();
+    fireEvent.click(screen.getByRole('group', { name: 'Максим Волков — Никита Попов' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Никита Попов' }));
+    await waitFor(() => expect(kit.server.callsOf('tournament', 'reportMatchWinner')).toHaveLength(1));
+    expect(kit.server.callsOf('tournament', 'reportMatchWinner')[0]!.args).toEqual({ tournamentId: 203, matchId: 3005, winnerParticipantId: 1006 });
+    // The page and its bracket load again after the result.
+    await waitFor(() => expect(kit.server.callsOf('tournament', 'getTournamentBracket')).toHaveLength(2));
+  });
 });

@@ -138,4 +138,24 @@ describe('cabinet tournaments', () => {
       ],
     });
   });
+
+  it('takes a walk-in as typed with the paid switch, and shows a refusal in the form', async () => {
+    kit.server.answer('tournamentAdmin', 'addParticipantManual', { status: 400, body: 'already_registered' });
+    renderWithHosts(<TournamentsTab club={club} role={ClubRole.staff} />);
+    const page = await openTournament('Кубок Оби');
+    fireEvent.click(await within(page).findByRole('button', { name: 'Записать с кассы' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Записать участника' });
+    type(dialog, 'Имя', ' Я ');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Записать' }));
+    await within(dialog).findByText('Укажите имя');
+    type(dialog, 'Имя', 'Ян');
+    type(dialog, 'Телефон', '913 555 12');
+    fireEvent.click(within(dialog).getByLabelText('Взнос оплачен'));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Записать' }));
+    await within(dialog).findByText('Этот телефон уже записан на турнир');
+    expect(kit.server.callsOf('tournamentAdmin', 'addParticipantManual')[0]!.args).toEqual({
+      clubId: 4, tournamentId: 201, guestName: 'Ян', guestPhone: '913 555 12', confirmed: false,
+    });
+  });
 });
+
