@@ -2,7 +2,6 @@
 
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { Instant, type NpsSummary, type PlatformClubStat, type PlatformStats } from '../../protocol';
 import { client } from '../../core/app_state';
@@ -10,11 +9,11 @@ import { LoadView, useLoad } from '../../core/data';
 import { formatKopecks } from '../../core/format';
 import { usePColors } from '../../core/theme';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
+import { PeriodChips } from './period_chips';
 import { RevenueChart } from '../cabinet_ops';
 import { npsText, statsWindow } from './growth_rules';
 
 const GREEN = '#0E9F6E';
-const PERIODS = [7, 30, 90];
 
 export function AdminAnalyticsTab() {
   const [days, setDays] = useState(30);
@@ -38,11 +37,7 @@ export function AdminAnalyticsTab() {
       {({ s, nps }) => (
         <PullToRefresh onRefresh={stats.reload}>
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              {PERIODS.map((d) => (
-                <Chip key={d} label={`${d} дней`} color={d === days ? 'primary' : 'default'} variant={d === days ? 'filled' : 'outlined'} aria-pressed={d === days} onClick={() => choose(d)} />
-              ))}
-            </Box>
+            <PeriodChips days={days} unit="дней" onChoose={choose} />
             <Box sx={{ p: 2.5, borderRadius: '16px', background: `linear-gradient(135deg, ${GREEN}, ${GREEN}B3)` }}>
               <Typography sx={{ color: 'rgba(255,255,255,0.7)' }}>{`Оборот приложения за ${days} дней`}</Typography>
               <Typography sx={{ color: '#fff', fontSize: 28, fontWeight: 800 }}>{formatKopecks(s.totalRevenueKopecks)}</Typography>

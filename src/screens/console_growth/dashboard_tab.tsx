@@ -65,6 +65,8 @@ function MetricGrid({ metrics }: { metrics: readonly Metric[] }) {
     const el = ref.current;
     if (!el) return;
     setWidth(el.clientWidth);
+    // Without the observer (older browsers, tests) the first measure stands.
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setWidth(el.clientWidth));
     observer.observe(el);
     return () => observer.disconnect();

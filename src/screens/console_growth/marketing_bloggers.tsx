@@ -12,9 +12,9 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import type { UserProfile } from '../../protocol';
 import { client } from '../../core/app_state';
-import { failureText, useSubmit } from '../../core/data';
-import { showSnack } from '../../core/snackbar';
+import { useSubmit } from '../../core/data';
 import { usePColors } from '../../core/theme';
+import { showFailureSnack } from './failure_snack';
 import { userSubtitle, userTitle } from './growth_rules';
 
 /** A user search on demand only: the keyboard's action or the button, never while typing. */
@@ -28,7 +28,7 @@ export function useUserSearch() {
       setResults(list);
       setSearched(true);
     },
-    onFailure: (_m, e) => showSnack(`Ошибка: ${failureText(e)}`),
+    onFailure: showFailureSnack,
   });
   const search = (text: string) => {
     const query = text.trim();
@@ -45,7 +45,7 @@ export function BloggersView() {
     fallback: 'Ошибка',
     accountReactions: false,
     onDone: (u) => setResults((list) => list.map((x) => (x.authUserId === u.authUserId ? u : x))),
-    onFailure: (_m, e) => showSnack(`Ошибка: ${failureText(e)}`),
+    onFailure: showFailureSnack,
   });
   return (
     <Box sx={{ p: 2, overflowY: 'auto' }}>

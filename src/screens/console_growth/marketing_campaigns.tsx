@@ -20,11 +20,12 @@ import { useTheme } from '@mui/material/styles';
 import type { MarketingCampaign } from '../../protocol';
 import { client } from '../../core/app_state';
 import { copyText } from '../../core/clipboard';
-import { failureText, LoadView, useLoad, useSubmit } from '../../core/data';
+import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { settings } from '../../core/settings';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
+import { showFailureSnack } from './failure_snack';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { campaignLink, orNull } from './growth_rules';
 
@@ -37,7 +38,7 @@ export function CampaignsView() {
     fallback: 'Ошибка',
     accountReactions: false,
     onDone: () => campaigns.reload(),
-    onFailure: (_m, e) => showSnack(`Ошибка: ${failureText(e)}`),
+    onFailure: showFailureSnack,
   });
   const create = async () => {
     const created = await openDialog<boolean>((close) => <CreateCampaignDialog onClose={close} />);

@@ -2,7 +2,6 @@
 
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import MailIcon from '@mui/icons-material/MailOutlined';
 import PhoneIcon from '@mui/icons-material/PhoneOutlined';
@@ -11,9 +10,9 @@ import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { usePColors } from '../../core/theme';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
+import { PeriodChips } from './period_chips';
 import { funnelBars, percentText, type FunnelBarFigures } from './growth_rules';
 
-const PERIODS = [7, 30, 90];
 
 interface FunnelStep {
   label: string;
@@ -38,10 +37,8 @@ export function FunnelView() {
         return (
           <PullToRefresh onRefresh={funnel.reload}>
             <Box sx={{ p: 2 }}>
-              <Box sx={{ display: 'flex', gap: 1, mb: 2 }}>
-                {PERIODS.map((d) => (
-                  <Chip key={d} label={`${d} дн`} aria-pressed={d === days} color={d === days ? 'primary' : 'default'} variant={d === days ? 'filled' : 'outlined'} onClick={() => (d === days ? funnel.reload() : setDays(d))} />
-                ))}
+              <Box sx={{ mb: 2 }}>
+                <PeriodChips days={days} unit="дн" onChoose={(d) => (d === days ? funnel.reload() : setDays(d))} />
               </Box>
               {steps.map((s, i) => (
                 <FunnelBar key={s.label} step={s} figures={bars[i]!} />

@@ -17,10 +17,10 @@ import NoteIcon from '@mui/icons-material/StickyNote2Outlined';
 import { useTheme } from '@mui/material/styles';
 import { Instant, type ClubLead } from '../../protocol';
 import { client } from '../../core/app_state';
-import { failureText, LoadView, useLoad, useSubmit } from '../../core/data';
+import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
-import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
+import { showFailureSnack } from './failure_snack';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { filterLeads, isOverdue, LEAD_STAGES, leadCities, leadDate, leadDateRange, leadStage, orNull, stageCounts, startOfPickedDay, isoDay } from './growth_rules';
 
@@ -176,7 +176,7 @@ function LeadEditorSheet({ lead, onClose }: { lead: ClubLead; onClose: (saved?: 
         note: orNull(note),
         nextContactAt: held ? Instant.fromDate(held) : null,
       }),
-    { fallback: 'Ошибка', accountReactions: false, onDone: () => onClose(true), onFailure: (_m, e) => showSnack(`Ошибка: ${failureText(e)}`) },
+    { fallback: 'Ошибка', accountReactions: false, onDone: () => onClose(true), onFailure: showFailureSnack },
   );
   const range = leadDateRange(new Date());
   return (

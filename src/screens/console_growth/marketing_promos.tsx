@@ -28,10 +28,10 @@ import StarIcon from '@mui/icons-material/Star';
 import { useTheme } from '@mui/material/styles';
 import type { PlatformPromo } from '../../protocol';
 import { client } from '../../core/app_state';
-import { failureText, LoadView, useLoad, useSubmit } from '../../core/data';
+import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
-import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
+import { showFailureSnack } from './failure_snack';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { orNull, PROMO_CREATE_REFUSALS, promoDiscountText, userSubtitle, userTitle } from './growth_rules';
 import { useUserSearch } from './marketing_bloggers';
@@ -44,7 +44,6 @@ interface UserPick {
 }
 
 const useAmber = () => (useTheme().palette.mode === 'dark' ? '#F5A524' : '#B45309');
-const failSnack = (_m: string, e: unknown) => showSnack(`Ошибка: ${failureText(e)}`);
 
 export function PromosView() {
   const p = usePColors();
@@ -53,13 +52,13 @@ export function PromosView() {
     fallback: 'Ошибка',
     accountReactions: false,
     onDone: () => promos.reload(),
-    onFailure: failSnack,
+    onFailure: showFailureSnack,
   });
   const bind = useSubmit((args: { promoId: number; ownerAuthUserId: string | null }) => client.platformAdmin.adminSetPromoOwner(args), {
     fallback: 'Ошибка',
     accountReactions: false,
     onDone: () => promos.reload(),
-    onFailure: failSnack,
+    onFailure: showFailureSnack,
   });
   const assignOwner = async (pr: PlatformPromo) => {
     const pick = await openDialog<UserPick>((close) => <UserPickerDialog hasOwner={pr.ownerAuthUserId != null} onClose={close} />);

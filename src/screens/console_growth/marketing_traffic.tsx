@@ -2,7 +2,6 @@
 
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import type { LabelCount } from '../../protocol';
@@ -10,10 +9,10 @@ import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { usePColors } from '../../core/theme';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
+import { PeriodChips } from './period_chips';
 import { dailyBarHeights, labelFractions } from './growth_rules';
 
 const GREEN = '#0E9F6E';
-const PERIODS = [7, 30, 90];
 
 export function TrafficView() {
   const p = usePColors();
@@ -29,11 +28,7 @@ export function TrafficView() {
       {(t) => (
         <PullToRefresh onRefresh={traffic.reload}>
           <Box sx={{ p: 2 }}>
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              {PERIODS.map((d) => (
-                <Chip key={d} label={`${d} дн`} aria-pressed={d === days} color={d === days ? 'primary' : 'default'} variant={d === days ? 'filled' : 'outlined'} onClick={() => (d === days ? traffic.reload() : setDays(d))} />
-              ))}
-            </Box>
+            <PeriodChips days={days} unit="дн" onChoose={(d) => (d === days ? traffic.reload() : setDays(d))} />
             <Box sx={{ mt: 2, p: 2, borderRadius: '14px', bgcolor: '#0E9F6E1A', display: 'flex', alignItems: 'center' }}>
               <TrendingUpIcon sx={{ color: GREEN }} />
               <Typography sx={{ ml: 1.5, fontWeight: 700 }}>{t.totalVisits}</Typography>
