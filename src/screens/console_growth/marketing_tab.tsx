@@ -48,7 +48,8 @@ export function AdminMarketingTab({ lead }: AdminMarketingTabProps) {
 function PillSelector({ labels, selectedIndex, onSelect }: { labels: readonly string[]; selectedIndex: number; onSelect: (i: number) => void }) {
   const p = usePColors();
   return (
-    <Box role="tablist" sx={{ display: 'flex', p: '4px', gap: '4px', bgcolor: p.elevated1, borderRadius: '12px' }}>
+    // Equal pills where they fit; on a narrow phone the row scrolls rather than break a label.
+    <Box role="tablist" sx={{ display: 'flex', p: '4px', gap: '4px', bgcolor: p.elevated1, borderRadius: '12px', overflowX: 'auto' }}>
       {labels.map((label, i) => {
         const on = i === selectedIndex;
         return (
@@ -58,9 +59,11 @@ function PillSelector({ labels, selectedIndex, onSelect }: { labels: readonly st
             aria-selected={on}
             onClick={() => onSelect(i)}
             sx={{
-              flex: 1,
-              minWidth: 0,
+              flex: '1 0 0',
+              minWidth: 'max-content',
+              px: 1,
               py: '10px',
+              whiteSpace: 'nowrap',
               borderRadius: '9px',
               fontSize: 14,
               fontWeight: 600,
