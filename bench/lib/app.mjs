@@ -1,0 +1,155 @@
+// Shared by the browser benchmarks: the fake server, the built app on a static server,
+// chromium, generated catalogue answers and a page that records its long tasks.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+
+export const root = join(import.meta.dirname, '..', '..');
+const outDir = join(root, 'node_modules', '.cache', 'kelvora-bench', 'dist-app');
+
+const { startFakeServer } = await tsImport('../../tests/fake-server/server.ts', import.meta.url);
+const { startStaticServer } = await tsImport('../../tests/e2e/static_server.ts', import.meta.url);
+const { chromiumPath, CHROMIUM_ARGS } = await tsImport('../../tests/e2e/browser.ts', import.meta.url);
+const TILE = readFileSync(join(root, 'tests', 'fake-server', 'static', 'tile.png'));
+
+export const CITIES = [
+  ['Москва', 55.75, 37.62, 'Europe/Moscow'],
+  ['Санкт-Петербург', 59.94, 30.31, 'Europe/Moscow'],
+  ['Казань', 55.79, 49.12, 'Europe/Moscow'],
+  ['Екатеринбург', 56.84, 60.61, 'Asia/Yekaterinburg'],
+  ['Новосибирск', 55.03, 82.92, 'Asia/Novosibirsk'],
+  ['Владивосток', 43.12, 131.89, 'Asia/Vladivostok'],
+];
+
+/** `n` pins spread over one city, as a country-scale answer crowded into Moscow. */
+export function cityPins(n) {
+  const [city, lat, lon, tz] = CITIES[0];
+  return Array.from({ length: n }, (_, i) => {
+    const a = (i * 2.399963) % (2 * Math.PI);
+    const r = 0.005 + ((i * 37) % 1000) / 4000;
+    return {
+      __className__: 'ClubPin',
+      clubId: i + 1,
+      venueId: 1000 + i,
+      slug: `club-${i + 1}`,
+      name: `Клуб №${i + 1}`,
+      city,
+      latitude: lat + r * Math.sin(a),
+      longitude: lon + 1.6 * r * Math.cos(a),
+      ratingCount: 0,
+      isBookingEnabled: i % 2 === 0,
+      openMinutes: 600,
+      closeMinutes: 1440,
+      timezone: tz,
+    };
+  });
+}
+
+export function cards(n) {
+  return Array.from({ length: n }, (_, i) => {
+    const [city, , , tz] = CITIES[i % CITIES.length];
+    return {
+      __className__: 'ClubCardView',
+      club: {
+        __className__: 'Club',
+        id: i + 1,
+        name: `Бильярдный клуб №${i + 1}`,
+        slug: `club-${i + 1}`,
+        city,
+        phone: '+7 900 000-00-00',
+        isClaimed: i % 3 === 0,
+        isBookingEnabled: i % 2 === 0,
+        ratingAvg: i % 4 === 0 ? 4.5 : undefined,
+        ratingCount: i % 4 === 0 ? 10 : 0,
+        createdAt: '2025-01-01T00:00:00.000Z',
+      },
+      venueId: 1000 + i,
+      venueName: 'Центр',
+      address: `ул. Ленина, ${i + 1}`,
+      openMinutes: 600,
+      closeMinutes: 1560,
+      timezone: tz,
+      venueCount: 1,
+    };
+  });
+}
+
+export const citiesAnswer = (n) => ({
+  result: CITIES.map(([label]) => ({ __className__: 'LabelCount', label, count: Math.ceil(n / CITIES.length) })),
+});
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Builds the app against a fresh fake server and starts chromium. */
+export async function startApp() {
+  const server = await startFakeServer();
+  process.env.VITE_SERVER_URL = server.url;
+  mkdirSync(outDir, { recursive: true });
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const web = await startStaticServer(outDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  return {
+    server,
+    web,
+    browser,
+    outDir,
+    async close() {
+      await browser.close();
+      await web.close();
+      await server.close();
+    },
+  };
+}
+
+/**
+ * A phone-sized page that notes its long tasks (`window.__longTasks`) and the frame after
+ * the first club card enters the document (`window.__firstCardMs`).
+ */
+export async function openPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'America/New_York', locale: 'ru-RU' });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => (route.request().resourceType() === 'image' ? route.fulfill({ status: 200, contentType: 'image/png', body: TILE }) : route.abort()),
+  );
+  await context.addInitScript(`(() => {
+    localStorage.setItem('kelvora.prefs.geoTried', 'true');
+    localStorage.setItem('kelvora.prefs.introShown', 'true');
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new MutationObserver((_, obs) => {
+      if (!document.querySelector('.leaflet-container')) return;
+      obs.disconnect();
+      window.__mapStart = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+    const seen = () => document.querySelector('[role="link"][aria-label^="Бильярдный клуб"]');
+    new MutationObserver((_, obs) => {
+      if (!seen()) return;
+      obs.disconnect();
+      requestAnimationFrame(() => { window.__firstCardMs = performance.now(); });
+    }).observe(document, { childList: true, subtree: true });
+  })();`);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** The longest task that ran at or after `from` (ms on the page's clock), 0 when none was long. */
+export async function longestTaskSince(page, from = 0) {
+  return page.evaluate((t) => Math.max(0, ...window.__longTasks.filter((e) => e.start + e.duration >= t).map((e) => e.duration)), from);
+}
+
+/** Waits until the page has had no long task for `quietMs`. */
+export async function settle(page, quietMs = 1000, timeoutMs = 60_000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const idle = await page.evaluate(() => {
+      const last = window.__longTasks.at(-1);
+      return performance.now() - (last ? last.start + last.duration : 0);
+    });
+    if (idle >= quietMs) return;
+    await page.waitForTimeout(200);
+  }
+}
