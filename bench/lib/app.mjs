@@ -1,7 +1,9 @@
 // Shared by the browser benchmarks: the fake server, the built app on a static server,
 // chromium, generated catalogue answers and a page that records its long tasks.
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
@@ -10,7 +12,6 @@ export const root = join(import.meta.dirname, '..', '..');
 const outDir = join(root, 'node_modules', '.cache', 'kelvora-bench', 'dist-app');
 
 const { startFakeServer } = await tsImport('../../tests/fake-server/server.ts', import.meta.url);
-const { startStaticServer } = await tsImport('../../tests/e2e/static_server.ts', import.meta.url);
 const { chromiumPath, CHROMIUM_ARGS } = await tsImport('../../tests/e2e/browser.ts', import.meta.url);
 const TILE = readFileSync(join(root, 'tests', 'fake-server', 'static', 'tile.png'));
 
@@ -82,13 +83,54 @@ export const citiesAnswer = (n) => ({
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+};
+
+/**
+ * The built app as a web host serves it: text compressed with gzip, any other path as
+ * index.html. The test harness's server sends files as they are, which on an emulated slow
+ * link would measure the host rather than the app.
+ */
+async function startGzipServer(dir) {
+  const index = join(dir, 'index.html');
+  const cache = new Map();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(dir, path));
+    const target = file.startsWith(dir) && existsSync(file) && statSync(file).isFile() ? file : index;
+    const type = TYPES[extname(target)] ?? 'application/octet-stream';
+    const zip = /^(text|application\/json|image\/svg)/.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    let body = cache.get(`${zip}:${target}`);
+    if (!body) {
+      body = zip ? gzipSync(readFileSync(target), { level: 9 }) : readFileSync(target);
+      cache.set(`${zip}:${target}`, body);
+    }
+    res.writeHead(200, {
+      'content-type': type,
+      'cache-control': target === index ? 'no-store' : 'max-age=3600',
+      ...(zip ? { 'content-encoding': 'gzip' } : {}),
+    });
+    res.end(body);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
+
 /** Builds the app against a fresh fake server and starts chromium. */
 export async function startApp() {
   const server = await startFakeServer();
   process.env.VITE_SERVER_URL = server.url;
   mkdirSync(outDir, { recursive: true });
   await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const web = await startStaticServer(outDir);
+  const web = await startGzipServer(outDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   return {
     server,
