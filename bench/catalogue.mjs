@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // The catalogue with a small and a large answer, in chromium against the fake server:
 // time from navigation to the first painted club card and the page's DOM size, with 20
-// and with 2,000 clubs; then the map with 2,000 pins and the time to its first cluster.
-// Prints figures only; the target is a first card with 2,000 clubs within twice the time
+// and with 20,000 clubs; then the map with 2,000 pins and the time to its first cluster.
+// Prints figures only; the target is a first card with 20,000 clubs within twice the time
 // with 20, and a DOM that does not grow with the list.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -114,7 +114,7 @@ async function openCatalogue() {
 
 try {
   const results = new Map();
-  for (const n of [20, 2000]) {
+  for (const n of [20, 20000]) {
     server.answer('catalog', 'listClubs', { result: cards(n) });
     server.answer('catalog', 'listCitiesWithCounts', {
       result: CITIES.map(([label]) => ({ __className__: 'LabelCount', label, count: Math.ceil(n / CITIES.length) })),
@@ -134,10 +134,10 @@ try {
       await context.close();
     }
     results.set(n, median(times));
-    console.log(`catalogue, ${String(n).padStart(4)} clubs: first card ${median(times).toFixed(0)} ms (median of ${RUNS}), ${nodes} DOM nodes, ${rendered} cards built`);
+    console.log(`catalogue, ${String(n).padStart(5)} clubs: first card ${median(times).toFixed(0)} ms (median of ${RUNS}), ${nodes} DOM nodes, ${rendered} cards built`);
   }
-  const ratio = results.get(2000) / results.get(20);
-  console.log(`first card, 2,000 vs 20 clubs: ×${ratio.toFixed(2)} (target ≤ ×2)`);
+  const ratio = results.get(20000) / results.get(20);
+  console.log(`first card, 20,000 vs 20 clubs: ×${ratio.toFixed(2)} (target ≤ ×2)`);
 
   server.answer('catalog', 'listClubs', { result: cards(20) });
   server.answer('catalog', 'listClubPins', { result: pins(2000) });
