@@ -6,6 +6,8 @@
 import { cityPins, cards, citiesAnswer, longestTaskSince, openPage, settle, startApp } from './lib/app.mjs';
 
 const TARGET_MS = 200;
+// Chromium reports tasks from 50 ms on; below that there is nothing to name.
+const task = (ms) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
 const app = await startApp();
 try {
   app.server.answer('catalog', 'listClubs', { result: cards(20) });
@@ -28,7 +30,7 @@ try {
     await settle(page);
     const filter = await longestTaskSince(page, t1);
     console.log(
-      `map, ${String(n).padStart(6)} pins: longest task ${build.toFixed(0)} ms while clustering, ${filter.toFixed(0)} ms after a filter change (target ≤ ${TARGET_MS} ms)`,
+      `map, ${String(n).padStart(6)} pins: longest task ${task(build)} while clustering, ${task(filter)} after a filter change (target ≤ ${TARGET_MS} ms)`,
     );
     await context.close();
   }
