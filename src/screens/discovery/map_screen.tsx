@@ -26,7 +26,7 @@ import { Accent, usePColors } from '../../core/theme';
 import { AsyncView } from '../../core/views/async_view';
 import { CATALOG_DISCIPLINES } from './catalog_rules';
 import { clusterIcon, pinIcon } from './map_markers';
-import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, groupPinsByCity, pinOpenNow, samePin } from './map_rules';
+import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, groupPinsByCity, pinsOpenNow, samePin } from './map_rules';
 import { MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from './map_tile_layer';
 import { CitySheet, MapChip, MapLegend, PinCard } from './map_views';
 
@@ -341,16 +341,6 @@ interface PinEntry {
   selected: boolean;
 }
 
-/** Open-now per venue clock and hours, worked out once per load for all pins that share them. */
-function openNowOnce(now: Date): (pin: ClubPin) => boolean | undefined {
-  const known = new Map<string, boolean | undefined>();
-  return (pin) => {
-    const key = `${pin.timezone ?? ''}|${pin.openMinutes ?? ''}|${pin.closeMinutes ?? ''}`;
-    if (!known.has(key)) known.set(key, pinOpenNow(pin, now));
-    return known.get(key);
-  };
-}
-
 /** All pins in one clustered layer; icons change only for the pins whose selection changed. */
 function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; selected: ClubPin | undefined; onSelect: (p: ClubPin) => void }) {
   const map = useMap();
@@ -394,7 +384,7 @@ function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; sele
       else map.fitBounds(bounds, { padding: [50, 50], maxZoom: 17 });
     });
     group.addTo(map);
-    const openNow = openNowOnce(new Date());
+    const openNow = pinsOpenNow(new Date());
     openRef.current = openNow;
     const entries = markers.current;
     entries.clear();
