@@ -28,7 +28,7 @@ import { useGone } from '../../core/use_gone';
 import { useLatest } from '../../core/use_latest';
 import { CATALOG_DISCIPLINES } from './catalog_rules';
 import { clusterIcon, pinIcon } from './map_markers';
-import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, groupPinsByCity, pinOpenNow, samePin } from './map_rules';
+import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, groupPinsByCity, pinsOpenNow, samePin } from './map_rules';
 import { MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from './map_tile_layer';
 import { CitySheet, MapChip, MapLegend, PinCard } from './map_views';
 
@@ -284,12 +284,45 @@ function pinKey(pin: ClubPin): string {
   return `${pin.clubId}:${pin.venueId ?? ''}`;
 }
 
+// Clustering works in slices of this many milliseconds with a pause between, so tens of
+// thousands of pins never hold the page for long.
+const CLUSTER_SLICE_MS = 40;
+const CLUSTER_PAUSE_MS = 16;
+const MARKER_SLICE_MS = 30;
+
+/** A pin marker that builds its icon only when it is first drawn: most pins sit inside clusters. */
+class PinMarker extends L.Marker {
+  iconMade = false;
+  constructor(
+    at: L.LatLngExpression,
+    options: L.MarkerOptions,
+    private readonly makeIcon: () => L.DivIcon,
+  ) {
+    super(at, options);
+  }
+
+  override onAdd(map: L.Map): this {
+    if (!this.iconMade) {
+      this.iconMade = true;
+      this.options.icon = this.makeIcon();
+    }
+    return super.onAdd(map);
+  }
+}
+
+interface PinEntry {
+  marker: PinMarker;
+  pin: ClubPin;
+  selected: boolean;
+}
+
 /** All pins in one clustered layer; icons change only for the pins whose selection changed. */
 function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; selected: ClubPin | undefined; onSelect: (p: ClubPin) => void }) {
   const map = useMap();
   const p = usePColors();
-  const markers = useRef(new Map<string, { marker: L.Marker; pin: ClubPin; selected: boolean; open: boolean | undefined }>());
+  const markers = useRef(new Map<string, PinEntry>());
   const selectRef = useLatest(onSelect);
+  const selectedRef = useLatest(selected);
   const look = (selectedNow: boolean, open: boolean | undefined) => ({
     selected: selectedNow,
     openNow: open,
@@ -298,6 +331,9 @@ function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; sele
     border: p.border,
     text: p.textPrimary,
   });
+  const lookRef = useRef(look);
+  lookRef.current = look;
+  const openRef = useRef<(pin: ClubPin) => boolean | undefined>(() => undefined);
 
   useEffect(() => {
     const group = new MarkerClusterGroup({
@@ -308,6 +344,8 @@ function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; sele
       animate: true,
       animationDuration: 500,
       chunkedLoading: true,
+      chunkInterval: CLUSTER_SLICE_MS,
+      chunkDelay: CLUSTER_PAUSE_MS,
       iconCreateFunction: (cluster: MarkerCluster) => clusterIcon(cluster.getChildCount()),
     } as ConstructorParameters<typeof MarkerClusterGroup>[0]) as unknown as ClusterLayer;
     group.on('clusterclick', (e: L.LeafletEvent) => {
@@ -318,39 +356,51 @@ function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; sele
       if (onePlace || (map.getZoom() >= 17 && target <= map.getZoom())) cluster.spiderfy();
       else map.fitBounds(bounds, { padding: [50, 50], maxZoom: 17 });
     });
-    const now = Date.now();
-    const made: L.Marker[] = [];
-    markers.current.clear();
-    for (const pin of pins) {
-      const open = pinOpenNow(pin, new Date(now));
-      const isSel = samePin(selected, pin);
-      const marker = L.marker([pin.latitude, pin.longitude], {
-        icon: pinIcon(pin, look(isSel, open)),
-        title: pin.name,
-        alt: pin.name,
-        keyboard: true,
-      });
-      marker.on('click', (ev: L.LeafletMouseEvent) => {
-        L.DomEvent.stopPropagation(ev);
-        selectRef.current(pin);
-      });
-      markers.current.set(pinKey(pin), { marker, pin, selected: isSel, open });
-      made.push(marker);
-    }
-    group.addLayers(made);
     group.addTo(map);
+    const openNow = pinsOpenNow(new Date());
+    openRef.current = openNow;
+    const entries = markers.current;
+    entries.clear();
+    const made: L.Marker[] = [];
+    let next = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Markers are made in slices too; the group clusters them in one bulk add at the end.
+    const makeSlice = () => {
+      timer = undefined;
+      const start = performance.now();
+      for (; next < pins.length; next++) {
+        if (next % 500 === 0 && performance.now() - start > MARKER_SLICE_MS) break;
+        const pin = pins[next]!;
+        const entry: PinEntry = { pin, selected: samePin(selectedRef.current, pin) } as PinEntry;
+        entry.marker = new PinMarker([pin.latitude, pin.longitude], { title: pin.name, alt: pin.name, keyboard: true }, () =>
+          pinIcon(pin, lookRef.current(entry.selected, openNow(pin))),
+        );
+        entry.marker.on('click', (ev: L.LeafletMouseEvent) => {
+          L.DomEvent.stopPropagation(ev);
+          selectRef.current(pin);
+        });
+        entries.set(pinKey(pin), entry);
+        made.push(entry.marker);
+      }
+      if (next < pins.length) timer = setTimeout(makeSlice, CLUSTER_PAUSE_MS);
+      else group.addLayers(made);
+    };
+    makeSlice();
     return () => {
+      if (timer !== undefined) clearTimeout(timer);
       group.remove();
     };
     // Selection changes are applied below, without rebuilding the layer.
   }, [map, pins]);
 
   useEffect(() => {
+    const now = openRef.current;
     for (const entry of markers.current.values()) {
       const isSel = samePin(selected, entry.pin);
       if (isSel !== entry.selected) {
         entry.selected = isSel;
-        entry.marker.setIcon(pinIcon(entry.pin, look(isSel, entry.open)));
+        // A pin not drawn yet takes the selection when its icon is made.
+        if (entry.marker.iconMade) entry.marker.setIcon(pinIcon(entry.pin, look(isSel, now(entry.pin))));
       }
     }
   }, [selected]);
