@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { Instant, ShopPromo } from '../../protocol';
+import { checkPromo, discountText, fmtDateDot, promoDraftOf, promoTags, reviewTags } from './shop_admin_rules';
+
+const at = (iso: string) => Instant.fromDate(new Date(iso));
+const local = (y: number, m: number, d: number, h = 12) => Instant.fromDate(new Date(y, m - 1, d, h, 59));
+const MUTED = '#6B7280';
+const RED = '#DC2626';
+const stored = ShopPromo.fromJson({
+  __className__: 'ShopPromo', id: 42, code: 'CUE-150', discountPercent: 0, discountKopecks: 15050, maxUses: 5, usedCount: 2,
+  minOrderKopecks: 300050, isActive: true, note: 'Для клубов', createdAt: '2025-09-01T10:00:00.000Z',
+});
+
+describe('review tags', () => {
+  it.each([
+    [{ isHidden: false, flaggedAt: null, hasPurchase: false }, []],
+    [{ isHidden: true, flaggedAt: at('2025-12-10T09:15:00Z'), hasPurchase: true }, ['Скрыт', 'Жалоба', 'Покупатель']],
+    [{ isHidden: false, flaggedAt: at('2025-12-10T09:15:00Z'), hasPurchase: false }, ['Жалоба']],
+  ])('%j gives %j', (review, labels) => {
+    expect(reviewTags(review).map((t) => t.label)).toEqual(labels);
+  });
+});
+
+describe('promo card', () => {
+  it.each([
+    [10, 0, '\u221210%'],
+    [0, 15050, '\u2212150 ₽'],
+    [5, 123456, '\u22125% + \u22121 234 ₽'],
+    [0, 0, '\u2014'],
+    [-3, -100, '\u2014'],
+  ])('percent %d and %d kopecks read %s', (discountPercent, discountKopecks, text) => {
+    expect(discountText({ discountPercent, discountKopecks })).toBe(text);
+  });
+
+  const now = local(2026, 1, 15);
+  const base = { code: 'X', discountPercent: 5, discountKopecks: 0, usedCount: 5, isActive: true };
+  it.each([
+    ['used up', { maxUses: 5 }, [['5/5', RED]]],
+    ['under its limit', { maxUses: 6 }, [['5/6', MUTED]]],
+    ['no limit', { usedCount: 7 }, [['Применений: 7', MUTED]]],
+    ['with a minimum', { minOrderKopecks: 300000 }, [['Применений: 5', MUTED], ['от 3 000 ₽', MUTED]]],
+    ['expired, still active', { expiresAt: local(2026, 1, 9, 23) }, [['Применений: 5', MUTED], ['до 09.01.2026', RED]]],
+    ['not yet expired', { expiresAt: local(2026, 2, 28, 23) }, [['Применений: 5', MUTED], ['до 28.02.2026', MUTED]]],
+    ['switched off', { isActive: false }, [['Применений: 5', MUTED], ['Отключён', '#9E9E9E']]],
+  ])('%s', (_name, patch, tags) => {
+    expect(promoTags({ ...base, ...patch }, now, MUTED).map((t) => [t.label, t.color])).toEqual(tags);
+  });
+
+  it('dates read as the phone\u2019s local day, two-digit day and month', () => {
+    expect(fmtDateDot(local(2026, 3, 5, 0))).toBe('05.03.2026');
+  });
+});
+
+describe('promo editor', () => {
+  const fresh = { ...promoDraftOf(null), code: 'SPRING', percent: '5' };
+
+  it.each([
+    [{ code: 'AB' }, 'Код: A-Z, 0-9, дефис (3–32)'],
+    [{ code: 'A'.repeat(33) }, 'Код: A-Z, 0-9, дефис (3–32)'],
+    [{ code: 'SPRING_5' }, 'Код: A-Z, 0-9, дефис (3–32)'],
+    [{ code: 'ВЕСНА' }, 'Код: A-Z, 0-9, дефис (3–32)'],
+    [{ percent: '101' }, 'Процент 0–100'],
+    [{ percent: '-1' }, 'Процент 0–100'],
+    [{ percent: '', fixed: '' }, 'Укажите скидку (процент или сумму)'],
+    [{ percent: '0', fixed: '0' }, 'Укажите скидку (процент или сумму)'],
+    [{ percent: 'abc', fixed: '' }, 'Укажите скидку (процент или сумму)'],
+    [{ maxUses: 'десять' }, 'Лимит: целое число от 0 или пусто (без лимита)'],
+    [{ maxUses: '2.5' }, 'Лимит: целое число от 0 или пусто (без лимита)'],
+    [{ maxUses: '-1' }, 'Лимит: целое число от 0 или пусто (без лимита)'],
+    [{ minOrder: '3000р' }, 'Мин. сумма: целое число рублей или пусто'],
+    [{ minOrder: '-5' }, 'Мин. сумма: целое число рублей или пусто'],
+  ])('%j is refused with %s', (patch, message) => {
+    expect(checkPromo({ ...fresh, ...patch }, null)).toEqual({ ok: false, message });
+  });
+
+  it('a new code: trimmed and upper-cased, roubles in kopecks, blanks as none', () => {
+    expect(checkPromo({ ...fresh, code: '  spring-5 ', percent: '100', fixed: '150', maxUses: ' 10 ', minOrder: '', note: '  ' }, null)).toEqual({
+      ok: true,
+      args: { id: null, code: 'SPRING-5', discountPercent: 100, discountKopecks: 15000, maxUses: 10, minOrderKopecks: null, expiresAt: null, isActive: true, note: null },
+    });
+  });
+
+  it('an edited code opens in whole roubles and keeps the kopecks of untouched money fields', () => {
+    const d = promoDraftOf(stored);
+    expect([d.code, d.percent, d.fixed, d.maxUses, d.minOrder, d.note]).toEqual(['CUE-150', '', '150', '5', '3000', 'Для клубов']);
+    const same = checkPromo(d, stored);
+    expect(same.ok && [same.args.id, same.args.discountKopecks, same.args.minOrderKopecks]).toEqual([42, 15050, 300050]);
+    const typed = checkPromo({ ...d, fixed: '200', minOrder: '3500' }, stored);
+    expect(typed.ok && [typed.args.discountKopecks, typed.args.minOrderKopecks]).toEqual([20000, 350000]);
+    const cleared = checkPromo({ ...d, minOrder: '', maxUses: '', expiresAt: null }, stored);
+    expect(cleared.ok && [cleared.args.minOrderKopecks, cleared.args.maxUses, cleared.args.expiresAt]).toEqual([null, null, null]);
+  });
+});

@@ -1,0 +1,124 @@
+// The console's shop sections beyond products in a browser: review moderation and promo
+// codes with their checks, refusals and stored kopecks.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useE2E } from './harness';
+
+const e2e = useE2E();
+const TOKEN = 'admin-token';
+const WIDE = { width: 1100, height: 800 };
+
+beforeEach(() => {
+  e2e.server.reset();
+  e2e.server.answer('profile', 'ensureMyProfile', {
+    result: {
+      __className__: 'UserProfile', id: 1, authUserId: '7a1c2e3d-4b5f-4a6b-8c7d-9e0f1a2b3c4d', displayName: 'Ольга Админ', username: 'olga_admin',
+      profileCompleted: true, isBanned: false, isPlatformAdmin: true, isBlogger: false, createdAt: '2025-09-14T17:20:00.000Z',
+    },
+  });
+  e2e.server.answer('support', 'countSupportUnread', { result: 0 });
+});
+
+async function openSection(label: string): Promise<Page> {
+  const page = await e2e.openPage('/admin/shop', { token: TOKEN, viewport: WIDE });
+  await page.getByText('Кий «Пирамида Про»').waitFor();
+  await page.getByRole('tab', { name: label, exact: true }).last().click();
+  return page;
+}
+
+describe('console shop reviews', () => {
+  it('hides and shows at once, filters by complaint, deletes only after yes', async () => {
+    const page = await openSection('Отзывы');
+    const igor = page.getByRole('group', { name: 'Отзыв: Игорь Смирнов' });
+    const petr = page.getByRole('group', { name: 'Отзыв: Пётр В.' });
+    await igor.getByText('Покупатель').waitFor();
+    expect(await petr.getByText('Скрыт', { exact: true }).count()).toBe(1);
+    expect(await petr.getByText('Жалоба').count()).toBe(1);
+    expect(await page.getByRole('group', { name: 'Отзыв: Мария К.' }).getByText('Покупатель').count()).toBe(0);
+
+    await petr.getByRole('button', { name: 'Показать' }).click();
+    await igor.getByRole('button', { name: 'Скрыть' }).click();
+    await expect.poll(() => e2e.server.callsOf('shopReviewModeration', 'adminSetReviewHidden').map((c) => c.args)).toEqual([
+      { reviewId: 712, hidden: false },
+      { reviewId: 711, hidden: true },
+    ]);
+    await expect.poll(() => e2e.server.callsOf('shopReviewModeration', 'adminListReviews').length).toBe(3);
+
+    await igor.getByRole('button', { name: 'Удалить' }).click();
+    await page.getByText('Отзыв «Игорь Смирнов» будет удалён навсегда.').waitFor();
+    await page.getByRole('button', { name: 'Отмена' }).click();
+    await igor.getByRole('button', { name: 'Удалить' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Удалить' }).click();
+    await expect.poll(() => e2e.server.callsOf('shopReviewModeration', 'adminDeleteReview').map((c) => c.args)).toEqual([{ reviewId: 711 }]);
+
+    e2e.server.answer('shopReviewModeration', 'adminDeleteReview', { status: 500, body: 'boom' });
+    await igor.getByRole('button', { name: 'Удалить' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Удалить' }).click();
+    await page.getByText('Не удалось удалить отзыв').waitFor();
+
+    e2e.server.answer('shopReviewModeration', 'adminListReviews', { result: [] });
+    await page.getByRole('button', { name: 'С жалобой' }).click();
+    await page.getByText('Отзывов пока нет').waitFor();
+    expect(e2e.server.callsOf('shopReviewModeration', 'adminListReviews').at(-1)!.args).toEqual({ productId: null, flaggedOnly: true });
+  });
+});
+
+describe('console shop promo codes', () => {
+  it('shows uses, minimum, expiry and state, and switches a code off after yes', async () => {
+    const page = await openSection('Промокоды');
+    const winter = page.getByRole('group', { name: 'Промокод WINTER-10' });
+    await winter.getByText('5/5').waitFor();
+    await winter.getByText('от 3 000 ₽').waitFor();
+    await winter.getByText('−10%').waitFor();
+    const cue = page.getByRole('group', { name: 'Промокод CUE-150' });
+    await cue.getByText('Применений: 7').waitFor();
+    await cue.getByText('−150 ₽').waitFor();
+    const old = page.getByRole('group', { name: 'Промокод OLD-PROMO' });
+    await old.getByText('Отключён').waitFor();
+    await old.getByText('−5% + −500 ₽').waitFor();
+    expect(await old.getByRole('button', { name: 'Отключить' }).count()).toBe(0);
+
+    await winter.getByRole('button', { name: 'Отключить' }).click();
+    await page.getByRole('heading', { name: 'Отключить «WINTER-10»?' }).waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Отключить' }).click();
+    await expect.poll(() => e2e.server.callsOf('shopPromoAdmin', 'adminDeactivatePromo').map((c) => c.args)).toEqual([{ id: 41 }]);
+    await expect.poll(() => e2e.server.callsOf('shopPromoAdmin', 'adminListPromos').length).toBe(2);
+  });
+
+  it('creates a code after its checks and a taken code, and saves an edit with its kopecks', async () => {
+    const page = await openSection('Промокоды');
+    await page.getByRole('button', { name: 'Новый промокод' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Новый промокод' });
+    await dialog.getByLabel('Код (латиница/цифры/дефис)').fill(' taken ');
+    await dialog.getByRole('button', { name: 'Сохранить' }).click();
+    await dialog.getByText('Укажите скидку (процент или сумму)').waitFor();
+    await dialog.getByLabel('Скидка, %').fill('5');
+    await dialog.getByLabel('Лимит (пусто = без лимита)').fill('сто');
+    await dialog.getByRole('button', { name: 'Сохранить' }).click();
+    await dialog.getByText('Лимит: целое число от 0 или пусто (без лимита)').waitFor();
+    await dialog.getByLabel('Лимит (пусто = без лимита)').fill('100');
+    await dialog.getByRole('button', { name: 'Сохранить' }).click();
+    await dialog.getByText('Такой код уже есть').waitFor();
+    await dialog.getByLabel('Код (латиница/цифры/дефис)').fill('spring-5');
+    await dialog.getByLabel('Мин. сумма, ₽').fill('2000');
+    await dialog.getByRole('button', { name: 'Сохранить' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(e2e.server.callsOf('shopPromoAdmin', 'adminUpsertPromo').map((c) => c.args)).toEqual([
+      { id: null, code: 'TAKEN', discountPercent: 5, discountKopecks: 0, maxUses: 100, minOrderKopecks: null, expiresAt: null, isActive: true, note: null },
+      { id: null, code: 'SPRING-5', discountPercent: 5, discountKopecks: 0, maxUses: 100, minOrderKopecks: 200000, expiresAt: null, isActive: true, note: null },
+    ]);
+    await expect.poll(() => e2e.server.callsOf('shopPromoAdmin', 'adminListPromos').length).toBe(2);
+
+    await page.getByRole('group', { name: 'Промокод CUE-150' }).getByRole('button', { name: 'Изменить' }).click();
+    const edit = page.getByRole('dialog', { name: 'Промокод' });
+    expect(await edit.getByLabel('Скидка, ₽').inputValue()).toBe('150');
+    await edit.getByText('Действует до 31.10.2025').waitFor();
+    await edit.getByRole('button', { name: 'Убрать срок' }).click();
+    await edit.getByText('Срок: бессрочный').waitFor();
+    await edit.getByRole('button', { name: 'Сохранить' }).click();
+    await edit.waitFor({ state: 'detached' });
+    expect(e2e.server.callsOf('shopPromoAdmin', 'adminUpsertPromo').at(-1)!.args).toEqual({
+      id: 42, code: 'CUE-150', discountPercent: 0, discountKopecks: 15050, maxUses: null, minOrderKopecks: null, expiresAt: null, isActive: true, note: null,
+    });
+  });
+});
