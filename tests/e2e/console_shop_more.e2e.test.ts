@@ -122,3 +122,46 @@ describe('console shop promo codes', () => {
     });
   });
 });
+
+describe('console shop categories', () => {
+  it('creates a category with a lower-cased slug and picked keys, then the registry and list load again', async () => {
+    const page = await openSection('Категории');
+    await page.getByRole('group', { name: 'Категория Распродажа' }).getByText('Скрыта').waitFor();
+    const storefrontLoads = e2e.server.callsOf('shop', 'listCategories').length;
+    await page.getByRole('button', { name: 'Новая категория' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Новая категория' });
+    await dialog.getByLabel('slug (латиница, ключ товаров)').fill('bad_slug');
+    await dialog.getByLabel('Название').fill('Кии для пула');
+    await dialog.getByRole('button', { name: 'Сохранить' }).click();
+    await dialog.getByText('slug: латиница, цифры и дефис (2–40)').waitFor();
+    await dialog.getByLabel('slug (латиница, ключ товаров)').fill('Pool-Cues');
+    await dialog.getByRole('button', { name: 'Цвет pink' }).click();
+    expect(await dialog.getByRole('button', { name: 'Иконка straighten' }).getAttribute('data-frame')).toBe('#EC4899');
+    await dialog.getByLabel('Сортировка (меньше — выше)').fill('abc');
+    await dialog.getByRole('button', { name: 'Сохранить' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(e2e.server.callsOf('shopAdmin', 'adminUpsertCategory').at(-1)!.args).toEqual({
+      id: null, slug: 'pool-cues', name: 'Кии для пула', iconKey: 'straighten', colorKey: 'pink', sortOrder: 0, isActive: true,
+    });
+    await expect.poll(() => e2e.server.callsOf('shop', 'listCategories').length).toBe(storefrontLoads + 1);
+    await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminListCategories').length).toBe(2);
+  });
+
+  it('edits with the stored slug and unknown keys as the first ones; a category with products is not deleted', async () => {
+    const page = await openSection('Категории');
+    await page.getByRole('group', { name: 'Категория Распродажа' }).getByRole('button', { name: 'Редактировать' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Категория' });
+    await dialog.getByText('slug нельзя менять (к нему привязаны товары)').waitFor();
+    await dialog.getByRole('button', { name: 'Сохранить' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(e2e.server.callsOf('shopAdmin', 'adminUpsertCategory').at(-1)!.args).toEqual({
+      id: 11, slug: 'old-stock', name: 'Распродажа', iconKey: 'straighten', colorKey: 'green', sortOrder: 20, isActive: false,
+    });
+
+    await page.getByRole('group', { name: 'Категория Кии' }).getByRole('button', { name: 'Скрыть' }).click();
+    await page.getByText('Категория пропадёт из витрины. Удалить можно только категорию без товаров.').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Скрыть' }).click();
+    await page.getByText('Нельзя удалить: в категории есть товары').waitFor();
+    expect(e2e.server.callsOf('shopAdmin', 'adminDeleteCategory').map((c) => c.args)).toEqual([{ id: 1 }]);
+  });
+});

@@ -302,3 +302,55 @@ export function checkPromo(d: PromoDraft, promo: StoredPromo | null): { ok: fals
 }
 
 export const PROMO_SAVE_REFUSALS: RefusalTable = [['code_taken', 'Такой код уже есть']];
+
+export interface CategoryDraft {
+  slug: string;
+  name: string;
+  sortOrder: string;
+  iconKey: string;
+  colorKey: string;
+  isActive: boolean;
+}
+
+interface StoredCategory {
+  id?: number | null;
+  slug: string;
+  name: string;
+  iconKey: string;
+  colorKey: string;
+  sortOrder: number;
+  isActive: boolean;
+}
+
+/** Keys outside the pickers' tables open as the first key of each. */
+export function categoryDraftOf(c: StoredCategory | null, iconKeys: readonly string[], colorKeys: readonly string[]): CategoryDraft {
+  return {
+    slug: c?.slug ?? '',
+    name: c?.name ?? '',
+    sortOrder: c ? String(c.sortOrder) : '0',
+    iconKey: c && iconKeys.includes(c.iconKey) ? c.iconKey : iconKeys[0]!,
+    colorKey: c && colorKeys.includes(c.colorKey) ? c.colorKey : colorKeys[0]!,
+    isActive: c?.isActive ?? true,
+  };
+}
+
+/** What is sent; the server checks it. A stored category's slug never changes. */
+export function categoryArgs(d: CategoryDraft, c: StoredCategory | null) {
+  return {
+    id: c?.id ?? null,
+    slug: (c ? c.slug : d.slug).trim().toLowerCase(),
+    name: d.name.trim(),
+    iconKey: d.iconKey,
+    colorKey: d.colorKey,
+    sortOrder: wholeNumber(d.sortOrder) ?? 0,
+    isActive: d.isActive,
+  };
+}
+
+export const CATEGORY_SAVE_REFUSALS: RefusalTable = [
+  ['slug_taken', 'Такой slug уже занят'],
+  ['invalid_slug', 'slug: латиница, цифры и дефис (2–40)'],
+  ['cannot_delete_has_products', 'Нельзя скрыть: в категории есть товары'],
+  ['invalid_input', 'Проверьте имя (2–80 символов)'],
+];
+export const CATEGORY_DELETE_REFUSALS: RefusalTable = [['cannot_delete_has_products', 'Нельзя удалить: в категории есть товары']];

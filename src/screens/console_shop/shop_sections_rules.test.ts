@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Instant, ShopPromo } from '../../protocol';
-import { checkPromo, discountText, fmtDateDot, promoDraftOf, promoTags, reviewTags } from './shop_admin_rules';
+import { refusalText } from '../../core/data';
+import { CATEGORY_SAVE_REFUSALS, categoryArgs, categoryDraftOf, checkPromo, discountText, fmtDateDot, promoDraftOf, promoTags, reviewTags } from './shop_admin_rules';
 
 const at = (iso: string) => Instant.fromDate(new Date(iso));
 const local = (y: number, m: number, d: number, h = 12) => Instant.fromDate(new Date(y, m - 1, d, h, 59));
@@ -89,5 +90,37 @@ describe('promo editor', () => {
     expect(typed.ok && [typed.args.discountKopecks, typed.args.minOrderKopecks]).toEqual([20000, 350000]);
     const cleared = checkPromo({ ...d, minOrder: '', maxUses: '', expiresAt: null }, stored);
     expect(cleared.ok && [cleared.args.minOrderKopecks, cleared.args.maxUses, cleared.args.expiresAt]).toEqual([null, null, null]);
+  });
+});
+
+describe('category editor', () => {
+  const ICONS = ['straighten', 'brush'];
+  const COLORS = ['green', 'pink'];
+  const stored = { id: 11, slug: 'old-stock', name: 'Распродажа', iconKey: 'rocket', colorKey: 'gold', sortOrder: 20, isActive: false };
+
+  it.each([
+    ['a new category starts on the first keys', null, { slug: '', name: '', sortOrder: '0', iconKey: 'straighten', colorKey: 'green', isActive: true }],
+    ['unknown stored keys open as the first keys', stored, { slug: 'old-stock', name: 'Распродажа', sortOrder: '20', iconKey: 'straighten', colorKey: 'green', isActive: false }],
+    ['known stored keys are kept', { ...stored, iconKey: 'brush', colorKey: 'pink' }, { slug: 'old-stock', name: 'Распродажа', sortOrder: '20', iconKey: 'brush', colorKey: 'pink', isActive: false }],
+  ])('%s', (_name, category, draft) => {
+    expect(categoryDraftOf(category, ICONS, COLORS)).toEqual(draft);
+  });
+
+  it.each([
+    ['a new slug trimmed and lower-cased', null, { slug: ' Pool-Cues ', name: ' Пул ', sortOrder: '5' }, { id: null, slug: 'pool-cues', name: 'Пул', sortOrder: 5 }],
+    ['a stored slug always sent as stored', stored, { slug: 'changed', sortOrder: 'abc' }, { id: 11, slug: 'old-stock', name: 'Распродажа', sortOrder: 0 }],
+    ['a blank sort order as 0', stored, { sortOrder: '  ' }, { id: 11, slug: 'old-stock', name: 'Распродажа', sortOrder: 0 }],
+  ])('%s', (_name, category, patch, sent) => {
+    expect(categoryArgs({ ...categoryDraftOf(category, ICONS, COLORS), ...patch }, category)).toMatchObject(sent);
+  });
+
+  it.each([
+    ['invalid_slug', 'slug: латиница, цифры и дефис (2–40)'],
+    ['slug_taken invalid_input', 'Такой slug уже занят'],
+    ['cannot_delete_has_products', 'Нельзя скрыть: в категории есть товары'],
+    ['invalid_input', 'Проверьте имя (2–80 символов)'],
+    ['boom', 'Не удалось сохранить'],
+  ])('a save refused with %s reads %s', (body, text) => {
+    expect(refusalText(new Error(body), CATEGORY_SAVE_REFUSALS, 'Не удалось сохранить')).toBe(text);
   });
 });

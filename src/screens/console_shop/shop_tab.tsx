@@ -31,6 +31,7 @@ import { MiniTag, SubTabs } from '../console_moderation';
 import { FilterChips } from './filter_chips';
 import { ProductEditor } from './product_editor';
 import { stockTag } from './shop_admin_rules';
+import { CategoriesSection } from './shop_categories_section';
 import { ReviewsSection } from './shop_reviews_section';
 import { PromosSection } from './shop_promos_section';
 
@@ -44,6 +45,8 @@ export function AdminShopTab() {
       <SubTabs labels={TABS} selected={tab} onChange={setTab} />
       {tab === 0 ? (
         <ProductsSection key="p" />
+      ) : tab === 1 ? (
+        <CategoriesSection key="c" />
       ) : tab === 3 ? (
         <ReviewsSection key="r" />
       ) : tab === 4 ? (
