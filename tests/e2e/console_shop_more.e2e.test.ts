@@ -165,3 +165,59 @@ describe('console shop categories', () => {
     expect(e2e.server.callsOf('shopAdmin', 'adminDeleteCategory').map((c) => c.args)).toEqual([{ id: 1 }]);
   });
 });
+
+describe('console shop orders', () => {
+  it('moves an order to the next status with a note, and the list reloads on close', async () => {
+    const page = await openSection('Заявки');
+    await page.getByText('Кий «Пирамида Про» (1.45 м) ×1, Шары Aramith Premier ×2').waitFor();
+    await page.getByRole('button', { name: 'Заявка №2004' }).getByText('(не удалось прочитать позиции)').waitFor();
+    await page.getByRole('button', { name: 'Заявка №2002' }).getByText('Заметка: Ждёт поставку').waitFor();
+
+    await page.getByRole('button', { name: 'Заявка №2002' }).click();
+    const other = page.getByRole('dialog', { name: 'Заявка №2002' });
+    await other.getByText('клуб #99').waitFor();
+    expect(await other.getByText('Адрес').count()).toBe(0);
+    await other.getByRole('button', { name: 'Закрыть' }).click();
+    await other.waitFor({ state: 'detached' });
+    expect(e2e.server.callsOf('shopAdmin', 'adminListOrders').length).toBe(1);
+
+    await page.getByRole('button', { name: 'Заявка №2001' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Заявка №2001' });
+    await sheet.getByText('Скидка по «WINTER-10»').waitFor();
+    await sheet.getByText('−1 000 ₽').waitFor();
+    await sheet.getByText('42 500 ₽').waitFor();
+    await sheet.getByText('Москва, ул. Арбат, 24').waitFor();
+    await sheet.getByText('Позвоните после 18:00').waitFor();
+    await sheet.getByText(/^принята 18\.12\.2025 \d\d:39$/).waitFor();
+    await sheet.getByRole('combobox', { name: 'Статус' }).click();
+    await page.getByRole('option', { name: 'Связались' }).click();
+    await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminUpdateOrderStatus').map((c) => c.args)).toEqual([{ id: 2001, status: 'contacted' }]);
+    await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminListOrderEvents').length).toBe(2);
+    expect(e2e.server.callsOf('shopAdmin', 'adminGetOrder').map((c) => c.args)).toEqual([{ orderId: 2001 }]);
+
+    await sheet.getByRole('button', { name: 'Заметка' }).click();
+    await page.getByRole('heading', { name: 'Заметка к заявке №2001' }).waitFor();
+    await page.getByLabel('Заметка менеджера').fill(' Перезвонить в пятницу');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminSetOrderNote').map((c) => c.args)).toEqual([{ id: 2001, note: ' Перезвонить в пятницу' }]);
+    await sheet.getByRole('button', { name: 'Закрыть' }).click();
+    await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminListOrders').length).toBe(2);
+  });
+
+  it('exports the last year of the filtered orders as the server wrote it', async () => {
+    const page = await openSection('Заявки');
+    await page.getByRole('button', { name: 'Выдана' }).click();
+    await page.getByRole('button', { name: 'Заявка №2005' }).waitFor();
+    await page.getByRole('button', { name: 'Экспорт CSV' }).click();
+    const text = page.getByLabel('Текст CSV');
+    await text.waitFor();
+    expect(await text.textContent()).toBe('id;status;total\n2001;new;41500.50\n2002;contacted;=HYPERLINK("x")\n');
+    const [call] = e2e.server.callsOf('shopAdmin', 'exportOrdersCsv');
+    expect(call!.args.status).toBe('done');
+    const span = (Date.parse(call!.args.to as string) - Date.parse(call!.args.from as string)) / 86_400_000;
+    expect(span).toBe(365);
+    expect(Math.abs(Date.parse(call!.args.to as string) - 86_400_000 - Date.parse('2026-07-20T09:00:00.000Z'))).toBeLessThan(120_000);
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+    await text.waitFor({ state: 'detached' });
+  });
+});

@@ -354,3 +354,63 @@ export const CATEGORY_SAVE_REFUSALS: RefusalTable = [
   ['invalid_input', 'Проверьте имя (2–80 символов)'],
 ];
 export const CATEGORY_DELETE_REFUSALS: RefusalTable = [['cannot_delete_has_products', 'Нельзя удалить: в категории есть товары']];
+
+export const ORDER_STATUSES = ['new', 'contacted', 'confirmed', 'ready', 'done', 'cancelled'] as const;
+
+/** The chip colour of a status; amber for every open one and for unknown ones. */
+export function statusColor(status: string, isDark: boolean): string {
+  if (status === 'done') return '#0E9F6E';
+  if (status === 'cancelled') return TAG_RED;
+  return isDark ? '#F5A524' : '#B45309';
+}
+
+export interface OrderItem {
+  name: string;
+  variant: string | null;
+  qty: number;
+  priceKopecks: number;
+}
+
+/** An order's stored items; any fault in the text gives no items at all. */
+export function parseItems(itemsJson: string): OrderItem[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(itemsJson);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const items: OrderItem[] = [];
+  for (const el of parsed) {
+    if (el === null || typeof el !== 'object' || Array.isArray(el)) continue;
+    const o = el as Record<string, unknown>;
+    const text = (v: unknown): string | null | undefined => (v == null ? null : typeof v === 'string' ? v : undefined);
+    const num = (v: unknown): number | undefined => (v == null ? 0 : typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined);
+    const name = text(o.name);
+    const variant = text(o.variant);
+    const qty = num(o.qty);
+    const priceKopecks = num(o.priceKopecks);
+    if (name === undefined || variant === undefined || qty === undefined || priceKopecks === undefined) return [];
+    items.push({ name: name ?? 'Позиция', variant, qty, priceKopecks });
+  }
+  return items;
+}
+
+/** The card's one line of items. */
+export function itemsLine(items: readonly OrderItem[]): string {
+  if (items.length === 0) return '(не удалось прочитать позиции)';
+  return items.map((i) => `${i.name}${i.variant === null ? '' : ` (${i.variant})`} ×${i.qty}`).join(', ');
+}
+
+/** DD.MM.YYYY HH:MM in the phone's own time. */
+export function fmtDateTime(instant: Instant): string {
+  const at = instant.toDate();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${fmtDateDot(instant)} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/** The orders export: the 364 days before the moment up to one day after it. */
+export function ordersExportPeriod(nowMs: number): { from: Date; to: Date } {
+  const day = 86_400_000;
+  return { from: new Date(nowMs - 364 * day), to: new Date(nowMs + day) };
+}

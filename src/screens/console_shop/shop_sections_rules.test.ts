@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Instant, ShopPromo } from '../../protocol';
 import { refusalText } from '../../core/data';
-import { CATEGORY_SAVE_REFUSALS, categoryArgs, categoryDraftOf, checkPromo, discountText, fmtDateDot, promoDraftOf, promoTags, reviewTags } from './shop_admin_rules';
+import { CATEGORY_SAVE_REFUSALS, categoryArgs, categoryDraftOf, checkPromo, fmtDateTime, itemsLine, ordersExportPeriod, parseItems, statusColor, discountText, fmtDateDot, promoDraftOf, promoTags, reviewTags } from './shop_admin_rules';
 
 const at = (iso: string) => Instant.fromDate(new Date(iso));
 const local = (y: number, m: number, d: number, h = 12) => Instant.fromDate(new Date(y, m - 1, d, h, 59));
@@ -122,5 +122,47 @@ describe('category editor', () => {
     ['boom', 'Не удалось сохранить'],
   ])('a save refused with %s reads %s', (body, text) => {
     expect(refusalText(new Error(body), CATEGORY_SAVE_REFUSALS, 'Не удалось сохранить')).toBe(text);
+  });
+});
+
+describe('order items and times', () => {
+  it.each([
+    ['names, variants, quantities cut to whole numbers', '[{"name":"Кий","variant":"1.45 м","qty":2.9,"priceKopecks":1250050.7},{"qty":1}]',
+      [{ name: 'Кий', variant: '1.45 м', qty: 2, priceKopecks: 1250050 }, { name: 'Позиция', variant: null, qty: 1, priceKopecks: 0 }]],
+    ['non-objects skipped', '[1, "x", null, {"name":"Мел","qty":3,"priceKopecks":90000}]', [{ name: 'Мел', variant: null, qty: 3, priceKopecks: 90000 }]],
+    ['no qty reads 0', '[{"name":"Мел"}]', [{ name: 'Мел', variant: null, qty: 0, priceKopecks: 0 }]],
+    ['not JSON', '[{', []],
+    ['not an array', '{"name":"Кий"}', []],
+    ['a name of the wrong kind spoils the whole list', '[{"name":"Мел","qty":1},{"name":5,"qty":1}]', []],
+    ['a quantity of the wrong kind', '[{"name":"Мел","qty":"2"}]', []],
+  ])('%s', (_name, json, items) => {
+    expect(parseItems(json)).toEqual(items);
+  });
+
+  it.each([
+    [[], '(не удалось прочитать позиции)'],
+    [[{ name: 'Кий', variant: '1.45 м', qty: 1, priceKopecks: 0 }, { name: 'Шары', variant: null, qty: 2, priceKopecks: 0 }], 'Кий (1.45 м) ×1, Шары ×2'],
+  ])('items %j read %s', (items, line) => {
+    expect(itemsLine(items)).toBe(line);
+  });
+
+  it.each([
+    ['new', false, '#B45309'],
+    ['ready', true, '#F5A524'],
+    ['weird', true, '#F5A524'],
+    ['done', false, '#0E9F6E'],
+    ['cancelled', true, '#DC2626'],
+  ])('status %s (dark %s) is %s', (status, dark, color) => {
+    expect(statusColor(status, dark)).toBe(color);
+  });
+
+  it('times read in the phone\u2019s own time with two-digit parts', () => {
+    expect(fmtDateTime(Instant.fromDate(new Date(2024, 2, 5, 9, 7)))).toBe('05.03.2024 09:07');
+  });
+
+  it('the orders export covers 364 days back and one day ahead of the moment', () => {
+    const now = Date.UTC(2026, 6, 20, 9, 0);
+    const { from, to } = ordersExportPeriod(now);
+    expect([from.toISOString(), to.toISOString()]).toEqual(['2025-07-21T09:00:00.000Z', '2026-07-21T09:00:00.000Z']);
   });
 });

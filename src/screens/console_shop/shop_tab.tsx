@@ -32,6 +32,7 @@ import { FilterChips } from './filter_chips';
 import { ProductEditor } from './product_editor';
 import { stockTag } from './shop_admin_rules';
 import { CategoriesSection } from './shop_categories_section';
+import { OrdersSection } from './shop_orders_section';
 import { ReviewsSection } from './shop_reviews_section';
 import { PromosSection } from './shop_promos_section';
 
@@ -47,6 +48,8 @@ export function AdminShopTab() {
         <ProductsSection key="p" />
       ) : tab === 1 ? (
         <CategoriesSection key="c" />
+      ) : tab === 2 ? (
+        <OrdersSection key="o" />
       ) : tab === 3 ? (
         <ReviewsSection key="r" />
       ) : tab === 4 ? (
