@@ -221,3 +221,53 @@ describe('console shop orders', () => {
     await text.waitFor({ state: 'detached' });
   });
 });
+
+describe('console shop sales report', () => {
+  it('shows the 30-day report with its change and kopecks, switches the period and exports sales', async () => {
+    const page = await openSection('Аналитика');
+    const hero = page.getByRole('group', { name: 'Выручка' });
+    await hero.getByText('Выручка за 30 дней (выдано)').waitFor();
+    expect((await hero.textContent())!.replace(/\u00A0/g, ' ')).toContain('123 456,50 ₽▲ +13% к прошлому периоду');
+    expect((await page.getByRole('group', { name: 'Средний чек' }).textContent())!.replace(/\u00A0/g, ' ')).toBe('10 374,50 ₽Средний чек');
+    expect(await page.getByRole('group', { name: 'Заявок всего' }).textContent()).toBe('1\u00A0234Заявок всего');
+    await page.getByText('Отменено: 16').waitFor();
+    const byCategory = page.getByRole('group', { name: 'По категориям' });
+    await byCategory.getByText('Кии').waitFor();
+    await byCategory.getByText('retired-slug').waitFor();
+    await page.getByRole('group', { name: 'По пунктам выдачи' }).getByText('Нет данных за период').waitFor();
+    await page.getByText('Применено в 4 заявк(ах) · скидок на 12\u00A0000,50\u00A0₽').waitFor();
+
+    const first = e2e.server.callsOf('shopAnalytics', 'salesReport')[0]!.args;
+    expect((Date.parse(first.to as string) - Date.parse(first.from as string)) / 86_400_000).toBe(31);
+    await page.getByRole('button', { name: '7 дней' }).click();
+    await page.getByText('Выручка за 7 дней (выдано)').waitFor();
+    const second = e2e.server.callsOf('shopAnalytics', 'salesReport')[1]!.args;
+    expect((Date.parse(second.to as string) - Date.parse(second.from as string)) / 86_400_000).toBe(8);
+
+    await page.getByRole('button', { name: 'CSV' }).click();
+    const text = page.getByLabel('Текст CSV');
+    expect(await text.textContent()).toBe('day;orders;revenue\n2026-07-14;3;12500.50\n2026-07-15;0;@SUM(A1)\n');
+    const exported = e2e.server.callsOf('shopAnalytics', 'exportSalesCsv')[0]!.args;
+    expect((Date.parse(exported.to as string) - Date.parse(exported.from as string)) / 86_400_000).toBe(8);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Скачать .csv' }).click();
+    expect((await download).suggestedFilename()).toBe('sales.csv');
+  });
+
+  it('a failed export says so and the report stays', async () => {
+    e2e.server.answer('shopAnalytics', 'exportSalesCsv', { status: 500, body: 'boom' });
+    e2e.server.answer('shopAnalytics', 'salesReport', {
+      result: { __className__: 'ShopSalesReport', ordersTotal: 0, ordersNew: 0, ordersContacted: 0, ordersConfirmed: 0, ordersReady: 0, ordersDone: 0, ordersCancelled: 0,
+        revenueKopecks: 0, pipelineKopecks: 0, avgOrderKopecks: 0, itemsSold: 0, conversionPercent: 0, promoUses: 0, promoDiscountKopecks: 5000,
+        topProducts: [], byCategory: [], byPvz: [], trend: [], prevRevenueKopecks: 0, prevOrdersDone: 0 },
+    });
+    const page = await openSection('Аналитика');
+    const hero = page.getByRole('group', { name: 'Выручка' });
+    await hero.waitFor();
+    expect(await hero.getByText('к прошлому периоду').count()).toBe(0);
+    expect(await page.getByRole('group', { name: 'Промокоды' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'CSV' }).click();
+    await page.getByText('Не удалось выгрузить CSV').waitFor();
+    await hero.waitFor();
+  });
+});

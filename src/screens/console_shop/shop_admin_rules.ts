@@ -409,8 +409,19 @@ export function fmtDateTime(instant: Instant): string {
   return `${fmtDateDot(instant)} ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
-/** The orders export: the 364 days before the moment up to one day after it. */
-export function ordersExportPeriod(nowMs: number): { from: Date; to: Date } {
+/** The revenue change in whole percent, halves away from zero; none without a previous revenue. */
+export function revenueChange(revenue: number, prev: number): number | null {
+  if (prev <= 0) return null;
+  const x = ((revenue - prev) / prev) * 100;
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+export function changeText(change: number): string {
+  return change >= 0 ? `▲ +${change}% к прошлому периоду` : `▼ ${change}% к прошлому периоду`;
+}
+
+/** The report's period: the days before the moment up to one day after it. */
+export function salesPeriod(nowMs: number, days: number): { from: Date; to: Date } {
   const day = 86_400_000;
-  return { from: new Date(nowMs - 364 * day), to: new Date(nowMs + day) };
+  return { from: new Date(nowMs - days * day), to: new Date(nowMs + day) };
 }

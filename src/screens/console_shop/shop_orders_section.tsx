@@ -20,7 +20,7 @@ import { ShopFormat, rub } from '../shop';
 import { CsvDialog } from '../cabinet_ops';
 import { FilterChips } from './filter_chips';
 import { OrderDetailSheet, StatusChip } from './shop_order_sheet';
-import { ORDER_STATUSES, itemsLine, ordersExportPeriod, parseItems } from './shop_admin_rules';
+import { ORDER_STATUSES, itemsLine, parseItems, salesPeriod } from './shop_admin_rules';
 
 const FILTERS: readonly (readonly [string | null, string])[] = [[null, 'Все'], ...ORDER_STATUSES.map((s) => [s, ShopFormat.statusLabel(s)] as const)];
 
@@ -44,7 +44,7 @@ export function OrdersSection() {
   }, []);
   const exportCsv = useSubmit(
     () => {
-      const { from, to } = ordersExportPeriod(Date.now());
+      const { from, to } = salesPeriod(Date.now(), 364);
       return client.shopAdmin.exportOrdersCsv({ from: Instant.fromDate(from), to: Instant.fromDate(to), status });
     },
     {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Instant, ShopPromo } from '../../protocol';
 import { refusalText } from '../../core/data';
-import { CATEGORY_SAVE_REFUSALS, categoryArgs, categoryDraftOf, checkPromo, fmtDateTime, itemsLine, ordersExportPeriod, parseItems, statusColor, discountText, fmtDateDot, promoDraftOf, promoTags, reviewTags } from './shop_admin_rules';
+import { CATEGORY_SAVE_REFUSALS, categoryArgs, categoryDraftOf, checkPromo, fmtDateTime, itemsLine, changeText, parseItems, revenueChange, salesPeriod, statusColor, discountText, fmtDateDot, promoDraftOf, promoTags, reviewTags } from './shop_admin_rules';
 
 const at = (iso: string) => Instant.fromDate(new Date(iso));
 const local = (y: number, m: number, d: number, h = 12) => Instant.fromDate(new Date(y, m - 1, d, h, 59));
@@ -162,7 +162,32 @@ describe('order items and times', () => {
 
   it('the orders export covers 364 days back and one day ahead of the moment', () => {
     const now = Date.UTC(2026, 6, 20, 9, 0);
-    const { from, to } = ordersExportPeriod(now);
+    const { from, to } = salesPeriod(now, 364);
     expect([from.toISOString(), to.toISOString()]).toEqual(['2025-07-21T09:00:00.000Z', '2026-07-21T09:00:00.000Z']);
+  });
+});
+
+describe('sales report', () => {
+  it.each([
+    [100000, 0, null],
+    [100000, -5, null],
+    [100000, 100000, '▲ +0% к прошлому периоду'],
+    [87500, 100000, '▼ -13% к прошлому периоду'],
+    [112500, 100000, '▲ +13% к прошлому периоду'],
+    [100400, 100000, '▲ +0% к прошлому периоду'],
+    [99600, 100000, '▲ +0% к прошлому периоду'],
+    [0, 100000, '▼ -100% к прошлому периоду'],
+    [300000, 100000, '▲ +200% к прошлому периоду'],
+  ])('revenue %d against %d reads %s', (revenue, prev, text) => {
+    const change = revenueChange(revenue, prev);
+    expect(change === null ? null : changeText(change)).toBe(text);
+  });
+
+  it.each([
+    [7, '2026-07-13T09:00:00.000Z'],
+    [90, '2026-04-21T09:00:00.000Z'],
+  ])('a %d-day period starts at %s and ends a day after the moment', (days, from) => {
+    const p = salesPeriod(Date.UTC(2026, 6, 20, 9, 0), days);
+    expect([p.from.toISOString(), p.to.toISOString()]).toEqual([from, '2026-07-21T09:00:00.000Z']);
   });
 });

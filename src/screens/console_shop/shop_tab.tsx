@@ -25,12 +25,12 @@ import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors, withAlpha } from '../../core/theme';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { PriceBadge } from '../../core/views/price_badge';
-import { SectionPlaceholder } from '../../core/views/section_placeholder';
 import { ShopFormat, ShopImage, rub } from '../shop';
 import { MiniTag, SubTabs } from '../console_moderation';
 import { FilterChips } from './filter_chips';
 import { ProductEditor } from './product_editor';
 import { stockTag } from './shop_admin_rules';
+import { AnalyticsSection } from './shop_analytics_section';
 import { CategoriesSection } from './shop_categories_section';
 import { OrdersSection } from './shop_orders_section';
 import { ReviewsSection } from './shop_reviews_section';
@@ -55,7 +55,7 @@ export function AdminShopTab() {
       ) : tab === 4 ? (
         <PromosSection key="pr" />
       ) : (
-        <SectionPlaceholder key={tab} label={TABS[tab]!} />
+        <AnalyticsSection key="a" />
       )}
     </Box>
   );
