@@ -110,7 +110,7 @@ function Kpis({ report: r }: { report: ShopSalesReport }) {
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '10px' }}>
       {tiles.map(([label, value]) => (
         <Box key={label} role="group" aria-label={label} sx={{ p: '12px', borderRadius: '12px', backgroundColor: p.elevated1, border: `1px solid ${p.border}`, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 800, overflowWrap: 'anywhere' }}>{value}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{value}</Typography>
           <Typography sx={{ fontSize: 11, color: p.textSecondary }}>{label}</Typography>
         </Box>
       ))}

@@ -43,7 +43,10 @@ export function AdminShopTab() {
   const [tab, setTab] = useState(0);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, minHeight: '100%', boxSizing: 'border-box' }}>
-      <SubTabs labels={TABS} selected={tab} onChange={setTab} />
+      {/* Kept at its height when a long section fills the column. */}
+      <Box sx={{ flexShrink: 0 }}>
+        <SubTabs labels={TABS} selected={tab} onChange={setTab} />
+      </Box>
       {tab === 0 ? (
         <ProductsSection key="p" />
       ) : tab === 1 ? (
