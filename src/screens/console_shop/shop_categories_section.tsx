@@ -6,9 +6,7 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -29,9 +27,9 @@ import { usePColors, withAlpha } from '../../core/theme';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { ShopFormat } from '../shop';
 import { MiniTag } from '../console_moderation';
+import { EditorActions, EditorError } from './editor_actions';
 import { CATEGORY_DELETE_REFUSALS, CATEGORY_SAVE_REFUSALS, categoryArgs, categoryDraftOf, type CategoryDraft } from './shop_admin_rules';
 
-const RED = '#DC2626';
 
 export function CategoriesSection() {
   const p = usePColors();
@@ -184,20 +182,9 @@ function CategoryEditor({ category, onClose }: { category: ShopCategory | null; 
         </Box>
         <TextField label="Сортировка (меньше — выше)" value={d.sortOrder} onChange={(e) => change({ sortOrder: e.target.value })} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
         <FormControlLabel control={<Switch checked={d.isActive} onChange={(e) => change({ isActive: e.target.checked })} />} label="Активна (видна на витрине)" />
-        {error && (
-          <Typography role="alert" sx={{ color: RED }}>
-            {error}
-          </Typography>
-        )}
+        <EditorError text={error} />
       </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={() => onClose(false)}>
-          Отмена
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={submit}>
-          {busy ? <CircularProgress size={18} aria-label="Сохраняем" /> : 'Сохранить'}
-        </Button>
-      </DialogActions>
+      <EditorActions busy={busy} onCancel={() => onClose(false)} onSave={submit} />
     </Dialog>
   );
 }

@@ -4,9 +4,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -27,10 +25,10 @@ import { usePColors } from '../../core/theme';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { PriceBadge } from '../../core/views/price_badge';
 import { MiniTag } from '../console_moderation';
+import { EditorActions, EditorError } from './editor_actions';
 import { PROMO_SAVE_REFUSALS, checkPromo, discountText, fmtDateDot, promoDraftOf, promoTags, type PromoArgs, type PromoDraft } from './shop_admin_rules';
 import { pickDay } from './day_picker';
 
-const RED = '#DC2626';
 const DAY_MS = 86_400_000;
 
 export function PromosSection() {
@@ -160,20 +158,9 @@ function PromoEditor({ promo, onClose }: { promo: ShopPromo | null; onClose: (sa
         </Box>
         <TextField label="Заметка (условия)" multiline minRows={2} value={d.note} onChange={(e) => change({ note: e.target.value })} />
         <FormControlLabel control={<Switch checked={d.isActive} onChange={(e) => change({ isActive: e.target.checked })} />} label="Активен" />
-        {error && (
-          <Typography role="alert" sx={{ mt: 1, color: RED }}>
-            {error}
-          </Typography>
-        )}
+        <EditorError text={error} />
       </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={() => onClose(false)}>
-          Отмена
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={submit}>
-          {busy ? <CircularProgress size={18} aria-label="Сохраняем" /> : 'Сохранить'}
-        </Button>
-      </DialogActions>
+      <EditorActions busy={busy} onCancel={() => onClose(false)} onSave={submit} />
     </Dialog>
   );
 }
