@@ -97,11 +97,15 @@ describe('console shop promo codes', () => {
     await dialog.getByText('Такой код уже есть').waitFor();
     await dialog.getByLabel('Код (латиница/цифры/дефис)').fill('spring-5');
     await dialog.getByLabel('Мин. сумма, ₽').fill('2000');
+    await dialog.getByRole('button', { name: 'Дата' }).click();
+    await page.getByLabel('Дата', { exact: true }).fill('2026-08-01');
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await dialog.getByText('Действует до 01.08.2026').waitFor();
     await dialog.getByRole('button', { name: 'Сохранить' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(e2e.server.callsOf('shopPromoAdmin', 'adminUpsertPromo').map((c) => c.args)).toEqual([
       { id: null, code: 'TAKEN', discountPercent: 5, discountKopecks: 0, maxUses: 100, minOrderKopecks: null, expiresAt: null, isActive: true, note: null },
-      { id: null, code: 'SPRING-5', discountPercent: 5, discountKopecks: 0, maxUses: 100, minOrderKopecks: 200000, expiresAt: null, isActive: true, note: null },
+      { id: null, code: 'SPRING-5', discountPercent: 5, discountKopecks: 0, maxUses: 100, minOrderKopecks: 200000, expiresAt: '2026-08-02T03:59:00.000Z', isActive: true, note: null },
     ]);
     await expect.poll(() => e2e.server.callsOf('shopPromoAdmin', 'adminListPromos').length).toBe(2);
 
@@ -188,7 +192,7 @@ describe('console shop orders', () => {
     await sheet.getByRole('combobox', { name: 'Статус' }).click();
     await page.getByRole('option', { name: 'Связались' }).click();
     await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminUpdateOrderStatus').map((c) => c.args)).toEqual([{ id: 2001, status: 'contacted' }]);
-    await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminListOrderEvents').length).toBe(2);
+    await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminListOrderEvents').length).toBe(3);
     expect(e2e.server.callsOf('shopAdmin', 'adminGetOrder').map((c) => c.args)).toEqual([{ orderId: 2001 }]);
 
     await sheet.getByRole('button', { name: 'Заметка' }).click();
@@ -196,6 +200,13 @@ describe('console shop orders', () => {
     await page.getByLabel('Заметка менеджера').fill(' Перезвонить в пятницу');
     await page.getByRole('button', { name: 'Сохранить' }).click();
     await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminSetOrderNote').map((c) => c.args)).toEqual([{ id: 2001, note: ' Перезвонить в пятницу' }]);
+    await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminGetOrder').length).toBe(2);
+
+    e2e.server.answer('shopAdmin', 'adminUpdateOrderStatus', { status: 400, body: 'bad_transition' });
+    await sheet.getByRole('combobox', { name: 'Статус' }).click();
+    await page.getByRole('option', { name: 'Отменена' }).click();
+    await page.getByText('Не удалось сменить статус').waitFor();
+    expect(await sheet.getByRole('combobox', { name: 'Статус' }).textContent()).toBe('Связались');
     await sheet.getByRole('button', { name: 'Закрыть' }).click();
     await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminListOrders').length).toBe(2);
   });
