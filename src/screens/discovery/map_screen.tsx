@@ -23,7 +23,9 @@ import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { useObservable } from '../../core/observable';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
-import { AsyncView } from '../../core/views/async_view';
+import { LoadView, useLoad } from '../../core/data';
+import { useGone } from '../../core/use_gone';
+import { useLatest } from '../../core/use_latest';
 import { CATALOG_DISCIPLINES } from './catalog_rules';
 import { clusterIcon, pinIcon } from './map_markers';
 import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, groupPinsByCity, pinOpenNow, samePin } from './map_rules';
@@ -50,58 +52,33 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
   const [myLocation, setMyLocation] = useState<Coords | undefined>(undefined);
   const [locating, setLocating] = useState(false);
 
-  const mounted = useRef(false);
+  // Built again by the catalogue with other values: take its filters (and so load).
+  const [given, setGiven] = useState({ initialDiscipline, initialOnline });
+  if (given.initialDiscipline !== initialDiscipline || given.initialOnline !== initialOnline) {
+    setGiven({ initialDiscipline, initialOnline });
+    setDiscipline(initialDiscipline);
+    setOnlineOnly(initialOnline);
+  }
+
+  const gone = useGone();
   const mapRef = useRef<L.Map | undefined>(undefined);
   const camera = useRef<Camera>({ center: [START_CAMERA.lat, START_CAMERA.lng], zoom: START_CAMERA.zoom });
   const pendingFit = useRef<readonly ClubPin[] | undefined>(undefined);
   const smartCentered = useRef(false);
-  const loadSeq = useRef(0);
-  const cityRef = useRef(city);
-  cityRef.current = city;
+  const cityNow = useLatest(city);
 
-  const start = (d: AssetType | undefined, online: boolean) => {
-    const seq = ++loadSeq.current;
-    const next = client.catalog.listClubPins({ city, discipline: d, onlineOnly: online, query }).then((pins) => {
-      // Only the newest load places the camera.
-      if (seq === loadSeq.current) {
-        pendingFit.current = pins;
-        requestAnimationFrame(() => tryFit());
-      }
-      return pins;
-    });
-    // A load nobody shows (a render React dropped, a load replaced before it settled) fails quietly.
-    next.catch(() => {});
-    return next;
-  };
-  const [future, setFuture] = useState<Promise<readonly ClubPin[]>>(() => start(initialDiscipline, initialOnline));
-  const load = (d: AssetType | undefined, online: boolean) => setFuture(start(d, online));
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Built again by the catalogue with other values: take its filters and load.
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    setOnlineOnly(initialOnline);
-    setDiscipline(initialDiscipline);
-    setFuture(start(initialDiscipline, initialOnline));
-  }, [city, query, initialDiscipline, initialOnline]);
+  const pins = useLoad(
+    (signal) => client.catalog.listClubPins({ city, discipline, onlineOnly, query }, { signal }),
+    [city, discipline, onlineOnly, query],
+  );
 
   const tryFit = () => {
     const map = mapRef.current;
-    if (!map || !mounted.current) return;
-    const pins = pendingFit.current;
-    if (!pins || pins.length === 0) return;
+    if (!map || gone()) return;
+    const arrived = pendingFit.current;
+    if (!arrived || arrived.length === 0) return;
     pendingFit.current = undefined;
-    const move = cameraAfterLoad(pins, cityRef.current !== undefined, smartCentered.current);
+    const move = cameraAfterLoad(arrived, cityNow.current !== undefined, smartCentered.current);
     if (move.kind === 'fit') fitPins(map, move.pins);
     else if (move.kind === 'smartCenter') {
       smartCentered.current = true;
@@ -112,7 +89,7 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
   const smartCenter = async () => {
     mapRef.current?.setView([COUNTRY_VIEW.lat, COUNTRY_VIEW.lng], COUNTRY_VIEW.zoom);
     const pos = await detectCoords();
-    if (!pos || !mounted.current) return;
+    if (!pos || gone()) return;
     setMyLocation(pos);
     mapRef.current?.setView([pos.lat, pos.lon], 11);
   };
@@ -121,7 +98,7 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
     if (locating) return;
     setLocating(true);
     const pos = await detectCoords();
-    if (!mounted.current) return;
+    if (gone()) return;
     setLocating(false);
     if (!pos) {
       showSnack('Не удалось определить местоположение — проверьте доступ к геолокации', { durationMs: 4000 });
@@ -134,10 +111,19 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
   const pickCity = async (pins: readonly ClubPin[]) => {
     const groups = groupPinsByCity(pins);
     const chosen = await openDialog<string>((close) => <CitySheet groups={groups} onClose={close} />);
-    if (chosen === undefined || !mounted.current) return;
+    if (chosen === undefined || gone()) return;
     const group = groups.find((g) => g.city === chosen);
     if (group && mapRef.current) fitPins(mapRef.current, group.pins);
   };
+
+  // Only the newest answer arrives here; it places the camera once the map is there.
+  const tryFitNow = useLatest(tryFit);
+  useEffect(() => {
+    if (pins.value === undefined) return;
+    pendingFit.current = pins.value;
+    const frame = requestAnimationFrame(() => tryFitNow.current());
+    return () => cancelAnimationFrame(frame);
+  }, [pins.value, tryFitNow]);
 
   const p = usePColors();
   const dark = useObservable(darkMode);
@@ -145,10 +131,8 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
 
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: embedded ? '100%' : '100dvh', flex: 1, display: 'flex', ...MAP_CSS }}>
-      <AsyncView
-        future={future}
-        onRetry={() => load(discipline, onlineOnly)}
-        builder={(pins) => (
+      <LoadView load={pins}>
+        {(pins) => (
           <Box sx={{ position: 'absolute', inset: 0 }}>
             <MapContainer
               center={camera.current.center}
@@ -219,21 +203,14 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
                   label="Онлайн-бронь"
                   icon={<BoltIcon />}
                   selected={onlineOnly}
-                  onTap={() => {
-                    setOnlineOnly(!onlineOnly);
-                    load(discipline, !onlineOnly);
-                  }}
+                  onTap={() => setOnlineOnly(!onlineOnly)}
                 />
                 {CATALOG_DISCIPLINES.map((d) => (
                   <MapChip
                     key={d.label}
                     label={d.label}
                     selected={discipline === d.type}
-                    onTap={() => {
-                      const next = discipline === d.type ? undefined : d.type;
-                      setDiscipline(next);
-                      load(next, onlineOnly);
-                    }}
+                    onTap={() => setDiscipline(discipline === d.type ? undefined : d.type)}
                   />
                 ))}
               </Box>
@@ -260,7 +237,7 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
             )}
           </Box>
         )}
-      />
+      </LoadView>
     </Box>
   );
 }
@@ -291,14 +268,12 @@ function MapBridge({
     moveend: () => onCamera({ center: map.getCenter(), zoom: map.getZoom() }),
     click: () => onTap(),
   });
-  const readyRef = useRef(onReady);
-  readyRef.current = onReady;
-  const goneRef = useRef(onGone);
-  goneRef.current = onGone;
+  const readyRef = useLatest(onReady);
+  const goneRef = useLatest(onGone);
   useEffect(() => {
     map.whenReady(() => readyRef.current(map));
     return () => goneRef.current(map);
-  }, [map]);
+  }, [map, readyRef, goneRef]);
   return null;
 }
 
@@ -314,8 +289,7 @@ function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; sele
   const map = useMap();
   const p = usePColors();
   const markers = useRef(new Map<string, { marker: L.Marker; pin: ClubPin; selected: boolean; open: boolean | undefined }>());
-  const selectRef = useRef(onSelect);
-  selectRef.current = onSelect;
+  const selectRef = useLatest(onSelect);
   const look = (selectedNow: boolean, open: boolean | undefined) => ({
     selected: selectedNow,
     openNow: open,
