@@ -2,7 +2,7 @@
 // category. After each change the storefront's category registry loads again, so the
 // filters, the product editor and the shop follow.
 
-import { useState, type ReactNode } from 'react';
+import { createElement, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -85,11 +85,10 @@ export function CategoriesSection() {
 function CategoryCard({ category, onEdit, onHide }: { category: ShopCategory; onEdit: () => void; onHide: () => void }) {
   const p = usePColors();
   const color = ShopFormat.colorForKey(category.colorKey);
-  const Icon = ShopFormat.iconForKey(category.iconKey);
   return (
     <Box role="group" aria-label={`Категория ${category.name}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', border: `1px solid ${p.border}`, backgroundColor: p.elevated1 }}>
       <Box sx={{ width: 44, height: 44, borderRadius: '12px', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: withAlpha(color, 0.15), color }}>
-        <Icon />
+        {createElement(ShopFormat.iconForKey(category.iconKey))}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{category.name}</Typography>

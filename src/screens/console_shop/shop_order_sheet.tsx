@@ -1,7 +1,7 @@
 // One order over the orders list: items and totals, buyer, pickup, history, and the
 // status and manager's note changes. Only the close button reports a change.
 
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -15,8 +15,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import EditNoteIcon from '@mui/icons-material/EditNote';
-import type { PvzClub, ShopOrder, ShopOrderEvent } from '../../protocol';
+import type { PvzClub, ShopOrder } from '../../protocol';
 import { client } from '../../core/app_state';
+import { useLoad } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { showSnack } from '../../core/snackbar';
 import { usePColors, withAlpha } from '../../core/theme';
@@ -113,32 +114,29 @@ function InfoCard({ rows, label }: { rows: readonly (readonly [string, string])[
 
 export function OrderDetailSheet({ order: initial, club, onClose }: { order: ShopOrder; club: PvzClub | null; onClose: (changed: boolean) => void }) {
   const [order, setOrder] = useState(initial);
-  const [events, setEvents] = useState<readonly ShopOrderEvent[]>([]);
   const [changed, setChanged] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [alive] = useState(() => ({ shown: true, started: false }));
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const id = initial.id!;
+  // The previous history stays while it loads again; a failed load falls back to the
+  // order's own status.
+  const history = useLoad((signal) => client.shopAdmin.adminListOrderEvents({ orderId: id }, { signal }), [id], { keepValue: true });
+  const events = (history.status === 'done' ? history.value : undefined) ?? [];
 
-  const loadEvents = async () => {
-    try {
-      const list = await client.shopAdmin.adminListOrderEvents({ orderId: id });
-      if (alive.shown) setEvents(list);
-    } catch {
-      // The track falls back to the order's own status.
-    }
-  };
   const refreshOrder = async () => {
     try {
       const fresh = await client.shopAdmin.adminGetOrder({ orderId: id });
-      if (fresh && alive.shown) setOrder(fresh);
+      if (fresh && shown.current) setOrder(fresh);
     } catch {
       // The older copy stays.
     }
   };
-  if (!alive.started) {
-    alive.started = true;
-    void loadEvents();
-  }
   const setStatus = async (status: string) => {
     if (status === order.status || busy) return;
     setBusy(true);
@@ -146,28 +144,25 @@ export function OrderDetailSheet({ order: initial, club, onClose }: { order: Sho
       await client.shopAdmin.adminUpdateOrderStatus({ id, status });
       setChanged(true);
       await refreshOrder();
-      await loadEvents();
+      history.reload();
     } catch {
-      if (alive.shown) showSnack('Не удалось сменить статус');
+      if (shown.current) showSnack('Не удалось сменить статус');
     } finally {
-      if (alive.shown) setBusy(false);
+      if (shown.current) setBusy(false);
     }
   };
   const editNote = async () => {
     const text = await openDialog<string | null>((close) => <NoteDialog orderId={id} note={order.note ?? ''} onClose={close} />);
-    if (text == null || !alive.shown) return;
+    if (text == null || !shown.current) return;
     try {
       await client.shopAdmin.adminSetOrderNote({ id, note: text });
       setChanged(true);
       await refreshOrder();
     } catch {
-      if (alive.shown) showSnack('Не удалось сохранить заметку');
+      if (shown.current) showSnack('Не удалось сохранить заметку');
     }
   };
-  const close = () => {
-    alive.shown = false;
-    onClose(changed);
-  };
+  const close = () => onClose(changed);
 
   const buyer: [string, string][] = [
     ['Имя', order.contactName],
