@@ -72,8 +72,12 @@ describe('task boards in a browser', () => {
     const page = await openBoards();
     const card = page.getByRole('button', { name: 'Новый лид: Пирамида', exact: true });
     await card.focus();
+    // Each key waits for the page to take the last one, so a busy page can't drop before it moved.
+    const frames = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await page.keyboard.press('Space');
+    await expect.poll(() => card.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.35');
     await page.keyboard.press('ArrowRight');
+    await frames();
     await page.keyboard.press('Space');
     await until(() => e2e.server.callsOf('kanban', 'moveCard').length > 0);
     expect(e2e.server.callsOf('kanban', 'moveCard').map((c) => c.args)).toEqual([{ cardId: 101, toColumnId: 12, toIndex: 0 }]);
