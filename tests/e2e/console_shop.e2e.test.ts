@@ -1,6 +1,7 @@
 // The console's shop products in a browser: a product created, an untouched price kept
 // with its kopecks, a variant added, and products hidden in bulk.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { consoleProfile } from '../support/console_profiles';
 import { useE2E } from './harness';
 
 const e2e = useE2E();
@@ -9,12 +10,7 @@ const WIDE = { width: 1100, height: 800 };
 
 beforeEach(() => {
   e2e.server.reset();
-  e2e.server.answer('profile', 'ensureMyProfile', {
-    result: {
-      __className__: 'UserProfile', id: 1, authUserId: '7a1c2e3d-4b5f-4a6b-8c7d-9e0f1a2b3c4d', displayName: 'Ольга Админ', username: 'olga_admin',
-      profileCompleted: true, isBanned: false, isPlatformAdmin: true, isBlogger: false, createdAt: '2025-09-14T17:20:00.000Z',
-    },
-  });
+  e2e.server.answer('profile', 'ensureMyProfile', { result: consoleProfile(true) });
   e2e.server.answer('support', 'countSupportUnread', { result: 0 });
 });
 
