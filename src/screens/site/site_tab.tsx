@@ -1,11 +1,71 @@
+// The cabinet's site section: five segments over the chosen one's view.
+
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import type { Club, ClubRole } from '../../protocol';
+import { client } from '../../core/app_state';
+import { useLoad } from '../../core/data';
+import { usePColors } from '../../core/theme';
 import { SectionPlaceholder } from '../../core/views/section_placeholder';
+import { SiteBuilder } from './site_builder';
 
 export interface SiteTabProps {
   club: Club;
   role: ClubRole;
 }
 
-export function SiteTab(_props: SiteTabProps) {
-  return <SectionPlaceholder label="Сайт" />;
+export const SITE_SEGMENTS = ['Конструктор', 'Заявки с сайта', 'Аналитика', 'SEO и домен', 'Виджеты'] as const;
+
+const GREEN = '#0E9F6E';
+
+export function SiteTab({ club }: SiteTabProps) {
+  const [selected, setSelected] = useState(0);
+  // Counted once per visit of the section; a failure only hides the badge.
+  const unreadLoad = useLoad((signal) => client.site.countUnreadContactMessages({ clubId: club.id! }, { signal }), [club.id]);
+  const unread = unreadLoad.status === 'done' ? (unreadLoad.value ?? null) : null;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
+      <Box role="tablist" aria-label="Разделы сайта" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.25, flexShrink: 0 }}>
+        {SITE_SEGMENTS.map((label, index) => (
+          <Segment key={label} label={label} badge={index === 1 ? unread : null} selected={index === selected} onClick={() => setSelected(index)} />
+        ))}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {selected >= 1 && selected <= 4 ? <SectionPlaceholder label={SITE_SEGMENTS[selected]} /> : <SiteBuilder club={club} />}
+      </Box>
+    </Box>
+  );
+}
+
+function Segment({ label, badge, selected, onClick }: { label: string; badge: number | null; selected: boolean; onClick: () => void }) {
+  const c = usePColors();
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      onClick={onClick}
+      sx={{
+        flexShrink: 0,
+        px: 1.5,
+        py: 0.75,
+        borderRadius: 999,
+        gap: 0.75,
+        fontSize: 13.5,
+        fontWeight: 600,
+        transition: 'background-color 150ms, border-color 150ms, color 150ms',
+        bgcolor: selected ? 'rgba(14,159,110,0.1)' : c.elevated1,
+        border: selected ? `1.5px solid ${GREEN}` : `1px solid ${c.border}`,
+        color: selected ? c.textPrimary : c.textSecondary,
+      }}
+    >
+      {label}
+      {badge !== null && badge > 0 && (
+        <Box component="span" aria-label={`непрочитанных: ${badge}`} sx={{ bgcolor: '#DC2626', color: '#fff', borderRadius: 999, px: 0.75, fontSize: 11, fontWeight: 700, lineHeight: '18px' }}>
+          {badge}
+        </Box>
+      )}
+    </ButtonBase>
+  );
 }

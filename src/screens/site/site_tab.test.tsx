@@ -1,0 +1,166 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
+import { Club, ClubRole } from '../../protocol';
+import { installClient, quietServer, renderWithHosts, resetHosts } from '../booking/test_support';
+import { draftCache } from './site_draft_cache';
+import { makeBlock } from './site_rules';
+import { SiteTab } from './site_tab';
+
+let server: FakeServer;
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  draftCache.clear();
+});
+afterEach(() => {
+  cleanup();
+  resetHosts();
+});
+
+const CLUB = { __className__: 'Club', id: 1, name: 'Пирамида на Арбате', slug: 'piramida-arbat', city: 'Москва', createdAt: '2024-03-01T09:00:00.000Z' };
+
+async function show(role: 'owner' | 'manager' = 'owner') {
+  await installClient(server, 'token-1');
+  renderWithHosts(<SiteTab club={Club.fromJson(CLUB)} role={ClubRole[role]} />);
+}
+
+async function open() {
+  await show();
+  await screen.findByRole('listitem', { name: 'Баннер' });
+}
+
+const status = () => screen.getByRole('status', { name: 'Состояние страницы' }).textContent;
+const saves = () => server.callsOf('site', 'saveDraftBlocks').map((c) => c.args as { baseVersion: number; blocks: { isVisible: boolean; blockType: string }[] });
+const card = (name: string) => screen.getByRole('listitem', { name });
+
+function draftState(version: number, by: string | null, blocks: [string, string, boolean][]) {
+  return {
+    __className__: 'ClubSiteDraftState',
+    blocks: blocks.map(([blockType, contentJson, isVisible], i) => ({
+      __className__: 'ClubPageBlock', clubId: 1, blockType, sortOrder: i, contentJson, isVisible, createdAt: '2026-06-01T09:00:00.000Z',
+    })),
+    hasDraft: true,
+    draftVersion: version,
+    draftUpdatedBy: by,
+  };
+}
+
+describe('the section shell', () => {
+  it.each([
+    [{ result: 4 }, '4'],
+    [{ result: 0 }, null],
+    [{ status: 500, body: 'boom' }, null],
+  ] as const)('an unread count answered %j shows badge %s', async (reply, badge) => {
+    server.answer('site', 'countUnreadContactMessages', reply);
+    await open();
+    const leads = screen.getByRole('tab', { name: /Заявки с сайта/ });
+    expect(leads.textContent).toBe(`Заявки с сайта${badge ?? ''}`);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent?.replace(/\d+$/, ''))).toEqual(['Конструктор', 'Заявки с сайта', 'Аналитика', 'SEO и домен', 'Виджеты']);
+  });
+
+  it('keeps unsaved edits across a switch of segments', async () => {
+    await open();
+    expect(status()).toMatch(/^Черновик · сохранён в \d\d:\d\d, не опубликован$/);
+    fireEvent.click(within(card('Баннер')).getByRole('button', { name: 'Скрыть' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Аналитика' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Конструктор' }));
+    await screen.findByRole('listitem', { name: 'Баннер' });
+    expect(status()).toBe('Черновик · есть несохранённые правки');
+    expect(within(card('Баннер')).getByRole('button', { name: 'Показать' })).toBeTruthy();
+  });
+});
+
+describe('saving the draft', () => {
+  it('keeps an edit made while the save runs unsaved, and sends it with the next save', async () => {
+    server.answer('site', 'saveDraftBlocks', (req) => ({ delayMs: 300, result: (req.args.baseVersion as number) + 1 }));
+    await open();
+    fireEvent.click(within(card('Баннер')).getByRole('button', { name: 'Скрыть' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить черновик' }));
+    // During the save: another edit.
+    fireEvent.click(within(card('О клубе')).getByRole('button', { name: 'Скрыть' }));
+    await screen.findByText('Черновик сохранён — на сайте появится после публикации');
+    expect(status()).toBe('Черновик · есть несохранённые правки');
+    expect(draftCache.get(1)?.baseVersion).toBe(4);
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить черновик' }));
+    await waitFor(() => expect(saves()).toHaveLength(2));
+    expect(saves().map((s) => [s.baseVersion, s.blocks.map((b) => b.isVisible)])).toEqual([
+      [3, [false, true, false]],
+      [4, [false, false, false]],
+    ]);
+    await waitFor(() => expect(status()).toMatch(/^Черновик · сохранён в \d\d:\d\d, не опубликован$/));
+    expect(draftCache.get(1)).toBeUndefined();
+  });
+
+  it('does not save past an invalid inspector field', async () => {
+    await open();
+    fireEvent.click(screen.getByText('Бильярд на Арбате'));
+    fireEvent.change(await screen.findByLabelText('Цвет акцента (hex, напр. #0E9F6E)'), { target: { value: '#12' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
+    expect(screen.getByText('Формат: #RRGGBB, например #0E9F6E. Пусто — цвет клуба')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Цвет акцента (hex, напр. #0E9F6E)'), { target: { value: ' #0e9f6e ' } });
+    fireEvent.change(screen.getByLabelText('Заголовок'), { target: { value: 'Новый заголовок ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
+    await waitFor(() => expect(status()).toBe('Черновик · есть несохранённые правки'));
+    expect(draftCache.get(1)!.blocks[0]!.content).toEqual({ title: 'Новый заголовок ', subtitle: '12 столов', ctaText: 'Забронировать', accent: '#0e9f6e' });
+  });
+});
+
+describe('conflicts', () => {
+  it('compares with the newer server draft, asks again with fresh data, and takes the server version', async () => {
+    await open();
+    server.answer('site', 'getMyDraftBlocks', {
+      result: draftState(5, 'Анна Смирнова', [
+        ['hero', '{"title":"Бильярд на Арбате","subtitle":"12 столов","ctaText":"Забронировать"}', true],
+        ['about', '{"title":"О клубе","text":"Новый текст"}', true],
+        ['faq', '{"title":"Вопросы"}', true],
+      ]),
+    });
+    server.answer('site', 'saveDraftBlocks', { status: 400, body: 'draft_conflict' });
+    fireEvent.click(within(card('Столы и цены')).getByRole('button', { name: 'Действия блока' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Удалить' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить черновик' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Страница изменилась, пока вы редактировали' });
+    expect(dialog.textContent).toContain('Анна Смирнова сохранил другую версию черновика. Ваши правки не потеряны, но сохранение поверх сотрёт его изменения.');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Показать различия' }));
+    const diff = await screen.findByRole('dialog', { name: 'Различия версий' });
+    expect(within(diff).getByRole('region', { name: 'Есть только в серверной версии' }).textContent).toBe('Есть только в серверной версии• Вопросы-ответы «Вопросы»');
+    expect(within(diff).getByRole('region', { name: 'Отличается содержимое' }).textContent).toBe('Отличается содержимое• О клубе «О клубе»');
+    fireEvent.click(within(diff).getByRole('button', { name: 'Назад' }));
+    const again = await screen.findByRole('dialog', { name: 'Страница изменилась, пока вы редактировали' });
+    expect(server.callsOf('site', 'getMyDraftBlocks')).toHaveLength(3);
+    fireEvent.click(within(again).getByRole('button', { name: 'Взять серверную версию' }));
+    await screen.findByRole('listitem', { name: 'Вопросы-ответы' });
+    expect(status()).toBe('Черновик · сохранён, не опубликован');
+    expect(draftCache.get(1)).toBeUndefined();
+    await quietServer(server);
+    expect(saves()).toHaveLength(1);
+  });
+
+  it('asks before dropping cached edits whose base the server moved past', async () => {
+    draftCache.put(1, { baseVersion: 2, blocks: [makeBlock('faq', { title: 'Мои вопросы' }, true)] });
+    await show('manager');
+    const ask = await screen.findByRole('dialog', { name: 'Черновик на сервере изменился' });
+    expect(ask.textContent).toContain('Анна Смирнова сохранил другую версию черновика');
+    fireEvent.click(within(ask).getByRole('button', { name: 'Оставить мои правки' }));
+    await screen.findByRole('listitem', { name: 'Вопросы-ответы' });
+    expect(status()).toBe('Черновик · есть несохранённые правки');
+    // Still based on the old version: the save meets the conflict instead of overwriting.
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить черновик' }));
+    await screen.findByRole('dialog', { name: 'Страница изменилась, пока вы редактировали' });
+    expect(saves().map((s) => s.baseVersion)).toEqual([2]);
+  });
+
+  it('drops the stale edits when the user takes the server version', async () => {
+    draftCache.put(1, { baseVersion: 2, blocks: [makeBlock('faq', { title: 'Мои вопросы' }, true)] });
+    await show();
+    const ask = await screen.findByRole('dialog', { name: 'Черновик на сервере изменился' });
+    fireEvent.click(within(ask).getByRole('button', { name: 'Взять серверную версию' }));
+    await waitFor(() => expect(draftCache.get(1)).toBeUndefined());
+    expect(screen.queryByRole('listitem', { name: 'Вопросы-ответы' })).toBeNull();
+  });
+});
