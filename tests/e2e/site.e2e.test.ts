@@ -1,6 +1,6 @@
 // The club site builder in a browser: a block edited in its sheet and saved as a draft,
 // a save that meets a colleague's newer draft (compared, then overwritten), and blocks
-// reordered from the keyboard.
+// reordered from the keyboard, and a widget's embed code copied.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useE2E } from './harness';
 
@@ -103,5 +103,14 @@ describe('the site builder', () => {
       ['hero', 1],
       ['pricing', 2],
     ]);
+  });
+
+  it('copies a widget’s embed code', async () => {
+    const page = await e2e.openPage(PATH, { token: TOKEN, frozen: true });
+    await page.getByRole('tab', { name: 'Виджеты' }).click();
+    const booking = page.getByRole('region', { name: 'Бронирование стола' });
+    await booking.getByText(/^<iframe src="[^"]+\/widget\/booking\?club=[^"]+" width="460" height="720"/).waitFor();
+    await booking.getByRole('button', { name: 'Скопировать код' }).click();
+    await page.getByText('Код скопирован').waitFor();
   });
 });

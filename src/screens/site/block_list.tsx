@@ -125,7 +125,7 @@ function BlockCard({ block, selected, onOpen, onToggle, onDelete }: BlockCardPro
           </Typography>
           {kind.data && <DataChip />}
           {!block.visible && (
-            <Box component="span" sx={{ fontSize: 10.5, fontWeight: 600, color: c.textTertiary, bgcolor: c.elevated2, border: `1px solid ${c.border}`, borderRadius: 999, px: '7px', py: '2px' }}>
+            <Box component="span" sx={{ flexShrink: 0, whiteSpace: 'nowrap', fontSize: 10.5, fontWeight: 600, color: c.textTertiary, bgcolor: c.elevated2, border: `1px solid ${c.border}`, borderRadius: 999, px: '7px', py: '2px' }}>
               скрыт
             </Box>
           )}

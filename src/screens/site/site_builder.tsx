@@ -327,11 +327,13 @@ function BuilderPage({ clubId, initial }: { clubId: number; initial: ClubSiteDra
           {inspectorView}
         </Drawer>
       )}
-      <Box sx={{ borderTop: `1px solid ${c.border}`, bgcolor: c.elevated1, px: 2, py: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+      <Box
+        sx={{ position: 'sticky', bottom: 0, zIndex: 1, borderTop: `1px solid ${c.border}`, bgcolor: c.elevated1, px: 2, py: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}
+      >
         <Box
           role="status"
           aria-label="Состояние страницы"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1, minWidth: 0, color: tone, bgcolor: drafty ? 'rgba(217,119,6,0.1)' : 'rgba(14,159,110,0.1)', borderRadius: 999, px: 1.25, py: 0.5 }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1, flexBasis: wide ? 0 : '100%', minWidth: 0, color: tone, bgcolor: drafty ? 'rgba(217,119,6,0.1)' : 'rgba(14,159,110,0.1)', borderRadius: 999, px: 1.25, py: 0.5 }}
         >
           <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: tone, flexShrink: 0 }} />
           <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>

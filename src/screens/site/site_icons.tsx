@@ -66,7 +66,7 @@ export function KindIcon({ type, size = 22, color }: { type: string; size?: numb
 /** Marks the kinds that the site fills from the club's own data. */
 export function DataChip() {
   return (
-    <Box component="span" sx={{ color: '#2563EB', bgcolor: 'rgba(37,99,235,0.1)', fontSize: 10.5, fontWeight: 700, borderRadius: 999, px: '7px', py: '2px', whiteSpace: 'nowrap' }}>
+    <Box component="span" sx={{ color: '#2563EB', bgcolor: 'rgba(37,99,235,0.1)', fontSize: 10.5, fontWeight: 700, borderRadius: 999, px: '7px', py: '2px', whiteSpace: 'nowrap', flexShrink: 0 }}>
       данные клуба
     </Box>
   );

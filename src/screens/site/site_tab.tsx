@@ -9,6 +9,7 @@ import { useLoad } from '../../core/data';
 import { usePColors } from '../../core/theme';
 import { SectionPlaceholder } from '../../core/views/section_placeholder';
 import { SiteBuilder } from './site_builder';
+import { WidgetsView } from './widgets_view';
 
 export interface SiteTabProps {
   club: Club;
@@ -33,7 +34,13 @@ export function SiteTab({ club }: SiteTabProps) {
         ))}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {selected >= 1 && selected <= 4 ? <SectionPlaceholder label={SITE_SEGMENTS[selected]} /> : <SiteBuilder club={club} />}
+        {selected === 4 ? (
+          <WidgetsView slug={club.slug} />
+        ) : selected >= 1 && selected <= 3 ? (
+          <SectionPlaceholder label={SITE_SEGMENTS[selected]} />
+        ) : (
+          <SiteBuilder club={club} />
+        )}
       </Box>
     </Box>
   );
