@@ -93,12 +93,12 @@ const notFound: AppRoute = { path: '*', screen: screen(() => import('./screens/e
  * A new page per path, so state never leaks from /club/a to /club/b; a change of the
  * query alone hands the same page its new arguments.
  */
-function PageHost({ Screen }: { Screen: ComponentType<{ args: RouteArgs }> }) {
+function PageHost({ Screen, pageKey }: { Screen: ComponentType<{ args: RouteArgs }>; pageKey?: string }) {
   const params = useParams();
   const { pathname, search } = useLocation();
   // The params change exactly when the path does.
   const args = useMemo(() => new RouteArgs(params, search), [pathname, search]);
-  return <Screen key={pathname} args={args} />;
+  return <Screen key={pageKey ?? pathname} args={args} />;
 }
 
 function toRouteObject(route: AppRoute): RouteObject {
@@ -123,10 +123,10 @@ function toRouteObject(route: AppRoute): RouteObject {
         Component: Gate
           ? () => (
               <Gate>
-                <PageHost Screen={Screen} />
+                <PageHost Screen={Screen} pageKey={route.samePage ? route.path : undefined} />
               </Gate>
             )
-          : () => <PageHost Screen={Screen} />,
+          : () => <PageHost Screen={Screen} pageKey={route.samePage ? route.path : undefined} />,
       };
     };
   } else {

@@ -45,8 +45,25 @@ describe('the cabinet', () => {
         const selected = (await page.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { selected: true }).innerText()).trim();
         expect(selected).toBe(count === 10 ? 'Моя смена' : 'Столы');
         expect(await page.getByRole('tablist', { name: 'Разделы' }).getAttribute('aria-orientation')).toBe(viewport ? 'vertical' : null);
+        if (id === 1 && viewport) {
+          // Opened directly: back leads to the list of clubs.
+          await page.getByRole('button', { name: 'Назад' }).click();
+          await expect.poll(() => new URL(page.url()).pathname).toBe('/cabinet');
+        }
       }
     }
+  });
+
+  it('swipes between sections in the tab bar layout', async () => {
+    const page = await e2e.openPage('/cabinet/1', { token: TOKEN });
+    const pager = page.getByTestId('section-pager');
+    await pager.waitFor();
+    // What a swipe from right to left leaves behind: the row scrolled by one page.
+    await pager.evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+    const selected = page.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { selected: true });
+    await expect.poll(async () => (await selected.innerText()).trim()).toBe('Аналитика');
+    await page.getByRole('tab', { name: 'Брони' }).click();
+    await expect.poll(() => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(2);
   });
 
   it('lets the owner run the day: the overnight board, an arrival, a walk-in', async () => {

@@ -1,23 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { consoleProfile as profile } from '../support/console_profiles';
 import { errorsOf, useE2E } from './harness';
 
 const e2e = useE2E();
-
-function profile(isPlatformAdmin: boolean) {
-  return {
-    __className__: 'UserProfile',
-    id: isPlatformAdmin ? 1 : 2,
-    authUserId: isPlatformAdmin ? '7a1c2e3d-4b5f-4a6b-8c7d-9e0f1a2b3c4d' : '00000000-0000-4000-8000-000000000002',
-    displayName: isPlatformAdmin ? 'Ольга Админ' : 'Игрок',
-    username: isPlatformAdmin ? 'olga_admin' : 'player',
-    profileCompleted: true,
-    isBanned: false,
-    isPlatformAdmin,
-    isBlogger: false,
-    createdAt: '2025-09-14T17:20:00.000Z',
-  };
-}
 
 beforeEach(() => {
   e2e.server.reset();

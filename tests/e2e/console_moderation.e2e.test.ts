@@ -46,6 +46,7 @@ describe('console moderation', () => {
   it('hides a flagged review, sends back a teacher application with a reason, and settles a feed report at once', async () => {
     const page = await e2e.openPage('/admin/reviews', { token: TOKEN, viewport: WIDE });
     await page.getByText('Павел · клуб #1').waitFor();
+    const profileAsks = e2e.server.callsOf('profile', 'ensureMyProfile').length;
     await page.getByRole('button', { name: 'Скрыть отзыв' }).first().click();
     await page.getByText('Отзыв «Столы кривые, персонал грубит, а кофе хо…» перестанет быть виден всем, рейтинг клуба пересчитается.').waitFor();
     await page.getByRole('button', { name: 'Скрыть', exact: true }).click();
@@ -63,6 +64,8 @@ describe('console moderation', () => {
     await page.getByText('Жалоба: Спам или реклама').waitFor();
     await page.getByRole('button', { name: 'Удалить' }).first().click();
     await expect.poll(() => e2e.server.callsOf('feed', 'resolveReport').map((c) => c.args)).toEqual([{ reportId: 11, action: 'delete' }]);
+    // Moving between sections keeps the one console page: the profile is not asked again.
+    expect(e2e.server.callsOf('profile', 'ensureMyProfile')).toHaveLength(profileAsks);
   });
 
   it('the audit log filters to errors, loading again on each tap', async () => {

@@ -144,6 +144,21 @@ describe('words longer than the screen', () => {
       expect(errorsOf(page).filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     }
     expect(overflow).toEqual({ '/club/sibir-cue': 0, '/club/sibir-cue/reviews': 0, '/notifications': 0, '/profile': 0 });
+
+    // The catalogue scrolls in a box of its own: that box must not scroll sideways either.
+    const cards = JSON.parse(readFileSync(join(DEFAULT_FIXTURES, 'catalog', 'listClubs.json'), 'utf8')) as { cases: { when?: object; result: { club: object }[] }[] };
+    const all = cards.cases.at(-1)!.result;
+    e2e.server.answer('catalog', 'listClubs', { result: all.map((c, i) => (i === 0 ? { ...c, club: { ...c.club, name: word('Ю') }, venueName: word('Я'), address: word('Э') } : c)) });
+    const page = await e2e.openPage('/', { token: 'tok', prefs: { geoTried: true, introShown: true } });
+    await page.getByText('С онлайн-бронью').waitFor();
+    await expect.poll(() => page.evaluate(() => document.body.innerText.includes('ЮЮЮЮЮЮЮЮЮЮ'))).toBe(true);
+    const sideways = await page.evaluate(() =>
+      [document.documentElement, ...document.querySelectorAll('div')]
+        .filter((el) => getComputedStyle(el).overflowY !== 'visible' && getComputedStyle(el).overflowX !== 'hidden' && el.scrollHeight > el.clientHeight)
+        .map((el) => el.scrollWidth - el.clientWidth),
+    );
+    expect(sideways.length).toBeGreaterThan(0);
+    expect(sideways.every((w) => w === 0)).toBe(true);
   }, 60_000);
 });
 
@@ -167,6 +182,16 @@ describe('links out of the app', () => {
 });
 
 describe('the demo', () => {
+  it('has a favicon, and the booking slot chips use the app font', async () => {
+    const page = await e2e.openPage('/club/piramida-arbat/book/111', { token: 'tok' });
+    const chip = page.locator('button[data-state="free"]').first();
+    await chip.waitFor();
+    expect(await chip.evaluate((el) => getComputedStyle(el.querySelector('span')!).fontFamily)).toMatch(/^"Golos Text"/);
+    const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href);
+    expect((await fetch(icon!)).headers.get('content-type')).toContain('image/svg+xml');
+  });
+
+
   it('answers every call of the start and the built screens from its fixtures', async () => {
     const calls = new Map<string, string>();
     for (const [path, token] of [

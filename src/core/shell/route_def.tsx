@@ -45,6 +45,11 @@ export interface AppRoute {
   screen?: ScreenDef;
   /** Shows the screen behind the sign-in gate. */
   gate?: boolean;
+  /**
+   * One page for every path of this route: moving between its paths hands the same page
+   * its new arguments instead of building a new one (the console's sections).
+   */
+  samePage?: boolean;
   /** Evaluated each time the location resolves: a path to go to instead, or null. */
   redirect?: () => string | null;
 }

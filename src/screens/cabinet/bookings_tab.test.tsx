@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { installClient, pinClock, quietServer, renderWithHosts } from '../booking/test_support';
+import { installClient, pinClock, renderWithHosts } from '../../../tests/support/screen_server';
+import { quietServer } from '../booking/test_support';
 import { BookingsTab } from './bookings_tab';
 import { Club } from '../../protocol';
 import { clubJson, useCabinetServer } from './test_kit';

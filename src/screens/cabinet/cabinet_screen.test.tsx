@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { nav } from '../../core/nav';
-import { installClient, renderWithHosts } from '../booking/test_support';
+import { installClient, renderWithHosts } from '../../../tests/support/screen_server';
 import { CabinetClubsScreen } from './cabinet_clubs_screen';
 import { CabinetScreen } from './cabinet_screen';
 import { answerMemberships, membership, useCabinetServer } from './test_kit';
@@ -60,9 +60,23 @@ describe('the cabinet frame', () => {
     bar = await screen.findByRole('tablist', { name: 'Разделы' });
     expect(bar.getAttribute('aria-orientation')).toBe('vertical');
     expect(within(bar).getByRole('tab', { selected: true }).textContent).toBe('Брони');
-    fireEvent.click(within(bar).getByRole('tab', { name: 'Бар' }));
-    expect(within(bar).getByRole('tab', { selected: true }).textContent).toBe('Бар');
-    expect(await screen.findByRole('tabpanel', { name: 'Бар' })).toBeTruthy();
+    fireEvent.click(within(bar).getByRole('tab', { name: 'Настройки' }));
+    expect(within(bar).getByRole('tab', { selected: true }).textContent).toBe('Настройки');
+    // A saved setting reloads the cabinet, which comes back on the section chosen in the rail.
+    fireEvent.click(await screen.findByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(fake.server.callsOf('clubAdmin', 'listMyClubs')).toHaveLength(3));
+    bar = await screen.findByRole('tablist', { name: 'Разделы' });
+    expect(within(bar).getByRole('tab', { selected: true }).textContent).toBe('Настройки');
+  });
+
+  it('in the tab bar, a saved setting brings the cabinet back on the section the link named', async () => {
+    await open(1, 'Брони');
+    const bar = await screen.findByRole('tablist', { name: 'Разделы' });
+    fireEvent.click(within(bar).getByRole('tab', { name: 'Настройки' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(fake.server.callsOf('clubAdmin', 'listMyClubs')).toHaveLength(2));
+    const again = await screen.findByRole('tablist', { name: 'Разделы' });
+    expect(within(again).getByRole('tab', { selected: true }).textContent).toBe('Брони');
   });
 
   it.each([

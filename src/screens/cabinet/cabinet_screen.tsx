@@ -156,6 +156,7 @@ function NarrowCabinet({ view, sections, onChanged, initial }: LayoutProps & { i
       </Box>
       <Box
         ref={pager}
+        data-testid="section-pager"
         onScroll={onScroll}
         sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >

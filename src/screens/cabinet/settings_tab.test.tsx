@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Club } from '../../protocol';
 import { setImagePickerBackend } from '../../core/image_picker';
-import { installClient, quietServer, renderWithHosts } from '../booking/test_support';
+import { installClient, renderWithHosts } from '../../../tests/support/screen_server';
+import { quietServer } from '../booking/test_support';
 import { SettingsTab } from './settings_tab';
 import { clubJson, useCabinetServer } from './test_kit';
 
@@ -95,10 +96,13 @@ describe('club settings', () => {
     await open();
     picks(null, fileOf('big.png', 5_242_881), fileOf('/home/me/new.png', 5_242_880));
     const cover = screen.getByRole('button', { name: 'Обложка страницы' });
+    // Off while its own pick and upload run.
+    const ready = () => waitFor(() => expect(cover.hasAttribute('disabled')).toBe(false));
     fireEvent.click(cover); // cancelled
-    await quietServer(fake.server);
+    await ready();
     fireEvent.click(cover); // too large
     expect(await screen.findByText('Файл больше 5 МБ')).toBeTruthy();
+    await ready();
     expect(screen.queryByText('обложка загружена')).toBeNull();
     expect(fake.server.callsOf('media', 'uploadClubImage')).toHaveLength(0);
     fireEvent.click(cover);

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Club } from '../../protocol';
-import { installClient, pinClock, renderWithHosts } from '../booking/test_support';
+import { installClient, pinClock, renderWithHosts } from '../../../tests/support/screen_server';
 import { TablesTab } from './tables_tab';
 import { clubJson, useCabinetServer } from './test_kit';
 

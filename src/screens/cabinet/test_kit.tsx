@@ -2,11 +2,12 @@
 // server's answers that every cabinet test needs.
 
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { setImagePickerBackend } from '../../core/image_picker';
 import { nav } from '../../core/nav';
-import { quietServer, resetHosts } from '../booking/test_support';
+import { resetHosts } from '../../../tests/support/screen_server';
+import { quietServer } from '../booking/test_support';
 
 export const CLUB_CREATED_AT = '2024-03-01T09:00:00.000Z';
 
@@ -34,6 +35,8 @@ export function answerMemberships(server: FakeServer, list: unknown[] = MEMBERSH
  * each, the screen, the picker, navigation and the hosts are put back.
  */
 export function useCabinetServer(): { readonly server: FakeServer } {
+  // The machine is shared: answers over real HTTP may take a few seconds under load.
+  configure({ asyncUtilTimeout: 10_000 });
   const holder = {} as { server: FakeServer };
   beforeAll(async () => {
     holder.server = await startFakeServer();

@@ -18,7 +18,7 @@ import { LoadView, useLoad } from '../../core/data';
 import { Accent, usePColors, type PColorsType } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
 import { EmptyState } from '../../core/views/empty_state';
-import { PullToRefresh } from '../../core/views/pull_to_refresh';
+import { SectionPull } from './section_pull';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { ACTIVITY_TEXT, activityKind, activityPicture, type ActivityKind } from './ops_rules';
 
@@ -44,7 +44,7 @@ export function ActivityTab({ club }: ActivityTabProps) {
   const clubId = club.id!;
   const load = useLoad((signal) => client.clubAdmin.listClubActivity({ clubId }, { signal }), [clubId]);
   return (
-    <PullToRefresh onRefresh={load.reload}>
+    <SectionPull onRefresh={load.reload}>
       <LoadView load={load} loading={<ListSkeleton count={5} itemHeight={92} />}>
         {(entries) =>
           entries.length === 0 ? (
@@ -63,7 +63,7 @@ export function ActivityTab({ club }: ActivityTabProps) {
           )
         }
       </LoadView>
-    </PullToRefresh>
+    </SectionPull>
   );
 }
 

@@ -15,7 +15,7 @@ import { openDialog } from '../../core/dialogs';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
 import { EmptyState } from '../../core/views/empty_state';
-import { PullToRefresh } from '../../core/views/pull_to_refresh';
+import { SectionPull } from './section_pull';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { CancelConfirm, EditDialog } from './ops_views';
 import { isManager } from './ops_rules';
@@ -41,7 +41,7 @@ export function ReviewsTab({ club, role }: ReviewsTabProps) {
     if (sent) load.reload();
   };
   return (
-    <PullToRefresh onRefresh={load.reload}>
+    <SectionPull onRefresh={load.reload}>
       <LoadView load={load} loading={<ListSkeleton count={5} itemHeight={92} />}>
         {(reviews) =>
           reviews.length === 0 ? (
@@ -65,7 +65,7 @@ export function ReviewsTab({ club, role }: ReviewsTabProps) {
           )
         }
       </LoadView>
-    </PullToRefresh>
+    </SectionPull>
   );
 }
 

@@ -104,7 +104,7 @@ describe('my shift', () => {
     fireEvent.click(button);
     await waitFor(() => expect(calls('shift', 'myCurrentShift')).toHaveLength(2));
     expect(calls('shift', 'openShift')).toHaveLength(1);
-    const history = screen.getAllByRole('listitem');
+    const history = await screen.findAllByRole('listitem');
     expect(history[0]!.textContent).toContain('Арбат · броней 6 · бар 11');
     expect(history[0]!.textContent).toContain('16500 ₽');
   });

@@ -26,7 +26,7 @@ import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors, withAlpha } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
-import { PullToRefresh } from '../../core/views/pull_to_refresh';
+import { SectionPull } from './section_pull';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { hm, rub, shiftLine } from './ops_rules';
 
@@ -62,7 +62,7 @@ export function ShiftTab(_props: ShiftTabProps) {
   };
 
   return (
-    <PullToRefresh onRefresh={load.reload}>
+    <SectionPull onRefresh={load.reload}>
       <LoadView load={load}>
         {({ current, history }) => (
           <Box sx={{ p: 2 }}>
@@ -78,7 +78,7 @@ export function ShiftTab(_props: ShiftTabProps) {
           </Box>
         )}
       </LoadView>
-    </PullToRefresh>
+    </SectionPull>
   );
 }
 

@@ -56,7 +56,10 @@ export function SummaryTab({ club, role }: SummaryTabProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, borderBottom: `1px solid ${p.border}` }}>
+      {/* The period row stays put while the figures scroll under it. */}
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, borderBottom: `1px solid ${p.border}`, position: 'sticky', top: 0, zIndex: 1, bgcolor: 'background.default' }}
+      >
         {PERIODS.map((d) => (
           <Chip
             key={d}

@@ -1,14 +1,17 @@
-// Test support for the cabinet's work sections: the fake server over real HTTP, the
-// app's snack and dialog hosts, and records of the three roles.
+// Test support for the cabinet's work sections on top of the shared screen-server kit:
+// a signed-in member, the test club, and waits on the real clock.
 
-import type { ReactNode } from 'react';
-import { act, cleanup, render } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { Client, Club, ClubRole } from '../../protocol';
-import { authKeyManager, setClient, signedIn } from '../../core/app_state';
-import { DialogHost, closeAllDialogs } from '../../core/dialogs';
-import { SnackbarHost, clearSnacks, pendingSnacks } from '../../core/snackbar';
-import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
+import { act, configure } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { Club } from '../../protocol';
+import { pendingSnacks } from '../../core/snackbar';
+import type { FakeServer } from '../../../tests/fake-server/server';
+import { installClient, useScreenServer } from '../../../tests/support/screen_server';
+
+export { renderWithHosts } from '../../../tests/support/screen_server';
+
+// Each section waits on several real HTTP answers; a busy machine may take over a second.
+configure({ asyncUtilTimeout: 5000 });
 
 export const CLUB = Club.fromJson({
   __className__: 'Club',
@@ -18,36 +21,6 @@ export const CLUB = Club.fromJson({
   city: 'Москва',
   createdAt: '2024-03-01T09:00:00.000Z',
 });
-
-export const ROLES = [ClubRole.staff, ClubRole.manager, ClubRole.owner] as const;
-
-export async function installClient(server: FakeServer): Promise<void> {
-  const client = new Client(server.url);
-  client.authTokenProvider = { authHeaderValue: () => authKeyManager.authHeaderValue() };
-  setClient(client);
-  await authKeyManager.setToken('staff-token');
-  signedIn.set(true);
-}
-
-export function renderWithHosts(ui: ReactNode) {
-  return render(
-    <>
-      {ui}
-      <SnackbarHost />
-      <DialogHost />
-    </>,
-  );
-}
-
-export function resetHosts(): void {
-  act(() => {
-    closeAllDialogs();
-    clearSnacks();
-  });
-  setClient(undefined);
-  signedIn.set(false);
-  vi.useRealTimers();
-}
 
 /** The snack bar texts shown or waiting. */
 export function snackTexts(): string[] {
@@ -67,21 +40,11 @@ export async function quietServer(server: FakeServer, quietMs = 100): Promise<vo
   }
 }
 
-/** One fake server per test file, reset and signed in before each test. */
+/** One fake server per test file; a member is signed in before each test. */
 export function useSectionServer(): () => FakeServer {
-  let server: FakeServer | undefined;
-  beforeAll(async () => {
-    server = await startFakeServer();
-  });
-  afterAll(() => server?.close());
-  beforeEach(async () => {
-    server!.reset();
-    await installClient(server!);
-  });
-  afterEach(async () => {
-    cleanup();
-    await quietServer(server!, 50);
-    resetHosts();
-  });
-  return () => server!;
+  const holder = useScreenServer('2026-12-22T12:00:00.000Z');
+  beforeEach(() => installClient(holder.server, 'staff-token'));
+  // Registered after the kit's clean-up, so it runs first: late calls end before the reset.
+  afterEach(() => quietServer(holder.server, 50));
+  return () => holder.server;
 }

@@ -1,6 +1,6 @@
 // A private conversation with one other user, kept current by two streams and a poll.
 
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,6 +19,7 @@ import { UserAvatar } from '../../core/views/user_avatar';
 import { Bubble, FailedBody, InputRow, LoadingBody, MessageList, MutedBody } from './chat_views';
 import { directSendFailureText } from './chat_rules';
 import { DirectLive } from './direct_live';
+import { useLiveState } from './chat_hooks';
 
 export interface DirectChatScreenProps {
   /** The other user's account id. */
@@ -27,16 +28,7 @@ export interface DirectChatScreenProps {
 
 export function DirectChatScreen({ id }: DirectChatScreenProps) {
   const [live] = useState(() => new DirectLive(id));
-  const [endSignal, setEndSignal] = useState(0);
-  const attach = useCallback(
-    (onChange: () => void) =>
-      live.subscribe((_s, appended) => {
-        if (appended) setEndSignal((n) => n + 1);
-        onChange();
-      }),
-    [live],
-  );
-  const state = useSyncExternalStore(attach, () => live.state);
+  const { state, endSignal } = useLiveState(live);
   const [text, setText] = useState('');
 
   useEffect(() => {

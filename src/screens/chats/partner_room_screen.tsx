@@ -29,6 +29,7 @@ import { disciplineLabel } from '../tournaments';
 import { Bubble, InputRow } from './chat_views';
 import { PARTNER_FAILED, PARTNER_REFUSALS, partnerStatusColor, partnerStatusLabels, roomIsActive, roomVersion } from './chat_rules';
 import { RoomLive } from './room_live';
+import { useSendBox } from './chat_hooks';
 
 const MOSCOW = 'Europe/Moscow';
 
@@ -51,7 +52,7 @@ export function PartnerRoomScreen({ slug, roomId }: PartnerRoomScreenProps) {
   useEffect(() => () => live.close(), [live]);
   const attach = useCallback((onChange: () => void) => live.subscribe(onChange), [live]);
   const chat = useSyncExternalStore(attach, () => live.state);
-  const [text, setText] = useState('');
+  const { text, setText, submit: send } = useSendBox((t) => live.send(t));
 
   const data = useLoad(
     async (signal): Promise<RoomData> => {
@@ -85,16 +86,6 @@ export function PartnerRoomScreen({ slug, roomId }: PartnerRoomScreenProps) {
     void action.run(() => client.partnerSearch.joinRoom({ roomId }));
   };
 
-  const send = async () => {
-    const current = text;
-    if (current.trim() === '') return;
-    setText('');
-    const failure = await live.send(current);
-    if (failure) {
-      setText(failure.restore);
-      showSnack(failure.error);
-    }
-  };
 
   const active = data.status === 'done' && roomIsActive(data.value!.detail.room.status);
   return (

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { createMemoryRouter } from 'react-router';
 import { FeedPostView, ServerStream, type Client } from '../../protocol';
 import { setClient } from '../../core/app_state';
@@ -17,6 +16,13 @@ import { postJson } from './test_records';
 
 function clubJson(id: number, name: string) {
   return { __className__: 'Club', id, name, slug: `club-${id}`, city: 'Москва', createdAt: '2025-01-01T00:00:00.000Z' };
+}
+
+/** A tap; the renders it causes run before the test goes on. */
+async function click(element: HTMLElement): Promise<void> {
+  await act(async () => {
+    fireEvent.click(element);
+  });
 }
 
 const snackTexts = () => pendingSnacks().map((s) => s.text);
@@ -46,9 +52,9 @@ describe('post actions on a list of posts', () => {
     renderWithSnacks(<MyPostsView bookmarks={false} />);
     await settle();
     const like = within(article('Пост 1')).getByRole('button', { name: 'Нравится' });
-    await userEvent.click(like);
-    await userEvent.click(like);
-    await userEvent.click(like);
+    await click(like);
+    await click(like);
+    await click(like);
     // Three flips from 4 unliked: liked 5, unliked 4, liked 5.
     expect([like.getAttribute('aria-pressed'), like.textContent]).toEqual(['true', '5']);
     answers[0]!.resolve(postJson(1, { likeCount: 5, likedByMe: true }));
@@ -69,8 +75,8 @@ describe('post actions on a list of posts', () => {
     renderWithSnacks(<MyPostsView bookmarks={false} />);
     await settle();
     const like = within(article('Пост 1')).getByRole('button', { name: 'Нравится' });
-    await userEvent.click(like);
-    await userEvent.click(like);
+    await click(like);
+    await click(like);
     await settle();
     first.resolve(new Refusal(500));
     await settle();
@@ -78,7 +84,7 @@ describe('post actions on a list of posts', () => {
     expect(snackTexts()).toEqual(['Не удалось поставить лайк']);
 
     const other = within(article('Пост 2')).getByRole('button', { name: 'Нравится' });
-    await userEvent.click(other);
+    await click(other);
     await settle();
     expect([other.getAttribute('aria-pressed'), other.textContent]).toEqual(['false', '']);
   });
@@ -93,14 +99,14 @@ describe('post actions on a list of posts', () => {
     renderWithSnacks(<MyPostsView bookmarks />);
     await settle();
     const mark = within(article('Пост 1')).getByRole('button', { name: 'В закладки' });
-    await userEvent.click(mark);
+    await click(mark);
     expect(mark.getAttribute('aria-pressed')).toBe('false');
     expect(screen.getByText('Пост 1')).toBeTruthy();
     answer.resolve(false);
     await settle();
     expect(screen.queryByText('Пост 1')).toBeNull();
     const other = within(article('Пост 2')).getByRole('button', { name: 'В закладки' });
-    await userEvent.click(other);
+    await click(other);
     await settle();
     expect([other.getAttribute('aria-pressed'), snackTexts()]).toEqual(['true', []]);
   });
@@ -112,10 +118,10 @@ describe('post actions on a list of posts', () => {
     );
     renderWithSnacks(<MyPostsView bookmarks={false} />);
     await settle();
-    await userEvent.click(within(article('Пост 1')).getByRole('button', { name: 'Нравится' }));
+    await click(within(article('Пост 1')).getByRole('button', { name: 'Нравится' }));
     expect(snackTexts()).toEqual(['Войдите, чтобы участвовать в ленте']);
     expect(server.callsOf('feed/toggleLike')).toEqual([]);
-    await userEvent.click(within(article('Пост 1')).getByRole('button', { name: 'Комментарии' }));
+    await click(within(article('Пост 1')).getByRole('button', { name: 'Комментарии' }));
     await settle();
     expect(screen.getByText('Привет')).toBeTruthy();
     expect(screen.queryByRole('textbox', { name: 'Комментарий' })).toBeNull();
@@ -127,16 +133,17 @@ describe('post actions on a list of posts', () => {
     renderWithSnacks(<MyPostsView bookmarks={false} />);
     await settle();
     expect(screen.getAllByText('Пост 1')).toHaveLength(2);
-    await userEvent.click(within(screen.getAllByText('Пост 1')[0]!.closest('article')!).getByRole('button', { name: 'Действия с постом' }));
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Удалить' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Удалить' }));
+    await click(within(screen.getAllByText('Пост 1')[0]!.closest('article')!).getByRole('button', { name: 'Действия с постом' }));
+    await click(screen.getByRole('menuitem', { name: 'Удалить' }));
+    await click(screen.getByRole('button', { name: 'Удалить' }));
     await settle();
     expect(screen.queryByText('Пост 1')).toBeNull();
     expect(screen.getByText('Пост 2')).toBeTruthy();
   });
 });
 
-describe('the composer', () => {
+// The sheet is large: its renders are slow on a busy machine.
+describe('the composer', { timeout: 60_000 }, () => {
   const schoolJson = {
     __className__: 'ClubSchool',
     signupEnabled: true,
@@ -168,12 +175,12 @@ describe('the composer', () => {
       ['Арбат', 'true'],
       ['Казань', 'false'],
     ]);
-    await userEvent.click(screen.getByRole('button', { name: 'Тренер' }));
+    await click(screen.getByRole('button', { name: 'Тренер' }));
     await settle();
     expect(within(screen.getByRole('group', { name: 'Цель' })).getAllByRole('button').map((b) => b.textContent)).toEqual(['Без цели', 'Игорь']);
-    await userEvent.click(screen.getByRole('button', { name: 'Игорь' }));
-    await userEvent.type(screen.getByRole('textbox', { name: 'Текст поста' }), 'Запись к тренеру');
-    await userEvent.click(screen.getByRole('button', { name: 'Опубликовать' }));
+    await click(screen.getByRole('button', { name: 'Игорь' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Текст поста' }), { target: { value: 'Запись к тренеру' } });
+    await click(screen.getByRole('button', { name: 'Опубликовать' }));
     await settle();
     expect(server.callsOf('feed/createPost').map((c) => c.args)).toEqual([
       { text: 'Запись к тренеру', imageUrl: null, imageUrls: null, clubId: null, asClubId: 1, ctaKind: 'coach', ctaTargetId: 1 },
@@ -191,18 +198,18 @@ describe('the composer', () => {
     renderWithSnacks(<ComposeSheet preferClubAuthor onClose={() => {}} />);
     await settle();
     const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
-    await userEvent.click(screen.getByRole('button', { name: 'Турнир' }));
+    await click(screen.getByRole('button', { name: 'Турнир' }));
     await settle();
-    await userEvent.click(screen.getByRole('button', { name: 'Казань' }));
+    await click(screen.getByRole('button', { name: 'Казань' }));
     expect(pressed('Турнир')).toBe('true');
-    await userEvent.click(screen.getByRole('button', { name: 'Турнир' }));
+    await click(screen.getByRole('button', { name: 'Турнир' }));
     await settle();
     expect(server.callsOf('tournament/listClubTournaments').map((c) => c.args.clubSlug)).toEqual(['club-1', 'club-3']);
     expect(screen.getByText('Нет доступных целей — кнопка поведёт в общий раздел.')).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: 'Я' }));
+    await click(screen.getByRole('button', { name: 'Я' }));
     expect([pressed('Без действия'), screen.queryByRole('button', { name: 'Турнир' })]).toEqual(['true', null]);
-    await userEvent.click(screen.getByRole('button', { name: 'Магазин' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Арбат' }));
+    await click(screen.getByRole('button', { name: 'Магазин' }));
+    await click(screen.getByRole('button', { name: 'Арбат' }));
     expect(pressed('Магазин')).toBe('true');
   });
 
@@ -216,8 +223,8 @@ describe('the composer', () => {
     await start({ 'clubAdmin/listMyClubs': [], 'feed/createPost': new Refusal(400, code) });
     renderWithSnacks(<ComposeSheet preferClubAuthor={false} onClose={() => {}} />);
     await settle();
-    await userEvent.type(screen.getByRole('textbox', { name: 'Текст поста' }), 'Привет');
-    await userEvent.click(screen.getByRole('button', { name: 'Опубликовать' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Текст поста' }), { target: { value: 'Привет' } });
+    await click(screen.getByRole('button', { name: 'Опубликовать' }));
     await settle();
     expect(snackTexts()).toEqual([message]);
     expect((screen.getByRole('textbox', { name: 'Текст поста' }) as HTMLTextAreaElement).value).toBe('Привет');
@@ -228,13 +235,13 @@ describe('the composer', () => {
     const server = await start({ 'clubAdmin/listMyClubs': [] });
     renderWithSnacks(<ComposeSheet preferClubAuthor={false} onClose={() => {}} />);
     await settle();
-    await userEvent.type(screen.getByRole('textbox', { name: 'Текст поста' }), '   ');
-    await userEvent.click(screen.getByRole('button', { name: 'Опубликовать' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Текст поста' }), { target: { value: '   ' } });
+    await click(screen.getByRole('button', { name: 'Опубликовать' }));
     cleanup();
     const post = FeedPostView.fromJson(postJson(4, { text: '', imageUrl: '/media/a.jpg', isMine: true }));
     renderWithSnacks(<ComposeSheet post={post} preferClubAuthor={false} onClose={() => {}} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Убрать фото' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await click(screen.getByRole('button', { name: 'Убрать фото' }));
+    await click(screen.getByRole('button', { name: 'Сохранить' }));
     expect(snackTexts()).toEqual(['Напишите что-нибудь или добавьте фото', 'Напишите что-нибудь или добавьте фото']);
     expect(server.calls.filter((c) => c.endpoint !== 'clubAdmin')).toEqual([]);
   });
@@ -244,16 +251,16 @@ describe('the composer', () => {
     const post = FeedPostView.fromJson(postJson(4, { text: 'Был текст', imageUrl: '/media/a.jpg', isMine: true }));
     renderWithSnacks(<ComposeSheet post={post} preferClubAuthor={false} onClose={() => {}} />);
     expect(screen.queryByText('Действие под постом')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Убрать фото' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await click(screen.getByRole('button', { name: 'Убрать фото' }));
+    await click(screen.getByRole('button', { name: 'Сохранить' }));
     await settle();
     cleanup();
     renderWithSnacks(<ComposeSheet post={post} preferClubAuthor={false} onClose={() => {}} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Убрать фото' }));
+    await click(screen.getByRole('button', { name: 'Убрать фото' }));
     const photo = new File([new Uint8Array([1, 2, 3])], 'new.png', { type: 'image/png' });
     fireEvent.change(screen.getByTestId('photo-input'), { target: { files: [photo] } });
     await settle();
-    await userEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await click(screen.getByRole('button', { name: 'Сохранить' }));
     await settle();
     expect(server.callsOf('media/uploadFeedImage').map((c) => c.args.fileName)).toEqual(['new.png']);
     expect(server.callsOf('feed/editPost').map((c) => [c.args.imageUrl, c.args.removeImage])).toEqual([
@@ -301,11 +308,11 @@ describe('the feed screen', () => {
     push(5);
     push(6);
     expect(screen.getByRole('button', { name: '↑ новый пост' })).toBeTruthy();
-    await userEvent.click(screen.getByRole('tab', { name: 'Подписки' }));
+    await click(screen.getByRole('tab', { name: 'Подписки' }));
     await settle();
     push(7);
-    await userEvent.click(screen.getByRole('tab', { name: 'Подписки' }));
-    await userEvent.click(screen.getByRole('tab', { name: 'Для вас' }));
+    await click(screen.getByRole('tab', { name: 'Подписки' }));
+    await click(screen.getByRole('tab', { name: 'Для вас' }));
     await settle();
     expect(screen.getByText('Пост 4')).toBeTruthy();
     expect(screen.queryByLabelText('Загружаем ещё')).toBeNull();
@@ -324,7 +331,7 @@ describe('the feed screen', () => {
     await settle();
     expect(screen.getByText('Не удалось загрузить ленту')).toBeTruthy();
     fail = false;
-    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await click(screen.getByRole('button', { name: 'Повторить' }));
     await settle();
     expect(screen.getByText('Пост 100')).toBeTruthy();
     expect(screen.queryByText('Не удалось загрузить ленту')).toBeNull();

@@ -83,8 +83,11 @@ export function FeedScreen({ composeClub, composeOpen }: FeedScreenProps) {
     live.subscribe((post: FeedPostView) => {
       if (announces(postsRef.current, tabRef.current, post)) setNewCount((n) => n + 1);
     });
-    if (composeClub || composeOpen) requestAnimationFrame(() => void compose(composeClub));
-    return () => live.close();
+    const frame = composeClub || composeOpen ? requestAnimationFrame(() => void compose(composeClub)) : undefined;
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      live.close();
+    };
     // Once per screen: a later change of the query does not reopen the composer.
   }, []);
 

@@ -22,6 +22,16 @@ function pages() {
 
 const flush = () => act(async () => {});
 
+/** A list showing a full first page, posts 100 to 71. */
+async function withFirstPage() {
+  const { asked, fetchPage } = pages();
+  const { result } = renderHook(() => usePostList(fetchPage));
+  act(() => result.current.load());
+  asked[0]!.answer.resolve(posts(100, 30));
+  await flush();
+  return { asked, result };
+}
+
 afterEach(cleanup);
 
 describe('a paged list of posts', () => {
@@ -43,11 +53,7 @@ describe('a paged list of posts', () => {
   });
 
   it('asks for a further page once however often the end is reached, with the last id as cursor', async () => {
-    const { asked, fetchPage } = pages();
-    const { result } = renderHook(() => usePostList(fetchPage));
-    act(() => result.current.load());
-    asked[0]!.answer.resolve(posts(100, 30));
-    await flush();
+    const { asked, result } = await withFirstPage();
     act(() => {
       result.current.loadMore();
       result.current.loadMore();
@@ -62,11 +68,7 @@ describe('a paged list of posts', () => {
   });
 
   it('forgets a failed further page, so the next scroll asks the same page again; a short page ends paging', async () => {
-    const { asked, fetchPage } = pages();
-    const { result } = renderHook(() => usePostList(fetchPage));
-    act(() => result.current.load());
-    asked[0]!.answer.resolve(posts(100, 30));
-    await flush();
+    const { asked, result } = await withFirstPage();
     act(() => result.current.loadMore());
     asked[1]!.answer.reject(new Error('offline'));
     await flush();
@@ -81,11 +83,7 @@ describe('a paged list of posts', () => {
   });
 
   it('drops a further page asked of the list that a tab switch replaced', async () => {
-    const { asked, fetchPage } = pages();
-    const { result } = renderHook(() => usePostList(fetchPage));
-    act(() => result.current.load());
-    asked[0]!.answer.resolve(posts(100, 30));
-    await flush();
+    const { asked, result } = await withFirstPage();
     act(() => result.current.loadMore());
     act(() => {
       result.current.reset();

@@ -65,7 +65,9 @@ export function ConsoleScreen({ section, query }: PlatformAdminScreenProps) {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: PColors.bg }}>
+    // One screen high: sections scroll inside it, and the boards' columns get a height to
+    // window their cards in.
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: PColors.bg }}>
       <AppBar position="sticky" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
         <Toolbar sx={{ gap: 1 }}>
           {wide ? (
@@ -89,7 +91,7 @@ export function ConsoleScreen({ section, query }: PlatformAdminScreenProps) {
           </Box>
         </Drawer>
       )}
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
         <SignInScreen>
           <AdminBody section={section} active={active} query={query} wide={wide} unread={unread} onUnread={setUnread} onOpen={openSection} />
         </SignInScreen>

@@ -1,27 +1,17 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { FakeServer } from '../../../tests/fake-server/server';
 import { AppFrame } from '../../app_frame';
 import { createTestRouter } from '../../routes';
 import { badgeText } from './admin_sections';
-import { installClient, profile, quietServer, resetHosts, setWindowWidth } from './test_support';
+import { profile, quietServer, setWindowWidth, useConsoleServer } from './test_support';
 
+const setting = useConsoleServer();
 let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await installClient(server, 'token-admin');
-  server.answer('profile', 'ensureMyProfile', { result: profile(true) });
+beforeEach(() => {
+  server = setting.server;
   server.answer('support', 'countSupportUnread', { result: 4 });
-});
-afterEach(async () => {
-  cleanup();
-  await quietServer(server, 50);
-  resetHosts();
 });
 
 function open(path: string, width: number) {

@@ -6,3 +6,4 @@ export { AdminTeachersTab } from './teachers_tab';
 export { AdminFeedTab } from './feed_tab';
 export { AdminAuditTab } from './audit_tab';
 export { AdminSupportTab } from './support_tab';
+export { SubTabs, MiniTag } from './used_tab';

@@ -82,9 +82,88 @@ function colorForKey(key: string): string {
   return COLOR_MAP.get(key) ?? DEFAULT_COLOR;
 }
 
-const BUILT_IN: ReadonlyMap<string, CategoryMeta> = new Map(
-  (
-    [
+const STATUS_LABELS: Readonly<Record<string, string>> = {
+  new: 'Новая',
+  contacted: 'Связались',
+  confirmed: 'Подтверждена',
+  ready: 'Готова к выдаче',
+  done: 'Выдана',
+  cancelled: 'Отменена',
+};
+
+/**
+ * A category registry: the server's categories (slug → label, icon and colour, in the
+ * server's order) once a load answers, the built-in table until then. `ensureLoaded` never
+ * fails and overlapping callers share one call; an empty answer changes nothing.
+ */
+export function createCategoryRegistry(options: {
+  builtIn: readonly (readonly [slug: string, label: string, iconKey: string, colorKey: string])[];
+  load: () => Promise<readonly Pick<ShopCategory, 'slug' | 'name' | 'iconKey' | 'colorKey'>[]>;
+  /** Ask again after a failed load (else only `reload` does). */
+  retryAfterFailure: boolean;
+}) {
+  const builtIn: ReadonlyMap<string, CategoryMeta> = new Map(
+    options.builtIn.map(([slug, label, icon, color]) => [slug, { label, icon: iconForKey(icon), color: colorForKey(color) }]),
+  );
+  let registry: ReadonlyMap<string, CategoryMeta> = new Map();
+  let loading: Promise<void> | null = null;
+  const active = () => (registry.size > 0 ? registry : builtIn);
+  const self = {
+    ensureLoaded(): Promise<void> {
+      loading ??= options.load().then(
+        (list) => self.hydrate(list),
+        () => {
+          // Silent: the table in use stays.
+          if (options.retryAfterFailure) loading = null;
+        },
+      );
+      return loading;
+    },
+
+    /** Forgets the finished load and asks the server again. */
+    reload(): Promise<void> {
+      loading = null;
+      return self.ensureLoaded();
+    },
+
+    /** Replaces the registry with a server answer; a slug given twice keeps its first place and its last values. */
+    hydrate(list: readonly Pick<ShopCategory, 'slug' | 'name' | 'iconKey' | 'colorKey'>[]): void {
+      if (list.length === 0) return;
+      const next = new Map<string, CategoryMeta>();
+      for (const c of list) next.set(c.slug, { label: c.name, icon: iconForKey(c.iconKey), color: colorForKey(c.colorKey) });
+      registry = next;
+    },
+
+    /** slug → label of the table in use, in its order; a new map on each read. */
+    get categories(): Map<string, string> {
+      return new Map([...active()].map(([slug, meta]) => [slug, meta.label]));
+    },
+
+    categoryLabel(slug: string): string {
+      return active().get(slug)?.label ?? slug;
+    },
+
+    categoryIcon(slug: string): SvgIconComponent {
+      return active().get(slug)?.icon ?? DEFAULT_ICON;
+    },
+
+    categoryColor(slug: string): string {
+      return active().get(slug)?.color ?? DEFAULT_COLOR;
+    },
+
+    /** Back to the state of a fresh run (tests). */
+    resetForTests(): void {
+      registry = new Map();
+      loading = null;
+    },
+  };
+  return self;
+}
+
+// The registry object keeps its live getter (`categories`); the key tables join it.
+export const ShopFormat = Object.assign(
+  createCategoryRegistry({
+    builtIn: [
       ['cues', 'Кии', 'straighten', 'green'],
       ['balls', 'Шары', 'sports_baseball', 'amber'],
       ['chalk', 'Мел и оборудование', 'brush', 'blue'],
@@ -95,96 +174,21 @@ const BUILT_IN: ReadonlyMap<string, CategoryMeta> = new Map(
       ['triangles', 'Треугольники и ромбы', 'change_history', 'pink'],
       ['merch', 'Мерч «Кельвора»', 'checkroom', 'indigo'],
       ['certificates', 'Сертификаты', 'card_giftcard', 'orange'],
-    ] as const
-  ).map(([slug, label, icon, color]) => [slug, { label, icon: iconForKey(icon), color: colorForKey(color) }]),
+    ],
+    load: () => client.shop.listCategories({}),
+    // One dropped answer must not hide the server's categories for the rest of the run.
+    retryAfterFailure: true,
+  }),
+  {
+    iconForKey,
+    colorForKey,
+    iconKeys: ICONS.map(([k]) => k) as readonly string[],
+    colorKeys: COLORS.map(([k]) => k) as readonly string[],
+    statusLabel(status: string): string {
+      return STATUS_LABELS[status] ?? status;
+    },
+  },
 );
-
-const STATUS_LABELS: Readonly<Record<string, string>> = {
-  new: 'Новая',
-  contacted: 'Связались',
-  confirmed: 'Подтверждена',
-  ready: 'Готова к выдаче',
-  done: 'Выдана',
-  cancelled: 'Отменена',
-};
-
-let registry: ReadonlyMap<string, CategoryMeta> = new Map();
-let loading: Promise<void> | null = null;
-
-function active(): ReadonlyMap<string, CategoryMeta> {
-  return registry.size > 0 ? registry : BUILT_IN;
-}
-
-async function doLoad(): Promise<void> {
-  try {
-    ShopFormat.hydrate(await client.shop.listCategories({}));
-  } catch {
-    // Silent: the table in use stays. The next caller asks again, so one failed answer
-    // does not leave the built-in table in place for the rest of the run.
-    loading = null;
-  }
-}
-
-export const ShopFormat = {
-  /** Loads the server's categories once; shared by overlapping callers; never fails. */
-  ensureLoaded(): Promise<void> {
-    if (loading === null) loading = doLoad();
-    return loading;
-  },
-
-  /** Forgets the finished load and asks the server again. */
-  reload(): Promise<void> {
-    loading = null;
-    return ShopFormat.ensureLoaded();
-  },
-
-  /** Replaces the registry with a server answer; an empty answer changes nothing. */
-  hydrate(list: readonly Pick<ShopCategory, 'slug' | 'name' | 'iconKey' | 'colorKey'>[]): void {
-    if (list.length === 0) return;
-    const next = new Map<string, CategoryMeta>();
-    // A slug given twice keeps its first place and its last values.
-    for (const c of list) next.set(c.slug, { label: c.name, icon: iconForKey(c.iconKey), color: colorForKey(c.colorKey) });
-    registry = next;
-  },
-
-  /** slug → label of the table in use, in its order; a new map on each read. */
-  get categories(): Map<string, string> {
-    return new Map([...active()].map(([slug, meta]) => [slug, meta.label]));
-  },
-
-  categoryLabel(slug: string): string {
-    return active().get(slug)?.label ?? slug;
-  },
-
-  categoryIcon(slug: string): SvgIconComponent {
-    return active().get(slug)?.icon ?? DEFAULT_ICON;
-  },
-
-  categoryColor(slug: string): string {
-    return active().get(slug)?.color ?? DEFAULT_COLOR;
-  },
-
-  iconForKey,
-  colorForKey,
-
-  get iconKeys(): string[] {
-    return ICONS.map(([k]) => k);
-  },
-
-  get colorKeys(): string[] {
-    return COLORS.map(([k]) => k);
-  },
-
-  statusLabel(status: string): string {
-    return STATUS_LABELS[status] ?? status;
-  },
-
-  /** Back to the state of a fresh run (tests). */
-  resetForTests(): void {
-    registry = new Map();
-    loading = null;
-  },
-};
 
 /** Whole roubles: kopecks dropped, plain spaces between groups of three, then " ₽". */
 export function rub(kopecks: number): string {

@@ -6,28 +6,21 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { SvgIconComponent } from '@mui/icons-material';
-import Inventory2 from '@mui/icons-material/Inventory2';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
-import type { UsedCategory, UsedListing } from '../../protocol';
+import type { UsedListing } from '../../protocol';
 import { appPath } from '../../core/app_path';
 import { client, mediaUrl } from '../../core/app_state';
 import { nav } from '../../core/nav';
 import { usePColors, withAlpha } from '../../core/theme';
 import { PriceBadge } from '../../core/views/price_badge';
-import { ShopFormat, rub } from '../shop';
+import { createCategoryRegistry, rub } from '../shop';
 
-interface Entry {
-  readonly label: string;
-  readonly icon: SvgIconComponent;
-  readonly color: string;
-}
+const CONDITIONS: Readonly<Record<string, string>> = { good: 'Хорошее', used: 'Б/у', worn: 'Изношенное' };
+export const CONDITION_KEYS = ['good', 'used', 'worn'] as const;
 
-const DEFAULT_COLOR = '#0E9F6E';
-
-const BUILT_IN: ReadonlyMap<string, Entry> = new Map(
-  (
-    [
+export const UsedFormat = Object.assign(
+  createCategoryRegistry({
+    builtIn: [
       ['used_cues', 'Б/у кии', 'straighten', 'green'],
       ['used_tables', 'Б/у столы', 'table_restaurant', 'emerald'],
       ['used_balls', 'Б/у шары', 'sports_baseball', 'amber'],
@@ -38,79 +31,22 @@ const BUILT_IN: ReadonlyMap<string, Entry> = new Map(
       ['used_accessories', 'Б/у аксессуары', 'category', 'teal'],
       ['used_furniture', 'Б/у мебель для клуба', 'chair', 'violet'],
       ['used_other', 'Прочее', 'more_horiz', 'pink'],
-    ] as const
-  ).map(([slug, label, icon, color]) => [slug, { label, icon: ShopFormat.iconForKey(icon), color: ShopFormat.colorForKey(color) }]),
+    ],
+    load: () => client.usedMarket.listUsedCategories(),
+    // A failed load is not repeated until `reload`.
+    retryAfterFailure: false,
+  }),
+  {
+    conditionLabel(condition: string): string {
+      return Object.hasOwn(CONDITIONS, condition) ? CONDITIONS[condition]! : condition;
+    },
+
+    /** "Договорная" without a price, else whole roubles. */
+    price(kopecks: number | null | undefined): string {
+      return kopecks === null || kopecks === undefined ? 'Договорная' : rub(kopecks);
+    },
+  },
 );
-
-const CONDITIONS: Readonly<Record<string, string>> = { good: 'Хорошее', used: 'Б/у', worn: 'Изношенное' };
-export const CONDITION_KEYS = ['good', 'used', 'worn'] as const;
-
-let registry: ReadonlyMap<string, Entry> = new Map();
-let loading: Promise<void> | null = null;
-
-function active(): ReadonlyMap<string, Entry> {
-  return registry.size > 0 ? registry : BUILT_IN;
-}
-
-async function doLoad(): Promise<void> {
-  try {
-    UsedFormat.hydrate(await client.usedMarket.listUsedCategories());
-  } catch {
-    // Silent: the table in use stays until `reload`.
-  }
-}
-
-export const UsedFormat = {
-  /** Loads the server's categories once, shared by overlapping callers; never fails. */
-  ensureLoaded(): Promise<void> {
-    if (loading === null) loading = doLoad();
-    return loading;
-  },
-
-  reload(): Promise<void> {
-    loading = null;
-    return UsedFormat.ensureLoaded();
-  },
-
-  /** An empty answer changes nothing; a slug given twice keeps its first place and its last values. */
-  hydrate(list: readonly Pick<UsedCategory, 'slug' | 'name' | 'iconKey' | 'colorKey'>[]): void {
-    if (list.length === 0) return;
-    const next = new Map<string, Entry>();
-    for (const c of list) next.set(c.slug, { label: c.name, icon: ShopFormat.iconForKey(c.iconKey), color: ShopFormat.colorForKey(c.colorKey) });
-    registry = next;
-  },
-
-  /** slug → label of the table in use, in its order; a new map on each read. */
-  get categories(): Map<string, string> {
-    return new Map([...active()].map(([slug, e]) => [slug, e.label]));
-  },
-
-  categoryLabel(slug: string): string {
-    return active().get(slug)?.label ?? slug;
-  },
-
-  categoryIcon(slug: string): SvgIconComponent {
-    return active().get(slug)?.icon ?? Inventory2;
-  },
-
-  categoryColor(slug: string): string {
-    return active().get(slug)?.color ?? DEFAULT_COLOR;
-  },
-
-  conditionLabel(condition: string): string {
-    return Object.hasOwn(CONDITIONS, condition) ? CONDITIONS[condition]! : condition;
-  },
-
-  /** "Договорная" without a price, else whole roubles. */
-  price(kopecks: number | null | undefined): string {
-    return kopecks === null || kopecks === undefined ? 'Договорная' : rub(kopecks);
-  },
-
-  resetForTests(): void {
-    registry = new Map();
-    loading = null;
-  },
-};
 
 export function UsedPlaceholder({ category, iconSize }: { category: string; iconSize: number }) {
   const color = UsedFormat.categoryColor(category);

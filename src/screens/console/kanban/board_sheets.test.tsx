@@ -2,10 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { FakeServer } from '../../../../tests/fake-server/server';
-import { quietServer, renderWithHosts, useBoardServer } from '../test_support';
+import { quietServer, renderWithHosts, useConsoleServer } from '../test_support';
 import { AdminKanbanTab } from './kanban_tab';
 
-const setting = useBoardServer();
+const setting = useConsoleServer();
 let server: FakeServer;
 beforeEach(() => {
   server = setting.server;

@@ -11,13 +11,13 @@ import {
   KeyboardSensor,
   PointerSensor,
   pointerWithin,
-  useDndContext,
   useDraggable,
   useDroppable,
   useSensor,
   useSensors,
   type CollisionDetection,
   type DragEndEvent,
+  type DragMoveEvent,
   type DragStartEvent,
   type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
@@ -142,16 +142,33 @@ type DragData =
   | { type: 'card'; card: KanbanCard }
   | { type: 'column'; columnId: number; name: string };
 
-type DropData =
-  | { type: 'card-zone'; columnId: number; cardId: number }
-  | { type: 'end-zone'; columnId: number }
-  | { type: 'column'; columnId: number }
-  | { type: 'after-last' };
+type DropData = { type: 'column'; columnId: number } | { type: 'after-last' };
+
+/** Where a dragged card would land: before a card of a column, or at its end (null). */
+interface CardTarget {
+  columnId: number;
+  beforeCardId: number | null;
+}
 
 const noTransition = () => undefined;
 
-const CARD_TARGETS = new Set(['card-zone', 'end-zone']);
+const CARD_TARGETS = new Set(['column']);
 const COLUMN_TARGETS = new Set(['column', 'after-last']);
+
+/**
+ * The card of a column under a point: the first card shown whose box ends below it, or
+ * the column's end when the point lies below every card. Columns are the only drop
+ * targets a card drag measures, so a drag costs the same whatever a column holds.
+ */
+function cardTargetAt(columnId: number, y: number): CardTarget {
+  const list = document.querySelector(`[data-column-list="${columnId}"]`);
+  const top = list?.getBoundingClientRect().top ?? -Infinity;
+  const y0 = Math.max(y, top);
+  for (const el of list?.querySelectorAll<HTMLElement>('[data-card-id]') ?? []) {
+    if (el.getBoundingClientRect().bottom > y0) return { columnId, beforeCardId: Number(el.dataset['cardId']) };
+  }
+  return { columnId, beforeCardId: null };
+}
 
 /**
  * Only targets of the dragged kind count. A pointer drop lands where the pointer is; a
@@ -187,6 +204,7 @@ interface BoardColumnsProps {
 
 function BoardColumns({ boardId, view, reload, filters, myUserId, folded, onFold }: BoardColumnsProps) {
   const [dragged, setDragged] = useState<DragData | null>(null);
+  const [target, setTarget] = useState<CardTarget | null>(null);
   const byKeyboard = useRef(false);
   const collision = useMemo(() => collisionFor(byKeyboard), []);
   const sensors = useSensors(
@@ -212,17 +230,31 @@ function BoardColumns({ boardId, view, reload, filters, myUserId, folded, onFold
     byKeyboard.current = e.activatorEvent instanceof KeyboardEvent;
     setDragged((e.active.data.current as DragData | undefined) ?? null);
   };
+  // The point a card drag aims with: the pointer, or the middle of the moved copy.
+  const aim = (e: DragMoveEvent | DragEndEvent): CardTarget | null => {
+    const to = e.over?.data.current as DropData | undefined;
+    if ((e.active.data.current as DragData | undefined)?.type !== 'card' || to?.type !== 'column') return null;
+    const moved = e.active.rect.current.translated;
+    const start = e.activatorEvent as PointerEvent;
+    const y = byKeyboard.current || !('clientY' in start) ? (moved ? moved.top + moved.height / 2 : 0) : start.clientY + e.delta.y;
+    return cardTargetAt(to.columnId, y);
+  };
+  const onDragMove = (e: DragMoveEvent) => {
+    const next = aim(e);
+    setTarget((t) => (t?.columnId === next?.columnId && t?.beforeCardId === next?.beforeCardId ? t : next));
+  };
   const onDragEnd = (e: DragEndEvent) => {
     setDragged(null);
+    setTarget(null);
     const from = e.active.data.current as DragData | undefined;
     const to = e.over?.data.current as DropData | undefined;
     if (!from || !to) return;
     if (from.type === 'card') {
-      if (to.type !== 'card-zone' && to.type !== 'end-zone') return;
-      const column = view.columns.find((c) => c.column.id === to.columnId);
-      if (!column) return;
+      const landing = aim(e);
+      const column = landing && view.columns.find((c) => c.column.id === landing.columnId);
+      if (!landing || !column) return;
       const ids = column.cards.map((c) => c.id!);
-      void move.run(from.card.id!, to.columnId, cardDropIndex(ids, to.type === 'card-zone' ? to.cardId : null));
+      void move.run(from.card.id!, landing.columnId, cardDropIndex(ids, landing.beforeCardId));
     } else {
       if (to.type !== 'column' && to.type !== 'after-last') return;
       const order = reorderColumns(
@@ -235,17 +267,36 @@ function BoardColumns({ boardId, view, reload, filters, myUserId, folded, onFold
   };
 
   return (
-    <DndContext sensors={sensors} collisionDetection={collision} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => setDragged(null)}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={collision}
+      onDragStart={onDragStart}
+      onDragMove={onDragMove}
+      onDragEnd={onDragEnd}
+      onDragCancel={() => {
+        setDragged(null);
+        setTarget(null);
+      }}
+    >
       <GlobalStyles styles={{ '.kanban-card:focus-visible': { outline: `2px solid ${Accent.green}` } }} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: '12px', p: '12px', overflowX: 'auto', alignItems: 'stretch' }}>
         {view.columns.map((col) =>
           folded.has(col.column.id!) ? (
             <FoldedColumn key={col.column.id} column={col} onUnfold={() => onFold(col.column.id!)} />
           ) : (
-            <ColumnWidget key={col.column.id} column={col} shown={shownCards.get(col.column.id!)!} ctx={ctx} onFold={onFold} />
+            <ColumnWidget
+              key={col.column.id}
+              column={col}
+              shown={shownCards.get(col.column.id!)!}
+              ctx={ctx}
+              onFold={onFold}
+              dragKind={dragged?.type ?? null}
+              target={target?.columnId === col.column.id ? target : null}
+            />
           ),
         )}
         <AddColumnButton
+          columnDragged={dragged?.type === 'column'}
           onAdd={async () => {
             const name = (await promptText('Новая колонка', 'Название'))?.trim();
             if (name) await addColumn.run(name);
@@ -292,14 +343,23 @@ function FoldedColumn({ column, onUnfold }: { column: KanbanColumnView; onUnfold
   );
 }
 
-const ColumnWidget = memo(function ColumnWidget({ column, shown, ctx, onFold }: { column: KanbanColumnView; shown: readonly KanbanCard[]; ctx: ColumnContext; onFold: (columnId: number) => void }) {
+interface ColumnWidgetProps {
+  column: KanbanColumnView;
+  shown: readonly KanbanCard[];
+  ctx: ColumnContext;
+  onFold: (columnId: number) => void;
+  dragKind: DragData['type'] | null;
+  /** Where a dragged card would land in this column, while it aims here. */
+  target: CardTarget | null;
+}
+
+const ColumnWidget = memo(function ColumnWidget({ column, shown, ctx, onFold, dragKind, target }: ColumnWidgetProps) {
   const columnId = column.column.id!;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const { active, over } = useDndContext();
-  const dragKind = (active?.data.current as DragData | undefined)?.type;
   const drop = useDroppable({ id: `column:${columnId}`, data: { type: 'column', columnId } satisfies DropData });
   const handle = useDraggable({ id: `drag-column:${columnId}`, data: { type: 'column', columnId, name: column.column.name } satisfies DragData });
-  const endOver = dragKind === 'card' && over?.id === `end:${columnId}`;
+  const endOver = dragKind === 'card' && target !== null && target.beforeCardId === null;
+  const markedId = dragKind === 'card' ? (target?.beforeCardId ?? null) : null;
   const columnOver = dragKind === 'column' && drop.isOver && handle.isDragging === false;
   const count = wipCount(column.cards.length, column.column.wipLimit);
   const border = columnOver
@@ -337,14 +397,14 @@ const ColumnWidget = memo(function ColumnWidget({ column, shown, ctx, onFold }: 
         </Typography>
         <ColumnMenu column={column} reload={ctx.reload} />
       </Box>
-      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1 }}>
+      <Box ref={scrollRef} data-column-list={columnId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1 }}>
         <WindowedList
           rows={shown}
           rowKey={cardKey}
           estimate={estimateCard}
           scrollRef={scrollRef}
           overscan={240}
-          renderRow={(card) => <CardZone card={card} columnId={columnId} ctx={ctx} />}
+          renderRow={(card) => <CardZone card={card} ctx={ctx} marked={card.id === markedId} />}
         />
         <EndZone columnId={columnId} over={endOver} />
       </Box>
@@ -356,16 +416,15 @@ const ColumnWidget = memo(function ColumnWidget({ column, shown, ctx, onFold }: 
 const cardKey = (card: KanbanCard) => String(card.id);
 const estimateCard = () => 84;
 
-const CardZone = memo(function CardZone({ card, columnId, ctx }: { card: KanbanCard; columnId: number; ctx: ColumnContext }) {
+const CardZone = memo(function CardZone({ card, ctx, marked }: { card: KanbanCard; ctx: ColumnContext; marked: boolean }) {
   const cardId = card.id!;
-  const drop = useDroppable({ id: `card:${cardId}`, data: { type: 'card-zone', columnId, cardId } satisfies DropData });
   const drag = useDraggable({ id: `drag-card:${cardId}`, data: { type: 'card', card } satisfies DragData });
   const openEditor = () => openCardEditor(card, ctx.reload, ctx.members, ctx.labels);
   const { onKeyDown, ...pointer } = drag.listeners ?? {};
   // Plain elements with inline styles: these redraw on every hover change of a drag, for
   // every card on screen, and must stay cheap.
   return (
-    <div ref={drop.setNodeRef} style={{ paddingBottom: 8, borderTop: `2px solid ${drop.isOver ? Accent.green : 'transparent'}` }}>
+    <div data-card-id={cardId} style={{ paddingBottom: 8, borderTop: `2px solid ${marked ? Accent.green : 'transparent'}` }}>
       <div
         ref={drag.setNodeRef}
         {...drag.attributes}
@@ -390,10 +449,8 @@ const CardZone = memo(function CardZone({ card, columnId, ctx }: { card: KanbanC
 });
 
 function EndZone({ columnId, over }: { columnId: number; over: boolean }) {
-  const drop = useDroppable({ id: `end:${columnId}`, data: { type: 'end-zone', columnId } satisfies DropData });
   return (
     <div
-      ref={drop.setNodeRef}
       data-testid={`end-zone-${columnId}`}
       style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', color: Accent.green, fontWeight: 700 }}
     >
@@ -512,10 +569,9 @@ function ColumnFooter({ columnId, ctx }: { columnId: number; ctx: ColumnContext 
 }
 
 /** The tile that adds a column; dropping a column on it puts that column last. */
-function AddColumnButton({ onAdd }: { onAdd: () => void }) {
-  const { active } = useDndContext();
+function AddColumnButton({ onAdd, columnDragged }: { onAdd: () => void; columnDragged: boolean }) {
   const drop = useDroppable({ id: 'after-last', data: { type: 'after-last' } satisfies DropData });
-  const columnOver = drop.isOver && (active?.data.current as DragData | undefined)?.type === 'column';
+  const columnOver = drop.isOver && columnDragged;
   return (
     <ButtonBase
       ref={drop.setNodeRef}

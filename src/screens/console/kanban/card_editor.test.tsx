@@ -1,22 +1,30 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { KanbanBoardView, Protocol } from '../../../protocol';
 import type { FakeServer } from '../../../../tests/fake-server/server';
-import { quietServer, renderWithHosts, useBoardServer } from '../test_support';
-import { AdminKanbanTab } from './kanban_tab';
+import boardCases from '../../../../tests/fake-server/fixtures/kanban/getBoard.json';
+import { quietServer, renderWithHosts, useConsoleServer } from '../test_support';
+import { openCardEditor } from './card_editor';
 
-const setting = useBoardServer();
+const setting = useConsoleServer();
 let server: FakeServer;
 beforeEach(() => {
   server = setting.server;
 });
 
+// The inbox board of the fixtures, read as the client reads it.
+const inbox = Protocol.instance.deserialize((boardCases as { cases: { result: unknown }[] }).cases[0]!.result, KanbanBoardView.type);
+
+/** Opens a card of the inbox board in its editor, as its tile does; returns the sheet and the change callback. */
 async function openCard(title: string) {
-  renderWithHosts(<AdminKanbanTab />);
-  fireEvent.click(await screen.findByRole('button', { name: title }));
+  const card = inbox.columns.flatMap((c) => c.cards).find((c) => c.title === title)!;
+  const onChanged = vi.fn();
+  renderWithHosts(null);
+  act(() => openCardEditor(card, onChanged, inbox.members, inbox.labels));
   const sheet = await screen.findByRole('dialog', { name: 'Карточка' });
   await waitFor(() => expect(server.callsOf('kanban', 'listActivity')).toHaveLength(1));
-  return sheet;
+  return { sheet, onChanged };
 }
 
 const save = (sheet: HTMLElement) => fireEvent.click(within(sheet).getByRole('button', { name: 'Сохранить' }));
@@ -24,21 +32,20 @@ const updates = () => server.callsOf('kanban', 'updateCard').map((c) => c.args);
 
 describe('card editor', () => {
   it('sends an emptied title as empty text and an emptied description and club as null; the assignee untouched sends no assignCard', async () => {
-    const sheet = await openCard('Жалоба на отзыв');
+    const { sheet, onChanged } = await openCard('Жалоба на отзыв');
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Заголовок' }), { target: { value: '   ' } });
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Описание' }), { target: { value: '  ' } });
     save(sheet);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Карточка' })).toBeNull());
+    expect(onChanged).toHaveBeenCalledTimes(1);
     expect(updates()).toEqual([
       { cardId: 103, title: '', description: null, priority: 0, dueAt: null, isDone: false, labelsJson: null, checklistJson: null, linkedClubSlug: null },
     ]);
     expect(server.callsOf('kanban', 'assignCard')).toHaveLength(0);
-    // The board is loaded again after the save.
-    await waitFor(() => expect(server.callsOf('kanban', 'getBoard')).toHaveLength(2));
   });
 
   it('"Не назначен" for an assigned card sends assignCard with null', async () => {
-    const sheet = await openCard('Обращение в поддержку');
+    const { sheet } = await openCard('Обращение в поддержку');
     fireEvent.mouseDown(within(sheet).getByRole('combobox', { name: 'Исполнитель' }));
     fireEvent.click(await screen.findByRole('option', { name: 'Не назначен' }));
     save(sheet);
@@ -46,7 +53,7 @@ describe('card editor', () => {
   });
 
   it('an assignee who is no member shows "Не назначен" and keeps the assignment on save', async () => {
-    const sheet = await openCard('Клуб без фото');
+    const { sheet } = await openCard('Клуб без фото');
     expect(within(sheet).getByRole('combobox', { name: 'Исполнитель' }).textContent).toBe('Не назначен');
     save(sheet);
     await waitFor(() => expect(updates()).toHaveLength(1));
@@ -55,7 +62,7 @@ describe('card editor', () => {
   });
 
   it('splitting off the second of three entries saves the checklist first, then sends itemIndex 1', async () => {
-    const sheet = await openCard('Обращение в поддержку');
+    const { sheet } = await openCard('Обращение в поддержку');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Пункт' }));
     const rows = within(within(sheet).getByRole('list', { name: 'Чек-лист' })).getAllByRole('listitem');
     fireEvent.change(within(rows[2]!).getByRole('textbox'), { target: { value: 'Перезвонить' } });
@@ -67,7 +74,7 @@ describe('card editor', () => {
   });
 
   it('after an entry is removed each row keeps its own text, and removing every entry and label sends null', async () => {
-    const sheet = await openCard('Обращение в поддержку');
+    const { sheet } = await openCard('Обращение в поддержку');
     const list = within(sheet).getByRole('list', { name: 'Чек-лист' });
     fireEvent.click(within(within(list).getAllByRole('listitem')[0]!).getByRole('button', { name: 'Удалить пункт' }));
     const left = within(list).getAllByRole('listitem');
@@ -79,7 +86,7 @@ describe('card editor', () => {
   });
 
   it('a new label is added at once, offered to the board, and saved in the stored form', async () => {
-    const sheet = await openCard('Новый лид: Пирамида');
+    const { sheet } = await openCard('Новый лид: Пирамида');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Добавить' }));
     const dialog = await screen.findByRole('dialog', { name: 'Метка' });
     fireEvent.change(within(dialog).getByRole('textbox', { name: 'Текст' }), { target: { value: '  Перезвонить  ' } });
@@ -94,10 +101,11 @@ describe('card editor', () => {
   });
 
   it('duplicating with unsaved edits sends only the duplicate', async () => {
-    const sheet = await openCard('Жалоба на отзыв');
+    const { sheet } = await openCard('Жалоба на отзыв');
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Заголовок' }), { target: { value: 'Другое' } });
     server.answer('kanban', 'duplicateCard', { status: 400, body: 'card_locked' });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Дублировать' }));
+    await waitFor(() => expect(server.callsOf('kanban', 'duplicateCard').map((c) => c.args)).toEqual([{ cardId: 103 }]));
     await screen.findByText(/^Ошибка: .*card_locked/);
     expect(updates()).toHaveLength(0);
     // A failure keeps the sheet open with the edit.
@@ -105,7 +113,7 @@ describe('card editor', () => {
   });
 
   it('the link button names the link kind in lower case', async () => {
-    const sheet = await openCard('Странная метка');
+    const { sheet } = await openCard('Странная метка');
     expect(within(sheet).getByRole('button', { name: 'Открыть signal' })).toBeTruthy();
     expect(within(sheet).queryByRole('button', { name: 'Открыть клуб' })).toBeNull();
   });

@@ -2,11 +2,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { FakeServer } from '../../../../tests/fake-server/server';
-import { quietServer, renderWithHosts, useBoardServer, wait } from '../test_support';
+import { quietServer, renderWithHosts, useConsoleServer, wait } from '../test_support';
 import { AdminKanbanTab } from './kanban_tab';
 import boardCases from '../../../../tests/fake-server/fixtures/kanban/getBoard.json';
 
-const setting = useBoardServer();
+const setting = useConsoleServer();
 let server: FakeServer;
 beforeEach(() => {
   server = setting.server;
