@@ -1,6 +1,6 @@
 // The club site builder in a browser: a block edited in its sheet and saved as a draft,
 // a save that meets a colleague's newer draft (compared, then overwritten), and blocks
-// reordered from the keyboard, and a widget's embed code copied.
+// reordered from the keyboard, a publish, and a widget's embed code copied.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useE2E } from './harness';
 
@@ -103,6 +103,17 @@ describe('the site builder', () => {
       ['hero', 1],
       ['pricing', 2],
     ]);
+  });
+
+  it('publishes unsaved edits after a silent save', async () => {
+    const page = await e2e.openPage(PATH, { token: TOKEN, frozen: true });
+    await page.getByText('⚠ Олег Петров тоже редактирует').waitFor();
+    await page.getByRole('listitem', { name: 'О клубе' }).getByRole('button', { name: 'Скрыть' }).click();
+    await page.getByRole('button', { name: 'Опубликовать' }).click();
+    await page.getByText('Опубликовано — страница обновится в течение 5 минут (ISR)').waitFor();
+    await page.getByRole('button', { name: 'Открыть сайт' }).waitFor();
+    await page.getByText(/^Опубликовано · \d\d:\d\d$/).waitFor();
+    expect(e2e.server.callsOf('site', 'publishDraft').map((c) => c.args)).toEqual([{ clubId: 1, baseVersion: 4 }]);
   });
 
   it('copies a widget’s embed code', async () => {

@@ -8,19 +8,26 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import PublishIcon from '@mui/icons-material/Publish';
+import CircularProgress from '@mui/material/CircularProgress';
 import type { Club, ClubSiteDraftState } from '../../protocol';
 import { client } from '../../core/app_state';
 import { LoadView, hasServerCode, reactToFailure, useLoad } from '../../core/data';
 import { IMAGE_FILE_TOO_LARGE, MAX_IMAGE_FILE_BYTES, lastPathSegment, pickImageFile } from '../../core/image_picker';
+import { launcher } from '../../core/launcher';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { BlockInspector, type InspectorHandle } from './block_inspector';
 import { BlockList } from './block_list';
-import { askConflict, askKeepStaleEdits, pickBlockKind, showDiff } from './site_dialogs';
+import { askConflict, askKeepStaleEdits, pickBlockKind, showDiff, showPreview } from './site_dialogs';
+import { publicSiteUrl } from './site_address';
 import { draftCache } from './site_draft_cache';
-import { diffVersions, moveBlock, newBlock, parseBlocks, statusText, toPageBlocks, type BlockContent, type SiteBlock } from './site_rules';
+import { diffVersions, editorsText, moveBlock, newBlock, parseBlocks, statusText, toPageBlocks, type BlockContent, type SiteBlock } from './site_rules';
 
 /** The builder's snack bars stay a little longer than the app's. */
 function snack(text: string): void {
@@ -34,7 +41,7 @@ export function SiteBuilder({ club }: { club: Club }) {
   const load = useLoad((signal) => client.site.getMyDraftBlocks({ clubId }, { signal }), [clubId]);
   return (
     <LoadView load={load} loading={<ListSkeleton count={5} itemHeight={92} />}>
-      {(s) => <BuilderPage clubId={clubId} initial={s} />}
+      {(s) => <BuilderPage clubId={clubId} slug={club.slug} initial={s} />}
     </LoadView>
   );
 }
@@ -66,7 +73,7 @@ function initialPage(clubId: number, s: ClubSiteDraftState): Page {
   return cached && cached.baseVersion === s.draftVersion ? { ...page, blocks: cached.blocks, dirty: true } : page;
 }
 
-function BuilderPage({ clubId, initial }: { clubId: number; initial: ClubSiteDraftState }) {
+function BuilderPage({ clubId, slug, initial }: { clubId: number; slug: string; initial: ClubSiteDraftState }) {
   const c = usePColors();
   const wide = useMediaQuery('(min-width:900px)');
   const [page, setPageState] = useState(() => initialPage(clubId, initial));
@@ -132,7 +139,7 @@ function BuilderPage({ clubId, initial }: { clubId: number; initial: ClubSiteDra
     return false;
   };
 
-  const save = async (): Promise<boolean> => {
+  const save = async (silent = false): Promise<boolean> => {
     if (!commitInspector()) return false;
     const sent = pageRef.current;
     const sentEdits = edits.current;
@@ -150,7 +157,7 @@ function BuilderPage({ clubId, initial }: { clubId: number; initial: ClubSiteDra
       if (clean) draftCache.drop(clubId);
       else draftCache.put(clubId, { baseVersion: version, blocks: now.blocks });
       setBusy(false);
-      snack('Черновик сохранён — на сайте появится после публикации');
+      if (!silent) snack('Черновик сохранён — на сайте появится после публикации');
       return true;
     } catch (error) {
       if (gone()) return false;
@@ -192,6 +199,71 @@ function BuilderPage({ clubId, initial }: { clubId: number; initial: ClubSiteDra
         return;
     }
   };
+
+  const openSite = () => void launcher.openUrl(publicSiteUrl(slug));
+  const siteSnack = (text: string) => showSnack(text, { action: { label: 'Открыть сайт', onClick: openSite } });
+
+  const publish = async () => {
+    if (!commitInspector()) return;
+    if (pageRef.current.dirty && !(await save(true))) return;
+    if (!pageRef.current.hasDraft || gone()) return;
+    const startEdits = edits.current;
+    setBusy(true);
+    try {
+      const r = await client.site.publishDraft({ clubId, baseVersion: pageRef.current.draftVersion }, { signal: life.current.signal });
+      if (gone()) return;
+      // Edits made while the publish ran stay unsaved (a draft of their own to save later).
+      const clean = edits.current === startEdits;
+      draftCache.drop(clubId);
+      setPage({ ...pageRef.current, dirty: !clean, hasDraft: false, draftVersion: r.draftVersion, publishedAt: r.publishedAt.toDate(), draftSavedAt: null });
+      if (!clean) draftCache.put(clubId, { baseVersion: r.draftVersion, blocks: pageRef.current.blocks });
+      setBusy(false);
+      siteSnack(r.revalidated ? 'Опубликовано — сайт обновится в течение минуты' : 'Опубликовано — страница обновится в течение 5 минут (ISR)');
+    } catch (error) {
+      if (gone()) return;
+      setBusy(false);
+      if (hasServerCode(error, 'draft_conflict')) {
+        await resolveConflict();
+      } else {
+        reactToFailure(error);
+        snack('Не удалось опубликовать');
+      }
+    }
+  };
+
+  const previewDraft = async () => {
+    if (!commitInspector()) return;
+    if (pageRef.current.dirty && !(await save(true))) return;
+    if (gone()) return;
+    if (!pageRef.current.hasDraft) {
+      void showPreview(slug, null);
+      return;
+    }
+    try {
+      const token = await client.site.createDraftPreviewToken({ clubId }, { signal: life.current.signal });
+      if (!gone()) void showPreview(slug, token);
+    } catch {
+      if (!gone()) snack('Не удалось открыть предпросмотр черновика');
+    }
+  };
+
+  // Tells the server who edits now and shows the colleagues it names; silent on failure.
+  const [others, setOthers] = useState<readonly string[]>([]);
+  useEffect(() => {
+    const lifetime = new AbortController();
+    const touch = () => {
+      client.site.touchSiteEditing({ clubId }, { signal: lifetime.signal }).then(
+        (names) => setOthers((old) => (old.length === names.length && old.every((n, i) => n === names[i]) ? old : names)),
+        () => undefined,
+      );
+    };
+    touch();
+    const timer = setInterval(touch, 30_000);
+    return () => {
+      clearInterval(timer);
+      lifetime.abort();
+    };
+  }, [clubId]);
 
   const discardToPublished = async () => {
     const ok = await confirmDialog({
@@ -297,6 +369,22 @@ function BuilderPage({ clubId, initial }: { clubId: number; initial: ClubSiteDra
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Box component="header" sx={{ px: 2, pt: 0.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Typography variant="body2" sx={{ color: c.textSecondary }}>
+          {`Соберите страницу из блоков — перетаскивайте за ⠿, чтобы менять порядок. Видна по адресу ${publicSiteUrl(slug).replace(/^[a-z]+:\/\//i, '')}`}
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <Button size="small" variant="outlined" startIcon={<VisibilityIcon />} onClick={() => void showPreview(slug, null)}>
+            Как сейчас на сайте
+          </Button>
+          <Button size="small" variant="outlined" startIcon={<EditNoteIcon />} disabled={!drafty || busy} onClick={() => void previewDraft()}>
+            Предпросмотр черновика
+          </Button>
+          <Button size="small" variant="outlined" startIcon={<OpenInNewIcon />} onClick={openSite}>
+            Открыть мой сайт
+          </Button>
+        </Box>
+      </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: wide ? 'flex' : 'block' }}>
         {wide ? (
           <>
@@ -340,11 +428,25 @@ function BuilderPage({ clubId, initial }: { clubId: number; initial: ClubSiteDra
             {statusText({ ...page })}
           </Typography>
         </Box>
+        {others.length > 0 && (
+          <Box sx={{ color: c.isDark ? '#F5A524' : '#B45309', bgcolor: 'rgba(217,119,6,0.1)', borderRadius: 999, px: 1.25, py: 0.5, fontSize: 13, fontWeight: 600 }}>
+            {editorsText(others)}
+          </Box>
+        )}
         <Button variant="outlined" size="small" disabled={!canAct} onClick={() => void discardToPublished()}>
           Сбросить к опубликованному
         </Button>
         <Button variant="contained" size="small" disabled={!page.dirty || busy} onClick={() => void save()}>
           Сохранить черновик
+        </Button>
+        <Button
+          variant="contained"
+          size="small"
+          disabled={!canAct}
+          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <PublishIcon />}
+          onClick={() => void publish()}
+        >
+          Опубликовать
         </Button>
       </Box>
     </Box>

@@ -18,6 +18,7 @@ import { openDialog } from '../../core/dialogs';
 import { PColors } from '../../core/theme';
 import { DataChip, KindIcon } from './site_icons';
 import { blockKinds, hhmm, type VersionDiff } from './site_rules';
+import { SitePreview } from './site_preview';
 
 export type ConflictAnswer = 'overwrite' | 'diff' | 'later' | 'take';
 
@@ -128,5 +129,16 @@ export function pickBlockKind(): Promise<string | undefined> {
         ))}
       </List>
     </Drawer>
+  ));
+}
+
+/** The preview address in a dialog that a tap outside closes. */
+export async function showPreview(slug: string, token: string | null): Promise<void> {
+  await openDialog((close) => (
+    <Dialog open onClose={() => close()} aria-label="Предпросмотр сайта">
+      <DialogContent>
+        <SitePreview slug={slug} token={token} />
+      </DialogContent>
+    </Dialog>
   ));
 }

@@ -5,6 +5,7 @@ import {
   blockKinds,
   cardSubtitle,
   diffVersions,
+  editorsText,
   galleryUrls,
   makeBlock,
   moveBlock,
@@ -174,5 +175,14 @@ describe('status text', () => {
     [{ dirty: false, hasDraft: false, draftSavedAt: null, publishedAt: null }, 'Опубликовано'],
   ])('%j → %s', (state, text) => {
     expect(statusText(state)).toBe(text);
+  });
+});
+
+describe('colleagues editing', () => {
+  it.each([
+    [['Олег'], '⚠ Олег тоже редактирует'],
+    [['Олег', 'Анна'], '⚠ Олег, Анна тоже редактируют'],
+  ])('%j → %s', (names, text) => {
+    expect(editorsText(names)).toBe(text);
   });
 });

@@ -302,3 +302,8 @@ export function statusText({ dirty, hasDraft, draftSavedAt, publishedAt }: PageS
   if (hasDraft) return `Черновик · сохранён${draftSavedAt ? ` в ${hhmm(draftSavedAt)}` : ''}, не опубликован`;
   return `Опубликовано${publishedAt ? ` · ${hhmm(publishedAt)}` : ''}`;
 }
+
+/** The warning about colleagues editing the same site. */
+export function editorsText(names: readonly string[]): string {
+  return names.length === 1 ? `⚠ ${names[0]} тоже редактирует` : `⚠ ${names.join(', ')} тоже редактируют`;
+}

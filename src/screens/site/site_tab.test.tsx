@@ -58,6 +58,7 @@ describe('the section shell', () => {
   ] as const)('an unread count answered %j shows badge %s', async (reply, badge) => {
     server.answer('site', 'countUnreadContactMessages', reply);
     await open();
+    await quietServer(server);
     const leads = screen.getByRole('tab', { name: /Заявки с сайта/ });
     expect(leads.textContent).toBe(`Заявки с сайта${badge ?? ''}`);
     expect(screen.getAllByRole('tab').map((t) => t.textContent?.replace(/\d+$/, ''))).toEqual(['Конструктор', 'Заявки с сайта', 'Аналитика', 'SEO и домен', 'Виджеты']);
@@ -107,6 +108,33 @@ describe('saving the draft', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
     await waitFor(() => expect(status()).toBe('Черновик · есть несохранённые правки'));
     expect(draftCache.get(1)!.blocks[0]!.content).toEqual({ title: 'Новый заголовок ', subtitle: '12 столов', ctaText: 'Забронировать', accent: '#0e9f6e' });
+  });
+});
+
+describe('publishing', () => {
+  const publishes = () => server.callsOf('site', 'publishDraft').map((c) => c.args.baseVersion);
+
+  it('saves unsaved edits silently first, then publishes on the saved version', async () => {
+    await open();
+    expect(await screen.findByText('⚠ Олег Петров тоже редактирует')).toBeTruthy();
+    fireEvent.click(within(card('О клубе')).getByRole('button', { name: 'Скрыть' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Опубликовать' }));
+    await screen.findByText('Опубликовано — страница обновится в течение 5 минут (ISR)');
+    expect([saves().map((s) => s.baseVersion), publishes()]).toEqual([[3], [4]]);
+    expect(screen.queryByText('Черновик сохранён — на сайте появится после публикации')).toBeNull();
+    expect(status()).toMatch(/^Опубликовано · \d\d:\d\d$/);
+    expect(screen.getByRole('button', { name: 'Опубликовать' }).hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Сохранить черновик' }).hasAttribute('disabled')).toBe(true);
+  });
+
+  it('publishes nothing when the silent save meets a conflict', async () => {
+    server.answer('site', 'saveDraftBlocks', { status: 400, body: 'draft_conflict' });
+    await open();
+    fireEvent.click(within(card('О клубе')).getByRole('button', { name: 'Скрыть' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Опубликовать' }));
+    await screen.findByRole('dialog', { name: 'Страница изменилась, пока вы редактировали' });
+    await quietServer(server);
+    expect(publishes()).toEqual([]);
   });
 });
 
