@@ -12,8 +12,10 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PublishIcon from '@mui/icons-material/Publish';
+import DashboardIcon from '@mui/icons-material/Dashboard';
+import PaletteIcon from '@mui/icons-material/Palette';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { Club, ClubSiteDraftState } from '../../protocol';
+import type { Club, ClubSiteDraftState, SiteTemplate } from '../../protocol';
 import { client } from '../../core/app_state';
 import { LoadView, hasServerCode, reactToFailure, useLoad } from '../../core/data';
 import { IMAGE_FILE_TOO_LARGE, MAX_IMAGE_FILE_BYTES, lastPathSegment, pickImageFile } from '../../core/image_picker';
@@ -24,7 +26,7 @@ import { confirmDialog } from '../../core/views/confirm_dialog';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { BlockInspector, type InspectorHandle } from './block_inspector';
 import { BlockList } from './block_list';
-import { askConflict, askKeepStaleEdits, pickBlockKind, showDiff, showPreview } from './site_dialogs';
+import { askConflict, askKeepStaleEdits, pickBlockKind, pickStyle, pickTemplate, showDiff, showPreview } from './site_dialogs';
 import { publicSiteUrl } from './site_address';
 import { draftCache } from './site_draft_cache';
 import { diffVersions, editorsText, moveBlock, newBlock, parseBlocks, statusText, toPageBlocks, type BlockContent, type SiteBlock } from './site_rules';
@@ -39,9 +41,11 @@ const FIX_FIELD = 'Исправьте подсвеченное поле — пр
 export function SiteBuilder({ club }: { club: Club }) {
   const clubId = club.id!;
   const load = useLoad((signal) => client.site.getMyDraftBlocks({ clubId }, { signal }), [clubId]);
+  // Outlives a reload after a template, which answers the club with its new style.
+  const [style, setStyle] = useState(club.siteStyle);
   return (
     <LoadView load={load} loading={<ListSkeleton count={5} itemHeight={92} />}>
-      {(s) => <BuilderPage clubId={clubId} slug={club.slug} initial={s} />}
+      {(s) => <BuilderPage clubId={clubId} slug={club.slug} initial={s} style={style} onStyle={setStyle} onReload={load.reload} />}
     </LoadView>
   );
 }
@@ -73,7 +77,17 @@ function initialPage(clubId: number, s: ClubSiteDraftState): Page {
   return cached && cached.baseVersion === s.draftVersion ? { ...page, blocks: cached.blocks, dirty: true } : page;
 }
 
-function BuilderPage({ clubId, slug, initial }: { clubId: number; slug: string; initial: ClubSiteDraftState }) {
+interface BuilderPageProps {
+  clubId: number;
+  slug: string;
+  initial: ClubSiteDraftState;
+  style: string;
+  onStyle: (style: string) => void;
+  /** Loads the page afresh from the server. */
+  onReload: () => void;
+}
+
+function BuilderPage({ clubId, slug, initial, style, onStyle, onReload }: BuilderPageProps) {
   const c = usePColors();
   const wide = useMediaQuery('(min-width:900px)');
   const [page, setPageState] = useState(() => initialPage(clubId, initial));
@@ -247,6 +261,51 @@ function BuilderPage({ clubId, slug, initial }: { clubId: number; slug: string; 
     }
   };
 
+  // A style changes the live site at once; the draft is not involved.
+  const changeStyle = async () => {
+    const key = await pickStyle(style);
+    if (key === undefined || key === style || gone()) return;
+    try {
+      const updated = await client.site.setSiteStyle({ clubId, style: key }, { signal: life.current.signal });
+      if (gone()) return;
+      onStyle(updated.siteStyle);
+      showSnack('Стиль применён — сайт обновится в течение минуты', { durationMs: 6000, action: { label: 'Открыть сайт', onClick: openSite } });
+    } catch (error) {
+      if (!gone()) {
+        reactToFailure(error);
+        showSnack('Не удалось сменить стиль');
+      }
+    }
+  };
+
+  const applyTemplate = async () => {
+    let templates: SiteTemplate[];
+    try {
+      templates = await client.site.listSiteTemplates({}, { signal: life.current.signal });
+    } catch {
+      if (!gone()) showSnack('Не удалось загрузить шаблоны. Попробуйте ещё раз');
+      return;
+    }
+    if (gone()) return;
+    const id = await pickTemplate(templates);
+    if (id === undefined || gone()) return;
+    const ok = await confirmDialog({ title: 'Применить шаблон?', text: 'Текущие блоки и цвет заменятся содержимым шаблона.', cancelLabel: 'Отмена', confirmLabel: 'Применить' });
+    if (!ok || gone()) return;
+    try {
+      const updated = await client.site.applyTemplate({ clubId, templateId: id }, { signal: life.current.signal });
+      if (gone()) return;
+      draftCache.drop(clubId);
+      onStyle(updated.siteStyle);
+      onReload();
+      showSnack('Шаблон применён', { durationMs: 6000, action: { label: 'Открыть сайт', onClick: openSite } });
+    } catch (error) {
+      if (!gone()) {
+        reactToFailure(error);
+        showSnack('Не удалось применить шаблон');
+      }
+    }
+  };
+
   // Tells the server who edits now and shows the colleagues it names; silent on failure.
   const [others, setOthers] = useState<readonly string[]>([]);
   useEffect(() => {
@@ -382,6 +441,12 @@ function BuilderPage({ clubId, slug, initial }: { clubId: number; slug: string; 
           </Button>
           <Button size="small" variant="outlined" startIcon={<OpenInNewIcon />} onClick={openSite}>
             Открыть мой сайт
+          </Button>
+          <Button size="small" variant="contained" color="inherit" startIcon={<DashboardIcon />} onClick={() => void applyTemplate()}>
+            Выбрать шаблон
+          </Button>
+          <Button size="small" variant="outlined" startIcon={<PaletteIcon />} onClick={() => void changeStyle()}>
+            Сменить стиль
           </Button>
         </Box>
       </Box>

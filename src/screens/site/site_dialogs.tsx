@@ -17,7 +17,9 @@ import type { ClubSiteDraftState } from '../../protocol';
 import { openDialog } from '../../core/dialogs';
 import { PColors } from '../../core/theme';
 import { DataChip, KindIcon } from './site_icons';
-import { blockKinds, hhmm, type VersionDiff } from './site_rules';
+import { SITE_STYLES, blockKinds, cssColor, hhmm, type VersionDiff } from './site_rules';
+import type { SiteTemplate } from '../../protocol';
+import CheckIcon from '@mui/icons-material/Check';
 import { SitePreview } from './site_preview';
 
 export type ConflictAnswer = 'overwrite' | 'diff' | 'later' | 'take';
@@ -140,5 +142,61 @@ export async function showPreview(slug: string, token: string | null): Promise<v
         <SitePreview slug={slug} token={token} />
       </DialogContent>
     </Dialog>
+  ));
+}
+
+function Swatch({ color }: { color: string | null }) {
+  return <Box sx={{ width: 22, height: 22, borderRadius: '50%', flexShrink: 0, bgcolor: color ?? 'transparent', border: `1px solid ${PColors.border}` }} />;
+}
+
+/** The style sheet; the chosen key, or undefined when dismissed. */
+export function pickStyle(current: string): Promise<string | undefined> {
+  return openDialog<string>((close) => (
+    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { maxHeight: '85vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
+      <Box sx={{ p: 2, pb: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700 }}>
+          Сменить стиль оформления
+        </Typography>
+        <Typography variant="body2" sx={{ color: PColors.textSecondary, mt: 0.5 }}>
+          Меняются только цвета и подача. Все блоки, тексты и фото <b>останутся как есть</b>. Полная замена содержимого — это «Выбрать шаблон».
+        </Typography>
+      </Box>
+      <List sx={{ overflowY: 'auto', pb: 2 }} aria-label="Стили">
+        {SITE_STYLES.map((st) => (
+          <ListItemButton key={st.key} onClick={() => close(st.key)} selected={st.key === current} sx={{ gap: 1.5 }}>
+            <Swatch color={st.color} />
+            <ListItemText primary={st.label} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+            {st.key === current && <CheckIcon sx={{ color: '#0E9F6E' }} aria-label="текущий" />}
+          </ListItemButton>
+        ))}
+      </List>
+    </Drawer>
+  ));
+}
+
+/** The template sheet; the chosen template's id, or undefined when dismissed. */
+export function pickTemplate(templates: readonly SiteTemplate[]): Promise<string | undefined> {
+  return openDialog<string>((close) => (
+    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { maxHeight: '90vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
+      <Box sx={{ p: 2, pb: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700 }}>
+          Выберите шаблон
+        </Typography>
+        <Typography variant="body2" sx={{ color: PColors.textSecondary, mt: 0.5 }}>
+          Готовый вид сайта. Контент блоков заменится — потом можно править. Чтобы поменять только оформление, используйте «Сменить стиль».
+        </Typography>
+      </Box>
+      <List sx={{ overflowY: 'auto', pb: 2 }} aria-label="Шаблоны">
+        {templates.map((t) => (
+          <ListItemButton key={t.id} onClick={() => close(t.id)} sx={{ gap: 1.5 }}>
+            <Typography sx={{ fontSize: 28 }} aria-hidden>
+              {t.emoji}
+            </Typography>
+            <ListItemText primary={t.name} secondary={t.description} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+            <Swatch color={cssColor(t.primaryColorHex)} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Drawer>
   ));
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ClubPageBlock, Instant } from '../../protocol';
 import {
   accentError,
+  cssColor,
   blockKinds,
   cardSubtitle,
   diffVersions,
@@ -184,5 +185,19 @@ describe('colleagues editing', () => {
     [['Олег', 'Анна'], '⚠ Олег, Анна тоже редактируют'],
   ])('%j → %s', (names, text) => {
     expect(editorsText(names)).toBe(text);
+  });
+});
+
+describe('template colours', () => {
+  it.each([
+    ['#0E9F6E', '#0E9F6E'],
+    ['0e9f6e', '#0e9f6e'],
+    ['##C9A24B', '#C9A24B'],
+    ['', null],
+    ['#fff', null],
+    ['red', null],
+    ['#12345G', null],
+  ])('%j → %s', (hex, color) => {
+    expect(cssColor(hex)).toBe(color);
   });
 });

@@ -307,3 +307,31 @@ export function statusText({ dirty, hasDraft, draftSavedAt, publishedAt }: PageS
 export function editorsText(names: readonly string[]): string {
   return names.length === 1 ? `⚠ ${names[0]} тоже редактирует` : `⚠ ${names.join(', ')} тоже редактируют`;
 }
+
+// ---- Site styles ----
+
+export const SITE_STYLES: readonly { key: string; label: string; color: string }[] = [
+  { key: 'emerald', label: 'Изумруд', color: '#0E9F6E' },
+  { key: 'minimallight', label: 'Минимализм', color: '#2F6B4F' },
+  { key: 'nordic', label: 'Скандинавия', color: '#5C8A72' },
+  { key: 'bw', label: 'Чёрно-белый', color: '#111111' },
+  { key: 'royale', label: 'Casino Royale', color: '#C9A24B' },
+  { key: 'russian', label: 'Русский бильярд', color: '#C79B45' },
+  { key: 'piter', label: 'Петербург', color: '#8A93A6' },
+  { key: 'neonnight', label: 'Неон-найт', color: '#22D3EE' },
+  { key: 'retro70', label: 'Ретро 70s', color: '#B5461F' },
+  { key: 'neon', label: 'Неон', color: '#39FF9D' },
+  { key: 'glass', label: 'Стекло', color: '#7C3AED' },
+  { key: 'editorial', label: 'Журнальный', color: '#374151' },
+  { key: 'retro', label: 'Ретро', color: '#A16207' },
+  { key: 'minimal', label: 'Минимал', color: '#4B5563' },
+];
+
+/**
+ * A hex colour text ("#" signs dropped, read as RRGGBB) as a CSS colour; null when it is not
+ * one, so a template with a broken colour shows no circle instead of failing the sheet.
+ */
+export function cssColor(hex: string): string | null {
+  const digits = hex.replace(/#/g, '');
+  return /^[0-9a-fA-F]{6}$/.test(digits) ? `#${digits}` : null;
+}

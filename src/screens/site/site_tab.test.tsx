@@ -138,6 +138,42 @@ describe('publishing', () => {
   });
 });
 
+describe('styles and templates', () => {
+  it('changes the style and marks the new one current', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Сменить стиль' }));
+    const sheet = await screen.findByRole('list', { name: 'Стили' });
+    expect(within(sheet).getByLabelText('текущий').closest('[role="button"]')!.textContent).toBe('Изумруд');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Неон' }));
+    await screen.findByText('Стиль применён — сайт обновится в течение минуты');
+    expect(server.callsOf('site', 'setSiteStyle').map((c) => c.args)).toEqual([{ clubId: 1, style: 'neon' }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Сменить стиль' }));
+    const again = await screen.findByRole('list', { name: 'Стили' });
+    expect(within(again).getByLabelText('текущий').closest('[role="button"]')!.textContent).toBe('Неон');
+    // The current one again: nothing is sent.
+    fireEvent.click(within(again).getByRole('button', { name: 'Неон' }));
+    await quietServer(server);
+    expect(server.callsOf('site', 'setSiteStyle')).toHaveLength(1);
+  });
+
+  it('lists templates, a broken colour included, and reloads the page after applying one', async () => {
+    draftCache.put(1, { baseVersion: 3, blocks: [makeBlock('faq', { title: 'Мои вопросы' }, true)] });
+    await show();
+    await screen.findByRole('listitem', { name: 'Вопросы-ответы' });
+    fireEvent.click(screen.getByRole('button', { name: 'Выбрать шаблон' }));
+    const sheet = await screen.findByRole('list', { name: 'Шаблоны' });
+    fireEvent.click(within(sheet).getByRole('button', { name: /Ночной клуб/ }));
+    const confirm = await screen.findByRole('dialog', { name: 'Применить шаблон?' });
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Применить' }));
+    await screen.findByText('Шаблон применён');
+    await screen.findByRole('listitem', { name: 'Баннер' });
+    expect(server.callsOf('site', 'applyTemplate').map((c) => c.args)).toEqual([{ clubId: 1, templateId: 'night' }]);
+    expect(server.callsOf('site', 'getMyDraftBlocks')).toHaveLength(2);
+    expect(draftCache.get(1)).toBeUndefined();
+    expect(status()).toMatch(/^Черновик · сохранён/);
+  });
+});
+
 describe('conflicts', () => {
   it('compares with the newer server draft, asks again with fresh data, and takes the server version', async () => {
     await open();
