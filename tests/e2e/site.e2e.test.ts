@@ -23,7 +23,7 @@ const saves = () => e2e.server.callsOf('site', 'saveDraftBlocks').map((c) => c.a
 describe('the site builder', () => {
   it('edits a block in its sheet and saves the draft', async () => {
     const page = await e2e.openPage(PATH, { token: TOKEN, frozen: true });
-    await page.getByRole('tab', { name: /Заявки с сайта/ }).getByText('4').waitFor();
+    await page.getByRole('tab', { name: /Заявки с сайта/ }).getByText('2').waitFor();
     await page.getByText('Бильярд на Арбате').click();
     const title = page.getByLabel('Заголовок', { exact: true });
     await title.fill('Бильярд у метро');

@@ -8,6 +8,8 @@ import {
   diffVersions,
   editorsText,
   galleryUrls,
+  leadInitial,
+  leadWhen,
   makeBlock,
   moveBlock,
   newBlock,
@@ -199,5 +201,24 @@ describe('template colours', () => {
     ['#12345G', null],
   ])('%j → %s', (hex, color) => {
     expect(cssColor(hex)).toBe(color);
+  });
+});
+
+describe('leads', () => {
+  const now = new Date(2026, 6, 2, 12, 0);
+  it.each([
+    [new Date(2026, 6, 2, 9, 5), 'сегодня, 09:05'],
+    [new Date(2026, 6, 1, 9, 5), 'вчера, 09:05'],
+    [new Date(2025, 2, 3, 9, 5), '03.03.2025, 09:05'],
+  ])('%s reads %s', (t, text) => {
+    expect(leadWhen(t, now)).toBe(text);
+  });
+
+  it.each([
+    ['  анна ', 'А'],
+    ['   ', '?'],
+    ['👨‍👩‍👧 семья', '👨‍👩‍👧'],
+  ])('initial of %j is %s', (name, letter) => {
+    expect(leadInitial(name)).toBe(letter);
   });
 });

@@ -335,3 +335,24 @@ export function cssColor(hex: string): string | null {
   const digits = hex.replace(/#/g, '');
   return /^[0-9a-fA-F]{6}$/.test(digits) ? `#${digits}` : null;
 }
+
+// ---- Leads ----
+
+/** A lead's time on the phone's clock: today, yesterday, or the full date. */
+export function leadWhen(t: Date, now: Date = new Date()): string {
+  const time = hhmm(t);
+  const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  if (sameDay(t, now)) return `сегодня, ${time}`;
+  if (sameDay(t, new Date(now.getTime() - 24 * 3600 * 1000))) return `вчера, ${time}`;
+  const dd = String(t.getDate()).padStart(2, '0');
+  const mm = String(t.getMonth() + 1).padStart(2, '0');
+  return `${dd}.${mm}.${t.getFullYear()}, ${time}`;
+}
+
+/** The avatar letter: the trimmed name's first character (a whole grapheme), upper-cased. */
+export function leadInitial(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') return '?';
+  const first = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter().segment(trimmed)[Symbol.iterator]().next().value?.segment : undefined;
+  return (first ?? Array.from(trimmed)[0]!).toUpperCase();
+}

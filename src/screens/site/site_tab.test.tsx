@@ -76,6 +76,54 @@ describe('the section shell', () => {
   });
 });
 
+describe('site leads', () => {
+  const badge = () => screen.getByRole('tab', { name: /Заявки с сайта/ }).textContent;
+  const chip = (name: RegExp) => screen.getByRole('button', { name }).textContent;
+
+  it('counts by filter, and read marks move the badge without a reload', async () => {
+    await open();
+    await waitFor(() => expect(badge()).toBe('Заявки с сайта2'));
+    fireEvent.click(screen.getByRole('tab', { name: /Заявки с сайта/ }));
+    await screen.findByRole('article', { name: 'Заявка: Игорь' });
+    expect([chip(/^Все/), chip(/^Новые/), chip(/^Прочитанные/)]).toEqual(['Все  3', 'Новые  2', 'Прочитанные  1']);
+    expect(within(screen.getByRole('article', { name: 'Заявка: без имени' })).getByText('?')).toBeTruthy();
+    // A read lead: nothing is called.
+    fireEvent.click(screen.getByRole('article', { name: 'Заявка: Марина' }));
+    fireEvent.click(within(screen.getByRole('article', { name: 'Заявка: Игорь' })).getByRole('button', { name: 'Прочитано' }));
+    await waitFor(() => expect(badge()).toBe('Заявки с сайта1'));
+    expect(server.callsOf('site', 'markContactMessageRead').map((c) => c.args)).toEqual([{ messageId: 71 }]);
+    expect(chip(/^Новые/)).toBe('Новые  1');
+    expect(within(screen.getByRole('article', { name: 'Заявка: Игорь' })).queryByText('НОВАЯ')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /^Новые/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Отметить все прочитанными' }));
+    await screen.findByText('Непрочитанных заявок нет — всё разобрано');
+    expect(badge()).toBe('Заявки с сайта');
+    expect(screen.queryByRole('button', { name: 'Отметить все прочитанными' })).toBeNull();
+    expect(server.callsOf('site', 'listMyContactMessages')).toHaveLength(1);
+  });
+
+  it('keeps a lead unread when marking fails', async () => {
+    server.answer('site', 'markContactMessageRead', { status: 500, body: 'boom' });
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: /Заявки с сайта/ }));
+    fireEvent.click(await screen.findByRole('article', { name: 'Заявка: Игорь' }));
+    await screen.findByText('Не удалось отметить прочитанной. Попробуйте ещё раз');
+    expect(chip(/^Новые/)).toBe('Новые  2');
+  });
+
+  it('with no leads clears the badge and leads back to the builder', async () => {
+    server.answer('site', 'listMyContactMessages', { result: [] });
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: /Заявки с сайта/ }));
+    await screen.findByText('Заявок с сайта пока нет');
+    expect(screen.getByText('Подключите Telegram-уведомления')).toBeTruthy();
+    await waitFor(() => expect(badge()).toBe('Заявки с сайта'));
+    fireEvent.click(screen.getByRole('button', { name: 'Добавить блок формы' }));
+    await screen.findByRole('listitem', { name: 'Баннер' });
+    expect(screen.getByRole('tab', { name: 'Конструктор' }).getAttribute('aria-selected')).toBe('true');
+  });
+});
+
 describe('saving the draft', () => {
   it('keeps an edit made while the save runs unsaved, and sends it with the next save', async () => {
     server.answer('site', 'saveDraftBlocks', (req) => ({ delayMs: 300, result: (req.args.baseVersion as number) + 1 }));

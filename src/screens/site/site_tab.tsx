@@ -10,6 +10,7 @@ import { usePColors } from '../../core/theme';
 import { SectionPlaceholder } from '../../core/views/section_placeholder';
 import { SiteBuilder } from './site_builder';
 import { WidgetsView } from './widgets_view';
+import { SiteLeadsView } from './site_leads';
 
 export interface SiteTabProps {
   club: Club;
@@ -24,7 +25,9 @@ export function SiteTab({ club }: SiteTabProps) {
   const [selected, setSelected] = useState(0);
   // Counted once per visit of the section; a failure only hides the badge.
   const unreadLoad = useLoad((signal) => client.site.countUnreadContactMessages({ clubId: club.id! }, { signal }), [club.id]);
-  const unread = unreadLoad.status === 'done' ? (unreadLoad.value ?? null) : null;
+  // After the first count the leads view keeps the badge current (loads and read marks).
+  const [leadsCount, setLeadsCount] = useState<number | undefined>(undefined);
+  const unread = leadsCount ?? (unreadLoad.status === 'done' ? (unreadLoad.value ?? null) : null);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
@@ -36,7 +39,9 @@ export function SiteTab({ club }: SiteTabProps) {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {selected === 4 ? (
           <WidgetsView slug={club.slug} />
-        ) : selected >= 1 && selected <= 3 ? (
+        ) : selected === 1 ? (
+          <SiteLeadsView club={club} onUnreadChanged={setLeadsCount} onAddFormBlock={() => setSelected(0)} />
+        ) : selected >= 2 && selected <= 3 ? (
           <SectionPlaceholder label={SITE_SEGMENTS[selected]} />
         ) : (
           <SiteBuilder club={club} />
