@@ -4,6 +4,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { Club, ClubRole } from '../../protocol';
 import { installClient, quietServer, renderWithHosts, resetHosts } from '../booking/test_support';
+import { pendingSnacks } from '../../core/snackbar';
 import { draftCache } from './site_draft_cache';
 import { makeBlock } from './site_rules';
 import { SiteTab } from './site_tab';
@@ -97,7 +98,7 @@ describe('site leads', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Новые/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Отметить все прочитанными' }));
     await screen.findByText('Непрочитанных заявок нет — всё разобрано');
-    expect(badge()).toBe('Заявки с сайта');
+    await waitFor(() => expect(badge()).toBe('Заявки с сайта'));
     expect(screen.queryByRole('button', { name: 'Отметить все прочитанными' })).toBeNull();
     expect(server.callsOf('site', 'listMyContactMessages')).toHaveLength(1);
   });
@@ -121,6 +122,55 @@ describe('site leads', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Добавить блок формы' }));
     await screen.findByRole('listitem', { name: 'Баннер' });
     expect(screen.getByRole('tab', { name: 'Конструктор' }).getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('SEO and domain', () => {
+  const snacks = () => pendingSnacks().map((m) => m.text);
+  async function openSeo(role: 'owner' | 'manager' = 'owner') {
+    await show(role);
+    fireEvent.click(await screen.findByRole('tab', { name: 'SEO и домен' }));
+  }
+
+  it('tells a manager it is the owner’s and loads nothing', async () => {
+    await openSeo('manager');
+    expect(screen.getByText('SEO и домен доступны владельцу клуба')).toBeTruthy();
+    expect(screen.queryByLabelText('Заголовок страницы (title)')).toBeNull();
+  });
+
+  it('sends the search texts as typed and nothing else', async () => {
+    await openSeo();
+    fireEvent.change(screen.getByLabelText('Заголовок страницы (title)'), { target: { value: ' Пирамида ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await screen.findByText('Сохранено — сайт обновится в течение минуты');
+    expect(server.callsOf('clubAdmin', 'updateClubInfo')[0]!.args).toEqual({
+      clubId: 1, name: null, city: null, description: null, phone: null, websiteUrl: null, telegramChatId: null, primaryColorHex: null, coverUrl: null,
+      seoTitle: ' Пирамида ', seoDescription: '',
+    });
+  });
+
+  it('binds, fails to verify with the reason, verifies, and unbinds', async () => {
+    await openSeo();
+    const domain = screen.getByLabelText('Домен (например club-piramida.ru)');
+    fireEvent.change(domain, { target: { value: 'taken.ru' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить домен' }));
+    await waitFor(() => expect(snacks()).toContain('Домен уже привязан к другому клубу'));
+    expect(screen.queryByRole('button', { name: 'Отвязать' })).toBeNull();
+    fireEvent.change(domain, { target: { value: 'Piramida-Club.ru ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить домен' }));
+    await screen.findByText('● Ожидает подтверждения DNS');
+    expect((domain as HTMLInputElement).value).toBe('piramida-club.ru');
+    server.answer('site', 'verifyCustomDomain', { status: 400, body: 'domain_not_pointing' });
+    fireEvent.click(screen.getByRole('button', { name: 'Проверить домен' }));
+    await waitFor(() => expect(snacks()).toContainEqual(expect.stringMatching(/^Домен указывает не на платформу — проверьте A-запись \(\d+\.\d+\.\d+\.\d+\)$/)));
+    server.reset();
+    fireEvent.click(screen.getByRole('button', { name: 'Проверить домен' }));
+    await screen.findByText('✓ Подтверждён');
+    expect(screen.getByRole('button', { name: 'Домен подтверждён' }).hasAttribute('disabled')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Отвязать' }));
+    await waitFor(() => expect(snacks()).toContain('Домен отвязан'));
+    expect(screen.queryByText('✓ Подтверждён')).toBeNull();
+    expect(server.callsOf('site', 'setCustomDomain').map((c) => c.args.domain)).toEqual(['']);
   });
 });
 

@@ -11,6 +11,8 @@ import { SectionPlaceholder } from '../../core/views/section_placeholder';
 import { SiteBuilder } from './site_builder';
 import { WidgetsView } from './widgets_view';
 import { SiteLeadsView } from './site_leads';
+import { SiteSeoDomainView } from './site_seo_domain';
+import { isOwnerRole } from '../../core/club_role';
 
 export interface SiteTabProps {
   club: Club;
@@ -21,7 +23,7 @@ export const SITE_SEGMENTS = ['Конструктор', 'Заявки с сай�
 
 const GREEN = '#0E9F6E';
 
-export function SiteTab({ club }: SiteTabProps) {
+export function SiteTab({ club, role }: SiteTabProps) {
   const [selected, setSelected] = useState(0);
   // Counted once per visit of the section; a failure only hides the badge.
   const unreadLoad = useLoad((signal) => client.site.countUnreadContactMessages({ clubId: club.id! }, { signal }), [club.id]);
@@ -41,7 +43,9 @@ export function SiteTab({ club }: SiteTabProps) {
           <WidgetsView slug={club.slug} />
         ) : selected === 1 ? (
           <SiteLeadsView club={club} onUnreadChanged={setLeadsCount} onAddFormBlock={() => setSelected(0)} />
-        ) : selected >= 2 && selected <= 3 ? (
+        ) : selected === 3 ? (
+          <SiteSeoDomainView club={club} isOwner={isOwnerRole(role)} />
+        ) : selected === 2 ? (
           <SectionPlaceholder label={SITE_SEGMENTS[selected]} />
         ) : (
           <SiteBuilder club={club} />
