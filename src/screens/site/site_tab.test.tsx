@@ -125,6 +125,24 @@ describe('site leads', () => {
   });
 });
 
+describe('site analytics', () => {
+  const asked = () => server.callsOf('site', 'getSiteAnalytics').map((c) => c.args.days);
+
+  it('shows 30 days first, bars against the largest day, then an empty period, loaded again on a second tap', async () => {
+    await show();
+    fireEvent.click(await screen.findByRole('tab', { name: 'Аналитика' }));
+    await screen.findByText('Визитов за 30 дней');
+    expect(screen.getAllByTestId('bar').map((b) => getComputedStyle(b).height)).toEqual(['110px', '55px', '0px']);
+    expect(screen.getByRole('region', { name: 'Источники переходов' }).textContent).toBe('Источники переходовyandex.ru5t.me1');
+    fireEvent.click(screen.getByRole('button', { name: '7 дней' }));
+    await screen.findByText('Пока нет визитов за этот период');
+    expect(screen.getByText('Визитов за 7 дней')).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Визиты по дням' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '7 дней' }));
+    await waitFor(() => expect(asked()).toEqual([30, 7, 7]));
+  });
+});
+
 describe('SEO and domain', () => {
   const snacks = () => pendingSnacks().map((m) => m.text);
   async function openSeo(role: 'owner' | 'manager' = 'owner') {

@@ -7,11 +7,11 @@ import type { Club, ClubRole } from '../../protocol';
 import { client } from '../../core/app_state';
 import { useLoad } from '../../core/data';
 import { usePColors } from '../../core/theme';
-import { SectionPlaceholder } from '../../core/views/section_placeholder';
 import { SiteBuilder } from './site_builder';
 import { WidgetsView } from './widgets_view';
 import { SiteLeadsView } from './site_leads';
 import { SiteSeoDomainView } from './site_seo_domain';
+import { SiteAnalyticsView } from './site_analytics';
 import { isOwnerRole } from '../../core/club_role';
 
 export interface SiteTabProps {
@@ -46,7 +46,7 @@ export function SiteTab({ club, role }: SiteTabProps) {
         ) : selected === 3 ? (
           <SiteSeoDomainView club={club} isOwner={isOwnerRole(role)} />
         ) : selected === 2 ? (
-          <SectionPlaceholder label={SITE_SEGMENTS[selected]} />
+          <SiteAnalyticsView clubId={club.id!} />
         ) : (
           <SiteBuilder club={club} />
         )}
