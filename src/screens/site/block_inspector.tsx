@@ -14,6 +14,7 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { mediaUrl } from '../../core/app_state';
 import { usePColors } from '../../core/theme';
 import { DataChip, KindIcon } from './site_icons';
+import { GalleryEditor } from './gallery_editor';
 import {
   accentError,
   galleryUrls,
@@ -53,7 +54,6 @@ const HINTS: Record<string, string> = {
   map: 'Адрес для карты — карта построится по нему (пусто — точка клуба)',
   socials: 'Ссылки по одной в строке: vk.com/…, t.me/…, wa.me/…, instagram.com/…',
   contactForm: 'Подпись под формой (необязательно)',
-  gallery: 'Адреса фото по одному в строке; первое — обложка',
 };
 
 const ALIGNS = [
@@ -166,11 +166,17 @@ export function BlockInspector({ block, ref, onChanged, onDone, onClose, onDelet
       {field('title', type === 'heading' ? 'Текст заголовка' : 'Заголовок')}
       {field('subtitle', 'Подзаголовок')}
       {type === 'gallery' && (
-        <Typography variant="body2" sx={{ color: c.textTertiary }}>
-          Первая — обложка. До 30 фото для сайта · не попадают в галерею клуба в каталоге · JPG/PNG/WebP до 5 МБ
-        </Typography>
+        <>
+          <Typography variant="body2" sx={{ mt: 0.5 }}>
+            Фотографии — перетащите миниатюру, чтобы изменить порядок
+          </Typography>
+          <GalleryEditor urls={galleryUrls(values.text ?? '')} onChange={(urls) => setField('text', urls.join('\n'))} onPickImage={onPickImage} />
+          <Typography variant="body2" sx={{ color: c.textTertiary, fontSize: 12 }}>
+            Первая — обложка. До 30 фото для сайта · не попадают в галерею клуба в каталоге · JPG/PNG/WebP до 5 МБ
+          </Typography>
+        </>
       )}
-      {field('text', type === 'quote' ? 'Цитата' : type === 'gallery' ? 'Фотографии' : 'Текст', { hint: HINTS[type], multiline: true })}
+      {type !== 'gallery' && field('text', type === 'quote' ? 'Цитата' : 'Текст', { hint: HINTS[type], multiline: true })}
       {field('author', 'Автор')}
       {shows(type, 'imageUrl') && (
         <>

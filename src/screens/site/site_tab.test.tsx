@@ -290,6 +290,33 @@ describe('styles and templates', () => {
   });
 });
 
+describe('the gallery block', () => {
+  async function addByLink(url: string) {
+    fireEvent.click(screen.getByRole('button', { name: 'Добавить по ссылке' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Фото по ссылке' });
+    fireEvent.change(within(dialog).getByLabelText('URL картинки'), { target: { value: url } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Добавить' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Фото по ссылке' })).toBeNull());
+  }
+
+  it('is appended with its sheet open; links are added trimmed, the first is the cover, removal and commit write the lines', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Добавить блок' }));
+    fireEvent.click(within(await screen.findByRole('list', { name: 'Виды блоков' })).getByRole('button', { name: 'Галерея фото' }));
+    await screen.findByRole('list', { name: 'Фотографии галереи' });
+    await addByLink('  https://img.example/a.jpg ');
+    await addByLink('/uploads/b.png');
+    await addByLink('   ');
+    await addByLink('https://img.example/c.jpg');
+    const thumbs = () => Array.from(screen.getByRole('list', { name: 'Фотографии галереи' }).querySelectorAll<HTMLElement>('li[aria-label^="Фото"]'));
+    await waitFor(() => expect(thumbs().map((t) => t.textContent)).toEqual(['1 · обложка', '2', '3']));
+    fireEvent.click(within(thumbs()[0]!).getByRole('button', { name: 'Убрать фото' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
+    await waitFor(() => expect(draftCache.get(1)?.blocks.at(-1)?.content).toEqual({ title: 'Галерея фото', text: '/uploads/b.png\nhttps://img.example/c.jpg', bg: 'normal' }));
+    expect(draftCache.get(1)!.blocks.map((b) => [b.type, b.visible])).toEqual([['hero', true], ['about', true], ['pricing', false], ['gallery', true]]);
+  });
+});
+
 describe('conflicts', () => {
   it('compares with the newer server draft, asks again with fresh data, and takes the server version', async () => {
     await open();
