@@ -1,4 +1,8 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 // Import boundaries: protocol → nothing of ours; core → protocol; screens → core and
 // protocol; only main.tsx wires everything.
@@ -6,12 +10,94 @@ const noImport = (patterns, message) => ({
   'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
 });
 
+// Screen areas: every folder of src/screens is an area, found on disk (a new folder is an
+// area as soon as it exists, nothing to register). A file of one area may import another
+// area only through that area's index.ts (`import { X } from '../booking'`); what several
+// areas need belongs in src/core. Imports inside one area, and imports of core and
+// protocol, are not limited by this rule. Tests count as part of the area they sit in.
+const root = dirname(fileURLToPath(import.meta.url));
+const screensDir = join(root, 'src', 'screens');
+const areas = new Set(
+  readdirSync(screensDir, { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => e.name),
+);
+
+function areaOf(path) {
+  const rel = relative(screensDir, path);
+  if (rel.startsWith('..')) return undefined;
+  const first = rel.split(sep)[0];
+  return areas.has(first) ? first : undefined;
+}
+
+// See the react-hooks blocks below.
+const PENDING_AREAS = ['cabinet', 'cabinet_ops', 'community', 'console', 'school', 'shop', 'tournaments', 'used'];
+
+const areaBoundaries = {
+  meta: {
+    type: 'problem',
+    messages: {
+      boundary: 'Screen area "{{from}}" imports "{{to}}" only through its index.ts (import from "{{entry}}"); move shared pieces to src/core.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    const from = areaOf(file);
+    if (!from) return {};
+    const check = (node) => {
+      const source = node.source;
+      if (!source || source.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      const target = resolve(dirname(file), source.value);
+      const to = areaOf(target);
+      if (!to || to === from) return;
+      const rest = relative(join(screensDir, to), target);
+      if (rest === '' || /^index(\.tsx?)?$/.test(rest)) return;
+      const entry = relative(dirname(file), join(screensDir, to)).split(sep).join('/');
+      context.report({ node: source, messageId: 'boundary', data: { from, to, entry } });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { parser: tseslint.parser },
     plugins: { '@typescript-eslint': tseslint.plugin },
+  },
+  // The rules of hooks and the React checks that come with them, as recommended; code is
+  // fixed to pass them, not the rules turned off. Not for tests: no React renders in
+  // tests/e2e (`useE2E` is a file helper, not a hook), and test files' top-level
+  // `useXServer()` set-ups are the same kind of helper.
+  {
+    files: ['src/**/*.{ts,tsx}', 'tests/**/*.{ts,tsx}'],
+    ignores: ['tests/e2e/**', '**/*.test.{ts,tsx}', '**/test_kit.{ts,tsx}'],
+    ...reactHooks.configs.flat.recommended,
+  },
+  // Areas that arrived before these checks, with findings still to fix (refs read or
+  // written during render, Date.now() in render, state set inside effects...). Their
+  // findings show as warnings until the area is fixed; then the area leaves this list.
+  // New code anywhere else must pass as errors.
+  {
+    files: PENDING_AREAS.map((a) => `src/screens/${a}/**/*.{ts,tsx}`),
+    plugins: reactHooks.configs.flat.recommended.plugins,
+    rules: Object.fromEntries(
+      Object.keys(reactHooks.configs.flat.recommended.rules)
+        .filter((r) => r !== 'react-hooks/rules-of-hooks')
+        .map((r) => [r, 'warn']),
+    ),
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    plugins: { areas: { rules: { boundaries: areaBoundaries } } },
+    rules: { 'areas/boundaries': 'error' },
   },
   {
     files: ['src/protocol/**/*.{ts,tsx}'],

@@ -1,13 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Venue times must never depend on the machine's zone: run everything far from Moscow.
+// Set here, in the process that starts the worker threads: the zone is the process's, and
+// a TZ in `test.env` only reaches each worker's process.env after its clock zone is fixed.
+process.env.TZ = 'America/New_York';
+
 export default defineConfig({
   plugins: [react()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tests/unit/**/*.test.{ts,tsx}', 'tests/fake-server/**/*.test.{ts,tsx}'],
     environment: 'node',
-    // Venue times must never depend on the machine's zone: run everything far from Moscow.
-    env: { TZ: 'America/New_York' },
     setupFiles: ['tests/setup.ts'],
     pool: 'threads',
     testTimeout: 20_000,

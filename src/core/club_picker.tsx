@@ -2,7 +2,7 @@
 // favourite club opens at once; otherwise a sheet lists the favourites and searches
 // the whole catalogue.
 
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -29,6 +29,9 @@ import { FavoritesStore } from './stores';
 import { usePColors } from './theme';
 import { Accent, withAlpha } from './theme/palettes';
 import { nameColor, nameInitial } from './views/user_avatar';
+import { clubPath } from './club_paths';
+import { useLoad } from './data/use_load';
+import { useDebounced } from './use_debounced';
 
 export type ClubIntent = 'book' | 'partners';
 
@@ -42,7 +45,7 @@ export const ClubIntentX = {
       : 'Выберите клуб — покажем объявления «ищу соперника».';
   },
   routeFor(intent: ClubIntent, slug: string): string {
-    const club = `/club/${encodeURIComponent(slug)}`;
+    const club = clubPath(slug);
     return intent === 'book' ? club : `${club}/partners`;
   },
 };
@@ -101,68 +104,35 @@ export function ClubPickerSheet({ intent, favorites, onClose }: ClubPickerSheetP
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const [favResult, setFavResult] = useState<Result>({ status: 'done', clubs: favorites });
-  const [searchResult, setSearchResult] = useState<Result | undefined>();
   const [height, setHeight] = useState(72);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const searchSeq = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer.current);
-    };
-  }, []);
-
-  const search = (q: string) => {
-    const seq = ++searchSeq.current;
-    setSearchResult({ status: 'pending' });
-    client.catalog.listClubs({ query: q }).then(
-      (clubs) => {
-        if (mounted.current && seq === searchSeq.current) setSearchResult({ status: 'done', clubs });
-      },
-      () => {
-        if (mounted.current && seq === searchSeq.current) setSearchResult({ status: 'failed' });
-      },
-    );
-  };
+  // Only the newest answer shows; a replaced search is dropped.
+  const found = useLoad((signal) => client.catalog.listClubs({ query }, { signal }), [query], { enabled: query !== '' });
+  const typed = useDebounced((value: string) => setQuery(value.trim()), SEARCH_DELAY_MS);
 
   const onSearchChanged = (value: string) => {
     setText(value);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      if (!mounted.current) return;
-      const q = value.trim();
-      setQuery(q);
-      if (q === '') {
-        searchSeq.current++;
-        setSearchResult(undefined);
-      } else {
-        search(q);
-      }
-    }, SEARCH_DELAY_MS);
+    typed.schedule(value);
   };
 
   const clearSearch = () => {
-    clearTimeout(timer.current);
-    searchSeq.current++;
+    typed.cancel();
     setText('');
     setQuery('');
-    setSearchResult(undefined);
   };
 
   const retryFavorites = () => {
     if (!signedIn.value) return;
     setFavResult({ status: 'pending' });
     loadFavorites().then(
-      (clubs) => mounted.current && setFavResult({ status: 'done', clubs }),
-      () => mounted.current && setFavResult({ status: 'failed' }),
+      (clubs) => setFavResult({ status: 'done', clubs }),
+      () => setFavResult({ status: 'failed' }),
     );
   };
 
   const searching = query !== '';
-  const result = searching ? (searchResult ?? { status: 'pending' }) : favResult;
+  const searchResult: Result =
+    found.status === 'done' ? { status: 'done', clubs: found.value ?? [] } : found.status === 'failed' ? { status: 'failed' } : { status: 'pending' };
+  const result = searching ? searchResult : favResult;
   const go = (club: ClubCardView) => onClose(ClubIntentX.routeFor(intent, club.club.slug));
   const openCatalog = () => onClose('/');
 
@@ -207,7 +177,7 @@ export function ClubPickerSheet({ intent, favorites, onClose }: ClubPickerSheetP
       <Box sx={centred}>
         <CloudOffIcon sx={{ fontSize: 28, color: p.textTertiary }} />
         <Typography sx={{ color: p.textSecondary }}>Не удалось загрузить клубы</Typography>
-        <Button variant="outlined" onClick={() => (searching ? search(query) : retryFavorites())}>
+        <Button variant="outlined" onClick={() => (searching ? found.reload() : retryFavorites())}>
           Повторить
         </Button>
       </Box>

@@ -2,7 +2,7 @@
 // shows after the current one closes. One with an action stays until it is tapped or
 // dismissed, unless a duration is given.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
@@ -66,15 +66,13 @@ function durationOf(message: SnackMessage): number | null {
 export function SnackbarHost() {
   const messages = useObservable(queue);
   const current = messages[0];
-  const [open, setOpen] = useState(true);
-
-  useEffect(() => {
-    setOpen(true);
-  }, [current?.id]);
+  // Each message opens on arrival; closing it lets it slide out, then it leaves the queue.
+  const [closedId, setClosedId] = useState<number | undefined>(undefined);
 
   if (!current) return null;
 
-  const close = () => setOpen(false);
+  const open = closedId !== current.id;
+  const close = () => setClosedId(current.id);
   const action = (
     <>
       {current.action && (

@@ -40,11 +40,12 @@ describe('direct chat', () => {
 
     await page.getByRole('textbox', { name: 'Сообщение' }).fill('Во сколько?');
     await page.getByRole('button', { name: 'Отправить' }).click();
-    await page.getByText('Во сколько?').waitFor();
-    expect(await page.getByRole('textbox', { name: 'Сообщение' }).inputValue()).toBe('');
+    const list = page.getByTestId('message-list');
+    await list.getByText('Во сколько?').waitFor();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Сообщение' }).inputValue()).toBe('');
     await page.clock.runFor(8000);
     await page.getByText('В 18').waitFor();
-    expect(await page.getByText('Во сколько?').count()).toBe(1);
+    expect(await list.getByText('Во сколько?').count()).toBe(1);
     // The poll asks after the highest id held.
     expect(e2e.server.callsOf('directChat', 'getMessages').map((c) => c.args.afterId)).toEqual([0, 53]);
     expect(e2e.server.callsOf('directChat', 'sendTyping').length).toBeGreaterThanOrEqual(1);

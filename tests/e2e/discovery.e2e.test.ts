@@ -197,12 +197,17 @@ describe('catalogue: map', () => {
   it('the list fetches no map code or style until the map is asked for', async () => {
     const page = await open('/', { prefs: SETTLED });
     await page.getByRole('heading', { name: 'Популярные' }).waitFor();
-    // The map's libraries and style sit in a chunk of their own, shared with the shop's pickup map.
-    const mapFiles = () => requested.filter((u) => /\/assets\/(map_screen|map_tile_layer)-[^/]*\.(js|css)$/.test(u)).map((u) => u.split('.').at(-1)).sort();
-    expect(mapFiles()).toEqual([]);
+    // The map's libraries and style sit in chunks of their own (shared with the shop's pickup
+    // map, so their file names follow whatever the bundler calls the shared part): they are
+    // the files that arrive only once the map is asked for.
+    const assets = () => requested.filter((u) => /\/assets\/[^/]+\.(js|css)$/.test(u));
+    const listFiles = new Set(assets());
     await page.getByRole('button', { name: 'Карта' }).click();
     await page.getByLabel('Легенда').waitFor();
-    expect(mapFiles()).toEqual(['css', 'js', 'js']);
+    const mapFiles = assets().filter((u) => !listFiles.has(u));
+    // One style sheet (the map's) and the map's code, none of it needed by the list.
+    expect(mapFiles.filter((u) => u.endsWith('.css'))).toHaveLength(1);
+    expect(mapFiles.some((u) => /\/map_screen-[^/]*\.js$/.test(u))).toBe(true);
   });
 
   it('the map hides the navigation bar, shows pins open on their own clock, and a pin card', async () => {

@@ -1,17 +1,17 @@
-// Once per e2e run: pick the fake server's port, build the app pointing at it, serve
-// the build, and start one chromium that every test file connects to.
+// Once per e2e run: build the app against the placeholder server address (each test file's
+// proxy sends those calls to the file's own fake server), serve the build, and start one
+// chromium that every test file connects to.
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type BrowserServer } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from './browser';
 import { startStaticServer } from './static_server';
+import { PLACEHOLDER_SERVER_URL } from './server_proxy';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    fakeServerPort: number;
     appUrl: string;
     browserWsEndpoint: string;
   }
@@ -21,23 +21,9 @@ const root = join(import.meta.dirname, '..', '..');
 // One directory per run: several runs may share the machine.
 const outDir = join(root, 'node_modules', '.cache', 'kelvora-e2e', `${process.pid}-${Date.now()}`);
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 export default async function setup(project: TestProject) {
-  const fakeServerPort = await freePort();
   const previous = process.env.VITE_SERVER_URL;
-  process.env.VITE_SERVER_URL = `http://127.0.0.1:${fakeServerPort}/`;
+  process.env.VITE_SERVER_URL = PLACEHOLDER_SERVER_URL;
   try {
     await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
   } finally {
@@ -55,7 +41,6 @@ export default async function setup(project: TestProject) {
     throw e;
   }
 
-  project.provide('fakeServerPort', fakeServerPort);
   project.provide('appUrl', web.url);
   project.provide('browserWsEndpoint', browser.wsEndpoint());
 

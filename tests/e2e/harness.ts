@@ -9,6 +9,7 @@
 import { afterAll, beforeAll, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startFakeServer, type FakeServer } from '../fake-server/server';
+import { startServerProxy, type ServerProxy } from './server_proxy';
 
 /** Where the pinned clock starts unless a test says otherwise (a Monday noon in Moscow). */
 export const DEFAULT_NOW = '2026-07-20T09:00:00.000Z';
@@ -57,18 +58,23 @@ function seedScript(entries: Record<string, string>): string {
 
 export function useE2E(): E2E {
   let server: FakeServer | undefined;
+  let proxy: ServerProxy | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   const appUrl = inject('appUrl');
 
   beforeAll(async () => {
-    server = await startFakeServer({ port: inject('fakeServerPort') });
-    browser = await chromium.connect(inject('browserWsEndpoint'));
+    // This file's own fake server; its pages reach it through the file's proxy.
+    server = await startFakeServer({ port: 0 });
+    const port = server.port;
+    proxy = await startServerProxy(() => port);
+    browser = withServerProxy(await chromium.connect(inject('browserWsEndpoint')), proxy.server);
   });
 
   afterAll(async () => {
     await context?.close();
     await browser?.close();
+    await proxy?.close();
     await server?.close();
   });
 
@@ -111,6 +117,23 @@ export function useE2E(): E2E {
     },
   };
   return e2e;
+}
+
+/**
+ * The browser as test files see it: every context it opens (also one a file opens
+ * itself) goes through the file's proxy, so its calls reach the file's own fake server.
+ */
+function withServerProxy(browser: Browser, server: string): Browser {
+  type ContextOptions = Parameters<Browser['newContext']>[0];
+  const proxied = (options: ContextOptions = {}): ContextOptions => ({ proxy: { server }, ...options });
+  return new Proxy(browser, {
+    get(target, key, receiver) {
+      if (key === 'newContext') return (options?: ContextOptions) => target.newContext(proxied(options));
+      if (key === 'newPage') return (options?: ContextOptions) => target.newPage(proxied(options));
+      const value: unknown = Reflect.get(target, key, receiver);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
 }
 
 const pageErrors = new WeakMap<Page, string[]>();

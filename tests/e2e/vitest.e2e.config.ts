@@ -1,13 +1,14 @@
 import { defineConfig } from 'vitest/config';
 
 // End-to-end tests: the built app in chromium against the fake server. One build, one
-// browser for the whole run; files run one after another since they share the ports.
+// browser for the whole run; files run side by side, each with its own fake server.
 export default defineConfig({
   test: {
     include: ['tests/e2e/**/*.e2e.test.ts'],
     environment: 'node',
     globalSetup: ['tests/e2e/global_setup.ts'],
-    fileParallelism: false,
+    // The machine is shared: a few files at a time are plenty.
+    maxWorkers: 4,
     pool: 'forks',
     testTimeout: 30_000,
     hookTimeout: 180_000,

@@ -67,6 +67,8 @@ export interface RecordedRequest {
   /** Header names in lower case. */
   headers: Record<string, string | undefined>;
   path: string;
+  /** Set when the client closed the connection before the answer was complete. */
+  aborted: boolean;
 }
 
 export interface StreamSubscription {
@@ -124,6 +126,10 @@ export interface FakeServer {
   callsOf(endpoint: string, method: string): RecordedRequest[];
   /** Resolves with the n-th (from 0) subscription of an endpoint method once it is open. */
   waitForSubscription(endpoint: string, method: string, index?: number): Promise<StreamSubscription>;
+  /** Resolves with the n-th (from 0) call of an endpoint method once it has arrived. */
+  waitForCall(endpoint: string, method: string, index?: number): Promise<RecordedRequest>;
+  /** Resolves once the client has closed the n-th call of a method before its answer was complete. */
+  waitForAbort(endpoint: string, method: string, index?: number): Promise<RecordedRequest>;
   /** Resolves once a frame that matches has arrived. */
   waitForFrame(match: (frame: StreamFrame) => boolean): Promise<StreamFrame>;
   /** Sends raw text to every connected socket. */
@@ -285,7 +291,12 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     const { method, ...args } = parsed;
     const headers: Record<string, string | undefined> = {};
     for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : v;
-    const recorded: RecordedRequest = { endpoint, method, args, keys: Object.keys(parsed), body, headers, path };
+    const recorded: RecordedRequest = { endpoint, method, args, keys: Object.keys(parsed), body, headers, path, aborted: false };
+    res.on('close', () => {
+      if (res.writableFinished) return;
+      recorded.aborted = true;
+      notify();
+    });
     requests.push(recorded);
     notify();
 
@@ -431,6 +442,15 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     },
     waitForSubscription(endpoint, method, index = 0) {
       return waitUntil(() => subscriptions.filter((s) => s.endpoint === endpoint && s.method === method)[index]);
+    },
+    waitForCall(endpoint, method, index = 0) {
+      return waitUntil(() => server.callsOf(endpoint, method)[index]);
+    },
+    waitForAbort(endpoint, method, index = 0) {
+      return waitUntil(() => {
+        const call = server.callsOf(endpoint, method)[index];
+        return call?.aborted ? call : undefined;
+      });
     },
     waitForFrame(match) {
       return waitUntil(() => frames.find(match));

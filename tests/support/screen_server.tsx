@@ -1,49 +1,25 @@
-// Screen tests against the fake server over real HTTP: one server per test file, the
-// client installed signed in or out, a pinned clock, and the app's snack bar and dialog
-// hosts. `useScreenServer()` wires the hooks; the pieces serve files that need their own.
+// Screen tests against the fake server over real HTTP, one server per test file:
+// `useScreenServer(now)` wires the hooks. Built on screen_harness.tsx; the older names
+// below stay for the files that use them.
 
 import type { ReactNode } from 'react';
-import { act, cleanup, configure, render } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { Client } from '../../src/protocol';
-import { authKeyManager, setClient, signedIn } from '../../src/core/app_state';
-import { DialogHost, closeAllDialogs } from '../../src/core/dialogs';
-import { SnackbarHost, clearSnacks } from '../../src/core/snackbar';
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startFakeServer, type FakeServer } from '../fake-server/server';
+import { installClient as install, pinClock, renderScreen, resetScreenState } from './screen_harness';
+
+export { pinClock };
 
 export async function installClient(server: FakeServer, token: string | null): Promise<void> {
-  const client = new Client(server.url);
-  client.authTokenProvider = { authHeaderValue: () => authKeyManager.authHeaderValue() };
-  setClient(client);
-  if (token) await authKeyManager.setToken(token);
-  else await authKeyManager.clear();
-  signedIn.set(token !== null);
-}
-
-/** Date only: timers stay real so the server's answers and the views' waits run. */
-export function pinClock(iso: string): void {
-  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
-  vi.setSystemTime(new Date(iso));
+  await install(server, { signedInAs: token });
 }
 
 export function renderWithHosts(ui: ReactNode) {
-  return render(
-    <>
-      {ui}
-      <SnackbarHost />
-      <DialogHost />
-    </>,
-  );
+  return renderScreen(ui);
 }
 
 export function resetHosts(): void {
-  act(() => {
-    closeAllDialogs();
-    clearSnacks();
-  });
-  setClient(undefined);
-  signedIn.set(false);
-  vi.useRealTimers();
+  resetScreenState();
 }
 
 /**
@@ -52,8 +28,6 @@ export function resetHosts(): void {
  */
 export function useScreenServer(now: string): { readonly server: FakeServer } {
   const holder = {} as { server: FakeServer };
-  // Real HTTP on a shared machine: an answer may take longer than the default second.
-  configure({ asyncUtilTimeout: 5000 });
   beforeAll(async () => {
     holder.server = await startFakeServer();
   });

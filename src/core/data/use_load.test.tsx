@@ -37,6 +37,33 @@ describe('useLoad', () => {
     expect(calls[2]!.signal.aborted).toBe(true);
   });
 
+  it('loads on mount, again when its inputs change and on reload; a throwing load shows the failure', async () => {
+    const asked: string[] = [];
+    function Screen({ city }: { city: string }) {
+      const load = useLoad(() => {
+        asked.push(city);
+        if (city === 'throws') throw new Error('sync failure');
+        return Promise.resolve(`клубы: ${city}`);
+      }, [city]);
+      return (
+        <>
+          <button onClick={load.reload}>ещё</button>
+          <LoadView load={load}>{(v) => <p>{v}</p>}</LoadView>
+        </>
+      );
+    }
+    const { rerender } = render(<Screen city="Москва" />);
+    await screen.findByText('клубы: Москва');
+    rerender(<Screen city="Москва" />);
+    rerender(<Screen city="Казань" />);
+    await screen.findByText('клубы: Казань');
+    await act(async () => screen.getByRole('button', { name: 'ещё' }).click());
+    await screen.findByText('клубы: Казань');
+    expect(asked).toEqual(['Москва', 'Казань', 'Казань']);
+    rerender(<Screen city="throws" />);
+    await screen.findByText('Не удалось загрузить данные');
+  });
+
   it('keeps the shown value during a reload when asked to', async () => {
     let call = deferred<string>();
     let reload = () => {};

@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { isAborted } from './failure';
+import { useLatest } from '../use_latest';
 
 export type LoadStatus = 'pending' | 'done' | 'failed';
 
@@ -42,10 +43,8 @@ interface State<T> {
  */
 export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: DependencyList, options: LoadOptions = {}): Load<T> {
   const { keepValue = false, enabled = true } = options;
-  const loadRef = useRef(load);
-  loadRef.current = load;
-  const keepRef = useRef(keepValue);
-  keepRef.current = keepValue;
+  const loadRef = useLatest(load);
+  const keepRef = useLatest(keepValue);
   const current = useRef<AbortController | null>(null);
   const live = useRef(false);
   const [state, setState] = useState<State<T>>({ status: 'pending', value: undefined, error: undefined, loading: enabled });
@@ -79,8 +78,10 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
         setState({ status: 'failed', value: undefined, error, loading: false });
       },
     );
-  }, []);
+  }, [loadRef, keepRef]);
 
+  // The caller's deps decide when the load runs again; they are compared as one key.
+  const key = useDepsKey(deps);
   useEffect(() => {
     live.current = true;
     return () => {
@@ -95,12 +96,21 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
       current.current?.abort();
       current.current = null;
     };
-    // The caller's deps decide when the load runs again.
-  }, [enabled, run, ...deps]);
+  }, [enabled, run, key]);
 
   const update = useCallback((change: (value: T) => T) => {
     setState((s) => (s.status === 'done' ? { ...s, value: change(s.value as T) } : s));
   }, []);
 
   return { ...state, reload: run, update };
+}
+
+/** A number that changes whenever one of deps changes (compared with Object.is). */
+function useDepsKey(deps: DependencyList): number {
+  const [seen, setSeen] = useState<{ deps: DependencyList; key: number }>({ deps, key: 0 });
+  const same = seen.deps.length === deps.length && seen.deps.every((d, i) => Object.is(d, deps[i]));
+  if (same) return seen.key;
+  const next = { deps, key: seen.key + 1 };
+  setSeen(next);
+  return next.key;
 }

@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isAborted, reactToFailure, refusalText, type RefusalTable } from './failure';
+import { useLatest } from '../use_latest';
 
 export interface SubmitOptions<R> {
   /** Server code → message, in the order the screen's rules give. */
@@ -29,10 +30,8 @@ export interface Submit<A extends unknown[], R> {
 }
 
 export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promise<R>, options: SubmitOptions<R>): Submit<A, R> {
-  const actionRef = useRef(action);
-  actionRef.current = action;
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const actionRef = useLatest(action);
+  const optionsRef = useLatest(options);
   const busy = useRef(false);
   const mounted = useRef(true);
   const [pending, setPending] = useState(false);
@@ -69,7 +68,7 @@ export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promis
       busy.current = false;
       if (mounted.current) setPending(false);
     }
-  }, []);
+  }, [actionRef, optionsRef]);
 
   const clearError = useCallback(() => setError(null), []);
   return { run, pending, error, clearError };

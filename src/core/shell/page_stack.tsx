@@ -42,17 +42,15 @@ export function StackOutlet() {
 
 /** The page of the current location over the pages kept below it. */
 export function PageStack({ location, navigationType, page }: Omit<StackPage, 'id'>) {
-  const shown = useRef<StackPage | undefined>(undefined);
-  const [stack, setStack] = useState(() => ({ topKey: location.key, id: location.key, kept: [] as StackPage[] }));
-  let { id, kept } = stack;
-  if (stack.topKey !== location.key) {
-    ({ id, kept } = nextStack(stack.kept, shown.current, { location, navigationType }));
-    setStack({ topKey: location.key, id, kept });
+  // The top as it was first shown at its location: it is what a push keeps below.
+  const [stack, setStack] = useState(() => ({ top: { id: location.key, location, navigationType, page } as StackPage, kept: [] as StackPage[] }));
+  let { kept } = stack;
+  let id = stack.top.id;
+  if (stack.top.location.key !== location.key) {
+    ({ id, kept } = nextStack(stack.kept, stack.top, { location, navigationType }));
+    setStack({ top: { id, location, navigationType, page }, kept });
   }
   const top: StackPage = { id, location, navigationType, page };
-  useLayoutEffect(() => {
-    shown.current = top;
-  });
   // One keyed list, so the page that becomes the top again is the same instance.
   return (
     <>
@@ -122,8 +120,7 @@ function PageLayer({ active, location, navigationType, page }: Omit<StackPage, '
         m.scrolls.delete(el);
         continue;
       }
-      el.scrollLeft = left;
-      el.scrollTop = top;
+      Object.assign(el, { scrollLeft: left, scrollTop: top });
     }
     if (window.scrollY !== m.windowY) window.scrollTo(0, m.windowY);
     // Views that measure themselves (lists, the map) missed a resize while hidden.

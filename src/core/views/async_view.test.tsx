@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { ServerCallBadRequest, ServerCallException, ServerCallUnauthorized } from '../../protocol';
 import { authKeyManager, setSignedIn, signedIn } from '../app_state';
 import { nav, type NavLocation, type NavRouter } from '../nav';
-import { AsyncView, useLoad } from './async_view';
+import { AsyncView } from './async_view';
 
 // Generous waits: the suite shares the machine with other test runs.
 configure({ asyncUtilTimeout: 5000 });
@@ -102,34 +102,5 @@ describe('AsyncView states', () => {
     expect(screen.queryByText('Не удалось загрузить данные')).toBeNull();
     await act(async () => resolveSecond('готово'));
     expect(screen.getByText('готово')).toBeTruthy();
-  });
-});
-
-describe('useLoad', () => {
-  it('loads on mount, again when its inputs change and on reload; a throwing load shows the failure', async () => {
-    const asked: string[] = [];
-    function Screen({ city }: { city: string }) {
-      const [future, reload] = useLoad(() => {
-        asked.push(city);
-        if (city === 'throws') throw new Error('sync failure');
-        return Promise.resolve(`клубы: ${city}`);
-      }, [city]);
-      return (
-        <>
-          <button onClick={reload}>ещё</button>
-          <AsyncView future={future} builder={(v) => <p>{v}</p>} onRetry={reload} />
-        </>
-      );
-    }
-    const { rerender } = render(<Screen city="Москва" />);
-    await screen.findByText('клубы: Москва');
-    rerender(<Screen city="Москва" />);
-    rerender(<Screen city="Казань" />);
-    await screen.findByText('клубы: Казань');
-    await userEvent.click(screen.getByRole('button', { name: 'ещё' }));
-    await act(async () => {});
-    expect(asked).toEqual(['Москва', 'Казань', 'Казань']);
-    rerender(<Screen city="throws" />);
-    await screen.findByText('Не удалось загрузить данные');
   });
 });

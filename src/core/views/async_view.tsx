@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type DependencyList, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -42,34 +42,6 @@ export function useFuture<T>(future: Promise<T> | undefined): Settled<T> {
     };
   }, [future]);
   return state;
-}
-
-/**
- * A screen's current load: the pending result and the function that replaces it.
- * The load runs on mount and whenever deps change; `reload` runs it again.
- */
-export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): [Promise<T>, () => void] {
-  const loadRef = useRef(load);
-  loadRef.current = load;
-  const [future, setFuture] = useState<Promise<T>>(() => guard(loadRef.current));
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    setFuture(guard(loadRef.current));
-  }, deps);
-  const reload = useCallback(() => setFuture(guard(loadRef.current)), []);
-  return [future, reload];
-}
-
-function guard<T>(load: () => Promise<T>): Promise<T> {
-  try {
-    return load();
-  } catch (error) {
-    return Promise.reject(error);
-  }
 }
 
 export interface AsyncViewProps<T> {

@@ -17,12 +17,14 @@ export interface ConfirmOptions {
   confirmLabel: string;
   /** The confirming button in the danger colour. */
   danger?: boolean;
+  /** A title in its own colour (a destructive question). */
+  titleColor?: string;
 }
 
-export async function confirmDialog({ title, text, cancelLabel, confirmLabel, danger = false }: ConfirmOptions): Promise<boolean> {
+export async function confirmDialog({ title, text, cancelLabel, confirmLabel, danger = false, titleColor }: ConfirmOptions): Promise<boolean> {
   const answer = await openDialog<boolean>((close) => (
     <Dialog open onClose={() => close(false)}>
-      {title !== undefined && <DialogTitle>{title}</DialogTitle>}
+      {title !== undefined && <DialogTitle sx={titleColor ? { color: titleColor } : undefined}>{title}</DialogTitle>}
       {text ? (
         <DialogContent>
           <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>

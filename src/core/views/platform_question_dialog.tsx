@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -11,7 +11,8 @@ import Typography from '@mui/material/Typography';
 import { client } from '../app_state';
 import { openDialog } from '../dialogs';
 import { Accent } from '../theme/palettes';
-import { failureText } from './async_view';
+import { charCount, isAskerNameLongEnough, isAskerPhoneLongEnough } from '../contact_rules';
+import { useSubmit } from '../data/use_submit';
 
 const MESSAGE_LIMIT = 2000;
 // The ring's thickness is in units of its 44-unit view box: a 2 px stroke at 18 px.
@@ -26,42 +27,27 @@ export function PlatformQuestionDialog({ onClose }: { onClose: () => void }) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [checkError, setCheckError] = useState<string | undefined>();
+  const submit = useSubmit((question: { name: string; phone: string; message: string }) => client.site.submitPlatformQuestion(question), {
+    refusals: [['rate_limited', 'Слишком много сообщений — мы уже видим ваши вопросы']],
+    fallback: 'Не удалось отправить. Попробуйте ещё раз',
+    onDone: () => setSent(true),
+  });
+  const sending = submit.pending;
+  const error = checkError ?? submit.error ?? undefined;
 
   const send = async () => {
-    if (sending) return;
     const n = name.trim();
     const p = phone.trim();
     const m = message.trim();
-    if (n.length < 2 || p.length < 6 || m.length < 3) {
-      setError('Заполните имя, телефон и вопрос');
+    if (!isAskerNameLongEnough(n) || !isAskerPhoneLongEnough(p) || charCount(m) < 3) {
+      setCheckError('Заполните имя, телефон и вопрос');
+      submit.clearError();
       return;
     }
-    setSending(true);
-    setError(undefined);
-    try {
-      await client.site.submitPlatformQuestion({ name: n, phone: p, message: m });
-      if (!mounted.current) return;
-      setSending(false);
-      setSent(true);
-    } catch (e) {
-      if (!mounted.current) return;
-      setSending(false);
-      setError(
-        failureText(e).includes('rate_limited')
-          ? 'Слишком много сообщений — мы уже видим ваши вопросы'
-          : 'Не удалось отправить. Попробуйте ещё раз',
-      );
-    }
+    setCheckError(undefined);
+    await submit.run({ name: n, phone: p, message: m });
   };
 
   if (sent) {

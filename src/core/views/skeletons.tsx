@@ -138,11 +138,30 @@ export function CatalogSkeleton() {
         <Gap h={20} />
         <BoneRow height={86} radius={20} />
         <Gap h={16} />
-        {[0, 1, 2, 3].map((i) => (
-          <Box key={i} sx={{ mb: '12px' }}>
-            <Bone height={120} radius={18} />
-          </Box>
-        ))}
+        <CatalogCardBones />
+      </Box>
+    </SkeletonTheme>
+  );
+}
+
+function CatalogCardBones() {
+  return (
+    <>
+      {[0, 1, 2, 3].map((i) => (
+        <Box key={i} sx={{ mb: '12px' }}>
+          <Bone height={120} radius={18} />
+        </Box>
+      ))}
+    </>
+  );
+}
+
+/** The catalogue's list alone, below controls that stay in place while it reloads. */
+export function CatalogListSkeleton() {
+  return (
+    <SkeletonTheme>
+      <Box aria-busy="true" aria-label="Загрузка" sx={{ p: 2, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+        <CatalogCardBones />
       </Box>
     </SkeletonTheme>
   );

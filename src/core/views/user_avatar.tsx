@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { createElement, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -85,7 +85,7 @@ export function UserAvatar({ name, avatar, radius }: UserAvatarProps) {
   if (Icon) {
     return (
       <Box sx={{ ...circle, backgroundColor: withAlpha(Accent.green, 0.1) }} data-avatar="icon">
-        <Icon sx={{ fontSize: radius, color: Accent.green }} />
+        {createElement(Icon, { sx: { fontSize: radius, color: Accent.green } })}
       </Box>
     );
   }

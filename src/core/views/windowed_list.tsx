@@ -26,8 +26,9 @@
 // at its offset: while hidden the list keeps its rows and heights and ignores the empty
 // layout of a hidden element.
 
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
+import { useLatest } from '../use_latest';
 
 export interface WindowedListProps<R> {
   rows: readonly R[];
@@ -149,8 +150,8 @@ export function WindowedList<R>({
   label,
 }: WindowedListProps<R>) {
   const listRef = useRef<HTMLDivElement>(null);
-  const measured = useRef(new Map<string, number>());
-  const [version, bump] = useReducer((n: number) => n + 1, 0);
+  // Measured heights by row key; a new map whenever one changes.
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
   // The first row on screen and how far the view's top lies below that row's top.
   const anchorRow = useRef<{ key: string; within: number } | undefined>(undefined);
@@ -164,16 +165,13 @@ export function WindowedList<R>({
     for (let i = 0; i < rows.length; i++) {
       out[i] = y;
       const row = rows[i]!;
-      y += (measured.current.get(rowKey(row)) ?? estimate(row)) + (i < rows.length - 1 ? gap : 0);
+      y += (measured.get(rowKey(row)) ?? estimate(row)) + (i < rows.length - 1 ? gap : 0);
     }
     out[rows.length] = y;
     return out;
-    // `version` changes when a measurement does.
-  }, [rows, rowKey, estimate, gap, version]);
-  const offsetsRef = useRef(offsets);
-  offsetsRef.current = offsets;
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
+  }, [rows, rowKey, estimate, gap, measured]);
+  const offsetsRef = useLatest(offsets);
+  const rowsRef = useLatest(rows);
 
   const rememberAnchor = useCallback(
     (top: number) => {
@@ -295,17 +293,18 @@ export function WindowedList<R>({
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver((entries) => {
-            let changed = false;
+            const seen: [string, number][] = [];
             for (const e of entries) {
               const key = (e.target as HTMLElement).dataset.rowKey;
-              if (!key) continue;
               const h = (e.target as HTMLElement).offsetHeight;
-              if (h > 0 && measured.current.get(key) !== h) {
-                measured.current.set(key, h);
-                changed = true;
-              }
+              if (key && h > 0) seen.push([key, h]);
             }
-            if (changed) bump();
+            setMeasured((old) => {
+              if (seen.every(([key, h]) => old.get(key) === h)) return old;
+              const next = new Map(old);
+              for (const [key, h] of seen) next.set(key, h);
+              return next;
+            });
           }),
     [],
   );

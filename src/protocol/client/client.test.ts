@@ -9,6 +9,7 @@ import {
   ServerCallInternalError,
   ServerCallNotFound,
   ServerCallUnauthorized,
+  CallAborted,
 } from '../transport/errors';
 
 let server: FakeServer;
@@ -228,5 +229,43 @@ describe('time limit', () => {
     await realDelay(150);
     vi.advanceTimersByTime(25_000);
     await expect(call).resolves.toEqual(['Казань']);
+  });
+});
+
+describe('cancelling', () => {
+  it.each<[string, Parameters<FakeServer['answer']>[2]]>([
+    ['before the answer begins', { result: [], delayMs: 5_000 }],
+    ['while the body is still coming', { status: 200, body: '[]', bodyDelayMs: 5_000 }],
+  ])('closes the connection and rejects with CallAborted when aborted %s', async (_, reply) => {
+    server.answer('catalog', 'listCities', reply);
+    const controller = new AbortController();
+    const call = new Client(server.url).catalog.listCities({}, { signal: controller.signal }).catch((e: unknown) => e);
+    await server.waitForCall('catalog', 'listCities');
+    if ('bodyDelayMs' in reply) await realDelay(100);
+    controller.abort();
+    expect(await call).toBeInstanceOf(CallAborted);
+    expect((await server.waitForAbort('catalog', 'listCities')).aborted).toBe(true);
+  });
+
+  it('sends nothing when the signal is already aborted', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const error = await new Client(server.url).catalog.listCities({}, { signal: controller.signal }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CallAborted);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('leaves other calls alone', async () => {
+    server.answer('catalog', 'listCities', { result: ['Казань'], delayMs: 200 });
+    const controller = new AbortController();
+    const client = new Client(server.url);
+    const dropped = client.catalog.listCities({}, { signal: controller.signal }).catch((e: unknown) => e);
+    const kept = client.catalog.listCities();
+    await server.waitForCall('catalog', 'listCities', 1);
+    controller.abort();
+    expect(await dropped).toBeInstanceOf(CallAborted);
+    await expect(kept).resolves.toEqual(['Казань']);
+    await server.waitForAbort('catalog', 'listCities', 0);
+    expect(server.requests.map((r) => r.aborted)).toEqual([true, false]);
   });
 });

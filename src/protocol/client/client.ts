@@ -6,126 +6,9 @@ import type { TypeDesc } from '../wire';
 import { performUnaryCall, type FetchFunction } from '../transport/unary_call';
 import { StreamConnection, streamAddress, type WebSocketConstructor } from '../transport/stream_connection';
 import type { ServerStream } from '../transport/server_stream';
-import { bindEndpoint, type CallOptions, type EndpointCaller } from './endpoint';
+import { bindEndpoint, type CallOptions, type EndpointCaller, type EndpointOf } from './endpoint';
 import { CallAborted } from '../transport/errors';
-import {
-  analyticsEndpoint,
-  type EndpointAnalytics,
-  emailIdpEndpoint,
-  type EndpointEmailIdp,
-  jwtRefreshEndpoint,
-  type EndpointJwtRefresh,
-  telegramAuthEndpoint,
-  type EndpointTelegramAuth,
-  barAdminEndpoint,
-  type EndpointBarAdmin,
-  barEndpoint,
-  type EndpointBar,
-  blogAdminEndpoint,
-  type EndpointBlogAdmin,
-  blogEndpoint,
-  type EndpointBlog,
-  bloggerEndpoint,
-  type EndpointBlogger,
-  bookingEndpoint,
-  type EndpointBooking,
-  catalogEndpoint,
-  type EndpointCatalog,
-  clubChatAdminEndpoint,
-  type EndpointClubChatAdmin,
-  clubChatEndpoint,
-  type EndpointClubChat,
-  directChatEndpoint,
-  type EndpointDirectChat,
-  feedEndpoint,
-  type EndpointFeed,
-  npsEndpoint,
-  type EndpointNps,
-  kanbanEndpoint,
-  type EndpointKanban,
-  legalEndpoint,
-  type EndpointLegal,
-  marketingEndpoint,
-  type EndpointMarketing,
-  mediaEndpoint,
-  type EndpointMedia,
-  newsAdminEndpoint,
-  type EndpointNewsAdmin,
-  newsEndpoint,
-  type EndpointNews,
-  newsSportAdminEndpoint,
-  type EndpointNewsSportAdmin,
-  newsSportEndpoint,
-  type EndpointNewsSport,
-  notificationEndpoint,
-  type EndpointNotification,
-  partnerSearchEndpoint,
-  type EndpointPartnerSearch,
-  promoAdminEndpoint,
-  type EndpointPromoAdmin,
-  quickActionsEndpoint,
-  type EndpointQuickActions,
-  reviewEndpoint,
-  type EndpointReview,
-  reviewAdminEndpoint,
-  type EndpointReviewAdmin,
-  reviewModerationEndpoint,
-  type EndpointReviewModeration,
-  schoolAdminEndpoint,
-  type EndpointSchoolAdmin,
-  schoolEndpoint,
-  type EndpointSchool,
-  teacherApplicationEndpoint,
-  type EndpointTeacherApplication,
-  serviceTokenEndpoint,
-  type EndpointServiceToken,
-  shopAdminEndpoint,
-  type EndpointShopAdmin,
-  shopAnalyticsEndpoint,
-  type EndpointShopAnalytics,
-  shopEndpoint,
-  type EndpointShop,
-  shopFavoriteEndpoint,
-  type EndpointShopFavorite,
-  shopPromoEndpoint,
-  type EndpointShopPromo,
-  shopPromoAdminEndpoint,
-  type EndpointShopPromoAdmin,
-  shopReviewEndpoint,
-  type EndpointShopReview,
-  shopReviewModerationEndpoint,
-  type EndpointShopReviewModeration,
-  siteEndpoint,
-  type EndpointSite,
-  blockEndpoint,
-  type EndpointBlock,
-  followEndpoint,
-  type EndpointFollow,
-  searchEndpoint,
-  type EndpointSearch,
-  shiftEndpoint,
-  type EndpointShift,
-  supportEndpoint,
-  type EndpointSupport,
-  teacherModerationAdminEndpoint,
-  type EndpointTeacherModerationAdmin,
-  clubAdminEndpoint,
-  type EndpointClubAdmin,
-  clubOnboardingEndpoint,
-  type EndpointClubOnboarding,
-  platformAdminEndpoint,
-  type EndpointPlatformAdmin,
-  tournamentAdminEndpoint,
-  type EndpointTournamentAdmin,
-  tournamentEndpoint,
-  type EndpointTournament,
-  usedMarketEndpoint,
-  type EndpointUsedMarket,
-  favoriteEndpoint,
-  type EndpointFavorite,
-  profileEndpoint,
-  type EndpointProfile,
-} from './endpoints';
+import * as endpoints from './endpoints';
 
 /** Gives the value of the "authorization" header ("Bearer …"), or nothing when signed out. */
 export interface AuthTokenProvider {
@@ -155,6 +38,77 @@ export class Modules {
   }
 }
 
+/**
+ * Every endpoint of the server under its name on the client, in the order the client
+ * creates them. Adding an endpoint is one line here (and its declaration file).
+ */
+export const ENDPOINTS = {
+  analytics: endpoints.analyticsEndpoint,
+  emailIdp: endpoints.emailIdpEndpoint,
+  jwtRefresh: endpoints.jwtRefreshEndpoint,
+  telegramAuth: endpoints.telegramAuthEndpoint,
+  barAdmin: endpoints.barAdminEndpoint,
+  bar: endpoints.barEndpoint,
+  blogAdmin: endpoints.blogAdminEndpoint,
+  blog: endpoints.blogEndpoint,
+  blogger: endpoints.bloggerEndpoint,
+  booking: endpoints.bookingEndpoint,
+  catalog: endpoints.catalogEndpoint,
+  clubChatAdmin: endpoints.clubChatAdminEndpoint,
+  clubChat: endpoints.clubChatEndpoint,
+  directChat: endpoints.directChatEndpoint,
+  feed: endpoints.feedEndpoint,
+  nps: endpoints.npsEndpoint,
+  kanban: endpoints.kanbanEndpoint,
+  legal: endpoints.legalEndpoint,
+  marketing: endpoints.marketingEndpoint,
+  media: endpoints.mediaEndpoint,
+  newsAdmin: endpoints.newsAdminEndpoint,
+  news: endpoints.newsEndpoint,
+  newsSportAdmin: endpoints.newsSportAdminEndpoint,
+  newsSport: endpoints.newsSportEndpoint,
+  notification: endpoints.notificationEndpoint,
+  partnerSearch: endpoints.partnerSearchEndpoint,
+  promoAdmin: endpoints.promoAdminEndpoint,
+  quickActions: endpoints.quickActionsEndpoint,
+  review: endpoints.reviewEndpoint,
+  reviewAdmin: endpoints.reviewAdminEndpoint,
+  reviewModeration: endpoints.reviewModerationEndpoint,
+  schoolAdmin: endpoints.schoolAdminEndpoint,
+  school: endpoints.schoolEndpoint,
+  teacherApplication: endpoints.teacherApplicationEndpoint,
+  serviceToken: endpoints.serviceTokenEndpoint,
+  shopAdmin: endpoints.shopAdminEndpoint,
+  shopAnalytics: endpoints.shopAnalyticsEndpoint,
+  shop: endpoints.shopEndpoint,
+  shopFavorite: endpoints.shopFavoriteEndpoint,
+  shopPromo: endpoints.shopPromoEndpoint,
+  shopPromoAdmin: endpoints.shopPromoAdminEndpoint,
+  shopReview: endpoints.shopReviewEndpoint,
+  shopReviewModeration: endpoints.shopReviewModerationEndpoint,
+  site: endpoints.siteEndpoint,
+  block: endpoints.blockEndpoint,
+  follow: endpoints.followEndpoint,
+  search: endpoints.searchEndpoint,
+  shift: endpoints.shiftEndpoint,
+  support: endpoints.supportEndpoint,
+  teacherModerationAdmin: endpoints.teacherModerationAdminEndpoint,
+  clubAdmin: endpoints.clubAdminEndpoint,
+  clubOnboarding: endpoints.clubOnboardingEndpoint,
+  platformAdmin: endpoints.platformAdminEndpoint,
+  tournamentAdmin: endpoints.tournamentAdminEndpoint,
+  tournament: endpoints.tournamentEndpoint,
+  usedMarket: endpoints.usedMarketEndpoint,
+  favorite: endpoints.favoriteEndpoint,
+  profile: endpoints.profileEndpoint,
+} as const;
+
+/** The client's endpoint objects, derived from the table. */
+export type ClientEndpoints = { readonly [K in keyof typeof ENDPOINTS]: EndpointOf<(typeof ENDPOINTS)[K]> };
+
+// The endpoint objects are set in the constructor from the table.
+export interface Client extends ClientEndpoints {}
+
 export class Client implements EndpointCaller {
   /** The server base address, always ending in "/". */
   readonly baseAddress: string;
@@ -167,64 +121,6 @@ export class Client implements EndpointCaller {
   readonly streamIdleTimeoutMs = 40_000;
   authTokenProvider: AuthTokenProvider | undefined;
 
-  readonly analytics: EndpointAnalytics;
-  readonly emailIdp: EndpointEmailIdp;
-  readonly jwtRefresh: EndpointJwtRefresh;
-  readonly telegramAuth: EndpointTelegramAuth;
-  readonly barAdmin: EndpointBarAdmin;
-  readonly bar: EndpointBar;
-  readonly blogAdmin: EndpointBlogAdmin;
-  readonly blog: EndpointBlog;
-  readonly blogger: EndpointBlogger;
-  readonly booking: EndpointBooking;
-  readonly catalog: EndpointCatalog;
-  readonly clubChatAdmin: EndpointClubChatAdmin;
-  readonly clubChat: EndpointClubChat;
-  readonly directChat: EndpointDirectChat;
-  readonly feed: EndpointFeed;
-  readonly nps: EndpointNps;
-  readonly kanban: EndpointKanban;
-  readonly legal: EndpointLegal;
-  readonly marketing: EndpointMarketing;
-  readonly media: EndpointMedia;
-  readonly newsAdmin: EndpointNewsAdmin;
-  readonly news: EndpointNews;
-  readonly newsSportAdmin: EndpointNewsSportAdmin;
-  readonly newsSport: EndpointNewsSport;
-  readonly notification: EndpointNotification;
-  readonly partnerSearch: EndpointPartnerSearch;
-  readonly promoAdmin: EndpointPromoAdmin;
-  readonly quickActions: EndpointQuickActions;
-  readonly review: EndpointReview;
-  readonly reviewAdmin: EndpointReviewAdmin;
-  readonly reviewModeration: EndpointReviewModeration;
-  readonly schoolAdmin: EndpointSchoolAdmin;
-  readonly school: EndpointSchool;
-  readonly teacherApplication: EndpointTeacherApplication;
-  readonly serviceToken: EndpointServiceToken;
-  readonly shopAdmin: EndpointShopAdmin;
-  readonly shopAnalytics: EndpointShopAnalytics;
-  readonly shop: EndpointShop;
-  readonly shopFavorite: EndpointShopFavorite;
-  readonly shopPromo: EndpointShopPromo;
-  readonly shopPromoAdmin: EndpointShopPromoAdmin;
-  readonly shopReview: EndpointShopReview;
-  readonly shopReviewModeration: EndpointShopReviewModeration;
-  readonly site: EndpointSite;
-  readonly block: EndpointBlock;
-  readonly follow: EndpointFollow;
-  readonly search: EndpointSearch;
-  readonly shift: EndpointShift;
-  readonly support: EndpointSupport;
-  readonly teacherModerationAdmin: EndpointTeacherModerationAdmin;
-  readonly clubAdmin: EndpointClubAdmin;
-  readonly clubOnboarding: EndpointClubOnboarding;
-  readonly platformAdmin: EndpointPlatformAdmin;
-  readonly tournamentAdmin: EndpointTournamentAdmin;
-  readonly tournament: EndpointTournament;
-  readonly usedMarket: EndpointUsedMarket;
-  readonly favorite: EndpointFavorite;
-  readonly profile: EndpointProfile;
   readonly modules: Modules;
 
   private readonly fetchFn: FetchFunction | undefined;
@@ -240,64 +136,9 @@ export class Client implements EndpointCaller {
     this.registry = Protocol.instance;
     this.fetchFn = options.fetch;
     this.WebSocketCtor = options.WebSocket;
-    this.analytics = bindEndpoint(this, analyticsEndpoint);
-    this.emailIdp = bindEndpoint(this, emailIdpEndpoint);
-    this.jwtRefresh = bindEndpoint(this, jwtRefreshEndpoint);
-    this.telegramAuth = bindEndpoint(this, telegramAuthEndpoint);
-    this.barAdmin = bindEndpoint(this, barAdminEndpoint);
-    this.bar = bindEndpoint(this, barEndpoint);
-    this.blogAdmin = bindEndpoint(this, blogAdminEndpoint);
-    this.blog = bindEndpoint(this, blogEndpoint);
-    this.blogger = bindEndpoint(this, bloggerEndpoint);
-    this.booking = bindEndpoint(this, bookingEndpoint);
-    this.catalog = bindEndpoint(this, catalogEndpoint);
-    this.clubChatAdmin = bindEndpoint(this, clubChatAdminEndpoint);
-    this.clubChat = bindEndpoint(this, clubChatEndpoint);
-    this.directChat = bindEndpoint(this, directChatEndpoint);
-    this.feed = bindEndpoint(this, feedEndpoint);
-    this.nps = bindEndpoint(this, npsEndpoint);
-    this.kanban = bindEndpoint(this, kanbanEndpoint);
-    this.legal = bindEndpoint(this, legalEndpoint);
-    this.marketing = bindEndpoint(this, marketingEndpoint);
-    this.media = bindEndpoint(this, mediaEndpoint);
-    this.newsAdmin = bindEndpoint(this, newsAdminEndpoint);
-    this.news = bindEndpoint(this, newsEndpoint);
-    this.newsSportAdmin = bindEndpoint(this, newsSportAdminEndpoint);
-    this.newsSport = bindEndpoint(this, newsSportEndpoint);
-    this.notification = bindEndpoint(this, notificationEndpoint);
-    this.partnerSearch = bindEndpoint(this, partnerSearchEndpoint);
-    this.promoAdmin = bindEndpoint(this, promoAdminEndpoint);
-    this.quickActions = bindEndpoint(this, quickActionsEndpoint);
-    this.review = bindEndpoint(this, reviewEndpoint);
-    this.reviewAdmin = bindEndpoint(this, reviewAdminEndpoint);
-    this.reviewModeration = bindEndpoint(this, reviewModerationEndpoint);
-    this.schoolAdmin = bindEndpoint(this, schoolAdminEndpoint);
-    this.school = bindEndpoint(this, schoolEndpoint);
-    this.teacherApplication = bindEndpoint(this, teacherApplicationEndpoint);
-    this.serviceToken = bindEndpoint(this, serviceTokenEndpoint);
-    this.shopAdmin = bindEndpoint(this, shopAdminEndpoint);
-    this.shopAnalytics = bindEndpoint(this, shopAnalyticsEndpoint);
-    this.shop = bindEndpoint(this, shopEndpoint);
-    this.shopFavorite = bindEndpoint(this, shopFavoriteEndpoint);
-    this.shopPromo = bindEndpoint(this, shopPromoEndpoint);
-    this.shopPromoAdmin = bindEndpoint(this, shopPromoAdminEndpoint);
-    this.shopReview = bindEndpoint(this, shopReviewEndpoint);
-    this.shopReviewModeration = bindEndpoint(this, shopReviewModerationEndpoint);
-    this.site = bindEndpoint(this, siteEndpoint);
-    this.block = bindEndpoint(this, blockEndpoint);
-    this.follow = bindEndpoint(this, followEndpoint);
-    this.search = bindEndpoint(this, searchEndpoint);
-    this.shift = bindEndpoint(this, shiftEndpoint);
-    this.support = bindEndpoint(this, supportEndpoint);
-    this.teacherModerationAdmin = bindEndpoint(this, teacherModerationAdminEndpoint);
-    this.clubAdmin = bindEndpoint(this, clubAdminEndpoint);
-    this.clubOnboarding = bindEndpoint(this, clubOnboardingEndpoint);
-    this.platformAdmin = bindEndpoint(this, platformAdminEndpoint);
-    this.tournamentAdmin = bindEndpoint(this, tournamentAdminEndpoint);
-    this.tournament = bindEndpoint(this, tournamentEndpoint);
-    this.usedMarket = bindEndpoint(this, usedMarketEndpoint);
-    this.favorite = bindEndpoint(this, favoriteEndpoint);
-    this.profile = bindEndpoint(this, profileEndpoint);
+    for (const [field, def] of Object.entries(ENDPOINTS)) {
+      (this as unknown as Record<string, unknown>)[field] = bindEndpoint(this, def);
+    }
     this.modules = new Modules(this);
   }
 

@@ -1,6 +1,7 @@
 // Pure rules of the account screens: labels, list options, avatar values, input checks.
 
 import type { MyClubView, UserProfile } from '../../protocol';
+import { isDisplayNameLongEnough } from '../../core/contact_rules';
 
 export interface Choice<V> {
   value: V;
@@ -162,20 +163,14 @@ export function choicesKeeping<V extends string | number>(
   return [...choices, kept];
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-function graphemeCount(text: string): number {
-  let n = 0;
-  for (const _ of graphemes.segment(text)) n++;
-  return n;
-}
 
 export const NAME_TOO_SHORT = 'Введите имя (минимум 2 символа).';
 
 /** The trimmed display name, or the message that refuses it. */
 export function checkDisplayName(raw: string): { name: string } | { error: string } {
   const name = raw.trim();
-  return graphemeCount(name) < 2 ? { error: NAME_TOO_SHORT } : { name };
+  return isDisplayNameLongEnough(name) ? { name } : { error: NAME_TOO_SHORT };
 }
 
 export interface ProfileDraft {

@@ -1,7 +1,7 @@
 // Views shared by the account screens: the theme switch, the ringed avatar, the
 // full-screen page opened above the navigation shell.
 
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
@@ -41,7 +41,6 @@ export function RingedAvatar({ avatarUrl, radius, iconSize, fill }: {
 }) {
   const photo = mediaUrl(avatarPhoto(avatarUrl));
   const key = avatarIcon(avatarUrl);
-  const Icon = avatarIconComponent(key);
   return (
     <Box
       sx={{
@@ -68,7 +67,7 @@ export function RingedAvatar({ avatarUrl, radius, iconSize, fill }: {
         {photo ? (
           <Box component="img" src={photo} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         ) : (
-          <Icon sx={{ fontSize: iconSize, color: Accent.green }} />
+          createElement(avatarIconComponent(key), { sx: { fontSize: iconSize, color: Accent.green } })
         )}
       </Box>
     </Box>

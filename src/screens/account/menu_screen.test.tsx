@@ -3,16 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { signedIn } from '../../core/app_state';
-import {
-  Refusal,
-  installServer,
-  memoryServer,
-  profileJson,
-  renderApp,
-  resetAccountTestState,
-  settle,
-  type Handler,
-} from './test_kit';
+import { Refusal, installClient, memoryServer, renderApp, resetScreenState, settle, type Handler } from '../../../tests/support/screen_harness';
+import { profileJson } from '../../../tests/support/records';
 
 function club(id: number, name: string) {
   return {
@@ -30,7 +22,7 @@ async function openMenu(handlers: Record<string, Handler | unknown> = {}, { wait
     'notification/unreadCount': 0,
     ...handlers,
   });
-  await installServer(server, { signedInAs: 'token-1' });
+  await installClient(server, { signedInAs: 'token-1' });
   const router = renderApp('/menu');
   if (waitForContent) await screen.findByText('Быстрый доступ'.toUpperCase(), undefined, { timeout: 5000 });
   await settle();
@@ -39,7 +31,7 @@ async function openMenu(handlers: Record<string, Handler | unknown> = {}, { wait
 
 afterEach(() => {
   cleanup();
-  resetAccountTestState();
+  resetScreenState();
 });
 
 function notificationsTile() {
@@ -108,7 +100,7 @@ describe('profile card and rows', () => {
 
 describe('routing', () => {
   it('sends a signed-out visitor of "/menu" to the catalogue', async () => {
-    await installServer(memoryServer({}), { signedInAs: null });
+    await installClient(memoryServer({}), { signedInAs: null });
     const router = renderApp('/menu');
     await waitFor(() => expect(router.state.location.pathname).toBe('/'));
   });

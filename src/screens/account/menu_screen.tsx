@@ -37,12 +37,13 @@ import { Accent, PColors, withAlpha } from '../../core/theme';
 import { AsyncView, useFuture } from '../../core/views/async_view';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { showPlatformQuestionDialog } from '../../core/views/platform_question_dialog';
-import { SignInScreen } from '../sign_in/sign_in_screen';
+import { SignInScreen } from '../sign_in';
 import { cabinetTile, displayNameOf, profileMetaLine, unreadBadgeText, type ClubsLoad } from './account_rules';
 import { FullScreenPage, RingedAvatar, ThemeSwitchButton } from './account_views';
 import { MENU_SECTIONS, type MenuSectionKey } from './menu_sections';
 import { openProfileEditor } from './profile_edit_screen';
-import { useAlive, useContentLoad } from './use_account_load';
+import { useContentLoad } from './use_account_load';
+import { useGone } from '../../core/use_gone';
 
 interface MenuLoads {
   profile: Promise<UserProfile>;
@@ -94,10 +95,10 @@ export function MenuScreen() {
 // Built by the gate once the account is ready, so signed out nothing here calls the server.
 function MenuContent() {
   const [loads, refresh] = useContentLoad(startMenuLoads);
-  const alive = useAlive();
+  const gone = useGone();
 
   const edit = async (profile: UserProfile) => {
-    if ((await openProfileEditor(profile)) === true && alive.current) refresh();
+    if ((await openProfileEditor(profile)) === true && !gone()) refresh();
   };
 
   return (

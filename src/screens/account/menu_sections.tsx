@@ -3,8 +3,8 @@
 
 import { lazy, Suspense, type ComponentType } from 'react';
 import { CenteredSpinner } from '../../core/views/async_view';
-import { BookingsList } from '../booking/bookings_list';
-import { FavoritesList } from '../discovery/favorites_list';
+import { BookingsList } from '../booking';
+import { FavoritesList } from '../discovery';
 
 /** A view loaded with the page that shows it, not with the menu. */
 function lazyView(load: () => Promise<ComponentType>): ComponentType {

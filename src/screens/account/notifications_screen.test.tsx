@@ -5,16 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { Notification as AppNotification } from '../../protocol';
 import { nav } from '../../core/nav';
 import { notificationTime } from './notifications_screen';
-import {
-  Refusal,
-  USER_ID,
-  installServer,
-  memoryServer,
-  renderApp,
-  resetAccountTestState,
-  settle,
-  type Handler,
-} from './test_kit';
+import { Refusal, installClient, memoryServer, renderApp, resetScreenState, settle, type Handler } from '../../../tests/support/screen_harness';
+import { USER_ID } from '../../../tests/support/records';
 
 function note(fields: Record<string, unknown>) {
   return {
@@ -38,7 +30,7 @@ async function openNotifications(list: unknown[], handlers: Record<string, Handl
     'notification/markAllRead': null,
     ...handlers,
   });
-  await installServer(server, { signedInAs: 'token-1' });
+  await installClient(server, { signedInAs: 'token-1' });
   const router = renderApp('/notifications');
   await screen.findByRole('heading', { name: 'Уведомления' }, { timeout: 5000 });
   await settle();
@@ -47,7 +39,7 @@ async function openNotifications(list: unknown[], handlers: Record<string, Handl
 
 afterEach(() => {
   cleanup();
-  resetAccountTestState();
+  resetScreenState();
 });
 
 describe('opening a notification', () => {
@@ -135,7 +127,7 @@ describe('signed out', () => {
       'telegramAuth/verifyCode': { __className__: 'TelegramAuthResult', status: 'logged_in', token: 'fresh-token' },
       'legal/accept': null,
     });
-    await installServer(server, { signedInAs: null });
+    await installClient(server, { signedInAs: null });
     renderApp('/notifications');
     await settle();
     expect(screen.getByRole('heading', { name: 'Уведомления' })).toBeTruthy();

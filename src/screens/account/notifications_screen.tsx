@@ -27,9 +27,10 @@ import { VenueTime } from '../../core/venue_time';
 import { AsyncView } from '../../core/views/async_view';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { WindowedList } from '../../core/views/windowed_list';
-import { TelegramLoginScreen } from '../sign_in/telegram_login_screen';
+import { TelegramLoginScreen } from '../sign_in';
 import { notificationIcon, type NotificationIcon } from './account_rules';
-import { useAccountLoad, useAlive } from './use_account_load';
+import { useAccountLoad } from './use_account_load';
+import { useGone } from '../../core/use_gone';
 
 const ICONS: Readonly<Record<NotificationIcon, SvgIconComponent>> = {
   event_available: EventAvailableIcon,
@@ -57,14 +58,14 @@ function loadNotifications(): Promise<AppNotification[]> {
 
 export function NotificationsScreen() {
   const [future, refresh] = useAccountLoad(loadNotifications);
-  const alive = useAlive();
+  const gone = useGone();
 
   const markAll = async () => {
     try {
       await client.notification.markAllRead();
-      if (alive.current) refresh();
+      if (!gone()) refresh();
     } catch {
-      if (alive.current) showSnack(MARK_ALL_FAILED);
+      if (!gone()) showSnack(MARK_ALL_FAILED);
     }
   };
 
@@ -76,7 +77,7 @@ export function NotificationsScreen() {
         // The link is followed all the same.
       }
     }
-    if (!alive.current) return;
+    if (!!gone()) return;
     // Only paths inside the app are opened; a link to another host is treated as none.
     if (n.link && isAppPath(n.link)) {
       void nav.push(n.link);

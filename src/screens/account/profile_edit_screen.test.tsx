@@ -4,17 +4,8 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { UserProfile } from '../../protocol';
 import { ProfileEditScreen } from './profile_edit_screen';
-import {
-  Refusal,
-  installServer,
-  memoryServer,
-  profileJson,
-  renderWithSnacks,
-  resetAccountTestState,
-  settle,
-  isDisabled,
-  type MemoryServer,
-} from './test_kit';
+import { Refusal, installClient, memoryServer, renderScreen, resetScreenState, settle, isDisabled, type MemoryServer } from '../../../tests/support/screen_harness';
+import { profileJson } from '../../../tests/support/records';
 
 function profileOf(fields: Record<string, unknown> = {}): UserProfile {
   return UserProfile.fromJson(profileJson(fields));
@@ -27,17 +18,17 @@ beforeEach(async () => {
     'profile/updateMyProfile': profileJson(),
     'media/uploadFeedImage': '/media/feed/new-avatar.jpg',
   });
-  await installServer(server, { signedInAs: 'token-1' });
+  await installClient(server, { signedInAs: 'token-1' });
 });
 
 afterEach(() => {
   cleanup();
-  resetAccountTestState();
+  resetScreenState();
 });
 
 function open(fields: Record<string, unknown> = {}) {
   const onDone = vi.fn();
-  renderWithSnacks(<ProfileEditScreen profile={profileOf(fields)} onDone={onDone} />);
+  renderScreen(<ProfileEditScreen profile={profileOf(fields)} onDone={onDone} />);
   return onDone;
 }
 

@@ -1,7 +1,7 @@
 // The form in which the signed-in user edits their own profile. Nothing reaches the
 // server before "Сохранить"; a successful save closes the page with true.
 
-import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { createElement, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -35,7 +35,8 @@ import {
   type ProfileDraft,
 } from './account_rules';
 import { FullScreenPage, avatarIconComponent } from './account_views';
-import { useAlive } from './use_account_load';
+import { useGone } from '../../core/use_gone';
+import { useSubmit } from '../../core/data';
 
 export const SAVE_FAILED = 'Не удалось сохранить. Повторите.';
 export const UPLOAD_FAILED = 'Не удалось загрузить фото';
@@ -48,10 +49,9 @@ export interface ProfileEditScreenProps {
 
 export function ProfileEditScreen({ profile, onDone }: ProfileEditScreenProps) {
   const [draft, setDraft] = useState<ProfileDraft>(() => draftFromProfile(profile));
-  const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const alive = useAlive();
+  const [nameError, setNameError] = useState<string | null>(null);
+  const gone = useGone();
   const fileInput = useRef<HTMLInputElement>(null);
   const change = (changes: Partial<ProfileDraft>) => setDraft((d) => ({ ...d, ...changes }));
 
@@ -62,7 +62,7 @@ export function ProfileEditScreen({ profile, onDone }: ProfileEditScreenProps) {
     const file = input.files?.[0];
     // Cleared so that picking the same file again still reports a change.
     input.value = '';
-    if (!file || !alive.current) return;
+    if (!file || gone()) return;
     const problem = imageFileProblem(file);
     if (problem) {
       showSnack(problem);
@@ -72,41 +72,41 @@ export function ProfileEditScreen({ profile, onDone }: ProfileEditScreenProps) {
     try {
       const bytes = new Uint8Array(await file.arrayBuffer());
       const url = await client.media.uploadFeedImage({ fileName: fileNameOf(file.name), bytes });
-      if (alive.current) change({ photoUrl: url });
+      if (!gone()) change({ photoUrl: url });
     } catch {
-      if (alive.current) showSnack(UPLOAD_FAILED);
+      if (!gone()) showSnack(UPLOAD_FAILED);
     } finally {
-      if (alive.current) setUploading(false);
+      if (!gone()) setUploading(false);
     }
   }
 
-  async function save() {
-    const checked = checkDisplayName(draft.name);
-    if ('error' in checked) {
-      setError(checked.error);
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    try {
-      await client.profile.updateMyProfile({
-        displayName: checked.name,
+  const send = useSubmit(
+    (name: string) =>
+      client.profile.updateMyProfile({
+        displayName: name,
         birthYear: draft.birthYear,
         gender: draft.gender,
         skillLevel: draft.skill,
         avatarUrl: avatarValue(draft),
         bio: draft.bio,
-      });
-      if (alive.current) onDone(true);
-    } catch {
-      if (alive.current) setError(SAVE_FAILED);
-    } finally {
-      if (alive.current) setSaving(false);
+      }),
+    { fallback: SAVE_FAILED, onDone: () => onDone(true) },
+  );
+  const saving = send.pending;
+  const error = nameError ?? send.error;
+
+  async function save() {
+    const checked = checkDisplayName(draft.name);
+    if ('error' in checked) {
+      setNameError(checked.error);
+      send.clearError();
+      return;
     }
+    setNameError(null);
+    await send.run(checked.name);
   }
 
   const photo = draft.photoUrl;
-  const AvatarIcon = avatarIconComponent(draft.avatar);
 
   return (
     <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px', maxWidth: 560, width: '100%', mx: 'auto' }}>
@@ -130,7 +130,7 @@ export function ProfileEditScreen({ profile, onDone }: ProfileEditScreenProps) {
           {photo ? (
             <Box component="img" src={mediaUrl(photo)} alt="Фото профиля" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
           ) : (
-            <AvatarIcon sx={{ fontSize: 34, color: Accent.green }} />
+            createElement(avatarIconComponent(draft.avatar), { sx: { fontSize: 34, color: Accent.green } })
           )}
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }}>
@@ -211,7 +211,6 @@ export function ProfileEditScreen({ profile, onDone }: ProfileEditScreenProps) {
 }
 
 function IconChoice({ iconKey, selected, onSelect }: { iconKey: AvatarIconKey; selected: boolean; onSelect: () => void }) {
-  const Icon = avatarIconComponent(iconKey);
   return (
     <ButtonBase
       role="radio"
@@ -226,7 +225,7 @@ function IconChoice({ iconKey, selected, onSelect }: { iconKey: AvatarIconKey; s
         border: `2px solid ${selected ? Accent.green : PColors.border}`,
       }}
     >
-      <Icon sx={{ color: selected ? '#FFFFFF' : PColors.textSecondary }} />
+      {createElement(avatarIconComponent(iconKey), { sx: { color: selected ? '#FFFFFF' : PColors.textSecondary } })}
     </ButtonBase>
   );
 }

@@ -3,17 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { nav } from '../../core/nav';
-import {
-  Refusal,
-  USER_ID,
-  installServer,
-  memoryServer,
-  profileJson,
-  renderApp,
-  resetAccountTestState,
-  settle,
-  type Handler,
-} from './test_kit';
+import { Refusal, installClient, memoryServer, renderApp, resetScreenState, settle, type Handler } from '../../../tests/support/screen_harness';
+import { USER_ID, profileJson } from '../../../tests/support/records';
 
 async function openProfile(path = '/profile', handlers: Record<string, Handler | unknown> = {}) {
   const server = memoryServer({
@@ -25,7 +16,7 @@ async function openProfile(path = '/profile', handlers: Record<string, Handler |
     'nps/shouldShowNps': false,
     ...handlers,
   });
-  await installServer(server, { signedInAs: 'token-1' });
+  await installClient(server, { signedInAs: 'token-1' });
   const router = renderApp(path);
   await screen.findByText('Артём Лебедев', undefined, { timeout: 5000 });
   await settle();
@@ -38,7 +29,7 @@ function countText(label: string): string {
 
 afterEach(() => {
   cleanup();
-  resetAccountTestState();
+  resetScreenState();
 });
 
 describe('profile', () => {
@@ -109,7 +100,7 @@ describe('editing', () => {
 describe('signed out', () => {
   it('shows the sign-in flow without the menu button and calls nothing', async () => {
     const server = memoryServer({});
-    await installServer(server, { signedInAs: null });
+    await installClient(server, { signedInAs: null });
     renderApp('/my');
     expect(await screen.findByLabelText('Телефон')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Меню' })).toBeNull();

@@ -17,11 +17,13 @@ import { AsyncView } from '../../core/views/async_view';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { NpsDialog } from '../../core/views/nps_dialog';
 import { MyPostsView } from '../community';
-import { SignInScreen } from '../sign_in/sign_in_screen';
+import { SignInScreen } from '../sign_in';
 import { displayNameOf, skillLabel } from './account_rules';
 import { RingedAvatar, ThemeSwitchButton } from './account_views';
 import { openProfileEditor } from './profile_edit_screen';
-import { useAlive, useContentLoad } from './use_account_load';
+import { useContentLoad } from './use_account_load';
+import { useGone } from '../../core/use_gone';
+import { appPath, withQuery } from '../../core/app_path';
 
 interface ProfileLoad {
   profile: Promise<UserProfile>;
@@ -67,12 +69,12 @@ function useCounts(load: ProfileLoad): Counts {
 
 export function ProfileScreen() {
   const isSignedIn = useObservable(signedIn);
-  const alive = useAlive();
+  const gone = useGone();
 
   // The satisfaction survey is offered here only, once the first frame is up.
   useEffect(() => {
-    if (signedIn.value) void NpsDialog.maybeShow(() => alive.current && signedIn.value);
-  }, [alive]);
+    if (signedIn.value) void NpsDialog.maybeShow(() => !gone() && signedIn.value);
+  }, [gone]);
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: PColors.bg }}>
@@ -114,10 +116,10 @@ export function ProfileScreen() {
 function ProfileContent() {
   const [load, refresh] = useContentLoad(startProfileLoad);
   const counts = useCounts(load);
-  const alive = useAlive();
+  const gone = useGone();
 
   const edit = async (profile: UserProfile) => {
-    if ((await openProfileEditor(profile)) === true && alive.current) refresh();
+    if ((await openProfileEditor(profile)) === true && !gone()) refresh();
   };
 
   return (
@@ -139,7 +141,7 @@ function ProfileContent() {
 }
 
 function ProfileHeader({ profile, counts, onEdit }: { profile: UserProfile; counts: Counts; onEdit: () => void }) {
-  const follows = (tab: 'followers' | 'following') => nav.go(`/u/${profile.authUserId}/follows?tab=${tab}`);
+  const follows = (tab: 'followers' | 'following') => nav.go(withQuery(appPath`/u/${profile.authUserId}/follows`, { tab }));
   return (
     <Box sx={{ px: '20px', pt: '12px', pb: '14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { signedIn } from '../../core/app_state';
 
 /**
@@ -26,16 +26,4 @@ export function useAccountLoad<L>(start: () => L): [L | null, () => void] {
   const refresh = useCallback(() => setLoad(signedIn.value ? startLoad() : null), [startLoad]);
   useEffect(() => signedIn.subscribe(refresh), [refresh]);
   return [load, refresh];
-}
-
-/** Whether the component is still on screen, for answers that arrive after a wait. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
 }

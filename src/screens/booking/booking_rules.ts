@@ -3,6 +3,7 @@
 
 import { BookingStatus, type Booking } from '../../protocol';
 import { HINT_SLOT_TAKEN } from './slot_rules';
+import { isGuestNameLongEnough, isGuestPhoneLongEnough } from '../../core/contact_rules';
 
 export const MSG_NAME_SHORT = 'Имя должно содержать минимум 2 символа';
 export const MSG_PHONE_SHORT = 'Неверный формат телефона (мин. 10 цифр)';
@@ -31,8 +32,8 @@ export function checkBookingInput(
   hasSpan: boolean,
 ): { ok: true; input: BookingInput } | { ok: false; message: string } {
   const guestName = name.trim();
-  if (guestName.length < 2) return { ok: false, message: MSG_NAME_SHORT };
-  if (phone.replace(/[^0-9]/g, '').length < 10) return { ok: false, message: MSG_PHONE_SHORT };
+  if (!isGuestNameLongEnough(guestName)) return { ok: false, message: MSG_NAME_SHORT };
+  if (!isGuestPhoneLongEnough(phone)) return { ok: false, message: MSG_PHONE_SHORT };
   if (!hasSpan) return { ok: false, message: MSG_NO_SPAN };
   const promoCode = promo.trim();
   return { ok: true, input: { guestName, guestPhone: phone, promoCode: promoCode === '' ? undefined : promoCode } };

@@ -4,7 +4,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { BookingScreen } from './booking_screen';
-import { answerClubPageExtras, installClient, pinClock, quietServer, renderWithHosts, resetHosts, wait } from './test_support';
+import { deferred } from '../../../tests/support/deferred';
+import { installClient, pinClock, settle, renderScreen, resetScreenState } from '../../../tests/support/screen_harness';
 
 let server: FakeServer;
 beforeAll(async () => {
@@ -12,10 +13,20 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** The club page's loads that the booking screen waits for but does not show. */
+function answerClubPageExtras(server: FakeServer): void {
+  server.answer('bar', 'getClubMenu', { result: { __className__: 'ClubMenu', categories: [], items: [], orderingEnabled: false } });
+  server.answer('school', 'getClubSchool', { result: { __className__: 'ClubSchool', teachers: [], packages: [], signupEnabled: false } });
+  server.answer('tournament', 'listClubTournaments', { result: [] });
+  server.answer('partnerSearch', 'listOpenRooms', { result: [] });
+  server.answer('blog', 'listClubPosts', { result: [] });
+  server.answer('media', 'listClubPhotos', { result: [] });
+}
+
 beforeEach(async () => {
   server.reset();
   answerClubPageExtras(server);
-  await installClient(server, null);
+  await installClient(server, { signedInAs: null });
   // 12:10 in Moscow, 19:10 in Vladivostok, 04:10 on the machine's New York clock.
   pinClock('2026-12-22T09:10:00Z');
 });
@@ -25,8 +36,8 @@ afterEach(async () => {
   cleanup();
   // Calls still on their way (the consent is sent after the screen is gone) must not
   // land in the next test's recordings.
-  await quietServer(server);
-  resetHosts();
+  await settle();
+  resetScreenState();
 });
 
 // The pointer-events check reads computed styles on every step, which is slow in jsdom.
@@ -38,7 +49,7 @@ function chip(label: string): HTMLElement {
 }
 
 async function openArbat(assetId = 111) {
-  renderWithHosts(<BookingScreen slug="piramida-arbat" assetId={assetId} />);
+  renderScreen(<BookingScreen slug="piramida-arbat" assetId={assetId} />);
   await screen.findByRole('heading', { name: /Пирамида на Арбате · / });
 }
 
@@ -125,29 +136,37 @@ describe('the slot grid on the venue clock', () => {
   });
 
   it('keeps the newest day when an older busy answer arrives late', async () => {
-    server.answer('catalog', 'listBusyIntervals', (request) => {
+    const slow = deferred<void>();
+    server.answer('catalog', 'listBusyIntervals', async (request) => {
       const from = String(request.args.from);
-      // The 24th answers slowly and marks 20:00 busy; the 25th answers at once with 15:00.
+      // The 24th answers once released and marks 20:00 busy; the 25th answers at once with 15:00.
       if (from.startsWith('2026-12-23')) {
-        return { delayMs: 400, result: [{ __className__: 'TimeInterval', start: '2026-12-24T17:00:00.000Z', end: '2026-12-24T18:00:00.000Z' }] };
+        await slow.promise;
+        return { result: [{ __className__: 'TimeInterval', start: '2026-12-24T17:00:00.000Z', end: '2026-12-24T18:00:00.000Z' }] };
       }
       if (from.startsWith('2026-12-24')) {
         return { result: [{ __className__: 'TimeInterval', start: '2026-12-25T12:00:00.000Z', end: '2026-12-25T13:00:00.000Z' }] };
       }
       return { result: [] };
     });
-    await openArbat();
-    await user().click(screen.getByRole('button', { name: 'Дата брони: 22.12.2026' }));
-    await user().click(screen.getByRole('button', { name: 'чт, 24 декабря' }));
-    expect(screen.getByLabelText('Загрузка занятости')).toBeTruthy();
-    await user().click(screen.getByRole('button', { name: 'Дата брони: 24.12.2026' }));
-    await user().click(screen.getByRole('button', { name: 'пт, 25 декабря' }));
-    await waitFor(() => expect(chip('15:00').dataset.state).toBe('busy'));
-    await wait(600);
-    expect(screen.getByRole('button', { name: 'Дата брони: 25.12.2026' })).toBeTruthy();
-    expect(chip('15:00').dataset.state).toBe('busy');
-    expect(chip('20:00').dataset.state).toBe('free');
-    expect(screen.queryByLabelText('Загрузка занятости')).toBeNull();
+    // Released in any case, so a failure here does not hold the next test.
+    try {
+      await openArbat();
+      await user().click(screen.getByRole('button', { name: 'Дата брони: 22.12.2026' }));
+      await user().click(screen.getByRole('button', { name: 'чт, 24 декабря' }));
+      expect(await screen.findByLabelText('Загрузка занятости')).toBeTruthy();
+      await user().click(screen.getByRole('button', { name: 'Дата брони: 24.12.2026' }));
+      await user().click(screen.getByRole('button', { name: 'пт, 25 декабря' }));
+      await waitFor(() => expect(chip('15:00').dataset.state).toBe('busy'));
+      slow.resolve();
+      await settle();
+      expect(screen.getByRole('button', { name: 'Дата брони: 25.12.2026' })).toBeTruthy();
+      expect(chip('15:00').dataset.state).toBe('busy');
+      expect(chip('20:00').dataset.state).toBe('free');
+      expect(screen.queryByLabelText('Загрузка занятости')).toBeNull();
+    } finally {
+      slow.resolve();
+    }
   });
 
   it('offers the venue today and the 30 days after it', async () => {
@@ -197,7 +216,7 @@ describe('the slot grid on the venue clock', () => {
   });
 
   it('ends in the shared error view for a table the club does not have', async () => {
-    renderWithHosts(<BookingScreen slug="piramida-arbat" assetId={-1} />);
+    renderScreen(<BookingScreen slug="piramida-arbat" assetId={-1} />);
     expect(await screen.findByText('Не удалось загрузить данные')).toBeTruthy();
   });
 });
@@ -234,7 +253,7 @@ describe('booking', () => {
   });
 
   it('signed in, fills empty contacts from the profile and records the account consent', async () => {
-    await installClient(server, 'token-1');
+    await installClient(server, { signedInAs: 'token-1' });
     await openArbat();
     await waitFor(() => expect((screen.getByLabelText('Ваше имя') as HTMLInputElement).value).toBe('Артём Лебедев'));
     expect((screen.getByLabelText('Телефон') as HTMLInputElement).value).toBe('+79001234567');
@@ -247,16 +266,24 @@ describe('booking', () => {
   });
 
   it('leaves a field the guest typed in before the profile arrived', async () => {
-    await installClient(server, 'token-1');
-    server.answer('profile', 'ensureMyProfile', () => ({
-      delayMs: 300,
-      result: { __className__: 'UserProfile', id: 101, authUserId: '5b1f7a2e-3c4d-4e8f-9a0b-1c2d3e4f5a6b', displayName: 'Артём', phone: '+79001234567', profileCompleted: true, createdAt: '2025-09-14T17:20:00.000Z' },
-    }));
-    await openArbat();
-    await user().type(screen.getByLabelText('Ваше имя'), 'Гость');
-    await wait(500);
-    expect((screen.getByLabelText('Ваше имя') as HTMLInputElement).value).toBe('Гость');
-    expect((screen.getByLabelText('Телефон') as HTMLInputElement).value).toBe('+79001234567');
+    await installClient(server, { signedInAs: 'token-1' });
+    const profile = deferred<void>();
+    server.answer('profile', 'ensureMyProfile', async () => {
+      await profile.promise;
+      return {
+        result: { __className__: 'UserProfile', id: 101, authUserId: '5b1f7a2e-3c4d-4e8f-9a0b-1c2d3e4f5a6b', displayName: 'Артём', phone: '+79001234567', profileCompleted: true, createdAt: '2025-09-14T17:20:00.000Z' },
+      };
+    });
+    try {
+      await openArbat();
+      await user().type(screen.getByLabelText('Ваше имя'), 'Гость');
+      profile.resolve();
+      await settle();
+      expect((screen.getByLabelText('Ваше имя') as HTMLInputElement).value).toBe('Гость');
+      expect((screen.getByLabelText('Телефон') as HTMLInputElement).value).toBe('+79001234567');
+    } finally {
+      profile.resolve();
+    }
   });
 
   it('asks for a span before calling anything', async () => {
@@ -279,7 +306,7 @@ describe('booking', () => {
     await waitFor(() => expect(server.callsOf('catalog', 'listBusyIntervals')).toHaveLength(2));
     await waitFor(() => expect(chip('17:00').dataset.state).toBe('free'));
     // The hint has no timer of its own.
-    await wait(100);
+    await settle();
     expect(screen.getByText(/Этот стол уже забронировали/)).toBeTruthy();
   });
 
@@ -322,7 +349,7 @@ describe('booking', () => {
     await fillContacts();
     await user().click(screen.getByRole('button', { name: 'Забронировать' }));
     cleanup();
-    await wait(600);
+    await settle();
     expect(server.callsOf('legal', 'acceptGuest')).toHaveLength(1);
   });
 });

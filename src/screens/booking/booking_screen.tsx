@@ -22,12 +22,13 @@ import { client, signedIn } from '../../core/app_state';
 import { formatKopecks } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
-import { AsyncView, failureText } from '../../core/views/async_view';
+import { LoadView, failureText, useLoad } from '../../core/data';
+import { useNow } from '../../core/use_now';
 import { ConsentText } from '../../core/views/consent_text';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { VenueTime } from '../../core/venue_time';
-import { loadClubPage } from '../discovery/load_club_page';
+import { loadClubPage } from '../discovery';
 import { CONSENT_CONTEXT, CONSENT_DOCUMENTS, bookingRefusal, checkBookingInput } from './booking_rules';
 import { HintCard, SlotChip, SlotGrid, SlotLegend, pickBookingDay } from './booking_views';
 import { ConfirmationView } from './confirmation_view';
@@ -51,6 +52,7 @@ import {
   type Interval,
   type Span,
 } from './slot_rules';
+import { clubPath } from '../../core/club_paths';
 
 export interface BookingContext {
   club: Club;
@@ -80,7 +82,7 @@ function recordConsent(guestRef: string): void {
 
 export function BookingScreen({ slug, assetId }: BookingScreenProps) {
   const alive = useRef(true);
-  const [future, setFuture] = useState<Promise<BookingContext>>();
+  const now = useNow();
   const dayRef = useRef<number | undefined>(undefined);
   const [day, setDayState] = useState<number>();
   const [busy, setBusy] = useState<readonly Interval[]>([]);
@@ -153,9 +155,9 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
     [fetchBusy],
   );
 
-  const load = useCallback(() => {
-    setCreated(null);
-    const run = (async (): Promise<BookingContext> => {
+  const booking = useLoad(
+    async (): Promise<BookingContext> => {
+      setCreated(null);
       const page = await loadClubPage(client, slug);
       let found: { venue: Venue; asset: Asset } | undefined;
       for (const venue of page.venues) {
@@ -172,14 +174,13 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
       setBusyError(false);
       await fetchBusy(found.venue, hours);
       return { club: page.club, venue: found.venue, asset: found.asset, hours };
-    })();
-    setFuture(run);
-  }, [slug, assetId, fetchBusy]);
+    },
+    [slug, assetId, fetchBusy],
+  );
 
   useEffect(() => {
     alive.current = true;
     const pending = timers.current;
-    load();
     if (signedIn.value) {
       client.profile
         .ensureMyProfile()
@@ -196,7 +197,7 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
-  }, [load]);
+  }, []);
 
   const changeDay = async (ctx: BookingContext) => {
     const today = venueToday(Date.now(), ctx.venue.timezone);
@@ -248,10 +249,10 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
 
   const form = (ctx: BookingContext) => {
     const zone = ctx.venue.timezone;
-    const selectedDay = day ?? venueToday(Date.now(), zone);
+    const selectedDay = day ?? venueToday(now, zone);
     const starts = slotStarts(selectedDay, zone, ctx.hours);
     const closing = closeUtc(selectedDay, zone, ctx.hours);
-    const grid: GridState = { span, busy, nowMs: Date.now(), closeMs: closing };
+    const grid: GridState = { span, busy, nowMs: now, closeMs: closing };
     const tap = (t: number, isClosing = false) => {
       const result = onSlotTap(t, grid, isClosing);
       if (result.kind === 'hint') flashHint(result.text);
@@ -412,13 +413,10 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Бронирование" fallback={`/club/${slug}`} />
-      <AsyncView
-        future={future}
-        onRetry={load}
-        loading={<ListSkeleton count={5} itemHeight={92} />}
-        builder={(ctx) => (created ? <ConfirmationView booking={created} ctx={ctx} slug={slug} /> : form(ctx))}
-      />
+      <PageAppBar title="Бронирование" fallback={clubPath(slug)} />
+      <LoadView load={booking} loading={<ListSkeleton count={5} itemHeight={92} />}>
+        {(ctx) => (created ? <ConfirmationView booking={created} ctx={ctx} slug={slug} /> : form(ctx))}
+      </LoadView>
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { BookingsList } from './bookings_list';
-import { installClient, pinClock, quietServer, renderWithHosts, resetHosts } from './test_support';
+import { installClient, pinClock, settle, renderScreen, resetScreenState } from '../../../tests/support/screen_harness';
 
 let server: FakeServer;
 beforeAll(async () => {
@@ -12,13 +12,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  await installClient(server, 'token-1');
+  await installClient(server, { signedInAs: 'token-1' });
   pinClock('2026-12-22T09:10:00Z');
 });
 afterEach(async () => {
   cleanup();
-  await quietServer(server, 50);
-  resetHosts();
+  await settle();
+  resetScreenState();
 });
 
 function view(id: number, status: string, start: string, fields: Record<string, unknown> = {}) {
@@ -60,7 +60,7 @@ describe('my bookings', () => {
         view(4, 'cancelled', '2026-12-23T09:00:00.000Z', { venueName: 'Отменена' }),
       ],
     });
-    renderWithHosts(<BookingsList />);
+    renderScreen(<BookingsList />);
     const soon = await screen.findByRole('listitem', { name: 'Пирамида на Арбате · Скоро' });
     // 09:11 UTC is 19:11 in Vladivostok.
     expect(soon.textContent).toContain('22 декабря, 19:11 — 20:41');
@@ -80,7 +80,7 @@ describe('my bookings', () => {
       cancelled = true;
       return { delayMs: 1500, result: view(7, 'cancelled', '2026-12-24T09:00:00.000Z').booking };
     });
-    renderWithHosts(<BookingsList />);
+    renderScreen(<BookingsList />);
     fireEvent.click(await screen.findByRole('button', { name: 'Отменить' }));
     const dialog = screen.getByRole('dialog');
     expect(dialog.textContent).toContain('Пирамида на Арбате, Артём Лебедев');
@@ -98,7 +98,7 @@ describe('my bookings', () => {
   it('keeps the list and says so when the cancellation fails', async () => {
     server.answer('booking', 'listMyBookingViews', { result: [view(7, 'booked', '2026-12-24T09:00:00.000Z')] });
     server.answer('booking', 'cancelMyBooking', { status: 400, body: 'too_late' });
-    renderWithHosts(<BookingsList />);
+    renderScreen(<BookingsList />);
     fireEvent.click(await screen.findByRole('button', { name: 'Отменить' }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Да, отменить' }));
     expect(await screen.findByText('Не удалось отменить бронь')).toBeTruthy();
@@ -108,14 +108,14 @@ describe('my bookings', () => {
 
   it('shows the empty state with the way to the catalogue', async () => {
     server.answer('booking', 'listMyBookingViews', { result: [] });
-    renderWithHosts(<BookingsList />);
+    renderScreen(<BookingsList />);
     expect(await screen.findByText('У вас пока нет броней')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Найти клуб' })).toBeTruthy();
   });
 
   it('does not open anything from a row without a club slug, but cancels it', async () => {
     server.answer('booking', 'listMyBookingViews', { result: [view(8, 'booked', '2026-12-24T09:00:00.000Z', { clubSlug: '' })] });
-    renderWithHosts(<BookingsList />);
+    renderScreen(<BookingsList />);
     const item = await screen.findByRole('listitem');
     expect(within(item).getAllByRole('button').map((b) => b.textContent)).toEqual(['Отменить']);
   });

@@ -1,7 +1,7 @@
 // The signed-in player's table bookings, in the server's order, with cancellation of a
 // future one. It has no app bar: the account menu opens it as the body of a page.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,35 +13,29 @@ import { formatKopecks } from '../../core/format';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
-import { AsyncView } from '../../core/views/async_view';
+import { LoadView, useLoad } from '../../core/data';
+import { useGone } from '../../core/use_gone';
 import { EmptyState } from '../../core/views/empty_state';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { WindowedList } from '../../core/views/windowed_list';
 import { VenueTime } from '../../core/venue_time';
 import { MSG_CANCEL_FAILED_LIST, canCancelFromList, statusLabel } from './booking_rules';
 import { confirmCancelBooking } from './booking_views';
+import { clubPath } from '../../core/club_paths';
 
-async function loadMyBookings(): Promise<readonly MyBookingView[]> {
-  await client.profile.ensureMyProfile();
-  return client.booking.listMyBookingViews();
+/** The bookings and the moment they arrived, which decides what can still be cancelled. */
+async function loadMyBookings(signal: AbortSignal): Promise<{ views: readonly MyBookingView[]; now: number }> {
+  await client.profile.ensureMyProfile({}, { signal });
+  const views = await client.booking.listMyBookingViews({}, { signal });
+  return { views, now: Date.now() };
 }
 
 export function BookingsList() {
-  const alive = useRef(true);
-  const [future, setFuture] = useState<Promise<readonly MyBookingView[]>>();
+  const gone = useGone();
+  const bookings = useLoad(loadMyBookings, []);
   // Bookings whose cancellation is running: their button waits for the answer.
   const [cancelling, setCancelling] = useState<ReadonlySet<number>>(new Set());
   const cancellingRef = useRef(new Set<number>());
-
-  const load = useCallback(() => setFuture(loadMyBookings()), []);
-
-  useEffect(() => {
-    alive.current = true;
-    load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
 
   const setRunning = (id: number, running: boolean) => {
     if (running) cancellingRef.current.add(id);
@@ -56,20 +50,19 @@ export function BookingsList() {
     const yes = await confirmCancelBooking(
       `${view.clubName}, ${booking.guestName}\n${VenueTime.formatDateTime(booking.startTime, view.venueTimezone)}`,
     );
-    if (!yes || !alive.current || cancellingRef.current.has(id)) return;
+    if (!yes || gone() || cancellingRef.current.has(id)) return;
     setRunning(id, true);
     try {
       await client.booking.cancelMyBooking({ bookingId: id });
-      if (alive.current) load();
+      bookings.reload();
     } catch {
-      if (alive.current) showSnack(MSG_CANCEL_FAILED_LIST);
+      if (!gone()) showSnack(MSG_CANCEL_FAILED_LIST);
     } finally {
-      if (alive.current) setRunning(id, false);
-      else cancellingRef.current.delete(id);
+      setRunning(id, false);
     }
   };
 
-  const list = (views: readonly MyBookingView[]) => {
+  const list = (views: readonly MyBookingView[], now: number) => {
     if (views.length === 0) {
       return (
         <EmptyState
@@ -81,7 +74,6 @@ export function BookingsList() {
         />
       );
     }
-    const now = Date.now();
     const renderRow = (view: MyBookingView) => (
       <BookingRow
         view={view}
@@ -97,7 +89,11 @@ export function BookingsList() {
     );
   };
 
-  return <AsyncView future={future} onRetry={load} loading={<ListSkeleton count={5} itemHeight={92} />} builder={list} />;
+  return (
+    <LoadView load={bookings} loading={<ListSkeleton count={5} itemHeight={92} />}>
+      {({ views, now }) => list(views, now)}
+    </LoadView>
+  );
 }
 
 const bookingKey = (view: MyBookingView) => (view.booking.id != null ? `b${view.booking.id}` : `${view.clubSlug}-${view.booking.startTime.epochMs}`);
@@ -142,7 +138,7 @@ function BookingRow({ view, canCancel, cancelling, onCancel }: BookingRowProps) 
       }}
     >
       {opensClub ? (
-        <ButtonBase onClick={() => void nav.push(`/club/${view.clubSlug}`)} sx={{ flex: 1, minWidth: 0, px: 2, py: '12px', justifyContent: 'flex-start' }}>
+        <ButtonBase onClick={() => void nav.push(clubPath(view.clubSlug))} sx={{ flex: 1, minWidth: 0, px: 2, py: '12px', justifyContent: 'flex-start' }}>
           {text}
         </ButtonBase>
       ) : (

@@ -17,6 +17,7 @@ import { VenueTime } from '../../core/venue_time';
 import { MSG_CANCEL_FAILED_CONFIRMATION } from './booking_rules';
 import type { BookingContext } from './booking_screen';
 import { confirmCancelBooking } from './booking_views';
+import { clubPath } from '../../core/club_paths';
 
 export interface ConfirmationViewProps {
   booking: Booking;
@@ -160,7 +161,7 @@ export function ConfirmationView({ booking, ctx, slug }: ConfirmationViewProps) 
       <Button variant="contained" size="large" onClick={() => nav.go('/')}>
         Вернуться в каталог
       </Button>
-      <Button variant="outlined" size="large" onClick={() => nav.go(`/club/${slug}`)}>
+      <Button variant="outlined" size="large" onClick={() => nav.go(clubPath(slug))}>
         {`К клубу «${ctx.club.name}»`}
       </Button>
       {!cancelled && (

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { installClient, pinClock, renderWithHosts } from '../../../tests/support/screen_server';
-import { quietServer } from '../booking/test_support';
+import { installClient, pinClock, settle, renderScreen } from '../../../tests/support/screen_harness';
 import { BookingsTab } from './bookings_tab';
 import { Club } from '../../protocol';
 import { clubJson, useCabinetServer } from './test_kit';
@@ -18,8 +17,8 @@ const CLUB = Club.fromJson(clubJson(1, 'Пирамида на Арбате', { s
 
 async function openBoard(now = '2026-07-20T09:00:00.000Z') {
   pinClock(now);
-  await installClient(fake.server, 'token-1');
-  renderWithHosts(<BookingsTab club={CLUB} />);
+  await installClient(fake.server, { signedInAs: 'token-1' });
+  renderScreen(<BookingsTab club={CLUB} />);
   await screen.findAllByTestId('venue-gantt');
 }
 
@@ -80,7 +79,7 @@ describe('the bookings board', () => {
     const chip = within(card).getByText('15:00–16:30 Илья').closest('[data-status]') as HTMLElement;
     fireEvent.click(within(chip).getByLabelText('Отменить'));
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Отменить бронь?' })).getByRole('button', { name: 'Нет' }));
-    await quietServer(fake.server);
+    await settle();
     expect(fake.server.callsOf('clubAdmin', 'cancelBooking')).toHaveLength(0);
 
     fireEvent.click(within(chip).getByLabelText('Отменить'));

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { nav } from '../../core/nav';
-import { installClient, renderWithHosts } from '../../../tests/support/screen_server';
+import { installClient, renderScreen } from '../../../tests/support/screen_harness';
 import { CabinetClubsScreen } from './cabinet_clubs_screen';
 import { CabinetScreen } from './cabinet_screen';
 import { answerMemberships, membership, useCabinetServer } from './test_kit';
@@ -28,9 +28,9 @@ function wideWindow() {
 }
 
 async function open(clubId: number, tab?: string) {
-  await installClient(fake.server, 'token-1');
+  await installClient(fake.server, { signedInAs: 'token-1' });
   answerMemberships(fake.server);
-  renderWithHosts(<CabinetScreen clubId={clubId} tab={tab} />);
+  renderScreen(<CabinetScreen clubId={clubId} tab={tab} />);
 }
 
 const tabLabels = (list: HTMLElement) => within(list).getAllByRole('tab').map((t) => t.textContent);
@@ -56,7 +56,7 @@ describe('the cabinet frame', () => {
     cleanup();
 
     wideWindow();
-    renderWithHosts(<CabinetScreen clubId={1} tab="Брони" />);
+    renderScreen(<CabinetScreen clubId={1} tab="Брони" />);
     bar = await screen.findByRole('tablist', { name: 'Разделы' });
     expect(bar.getAttribute('aria-orientation')).toBe('vertical');
     expect(within(bar).getByRole('tab', { selected: true }).textContent).toBe('Брони');
@@ -90,10 +90,10 @@ describe('the cabinet frame', () => {
   });
 
   it('retries after a failed load', async () => {
-    await installClient(fake.server, 'token-1');
+    await installClient(fake.server, { signedInAs: 'token-1' });
     let calls = 0;
     fake.server.answer('clubAdmin', 'listMyClubs', () => (++calls === 1 ? { status: 500, body: '' } : { result: [membership(3, 'Кий', 'staff')] }));
-    renderWithHosts(<CabinetScreen clubId={3} />);
+    renderScreen(<CabinetScreen clubId={3} />);
     fireEvent.click(await screen.findByRole('button', { name: /Повторить/ }));
     expect(await screen.findByRole('heading', { name: 'Кий' })).toBeTruthy();
     expect(fake.server.callsOf('profile', 'ensureMyProfile').length).toBeGreaterThanOrEqual(2);
@@ -102,12 +102,12 @@ describe('the cabinet frame', () => {
 
 describe('my clubs', () => {
   async function openList(clubs: unknown[], claims: unknown[]) {
-    await installClient(fake.server, 'token-1');
+    await installClient(fake.server, { signedInAs: 'token-1' });
     answerMemberships(fake.server, clubs);
     fake.server.answer('clubOnboarding', 'myClaimRequests', { result: claims });
     const router = createMemoryRouter([{ path: '*', Component: () => null }], { initialEntries: ['/cabinet'] });
     nav.attach(router);
-    renderWithHosts(<CabinetClubsScreen />);
+    renderScreen(<CabinetClubsScreen />);
     return router;
   }
 

@@ -3,8 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Club } from '../../protocol';
 import { setImagePickerBackend } from '../../core/image_picker';
-import { installClient, renderWithHosts } from '../../../tests/support/screen_server';
-import { quietServer } from '../booking/test_support';
+import { installClient, settle, renderScreen } from '../../../tests/support/screen_harness';
 import { SettingsTab } from './settings_tab';
 import { clubJson, useCabinetServer } from './test_kit';
 
@@ -19,10 +18,10 @@ const fileOf = (name: string, size: number) => new File([new Uint8Array(size)], 
 const photo = (id: number, url: string) => ({ __className__: 'ClubPhoto', id, clubId: 1, url, sortOrder: id, createdAt: '2025-05-01T06:00:00.000Z' });
 
 async function open(fields: Record<string, unknown> = {}) {
-  await installClient(fake.server, 'token-1');
+  await installClient(fake.server, { signedInAs: 'token-1' });
   const onChanged = vi.fn();
-  renderWithHosts(<SettingsTab club={Club.fromJson(clubJson(1, 'Пирамида на Арбате', { slug: 'piramida-arbat', ...fields }))} onChanged={onChanged} />);
-  await quietServer(fake.server);
+  renderScreen(<SettingsTab club={Club.fromJson(clubJson(1, 'Пирамида на Арбате', { slug: 'piramida-arbat', ...fields }))} onChanged={onChanged} />);
+  await settle();
   return onChanged;
 }
 
@@ -99,7 +98,7 @@ describe('club settings', () => {
     // Off while its own pick and upload run.
     const ready = () => waitFor(() => expect(cover.hasAttribute('disabled')).toBe(false));
     fireEvent.click(cover); // cancelled
-    await ready();
+    await settle();
     fireEvent.click(cover); // too large
     expect(await screen.findByText('Файл больше 5 МБ')).toBeTruthy();
     await ready();

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Club } from '../../protocol';
-import { installClient, pinClock, renderWithHosts } from '../../../tests/support/screen_server';
+import { installClient, pinClock, renderScreen } from '../../../tests/support/screen_harness';
 import { TablesTab } from './tables_tab';
 import { clubJson, useCabinetServer } from './test_kit';
 
@@ -12,8 +12,8 @@ const CLUB = Club.fromJson(clubJson(1, 'Пирамида на Арбате', { s
 
 async function open(club = CLUB) {
   pinClock('2026-07-20T09:00:00.000Z');
-  await installClient(fake.server, 'token-1');
-  renderWithHosts(<TablesTab club={club} />);
+  await installClient(fake.server, { signedInAs: 'token-1' });
+  renderScreen(<TablesTab club={club} />);
 }
 
 const saved = (method: 'upsertAsset' | 'upsertVenue') => fake.server.callsOf('clubAdmin', method).map((c) => (c.args as Record<string, Record<string, unknown>>)[method === 'upsertAsset' ? 'asset' : 'venue']);

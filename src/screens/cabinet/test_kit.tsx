@@ -6,8 +6,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { setImagePickerBackend } from '../../core/image_picker';
 import { nav } from '../../core/nav';
-import { resetHosts } from '../../../tests/support/screen_server';
-import { quietServer } from '../booking/test_support';
+import { settle, resetScreenState } from '../../../tests/support/screen_harness';
 
 export const CLUB_CREATED_AT = '2024-03-01T09:00:00.000Z';
 
@@ -47,8 +46,8 @@ export function useCabinetServer(): { readonly server: FakeServer } {
     cleanup();
     nav.detach();
     setImagePickerBackend(undefined);
-    await quietServer(holder.server, 50);
-    resetHosts();
+    await settle();
+    resetScreenState();
   });
   return holder;
 }

@@ -7,3 +7,4 @@ export { BlogTab } from './blog_tab';
 export { ShiftsAdminTab } from './shifts_admin_tab';
 export { TeamTab } from './team_tab';
 export { RevenueChart } from './revenue_chart_lazy';
+export { CsvDialog } from './csv_dialog';

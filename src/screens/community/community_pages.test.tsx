@@ -6,7 +6,7 @@ import { createMemoryRouter } from 'react-router';
 import { mediaBaseUrl } from '../../core/app_state';
 import { nav } from '../../core/nav';
 import { pendingSnacks } from '../../core/snackbar';
-import { installServer, memoryServer, Refusal, renderWithSnacks, resetAccountTestState, settle } from '../account/test_kit';
+import { installClient, memoryServer, Refusal, renderScreen, resetScreenState, settle } from '../../../tests/support/screen_harness';
 import { BloggerStatsScreen } from './blogger_stats_screen';
 import { ClubBlogScreen, ClubPostScreen } from './club_blog_screens';
 import { ClubProfileScreen } from './club_profile_screen';
@@ -15,7 +15,7 @@ import { PublicProfileScreen } from './public_profile_screen';
 
 async function start(handlers: Record<string, unknown>, signedInAs: string | null = 'tok') {
   const server = memoryServer(handlers);
-  await installServer(server, { signedInAs });
+  await installClient(server, { signedInAs });
   const router = createMemoryRouter([{ path: '*', Component: () => null }], { initialEntries: ['/'] });
   nav.attach(router);
   return { server, router };
@@ -23,7 +23,7 @@ async function start(handlers: Record<string, unknown>, signedInAs: string | nul
 
 afterEach(() => {
   cleanup();
-  resetAccountTestState();
+  resetScreenState();
 });
 
 const userJson = (fields: Record<string, unknown> = {}) => ({
@@ -53,7 +53,7 @@ const blogPost = (id: number, fields: Record<string, unknown> = {}) => ({
 describe('club blog', () => {
   it('lists posts with the default emoji, the first line and the UTC date; a card opens its post', async () => {
     const { router } = await start({ 'blog/listClubPosts': [blogPost(3), blogPost(4, { coverEmoji: '🎱', content: 'Одна строка' })] });
-    renderWithSnacks(<ClubBlogScreen slug="arbat" />);
+    renderScreen(<ClubBlogScreen slug="arbat" />);
     await settle();
     expect(screen.getByText('📣')).toBeTruthy();
     expect(screen.getByText('Первая строка')).toBeTruthy();
@@ -65,7 +65,7 @@ describe('club blog', () => {
 
   it('a post shows its paragraphs, single breaks kept inside them', async () => {
     await start({ 'blog/getPost': blogPost(3) });
-    renderWithSnacks(<ClubPostScreen slug="arbat" id={3} />);
+    renderScreen(<ClubPostScreen slug="arbat" id={3} />);
     await settle();
     expect(screen.getByText((_t, el) => el?.textContent === 'Первая строка\nвторая строка' && el.tagName === 'P')).toBeTruthy();
     expect(screen.getByText('Второй абзац')).toBeTruthy();
@@ -73,7 +73,7 @@ describe('club blog', () => {
 
   it('no posts: the empty state', async () => {
     await start({ 'blog/listClubPosts': [] });
-    renderWithSnacks(<ClubBlogScreen slug="arbat" />);
+    renderScreen(<ClubBlogScreen slug="arbat" />);
     await settle();
     expect(screen.getByText('Новостей пока нет')).toBeTruthy();
   });
@@ -89,7 +89,7 @@ describe('blogger statistics', () => {
     });
     const writeText = vi.fn(async () => {});
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
-    renderWithSnacks(<BloggerStatsScreen />);
+    renderScreen(<BloggerStatsScreen />);
     await settle();
     expect(screen.getByText('150')).toBeTruthy();
     expect(screen.getByText('11')).toBeTruthy();
@@ -104,7 +104,7 @@ describe('blogger statistics', () => {
 
   it('no codes: the two-line note', async () => {
     await start({ 'blogger/myPromoStats': [] });
-    renderWithSnacks(<BloggerStatsScreen />);
+    renderScreen(<BloggerStatsScreen />);
     await settle();
     expect(screen.getByText((_t, el) => el?.tagName === 'P' && el.textContent === 'За вами пока не закреплён промокод.\nСвяжитесь с менеджером платформы.')).toBeTruthy();
   });
@@ -113,7 +113,7 @@ describe('blogger statistics', () => {
 describe('profiles', () => {
   it('a user with only a username shows its initial, "Игрок" and the @name; a skill outside the table as it comes', async () => {
     await start({ 'profile/getPublicProfile': userJson({ username: 'zed', skillLevel: 'мастер' }), 'block/isBlocked': false, 'feed/listUserFeed': [], 'follow/userFollowerCount': 0, 'follow/isFollowingUser': false });
-    renderWithSnacks(<PublicProfileScreen id="u-7" />);
+    renderScreen(<PublicProfileScreen id="u-7" />);
     await settle();
     expect(screen.getByRole('heading', { name: 'Игрок' })).toBeTruthy();
     expect(screen.getByText('@zed')).toBeTruthy();
@@ -124,7 +124,7 @@ describe('profiles', () => {
 
   it('blocking says so, offers "Разблокировать" and loads the profile and its posts again; signed out it does nothing', async () => {
     const { server } = await start({ 'profile/getPublicProfile': userJson({ displayName: 'Олег' }), 'block/isBlocked': false, 'block/toggleBlockUser': true, 'feed/listUserFeed': [], 'follow/userFollowerCount': 0, 'follow/isFollowingUser': false });
-    renderWithSnacks(<PublicProfileScreen id="u-7" />);
+    renderScreen(<PublicProfileScreen id="u-7" />);
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'Ещё' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Заблокировать' }));
@@ -136,7 +136,7 @@ describe('profiles', () => {
     cleanup();
 
     const signedOut = await start({ 'profile/getPublicProfile': userJson(), 'feed/listUserFeed': [], 'follow/userFollowerCount': 0, 'block/reportUser': new Refusal(401) }, null);
-    renderWithSnacks(<PublicProfileScreen id="u-7" />);
+    renderScreen(<PublicProfileScreen id="u-7" />);
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'Ещё' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Заблокировать' }));
@@ -158,13 +158,13 @@ describe('profiles', () => {
       'follow/isFollowingClub': false,
       'feed/listClubFeed': [],
     });
-    renderWithSnacks(<ClubProfileScreen slug="arbat" />);
+    renderScreen(<ClubProfileScreen slug="arbat" />);
     await settle();
     expect(document.querySelector('img')?.getAttribute('src')).toBe(`${mediaBaseUrl}/media/cover.jpg`);
     expect(screen.getByText((_t, el) => el?.tagName === 'P' && el.textContent === '42 подписчиков')).toBeTruthy();
     expect(screen.getByText('Клуб ещё ничего не публиковал')).toBeTruthy();
     cleanup();
-    renderWithSnacks(<ClubProfileScreen slug="nowhere" />);
+    renderScreen(<ClubProfileScreen slug="nowhere" />);
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     await settle();
@@ -178,7 +178,7 @@ describe('follow lists', () => {
       'follow/listFollowing': { __className__: 'FollowingList', users: [], clubs: [{ __className__: 'ClubBrief', id: 1, name: 'Арбат', slug: 'arbat', city: 'Москва', logoUrl: '' }] },
       'follow/listFollowers': [],
     });
-    renderWithSnacks(<FollowListScreen id="u-7" initialTab={1} />);
+    renderScreen(<FollowListScreen id="u-7" initialTab={1} />);
     await settle();
     expect(screen.getByText('Клубы')).toBeTruthy();
     expect(screen.queryByText('Игроки')).toBeNull();

@@ -7,7 +7,7 @@ import { setClient } from '../../core/app_state';
 import { nav } from '../../core/nav';
 import { pendingSnacks } from '../../core/snackbar';
 import { deferred } from '../../../tests/support/deferred';
-import { installServer, memoryServer, Refusal, renderWithSnacks, resetAccountTestState, settle, type MemoryServer } from '../account/test_kit';
+import { installClient, memoryServer, Refusal, renderScreen, resetScreenState, settle, type MemoryServer } from '../../../tests/support/screen_harness';
 import { ComposeSheet } from './compose_sheet';
 import { FeedScreen } from './feed_screen';
 import { MyPostsView } from './paged_posts_list';
@@ -29,14 +29,14 @@ const snackTexts = () => pendingSnacks().map((s) => s.text);
 
 async function start(handlers: Record<string, unknown>, signedInAs: string | null = 'tok'): Promise<MemoryServer> {
   const server = memoryServer(handlers);
-  await installServer(server, { signedInAs });
+  await installClient(server, { signedInAs });
   nav.attach(createMemoryRouter([{ path: '*', Component: () => null }], { initialEntries: ['/feed'] }));
   return server;
 }
 
 afterEach(() => {
   cleanup();
-  resetAccountTestState();
+  resetScreenState();
   vi.useRealTimers();
 });
 
@@ -49,7 +49,7 @@ describe('post actions on a list of posts', () => {
     const answers = [deferred<unknown>(), deferred<unknown>(), deferred<unknown>()];
     let n = 0;
     await start({ 'feed/listMyPosts': [postJson(1, { likeCount: 4 })], 'feed/toggleLike': () => answers[n++]!.promise });
-    renderWithSnacks(<MyPostsView bookmarks={false} />);
+    renderScreen(<MyPostsView bookmarks={false} />);
     await settle();
     const like = within(article('Пост 1')).getByRole('button', { name: 'Нравится' });
     await click(like);
@@ -72,7 +72,7 @@ describe('post actions on a list of posts', () => {
       // The second tap reaches the server alone: it likes the post.
       'feed/toggleLike': (args: Record<string, unknown>) => (args.postId === 2 ? new Refusal(500) : n++ === 0 ? first.promise : postJson(1, { likeCount: 1, likedByMe: true })),
     });
-    renderWithSnacks(<MyPostsView bookmarks={false} />);
+    renderScreen(<MyPostsView bookmarks={false} />);
     await settle();
     const like = within(article('Пост 1')).getByRole('button', { name: 'Нравится' });
     await click(like);
@@ -96,7 +96,7 @@ describe('post actions on a list of posts', () => {
       'feed/listMyBookmarks': [postJson(1, { bookmarkedByMe: true }), postJson(2, { bookmarkedByMe: true })],
       'feed/toggleBookmark': () => (n++ === 0 ? answer.promise : new Refusal(500)),
     });
-    renderWithSnacks(<MyPostsView bookmarks />);
+    renderScreen(<MyPostsView bookmarks />);
     await settle();
     const mark = within(article('Пост 1')).getByRole('button', { name: 'В закладки' });
     await click(mark);
@@ -116,7 +116,7 @@ describe('post actions on a list of posts', () => {
       { 'feed/listMyPosts': [postJson(1, { commentCount: 1 })], 'feed/listComments': [{ __className__: 'FeedCommentView', id: 5, authorAuthUserId: 'u-2', authorName: 'Олег', text: 'Привет', likeCount: 0, likedByMe: false, isMine: false, createdAt: '2026-12-26T10:00:00.000Z' }] },
       null,
     );
-    renderWithSnacks(<MyPostsView bookmarks={false} />);
+    renderScreen(<MyPostsView bookmarks={false} />);
     await settle();
     await click(within(article('Пост 1')).getByRole('button', { name: 'Нравится' }));
     expect(snackTexts()).toEqual(['Войдите, чтобы участвовать в ленте']);
@@ -130,7 +130,7 @@ describe('post actions on a list of posts', () => {
 
   it('deleting after "Удалить" removes every entry of the post', async () => {
     await start({ 'feed/listMyPosts': [postJson(1, { isMine: true }), postJson(2), postJson(1, { isMine: true })], 'feed/deletePost': null });
-    renderWithSnacks(<MyPostsView bookmarks={false} />);
+    renderScreen(<MyPostsView bookmarks={false} />);
     await settle();
     expect(screen.getAllByText('Пост 1')).toHaveLength(2);
     await click(within(screen.getAllByText('Пост 1')[0]!.closest('article')!).getByRole('button', { name: 'Действия с постом' }));
@@ -167,7 +167,7 @@ describe('the composer', { timeout: 60_000 }, () => {
       'feed/createPost': postJson(9),
       'legal/accept': new Refusal(500),
     });
-    renderWithSnacks(<ComposeSheet preferClubAuthor onClose={onClose} />);
+    renderScreen(<ComposeSheet preferClubAuthor onClose={onClose} />);
     await settle();
     const authors = within(screen.getByRole('group', { name: 'Опубликовать как' })).getAllByRole('button');
     expect(authors.map((b) => [b.textContent, b.getAttribute('aria-pressed')])).toEqual([
@@ -195,7 +195,7 @@ describe('the composer', { timeout: 60_000 }, () => {
       'tournament/listClubTournaments': [],
       'shop/listProducts': [],
     });
-    renderWithSnacks(<ComposeSheet preferClubAuthor onClose={() => {}} />);
+    renderScreen(<ComposeSheet preferClubAuthor onClose={() => {}} />);
     await settle();
     const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
     await click(screen.getByRole('button', { name: 'Турнир' }));
@@ -221,7 +221,7 @@ describe('the composer', { timeout: 60_000 }, () => {
     ['something_else', 'Не удалось опубликовать'],
   ])('a refusal %s reads "%s" and keeps the text', async (code, message) => {
     await start({ 'clubAdmin/listMyClubs': [], 'feed/createPost': new Refusal(400, code) });
-    renderWithSnacks(<ComposeSheet preferClubAuthor={false} onClose={() => {}} />);
+    renderScreen(<ComposeSheet preferClubAuthor={false} onClose={() => {}} />);
     await settle();
     fireEvent.change(screen.getByRole('textbox', { name: 'Текст поста' }), { target: { value: 'Привет' } });
     await click(screen.getByRole('button', { name: 'Опубликовать' }));
@@ -233,13 +233,13 @@ describe('the composer', { timeout: 60_000 }, () => {
 
   it('white space alone is not a post; an edit that removes the only image of a text-less post is refused too', async () => {
     const server = await start({ 'clubAdmin/listMyClubs': [] });
-    renderWithSnacks(<ComposeSheet preferClubAuthor={false} onClose={() => {}} />);
+    renderScreen(<ComposeSheet preferClubAuthor={false} onClose={() => {}} />);
     await settle();
     fireEvent.change(screen.getByRole('textbox', { name: 'Текст поста' }), { target: { value: '   ' } });
     await click(screen.getByRole('button', { name: 'Опубликовать' }));
     cleanup();
     const post = FeedPostView.fromJson(postJson(4, { text: '', imageUrl: '/media/a.jpg', isMine: true }));
-    renderWithSnacks(<ComposeSheet post={post} preferClubAuthor={false} onClose={() => {}} />);
+    renderScreen(<ComposeSheet post={post} preferClubAuthor={false} onClose={() => {}} />);
     await click(screen.getByRole('button', { name: 'Убрать фото' }));
     await click(screen.getByRole('button', { name: 'Сохранить' }));
     expect(snackTexts()).toEqual(['Напишите что-нибудь или добавьте фото', 'Напишите что-нибудь или добавьте фото']);
@@ -249,13 +249,13 @@ describe('the composer', { timeout: 60_000 }, () => {
   it('an edit that removes the image sends removeImage; picking a photo instead uploads it and sends its address', async () => {
     const server = await start({ 'feed/editPost': postJson(4), 'media/uploadFeedImage': '/media/new.jpg' });
     const post = FeedPostView.fromJson(postJson(4, { text: 'Был текст', imageUrl: '/media/a.jpg', isMine: true }));
-    renderWithSnacks(<ComposeSheet post={post} preferClubAuthor={false} onClose={() => {}} />);
+    renderScreen(<ComposeSheet post={post} preferClubAuthor={false} onClose={() => {}} />);
     expect(screen.queryByText('Действие под постом')).toBeNull();
     await click(screen.getByRole('button', { name: 'Убрать фото' }));
     await click(screen.getByRole('button', { name: 'Сохранить' }));
     await settle();
     cleanup();
-    renderWithSnacks(<ComposeSheet post={post} preferClubAuthor={false} onClose={() => {}} />);
+    renderScreen(<ComposeSheet post={post} preferClubAuthor={false} onClose={() => {}} />);
     await click(screen.getByRole('button', { name: 'Убрать фото' }));
     const photo = new File([new Uint8Array([1, 2, 3])], 'new.png', { type: 'image/png' });
     fireEvent.change(screen.getByTestId('photo-input'), { target: { files: [photo] } });
@@ -293,7 +293,7 @@ describe('the feed screen', () => {
   it('signed out: no tabs, and "compose" asks to sign in instead of opening the composer', async () => {
     const server = await start({ 'feed/listFeed': [postJson(5)] }, null);
     withLive(server);
-    renderWithSnacks(<FeedScreen composeClub={false} composeOpen />);
+    renderScreen(<FeedScreen composeClub={false} composeOpen />);
     await settle();
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(snackTexts()).toEqual(['Войдите, чтобы участвовать в ленте']);
@@ -303,7 +303,7 @@ describe('the feed screen', () => {
   it('counts newer live posts on "Все" only, and a switch of tab loads the tab from its first page', async () => {
     const server = await start({ 'feed/listFeed': [postJson(5)], 'feed/listFollowingFeed': [postJson(3)], 'feed/listForYouFeed': [postJson(4)] });
     const push = withLive(server);
-    renderWithSnacks(<FeedScreen composeClub={false} composeOpen={false} />);
+    renderScreen(<FeedScreen composeClub={false} composeOpen={false} />);
     await settle();
     push(5);
     push(6);
@@ -327,7 +327,7 @@ describe('the feed screen', () => {
     let fail = true;
     const server = await start({ 'feed/listFeed': () => (fail ? new Refusal(500) : [postJson(100)]) });
     withLive(server);
-    renderWithSnacks(<FeedScreen composeClub={false} composeOpen={false} />);
+    renderScreen(<FeedScreen composeClub={false} composeOpen={false} />);
     await settle();
     expect(screen.getByText('Не удалось загрузить ленту')).toBeTruthy();
     fail = false;
@@ -345,7 +345,7 @@ describe('search', () => {
     ['five letters typed quickly, sent with their blanks', ' олег ', [' олег ']],
   ])('%s', async (_label, text, sent) => {
     const server = await start({ 'search/search': { __className__: 'SearchResults', users: [], clubs: [] } });
-    renderWithSnacks(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     vi.useFakeTimers();
     const field = screen.getByRole('textbox', { name: 'Поиск игроков и клубов' });
     // One keystroke every 100 ms, then 349 ms of quiet.
@@ -372,7 +372,7 @@ describe('search', () => {
     const answers = [deferred<unknown>(), deferred<unknown>()];
     let n = 0;
     await start({ 'search/search': () => answers[n++]!.promise });
-    renderWithSnacks(<SearchScreen />);
+    renderScreen(<SearchScreen />);
     const field = screen.getByRole('textbox', { name: 'Поиск игроков и клубов' });
     for (const text of ['ол', 'олег']) {
       vi.useFakeTimers();
@@ -397,7 +397,7 @@ describe('search', () => {
 describe('authors without a name', () => {
   it.each([[''], ['   ']])('a post by %j shows the dot in its avatar', async (name) => {
     await start({ 'feed/listMyPosts': [postJson(1, { authorName: name })] });
-    renderWithSnacks(<MyPostsView bookmarks={false} />);
+    renderScreen(<MyPostsView bookmarks={false} />);
     await settle();
     expect(article('Пост 1').querySelector('[data-avatar="initial"]')?.textContent).toBe('•');
   });

@@ -44,7 +44,7 @@ describe('console gate', () => {
     fail = false;
     fireEvent.click(retry);
     await sectionList();
-    await screen.findByText('Раздел «Дашборд» ещё не готов');
+    await screen.findByText('Клубов всего');
   });
 });
 

@@ -68,11 +68,18 @@ export function auditSubtitle(a: Pick<AuditLog, 'type' | 'createdAt' | 'clubId'>
   return `${a.type} · ${moscowTime(a.createdAt)}${club}`;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "05.03.2026" on the phone's own clock. */
+export function fmtDateDot(t: { toDate(): Date }): string {
+  const d = t.toDate();
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+}
+
 /** "05.03.2026 14:05" on the phone's own clock. */
 export function dotDateTime(t: { toDate(): Date }): string {
   const d = t.toDate();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${fmtDateDot(t)} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 export const CATEGORY_SAVE_REFUSALS: RefusalTable = [

@@ -25,11 +25,16 @@ import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors, withAlpha } from '../../core/theme';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { PriceBadge } from '../../core/views/price_badge';
-import { SectionPlaceholder } from '../../core/views/section_placeholder';
 import { ShopFormat, ShopImage, rub } from '../shop';
 import { MiniTag, SubTabs } from '../console_moderation';
+import { FilterChips } from './filter_chips';
 import { ProductEditor } from './product_editor';
 import { stockTag } from './shop_admin_rules';
+import { AnalyticsSection } from './shop_analytics_section';
+import { CategoriesSection } from './shop_categories_section';
+import { OrdersSection } from './shop_orders_section';
+import { ReviewsSection } from './shop_reviews_section';
+import { PromosSection } from './shop_promos_section';
 
 const TABS = ['Товары', 'Категории', 'Заявки', 'Отзывы', 'Промокоды', 'Аналитика'] as const;
 const RED = '#DC2626';
@@ -38,8 +43,23 @@ export function AdminShopTab() {
   const [tab, setTab] = useState(0);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, minHeight: '100%', boxSizing: 'border-box' }}>
-      <SubTabs labels={TABS} selected={tab} onChange={setTab} />
-      {tab === 0 ? <ProductsSection key="p" /> : <SectionPlaceholder key={tab} label={TABS[tab]!} />}
+      {/* Kept at its height when a long section fills the column. */}
+      <Box sx={{ flexShrink: 0 }}>
+        <SubTabs labels={TABS} selected={tab} onChange={setTab} />
+      </Box>
+      {tab === 0 ? (
+        <ProductsSection key="p" />
+      ) : tab === 1 ? (
+        <CategoriesSection key="c" />
+      ) : tab === 2 ? (
+        <OrdersSection key="o" />
+      ) : tab === 3 ? (
+        <ReviewsSection key="r" />
+      ) : tab === 4 ? (
+        <PromosSection key="pr" />
+      ) : (
+        <AnalyticsSection key="a" />
+      )}
     </Box>
   );
 }
@@ -110,19 +130,7 @@ function ProductsSection() {
   const chips: [string | null, string][] = [[null, 'Все'], ...ShopFormat.categories];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1 }}>
-      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
-        {chips.map(([key, label]) => (
-          <Button
-            key={key ?? 'all'}
-            size="small"
-            aria-pressed={key === category}
-            onClick={() => (key === category ? products.reload() : setCategory(key))}
-            sx={{ flexShrink: 0, borderRadius: '16px', backgroundColor: key === category ? Accent.green : p.elevated1, color: key === category ? '#fff' : p.textSecondary, '&:hover': { backgroundColor: key === category ? Accent.green : p.elevated1 } }}
-          >
-            {label}
-          </Button>
-        ))}
-      </Box>
+      <FilterChips options={chips} selected={category} onChoose={(key) => (key === category ? products.reload() : setCategory(key))} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Button variant="contained" startIcon={<AddIcon />} disabled={selecting} onClick={() => void openEditor(null)}>
           Новый товар

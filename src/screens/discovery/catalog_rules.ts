@@ -114,11 +114,7 @@ export function ratingValue(avg: number | null | undefined): string {
   return (avg ?? 0).toFixed(1);
 }
 
-/** The club page's path, with the branch when the card or pin names one. */
-export function clubPath(slug: string, venueId?: number | null): string {
-  const base = `/club/${encodeURIComponent(slug)}`;
-  return venueId == null ? base : `${base}?venue=${venueId}`;
-}
+export { clubPath } from '../../core/club_paths';
 
 /** The picture of a club: its cover, or its logo only when it has no cover at all. */
 export function avatarAddress(club: Pick<Club, 'coverUrl' | 'logoUrl'>): string | undefined {

@@ -28,9 +28,12 @@ import { Entrance, HoverLift } from '../../core/motion';
 import { prefs } from '../../core/prefs';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { Accent, usePColors } from '../../core/theme';
-import { AsyncView } from '../../core/views/async_view';
+import { LoadView, useLoad, type Load } from '../../core/data';
+import { useDebounced } from '../../core/use_debounced';
+import { useGone } from '../../core/use_gone';
+import { useLatest } from '../../core/use_latest';
 import { EmptyState } from '../../core/views/empty_state';
-import { CatalogSkeleton } from '../../core/views/skeletons';
+import { CatalogListSkeleton, CatalogSkeleton } from '../../core/views/skeletons';
 import { loadCatalog } from './catalog_load';
 import {
   ALL_CITIES,
@@ -60,41 +63,41 @@ export function CatalogScreen() {
   const [discipline, setDiscipline] = useState<AssetType | undefined>(undefined);
   const [onlineOnly, setOnlineOnly] = useState(false);
   const [mapView, setMapViewState] = useState(false);
-  const [query, setQuery] = useState('');
+  /** What the field shows. */
   const [searchText, setSearchText] = useState('');
+  /** The text the list was last asked for (after the pause, or on submit). */
+  const [searched, setSearched] = useState('');
 
-  // The latest values, for continuations that run after a render.
-  const live = useRef({ city, discipline, onlineOnly, searchText, mapView });
-  live.current = { city, discipline, onlineOnly, searchText, mapView };
-  const mounted = useRef(false);
-  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The list keeps its last answer while the next one loads, so the controls above it stay
+  // in place (a field being typed into keeps its focus and text); only the list itself
+  // shows its placeholder meanwhile.
+  const catalog = useLoad(
+    (signal) => loadCatalog(client, { city, discipline, onlineOnly, searchText: searched }, signal),
+    [city, discipline, onlineOnly, searched],
+    { keepValue: true },
+  );
+  const gone = useGone();
+  const cityNow = useLatest(city);
+  const mapViewNow = useLatest(mapView);
 
-  const start = (over: Partial<CatalogFilters> = {}) => {
-    const f: CatalogFilters = { ...live.current, ...over };
-    const next = loadCatalog(client, f);
-    // A load nobody shows (a render React dropped, a load replaced before it settled) fails quietly.
-    next.catch(() => {});
-    return next;
+  /** Sets a filter; the same value again loads the list again. */
+  const change = <V,>(current: V, next: V, set: (v: V) => void) => {
+    if (Object.is(current, next)) catalog.reload();
+    else set(next);
   };
-  const [future, setFuture] = useState<Promise<CatalogData>>(() => start());
-  const load = (over: Partial<CatalogFilters> = {}) => setFuture(start(over));
 
   const selectCity = (next: string | undefined) => {
-    setCity(next);
-    load({ city: next });
+    change(city, next, setCity);
     void (next === undefined ? prefs.remove('selectedCity') : prefs.setString('selectedCity', next)).catch(() => {});
   };
-  const selectCityRef = useRef(selectCity);
-  selectCityRef.current = selectCity;
+  const selectCityNow = useLatest(selectCity);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(debounce.current);
-      if (live.current.mapView) mapFullscreen.set(false);
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      if (mapViewNow.current) mapFullscreen.set(false);
+    },
+    [mapViewNow],
+  );
 
   // City restore runs once per screen, after the first load has started.
   const restored = useRef(false);
@@ -102,62 +105,47 @@ export function CatalogScreen() {
     if (restored.current) return;
     restored.current = true;
     void restoreCity(
-      () => mounted.current,
-      () => live.current.city,
-      (c) => selectCityRef.current(c),
+      () => !gone(),
+      () => cityNow.current,
+      (c) => selectCityNow.current(c),
     ).catch(() => {});
-  }, []);
+  }, [gone, cityNow, selectCityNow]);
 
   const pickCity = async (cities: readonly string[]) => {
     const chosen = await openDialog<string>((close) => (
       <Suspense fallback={null}>
-        <CityPicker cities={cities} current={live.current.city} onClose={close} />
+        <CityPicker cities={cities} current={cityNow.current} onClose={close} />
       </Suspense>
     ));
-    if (chosen === undefined || !mounted.current) return;
-    selectCityRef.current(chosen === ALL_CITIES ? undefined : chosen);
+    if (chosen === undefined || gone()) return;
+    selectCityNow.current(chosen === ALL_CITIES ? undefined : chosen);
   };
 
   const setMapView = (on: boolean) => {
     setMapViewState(on);
-    live.current.mapView = on;
     mapFullscreen.set(on);
   };
 
+  const search = useDebounced((text: string) => change(searched, text, setSearched), SEARCH_DEBOUNCE_MS);
   const onSearchChanged = (text: string) => {
     setSearchText(text);
-    live.current.searchText = text;
-    clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      if (!mounted.current) return;
-      setQuery(text.trim());
-      load();
-    }, SEARCH_DEBOUNCE_MS);
+    search.schedule(text);
   };
   const submitSearch = () => {
-    clearTimeout(debounce.current);
-    setQuery(live.current.searchText.trim());
-    load();
+    search.cancel();
+    change(searched, searchText, setSearched);
   };
   const clearSearch = () => {
-    clearTimeout(debounce.current);
+    search.cancel();
     setSearchText('');
-    setQuery('');
-    load({ searchText: '' });
+    change(searched, '', setSearched);
   };
 
-  const toggleOnline = () => {
-    const next = !onlineOnly;
-    setOnlineOnly(next);
-    load({ onlineOnly: next });
-  };
-  const toggleDiscipline = (type: AssetType) => {
-    const next = discipline === type ? undefined : type;
-    setDiscipline(next);
-    load({ discipline: next });
-  };
+  const toggleOnline = () => setOnlineOnly(!onlineOnly);
+  const toggleDiscipline = (type: AssetType) => setDiscipline(discipline === type ? undefined : type);
 
   const filters: CatalogFilters = { searchText, city, discipline, onlineOnly };
+  const query = searched.trim();
   const controls = {
     search: (compact: boolean) => (
       <SearchField compact={compact} value={searchText} onChange={onSearchChanged} onSubmit={submitSearch} onClear={clearSearch} />
@@ -185,12 +173,11 @@ export function CatalogScreen() {
 
   return (
     <CatalogListView
-      future={future}
-      onRetry={() => load()}
+      catalog={catalog}
       filters={filters}
       controls={controls}
       onPickCity={(cities) => void pickCity(cities)}
-      onAllCities={() => selectCityRef.current(undefined)}
+      onAllCities={() => selectCity(undefined)}
     />
   );
 }
@@ -242,15 +229,13 @@ type Row =
   | { kind: 'cards'; key: string; cards: readonly ClubCardView[]; index: number };
 
 function CatalogListView({
-  future,
-  onRetry,
+  catalog,
   filters,
   controls,
   onPickCity,
   onAllCities,
 }: {
-  future: Promise<CatalogData>;
-  onRetry: () => void;
+  catalog: Load<CatalogData>;
   filters: CatalogFilters;
   controls: Controls;
   onPickCity: (cities: readonly string[]) => void;
@@ -259,20 +244,26 @@ function CatalogListView({
   const scrollRef = useRef<HTMLDivElement>(null);
   return (
     <Box ref={scrollRef} sx={{ height: '100dvh', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-      <AsyncView
-        future={future}
-        onRetry={onRetry}
-        loading={<CatalogSkeleton />}
-        builder={(data) => (
-          <CatalogPage data={data} filters={filters} controls={controls} onPickCity={onPickCity} onAllCities={onAllCities} scrollRef={scrollRef} />
+      <LoadView load={catalog} loading={<CatalogSkeleton />}>
+        {(data) => (
+          <CatalogPage
+            data={data}
+            reloading={catalog.loading}
+            filters={filters}
+            controls={controls}
+            onPickCity={onPickCity}
+            onAllCities={onAllCities}
+            scrollRef={scrollRef}
+          />
         )}
-      />
+      </LoadView>
     </Box>
   );
 }
 
 function CatalogPage({
   data,
+  reloading,
   filters,
   controls,
   onPickCity,
@@ -280,6 +271,8 @@ function CatalogPage({
   scrollRef,
 }: {
   data: CatalogData;
+  /** A newer answer is on its way: the list shows its placeholder below the controls. */
+  reloading: boolean;
   filters: CatalogFilters;
   controls: Controls;
   onPickCity: (cities: readonly string[]) => void;
@@ -287,8 +280,13 @@ function CatalogPage({
   scrollRef: React.RefObject<HTMLDivElement | null>;
 }) {
   const grid = useMediaQuery('(min-width:900px)');
-  const sections = catalogSections(data.clubs, filters);
-  const rows = useMemo(() => sectionRows(sections, grid), [data.clubs, filters.searchText.trim() === '', filters.discipline, filters.onlineOnly, filters.city, grid]);
+  // The sections depend on the search only through whether it is blank.
+  const plainSearch = filters.searchText.trim() === '';
+  const { discipline, onlineOnly, city } = filters;
+  const rows = useMemo(
+    () => sectionRows(catalogSections(data.clubs, { searchText: plainSearch ? '' : 'x', discipline, onlineOnly, city }), grid),
+    [data.clubs, plainSearch, discipline, onlineOnly, city, grid],
+  );
   const estimate = useCallback((r: Row) => (r.kind === 'header' ? 44 : grid ? 188 : 150), [grid]);
   const renderRow = useCallback((r: Row) => <CatalogRow row={r} grid={grid} />, [grid]);
   const rowKey = useCallback((r: Row) => r.key, []);
@@ -307,7 +305,9 @@ function CatalogPage({
         {controls.toggle}
         {controls.filters}
       </Box>
-      {data.clubs.length === 0 ? (
+      {reloading ? (
+        <CatalogListSkeleton />
+      ) : data.clubs.length === 0 ? (
         <EmptyState
           icon={<SearchOffIcon />}
           title={EMPTY_TITLE}

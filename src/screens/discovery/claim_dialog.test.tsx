@@ -4,7 +4,8 @@ import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { closeAllDialogs } from '../../core/dialogs';
 import { pendingSnacks } from '../../core/snackbar';
-import { Refusal, installServer, memoryServer, profileJson, renderWithSnacks, resetAccountTestState, settle } from '../account/test_kit';
+import { Refusal, installClient, memoryServer, renderScreen, resetScreenState, settle } from '../../../tests/support/screen_harness';
+import { profileJson } from '../../../tests/support/records';
 import { claimClub } from './club_screen';
 import { club } from './test_records';
 
@@ -20,8 +21,8 @@ const CLAIM = {
 
 async function openClaim(handlers: Record<string, unknown>, shown = () => true) {
   const server = memoryServer({ 'profile/ensureMyProfile': profileJson(), ...handlers });
-  await installServer(server, { signedInAs: 'tok' });
-  renderWithSnacks(null);
+  await installClient(server, { signedInAs: 'tok' });
+  renderScreen(null);
   let done!: Promise<void>;
   await act(async () => {
     done = claimClub(club({ id: 3, name: 'Казанский клуб' }), shown);
@@ -39,10 +40,22 @@ const successShown = () => pendingSnacks().some((s) => s.text === 'Заявка 
 afterEach(() => {
   cleanup();
   closeAllDialogs();
-  resetAccountTestState();
+  resetScreenState();
 });
 
 describe('ownership claim dialog', () => {
+  it('sends once for two clicks in one task', async () => {
+    const { server, done } = await openClaim({ 'clubOnboarding/requestClaim': CLAIM, 'legal/accept': null });
+    const button = screen.getByRole('button', { name: 'Отправить заявку' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await settle();
+    await done;
+    expect(server.callsOf('clubOnboarding/requestClaim')).toHaveLength(1);
+  });
+
   it('sends the phone as typed and a blank comment as none; a failed acceptance still files the claim', async () => {
     const { server, user, done } = await openClaim({
       'clubOnboarding/requestClaim': CLAIM,

@@ -1,7 +1,7 @@
 // The ownership claim of an unclaimed club: a contact phone, a comment and two consents.
 // Closes with true once the claim is filed; the document acceptance follows it and may fail.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -14,9 +14,9 @@ import Typography from '@mui/material/Typography';
 import type { Club } from '../../protocol';
 import { client } from '../../core/app_state';
 import { usePColors } from '../../core/theme';
-import { failureText } from '../../core/views/async_view';
+import { useSubmit } from '../../core/data';
 import { ConsentText } from '../../core/views/consent_text';
-import { CLAIM_CONTEXT, CLAIM_DOCUMENT_KEYS, claimComment, claimErrorText, claimPhoneError } from './claim_rules';
+import { CLAIM_CONTEXT, CLAIM_DOCUMENT_KEYS, CLAIM_FAILED, CLAIM_REFUSALS, claimComment, claimPhoneError } from './claim_rules';
 
 export const ACTS_FOR_CLUB_TEXT =
   'Я действую от имени клуба и принимаю [Оферту для клубов](/offer), [Пользовательское соглашение](/terms) и [Политику обработки персональных данных](/privacy).';
@@ -27,40 +27,32 @@ export function ClaimDialog({ club, onClose }: { club: Club; onClose: (filed?: b
   const p = usePColors();
   const [phone, setPhone] = useState('');
   const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
   const [actsForClub, setActsForClub] = useState(false);
   const [guestDataMandate, setGuestDataMandate] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+
+  const send = useSubmit(
+    async () => {
+      await client.clubOnboarding.requestClaim({ clubId: club.id!, contactPhone: phone, comment: claimComment(comment) });
+      try {
+        await client.legal.accept({ documentKeys: CLAIM_DOCUMENT_KEYS, context: CLAIM_CONTEXT, clubId: club.id! });
+      } catch {
+        // The claim stands without the acceptance record.
+      }
+    },
+    { refusals: CLAIM_REFUSALS, fallback: CLAIM_FAILED, onDone: () => onClose(true) },
+  );
+  const busy = send.pending;
+  const error = phoneError ?? send.error ?? undefined;
 
   const submit = async () => {
-    const phoneError = claimPhoneError(phone);
-    if (phoneError) {
-      setError(phoneError);
+    const problem = claimPhoneError(phone);
+    setPhoneError(problem);
+    if (problem) {
+      send.clearError();
       return;
     }
-    setBusy(true);
-    setError(undefined);
-    try {
-      await client.clubOnboarding.requestClaim({ clubId: club.id!, contactPhone: phone, comment: claimComment(comment) });
-    } catch (e) {
-      if (!open.current) return;
-      setBusy(false);
-      setError(claimErrorText(failureText(e)));
-      return;
-    }
-    try {
-      await client.legal.accept({ documentKeys: CLAIM_DOCUMENT_KEYS, context: CLAIM_CONTEXT, clubId: club.id! });
-    } catch {
-      // The claim stands without the acceptance record.
-    }
-    if (open.current) onClose(true);
+    await send.run();
   };
 
   return (

@@ -17,6 +17,7 @@ import {
 } from '../../protocol';
 import { formatKopecks } from '../../core/format';
 import { VenueTime } from '../../core/venue_time';
+import { clubPath } from '../../core/club_paths';
 
 export interface ClubPageData {
   readonly club: Club;
@@ -112,7 +113,7 @@ export interface LinkTile {
 
 export function linkTiles(data: ClubPageData): LinkTile[] {
   const { club, openRooms, school, tournaments, menu, posts } = data;
-  const base = `/club/${encodeURIComponent(club.slug)}`;
+  const base = clubPath(club.slug);
   const tiles: LinkTile[] = [
     {
       kind: 'partners',
@@ -249,9 +250,7 @@ export function tablePrice(asset: Pick<Asset, 'baseHourlyRateKopecks'>): string 
   return `${formatKopecks(asset.baseHourlyRateKopecks)}/час`;
 }
 
-export function bookingPath(slug: string, assetId: number): string {
-  return `/club/${encodeURIComponent(slug)}/book/${assetId}`;
-}
+export { bookingPath } from '../../core/club_paths';
 
 export const TABLES_LINE_ONLINE = 'Выберите дисциплину и стол — бронь без звонков, оплата в клубе.';
 export const TABLES_LINE_OFFLINE = 'Онлайн-бронь не подключена — столы для справки, звоните в клуб.';

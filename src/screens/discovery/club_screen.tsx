@@ -60,6 +60,7 @@ import {
 } from './club_page_rules';
 import { BranchChips, TablesSection } from './club_tables';
 import { loadClubPage } from './load_club_page';
+import { clubPath } from '../../core/club_paths';
 
 export interface ClubScreenProps {
   slug: string;
@@ -134,7 +135,7 @@ function ClubPageBody({
   const active = activeVenues(data.venues);
   const header = headerVenue(data.venues, sel);
   const rating = ratingFact(club);
-  const slugPath = `/club/${encodeURIComponent(club.slug)}`;
+  const slugPath = clubPath(club.slug);
 
   return (
     <Box sx={{ px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: '14px', maxWidth: 960, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>

@@ -5,7 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter } from 'react-router';
 import { nav } from '../../core/nav';
 import { FavoritesStore } from '../../core/stores';
-import { installServer, memoryServer, profileJson, renderWithSnacks, resetAccountTestState, settle } from '../account/test_kit';
+import { installClient, memoryServer, renderScreen, resetScreenState, settle } from '../../../tests/support/screen_harness';
+import { profileJson } from '../../../tests/support/records';
 import { FavoritesList } from './favorites_list';
 
 function cardJson(id: number, name: string, fields: Record<string, unknown> = {}) {
@@ -23,18 +24,18 @@ async function show(cards: unknown[]) {
     'favorite/listMyFavorites': cards,
     'favorite/toggleFavorite': false,
   });
-  await installServer(server, { signedInAs: 'tok' });
+  await installClient(server, { signedInAs: 'tok' });
   FavoritesStore.reset();
   const router = createMemoryRouter([{ path: '*', Component: () => null }], { initialEntries: ['/my'] });
   nav.attach(router);
-  renderWithSnacks(<FavoritesList />);
+  renderScreen(<FavoritesList />);
   await settle();
   return { server, router };
 }
 
 afterEach(() => {
   cleanup();
-  resetAccountTestState();
+  resetScreenState();
   FavoritesStore.reset();
 });
 

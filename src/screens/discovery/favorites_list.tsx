@@ -1,6 +1,5 @@
 // The clubs the player has starred, shown by the account menu's "Избранное" page.
 
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
@@ -13,35 +12,25 @@ import { nav } from '../../core/nav';
 import { FavoritesStore } from '../../core/stores';
 import { usePColors } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
-import { AsyncView } from '../../core/views/async_view';
+import { LoadView, useLoad } from '../../core/data';
 import { EmptyState } from '../../core/views/empty_state';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { clubPath } from './catalog_rules';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { WindowedList } from '../../core/views/windowed_list';
 
-async function fetchFavorites(): Promise<readonly ClubCardView[]> {
-  await client.profile.ensureMyProfile();
+async function loadFavorites(signal: AbortSignal): Promise<readonly ClubCardView[]> {
+  await client.profile.ensureMyProfile({}, { signal });
   await FavoritesStore.ensureLoaded();
-  return client.favorite.listMyFavorites();
-}
-
-function loadFavorites(): Promise<readonly ClubCardView[]> {
-  const next = fetchFavorites();
-  // A load nobody shows (a render React dropped, a load replaced before it settled) fails quietly.
-  next.catch(() => {});
-  return next;
+  return client.favorite.listMyFavorites({}, { signal });
 }
 
 export function FavoritesList() {
-  const [future, setFuture] = useState(loadFavorites);
-  const load = () => setFuture(loadFavorites());
+  const favorites = useLoad(loadFavorites, []);
+  const load = favorites.reload;
   return (
-    <AsyncView
-      future={future}
-      onRetry={load}
-      loading={<ListSkeleton count={5} itemHeight={92} />}
-      builder={(cards) =>
+    <LoadView load={favorites} loading={<ListSkeleton count={5} itemHeight={92} />}>
+      {(cards) =>
         cards.length === 0 ? (
           <EmptyState
             icon={<StarBorderIcon />}
@@ -58,7 +47,7 @@ export function FavoritesList() {
           </PullToRefresh>
         )
       }
-    />
+    </LoadView>
   );
 }
 

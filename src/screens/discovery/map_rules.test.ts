@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cameraAfterLoad, clusterLabel, groupPinsByCity, isOpenAtMinute, pinOpenNow, routeUrl } from './map_rules';
+import { cameraAfterLoad, clusterLabel, groupPinsByCity, isOpenAtMinute, pinOpenNow, pinsOpenNow, routeUrl } from './map_rules';
 import { pin } from './test_records';
 
 const at = (iso: string) => new Date(iso);
@@ -31,6 +31,21 @@ describe('open now', () => {
     ['no closing', { openMinutes: 600, timezone: 'Europe/Moscow' }],
   ])('gives no answer with %s', (_name, fields) => {
     expect(pinOpenNow(pin(fields), at('2025-03-10T18:00:00Z'))).toBeUndefined();
+  });
+
+  it('answers many pins at once as one by one, whatever they share', () => {
+    const now = at('2025-03-10T18:00:00Z');
+    const pins = [
+      pin({ openMinutes: 600, closeMinutes: 1440, timezone: 'Europe/Moscow' }),
+      pin({ openMinutes: 600, closeMinutes: 1440, timezone: 'Asia/Novosibirsk' }),
+      pin({ openMinutes: 600, closeMinutes: 1260, timezone: 'Europe/Moscow' }),
+      pin({ openMinutes: 1320, closeMinutes: 1440, timezone: 'Europe/Moscow' }),
+      pin({ openMinutes: 600, closeMinutes: 1440 }),
+      pin({ openMinutes: 600, closeMinutes: 1440, timezone: 'Europe/Moscow' }),
+    ];
+    const many = pinsOpenNow(now);
+    expect(pins.map((p) => many(p))).toEqual(pins.map((p) => pinOpenNow(p, now)));
+    expect(new Set(pins.map((p) => many(p)))).toEqual(new Set([true, false, undefined]));
   });
 });
 

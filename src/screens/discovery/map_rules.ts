@@ -21,6 +21,19 @@ export function pinOpenNow(
   return isOpenAtMinute(pin.openMinutes, pin.closeMinutes, local.getUTCHours() * 60 + local.getUTCMinutes());
 }
 
+/**
+ * `pinOpenNow` at one instant for many pins: worked out once per venue clock and hours,
+ * since a city's thousands of pins share a handful of them.
+ */
+export function pinsOpenNow(now: DateLike): (pin: Pick<ClubPin, 'openMinutes' | 'closeMinutes' | 'timezone'>) => boolean | undefined {
+  const known = new Map<string, boolean | undefined>();
+  return (pin) => {
+    const key = `${pin.timezone ?? ''}|${pin.openMinutes ?? ''}|${pin.closeMinutes ?? ''}`;
+    if (!known.has(key)) known.set(key, pinOpenNow(pin, now));
+    return known.get(key);
+  };
+}
+
 export function clusterLabel(count: number): { text: string; fontSize: number } {
   return { text: count > 999 ? '999+' : String(count), fontSize: count > 99 ? 12 : 14 };
 }

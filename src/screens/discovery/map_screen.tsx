@@ -23,10 +23,12 @@ import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { useObservable } from '../../core/observable';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
-import { AsyncView } from '../../core/views/async_view';
+import { LoadView, useLoad } from '../../core/data';
+import { useGone } from '../../core/use_gone';
+import { useLatest } from '../../core/use_latest';
 import { CATALOG_DISCIPLINES } from './catalog_rules';
 import { clusterIcon, pinIcon } from './map_markers';
-import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, groupPinsByCity, pinOpenNow, samePin } from './map_rules';
+import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, groupPinsByCity, pinsOpenNow, samePin } from './map_rules';
 import { MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from './map_tile_layer';
 import { CitySheet, MapChip, MapLegend, PinCard } from './map_views';
 
@@ -50,58 +52,33 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
   const [myLocation, setMyLocation] = useState<Coords | undefined>(undefined);
   const [locating, setLocating] = useState(false);
 
-  const mounted = useRef(false);
+  // Built again by the catalogue with other values: take its filters (and so load).
+  const [given, setGiven] = useState({ initialDiscipline, initialOnline });
+  if (given.initialDiscipline !== initialDiscipline || given.initialOnline !== initialOnline) {
+    setGiven({ initialDiscipline, initialOnline });
+    setDiscipline(initialDiscipline);
+    setOnlineOnly(initialOnline);
+  }
+
+  const gone = useGone();
   const mapRef = useRef<L.Map | undefined>(undefined);
   const camera = useRef<Camera>({ center: [START_CAMERA.lat, START_CAMERA.lng], zoom: START_CAMERA.zoom });
   const pendingFit = useRef<readonly ClubPin[] | undefined>(undefined);
   const smartCentered = useRef(false);
-  const loadSeq = useRef(0);
-  const cityRef = useRef(city);
-  cityRef.current = city;
+  const cityNow = useLatest(city);
 
-  const start = (d: AssetType | undefined, online: boolean) => {
-    const seq = ++loadSeq.current;
-    const next = client.catalog.listClubPins({ city, discipline: d, onlineOnly: online, query }).then((pins) => {
-      // Only the newest load places the camera.
-      if (seq === loadSeq.current) {
-        pendingFit.current = pins;
-        requestAnimationFrame(() => tryFit());
-      }
-      return pins;
-    });
-    // A load nobody shows (a render React dropped, a load replaced before it settled) fails quietly.
-    next.catch(() => {});
-    return next;
-  };
-  const [future, setFuture] = useState<Promise<readonly ClubPin[]>>(() => start(initialDiscipline, initialOnline));
-  const load = (d: AssetType | undefined, online: boolean) => setFuture(start(d, online));
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Built again by the catalogue with other values: take its filters and load.
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    setOnlineOnly(initialOnline);
-    setDiscipline(initialDiscipline);
-    setFuture(start(initialDiscipline, initialOnline));
-  }, [city, query, initialDiscipline, initialOnline]);
+  const pins = useLoad(
+    (signal) => client.catalog.listClubPins({ city, discipline, onlineOnly, query }, { signal }),
+    [city, discipline, onlineOnly, query],
+  );
 
   const tryFit = () => {
     const map = mapRef.current;
-    if (!map || !mounted.current) return;
-    const pins = pendingFit.current;
-    if (!pins || pins.length === 0) return;
+    if (!map || gone()) return;
+    const arrived = pendingFit.current;
+    if (!arrived || arrived.length === 0) return;
     pendingFit.current = undefined;
-    const move = cameraAfterLoad(pins, cityRef.current !== undefined, smartCentered.current);
+    const move = cameraAfterLoad(arrived, cityNow.current !== undefined, smartCentered.current);
     if (move.kind === 'fit') fitPins(map, move.pins);
     else if (move.kind === 'smartCenter') {
       smartCentered.current = true;
@@ -112,7 +89,7 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
   const smartCenter = async () => {
     mapRef.current?.setView([COUNTRY_VIEW.lat, COUNTRY_VIEW.lng], COUNTRY_VIEW.zoom);
     const pos = await detectCoords();
-    if (!pos || !mounted.current) return;
+    if (!pos || gone()) return;
     setMyLocation(pos);
     mapRef.current?.setView([pos.lat, pos.lon], 11);
   };
@@ -121,7 +98,7 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
     if (locating) return;
     setLocating(true);
     const pos = await detectCoords();
-    if (!mounted.current) return;
+    if (gone()) return;
     setLocating(false);
     if (!pos) {
       showSnack('Не удалось определить местоположение — проверьте доступ к геолокации', { durationMs: 4000 });
@@ -134,10 +111,19 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
   const pickCity = async (pins: readonly ClubPin[]) => {
     const groups = groupPinsByCity(pins);
     const chosen = await openDialog<string>((close) => <CitySheet groups={groups} onClose={close} />);
-    if (chosen === undefined || !mounted.current) return;
+    if (chosen === undefined || gone()) return;
     const group = groups.find((g) => g.city === chosen);
     if (group && mapRef.current) fitPins(mapRef.current, group.pins);
   };
+
+  // Only the newest answer arrives here; it places the camera once the map is there.
+  const tryFitNow = useLatest(tryFit);
+  useEffect(() => {
+    if (pins.value === undefined) return;
+    pendingFit.current = pins.value;
+    const frame = requestAnimationFrame(() => tryFitNow.current());
+    return () => cancelAnimationFrame(frame);
+  }, [pins.value, tryFitNow]);
 
   const p = usePColors();
   const dark = useObservable(darkMode);
@@ -145,10 +131,8 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
 
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: embedded ? '100%' : '100dvh', flex: 1, display: 'flex', ...MAP_CSS }}>
-      <AsyncView
-        future={future}
-        onRetry={() => load(discipline, onlineOnly)}
-        builder={(pins) => (
+      <LoadView load={pins}>
+        {(pins) => (
           <Box sx={{ position: 'absolute', inset: 0 }}>
             <MapContainer
               center={camera.current.center}
@@ -219,21 +203,14 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
                   label="Онлайн-бронь"
                   icon={<BoltIcon />}
                   selected={onlineOnly}
-                  onTap={() => {
-                    setOnlineOnly(!onlineOnly);
-                    load(discipline, !onlineOnly);
-                  }}
+                  onTap={() => setOnlineOnly(!onlineOnly)}
                 />
                 {CATALOG_DISCIPLINES.map((d) => (
                   <MapChip
                     key={d.label}
                     label={d.label}
                     selected={discipline === d.type}
-                    onTap={() => {
-                      const next = discipline === d.type ? undefined : d.type;
-                      setDiscipline(next);
-                      load(next, onlineOnly);
-                    }}
+                    onTap={() => setDiscipline(discipline === d.type ? undefined : d.type)}
                   />
                 ))}
               </Box>
@@ -260,7 +237,7 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
             )}
           </Box>
         )}
-      />
+      </LoadView>
     </Box>
   );
 }
@@ -291,14 +268,12 @@ function MapBridge({
     moveend: () => onCamera({ center: map.getCenter(), zoom: map.getZoom() }),
     click: () => onTap(),
   });
-  const readyRef = useRef(onReady);
-  readyRef.current = onReady;
-  const goneRef = useRef(onGone);
-  goneRef.current = onGone;
+  const readyRef = useLatest(onReady);
+  const goneRef = useLatest(onGone);
   useEffect(() => {
     map.whenReady(() => readyRef.current(map));
     return () => goneRef.current(map);
-  }, [map]);
+  }, [map, readyRef, goneRef]);
   return null;
 }
 
@@ -309,13 +284,45 @@ function pinKey(pin: ClubPin): string {
   return `${pin.clubId}:${pin.venueId ?? ''}`;
 }
 
+// Clustering works in slices of this many milliseconds with a pause between, so tens of
+// thousands of pins never hold the page for long.
+const CLUSTER_SLICE_MS = 40;
+const CLUSTER_PAUSE_MS = 16;
+const MARKER_SLICE_MS = 30;
+
+/** A pin marker that builds its icon only when it is first drawn: most pins sit inside clusters. */
+class PinMarker extends L.Marker {
+  iconMade = false;
+  constructor(
+    at: L.LatLngExpression,
+    options: L.MarkerOptions,
+    private readonly makeIcon: () => L.DivIcon,
+  ) {
+    super(at, options);
+  }
+
+  override onAdd(map: L.Map): this {
+    if (!this.iconMade) {
+      this.iconMade = true;
+      this.options.icon = this.makeIcon();
+    }
+    return super.onAdd(map);
+  }
+}
+
+interface PinEntry {
+  marker: PinMarker;
+  pin: ClubPin;
+  selected: boolean;
+}
+
 /** All pins in one clustered layer; icons change only for the pins whose selection changed. */
 function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; selected: ClubPin | undefined; onSelect: (p: ClubPin) => void }) {
   const map = useMap();
   const p = usePColors();
-  const markers = useRef(new Map<string, { marker: L.Marker; pin: ClubPin; selected: boolean; open: boolean | undefined }>());
-  const selectRef = useRef(onSelect);
-  selectRef.current = onSelect;
+  const markers = useRef(new Map<string, PinEntry>());
+  const selectRef = useLatest(onSelect);
+  const selectedRef = useLatest(selected);
   const look = (selectedNow: boolean, open: boolean | undefined) => ({
     selected: selectedNow,
     openNow: open,
@@ -324,6 +331,9 @@ function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; sele
     border: p.border,
     text: p.textPrimary,
   });
+  const lookRef = useRef(look);
+  lookRef.current = look;
+  const openRef = useRef<(pin: ClubPin) => boolean | undefined>(() => undefined);
 
   useEffect(() => {
     const group = new MarkerClusterGroup({
@@ -334,6 +344,8 @@ function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; sele
       animate: true,
       animationDuration: 500,
       chunkedLoading: true,
+      chunkInterval: CLUSTER_SLICE_MS,
+      chunkDelay: CLUSTER_PAUSE_MS,
       iconCreateFunction: (cluster: MarkerCluster) => clusterIcon(cluster.getChildCount()),
     } as ConstructorParameters<typeof MarkerClusterGroup>[0]) as unknown as ClusterLayer;
     group.on('clusterclick', (e: L.LeafletEvent) => {
@@ -344,39 +356,51 @@ function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; sele
       if (onePlace || (map.getZoom() >= 17 && target <= map.getZoom())) cluster.spiderfy();
       else map.fitBounds(bounds, { padding: [50, 50], maxZoom: 17 });
     });
-    const now = Date.now();
-    const made: L.Marker[] = [];
-    markers.current.clear();
-    for (const pin of pins) {
-      const open = pinOpenNow(pin, new Date(now));
-      const isSel = samePin(selected, pin);
-      const marker = L.marker([pin.latitude, pin.longitude], {
-        icon: pinIcon(pin, look(isSel, open)),
-        title: pin.name,
-        alt: pin.name,
-        keyboard: true,
-      });
-      marker.on('click', (ev: L.LeafletMouseEvent) => {
-        L.DomEvent.stopPropagation(ev);
-        selectRef.current(pin);
-      });
-      markers.current.set(pinKey(pin), { marker, pin, selected: isSel, open });
-      made.push(marker);
-    }
-    group.addLayers(made);
     group.addTo(map);
+    const openNow = pinsOpenNow(new Date());
+    openRef.current = openNow;
+    const entries = markers.current;
+    entries.clear();
+    const made: L.Marker[] = [];
+    let next = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Markers are made in slices too; the group clusters them in one bulk add at the end.
+    const makeSlice = () => {
+      timer = undefined;
+      const start = performance.now();
+      for (; next < pins.length; next++) {
+        if (next % 500 === 0 && performance.now() - start > MARKER_SLICE_MS) break;
+        const pin = pins[next]!;
+        const entry: PinEntry = { pin, selected: samePin(selectedRef.current, pin) } as PinEntry;
+        entry.marker = new PinMarker([pin.latitude, pin.longitude], { title: pin.name, alt: pin.name, keyboard: true }, () =>
+          pinIcon(pin, lookRef.current(entry.selected, openNow(pin))),
+        );
+        entry.marker.on('click', (ev: L.LeafletMouseEvent) => {
+          L.DomEvent.stopPropagation(ev);
+          selectRef.current(pin);
+        });
+        entries.set(pinKey(pin), entry);
+        made.push(entry.marker);
+      }
+      if (next < pins.length) timer = setTimeout(makeSlice, CLUSTER_PAUSE_MS);
+      else group.addLayers(made);
+    };
+    makeSlice();
     return () => {
+      if (timer !== undefined) clearTimeout(timer);
       group.remove();
     };
     // Selection changes are applied below, without rebuilding the layer.
   }, [map, pins]);
 
   useEffect(() => {
+    const now = openRef.current;
     for (const entry of markers.current.values()) {
       const isSel = samePin(selected, entry.pin);
       if (isSel !== entry.selected) {
         entry.selected = isSel;
-        entry.marker.setIcon(pinIcon(entry.pin, look(isSel, entry.open)));
+        // A pin not drawn yet takes the selection when its icon is made.
+        if (entry.marker.iconMade) entry.marker.setIcon(pinIcon(entry.pin, look(isSel, now(entry.pin))));
       }
     }
   }, [selected]);

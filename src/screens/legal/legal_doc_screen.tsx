@@ -6,7 +6,8 @@ import { launcher } from '../../core/launcher';
 import { LegalDocs } from '../../core/legal/legal_docs';
 import { isAppPath, nav } from '../../core/nav';
 import { PColors } from '../../core/theme';
-import { CenteredSpinner, useFuture } from '../../core/views/async_view';
+import { useLoad } from '../../core/data';
+import { CenteredSpinner } from '../../core/views/async_view';
 import { MarkdownView } from '../../core/views/markdown_view';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { isWebAddress } from '../../core/web_address';
@@ -19,8 +20,7 @@ export function openDocumentLink(target: string): void {
 
 export function LegalDocScreen({ slug }: { slug: string }) {
   const [doc] = useState(() => LegalDocs.bySlug(slug));
-  const [future] = useState(() => (doc ? LegalDocs.loadText(doc) : Promise.reject(new Error('unknown_document'))));
-  const state = useFuture(future);
+  const state = useLoad(() => (doc ? LegalDocs.loadText(doc) : Promise.reject(new Error('unknown_document'))), [doc]);
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -52,7 +52,7 @@ export function LegalDocScreen({ slug }: { slug: string }) {
             {`Редакция ${doc.version} · Действует с ${LegalDocs.formatDate(doc.effectiveDate)}`}
           </Typography>
           <Box sx={{ height: 16 }} />
-          <MarkdownView text={state.value} onLink={openDocumentLink} />
+          <MarkdownView text={state.value ?? ''} onLink={openDocumentLink} />
         </Box>
       )}
     </Box>

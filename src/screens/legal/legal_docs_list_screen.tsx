@@ -11,6 +11,7 @@ import { LegalDocs } from '../../core/legal/legal_docs';
 import { nav } from '../../core/nav';
 import { PColors } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page_app_bar';
+import { appPath } from '../../core/app_path';
 
 /** The platform's documents; the shop's two open only from the shop. */
 export function LegalDocsListScreen() {
@@ -34,7 +35,7 @@ export function LegalDocsListScreen() {
           {LegalDocs.platform.map((doc, i) => (
             <Fragment key={doc.slug}>
               {i > 0 && <Divider sx={{ borderColor: PColors.border }} />}
-              <ListItemButton onClick={() => void nav.push(`/${doc.slug}`)} sx={{ px: 1, borderRadius: '12px' }}>
+              <ListItemButton onClick={() => void nav.push(appPath`/${doc.slug}`)} sx={{ px: 1, borderRadius: '12px' }}>
                 <ListItemIcon sx={{ minWidth: 40, color: PColors.textSecondary }}>
                   <DescriptionOutlinedIcon />
                 </ListItemIcon>

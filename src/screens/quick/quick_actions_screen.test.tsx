@@ -5,7 +5,7 @@ import { createMemoryRouter } from 'react-router';
 import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { signedIn } from '../../core/app_state';
 import { nav } from '../../core/nav';
-import { installClient, quietServer, renderWithHosts, resetHosts } from '../booking/test_support';
+import { installClient, settle, renderScreen, resetScreenState } from '../../../tests/support/screen_harness';
 import { QuickActionsScreen } from './quick_actions_screen';
 
 let server: FakeServer;
@@ -17,8 +17,8 @@ beforeEach(() => server.reset());
 afterEach(async () => {
   cleanup();
   nav.detach();
-  await quietServer(server, 50);
-  resetHosts();
+  await settle();
+  resetScreenState();
 });
 
 function context(fields: Record<string, unknown>) {
@@ -29,16 +29,16 @@ function context(fields: Record<string, unknown>) {
 
 describe('the quick-actions hub', () => {
   it('signed out shows the play section and the banner without calling the server', async () => {
-    await installClient(server, null);
-    renderWithHosts(<QuickActionsScreen />);
+    await installClient(server, { signedInAs: null });
+    renderScreen(<QuickActionsScreen />);
     expect(screen.getByText('Забронировать стол')).toBeTruthy();
     expect(screen.getByText('У вас клуб?')).toBeTruthy();
     expect(server.callsOf('quickActions', 'myContext')).toHaveLength(0);
   });
 
   it('switches the management section between clubs', async () => {
-    await installClient(server, 'token-1');
-    renderWithHosts(<QuickActionsScreen />);
+    await installClient(server, { signedInAs: 'token-1' });
+    renderScreen(<QuickActionsScreen />);
     const section = await screen.findByRole('region', { name: 'Управление клубом' });
     expect(within(section).getByTestId('section-chip').textContent).toBe('Пирамида на Арбате');
     expect(screen.queryByText('У вас клуб?')).toBeNull();
@@ -49,10 +49,10 @@ describe('the quick-actions hub', () => {
   it('leads every cabinet tile to the club chosen in the switcher', async () => {
     const clubs = [1, 2, 3].map((clubId) => ({ __className__: 'ManagedClubBrief', clubId, slug: `club-${clubId}`, name: `Клуб ${clubId}`, role: 'staff' }));
     server.answer('quickActions', 'myContext', context({ showClubMgmt: true, managedClubs: clubs }));
-    await installClient(server, 'token-1');
+    await installClient(server, { signedInAs: 'token-1' });
     const router = createMemoryRouter([{ path: '*', Component: () => null }], { initialEntries: ['/quick-actions'] });
     nav.attach(router);
-    renderWithHosts(<QuickActionsScreen />);
+    renderScreen(<QuickActionsScreen />);
     const section = await screen.findByRole('region', { name: 'Управление клубом' });
     fireEvent.click(within(section).getByRole('tab', { name: 'Клуб 2' }));
     const pathOf = (title: string) => {
@@ -66,16 +66,16 @@ describe('the quick-actions hub', () => {
 
   it('does not fail when the server lists no managed club', async () => {
     server.answer('quickActions', 'myContext', context({ showClubMgmt: true, managedClubs: [] }));
-    await installClient(server, 'token-1');
-    renderWithHosts(<QuickActionsScreen />);
+    await installClient(server, { signedInAs: 'token-1' });
+    renderScreen(<QuickActionsScreen />);
     expect(await screen.findByText('У вас клуб?')).toBeTruthy();
     expect(screen.queryByRole('region', { name: 'Управление клубом' })).toBeNull();
   });
 
   it('shows the error card on a failure and loads again on retry, without signing out', async () => {
     server.answer('quickActions', 'myContext', { status: 401 });
-    await installClient(server, 'token-1');
-    renderWithHosts(<QuickActionsScreen />);
+    await installClient(server, { signedInAs: 'token-1' });
+    renderScreen(<QuickActionsScreen />);
     expect(await screen.findByText('Не удалось загрузить разделы клуба')).toBeTruthy();
     expect(signedIn.value).toBe(true);
     server.answer('quickActions', 'myContext', context({ showBlogger: true }));
@@ -85,8 +85,8 @@ describe('the quick-actions hub', () => {
   });
 
   it('loads the sections when the user signs in while it is open', async () => {
-    await installClient(server, null);
-    renderWithHosts(<QuickActionsScreen />);
+    await installClient(server, { signedInAs: null });
+    renderScreen(<QuickActionsScreen />);
     expect(screen.getByText('У вас клуб?')).toBeTruthy();
     act(() => signedIn.set(true));
     expect(screen.queryByText('У вас клуб?')).toBeNull();

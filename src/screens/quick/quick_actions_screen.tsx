@@ -1,7 +1,7 @@
 // The quick-actions hub: tiles for the common things to do, shortcuts into the cabinet of
 // the clubs the user runs, a blogger section, and an invitation to connect a club.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -31,7 +31,8 @@ import { nav } from '../../core/nav';
 import { useObservable } from '../../core/observable';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { Accent, PColors, withAlpha } from '../../core/theme';
-import { useFuture } from '../../core/views/async_view';
+import { useLoad, type Load } from '../../core/data';
+import { useGone } from '../../core/use_gone';
 import { managementTiles, quickSections, shownClubIndex, type ManagementTile, type ManagementTileKey } from './quick_rules';
 
 const AMBER_TINT = 'rgba(217, 119, 6, 0.1)';
@@ -39,23 +40,10 @@ const GAP = 11;
 
 export function QuickActionsScreen() {
   const isSignedIn = useObservable(signedIn);
-  const [contextFuture, setContextFuture] = useState<Promise<QuickActionsContext> | null>(null);
+  // Loaded at start and on every change of the signed-in flag; signed out, nothing is asked.
+  const context = useLoad((signal) => client.quickActions.myContext({}, { signal }), [isSignedIn], { enabled: isSignedIn });
   const [clubIndex, setClubIndex] = useState(0);
-  const alive = useRef(true);
-
-  const load = () => setContextFuture(signedIn.value ? client.quickActions.myContext() : null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // Runs at start and on every change of the signed-in flag.
-  useEffect(() => {
-    load();
-  }, [isSignedIn]);
+  const gone = useGone();
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -65,14 +53,12 @@ export function QuickActionsScreen() {
         </Typography>
       </Box>
       <Box component="main" sx={{ px: 2, pt: '12px', pb: GlassNavBar.reservedBottom(), maxWidth: 1100, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
-        <PlaySection stillShown={() => alive.current} />
-        {/* The flag decides, not the future: it changes a render before the future does. */}
+        <PlaySection stillShown={() => !gone()} />
+        {/* The flag decides, not the load: it changes a render before the load does. */}
         {!isSignedIn ? (
           <UpsellBanner />
-        ) : contextFuture === null ? (
-          <CenteredProgress />
         ) : (
-          <ContextSections future={contextFuture} clubIndex={clubIndex} onSelectClub={setClubIndex} onRetry={load} />
+          <ContextSections context={context} clubIndex={clubIndex} onSelectClub={setClubIndex} />
         )}
       </Box>
     </Box>
@@ -80,21 +66,18 @@ export function QuickActionsScreen() {
 }
 
 function ContextSections({
-  future,
+  context,
   clubIndex,
   onSelectClub,
-  onRetry,
 }: {
-  future: Promise<QuickActionsContext>;
+  context: Load<QuickActionsContext>;
   clubIndex: number;
   onSelectClub: (index: number) => void;
-  onRetry: () => void;
 }) {
   // Not the shared view: a failure here never signs the user out.
-  const state = useFuture(future);
-  if (state.status === 'pending') return <CenteredProgress />;
-  if (state.status === 'failed') return <ErrorCard onRetry={onRetry} />;
-  const ctx = state.value;
+  if (context.status === 'pending') return <CenteredProgress />;
+  if (context.status === 'failed') return <ErrorCard onRetry={context.reload} />;
+  const ctx = context.value!;
   const sections = quickSections(ctx);
   return (
     <>

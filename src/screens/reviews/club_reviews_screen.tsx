@@ -1,6 +1,6 @@
 // A club's reviews with the club's replies; a signed-in player writes or edits their own.
 
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -24,13 +24,15 @@ import { Entrance } from '../../core/motion';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
-import { AsyncView, failureText, useFuture } from '../../core/views/async_view';
+import { LoadView, useLoad, useSubmit } from '../../core/data';
+import { useGone } from '../../core/use_gone';
 import { EmptyState } from '../../core/views/empty_state';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { StatusBadge } from '../../core/views/status_badge';
 import { WindowedList } from '../../core/views/windowed_list';
-import { reviewDialogTitle, reviewErrorText, reviewSummary, reviewText, starFilled, writeButtonLabel } from './review_rules';
+import { REVIEW_REFUSALS, REVIEW_SAVE_FAILED, reviewDialogTitle, reviewSummary, reviewText, starFilled, writeButtonLabel } from './review_rules';
+import { clubPath } from '../../core/club_paths';
 
 interface ReviewsData {
   club: Club;
@@ -38,41 +40,26 @@ interface ReviewsData {
   myReview: ClubReview | undefined;
 }
 
-async function loadReviews(slug: string): Promise<ReviewsData> {
-  const club = await client.catalog.getClubBySlug({ slug });
+async function loadReviews(slug: string, signal: AbortSignal): Promise<ReviewsData> {
+  const club = await client.catalog.getClubBySlug({ slug }, { signal });
   if (!club) throw new Error('club_not_found');
-  const reviews = await client.review.listClubReviews({ clubSlug: slug });
+  const reviews = await client.review.listClubReviews({ clubSlug: slug }, { signal });
   let myReview: ClubReview | undefined;
   if (signedIn.value) {
-    await client.profile.ensureMyProfile();
-    myReview = (await client.review.getMyReview({ clubId: club.id! })) ?? undefined;
+    await client.profile.ensureMyProfile({}, { signal });
+    myReview = (await client.review.getMyReview({ clubId: club.id! }, { signal })) ?? undefined;
   }
   return { club, reviews, myReview };
 }
 
 export function ClubReviewsScreen({ slug }: { slug: string }) {
-  const start = () => {
-    const next = loadReviews(slug);
-    // A load nobody shows (a render React dropped, a load replaced before it settled) fails quietly.
-    next.catch(() => {});
-    return next;
-  };
-  const [future, setFuture] = useState(start);
-  const load = () => setFuture(start());
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const reviews = useLoad((signal) => loadReviews(slug, signal), [slug]);
+  const gone = useGone();
 
   // The button keeps the last delivered data while a reload is pending.
-  const state = useFuture(future);
-  const lastData = useRef<ReviewsData | undefined>(undefined);
-  if (state.status === 'done') lastData.current = state.value;
-  if (state.status === 'failed') lastData.current = undefined;
-  const buttonData = lastData.current;
+  const [buttonData, setButtonData] = useState<ReviewsData | undefined>(undefined);
+  if (reviews.status === 'done' && reviews.value !== buttonData) setButtonData(reviews.value);
+  if (reviews.status === 'failed' && buttonData !== undefined) setButtonData(undefined);
 
   const write = async (data: ReviewsData) => {
     if (!signedIn.value) {
@@ -80,18 +67,15 @@ export function ClubReviewsScreen({ slug }: { slug: string }) {
       return;
     }
     const saved = await openDialog<boolean>((close) => <ReviewDialog clubId={data.club.id!} existing={data.myReview} onClose={close} />);
-    if (saved === true && mounted.current) load();
+    if (saved === true && !gone()) reviews.reload();
   };
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Отзывы" fallback={`/club/${encodeURIComponent(slug)}`} />
-      <AsyncView
-        future={future}
-        onRetry={load}
-        loading={<ListSkeleton count={5} itemHeight={110} />}
-        builder={(data) => <ReviewsBody data={data} onWrite={() => void write(data)} />}
-      />
+      <PageAppBar title="Отзывы" fallback={clubPath(slug)} />
+      <LoadView load={reviews} loading={<ListSkeleton count={5} itemHeight={110} />}>
+        {(data) => <ReviewsBody data={data} onWrite={() => void write(data)} />}
+      </LoadView>
       {buttonData && (
         <Fab
           variant="extended"
@@ -203,29 +187,14 @@ export function ReviewDialog({ clubId, existing, onClose }: { clubId: number; ex
   const p = usePColors();
   const [rating, setRating] = useState(existing?.rating ?? 5);
   const [text, setText] = useState(existing?.text ?? '');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const submit = async () => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      await client.review.upsertMyReview({ clubId, rating, text: reviewText(text) });
-    } catch (e) {
-      if (!open.current) return;
-      setBusy(false);
-      setError(reviewErrorText(failureText(e)));
-      return;
-    }
-    if (open.current) onClose(true);
-  };
+  const save = useSubmit(() => client.review.upsertMyReview({ clubId, rating, text: reviewText(text) }), {
+    refusals: REVIEW_REFUSALS,
+    fallback: REVIEW_SAVE_FAILED,
+    onDone: () => onClose(true),
+  });
+  const busy = save.pending;
+  const error = save.error;
+  const submit = save.run;
 
   return (
     <Dialog open onClose={() => onClose(undefined)} fullWidth maxWidth={false} slotProps={{ paper: { sx: { maxWidth: 440 } } }}>

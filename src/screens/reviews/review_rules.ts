@@ -1,6 +1,7 @@
 // Pure rules of club reviews: the summary line, the button label and the save's texts.
 
 import type { Club, ClubReview } from '../../protocol';
+import { refusalText, type RefusalTable } from '../../core/data/failure';
 
 /** The summary row, or undefined for a club without ratings (the club's own figures). */
 export function reviewSummary(club: Pick<Club, 'ratingAvg' | 'ratingCount'>): { value: string; caption: string } | undefined {
@@ -22,8 +23,11 @@ export function reviewText(text: string): string | undefined {
   return t === '' ? undefined : t;
 }
 
+export const REVIEW_REFUSALS: RefusalTable = [['text_too_long', 'Текст слишком длинный']];
+export const REVIEW_SAVE_FAILED = 'Не удалось сохранить отзыв';
+
 export function reviewErrorText(failure: string): string {
-  return failure.includes('text_too_long') ? 'Текст слишком длинный' : 'Не удалось сохранить отзыв';
+  return refusalText(failure, REVIEW_REFUSALS, REVIEW_SAVE_FAILED);
 }
 
 /** Star i (1 to 5) is filled up to the rating. */

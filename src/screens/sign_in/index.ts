@@ -1,1 +1,3 @@
+// What other areas may use of the sign-in area.
 export { SignInScreen } from './sign_in_screen';
+export { TelegramLoginScreen } from './telegram_login_screen';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -27,6 +27,9 @@ import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { client } from '../../core/app_state';
 import { Accent, PColors } from '../../core/theme';
 import { failureText } from '../../core/views/async_view';
+import { isDisplayNameLongEnough, isUsernameLongEnough } from '../../core/contact_rules';
+import { useLoad } from '../../core/data';
+import { useDebounced } from '../../core/use_debounced';
 
 export const AVATAR_ICONS: readonly { key: string; icon: ReactElement }[] = [
   { key: 'cue', icon: <SportsBarIcon /> },
@@ -86,45 +89,27 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
   const [icon, setIcon] = useState('cue');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const [available, setAvailable] = useState<boolean | undefined>();
-  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Counts keystrokes, so that an answer about an older text never marks the current one.
-  const checkSeq = useRef(0);
-  const mounted = useRef(true);
+  // The @username last asked about; its answer counts only while the field still says it.
+  const [asked, setAsked] = useState('');
+  const check = useLoad((signal) => client.profile.checkUsernameAvailable({ username: asked }, { signal }), [asked], {
+    enabled: isUsernameLongEnough(asked),
+  });
+  const available = check.status === 'done' && isUsernameLongEnough(asked) && asked === username.trim() ? check.value : undefined;
+  const ask = useDebounced((text: string) => setAsked(text.trim()), CHECK_DELAY_MS);
   const [years] = useState(() => birthYears());
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(debounce.current);
-    };
-  }, []);
-
   const onUsernameChanged = (text: string) => {
-    clearTimeout(debounce.current);
-    setAvailable(undefined);
-    const seq = ++checkSeq.current;
-    debounce.current = setTimeout(() => {
-      const trimmed = text.trim();
-      if (trimmed.length < 3) return;
-      client.profile.checkUsernameAvailable({ username: trimmed }).then(
-        (free) => {
-          if (mounted.current && seq === checkSeq.current) setAvailable(free);
-        },
-        () => {},
-      );
-    }, CHECK_DELAY_MS);
+    ask.schedule(text);
   };
 
   const submit = async () => {
     const displayName = name.trim();
     const user = username.trim();
-    if (displayName.length < 2) {
+    if (!isDisplayNameLongEnough(displayName)) {
       setError('Введите имя (минимум 2 символа).');
       return;
     }
-    if (user.length < 3) {
+    if (!isUsernameLongEnough(user)) {
       setError('Придумайте @username (минимум 3 символа).');
       return;
     }
@@ -142,9 +127,9 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
       });
       onDone();
     } catch (e) {
-      if (mounted.current) setError(onboardingFailureMessage(e));
+      setError(onboardingFailureMessage(e));
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 

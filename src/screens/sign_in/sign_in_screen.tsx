@@ -1,11 +1,12 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { UserProfile } from '../../protocol';
 import { client, signedIn } from '../../core/app_state';
 import { useObservable } from '../../core/observable';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { useInsideShell } from '../../core/shell/nav_shell';
-import { AsyncView } from '../../core/views/async_view';
+import { LoadView, useLoad } from '../../core/data';
 import { OnboardingScreen } from './onboarding_screen';
 import { TelegramLoginScreen } from './telegram_login_screen';
 
@@ -24,7 +25,6 @@ signedIn.subscribe(() => {
 export function SignInScreen({ children }: { children: ReactNode }) {
   const isSignedIn = useObservable(signedIn);
   const [localGeneration, setLocalGeneration] = useState(0);
-  const check = useRef<{ key: string; future: Promise<UserProfile> } | undefined>(undefined);
   const next = () => setLocalGeneration((g) => g + 1);
   // Inside the shell the floating bar must not cover the form's last lines.
   const inShell = useInsideShell();
@@ -46,25 +46,27 @@ export function SignInScreen({ children }: { children: ReactNode }) {
     );
   }
 
-  const key = `${signInEpoch}:${localGeneration}`;
-  if (check.current?.key !== key) {
-    check.current = { key, future: client.profile.ensureMyProfile() };
-  }
-
+  // A new generation is a new gate: it asks for the profile once, afresh.
   return (
-    <AsyncView
-      key={key}
-      future={check.current.future}
-      onRetry={next}
-      builder={(profile) =>
-        profile.profileCompleted ? (
+    <ProfileGate key={`${signInEpoch}:${localGeneration}`} frame={frame} onDone={next}>
+      {children}
+    </ProfileGate>
+  );
+}
+
+function ProfileGate({ children, frame, onDone }: { children: ReactNode; frame: SxProps<Theme>; onDone: () => void }) {
+  const profile = useLoad((signal) => client.profile.ensureMyProfile({}, { signal }), []);
+  return (
+    <LoadView load={profile}>
+      {(p: UserProfile) =>
+        p.profileCompleted ? (
           <>{children}</>
         ) : (
           <Box sx={frame}>
-            <OnboardingScreen onDone={next} />
+            <OnboardingScreen onDone={onDone} />
           </Box>
         )
       }
-    />
+    </LoadView>
   );
 }

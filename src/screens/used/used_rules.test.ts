@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ClubMenu } from '../../protocol';
 import { UsedFormat } from './used_format';
 import { acceptedPhotos, applyFilters, checkPrice, editorErrorText, listingQuery, listingStatus } from './used_rules';
-import { addOne, cartLines, checkCheckout, linesCount, linesTotal, removeOne, visibleCategories } from '../bar/bar_rules';
+import { addOne, cartLines, checkCheckout, linesCount, linesTotal, removeOne, visibleCategories } from '../bar';
 
 afterEach(() => UsedFormat.resetForTests());
 

@@ -1,0 +1,2 @@
+// What other areas may use of the booking area.
+export { BookingsList } from './bookings_list';
