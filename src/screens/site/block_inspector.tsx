@@ -1,7 +1,7 @@
 // Edits one block's fields; nothing reaches the block until a commit (Готово, close, or a
 // commit asked for by the builder before a save or a change of selection).
 
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -73,21 +73,19 @@ export function BlockInspector({ block, ref, onChanged, onDone, onClose, onDelet
   const known = isKnownKind(type);
   const kind = kindOf(type);
   const [values, setValues] = useState<FieldValues>(() => readFields(type, block.content));
-  const valuesRef = useRef(values);
   const [accentErr, setAccentErr] = useState<string | null>(null);
   const [urlErr, setUrlErr] = useState<string | null>(null);
   const [videoWarn, setVideoWarn] = useState<string | null>(() => (type === 'video' ? videoWarning(values.url ?? '') : null));
 
   const setField = (key: FieldKey, value: string) => {
-    valuesRef.current = { ...valuesRef.current, [key]: value };
-    setValues(valuesRef.current);
+    setValues((prev) => ({ ...prev, [key]: value }));
     if (key === 'accent') setAccentErr(accentError(value));
     if (key === 'url' && type === 'video') setVideoWarn(videoWarning(value));
     if (key === 'url' && type !== 'video') setUrlErr(urlError(value));
   };
 
   const commitIfValid = (): boolean => {
-    const v = valuesRef.current;
+    const v = values;
     const accent = shows(type, 'accent') ? accentError(v.accent ?? '') : null;
     const link = type === 'button' ? urlError(v.url ?? '') : null;
     if (accent !== null || link !== null) {
@@ -170,7 +168,7 @@ export function BlockInspector({ block, ref, onChanged, onDone, onClose, onDelet
           <Typography variant="body2" sx={{ mt: 0.5 }}>
             Фотографии — перетащите миниатюру, чтобы изменить порядок
           </Typography>
-          <GalleryEditor urls={galleryUrls(values.text ?? '')} onChange={(urls) => setField('text', urls.join('\n'))} onPickImage={onPickImage} />
+          <GalleryEditor urls={galleryUrls(values.text ?? '')} onChange={(change) => setValues((prev) => ({ ...prev, text: change(galleryUrls(prev.text ?? '')).join('\n') }))} onPickImage={onPickImage} />
           <Typography variant="body2" sx={{ color: c.textTertiary, fontSize: 12 }}>
             Первая — обложка. До 30 фото для сайта · не попадают в галерею клуба в каталоге · JPG/PNG/WebP до 5 МБ
           </Typography>

@@ -22,7 +22,8 @@ import { usePColors } from '../../core/theme';
 
 export interface GalleryEditorProps {
   urls: readonly string[];
-  onChange: (urls: string[]) => void;
+  /** Applied to the list as it is when the change lands (an upload may finish after other edits). */
+  onChange: (change: (urls: string[]) => string[]) => void;
   onPickImage: () => Promise<string | null>;
 }
 
@@ -57,15 +58,17 @@ export function GalleryEditor({ urls, onChange, onPickImage }: GalleryEditorProp
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
     // The dragged image takes the place of the one it was dropped on.
-    onChange(arrayMove(urls.slice(), ids.indexOf(String(active.id)), ids.indexOf(String(over.id))));
+    const from = ids.indexOf(String(active.id));
+    const to = ids.indexOf(String(over.id));
+    onChange((list) => arrayMove(list, from, to));
   };
   const upload = async () => {
     const url = await onPickImage();
-    if (url !== null) onChange([...urls, url]);
+    if (url !== null) onChange((list) => [...list, url]);
   };
   const byLink = async () => {
     const url = await askImageUrl();
-    if (url !== null) onChange([...urls, url]);
+    if (url !== null) onChange((list) => [...list, url]);
   };
   return (
     <Box>
@@ -73,7 +76,7 @@ export function GalleryEditor({ urls, onChange, onPickImage }: GalleryEditorProp
         <SortableContext items={ids} strategy={rectSortingStrategy}>
           <Box component="ul" aria-label="Фотографии галереи" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {urls.map((url, i) => (
-              <Thumb key={ids[i]} id={ids[i]!} url={url} index={i} onRemove={() => onChange(urls.filter((_, j) => j !== i))} />
+              <Thumb key={ids[i]} id={ids[i]!} url={url} index={i} onRemove={() => onChange((list) => list.filter((_, j) => j !== i))} />
             ))}
             <Box component="li">
               <ButtonBase

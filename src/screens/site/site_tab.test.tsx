@@ -1,15 +1,24 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { Club, ClubRole } from '../../protocol';
-import { installClient, quietServer, renderWithHosts, resetHosts } from '../booking/test_support';
+import { installClient, renderWithHosts, resetHosts } from '../../../tests/support/screen_server';
 import { pendingSnacks } from '../../core/snackbar';
 import { draftCache } from './site_draft_cache';
 import { makeBlock } from './site_rules';
 import { SiteTab } from './site_tab';
 
 let server: FakeServer;
+
+/** Waits until the server has received nothing new for a while. */
+async function quietServer(fake: FakeServer, quietMs = 150): Promise<void> {
+  for (;;) {
+    const seen = fake.requests.length;
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, quietMs)));
+    if (fake.requests.length === seen) return;
+  }
+}
 beforeAll(async () => {
   server = await startFakeServer();
 });
