@@ -2,12 +2,12 @@
 
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { LabelCount } from '../../protocol';
 import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { usePColors } from '../../core/theme';
+import { SelectChip } from './select_chip';
 
 const GREEN = '#0E9F6E';
 const PERIODS = [7, 30, 90] as const;
@@ -34,24 +34,9 @@ export function SiteAnalyticsView({ clubId }: { clubId: number }) {
         <Box sx={{ p: 2, overflowY: 'auto' }}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {PERIODS.map((n) => (
-              <ButtonBase
-                key={n}
-                aria-pressed={n === days}
-                onClick={() => pick(n)}
-                sx={{
-                  minHeight: 44,
-                  px: 1.5,
-                  borderRadius: 999,
-                  fontSize: 13,
-                  fontWeight: 700,
-                  transition: 'background-color 150ms, border-color 150ms',
-                  bgcolor: n === days ? 'rgba(14,159,110,0.1)' : c.elevated1,
-                  border: n === days ? `1.5px solid ${GREEN}` : `1px solid ${c.border}`,
-                  color: n === days ? c.textPrimary : c.textSecondary,
-                }}
-              >
+              <SelectChip key={n} selected={n === days} onClick={() => pick(n)}>
                 {`${n} дней`}
-              </ButtonBase>
+              </SelectChip>
             ))}
           </Box>
           <Box sx={{ mt: 1.5, borderRadius: '16px', bgcolor: 'rgba(14,159,110,0.12)', p: 2.5 }}>

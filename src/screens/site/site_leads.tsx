@@ -3,7 +3,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
@@ -16,6 +15,7 @@ import { LoadView, useLoad } from '../../core/data';
 import { callPhone } from '../../core/device';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
+import { SelectChip } from './select_chip';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { leadInitial, leadWhen } from './site_rules';
@@ -105,23 +105,11 @@ function Leads({ club, items, onItems, onRefresh, onAddFormBlock }: LeadsProps) 
 
   const shown = items.filter((m) => (filter === 'new' ? !m.readAt : filter === 'read' ? Boolean(m.readAt) : true));
   const chip = (key: Filter, label: string, count: number) => (
-    <ButtonBase
-      key={key}
-      aria-pressed={filter === key}
-      onClick={() => setFilter(key)}
-      sx={{
-        minHeight: 44,
-        px: 1.5,
-        borderRadius: 999,
-        transition: 'background-color 150ms, border-color 150ms',
-        bgcolor: filter === key ? 'rgba(14,159,110,0.1)' : c.elevated1,
-        border: filter === key ? `1.5px solid ${GREEN}` : `1px solid ${c.border}`,
-      }}
-    >
+    <SelectChip key={key} selected={filter === key} onClick={() => setFilter(key)}>
       {label}
       {'  '}
       <b style={{ marginLeft: 6 }}>{count}</b>
-    </ButtonBase>
+    </SelectChip>
   );
 
   return (

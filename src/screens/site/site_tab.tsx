@@ -2,12 +2,11 @@
 
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import type { Club, ClubRole } from '../../protocol';
 import { client } from '../../core/app_state';
 import { useLoad } from '../../core/data';
-import { usePColors } from '../../core/theme';
 import { SiteBuilder } from './site_builder';
+import { SelectChip } from './select_chip';
 import { WidgetsView } from './widgets_view';
 import { SiteLeadsView } from './site_leads';
 import { SiteSeoDomainView } from './site_seo_domain';
@@ -21,7 +20,6 @@ export interface SiteTabProps {
 
 export const SITE_SEGMENTS = ['Конструктор', 'Заявки с сайта', 'Аналитика', 'SEO и домен', 'Виджеты'] as const;
 
-const GREEN = '#0E9F6E';
 
 export function SiteTab({ club, role }: SiteTabProps) {
   const [selected, setSelected] = useState(0);
@@ -56,32 +54,14 @@ export function SiteTab({ club, role }: SiteTabProps) {
 }
 
 function Segment({ label, badge, selected, onClick }: { label: string; badge: number | null; selected: boolean; onClick: () => void }) {
-  const c = usePColors();
   return (
-    <ButtonBase
-      role="tab"
-      aria-selected={selected}
-      onClick={onClick}
-      sx={{
-        flexShrink: 0,
-        px: 1.5,
-        py: 0.75,
-        borderRadius: 999,
-        gap: 0.75,
-        fontSize: 13.5,
-        fontWeight: 600,
-        transition: 'background-color 150ms, border-color 150ms, color 150ms',
-        bgcolor: selected ? 'rgba(14,159,110,0.1)' : c.elevated1,
-        border: selected ? `1.5px solid ${GREEN}` : `1px solid ${c.border}`,
-        color: selected ? c.textPrimary : c.textSecondary,
-      }}
-    >
+    <SelectChip tab selected={selected} onClick={onClick}>
       {label}
       {badge !== null && badge > 0 && (
         <Box component="span" aria-label={`непрочитанных: ${badge}`} sx={{ bgcolor: '#DC2626', color: '#fff', borderRadius: 999, px: 0.75, fontSize: 11, fontWeight: 700, lineHeight: '18px' }}>
           {badge}
         </Box>
       )}
-    </ButtonBase>
+    </SelectChip>
   );
 }
