@@ -22,6 +22,8 @@ export interface Settings {
   readonly clubSitesUrl: string;
   /** The service's Telegram bot. */
   readonly telegramBotUrl: string;
+  /** The IPv4 address a club's own domain must point to (its A record). */
+  readonly platformIp: string;
   /** Scheme and host of the light map tiles (OpenStreetMap standard tiles). */
   readonly osmTileHost: string;
   /** Scheme and host of the dark map tiles (CARTO); its first label is the "{s}" subdomain. */
@@ -35,6 +37,7 @@ export const settings: Settings = Object.freeze({
   siteUrl: withoutTrailingSlash(env('VITE_SITE_URL') ?? 'https://kelvora.ru'),
   clubSitesUrl: withoutTrailingSlash(env('VITE_CLUB_SITES_URL') ?? 'https://clubs.kelvora.ru'),
   telegramBotUrl: env('VITE_TELEGRAM_BOT_URL') ?? 'https://t.me/kelvora_bot',
+  platformIp: env('VITE_PLATFORM_IP') ?? '185.215.4.20',
   osmTileHost: withoutTrailingSlash(env('VITE_OSM_TILE_HOST') ?? 'https://tile.openstreetmap.org'),
   cartoTileHost: withoutTrailingSlash(env('VITE_CARTO_TILE_HOST') ?? 'https://{s}.basemaps.cartocdn.com'),
   mapsRouteHost: withoutTrailingSlash(env('VITE_MAPS_ROUTE_HOST') ?? 'https://yandex.ru'),

@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+import { ClubPageBlock, Instant } from '../../protocol';
+import {
+  accentError,
+  cssColor,
+  blockKinds,
+  cardSubtitle,
+  diffVersions,
+  editorsText,
+  galleryUrls,
+  leadInitial,
+  leadWhen,
+  makeBlock,
+  moveBlock,
+  newBlock,
+  parseBlocks,
+  readFields,
+  statusText,
+  toPageBlocks,
+  urlError,
+  videoWarning,
+  writeFields,
+  type BlockContent,
+} from './site_rules';
+
+/** Commits a block's fields as the inspector would with the given edits on top. */
+function commit(type: string, content: BlockContent, edits: Record<string, string> = {}) {
+  return writeFields(type, content, { ...readFields(type, content), ...edits });
+}
+
+describe('content written back', () => {
+  it.each([
+    // kind, content before, edits, JSON after, changed
+    ['heading', { title: 'Заголовок' }, {}, '{"title":"Заголовок","align":"left","bg":"normal"}', true],
+    ['features', { title: 'Преимущества' }, {}, '{"title":"Преимущества","text":""}', true],
+    ['pricing', { title: 'Столы и цены' }, {}, '{"title":"Столы и цены"}', false],
+    ['divider', { title: 'Разделитель' }, {}, '{"title":"Разделитель"}', false],
+    ['text', { title: 'Текст / описание' }, { text: ' два\nряда ' }, '{"title":"Текст / описание","text":" два\\nряда ","align":"left","bg":"normal"}', true],
+    // Existing keys keep their place, foreign keys pass, new ones follow in the fixed order.
+    ['hero', { accent: '#fff', x: 1, title: 'A' }, { ctaText: 'Бронь', subtitle: 'S' }, '{"accent":"#fff","x":1,"title":"A","subtitle":"S","ctaText":"Бронь"}', true],
+    ['hero', { title: 'A', accent: '#fff' }, { accent: '  #0E9F6E ' }, '{"title":"A","accent":"#0E9F6E","subtitle":"","ctaText":""}', true],
+    ['cta', { title: 'A', accent: '#fff', bg: 'muted' }, { accent: '' }, '{"title":"A","bg":"muted","ctaText":""}', true],
+    // A number is written back as text for a shown field; an unshown one stays a number.
+    ['quote', { title: 5, width: 3 }, {}, '{"title":"5","width":3,"text":"","author":"","bg":"normal"}', true],
+    // Unknown kinds offer only the title and keep everything else.
+    ['slider', { speed: 2, title: 'Ш' }, { title: 'Ш  ' }, '{"speed":2,"title":"Ш  "}', true],
+    // Unreadable content opened as empty gets only the kind's keys.
+    ['image', {}, {}, '{"imageUrl":"","caption":"","align":"left","bg":"normal"}', true],
+  ] as const)('%s %j + %j → %s', (type, content, edits, json, changed) => {
+    const out = commit(type, { ...content }, edits);
+    expect(JSON.stringify(out.content)).toBe(json);
+    expect(out.changed).toBe(changed);
+  });
+
+  it('starts every new block visible with its label as title', () => {
+    for (const k of blockKinds) {
+      const b = newBlock(k.key);
+      expect([b.visible, JSON.stringify(b.content)]).toEqual([true, JSON.stringify({ title: k.label })]);
+    }
+  });
+});
+
+describe('wire mapping', () => {
+  const wire = (blockType: string, contentJson: string, isVisible = true) =>
+    ClubPageBlock.create({ clubId: 1, blockType, sortOrder: 9, contentJson, isVisible, createdAt: Instant.now() });
+
+  it.each([
+    ['{"title":"A","1":"x"}', { title: 'A', 1: 'x' }],
+    ['not json', {}],
+    ['[1,2]', {}],
+    ['null', {}],
+  ])('content %s reads as %j', (json, content) => {
+    expect(parseBlocks([wire('text', json)])[0]!.content).toEqual(content);
+  });
+
+  it('saves in list order from 0, with no id, content as compact JSON and the visible flag', () => {
+    const blocks = parseBlocks([wire('hero', '{"title":"B"}'), wire('text', 'oops', false)]);
+    const sent = toPageBlocks(blocks, 7);
+    expect(sent.map((b) => [b.id, b.clubId, b.blockType, b.sortOrder, b.contentJson, b.isVisible])).toEqual([
+      [undefined, 7, 'hero', 0, '{"title":"B"}', true],
+      [undefined, 7, 'text', 1, '{}', false],
+    ]);
+  });
+});
+
+describe('field checks', () => {
+  it.each([
+    ['', null],
+    ['  #0E9F6E ', null],
+    ['#abc', null],
+    ['#AbCdEf', null],
+    ['0E9F6E', 'err'],
+    ['#0E9F6', 'err'],
+    ['#0G9F6E', 'err'],
+  ])('accent %j', (text, expected) => {
+    expect(accentError(text) === null ? null : 'err').toBe(expected);
+  });
+
+  it.each([
+    ['', true],
+    ['https://club.example/book', true],
+    ['HTTPS://club.example', true],
+    ['tel:+79001234567', true],
+    ['MAILTO:a@b.ru', true],
+    ['#book', true],
+    ['/club/x/book', true],
+    ['club.example', false],
+    ['http://club.example', false],
+    ['javascript:alert(1)', false],
+    ['//evil.example', false],
+    ['/\\evil.example', false],
+    ['data:text/html,x', false],
+  ])('button link %j accepted: %s', (text, ok) => {
+    expect(urlError(text) === null).toBe(ok);
+  });
+
+  it.each([
+    ['', false],
+    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=10', false],
+    ['https://youtube.com/embed/dQw4w9WgXcQ', false],
+    ['https://youtu.be/dQw4w9WgXcQ', false],
+    ['https://www.youtube.com/watch?t=10&v=dQw4w9WgXcQ', true],
+    ['https://youtu.be/dQw4w9WgXc', true],
+    ['https://YOUTU.BE/dQw4w9WgXcQ', true],
+  ])('video link %j warns: %s', (text, warns) => {
+    expect(videoWarning(text) !== null).toBe(warns);
+  });
+
+  it('reads gallery lines trimmed without blanks', () => {
+    expect(galleryUrls(' /uploads/a.jpg \n\n  \nhttps://x/b.png\n')).toEqual(['/uploads/a.jpg', 'https://x/b.png']);
+  });
+});
+
+describe('block list', () => {
+  it.each([
+    [0, 3, ['b', 'c', 'a']],
+    [0, 2, ['b', 'a', 'c']],
+    [2, 0, ['c', 'a', 'b']],
+    [1, 1, ['a', 'b', 'c']],
+  ])('moving %i to slot %i gives %j', (from, to, order) => {
+    expect(moveBlock(['a', 'b', 'c'], from, to)).toEqual(order);
+  });
+
+  it.each([
+    [{ title: 'Акция' }, true, 'Акция'],
+    [{ title: '' }, true, 'на странице'],
+    [{}, false, 'скрыт со страницы'],
+  ])('card of %j (visible %s) reads %s', (content, visible, text) => {
+    expect(cardSubtitle(makeBlock('text', content, visible))).toBe(text);
+  });
+});
+
+describe('comparison of two versions', () => {
+  const b = (type: string, content: BlockContent, visible = true) => makeBlock(type, content, visible);
+  const hero = b('hero', { title: 'Акция' });
+  const text = b('text', { title: 'Текст / описание', text: 'a' });
+
+  it.each([
+    ['the same blocks in another order', [hero, text], [text, hero], [[], [], []]],
+    ['a second untitled block of a kind', [b('divider', {}), b('divider', {})], [b('divider', {})], [[], [], ['Разделитель']]],
+    ['a hidden block', [b('hero', { title: 'Акция' }, false)], [hero], [[], [], ['Баннер «Акция»']]],
+    ['keys in another order', [b('cta', { title: 'X', bg: 'muted' })], [b('cta', { bg: 'muted', title: 'X' })], [[], [], ['Призыв к брони «X»']]],
+    ['blocks on one side only', [hero, b('slider', {})], [text], [['Баннер «Акция»', 'slider'], ['Текст / описание «Текст / описание»'], []]],
+  ])('%s', (_name, mine, theirs, [onlyMine, onlyTheirs, changed]) => {
+    expect(diffVersions(mine, theirs)).toEqual({ onlyMine, onlyTheirs, changed });
+  });
+});
+
+describe('status text', () => {
+  const at = new Date(2026, 6, 1, 9, 5);
+  it.each([
+    [{ dirty: true, hasDraft: true, draftSavedAt: null, publishedAt: null }, 'Черновик · есть несохранённые правки'],
+    [{ dirty: true, hasDraft: false, draftSavedAt: at, publishedAt: null }, 'Черновик · есть несохранённые правки'],
+    [{ dirty: true, hasDraft: false, draftSavedAt: null, publishedAt: at }, 'Черновик · не сохранён'],
+    [{ dirty: false, hasDraft: true, draftSavedAt: at, publishedAt: null }, 'Черновик · сохранён в 09:05, не опубликован'],
+    [{ dirty: false, hasDraft: true, draftSavedAt: null, publishedAt: null }, 'Черновик · сохранён, не опубликован'],
+    [{ dirty: false, hasDraft: false, draftSavedAt: null, publishedAt: at }, 'Опубликовано · 09:05'],
+    [{ dirty: false, hasDraft: false, draftSavedAt: null, publishedAt: null }, 'Опубликовано'],
+  ])('%j → %s', (state, text) => {
+    expect(statusText(state)).toBe(text);
+  });
+});
+
+describe('colleagues editing', () => {
+  it.each([
+    [['Олег'], '⚠ Олег тоже редактирует'],
+    [['Олег', 'Анна'], '⚠ Олег, Анна тоже редактируют'],
+  ])('%j → %s', (names, text) => {
+    expect(editorsText(names)).toBe(text);
+  });
+});
+
+describe('template colours', () => {
+  it.each([
+    ['#0E9F6E', '#0E9F6E'],
+    ['0e9f6e', '#0e9f6e'],
+    ['##C9A24B', '#C9A24B'],
+    ['', null],
+    ['#fff', null],
+    ['red', null],
+    ['#12345G', null],
+  ])('%j → %s', (hex, color) => {
+    expect(cssColor(hex)).toBe(color);
+  });
+});
+
+describe('leads', () => {
+  const now = new Date(2026, 6, 2, 12, 0);
+  it.each([
+    [new Date(2026, 6, 2, 9, 5), 'сегодня, 09:05'],
+    [new Date(2026, 6, 1, 9, 5), 'вчера, 09:05'],
+    [new Date(2025, 2, 3, 9, 5), '03.03.2025, 09:05'],
+  ])('%s reads %s', (t, text) => {
+    expect(leadWhen(t, now)).toBe(text);
+  });
+
+  it.each([
+    ['  анна ', 'А'],
+    ['   ', '?'],
+    ['👨‍👩‍👧 семья', '👨‍👩‍👧'],
+  ])('initial of %j is %s', (name, letter) => {
+    expect(leadInitial(name)).toBe(letter);
+  });
+});

@@ -1,0 +1,127 @@
+// The club site builder in a browser: a block edited in its sheet and saved as a draft,
+// a save that meets a colleague's newer draft (compared, then overwritten), and blocks
+// reordered from the keyboard, a publish, and a widget's embed code copied.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useE2E } from './harness';
+
+const e2e = useE2E();
+const TOKEN = 'tok-site';
+const PATH = '/cabinet/1?tab=Сайт';
+
+beforeEach(() => {
+  e2e.server.reset();
+});
+
+interface SentBlock {
+  blockType: string;
+  sortOrder: number;
+  contentJson: string;
+  isVisible: boolean;
+}
+const saves = () => e2e.server.callsOf('site', 'saveDraftBlocks').map((c) => c.args as { baseVersion: number; blocks: SentBlock[] });
+
+describe('the site builder', () => {
+  it('edits a block in its sheet and saves the draft', async () => {
+    const page = await e2e.openPage(PATH, { token: TOKEN, frozen: true });
+    await page.getByRole('tab', { name: /Заявки с сайта/ }).getByText('2').waitFor();
+    await page.getByText('Бильярд на Арбате').click();
+    const title = page.getByLabel('Заголовок', { exact: true });
+    await title.fill('Бильярд у метро');
+    await page.getByLabel('Цвет акцента (hex, напр. #0E9F6E)').fill('0E9F6E');
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await page.getByText('Формат: #RRGGBB, например #0E9F6E. Пусто — цвет клуба').waitFor();
+    await page.getByLabel('Цвет акцента (hex, напр. #0E9F6E)').fill('#0E9F6E');
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await page.getByText('Черновик · есть несохранённые правки').waitFor();
+    await page.getByRole('button', { name: 'Сохранить черновик' }).click();
+    await page.getByText('Черновик сохранён — на сайте появится после публикации').waitFor();
+    await page.getByText(/^Черновик · сохранён в \d\d:\d\d, не опубликован$/).waitFor();
+    expect(saves()).toHaveLength(1);
+    const [sent] = saves();
+    expect(sent!.baseVersion).toBe(3);
+    expect(sent!.blocks.map((b) => [b.blockType, b.sortOrder, b.isVisible])).toEqual([
+      ['hero', 0, true],
+      ['about', 1, true],
+      ['pricing', 2, false],
+    ]);
+    expect(sent!.blocks[0]!.contentJson).toBe('{"title":"Бильярд у метро","subtitle":"12 столов","ctaText":"Забронировать","accent":"#0E9F6E"}');
+  });
+
+  it('meets a newer draft, compares the versions and saves over it', async () => {
+    let loads = 0;
+    e2e.server.answer('site', 'getMyDraftBlocks', () => {
+      loads += 1;
+      const moved = loads > 1;
+      return {
+        result: {
+          __className__: 'ClubSiteDraftState',
+          blocks: [
+            { __className__: 'ClubPageBlock', clubId: 1, blockType: 'about', sortOrder: 0, contentJson: '{"title":"О клубе","text":"Играем с 2009 года"}', isVisible: true, createdAt: '2026-06-01T09:00:00.000Z' },
+            { __className__: 'ClubPageBlock', clubId: 1, blockType: 'hero', sortOrder: 1, contentJson: '{"title":"Бильярд на Арбате"}', isVisible: true, createdAt: '2026-06-01T09:00:00.000Z' },
+            ...(moved ? [{ __className__: 'ClubPageBlock', clubId: 1, blockType: 'faq', sortOrder: 2, contentJson: '{"title":"Вопросы"}', isVisible: true, createdAt: '2026-06-01T09:00:00.000Z' }] : []),
+          ],
+          hasDraft: true,
+          draftVersion: moved ? 5 : 3,
+          draftUpdatedBy: 'Анна Смирнова',
+        },
+      };
+    });
+    e2e.server.answer('site', 'saveDraftBlocks', (req) => (req.args.baseVersion === 5 ? { result: 6 } : { status: 400, body: 'draft_conflict' }));
+    const page = await e2e.openPage(PATH, { token: TOKEN, frozen: true });
+    await page.getByRole('listitem', { name: 'О клубе' }).getByRole('button', { name: 'Скрыть' }).click();
+    await page.getByRole('button', { name: 'Сохранить черновик' }).click();
+    const conflict = page.getByRole('dialog', { name: 'Страница изменилась, пока вы редактировали' });
+    await conflict.getByText(/^Анна Смирнова сохранил другую версию черновика\. Ваши правки не потеряны/).waitFor();
+    await conflict.getByRole('button', { name: 'Показать различия' }).click();
+    const diff = page.getByRole('dialog', { name: 'Различия версий' });
+    await diff.getByText('• Вопросы-ответы «Вопросы»').waitFor();
+    await diff.getByText('• О клубе «О клубе»').waitFor();
+    await diff.getByRole('button', { name: 'Назад' }).click();
+    await conflict.getByRole('button', { name: 'Перезаписать своей' }).click();
+    await page.getByText('Черновик сохранён — на сайте появится после публикации').waitFor();
+    expect(saves().map((s) => s.baseVersion)).toEqual([3, 5]);
+    expect(saves()[1]!.blocks.map((b) => [b.blockType, b.isVisible])).toEqual([
+      ['about', false],
+      ['hero', true],
+    ]);
+  });
+
+  it('reorders blocks from the keyboard, and a move alone is a change to save', async () => {
+    const page = await e2e.openPage(PATH, { token: TOKEN });
+    const handle = page.getByRole('button', { name: 'Переместить блок «Баннер»' });
+    await handle.focus();
+    // The sensor measures between keys, so they go in one at a time.
+    for (const key of ['Space', 'ArrowDown', 'Space']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(150);
+    }
+    await page.getByText('Черновик · есть несохранённые правки').waitFor();
+    await page.getByRole('button', { name: 'Сохранить черновик' }).click();
+    await expect.poll(() => saves().length).toBe(1);
+    expect(saves()[0]!.blocks.map((b) => [b.blockType, b.sortOrder])).toEqual([
+      ['about', 0],
+      ['hero', 1],
+      ['pricing', 2],
+    ]);
+  });
+
+  it('publishes unsaved edits after a silent save', async () => {
+    const page = await e2e.openPage(PATH, { token: TOKEN, frozen: true });
+    await page.getByText('⚠ Олег Петров тоже редактирует').waitFor();
+    await page.getByRole('listitem', { name: 'О клубе' }).getByRole('button', { name: 'Скрыть' }).click();
+    await page.getByRole('button', { name: 'Опубликовать' }).click();
+    await page.getByText('Опубликовано — страница обновится в течение 5 минут (ISR)').waitFor();
+    await page.getByRole('button', { name: 'Открыть сайт' }).waitFor();
+    await page.getByText(/^Опубликовано · \d\d:\d\d$/).waitFor();
+    expect(e2e.server.callsOf('site', 'publishDraft').map((c) => c.args)).toEqual([{ clubId: 1, baseVersion: 4 }]);
+  });
+
+  it('copies a widget’s embed code', async () => {
+    const page = await e2e.openPage(PATH, { token: TOKEN, frozen: true });
+    await page.getByRole('tab', { name: 'Виджеты' }).click();
+    const booking = page.getByRole('region', { name: 'Бронирование стола' });
+    await booking.getByText(/^<iframe src="[^"]+\/widget\/booking\?club=[^"]+" width="460" height="720"/).waitFor();
+    await booking.getByRole('button', { name: 'Скопировать код' }).click();
+    await page.getByText('Код скопирован').waitFor();
+  });
+});
