@@ -37,7 +37,8 @@ export const settings: Settings = Object.freeze({
   siteUrl: withoutTrailingSlash(env('VITE_SITE_URL') ?? 'https://kelvora.ru'),
   clubSitesUrl: withoutTrailingSlash(env('VITE_CLUB_SITES_URL') ?? 'https://clubs.kelvora.ru'),
   telegramBotUrl: env('VITE_TELEGRAM_BOT_URL') ?? 'https://t.me/kelvora_bot',
-  platformIp: env('VITE_PLATFORM_IP') ?? '185.215.4.20',
+  // No default: a made-up address would send clubs' domains to a stranger's server.
+  platformIp: env('VITE_PLATFORM_IP') ?? '',
   osmTileHost: withoutTrailingSlash(env('VITE_OSM_TILE_HOST') ?? 'https://tile.openstreetmap.org'),
   cartoTileHost: withoutTrailingSlash(env('VITE_CARTO_TILE_HOST') ?? 'https://{s}.basemaps.cartocdn.com'),
   mapsRouteHost: withoutTrailingSlash(env('VITE_MAPS_ROUTE_HOST') ?? 'https://yandex.ru'),
