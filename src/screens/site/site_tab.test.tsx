@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { Club, ClubRole } from '../../protocol';
 import { installClient, renderWithHosts, resetHosts } from '../../../tests/support/screen_server';
+import { settings } from '../../core/settings';
 import { pendingSnacks } from '../../core/snackbar';
 import { draftCache } from './site_draft_cache';
 import { makeBlock } from './site_rules';
@@ -189,7 +190,7 @@ describe('SEO and domain', () => {
     expect((domain as HTMLInputElement).value).toBe('piramida-club.ru');
     server.answer('site', 'verifyCustomDomain', { status: 400, body: 'domain_not_pointing' });
     fireEvent.click(screen.getByRole('button', { name: 'Проверить домен' }));
-    await waitFor(() => expect(snacks()).toContainEqual(expect.stringMatching(/^Домен указывает не на платформу — проверьте A-запись \(\d+\.\d+\.\d+\.\d+\)$/)));
+    await waitFor(() => expect(snacks()).toContainEqual(`Домен указывает не на платформу — проверьте A-запись (${settings.platformIp})`));
     server.reset();
     fireEvent.click(screen.getByRole('button', { name: 'Проверить домен' }));
     await screen.findByText('✓ Подтверждён');
