@@ -111,3 +111,16 @@ describe('useSubmit', () => {
     expect(screen.getByText('Это время уже занято')).toBeTruthy();
   });
 });
+
+describe('useNewestCall', () => {
+  it('aborts the call it replaces, and none is current once the view is gone', async () => {
+    const { renderHook } = await import('@testing-library/react');
+    const { useNewestCall } = await import('./use_newest_call');
+    const { result, unmount } = renderHook(() => useNewestCall());
+    const first = result.current.start();
+    const second = result.current.start();
+    expect([first.aborted, result.current.isCurrent(first), result.current.isCurrent(second)]).toEqual([true, false, true]);
+    unmount();
+    expect([second.aborted, result.current.isCurrent(second)]).toEqual([true, false]);
+  });
+});

@@ -22,7 +22,8 @@ import { client, signedIn } from '../../core/app_state';
 import { formatKopecks } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
-import { LoadView, failureText, useLoad } from '../../core/data';
+import { LoadView, failureText, useLoad, useNewestCall } from '../../core/data';
+import { useGone } from '../../core/use_gone';
 import { useNow } from '../../core/use_now';
 import { ConsentText } from '../../core/views/consent_text';
 import { PageAppBar } from '../../core/views/page_app_bar';
@@ -81,7 +82,8 @@ function recordConsent(guestRef: string): void {
 }
 
 export function BookingScreen({ slug, assetId }: BookingScreenProps) {
-  const alive = useRef(true);
+  const gone = useGone();
+  const busyCalls = useNewestCall();
   const now = useNow();
   const dayRef = useRef<number | undefined>(undefined);
   const [day, setDayState] = useState<number>();
@@ -99,8 +101,6 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [promo, setPromo] = useState('');
-  // Each busy fetch takes a number; only the newest may store its answer.
-  const busySeq = useRef(0);
 
   const setDay = (value: number) => {
     dayRef.current = value;
@@ -117,42 +117,40 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
     setHint(text);
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      if (alive.current && hintRef.current === text) setHint(null);
+      if (!gone() && hintRef.current === text) setHint(null);
     }, HINT_MS);
     timers.current.add(timer);
   };
 
   /** Stores the table's busy intervals around the selected day; false when a newer fetch took over. */
   const fetchBusy = useCallback(
-    async (venue: Venue, hours: Hours): Promise<boolean> => {
-      const seq = ++busySeq.current;
+    async (venue: Venue, hours: Hours, signal: AbortSignal = busyCalls.start()): Promise<boolean> => {
       const window = busyWindow(dayRef.current!, venue.timezone, hours);
-      const list = await client.catalog.listBusyIntervals({
-        assetId,
-        from: Instant.fromEpochMs(window.startMs),
-        to: Instant.fromEpochMs(window.endMs),
-      });
-      if (!alive.current || seq !== busySeq.current) return false;
+      const list = await client.catalog.listBusyIntervals(
+        { assetId, from: Instant.fromEpochMs(window.startMs), to: Instant.fromEpochMs(window.endMs) },
+        { signal },
+      );
+      if (!busyCalls.isCurrent(signal)) return false;
       setBusy(list.map((i) => ({ startMs: i.start.epochMs, endMs: i.end.epochMs })));
       return true;
     },
-    [assetId],
+    [assetId, busyCalls],
   );
 
   const reloadBusy = useCallback(
     async (venue: Venue, hours: Hours) => {
       setBusyLoading(true);
       setBusyError(false);
-      const seq = busySeq.current + 1;
+      const signal = busyCalls.start();
       try {
-        await fetchBusy(venue, hours);
+        await fetchBusy(venue, hours, signal);
       } catch {
-        if (alive.current && seq === busySeq.current) setBusyError(true);
+        if (busyCalls.isCurrent(signal)) setBusyError(true);
       } finally {
-        if (alive.current && seq === busySeq.current) setBusyLoading(false);
+        if (busyCalls.isCurrent(signal)) setBusyLoading(false);
       }
     },
-    [fetchBusy],
+    [fetchBusy, busyCalls],
   );
 
   const booking = useLoad(
@@ -179,13 +177,12 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
   );
 
   useEffect(() => {
-    alive.current = true;
     const pending = timers.current;
     if (signedIn.value) {
       client.profile
         .ensureMyProfile()
         .then((profile) => {
-          if (!alive.current) return;
+          if (gone()) return;
           // Only fields the guest has not typed in yet.
           if (profile.displayName) setName((current) => (current === '' ? profile.displayName! : current));
           if (profile.phone) setPhone((current) => (current === '' ? profile.phone! : current));
@@ -193,17 +190,16 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
         .catch(() => {});
     }
     return () => {
-      alive.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
-  }, []);
+  }, [gone]);
 
   const changeDay = async (ctx: BookingContext) => {
     const today = venueToday(Date.now(), ctx.venue.timezone);
     const days = Array.from({ length: DAYS_AHEAD + 1 }, (_, i) => addDays(today, i));
     const picked = await pickBookingDay(days, dayRef.current ?? today);
-    if (picked === undefined || !alive.current) return;
+    if (picked === undefined || gone()) return;
     setDay(picked);
     setSpan(null);
     await reloadBusy(ctx.venue, ctx.hours);
@@ -230,9 +226,9 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
         promoCode: check.input.promoCode,
       });
       recordConsent(check.input.guestPhone);
-      if (alive.current) setCreated(booking);
+      if (!gone()) setCreated(booking);
     } catch (error) {
-      if (!alive.current) return;
+      if (gone()) return;
       const refusal = bookingRefusal(failureText(error));
       if (refusal.code === 'slot_taken') {
         setSpan(null);
@@ -243,7 +239,7 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
       }
     } finally {
       submittingRef.current = false;
-      if (alive.current) setSubmitting(false);
+      if (!gone()) setSubmitting(false);
     }
   };
 
