@@ -1,7 +1,7 @@
 // The confirmation that replaces the booking form: what was booked, the server's final
 // price, what happens next, and an immediate cancellation.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -9,6 +9,8 @@ import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import type { Booking } from '../../protocol';
 import { client } from '../../core/app_state';
+import { useSubmit } from '../../core/data';
+import { useGone } from '../../core/use_gone';
 import { formatKopecks } from '../../core/format';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
@@ -63,38 +65,28 @@ function Step({ number, title, subtitle }: { number: string; title: string; subt
 }
 
 export function ConfirmationView({ booking, ctx, slug }: ConfirmationViewProps) {
-  const alive = useRef(true);
-  const cancellingRef = useRef(false);
-  const [cancelling, setCancelling] = useState(false);
+  const gone = useGone();
   const [cancelled, setCancelled] = useState(false);
   const zone = ctx.venue.timezone;
+  const cancelCall = useSubmit(() => client.booking.cancelMyBooking({ bookingId: booking.id!, guestPhone: booking.guestPhone }), {
+    fallback: MSG_CANCEL_FAILED_CONFIRMATION,
+    accountReactions: false,
+    onDone: () => setCancelled(true),
+    onFailure: (message) => showSnack(message),
+  });
+  const cancelling = cancelCall.pending;
 
   useEffect(() => {
-    alive.current = true;
     // The form was scrolled down to its button; the confirmation starts at its top.
     window.scrollTo({ top: 0 });
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const cancel = async () => {
-    if (cancellingRef.current) return;
+    if (cancelling) return;
     const yes = await confirmCancelBooking(
       `${ctx.club.name} · ${ctx.asset.name}\n${VenueTime.formatDateTime(booking.startTime, zone)}`,
     );
-    if (!yes || !alive.current || cancellingRef.current) return;
-    cancellingRef.current = true;
-    setCancelling(true);
-    try {
-      await client.booking.cancelMyBooking({ bookingId: booking.id!, guestPhone: booking.guestPhone });
-      if (alive.current) setCancelled(true);
-    } catch {
-      if (alive.current) showSnack(MSG_CANCEL_FAILED_CONFIRMATION);
-    } finally {
-      cancellingRef.current = false;
-      if (alive.current) setCancelling(false);
-    }
+    if (yes && !gone()) void cancelCall.run();
   };
 
   const dateText = VenueTime.formatDateTime(booking.startTime, zone).split(',')[0];
