@@ -235,6 +235,8 @@ describe('the cabinet school section', () => {
       { clubId: 1, teacherId: 5, startTime: '2026-07-21T15:00:00.000Z', guestName: 'Гость', guestPhone: '+79990001122', adminNotes: null },
     ]);
     await page.getByRole('heading', { name: 'Записать на тренировку' }).waitFor({ state: 'detached' });
+    // The section's reload after the booking runs to its end, so no call of it reaches the next test.
+    await expect.poll(() => e2e.server.callsOf('schoolAdmin', 'listApplicationsForClub').length).toBe(2);
   });
 
   it('a staff member sees trainings and purchases only, and no application is asked for', async () => {
