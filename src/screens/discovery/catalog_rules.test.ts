@@ -121,6 +121,12 @@ describe('card helpers', () => {
     ['   ', '•'],
     ['🎱 Клуб', '🎱'],
     ['éclair', 'É'],
+    ['я', 'Я'],
+    // A combining mark or a joiner after the first letter belongs to it.
+    ['e\u0301clair', 'E\u0301'],
+    ['и\u0306ога', 'И\u0306'],
+    ['a\u200Db', 'A\u200D'],
+    ['👍🏽 Клуб', '👍🏽'],
   ])('placeholder letter of %j', (name, letter) => {
     expect(placeholderLetter(name)).toBe(letter);
   });

@@ -126,12 +126,19 @@ export const PLACEHOLDER_COLORS: readonly string[] = [
   '#0E9F6E', '#3B82F6', '#8B5CF6', '#F59E0B', '#EF4444', '#14B8A6', '#EC4899', '#6366F1',
 ];
 
+// A printable Latin, Greek or Cyrillic letter that no following mark joins: the first
+// grapheme is then just that letter, without the segmenter (costly to create, and a
+// catalogue page asks for a letter per card).
+const SIMPLE_START = /^[\u0020-\u007E\u00A0-\u02FF\u0370-\u0482\u048A-\u052F](?:$|[\u0020-\u007E\u00A0-\u02FF\u0370-\u0482\u048A-\u052F])/;
+let graphemes: Intl.Segmenter | undefined;
+
 /** The capital first character (a whole grapheme) of the trimmed name, or "•". */
 export function placeholderLetter(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return '•';
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const first = segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed[0]!;
+  if (SIMPLE_START.test(trimmed)) return trimmed[0]!.toUpperCase();
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const first = graphemes.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed[0]!;
   return first.toUpperCase();
 }
 
