@@ -169,3 +169,63 @@ describe('bottom-anchored list', () => {
     expect(shown()[0]).toBe(100);
   });
 });
+
+describe('first layout in a browser', () => {
+  // A browser reports sizes after layout; until then the list must not read layout, or the
+  // page's whole first layout runs inside the task that commits it.
+  let observers: { callback: ResizeObserverCallback; targets: Element[]; off: boolean }[] = [];
+  beforeEach(() => {
+    observers = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly entry: (typeof observers)[number];
+        constructor(callback: ResizeObserverCallback) {
+          this.entry = { callback, targets: [], off: false };
+          observers.push(this.entry);
+        }
+        observe(el: Element) {
+          this.entry.targets.push(el);
+        }
+        unobserve() {}
+        disconnect() {
+          this.entry.off = true;
+        }
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  function layOut(target: Element) {
+    act(() => {
+      for (const o of observers) {
+        if (!o.off && o.targets.includes(target)) o.callback([{ target } as ResizeObserverEntry], {} as ResizeObserver);
+      }
+    });
+  }
+
+  it('starts from its top without reading layout, then settles on the view once laid out', () => {
+    const rect = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const onEndReached = vi.fn();
+    show(range(0, 9), { onEndReached });
+    expect(rect).not.toHaveBeenCalled();
+    // The window's height (jsdom: 768 px) stands in for the view.
+    expect(shown()).toEqual(range(0, 8));
+    expect(onEndReached).not.toHaveBeenCalled();
+
+    layOut(screen.getByRole('list', { name: 'Список' }));
+    expect(shown()).toEqual(range(0, 5));
+    scrollTo(400);
+    expect(shown()).toEqual(range(4, 9));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
+  it('settles a list scrolled before it was laid out at the scrolled place', () => {
+    show(range(0, 100));
+    act(() => {
+      scrollTop = 3000;
+    });
+    layOut(screen.getByRole('list', { name: 'Список' }));
+    expect(shown()).toEqual(range(30, 35));
+  });
+});

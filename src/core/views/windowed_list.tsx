@@ -233,13 +233,31 @@ export function WindowedList<R>({
     update();
   }, [findScroller, scrollerOf, anchor, rowKey, update]);
 
-  useLayoutEffect(settle, [offsets, settle]);
+  // A top-anchored list starts at its top until the browser has laid it out: reading the
+  // layout while the first screen commits would force the whole page's first layout into
+  // that one task. The observer below settles it right after layout instead.
+  const [laidOut, setLaidOut] = useState(() => anchor !== 'top' || typeof ResizeObserver === 'undefined');
+  useLayoutEffect(() => {
+    if (laidOut) settle();
+  }, [offsets, settle, laidOut]);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || laidOut) return;
+    // Called once the list has a size, i.e. right after its first layout (a hidden list
+    // waits until it is shown).
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      setLaidOut(true);
+    });
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [laidOut]);
 
   useEffect(() => {
     const el = scrollerOf();
     if (el === undefined) return;
     // The first pass may have run before the scroller's ref was set.
-    settle();
+    if (laidOut) settle();
     if (scrollRef) {
       const target: HTMLElement | Window = el ?? window;
       target.addEventListener('scroll', update, { passive: true });
@@ -267,15 +285,17 @@ export function WindowedList<R>({
       document.removeEventListener('scroll', onScroll, { capture: true });
       window.removeEventListener('resize', onResize);
     };
-  }, [scrollRef, scrollerOf, findScroller, settle, update]);
+  }, [scrollRef, scrollerOf, findScroller, settle, update, laidOut]);
 
   const total = offsets[rows.length] ?? 0;
-  const [start, end] = windowRange(offsets, view.top, view.height, overscan);
+  // Before the first layout only what may be on screen: the first screen waits for no
+  // more than it shows.
+  const [start, end] = windowRange(offsets, view.top, view.height, laidOut ? overscan : 0);
 
   // Paging: once per row count, when the rendered part nears an end.
   const near = threshold ?? overscan;
   useEffect(() => {
-    if (rows.length === 0) return;
+    if (rows.length === 0 || !laidOut) return;
     if (onEndReached && view.top + view.height + near >= total && reached.current.end !== rows.length) {
       reached.current.end = rows.length;
       onEndReached();
@@ -286,7 +306,7 @@ export function WindowedList<R>({
       reached.current.start = rows.length;
       onStartReached();
     }
-  }, [rows.length, view, total, near, onEndReached, onStartReached, anchor]);
+  }, [rows.length, view, total, near, onEndReached, onStartReached, anchor, laidOut]);
 
   const observer = useMemo(
     () =>

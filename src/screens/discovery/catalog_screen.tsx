@@ -2,7 +2,7 @@
 // search, filters and a city. On the first run it tries once to pick the city from the
 // phone's position, otherwise it shows a short intro once.
 
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -344,7 +344,9 @@ const SECTION_ICONS: Record<SectionIcon, ReactNode> = {
   place: <PlaceIcon />,
 };
 
-function CatalogRow({ row, grid }: { row: Row; grid: boolean }) {
+// The list renders again as it settles on the view and measures its rows; unchanged rows
+// (the same row object) keep what they drew.
+const CatalogRow = memo(function CatalogRow({ row, grid }: { row: Row; grid: boolean }) {
   if (row.kind === 'header') {
     return (
       <Box component="h2" sx={{ m: 0, pt: '8px', pb: '12px', display: 'flex', alignItems: 'center', '& svg': { fontSize: 18, color: Accent.green } }}>
@@ -368,7 +370,7 @@ function CatalogRow({ row, grid }: { row: Row; grid: boolean }) {
       {cells}
     </Box>
   );
-}
+});
 
 // The dialog's code comes with the first tap.
 function askPlatform(): void {
