@@ -6,9 +6,10 @@ import type { TypeDesc } from '../wire';
 import { performUnaryCall, type FetchFunction } from '../transport/unary_call';
 import { StreamConnection, streamAddress, type WebSocketConstructor } from '../transport/stream_connection';
 import type { ServerStream } from '../transport/server_stream';
-import { bindEndpoint, type CallOptions, type EndpointCaller, type EndpointOf } from './endpoint';
+import { bindEndpoint, lazyEndpoint, loadEndpoint, type CallOptions, type EndpointCaller, type EndpointOf } from './endpoint';
 import { CallAborted } from '../transport/errors';
-import * as endpoints from './endpoints';
+import type * as declared from './endpoints';
+import { catalogEndpoint } from './endpoints/catalog';
 
 /** Gives the value of the "authorization" header ("Bearer …"), or nothing when signed out. */
 export interface AuthTokenProvider {
@@ -38,73 +39,104 @@ export class Modules {
   }
 }
 
+type Declarations = typeof declared;
+
 /**
- * Every endpoint of the server under its name on the client, in the order the client
- * creates them. Adding an endpoint is one line here (and its declaration file).
+ * Every endpoint of the server under its name on the client, with the name its declaration
+ * is exported under, in the order the client creates them. Adding an endpoint is one line
+ * here (and its declaration file).
  */
 export const ENDPOINTS = {
-  analytics: endpoints.analyticsEndpoint,
-  emailIdp: endpoints.emailIdpEndpoint,
-  jwtRefresh: endpoints.jwtRefreshEndpoint,
-  telegramAuth: endpoints.telegramAuthEndpoint,
-  barAdmin: endpoints.barAdminEndpoint,
-  bar: endpoints.barEndpoint,
-  blogAdmin: endpoints.blogAdminEndpoint,
-  blog: endpoints.blogEndpoint,
-  blogger: endpoints.bloggerEndpoint,
-  booking: endpoints.bookingEndpoint,
-  catalog: endpoints.catalogEndpoint,
-  clubChatAdmin: endpoints.clubChatAdminEndpoint,
-  clubChat: endpoints.clubChatEndpoint,
-  directChat: endpoints.directChatEndpoint,
-  feed: endpoints.feedEndpoint,
-  nps: endpoints.npsEndpoint,
-  kanban: endpoints.kanbanEndpoint,
-  legal: endpoints.legalEndpoint,
-  marketing: endpoints.marketingEndpoint,
-  media: endpoints.mediaEndpoint,
-  newsAdmin: endpoints.newsAdminEndpoint,
-  news: endpoints.newsEndpoint,
-  newsSportAdmin: endpoints.newsSportAdminEndpoint,
-  newsSport: endpoints.newsSportEndpoint,
-  notification: endpoints.notificationEndpoint,
-  partnerSearch: endpoints.partnerSearchEndpoint,
-  promoAdmin: endpoints.promoAdminEndpoint,
-  quickActions: endpoints.quickActionsEndpoint,
-  review: endpoints.reviewEndpoint,
-  reviewAdmin: endpoints.reviewAdminEndpoint,
-  reviewModeration: endpoints.reviewModerationEndpoint,
-  schoolAdmin: endpoints.schoolAdminEndpoint,
-  school: endpoints.schoolEndpoint,
-  teacherApplication: endpoints.teacherApplicationEndpoint,
-  serviceToken: endpoints.serviceTokenEndpoint,
-  shopAdmin: endpoints.shopAdminEndpoint,
-  shopAnalytics: endpoints.shopAnalyticsEndpoint,
-  shop: endpoints.shopEndpoint,
-  shopFavorite: endpoints.shopFavoriteEndpoint,
-  shopPromo: endpoints.shopPromoEndpoint,
-  shopPromoAdmin: endpoints.shopPromoAdminEndpoint,
-  shopReview: endpoints.shopReviewEndpoint,
-  shopReviewModeration: endpoints.shopReviewModerationEndpoint,
-  site: endpoints.siteEndpoint,
-  block: endpoints.blockEndpoint,
-  follow: endpoints.followEndpoint,
-  search: endpoints.searchEndpoint,
-  shift: endpoints.shiftEndpoint,
-  support: endpoints.supportEndpoint,
-  teacherModerationAdmin: endpoints.teacherModerationAdminEndpoint,
-  clubAdmin: endpoints.clubAdminEndpoint,
-  clubOnboarding: endpoints.clubOnboardingEndpoint,
-  platformAdmin: endpoints.platformAdminEndpoint,
-  tournamentAdmin: endpoints.tournamentAdminEndpoint,
-  tournament: endpoints.tournamentEndpoint,
-  usedMarket: endpoints.usedMarketEndpoint,
-  favorite: endpoints.favoriteEndpoint,
-  profile: endpoints.profileEndpoint,
-} as const;
+  analytics: 'analyticsEndpoint',
+  emailIdp: 'emailIdpEndpoint',
+  jwtRefresh: 'jwtRefreshEndpoint',
+  telegramAuth: 'telegramAuthEndpoint',
+  barAdmin: 'barAdminEndpoint',
+  bar: 'barEndpoint',
+  blogAdmin: 'blogAdminEndpoint',
+  blog: 'blogEndpoint',
+  blogger: 'bloggerEndpoint',
+  booking: 'bookingEndpoint',
+  catalog: 'catalogEndpoint',
+  clubChatAdmin: 'clubChatAdminEndpoint',
+  clubChat: 'clubChatEndpoint',
+  directChat: 'directChatEndpoint',
+  feed: 'feedEndpoint',
+  nps: 'npsEndpoint',
+  kanban: 'kanbanEndpoint',
+  legal: 'legalEndpoint',
+  marketing: 'marketingEndpoint',
+  media: 'mediaEndpoint',
+  newsAdmin: 'newsAdminEndpoint',
+  news: 'newsEndpoint',
+  newsSportAdmin: 'newsSportAdminEndpoint',
+  newsSport: 'newsSportEndpoint',
+  notification: 'notificationEndpoint',
+  partnerSearch: 'partnerSearchEndpoint',
+  promoAdmin: 'promoAdminEndpoint',
+  quickActions: 'quickActionsEndpoint',
+  review: 'reviewEndpoint',
+  reviewAdmin: 'reviewAdminEndpoint',
+  reviewModeration: 'reviewModerationEndpoint',
+  schoolAdmin: 'schoolAdminEndpoint',
+  school: 'schoolEndpoint',
+  teacherApplication: 'teacherApplicationEndpoint',
+  serviceToken: 'serviceTokenEndpoint',
+  shopAdmin: 'shopAdminEndpoint',
+  shopAnalytics: 'shopAnalyticsEndpoint',
+  shop: 'shopEndpoint',
+  shopFavorite: 'shopFavoriteEndpoint',
+  shopPromo: 'shopPromoEndpoint',
+  shopPromoAdmin: 'shopPromoAdminEndpoint',
+  shopReview: 'shopReviewEndpoint',
+  shopReviewModeration: 'shopReviewModerationEndpoint',
+  site: 'siteEndpoint',
+  block: 'blockEndpoint',
+  follow: 'followEndpoint',
+  search: 'searchEndpoint',
+  shift: 'shiftEndpoint',
+  support: 'supportEndpoint',
+  teacherModerationAdmin: 'teacherModerationAdminEndpoint',
+  clubAdmin: 'clubAdminEndpoint',
+  clubOnboarding: 'clubOnboardingEndpoint',
+  platformAdmin: 'platformAdminEndpoint',
+  tournamentAdmin: 'tournamentAdminEndpoint',
+  tournament: 'tournamentEndpoint',
+  usedMarket: 'usedMarketEndpoint',
+  favorite: 'favoriteEndpoint',
+  profile: 'profileEndpoint',
+} as const satisfies Record<string, keyof Declarations>;
+
+type Field = keyof typeof ENDPOINTS;
+type DeclarationOf<K extends Field> = Declarations[(typeof ENDPOINTS)[K]];
+
+/**
+ * Declarations the first screen calls, bound at once. Every other endpoint's declarations
+ * arrive in one chunk with the first call to any of them.
+ */
+const EAGER: { readonly [K in Field]?: DeclarationOf<K> } = { catalog: catalogEndpoint };
+
+/** Stream methods of the endpoints loaded later: a stream is handed back before its declaration arrives. */
+export const STREAM_METHODS: { readonly [K in Field]?: readonly (keyof DeclarationOf<K>['methods'] & string)[] } = {
+  clubChatAdmin: ['subscribeThread'],
+  clubChat: ['subscribeThread'],
+  directChat: ['subscribeThread', 'subscribeTyping'],
+  feed: ['subscribeFeed'],
+};
+
+let declarations: Promise<Declarations> | undefined;
+
+function loadDeclarations(): Promise<Declarations> {
+  declarations ??= import('./endpoints').catch((e: unknown) => {
+    // A lost connection must not leave the endpoints unloadable.
+    declarations = undefined;
+    throw e;
+  });
+  return declarations;
+}
 
 /** The client's endpoint objects, derived from the table. */
-export type ClientEndpoints = { readonly [K in keyof typeof ENDPOINTS]: EndpointOf<(typeof ENDPOINTS)[K]> };
+export type ClientEndpoints = { readonly [K in Field]: EndpointOf<DeclarationOf<K>> };
 
 // The endpoint objects are set in the constructor from the table.
 export interface Client extends ClientEndpoints {}
@@ -136,10 +168,20 @@ export class Client implements EndpointCaller {
     this.registry = Protocol.instance;
     this.fetchFn = options.fetch;
     this.WebSocketCtor = options.WebSocket;
-    for (const [field, def] of Object.entries(ENDPOINTS)) {
-      (this as unknown as Record<string, unknown>)[field] = bindEndpoint(this, def);
+    for (const field of Object.keys(ENDPOINTS) as Field[]) {
+      const eager = EAGER[field];
+      const exported = ENDPOINTS[field];
+      (this as unknown as Record<string, unknown>)[field] = eager
+        ? bindEndpoint(this, eager)
+        : lazyEndpoint(this, field, STREAM_METHODS[field] ?? [], () => loadDeclarations().then((d) => d[exported]));
     }
     this.modules = new Modules(this);
+  }
+
+  /** Loads every endpoint's declarations now (they otherwise come with the first call), e.g. while the app is idle. */
+  async loadEndpoints(): Promise<void> {
+    const self = this as unknown as Record<string, object>;
+    await Promise.all(Object.keys(ENDPOINTS).map((field) => loadEndpoint(self[field]!)));
   }
 
   get connectivityNotifier(): ConnectivityNotifier | undefined {

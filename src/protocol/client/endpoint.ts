@@ -3,7 +3,8 @@
 
 import type { TypeDesc, ValueOf } from '../wire';
 import type { VoidType } from '../wire/kinds';
-import type { ServerStream } from '../transport/server_stream';
+import { ServerStream } from '../transport/server_stream';
+import { CallAborted, ServerCallException, StreamConnectionError } from '../transport/errors';
 
 /** A value that the method itself always sends; callers cannot pass it. */
 export interface Fixed<V = unknown> {
@@ -156,4 +157,116 @@ export function bindEndpoint<D extends EndpointDef>(caller: EndpointCaller, def:
             caller.subscribeEndpoint(def.name, method, buildArgs(spec.args, given), new Map<string, never>(), spec.result);
   }
   return Object.freeze(endpoint) as unknown as EndpointOf<D>;
+}
+
+/**
+ * The endpoint object of a definition that loads on its first call. Until then any method
+ * name gives a function that waits for the definition; stream methods, which must hand
+ * back their stream at once, are named in `streams`. A failed load fails that call as an
+ * unreachable server does and is tried again by the next one.
+ */
+export function lazyEndpoint<D extends EndpointDef>(
+  caller: EndpointCaller,
+  name: string,
+  streams: readonly string[],
+  load: () => Promise<D>,
+): EndpointOf<D> {
+  const base = new ApiEndpoint(caller);
+  let bound: Record<string, unknown> | undefined;
+  let loading: Promise<Record<string, unknown>> | undefined;
+  const ready = () => {
+    loading ??= load().then(
+      (def) => (bound = bindEndpoint(caller, def) as unknown as Record<string, unknown>),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const methodOf = (methods: Record<string, unknown>, method: string) => {
+    const fn = Object.hasOwn(methods, method) ? methods[method] : undefined;
+    if (typeof fn !== 'function') throw new TypeError(`${name}.${method} is not a method`);
+    return fn as (...args: unknown[]) => unknown;
+  };
+  const waiting = new Map<string, unknown>();
+  const waitingMethod = (method: string) => {
+    let fn = waiting.get(method);
+    if (fn) return fn;
+    fn = streams.includes(method)
+      ? (given?: Record<string, unknown>) =>
+          new ServerStream<unknown>((sink) => {
+            let cancel: (() => void) | undefined;
+            let cancelled = false;
+            ready().then(
+              (methods) => {
+                if (cancelled) return;
+                const stream = methodOf(methods, method)(given) as ServerStream<unknown>;
+                cancel = stream.listen(
+                  (value) => sink.add(value),
+                  (error) => sink.addError(error),
+                  () => sink.close(),
+                );
+              },
+              (e: unknown) => {
+                sink.addError(new StreamConnectionError('connect', `Could not load ${name}: ${errorText(e)}`, { cause: e }));
+                sink.close();
+              },
+            );
+            return () => {
+              cancelled = true;
+              cancel?.();
+            };
+          })
+      : async (given?: Record<string, unknown>, options?: CallOptions) => {
+          let methods: Record<string, unknown>;
+          try {
+            methods = await ready();
+          } catch (e) {
+            if (options?.signal?.aborted) throw new CallAborted({ cause: e });
+            throw new ServerCallException(`Could not load ${name}: ${errorText(e)}`, -1, { cause: e });
+          }
+          return methodOf(methods, method)(given, options);
+        };
+    waiting.set(method, fn);
+    return fn;
+  };
+  const proxy = new Proxy(base, {
+    get(target, key, receiver) {
+      if (key in target) return Reflect.get(target, key, receiver);
+      if (bound) return typeof key === 'string' && Object.hasOwn(bound, key) ? bound[key] : undefined;
+      // Not method names: what promise and JSON machinery look for on any object.
+      if (typeof key !== 'string' || key === 'then' || key === 'toJSON') return undefined;
+      return waitingMethod(key);
+    },
+    has(target, key) {
+      return key in target || (bound !== undefined && Object.hasOwn(bound, key));
+    },
+    ownKeys(target) {
+      return [...new Set([...Reflect.ownKeys(target), ...(bound ? Object.keys(bound) : [])])];
+    },
+    getOwnPropertyDescriptor(target, key) {
+      if (bound && typeof key === 'string' && Object.hasOwn(bound, key)) {
+        return { value: bound[key], writable: false, enumerable: true, configurable: true };
+      }
+      return Reflect.getOwnPropertyDescriptor(target, key);
+    },
+    // Read-only, as a bound endpoint object is.
+    set: () => false,
+    defineProperty: () => false,
+    deleteProperty: () => false,
+  });
+  loaders.set(proxy, ready);
+  return proxy as unknown as EndpointOf<D>;
+}
+
+const loaders = new WeakMap<object, () => Promise<unknown>>();
+
+/** Loads an endpoint object's declaration now if it is one that loads on first use. */
+export async function loadEndpoint(endpoint: object): Promise<void> {
+  await loaders.get(endpoint)?.();
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }

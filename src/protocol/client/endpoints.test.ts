@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Protocol, type TypeDesc } from '..';
-import { Client } from './client';
+import { Client, STREAM_METHODS } from './client';
 import * as endpoints from './endpoints';
 import type { EndpointDef } from './endpoint';
 
@@ -20,12 +20,20 @@ function emptyAnswer(type: TypeDesc<unknown>): unknown {
 }
 
 describe('endpoint catalogue', () => {
-  it('creates one endpoint object per definition, under the endpoint name', () => {
+  it('creates one endpoint object per definition, under the endpoint name', async () => {
     const client = new Client('http://localhost:1/');
+    await client.loadEndpoints();
     expect(definitions).toHaveLength(58);
     for (const def of definitions) {
       const endpoint = (client as unknown as Record<string, Record<string, unknown>>)[def.name];
       expect(Object.keys(endpoint).filter((k) => k !== 'caller').sort()).toEqual(Object.keys(def.methods).sort());
+    }
+  });
+
+  it('knows every stream method before the declarations load', () => {
+    for (const def of definitions) {
+      const streams = Object.keys(def.methods).filter((m) => def.methods[m]!.kind === 'stream');
+      expect([...((STREAM_METHODS as Record<string, readonly string[]>)[def.name] ?? [])].sort(), def.name).toEqual(streams.sort());
     }
   });
 

@@ -2,4 +2,4 @@ export { Client, Modules, type AuthTokenProvider, type ClientOptions, type Conne
 export { ApiEndpoint, type ArgsOf, type CallOptions, type EndpointOf } from './endpoint';
 export type { WebSocketConstructor, WebSocketLike } from '../transport/stream_connection';
 export type { FetchFunction } from '../transport/unary_call';
-export * from './endpoints';
+export type * from './endpoints';
