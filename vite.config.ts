@@ -45,6 +45,8 @@ function preloadFirstScreen(screen: string): Plugin {
   };
 }
 
+const RECORD_MODULE = /\/src\/protocol\/(?!client\/|wire\/|transport\/)[a-z_]+\/[a-z_]+\.ts$/;
+
 export default defineConfig({
   // The screen at "/" (the catalogue).
   plugins: [react(), preloadFirstScreen('src/screens/discovery/catalog_screen.tsx')],
@@ -54,6 +56,14 @@ export default defineConfig({
     // A font subset small enough to inline would sit in the first style sheet as text; as a
     // file it loads only for a page that shows its characters.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      treeshake: {
+        // A record's module only declares it (and registers it by name): it goes with the
+        // code that uses it, so the first screen carries only its own records. The client
+        // loads all the others with the endpoint declarations.
+        moduleSideEffects: (id) => (RECORD_MODULE.test(id) ? false : undefined),
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

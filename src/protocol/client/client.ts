@@ -2,7 +2,8 @@
 // per server area, unary calls over HTTP and streams over one shared WebSocket.
 
 import { Protocol } from '../protocol';
-import type { TypeDesc } from '../wire';
+import { requireRegistered, type TypeDesc, type WireTypeDef } from '../wire';
+import { Asset, AssetStatus, AssetType, Club, ClubCardView, ClubPin, LabelCount, TimeInterval, Venue } from '../records';
 import { performUnaryCall, type FetchFunction } from '../transport/unary_call';
 import { StreamConnection, streamAddress, type WebSocketConstructor } from '../transport/stream_connection';
 import type { ServerStream } from '../transport/server_stream';
@@ -114,7 +115,7 @@ type DeclarationOf<K extends Field> = Declarations[(typeof ENDPOINTS)[K]];
  * Declarations the first screen calls, bound at once. Every other endpoint's declarations
  * arrive in one chunk with the first call to any of them.
  */
-const EAGER: { readonly [K in Field]?: DeclarationOf<K> } = { catalog: catalogEndpoint };
+export const FIRST_SCREEN_ENDPOINTS: { readonly [K in Field]?: DeclarationOf<K> } = { catalog: catalogEndpoint };
 
 /** Stream methods of the endpoints loaded later: a stream is handed back before its declaration arrives. */
 export const STREAM_METHODS: { readonly [K in Field]?: readonly (keyof DeclarationOf<K>['methods'] & string)[] } = {
@@ -124,15 +125,34 @@ export const STREAM_METHODS: { readonly [K in Field]?: readonly (keyof Declarati
   feed: ['subscribeFeed'],
 };
 
+/**
+ * Every record the first screen's answers can hold. A record names the records inside it
+ * rather than importing them, so those come only with the rest of the records, which load
+ * with the other declarations (before any of their answers is read).
+ */
+export const FIRST_SCREEN_RECORDS: readonly WireTypeDef[] = [Asset, AssetStatus, AssetType, Club, ClubCardView, ClubPin, LabelCount, TimeInterval, Venue];
+requireRegistered(FIRST_SCREEN_RECORDS);
+
 let declarations: Promise<Declarations> | undefined;
 
 function loadDeclarations(): Promise<Declarations> {
-  declarations ??= import('./endpoints').catch((e: unknown) => {
-    // A lost connection must not leave the endpoints unloadable.
-    declarations = undefined;
-    throw e;
-  });
+  declarations ??= Promise.all([import('./endpoints'), import('./all_records')]).then(
+    ([endpoints, records]) => {
+      // Reading the whole namespace keeps every record in the chunk.
+      requireRegistered(Object.values(records).filter(isWireType));
+      return endpoints;
+    },
+    (e: unknown) => {
+      // A lost connection must not leave the endpoints unloadable.
+      declarations = undefined;
+      throw e;
+    },
+  );
   return declarations;
+}
+
+function isWireType(value: unknown): value is WireTypeDef {
+  return typeof value === 'object' && value !== null && typeof (value as { className?: unknown }).className === 'string';
 }
 
 /** The client's endpoint objects, derived from the table. */
@@ -169,7 +189,7 @@ export class Client implements EndpointCaller {
     this.fetchFn = options.fetch;
     this.WebSocketCtor = options.WebSocket;
     for (const field of Object.keys(ENDPOINTS) as Field[]) {
-      const eager = EAGER[field];
+      const eager = FIRST_SCREEN_ENDPOINTS[field];
       const exported = ENDPOINTS[field];
       (this as unknown as Record<string, unknown>)[field] = eager
         ? bindEndpoint(this, eager)

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Protocol, type TypeDesc } from '..';
-import { Client, STREAM_METHODS } from './client';
+import { Client, FIRST_SCREEN_ENDPOINTS, FIRST_SCREEN_RECORDS, STREAM_METHODS } from './client';
 import * as endpoints from './endpoints';
-import type { EndpointDef } from './endpoint';
+import type { ArgSpec, EndpointDef } from './endpoint';
 
 const definitions = Object.values(endpoints) as EndpointDef[];
 
@@ -35,6 +35,28 @@ describe('endpoint catalogue', () => {
       const streams = Object.keys(def.methods).filter((m) => def.methods[m]!.kind === 'stream');
       expect([...((STREAM_METHODS as Record<string, readonly string[]>)[def.name] ?? [])].sort(), def.name).toEqual(streams.sort());
     }
+  });
+
+  it('lists with the first screen every record its answers can hold, nested ones included', () => {
+    const reached = new Set<string>();
+    const walk = (type: TypeDesc<unknown> | undefined): void => {
+      if (!type) return;
+      if (type.tag === 'list') return walk(type.element);
+      if (type.tag === 'nullable') return walk(type.inner);
+      if (type.tag !== 'wire' || reached.has(type.name)) return;
+      reached.add(type.name);
+      const fields = (Protocol.wireTypes.get(type.name) as { fields?: Record<string, { type: TypeDesc<unknown> }> } | undefined)?.fields;
+      for (const f of Object.values(fields ?? {})) walk(f.type);
+    };
+    const isType = (spec: ArgSpec): spec is TypeDesc<unknown> => (spec as { tag: string }).tag !== 'fixed';
+    for (const def of Object.values(FIRST_SCREEN_ENDPOINTS) as EndpointDef[]) {
+      for (const method of Object.values(def.methods)) {
+        walk(method.result);
+        for (const arg of Object.values(method.args)) if (isType(arg)) walk(arg);
+      }
+    }
+    expect(reached.size).toBeGreaterThan(0);
+    expect([...reached].filter((name) => !FIRST_SCREEN_RECORDS.some((r) => r.className === name))).toEqual([]);
   });
 
   it('has every list and optional result readable by the registry', () => {

@@ -33,6 +33,13 @@ export function registerWireType(def: WireTypeDef): void {
   wireTypes.set(def.className, def);
 }
 
+/** Throws unless each of `defs` is the registered type of its name. */
+export function requireRegistered(defs: readonly WireTypeDef[]): void {
+  for (const def of defs) {
+    if (wireTypes.get(def.className) !== def) throw new Error(`Wire type not registered: ${def.className}`);
+  }
+}
+
 /**
  * Registries of the two authentication modules that the server framework uses. This
  * application calls none of their types; they are kept so that names bearing their

@@ -1,0 +1,2 @@
+// Every record, for the chunk that loads them after the first screen.
+export * from '../records';
