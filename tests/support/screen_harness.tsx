@@ -170,6 +170,9 @@ export interface InstallOptions {
 export async function installClient(source: MemoryServer | FakeServer | Client, { signedInAs }: InstallOptions): Promise<Client> {
   const client = source instanceof Client ? source : 'client' in source ? source.client : fakeServerClient(source);
   client.authTokenProvider = { authHeaderValue: () => authKeyManager.authHeaderValue() };
+  // Declarations that load on first use are there before the screen calls: an answer then
+  // comes within the turns a test waits for, as it does once the app has loaded them.
+  await client.loadEndpoints();
   setClient(client);
   clearSnacks();
   if (signedInAs) await authKeyManager.setToken(signedInAs);

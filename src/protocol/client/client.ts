@@ -5,10 +5,10 @@ import { Protocol } from '../protocol';
 import { requireRegistered, type TypeDesc, type WireTypeDef } from '../wire';
 import { Asset, AssetStatus, AssetType, Club, ClubCardView, ClubPin, LabelCount, TimeInterval, Venue } from '../records';
 import { performUnaryCall, type FetchFunction } from '../transport/unary_call';
-import { StreamConnection, streamAddress, type WebSocketConstructor } from '../transport/stream_connection';
-import type { ServerStream } from '../transport/server_stream';
+import type { StreamConnection, streamAddress, WebSocketConstructor } from '../transport/stream_connection';
+import { deferredStream, type ServerStream } from '../transport/server_stream';
 import { bindEndpoint, lazyEndpoint, loadEndpoint, type CallOptions, type EndpointCaller, type EndpointOf } from './endpoint';
-import { CallAborted } from '../transport/errors';
+import { CallAborted, StreamConnectionError } from '../transport/errors';
 import type * as declared from './endpoints';
 import { catalogEndpoint } from './endpoints/catalog';
 
@@ -181,7 +181,7 @@ export class Client implements EndpointCaller {
   private readonly onConnectivity: ConnectivityListener = () => {
     // Calls and open streams go on and fail or time out by themselves.
   };
-  private streams: StreamConnection | undefined;
+  private streams: Promise<StreamConnection> | undefined;
 
   constructor(baseAddress: string, options: ClientOptions = {}) {
     this.baseAddress = baseAddress.endsWith('/') ? baseAddress : `${baseAddress}/`;
@@ -246,28 +246,40 @@ export class Client implements EndpointCaller {
     message: TypeDesc<V>,
   ): ServerStream<V> {
     void inputStreams;
-    return this.streamConnection().subscribe(endpoint, method, args, message);
+    return deferredStream(
+      () => this.streamConnection().then((connection) => connection.subscribe(endpoint, method, args, message)),
+      (e) => (e instanceof StreamConnectionError ? e : new StreamConnectionError('connect', `Could not load the stream connection: ${String(e)}`, { cause: e })),
+    );
   }
 
-  private streamConnection(): StreamConnection {
-    if (!this.streams) {
-      // Without a WebSocket class the failure still arrives on the stream, as a connect error.
-      const Ctor =
-        this.WebSocketCtor ??
-        (globalThis.WebSocket as unknown as WebSocketConstructor | undefined) ??
-        (function missingWebSocket(): never {
-          throw new Error('No WebSocket implementation available');
-        } as unknown as WebSocketConstructor);
-      this.streams = new StreamConnection({
-        url: streamAddress(this.baseAddress),
-        WebSocket: Ctor,
-        connectTimeoutMs: this.streamConnectionTimeoutMs,
-        keepAliveMs: this.streamKeepAliveMs,
-        idleTimeoutMs: this.streamIdleTimeoutMs,
-        authorization: () => this.authHeaderValue(),
-      });
-    }
+  // Its code loads with the first stream: the first screen opens none.
+  private streamConnection(): Promise<StreamConnection> {
+    this.streams ??= import('../transport/stream_connection').then(
+      ({ StreamConnection, streamAddress }) => this.connect(StreamConnection, streamAddress),
+      (e: unknown) => {
+        this.streams = undefined;
+        throw e;
+      },
+    );
     return this.streams;
+  }
+
+  private connect(Connection: typeof StreamConnection, addressOf: typeof streamAddress): StreamConnection {
+    // Without a WebSocket class the failure still arrives on the stream, as a connect error.
+    const Ctor =
+      this.WebSocketCtor ??
+      (globalThis.WebSocket as unknown as WebSocketConstructor | undefined) ??
+      (function missingWebSocket(): never {
+        throw new Error('No WebSocket implementation available');
+      } as unknown as WebSocketConstructor);
+    return new Connection({
+      url: addressOf(this.baseAddress),
+      WebSocket: Ctor,
+      connectTimeoutMs: this.streamConnectionTimeoutMs,
+      keepAliveMs: this.streamKeepAliveMs,
+      idleTimeoutMs: this.streamIdleTimeoutMs,
+      authorization: () => this.authHeaderValue(),
+    });
   }
 
   private async authHeaderValue(): Promise<string | undefined> {

@@ -3,7 +3,7 @@
 
 import type { TypeDesc, ValueOf } from '../wire';
 import type { VoidType } from '../wire/kinds';
-import { ServerStream } from '../transport/server_stream';
+import { deferredStream, type ServerStream } from '../transport/server_stream';
 import { CallAborted, ServerCallException, StreamConnectionError } from '../transport/errors';
 
 /** A value that the method itself always sends; callers cannot pass it. */
@@ -195,29 +195,10 @@ export function lazyEndpoint<D extends EndpointDef>(
     if (fn) return fn;
     fn = streams.includes(method)
       ? (given?: Record<string, unknown>) =>
-          new ServerStream<unknown>((sink) => {
-            let cancel: (() => void) | undefined;
-            let cancelled = false;
-            ready().then(
-              (methods) => {
-                if (cancelled) return;
-                const stream = methodOf(methods, method)(given) as ServerStream<unknown>;
-                cancel = stream.listen(
-                  (value) => sink.add(value),
-                  (error) => sink.addError(error),
-                  () => sink.close(),
-                );
-              },
-              (e: unknown) => {
-                sink.addError(new StreamConnectionError('connect', `Could not load ${name}: ${errorText(e)}`, { cause: e }));
-                sink.close();
-              },
-            );
-            return () => {
-              cancelled = true;
-              cancel?.();
-            };
-          })
+          deferredStream(
+            () => ready().then((methods) => methodOf(methods, method)(given) as ServerStream<unknown>),
+            (e) => new StreamConnectionError('connect', `Could not load ${name}: ${errorText(e)}`, { cause: e }),
+          )
       : async (given?: Record<string, unknown>, options?: CallOptions) => {
           let methods: Record<string, unknown>;
           try {

@@ -63,3 +63,33 @@ export class ServerStream<T> {
     };
   }
 }
+
+/**
+ * A stream handed back at once whose source opens later (its code loads first): it listens
+ * to the source once `open` gives it, unless cancelled before; a failure to open ends it
+ * with `failure(error)`.
+ */
+export function deferredStream<T>(open: () => Promise<ServerStream<T>>, failure: (error: unknown) => unknown): ServerStream<T> {
+  return new ServerStream<T>((sink) => {
+    let cancel: (() => void) | undefined;
+    let cancelled = false;
+    open().then(
+      (source) => {
+        if (cancelled) return;
+        cancel = source.listen(
+          (value) => sink.add(value),
+          (error) => sink.addError(error),
+          () => sink.close(),
+        );
+      },
+      (error: unknown) => {
+        sink.addError(failure(error));
+        sink.close();
+      },
+    );
+    return () => {
+      cancelled = true;
+      cancel?.();
+    };
+  });
+}
