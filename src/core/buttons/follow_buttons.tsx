@@ -17,9 +17,9 @@ export interface FollowCalls {
   toggle(): Promise<boolean>;
 }
 
-/** What the user's taps changed: the state they show and how far the count moved. */
+/** What the user's taps changed: the state they show (none: the loaded one) and how far the count moved. */
 interface Tapped {
-  following: boolean;
+  following: boolean | undefined;
   delta: number;
 }
 
@@ -36,18 +36,18 @@ function useFollow(calls: FollowCalls, onSignedOutTap: () => void) {
     { enabled: count.status !== 'pending' },
   );
   // Once tapped, the toggle's own state wins over a state answer still on its way (that
-  // answer was asked before the toggle and may be stale).
-  const [tapped, setTapped] = useState<Tapped | null>(null);
-  const following = tapped ? tapped.following : known.value;
+  // answer was asked before the toggle and may be stale); a failed toggle gives it back.
+  const [tapped, setTapped] = useState<Tapped>({ following: undefined, delta: 0 });
+  const following = tapped.following ?? known.value;
 
   const submit = useSubmit(
-    async (was: boolean) => {
+    async (was: boolean, before: boolean | undefined) => {
       const delta = was ? -1 : 1;
-      setTapped((t) => ({ following: !was, delta: (t?.delta ?? 0) + delta }));
+      setTapped((t) => ({ following: !was, delta: t.delta + delta }));
       try {
         return await calls.toggle();
       } catch (e) {
-        setTapped((t) => ({ following: was, delta: (t?.delta ?? 0) - delta }));
+        setTapped((t) => ({ following: before, delta: t.delta - delta }));
         throw e;
       }
     },
@@ -55,7 +55,7 @@ function useFollow(calls: FollowCalls, onSignedOutTap: () => void) {
       fallback: '',
       // Only an expired sign-in is reacted to here, and with a snack bar of its own.
       accountReactions: false,
-      onDone: (now) => setTapped((t) => ({ following: now, delta: t?.delta ?? 0 })),
+      onDone: (now) => setTapped((t) => ({ ...t, following: now })),
       onFailure: (_message, e) => {
         if (!isAuthFailure(e)) return;
         handleAuthExpired();
@@ -69,10 +69,10 @@ function useFollow(calls: FollowCalls, onSignedOutTap: () => void) {
       onSignedOutTap();
       return;
     }
-    void submit.run(following ?? false);
+    void submit.run(following ?? false, tapped.following);
   };
 
-  return { following: following === true, count: (count.value ?? 0) + (tapped?.delta ?? 0), toggle };
+  return { following: following === true, count: (count.value ?? 0) + tapped.delta, toggle };
 }
 
 function FollowButtonView({ following, label, onClick }: { following: boolean; label: string; onClick: () => void }) {
