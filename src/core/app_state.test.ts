@@ -18,6 +18,7 @@ import { nav, type NavLocation, type NavRouter } from './nav';
 import { prefs } from './prefs';
 import { settings } from './settings';
 import { PColors } from './theme/pcolors';
+import { lightPalette } from './theme/palettes';
 
 class FakeRouter implements NavRouter {
   state: { location: NavLocation } = { location: { pathname: '/', search: '', state: null } };
@@ -159,7 +160,7 @@ describe('dark mode', () => {
     expect(await prefs.getBool('darkMode')).toBe(true);
     await toggleDarkMode();
     expect(darkMode.value).toBe(false);
-    expect(PColors.bg).toBe('#F5F6F8');
+    expect(PColors.palette).toBe(lightPalette);
     expect(await prefs.getBool('darkMode')).toBe(false);
   });
 });

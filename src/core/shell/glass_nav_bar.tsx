@@ -10,8 +10,8 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import SchoolIcon from '@mui/icons-material/School';
 import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
 import logoMark from '../assets/logo_mark.svg';
-import { Accent, withAlpha } from '../theme/palettes';
-import { PColors } from '../theme/pcolors';
+import { Accent, towardsWhite, withAlpha } from '../theme/palettes';
+import { PColors, useIsDark } from '../theme/pcolors';
 import { TAB_PATHS } from './active_tab';
 
 interface TabSpec {
@@ -28,16 +28,6 @@ const TABS: readonly TabSpec[] = [
   { label: 'Профиль', icon: <PersonOutlinedIcon />, activeIcon: <PersonIcon />, accent: () => Accent.violet },
 ];
 
-/** Lightens a "#RRGGBB" colour towards white by t (0 to 1). */
-function lighten(hex: string, t: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  const mix = (c: number) => Math.round(c + (255 - c) * t);
-  const r = mix((n >> 16) & 255);
-  const g = mix((n >> 8) & 255);
-  const b = mix(n & 255);
-  return `rgb(${r}, ${g}, ${b})`;
-}
-
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
 export interface GlassNavBarProps {
@@ -50,7 +40,7 @@ export interface GlassNavBarProps {
 
 /** The floating bottom bar: four tabs in a frosted capsule and the raised feed button. */
 export function GlassNavBar({ currentIndex, feedActive, onTab, onFeed }: GlassNavBarProps) {
-  const dark = PColors.isDark;
+  const dark = useIsDark();
   const capsule = dark
     ? {
         background: `linear-gradient(180deg, ${withAlpha(PColors.elevated2, 0.66)}, ${withAlpha(PColors.bg, 0.86)})`,
@@ -83,7 +73,7 @@ export function GlassNavBar({ currentIndex, feedActive, onTab, onFeed }: GlassNa
               position: 'absolute',
               inset: 0,
               borderRadius: '50%',
-              background: `linear-gradient(135deg, ${lighten(accent, 0.35)}, ${accent})`,
+              background: `linear-gradient(135deg, ${towardsWhite(accent, 0.35)}, ${accent})`,
               boxShadow: `0 3px 12px ${withAlpha(accent, 0.45)}`,
               opacity: active ? 1 : 0,
               transform: active ? 'scale(1)' : 'scale(0.6)',
@@ -206,7 +196,7 @@ GlassNavBar.reservedBottom = function reservedBottom(): string {
 function CenterButton({ active, onTap }: { active: boolean; onTap: () => void }) {
   const [pressed, setPressed] = useState(false);
   const glow = active ? `0 5px 30px 2px ${withAlpha(Accent.green, 0.7)}` : `0 5px 20px 0 ${withAlpha(Accent.green, 0.45)}`;
-  const shadow = PColors.isDark ? glow : `${glow}, 0 2px 10px rgba(0, 0, 0, 0.14)`;
+  const shadow = useIsDark() ? glow : `${glow}, 0 2px 10px rgba(0, 0, 0, 0.14)`;
   return (
     <ButtonBase
       aria-label="Лента"

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { Accent, withAlpha } from './palettes';
-import { PColors, setPalette } from './pcolors';
+import { Accent, darkPalette, lightPalette, withAlpha, type Surfaces } from './palettes';
+import { PColors } from './pcolors';
 
 declare module '@mui/material/styles' {
   interface TypographyVariants {
@@ -9,6 +9,20 @@ declare module '@mui/material/styles' {
   }
   interface TypographyVariantsOptions {
     titleLarge?: CSSProperties;
+  }
+}
+
+/** The palette's surface colours and its amber, one set per colour scheme. */
+export interface SchemeSurfaces extends Surfaces {
+  readonly amber: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    surfaces: SchemeSurfaces;
+  }
+  interface PaletteOptions {
+    surfaces?: SchemeSurfaces;
   }
 }
 
@@ -23,26 +37,37 @@ export const FONT_DISPLAY = 'Unbounded, "Golos Text", system-ui, sans-serif';
 
 export type Brightness = 'dark' | 'light';
 
+function schemePalette(surfaces: Surfaces, amber: string) {
+  return {
+    primary: { main: Accent.green, contrastText: Accent.white },
+    secondary: { main: amber, contrastText: Accent.white },
+    error: { main: Accent.red, contrastText: Accent.white },
+    background: { default: surfaces.bg, paper: surfaces.elevated1 },
+    text: { primary: surfaces.textPrimary, secondary: surfaces.textSecondary, disabled: surfaces.textTertiary },
+    divider: surfaces.border,
+    surfaces: { ...surfaces, amber },
+  };
+}
+
 /**
- * The app theme from the current palette. Type scale (Material 3 names → variants):
+ * The app theme with both palettes as colour schemes in CSS variables: the class
+ * "dark" or "light" on the page picks one, so a switch needs no new theme and keeps
+ * everything mounted. `brightness` is the scheme shown before that class is set.
+ * Type scale (Material 3 names → variants):
  * display L/M/S → h1/h2/h3, headline L/M/S → h4/h5/h6, title large → titleLarge,
  * title medium/small → subtitle1/subtitle2, body large/medium/small → body1/body2/caption.
  */
-export function buildTheme(brightness: Brightness): Theme {
-  setPalette(brightness === 'dark');
+export function buildTheme(brightness: Brightness = 'light'): Theme {
   const p = PColors;
   const display: CSSProperties = { fontFamily: FONT_DISPLAY, fontWeight: 600, letterSpacing: '-0.5px', color: p.textPrimary };
   const inputRadius = 14;
 
   return createTheme({
-    palette: {
-      mode: brightness,
-      primary: { main: Accent.green, contrastText: Accent.white },
-      secondary: { main: p.amber, contrastText: Accent.white },
-      error: { main: Accent.red, contrastText: Accent.white },
-      background: { default: p.bg, paper: p.elevated1 },
-      text: { primary: p.textPrimary, secondary: p.textSecondary, disabled: p.textTertiary },
-      divider: p.border,
+    cssVariables: { colorSchemeSelector: 'class' },
+    defaultColorScheme: brightness,
+    colorSchemes: {
+      light: { palette: schemePalette(lightPalette, Accent.amberLight) },
+      dark: { palette: schemePalette(darkPalette, Accent.amberDark) },
     },
     shape: { borderRadius: 12 },
     typography: {

@@ -49,11 +49,25 @@ export const Accent = Object.freeze({
 });
 
 /**
- * A colour at an opacity, for tints such as "the accent at 10 %". Takes "#RRGGBB".
+ * A colour at an opacity, for tints such as "the accent at 10 %". Takes "#RRGGBB" or any
+ * CSS colour, such as the palette's variables, which the browser mixes itself.
  */
-export function withAlpha(hex: string, opacity: number): string {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!m) return hex;
+export function withAlpha(colour: string, opacity: number): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  if (!m) return `color-mix(in srgb, ${colour} ${percent(opacity)}, transparent)`;
   const [r, g, b] = [m[1], m[2], m[3]].map((x) => parseInt(x!, 16));
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+/** A colour moved towards white by t (0 to 1); "#RRGGBB" or any CSS colour. */
+export function towardsWhite(colour: string, t: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(colour);
+  if (!m) return `color-mix(in srgb, ${colour}, #FFFFFF ${percent(t)})`;
+  const n = parseInt(m[1]!, 16);
+  const mix = (c: number) => Math.round(c + (255 - c) * t);
+  return `rgb(${mix((n >> 16) & 255)}, ${mix((n >> 8) & 255)}, ${mix(n & 255)})`;
+}
+
+function percent(fraction: number): string {
+  return `${Math.round(Math.min(1, Math.max(0, fraction)) * 1000) / 10}%`;
 }

@@ -11,7 +11,7 @@ import DarkModeOutlinedIcon from '@mui/icons-material/DarkModeOutlined';
 import LightModeOutlinedIcon from '@mui/icons-material/LightModeOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import { mediaUrl, toggleDarkMode } from '../../core/app_state';
-import { Accent, PColors } from '../../core/theme';
+import { Accent, PColors, useIsDark } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { AVATAR_ICONS } from '../../core/views/user_avatar';
 import { avatarIcon, avatarPhoto, type AvatarIconKey } from './account_rules';
@@ -22,7 +22,7 @@ export function avatarIconComponent(key: AvatarIconKey | null): SvgIconComponent
 }
 
 export function ThemeSwitchButton() {
-  const Icon = PColors.isDark ? LightModeOutlinedIcon : DarkModeOutlinedIcon;
+  const Icon = useIsDark() ? LightModeOutlinedIcon : DarkModeOutlinedIcon;
   return (
     <Tooltip title="Сменить тему">
       <IconButton aria-label="Сменить тему" onClick={() => void toggleDarkMode()} sx={{ color: PColors.textPrimary }}>

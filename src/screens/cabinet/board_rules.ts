@@ -129,14 +129,10 @@ export function statusColor(status: BookingStatus, palette: { textTertiary: stri
     case 'blocked':
       return withAlpha(BRIGHT_RED, 0.7);
     case 'finished':
-      return alphaOf(palette.textTertiary, 0.5);
+      return withAlpha(palette.textTertiary, 0.5);
     default:
       return palette.elevated2;
   }
-}
-
-function alphaOf(colour: string, opacity: number): string {
-  return colour.startsWith('#') ? withAlpha(colour, opacity) : `color-mix(in srgb, ${colour} ${opacity * 100}%, transparent)`;
 }
 
 /** The seven day chips: "Сегодня", then the phone's own calendar days. */

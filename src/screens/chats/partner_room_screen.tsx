@@ -146,7 +146,7 @@ function RoomBody({
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 800, flex: 1 }}>{`${disciplineLabel(room.discipline)} · ${VenueTime.formatDateTime(room.startTime, data.timezone)}`}</Typography>
-        <Box component="span" sx={{ px: 1.25, py: '3px', borderRadius: '999px', fontSize: 13, fontWeight: 700, color: statusColor, backgroundColor: statusColor.startsWith('#') ? withAlpha(statusColor, 0.12) : p.elevated2 }}>
+        <Box component="span" sx={{ px: 1.25, py: '3px', borderRadius: '999px', fontSize: 13, fontWeight: 700, color: statusColor, backgroundColor: withAlpha(statusColor, 0.12) }}>
           {partnerStatusLabels[room.status.name]}
         </Box>
       </Box>

@@ -9,11 +9,10 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
-import { useTheme } from '@mui/material/styles';
 import type { UserProfile } from '../../protocol';
 import { client } from '../../core/app_state';
 import { useSubmit } from '../../core/data';
-import { usePColors } from '../../core/theme';
+import { useIsDark, usePColors } from '../../core/theme';
 import { showFailureSnack } from './failure_snack';
 import { userSubtitle, userTitle } from './growth_rules';
 
@@ -85,7 +84,7 @@ export function BloggersView() {
 
 function BloggerUserCard({ user, onToggle }: { user: UserProfile; onToggle: (on: boolean) => void }) {
   const p = usePColors();
-  const dark = useTheme().palette.mode === 'dark';
+  const dark = useIsDark();
   const amber = dark ? '#F5A524' : '#B45309';
   const subtitle = userSubtitle(user);
   return (

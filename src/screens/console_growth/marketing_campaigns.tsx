@@ -16,7 +16,6 @@ import Typography from '@mui/material/Typography';
 import AddLinkIcon from '@mui/icons-material/AddLink';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
-import { useTheme } from '@mui/material/styles';
 import type { MarketingCampaign } from '../../protocol';
 import { client } from '../../core/app_state';
 import { copyText } from '../../core/clipboard';
@@ -24,7 +23,7 @@ import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { settings } from '../../core/settings';
 import { showSnack } from '../../core/snackbar';
-import { usePColors } from '../../core/theme';
+import { useIsDark, usePColors } from '../../core/theme';
 import { showFailureSnack } from './failure_snack';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { campaignLink, orNull } from './growth_rules';
@@ -72,7 +71,7 @@ export function CampaignsView() {
 
 function CampaignCard({ campaign, link, onDelete }: { campaign: MarketingCampaign; link: string; onDelete: () => void }) {
   const p = usePColors();
-  const dark = useTheme().palette.mode === 'dark';
+  const dark = useIsDark();
   const copy = async () => {
     if (await copyText(link)) showSnack('Ссылка скопирована', { durationMs: 1000 });
   };

@@ -14,12 +14,11 @@ import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/EditOutlined';
 import NoteIcon from '@mui/icons-material/StickyNote2Outlined';
-import { useTheme } from '@mui/material/styles';
 import { Instant, type ClubLead } from '../../protocol';
 import { client } from '../../core/app_state';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
-import { usePColors } from '../../core/theme';
+import { useIsDark, usePColors, withAlpha } from '../../core/theme';
 import { showFailureSnack } from './failure_snack';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { filterLeads, isOverdue, LEAD_STAGES, leadCities, leadDate, leadDateRange, leadStage, orNull, stageCounts, startOfPickedDay, isoDay } from './growth_rules';
@@ -99,7 +98,7 @@ function StageCount({ label, count, colour, selected, onTap }: { label: string; 
         py: 0.75,
         gap: 0.75,
         borderRadius: '12px',
-        bgcolor: selected ? `${colour}29` : p.elevated1,
+        bgcolor: selected ? withAlpha(colour, 0.16) : p.elevated1,
         border: selected ? `1.5px solid ${colour}` : `1px solid ${p.border}`,
       }}
     >
@@ -112,7 +111,7 @@ function StageCount({ label, count, colour, selected, onTap }: { label: string; 
 
 function LeadCard({ lead, highlighted, cardRef, onEdit }: { lead: ClubLead; highlighted: boolean; cardRef?: RefObject<HTMLDivElement | null>; onEdit: () => void }) {
   const p = usePColors();
-  const dark = useTheme().palette.mode === 'dark';
+  const dark = useIsDark();
   const stage = leadStage(lead.stage, p.textSecondary);
   const overdue = isOverdue(lead.nextContactAt, new Date());
   const dateColour = overdue ? RED : p.textTertiary;
@@ -132,7 +131,7 @@ function LeadCard({ lead, highlighted, cardRef, onEdit }: { lead: ClubLead; high
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>{lead.clubName}</Typography>
-        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: '8px', bgcolor: `${stage.colour}29`, color: stage.colour, fontSize: 12, fontWeight: 700 }}>
+        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: '8px', bgcolor: withAlpha(stage.colour, 0.16), color: stage.colour, fontSize: 12, fontWeight: 700 }}>
           {stage.label}
         </Box>
       </Box>

@@ -25,12 +25,11 @@ import MouseIcon from '@mui/icons-material/AdsClickOutlined';
 import PersonAddIcon from '@mui/icons-material/PersonAddOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import StarIcon from '@mui/icons-material/Star';
-import { useTheme } from '@mui/material/styles';
 import type { PlatformPromo } from '../../protocol';
 import { client } from '../../core/app_state';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
-import { usePColors } from '../../core/theme';
+import { useIsDark, usePColors } from '../../core/theme';
 import { showFailureSnack } from './failure_snack';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { orNull, PROMO_CREATE_REFUSALS, promoDiscountText, userSubtitle, userTitle } from './growth_rules';
@@ -43,7 +42,7 @@ interface UserPick {
   clear: boolean;
 }
 
-const useAmber = () => (useTheme().palette.mode === 'dark' ? '#F5A524' : '#B45309');
+const useAmber = () => (useIsDark() ? '#F5A524' : '#B45309');
 
 export function PromosView() {
   const p = usePColors();

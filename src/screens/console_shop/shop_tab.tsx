@@ -217,7 +217,7 @@ function ProductCard({
           <Typography variant="body2">{ShopFormat.categoryLabel(product.category)}</Typography>
           {!product.isActive && <MiniTag label="Скрыт" color="#6B7280" />}
           {product.isDigital && <MiniTag label="Цифровой" color={Accent.green} />}
-          <MiniTag label={stock.text} color={stock.danger ? RED : p.textSecondary.startsWith('#') ? p.textSecondary : '#6B7280'} />
+          <MiniTag label={stock.text} color={stock.danger ? RED : p.textSecondary} />
         </Box>
       </Box>
       {!selecting && (

@@ -13,7 +13,7 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import type { PvzClub } from '../../protocol';
 import { detectCoords, type Coords } from '../../core/device';
 import { showSnack } from '../../core/snackbar';
-import { usePColors } from '../../core/theme';
+import { useIsDark, usePColors } from '../../core/theme';
 import { MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from '../discovery';
 import type { PvzChoiceProps } from './pvz_picker';
 import { GREEN } from './shop_rules';
@@ -163,7 +163,7 @@ function Camera({ located, selectedId, setMe }: { located: readonly Located[]; s
 
 export default function PvzMap({ clubs, selectedId, onSelect }: PvzChoiceProps) {
   const p = usePColors();
-  const [dark] = useState(() => p.isDark);
+  const dark = useIsDark();
   const [located] = useState(() => locatedOf(clubs));
   const [me, setMe] = useState<Coords | null>(null);
   const [locating, setLocating] = useState(false);

@@ -79,7 +79,8 @@ export async function askKeepStaleEdits(s: ClubSiteDraftState): Promise<boolean>
 }
 
 export async function showDiff(diff: VersionDiff): Promise<void> {
-  const amber = PColors.isDark ? '#F5A524' : '#B45309';
+  // Stays open across a switch of palette: the variable follows it.
+  const amber = PColors.amber;
   const groups: [string, string, string[]][] = [
     ['Есть только у вас', '#0E9F6E', diff.onlyMine],
     ['Есть только в серверной версии', '#DC2626', diff.onlyTheirs],

@@ -11,7 +11,7 @@ import type { TournamentStatus } from '../../protocol';
 import TextField from '@mui/material/TextField';
 import { LoadView, type Load, type Submit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
-import { PColors, withAlpha } from '../../core/theme';
+import { PColors, useIsDark, withAlpha } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { tournamentStatusColor, tournamentStatusLabel } from './tournament_common';
@@ -27,6 +27,7 @@ export function rowCardSx() {
 }
 
 export function StatusPill({ status }: { status: TournamentStatus }) {
+  useIsDark(); // the amber of a status follows the palette
   const color = tournamentStatusColor(status);
   return (
     <Box

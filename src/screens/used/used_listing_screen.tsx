@@ -156,7 +156,7 @@ export function UsedListingScreen({ id }: UsedListingScreenProps) {
 
 function Tag({ label, color }: { label: string; color: string }) {
   return (
-    <Box component="span" sx={{ px: 1, py: '3px', borderRadius: '8px', fontSize: 12, fontWeight: 700, color, backgroundColor: color.startsWith('#') ? withAlpha(color, 0.12) : 'rgba(0,0,0,0.06)' }}>
+    <Box component="span" sx={{ px: 1, py: '3px', borderRadius: '8px', fontSize: 12, fontWeight: 700, color, backgroundColor: withAlpha(color, 0.12) }}>
       {label}
     </Box>
   );

@@ -118,7 +118,7 @@ function MyListingTile({ listing, onOpen, onEdit, onToggleSold, onDelete }: { li
         <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
           <Typography sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{listing.title}</Typography>
           <Typography sx={{ fontWeight: 800, color: '#0E9F6E' }}>{UsedFormat.price(listing.priceKopecks)}</Typography>
-          <Box component="span" sx={{ alignSelf: 'flex-start', fontSize: 11.5, fontWeight: 800, color, backgroundColor: color.startsWith('#') ? withAlpha(color, 0.14) : p.elevated2, borderRadius: '7px', px: '9px', py: '4px' }}>
+          <Box component="span" sx={{ alignSelf: 'flex-start', fontSize: 11.5, fontWeight: 800, color, backgroundColor: withAlpha(color, 0.14), borderRadius: '7px', px: '9px', py: '4px' }}>
             {status.text}
           </Box>
         </Box>

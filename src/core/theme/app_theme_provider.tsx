@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { ThemeProvider, type ThemeProviderProps } from '@mui/material/styles';
+import { buildTheme } from './build_theme';
+import { onPaletteChange, PColors } from './pcolors';
+
+const MODE_KEY = 'mode';
+const modeNow = () => (PColors.isDark ? 'dark' : 'light');
+const noop = () => {};
+
+type StorageManager = NonNullable<ThemeProviderProps['storageManager']>;
+
+/**
+ * The colour-scheme state of the theme follows the current palette; the stored
+ * dark-mode flag stays the one record of the choice (nothing goes to localStorage).
+ */
+export const paletteSchemeStorage: StorageManager = ({ key }) =>
+  key === MODE_KEY
+    ? { get: modeNow, set: noop, subscribe: (handler) => onPaletteChange(() => handler(modeNow())) }
+    : { get: (fallback: unknown) => fallback, set: noop, subscribe: () => noop };
+
+let appTheme: ReturnType<typeof buildTheme> | undefined;
+
+/** The app's theme around `children`; a switch of palette recolours them in place. */
+export function AppThemeProvider({ children }: { children: ReactNode }) {
+  appTheme ??= buildTheme();
+  return (
+    <ThemeProvider theme={appTheme} storageManager={paletteSchemeStorage} modeStorageKey={MODE_KEY} noSsr disableTransitionOnChange>
+      {children}
+    </ThemeProvider>
+  );
+}
