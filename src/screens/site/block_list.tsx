@@ -1,6 +1,6 @@
 // The page's block cards, reordered by their handles (pointer or keyboard: Space, arrows, Space).
 
-import { memo, useCallback, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { DndContext, KeyboardSensor, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent, type DraggableAttributes, type DraggableSyntheticListeners } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import Box from '@mui/material/Box';
@@ -105,9 +105,47 @@ interface BlockCardProps {
   onMenu: (block: SiteBlock, anchor: HTMLElement) => void;
 }
 
-// Every card renders again on each step of a drag (its place may shift), so the card
-// itself is a plain element with inline styles; its content renders only when it changes.
-function BlockCard({ block, selected, onOpen, onToggle, onMenu }: BlockCardProps) {
+/** Cards within this distance of the screen take part in dragging; farther ones wait as empty boxes. */
+const NEAR_MARGIN = '1000px 0px';
+
+/**
+ * Whether the element is on screen or near it; without an observer (tests) always true.
+ * Also hands back the element's height as it last was near, for its place while far.
+ */
+function useNearScreen(): { ref: (el: HTMLElement | null) => void; near: boolean; height: number | undefined } {
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  const [seen, setSeen] = useState<{ near: boolean; height: number | undefined }>(() => ({ near: typeof IntersectionObserver === 'undefined', height: undefined }));
+  useEffect(() => {
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      ([entry]) => {
+        if (!entry) return;
+        const near = entry.isIntersecting;
+        // Measured while the card is still there, so its empty box keeps its place exactly.
+        const height = near ? undefined : el.offsetHeight || undefined;
+        setSeen((old) => (old.near === near ? old : { near, height: height ?? old.height }));
+      },
+      { rootMargin: NEAR_MARGIN },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [el]);
+  return { ref: setEl, ...seen };
+}
+
+// Every sortable card renders again on each step of a drag and is measured at its start,
+// so only cards near the screen are sortable, each a plain element with inline styles
+// whose content renders only when it changes.
+function BlockCard(props: BlockCardProps) {
+  const { ref, near, height } = useNearScreen();
+  return (
+    <li ref={ref} aria-label={kindOf(props.block.type).label} style={near ? undefined : { height: height ?? 66 }}>
+      {near && <SortableCard {...props} />}
+    </li>
+  );
+}
+
+function SortableCard({ block, selected, onOpen, onToggle, onMenu }: BlockCardProps) {
   const c = usePColors();
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id: block.uid });
   const style: CSSProperties = {
@@ -124,14 +162,11 @@ function BlockCard({ block, selected, onOpen, onToggle, onMenu }: BlockCardProps
     transition,
     zIndex: isDragging ? 2 : undefined,
     position: 'relative',
-    // Cards off screen skip layout and paint: a drag measures every card, often more than once.
-    contentVisibility: 'auto',
-    containIntrinsicSize: 'auto 72px',
   };
   return (
-    <li ref={setNodeRef} aria-label={kindOf(block.type).label} onClick={() => onOpen(block)} style={style}>
+    <div ref={setNodeRef} onClick={() => onOpen(block)} style={style}>
       <CardContent block={block} attributes={attributes} listeners={listeners} setHandle={setActivatorNodeRef} onToggle={onToggle} onMenu={onMenu} />
-    </li>
+    </div>
   );
 }
 
