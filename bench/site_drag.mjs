@@ -103,8 +103,10 @@ try {
     order = (await page.getByText(/^Блок \d+$/).allTextContents()).slice(0, 12).join(', ');
     await context.close();
   }
-  console.log(`site builder, ${BLOCKS} blocks: drag block 0 over ${over} others: longest task ${median(longest).toFixed(0)} ms (median of ${RUNS}; target < 100 ms), longest frame gap ${median(gaps).toFixed(0)} ms`);
-  console.log(`order after the drag: ${order}, …`);
+  // The observer reports only tasks of 50 ms or more.
+  const task = median(longest) === 0 ? 'no task of 50 ms or more' : `longest task ${median(longest).toFixed(0)} ms`;
+  console.log(`site builder, ${BLOCKS} blocks: drag block 0 over ${over} others: ${task} (median of ${RUNS}; target < 100 ms), longest frame gap ${median(gaps).toFixed(0)} ms`);
+  console.log(`order after the drag (cards near the screen): ${order}, …`);
 
   // A save refused for a newer version; the comparison is of two 200-block pages.
   const diffs = [];
