@@ -1,24 +1,14 @@
 #!/usr/bin/env node
 // The site builder with a 200-block draft, in chromium against the fake server on a phone
 // screen: the longest main-thread task while one block is dragged by its handle to the
-// last card on screen, and the time from "Показать различия" to the comparison of two such versions on
-// screen. Prints figures only; the target is a longest task under 100 ms.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { tsImport } from 'tsx/esm/api';
-import { build } from 'vite';
-import { chromium } from 'playwright-core';
+// last card on screen, and the time from "Показать различия" to the comparison of two
+// such versions on screen. Prints figures only; the target is a longest task under 100 ms.
+import { median, startApp } from './lib/app.mjs';
 
-const root = join(import.meta.dirname, '..');
-const outDir = join(root, 'node_modules', '.cache', 'kelvora-bench-site', 'dist');
 const BLOCKS = 200;
 const RUNS = 3;
 const T = '2026-06-01T09:00:00.000Z';
 const KINDS = ['hero', 'about', 'text', 'features', 'faq', 'gallery', 'pricing', 'contacts', 'button', 'video'];
-
-const { startFakeServer } = await tsImport('../tests/fake-server/server.ts', import.meta.url);
-const { startStaticServer } = await tsImport('../tests/e2e/static_server.ts', import.meta.url);
-const { chromiumPath, CHROMIUM_ARGS } = await tsImport('../tests/e2e/browser.ts', import.meta.url);
 
 function draft(version, seed) {
   return {
@@ -39,14 +29,8 @@ function draft(version, seed) {
   };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-const server = await startFakeServer();
-process.env.VITE_SERVER_URL = server.url;
-mkdirSync(outDir, { recursive: true });
-await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-const web = await startStaticServer(outDir);
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+const app = await startApp();
+const { server, web, browser } = app;
 
 async function openBuilder() {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'America/New_York', locale: 'ru-RU' });
@@ -140,7 +124,5 @@ try {
   }
   console.log(`difference view of two ${BLOCKS}-block versions: ${median(diffs).toFixed(0)} ms from the tap to the frame that shows it (median of ${RUNS})`);
 } finally {
-  await browser.close();
-  await web.close();
-  await server.close();
+  await app.close();
 }
