@@ -31,7 +31,7 @@ export interface BlockListProps {
 
 export function BlockList({ blocks, selected, onReorder, onOpen, onToggle, onDelete, onAdd }: BlockListProps) {
   // Stable callbacks, so a card's content renders again only when its block changes.
-  const latest = useLatest({ onOpen, onToggle, onDelete });
+  const latest = useLatest({ onOpen, onToggle });
   const open = useCallback((b: SiteBlock) => latest.current.onOpen(b), [latest]);
   const toggle = useCallback((b: SiteBlock) => latest.current.onToggle(b), [latest]);
   // One menu for all cards, at the card whose button opened it.
