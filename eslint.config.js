@@ -31,7 +31,7 @@ function areaOf(path) {
 }
 
 // See the react-hooks blocks below.
-const PENDING_AREAS = ['bar', 'cabinet', 'cabinet_ops', 'chats', 'community', 'console', 'console_growth', 'console_moderation', 'console_shop', 'school', 'shop', 'site', 'tournaments', 'used'];
+const PENDING_AREAS = ['bar', 'cabinet', 'cabinet_ops', 'chats', 'community', 'school', 'shop', 'site', 'tournaments', 'used'];
 
 const areaBoundaries = {
   meta: {
