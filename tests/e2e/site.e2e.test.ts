@@ -1,6 +1,7 @@
 // The club site builder in a browser: a block edited in its sheet and saved as a draft,
 // a save that meets a colleague's newer draft (compared, then overwritten), and blocks
-// reordered from the keyboard, a publish, and a widget's embed code copied.
+// reordered from the keyboard, a publish, the question before leaving with unsaved edits,
+// the daily visits chart, and a widget's embed code copied.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useE2E } from './harness';
 
@@ -114,6 +115,32 @@ describe('the site builder', () => {
     await page.getByRole('button', { name: 'Открыть сайт' }).waitFor();
     await page.getByText(/^Опубликовано · \d\d:\d\d$/).waitFor();
     expect(e2e.server.callsOf('site', 'publishDraft').map((c) => c.args)).toEqual([{ clubId: 1, baseVersion: 4 }]);
+  });
+
+  it('asks before leaving with unsaved edits: staying keeps them, leaving goes', async () => {
+    const page = await e2e.openPage(PATH, { token: TOKEN, frozen: true });
+    await page.getByRole('listitem', { name: 'О клубе' }).getByRole('button', { name: 'Скрыть' }).click();
+    await page.getByText('Черновик · есть несохранённые правки').waitFor();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    const question = page.getByRole('dialog', { name: 'Выйти без сохранения?' });
+    await question.getByText('Несохранённые изменения страницы будут потеряны.').waitFor();
+    await question.getByRole('button', { name: 'Продолжить редактирование' }).click();
+    await question.waitFor({ state: 'detached' });
+    await page.getByRole('listitem', { name: 'О клубе' }).getByRole('button', { name: 'Показать' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/cabinet/1');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await question.getByRole('button', { name: 'Выйти' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/cabinet');
+  });
+
+  it('draws a bar per day against the busiest one, each with its count', async () => {
+    const page = await e2e.openPage(PATH, { token: TOKEN, frozen: true });
+    await page.getByRole('tablist', { name: 'Разделы сайта' }).getByRole('tab', { name: 'Аналитика' }).click();
+    const chart = page.getByRole('img', { name: 'Визиты по дням' });
+    await chart.getByTestId('bar').first().waitFor();
+    const bars = await chart.getByTestId('bar').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().height)));
+    expect(bars.slice(0, 2)).toEqual([110, 55]);
+    expect(await chart.locator('text').allTextContents()).toEqual(['4', '2', '0']);
   });
 
   it('copies a widget’s embed code', async () => {

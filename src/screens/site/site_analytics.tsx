@@ -1,6 +1,6 @@
 // Visits of the club's public site over a chosen period, as the server counts them.
 
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { LabelCount } from '../../protocol';
@@ -8,15 +8,13 @@ import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { usePColors } from '../../core/theme';
 import { SelectChip } from './select_chip';
+import { BAR_AREA } from './site_rules';
 
 const GREEN = '#0E9F6E';
 const PERIODS = [7, 30, 90] as const;
 
-/** Bar heights out of 110 against the largest count (never below 1). */
-export function barHeights(counts: readonly number[]): number[] {
-  const max = Math.max(1, ...counts);
-  return counts.map((n) => (n / max) * 110);
-}
+// The chart brings the charting library, which only this segment needs.
+const VisitsChart = lazy(() => import('./site_visits_chart'));
 
 export function SiteAnalyticsView({ clubId }: { clubId: number }) {
   const c = usePColors();
@@ -46,13 +44,10 @@ export function SiteAnalyticsView({ clubId }: { clubId: number }) {
           <Box sx={{ height: 20 }} />
           {a.daily.length > 0 && (
             <Section title="Визиты по дням">
-              <Box role="img" aria-label="Визиты по дням" sx={{ height: 140, display: 'flex', alignItems: 'flex-end', mt: 1.25, mb: 3 }}>
-                {barHeights(a.daily.map((d) => d.count)).map((h, i) => (
-                  <Box key={i} sx={{ flex: 1, mx: '1px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', minWidth: 0 }}>
-                    <Typography sx={{ fontSize: 9 }}>{a.daily[i]!.count}</Typography>
-                    <Box data-testid="bar" sx={{ mt: '2px', width: '100%', height: `${h}px`, bgcolor: GREEN, borderRadius: '3px 3px 0 0' }} />
-                  </Box>
-                ))}
+              <Box role="img" aria-label="Визиты по дням" sx={{ height: BAR_AREA, mt: 1.25 }}>
+                <Suspense fallback={null}>
+                  <VisitsChart counts={a.daily.map((d) => d.count)} />
+                </Suspense>
               </Box>
             </Section>
           )}

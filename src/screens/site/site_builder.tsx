@@ -20,6 +20,7 @@ import { client } from '../../core/app_state';
 import { LoadView, hasServerCode, reactToFailure, useLoad } from '../../core/data';
 import { IMAGE_FILE_TOO_LARGE, MAX_IMAGE_FILE_BYTES, lastPathSegment, pickImageFile } from '../../core/image_picker';
 import { launcher } from '../../core/launcher';
+import { LeaveGuard } from '../../core/leave_guard';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
 import { confirmDialog } from '../../core/views/confirm_dialog';
@@ -422,12 +423,17 @@ function BuilderPage({ clubId, slug, initial, style, onStyle, onReload }: Builde
     />
   );
 
+  const confirmLeave = async (): Promise<boolean> =>
+    !pageRef.current.dirty ||
+    confirmDialog({ title: 'Выйти без сохранения?', text: 'Несохранённые изменения страницы будут потеряны.', cancelLabel: 'Продолжить редактирование', confirmLabel: 'Выйти' });
+
   const canAct = (page.dirty || page.hasDraft) && !busy;
   const drafty = page.dirty || page.hasDraft;
   const tone = drafty ? (c.isDark ? '#F5A524' : '#B45309') : '#0E9F6E';
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <LeaveGuard when={page.dirty} ask={confirmLeave} />
       <Box component="header" sx={{ px: 2, pt: 0.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography variant="body2" sx={{ color: c.textSecondary }}>
           {`Соберите страницу из блоков — перетаскивайте за ⠿, чтобы менять порядок. Видна по адресу ${publicSiteUrl(slug).replace(/^[a-z]+:\/\//i, '')}`}

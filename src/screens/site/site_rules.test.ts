@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ClubPageBlock, Instant } from '../../protocol';
 import {
+  barHeights,
   accentError,
   cssColor,
   blockKinds,
@@ -220,5 +221,16 @@ describe('leads', () => {
     ['👨‍👩‍👧 семья', '👨‍👩‍👧'],
   ])('initial of %j is %s', (name, letter) => {
     expect(leadInitial(name)).toBe(letter);
+  });
+});
+
+describe('daily visit bars', () => {
+  it.each([
+    [[4, 2, 0], [110, 55, 0]],
+    [[0, 0], [0, 0]],
+    [[1], [110]],
+    [[], []],
+  ])('counts %j stand %j high', (counts, heights) => {
+    expect(barHeights(counts)).toEqual(heights);
   });
 });

@@ -356,3 +356,13 @@ export function leadInitial(name: string): string {
   const first = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter().segment(trimmed)[Symbol.iterator]().next().value?.segment : undefined;
   return (first ?? Array.from(trimmed)[0]!).toUpperCase();
 }
+
+/** Height of the daily visits chart, and of its tallest bar; the rest is room for the bar's count. */
+export const BAR_AREA = 140;
+export const BAR_MAX = 110;
+
+/** Bar heights against the largest count, which counts as at least 1 (so all zeros give flat bars). */
+export function barHeights(counts: readonly number[]): number[] {
+  const max = Math.max(1, ...counts);
+  return counts.map((n) => (n / max) * BAR_MAX);
+}

@@ -142,7 +142,9 @@ describe('site analytics', () => {
     await show();
     fireEvent.click(await screen.findByRole('tab', { name: 'Аналитика' }));
     await screen.findByText('Визитов за 30 дней');
-    expect(screen.getAllByTestId('bar').map((b) => getComputedStyle(b).height)).toEqual(['110px', '55px', '0px']);
+    const chart = screen.getByRole('img', { name: 'Визиты по дням' });
+    await waitFor(() => expect(within(chart).getAllByTestId('bar').map((b) => b.getAttribute('data-height'))).toEqual(['110', '55', '0']));
+    expect([...chart.querySelectorAll('text')].map((t) => t.textContent)).toEqual(['4', '2', '0']);
     expect(screen.getByRole('region', { name: 'Источники переходов' }).textContent).toBe('Источники переходовyandex.ru5t.me1');
     fireEvent.click(screen.getByRole('button', { name: '7 дней' }));
     await screen.findByText('Пока нет визитов за этот период');
