@@ -31,7 +31,7 @@ function areaOf(path) {
 }
 
 // See the react-hooks blocks below.
-const PENDING_AREAS = ['bar', 'cabinet', 'cabinet_ops', 'chats', 'community', 'console', 'console_growth', 'console_moderation', 'console_shop', 'school', 'shop', 'site', 'tournaments', 'used'];
+const PENDING_AREAS = ['community', 'console', 'console_growth', 'console_moderation', 'console_shop'];
 
 const areaBoundaries = {
   meta: {

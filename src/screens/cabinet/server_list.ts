@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../core/use_latest';
 
 /**
  * A list the section keeps and refreshes itself: empty until the first answer, a failed
- * refresh keeps the last one, and nothing is set once the section is gone.
+ * refresh keeps the last one, and nothing is set once the section is gone. The list loads
+ * again whenever `key` changes.
  */
-export function useServerList<T>(fetch: (signal: AbortSignal) => Promise<T[]>, deps: DependencyList) {
-  const fetchRef = useRef(fetch);
-  fetchRef.current = fetch;
+export function useServerList<T>(fetch: (signal: AbortSignal) => Promise<T[]>, key: unknown) {
+  const fetchRef = useLatest(fetch);
   const current = useRef<AbortController | null>(null);
   const [items, setItems] = useState<T[]>([]);
 
@@ -22,13 +23,12 @@ export function useServerList<T>(fetch: (signal: AbortSignal) => Promise<T[]>, d
     } catch {
       return undefined;
     }
-  }, []);
+  }, [fetchRef]);
 
   useEffect(() => {
     void refresh();
     return () => current.current?.abort();
-    // The caller's deps decide when the list loads again.
-  }, [refresh, ...deps]);
+  }, [refresh, key]);
 
   return { items, refresh };
 }

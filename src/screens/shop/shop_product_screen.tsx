@@ -1,7 +1,7 @@
 // One product: gallery, stock, price, the variant choice, the pickup note, reviews, and
 // the quantity with "В корзину" fixed below.
 
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -172,10 +172,9 @@ function ProductBody({ product }: { product: ShopProduct }) {
 
 function Placeholder({ category, height }: { category: string; height: number }) {
   const color = ShopFormat.categoryColor(category);
-  const Icon = ShopFormat.categoryIcon(category);
   return (
     <Box data-testid="gallery-placeholder" sx={{ height, width: '100%', background: `linear-gradient(135deg, ${color}, ${withAlpha(color, 0.6)})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Icon sx={{ fontSize: 72, color: 'rgba(255,255,255,0.92)' }} />
+      {createElement(ShopFormat.categoryIcon(category), { sx: { fontSize: 72, color: 'rgba(255,255,255,0.92)' } })}
     </Box>
   );
 }
