@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useGone } from '../../core/use_gone';
 import { useLatest } from '../../core/use_latest';
 
 /**
@@ -10,8 +11,11 @@ export function useServerList<T>(fetch: (signal: AbortSignal) => Promise<T[]>, k
   const fetchRef = useLatest(fetch);
   const current = useRef<AbortController | null>(null);
   const [items, setItems] = useState<T[]>([]);
+  const gone = useGone();
 
   const refresh = useCallback(async (): Promise<T[] | undefined> => {
+    // A refresh asked for after a call the section outlived loads nothing.
+    if (gone()) return undefined;
     current.current?.abort();
     const controller = new AbortController();
     current.current = controller;
@@ -23,7 +27,7 @@ export function useServerList<T>(fetch: (signal: AbortSignal) => Promise<T[]>, k
     } catch {
       return undefined;
     }
-  }, [fetchRef]);
+  }, [fetchRef, gone]);
 
   useEffect(() => {
     void refresh();
