@@ -220,7 +220,8 @@ describe('the feed in a browser', () => {
     expect(e2e.server.callsOf('profile', 'resolveUsername').map((c) => c.args.username)).toEqual(['oleg_8ball']);
     await page.getByRole('button', { name: /Подписаться/ }).click();
     await page.getByRole('button', { name: /Вы подписаны/ }).waitFor();
-    expect(e2e.server.callsOf('follow', 'toggleFollowUser').map((c) => c.args)).toEqual([{ targetAuthUserId: OLEG }]);
+    // The label turns before the call reaches the server.
+    await expect.poll(() => e2e.server.callsOf('follow', 'toggleFollowUser').map((c) => c.args)).toEqual([{ targetAuthUserId: OLEG }]);
   });
 });
 

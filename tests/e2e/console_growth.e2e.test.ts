@@ -74,12 +74,14 @@ describe('news', () => {
 
     await page.getByRole('button', { name: 'Опубликованные' }).click();
     await page.getByText('Черновик о кубке').waitFor({ state: 'detached' });
+    await page.getByText('Открылся клуб на Арбате').waitFor();
     const listCalls = () => e2e.server.callsOf('newsAdmin', 'list').length;
     const before = listCalls();
     await page.getByRole('button', { name: 'Опубликованные' }).click();
     await page.getByLabel('Поиск: заголовок, лид').pressSequentially('куб', { delay: 50 });
     await page.getByText('Открылся клуб на Арбате').waitFor({ state: 'detached' });
-    expect(e2e.server.callsOf('newsAdmin', 'list').slice(before).map((c) => [c.args.status, c.args.query])).toEqual([['published', 'куб']]);
+    // The list is asked for after the categories: the rows go before the call arrives.
+    await expect.poll(() => e2e.server.callsOf('newsAdmin', 'list').slice(before).map((c) => [c.args.status, c.args.query])).toEqual([['published', 'куб']]);
 
     await page.getByRole('button', { name: 'Статья' }).click();
     await page.getByRole('heading', { name: 'Новая статья' }).waitFor();

@@ -105,6 +105,17 @@ describe('ClubFollowButton', () => {
     expect(screen.getByRole('button').textContent).toBe('Подписаться  ·  11');
   });
 
+  it('a state answer arriving after a tap does not undo the toggle', async () => {
+    signedIn.set(true);
+    renderUi(<ClubFollowButton clubId={5} showCount />);
+    await server.answer('clubFollowerCount', 10);
+    await userEvent.click(screen.getByRole('button'));
+    await server.answer('toggleFollowClub', true);
+    // Asked before the toggle, so it is older than the toggle's answer.
+    await server.answer('isFollowingClub', false);
+    expect(screen.getByRole('button').textContent).toBe('Вы подписаны  ·  11');
+  });
+
   it('rolls back quietly on a server error', async () => {
     signedIn.set(true);
     renderUi(<ClubFollowButton clubId={5} />);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -14,28 +14,18 @@ import { showSnack } from '../snackbar';
 import { FavoritesStore, ShopFavoritesStore, type FavoriteIdStore } from '../stores';
 import { usePColors } from '../theme';
 import { Accent } from '../theme/palettes';
-import { isAuthFailure } from '../views/async_view';
+import { isAuthFailure } from '../data';
+import { useGone } from '../use_gone';
 import { SESSION_EXPIRED_TEXT } from './follow_buttons';
 
 const SIGN_IN_TEXT = 'Войдите, чтобы добавлять в избранное';
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** One toggle per tap (no busy guard); the store shows the change and rolls it back. */
-async function toggleIn(store: FavoriteIdStore, id: number, stillShown: () => boolean): Promise<void> {
+async function toggleIn(store: FavoriteIdStore, id: number, gone: () => boolean): Promise<void> {
   try {
     await store.toggle(id);
   } catch (e) {
-    if (!stillShown()) return;
+    if (gone()) return;
     if (isAuthFailure(e)) {
       handleAuthExpired();
       showSnack(SESSION_EXPIRED_TEXT);
@@ -48,13 +38,13 @@ async function toggleIn(store: FavoriteIdStore, id: number, stillShown: () => bo
 /** Whether the id is a favourite, and the tap that toggles it (or asks to sign in first). */
 function useFavoriteToggle(store: FavoriteIdStore, id: number, signedOut: () => void): { on: boolean; tap: () => void } {
   const ids = useObservable(store.ids);
-  const mounted = useMounted();
+  const gone = useGone();
   const tap = () => {
     if (!signedIn.value) {
       signedOut();
       return;
     }
-    void toggleIn(store, id, () => mounted.current);
+    void toggleIn(store, id, gone);
   };
   return { on: ids.has(id), tap };
 }

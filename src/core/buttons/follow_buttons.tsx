@@ -1,89 +1,78 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
 import { client, handleAuthExpired, signedIn } from '../app_state';
+import { isAuthFailure, useLoad, useSubmit } from '../data';
 import { nav } from '../nav';
 import { showSnack } from '../snackbar';
 import { Accent } from '../theme/palettes';
-import { isAuthFailure } from '../views/async_view';
 
 export const SESSION_EXPIRED_TEXT = 'Сессия истекла — войдите заново';
 
 /** The server calls of one follow relation. */
 export interface FollowCalls {
-  count(): Promise<number>;
-  isFollowing(): Promise<boolean>;
+  count(signal: AbortSignal): Promise<number>;
+  isFollowing(signal: AbortSignal): Promise<boolean>;
   toggle(): Promise<boolean>;
 }
 
-interface FollowState {
+/** What the user's taps changed: the state they show (none: the loaded one) and how far the count moved. */
+interface Tapped {
   following: boolean | undefined;
-  count: number;
-  busy: boolean;
+  delta: number;
 }
 
-/** Count first, then (signed in) the follow state; a toggle shows at once, rolls back on failure. */
-function useFollow(calls: () => FollowCalls, onSignedOutTap: () => void) {
-  const [state, setState] = useState<FollowState>({ following: undefined, count: 0, busy: false });
-  const busy = useRef(false);
-  const mounted = useRef(true);
+/**
+ * Count first, then (signed in) the follow state; both loaded once per button, a later
+ * change of the id does not reload. A toggle shows at once and rolls back on failure.
+ */
+function useFollow(calls: FollowCalls, onSignedOutTap: () => void) {
+  // Load failures are silent: the count stays 0, the state becomes not following.
+  const count = useLoad((signal) => calls.count(signal).catch(() => 0), []);
+  const known = useLoad(
+    (signal) => (signedIn.value ? calls.isFollowing(signal).catch(() => false) : Promise.resolve(false)),
+    [],
+    { enabled: count.status !== 'pending' },
+  );
+  // Once tapped, the toggle's own state wins over a state answer still on its way (that
+  // answer was asked before the toggle and may be stale); a failed toggle gives it back.
+  const [tapped, setTapped] = useState<Tapped>({ following: undefined, delta: 0 });
+  const following = tapped.following ?? known.value;
 
-  useEffect(() => {
-    mounted.current = true;
-    const c = calls();
-    void (async () => {
+  const submit = useSubmit(
+    async (was: boolean, before: boolean | undefined) => {
+      const delta = was ? -1 : 1;
+      setTapped((t) => ({ following: !was, delta: t.delta + delta }));
       try {
-        const count = await c.count();
-        if (mounted.current) setState((s) => ({ ...s, count }));
-      } catch {
-        // The count stays 0.
+        return await calls.toggle();
+      } catch (e) {
+        setTapped((t) => ({ following: before, delta: t.delta - delta }));
+        throw e;
       }
-      if (!signedIn.value) {
-        if (mounted.current) setState((s) => ({ ...s, following: false }));
-        return;
-      }
-      try {
-        const following = await c.isFollowing();
-        if (mounted.current) setState((s) => ({ ...s, following }));
-      } catch {
-        if (mounted.current) setState((s) => ({ ...s, following: s.following ?? false }));
-      }
-    })();
-    return () => {
-      mounted.current = false;
-    };
-    // Loaded once per button: a later change of the id does not reload.
-  }, []);
+    },
+    {
+      fallback: '',
+      // Only an expired sign-in is reacted to here, and with a snack bar of its own.
+      accountReactions: false,
+      onDone: (now) => setTapped((t) => ({ ...t, following: now })),
+      onFailure: (_message, e) => {
+        if (!isAuthFailure(e)) return;
+        handleAuthExpired();
+        showSnack(SESSION_EXPIRED_TEXT);
+      },
+    },
+  );
 
-  const toggle = async () => {
+  const toggle = () => {
     if (!signedIn.value) {
       onSignedOutTap();
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    const was = state.following ?? false;
-    const delta = was ? -1 : 1;
-    setState((s) => ({ following: !was, count: s.count + delta, busy: true }));
-    try {
-      const now = await calls().toggle();
-      if (mounted.current) setState((s) => ({ ...s, following: now }));
-    } catch (e) {
-      if (mounted.current) {
-        setState((s) => ({ ...s, following: was, count: s.count - delta }));
-        if (isAuthFailure(e)) {
-          handleAuthExpired();
-          showSnack(SESSION_EXPIRED_TEXT);
-        }
-      }
-    } finally {
-      busy.current = false;
-      if (mounted.current) setState((s) => ({ ...s, busy: false }));
-    }
+    void submit.run(following ?? false, tapped.following);
   };
 
-  return { state, toggle };
+  return { following: following === true, count: (count.value ?? 0) + tapped.delta, toggle };
 }
 
 function FollowButtonView({ following, label, onClick }: { following: boolean; label: string; onClick: () => void }) {
@@ -116,16 +105,15 @@ export interface ClubFollowButtonProps {
 }
 
 export function ClubFollowButton({ clubId, showCount = false }: ClubFollowButtonProps) {
-  const { state, toggle } = useFollow(
-    () => ({
-      count: () => client.follow.clubFollowerCount({ clubId }),
-      isFollowing: () => client.follow.isFollowingClub({ clubId }),
+  const { following, count, toggle } = useFollow(
+    {
+      count: (signal) => client.follow.clubFollowerCount({ clubId }, { signal }),
+      isFollowing: (signal) => client.follow.isFollowingClub({ clubId }, { signal }),
       toggle: () => client.follow.toggleFollowClub({ clubId }),
-    }),
+    },
     () => showSnack('Войдите, чтобы подписаться', { action: { label: 'Войти', onClick: () => nav.popToFirst() } }),
   );
-  const following = state.following === true;
-  return <FollowButtonView following={following} label={labelOf(following, showCount ? state.count : undefined)} onClick={() => void toggle()} />;
+  return <FollowButtonView following={following} label={labelOf(following, showCount ? count : undefined)} onClick={toggle} />;
 }
 
 export interface UserFollowButtonProps {
@@ -134,14 +122,13 @@ export interface UserFollowButtonProps {
 }
 
 export function UserFollowButton({ userId }: UserFollowButtonProps) {
-  const { state, toggle } = useFollow(
-    () => ({
-      count: () => client.follow.userFollowerCount({ targetAuthUserId: userId }),
-      isFollowing: () => client.follow.isFollowingUser({ targetAuthUserId: userId }),
+  const { following, count, toggle } = useFollow(
+    {
+      count: (signal) => client.follow.userFollowerCount({ targetAuthUserId: userId }, { signal }),
+      isFollowing: (signal) => client.follow.isFollowingUser({ targetAuthUserId: userId }, { signal }),
       toggle: () => client.follow.toggleFollowUser({ targetAuthUserId: userId }),
-    }),
+    },
     () => showSnack('Войдите, чтобы подписаться'),
   );
-  const following = state.following === true;
-  return <FollowButtonView following={following} label={labelOf(following, state.count)} onClick={() => void toggle()} />;
+  return <FollowButtonView following={following} label={labelOf(following, count)} onClick={toggle} />;
 }

@@ -123,4 +123,13 @@ describe('useNewestCall', () => {
     unmount();
     expect([second.aborted, result.current.isCurrent(second)]).toEqual([true, false]);
   });
+
+  it('cancel aborts the running call and leaves none current', async () => {
+    const { renderHook } = await import('@testing-library/react');
+    const { useNewestCall } = await import('./use_newest_call');
+    const { result } = renderHook(() => useNewestCall());
+    const running = result.current.start();
+    result.current.cancel();
+    expect([running.aborted, result.current.isCurrent(running)]).toEqual([true, false]);
+  });
 });

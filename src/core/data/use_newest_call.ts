@@ -9,17 +9,17 @@ export interface NewestCall {
   start(): AbortSignal;
   /** The call of that signal is the newest and its view is still shown. */
   isCurrent(signal: AbortSignal): boolean;
+  /** Aborts the running call; none is current until the next start. */
+  cancel(): void;
 }
 
 export function useNewestCall(): NewestCall {
   const current = useRef<AbortController | null>(null);
-  useEffect(
-    () => () => {
-      current.current?.abort();
-      current.current = null;
-    },
-    [],
-  );
+  const cancel = useCallback(() => {
+    current.current?.abort();
+    current.current = null;
+  }, []);
+  useEffect(() => cancel, [cancel]);
   const start = useCallback(() => {
     current.current?.abort();
     const controller = new AbortController();
@@ -27,5 +27,5 @@ export function useNewestCall(): NewestCall {
     return controller.signal;
   }, []);
   const isCurrent = useCallback((signal: AbortSignal) => !signal.aborted && current.current?.signal === signal, []);
-  return useMemo(() => ({ start, isCurrent }), [start, isCurrent]);
+  return useMemo(() => ({ start, isCurrent, cancel }), [start, isCurrent, cancel]);
 }

@@ -34,7 +34,7 @@ import { openDialog } from '../../core/dialogs';
 import { nav } from '../../core/nav';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { Accent, PColors, withAlpha } from '../../core/theme';
-import { AsyncView, useFuture } from '../../core/views/async_view';
+import { LoadView, useLoad, type Load } from '../../core/data';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { showPlatformQuestionDialog } from '../../core/views/platform_question_dialog';
 import { SignInScreen } from '../sign_in';
@@ -42,27 +42,7 @@ import { cabinetTile, displayNameOf, profileMetaLine, unreadBadgeText, type Club
 import { FullScreenPage, RingedAvatar, ThemeSwitchButton } from './account_views';
 import { MENU_SECTIONS, type MenuSectionKey } from './menu_sections';
 import { openProfileEditor } from './profile_edit_screen';
-import { useContentLoad } from './use_account_load';
 import { useGone } from '../../core/use_gone';
-
-interface MenuLoads {
-  profile: Promise<UserProfile>;
-  clubs: Promise<MyClubView[]>;
-  unread: Promise<number>;
-}
-
-function startMenuLoads(): MenuLoads {
-  const loads = {
-    profile: client.profile.getMyProfile(),
-    clubs: client.clubAdmin.listMyClubs(),
-    unread: client.notification.unreadCount(),
-  };
-  // The tile and the badge read these only once the profile is shown; a failure that
-  // nobody reads must not surface unhandled.
-  loads.clubs.catch(() => {});
-  loads.unread.catch(() => {});
-  return loads;
-}
 
 /** Lays a list of another area over the shell in a titled page of its own. */
 function openSection(key: MenuSectionKey): void {
@@ -94,34 +74,42 @@ export function MenuScreen() {
 
 // Built by the gate once the account is ready, so signed out nothing here calls the server.
 function MenuContent() {
-  const [loads, refresh] = useContentLoad(startMenuLoads);
+  const profile = useLoad((signal) => client.profile.getMyProfile({}, { signal }), []);
+  // The tile and the badge have their own faces for a failure; the page does not fail for them.
+  const clubs = useLoad((signal) => client.clubAdmin.listMyClubs({}, { signal }), []);
+  const unread = useLoad((signal) => client.notification.unreadCount({}, { signal }), []);
   const gone = useGone();
+  const refresh = () => {
+    profile.reload();
+    clubs.reload();
+    unread.reload();
+  };
 
   const edit = async (profile: UserProfile) => {
     if ((await openProfileEditor(profile)) === true && !gone()) refresh();
   };
 
   return (
-    <AsyncView
-      future={loads.profile}
-      onRetry={refresh}
-      builder={(profile) => (
+    <LoadView load={{ ...profile, reload: refresh }}>
+      {(value) => (
         <MenuBody
-          profile={profile}
-          loads={loads}
+          profile={value}
+          clubs={clubsLoadOf(clubs)}
+          unread={unread.status === 'done' ? unread.value! : null}
           onRefresh={refresh}
-          onEdit={() => void edit(profile)}
+          onEdit={() => void edit(value)}
           onSection={openSection}
           onLogout={() => void confirmLogout()}
         />
       )}
-    />
+    </LoadView>
   );
 }
 
-function MenuBody({ profile, loads, onRefresh, onEdit, onSection, onLogout }: {
+function MenuBody({ profile, clubs, unread, onRefresh, onEdit, onSection, onLogout }: {
   profile: UserProfile;
-  loads: MenuLoads;
+  clubs: ClubsLoad;
+  unread: number | null;
   onRefresh: () => void;
   onEdit: () => void;
   onSection: (key: MenuSectionKey) => void;
@@ -132,7 +120,7 @@ function MenuBody({ profile, loads, onRefresh, onEdit, onSection, onLogout }: {
     <Box sx={{ px: '16px', pt: '8px', pb: GlassNavBar.reservedBottom() }}>
       <ProfileCard profile={profile} onEdit={onEdit} />
       <GroupHeader text="Быстрый доступ" />
-      <CabinetTile clubs={loads.clubs} onRetry={onRefresh} />
+      <CabinetTile clubs={clubs} onRetry={onRefresh} />
       <Box sx={{ display: 'flex', gap: '10px' }}>
         <MenuTile title="Избранное" subtitle="Избранные клубы" Icon={StarRoundedIcon} accent={amber} tint="rgba(217, 119, 6, 0.1)" onClick={() => onSection('favorites')} />
         <MenuTile title="Мои брони" subtitle="Брони столов" Icon={EventIcon} accent={Accent.green} onClick={() => onSection('bookings')} />
@@ -144,7 +132,7 @@ function MenuBody({ profile, loads, onRefresh, onEdit, onSection, onLogout }: {
           subtitle="Оповещения"
           Icon={NotificationsOutlinedIcon}
           accent={Accent.blue}
-          badge={loads.unread}
+          badge={unread}
           onClick={() => void nav.push('/notifications')}
         />
       </Box>
@@ -230,14 +218,14 @@ function GroupHeader({ text }: { text: string }) {
   );
 }
 
-function clubsLoadOf(state: ReturnType<typeof useFuture<MyClubView[]>>): ClubsLoad {
-  if (state.status === 'pending') return { state: 'loading' };
-  if (state.status === 'failed') return { state: 'failed' };
-  return { state: 'done', clubs: state.value };
+function clubsLoadOf(load: Load<MyClubView[]>): ClubsLoad {
+  if (load.status === 'pending') return { state: 'loading' };
+  if (load.status === 'failed') return { state: 'failed' };
+  return { state: 'done', clubs: load.value! };
 }
 
-function CabinetTile({ clubs, onRetry }: { clubs: Promise<MyClubView[]>; onRetry: () => void }) {
-  const tile = cabinetTile(clubsLoadOf(useFuture(clubs)));
+function CabinetTile({ clubs, onRetry }: { clubs: ClubsLoad; onRetry: () => void }) {
+  const tile = cabinetTile(clubs);
   if (!tile) return null;
   return (
     <ButtonBase
@@ -266,9 +254,8 @@ function CabinetTile({ clubs, onRetry }: { clubs: Promise<MyClubView[]>; onRetry
   );
 }
 
-function Badge({ count }: { count: Promise<number> }) {
-  const state = useFuture(count);
-  const text = unreadBadgeText(state.status === 'done' ? state.value : null);
+function Badge({ count }: { count: number | null }) {
+  const text = unreadBadgeText(count);
   if (!text) return null;
   return (
     <Box
@@ -301,7 +288,7 @@ function MenuTile({ title, subtitle, Icon, accent, tint, badge, onClick }: {
   Icon: SvgIconComponent;
   accent: string;
   tint?: string;
-  badge?: Promise<number>;
+  badge?: number | null;
   onClick: () => void;
 }) {
   return (
@@ -333,7 +320,7 @@ function MenuTile({ title, subtitle, Icon, accent, tint, badge, onClick }: {
           {subtitle}
         </Typography>
       </Box>
-      {badge && <Badge count={badge} />}
+      {badge !== undefined && <Badge count={badge} />}
     </ButtonBase>
   );
 }

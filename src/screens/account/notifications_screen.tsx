@@ -18,18 +18,18 @@ import SchoolIcon from '@mui/icons-material/School';
 import SportsKabaddiIcon from '@mui/icons-material/SportsKabaddi';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import type { Notification as AppNotification } from '../../protocol';
-import { client } from '../../core/app_state';
+import { client, signedIn } from '../../core/app_state';
+import { LoadView, useLoad, useSubmit } from '../../core/data';
+import { useObservable } from '../../core/observable';
 import { isAppPath, nav } from '../../core/nav';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors, withAlpha } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
-import { AsyncView } from '../../core/views/async_view';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { WindowedList } from '../../core/views/windowed_list';
 import { TelegramLoginScreen } from '../sign_in';
 import { notificationIcon, type NotificationIcon } from './account_rules';
-import { useAccountLoad } from './use_account_load';
 import { useGone } from '../../core/use_gone';
 
 const ICONS: Readonly<Record<NotificationIcon, SvgIconComponent>> = {
@@ -52,22 +52,20 @@ export function notificationTime(n: AppNotification): string {
   return `${VenueTime.formatDateTime(n.createdAt, 'Europe/Moscow')} (МСК)`;
 }
 
-function loadNotifications(): Promise<AppNotification[]> {
-  return client.notification.listMyNotifications();
-}
-
 export function NotificationsScreen() {
-  const [future, refresh] = useAccountLoad(loadNotifications);
+  // Every change of the sign-in loads afresh: signing in here shows the list at once.
+  const isSignedIn = useObservable(signedIn);
+  const list = useLoad((signal) => client.notification.listMyNotifications({}, { signal }), [isSignedIn], { enabled: isSignedIn });
+  const refresh = list.reload;
   const gone = useGone();
 
-  const markAll = async () => {
-    try {
-      await client.notification.markAllRead();
-      if (!gone()) refresh();
-    } catch {
-      if (!gone()) showSnack(MARK_ALL_FAILED);
-    }
-  };
+  // The list stays as it was after a failure; only the snack bar tells.
+  const markAll = useSubmit(() => client.notification.markAllRead(), {
+    fallback: MARK_ALL_FAILED,
+    accountReactions: false,
+    onDone: refresh,
+    onFailure: (message) => showSnack(message),
+  });
 
   const open = async (n: AppNotification) => {
     if (!n.isRead && n.id != null) {
@@ -77,7 +75,7 @@ export function NotificationsScreen() {
         // The link is followed all the same.
       }
     }
-    if (!!gone()) return;
+    if (gone()) return;
     // Only paths inside the app are opened; a link to another host is treated as none.
     if (n.link && isAppPath(n.link)) {
       void nav.push(n.link);
@@ -92,19 +90,15 @@ export function NotificationsScreen() {
         title="Уведомления"
         fallback="/feed"
         actions={
-          future && (
-            <Button onClick={() => void markAll()} sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}>
+          isSignedIn && (
+            <Button onClick={() => void markAll.run()} sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}>
               Прочитать все
             </Button>
           )
         }
       />
-      {future ? (
-        <AsyncView
-          future={future}
-          onRetry={refresh}
-          builder={(list) => <NotificationList list={list} onOpen={(n) => void open(n)} onRefresh={refresh} />}
-        />
+      {isSignedIn ? (
+        <LoadView load={list}>{(value) => <NotificationList list={value} onOpen={(n) => void open(n)} onRefresh={refresh} />}</LoadView>
       ) : (
         // The floating bar must not cover the form's last lines.
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: GlassNavBar.reservedBottom() }}>

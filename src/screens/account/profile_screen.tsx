@@ -1,7 +1,7 @@
 // The signed-in user's own profile, the root page of the profile tab and the door to
 // the account menu.
 
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,7 +13,7 @@ import { client, signedIn } from '../../core/app_state';
 import { nav } from '../../core/nav';
 import { useObservable } from '../../core/observable';
 import { Accent, PColors, withAlpha } from '../../core/theme';
-import { AsyncView } from '../../core/views/async_view';
+import { LoadView, useLoad } from '../../core/data';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { NpsDialog } from '../../core/views/nps_dialog';
 import { MyPostsView } from '../community';
@@ -21,50 +21,12 @@ import { SignInScreen } from '../sign_in';
 import { displayNameOf, skillLabel } from './account_rules';
 import { RingedAvatar, ThemeSwitchButton } from './account_views';
 import { openProfileEditor } from './profile_edit_screen';
-import { useContentLoad } from './use_account_load';
 import { useGone } from '../../core/use_gone';
 import { appPath, withQuery } from '../../core/app_path';
-
-interface ProfileLoad {
-  profile: Promise<UserProfile>;
-  followers: Promise<number>;
-  following: Promise<number>;
-}
-
-// The counts are asked for once per load of the profile, not on every render.
-function startProfileLoad(): ProfileLoad {
-  const profile = client.profile.getMyProfile();
-  const load = {
-    profile,
-    followers: profile.then((p) => client.follow.userFollowerCount({ targetAuthUserId: p.authUserId })),
-    following: client.follow.myFollowingCount(),
-  };
-  // A count's failure shows as 0 where it is read; it must never surface unhandled.
-  load.followers.catch(() => {});
-  load.following.catch(() => {});
-  return load;
-}
 
 interface Counts {
   followers: number;
   following: number;
-}
-
-/** The counts last shown: 0 at first and after a failure; kept while a reload runs. */
-function useCounts(load: ProfileLoad): Counts {
-  const [counts, setCounts] = useState<Counts>({ followers: 0, following: 0 });
-  useEffect(() => {
-    let live = true;
-    const apply = (key: keyof Counts) => (value: number) => {
-      if (live) setCounts((c) => ({ ...c, [key]: value }));
-    };
-    load.followers.then(apply('followers'), () => apply('followers')(0));
-    load.following.then(apply('following'), () => apply('following')(0));
-    return () => {
-      live = false;
-    };
-  }, [load]);
-  return counts;
 }
 
 export function ProfileScreen() {
@@ -114,21 +76,32 @@ export function ProfileScreen() {
 
 // Built by the gate once the account is ready, so signed out nothing here calls the server.
 function ProfileContent() {
-  const [load, refresh] = useContentLoad(startProfileLoad);
-  const counts = useCounts(load);
+  const profile = useLoad((signal) => client.profile.getMyProfile({}, { signal }), []);
+  // Each count shows 0 until it arrives and after a failure, and keeps its last value
+  // while it is asked again. The followers are asked once per answer of the profile.
+  const following = useLoad((signal) => client.follow.myFollowingCount({}, { signal }).catch(() => 0), [], { keepValue: true });
+  const authUserId = profile.value?.authUserId;
+  const followers = useLoad(
+    (signal) => client.follow.userFollowerCount({ targetAuthUserId: authUserId! }, { signal }).catch(() => 0),
+    [profile.value],
+    { enabled: authUserId !== undefined, keepValue: true },
+  );
+  const counts: Counts = { followers: followers.value ?? 0, following: following.value ?? 0 };
   const gone = useGone();
 
-  const edit = async (profile: UserProfile) => {
-    if ((await openProfileEditor(profile)) === true && !gone()) refresh();
+  const refresh = () => {
+    profile.reload();
+    following.reload();
+  };
+  const edit = async (value: UserProfile) => {
+    if ((await openProfileEditor(value)) === true && !gone()) refresh();
   };
 
   return (
-    <AsyncView
-      future={load.profile}
-      onRetry={refresh}
-      builder={(profile) => (
+    <LoadView load={{ ...profile, reload: refresh }}>
+      {(value) => (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <ProfileHeader profile={profile} counts={counts} onEdit={() => void edit(profile)} />
+          <ProfileHeader profile={value} counts={counts} onEdit={() => void edit(value)} />
           <Box sx={{ height: '1px', background: PColors.border }} />
           {/* The user's own posts take the rest of the height. */}
           <Box data-testid="my-posts" sx={{ flex: 1, minHeight: 0, height: '100dvh' }}>
@@ -136,7 +109,7 @@ function ProfileContent() {
           </Box>
         </Box>
       )}
-    />
+    </LoadView>
   );
 }
 

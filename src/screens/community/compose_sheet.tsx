@@ -19,13 +19,14 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import TrackChangesIcon from '@mui/icons-material/TrackChanges';
 import type { Club, FeedPostView } from '../../protocol';
 import { client, handleBanned, mediaUrl, signedIn } from '../../core/app_state';
-import { hasServerCode, refusalText } from '../../core/data';
+import { hasServerCode, useLoad, useSubmit } from '../../core/data';
 import { showSnack } from '../../core/snackbar';
+import { useGone } from '../../core/use_gone';
+import { useLatest } from '../../core/use_latest';
 import { Accent, PColors, withAlpha } from '../../core/theme';
 import { ConsentText } from '../../core/views/consent_text';
 import { CTA_KINDS, MAX_PHOTO_BYTES, PUBLISH_REFUSALS, fileNameOf, hasTargets, photosToTake, type CtaKind } from './community_rules';
 import { CTA_ICONS } from './cta_button';
-import { useAlive } from './post_card';
 import { openSheet } from './sheet';
 
 export const CONSENT =
@@ -71,42 +72,37 @@ async function readPhoto(file: File): Promise<Photo> {
 
 export function ComposeSheet({ post, preferClubAuthor, onClose }: ComposeOptions & { onClose: (post: FeedPostView) => void }) {
   const isEdit = post !== undefined;
-  const alive = useAlive();
+  const gone = useGone();
   const [text, setText] = useState(post?.text ?? '');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [images, setImages] = useState<Photo[]>([]);
   const [newImage, setNewImage] = useState<Photo | undefined>();
   const existingImageUrl = post?.imageUrl ?? undefined;
   const [removeExisting, setRemoveExisting] = useState(false);
-  const [clubs, setClubs] = useState<Club[]>([]);
-  const [asClubId, setAsClubId] = useState<number | undefined>();
+  // The clubs the user may post as, asked once when the sheet opens. Without them (none,
+  // signed out, a failure) the user posts as themself.
+  const postable = useLoad(
+    (signal) =>
+      isEdit || !signedIn.value
+        ? Promise.resolve([])
+        : client.clubAdmin.listMyClubs({}, { signal }).then(
+            (mine) => mine.filter((m) => m.role.index >= 1).map((m) => m.club),
+            () => [],
+          ),
+    [],
+  );
+  const clubs: Club[] = postable.value ?? [];
+  // Until the user picks an author, the first club when the opener prefers one.
+  const [chosenAuthor, setChosenAuthor] = useState<{ clubId: number | undefined } | undefined>();
+  const asClubId = chosenAuthor ? chosenAuthor.clubId : preferClubAuthor ? (clubs[0]?.id ?? undefined) : undefined;
   const [ctaKind, setCtaKind] = useState<CtaKind | undefined>();
   const [ctaTargetId, setCtaTargetId] = useState<number | undefined>();
   const [targets, setTargets] = useState<Partial<Record<TargetKind, Target[]>>>({});
   const [targetsLoading, setTargetsLoading] = useState(false);
   const [targetsError, setTargetsError] = useState<unknown>();
   const fileInput = useRef<HTMLInputElement>(null);
-  const photosRef = useRef<Photo[]>([]);
-  photosRef.current = newImage ? [...images, newImage] : images;
+  const photos = useLatest(newImage ? [...images, newImage] : images);
 
-  useEffect(() => () => photosRef.current.forEach(forget), []);
-
-  useEffect(() => {
-    if (isEdit || !signedIn.value) return;
-    void (async () => {
-      try {
-        const mine = await client.clubAdmin.listMyClubs();
-        const postable = mine.filter((m) => m.role.index >= 1).map((m) => m.club);
-        if (postable.length === 0 || !alive.current) return;
-        setClubs(postable);
-        if (preferClubAuthor) setAsClubId((id) => id ?? postable[0]!.id ?? undefined);
-      } catch {
-        // Without the clubs the user posts as themself.
-      }
-    })();
-    // Once, when the sheet opens.
-  }, []);
+  useEffect(() => () => photos.current.forEach(forget), [photos]);
 
   const clubOf = (id: number | undefined) => (id === undefined ? undefined : clubs.find((c) => c.id === id));
   const selectedClub = clubOf(asClubId);
@@ -128,16 +124,16 @@ export function ComposeSheet({ post, preferClubAuthor, onClose }: ComposeOptions
         const products = await client.shop.listProducts({ limit: 50 });
         list = products.filter((p) => p.id != null).map((p) => ({ id: p.id!, label: p.name }));
       }
-      if (alive.current) setTargets((t) => ({ ...t, [kind]: list }));
+      setTargets((t) => ({ ...t, [kind]: list }));
     } catch (e) {
-      if (alive.current) setTargetsError(e);
+      setTargetsError(e);
     } finally {
-      if (alive.current) setTargetsLoading(false);
+      setTargetsLoading(false);
     }
   };
 
   const selectAuthor = (clubId: number | undefined) => {
-    setAsClubId(clubId);
+    setChosenAuthor({ clubId });
     setCtaTargetId(undefined);
     setTargets((t) => ({ shop: t.shop }));
     if (ctaKind !== undefined && ctaKind !== 'shop' && clubOf(clubId) === undefined) setCtaKind(undefined);
@@ -159,33 +155,24 @@ export function ComposeSheet({ post, preferClubAuthor, onClose }: ComposeOptions
         return;
       }
       const photo = await readPhoto(file);
-      if (!alive.current) return forget(photo);
+      if (gone()) return forget(photo);
       forget(newImage);
       setNewImage(photo);
       return;
     }
     const taken = await Promise.all(photosToTake(images.length, files).map(readPhoto));
-    if (!alive.current) return taken.forEach(forget);
+    if (gone()) return taken.forEach(forget);
     setImages((held) => [...held, ...photosToTake(held.length, taken.map((p) => ({ ...p, size: p.bytes.length })))]);
   };
 
   const hasPhoto = images.length > 0 || newImage !== undefined || (existingImageUrl !== undefined && !removeExisting);
 
-  const submit = async () => {
-    if (busyRef.current) return;
-    const trimmed = text.trim();
-    if (trimmed === '' && !hasPhoto) {
-      showSnack('Напишите что-нибудь или добавьте фото');
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      let saved: FeedPostView;
+  const publish = useSubmit(
+    async (trimmed: string): Promise<FeedPostView> => {
       if (!isEdit) {
         const urls: string[] = [];
         for (const photo of images) urls.push(await client.media.uploadFeedImage({ fileName: photo.name, bytes: photo.bytes }));
-        saved = await client.feed.createPost({
+        const saved = await client.feed.createPost({
           text: trimmed,
           imageUrls: urls.length > 0 ? urls : null,
           asClubId: asClubId ?? null,
@@ -197,23 +184,37 @@ export function ComposeSheet({ post, preferClubAuthor, onClose }: ComposeOptions
         } catch {
           // The post is out; the acceptance is asked again next time.
         }
-      } else {
-        const uploaded = newImage ? await client.media.uploadFeedImage({ fileName: newImage.name || 'photo.jpg', bytes: newImage.bytes }) : undefined;
-        saved = await client.feed.editPost({
-          postId: post.id,
-          text: trimmed,
-          imageUrl: uploaded ?? null,
-          removeImage: removeExisting && uploaded === undefined,
-        });
+        return saved;
       }
-      if (alive.current) onClose(saved);
-    } catch (e) {
-      busyRef.current = false;
-      if (!alive.current) return;
-      setBusy(false);
-      if (hasServerCode(e, 'user_banned')) handleBanned();
-      else showSnack(refusalText(e, PUBLISH_REFUSALS, 'Не удалось опубликовать'));
+      const uploaded = newImage ? await client.media.uploadFeedImage({ fileName: newImage.name || 'photo.jpg', bytes: newImage.bytes }) : undefined;
+      return client.feed.editPost({
+        postId: post.id,
+        text: trimmed,
+        imageUrl: uploaded ?? null,
+        removeImage: removeExisting && uploaded === undefined,
+      });
+    },
+    {
+      refusals: PUBLISH_REFUSALS,
+      fallback: 'Не удалось опубликовать',
+      // A ban opens its page; any other failure, an expired sign-in too, is only said.
+      accountReactions: false,
+      onDone: onClose,
+      onFailure: (message, e) => {
+        if (hasServerCode(e, 'user_banned')) handleBanned();
+        else showSnack(message);
+      },
+    },
+  );
+  const busy = publish.pending;
+
+  const submit = () => {
+    const trimmed = text.trim();
+    if (trimmed === '' && !hasPhoto) {
+      showSnack('Напишите что-нибудь или добавьте фото');
+      return;
     }
+    void publish.run(trimmed);
   };
 
   const shownTargets = hasTargets(ctaKind) ? (targets[ctaKind] ?? []) : [];
@@ -332,7 +333,7 @@ export function ComposeSheet({ post, preferClubAuthor, onClose }: ComposeOptions
           }}
         />
       </Box>
-      <Button variant="contained" fullWidth disabled={busy} onClick={() => void submit()} sx={{ height: 48 }}>
+      <Button variant="contained" fullWidth disabled={busy} onClick={submit} sx={{ height: 48 }}>
         {busy ? 'Сохраняем…' : isEdit ? 'Сохранить' : 'Опубликовать'}
       </Button>
       {!isEdit && <ConsentText text={CONSENT} />}

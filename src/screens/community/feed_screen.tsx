@@ -19,6 +19,7 @@ import { client, signedIn } from '../../core/app_state';
 import { nav } from '../../core/nav';
 import { useObservable } from '../../core/observable';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
+import { useLatest } from '../../core/use_latest';
 import { Accent, PColors } from '../../core/theme';
 import { EmptyState } from '../../core/views/empty_state';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
@@ -47,8 +48,8 @@ const EMPTY: readonly { title: string; subtitle: string }[] = [
 export function FeedScreen({ composeClub, composeOpen }: FeedScreenProps) {
   const isSignedIn = useObservable(signedIn);
   const [tab, setTab] = useState(0);
+  // Set with the tab: the fetch and the live listener read the tab of the list on screen.
   const tabRef = useRef(tab);
-  tabRef.current = tab;
   const [newCount, setNewCount] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
 
@@ -62,34 +63,37 @@ export function FeedScreen({ composeClub, composeOpen }: FeedScreenProps) {
     hasMore: (page) => tabRef.current !== 2 && pageHasMore(page),
     onLoaded: () => setNewCount(0),
   });
-  const actions = useMemo(() => postActions(list), [list.change]);
+  const { change, load, prepend } = list;
+  const actions = useMemo(() => postActions({ change }), [change]);
 
-  // What the live listener compares against: the list and tab on screen now.
-  const postsRef = useRef(list.posts);
-  postsRef.current = list.posts;
+  // What the live listener compares against: the list on screen now.
+  const postsRef = useLatest(list.posts);
 
   const compose = useCallback(
     async (preferClubAuthor: boolean) => {
       if (!requireSignIn()) return;
       const post = await openComposer({ preferClubAuthor });
-      if (post) list.prepend(post);
+      if (post) prepend(post);
     },
-    [list.prepend],
+    [prepend],
   );
 
+  // Only the query the screen opened with opens the composer; a later change does not.
+  const [composeAtStart] = useState(() => (composeClub || composeOpen ? { preferClubAuthor: composeClub } : undefined));
+
   useEffect(() => {
-    list.load();
+    load();
     const live = new FeedLive(() => client.feed.subscribeFeed());
     live.subscribe((post: FeedPostView) => {
       if (announces(postsRef.current, tabRef.current, post)) setNewCount((n) => n + 1);
     });
-    const frame = composeClub || composeOpen ? requestAnimationFrame(() => void compose(composeClub)) : undefined;
+    const frame = composeAtStart ? requestAnimationFrame(() => void compose(composeAtStart.preferClubAuthor)) : undefined;
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
       live.close();
     };
-    // Once per screen: a later change of the query does not reopen the composer.
-  }, []);
+    // Every one of these stays the same for the screen's life: this runs once.
+  }, [load, compose, composeAtStart, postsRef]);
 
   const switchTab = (i: number) => {
     if (i === tab) return;

@@ -31,12 +31,11 @@ export interface PagedPostsListProps {
 export function PagedPostsList({ fetchPage, header, emptyView, bottomPadding, dropUnbookmarked }: PagedPostsListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const list = usePostList(fetchPage);
-  const actions = useMemo(() => postActions(list, { dropUnbookmarked }), [list.change, dropUnbookmarked]);
+  const { change, load } = list;
+  const actions = useMemo(() => postActions({ change }, { dropUnbookmarked }), [change, dropUnbookmarked]);
 
-  useEffect(() => {
-    list.load();
-    // Loaded once; a new list (a new key) loads again.
-  }, []);
+  // Loaded once (load never changes); a new list (a new key) loads again.
+  useEffect(() => load(), [load]);
 
   let body: ReactNode;
   if (list.posts === undefined && list.error === undefined) body = <ListSkeleton count={5} itemHeight={92} shrinkWrap />;

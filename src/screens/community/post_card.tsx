@@ -2,7 +2,7 @@
 // likes, comments, bookmark and the call to action. The hosting list owns the post and
 // hands in the actions that change it; repost and following the author need no host.
 
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -26,6 +26,7 @@ import { isAuthFailure } from '../../core/data';
 import { SESSION_EXPIRED_TEXT } from '../../core/buttons';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
+import { useGone } from '../../core/use_gone';
 import { Accent, PColors, withAlpha } from '../../core/theme';
 import { openImageViewer } from '../../core/views/image_viewer';
 import { UserAvatar } from '../../core/views/user_avatar';
@@ -40,18 +41,6 @@ const BOOKMARK_AMBER = '#F59E0B';
 function Picture({ url, style, lazy = false }: { url: string; style: CSSProperties; lazy?: boolean }) {
   const [failed, setFailed] = useState(false);
   return <img src={mediaUrl(url)} alt="" loading={lazy ? 'lazy' : undefined} onError={() => setFailed(true)} style={{ ...style, visibility: failed ? 'hidden' : undefined }} />;
-}
-
-/** False once the component is gone: late answers show nothing. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
 }
 
 export interface PostCardProps {
@@ -194,11 +183,11 @@ export interface MentionTextProps {
 
 /** Server text as text, whose @names are links to the profiles they name. */
 export function MentionText({ text, sx }: MentionTextProps) {
-  const alive = useAlive();
+  const gone = useGone();
   const open = async (name: string) => {
     try {
       const id = await client.profile.resolveUsername({ username: name });
-      if (id && alive.current) void nav.push(appPath`/u/${id}`);
+      if (id && !gone()) void nav.push(appPath`/u/${id}`);
     } catch {
       // An unknown name or a failure leads nowhere.
     }

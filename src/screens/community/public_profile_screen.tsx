@@ -1,7 +1,7 @@
 // A player's public page: name, username, skill, bio and counts, follow, write, block and
 // report, and the player's posts.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,7 +16,7 @@ import type { PublicUserView } from '../../protocol';
 import { appPath } from '../../core/app_path';
 import { client, signedIn } from '../../core/app_state';
 import { UserFollowButton } from '../../core/buttons';
-import { LoadView, useLoad } from '../../core/data';
+import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { PColors } from '../../core/theme';
@@ -26,46 +26,41 @@ import { ListSkeleton } from '../../core/views/skeletons';
 import { UserAvatar } from '../../core/views/user_avatar';
 import { skillLabel } from './community_rules';
 import { PagedPostsList } from './paged_posts_list';
-import { useAlive } from './post_card';
 import { showReportReasonDialog } from './report_reason_dialog';
 
 export function PublicProfileScreen({ id }: { id: string }) {
-  const alive = useAlive();
   const user = useLoad((signal) => client.profile.getPublicProfile({ authUserId: id }, { signal }), [id]);
-  const [blocked, setBlocked] = useState(false);
+  // Asked only when signed in; a failure leaves the user unblocked.
+  const blockedNow = useLoad((signal) => client.block.isBlocked({ targetAuthUserId: id }, { signal }).catch(() => false), [id], {
+    enabled: signedIn.value,
+  });
+  const [toggled, setToggled] = useState<boolean | undefined>();
+  const blocked = toggled ?? blockedNow.value ?? false;
 
-  useEffect(() => {
-    if (!signedIn.value) return;
-    client.block.isBlocked({ targetAuthUserId: id }).then(
-      (b) => {
-        if (alive.current) setBlocked(b);
-      },
-      () => {},
-    );
-  }, [id]);
-
-  const toggleBlock = async () => {
-    if (!signedIn.value) return;
-    try {
-      const now = await client.block.toggleBlockUser({ targetAuthUserId: id });
-      if (!alive.current) return;
-      setBlocked(now);
+  const block = useSubmit(() => client.block.toggleBlockUser({ targetAuthUserId: id }), {
+    fallback: 'Не удалось',
+    accountReactions: false,
+    onDone: (now) => {
+      setToggled(now);
       showSnack(now ? 'Пользователь заблокирован' : 'Разблокирован');
       user.reload();
-    } catch {
-      if (alive.current) showSnack('Не удалось');
-    }
+    },
+    onFailure: (message) => showSnack(message),
+  });
+  const toggleBlock = () => {
+    if (signedIn.value) void block.run();
   };
 
+  // No sign-in check: signed out, the call fails and says so.
+  const sendReport = useSubmit((reason: string) => client.block.reportUser({ targetAuthUserId: id, reason }), {
+    fallback: 'Не удалось отправить жалобу',
+    accountReactions: false,
+    onDone: () => showSnack('Жалоба отправлена на модерацию'),
+    onFailure: (message) => showSnack(message),
+  });
   const report = async () => {
     const reason = await showReportReasonDialog();
-    if (reason === undefined) return;
-    try {
-      await client.block.reportUser({ targetAuthUserId: id, reason });
-      if (alive.current) showSnack('Жалоба отправлена на модерацию');
-    } catch {
-      if (alive.current) showSnack('Не удалось отправить жалобу');
-    }
+    if (reason !== undefined) void sendReport.run(reason);
   };
 
   const fetchPage = useCallback(
@@ -75,7 +70,7 @@ export function PublicProfileScreen({ id }: { id: string }) {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: PColors.bg }}>
-      <PageAppBar title="Профиль" fallback="/feed" actions={<ProfileMenu blocked={blocked} onBlock={() => void toggleBlock()} onReport={() => void report()} />} />
+      <PageAppBar title="Профиль" fallback="/feed" actions={<ProfileMenu blocked={blocked} onBlock={toggleBlock} onReport={() => void report()} />} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView load={user} loading={<ListSkeleton count={5} itemHeight={92} />}>
           {(u) => (

@@ -1,6 +1,6 @@
 // Search of players and clubs: 350 ms after the last keystroke, from 2 characters.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -11,64 +11,52 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import type { SearchResults } from '../../protocol';
 import { client } from '../../core/app_state';
+import { useNewestCall } from '../../core/data';
+import { useDebounced } from '../../core/use_debounced';
 import { PColors } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ClubRow, SectionHeading, UserRow } from './people_rows';
-import { useAlive } from './post_card';
 
 export const SEARCH_DELAY_MS = 350;
 
 export function SearchScreen() {
-  const alive = useAlive();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<SearchResults | undefined>();
   const [loading, setLoading] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(timer.current), []);
-
   // Only the newest search is shown: an older answer arriving late would not match the field.
-  const running = useRef<AbortController | null>(null);
-  useEffect(() => () => running.current?.abort(), []);
+  const searches = useNewestCall();
 
   const search = async (text: string) => {
-    running.current?.abort();
-    const controller = new AbortController();
-    running.current = controller;
+    const signal = searches.start();
     setLoading(true);
     try {
-      const found = await client.search.search({ query: text }, { signal: controller.signal });
-      if (alive.current && running.current === controller) setResults(found);
+      const found = await client.search.search({ query: text }, { signal });
+      if (searches.isCurrent(signal)) setResults(found);
     } catch {
-      if (alive.current && running.current === controller) setResults(undefined);
+      if (searches.isCurrent(signal)) setResults(undefined);
     } finally {
-      if (alive.current && running.current === controller) {
-        running.current = null;
-        setLoading(false);
-      }
+      if (searches.isCurrent(signal)) setLoading(false);
     }
+  };
+  const later = useDebounced((text: string) => void search(text), SEARCH_DELAY_MS);
+
+  // Drops the waiting and the running search: the field no longer asks for one.
+  const stop = () => {
+    later.cancel();
+    searches.cancel();
+    setLoading(false);
+    setResults(undefined);
   };
 
   const onChanged = (text: string) => {
     setQuery(text);
-    clearTimeout(timer.current);
-    timer.current = undefined;
-    if (text.trim().length >= 2) timer.current = setTimeout(() => void search(text), SEARCH_DELAY_MS);
-    else {
-      running.current?.abort();
-      running.current = null;
-      setLoading(false);
-      setResults(undefined);
-    }
+    if (text.trim().length >= 2) later.schedule(text);
+    else stop();
   };
 
   const clear = () => {
-    clearTimeout(timer.current);
-    running.current?.abort();
-    running.current = null;
-    setLoading(false);
+    stop();
     setQuery('');
-    setResults(undefined);
   };
 
   let body: ReactNode;

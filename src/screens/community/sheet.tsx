@@ -1,12 +1,13 @@
 // Bottom sheets of the community screens, opened from anywhere: each answers its opener
 // with a value, or nothing when dismissed.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { openDialog } from '../../core/dialogs';
 import { nav } from '../../core/nav';
 import { PColors } from '../../core/theme';
+import { useLatest } from '../../core/use_latest';
 
 export interface SheetOptions {
   /** The share of the screen's height the sheet may take (the content decides below it). */
@@ -23,8 +24,7 @@ export interface SheetOptions {
 function useShownAtOpeningPath(onGone: () => void): boolean {
   const [home] = useState(() => ({ path: nav.pathname, depth: nav.depth }));
   const [here, setHere] = useState(true);
-  const gone = useRef(onGone);
-  gone.current = onGone;
+  const gone = useLatest(onGone);
   useEffect(
     () =>
       nav.onMove((path) => {
@@ -32,7 +32,7 @@ function useShownAtOpeningPath(onGone: () => void): boolean {
         if (nav.depth < home.depth || (nav.depth === home.depth && path !== home.path)) gone.current();
         else setHere(nav.depth === home.depth);
       }),
-    [home],
+    [home, gone],
   );
   return here;
 }

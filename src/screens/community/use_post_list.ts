@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FeedPostView } from '../../protocol';
 import { isAborted } from '../../core/data';
+import { useLatest } from '../../core/use_latest';
 import { nextCursor, pageHasMore } from './community_rules';
 
 export type FetchPage = (beforeId: number | undefined, signal: AbortSignal) => Promise<FeedPostView[]>;
@@ -41,10 +42,8 @@ export interface PostListOptions {
 }
 
 export function usePostList(fetchPage: FetchPage, options: PostListOptions = {}): PostList {
-  const fetchRef = useRef(fetchPage);
-  fetchRef.current = fetchPage;
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const fetchRef = useLatest(fetchPage);
+  const optionsRef = useLatest(options);
   const [state, setRendered] = useState<State>({ posts: undefined, error: undefined, hasMore: true });
   // The list as it stands now, ahead of the render: a scroll between an answer and its
   // render must already see the appended page (or it would ask for the same page again).
@@ -56,12 +55,12 @@ export function usePostList(fetchPage: FetchPage, options: PostListOptions = {})
   const first = useRef<AbortController | null>(null);
   const more = useRef<AbortController | null>(null);
 
-  const dropRunning = () => {
+  const dropRunning = useCallback(() => {
     first.current?.abort();
     first.current = null;
     more.current?.abort();
     more.current = null;
-  };
+  }, []);
 
   const load = useCallback(() => {
     first.current?.abort();
@@ -91,12 +90,12 @@ export function usePostList(fetchPage: FetchPage, options: PostListOptions = {})
         setState((s) => ({ ...s, error }));
       },
     );
-  }, []);
+  }, [fetchRef, optionsRef, setState]);
 
   const reset = useCallback(() => {
     dropRunning();
     setState({ posts: undefined, error: undefined, hasMore: true });
-  }, []);
+  }, [dropRunning, setState]);
 
   const loadMore = useCallback(() => {
     const { posts, hasMore } = stateRef.current;
@@ -119,17 +118,17 @@ export function usePostList(fetchPage: FetchPage, options: PostListOptions = {})
         if (more.current === controller) more.current = null;
       },
     );
-  }, []);
+  }, [fetchRef, setState]);
 
   const change = useCallback((fn: (posts: readonly FeedPostView[]) => readonly FeedPostView[]) => {
     setState((s) => (s.posts ? { ...s, posts: fn(s.posts) } : s));
-  }, []);
+  }, [setState]);
 
   const prepend = useCallback((post: FeedPostView) => {
     setState((s) => ({ ...s, posts: [post, ...(s.posts ?? [])] }));
-  }, []);
+  }, [setState]);
 
-  useEffect(() => dropRunning, []);
+  useEffect(() => dropRunning, [dropRunning]);
 
   return { ...state, load, reset, loadMore, change, prepend };
 }

@@ -1,7 +1,7 @@
 // The platform console: one full-screen page for every section, behind the sign-in gate
 // and the administrator check, with the section list beside it or in a drawer.
 
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -18,6 +18,7 @@ import { client, signedIn } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { appPath } from '../../core/app_path';
 import { nav } from '../../core/nav';
+import { useLatest } from '../../core/use_latest';
 import { Accent, PColors, withAlpha } from '../../core/theme';
 import { CenteredSpinner } from '../../core/views/async_view';
 import { SignInScreen } from '../sign_in';
@@ -120,17 +121,16 @@ function AdminBody({ section, active, query, wide, unread, onUnread, onOpen }: A
 
   // The unread count is asked for only once the gate has let an administrator in, and
   // again whenever another section is opened; failures keep the count shown.
-  const onUnreadRef = useRef(onUnread);
-  onUnreadRef.current = onUnread;
+  const onUnreadLatest = useLatest(onUnread);
   useEffect(() => {
     if (!admitted) return;
     const controller = new AbortController();
     client.support.countSupportUnread({}, { signal: controller.signal }).then(
-      (count) => onUnreadRef.current(count),
+      (count) => onUnreadLatest.current(count),
       () => {},
     );
     return () => controller.abort();
-  }, [admitted, section, profile.value]);
+  }, [admitted, section, profile.value, onUnreadLatest]);
 
   return (
     <LoadView load={profile}>

@@ -1,6 +1,6 @@
 // The news portal's articles in every state, filtered by state, category and text.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -20,6 +20,8 @@ import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
+import { useDebounced } from '../../core/use_debounced';
+import { useGone } from '../../core/use_gone';
 import { articleSubtitle, newsShownLine, newsTabData, type ArticleRow } from './growth_rules';
 import { openArticleEditor } from './news_article_editor';
 import { openNewsCategories } from './news_categories_dialog';
@@ -41,34 +43,24 @@ export function AdminNewsTab() {
   const [status, setStatus] = useState<NewsStatus | null>(null);
   const [category, setCategory] = useState<string | null>(null);
   const [categories, setCategories] = useState<readonly NewsCategory[]>([]);
-  // The load reads the filters as they are when it starts.
-  const filters = useRef({ search, status, category });
-  filters.current = { search, status, category };
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const gone = useGone();
 
+  // useLoad runs the newest of these functions, so a load reads the filters as they are
+  // when it starts.
   const news = useLoad(async (signal) => {
     const cats = await client.newsAdmin.listCategoriesAdmin({}, { signal });
-    if (alive.current && !signal.aborted) setCategories(cats);
-    const { search: text, status: only, category: slug } = filters.current;
-    const query = text.trim() || null;
-    const states = only ? [only] : ALL_STATES;
+    if (!signal.aborted) setCategories(cats);
+    const query = search.trim() || null;
+    const states = status ? [status] : ALL_STATES;
     const answers = await Promise.all(states.map(async (s) => ({ status: s, list: await client.newsAdmin.list({ status: s, query }, { signal }) })));
-    return newsTabData(answers, slug);
+    return newsTabData(answers, category);
   }, []);
   const { reload } = news;
 
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const searchPause = useDebounced(reload, 400);
   const onSearch = (text: string) => {
     setSearch(text);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(reload, 400);
+    searchPause.schedule();
   };
   // Filters change state first; the reload then reads them on the next render.
   const [pendingReload, setPendingReload] = useState(0);
@@ -86,10 +78,10 @@ export function AdminNewsTab() {
       try {
         article = await client.newsAdmin.getById({ id: articleId }, {});
       } catch {
-        if (alive.current) showSnack('Не удалось открыть статью');
+        if (!gone()) showSnack('Не удалось открыть статью');
         return;
       }
-      if (!alive.current) return;
+      if (gone()) return;
       if (!article) {
         showSnack('Статья не найдена — возможно, удалена');
         reload();
@@ -97,12 +89,12 @@ export function AdminNewsTab() {
       }
     }
     const changed = await openArticleEditor(article, categories);
-    if (changed && alive.current) reload();
+    if (changed) reload();
   };
 
   const openCategories = async () => {
     await openNewsCategories();
-    if (alive.current) reload();
+    reload();
   };
 
   return (

@@ -16,6 +16,7 @@ import { hasServerCode, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
+import { useGone } from '../../core/use_gone';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { ADD_CLUB_REFUSALS, blankAsNull, duplicateQuestion } from './registry_rules';
 
@@ -31,7 +32,7 @@ function AddClubDialog({ onClose }: { onClose: (added?: boolean) => void }) {
   const [address, setAddress] = useState('');
   const [phone, setPhone] = useState('');
   const [website, setWebsite] = useState('');
-  const open = useRef(true);
+  const gone = useGone();
   const forced = useRef(false);
   const submit = useSubmit(
     (force: boolean) => {
@@ -50,28 +51,22 @@ function AddClubDialog({ onClose }: { onClose: (added?: boolean) => void }) {
       fallback: 'Не удалось добавить клуб',
       accountReactions: false,
       onDone: (club) => {
-        if (!open.current) return;
-        close(true);
+        onClose(true);
         showSnack(`Клуб «${club.name}» добавлен: /${club.slug}`);
       },
       onFailure: (message, error) => {
-        if (!open.current) return;
         if (!forced.current && hasServerCode(error, 'duplicate_exists')) void askDuplicate();
         else showSnack(message);
       },
     },
   );
-  const close = (added?: boolean) => {
-    open.current = false;
-    onClose(added);
-  };
   const askDuplicate = async () => {
     const yes = await confirmDialog({ title: 'Похоже, дубликат', text: duplicateQuestion(name, city), cancelLabel: 'Отмена', confirmLabel: 'Добавить всё равно' });
-    if (yes && open.current) void submit.run(true);
+    if (yes && !gone()) void submit.run(true);
   };
   const busy = submit.pending;
   return (
-    <Dialog open onClose={() => close()} maxWidth={false}>
+    <Dialog open onClose={() => onClose()} maxWidth={false}>
       <DialogTitle>Добавить клуб в каталог</DialogTitle>
       <DialogContent>
         <Box sx={{ width: 400, maxWidth: '100%', display: 'flex', flexDirection: 'column', gap: '10px', pt: 1 }}>
@@ -88,7 +83,7 @@ function AddClubDialog({ onClose }: { onClose: (added?: boolean) => void }) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button disabled={busy} onClick={() => close(false)}>
+        <Button disabled={busy} onClick={() => onClose(false)}>
           Отмена
         </Button>
         <Button variant="contained" disabled={busy} onClick={() => void submit.run(false)}>

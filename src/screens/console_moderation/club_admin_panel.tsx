@@ -1,7 +1,7 @@
 // One club as the platform staff see it: catalogue state, owner, catalogue data with an
 // editor for import typos, venues, claims and the club's audit entries.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -65,16 +65,15 @@ export function ClubAdminDrawer({ clubId, onChanged, onClose }: { clubId: number
   const [website, setWebsite] = useState('');
   const card = useLoad((signal) => client.platformAdmin.getClubAdminCard({ clubId }, { signal }), [clubId]);
   // Each answer refills the fields, also over text typed while it was on its way.
-  const filled = useRef<ClubAdminCard | undefined>(undefined);
-  useEffect(() => {
-    const c = card.value;
-    if (!c || filled.current === c) return;
-    filled.current = c;
-    setName(c.club.name);
-    setCity(c.club.city);
-    setPhone(c.club.phone ?? '');
-    setWebsite(c.club.websiteUrl ?? '');
-  }, [card.value]);
+  const [filled, setFilled] = useState<ClubAdminCard | undefined>(undefined);
+  const answer = card.value;
+  if (answer && answer !== filled) {
+    setFilled(answer);
+    setName(answer.club.name);
+    setCity(answer.club.city);
+    setPhone(answer.club.phone ?? '');
+    setWebsite(answer.club.websiteUrl ?? '');
+  }
 
   const save = useSubmit(() => 
       client.clubAdmin.updateClubInfo({

@@ -1,7 +1,7 @@
 // The console's club registry: search, filters, 25 rows a page, catalogue and booking
 // switches per row, adding a club without owner and one club's panel.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,9 +21,11 @@ import { client } from '../../core/app_state';
 import { isAborted, LoadView, refusalText, useLoad } from '../../core/data';
 import { showSnack } from '../../core/snackbar';
 import { usePColors, withAlpha } from '../../core/theme';
+import { useDebounced } from '../../core/use_debounced';
+import { useGone } from '../../core/use_gone';
+import { useLatest } from '../../core/use_latest';
 import { showAddClubDialog } from './add_club_dialog';
 import { showClubAdminDrawer } from './club_admin_panel';
-import { useLiveSignal } from './live_signal';
 import { BOOKING_TOGGLE_REFUSALS, countText, offsetPastEnd, pagerItems, PAGE_SIZE, rowSubtitle, rowTitle } from './registry_rules';
 
 const GREEN = '#0E9F6E';
@@ -57,59 +59,50 @@ const trimmedOrNull = (text: string) => (text.trim() === '' ? null : text.trim()
 
 export function AdminClubsTab() {
   const [text, setText] = useState('');
-  const textRef = useRef(text);
-  textRef.current = text;
+  const latestText = useLatest(text);
   const [params, setParams] = useState<Params>({ ...NO_FILTERS, query: null, offset: 0 });
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const liveSignal = useLiveSignal();
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const gone = useGone();
 
   const page = useLoad((signal) => client.platformAdmin.listClubsAdminPaged(params, { signal }), [params]);
   const options = useLoad((signal) => client.platformAdmin.listClubFilterOptions({}, { signal }), []);
 
-  const load = (change: Partial<Params> = {}) => setParams((p) => ({ ...p, ...change, query: trimmedOrNull(textRef.current) }));
+  // The search text is passed where it has just changed; otherwise the field's text counts.
+  const load = (change: Partial<Params> = {}, query = latestText.current) => setParams((p) => ({ ...p, ...change, query: trimmedOrNull(query) }));
   const applyFilter = (change: Partial<Filters>) => load({ ...change, offset: 0 });
+  const searchPause = useDebounced((value: string) => load({ offset: 0 }, value), SEARCH_PAUSE_MS);
   const resetFilters = () => {
-    clearTimeout(timer.current);
-    textRef.current = '';
+    searchPause.cancel();
     setText('');
-    load({ ...NO_FILTERS, offset: 0 });
+    load({ ...NO_FILTERS, offset: 0 }, '');
   };
   const onSearchChanged = (value: string) => {
     setText(value);
-    textRef.current = value;
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => load({ offset: 0 }), SEARCH_PAUSE_MS);
+    searchPause.schedule(value);
   };
   const hasFilters =
     params.claimed !== null || params.active !== null || params.booking !== null || params.city !== null || params.importSource !== null || text.trim() !== '';
 
-  // A reload after a change elsewhere can leave the offset past the last page: step back.
+  // A reload after a change elsewhere can leave the offset past the last page: step back
+  // as soon as that page is drawn.
   const shown = page.status === 'done' ? page.value : undefined;
-  useEffect(() => {
-    if (!shown) return;
-    const back = offsetPastEnd(params.offset, shown.rows.length, shown.total);
-    if (back !== undefined) setParams((p) => ({ ...p, offset: back }));
-  }, [shown, params.offset]);
+  const back = shown && offsetPastEnd(params.offset, shown.rows.length, shown.total);
+  if (back !== undefined) setParams((p) => ({ ...p, offset: back }));
 
-  const toggle = async (call: (signal: AbortSignal) => Promise<Club>, booking: boolean) => {
-    const signal = liveSignal();
-    if (!signal) return;
+  // Switches of several rows may be in flight at once; each answer patches its own row.
+  const toggle = async (call: () => Promise<Club>, booking: boolean) => {
     try {
-      const club = await call(signal);
-      if (signal.aborted) return;
+      const club = await call();
       page.update((pg) => patchRow(pg, club));
     } catch (e) {
-      if (signal.aborted || isAborted(e)) return;
+      if (gone() || isAborted(e)) return;
       showSnack(booking ? refusalText(e, BOOKING_TOGGLE_REFUSALS, 'Не удалось переключить') : 'Не удалось переключить');
     }
   };
-  const toggleActive = (r: ClubAdminRow) => void toggle((signal) => client.platformAdmin.setClubActive({ clubId: r.clubId, active: !r.isActive }, { signal }), false);
-  const toggleBooking = (r: ClubAdminRow) =>
-    void toggle((signal) => client.platformAdmin.setClubBookingEnabled({ clubId: r.clubId, enabled: !r.isBookingEnabled }, { signal }), true);
+  const toggleActive = (r: ClubAdminRow) => void toggle(() => client.platformAdmin.setClubActive({ clubId: r.clubId, active: !r.isActive }), false);
+  const toggleBooking = (r: ClubAdminRow) => void toggle(() => client.platformAdmin.setClubBookingEnabled({ clubId: r.clubId, enabled: !r.isBookingEnabled }), true);
   const addClub = async () => {
     const added = await showAddClubDialog();
-    if (added === true && liveSignal()) load();
+    if (added === true && !gone()) load();
   };
   const openDrawer = (clubId: number) => void showClubAdminDrawer(clubId, () => load());
 

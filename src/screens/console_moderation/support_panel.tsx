@@ -1,7 +1,7 @@
 // One contact message with its context, a note field and the handling actions; also the
 // status pill the inbox rows share.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -46,13 +46,10 @@ type Action = () => Promise<unknown>;
 
 export function SupportMessagePanel({ id, changed }: { id: number; changed: () => void }) {
   const p = usePColors();
-  const [note, setNote] = useState('');
   const card = useLoad((signal) => client.support.getContactMessageCard({ id }, { signal }), [id]);
-  // A stored note fills only an empty field: what the staff member typed stays.
-  useEffect(() => {
-    const stored = card.value?.note;
-    if (stored) setNote((n) => (n === '' ? stored : n));
-  }, [card.value]);
+  // The stored note shows until the staff member types: what they typed then stays.
+  const [typed, setNote] = useState<string | null>(null);
+  const note = typed ?? card.value?.note ?? '';
   // One action at a time; a late answer after the panel closed shows nothing.
   const run = useSubmit((action: Action, successText: string) => action().then(() => successText), {
     fallback: 'Ошибка',

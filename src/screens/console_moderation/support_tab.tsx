@@ -1,7 +1,7 @@
 // The console's support inbox: contact messages, questions to the platform and reports in
 // one queue, filtered by kind, status and text, grouped by day on the phone's clock.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -28,8 +28,10 @@ import { openDialog } from '../../core/dialogs';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { usePColors, withAlpha } from '../../core/theme';
+import { useDebounced } from '../../core/use_debounced';
+import { useGone } from '../../core/use_gone';
+import { useLatest } from '../../core/use_latest';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
-import { useLiveSignal } from './live_signal';
 import { StatusPill, SupportMessagePanel } from './support_panel';
 import {
   banReasonOf,
@@ -70,25 +72,22 @@ const hhmm = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
 export function AdminSupportTab({ query }: AdminSupportTabProps) {
   const p = usePColors();
   const wide = useMediaQuery(WIDE);
-  const wideRef = useRef(wide);
-  wideRef.current = wide;
   const [text, setText] = useState('');
-  const textRef = useRef(text);
-  textRef.current = text;
+  const latestText = useLatest(text);
   const [params, setParams] = useState<Params>({ kind: null, status: 'new', query: null });
   const [expanded, setExpanded] = useState<string | null>(null);
   const [openId, setOpenId] = useState<number | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const inbox = useLoad(
     (signal) => client.support.listSupportInbox({ typesCsv: params.kind, status: params.status === '' ? null : params.status, query: params.query }, { signal }),
     [params],
     // The filters and the search field live inside the list: keep them (and the focus) while it reloads.
     { keepValue: true },
   );
-  const load = (change: Partial<Params> = {}) => setParams((prev) => ({ ...prev, ...change, query: textRef.current.trim() === '' ? null : textRef.current.trim() }));
+  // The search text is passed where it has just changed; otherwise the field's text counts.
+  const load = (change: Partial<Params> = {}, typed = latestText.current) => setParams((prev) => ({ ...prev, ...change, query: typed.trim() === '' ? null : typed.trim() }));
 
   const openMessage = (id: number) => {
-    if (wideRef.current) {
+    if (wide) {
       setOpenId(id);
       return;
     }
@@ -100,22 +99,21 @@ export function AdminSupportTab({ query }: AdminSupportTabProps) {
     ));
   };
 
-  // The message of the path opens once, after the first frame.
-  const msgParam = useRef(query.msg ?? '');
+  // The message of the path opens once, after the first frame; a later change of the
+  // path's parameter opens nothing.
+  const [msgParam] = useState(() => query.msg ?? '');
+  const latestOpenMessage = useLatest(openMessage);
   useEffect(() => {
-    const raw = msgParam.current.trim();
+    const raw = msgParam.trim();
     if (!/^[+-]?\d+$/.test(raw) || !Number.isSafeInteger(Number(raw))) return;
-    const frame = requestAnimationFrame(() => openMessage(Number(raw)));
+    const frame = requestAnimationFrame(() => latestOpenMessage.current(Number(raw)));
     return () => cancelAnimationFrame(frame);
-    // Read only when the section is created.
-  }, []);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  }, [msgParam, latestOpenMessage]);
 
+  const searchPause = useDebounced((value: string) => load({}, value), SEARCH_PAUSE_MS);
   const onSearchChanged = (value: string) => {
     setText(value);
-    textRef.current = value;
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => load(), SEARCH_PAUSE_MS);
+    searchPause.schedule(value);
   };
   const tapRow = (item: SupportInboxItem) => {
     if (isMessage(item.kind)) openMessage(item.refId);
@@ -269,21 +267,19 @@ function InboxRow({ item, expanded, open, onTap, changed }: { item: SupportInbox
 }
 
 function ReportActions({ item, meta, changed }: { item: SupportInboxItem; meta: Meta; changed: () => void }) {
-  const liveSignal = useLiveSignal();
+  const gone = useGone();
   const actions = reportActions(item, meta);
   const line = item.kind === 'user' ? reporterLine(meta) : undefined;
   if (actions.length === 0) return null;
   // Calls may overlap; each answer shows only while the row is shown.
   const run = async (call: () => Promise<unknown>, successText: string) => {
-    const signal = liveSignal();
-    if (!signal) return;
     try {
       await call();
-      if (signal.aborted) return;
+      if (gone()) return;
       showSnack(successText);
       changed();
     } catch (e) {
-      if (signal.aborted || isAborted(e)) return;
+      if (gone() || isAborted(e)) return;
       showSnack(`Ошибка: ${failureText(e)}`);
     }
   };

@@ -1,7 +1,7 @@
 // One order over the orders list: items and totals, buyer, pickup, history, and the
 // status and manager's note changes. Only the close button reports a change.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -17,10 +17,11 @@ import CloseIcon from '@mui/icons-material/Close';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import type { PvzClub, ShopOrder } from '../../protocol';
 import { client } from '../../core/app_state';
-import { useLoad } from '../../core/data';
+import { useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { showSnack } from '../../core/snackbar';
 import { usePColors, withAlpha } from '../../core/theme';
+import { useGone } from '../../core/use_gone';
 import { ShopFormat, ShopOrderTrack, rub } from '../shop';
 import { ORDER_STATUSES, fmtDateTime, parseItems, statusColor, type OrderItem } from './shop_admin_rules';
 
@@ -115,14 +116,7 @@ function InfoCard({ rows, label }: { rows: readonly (readonly [string, string])[
 export function OrderDetailSheet({ order: initial, club, onClose }: { order: ShopOrder; club: PvzClub | null; onClose: (changed: boolean) => void }) {
   const [order, setOrder] = useState(initial);
   const [changed, setChanged] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const gone = useGone();
   const id = initial.id!;
   // The previous history stays while it loads again; a failed load falls back to the
   // order's own status.
@@ -132,35 +126,37 @@ export function OrderDetailSheet({ order: initial, club, onClose }: { order: Sho
   const refreshOrder = async () => {
     try {
       const fresh = await client.shopAdmin.adminGetOrder({ orderId: id });
-      if (fresh && shown.current) setOrder(fresh);
+      if (fresh) setOrder(fresh);
     } catch {
       // The older copy stays.
     }
   };
-  const setStatus = async (status: string) => {
-    if (status === order.status || busy) return;
-    setBusy(true);
-    try {
+  const statusChange = useSubmit(
+    async (status: string) => {
       await client.shopAdmin.adminUpdateOrderStatus({ id, status });
       setChanged(true);
       await refreshOrder();
       history.reload();
-    } catch {
-      if (shown.current) showSnack('Не удалось сменить статус');
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    },
+    { fallback: 'Не удалось сменить статус', accountReactions: false, onFailure: (message) => showSnack(message) },
+  );
+  const noteSave = useSubmit(
+    async (note: string) => {
+      await client.shopAdmin.adminSetOrderNote({ id, note });
+      setChanged(true);
+      await refreshOrder();
+    },
+    { fallback: 'Не удалось сохранить заметку', accountReactions: false, onFailure: (message) => showSnack(message) },
+  );
+  const busy = statusChange.pending || noteSave.pending;
+  const setStatus = (status: string) => {
+    if (status === order.status || busy) return;
+    void statusChange.run(status);
   };
   const editNote = async () => {
     const text = await openDialog<string | null>((close) => <NoteDialog orderId={id} note={order.note ?? ''} onClose={close} />);
-    if (text == null || !shown.current) return;
-    try {
-      await client.shopAdmin.adminSetOrderNote({ id, note: text });
-      setChanged(true);
-      await refreshOrder();
-    } catch {
-      if (shown.current) showSnack('Не удалось сохранить заметку');
-    }
+    if (text == null || gone()) return;
+    void noteSave.run(text);
   };
   const close = () => onClose(changed);
 
@@ -206,7 +202,7 @@ export function OrderDetailSheet({ order: initial, club, onClose }: { order: Sho
         <Box sx={{ mt: 2 }}>
           <SectionTitle title="Действия" />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <TextField select label="Статус" size="small" value={order.status} disabled={busy} onChange={(e) => void setStatus(e.target.value)} sx={{ minWidth: 200 }}>
+            <TextField select label="Статус" size="small" value={order.status} disabled={busy} onChange={(e) => setStatus(e.target.value)} sx={{ minWidth: 200 }}>
               {ORDER_STATUSES.map((s) => (
                 <MenuItem key={s} value={s}>
                   {ShopFormat.statusLabel(s)}

@@ -1,7 +1,7 @@
 // The shop's orders ("заявки"): the status filter, the cards, the order sheet and the CSV
 // export of the last year, shown as the server wrote it.
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -29,19 +29,15 @@ export function handleCsv(text: string, fileName: string): Promise<unknown> {
   return openDialog<void>((close) => <CsvDialog text={text} fileName={fileName} onClose={() => close()} />);
 }
 
+const NO_CLUBS: ReadonlyMap<number, PvzClub> = new Map();
+
 export function OrdersSection() {
   const p = usePColors();
   const [status, setStatus] = useState<string | null>(null);
-  const [pvz, setPvz] = useState<ReadonlyMap<number, PvzClub>>(new Map());
   const orders = useLoad((signal) => client.shopAdmin.adminListOrders({ status }, { signal }), [status]);
-  useEffect(() => {
-    const ctl = new AbortController();
-    client.shop.listPvzClubs({}, { signal: ctl.signal }).then(
-      (clubs) => setPvz(new Map(clubs.map((c) => [c.clubId, c]))),
-      () => {},
-    );
-    return () => ctl.abort();
-  }, []);
+  // Pickup points name an order's club; without them a sheet shows the club's number.
+  const pvzLoad = useLoad(async (signal) => new Map((await client.shop.listPvzClubs({}, { signal })).map((c) => [c.clubId, c])), []);
+  const pvz: ReadonlyMap<number, PvzClub> = pvzLoad.value ?? NO_CLUBS;
   const exportCsv = useSubmit(
     () => {
       const { from, to } = salesPeriod(Date.now(), 364);

@@ -1,7 +1,7 @@
 // The public page of one club: header facts, branches, tables, photos and links to the
 // club's other areas; an unclaimed club offers the ownership claim.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,6 +30,7 @@ import StarIcon from '@mui/icons-material/Star';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import type { AssetType, Club, ClubPhoto } from '../../protocol';
 import { client, mediaUrl, signedIn } from '../../core/app_state';
+import { LoadView, useLoad } from '../../core/data';
 import { BentoGrid, BentoItem, BentoTile } from '../../core/bento';
 import { ClubFollowButton, FavoriteButton } from '../../core/buttons';
 import { callPhone } from '../../core/device';
@@ -38,8 +39,8 @@ import { launcher } from '../../core/launcher';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
+import { useGone } from '../../core/use_gone';
 import { VenueTime } from '../../core/venue_time';
-import { AsyncView } from '../../core/views/async_view';
 import { openImageViewer } from '../../core/views/image_viewer';
 import { ClubPageSkeleton } from '../../core/views/skeletons';
 import { StatusBadge } from '../../core/views/status_badge';
@@ -68,24 +69,10 @@ export interface ClubScreenProps {
 }
 
 export function ClubScreen({ slug, venue }: ClubScreenProps) {
-  const start = () => {
-    const next = loadClubPage(client, slug);
-    // A load nobody shows (a render React dropped, a load replaced before it settled) fails quietly.
-    next.catch(() => {});
-    return next;
-  };
-  const [future, setFuture] = useState<Promise<ClubPageData>>(start);
+  const page = useLoad((signal) => loadClubPage(client, slug, signal), [slug]);
   const [selectedVenueId, setSelectedVenueId] = useState<number | undefined>(undefined);
   const [selectedDiscipline, setSelectedDiscipline] = useState<AssetType | undefined>(undefined);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = () => setFuture(start());
+  const gone = useGone();
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -96,21 +83,18 @@ export function ClubScreen({ slug, venue }: ClubScreenProps) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <AsyncView
-        future={future}
-        onRetry={load}
-        loading={<ClubPageSkeleton />}
-        builder={(data) => (
+      <LoadView load={page} loading={<ClubPageSkeleton />}>
+        {(data) => (
           <ClubPageBody
             data={data}
             sel={{ selectedVenueId, queryVenueId: venue }}
             discipline={selectedDiscipline}
             onVenue={setSelectedVenueId}
             onDiscipline={setSelectedDiscipline}
-            isShown={() => mounted.current}
+            isShown={() => !gone()}
           />
         )}
-      />
+      </LoadView>
     </Box>
   );
 }

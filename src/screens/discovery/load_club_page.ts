@@ -30,25 +30,27 @@ async function settleAll<T>(loads: readonly Promise<T>[]): Promise<T[]> {
   return results as T[];
 }
 
-export async function loadClubPage(client: Client, slug: string): Promise<ClubPageData> {
-  const club = await client.catalog.getClubBySlug({ slug });
+export async function loadClubPage(client: Client, slug: string, signal?: AbortSignal): Promise<ClubPageData> {
+  // Closing the page aborts every call still running.
+  const o = signal ? { signal } : {};
+  const club = await client.catalog.getClubBySlug({ slug }, o);
   if (!club) throw new Error('club_not_found');
   const clubId = club.id!;
-  const venues = await client.catalog.listVenues({ clubId });
+  const venues = await client.catalog.listVenues({ clubId }, o);
 
   const tables = quiet(
     settleAll(
       venues.map((v) =>
-        client.catalog.listAssets({ venueId: v.id! }).then((assets) => [v.id!, assets] as [number, readonly Asset[]]),
+        client.catalog.listAssets({ venueId: v.id! }, o).then((assets) => [v.id!, assets] as [number, readonly Asset[]]),
       ),
     ),
   );
-  const menu = quiet(client.bar.getClubMenu({ clubId }));
-  const school = quiet(client.school.getClubSchool({ clubId }));
-  const tournaments = quiet(client.tournament.listClubTournaments({ clubSlug: slug }));
-  const openRooms = quiet(client.partnerSearch.listOpenRooms({ clubSlug: slug }));
-  const posts = quiet(client.blog.listClubPosts({ clubSlug: slug }));
-  const photos = quiet(client.media.listClubPhotos({ clubSlug: slug }));
+  const menu = quiet(client.bar.getClubMenu({ clubId }, o));
+  const school = quiet(client.school.getClubSchool({ clubId }, o));
+  const tournaments = quiet(client.tournament.listClubTournaments({ clubSlug: slug }, o));
+  const openRooms = quiet(client.partnerSearch.listOpenRooms({ clubSlug: slug }, o));
+  const posts = quiet(client.blog.listClubPosts({ clubSlug: slug }, o));
+  const photos = quiet(client.media.listClubPhotos({ clubSlug: slug }, o));
 
   const assetsByVenue = new Map<number, readonly Asset[]>(await tables);
   return {

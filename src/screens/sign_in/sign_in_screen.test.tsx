@@ -142,6 +142,21 @@ describe('sign-in gate', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('two submits in one task ask for one code, so the second cannot answer with the cooldown', async () => {
+    const user = userEvent.setup({ delay: null });
+    render(<SignInScreen><p>контент</p></SignInScreen>);
+    await user.type(phoneField(), ' +7 900 123-45-67');
+    const form = phoneField().closest('form')!;
+    act(() => {
+      fireEvent.submit(form);
+      fireEvent.submit(form);
+    });
+    expect(await screen.findByText('Введите код из сообщения бота.')).toBeTruthy();
+    await wait(50);
+    expect(server.callsOf('telegramAuth', 'requestCode')).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('wrong codes, then sign-in with consent recorded, onboarding, and the content', async () => {
     const user = userEvent.setup({ delay: null });
     let completed = false;

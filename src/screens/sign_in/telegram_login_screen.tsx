@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,10 +11,12 @@ import SendIcon from '@mui/icons-material/Send';
 import SmsIcon from '@mui/icons-material/Sms';
 import logoMark from '../../core/assets/logo_mark.svg';
 import { client, setSignedIn } from '../../core/app_state';
+import { useSubmit } from '../../core/data';
 import { launcher } from '../../core/launcher';
 import { settings } from '../../core/settings';
 import { showSnack } from '../../core/snackbar';
 import { PColors } from '../../core/theme';
+import { useGone } from '../../core/use_gone';
 import { ConsentText } from '../../core/views/consent_text';
 
 type Step = 'phone' | 'code';
@@ -64,56 +66,45 @@ const ctaSx = { height: 56, fontSize: 17, fontWeight: 700, borderRadius: '10px' 
 /** Sign-in with a code sent by the service's Telegram bot. Never navigates: its owner moves on. */
 export function TelegramLoginScreen() {
   const [step, setStep] = useState<Step>('phone');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  // A status the server answered with; a failed call is the submit's own error.
+  const [refused, setRefused] = useState<string | undefined>();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const gone = useGone();
 
   const requestCode = async () => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      const result = await client.telegramAuth.requestCode({ phone });
-      if (!mounted.current) return;
-      if (result.status === 'sent') setStep('code');
-      else setError(requestCodeMessage(result.status));
-    } catch {
-      if (mounted.current) setError(NETWORK_ERROR);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    const result = await client.telegramAuth.requestCode({ phone });
+    if (result.status === 'sent') setStep('code');
+    else setRefused(requestCodeMessage(result.status));
   };
 
   const verify = async () => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      const result = await client.telegramAuth.verifyCode({ phone, code });
-      if (!mounted.current) return;
-      // An empty token signs nobody in: stored, it would read as signed out on the next start.
-      if (result.status === 'logged_in' && result.token) {
-        await setSignedIn(result.token);
-        try {
-          await client.legal.accept({ documentKeys: 'terms,privacy', context: 'registration' });
-        } catch {
-          // The user stays signed in; the acceptance is simply not recorded.
-        }
-      } else {
-        setError(verifyCodeMessage(result.status));
+    const result = await client.telegramAuth.verifyCode({ phone, code });
+    // A code checked after the screen was left signs nobody in behind the user's back.
+    if (gone()) return;
+    // An empty token signs nobody in: stored, it would read as signed out on the next start.
+    if (result.status === 'logged_in' && result.token) {
+      await setSignedIn(result.token);
+      try {
+        await client.legal.accept({ documentKeys: 'terms,privacy', context: 'registration' });
+      } catch {
+        // The user stays signed in; the acceptance is simply not recorded.
       }
-    } catch {
-      if (mounted.current) setError(NETWORK_ERROR);
-    } finally {
-      if (mounted.current) setBusy(false);
+    } else {
+      setRefused(verifyCodeMessage(result.status));
     }
   };
+
+  // Not signed in yet: a failure here has no account to react to.
+  const submit = useSubmit(
+    (which: Step) => {
+      setRefused(undefined);
+      return which === 'phone' ? requestCode() : verify();
+    },
+    { fallback: NETWORK_ERROR, accountReactions: false },
+  );
+  const busy = submit.pending;
+  const error = refused ?? submit.error ?? undefined;
 
   const openBot = async () => {
     const link = settings.telegramBotUrl;
@@ -135,8 +126,7 @@ export function TelegramLoginScreen() {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          if (busy) return;
-          void (step === 'phone' ? requestCode() : verify());
+          void submit.run(step);
         }}
         sx={{ width: '100%', maxWidth: 380, m: 3, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2, my: 'auto', py: 3 }}
       >

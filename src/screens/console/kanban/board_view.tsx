@@ -49,6 +49,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import type { KanbanBoardView, KanbanCard, KanbanCardTemplate, KanbanColumnView, KanbanLabel, KanbanMemberView } from '../../../protocol';
 import { client } from '../../../core/app_state';
 import { LoadView, useLoad } from '../../../core/data';
+import { useNow } from '../../../core/use_now';
 import { Accent, PColors, withAlpha } from '../../../core/theme';
 import { WindowedList } from '../../../core/views/windowed_list';
 import { openCardEditor } from './card_editor';
@@ -174,14 +175,12 @@ function cardTargetAt(columnId: number, y: number): CardTarget {
  * Only targets of the dragged kind count. A pointer drop lands where the pointer is; a
  * keyboard drag has no pointer, so it lands on the target closest to the moved tile.
  */
-function collisionFor(byKeyboard: { current: boolean }): CollisionDetection {
-  return (args) => {
-    const kind = (args.active.data.current as DragData | undefined)?.type;
-    const allowed = kind === 'column' ? COLUMN_TARGETS : CARD_TARGETS;
-    const droppableContainers = args.droppableContainers.filter((c) => allowed.has((c.data.current as DropData | undefined)?.type ?? ''));
-    const narrowed = { ...args, droppableContainers };
-    return byKeyboard.current || !args.pointerCoordinates ? closestCenter(narrowed) : pointerWithin(narrowed);
-  };
+function collide(args: Parameters<CollisionDetection>[0], byKeyboard: boolean): ReturnType<CollisionDetection> {
+  const kind = (args.active.data.current as DragData | undefined)?.type;
+  const allowed = kind === 'column' ? COLUMN_TARGETS : CARD_TARGETS;
+  const droppableContainers = args.droppableContainers.filter((c) => allowed.has((c.data.current as DropData | undefined)?.type ?? ''));
+  const narrowed = { ...args, droppableContainers };
+  return byKeyboard || !args.pointerCoordinates ? closestCenter(narrowed) : pointerWithin(narrowed);
 }
 
 /** Arrow keys move a dragged card or column by one column sideways, or a card's height. */
@@ -206,7 +205,7 @@ function BoardColumns({ boardId, view, reload, filters, myUserId, folded, onFold
   const [dragged, setDragged] = useState<DragData | null>(null);
   const [target, setTarget] = useState<CardTarget | null>(null);
   const byKeyboard = useRef(false);
-  const collision = useMemo(() => collisionFor(byKeyboard), []);
+  const collision = useCallback<CollisionDetection>((args) => collide(args, byKeyboard.current), []);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 6 } }),
     useSensor(KeyboardSensor, { coordinateGetter: keyboardSteps, keyboardCodes: { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] } }),
@@ -215,8 +214,8 @@ function BoardColumns({ boardId, view, reload, filters, myUserId, folded, onFold
   const move = useBoardAction((cardId: number, toColumnId: number, toIndex: number) => client.kanban.moveCard({ cardId, toColumnId, toIndex }), reload);
   const reorder = useBoardAction((orderedColumnIds: number[]) => client.kanban.reorderColumns({ boardId, orderedColumnIds }), reload);
   const addColumn = useBoardAction((name: string) => client.kanban.addColumn({ boardId, name }), reload, 'silent');
-  // One instant per loaded board, so a drag redraws no card face.
-  const now = useMemo(() => Date.now(), [view]);
+  // One instant a minute, so a drag redraws no card face.
+  const now = useNow(60_000);
   const ctx = useMemo<ColumnContext>(
     () => ({ boardId, reload, membersById, members: view.members, labels: view.labels, templates: view.templates, now }),
     [boardId, reload, membersById, view, now],
@@ -356,11 +355,14 @@ interface ColumnWidgetProps {
 const ColumnWidget = memo(function ColumnWidget({ column, shown, ctx, onFold, dragKind, target }: ColumnWidgetProps) {
   const columnId = column.column.id!;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const drop = useDroppable({ id: `column:${columnId}`, data: { type: 'column', columnId } satisfies DropData });
-  const handle = useDraggable({ id: `drag-column:${columnId}`, data: { type: 'column', columnId, name: column.column.name } satisfies DragData });
+  const { setNodeRef: setDropRef, isOver } = useDroppable({ id: `column:${columnId}`, data: { type: 'column', columnId } satisfies DropData });
+  const { setNodeRef: setHandleRef, listeners: handleListeners, attributes: handleAttributes, isDragging: handleDragging } = useDraggable({
+    id: `drag-column:${columnId}`,
+    data: { type: 'column', columnId, name: column.column.name } satisfies DragData,
+  });
   const endOver = dragKind === 'card' && target !== null && target.beforeCardId === null;
   const markedId = dragKind === 'card' ? (target?.beforeCardId ?? null) : null;
-  const columnOver = dragKind === 'column' && drop.isOver && handle.isDragging === false;
+  const columnOver = dragKind === 'column' && isOver && handleDragging === false;
   const count = wipCount(column.cards.length, column.column.wipLimit);
   const border = columnOver
     ? `1.5px solid ${Accent.blue}`
@@ -371,7 +373,7 @@ const ColumnWidget = memo(function ColumnWidget({ column, shown, ctx, onFold, dr
         : `1px solid ${PColors.border}`;
   return (
     <Box
-      ref={drop.setNodeRef}
+      ref={setDropRef}
       role="region"
       aria-label={`Колонка ${column.column.name}`}
       sx={{ width: 288, flexShrink: 0, display: 'flex', flexDirection: 'column', bgcolor: PColors.elevated1, borderRadius: '14px', border, minHeight: 0, maxHeight: '100%' }}
@@ -381,11 +383,11 @@ const ColumnWidget = memo(function ColumnWidget({ column, shown, ctx, onFold, dr
           <ChevronLeftIcon fontSize="small" />
         </IconButton>
         <Box
-          ref={handle.setNodeRef}
-          {...handle.listeners}
-          {...handle.attributes}
+          ref={setHandleRef}
+          {...handleListeners}
+          {...handleAttributes}
           aria-label={`Перетащить колонку ${column.column.name}`}
-          sx={{ display: 'flex', cursor: 'grab', touchAction: 'none', color: PColors.textTertiary, opacity: handle.isDragging ? 0.35 : 1 }}
+          sx={{ display: 'flex', cursor: 'grab', touchAction: 'none', color: PColors.textTertiary, opacity: handleDragging ? 0.35 : 1 }}
         >
           <DragIndicatorIcon fontSize="small" />
         </Box>
@@ -418,29 +420,29 @@ const estimateCard = () => 84;
 
 const CardZone = memo(function CardZone({ card, ctx, marked }: { card: KanbanCard; ctx: ColumnContext; marked: boolean }) {
   const cardId = card.id!;
-  const drag = useDraggable({ id: `drag-card:${cardId}`, data: { type: 'card', card } satisfies DragData });
+  const { setNodeRef, attributes, listeners, isDragging } = useDraggable({ id: `drag-card:${cardId}`, data: { type: 'card', card } satisfies DragData });
   const openEditor = () => openCardEditor(card, ctx.reload, ctx.members, ctx.labels);
-  const { onKeyDown, ...pointer } = drag.listeners ?? {};
+  const { onKeyDown, ...pointer } = listeners ?? {};
   // Plain elements with inline styles: these redraw on every hover change of a drag, for
   // every card on screen, and must stay cheap.
   return (
     <div data-card-id={cardId} style={{ paddingBottom: 8, borderTop: `2px solid ${marked ? Accent.green : 'transparent'}` }}>
       <div
-        ref={drag.setNodeRef}
-        {...drag.attributes}
+        ref={setNodeRef}
+        {...attributes}
         {...pointer}
         aria-label={card.title}
         className="kanban-card"
         onClick={openEditor}
         onKeyDown={(e) => {
-          if (e.key === 'Enter' && !drag.isDragging) {
+          if (e.key === 'Enter' && !isDragging) {
             e.preventDefault();
             openEditor();
             return;
           }
           (onKeyDown as ((e: unknown) => void) | undefined)?.(e);
         }}
-        style={{ opacity: drag.isDragging ? 0.35 : 1, cursor: 'pointer', touchAction: 'manipulation', borderRadius: 12 }}
+        style={{ opacity: isDragging ? 0.35 : 1, cursor: 'pointer', touchAction: 'manipulation', borderRadius: 12 }}
       >
         <CardFace card={card} membersById={ctx.membersById} now={ctx.now} />
       </div>
@@ -570,11 +572,11 @@ function ColumnFooter({ columnId, ctx }: { columnId: number; ctx: ColumnContext 
 
 /** The tile that adds a column; dropping a column on it puts that column last. */
 function AddColumnButton({ onAdd, columnDragged }: { onAdd: () => void; columnDragged: boolean }) {
-  const drop = useDroppable({ id: 'after-last', data: { type: 'after-last' } satisfies DropData });
-  const columnOver = drop.isOver && columnDragged;
+  const { setNodeRef, isOver } = useDroppable({ id: 'after-last', data: { type: 'after-last' } satisfies DropData });
+  const columnOver = isOver && columnDragged;
   return (
     <ButtonBase
-      ref={drop.setNodeRef}
+      ref={setNodeRef}
       onClick={onAdd}
       sx={{
         width: 200,

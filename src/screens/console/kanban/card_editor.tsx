@@ -35,6 +35,7 @@ import { Instant, type KanbanCard, type KanbanCardActivity, type KanbanCardComme
 import { client } from '../../../core/app_state';
 import { appPath } from '../../../core/app_path';
 import { useLoad } from '../../../core/data';
+import { useNow } from '../../../core/use_now';
 import { openDialog } from '../../../core/dialogs';
 import { nav } from '../../../core/nav';
 import { showSnack } from '../../../core/snackbar';
@@ -89,11 +90,11 @@ interface CardEditorProps {
 
 export function CardEditor({ card, onChanged, members, labels: boardLabels, close }: CardEditorProps) {
   const cardId = card.id!;
-  const opened = useRef({
+  const [opened] = useState(() => ({
     labels: decodeLabels(card.labelsJson),
     checklist: decodeChecklist(card.checklistJson),
     assignee: card.assigneeAuthUserId != null ? String(card.assigneeAuthUserId) : null,
-  }).current;
+  }));
   const title = useRef(card.title);
   const desc = useRef(card.description ?? '');
   const club = useRef(card.linkedClubSlug ?? '');
@@ -101,8 +102,10 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
   const [done, setDone] = useState(card.isDone);
   const [due, setDue] = useState<Date | null>(card.dueAt ? card.dueAt.toDate() : null);
   const [labels, setLabels] = useState<LabelItem[]>(opened.labels.items);
-  const nextKey = useRef(0);
-  const [checklist, setChecklist] = useState<EntryState[]>(() => opened.checklist.items.map((i) => ({ key: nextKey.current++, ...i })));
+  const [checklist, setChecklist] = useState<EntryState[]>(() => opened.checklist.items.map((i, key) => ({ key, ...i })));
+  const nextKey = useRef(opened.checklist.items.length);
+  // An entry's text as typed, by key: the sheet is not drawn again for a keystroke.
+  const typed = useRef(new Map<number, string>());
   const touched = useRef({ labels: false, checklist: false });
   const [assignee, setAssignee] = useState(opened.assignee);
   const [comment, setComment] = useState('');
@@ -135,7 +138,7 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
       dueAt: due ? Instant.fromDate(due) : null,
       isDone: done,
       labelsJson: textToSave(card.labelsJson, opened.labels, touched.current.labels, encodeLabels(labels)),
-      checklistJson: textToSave(card.checklistJson, opened.checklist, touched.current.checklist, encodeChecklist(checklist)),
+      checklistJson: textToSave(card.checklistJson, opened.checklist, touched.current.checklist, encodeChecklist(checklist.map((x) => ({ ...x, t: typed.current.get(x.key) ?? x.t })))),
       linkedClubSlug: club.current.trim() || null,
     });
   const finish = () => {
@@ -183,7 +186,7 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
   const link = card.linkType != null ? linkTarget(card.linkType, card.linkRefId) : null;
   const LinkIcon = link ? LINK_ICONS[link.icon] : null;
   const storedSlug = card.linkedClubSlug ?? '';
-  const now = Date.now();
+  const now = useNow();
   const memberIds = new Set(members.map((m) => m.authUserId));
 
   return (
@@ -351,15 +354,14 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
             <Checkbox
               checked={entry.d}
               slotProps={{ input: { 'aria-label': 'Выполнено' } }}
-              onChange={(e) => editChecklist((all) => all.map((x) => (x === entry ? Object.assign(x, { d: e.target.checked === true }) : x)).slice())}
+              onChange={(e) => editChecklist((all) => all.map((x) => (x.key === entry.key ? { ...x, d: e.target.checked === true } : x)))}
             />
             <InputBase
               defaultValue={entry.t}
               placeholder="Пункт"
               inputProps={{ 'aria-label': 'Пункт' }}
               onChange={(e) => {
-                // Written into the entry as typed; the sheet is not drawn again for it.
-                entry.t = e.target.value;
+                typed.current.set(entry.key, e.target.value);
                 touched.current.checklist = true;
               }}
               sx={{ flex: 1 }}
@@ -371,7 +373,7 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
                 </IconButton>
               </span>
             </Tooltip>
-            <IconButton size="small" aria-label="Удалить пункт" onClick={() => editChecklist((all) => all.filter((x) => x !== entry))}>
+            <IconButton size="small" aria-label="Удалить пункт" onClick={() => editChecklist((all) => all.filter((x) => x.key !== entry.key))}>
               <CloseIcon fontSize="small" />
             </IconButton>
           </Box>

@@ -1,6 +1,6 @@
-// Card search over every board the user can see; each change of the text asks at once.
+// Card search over every board the user can see; each new text asks at once.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,44 +12,18 @@ import FlagIcon from '@mui/icons-material/Flag';
 import SearchIcon from '@mui/icons-material/Search';
 import type { KanbanCard } from '../../../protocol';
 import { client } from '../../../core/app_state';
+import { useLoad } from '../../../core/data';
 import { PColors } from '../../../core/theme';
 import { openCardEditor } from './card_editor';
 import { priorityColor } from './kanban_rules';
 
 export function SearchSheet({ onChanged, close }: { onChanged: () => void; close: () => void }) {
   const [text, setText] = useState('');
-  const [results, setResults] = useState<readonly KanbanCard[]>([]);
-  const [running, setRunning] = useState(0);
-  // Answers to superseded texts are dropped, so the list always belongs to the text shown.
-  const latest = useRef(0);
-  const controllers = useRef(new Set<AbortController>());
-  useEffect(() => () => controllers.current.forEach((c) => c.abort()), []);
-
-  const run = (value: string) => {
-    setText(value);
-    const query = value.trim();
-    const ticket = ++latest.current;
-    if (query === '') {
-      setResults([]);
-      return;
-    }
-    const controller = new AbortController();
-    controllers.current.add(controller);
-    setRunning((n) => n + 1);
-    client.kanban
-      .searchCards({ query }, { signal: controller.signal })
-      .then(
-        (found) => {
-          if (ticket === latest.current) setResults(found);
-        },
-        () => {},
-      )
-      .finally(() => {
-        if (controller.signal.aborted) return;
-        controllers.current.delete(controller);
-        setRunning((n) => n - 1);
-      });
-  };
+  const query = text.trim();
+  // A new text aborts the search still on its way, so the list always belongs to the text shown.
+  const found = useLoad((signal) => client.kanban.searchCards({ query }, { signal }), [query], { enabled: query !== '' });
+  const searching = query !== '' && found.loading;
+  const results: readonly KanbanCard[] = query !== '' && found.status === 'done' ? found.value! : [];
 
   return (
     <Box sx={{ p: 2, pb: 'calc(16px + env(keyboard-inset-height, 0px))' }}>
@@ -58,11 +32,11 @@ export function SearchSheet({ onChanged, close }: { onChanged: () => void; close
         fullWidth
         placeholder="Поиск карточек по всем доскам"
         value={text}
-        onChange={(e) => run(e.target.value)}
+        onChange={(e) => setText(e.target.value)}
         slotProps={{ input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> }, htmlInput: { 'aria-label': 'Поиск карточек по всем доскам' } }}
       />
       <Box sx={{ mt: 1.5 }}>
-        {running > 0 ? (
+        {searching ? (
           <CircularProgress size={24} />
         ) : text !== '' && results.length === 0 ? (
           <Typography sx={{ color: PColors.textTertiary }}>Ничего не найдено</Typography>

@@ -2,11 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configure, act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
 import { ServerCallBadRequest, ServerCallException, ServerCallUnauthorized } from '../../protocol';
+import { deferred } from '../../../tests/support/deferred';
 import { authKeyManager, setSignedIn, signedIn } from '../app_state';
 import { nav, type NavLocation, type NavRouter } from '../nav';
-import { AsyncView } from './async_view';
+import { LoadView } from './load_view';
+import { useLoad } from './use_load';
 
 // Generous waits: the suite shares the machine with other test runs.
 configure({ asyncUtilTimeout: 5000 });
@@ -40,16 +41,19 @@ afterEach(async () => {
   signedIn.set(false);
 });
 
+function Failing({ error }: { error: unknown }) {
+  const load = useLoad(() => Promise.reject(error), []);
+  return <LoadView load={load}>{() => <p>data</p>}</LoadView>;
+}
+
 async function showFailure(error: unknown) {
-  const future = Promise.reject(error);
-  future.catch(() => {});
-  render(<AsyncView future={future} builder={() => <p>data</p>} onRetry={() => {}} />);
+  render(<Failing error={error} />);
   await screen.findByText('Не удалось загрузить данные');
   // The reactions run after the frame is drawn.
   await act(async () => {});
 }
 
-describe('AsyncView failure reactions', () => {
+describe('LoadView failure reactions', () => {
   it.each<[string, unknown, string[]]>([
     ['the client unauthorised failure signs out', new ServerCallUnauthorized(), ['signedIn false']],
     ['"Unauthorized" raised by a screen does not', new Error('Unauthorized'), []],
@@ -73,34 +77,35 @@ describe('AsyncView failure reactions', () => {
   });
 });
 
-describe('AsyncView states', () => {
+describe('LoadView states', () => {
   it('shows a spinner without a placeholder, then the data', async () => {
-    let resolve!: (v: string) => void;
-    const future = new Promise<string>((r) => (resolve = r));
-    render(<AsyncView future={future} builder={(v) => <p>{v}</p>} onRetry={() => {}} />);
+    const call = deferred<string>();
+    function Screen() {
+      const load = useLoad(() => call.promise, []);
+      return <LoadView load={load}>{(v) => <p>{v}</p>}</LoadView>;
+    }
+    render(<Screen />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    await act(async () => resolve('клубы'));
+    await act(async () => call.resolve('клубы'));
     expect(screen.getByText('клубы')).toBeTruthy();
   });
 
   it('"Повторить" runs the load again and shows the placeholder while it is pending', async () => {
     let calls = 0;
-    let resolveSecond!: (v: string) => void;
+    const second = deferred<string>();
     function Screen() {
-      const load = () => {
+      const load = useLoad(() => {
         calls++;
-        if (calls === 1) return Promise.reject(new Error('boom'));
-        return new Promise<string>((r) => (resolveSecond = r));
-      };
-      const [future, setFuture] = useState(load);
-      return <AsyncView future={future} builder={(v) => <p>{v}</p>} onRetry={() => setFuture(load())} loading={<p>скелет</p>} />;
+        return calls === 1 ? Promise.reject(new Error('boom')) : second.promise;
+      }, []);
+      return <LoadView load={load} loading={<p>скелет</p>}>{(v) => <p>{v}</p>}</LoadView>;
     }
     render(<Screen />);
     await userEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
     expect(calls).toBe(2);
     expect(screen.getByText('скелет')).toBeTruthy();
     expect(screen.queryByText('Не удалось загрузить данные')).toBeNull();
-    await act(async () => resolveSecond('готово'));
+    await act(async () => second.resolve('готово'));
     expect(screen.getByText('готово')).toBeTruthy();
   });
 });
