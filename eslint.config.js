@@ -30,9 +30,6 @@ function areaOf(path) {
   return areas.has(first) ? first : undefined;
 }
 
-// See the react-hooks blocks below.
-const PENDING_AREAS = ['bar', 'cabinet', 'cabinet_ops', 'chats', 'school', 'shop', 'site', 'tournaments', 'used'];
-
 const areaBoundaries = {
   meta: {
     type: 'problem',
@@ -80,19 +77,6 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'tests/**/*.{ts,tsx}'],
     ignores: ['tests/e2e/**', '**/*.test.{ts,tsx}', '**/test_kit.{ts,tsx}'],
     ...reactHooks.configs.flat.recommended,
-  },
-  // Areas that arrived before these checks, with findings still to fix (refs read or
-  // written during render, Date.now() in render, state set inside effects...). Their
-  // findings show as warnings until the area is fixed; then the area leaves this list.
-  // New code anywhere else must pass as errors.
-  {
-    files: PENDING_AREAS.map((a) => `src/screens/${a}/**/*.{ts,tsx}`),
-    plugins: reactHooks.configs.flat.recommended.plugins,
-    rules: Object.fromEntries(
-      Object.keys(reactHooks.configs.flat.recommended.rules)
-        .filter((r) => r !== 'react-hooks/rules-of-hooks')
-        .map((r) => [r, 'warn']),
-    ),
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],

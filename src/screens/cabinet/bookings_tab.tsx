@@ -32,6 +32,7 @@ import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { formatKopecks } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
+import { useNow } from '../../core/use_now';
 import { dayStartUtc } from '../../core/venue_day';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { ListSkeleton } from '../../core/views/skeletons';
@@ -156,9 +157,9 @@ interface BoardProps {
 }
 
 function Board({ data, dayOffset, grid, onChip, onFlip, onOpen, onCancel, onWalkIn }: BoardProps) {
-  const nowMs = Date.now();
-  // Computed once per load and day: a busy day holds hundreds of bookings.
-  const days = useMemo(() => venueDays(data, dayOffset, Date.now()), [data, dayOffset]);
+  const nowMs = useNow();
+  // Computed once per load, day and clock step: a busy day holds hundreds of bookings.
+  const days = useMemo(() => venueDays(data, dayOffset, nowMs), [data, dayOffset, nowMs]);
   const labels = dayChipLabels(new Date(nowMs));
   const onFreeCell = useCallback((venue: Venue, asset: Asset, startUtcMs: number) => onWalkIn({ venue, asset, startUtcMs }), [onWalkIn]);
   return (

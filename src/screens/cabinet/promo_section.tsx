@@ -31,7 +31,7 @@ interface PromoDraft {
 }
 
 export function PromoSection({ clubId }: { clubId: number }) {
-  const promos = useServerList((signal) => client.promoAdmin.listPromos({ clubId }, { signal }), [clubId]);
+  const promos = useServerList((signal) => client.promoAdmin.listPromos({ clubId }, { signal }), clubId);
   const creation = useSubmit(
     (d: PromoDraft) =>
       client.promoAdmin.createPromo({

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Club } from '../../protocol';
 import { setImagePickerBackend } from '../../core/image_picker';
 import { installClient, settle, renderScreen } from '../../../tests/support/screen_harness';
@@ -132,6 +132,17 @@ describe('club settings', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Убрать' }));
     expect(await screen.findByRole('button', { name: 'Логотип' })).toBeTruthy();
     expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for no gallery once the section closed during a deletion', async () => {
+    fake.server.answer('media', 'listClubPhotos', { result: [photo(1, '/media/p1.png')] });
+    fake.server.answer('media', 'deleteClubPhoto', { result: null, delayMs: 150 });
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Удалить фото' }));
+    await waitFor(() => expect(fake.server.callsOf('media', 'deleteClubPhoto')).toHaveLength(1));
+    cleanup();
+    await new Promise((done) => setTimeout(done, 300));
+    expect(fake.server.callsOf('media', 'listClubPhotos')).toHaveLength(1);
   });
 });
 

@@ -50,7 +50,7 @@ export function SettingsTab({ club, onChanged = () => {} }: SettingsTabProps) {
   const [accent, setAccent] = useState<string | undefined>(club.primaryColorHex ?? undefined);
   const [coverUrl, setCoverUrl] = useState<string | undefined>(club.coverUrl ?? undefined);
   const [logoUrl, setLogoUrl] = useState<string | undefined>(club.logoUrl ?? undefined);
-  const photos = useServerList((signal) => client.media.listClubPhotos({ clubSlug: club.slug }, { signal }), [club.slug]);
+  const photos = useServerList((signal) => client.media.listClubPhotos({ clubSlug: club.slug }, { signal }), club.slug);
 
   const save = useSubmit(
     () =>

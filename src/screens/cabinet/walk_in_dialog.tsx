@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { AssetStatus, Instant, type Asset, type Booking, type Venue } from '../../protocol';
 import { client } from '../../core/app_state';
 import { useSubmit } from '../../core/data';
+import { useNow } from '../../core/use_now';
 import { VenueTime } from '../../core/venue_time';
 import type { DayData } from './bookings_tab';
 import { FormDialog } from './form_dialog';
@@ -34,6 +35,7 @@ export function WalkInDialog({ clubId, data, dayOffset, venue: presetVenue, asse
   const [minutes, setMinutes] = useState(60);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
+  const nowMs = useNow();
 
   const submit = useSubmit(
     (assetId: number, startMs: number) =>
@@ -52,7 +54,7 @@ export function WalkInDialog({ clubId, data, dayOffset, venue: presetVenue, asse
   const tables = venue ? (data.assetsByVenue.get(venue.id!) ?? []).filter((a) => a.status === AssetStatus.active) : [];
   const slots =
     venue && asset
-      ? freeStarts({ dayMs: boardDay(Date.now(), venue.timezone, dayOffset), venue, minutes, nowMs: Date.now(), bookings: data.bookings, assetId: asset.id })
+      ? freeStarts({ dayMs: boardDay(nowMs, venue.timezone, dayOffset), venue, minutes, nowMs, bookings: data.bookings, assetId: asset.id })
       : [];
 
   return (

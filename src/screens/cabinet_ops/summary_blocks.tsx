@@ -1,7 +1,7 @@
 // The blocks of the analytics section below the chart: the turnover hero, the tiles,
 // the ranked lists, the clients report and the NPS.
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -25,7 +25,7 @@ import TrendingDownIcon from '@mui/icons-material/TrendingDown';
 import type { ReactNode } from 'react';
 import type { ClientsReport, NamedRevenue, RevenueReport } from '../../protocol';
 import { client } from '../../core/app_state';
-import { useLoad } from '../../core/data';
+import { useLoad, type LoadStatus } from '../../core/data';
 import { BentoGrid, BentoItem, BentoStat } from '../../core/bento';
 import { formatKopecks } from '../../core/format';
 import { Accent, usePColors, withAlpha, type PColorsType } from '../../core/theme';
@@ -211,10 +211,9 @@ export function NpsBlock({ clubId }: { clubId: number }) {
   const p = usePColors();
   const nps = useLoad((signal) => client.nps.getClubNps({ clubId }, { signal }), [clubId]);
   // The failure line stays while a retry runs, until the new answer arrives.
-  const [failedBefore, setFailedBefore] = useState(false);
-  useEffect(() => {
-    if (nps.status !== 'pending') setFailedBefore(nps.status === 'failed');
-  }, [nps.status]);
+  const [settled, setSettled] = useState<LoadStatus>('pending');
+  if (nps.status !== 'pending' && nps.status !== settled) setSettled(nps.status);
+  const failedBefore = settled === 'failed';
   if (nps.status === 'failed' || (nps.status === 'pending' && failedBefore)) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

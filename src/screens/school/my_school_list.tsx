@@ -14,6 +14,7 @@ import { formatKopecks } from '../../core/format';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
+import { useNow } from '../../core/use_now';
 import { VenueTime } from '../../core/venue_time';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { EmptyState } from '../../core/views/empty_state';
@@ -35,6 +36,7 @@ async function loadMySchool(signal: AbortSignal): Promise<MySchoolData> {
 
 export function MySchoolList() {
   const data = useLoad(loadMySchool, []);
+  const now = useNow();
   const cancel = useSubmit((trainingId: number) => client.school.cancelMyTraining({ trainingId }), {
     fallback: 'Не удалось отменить тренировку',
     accountReactions: false,
@@ -77,7 +79,7 @@ export function MySchoolList() {
               </>
             )}
             {trainings.map((v, i) => (
-              <TrainingCard key={v.training.id ?? i} view={v} busy={cancel.pending} onCancel={() => void askCancel(v)} />
+              <TrainingCard key={v.training.id ?? i} view={v} now={now} busy={cancel.pending} onCancel={() => void askCancel(v)} />
             ))}
           </Box>
         )
@@ -116,7 +118,7 @@ function PackageCard({ view }: { view: MyPackageView }) {
   );
 }
 
-function TrainingCard({ view, busy, onCancel }: { view: MyTrainingView; busy: boolean; onCancel: () => void }) {
+function TrainingCard({ view, now, busy, onCancel }: { view: MyTrainingView; now: number; busy: boolean; onCancel: () => void }) {
   const p = usePColors();
   const t = view.training;
   const tz = view.venueTimezone;
@@ -141,7 +143,7 @@ function TrainingCard({ view, busy, onCancel }: { view: MyTrainingView; busy: bo
           {`${payment} · ${TRAINING_STATUS_LABELS[t.status.name]}`}
         </Typography>
       </Box>
-      {playerMayCancel(t, Date.now()) && (
+      {playerMayCancel(t, now) && (
         <Button
           disabled={busy}
           onClick={(e) => {

@@ -40,6 +40,7 @@ import { openDialog } from '../../core/dialogs';
 import { formatKopecks } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
+import { useNow } from '../../core/use_now';
 import { VenueTime } from '../../core/venue_time';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { TeacherStatusBadge } from '../../core/views/teacher_status_badge';
@@ -84,6 +85,7 @@ export function SchoolTab({ club, role }: SchoolTabProps) {
   const manager = isManagerOrAbove(role);
   const owner = isOwnerRole(role);
   const data = useLoad((signal) => loadSchoolTab(clubId, manager, signal), [clubId, manager]);
+  const now = useNow();
 
   // Each action ends in a reload, also after a failure, so the list shows what the server holds.
   const action = useSubmit((act: () => Promise<unknown>) => act(), {
@@ -106,7 +108,6 @@ export function SchoolTab({ club, role }: SchoolTabProps) {
     <LoadView load={data} loading={<ListSkeleton count={5} itemHeight={92} />}>
       {(d) => {
         const zones = new Map(d.venues.map((v) => [v.id!, v.timezone]));
-        const now = Date.now();
         const booked = d.trainings.filter((v) => v.training.status === TrainingStatus.booked);
         return (
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 900 }}>

@@ -14,6 +14,8 @@ import type { PvzClub } from '../../protocol';
 import { detectCoords, type Coords } from '../../core/device';
 import { showSnack } from '../../core/snackbar';
 import { useIsDark, usePColors } from '../../core/theme';
+import { useGone } from '../../core/use_gone';
+import { useLatest } from '../../core/use_latest';
 import { MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from '../discovery';
 import type { PvzChoiceProps } from './pvz_picker';
 import { GREEN } from './shop_rules';
@@ -63,12 +65,12 @@ function fit(map: L.Map, clubs: readonly Located[]): void {
 
 function Clubs({ located, selectedId, onSelect }: { located: readonly Located[]; selectedId: number | null; onSelect: (id: number) => void }) {
   const map = useMap();
-  const p = usePColors();
-  const markers = useRef(new Map<number, { marker: L.Marker; selected: boolean }>());
-  const selectRef = useRef(onSelect);
-  selectRef.current = onSelect;
-  const selectedRef = useRef(selectedId);
-  selectedRef.current = selectedId;
+  const amber = usePColors().amber;
+  const markers = useRef(new Map<number, L.Marker>());
+  // The club whose marker is drawn as chosen.
+  const marked = useRef<number | null>(null);
+  const selectRef = useLatest(onSelect);
+  const selectedRef = useLatest(selectedId);
 
   useEffect(() => {
     const group = new MarkerClusterGroup({
@@ -87,15 +89,16 @@ function Clubs({ located, selectedId, onSelect }: { located: readonly Located[];
       else map.flyToBounds(bounds, { padding: MARGIN, maxZoom: 17 });
     });
     markers.current.clear();
+    marked.current = selectedRef.current;
     const made: L.Marker[] = [];
     for (const club of located) {
-      const selected = club.clubId === selectedRef.current;
-      const marker = L.marker([club.latitude, club.longitude], { icon: markerIcon(selected, p.amber), title: club.name, alt: club.name, keyboard: true });
+      const selected = club.clubId === marked.current;
+      const marker = L.marker([club.latitude, club.longitude], { icon: markerIcon(selected, amber), title: club.name, alt: club.name, keyboard: true });
       marker.on('click', (ev: L.LeafletMouseEvent) => {
         L.DomEvent.stopPropagation(ev);
         selectRef.current(club.clubId);
       });
-      markers.current.set(club.clubId, { marker, selected });
+      markers.current.set(club.clubId, marker);
       made.push(marker);
     }
     group.addLayers(made);
@@ -103,17 +106,15 @@ function Clubs({ located, selectedId, onSelect }: { located: readonly Located[];
     return () => {
       group.remove();
     };
-  }, [map, located]);
+  }, [map, located, amber, selectRef, selectedRef]);
 
   useEffect(() => {
-    for (const [id, entry] of markers.current) {
-      const selected = id === selectedId;
-      if (selected !== entry.selected) {
-        entry.selected = selected;
-        entry.marker.setIcon(markerIcon(selected, p.amber));
-      }
-    }
-  }, [selectedId]);
+    const before = marked.current;
+    if (before === selectedId) return;
+    marked.current = selectedId;
+    if (before !== null) markers.current.get(before)?.setIcon(markerIcon(false, amber));
+    if (selectedId !== null) markers.current.get(selectedId)?.setIcon(markerIcon(true, amber));
+  }, [selectedId, amber]);
   return null;
 }
 
@@ -124,8 +125,7 @@ function Camera({ located, selectedId, setMe }: { located: readonly Located[]; s
   const ready = useRef(false);
   const fitted = useRef(false);
   const gone = useRef(false);
-  const selectedRef = useRef(selectedId);
-  selectedRef.current = selectedId;
+  const selectedRef = useLatest(selectedId);
   const first = useRef(true);
 
   useEffect(() => {
@@ -145,8 +145,8 @@ function Camera({ located, selectedId, setMe }: { located: readonly Located[]; s
     return () => {
       gone.current = true;
     };
-    // The first framing belongs to the map, not to later props.
-  }, [map]);
+    // Framed once per map: the clubs are fixed when the map opens and setMe is a state setter.
+  }, [map, located, setMe, selectedRef]);
 
   useEffect(() => {
     if (first.current) {
@@ -157,7 +157,7 @@ function Camera({ located, selectedId, setMe }: { located: readonly Located[]; s
     const club = located.find((c) => c.clubId === selectedId);
     if (!club) return;
     map.setView([club.latitude, club.longitude], map.getZoom() < 11 ? 13 : map.getZoom());
-  }, [selectedId]);
+  }, [selectedId, located, map]);
   return null;
 }
 
@@ -168,19 +168,13 @@ export default function PvzMap({ clubs, selectedId, onSelect }: PvzChoiceProps) 
   const [me, setMe] = useState<Coords | null>(null);
   const [locating, setLocating] = useState(false);
   const mapRef = useRef<L.Map | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const gone = useGone();
 
   const goToMyLocation = async () => {
     if (locating) return;
     setLocating(true);
     const at = await detectCoords();
-    if (!shown.current) return;
+    if (gone()) return;
     setLocating(false);
     if (!at) {
       showSnack('Не удалось определить местоположение — проверьте доступ к геолокации');

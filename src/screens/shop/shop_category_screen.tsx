@@ -1,7 +1,7 @@
 // One category's products (or all of them) as a grid, searched, sorted and filtered on
 // the server.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,6 +18,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { usePColors } from '../../core/theme';
+import { useDebounced } from '../../core/use_debounced';
 import { ShopFormat } from './shop_format';
 import { GREEN, NO_FILTERS, SORTS, applyFilterFields, filtersActive, listingArgs, type ListingFilters } from './shop_rules';
 import { ProductGrid, ShopCartButton, ShopPage } from './shop_views';
@@ -37,12 +38,9 @@ export function ShopCategoryScreen({ cat, focusSearch }: ShopCategoryScreenProps
   const [sort, setSort] = useState('popular');
   const [filters, setFilters] = useState<ListingFilters>(NO_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const inputRef = useRef<HTMLInputElement>(null);
-  const queryRef = useRef(query);
-  queryRef.current = query;
-
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // Only a change beyond spaces asks the server again.
+  const search = useDebounced((next: string) => setQuery((q) => (next.trim() !== q.trim() ? next : q)), SEARCH_DELAY_MS);
 
   const load = useLoad(
     async (signal) => {
@@ -54,18 +52,13 @@ export function ShopCategoryScreen({ cat, focusSearch }: ShopCategoryScreenProps
 
   const onSearchChanged = (next: string) => {
     setText(next);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      if (next.trim() !== queryRef.current.trim()) setQuery(next);
-    }, SEARCH_DELAY_MS);
+    search.schedule(next);
   };
 
   const clearSearch = () => {
     setText('');
-    clearTimeout(timer.current);
-    timer.current = undefined;
-    if (query !== '') setQuery('');
+    search.cancel();
+    setQuery('');
     inputRef.current?.focus();
   };
 

@@ -1,7 +1,7 @@
 // One product: gallery, stock, price, the variant choice, the pickup note, reviews, and
 // the quantity with "В корзину" fixed below.
 
-import { useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,7 +15,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { ProductVariant, ShopProduct } from '../../protocol';
 import { client, mediaUrl } from '../../core/app_state';
 import { ShopFavoriteButton } from '../../core/buttons';
-import { LoadView, isAborted, useLoad } from '../../core/data';
+import { LoadView, useLoad } from '../../core/data';
 import { ShopCartStore } from '../../core/stores';
 import { CenteredSpinner, FailureView } from '../../core/views/async_view';
 import { usePColors, withAlpha } from '../../core/theme';
@@ -24,6 +24,7 @@ import { ShopReviewsBlock } from './shop_reviews_block';
 import {
   GREEN,
   firstAvailable,
+  firstAvailableRecord,
   isOutOfStock,
   isVariantAvailable,
   oneDecimal,
@@ -68,28 +69,16 @@ function ProductBody({ product }: { product: ShopProduct }) {
   const p = usePColors();
   const [groups] = useState(() => parseVariants(product.variantsJson));
   const [selected, setSelected] = useState(() => firstAvailable(groups));
-  const [variants, setVariants] = useState<ProductVariant[] | null>(null);
-  const [selIndex, setSelIndex] = useState(0);
+  const records = useLoad(
+    (signal) => (product.id == null ? Promise.resolve([]) : client.shop.listProductVariants({ productId: product.id }, { signal })),
+    [product.id],
+  );
+  // Without records (none, or they failed) the variants text and the product's own price and stock stand.
+  const variants: readonly ProductVariant[] | null = records.status === 'done' ? records.value! : records.status === 'failed' ? [] : null;
+  // Until the buyer picks, the first record in stock is chosen.
+  const [picked, setPicked] = useState<number | null>(null);
+  const selIndex = picked ?? firstAvailableRecord(variants ?? []);
   const [qty, setQty] = useState(1);
-
-  useEffect(() => {
-    const controller = new AbortController();
-    const id = product.id;
-    (id == null ? Promise.reject(new Error('no id')) : client.shop.listProductVariants({ productId: id }, { signal: controller.signal })).then(
-      (list) => {
-        setVariants(list);
-        if (list.length > 0) {
-          const at = list.findIndex(isVariantAvailable);
-          setSelIndex(at < 0 ? 0 : at);
-        }
-      },
-      (e: unknown) => {
-        // Without records the variants text and the product's own price and stock stand.
-        if (!isAborted(e)) setVariants([]);
-      },
-    );
-    return () => controller.abort();
-  }, [product.id]);
 
   const hasVariants = variants !== null && variants.length > 0;
   const selVariant = hasVariants ? variants[selIndex] : undefined;
@@ -98,7 +87,7 @@ function ProductBody({ product }: { product: ShopProduct }) {
   const outOfStock = isOutOfStock(effectiveStock);
 
   const selectVariant = (index: number) => {
-    setSelIndex(index);
+    setPicked(index);
     setQty((q) => qtyAfterVariant(q, variants?.[index]?.stock));
   };
 
@@ -172,10 +161,9 @@ function ProductBody({ product }: { product: ShopProduct }) {
 
 function Placeholder({ category, height }: { category: string; height: number }) {
   const color = ShopFormat.categoryColor(category);
-  const Icon = ShopFormat.categoryIcon(category);
   return (
     <Box data-testid="gallery-placeholder" sx={{ height, width: '100%', background: `linear-gradient(135deg, ${color}, ${withAlpha(color, 0.6)})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Icon sx={{ fontSize: 72, color: 'rgba(255,255,255,0.92)' }} />
+      {createElement(ShopFormat.categoryIcon(category), { sx: { fontSize: 72, color: 'rgba(255,255,255,0.92)' } })}
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import {
   cartBadgeText,
   checkoutError,
   firstAvailable,
+  firstAvailableRecord,
   linkQty,
   listingArgs,
   localDateTime,
@@ -147,6 +148,15 @@ describe('variants', () => {
     [2, 10, 2],
   ])('quantity %d after choosing a record with stock %s: %d', (qty, stock, after) => {
     expect(qtyAfterVariant(qty, stock)).toBe(after);
+  });
+
+  it.each([
+    ['the first in stock', [{ stock: 0 }, { stock: 2 }, { stock: 5 }], 1],
+    ['an unknown stock counts as in stock', [{ stock: 0 }, {}], 1],
+    ['all sold out: the first', [{ stock: 0 }, { stock: 0 }], 0],
+    ['no records', [], 0],
+  ])('the record chosen first: %s', (_name, records, at) => {
+    expect(firstAvailableRecord(records)).toBe(at);
   });
 });
 

@@ -25,6 +25,12 @@ export function isVariantAvailable(v: Pick<ProductVariant, 'stock'>): boolean {
   return v.stock == null || v.stock >= 1;
 }
 
+/** The record chosen before the buyer picks: the first in stock, else the first. */
+export function firstAvailableRecord(records: readonly Pick<ProductVariant, 'stock'>[]): number {
+  const at = records.findIndex(isVariantAvailable);
+  return at < 0 ? 0 : at;
+}
+
 export interface StockText {
   text: string;
   color: string;

@@ -2,7 +2,7 @@
 // logo dock, the shop/used switch, the cart button and the added-to-cart snack, and the
 // page frame with its windowed product grid.
 
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createElement, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -44,7 +44,6 @@ export function categoryPath(slug: string): string {
 
 function Placeholder({ category, iconSize }: { category: string; iconSize: number }) {
   const color = ShopFormat.categoryColor(category);
-  const Icon = ShopFormat.categoryIcon(category);
   return (
     <Box
       data-testid="shop-image-placeholder"
@@ -57,7 +56,7 @@ function Placeholder({ category, iconSize }: { category: string; iconSize: numbe
         justifyContent: 'center',
       }}
     >
-      <Icon sx={{ fontSize: iconSize, color: 'rgba(255,255,255,0.92)' }} />
+      {createElement(ShopFormat.categoryIcon(category), { sx: { fontSize: iconSize, color: 'rgba(255,255,255,0.92)' } })}
     </Box>
   );
 }

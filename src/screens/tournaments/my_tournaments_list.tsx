@@ -14,6 +14,7 @@ import { useLoad, useSubmit } from '../../core/data';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
+import { useNow } from '../../core/use_now';
 import { VenueTime } from '../../core/venue_time';
 import { EmptyState } from '../../core/views/empty_state';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
@@ -27,6 +28,7 @@ export function MyTournamentsList() {
     await client.profile.ensureMyProfile({}, { signal });
     return client.tournament.listMyTournaments({}, { signal });
   }, []);
+  const now = useNow();
   const cancel = useSubmit((tournamentId: number) => client.tournament.cancelMyRegistration({ tournamentId, guestPhone: null }), {
     refusals: TOURNAMENT_REFUSALS,
     fallback: TOURNAMENT_FALLBACK,
@@ -57,7 +59,6 @@ export function MyTournamentsList() {
         />
       );
     }
-    const now = Date.now();
     return (
       <PullToRefresh onRefresh={load.reload}>
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '12px' }}>

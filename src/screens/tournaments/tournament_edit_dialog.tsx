@@ -18,6 +18,7 @@ import { client } from '../../core/app_state';
 import { useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { PColors } from '../../core/theme';
+import { useNow } from '../../core/use_now';
 import { VenueTime } from '../../core/venue_time';
 import { TOURNAMENT_FALLBACK, TOURNAMENT_REFUSALS, disciplineLabel } from './tournament_common';
 import { MOSCOW, checkForm, initialForm, shownVenues, startFromFields, startLabel, startPickerDefaults, type EditForm } from './tournament_rules';
@@ -184,7 +185,8 @@ function zoneOf(venues: readonly Venue[], venueId: number | null): string {
 
 /** Date and time on the venue's clock, within today and a year ahead there. */
 function StartPicker({ start, zone, onClose }: { start: Date | null; zone: string; onClose: (picked?: Date) => void }) {
-  const defaults = startPickerDefaults(start, Date.now(), zone);
+  const now = useNow();
+  const defaults = startPickerDefaults(start, now, zone);
   const [date, setDate] = useState(defaults.date);
   const [time, setTime] = useState(defaults.time);
   const picked = startFromFields(date, time);

@@ -2,7 +2,7 @@
 // desk walk-ins, payments, removals, the waiting list and the final places. Every
 // change is one server call followed by a full reload; the server rules the statuses.
 
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -20,6 +20,7 @@ import { client } from '../../core/app_state';
 import { isAborted, useLoad } from '../../core/data';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
+import { useGone } from '../../core/use_gone';
 import { VenueTime } from '../../core/venue_time';
 import { openPlacementsDialog, openWalkInDialog } from './desk_dialogs';
 import { disciplineLabel, tournamentErrorText } from './tournament_common';
@@ -57,27 +58,21 @@ export function TournamentManageScreen({ club, tournamentId, isManager }: { club
   const clubId = club.id!;
   const load = useLoad((signal) => loadManageData(clubId, tournamentId, signal), [clubId, tournamentId]);
   // Calls run side by side, as the page has no busy state; none reacts once it is closed.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const gone = useGone();
 
   const run = async (action: () => Promise<unknown>) => {
     try {
       await action();
-      if (shown.current) load.reload();
+      load.reload();
     } catch (e) {
-      if (shown.current && !isAborted(e)) showSnack(tournamentErrorText(e));
+      if (!gone() && !isAborted(e)) showSnack(tournamentErrorText(e));
     }
   };
   const confirmAction = async (action: () => Promise<unknown>, label: string, message: string) => {
     if (await confirmDialog({ title: message, cancelLabel: 'Нет', confirmLabel: label })) await run(action);
   };
   const afterDialog = (saved: boolean) => {
-    if (saved && shown.current) load.reload();
+    if (saved) load.reload();
   };
 
   const body = (data: ManageData) => {

@@ -21,6 +21,7 @@ import { useLoad, useSubmit } from '../../core/data';
 import { formatKopecks } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
+import { useNow } from '../../core/use_now';
 import { VenueTime } from '../../core/venue_time';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { StatusBadge } from '../../core/views/status_badge';
@@ -51,6 +52,7 @@ export function TournamentScreen({ slug, id }: TournamentScreenProps) {
   const clubs = useLoad((signal) => client.clubAdmin.listMyClubs({}, { signal }), [], { enabled: checkStaff });
   const canManage = clubs.status === 'done' && (clubs.value ?? []).some((c) => c.club.slug === slug);
   const [bracketVersion, setBracketVersion] = useState(0);
+  const now = useNow();
 
   const afterMatch = () => {
     detail.reload();
@@ -133,7 +135,7 @@ export function TournamentScreen({ slug, id }: TournamentScreenProps) {
 
   const body = (view: TournamentDetailView) => {
     const card = view.card;
-    const shown = pageActions(card.status, isUpcoming(card.startTime, Date.now()), canManage);
+    const shown = pageActions(card.status, isUpcoming(card.startTime, now), canManage);
     const placed = view.participants.filter((p) => p.finalPlacement != null);
     const unplaced = view.participants.filter((p) => p.finalPlacement == null);
     return (

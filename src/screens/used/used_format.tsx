@@ -2,7 +2,7 @@
 // categories, the built-in table until a load answers), the condition labels, the price
 // text, a listing's picture and its card.
 
-import { useState } from 'react';
+import { createElement, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -50,13 +50,12 @@ export const UsedFormat = Object.assign(
 
 export function UsedPlaceholder({ category, iconSize }: { category: string; iconSize: number }) {
   const color = UsedFormat.categoryColor(category);
-  const Icon = UsedFormat.categoryIcon(category);
   return (
     <Box
       data-testid="used-image-placeholder"
       sx={{ position: 'absolute', inset: 0, background: `linear-gradient(135deg, ${color}, ${withAlpha(color, 0.6)})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Icon sx={{ fontSize: iconSize, color: 'rgba(255,255,255,0.92)' }} />
+      {createElement(UsedFormat.categoryIcon(category), { sx: { fontSize: iconSize, color: 'rgba(255,255,255,0.92)' } })}
     </Box>
   );
 }
