@@ -31,6 +31,16 @@ await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error',
 const web = await startStaticServer(outDir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 
+// Asks the page for its text from here, on a timer: a wait run inside the page was seen to
+// miss the thread's rows that the windowed list settles in after the first answer.
+async function shows(page, text) {
+  const until = Date.now() + 60_000;
+  while (!(await page.evaluate((t) => document.body.innerText.includes(t), text))) {
+    if (Date.now() > until) throw new Error(`"${text}" did not show within 60 s`);
+    await page.waitForTimeout(50);
+  }
+}
+
 async function run(held) {
   server.reset();
   server.answer('profile', 'getPublicProfile', { result: { __className__: 'PublicUserView', authUserId: PEER, displayName: 'Соперник', postCount: 0, followerCount: 0 } });
@@ -42,14 +52,14 @@ async function run(held) {
   await context.addInitScript(`localStorage.setItem('kelvora.secure.authToken', 'bench');`);
   const page = await context.newPage();
   await page.goto(`${web.url}/dm/${PEER}`);
-  await page.getByText(`старое ${held}`).waitFor({ timeout: 60_000 });
+  await shows(page, `старое ${held}`);
   const sub = await server.waitForSubscription('directChat', 'subscribeThread');
   let next = held + 1;
   const perMessage = [];
   for (let sent = 0; sent < LIVE; sent += BURST) {
     const t0 = performance.now();
     for (let i = 0; i < BURST; i++, next++) sub.push({ className: 'DirectMessage', data: message(next, `живое ${next}`) });
-    await page.getByText(`живое ${next - 1}`, { exact: true }).waitFor({ timeout: 60_000 });
+    await shows(page, `живое ${next - 1}`);
     perMessage.push((performance.now() - t0) / BURST);
   }
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
