@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
+import { recordTasksAndFrames } from './lib/app.mjs';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'node_modules', '.cache', 'kelvora-bench-kanban', 'dist');
@@ -93,22 +94,7 @@ try {
     built = await page.evaluate(() => document.querySelectorAll('[aria-roledescription="draggable"]').length);
     const from = (await first.boundingBox());
     const to = await page.getByRole('button', { name: board.columns[COLUMNS - 1].cards[1].title, exact: true }).boundingBox();
-    await page.evaluate(() => {
-      window.__tasks = [];
-      window.__gap = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__tasks.push(e.duration);
-        window.__starts = (window.__starts ?? []).concat(list.getEntries().map((e) => [Math.round(e.startTime - (window.__t0 ?? 0)), Math.round(e.duration)]));
-      }).observe({ type: 'longtask', buffered: false });
-      let last = performance.now();
-      const tick = () => {
-        const now = performance.now();
-        window.__gap = Math.max(window.__gap, now - last);
-        last = now;
-        window.__raf = requestAnimationFrame(tick);
-      };
-      window.__raf = requestAnimationFrame(tick);
-    });
+    await recordTasksAndFrames(page);
     const moves = server.callsOf('kanban', 'moveCard').length;
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.evaluate(() => { window.__t0 = performance.now(); });

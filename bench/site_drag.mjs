@@ -3,7 +3,7 @@
 // screen: the longest main-thread task while one block is dragged by its handle to the
 // last card on screen, and the time from "Показать различия" to the comparison of two
 // such versions on screen. Prints figures only; the target is a longest task under 100 ms.
-import { median, startApp } from './lib/app.mjs';
+import { median, recordTasksAndFrames, startApp } from './lib/app.mjs';
 
 const BLOCKS = 200;
 const RUNS = 3;
@@ -57,21 +57,7 @@ try {
     over = 1;
     while ((await handles.nth(over + 1).boundingBox()).y < 700) over++;
     const to = await handles.nth(over).boundingBox();
-    await page.evaluate(() => {
-      window.__tasks = [];
-      window.__gap = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__tasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: false });
-      let last = performance.now();
-      const tick = () => {
-        const now = performance.now();
-        window.__gap = Math.max(window.__gap, now - last);
-        last = now;
-        window.__raf = requestAnimationFrame(tick);
-      };
-      window.__raf = requestAnimationFrame(tick);
-    });
+    await recordTasksAndFrames(page);
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
     await page.mouse.move(from.x + from.width / 2, to.y + to.height / 2 + 4, { steps: 40 });

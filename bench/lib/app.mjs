@@ -195,3 +195,26 @@ export async function settle(page, quietMs = 1000, timeoutMs = 60_000) {
     await page.waitForTimeout(200);
   }
 }
+
+/**
+ * From now on the page collects its long tasks (`__tasks`, with `__starts` as [start after
+ * `__t0`, duration]) and its longest gap between frames (`__gap`); `__raf` stops the frames.
+ */
+export function recordTasksAndFrames(page) {
+  return page.evaluate(() => {
+    window.__tasks = [];
+    window.__gap = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks.push(e.duration);
+      window.__starts = (window.__starts ?? []).concat(list.getEntries().map((e) => [Math.round(e.startTime - (window.__t0 ?? 0)), Math.round(e.duration)]));
+    }).observe({ type: 'longtask', buffered: false });
+    let last = performance.now();
+    const tick = () => {
+      const now = performance.now();
+      window.__gap = Math.max(window.__gap, now - last);
+      last = now;
+      window.__raf = requestAnimationFrame(tick);
+    };
+    window.__raf = requestAnimationFrame(tick);
+  });
+}
