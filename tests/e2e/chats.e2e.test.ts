@@ -50,6 +50,17 @@ describe('direct chat', () => {
     expect(e2e.server.callsOf('directChat', 'getMessages').map((c) => c.args.afterId)).toEqual([0, 53]);
     expect(e2e.server.callsOf('directChat', 'sendTyping').length).toBeGreaterThanOrEqual(1);
   });
+
+  it('opens a long thread at its newest message', async () => {
+    const held = Array.from({ length: 3000 }, (_, i) => direct(i + 1, i % 2 ? PEER : ME, `сообщение ${i + 1}`));
+    e2e.server.answer('directChat', 'getMessages', (req) => ({ result: req.args.afterId === 0 ? held : [] }));
+    const page = await e2e.openPage(`/dm/${PEER}`, { token: TOKEN });
+    await page.getByText('сообщение 3000', { exact: true }).waitFor();
+    const list = page.getByTestId('message-list');
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThan(2);
+  });
 });
 
 describe('club question', () => {

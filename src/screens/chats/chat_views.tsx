@@ -1,7 +1,7 @@
 // Pieces every conversation view shares: the bubble, the scrolling message list, the
 // input row and the failure view.
 
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -60,8 +60,14 @@ export function MessageList<M>({
   const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (endSignal === 0) return;
-    const frame = requestAnimationFrame(() => scrollToEnd(scrollRef, smooth));
-    return () => cancelAnimationFrame(frame);
+    let stop = () => {};
+    const frame = requestAnimationFrame(() => {
+      if (scrollRef.current) stop = scrollToEnd(scrollRef.current, smooth ? 200 : 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
   }, [endSignal, smooth]);
   return (
     <Box ref={scrollRef} data-testid="message-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1 }}>
@@ -70,10 +76,28 @@ export function MessageList<M>({
   );
 }
 
-function scrollToEnd(ref: RefObject<HTMLDivElement | null>, smooth: boolean): void {
-  const el = ref.current;
-  if (!el) return;
-  el.scrollTo({ top: el.scrollHeight, behavior: smooth ? 'smooth' : 'auto' });
+/** Frames the end is held after arriving, while the rows that came into view are measured. */
+const HOLD_FRAMES = 6;
+
+/**
+ * Moves the list to its end over `ms` (ease-out), aiming each frame at the end as it is
+ * then: the windowed list measures the rows it brings into view and shifts the offset,
+ * which would stop the browser's own smooth scroll far from the end.
+ */
+function scrollToEnd(el: HTMLElement, ms: number): () => void {
+  const from = el.scrollTop;
+  const start = performance.now();
+  const end = () => el.scrollHeight - el.clientHeight;
+  let frame = 0;
+  let held = 0;
+  const step = (now: number) => {
+    const t = ms > 0 ? Math.min(1, (now - start) / ms) : 1;
+    const eased = 1 - (1 - t) ** 3;
+    el.scrollTop = t < 1 ? from + (end() - from) * eased : end();
+    if (t < 1 || held++ < HOLD_FRAMES) frame = requestAnimationFrame(step);
+  };
+  step(start);
+  return () => cancelAnimationFrame(frame);
 }
 
 export function CenteredBody({ children }: { children: ReactNode }) {
