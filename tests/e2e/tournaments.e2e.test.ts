@@ -51,11 +51,15 @@ it('a guest finds a tournament on the tab, registers, then cancels by phone', as
   await signUp.getByText('Укажите телефон').waitFor();
   expect(e2e.server.callsOf('tournament', 'register')).toHaveLength(0);
 
-  e2e.server.answer('tournament', 'register', { status: 400, body: 'already_registered', delayMs: 300 });
+  // The answer waits until the busy button has been seen.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  e2e.server.answer('tournament', 'register', () => held.then(() => ({ status: 400, body: 'already_registered' })));
   await signUp.getByLabel('Телефон').fill('+7 913 555 12 34');
   await signUp.getByRole('button', { name: 'Записаться' }).click();
   await signUp.getByRole('button', { name: 'Отправляем…' }).waitFor();
   expect(await signUp.getByRole('button', { name: 'Отправляем…' }).isDisabled()).toBe(true);
+  release();
   await signUp.getByText('Этот телефон уже записан на турнир').waitFor();
 
   e2e.server.answer('tournament', 'register', {
@@ -86,7 +90,9 @@ function detailAs(me: number) {
 it('side 2 reports a score and side 1 confirms it', async () => {
   e2e.server.answer('tournament', 'getTournament', detailAs(1006));
   e2e.server.answer('tournament', 'getTournamentBracket', { result: [match({})] });
-  e2e.server.answer('tournament', 'submitMatchScore', { result: null, delayMs: 300 });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  e2e.server.answer('tournament', 'submitMatchScore', () => held.then(() => ({ result: null })));
   const page = await e2e.openPage('/club/sibir-cue/tournament/203', { now: NOW, token: 'tok-player' });
 
   const card = page.getByRole('group', { name: 'Максим Волков — Никита Попов' });
@@ -99,7 +105,8 @@ it('side 2 reports a score and side 1 confirms it', async () => {
   await theirs.getByRole('button', { name: 'Больше' }).click();
   await dialog.getByRole('button', { name: 'Отправить' }).click();
   // The card waits for the call: a second report cannot start meanwhile.
-  expect(await card.getByRole('button', { name: 'Ввести счёт' }).isDisabled()).toBe(true);
+  await expect.poll(() => card.getByRole('button', { name: 'Ввести счёт' }).isDisabled()).toBe(true);
+  release();
   await page.getByText('Счёт отправлен — ждём подтверждения соперника').waitFor();
   expect(e2e.server.callsOf('tournament', 'submitMatchScore')[0]!.args).toEqual({ tournamentId: 203, matchId: 3005, player1Score: 1, player2Score: 3 });
 
