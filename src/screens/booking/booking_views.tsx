@@ -2,7 +2,7 @@
 // day picker and the cancel confirmation.
 
 import { confirmDialog } from '../../core/views/confirm_dialog';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,6 +16,7 @@ import { Accent } from '../../core/theme';
 import { PColors } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
 import { GRID_GAP, gridColumns, type SlotState } from './slot_rules';
+import { useWidth } from '../../core/use_width';
 
 export interface SlotChipProps {
   label: string;
@@ -68,17 +69,7 @@ export function SlotChip({ label, caption, state, onTap }: SlotChipProps) {
 
 /** The chips in 6 columns when the grid is wider than 640, else 4. */
 export function SlotGrid({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [ref, width] = useWidth<HTMLDivElement>();
   return (
     <Box
       ref={ref}

@@ -1,6 +1,6 @@
 // The registry at a glance and the new sales leads waiting.
 
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -16,6 +16,7 @@ import { nav } from '../../core/nav';
 import { usePColors } from '../../core/theme';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { metricColumns, newLeadsText } from './growth_rules';
+import { useWidth } from '../../core/use_width';
 
 const GREEN = '#0E9F6E';
 const RED = '#DC2626';
@@ -59,18 +60,7 @@ export function AdminDashboardTab() {
 
 function MetricGrid({ metrics }: { metrics: readonly Metric[] }) {
   const p = usePColors();
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    // Without the observer (older browsers, tests) the first measure stands.
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [ref, width] = useWidth<HTMLDivElement>();
   const columns = metricColumns(width);
   return (
     <Box ref={ref} data-columns={columns} sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: '12px' }}>
