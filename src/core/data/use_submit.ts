@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isAborted, reactToFailure, refusalText, type RefusalTable } from './failure';
 import { useLatest } from '../use_latest';
 
-export interface SubmitOptions<R> {
+export interface SubmitOptions<R, A extends unknown[] = unknown[]> {
   /** Server code → message, in the order the screen's rules give. */
   refusals?: RefusalTable;
   /** The message when no code of the table is found. */
@@ -13,8 +13,8 @@ export interface SubmitOptions<R> {
   /** Sign out on an expired sign-in and open the ban page, as loads do (default true). */
   accountReactions?: boolean;
   onDone?: (result: R) => void;
-  /** Called with the failure's message (and the failure) after the error is set. */
-  onFailure?: (message: string, error: unknown) => void;
+  /** Called with the failure's message, the failure and the run's arguments after the error is set. */
+  onFailure?: (message: string, error: unknown, args: A) => void;
 }
 
 export interface Submit<A extends unknown[], R> {
@@ -29,7 +29,7 @@ export interface Submit<A extends unknown[], R> {
   clearError(): void;
 }
 
-export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promise<R>, options: SubmitOptions<R>): Submit<A, R> {
+export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promise<R>, options: SubmitOptions<R, A>): Submit<A, R> {
   const actionRef = useLatest(action);
   const optionsRef = useLatest(options);
   const busy = useRef(false);
@@ -61,7 +61,7 @@ export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promis
       const message = refusalText(e, opts.refusals ?? [], opts.fallback);
       if (mounted.current) {
         setError(message);
-        opts.onFailure?.(message, e);
+        opts.onFailure?.(message, e, args);
       }
       return undefined;
     } finally {

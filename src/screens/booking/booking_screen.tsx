@@ -22,7 +22,7 @@ import { client, signedIn } from '../../core/app_state';
 import { formatKopecks } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
-import { LoadView, failureText, useLoad, useNewestCall } from '../../core/data';
+import { LoadView, failureText, useLoad, useNewestCall, useSubmit } from '../../core/data';
 import { useGone } from '../../core/use_gone';
 import { useNow } from '../../core/use_now';
 import { ConsentText } from '../../core/views/consent_text';
@@ -30,7 +30,7 @@ import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { VenueTime } from '../../core/venue_time';
 import { loadClubPage } from '../discovery';
-import { CONSENT_CONTEXT, CONSENT_DOCUMENTS, bookingRefusal, checkBookingInput } from './booking_rules';
+import { CONSENT_CONTEXT, CONSENT_DOCUMENTS, bookingRefusal, checkBookingInput, type BookingInput } from './booking_rules';
 import { HintCard, SlotChip, SlotGrid, SlotLegend, pickBookingDay } from './booking_views';
 import { ConfirmationView } from './confirmation_view';
 import {
@@ -95,8 +95,6 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
   const hintRef = useRef<string | null>(null);
   const lastHint = useRef('');
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
   const [created, setCreated] = useState<Booking | null>(null);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -205,42 +203,47 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
     await reloadBusy(ctx.venue, ctx.hours);
   };
 
-  const submit = async (ctx: BookingContext) => {
-    if (submittingRef.current) return;
+  const create = useSubmit(
+    async (_ctx: BookingContext, chosen: Span, input: BookingInput) => {
+      const booking = await client.booking.createBooking({
+        assetId: _ctx.asset.id!,
+        startTime: Instant.fromEpochMs(chosen.startMs),
+        endTime: Instant.fromEpochMs(chosen.endMs),
+        guestName: input.guestName,
+        guestPhone: input.guestPhone,
+        promoCode: input.promoCode,
+      });
+      recordConsent(input.guestPhone);
+      return booking;
+    },
+    {
+      fallback: '',
+      // Every failure reads as one of the booking's own messages.
+      accountReactions: false,
+      onDone: setCreated,
+      onFailure: (_message, error, [ctx]) => {
+        const refusal = bookingRefusal(failureText(error));
+        if (refusal.code === 'slot_taken') {
+          setSpan(null);
+          setHint(refusal.message);
+          void reloadBusy(ctx.venue, ctx.hours);
+        } else {
+          showSnack(refusal.message);
+        }
+      },
+    },
+  );
+  const submitting = create.pending;
+
+  const submit = (ctx: BookingContext) => {
+    if (submitting) return;
     const check = checkBookingInput(name, phone, promo, span !== null);
     if (!check.ok) {
       showSnack(check.message);
       return;
     }
-    const chosen = span!;
-    submittingRef.current = true;
-    setSubmitting(true);
     setHint(null);
-    try {
-      const booking = await client.booking.createBooking({
-        assetId: ctx.asset.id!,
-        startTime: Instant.fromEpochMs(chosen.startMs),
-        endTime: Instant.fromEpochMs(chosen.endMs),
-        guestName: check.input.guestName,
-        guestPhone: check.input.guestPhone,
-        promoCode: check.input.promoCode,
-      });
-      recordConsent(check.input.guestPhone);
-      if (!gone()) setCreated(booking);
-    } catch (error) {
-      if (gone()) return;
-      const refusal = bookingRefusal(failureText(error));
-      if (refusal.code === 'slot_taken') {
-        setSpan(null);
-        setHint(refusal.message);
-        void reloadBusy(ctx.venue, ctx.hours);
-      } else {
-        showSnack(refusal.message);
-      }
-    } finally {
-      submittingRef.current = false;
-      if (!gone()) setSubmitting(false);
-    }
+    void create.run(ctx, span!, check.input);
   };
 
   const form = (ctx: BookingContext) => {

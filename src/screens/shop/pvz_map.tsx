@@ -124,35 +124,30 @@ function Camera({ located, selectedId, setMe }: { located: readonly Located[]; s
   const map = useMap();
   const ready = useRef(false);
   const fitted = useRef(false);
-  const gone = useRef(false);
+  const gone = useGone();
   const selectedRef = useLatest(selectedId);
-  const first = useRef(true);
+  // The club the camera last went to; the one chosen when the map opens is in the first framing.
+  const shown = useRef(selectedId);
 
   useEffect(() => {
-    gone.current = false;
     map.whenReady(() => {
       ready.current = true;
-      if (fitted.current || gone.current) return;
+      if (fitted.current || gone()) return;
       fitted.current = true;
       if (located.length === 0) return;
       fit(map, located);
       void detectCoords().then((at) => {
-        if (gone.current || !at) return;
+        if (gone() || !at) return;
         setMe(at);
         if (selectedRef.current === null) map.setView([at.lat, at.lon], 11);
       });
     });
-    return () => {
-      gone.current = true;
-    };
     // Framed once per map: the clubs are fixed when the map opens and setMe is a state setter.
-  }, [map, located, setMe, selectedRef]);
+  }, [map, located, setMe, selectedRef, gone]);
 
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+    if (selectedId === shown.current) return;
+    shown.current = selectedId;
     if (selectedId === null || !ready.current) return;
     const club = located.find((c) => c.clubId === selectedId);
     if (!club) return;
