@@ -3,13 +3,16 @@
 // been restored (so `signedIn` is already right); nothing here is awaited.
 
 import { beforeSignOut, onSignedIn, signedIn } from './app_state';
-import { Attribution } from './attribution';
-import { createPushClient, Push, type PushClient } from './push';
+import { afterFirstScreen } from './first_screen';
+import type { PushClient } from './push';
 import { bindStoresToSession, FavoritesStore, ShopCartStore, ShopFavoritesStore } from './stores';
 
 let started = false;
 
-export function initServices(pushClient: PushClient = createPushClient()): void {
+// Push and attribution draw nothing: their code loads once the first screen has drawn.
+const push = () => import('./push');
+
+export function initServices(pushClient?: PushClient): void {
   if (started) return;
   started = true;
   bindStoresToSession();
@@ -19,8 +22,14 @@ export function initServices(pushClient: PushClient = createPushClient()): void 
   }
   void ShopCartStore.ensureLoaded();
   // Withdraw the push token while the sign-out's call is still authorised.
-  beforeSignOut(() => Push.unregister());
-  onSignedIn(() => Push.syncRegistration());
-  void Push.start(pushClient);
-  void Attribution.boot().catch(() => {});
+  beforeSignOut(async () => (await push()).Push.unregister());
+  onSignedIn(() => void push().then(({ Push }) => Push.syncRegistration()));
+  // The address the app opened with, before any navigation replaces it.
+  const launchUrl = window.location.href;
+  afterFirstScreen(() => {
+    void push()
+      .then(({ Push, createPushClient }) => Push.start(pushClient ?? createPushClient()))
+      .catch(() => {});
+    void import('./attribution').then(({ Attribution }) => Attribution.boot(launchUrl)).catch(() => {});
+  });
 }

@@ -23,6 +23,8 @@ interface OpenOptions {
   prefs?: Record<string, unknown>;
   token?: string;
   viewport?: { width: number; height: number };
+  /** Runs in the page before its own scripts. */
+  init?: string;
 }
 
 /** Like the harness's page, plus a location permission and a wall around the machine. */
@@ -61,6 +63,7 @@ async function open(path: string, options: OpenOptions = {}): Promise<Page> {
       navigator.geolocation.getCurrentPosition = (_ok, fail) => setTimeout(() => fail && fail(denied), 50);
     })();`);
   }
+  if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   await page.clock.install({ time: new Date(DEFAULT_NOW) });
   await page.goto(e2e.url(path));
@@ -190,6 +193,29 @@ describe('catalogue: search and filters', () => {
     await page.getByRole('button', { name: 'Все города' }).click();
     await page.getByRole('heading', { name: 'Популярные' }).waitFor();
     expect(await pref(page, 'selectedCity')).toBeNull();
+  });
+});
+
+describe('catalogue: hints', () => {
+  it('the tooltip code comes after the first card, and a hint then shows on hover', async () => {
+    // What the page had asked for when the first card entered the document.
+    const page = await open('/', {
+      prefs: SETTLED,
+      init: `new MutationObserver((_, obs) => {
+        if (!document.querySelector('[role="link"][aria-label*=" · "]')) return;
+        obs.disconnect();
+        window.atFirstCard = performance.getEntriesByType('resource').map((e) => e.name);
+      }).observe(document, { childList: true, subtree: true });`,
+    });
+    await page.getByRole('heading', { name: 'Популярные' }).waitFor();
+    const atFirstCard = await page.evaluate(() => (window as unknown as { atFirstCard?: string[] }).atFirstCard);
+    const tooltipCode = (u: string) => /\/assets\/Tooltip-[^/]*\.js$/.test(u);
+    expect(atFirstCard?.filter(tooltipCode)).toEqual([]);
+    await expect.poll(() => requested.some(tooltipCode)).toBe(true);
+
+    const favourite = page.getByRole('button', { name: 'В избранное' }).first();
+    await favourite.hover();
+    await expect.poll(() => page.getByRole('tooltip').textContent()).toBe('В избранное');
   });
 });
 

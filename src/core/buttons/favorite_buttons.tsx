@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import StarIcon from '@mui/icons-material/Star';
@@ -17,6 +16,7 @@ import { Accent } from '../theme/palettes';
 import { isAuthFailure } from '../data';
 import { useGone } from '../use_gone';
 import { SESSION_EXPIRED_TEXT } from './follow_buttons';
+import { Hint } from '../views/hint';
 
 const SIGN_IN_TEXT = 'Войдите, чтобы добавлять в избранное';
 
@@ -53,7 +53,7 @@ function useFavoriteToggle(store: FavoriteIdStore, id: number, signedOut: () => 
 function FavoriteIconButton({ on, tap, sx, children }: { on: boolean; tap: () => void; sx?: SxProps<Theme>; children: ReactNode }) {
   const title = on ? 'В избранном' : 'В избранное';
   return (
-    <Tooltip title={title}>
+    <Hint title={title}>
       <IconButton
         aria-label={title}
         aria-pressed={on}
@@ -66,7 +66,7 @@ function FavoriteIconButton({ on, tap, sx, children }: { on: boolean; tap: () =>
       >
         {children}
       </IconButton>
-    </Tooltip>
+    </Hint>
   );
 }
 

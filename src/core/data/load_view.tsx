@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { CenteredSpinner, FailureView } from '../views/async_view';
+import { firstScreenDrawn } from '../first_screen';
 import { reactToFailure } from './failure';
 import type { Load } from './use_load';
 
@@ -18,6 +19,10 @@ export function LoadView<T>({ load, children, loading, failed }: LoadViewProps<T
   useEffect(() => {
     if (error !== undefined) reactToFailure(error);
   }, [error]);
+  const settled = load.status !== 'pending';
+  useEffect(() => {
+    if (settled) firstScreenDrawn();
+  }, [settled]);
   switch (load.status) {
     case 'pending':
       return <>{loading ?? <CenteredSpinner />}</>;

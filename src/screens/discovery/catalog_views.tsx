@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -30,6 +29,7 @@ import { useObservable } from '../../core/observable';
 import { Accent, usePColors, withAlpha } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
 import { StatusBadge } from '../../core/views/status_badge';
+import { Hint } from '../../core/views/hint';
 import {
   avatarAddress,
   cardTitle,
@@ -75,11 +75,11 @@ export function Hero({ clubCount, cityCount, playerCount, city, onPickCity }: He
           >
             {city ?? 'Город'}
           </Button>
-          <Tooltip title={dark ? 'Светлая тема' : 'Тёмная тема'}>
+          <Hint title={dark ? 'Светлая тема' : 'Тёмная тема'}>
             <IconButton aria-label={dark ? 'Светлая тема' : 'Тёмная тема'} onClick={() => void toggleDarkMode()} sx={{ color: p.textSecondary }}>
               {dark ? <LightModeIcon /> : <DarkModeIcon />}
             </IconButton>
-          </Tooltip>
+          </Hint>
         </Box>
         <Box sx={{ mt: '14px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           <MiniStat icon={<SportsBarIcon />} value={formatCount(clubCount)} label={city ? `в ${city}` : 'клубов'} color={Accent.green} />
@@ -214,7 +214,7 @@ export function ClubCard({ card }: { card: ClubCardView }) {
         </Box>
       </Box>
       {club.phone ? (
-        <Tooltip title="Позвонить">
+        <Hint title="Позвонить">
           <IconButton
             aria-label="Позвонить"
             onClick={(e) => {
@@ -226,7 +226,7 @@ export function ClubCard({ card }: { card: ClubCardView }) {
           >
             <PhoneIcon />
           </IconButton>
-        </Tooltip>
+        </Hint>
       ) : null}
       <Box component="span" onClick={stop} onKeyDown={stop} sx={{ display: 'inline-flex' }}>
         <FavoriteButton clubId={club.id!} size={22} />

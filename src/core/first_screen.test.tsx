@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { Load } from './data/use_load';
+import { FIRST_SCREEN_WAIT_MS } from './first_screen';
+
+// Each case starts with a page whose first screen has not drawn yet.
+let first: typeof import('./first_screen');
+beforeEach(async () => {
+  vi.resetModules();
+  first = await import('./first_screen');
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('work held for the first screen', () => {
+  it.each([
+    ['when loaded content is drawn', (f: typeof first) => f.firstScreenDrawn(), 10],
+    ['after the wait when nothing says so', () => {}, FIRST_SCREEN_WAIT_MS],
+  ])('runs %s, not before', (_, release, elapsedMs) => {
+    vi.useFakeTimers();
+    const ran = vi.fn();
+    first.afterFirstScreen(ran);
+    vi.advanceTimersByTime(elapsedMs - 1);
+    expect(ran).not.toHaveBeenCalled();
+    release(first);
+    vi.advanceTimersByTime(1);
+    vi.runOnlyPendingTimers();
+    expect(ran).toHaveBeenCalledTimes(1);
+  });
+
+  it('is released by the first load view that settles, and runs later work soon', async () => {
+    vi.useFakeTimers();
+    const { LoadView } = await import('./data/load_view');
+    const ran = vi.fn();
+    first.afterFirstScreen(ran);
+    const view = (status: 'pending' | 'done') => {
+      const load: Load<string> = { status, value: 'клубы', error: undefined, loading: status === 'pending', reload: () => {}, update: () => {} };
+      return <LoadView load={load}>{(v) => <p>{v}</p>}</LoadView>;
+    };
+    const { rerender } = render(view('pending'));
+    vi.advanceTimersByTime(100);
+    expect(ran).not.toHaveBeenCalled();
+    rerender(view('done'));
+    vi.advanceTimersByTime(1);
+    expect(ran).toHaveBeenCalledTimes(1);
+
+    const later = vi.fn();
+    first.afterFirstScreen(later);
+    vi.advanceTimersByTime(1);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('hints', () => {
+  const anchor = async () => {
+    const { Hint } = await import('./views/hint');
+    render(
+      <Hint title="Позвонить">
+        <button aria-label="Позвонить">☎</button>
+      </Hint>,
+    );
+    return Hint;
+  };
+  const hover = async () => {
+    fireEvent.mouseOver(screen.getByRole('button', { name: 'Позвонить' }));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+  };
+
+  it('draw the anchor by its name before the tooltip arrives', async () => {
+    await anchor();
+    expect(screen.getByRole('button', { name: 'Позвонить' })).toBeTruthy();
+    await hover();
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
+  it('take the tooltip up only once a press under way is released', async () => {
+    await anchor();
+    const { loadHints } = await import('./views/hint');
+    fireEvent.pointerDown(window);
+    let loaded = false;
+    const done = loadHints().then(() => (loaded = true));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(loaded).toBe(false);
+
+    fireEvent.pointerUp(window);
+    await act(() => done);
+    await hover();
+    expect(screen.getByRole('tooltip').textContent).toBe('Позвонить');
+  });
+});

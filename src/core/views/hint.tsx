@@ -1,0 +1,67 @@
+// MUI's tooltip carries the popper engine (about 11 KB gzip). A hint shows only on hover,
+// focus or a long press, so the first screen draws its anchors bare (they carry their own
+// names) and the tooltip arrives once that screen has drawn.
+
+import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import type { TooltipProps } from '@mui/material/Tooltip';
+import { afterFirstScreen } from '../first_screen';
+
+let Tooltip: ComponentType<TooltipProps> | null = null;
+let loading: Promise<void> | undefined;
+let scheduled = false;
+const listeners = new Set<() => void>();
+
+// Putting the tooltip in wraps each anchor anew; a press under way would lose its tap.
+let pressed = false;
+const RELEASES = ['pointerup', 'pointercancel', 'blur'] as const;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pointerdown', () => (pressed = true), true);
+  for (const end of RELEASES) window.addEventListener(end, () => (pressed = false), true);
+}
+
+function whenReleased(then: () => void): void {
+  if (!pressed) return then();
+  const retry = () => {
+    for (const end of RELEASES) window.removeEventListener(end, retry, true);
+    // After the click that follows the release.
+    setTimeout(() => whenReleased(then), 0);
+  };
+  for (const end of RELEASES) window.addEventListener(end, retry, true);
+}
+
+/** Fetches the tooltip; the hints on the page take it up together. */
+export function loadHints(): Promise<void> {
+  loading ??= import('@mui/material/Tooltip').then(
+    ({ default: loaded }) =>
+      new Promise<void>((resolve) =>
+        whenReleased(() => {
+          Tooltip = loaded;
+          for (const listener of listeners) listener();
+          resolve();
+        }),
+      ),
+    () => {
+      // Offline: the next hint drawn tries again.
+      loading = undefined;
+      scheduled = false;
+    },
+  );
+  return loading;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** A tooltip over its child, MUI's once loaded. */
+export function Hint(props: TooltipProps) {
+  const loaded = useSyncExternalStore(subscribe, () => Tooltip, () => Tooltip);
+  useEffect(() => {
+    if (Tooltip || scheduled) return;
+    scheduled = true;
+    afterFirstScreen(() => void loadHints());
+  }, []);
+  // One module-wide component, set once: not a component made per render.
+  return loaded ? createElement(loaded, props) : props.children;
+}
