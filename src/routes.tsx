@@ -96,7 +96,8 @@ const notFound: AppRoute = { path: '*', screen: screen(() => import('./screens/e
 function PageHost({ Screen, pageKey }: { Screen: ComponentType<{ args: RouteArgs }>; pageKey?: string }) {
   const params = useParams();
   const { pathname, search } = useLocation();
-  // The params change exactly when the path does.
+  // The params change exactly when the path does; their object is new on every render.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const args = useMemo(() => new RouteArgs(params, search), [pathname, search]);
   return <Screen key={pageKey ?? pathname} args={args} />;
 }

@@ -183,7 +183,7 @@ export function WindowedList<R>({
       const i = firstRowAt(offsetsRef.current.slice(0, current.length), Math.max(0, top));
       anchorRow.current = { key: rowKey(current[i]!), within: top - offsetsRef.current[i]! };
     },
-    [rowKey],
+    [rowKey, offsetsRef, rowsRef],
   );
 
   // The scrolling element; undefined while the given ref is not attached yet (an
@@ -231,7 +231,7 @@ export function WindowedList<R>({
       }
     }
     update();
-  }, [findScroller, scrollerOf, anchor, rowKey, update]);
+  }, [findScroller, scrollerOf, anchor, rowKey, update, offsetsRef, rowsRef]);
 
   // A top-anchored list starts at its top until the browser has laid it out: reading the
   // layout while the first screen commits would force the whole page's first layout into

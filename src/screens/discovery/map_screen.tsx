@@ -268,12 +268,14 @@ function MapBridge({
     moveend: () => onCamera({ center: map.getCenter(), zoom: map.getZoom() }),
     click: () => onTap(),
   });
-  const readyRef = useLatest(onReady);
-  const goneRef = useLatest(onGone);
+  const ready = useLatest(onReady);
+  const gone = useLatest(onGone);
   useEffect(() => {
-    map.whenReady(() => readyRef.current(map));
-    return () => goneRef.current(map);
-  }, [map, readyRef, goneRef]);
+    map.whenReady(() => ready.current(map));
+    // The newest handler on purpose: this ref holds a callback, not a node.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => gone.current(map);
+  }, [map, ready, gone]);
   return null;
 }
 
@@ -331,8 +333,7 @@ function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; sele
     border: p.border,
     text: p.textPrimary,
   });
-  const lookRef = useRef(look);
-  lookRef.current = look;
+  const lookRef = useLatest(look);
   const openRef = useRef<(pin: ClubPin) => boolean | undefined>(() => undefined);
 
   useEffect(() => {
@@ -391,7 +392,7 @@ function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; sele
       group.remove();
     };
     // Selection changes are applied below, without rebuilding the layer.
-  }, [map, pins]);
+  }, [map, pins, selectRef, selectedRef, lookRef]);
 
   useEffect(() => {
     const now = openRef.current;
@@ -400,10 +401,10 @@ function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; sele
       if (isSel !== entry.selected) {
         entry.selected = isSel;
         // A pin not drawn yet takes the selection when its icon is made.
-        if (entry.marker.iconMade) entry.marker.setIcon(pinIcon(entry.pin, look(isSel, now(entry.pin))));
+        if (entry.marker.iconMade) entry.marker.setIcon(pinIcon(entry.pin, lookRef.current(isSel, now(entry.pin))));
       }
     }
-  }, [selected]);
+  }, [selected, lookRef]);
 
   return null;
 }
