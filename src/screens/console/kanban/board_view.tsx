@@ -352,9 +352,11 @@ interface ColumnWidgetProps {
   target: CardTarget | null;
 }
 
+// dnd-kit redraws every column and card that takes part in a drag whenever the drag's state
+// changes (its start, each new target). The column's header, its cards and its footer are
+// memoised apart, so such a redraw reaches only what the drag changes: borders and marks.
 const ColumnWidget = memo(function ColumnWidget({ column, shown, ctx, onFold, dragKind, target }: ColumnWidgetProps) {
   const columnId = column.column.id!;
-  const scrollRef = useRef<HTMLDivElement>(null);
   const { setNodeRef: setDropRef, isOver } = useDroppable({ id: `column:${columnId}`, data: { type: 'column', columnId } satisfies DropData });
   const { setNodeRef: setHandleRef, listeners: handleListeners, attributes: handleAttributes, isDragging: handleDragging } = useDraggable({
     id: `drag-column:${columnId}`,
@@ -378,39 +380,87 @@ const ColumnWidget = memo(function ColumnWidget({ column, shown, ctx, onFold, dr
       aria-label={`Колонка ${column.column.name}`}
       sx={{ width: 288, flexShrink: 0, display: 'flex', flexDirection: 'column', bgcolor: PColors.elevated1, borderRadius: '14px', border, minHeight: 0, maxHeight: '100%' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 0.5 }}>
-        <IconButton size="small" aria-label="Свернуть колонку" onClick={() => onFold(columnId)}>
-          <ChevronLeftIcon fontSize="small" />
-        </IconButton>
-        <Box
-          ref={setHandleRef}
-          {...handleListeners}
-          {...handleAttributes}
-          aria-label={`Перетащить колонку ${column.column.name}`}
-          sx={{ display: 'flex', cursor: 'grab', touchAction: 'none', color: PColors.textTertiary, opacity: handleDragging ? 0.35 : 1 }}
-        >
-          <DragIndicatorIcon fontSize="small" />
-        </Box>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800 }}>
-          {column.column.name}
-        </Typography>
-        <Typography aria-label="Карточек" sx={{ fontSize: 13, color: count.over ? Accent.red : PColors.textTertiary, fontWeight: count.over ? 800 : 400 }}>
-          {count.text}
-        </Typography>
-        <ColumnMenu column={column} reload={ctx.reload} />
-      </Box>
-      <Box ref={scrollRef} data-column-list={columnId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1 }}>
-        <WindowedList
-          rows={shown}
-          rowKey={cardKey}
-          estimate={estimateCard}
-          scrollRef={scrollRef}
-          overscan={240}
-          renderRow={(card) => <CardZone card={card} ctx={ctx} marked={card.id === markedId} />}
-        />
-        <EndZone columnId={columnId} over={endOver} />
-      </Box>
+      <ColumnHeader
+        column={column}
+        reload={ctx.reload}
+        onFold={onFold}
+        handleRef={setHandleRef}
+        handleListeners={handleListeners}
+        handleAttributes={handleAttributes}
+        handleDragging={handleDragging}
+      />
+      <ColumnCards columnId={columnId} shown={shown} ctx={ctx} markedId={markedId} endOver={endOver} />
       <ColumnFooter columnId={columnId} ctx={ctx} />
+    </Box>
+  );
+});
+
+type Draggable = ReturnType<typeof useDraggable>;
+
+const ColumnHeader = memo(function ColumnHeader({
+  column,
+  reload,
+  onFold,
+  handleRef,
+  handleListeners,
+  handleAttributes,
+  handleDragging,
+}: {
+  column: KanbanColumnView;
+  reload: () => void;
+  onFold: (columnId: number) => void;
+  handleRef: Draggable['setNodeRef'];
+  handleListeners: Draggable['listeners'];
+  handleAttributes: Draggable['attributes'];
+  handleDragging: boolean;
+}) {
+  const columnId = column.column.id!;
+  const count = wipCount(column.cards.length, column.column.wipLimit);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 0.5 }}>
+      <IconButton size="small" aria-label="Свернуть колонку" onClick={() => onFold(columnId)}>
+        <ChevronLeftIcon fontSize="small" />
+      </IconButton>
+      <Box
+        ref={handleRef}
+        {...handleListeners}
+        {...handleAttributes}
+        aria-label={`Перетащить колонку ${column.column.name}`}
+        sx={{ display: 'flex', cursor: 'grab', touchAction: 'none', color: PColors.textTertiary, opacity: handleDragging ? 0.35 : 1 }}
+      >
+        <DragIndicatorIcon fontSize="small" />
+      </Box>
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800 }}>
+        {column.column.name}
+      </Typography>
+      <Typography aria-label="Карточек" sx={{ fontSize: 13, color: count.over ? Accent.red : PColors.textTertiary, fontWeight: count.over ? 800 : 400 }}>
+        {count.text}
+      </Typography>
+      <ColumnMenu column={column} reload={reload} />
+    </Box>
+  );
+});
+
+const ColumnCards = memo(function ColumnCards({
+  columnId,
+  shown,
+  ctx,
+  markedId,
+  endOver,
+}: {
+  columnId: number;
+  shown: readonly KanbanCard[];
+  ctx: ColumnContext;
+  /** The card a dragged card would go before. */
+  markedId: number | null;
+  endOver: boolean;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const renderRow = useCallback((card: KanbanCard) => <CardZone card={card} ctx={ctx} marked={card.id === markedId} />, [ctx, markedId]);
+  return (
+    <Box ref={scrollRef} data-column-list={columnId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1 }}>
+      <WindowedList rows={shown} rowKey={cardKey} estimate={estimateCard} scrollRef={scrollRef} overscan={240} renderRow={renderRow} />
+      <EndZone columnId={columnId} over={endOver} />
     </Box>
   );
 });
@@ -494,7 +544,7 @@ function ColumnMenu({ column, reload }: { column: KanbanColumnView; reload: () =
   );
 }
 
-function ColumnFooter({ columnId, ctx }: { columnId: number; ctx: ColumnContext }) {
+const ColumnFooter = memo(function ColumnFooter({ columnId, ctx }: { columnId: number; ctx: ColumnContext }) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const add = useBoardAction(
@@ -568,7 +618,7 @@ function ColumnFooter({ columnId, ctx }: { columnId: number; ctx: ColumnContext 
       )}
     </Box>
   );
-}
+});
 
 /** The tile that adds a column; dropping a column on it puts that column last. */
 function AddColumnButton({ onAdd, columnDragged }: { onAdd: () => void; columnDragged: boolean }) {
