@@ -2,12 +2,11 @@
 // favourite club opens at once; otherwise a sheet lists the favourites and searches
 // the whole catalogue.
 
-import { useRef, useState, type PointerEvent } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -21,12 +20,12 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import type { ClubCardView } from '../protocol';
 import { client, mediaUrl, signedIn } from './app_state';
-import { useKeyboardInset } from './device';
 import { openDialog } from './dialogs';
 import { nav } from './nav';
 import { useObservable } from './observable';
 import { FavoritesStore } from './stores';
 import { usePColors } from './theme';
+import { DraggableSheet } from './views/draggable_sheet';
 import { Accent, withAlpha } from './theme/palettes';
 import { nameColor, nameInitial } from './views/user_avatar';
 import { clubPath } from './club_paths';
@@ -100,11 +99,9 @@ export interface ClubPickerSheetProps {
 export function ClubPickerSheet({ intent, favorites, onClose }: ClubPickerSheetProps) {
   const p = usePColors();
   const isSignedIn = useObservable(signedIn);
-  const keyboard = useKeyboardInset();
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const [favResult, setFavResult] = useState<Result>({ status: 'done', clubs: favorites });
-  const [height, setHeight] = useState(72);
   // Only the newest answer shows; a replaced search is dropped.
   const found = useLoad((signal) => client.catalog.listClubs({ query }, { signal }), [query], { enabled: query !== '' });
   const typed = useDebounced((value: string) => setQuery(value.trim()), SEARCH_DELAY_MS);
@@ -135,23 +132,6 @@ export function ClubPickerSheet({ intent, favorites, onClose }: ClubPickerSheetP
   const result = searching ? searchResult : favResult;
   const go = (club: ClubCardView) => onClose(ClubIntentX.routeFor(intent, club.club.slug));
   const openCatalog = () => onClose('/');
-
-  // Dragging the handle resizes the sheet between half and 92 % of the screen.
-  const drag = useRef<{ y: number; h: number } | undefined>(undefined);
-  const onHandleDown = (e: PointerEvent) => {
-    (e.target as Element).setPointerCapture?.(e.pointerId);
-    drag.current = { y: e.clientY, h: height };
-  };
-  const onHandleMove = (e: PointerEvent) => {
-    if (!drag.current) return;
-    const dv = ((drag.current.y - e.clientY) / window.innerHeight) * 100;
-    setHeight(Math.min(92, Math.max(50, drag.current.h + dv)));
-  };
-  const onHandleUp = (e: PointerEvent) => {
-    const start = drag.current;
-    drag.current = undefined;
-    if (start && (e.clientY - start.y) / window.innerHeight > 0.25 && start.h <= 50.5) onClose(undefined);
-  };
 
   const allClubsButton = (
     <ButtonBase
@@ -214,20 +194,8 @@ export function ClubPickerSheet({ intent, favorites, onClose }: ClubPickerSheetP
   }
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => onClose(undefined)}
-      slotProps={{ paper: { sx: { height: `${height}vh`, bottom: `${keyboard}px`, maxHeight: `calc(100vh - ${keyboard}px)`, backgroundColor: p.elevated1, borderTopLeftRadius: 22, borderTopRightRadius: 22, backgroundImage: 'none' } } }}
-    >
-      <Box
-        onPointerDown={onHandleDown}
-        onPointerMove={onHandleMove}
-        onPointerUp={onHandleUp}
-        sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 1, cursor: 'grab', touchAction: 'none' }}
-      >
-        <Box sx={{ width: 40, height: 4, borderRadius: '2px', backgroundColor: p.border }} />
-      </Box>
+    // Dragged between half and 92 % of the screen.
+    <DraggableSheet initial={0.72} min={0.5} max={0.92} aboveKeyboard radius={22} background={p.elevated1} onClose={() => onClose(undefined)}>
       <Box sx={{ px: 2 }}>
         <Typography sx={{ fontSize: 17, fontWeight: 800, color: p.textPrimary }}>{ClubIntentX.title(intent)}</Typography>
         <Typography sx={{ fontSize: 12.5, color: p.textSecondary, mb: 1.5 }}>{ClubIntentX.subtitle(intent)}</Typography>
@@ -259,7 +227,7 @@ export function ClubPickerSheet({ intent, favorites, onClose }: ClubPickerSheetP
         />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 1.5, pb: '20px' }}>{content}</Box>
-    </Drawer>
+    </DraggableSheet>
   );
 }
 

@@ -211,6 +211,32 @@ describe('console shop orders', () => {
     await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminListOrders').length).toBe(2);
   });
 
+  it('the order sheet takes a scroll of its content to grow first, and its handle lowers it', async () => {
+    const page = await openSection('Заявки');
+    await page.getByRole('button', { name: 'Заявка №2001' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Заявка №2001' });
+    await sheet.getByText('Позвоните после 18:00').waitFor();
+    const paper = page.locator('.MuiDrawer-paper');
+    const height = async () => Math.round((await paper.boundingBox())!.height);
+    await expect.poll(height).toBe(680);
+
+    const box = (await sheet.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(height).toBe(760);
+    const scrolled = () => sheet.evaluate((el) => Math.max(...[el, ...el.querySelectorAll('*')].map((e) => e.scrollTop)));
+    expect(await scrolled()).toBe(0);
+
+    const handle = (await page.locator('[data-sheet-handle]').boundingBox())!;
+    const grip = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+    await page.mouse.move(grip.x, grip.y);
+    await page.mouse.down();
+    await page.mouse.move(grip.x, grip.y + 300, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(height).toBe(460);
+    expect(await sheet.isVisible()).toBe(true);
+  });
+
   it('exports the last year of the filtered orders as the server wrote it', async () => {
     const page = await openSection('Заявки');
     await page.getByRole('button', { name: 'Выдана' }).click();

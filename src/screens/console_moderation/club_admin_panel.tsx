@@ -24,6 +24,7 @@ import { settings } from '../../core/settings';
 import { showSnack } from '../../core/snackbar';
 import { usePColors, withAlpha } from '../../core/theme';
 import { confirmDialog } from '../../core/views/confirm_dialog';
+import { DraggableSheet } from '../../core/views/draggable_sheet';
 import { fmtDateDot } from './moderation_rules';
 import { CentredSpinner } from './support_panel';
 import { claimLine, SAVE_CLUB_INFO_REFUSALS, unclaimText } from './registry_rules';
@@ -40,20 +41,22 @@ export function showClubAdminDrawer(clubId: number, onChanged: () => void): Prom
 function ClubAdminSheet({ clubId, onChanged, onClose }: { clubId: number; onChanged: () => void; onClose: () => void }) {
   const p = usePColors();
   const wide = useMediaQuery(WIDE);
+  const body = <ClubAdminDrawer clubId={clubId} onChanged={onChanged} onClose={onClose} />;
+  if (!wide) {
+    return (
+      <DraggableSheet initial={0.95} label="Карточка клуба" background={p.bg} onClose={onClose}>
+        {body}
+      </DraggableSheet>
+    );
+  }
   return (
     <Drawer
       open
-      anchor={wide ? 'right' : 'bottom'}
+      anchor="right"
       onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Карточка клуба',
-          sx: wide ? { width: 472, maxWidth: '100%', height: '100%', backgroundColor: p.bg } : { height: '95%', backgroundColor: p.bg, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-        },
-      }}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Карточка клуба', sx: { width: 472, maxWidth: '100%', height: '100%', backgroundColor: p.bg } } }}
     >
-      <ClubAdminDrawer clubId={clubId} onChanged={onChanged} onClose={onClose} />
+      {body}
     </Drawer>
   );
 }

@@ -10,7 +10,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
@@ -31,6 +30,7 @@ import { usePColors, withAlpha } from '../../core/theme';
 import { useDebounced } from '../../core/use_debounced';
 import { useGone } from '../../core/use_gone';
 import { useLatest } from '../../core/use_latest';
+import { DraggableSheet } from '../../core/views/draggable_sheet';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { StatusPill, SupportMessagePanel } from './support_panel';
 import {
@@ -93,9 +93,9 @@ export function AdminSupportTab({ query }: AdminSupportTabProps) {
     }
     setOpenId(null);
     void openDialog<void>((close) => (
-      <Drawer open anchor="bottom" onClose={() => close()} slotProps={{ paper: { role: 'dialog', 'aria-label': 'Обращение', sx: { maxHeight: '85%', height: '85%', backgroundColor: p.bg, borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2 } } }}>
+      <DraggableSheet initial={0.85} label="Обращение" background={p.bg} sx={{ px: 2, pb: 2 }} onClose={() => close()}>
         <SupportMessagePanel id={id} changed={() => load()} />
-      </Drawer>
+      </DraggableSheet>
     ));
   };
 

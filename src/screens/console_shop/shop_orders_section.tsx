@@ -5,7 +5,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DownloadIcon from '@mui/icons-material/Download';
@@ -15,6 +14,7 @@ import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
+import { DraggableSheet } from '../../core/views/draggable_sheet';
 import { PriceBadge } from '../../core/views/price_badge';
 import { ShopFormat, rub } from '../shop';
 import { CsvDialog } from '../cabinet_ops';
@@ -83,14 +83,9 @@ export function OrdersSection() {
 function OrderSheet({ order, club, onClose }: { order: ShopOrder; club: PvzClub | null; onClose: (changed?: boolean) => void }) {
   const p = usePColors();
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => onClose()}
-      slotProps={{ paper: { sx: { height: '85vh', maxHeight: '95vh', backgroundColor: p.bg, borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
-    >
+    <DraggableSheet initial={0.85} min={0.5} max={0.95} background={p.bg} radius={20} onClose={() => onClose()}>
       <OrderDetailSheet order={order} club={club} onClose={(changed) => onClose(changed)} />
-    </Drawer>
+    </DraggableSheet>
   );
 }
 

@@ -4,7 +4,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
@@ -24,6 +23,7 @@ import { LeaveGuard } from '../../core/leave_guard';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
 import { confirmDialog } from '../../core/views/confirm_dialog';
+import { DraggableSheet } from '../../core/views/draggable_sheet';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { BlockInspector, type InspectorHandle } from './block_inspector';
 import { BlockList } from './block_list';
@@ -477,14 +477,17 @@ function BuilderPage({ clubId, slug, initial, style, onStyle, onReload }: Builde
         )}
       </Box>
       {!wide && (
-        <Drawer
-          anchor="bottom"
+        <DraggableSheet
           open={sheetOpen && selectedBlock !== null}
+          initial={0.85}
+          max={0.95}
+          dragToClose={false}
+          aboveKeyboard
+          sx={{ px: 2, pb: 2 }}
           onClose={() => commitInspector() && setSheetOpen(false)}
-          slotProps={{ paper: { sx: { maxHeight: '95vh', minHeight: '60vh', borderTopLeftRadius: 16, borderTopRightRadius: 16, p: 2 } } }}
         >
           {inspectorView}
-        </Drawer>
+        </DraggableSheet>
       )}
       <Box
         sx={{ position: 'sticky', bottom: 0, zIndex: 1, borderTop: `1px solid ${c.border}`, bgcolor: c.elevated1, px: 2, py: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}

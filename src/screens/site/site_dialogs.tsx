@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import type { ClubSiteDraftState } from '../../protocol';
 import { openDialog } from '../../core/dialogs';
 import { PColors } from '../../core/theme';
+import { DraggableSheet } from '../../core/views/draggable_sheet';
 import { DataChip, KindIcon } from './site_icons';
 import { SITE_STYLES, blockKinds, cssColor, hhmm, type VersionDiff } from './site_rules';
 import type { SiteTemplate } from '../../protocol';
@@ -153,7 +154,7 @@ function Swatch({ color }: { color: string | null }) {
 /** The style sheet; the chosen key, or undefined when dismissed. */
 export function pickStyle(current: string): Promise<string | undefined> {
   return openDialog<string>((close) => (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { maxHeight: '85vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
+    <DraggableSheet initial={0.75} onClose={() => close()}>
       <Box sx={{ p: 2, pb: 1 }}>
         <Typography component="h2" sx={{ fontWeight: 700 }}>
           Сменить стиль оформления
@@ -171,14 +172,14 @@ export function pickStyle(current: string): Promise<string | undefined> {
           </ListItemButton>
         ))}
       </List>
-    </Drawer>
+    </DraggableSheet>
   ));
 }
 
 /** The template sheet; the chosen template's id, or undefined when dismissed. */
 export function pickTemplate(templates: readonly SiteTemplate[]): Promise<string | undefined> {
   return openDialog<string>((close) => (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { maxHeight: '90vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
+    <DraggableSheet initial={0.8} onClose={() => close()}>
       <Box sx={{ p: 2, pb: 1 }}>
         <Typography component="h2" sx={{ fontWeight: 700 }}>
           Выберите шаблон
@@ -198,6 +199,6 @@ export function pickTemplate(templates: readonly SiteTemplate[]): Promise<string
           </ListItemButton>
         ))}
       </List>
-    </Drawer>
+    </DraggableSheet>
   ));
 }
