@@ -23,7 +23,7 @@ export function initServices(pushClient?: PushClient): void {
   void ShopCartStore.ensureLoaded();
   // Withdraw the push token while the sign-out's call is still authorised.
   beforeSignOut(async () => (await push()).Push.unregister());
-  onSignedIn(() => void push().then(({ Push }) => Push.syncRegistration()));
+  onSignedIn(() => void push().then(({ Push }) => Push.syncRegistration()).catch(() => {}));
   // The address the app opened with, before any navigation replaces it.
   const launchUrl = window.location.href;
   afterFirstScreen(() => {
