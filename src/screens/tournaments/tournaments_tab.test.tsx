@@ -77,7 +77,8 @@ describe('cabinet tournaments', () => {
     const page = await openTournament('Черновик сезона');
     fireEvent.click(await within(page).findByRole('button', { name: 'Редактировать' }));
     const form = await screen.findByRole('dialog', { name: 'Турнир: правка' });
-    expect((field(form, 'Взнос, ₽') as HTMLInputElement).value).toBe('1500');
+    // The form shows once the club's halls have loaded.
+    expect(((await within(form).findByLabelText('Взнос, ₽')) as HTMLInputElement).value).toBe('1500');
     // 09:00 UTC on a +7 venue.
     within(form).getByRole('button', { name: '01.02 16:00 (время зала)' });
     type(form, 'Название', 'Черновик сезона 2027');
