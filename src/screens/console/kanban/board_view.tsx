@@ -388,6 +388,8 @@ const ColumnWidget = memo(function ColumnWidget({ column, shown, ctx, onFold, dr
         handleListeners={handleListeners}
         handleAttributes={handleAttributes}
         handleDragging={handleDragging}
+        countText={count.text}
+        countOver={count.over}
       />
       <ColumnCards columnId={columnId} shown={shown} ctx={ctx} markedId={markedId} endOver={endOver} />
       <ColumnFooter columnId={columnId} ctx={ctx} />
@@ -405,6 +407,8 @@ const ColumnHeader = memo(function ColumnHeader({
   handleListeners,
   handleAttributes,
   handleDragging,
+  countText,
+  countOver,
 }: {
   column: KanbanColumnView;
   reload: () => void;
@@ -413,9 +417,10 @@ const ColumnHeader = memo(function ColumnHeader({
   handleListeners: Draggable['listeners'];
   handleAttributes: Draggable['attributes'];
   handleDragging: boolean;
+  countText: string;
+  countOver: boolean;
 }) {
   const columnId = column.column.id!;
-  const count = wipCount(column.cards.length, column.column.wipLimit);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 0.5 }}>
       <IconButton size="small" aria-label="Свернуть колонку" onClick={() => onFold(columnId)}>
@@ -433,8 +438,8 @@ const ColumnHeader = memo(function ColumnHeader({
       <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800 }}>
         {column.column.name}
       </Typography>
-      <Typography aria-label="Карточек" sx={{ fontSize: 13, color: count.over ? Accent.red : PColors.textTertiary, fontWeight: count.over ? 800 : 400 }}>
-        {count.text}
+      <Typography aria-label="Карточек" sx={{ fontSize: 13, color: countOver ? Accent.red : PColors.textTertiary, fontWeight: countOver ? 800 : 400 }}>
+        {countText}
       </Typography>
       <ColumnMenu column={column} reload={reload} />
     </Box>
