@@ -247,6 +247,18 @@ describe('direct chat', () => {
     expect(log).toEqual([]);
   });
 
+  it('knows the other user by id whatever the letter case of the address', async () => {
+    const { c, typing } = calls();
+    const live = new DirectLive(PEER.toUpperCase(), c);
+    live.start();
+    await flush();
+    expect(live.isOwn(directMsg(1, PEER))).toBe(false);
+    expect(live.isOwn(directMsg(2, ME))).toBe(true);
+    typing.push(TypingEvent.fromJson({ __className__: 'TypingEvent', threadId: 5, fromAuthUserId: PEER.toUpperCase() }));
+    expect(live.state.peerTyping).toBe(true);
+    live.stop();
+  });
+
   it('a poll that brings nothing sends no read mark; live messages each send one', async () => {
     const { c, log, messages } = calls();
     const live = new DirectLive(PEER, c);

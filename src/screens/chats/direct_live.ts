@@ -5,6 +5,7 @@
 import type { DirectMessage, PublicUserView, TypingEvent } from '../../protocol';
 import { client } from '../../core/app_state';
 import { isAborted } from '../../core/data';
+import { sameUserId } from '../../core/user_ids';
 import { MessageLog } from './message_log';
 import { DIRECT_POLL_MS, TYPING_SHOWN_MS, directChatTitle, typingNoticeDue } from './chat_rules';
 
@@ -93,7 +94,7 @@ export class DirectLive {
 
   /** The user's own messages are those not sent by the other user. */
   isOwn(m: DirectMessage): boolean {
-    return String(m.senderAuthUserId) !== this.peerId;
+    return !sameUserId(m.senderAuthUserId, this.peerId);
   }
 
   start(): void {
@@ -194,7 +195,7 @@ export class DirectLive {
   }
 
   private onTypingEvent(e: TypingEvent): void {
-    if (!this.open || e.fromAuthUserId !== this.peerId) return;
+    if (!this.open || !sameUserId(e.fromAuthUserId, this.peerId)) return;
     this.peerTyping = true;
     this.emit(false);
     if (this.typingTimer !== undefined) clearTimeout(this.typingTimer);

@@ -18,6 +18,7 @@ import SportsIcon from '@mui/icons-material/Sports';
 import StarIcon from '@mui/icons-material/Star';
 import { PartnerRoomStatus, type PartnerRoomDetail, type PartnerRoomMessage } from '../../protocol';
 import { appPath } from '../../core/app_path';
+import { sameUserId } from '../../core/user_ids';
 import { client, signedIn } from '../../core/app_state';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { showSnack } from '../../core/snackbar';
@@ -111,7 +112,7 @@ export function PartnerRoomScreen({ slug, roomId }: PartnerRoomScreenProps) {
 }
 
 function isMember(d: RoomData): boolean {
-  return d.myId !== null && d.detail.players.some((pl) => String(pl.authUserId) === d.myId);
+  return d.detail.players.some((pl) => sameUserId(pl.authUserId, d.myId));
 }
 
 function RoomBody({
@@ -138,7 +139,7 @@ function RoomBody({
   const { room, players } = data.detail;
   const roomId = room.id!;
   const member = isMember(data);
-  const host = data.myId !== null && String(room.hostAuthUserId) === data.myId;
+  const host = sameUserId(room.hostAuthUserId, data.myId);
   const active = roomIsActive(room.status);
   const statusColor = partnerStatusColor(room.status, p);
   const description = room.description ?? '';
@@ -214,7 +215,7 @@ function RoomBody({
               <Typography sx={{ color: p.textSecondary, textAlign: 'center', mt: 10 }}>Договоритесь о деталях здесь</Typography>
             ) : (
               messages.map((m) => {
-                const own = data.myId !== null && String(m.senderAuthUserId) === data.myId;
+                const own = sameUserId(m.senderAuthUserId, data.myId);
                 return (
                   <Bubble key={m.id} own={own} maxWidth={280} sender={own ? undefined : m.senderName}>
                     {m.content}

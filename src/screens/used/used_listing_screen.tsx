@@ -16,6 +16,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { useState } from 'react';
 import type { UsedListing } from '../../protocol';
 import { appPath } from '../../core/app_path';
+import { sameUserId } from '../../core/user_ids';
 import { client, mediaUrl, signedIn } from '../../core/app_state';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { nav } from '../../core/nav';
@@ -42,7 +43,7 @@ async function loadListing(id: number, signal: AbortSignal): Promise<ListingData
   if (signedIn.value) {
     try {
       const me = await client.profile.ensureMyProfile({}, { signal });
-      isOwner = String(me.authUserId) === String(listing.sellerAuthUserId);
+      isOwner = sameUserId(me.authUserId, listing.sellerAuthUserId);
     } catch {
       // Shown as to a buyer.
     }

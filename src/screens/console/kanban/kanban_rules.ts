@@ -5,6 +5,7 @@
 import type { KanbanCard } from '../../../protocol';
 import { Accent } from '../../../core/theme';
 import { appPath, withQuery } from '../../../core/app_path';
+import { sameUserId } from '../../../core/user_ids';
 
 /** An opaque colour as 0xRRGGBB. */
 export type Rgb = number;
@@ -205,7 +206,7 @@ type FilteredCard = Pick<KanbanCard, 'priority' | 'assigneeAuthUserId' | 'dueAt'
 /** Whether a card passes every active filter; the text is compared untrimmed, ignoring case. */
 export function cardVisible(card: FilteredCard, f: BoardFilters, myUserId: string | null, now: number): boolean {
   if (f.priority !== null && card.priority !== f.priority) return false;
-  if (f.mine && (myUserId === null || card.assigneeAuthUserId == null || String(card.assigneeAuthUserId) !== myUserId)) return false;
+  if (f.mine && !sameUserId(card.assigneeAuthUserId, myUserId)) return false;
   if (f.overdue && (card.dueAt == null || card.isDone || card.dueAt.epochMs >= now)) return false;
   if (f.text !== '') {
     const q = f.text.toLowerCase();
