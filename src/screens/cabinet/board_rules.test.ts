@@ -14,16 +14,23 @@ function booking(assetId: number, start: string, end: string, status = BookingSt
 
 const moscow = { timezone: 'Europe/Moscow', openMinutes: 720, closeMinutes: 1440 };
 const overnight = { timezone: 'Asia/Novosibirsk', openMinutes: 1080, closeMinutes: 120 };
+const moscowNight = { timezone: 'Europe/Moscow', openMinutes: 1080, closeMinutes: 120 };
 
 describe('the venue day', () => {
   it.each([
-    ['Moscow at 12:00, today', '2026-07-20T09:00:00Z', 'Europe/Moscow', 0, '2026-07-20'],
-    ['Moscow after its midnight, UTC still on the day before', '2026-07-20T22:30:00Z', 'Europe/Moscow', 0, '2026-07-21'],
-    ['Kamchatka a day ahead', '2026-07-20T13:00:00Z', 'Asia/Kamchatka', 0, '2026-07-21'],
-    ['six days on', '2026-07-20T09:00:00Z', 'Europe/Moscow', 6, '2026-07-26'],
-    ['an unknown zone counts as Moscow', '2026-07-20T22:30:00Z', 'Mars/Olympus', 0, '2026-07-21'],
-  ])('%s', (_name, now, zone, offset, day) => {
-    expect(iso(boardDay(utc(now), zone, offset)).slice(0, 10)).toBe(day);
+    ['Moscow at 12:00, today', '2026-07-20T09:00:00Z', moscow, 0, '2026-07-20'],
+    ['Moscow after its midnight, UTC still on the day before', '2026-07-20T22:30:00Z', moscow, 0, '2026-07-21'],
+    ['Kamchatka a day ahead', '2026-07-20T13:00:00Z', { ...moscow, timezone: 'Asia/Kamchatka' }, 0, '2026-07-21'],
+    ['six days on', '2026-07-20T09:00:00Z', moscow, 6, '2026-07-26'],
+    ['an unknown zone counts as Moscow', '2026-07-20T22:30:00Z', { ...moscow, timezone: 'Mars/Olympus' }, 0, '2026-07-21'],
+    // 18:00–02:00 in Moscow: at 01:00 on 6 March the night of 5 March is still running.
+    ['an overnight venue at 01:00: the evening before', '2026-03-05T22:00:00Z', moscowNight, 0, '2026-03-05'],
+    ['an overnight venue at 01:00, one day on', '2026-03-05T22:00:00Z', moscowNight, 1, '2026-03-06'],
+    ['an overnight venue at its closing: the new date', '2026-03-05T23:00:00Z', moscowNight, 0, '2026-03-06'],
+    ['an overnight venue in the afternoon: the date', '2026-03-06T12:00:00Z', moscowNight, 0, '2026-03-06'],
+    ['a day venue at 01:00: the date', '2026-03-05T22:00:00Z', moscow, 0, '2026-03-06'],
+  ])('%s', (_name, now, venue, offset, day) => {
+    expect(iso(boardDay(utc(now), venue, offset)).slice(0, 10)).toBe(day);
   });
 
   it.each([

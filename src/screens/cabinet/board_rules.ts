@@ -18,9 +18,15 @@ export const WALK_IN_DURATIONS = [30, 60, 90, 120, 180] as const;
 
 type VenueHours = Pick<Venue, 'openMinutes' | 'closeMinutes' | 'timezone'>;
 
-/** The venue's date that the board shows: its today plus the chosen offset. */
-export function boardDay(nowMs: number, zone: string | null | undefined, dayOffset: number): number {
-  return addDays(venueToday(nowMs, zone), dayOffset);
+/**
+ * The venue's date that the board shows: its today plus the chosen offset. Between
+ * midnight and the closing of a venue open past midnight, today is still the evening the
+ * night began on, so the game running now is on the "Сегодня" board.
+ */
+export function boardDay(nowMs: number, venue: VenueHours, dayOffset: number): number {
+  const date = venueToday(nowMs, venue.timezone);
+  const today = nowMs < venueDaySpan(date, venue).startMs ? addDays(date, -1) : date;
+  return addDays(today, dayOffset);
 }
 
 /** A half-open span [startMs, endMs). */
@@ -52,7 +58,7 @@ export function loadWindow(nowMs: number, dayOffset: number, venues: readonly Ve
   let startMs = d - 14 * HOUR_MS;
   let endMs = startMs + 52 * HOUR_MS;
   for (const v of venues) {
-    const span = venueDaySpan(boardDay(nowMs, v.timezone, dayOffset), v);
+    const span = venueDaySpan(boardDay(nowMs, v, dayOffset), v);
     startMs = Math.min(startMs, span.startMs);
     endMs = Math.max(endMs, span.endMs);
   }

@@ -41,14 +41,30 @@ describe('the bookings board', () => {
   });
 
   it('loads the whole evening of a venue whose date is ahead of UTC', async () => {
-    // 01:30 on the 21st in Moscow while UTC is still on the 20th.
+    // 02:30 on the 21st in Moscow, after the night's closing, while UTC is still on the 20th.
     fake.server.answer('clubAdmin', 'listBookings', (req) => {
       const { from, to } = req.args as { from: string; to: string };
       const evening = { __className__: 'Booking', id: 1, clubId: 1, venueId: 11, assetId: 111, guestName: 'Вечер', guestPhone: '+7', startTime: '2026-07-21T17:00:00.000Z', endTime: '2026-07-21T19:00:00.000Z', durationMinutes: 120, status: 'booked', basePriceKopecks: 1, finalPriceKopecks: 1, createdAt: '2026-07-01T00:00:00.000Z' };
       return { result: Date.parse(from) <= Date.parse(evening.startTime) && Date.parse(evening.startTime) < Date.parse(to) ? [evening] : [] };
     });
-    await openBoard('2026-07-20T22:30:00.000Z');
+    await openBoard('2026-07-20T23:30:00.000Z');
     expect(blockNames(row('Арбат', 'Стол 1'))).toEqual(['Вечер']);
+  });
+
+  it('between midnight and closing, today is the night still running', async () => {
+    // 01:00 on the 21st in Novosibirsk; the venue is open 18:00–02:00 and a game runs 00:30–02:00.
+    fake.server.answer('clubAdmin', 'listBookings', () => ({
+      result: [
+        { __className__: 'Booking', id: 1, clubId: 1, venueId: 12, assetId: 121, guestName: 'Ночь', guestPhone: '+7', startTime: '2026-07-20T17:30:00.000Z', endTime: '2026-07-20T19:00:00.000Z', durationMinutes: 90, status: 'active', basePriceKopecks: 1, finalPriceKopecks: 1, createdAt: '2026-07-01T00:00:00.000Z' },
+      ],
+    }));
+    await openBoard('2026-07-20T18:00:00.000Z');
+    const night = row('Левый берег', 'Пирамида 1');
+    expect(blockNames(night)).toEqual(['Ночь']);
+    expect(within(night).getByTestId('now-marker').style.left).toBe(`${7 * 60}px`);
+    fireEvent.click(screen.getByRole('button', { name: 'Списком' }));
+    const card = within(venue('Левый берег')).getByRole('article', { name: 'Пирамида 1' });
+    expect(within(card).queryByText('Свободен весь день')).toBeNull();
   });
 
   it('marks an arrival and reloads; a refused change says so and keeps the board', async () => {

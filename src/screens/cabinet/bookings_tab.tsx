@@ -67,7 +67,7 @@ async function loadDay(clubId: number, dayOffset: number, signal: AbortSignal): 
 /** Each venue's day: its midnight and its tables' bookings of the day. */
 export function venueDays(data: DayData, dayOffset: number, nowMs: number): VenueDay[] {
   return data.venues.map((venue) => {
-    const dayMs = boardDay(nowMs, venue.timezone, dayOffset);
+    const dayMs = boardDay(nowMs, venue, dayOffset);
     const span = venueDaySpan(dayMs, venue);
     const assets = data.assetsByVenue.get(venue.id!) ?? [];
     const bookingsByAsset = new Map<number | undefined, Booking[]>();

@@ -54,7 +54,7 @@ export function WalkInDialog({ clubId, data, dayOffset, venue: presetVenue, asse
   const tables = venue ? (data.assetsByVenue.get(venue.id!) ?? []).filter((a) => a.status === AssetStatus.active) : [];
   const slots =
     venue && asset
-      ? freeStarts({ dayMs: boardDay(nowMs, venue.timezone, dayOffset), venue, minutes, nowMs, bookings: data.bookings, assetId: asset.id })
+      ? freeStarts({ dayMs: boardDay(nowMs, venue, dayOffset), venue, minutes, nowMs, bookings: data.bookings, assetId: asset.id })
       : [];
 
   return (
