@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ShopCartStore } from '../../core/stores';
 import { deferred } from '../../../tests/support/deferred';
+import { UsedFormat } from '../used/used_format';
 import { ShopFormat } from './shop_format';
 import { useShopServer, wait } from './test_kit';
 
@@ -22,17 +23,22 @@ const cue = { id: 1, slug: 'kiy', name: 'Кий', priceKopecks: 1000000, imageUr
 const chalk = { id: 6, slug: 'mel', name: 'Мел', priceKopecks: 49000, imageUrls: [], isDigital: false };
 
 describe('category registry', () => {
-  it('a failed load leaves the built-in table, and the next caller asks again', async () => {
+  afterEach(() => UsedFormat.resetForTests());
+
+  it.each([
+    ['shop', ShopFormat, 'shop', 'listCategories', 'ShopCategory', 'cues', 'Кии'],
+    ['used market', UsedFormat, 'usedMarket', 'listUsedCategories', 'UsedCategory', 'used_cues', 'Б/у кии'],
+  ] as const)('%s: a failed load leaves the built-in table, and the next caller asks again', async (_area, registry, endpoint, method, className, builtIn, label) => {
     await kit.connect();
     let calls = 0;
-    kit.server.answer('shop', 'listCategories', () => (++calls === 1 ? { status: 500 } : { result: [{ __className__: 'ShopCategory', slug: 'tables', name: 'Столы', iconKey: 'table_restaurant', colorKey: 'slate', createdAt: T }] }));
-    await Promise.all([ShopFormat.ensureLoaded(), ShopFormat.ensureLoaded()]);
+    kit.server.answer(endpoint, method, () => (++calls === 1 ? { status: 500 } : { result: [{ __className__: className, slug: 'tables', name: 'Столы', iconKey: 'table_restaurant', colorKey: 'slate', createdAt: T }] }));
+    await Promise.all([registry.ensureLoaded(), registry.ensureLoaded()]);
     expect(calls).toBe(1);
-    expect(ShopFormat.categoryLabel('cues')).toBe('Кии');
-    await ShopFormat.ensureLoaded();
-    expect([...ShopFormat.categories.keys()]).toEqual(['tables']);
+    expect(registry.categoryLabel(builtIn)).toBe(label);
+    await registry.ensureLoaded();
+    expect([...registry.categories.keys()]).toEqual(['tables']);
     // Once loaded it stays loaded.
-    await ShopFormat.ensureLoaded();
+    await registry.ensureLoaded();
     expect(calls).toBe(2);
   });
 });

@@ -33,8 +33,6 @@ export const UsedFormat = Object.assign(
       ['used_other', 'Прочее', 'more_horiz', 'pink'],
     ],
     load: () => client.usedMarket.listUsedCategories(),
-    // A failed load is not repeated until `reload`.
-    retryAfterFailure: false,
   }),
   {
     conditionLabel(condition: string): string {
