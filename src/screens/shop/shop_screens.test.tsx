@@ -371,6 +371,15 @@ describe('checkout', () => {
     expect(ShopCartStore.lines.value.map((l) => l.name)).toEqual(['Мел']);
   });
 
+  it('a link naming a variant record prices the line and the total by that record', async () => {
+    kit.server.answer('shop', 'listProductVariants', { result: [variant(21, '140 см', { productId: 2, priceKopecks: 460000 }), variant(22, '147 см', { productId: 2, priceKopecks: 480000 })] });
+    await kit.open(`/shop/order/kiy-start?qty=3&variant=${encodeURIComponent('147 см')}`, { signedIn: true });
+    const line = await screen.findByRole('region', { name: 'Ваш заказ' });
+    expect(within(line).getByText('14 400 ₽')).toBeTruthy();
+    expect(screen.getByTestId('order-total').textContent).toBe('14 400 ₽');
+    expect(kit.server.callsOf('shop', 'listProductVariants').map((c) => c.args)).toEqual([{ productId: 2 }]);
+  });
+
   it('digital goods need no club and load none', async () => {
     ShopCartStore.add({ id: 7, slug: 'cert', name: 'Сертификат', priceKopecks: 300000, imageUrls: [], isDigital: true });
     kit.server.answer('shop', 'createShopOrder', { result: { __className__: 'ShopOrder', id: 78, itemsJson: '[]', totalKopecks: 300000, contactName: 'А', phone: '1', createdAt: T } });
