@@ -105,11 +105,16 @@ describe('field checks', () => {
     ['MAILTO:a@b.ru', true],
     ['#book', true],
     ['/club/x/book', true],
+    ['http://club.example', true],
+    ['HTTP://club.example.ru/book', true],
+    ['  Http://club.example  ', true],
+    ['Tel:+79001234567', true],
     ['club.example', false],
-    ['http://club.example', false],
+    ['httpx://club.example', false],
     ['javascript:alert(1)', false],
     ['//evil.example', false],
     ['/\\evil.example', false],
+    ['/\t/evil.example', false],
     ['data:text/html,x', false],
   ])('button link %j accepted: %s', (text, ok) => {
     expect(urlError(text) === null).toBe(ok);

@@ -2,6 +2,8 @@
 // to them (wire mapping, write-back, checks, the comparison of two versions).
 
 import { ClubPageBlock, Instant } from '../../protocol';
+import { isAppPath } from '../../core/nav';
+import { linkScheme } from '../../core/web_address';
 
 export interface BlockKind {
   key: string;
@@ -187,14 +189,13 @@ export function accentError(text: string): string | null {
 }
 
 /**
- * A button's link: empty, https:, tel:, mailto:, a "#" place on the page, or an app path.
- * Plain http: and paths that a browser reads as another host ("//x", "/\x") are refused.
+ * A button's link: empty, http(s):, tel:, mailto: (schemes in any case), a "#" place on the
+ * page, or a path on the site; paths that a browser reads as another host ("//x", "/\x")
+ * are refused.
  */
 export function isSafeButtonUrl(text: string): boolean {
   const t = text.trim();
-  if (t === '') return true;
-  if (/^(https:|tel:|mailto:|#)/i.test(t)) return true;
-  return t.startsWith('/') && !/^\/[/\\]/.test(t);
+  return t === '' || linkScheme(t) !== undefined || t.startsWith('#') || isAppPath(t);
 }
 
 export function urlError(text: string): string | null {
