@@ -198,7 +198,7 @@ describe('checkout', () => {
   const records = [
     { label: '140 см', priceKopecks: 460000 },
     { label: '147 см', priceKopecks: 480000 },
-    { label: '152 см', priceKopecks: null },
+    { label: '152 см' },
   ];
   it.each([
     ['the named record has its own price', '147 см', 480000],
