@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ShopCartStore } from '../../core/stores';
 import { deferred } from '../../../tests/support/deferred';
-import { UsedFormat } from '../used/used_format';
+import { UsedFormat } from '../used';
 import { ShopFormat } from './shop_format';
 import { useShopServer, wait } from './test_kit';
 

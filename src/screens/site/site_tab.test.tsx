@@ -7,7 +7,7 @@ import { installClient, renderWithHosts, resetHosts } from '../../../tests/suppo
 import { settings } from '../../core/settings';
 import { pendingSnacks } from '../../core/snackbar';
 import { draftCache } from './site_draft_cache';
-import { makeBlock } from './site_rules';
+import { contentJson, makeBlock, parseContent } from './site_rules';
 import { SiteTab } from './site_tab';
 
 let server: FakeServer;
@@ -235,7 +235,7 @@ describe('saving the draft', () => {
     fireEvent.change(screen.getByLabelText('Заголовок'), { target: { value: 'Новый заголовок ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
     await waitFor(() => expect(status()).toBe('Черновик · есть несохранённые правки'));
-    expect(draftCache.get(1)!.blocks[0]!.content).toEqual({ title: 'Новый заголовок ', subtitle: '12 столов', ctaText: 'Забронировать', accent: '#0e9f6e' });
+    expect(contentJson(draftCache.get(1)!.blocks[0]!.content)).toBe(JSON.stringify({ title: 'Новый заголовок ', subtitle: '12 столов', ctaText: 'Забронировать', accent: '#0e9f6e' }));
   });
 });
 
@@ -285,7 +285,7 @@ describe('styles and templates', () => {
   });
 
   it('lists templates, a broken colour included, and reloads the page after applying one', async () => {
-    draftCache.put(1, { baseVersion: 3, blocks: [makeBlock('faq', { title: 'Мои вопросы' }, true)] });
+    draftCache.put(1, { baseVersion: 3, blocks: [makeBlock('faq', parseContent('{"title":"Мои вопросы"}'), true)] });
     await show();
     await screen.findByRole('listitem', { name: 'Вопросы-ответы' });
     fireEvent.click(screen.getByRole('button', { name: 'Выбрать шаблон' }));
@@ -324,7 +324,7 @@ describe('the gallery block', () => {
     await waitFor(() => expect(thumbs().map((t) => t.textContent)).toEqual(['1 · обложка', '2', '3']));
     fireEvent.click(within(thumbs()[0]!).getByRole('button', { name: 'Убрать фото' }));
     fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
-    await waitFor(() => expect(draftCache.get(1)?.blocks.at(-1)?.content).toEqual({ title: 'Галерея фото', text: '/uploads/b.png\nhttps://img.example/c.jpg', bg: 'normal' }));
+    await waitFor(() => expect(contentJson(draftCache.get(1)?.blocks.at(-1)?.content ?? new Map())).toBe(JSON.stringify({ title: 'Галерея фото', text: '/uploads/b.png\nhttps://img.example/c.jpg', bg: 'normal' })));
     expect(draftCache.get(1)!.blocks.map((b) => [b.type, b.visible])).toEqual([['hero', true], ['about', true], ['pricing', false], ['gallery', true]]);
   });
 });
@@ -361,7 +361,7 @@ describe('conflicts', () => {
   });
 
   it('asks before dropping cached edits whose base the server moved past', async () => {
-    draftCache.put(1, { baseVersion: 2, blocks: [makeBlock('faq', { title: 'Мои вопросы' }, true)] });
+    draftCache.put(1, { baseVersion: 2, blocks: [makeBlock('faq', parseContent('{"title":"Мои вопросы"}'), true)] });
     await show('manager');
     const ask = await screen.findByRole('dialog', { name: 'Черновик на сервере изменился' });
     expect(ask.textContent).toContain('Анна Смирнова сохранил другую версию черновика');
@@ -375,7 +375,7 @@ describe('conflicts', () => {
   });
 
   it('drops the stale edits when the user takes the server version', async () => {
-    draftCache.put(1, { baseVersion: 2, blocks: [makeBlock('faq', { title: 'Мои вопросы' }, true)] });
+    draftCache.put(1, { baseVersion: 2, blocks: [makeBlock('faq', parseContent('{"title":"Мои вопросы"}'), true)] });
     await show();
     const ask = await screen.findByRole('dialog', { name: 'Черновик на сервере изменился' });
     fireEvent.click(within(ask).getByRole('button', { name: 'Взять серверную версию' }));
