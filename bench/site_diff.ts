@@ -1,12 +1,12 @@
 // The site builder's comparison of two 200-block drafts (the conflict dialog's "what
 // changed"), and moving one block in such a page. Prints figures; never fails.
-import { diffVersions, makeBlock, moveBlock, type SiteBlock } from '../src/screens/site/site_rules';
+import { diffVersions, makeBlock, moveBlock, parseContent, type SiteBlock } from '../src/screens/site/site_rules';
 
 const KINDS = ['hero', 'text', 'about', 'features', 'faq', 'gallery', 'button', 'pricing'];
 
 function page(seed: number): SiteBlock[] {
   return Array.from({ length: 200 }, (_, i) =>
-    makeBlock(KINDS[i % KINDS.length]!, { title: `Блок ${i}`, text: `Текст ${i} `.repeat(20), bg: i % 3 === 0 ? 'muted' : 'normal', v: (i * seed) % 7 }, i % 9 !== 0),
+    makeBlock(KINDS[i % KINDS.length]!, parseContent(JSON.stringify({ title: `Блок ${i}`, text: `Текст ${i} `.repeat(20), bg: i % 3 === 0 ? 'muted' : 'normal', v: (i * seed) % 7 })), i % 9 !== 0),
   );
 }
 

@@ -3,6 +3,7 @@
 // reordered from the keyboard, a publish, the question before leaving with unsaved edits,
 // the daily visits chart, and a widget's embed code copied.
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
 
 const e2e = useE2E();
@@ -19,6 +20,15 @@ interface SentBlock {
   contentJson: string;
   isVisible: boolean;
 }
+/** Narrow, the publish bar keeps "Опубликовать" and puts saving into its menu. */
+async function saveFromMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ещё действия' }).click();
+  await page.getByRole('menuitem', { name: 'Сохранить черновик' }).click();
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 const saves = () => e2e.server.callsOf('site', 'saveDraftBlocks').map((c) => c.args as { baseVersion: number; blocks: SentBlock[] });
 
 describe('the site builder', () => {
@@ -34,7 +44,7 @@ describe('the site builder', () => {
     await page.getByLabel('Цвет акцента (hex, напр. #0E9F6E)').fill('#0E9F6E');
     await page.getByRole('button', { name: 'Готово' }).click();
     await page.getByText('Черновик · есть несохранённые правки').waitFor();
-    await page.getByRole('button', { name: 'Сохранить черновик' }).click();
+    await saveFromMenu(page);
     await page.getByText('Черновик сохранён — на сайте появится после публикации').waitFor();
     await page.getByText(/^Черновик · сохранён в \d\d:\d\d, не опубликован$/).waitFor();
     expect(saves()).toHaveLength(1);
@@ -46,6 +56,42 @@ describe('the site builder', () => {
       ['pricing', 2, false],
     ]);
     expect(sent!.blocks[0]!.contentJson).toBe('{"title":"Бильярд у метро","subtitle":"12 столов","ctaText":"Забронировать","accent":"#0E9F6E"}');
+  });
+
+  it('at 390 px: the publish bar is one row with its other actions in a menu, and a block title takes the room before its chips', async () => {
+    const page = await e2e.openPage(PATH, { token: TOKEN, frozen: true, viewport: { width: 390, height: 844 } });
+    const status = page.getByRole('status', { name: 'Состояние страницы' });
+    await status.getByText(/^Черновик · сохранён/).waitFor();
+    const publish = page.getByRole('button', { name: 'Опубликовать' });
+    const more = page.getByRole('button', { name: 'Ещё действия' });
+    const [s, p, m] = await Promise.all([status.boundingBox(), publish.boundingBox(), more.boundingBox()]);
+    // One row: status, then publish, then the menu button, all inside the screen.
+    for (const b of [p!, m!]) expect(Math.abs(b.y + b.height / 2 - (s!.y + s!.height / 2))).toBeLessThan(2);
+    expect(s!.x + s!.width).toBeLessThanOrEqual(p!.x);
+    expect(p!.x + p!.width).toBeLessThanOrEqual(m!.x);
+    expect(m!.x + m!.width).toBeLessThanOrEqual(390);
+    await expect(page.getByRole('button', { name: 'Сохранить черновик' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Сбросить к опубликованному' }).count()).resolves.toBe(0);
+    await more.click();
+    await expect(page.getByRole('menuitem').allTextContents()).resolves.toEqual(['Сохранить черновик', 'Сбросить к опубликованному']);
+    // A clean page with a saved draft: only the reset is possible.
+    await expect(page.getByRole('menuitem', { name: 'Сохранить черновик' }).getAttribute('aria-disabled')).resolves.toBe('true');
+    await page.getByRole('menuitem', { name: 'Сбросить к опубликованному' }).waitFor();
+    await page.keyboard.press('Escape');
+
+    // The hidden club-data block: its label is shown whole, its two chips never over it.
+    const card = page.getByRole('listitem', { name: 'Столы и цены' });
+    const label = card.getByText('Столы и цены', { exact: true }).first();
+    const clipped = await label.evaluate((el) => el.scrollWidth > el.clientWidth);
+    expect(clipped).toBe(false);
+    const boxes = await Promise.all([label, card.getByText('данные клуба'), card.getByText('скрыт', { exact: true })].map((l) => l.boundingBox()));
+    expect(boxes.every((b) => b !== null && b.width > 0)).toBe(true);
+    const [l, data, hidden] = boxes as Box[];
+    expect([overlap(l!, data!), overlap(l!, hidden!), overlap(data!, hidden!)]).toEqual([false, false, false]);
+    // Chips that do show are shown whole.
+    for (const chip of [card.getByText('данные клуба'), card.getByText('скрыт', { exact: true })]) {
+      expect(await chip.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    }
   });
 
   it('meets a newer draft, compares the versions and saves over it', async () => {
@@ -70,7 +116,7 @@ describe('the site builder', () => {
     e2e.server.answer('site', 'saveDraftBlocks', (req) => (req.args.baseVersion === 5 ? { result: 6 } : { status: 400, body: 'draft_conflict' }));
     const page = await e2e.openPage(PATH, { token: TOKEN, frozen: true });
     await page.getByRole('listitem', { name: 'О клубе' }).getByRole('button', { name: 'Скрыть' }).click();
-    await page.getByRole('button', { name: 'Сохранить черновик' }).click();
+    await saveFromMenu(page);
     const conflict = page.getByRole('dialog', { name: 'Страница изменилась, пока вы редактировали' });
     await conflict.getByText(/^Анна Смирнова сохранил другую версию черновика\. Ваши правки не потеряны/).waitFor();
     await conflict.getByRole('button', { name: 'Показать различия' }).click();
@@ -97,7 +143,7 @@ describe('the site builder', () => {
       await page.waitForTimeout(150);
     }
     await page.getByText('Черновик · есть несохранённые правки').waitFor();
-    await page.getByRole('button', { name: 'Сохранить черновик' }).click();
+    await saveFromMenu(page);
     await expect.poll(() => saves().length).toBe(1);
     expect(saves()[0]!.blocks.map((b) => [b.blockType, b.sortOrder])).toEqual([
       ['about', 0],

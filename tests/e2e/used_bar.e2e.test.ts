@@ -66,6 +66,41 @@ describe('used market', () => {
     await page.getByText('Войдите, чтобы связаться с продавцом').waitFor();
     expect(new URL(page.url()).pathname).toBe('/used/201');
   });
+
+  it('at 390 px: cards of a row start their pictures level, and the two chips never overlap', async () => {
+    const listing = (id: number, category: string, title: string, condition: string, city?: string) => ({
+      __className__: 'UsedListing', id, sellerAuthUserId: '5b1f7a2e-3c4d-4e8f-9a0b-1c2d3e4f5a6b', sellerName: 'Артём Лебедев', category,
+      title, priceKopecks: 1500000, condition, isSold: false, createdAt: '2026-07-20T09:00:00.000Z', ...(city ? { city } : {}),
+    });
+    e2e.server.answer('usedMarket', 'listUsedListings', {
+      result: [listing(301, 'used_mechanic', 'Лузы', 'worn'), listing(302, 'used_cues', 'Кий из граба с двумя шафтами и чехлом', 'good', 'Москва')],
+    });
+    const page = await e2e.openPage('/used/category/all', { viewport: { width: 390, height: 844 } });
+    const cards = [page.getByRole('button', { name: 'Лузы', exact: true }), page.getByRole('button', { name: 'Кий из граба с двумя шафтами и чехлом' })];
+    await cards[1]!.getByText('Москва').waitFor();
+    const tops = await Promise.all(
+      cards.map(async (card) => {
+        const [c, pic] = await Promise.all([card.boundingBox(), card.getByTestId('used-image-placeholder').boundingBox()]);
+        return { cardTop: c!.y, picTop: pic!.y - c!.y };
+      }),
+    );
+    expect(tops[0]!.cardTop).toBe(tops[1]!.cardTop);
+    expect(tops.map((t) => t.picTop)).toEqual([1, 1]);
+    const category = cards[0]!.getByTestId('used-category-chip');
+    const condition = cards[0]!.getByTestId('used-condition-chip');
+    await expect(condition.textContent()).resolves.toBe('Изношенное');
+    const [a, b] = [(await category.boundingBox())!, (await condition.boundingBox())!];
+    expect(a.x + a.width).toBeLessThanOrEqual(b.x);
+    // The category is cut with "…"; the condition is shown whole.
+    expect(await category.evaluate((el) => [el.scrollWidth > el.clientWidth, getComputedStyle(el).textOverflow])).toEqual([true, 'ellipsis']);
+    expect(await condition.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+    // On the home page's rows (fixed height) the card's content, city line and all, fits.
+    await page.goto(e2e.url('/used'));
+    const row = page.getByRole('button', { name: 'Кий из граба с двумя шафтами и чехлом' });
+    await row.getByText('Москва').waitFor();
+    expect(await row.evaluate((el) => [el.getBoundingClientRect().width, el.scrollHeight <= el.clientHeight])).toEqual([160, true]);
+  });
 });
 
 describe('bar', () => {

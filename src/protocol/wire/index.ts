@@ -1,6 +1,7 @@
 export * from './errors';
 export * from './values';
 export { NumberLiteral, parseJsonText } from './json_text';
+export { RawJson, readJsonObject, writeJsonObject, type JsonMember } from './json_object';
 export { T, type TypeDesc, type ValueOf, type WireTypeDef, type WireTypeRef, type PlainKind, encodeBase64, decodeBase64 } from './kinds';
 export {
   defineRecord,

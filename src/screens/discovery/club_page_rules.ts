@@ -18,6 +18,7 @@ import {
 import { formatKopecks } from '../../core/format';
 import { VenueTime } from '../../core/venue_time';
 import { clubPath } from '../../core/club_paths';
+import { linkScheme } from '../../core/web_address';
 
 export interface ClubPageData {
   readonly club: Club;
@@ -75,14 +76,18 @@ export function ratingFact(club: Pick<Club, 'ratingAvg' | 'ratingCount'>): { tex
 }
 
 /**
- * The web site to open, or undefined. A bare address gets "https://"; anything that is
- * not then an http(s) address (other schemes, unparsable text) opens nothing.
+ * The web site to open, or undefined. A bare address gets "https://" (an http(s) scheme
+ * counts in any case); anything that is not then an http(s) address (other schemes,
+ * unparsable text) opens nothing.
  */
 export function safeWebsiteUrl(address: string | null | undefined): string | undefined {
   if (!address) return undefined;
   const text = address.trim();
   if (text === '') return undefined;
-  const withScheme = text.startsWith('http') ? text : `https://${text}`;
+  const scheme = linkScheme(text);
+  // Another scheme written out ("ftp://…") is no bare address.
+  if (scheme === undefined && /^[a-z][a-z\d+.-]*:\/\//i.test(text)) return undefined;
+  const withScheme = scheme === undefined ? `https://${text}` : text;
   let url: URL;
   try {
     url = new URL(withScheme);

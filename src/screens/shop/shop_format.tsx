@@ -94,13 +94,13 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
 /**
  * A category registry: the server's categories (slug → label, icon and colour, in the
  * server's order) once a load answers, the built-in table until then. `ensureLoaded` never
- * fails and overlapping callers share one call; an empty answer changes nothing.
+ * fails and overlapping callers share one call; an empty answer changes nothing, and a
+ * failed one is asked again by the next caller, so one dropped answer does not hide the
+ * server's categories for the rest of the run.
  */
 export function createCategoryRegistry(options: {
   builtIn: readonly (readonly [slug: string, label: string, iconKey: string, colorKey: string])[];
   load: () => Promise<readonly Pick<ShopCategory, 'slug' | 'name' | 'iconKey' | 'colorKey'>[]>;
-  /** Ask again after a failed load (else only `reload` does). */
-  retryAfterFailure: boolean;
 }) {
   const builtIn: ReadonlyMap<string, CategoryMeta> = new Map(
     options.builtIn.map(([slug, label, icon, color]) => [slug, { label, icon: iconForKey(icon), color: colorForKey(color) }]),
@@ -114,7 +114,7 @@ export function createCategoryRegistry(options: {
         (list) => self.hydrate(list),
         () => {
           // Silent: the table in use stays.
-          if (options.retryAfterFailure) loading = null;
+          loading = null;
         },
       );
       return loading;
@@ -176,8 +176,6 @@ export const ShopFormat = Object.assign(
       ['certificates', 'Сертификаты', 'card_giftcard', 'orange'],
     ],
     load: () => client.shop.listCategories({}),
-    // One dropped answer must not hide the server's categories for the rest of the run.
-    retryAfterFailure: true,
   }),
   {
     iconForKey,

@@ -29,6 +29,7 @@ import {
   ORDER_REFUSALS,
   RED,
   checkoutError,
+  linkUnitPrice,
   orderItemsJson,
   orderSummary,
   orderTotal,
@@ -78,13 +79,15 @@ async function fetchOrderData({ slug, qty, variant, fromCart }: ShopOrderScreenP
   } else {
     const product = await client.shop.getProduct({ slug: slug ?? '' }, { signal });
     if (!product || product.id == null) throw new Error('product_not_found');
+    // A named variant is priced by its record, as the product page prices it.
+    const records = variant === null ? [] : await client.shop.listProductVariants({ productId: product.id }, { signal });
     lines = [
       {
         productId: product.id,
         name: product.name,
         variant,
         qty,
-        priceKopecks: product.priceKopecks,
+        priceKopecks: linkUnitPrice(product.priceKopecks, variant, records),
         imageUrl: product.imageUrls[0] ?? null,
         isDigital: product.isDigital,
       },

@@ -7,6 +7,7 @@ import {
   firstAvailable,
   firstAvailableRecord,
   linkQty,
+  linkUnitPrice,
   listingArgs,
   localDateTime,
   orderItemLines,
@@ -192,6 +193,21 @@ describe('checkout', () => {
     ['99999999999999999999', 1],
   ])('a link quantity of %s orders %d', (text, qty) => {
     expect(linkQty(text)).toBe(qty);
+  });
+
+  const records = [
+    { label: '140 см', priceKopecks: 460000 },
+    { label: '147 см', priceKopecks: 480000 },
+    { label: '152 см' },
+  ];
+  it.each([
+    ['the named record has its own price', '147 см', 480000],
+    ['the named record has none: the product price', '152 см', 450000],
+    ['no record of that label (a variants-text choice)', 'Синий', 450000],
+    ['labels match exactly', '147 СМ', 450000],
+    ['no variant named', null, 450000],
+  ])('a link line is priced: %s', (_name, variant, price) => {
+    expect(linkUnitPrice(450000, variant, records)).toBe(price);
   });
 
   it('writes the items compactly: the variant only when there is one, even an empty one', () => {

@@ -219,6 +219,15 @@ export function orderItemsJson(lines: readonly Pick<OrderLine, 'productId' | 'va
   );
 }
 
+/**
+ * The unit price of a product ordered by link: the price of the variant record whose label
+ * the link names, else (no such record, or one without a price of its own) the product's.
+ */
+export function linkUnitPrice(productPriceKopecks: number, variant: string | null, records: readonly Pick<ProductVariant, 'label' | 'priceKopecks'>[]): number {
+  if (variant === null) return productPriceKopecks;
+  return records.find((r) => r.label === variant)?.priceKopecks ?? productPriceKopecks;
+}
+
 export function orderTotal(lines: readonly Pick<OrderLine, 'priceKopecks' | 'qty'>[]): number {
   return lines.reduce((sum, l) => sum + l.priceKopecks * l.qty, 0);
 }

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ShopCartStore } from '../../core/stores';
 import { deferred } from '../../../tests/support/deferred';
+import { UsedFormat } from '../used';
 import { ShopFormat } from './shop_format';
 import { useShopServer, wait } from './test_kit';
 
@@ -22,17 +23,22 @@ const cue = { id: 1, slug: 'kiy', name: 'Кий', priceKopecks: 1000000, imageUr
 const chalk = { id: 6, slug: 'mel', name: 'Мел', priceKopecks: 49000, imageUrls: [], isDigital: false };
 
 describe('category registry', () => {
-  it('a failed load leaves the built-in table, and the next caller asks again', async () => {
+  afterEach(() => UsedFormat.resetForTests());
+
+  it.each([
+    ['shop', ShopFormat, 'shop', 'listCategories', 'ShopCategory', 'cues', 'Кии'],
+    ['used market', UsedFormat, 'usedMarket', 'listUsedCategories', 'UsedCategory', 'used_cues', 'Б/у кии'],
+  ] as const)('%s: a failed load leaves the built-in table, and the next caller asks again', async (_area, registry, endpoint, method, className, builtIn, label) => {
     await kit.connect();
     let calls = 0;
-    kit.server.answer('shop', 'listCategories', () => (++calls === 1 ? { status: 500 } : { result: [{ __className__: 'ShopCategory', slug: 'tables', name: 'Столы', iconKey: 'table_restaurant', colorKey: 'slate', createdAt: T }] }));
-    await Promise.all([ShopFormat.ensureLoaded(), ShopFormat.ensureLoaded()]);
+    kit.server.answer(endpoint, method, () => (++calls === 1 ? { status: 500 } : { result: [{ __className__: className, slug: 'tables', name: 'Столы', iconKey: 'table_restaurant', colorKey: 'slate', createdAt: T }] }));
+    await Promise.all([registry.ensureLoaded(), registry.ensureLoaded()]);
     expect(calls).toBe(1);
-    expect(ShopFormat.categoryLabel('cues')).toBe('Кии');
-    await ShopFormat.ensureLoaded();
-    expect([...ShopFormat.categories.keys()]).toEqual(['tables']);
+    expect(registry.categoryLabel(builtIn)).toBe(label);
+    await registry.ensureLoaded();
+    expect([...registry.categories.keys()]).toEqual(['tables']);
     // Once loaded it stays loaded.
-    await ShopFormat.ensureLoaded();
+    await registry.ensureLoaded();
     expect(calls).toBe(2);
   });
 });
@@ -363,6 +369,15 @@ describe('checkout', () => {
     await screen.findByText('Заявка принята!');
     expect(kit.server.callsOf('shop', 'createShopOrder')[0]!.args).toMatchObject({ itemsJson: '[{"productId":2,"variant":"Синий","qty":99}]', comment: null });
     expect(ShopCartStore.lines.value.map((l) => l.name)).toEqual(['Мел']);
+  });
+
+  it('a link naming a variant record prices the line and the total by that record', async () => {
+    kit.server.answer('shop', 'listProductVariants', { result: [variant(21, '140 см', { productId: 2, priceKopecks: 460000 }), variant(22, '147 см', { productId: 2, priceKopecks: 480000 })] });
+    await kit.open(`/shop/order/kiy-start?qty=3&variant=${encodeURIComponent('147 см')}`, { signedIn: true });
+    const line = await screen.findByRole('region', { name: 'Ваш заказ' });
+    expect(within(line).getByText('14 400 ₽')).toBeTruthy();
+    expect(screen.getByTestId('order-total').textContent).toBe('14 400 ₽');
+    expect(kit.server.callsOf('shop', 'listProductVariants').map((c) => c.args)).toEqual([{ productId: 2 }]);
   });
 
   it('digital goods need no club and load none', async () => {

@@ -179,7 +179,8 @@ interface CardContentProps {
   setHandle: (el: HTMLElement | null) => void;
 }
 
-const ROW: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 };
+// The label gets the room first: without room beside it, the chips go onto a line of their own.
+const ROW: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2, minWidth: 0 };
 const CLIP: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
 const ICON_BUTTON: CSSProperties = {
   display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 40, height: 40, flexShrink: 0,

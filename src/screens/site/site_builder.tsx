@@ -4,6 +4,10 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
@@ -13,6 +17,7 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PublishIcon from '@mui/icons-material/Publish';
 import DashboardIcon from '@mui/icons-material/Dashboard';
 import PaletteIcon from '@mui/icons-material/Palette';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Club, ClubSiteDraftState, SiteTemplate } from '../../protocol';
 import { client } from '../../core/app_state';
@@ -429,7 +434,6 @@ function BuilderPage({ clubId, slug, initial, style, onStyle, onReload }: Builde
 
   const canAct = (page.dirty || page.hasDraft) && !busy;
   const drafty = page.dirty || page.hasDraft;
-  const tone = drafty ? (c.isDark ? '#F5A524' : '#B45309') : '#0E9F6E';
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -489,40 +493,112 @@ function BuilderPage({ clubId, slug, initial, style, onStyle, onReload }: Builde
           {inspectorView}
         </DraggableSheet>
       )}
-      <Box
-        sx={{ position: 'sticky', bottom: 0, zIndex: 1, borderTop: `1px solid ${c.border}`, bgcolor: c.elevated1, px: 2, py: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}
-      >
-        <Box
-          role="status"
-          aria-label="Состояние страницы"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1, flexBasis: wide ? 0 : '100%', minWidth: 0, color: tone, bgcolor: drafty ? 'rgba(217,119,6,0.1)' : 'rgba(14,159,110,0.1)', borderRadius: 999, px: 1.25, py: 0.5 }}
-        >
-          <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: tone, flexShrink: 0 }} />
-          <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
-            {statusText({ ...page })}
-          </Typography>
+      <PublishBar
+        wide={wide}
+        status={statusText({ ...page })}
+        drafty={drafty}
+        editors={others.length > 0 ? editorsText(others) : null}
+        canAct={canAct}
+        canSave={page.dirty && !busy}
+        busy={busy}
+        onPublish={() => void publish()}
+        onSave={() => void save()}
+        onDiscard={() => void discardToPublished()}
+      />
+    </Box>
+  );
+}
+
+interface PublishBarProps {
+  wide: boolean;
+  status: string;
+  /** Unsaved edits or a saved draft: the status reads amber, else green. */
+  drafty: boolean;
+  editors: string | null;
+  canAct: boolean;
+  canSave: boolean;
+  busy: boolean;
+  onPublish: () => void;
+  onSave: () => void;
+  onDiscard: () => void;
+}
+
+/** The draft's status and its actions; narrow, only "Опубликовать" stays beside the status and the others go into a menu. */
+function PublishBar({ wide, status, drafty, editors, canAct, canSave, busy, onPublish, onSave, onDiscard }: PublishBarProps) {
+  const c = usePColors();
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const amber = c.isDark ? '#F5A524' : '#B45309';
+  const tone = drafty ? amber : '#0E9F6E';
+  const statusPill = (
+    <Box
+      role="status"
+      aria-label="Состояние страницы"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, color: tone, bgcolor: drafty ? 'rgba(217,119,6,0.1)' : 'rgba(14,159,110,0.1)', borderRadius: 999, px: 1.25, py: 0.5 }}
+    >
+      <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: tone, flexShrink: 0 }} />
+      <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
+        {status}
+      </Typography>
+    </Box>
+  );
+  const editorsPill = editors !== null && (
+    <Box sx={{ alignSelf: 'flex-start', color: amber, bgcolor: 'rgba(217,119,6,0.1)', borderRadius: 999, px: 1.25, py: 0.5, fontSize: 13, fontWeight: 600 }}>{editors}</Box>
+  );
+  const publishButton = (
+    <Button
+      variant="contained"
+      size="small"
+      disabled={!canAct}
+      startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <PublishIcon />}
+      onClick={onPublish}
+      sx={{ flexShrink: 0 }}
+    >
+      Опубликовать
+    </Button>
+  );
+  const bar = { position: 'sticky', bottom: 0, zIndex: 1, borderTop: `1px solid ${c.border}`, bgcolor: c.elevated1, px: 2, py: 1 } as const;
+
+  if (wide) {
+    return (
+      <Box sx={{ ...bar, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+          {statusPill}
+          {editorsPill}
         </Box>
-        {others.length > 0 && (
-          <Box sx={{ color: c.isDark ? '#F5A524' : '#B45309', bgcolor: 'rgba(217,119,6,0.1)', borderRadius: 999, px: 1.25, py: 0.5, fontSize: 13, fontWeight: 600 }}>
-            {editorsText(others)}
-          </Box>
-        )}
-        <Button variant="outlined" size="small" disabled={!canAct} onClick={() => void discardToPublished()}>
+        <Button variant="outlined" size="small" disabled={!canAct} onClick={onDiscard} sx={{ flexShrink: 0 }}>
           Сбросить к опубликованному
         </Button>
-        <Button variant="contained" size="small" disabled={!page.dirty || busy} onClick={() => void save()}>
+        <Button variant="contained" size="small" disabled={!canSave} onClick={onSave} sx={{ flexShrink: 0 }}>
           Сохранить черновик
         </Button>
-        <Button
-          variant="contained"
-          size="small"
-          disabled={!canAct}
-          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <PublishIcon />}
-          onClick={() => void publish()}
-        >
-          Опубликовать
-        </Button>
+        {publishButton}
       </Box>
+    );
+  }
+  const choose = (action: () => void) => () => {
+    setMenu(null);
+    action();
+  };
+  return (
+    <Box sx={{ ...bar, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>{statusPill}</Box>
+        {publishButton}
+        <Tooltip title="Ещё действия">
+          <IconButton aria-label="Ещё действия" aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)} sx={{ flexShrink: 0 }}>
+            <MoreVertIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      {editorsPill}
+      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+        <MenuItem disabled={!canSave} onClick={choose(onSave)}>
+          Сохранить черновик
+        </MenuItem>
+        <MenuItem disabled={!canAct} onClick={choose(onDiscard)}>
+          Сбросить к опубликованному
+        </MenuItem>
+      </Menu>
     </Box>
   );
 }

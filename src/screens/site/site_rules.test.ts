@@ -6,6 +6,8 @@ import {
   cssColor,
   blockKinds,
   cardSubtitle,
+  cloneBlocks,
+  contentJson,
   diffVersions,
   editorsText,
   galleryUrls,
@@ -15,6 +17,7 @@ import {
   moveBlock,
   newBlock,
   parseBlocks,
+  parseContent,
   readFields,
   statusText,
   toPageBlocks,
@@ -29,34 +32,43 @@ function commit(type: string, content: BlockContent, edits: Record<string, strin
   return writeFields(type, content, { ...readFields(type, content), ...edits });
 }
 
+/** Content as the server stores it. */
+const stored = (json: string) => parseContent(json);
+
 describe('content written back', () => {
   it.each([
     // kind, content before, edits, JSON after, changed
-    ['heading', { title: 'Заголовок' }, {}, '{"title":"Заголовок","align":"left","bg":"normal"}', true],
-    ['features', { title: 'Преимущества' }, {}, '{"title":"Преимущества","text":""}', true],
-    ['pricing', { title: 'Столы и цены' }, {}, '{"title":"Столы и цены"}', false],
-    ['divider', { title: 'Разделитель' }, {}, '{"title":"Разделитель"}', false],
-    ['text', { title: 'Текст / описание' }, { text: ' два\nряда ' }, '{"title":"Текст / описание","text":" два\\nряда ","align":"left","bg":"normal"}', true],
+    ['heading', '{"title":"Заголовок"}', {}, '{"title":"Заголовок","align":"left","bg":"normal"}', true],
+    ['features', '{"title":"Преимущества"}', {}, '{"title":"Преимущества","text":""}', true],
+    ['pricing', '{"title":"Столы и цены"}', {}, '{"title":"Столы и цены"}', false],
+    ['divider', '{"title":"Разделитель"}', {}, '{"title":"Разделитель"}', false],
+    ['text', '{"title":"Текст / описание"}', { text: ' два\nряда ' }, '{"title":"Текст / описание","text":" два\\nряда ","align":"left","bg":"normal"}', true],
     // Existing keys keep their place, foreign keys pass, new ones follow in the fixed order.
-    ['hero', { accent: '#fff', x: 1, title: 'A' }, { ctaText: 'Бронь', subtitle: 'S' }, '{"accent":"#fff","x":1,"title":"A","subtitle":"S","ctaText":"Бронь"}', true],
-    ['hero', { title: 'A', accent: '#fff' }, { accent: '  #0E9F6E ' }, '{"title":"A","accent":"#0E9F6E","subtitle":"","ctaText":""}', true],
-    ['cta', { title: 'A', accent: '#fff', bg: 'muted' }, { accent: '' }, '{"title":"A","bg":"muted","ctaText":""}', true],
+    ['hero', '{"accent":"#fff","x":1,"title":"A"}', { ctaText: 'Бронь', subtitle: 'S' }, '{"accent":"#fff","x":1,"title":"A","subtitle":"S","ctaText":"Бронь"}', true],
+    ['hero', '{"title":"A","accent":"#fff"}', { accent: '  #0E9F6E ' }, '{"title":"A","accent":"#0E9F6E","subtitle":"","ctaText":""}', true],
+    ['cta', '{"title":"A","accent":"#fff","bg":"muted"}', { accent: '' }, '{"title":"A","bg":"muted","ctaText":""}', true],
+    // Integer-like keys stay where they were stored, also among new keys.
+    ['about', '{"title":"О клубе","text":"12 столов","2":"b","10":"a"}', {}, '{"title":"О клубе","text":"12 столов","2":"b","10":"a"}', false],
+    ['heading', '{"10":"a","title":"T","2":"b"}', { title: 'U' }, '{"10":"a","title":"U","2":"b","align":"left","bg":"normal"}', true],
+    // Values the editor does not write pass as stored: nested order, number literals.
+    ['about', '{"meta":{"2":"x","1":[1.0]},"title":"О","big":12345678901234567890}', { text: 't' }, '{"meta":{"2":"x","1":[1.0]},"title":"О","big":12345678901234567890,"text":"t"}', true],
     // A number is written back as text for a shown field; an unshown one stays a number.
-    ['quote', { title: 5, width: 3 }, {}, '{"title":"5","width":3,"text":"","author":"","bg":"normal"}', true],
+    ['quote', '{"title":5,"width":3}', {}, '{"title":"5","width":3,"text":"","author":"","bg":"normal"}', true],
+    ['quote', '{"title":null}', { text: 'x' }, '{"title":"","text":"x","author":"","bg":"normal"}', true],
     // Unknown kinds offer only the title and keep everything else.
-    ['slider', { speed: 2, title: 'Ш' }, { title: 'Ш  ' }, '{"speed":2,"title":"Ш  "}', true],
+    ['slider', '{"speed":2,"title":"Ш"}', { title: 'Ш  ' }, '{"speed":2,"title":"Ш  "}', true],
     // Unreadable content opened as empty gets only the kind's keys.
-    ['image', {}, {}, '{"imageUrl":"","caption":"","align":"left","bg":"normal"}', true],
-  ] as const)('%s %j + %j → %s', (type, content, edits, json, changed) => {
-    const out = commit(type, { ...content }, edits);
-    expect(JSON.stringify(out.content)).toBe(json);
+    ['image', 'oops', {}, '{"imageUrl":"","caption":"","align":"left","bg":"normal"}', true],
+  ] as const)('%s %s + %j → %s', (type, before, edits, json, changed) => {
+    const out = commit(type, stored(before), edits);
+    expect(contentJson(out.content)).toBe(json);
     expect(out.changed).toBe(changed);
   });
 
   it('starts every new block visible with its label as title', () => {
     for (const k of blockKinds) {
       const b = newBlock(k.key);
-      expect([b.visible, JSON.stringify(b.content)]).toEqual([true, JSON.stringify({ title: k.label })]);
+      expect([b.visible, contentJson(b.content)]).toEqual([true, JSON.stringify({ title: k.label })]);
     }
   });
 });
@@ -66,21 +78,29 @@ describe('wire mapping', () => {
     ClubPageBlock.create({ clubId: 1, blockType, sortOrder: 9, contentJson, isVisible, createdAt: Instant.now() });
 
   it.each([
-    ['{"title":"A","1":"x"}', { title: 'A', 1: 'x' }],
-    ['not json', {}],
-    ['[1,2]', {}],
-    ['null', {}],
-  ])('content %s reads as %j', (json, content) => {
-    expect(parseBlocks([wire('text', json)])[0]!.content).toEqual(content);
+    ['{"title":"A","1":"x"}', [['title', 'A'], ['1', 'x']]],
+    ['not json', []],
+    ['[1,2]', []],
+    ['null', []],
+  ])('content %s reads as %j', (json, entries) => {
+    expect([...parseBlocks([wire('text', json)])[0]!.content]).toEqual(entries);
   });
 
   it('saves in list order from 0, with no id, content as compact JSON and the visible flag', () => {
-    const blocks = parseBlocks([wire('hero', '{"title":"B"}'), wire('text', 'oops', false)]);
+    const blocks = parseBlocks([wire('hero', '{ "title": "B" }'), wire('text', 'oops', false)]);
     const sent = toPageBlocks(blocks, 7);
     expect(sent.map((b) => [b.id, b.clubId, b.blockType, b.sortOrder, b.contentJson, b.isVisible])).toEqual([
       [undefined, 7, 'hero', 0, '{"title":"B"}', true],
       [undefined, 7, 'text', 1, '{}', false],
     ]);
+  });
+
+  it('a block hidden and shown again, and a copy of it, are saved with the content as stored', () => {
+    const json = '{"title":"О клубе","text":"12 столов","2":"b","10":"a"}';
+    const [block] = parseBlocks([wire('about', json)]);
+    const toggled = { ...block!, visible: false };
+    const shown = { ...toggled, visible: true };
+    expect(toPageBlocks([toggled, shown, ...cloneBlocks([shown])], 1).map((b) => b.contentJson)).toEqual([json, json, json]);
   });
 });
 
@@ -105,11 +125,16 @@ describe('field checks', () => {
     ['MAILTO:a@b.ru', true],
     ['#book', true],
     ['/club/x/book', true],
+    ['http://club.example', true],
+    ['HTTP://club.example.ru/book', true],
+    ['  Http://club.example  ', true],
+    ['Tel:+79001234567', true],
     ['club.example', false],
-    ['http://club.example', false],
+    ['httpx://club.example', false],
     ['javascript:alert(1)', false],
     ['//evil.example', false],
     ['/\\evil.example', false],
+    ['/\t/evil.example', false],
     ['data:text/html,x', false],
   ])('button link %j accepted: %s', (text, ok) => {
     expect(urlError(text) === null).toBe(ok);
@@ -143,25 +168,25 @@ describe('block list', () => {
   });
 
   it.each([
-    [{ title: 'Акция' }, true, 'Акция'],
-    [{ title: '' }, true, 'на странице'],
-    [{}, false, 'скрыт со страницы'],
-  ])('card of %j (visible %s) reads %s', (content, visible, text) => {
-    expect(cardSubtitle(makeBlock('text', content, visible))).toBe(text);
+    ['{"title":"Акция"}', true, 'Акция'],
+    ['{"title":""}', true, 'на странице'],
+    ['{}', false, 'скрыт со страницы'],
+  ])('card of %s (visible %s) reads %s', (content, visible, text) => {
+    expect(cardSubtitle(makeBlock('text', stored(content), visible))).toBe(text);
   });
 });
 
 describe('comparison of two versions', () => {
-  const b = (type: string, content: BlockContent, visible = true) => makeBlock(type, content, visible);
-  const hero = b('hero', { title: 'Акция' });
-  const text = b('text', { title: 'Текст / описание', text: 'a' });
+  const b = (type: string, content: string, visible = true) => makeBlock(type, stored(content), visible);
+  const hero = b('hero', '{"title":"Акция"}');
+  const text = b('text', '{"title":"Текст / описание","text":"a"}');
 
   it.each([
     ['the same blocks in another order', [hero, text], [text, hero], [[], [], []]],
-    ['a second untitled block of a kind', [b('divider', {}), b('divider', {})], [b('divider', {})], [[], [], ['Разделитель']]],
-    ['a hidden block', [b('hero', { title: 'Акция' }, false)], [hero], [[], [], ['Баннер «Акция»']]],
-    ['keys in another order', [b('cta', { title: 'X', bg: 'muted' })], [b('cta', { bg: 'muted', title: 'X' })], [[], [], ['Призыв к брони «X»']]],
-    ['blocks on one side only', [hero, b('slider', {})], [text], [['Баннер «Акция»', 'slider'], ['Текст / описание «Текст / описание»'], []]],
+    ['a second untitled block of a kind', [b('divider', '{}'), b('divider', '{}')], [b('divider', '{}')], [[], [], ['Разделитель']]],
+    ['a hidden block', [b('hero', '{"title":"Акция"}', false)], [hero], [[], [], ['Баннер «Акция»']]],
+    ['keys in another order', [b('cta', '{"title":"X","bg":"muted"}')], [b('cta', '{"bg":"muted","title":"X"}')], [[], [], ['Призыв к брони «X»']]],
+    ['blocks on one side only', [hero, b('slider', '{}')], [text], [['Баннер «Акция»', 'slider'], ['Текст / описание «Текст / описание»'], []]],
   ])('%s', (_name, mine, theirs, [onlyMine, onlyTheirs, changed]) => {
     expect(diffVersions(mine, theirs)).toEqual({ onlyMine, onlyTheirs, changed });
   });

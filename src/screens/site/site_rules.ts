@@ -1,7 +1,9 @@
 // The page's blocks: kinds, the content object's keys, and the rules the builder applies
 // to them (wire mapping, write-back, checks, the comparison of two versions).
 
-import { ClubPageBlock, Instant } from '../../protocol';
+import { ClubPageBlock, Instant, readJsonObject, writeJsonObject, type JsonMember } from '../../protocol';
+import { isAppPath } from '../../core/nav';
+import { linkScheme } from '../../core/web_address';
 
 export interface BlockKind {
   key: string;
@@ -56,7 +58,11 @@ export function isKnownKind(type: string): boolean {
   return kindsByKey.has(type);
 }
 
-export type BlockContent = Record<string, unknown>;
+/**
+ * A block's content object in its stored key order (a plain object would move integer-like
+ * keys first); the editor writes only strings, other values pass through as their JSON text.
+ */
+export type BlockContent = ReadonlyMap<string, JsonMember>;
 
 /** One block while edited; `uid` is the editor's own identity, never sent. */
 export interface SiteBlock {
@@ -73,18 +79,17 @@ export function makeBlock(type: string, content: BlockContent, visible: boolean)
 }
 
 export function newBlock(type: string): SiteBlock {
-  return makeBlock(type, { title: kindOf(type).label }, true);
+  return makeBlock(type, new Map([['title', kindOf(type).label]]), true);
 }
 
 /** Text that is not a JSON object reads as an empty content object. */
 export function parseContent(json: string): BlockContent {
-  try {
-    const value: unknown = JSON.parse(json);
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as BlockContent;
-  } catch {
-    // Not JSON at all.
-  }
-  return {};
+  return readJsonObject(json) ?? new Map();
+}
+
+/** The content's JSON text, compact, in its key order. */
+export function contentJson(content: BlockContent): string {
+  return writeJsonObject(content);
 }
 
 export function parseBlocks(blocks: readonly ClubPageBlock[]): SiteBlock[] {
@@ -93,19 +98,20 @@ export function parseBlocks(blocks: readonly ClubPageBlock[]): SiteBlock[] {
 
 export function toPageBlocks(blocks: readonly SiteBlock[], clubId: number, now: Instant = Instant.now()): ClubPageBlock[] {
   return blocks.map((b, i) =>
-    ClubPageBlock.create({ clubId, blockType: b.type, sortOrder: i, contentJson: JSON.stringify(b.content), isVisible: b.visible, createdAt: now }),
+    ClubPageBlock.create({ clubId, blockType: b.type, sortOrder: i, contentJson: contentJson(b.content), isVisible: b.visible, createdAt: now }),
   );
 }
 
 export function cloneBlocks(blocks: readonly SiteBlock[]): SiteBlock[] {
-  return blocks.map((b) => ({ ...b, content: { ...b.content } }));
+  return blocks.map((b) => ({ ...b, content: new Map(b.content) }));
 }
 
-/** A value in its text form; absent and null read as empty. */
+/** A value in its text form (another value than a string as its JSON text); absent and null read as empty. */
 export function textOf(content: BlockContent, key: string): string {
-  const v = content[key];
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v as number | boolean);
+  const v = content.get(key);
+  if (v === undefined) return '';
+  if (typeof v === 'string') return v;
+  return v.text === 'null' ? '' : v.text;
 }
 
 // ---- Fields per kind ----
@@ -157,19 +163,18 @@ export function readFields(type: string, content: BlockContent): FieldValues {
  * and an empty accent removes the key. `changed` compares the JSON texts.
  */
 export function writeFields(type: string, content: BlockContent, values: FieldValues): { content: BlockContent; changed: boolean } {
-  const before = JSON.stringify(content);
-  const next: BlockContent = { ...content };
+  const next = new Map(content);
   for (const f of fieldsOf(type)) {
     const raw = values[f] ?? '';
     if (f === 'accent') {
       const accent = raw.trim();
-      if (accent === '') delete next.accent;
-      else next.accent = accent;
+      if (accent === '') next.delete('accent');
+      else next.set('accent', accent);
     } else {
-      next[f] = raw;
+      next.set(f, raw);
     }
   }
-  return { content: next, changed: JSON.stringify(next) !== before };
+  return { content: next, changed: contentJson(next) !== contentJson(content) };
 }
 
 // ---- Checks ----
@@ -187,14 +192,13 @@ export function accentError(text: string): string | null {
 }
 
 /**
- * A button's link: empty, https:, tel:, mailto:, a "#" place on the page, or an app path.
- * Plain http: and paths that a browser reads as another host ("//x", "/\x") are refused.
+ * A button's link: empty, http(s):, tel:, mailto: (schemes in any case), a "#" place on the
+ * page, or a path on the site; paths that a browser reads as another host ("//x", "/\x")
+ * are refused.
  */
 export function isSafeButtonUrl(text: string): boolean {
   const t = text.trim();
-  if (t === '') return true;
-  if (/^(https:|tel:|mailto:|#)/i.test(t)) return true;
-  return t.startsWith('/') && !/^\/[/\\]/.test(t);
+  return t === '' || linkScheme(t) !== undefined || t.startsWith('#') || isAppPath(t);
 }
 
 export function urlError(text: string): string | null {
@@ -244,7 +248,7 @@ export function diffLabel(block: SiteBlock): string {
 }
 
 function signature(block: SiteBlock): string {
-  return `${JSON.stringify(block.content)}|${block.visible}`;
+  return `${contentJson(block.content)}|${block.visible}`;
 }
 
 function group(list: readonly SiteBlock[]): Map<string, string[]> {

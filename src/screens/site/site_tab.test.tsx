@@ -7,7 +7,7 @@ import { installClient, renderWithHosts, resetHosts } from '../../../tests/suppo
 import { settings } from '../../core/settings';
 import { pendingSnacks } from '../../core/snackbar';
 import { draftCache } from './site_draft_cache';
-import { makeBlock } from './site_rules';
+import { contentJson, makeBlock, parseContent } from './site_rules';
 import { SiteTab } from './site_tab';
 
 let server: FakeServer;
@@ -48,6 +48,12 @@ async function open() {
 const status = () => screen.getByRole('status', { name: 'Состояние страницы' }).textContent;
 const saves = () => server.callsOf('site', 'saveDraftBlocks').map((c) => c.args as { baseVersion: number; blocks: { isVisible: boolean; blockType: string }[] });
 const card = (name: string) => screen.getByRole('listitem', { name });
+
+/** An action of the narrow publish bar's menu. */
+function barAction(name: string) {
+  fireEvent.click(screen.getByRole('button', { name: 'Ещё действия' }));
+  fireEvent.click(screen.getByRole('menuitem', { name }));
+}
 
 function draftState(version: number, by: string | null, blocks: [string, string, boolean][]) {
   return {
@@ -205,17 +211,28 @@ describe('SEO and domain', () => {
 });
 
 describe('saving the draft', () => {
+  it('saves a block hidden and shown again with its content exactly as stored', async () => {
+    const about = '{"title":"О клубе","text":"12 столов","2":"b","10":"a","meta":{"9":1.0}}';
+    server.answer('site', 'getMyDraftBlocks', { result: draftState(3, null, [['about', about, true]]) });
+    await show();
+    fireEvent.click(within(await screen.findByRole('listitem', { name: 'О клубе' })).getByRole('button', { name: 'Скрыть' }));
+    fireEvent.click(within(card('О клубе')).getByRole('button', { name: 'Показать' }));
+    barAction('Сохранить черновик');
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect((saves()[0]!.blocks as unknown as { contentJson: string }[]).map((b) => b.contentJson)).toEqual([about]);
+  });
+
   it('keeps an edit made while the save runs unsaved, and sends it with the next save', async () => {
     server.answer('site', 'saveDraftBlocks', (req) => ({ delayMs: 300, result: (req.args.baseVersion as number) + 1 }));
     await open();
     fireEvent.click(within(card('Баннер')).getByRole('button', { name: 'Скрыть' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Сохранить черновик' }));
+    barAction('Сохранить черновик');
     // During the save: another edit.
     fireEvent.click(within(card('О клубе')).getByRole('button', { name: 'Скрыть' }));
     await screen.findByText('Черновик сохранён — на сайте появится после публикации');
     expect(status()).toBe('Черновик · есть несохранённые правки');
     expect(draftCache.get(1)?.baseVersion).toBe(4);
-    fireEvent.click(screen.getByRole('button', { name: 'Сохранить черновик' }));
+    barAction('Сохранить черновик');
     await waitFor(() => expect(saves()).toHaveLength(2));
     expect(saves().map((s) => [s.baseVersion, s.blocks.map((b) => b.isVisible)])).toEqual([
       [3, [false, true, false]],
@@ -235,7 +252,7 @@ describe('saving the draft', () => {
     fireEvent.change(screen.getByLabelText('Заголовок'), { target: { value: 'Новый заголовок ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
     await waitFor(() => expect(status()).toBe('Черновик · есть несохранённые правки'));
-    expect(draftCache.get(1)!.blocks[0]!.content).toEqual({ title: 'Новый заголовок ', subtitle: '12 столов', ctaText: 'Забронировать', accent: '#0e9f6e' });
+    expect(contentJson(draftCache.get(1)!.blocks[0]!.content)).toBe(JSON.stringify({ title: 'Новый заголовок ', subtitle: '12 столов', ctaText: 'Забронировать', accent: '#0e9f6e' }));
   });
 });
 
@@ -252,7 +269,8 @@ describe('publishing', () => {
     expect(screen.queryByText('Черновик сохранён — на сайте появится после публикации')).toBeNull();
     expect(status()).toMatch(/^Опубликовано · \d\d:\d\d$/);
     expect(screen.getByRole('button', { name: 'Опубликовать' }).hasAttribute('disabled')).toBe(true);
-    expect(screen.getByRole('button', { name: 'Сохранить черновик' }).hasAttribute('disabled')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Ещё действия' }));
+    expect(['Сохранить черновик', 'Сбросить к опубликованному'].map((name) => screen.getByRole('menuitem', { name }).getAttribute('aria-disabled'))).toEqual(['true', 'true']);
   });
 
   it('publishes nothing when the silent save meets a conflict', async () => {
@@ -285,7 +303,7 @@ describe('styles and templates', () => {
   });
 
   it('lists templates, a broken colour included, and reloads the page after applying one', async () => {
-    draftCache.put(1, { baseVersion: 3, blocks: [makeBlock('faq', { title: 'Мои вопросы' }, true)] });
+    draftCache.put(1, { baseVersion: 3, blocks: [makeBlock('faq', parseContent('{"title":"Мои вопросы"}'), true)] });
     await show();
     await screen.findByRole('listitem', { name: 'Вопросы-ответы' });
     fireEvent.click(screen.getByRole('button', { name: 'Выбрать шаблон' }));
@@ -324,7 +342,7 @@ describe('the gallery block', () => {
     await waitFor(() => expect(thumbs().map((t) => t.textContent)).toEqual(['1 · обложка', '2', '3']));
     fireEvent.click(within(thumbs()[0]!).getByRole('button', { name: 'Убрать фото' }));
     fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
-    await waitFor(() => expect(draftCache.get(1)?.blocks.at(-1)?.content).toEqual({ title: 'Галерея фото', text: '/uploads/b.png\nhttps://img.example/c.jpg', bg: 'normal' }));
+    await waitFor(() => expect(contentJson(draftCache.get(1)?.blocks.at(-1)?.content ?? new Map())).toBe(JSON.stringify({ title: 'Галерея фото', text: '/uploads/b.png\nhttps://img.example/c.jpg', bg: 'normal' })));
     expect(draftCache.get(1)!.blocks.map((b) => [b.type, b.visible])).toEqual([['hero', true], ['about', true], ['pricing', false], ['gallery', true]]);
   });
 });
@@ -342,7 +360,7 @@ describe('conflicts', () => {
     server.answer('site', 'saveDraftBlocks', { status: 400, body: 'draft_conflict' });
     fireEvent.click(within(card('Столы и цены')).getByRole('button', { name: 'Действия блока' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Удалить' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Сохранить черновик' }));
+    barAction('Сохранить черновик');
     const dialog = await screen.findByRole('dialog', { name: 'Страница изменилась, пока вы редактировали' });
     expect(dialog.textContent).toContain('Анна Смирнова сохранил другую версию черновика. Ваши правки не потеряны, но сохранение поверх сотрёт его изменения.');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Показать различия' }));
@@ -361,7 +379,7 @@ describe('conflicts', () => {
   });
 
   it('asks before dropping cached edits whose base the server moved past', async () => {
-    draftCache.put(1, { baseVersion: 2, blocks: [makeBlock('faq', { title: 'Мои вопросы' }, true)] });
+    draftCache.put(1, { baseVersion: 2, blocks: [makeBlock('faq', parseContent('{"title":"Мои вопросы"}'), true)] });
     await show('manager');
     const ask = await screen.findByRole('dialog', { name: 'Черновик на сервере изменился' });
     expect(ask.textContent).toContain('Анна Смирнова сохранил другую версию черновика');
@@ -369,13 +387,13 @@ describe('conflicts', () => {
     await screen.findByRole('listitem', { name: 'Вопросы-ответы' });
     expect(status()).toBe('Черновик · есть несохранённые правки');
     // Still based on the old version: the save meets the conflict instead of overwriting.
-    fireEvent.click(screen.getByRole('button', { name: 'Сохранить черновик' }));
+    barAction('Сохранить черновик');
     await screen.findByRole('dialog', { name: 'Страница изменилась, пока вы редактировали' });
     expect(saves().map((s) => s.baseVersion)).toEqual([2]);
   });
 
   it('drops the stale edits when the user takes the server version', async () => {
-    draftCache.put(1, { baseVersion: 2, blocks: [makeBlock('faq', { title: 'Мои вопросы' }, true)] });
+    draftCache.put(1, { baseVersion: 2, blocks: [makeBlock('faq', parseContent('{"title":"Мои вопросы"}'), true)] });
     await show();
     const ask = await screen.findByRole('dialog', { name: 'Черновик на сервере изменился' });
     fireEvent.click(within(ask).getByRole('button', { name: 'Взять серверную версию' }));

@@ -33,8 +33,6 @@ export const UsedFormat = Object.assign(
       ['used_other', 'Прочее', 'more_horiz', 'pink'],
     ],
     load: () => client.usedMarket.listUsedCategories(),
-    // A failed load is not repeated until `reload`.
-    retryAfterFailure: false,
   }),
   {
     conditionLabel(condition: string): string {
@@ -76,13 +74,21 @@ export function UsedImage({ listing, iconSize }: { listing: Pick<UsedListing, 'i
   );
 }
 
-function CornerChip({ children, side }: { children: string; side: 'left' | 'right' }) {
+const CHIP = { px: '8px', py: '3px', borderRadius: '8px', backgroundColor: 'rgba(0,0,0,0.4)', color: '#fff', fontSize: 11, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/**
+ * The category and condition chips along the picture's top: the condition is short and
+ * keeps its room; the category takes what is left and is cut with "…", so they never overlap.
+ */
+function CornerChips({ category, condition }: { category: string; condition: string }) {
   return (
-    <Box
-      component="span"
-      sx={{ position: 'absolute', top: 8, [side]: 8, px: '8px', py: '3px', borderRadius: '8px', backgroundColor: 'rgba(0,0,0,0.4)', color: '#fff', fontSize: 11, fontWeight: 700, maxWidth: '60%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-    >
-      {children}
+    <Box sx={{ position: 'absolute', top: 8, left: 8, right: 8, display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: '6px', pointerEvents: 'none' }}>
+      <Box component="span" data-testid="used-category-chip" sx={{ ...CHIP, minWidth: 0 }}>
+        {category}
+      </Box>
+      <Box component="span" data-testid="used-condition-chip" sx={{ ...CHIP, flexShrink: 0, maxWidth: '75%' }}>
+        {condition}
+      </Box>
     </Box>
   );
 }
@@ -99,6 +105,8 @@ export function UsedListingCard({ listing, width }: { listing: UsedListing; widt
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
+        // A button base centres its content; the card's starts at its top.
+        justifyContent: 'flex-start',
         alignItems: 'stretch',
         textAlign: 'left',
         borderRadius: '16px',
@@ -110,16 +118,16 @@ export function UsedListingCard({ listing, width }: { listing: UsedListing; widt
     >
       <Box sx={{ position: 'relative', width: '100%', aspectRatio: '4 / 3' }}>
         <UsedImage listing={listing} iconSize={34} />
-        <CornerChip side="left">{UsedFormat.categoryLabel(listing.category)}</CornerChip>
-        <CornerChip side="right">{UsedFormat.conditionLabel(listing.condition)}</CornerChip>
+        <CornerChips category={UsedFormat.categoryLabel(listing.category)} condition={UsedFormat.conditionLabel(listing.condition)} />
       </Box>
-      <Box sx={{ p: 1.25, display: 'flex', flexDirection: 'column', gap: '6px', minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{listing.title}</Typography>
+      {/* Sized to fit under the picture in the home page's rows (224 high for a 160 wide card). */}
+      <Box sx={{ px: 1.25, py: 1, display: 'flex', flexDirection: 'column', gap: '4px', minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{listing.title}</Typography>
         <PriceBadge label={UsedFormat.price(listing.priceKopecks)} />
         {city !== '' && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px', color: p.textTertiary, minWidth: 0 }}>
             <PlaceOutlined sx={{ fontSize: 14 }} />
-            <Typography noWrap sx={{ fontSize: 12, color: p.textTertiary }}>
+            <Typography noWrap sx={{ fontSize: 12, lineHeight: 1.2, color: p.textTertiary }}>
               {city}
             </Typography>
           </Box>
