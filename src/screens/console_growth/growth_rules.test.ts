@@ -212,11 +212,21 @@ describe('sales leads', () => {
     expect(leadStage('rejected', '#999').label).toBe('Отказ');
   });
 
-  it('a contact set for today is already due; tomorrow is not', () => {
-    const now = new Date(2026, 2, 10, 9, 30);
-    const today = Instant.fromDate(startOfPickedDay('2026-03-10')!);
-    const tomorrow = Instant.fromDate(startOfPickedDay('2026-03-11')!);
-    expect([isOverdue(today, now), isOverdue(tomorrow, now), isOverdue(null, now)]).toEqual([true, false, false]);
+  // The phone's day: tests run in New York, where 8 March 2026 has 23 hours.
+  it.each([
+    ['a contact set for today, at noon', '2026-03-10', new Date(2026, 2, 10, 12, 0), false],
+    ['a contact set for today, in its last minute', '2026-03-10', new Date(2026, 2, 10, 23, 59, 59), false],
+    ['a contact set for yesterday, just after midnight', '2026-03-09', new Date(2026, 2, 10, 0, 0), true],
+    ['a contact set for tomorrow', '2026-03-11', new Date(2026, 2, 10, 12, 0), false],
+    ['the short day of the clock change, an hour before its end', '2026-03-08', new Date(2026, 2, 8, 23, 0), false],
+    ['the short day of the clock change, once it is over', '2026-03-08', new Date(2026, 2, 9, 0, 0), true],
+  ])('%s', (_n, day, now, overdue) => {
+    expect(isOverdue(Instant.fromDate(startOfPickedDay(day)!), now)).toBe(overdue);
+  });
+
+  it('a contact stored at some hour of a day is due until that day ends; none is never overdue', () => {
+    const at = Instant.fromDate(new Date(2026, 2, 10, 15, 0));
+    expect([isOverdue(at, new Date(2026, 2, 10, 18, 0)), isOverdue(at, new Date(2026, 2, 11, 0, 0)), isOverdue(null, new Date())]).toEqual([false, true, false]);
   });
 
   it('dates and the picker range', () => {

@@ -274,8 +274,15 @@ export function filterLeads<L extends Pick<ClubLead, 'stage' | 'city'>>(leads: r
   return leads.filter((l) => (stage === 'all' || l.stage === stage) && (city === null || l.city === city));
 }
 
+/**
+ * A next contact is a day (the editor stores its start in the phone's time): it is
+ * overdue only once that local day is over, so a contact set for today is not late yet.
+ */
 export function isOverdue(nextContactAt: Instant | null | undefined, now: Date): boolean {
-  return nextContactAt != null && nextContactAt.epochMs < now.getTime();
+  if (nextContactAt == null) return false;
+  const t = nextContactAt.toDate();
+  const dayAfter = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1);
+  return now.getTime() >= dayAfter.getTime();
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
