@@ -63,16 +63,17 @@ describe('news list', () => {
   });
 
   it.each([
-    ['more on the server', 130, 150, null, 'Показаны первые 130 из 150'],
-    ['all shown', 30, 30, null, null],
-    ['a category filter hides the line', 100, 150, 'clubs', null],
-  ])('%s', (_n, shown, total, slug, line) => {
-    expect(newsShownLine({ rows: Array.from({ length: shown }, () => ({}) as never), total }, slug)).toBe(line);
+    ['more on the server', 130, 130, 150, 'Показаны первые 130 из 150'],
+    ['all shown', 30, 30, 30, null],
+    ['a category chosen over a cut list still says so', 40, 100, 150, 'Показаны первые 40 из 150'],
+    ['a category chosen over a whole list says nothing', 4, 30, 30, null],
+  ])('%s', (_n, shown, fetched, total, line) => {
+    expect(newsShownLine({ rows: Array.from({ length: shown }, () => ({}) as never), fetched, total })).toBe(line);
   });
 
   it('a category filter keeps only its articles and leaves the total', () => {
     const data = newsTabData([{ status: NewsStatus.draft, list: list([dto(1, '2026-03-01T00:00:00Z', 'clubs'), dto(2, '2026-03-02T00:00:00Z', 'tours')], 7) }], 'tours');
-    expect([data.rows.map((r) => r.article.id), data.total]).toEqual([[2], 7]);
+    expect([data.rows.map((r) => r.article.id), data.total, data.fetched]).toEqual([[2], 7, 2]);
   });
 
   it.each([
