@@ -2,10 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { FakeServer } from '../../../tests/fake-server/server';
-import { renderWithHosts, useConsoleServer } from '../console/test_support';
+import { installClient, renderWithHosts, useScreenServer } from '../../../tests/support/screen_server';
 import { AdminNewsTab } from './news_tab';
 
-const setting = useConsoleServer();
+const setting = useScreenServer('2026-07-20T09:00:00Z');
 let server: FakeServer;
 
 const article = (id: number, categorySlug: string, updatedAt: string) => ({
@@ -14,8 +14,9 @@ const article = (id: number, categorySlug: string, updatedAt: string) => ({
 });
 const page = (items: object[], total: number) => ({ result: { __className__: 'NewsListDto', items, total, page: 1, pageSize: 100 } });
 
-beforeEach(() => {
+beforeEach(async () => {
   server = setting.server;
+  await installClient(server, 'token-admin');
   // The drafts hold 120 articles, of which only the first page came.
   server.answer('newsAdmin', 'list', (req) =>
     req.args.status === 'draft'
