@@ -150,8 +150,8 @@ export function OrderDetailSheet({ order: initial, club, onClose }: { order: Sho
     },
     { fallback: 'Не удалось сохранить заметку', accountReactions: false, onFailure: (message) => showSnack(message) },
   );
-  // Each field has its own call: a note being saved leaves the status free, and the
-  // note waits only for its own save and a status change.
+  // A status change holds both fields; a note being saved holds only the note button,
+  // so the status stays usable meanwhile.
   const busy = statusChange.pending;
   const setStatus = (status: string) => {
     if (status === order.status || busy) return;
