@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCount, formatKopecks } from './format';
+import { countOf, formatCount, formatKopecks, idText, pluralForm, type WordForms } from './format';
 
 const S = '\u00A0';
 
@@ -30,5 +30,43 @@ describe('formatCount', () => {
     [-999, '-999'],
   ])('%d → %s', (n, text) => {
     expect(formatCount(n)).toBe(text);
+  });
+});
+
+describe('pluralForm and countOf', () => {
+  const TABLES: WordForms = ['стол', 'стола', 'столов'];
+  it.each([
+    [0, '0 столов'],
+    [1, '1 стол'],
+    [2, '2 стола'],
+    [4, '4 стола'],
+    [5, '5 столов'],
+    [11, '11 столов'],
+    [12, '12 столов'],
+    [14, '14 столов'],
+    [21, '21 стол'],
+    [22, '22 стола'],
+    [25, '25 столов'],
+    [101, '101 стол'],
+    [111, '111 столов'],
+    [112, '112 столов'],
+    [1002, '1002 стола'],
+  ])('%d → %s', (n, text) => {
+    expect(countOf(n, TABLES)).toBe(text);
+  });
+
+  it('a negative count agrees as its size does', () => {
+    expect([pluralForm(-1, TABLES), pluralForm(-3, TABLES), pluralForm(-11, TABLES)]).toEqual(['стол', 'стола', 'столов']);
+  });
+});
+
+describe('idText', () => {
+  it.each([
+    [147, '147'],
+    [0, '0'],
+    [undefined, ''],
+    [null, ''],
+  ])('%s → "%s"', (id, text) => {
+    expect(idText(id)).toBe(text);
   });
 });

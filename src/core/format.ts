@@ -26,3 +26,31 @@ export function formatCount(n: number): string {
   const sign = whole < 0 ? '-' : '';
   return sign + groupDigits(String(Math.abs(whole)));
 }
+
+/** A counted word's three Russian forms: for 1 (21, 101…), for 2–4 (22–24…), for the rest. */
+export type WordForms = readonly [one: string, few: string, many: string];
+
+/** The form that agrees with n: 1 стол, 2 стола, 5 столов, 11 столов, 21 стол. */
+export function pluralForm(n: number, forms: WordForms): string {
+  const abs = Math.abs(Math.trunc(n));
+  const mod10 = abs % 10;
+  const mod100 = abs % 100;
+  if (mod10 === 1 && mod100 !== 11) return forms[0];
+  if (mod10 >= 2 && mod10 <= 4 && (mod100 < 12 || mod100 > 14)) return forms[1];
+  return forms[2];
+}
+
+// Counted words that several screens show.
+export const CLUB_FORMS: WordForms = ['клуб', 'клуба', 'клубов'];
+export const FOLLOWER_FORMS: WordForms = ['подписчик', 'подписчика', 'подписчиков'];
+export const REVIEW_FORMS: WordForms = ['отзыв', 'отзыва', 'отзывов'];
+
+/** The number and its agreeing word: "21 стол". */
+export function countOf(n: number, forms: WordForms): string {
+  return `${n} ${pluralForm(n, forms)}`;
+}
+
+/** An optional record id for "№…": nothing when the server sent none, never "undefined". */
+export function idText(id: number | null | undefined): string {
+  return id == null ? '' : String(id);
+}

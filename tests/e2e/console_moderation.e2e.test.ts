@@ -110,4 +110,19 @@ describe('console used market', () => {
     ]);
     await expect.poll(() => e2e.server.callsOf('usedMarket', 'listUsedCategories').length).toBe(before + 1);
   });
+
+  it('saves an existing category with its slug exactly as stored', async () => {
+    e2e.server.answer('usedMarket', 'adminListUsedCategories', {
+      result: [{ __className__: 'UsedCategory', id: 7, slug: 'Cues_Old', name: 'Старые кии', iconKey: 'straighten', colorKey: 'green', sortOrder: 3, isActive: true, createdAt: '2026-01-01T00:00:00.000Z' }],
+    });
+    const page = await e2e.openPage('/admin/used', { token: TOKEN, viewport: WIDE });
+    await page.getByRole('tab', { name: 'Категории' }).click();
+    await page.getByText('Cues_Old · № 3').waitFor();
+    await page.getByRole('button', { name: 'Редактировать' }).click();
+    await page.getByLabel('Название').fill('Старые кии и шафты');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect.poll(() => e2e.server.callsOf('usedMarket', 'adminUpsertUsedCategory').map((c) => c.args)).toEqual([
+      { id: 7, slug: 'Cues_Old', name: 'Старые кии и шафты', iconKey: 'straighten', colorKey: 'green', sortOrder: 3, isActive: true },
+    ]);
+  });
 });

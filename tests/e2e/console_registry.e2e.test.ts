@@ -125,7 +125,10 @@ describe('club registry', () => {
     await panel.getByText('10.06.2025 (заявка одобрена)').waitFor();
     await panel.getByText('Заявитель ·  · закрыта (клуб передан другому заявителю)').waitFor();
     await panel.getByText('Подвал · скрыта').waitFor();
+    // The count agrees with its number.
     await panel.getByText('0 столов').waitFor();
+    await panel.getByText('8 столов').waitFor();
+    await panel.getByText('21 стол', { exact: true }).waitFor();
     expect(await panel.getByLabel('Телефон').inputValue()).toBe('+7 342 200-00-07');
 
     await panel.getByRole('button', { name: 'Снять владение' }).click();

@@ -237,6 +237,15 @@ describe('console shop orders', () => {
     expect(await sheet.isVisible()).toBe(true);
   });
 
+  it('an order the server sent without its id reads "Заявка №" with nothing after the sign', async () => {
+    e2e.server.answer('shopAdmin', 'adminListOrders', {
+      result: [{ __className__: 'ShopOrder', itemsJson: '[{"name":"Мел Kamui","qty":1,"priceKopecks":90000}]', totalKopecks: 90000, contactName: 'Ирина С.', phone: '+7 900 222-33-44', status: 'new', createdAt: '2025-12-18T16:40:00.000Z', discountKopecks: 0 }],
+    });
+    const page = await openSection('Заявки');
+    await page.getByRole('button', { name: 'Заявка №', exact: true }).getByText('Мел Kamui ×1').waitFor();
+    expect(await page.getByText('undefined').count()).toBe(0);
+  });
+
   it('exports the last year of the filtered orders as the server wrote it', async () => {
     const page = await openSection('Заявки');
     await page.getByRole('button', { name: 'Выдана' }).click();

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import EditIcon from '@mui/icons-material/Edit';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { UserProfile } from '../../protocol';
+import { FOLLOWER_FORMS, pluralForm, type WordForms } from '../../core/format';
 import { client, signedIn } from '../../core/app_state';
 import { nav } from '../../core/nav';
 import { useObservable } from '../../core/observable';
@@ -23,6 +24,8 @@ import { RingedAvatar, ThemeSwitchButton } from './account_views';
 import { openProfileEditor } from './profile_edit_screen';
 import { useGone } from '../../core/use_gone';
 import { appPath, withQuery } from '../../core/app_path';
+
+const FOLLOWING_FORMS: WordForms = ['подписка', 'подписки', 'подписок'];
 
 interface Counts {
   followers: number;
@@ -131,8 +134,8 @@ function ProfileHeader({ profile, counts, onEdit }: { profile: UserProfile; coun
       </Box>
       {profile.bio && <Typography sx={{ mt: '10px', color: PColors.textPrimary, whiteSpace: 'pre-wrap' }}>{profile.bio}</Typography>}
       <Box sx={{ mt: '12px', display: 'flex', gap: '20px' }}>
-        <Stat count={counts.followers} label="подписчиков" onClick={() => follows('followers')} />
-        <Stat count={counts.following} label="подписок" onClick={() => follows('following')} />
+        <Stat count={counts.followers} label={pluralForm(counts.followers, FOLLOWER_FORMS)} onClick={() => follows('followers')} />
+        <Stat count={counts.following} label={pluralForm(counts.following, FOLLOWING_FORMS)} onClick={() => follows('following')} />
       </Box>
       <Button variant="outlined" fullWidth startIcon={<EditIcon />} onClick={onEdit} sx={{ mt: '14px', height: 40 }}>
         Редактировать профиль

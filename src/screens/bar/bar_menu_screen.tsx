@@ -27,7 +27,7 @@ import { client, signedIn } from '../../core/app_state';
 import { BentoGrid, BentoItem, HeroTile, PhotoBentoCard } from '../../core/bento';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
-import { formatKopecks } from '../../core/format';
+import { formatKopecks, countOf, type WordForms, idText } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
 import { EmptyState } from '../../core/views/empty_state';
@@ -49,6 +49,8 @@ import {
   type Cart,
   type CartLine,
 } from './bar_rules';
+
+const CATEGORY_FORMS: WordForms = ['категория', 'категории', 'категорий'];
 
 const TINT = 'rgba(217, 119, 6, 0.1)';
 
@@ -130,7 +132,7 @@ function BarBody({
   const { lines } = cartLines(cart, menu);
   const count = linesCount(lines);
   const chips = [`${menu.items.length} поз.`];
-  if (categories.length > 0) chips.push(`${categories.length} категорий`);
+  if (categories.length > 0) chips.push(countOf(categories.length, CATEGORY_FORMS));
   chips.push(menu.orderingEnabled ? 'онлайн-заказ' : 'у стойки');
   return (
     <>
@@ -332,7 +334,7 @@ function OrderTicketDialog({ bundle, onClose }: { bundle: BarOrderBundle; onClos
     <Dialog open onClose={onClose}>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <CheckCircleIcon sx={{ color: Accent.green }} />
-        {`Заказ №${bundle.order.id} принят`}
+        {`Заказ №${idText(bundle.order.id)} принят`}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         {bundle.items.map((i, k) => (

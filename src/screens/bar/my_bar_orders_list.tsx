@@ -10,7 +10,7 @@ import { BarOrderStatus, type MyBarOrderView } from '../../protocol';
 import { appPath } from '../../core/app_path';
 import { client } from '../../core/app_state';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
-import { formatKopecks } from '../../core/format';
+import { formatKopecks, idText } from '../../core/format';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors, usePColors } from '../../core/theme';
@@ -53,7 +53,7 @@ export function MyBarOrdersList() {
     const o = view.bundle.order;
     const yes = await confirmDialog({
       title: 'Отменить заказ?',
-      text: `${view.clubName} · заказ №${o.id} на ${formatKopecks(o.totalKopecks)}`,
+      text: `${view.clubName} · заказ №${idText(o.id)} на ${formatKopecks(o.totalKopecks)}`,
       cancelLabel: 'Нет',
       confirmLabel: 'Да, отменить',
     });
@@ -72,7 +72,7 @@ export function MyBarOrdersList() {
                 return (
                   <Card key={o.id ?? i} sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: 0.75 }}>
                     <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
-                      <Typography sx={{ fontWeight: 700, flex: 1 }}>{`${view.clubName} · №${o.id}`}</Typography>
+                      <Typography sx={{ fontWeight: 700, flex: 1 }}>{`${view.clubName} · №${idText(o.id)}`}</Typography>
                       <Typography sx={{ fontWeight: 700, color: statusColor(o.status) }}>{BAR_ORDER_STATUS_LABELS[o.status.name] ?? o.status.name}</Typography>
                     </Box>
                     {view.bundle.items.map((item, k) => (

@@ -11,7 +11,7 @@ import type { Booking } from '../../protocol';
 import { client } from '../../core/app_state';
 import { useSubmit } from '../../core/data';
 import { useGone } from '../../core/use_gone';
-import { formatKopecks } from '../../core/format';
+import { formatKopecks, idText } from '../../core/format';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors, withAlpha } from '../../core/theme';
@@ -110,7 +110,7 @@ export function ConfirmationView({ booking, ctx, slug }: ConfirmationViewProps) 
           {cancelled ? <CloseIcon /> : <CheckIcon />}
         </Box>
         <Typography variant="h5" component="h2" sx={{ fontWeight: 800 }}>
-          {cancelled ? 'Бронь отменена' : `Бронь №${booking.id} подтверждена`}
+          {cancelled ? 'Бронь отменена' : `Бронь №${idText(booking.id)} подтверждена`}
         </Typography>
         <Typography sx={{ color: PColors.textSecondary }}>{`${ctx.club.name} · ${ctx.asset.name}`}</Typography>
         <Box sx={{ display: 'flex', width: '100%', backgroundColor: PColors.elevated2, borderRadius: '14px', py: '12px' }}>

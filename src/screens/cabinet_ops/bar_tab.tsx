@@ -15,7 +15,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { BarOrderStatus, type BarOrderBundle, type Club, type ClubMenu, type ClubRole } from '../../protocol';
 import { client } from '../../core/app_state';
 import { isAborted, LoadView, useLoad, useSubmit } from '../../core/data';
-import { formatKopecks } from '../../core/format';
+import { formatKopecks, idText } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
 import { Accent } from '../../core/theme';
 import { usePColors } from '../../core/theme';
@@ -102,7 +102,7 @@ export function BarTab({ club, role }: BarTabProps) {
       const { order } = bundle;
       const yes = await confirmDialog({
         title: 'Отменить заказ?',
-        text: `Заказ №${order.id} · ${order.customerName} · ${formatKopecks(order.totalKopecks)}`,
+        text: `Заказ №${idText(order.id)} · ${order.customerName} · ${formatKopecks(order.totalKopecks)}`,
         cancelLabel: 'Нет',
         confirmLabel: 'Да, отменить',
         danger: true,

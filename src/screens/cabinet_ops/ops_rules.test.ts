@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HeatCell, RevenueTrendPoint } from '../../protocol';
+import { BarOrder, HeatCell, RevenueTrendPoint } from '../../protocol';
 import {
   bottomLabel,
   bottomTicks,
@@ -13,6 +13,7 @@ import {
   leftTicks,
   npsText,
   npsTone,
+  orderTitle,
   peakLine,
   periodWindow,
   PRICE_ERROR,
@@ -223,4 +224,16 @@ it.each([7, 30, 90])('a %i-day period runs from that many days back to a day ahe
   const now = Date.parse('2026-12-26T13:17:45.123Z');
   const w = periodWindow(now, days);
   expect([w.from.epochMs, w.to.epochMs]).toEqual([now - days * 86_400_000, now + 86_400_000]);
+});
+
+describe('bar queue order title', () => {
+  const order = (extra: object) =>
+    BarOrder.fromJson({ __className__: 'BarOrder', clubId: 1, venueId: 2, customerName: 'Иван', customerPhone: '+79990000000', totalKopecks: 50000, status: 'pending', createdAt: '2026-03-01T10:00:00Z', ...extra });
+  it.each([
+    ['with an id and a table', { id: 42, tableLabel: 'Стол 3' }, '№42 · Иван · Стол 3'],
+    ['without a table', { id: 42 }, '№42 · Иван'],
+    ['without an id (as the receipt: nothing after the sign)', {}, '№ · Иван'],
+  ])('%s', (_n, extra, title) => {
+    expect(orderTitle(order(extra))).toBe(title);
+  });
 });

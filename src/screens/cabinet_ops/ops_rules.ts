@@ -2,7 +2,7 @@
 // period windows, growth and NPS text, chart ticks, the heat-map grid, shift times.
 
 import { BarOrderStatus, ClubRole, Instant, type BarOrder, type BarOrderItem, type HeatCell, type MemberView, type MenuItem, type RevenueReport, type RevenueTrendPoint, type ShiftView, type TableLoadReport } from '../../protocol';
-import { formatKopecks } from '../../core/format';
+import { formatKopecks, idText } from '../../core/format';
 import { AVATAR_ICON_PREFIX } from '../../core/views/user_avatar';
 import { VenueTime } from '../../core/venue_time';
 
@@ -84,7 +84,7 @@ export const BAR_STATUS_LABELS: ReadonlyMap<BarOrderStatus, string> = new Map([
 
 export function orderTitle(order: BarOrder): string {
   const table = order.tableLabel ? ` · ${order.tableLabel}` : '';
-  return `№${order.id} · ${order.customerName}${table}`;
+  return `№${idText(order.id)} · ${order.customerName}${table}`;
 }
 
 export function orderLineText(line: BarOrderItem): string {

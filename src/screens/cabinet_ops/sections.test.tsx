@@ -226,8 +226,8 @@ describe('shift schedule', () => {
   it('sums shifts per staff name and offers delete on planned ones only', async () => {
     renderWithHosts(<ShiftsAdminTab club={CLUB} role={ClubRole.manager} />);
     const summary = await screen.findByRole('region', { name: 'Сводка по сотрудникам' });
-    expect(summary.textContent).toContain('Анна Кузнецова2 смен · ЗП 2400 ₽ · 16500 ₽');
-    expect(summary.textContent).toContain('Дмитрий Орлов1 смен · ЗП 950 ₽ · 8200 ₽');
+    expect(summary.textContent).toContain('Анна Кузнецова2 смены · ЗП 2400 ₽ · 16500 ₽');
+    expect(summary.textContent).toContain('Дмитрий Орлов1 смена · ЗП 950 ₽ · 8200 ₽');
     expect(screen.getAllByRole('button', { name: 'Удалить смену' })).toHaveLength(1);
     expect(screen.getByRole('article', { name: 'Дмитрий Орлов · идёт' }).textContent).toContain('Зарплата');
   });

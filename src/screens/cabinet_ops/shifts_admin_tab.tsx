@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import type { Club, ClubRole, MemberView, ShiftView, Venue } from '../../protocol';
+import { countOf, type WordForms } from '../../core/format';
 import { client } from '../../core/app_state';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
@@ -34,6 +35,8 @@ import {
   type CalendarDate,
   type ClockTime,
 } from './ops_rules';
+
+const SHIFT_FORMS: WordForms = ['смена', 'смены', 'смен'];
 
 export interface ShiftsAdminTabProps {
   club: Club;
@@ -99,7 +102,7 @@ export function ShiftsAdminTab({ club }: ShiftsAdminTabProps) {
                   <Box key={s.name} sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5, py: 0.5 }}>
                     <Typography sx={{ flex: 1 }}>{s.name}</Typography>
                     <Typography sx={{ color: p.textSecondary }}>
-                      {`${s.count} смен · `}
+                      {`${countOf(s.count, SHIFT_FORMS)} · `}
                       {s.payKopecks > 0 ? `ЗП ${rub(s.payKopecks)} · ` : ''}
                     </Typography>
                     <Typography sx={{ color: Accent.green, fontWeight: 800 }}>{rub(s.revenueKopecks)}</Typography>

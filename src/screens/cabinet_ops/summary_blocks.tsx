@@ -27,10 +27,16 @@ import type { ClientsReport, NamedRevenue, RevenueReport } from '../../protocol'
 import { client } from '../../core/app_state';
 import { useLoad, type LoadStatus } from '../../core/data';
 import { BentoGrid, BentoItem, BentoStat } from '../../core/bento';
-import { formatKopecks } from '../../core/format';
+import { countOf, formatKopecks, REVIEW_FORMS, type WordForms } from '../../core/format';
 import { Accent, usePColors, withAlpha, type PColorsType } from '../../core/theme';
 import { BlockTitle } from './ops_views';
 import { growthPercent, growthText, npsText, npsTone, ratingText, returnRate, type Tone } from './ops_rules';
+
+const BOOKING_FORMS: WordForms = ['бронь', 'брони', 'броней'];
+const ORDER_FORMS: WordForms = ['заказ', 'заказа', 'заказов'];
+const TRAINING_FORMS: WordForms = ['тренировка', 'тренировки', 'тренировок'];
+const SIGNUP_FORMS: WordForms = ['запись', 'записи', 'записей'];
+const VISIT_FORMS: WordForms = ['визит', 'визита', 'визитов'];
 
 export function HeroRevenue({ report, days }: { report: RevenueReport; days: number }) {
   const growth = growthPercent(report);
@@ -83,11 +89,11 @@ function tiles(r: RevenueReport): readonly (readonly [title: string, tiles: read
     [
       'Выручка по направлениям',
       [
-        [k(r.bookingsRevenueKopecks), `Столы · ${r.bookingsTotal} броней · ${r.bookingsOnline} онлайн`, <TableBarIcon />, 'green'],
-        [k(r.barRevenueKopecks), `Бар · ${r.barOrders} заказов`, <LocalBarIcon />, 'amber'],
-        [k(r.trainingsRevenueKopecks), `Школа · ${r.trainings} тренировок`, <SchoolIcon />, 'blue'],
+        [k(r.bookingsRevenueKopecks), `Столы · ${countOf(r.bookingsTotal, BOOKING_FORMS)} · ${r.bookingsOnline} онлайн`, <TableBarIcon />, 'green'],
+        [k(r.barRevenueKopecks), `Бар · ${countOf(r.barOrders, ORDER_FORMS)}`, <LocalBarIcon />, 'amber'],
+        [k(r.trainingsRevenueKopecks), `Школа · ${countOf(r.trainings, TRAINING_FORMS)}`, <SchoolIcon />, 'blue'],
         [k(r.packagesRevenueKopecks), `Абонементы · ${r.packagesSold} продано`, <CardMembershipIcon />, 'violet'],
-        [k(r.tournamentsRevenueKopecks), `Турниры · ${r.tournamentSignups} записей`, <EmojiEventsIcon />, 'violet'],
+        [k(r.tournamentsRevenueKopecks), `Турниры · ${countOf(r.tournamentSignups, SIGNUP_FORMS)}`, <EmojiEventsIcon />, 'violet'],
       ],
     ],
     [
@@ -111,7 +117,7 @@ function tiles(r: RevenueReport): readonly (readonly [title: string, tiles: read
       [
         [String(r.partnerRooms), 'комнат «соперник»', <SportsKabaddiIcon />, 'blue'],
         [String(r.newChatThreads), 'новых диалогов', <ChatBubbleOutlineIcon />, 'green'],
-        [ratingText(r.ratingAvg), `${r.reviewsInPeriod} отзывов`, <StarRoundedIcon />, 'amber'],
+        [ratingText(r.ratingAvg), countOf(r.reviewsInPeriod, REVIEW_FORMS), <StarRoundedIcon />, 'amber'],
       ],
     ],
   ];
@@ -190,7 +196,7 @@ export function ClientsBlock({ report }: { report: ClientsReport }) {
               <Typography sx={{ width: 24, color: p.textTertiary }}>{i + 1}</Typography>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 600 }}>{c.name}</Typography>
-                <Typography variant="caption" sx={{ color: p.textTertiary }}>{`${c.phone} · ${c.visits} визитов`}</Typography>
+                <Typography variant="caption" sx={{ color: p.textTertiary }}>{`${c.phone} · ${countOf(c.visits, VISIT_FORMS)}`}</Typography>
               </Box>
               <Typography sx={{ fontWeight: 700, color: Accent.green }}>{formatKopecks(c.totalSpentKopecks)}</Typography>
             </Box>

@@ -9,6 +9,7 @@ import BadgeIcon from '@mui/icons-material/Badge';
 import DynamicFeedIcon from '@mui/icons-material/DynamicFeed';
 import MailIcon from '@mui/icons-material/Mail';
 import type { Club } from '../../protocol';
+import { FOLLOWER_FORMS, pluralForm } from '../../core/format';
 import { appPath } from '../../core/app_path';
 import { client } from '../../core/app_state';
 import { ClubFollowButton } from '../../core/buttons';
@@ -74,7 +75,7 @@ function ClubHeader({ club }: { club: Club }) {
         </Box>
       </Box>
       <Typography sx={{ mt: '12px' }}>
-        <b>{count.value ?? 0}</b> подписчиков
+        <b>{count.value ?? 0}</b> {pluralForm(count.value ?? 0, FOLLOWER_FORMS)}
       </Typography>
       <Box sx={{ mt: '12px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
         <ClubFollowButton clubId={clubId} showCount={false} />

@@ -161,7 +161,7 @@ describe('profiles', () => {
     renderScreen(<ClubProfileScreen slug="arbat" />);
     await settle();
     expect(document.querySelector('img')?.getAttribute('src')).toBe(`${mediaBaseUrl}/media/cover.jpg`);
-    expect(screen.getByText((_t, el) => el?.tagName === 'P' && el.textContent === '42 подписчиков')).toBeTruthy();
+    expect(screen.getByText((_t, el) => el?.tagName === 'P' && el.textContent === '42 подписчика')).toBeTruthy();
     expect(screen.getByText('Клуб ещё ничего не публиковал')).toBeTruthy();
     cleanup();
     renderScreen(<ClubProfileScreen slug="nowhere" />);

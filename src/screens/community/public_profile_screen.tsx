@@ -13,6 +13,7 @@ import DynamicFeedIcon from '@mui/icons-material/DynamicFeed';
 import MailIcon from '@mui/icons-material/Mail';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { PublicUserView } from '../../protocol';
+import { FOLLOWER_FORMS, pluralForm, type WordForms } from '../../core/format';
 import { appPath } from '../../core/app_path';
 import { client, signedIn } from '../../core/app_state';
 import { UserFollowButton } from '../../core/buttons';
@@ -27,6 +28,8 @@ import { UserAvatar } from '../../core/views/user_avatar';
 import { skillLabel } from './community_rules';
 import { PagedPostsList } from './paged_posts_list';
 import { showReportReasonDialog } from './report_reason_dialog';
+
+const POST_FORMS: WordForms = ['пост', 'поста', 'постов'];
 
 export function PublicProfileScreen({ id }: { id: string }) {
   const user = useLoad((signal) => client.profile.getPublicProfile({ authUserId: id }, { signal }), [id]);
@@ -124,10 +127,10 @@ function ProfileHeader({ user }: { user: PublicUserView }) {
       {user.bio && <Typography sx={{ mt: '10px', whiteSpace: 'pre-wrap' }}>{user.bio}</Typography>}
       <Box sx={{ mt: '12px', display: 'flex', alignItems: 'baseline', gap: '20px' }}>
         <Typography>
-          <b>{user.postCount}</b> постов
+          <b>{user.postCount}</b> {pluralForm(user.postCount, POST_FORMS)}
         </Typography>
         <ButtonBase onClick={() => void nav.push(appPath`/u/${user.authUserId}/follows`)} sx={{ borderRadius: '8px', fontSize: 16 }}>
-          <b>{user.followerCount}</b>&nbsp;подписчиков
+          <b>{user.followerCount}</b>&nbsp;{pluralForm(user.followerCount, FOLLOWER_FORMS)}
         </ButtonBase>
       </Box>
       <Box sx={{ mt: '12px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>

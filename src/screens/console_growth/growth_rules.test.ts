@@ -63,16 +63,17 @@ describe('news list', () => {
   });
 
   it.each([
-    ['more on the server', 130, 150, null, 'Показаны первые 130 из 150'],
-    ['all shown', 30, 30, null, null],
-    ['a category filter hides the line', 100, 150, 'clubs', null],
-  ])('%s', (_n, shown, total, slug, line) => {
-    expect(newsShownLine({ rows: Array.from({ length: shown }, () => ({}) as never), total }, slug)).toBe(line);
+    ['more on the server', 130, 130, 150, 'Показаны первые 130 из 150'],
+    ['all shown', 30, 30, 30, null],
+    ['a category chosen over a cut list still says so', 40, 100, 150, 'Показаны первые 40 из 150'],
+    ['a category chosen over a whole list says nothing', 4, 30, 30, null],
+  ])('%s', (_n, shown, fetched, total, line) => {
+    expect(newsShownLine({ rows: Array.from({ length: shown }, () => ({}) as never), fetched, total })).toBe(line);
   });
 
   it('a category filter keeps only its articles and leaves the total', () => {
     const data = newsTabData([{ status: NewsStatus.draft, list: list([dto(1, '2026-03-01T00:00:00Z', 'clubs'), dto(2, '2026-03-02T00:00:00Z', 'tours')], 7) }], 'tours');
-    expect([data.rows.map((r) => r.article.id), data.total]).toEqual([[2], 7]);
+    expect([data.rows.map((r) => r.article.id), data.total, data.fetched]).toEqual([[2], 7, 2]);
   });
 
   it.each([
@@ -212,11 +213,21 @@ describe('sales leads', () => {
     expect(leadStage('rejected', '#999').label).toBe('Отказ');
   });
 
-  it('a contact set for today is already due; tomorrow is not', () => {
-    const now = new Date(2026, 2, 10, 9, 30);
-    const today = Instant.fromDate(startOfPickedDay('2026-03-10')!);
-    const tomorrow = Instant.fromDate(startOfPickedDay('2026-03-11')!);
-    expect([isOverdue(today, now), isOverdue(tomorrow, now), isOverdue(null, now)]).toEqual([true, false, false]);
+  // The phone's day: tests run in New York, where 8 March 2026 has 23 hours.
+  it.each([
+    ['a contact set for today, at noon', '2026-03-10', new Date(2026, 2, 10, 12, 0), false],
+    ['a contact set for today, in its last minute', '2026-03-10', new Date(2026, 2, 10, 23, 59, 59), false],
+    ['a contact set for yesterday, just after midnight', '2026-03-09', new Date(2026, 2, 10, 0, 0), true],
+    ['a contact set for tomorrow', '2026-03-11', new Date(2026, 2, 10, 12, 0), false],
+    ['the short day of the clock change, an hour before its end', '2026-03-08', new Date(2026, 2, 8, 23, 0), false],
+    ['the short day of the clock change, once it is over', '2026-03-08', new Date(2026, 2, 9, 0, 0), true],
+  ])('%s', (_n, day, now, overdue) => {
+    expect(isOverdue(Instant.fromDate(startOfPickedDay(day)!), now)).toBe(overdue);
+  });
+
+  it('a contact stored at some hour of a day is due until that day ends; none is never overdue', () => {
+    const at = Instant.fromDate(new Date(2026, 2, 10, 15, 0));
+    expect([isOverdue(at, new Date(2026, 2, 10, 18, 0)), isOverdue(at, new Date(2026, 2, 11, 0, 0)), isOverdue(null, new Date())]).toEqual([false, true, false]);
   });
 
   it('dates and the picker range', () => {

@@ -44,6 +44,8 @@ export interface ArticleRow {
 export interface NewsTabData {
   rows: ArticleRow[];
   total: number;
+  /** How many articles the calls returned, before the category filter. */
+  fetched: number;
 }
 
 export const NEWS_STATUS_TEXT: Readonly<Record<string, { text: string; colour: string; dark: string }>> = {
@@ -61,13 +63,17 @@ export function newsTabData(answers: readonly { status: NewsStatus; list: Pick<N
   let rows = answers.flatMap(({ status, list }) => list.items.map((article) => ({ article, status })));
   if (answers.length > 1) rows.sort((a, b) => b.article.updatedAt.epochMs - a.article.updatedAt.epochMs);
   const total = answers.reduce((sum, a) => sum + a.list.total, 0);
+  const fetched = rows.length;
   if (categorySlug !== null) rows = rows.filter((r) => r.article.categorySlug === categorySlug);
-  return { rows, total };
+  return { rows, total, fetched };
 }
 
-/** The line under the list when the server holds more than one page; none otherwise. */
-export function newsShownLine(data: NewsTabData, categorySlug: string | null): string | null {
-  if (categorySlug !== null || data.rows.length >= data.total) return null;
+/**
+ * The line under the list whenever it may be cut: the server holds more articles than
+ * were fetched (only the first page of each state is), with or without a category chosen.
+ */
+export function newsShownLine(data: NewsTabData): string | null {
+  if (data.fetched >= data.total) return null;
   return `Показаны первые ${data.rows.length} из ${data.total}`;
 }
 
@@ -274,8 +280,15 @@ export function filterLeads<L extends Pick<ClubLead, 'stage' | 'city'>>(leads: r
   return leads.filter((l) => (stage === 'all' || l.stage === stage) && (city === null || l.city === city));
 }
 
+/**
+ * A next contact is a day (the editor stores its start in the phone's time): it is
+ * overdue only once that local day is over, so a contact set for today is not late yet.
+ */
 export function isOverdue(nextContactAt: Instant | null | undefined, now: Date): boolean {
-  return nextContactAt != null && nextContactAt.epochMs < now.getTime();
+  if (nextContactAt == null) return false;
+  const t = nextContactAt.toDate();
+  const dayAfter = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1);
+  return now.getTime() >= dayAfter.getTime();
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

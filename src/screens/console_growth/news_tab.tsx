@@ -172,9 +172,9 @@ export function AdminNewsTab() {
               {data.rows.map((row) => (
                 <ArticleCard key={`${row.status.name}-${row.article.id}`} row={row} onOpen={() => void openEditor(row.article.id)} />
               ))}
-              {newsShownLine(data, category) && (
+              {newsShownLine(data) && (
                 <Typography variant="body2" sx={{ color: p.textSecondary, pt: 1 }}>
-                  {newsShownLine(data, category)}
+                  {newsShownLine(data)}
                 </Typography>
               )}
             </Box>

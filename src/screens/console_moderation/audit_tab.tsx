@@ -58,7 +58,8 @@ export function AdminAuditTab() {
                   return (
                     <Box component="li" key={a.id ?? i}>
                       {i > 0 && <Divider component="div" />}
-                      <ListItem dense disableGutters>
+                      {/* The row sits inside the list's own item, so it is no second item. */}
+                      <ListItem component="div" dense disableGutters>
                         <ListItemIcon sx={{ minWidth: 32, color: look.color, '& svg': { fontSize: 20 } }}>{look.icon}</ListItemIcon>
                         <ListItemText primary={a.summary} secondary={auditSubtitle(a)} slotProps={{ secondary: { sx: { color: p.textTertiary, fontSize: 12 } } }} />
                       </ListItem>

@@ -15,6 +15,7 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import type { ClubAdminCard } from '../../protocol';
 import { client } from '../../core/app_state';
+import { countOf, type WordForms } from '../../core/format';
 import { appPath } from '../../core/app_path';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
@@ -32,6 +33,7 @@ import { claimLine, SAVE_CLUB_INFO_REFUSALS, unclaimText } from './registry_rule
 const GREEN = '#0E9F6E';
 const RED = '#DC2626';
 const WIDE = '(min-width:900px)';
+const TABLE_FORMS: WordForms = ['стол', 'стола', 'столов'];
 
 /** Opens the panel: a side panel on a wide screen, else a tall bottom sheet. */
 export function showClubAdminDrawer(clubId: number, onChanged: () => void): Promise<void> {
@@ -193,7 +195,7 @@ export function ClubAdminDrawer({ clubId, onChanged, onClose }: { clubId: number
                     </Typography>
                   </Box>
                   <Box sx={{ textAlign: 'right' }}>
-                    <Typography sx={{ fontWeight: 600 }}>{`${v.tableCount} столов`}</Typography>
+                    <Typography sx={{ fontWeight: 600 }}>{countOf(v.tableCount, TABLE_FORMS)}</Typography>
                     {v.breakdown !== '' && (
                       <Typography variant="body2" sx={{ opacity: 0.7 }}>
                         {v.breakdown}

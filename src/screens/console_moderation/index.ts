@@ -7,3 +7,4 @@ export { AdminFeedTab } from './feed_tab';
 export { AdminAuditTab } from './audit_tab';
 export { AdminSupportTab } from './support_tab';
 export { SubTabs, MiniTag } from './used_tab';
+export { categorySlug } from './moderation_rules';

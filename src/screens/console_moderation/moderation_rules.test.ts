@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ClaimView, Instant, TeacherApplication } from '../../protocol';
-import { auditStyle, auditSubtitle, claimApprovalText, claimLines, reviewSnippet, reviewTimes, teacherApplicationLine } from './moderation_rules';
+import { auditStyle, auditSubtitle, categorySlug, claimApprovalText, claimLines, reviewSnippet, reviewTimes, teacherApplicationLine } from './moderation_rules';
 
 const at = (iso: string) => Instant.fromDate(new Date(iso));
 
@@ -47,5 +47,15 @@ describe('moderation texts', () => {
   it('audit subtitle ends after МСК without a club', () => {
     expect(auditSubtitle({ type: 'club_created', createdAt: at('2026-07-19T07:00:00Z'), clubId: undefined })).toBe('club_created · 19 июля, 10:00 МСК');
     expect(auditSubtitle({ type: 'x', createdAt: at('2026-07-19T07:00:00Z'), clubId: 6 })).toBe('x · 19 июля, 10:00 МСК · клуб #6');
+  });
+});
+
+describe('used-market category slug', () => {
+  it.each([
+    ['a new slug trimmed and lower-cased', null, '  Cues_2 ', 'cues_2'],
+    ['a stored slug goes exactly as stored', { slug: 'Cues_Old' }, 'cues_old', 'Cues_Old'],
+    ['a stored slug with blanks keeps them too', { slug: ' old ' }, '', ' old '],
+  ])('%s', (_n, stored, typed, sent) => {
+    expect(categorySlug(stored, typed)).toBe(sent);
   });
 });

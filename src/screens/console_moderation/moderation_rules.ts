@@ -89,6 +89,14 @@ export const CATEGORY_SAVE_REFUSALS: RefusalTable = [
   ['invalid_input', 'Проверьте имя (2–80 символов)'],
 ];
 
+/**
+ * The slug a category editor sends. A stored slug goes exactly as stored, since products
+ * and listings are bound to it; only a new one is trimmed and lower-cased.
+ */
+export function categorySlug(stored: { slug: string } | null, typed: string): string {
+  return stored ? stored.slug : typed.trim().toLowerCase();
+}
+
 /** The sort field as an integer; 0 when it is not one. */
 export function sortOrderOf(text: string): number {
   const t = text.trim();

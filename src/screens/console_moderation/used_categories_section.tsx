@@ -27,7 +27,7 @@ import { usePColors, withAlpha } from '../../core/theme';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { ShopFormat } from '../shop';
 import { UsedFormat } from '../used';
-import { CATEGORY_SAVE_REFUSALS, sortOrderOf } from './moderation_rules';
+import { CATEGORY_SAVE_REFUSALS, categorySlug, sortOrderOf } from './moderation_rules';
 
 export function UsedCategoriesSection() {
   const p = usePColors();
@@ -115,8 +115,7 @@ function CategoryEditor({ category, onClose }: { category: UsedCategory | null; 
     () =>
       client.usedMarket.adminUpsertUsedCategory({
         id: category?.id ?? null,
-        // The stored slug for an edit: listings are bound to it.
-        slug: (category ? category.slug : slug).trim().toLowerCase(),
+        slug: categorySlug(category, slug),
         name: name.trim(),
         iconKey,
         colorKey,

@@ -4,6 +4,7 @@
 import type { Instant, ShopProduct } from '../../protocol';
 import type { RefusalTable } from '../../core/data';
 import { rub } from '../shop';
+import { categorySlug } from '../console_moderation';
 
 /** A whole number typed (spaces around allowed, an optional sign), else undefined. */
 export function wholeNumber(text: string): number | undefined {
@@ -334,11 +335,11 @@ export function categoryDraftOf(c: StoredCategory | null, iconKeys: readonly str
   };
 }
 
-/** What is sent; the server checks it. A stored category's slug never changes. */
+/** What is sent; the server checks it. A stored category's slug goes as stored. */
 export function categoryArgs(d: CategoryDraft, c: StoredCategory | null) {
   return {
     id: c?.id ?? null,
-    slug: (c ? c.slug : d.slug).trim().toLowerCase(),
+    slug: categorySlug(c, d.slug),
     name: d.name.trim(),
     iconKey: d.iconKey,
     colorKey: d.colorKey,

@@ -17,6 +17,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import type { PvzClub, ShopOrder } from '../../protocol';
 import { client } from '../../core/app_state';
+import { idText } from '../../core/format';
 import { useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { showSnack } from '../../core/snackbar';
@@ -118,6 +119,7 @@ export function OrderDetailSheet({ order: initial, club, onClose }: { order: Sho
   const [changed, setChanged] = useState(false);
   const gone = useGone();
   const id = initial.id!;
+  const no = idText(initial.id);
   // The previous history stays while it loads again; a failed load falls back to the
   // order's own status.
   const history = useLoad((signal) => client.shopAdmin.adminListOrderEvents({ orderId: id }, { signal }), [id], { keepValue: true });
@@ -148,13 +150,15 @@ export function OrderDetailSheet({ order: initial, club, onClose }: { order: Sho
     },
     { fallback: 'Не удалось сохранить заметку', accountReactions: false, onFailure: (message) => showSnack(message) },
   );
-  const busy = statusChange.pending || noteSave.pending;
+  // A status change holds both fields; a note being saved holds only the note button,
+  // so the status stays usable meanwhile.
+  const busy = statusChange.pending;
   const setStatus = (status: string) => {
     if (status === order.status || busy) return;
     void statusChange.run(status);
   };
   const editNote = async () => {
-    const text = await openDialog<string | null>((close) => <NoteDialog orderId={id} note={order.note ?? ''} onClose={close} />);
+    const text = await openDialog<string | null>((close) => <NoteDialog orderNo={no} note={order.note ?? ''} onClose={close} />);
     if (text == null || gone()) return;
     void noteSave.run(text);
   };
@@ -173,9 +177,9 @@ export function OrderDetailSheet({ order: initial, club, onClose }: { order: Sho
   pickup.push(['Создана', fmtDateTime(order.createdAt)]);
 
   return (
-    <Box role="dialog" aria-label={`Заявка №${id}`} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box role="dialog" aria-label={`Заявка №${no}`} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: 2, pt: 2, pb: 1 }}>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>{`Заявка №${id}`}</Typography>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>{`Заявка №${no}`}</Typography>
         <StatusChip status={order.status} />
         <Box sx={{ flex: 1 }} />
         <IconButton aria-label="Закрыть" onClick={close}>
@@ -214,7 +218,7 @@ export function OrderDetailSheet({ order: initial, club, onClose }: { order: Sho
                 </MenuItem>
               )}
             </TextField>
-            <Button variant="outlined" startIcon={<EditNoteIcon />} disabled={busy} onClick={() => void editNote()}>
+            <Button variant="outlined" startIcon={<EditNoteIcon />} disabled={busy || noteSave.pending} onClick={() => void editNote()}>
               Заметка
             </Button>
           </Box>
@@ -225,11 +229,11 @@ export function OrderDetailSheet({ order: initial, club, onClose }: { order: Sho
   );
 }
 
-function NoteDialog({ orderId, note, onClose }: { orderId: number; note: string; onClose: (text?: string | null) => void }) {
+function NoteDialog({ orderNo, note, onClose }: { orderNo: string; note: string; onClose: (text?: string | null) => void }) {
   const [text, setText] = useState(note);
   return (
     <Dialog open onClose={() => onClose(null)} fullWidth aria-labelledby="order-note-title">
-      <DialogTitle id="order-note-title">{`Заметка к заявке №${orderId}`}</DialogTitle>
+      <DialogTitle id="order-note-title">{`Заметка к заявке №${orderNo}`}</DialogTitle>
       <DialogContent sx={{ pt: '8px !important' }}>
         <TextField autoFocus fullWidth multiline maxRows={3} label="Заметка менеджера" value={text} onChange={(e) => setText(e.target.value)} />
       </DialogContent>

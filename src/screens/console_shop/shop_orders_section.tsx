@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DownloadIcon from '@mui/icons-material/Download';
 import { Instant, type PvzClub, type ShopOrder } from '../../protocol';
+import { idText } from '../../core/format';
 import { client } from '../../core/app_state';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
@@ -94,11 +95,11 @@ function OrderCard({ order, onTap }: { order: ShopOrder; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`Заявка №${order.id}`}
+      aria-label={`Заявка №${idText(order.id)}`}
       sx={{ display: 'block', textAlign: 'left', width: '100%', p: '14px', borderRadius: '12px', border: `1px solid ${p.border}`, backgroundColor: p.elevated1 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{`Заявка №${order.id}`}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{`Заявка №${idText(order.id)}`}</Typography>
         <StatusChip status={order.status} />
         <Box sx={{ flex: 1 }} />
         <PriceBadge label={rub(order.totalKopecks)} />

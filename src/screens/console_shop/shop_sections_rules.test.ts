@@ -109,6 +109,7 @@ describe('category editor', () => {
   it.each([
     ['a new slug trimmed and lower-cased', null, { slug: ' Pool-Cues ', name: ' Пул ', sortOrder: '5' }, { id: null, slug: 'pool-cues', name: 'Пул', sortOrder: 5 }],
     ['a stored slug always sent as stored', stored, { slug: 'changed', sortOrder: 'abc' }, { id: 11, slug: 'old-stock', name: 'Распродажа', sortOrder: 0 }],
+    ['a stored slug in capitals is not lower-cased', { ...stored, slug: 'Pool-Cues' }, { slug: 'pool-cues' }, { id: 11, slug: 'Pool-Cues' }],
     ['a blank sort order as 0', stored, { sortOrder: '  ' }, { id: 11, slug: 'old-stock', name: 'Распродажа', sortOrder: 0 }],
   ])('%s', (_name, category, patch, sent) => {
     expect(categoryArgs({ ...categoryDraftOf(category, ICONS, COLORS), ...patch }, category)).toMatchObject(sent);

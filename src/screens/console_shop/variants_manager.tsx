@@ -63,6 +63,7 @@ export function VariantsManager({ productId, onClose }: { productId: number; onC
                   <Box component="li" key={v.id ?? i}>
                     {i > 0 && <Divider component="div" />}
                     <ListItem
+                      component="div"
                       disableGutters
                       secondaryAction={
                         <>

@@ -23,7 +23,7 @@ import { darkMode, mediaUrl, toggleDarkMode } from '../../core/app_state';
 import logoMark from '../../core/assets/logo_mark.svg';
 import { FavoriteButton } from '../../core/buttons';
 import { callPhone } from '../../core/device';
-import { formatCount } from '../../core/format';
+import { CLUB_FORMS, formatCount, pluralForm, type WordForms } from '../../core/format';
 import { nav } from '../../core/nav';
 import { useObservable } from '../../core/observable';
 import { Accent, usePColors, withAlpha } from '../../core/theme';
@@ -38,6 +38,9 @@ import {
   placeholderLetter,
   ratingValue,
 } from './catalog_rules';
+
+const CITY_FORMS: WordForms = ['город', 'города', 'городов'];
+const PLAYER_FORMS: WordForms = ['игрок', 'игрока', 'игроков'];
 
 // ---- Hero ----
 
@@ -82,9 +85,9 @@ export function Hero({ clubCount, cityCount, playerCount, city, onPickCity }: He
           </Hint>
         </Box>
         <Box sx={{ mt: '14px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-          <MiniStat icon={<SportsBarIcon />} value={formatCount(clubCount)} label={city ? `в ${city}` : 'клубов'} color={Accent.green} />
-          <MiniStat icon={<LocationCityIcon />} value={formatCount(cityCount)} label="городов" color={Accent.blue} />
-          <MiniStat icon={<GroupsOutlinedIcon />} value={formatCount(playerCount)} label="игроков" color={Accent.violet} />
+          <MiniStat icon={<SportsBarIcon />} value={formatCount(clubCount)} label={city ? `в ${city}` : pluralForm(clubCount, CLUB_FORMS)} color={Accent.green} />
+          <MiniStat icon={<LocationCityIcon />} value={formatCount(cityCount)} label={pluralForm(cityCount, CITY_FORMS)} color={Accent.blue} />
+          <MiniStat icon={<GroupsOutlinedIcon />} value={formatCount(playerCount)} label={pluralForm(playerCount, PLAYER_FORMS)} color={Accent.violet} />
         </Box>
         <Typography
           component="h1"

@@ -16,6 +16,7 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import SearchIcon from '@mui/icons-material/Search';
 import { AssetType, type ClubPin } from '../../protocol';
+import { CLUB_FORMS, countOf } from '../../core/format';
 import { client, darkMode } from '../../core/app_state';
 import { detectCoords, type Coords } from '../../core/device';
 import { openDialog } from '../../core/dialogs';
@@ -178,7 +179,7 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
                   <Typography variant="body2" sx={{ ml: '10px', flex: 1 }}>
                     Найти город на карте
                   </Typography>
-                  <Typography variant="caption" sx={{ color: p.textSecondary }}>{`${pins.length} клубов`}</Typography>
+                  <Typography variant="caption" sx={{ color: p.textSecondary }}>{countOf(pins.length, CLUB_FORMS)}</Typography>
                 </Paper>
               </Box>
             )}

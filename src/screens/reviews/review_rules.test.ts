@@ -6,6 +6,9 @@ describe('review rules', () => {
     [{ ratingCount: 0, ratingAvg: 4 }, undefined],
     [{ ratingCount: 12, ratingAvg: 4.46 }, { value: '4.5', caption: 'по 12 отзывам' }],
     [{ ratingCount: 3 }, { value: '0.0', caption: 'по 3 отзывам' }],
+    [{ ratingCount: 1, ratingAvg: 5 }, { value: '5.0', caption: 'по 1 отзыву' }],
+    [{ ratingCount: 21, ratingAvg: 5 }, { value: '5.0', caption: 'по 21 отзыву' }],
+    [{ ratingCount: 11, ratingAvg: 5 }, { value: '5.0', caption: 'по 11 отзывам' }],
   ])('summary of %o', (club, expected) => {
     expect(reviewSummary(club as never)).toEqual(expected);
   });

@@ -1,12 +1,16 @@
 // Pure rules of club reviews: the summary line, the button label and the save's texts.
 
 import type { Club, ClubReview } from '../../protocol';
+import { countOf, type WordForms } from '../../core/format';
 import { refusalText, type RefusalTable } from '../../core/data/failure';
+
+// After "по": по 1 отзыву, по 21 отзыву, по 3 отзывам.
+const BY_REVIEWS: WordForms = ['отзыву', 'отзывам', 'отзывам'];
 
 /** The summary row, or undefined for a club without ratings (the club's own figures). */
 export function reviewSummary(club: Pick<Club, 'ratingAvg' | 'ratingCount'>): { value: string; caption: string } | undefined {
   if (club.ratingCount <= 0) return undefined;
-  return { value: (club.ratingAvg ?? 0).toFixed(1), caption: `по ${club.ratingCount} отзывам` };
+  return { value: (club.ratingAvg ?? 0).toFixed(1), caption: `по ${countOf(club.ratingCount, BY_REVIEWS)}` };
 }
 
 export function writeButtonLabel(myReview: ClubReview | undefined): string {

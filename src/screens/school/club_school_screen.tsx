@@ -20,14 +20,14 @@ import { client } from '../../core/app_state';
 import { BentoGrid, BentoItem, HeroTile, PhotoBentoCard } from '../../core/bento';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
-import { formatKopecks } from '../../core/format';
+import { formatKopecks, countOf } from '../../core/format';
 import { nav } from '../../core/nav';
 import { Accent, usePColors } from '../../core/theme';
 import { EmptyState } from '../../core/views/empty_state';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { showSuccess } from '../../core/views/success';
-import { REQUEST_FAILED, REQUEST_REFUSALS, checkPackageRequest, pricePerLessonKopecks, schoolChips, teacherCardSubtitle } from './school_rules';
+import { DAY_FORMS, LESSON_FORMS, REQUEST_FAILED, REQUEST_REFUSALS, checkPackageRequest, pricePerLessonKopecks, schoolChips, teacherCardSubtitle } from './school_rules';
 
 interface SchoolPageData {
   club: Club;
@@ -141,7 +141,7 @@ function PackageTile({ template, enabled, onRequest }: { template: PackageTempla
         <Typography sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{template.name}</Typography>
       </Box>
       <Typography variant="body2" sx={{ color: p.textSecondary }}>
-        {`${template.lessonCount} занятий · действует ${template.validityDays} дней`}
+        {`${countOf(template.lessonCount, LESSON_FORMS)} · действует ${countOf(template.validityDays, DAY_FORMS)}`}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
         <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{formatKopecks(template.priceKopecks)}</Typography>
@@ -178,7 +178,7 @@ export function PackageRequestDialog({ club, template, onClose }: { club: Club; 
       <DialogTitle>{`Заявка: ${template.name}`}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography variant="body2" sx={{ color: p.textSecondary }}>
-          {`${template.lessonCount} занятий · ${formatKopecks(template.priceKopecks)}. Телефон нужен, чтобы абонемент привязался к вашим записям.`}
+          {`${countOf(template.lessonCount, LESSON_FORMS)} · ${formatKopecks(template.priceKopecks)}. Телефон нужен, чтобы абонемент привязался к вашим записям.`}
         </Typography>
         <TextField label="Имя" value={name} onChange={(e) => setName(e.target.value)} />
         <TextField label="Телефон" type="tel" value={phone} onChange={(e) => setPhone(e.target.value)} slotProps={{ htmlInput: { inputMode: 'tel' } }} />

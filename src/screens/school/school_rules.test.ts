@@ -77,14 +77,14 @@ describe('input checks, in order', () => {
 });
 
 describe('school page figures', () => {
-  it('chips: counts that do not decline, then two distinct disciplines in teacher order', () => {
+  it('chips: counts that agree with their numbers, then two distinct disciplines in teacher order', () => {
     const school = ClubSchool.fromJson({
       __className__: 'ClubSchool',
       teachers: ['A', 'A', null, 'B', 'C'].map((d, i) => ({ ...teacher({ id: i, discipline: d }).toJson() as object })),
       packages: [{ __className__: 'PackageTemplate', clubId: 1, name: 'П', lessonCount: 3, priceKopecks: 100000 }],
       signupEnabled: true,
     });
-    expect(schoolChips(school)).toEqual(['5 тренеров', '1 абонементов', 'A · B']);
+    expect(schoolChips(school)).toEqual(['5 тренеров', '1 абонемент', 'A · B']);
   });
 
   it.each([

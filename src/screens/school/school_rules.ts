@@ -13,8 +13,14 @@ import {
   type TimeInterval,
   type TrainingBooking,
 } from '../../protocol';
+import { countOf, type WordForms } from '../../core/format';
 import type { RefusalTable } from '../../core/data';
 import { VenueTime } from '../../core/venue_time';
+
+const TEACHER_FORMS: WordForms = ['тренер', 'тренера', 'тренеров'];
+const PACKAGE_FORMS: WordForms = ['абонемент', 'абонемента', 'абонементов'];
+export const LESSON_FORMS: WordForms = ['занятие', 'занятия', 'занятий'];
+export const DAY_FORMS: WordForms = ['день', 'дня', 'дней'];
 
 /** Length in characters (code points), not UTF-16 units. */
 function charCount(text: string): number {
@@ -52,8 +58,8 @@ export function checkPackageRequest(name: string, phone: string): string | null 
 
 /** The hero's chips: teachers, packages, then the first two distinct disciplines. */
 export function schoolChips(school: ClubSchool): string[] {
-  const chips = [`${school.teachers.length} тренеров`];
-  if (school.packages.length > 0) chips.push(`${school.packages.length} абонементов`);
+  const chips = [countOf(school.teachers.length, TEACHER_FORMS)];
+  if (school.packages.length > 0) chips.push(countOf(school.packages.length, PACKAGE_FORMS));
   const disciplines: string[] = [];
   for (const t of school.teachers) {
     const d = t.discipline ?? '';

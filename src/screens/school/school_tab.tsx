@@ -37,7 +37,7 @@ import { client } from '../../core/app_state';
 import { isManagerOrAbove, isOwnerRole } from '../../core/club_role';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
-import { formatKopecks } from '../../core/format';
+import { formatKopecks, countOf } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
 import { useNow } from '../../core/use_now';
@@ -45,7 +45,7 @@ import { VenueTime } from '../../core/venue_time';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { TeacherStatusBadge } from '../../core/views/teacher_status_badge';
 import { AcceptApplicationDialog, PackageTemplateDialog, ScheduleDialog, TeacherDialog, WalkInDialog } from './school_dialogs';
-import { ACTION_FAILED, SLOT_WINDOW_MS, trainingEnded, trainingPriceText } from './school_rules';
+import { ACTION_FAILED, DAY_FORMS, LESSON_FORMS, SLOT_WINDOW_MS, trainingEnded, trainingPriceText } from './school_rules';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -399,7 +399,7 @@ function OfferRow({ offer, onEdit }: { offer: PackageTemplate; onEdit: () => voi
       <Row
         muted={hidden}
         title={`${offer.name}${hidden ? ' (скрыт)' : ''}`}
-        subtitle={`${offer.lessonCount} занятий · ${formatKopecks(offer.priceKopecks)} · ${offer.validityDays} дней`}
+        subtitle={`${countOf(offer.lessonCount, LESSON_FORMS)} · ${formatKopecks(offer.priceKopecks)} · ${countOf(offer.validityDays, DAY_FORMS)}`}
         trailing={<EditIcon fontSize="small" />}
       />
     </Card>

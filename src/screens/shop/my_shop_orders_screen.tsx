@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ShopOrder } from '../../protocol';
+import { idText } from '../../core/format';
 import { appPath } from '../../core/app_path';
 import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
@@ -56,12 +57,12 @@ function OrderTile({ order }: { order: ShopOrder }) {
   return (
     <Box component="li">
       <ButtonBase
-        aria-label={`Заявка №${order.id ?? ''}`}
+        aria-label={`Заявка №${idText(order.id)}`}
         onClick={() => void nav.push(appPath`/shop/order-detail/${order.id ?? -1}`)}
         sx={{ width: '100%', display: 'block', textAlign: 'left', p: 2, borderRadius: '16px', backgroundColor: p.elevated1, border: `1px solid ${p.border}` }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{`Заявка №${order.id ?? ''}`}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{`Заявка №${idText(order.id)}`}</Typography>
           <Box component="span" data-testid="status-chip" sx={{ px: 1, py: '3px', borderRadius: '9px', fontSize: 12, fontWeight: 700, color, backgroundColor: withAlpha(color, 0.14) }}>
             {ShopFormat.statusLabel(order.status)}
           </Box>

@@ -14,6 +14,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import type { PvzClub, ShopOrder, UserProfile } from '../../protocol';
+import { idText } from '../../core/format';
 import { client } from '../../core/app_state';
 import { LoadView, hasServerCode, useLoad, useSubmit } from '../../core/data';
 import { nav } from '../../core/nav';
@@ -416,7 +417,7 @@ function AcceptedView({ order, summary }: { order: ShopOrder; summary: string })
         </Typography>
       </Box>
       <Box sx={{ mt: 3, px: 2, py: 0.5, borderRadius: '18px', backgroundColor: p.elevated1, border: `1px solid ${p.border}` }}>
-        <RecRow label="Номер заявки" value={`№ ${order.id ?? ''}`} />
+        <RecRow label="Номер заявки" value={`№ ${idText(order.id)}`} />
         <RecRow label="Заказ" value={summary} />
         {order.discountKopecks > 0 && <RecRow label={`Промокод ${order.promoCode ?? ''}`} value={`\u2212${rub(order.discountKopecks)}`} color={GREEN} />}
         <RecRow label="Сумма" value={rub(order.totalKopecks)} />

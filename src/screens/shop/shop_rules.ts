@@ -2,6 +2,7 @@
 // items text and the checkout's checks.
 
 import type { ProductVariant, ShopProduct } from '../../protocol';
+import { pluralForm, REVIEW_FORMS } from '../../core/format';
 import { rub } from './shop_format';
 
 export { linkQty } from './shop_link';
@@ -49,11 +50,7 @@ export function oneDecimal(value: number): string {
 }
 
 export function reviewWord(n: number): string {
-  const mod10 = n % 10;
-  const mod100 = n % 100;
-  if (mod10 === 1 && mod100 !== 11) return 'отзыв';
-  if (mod10 >= 2 && mod10 <= 4 && (mod100 < 12 || mod100 > 14)) return 'отзыва';
-  return 'отзывов';
+  return pluralForm(n, REVIEW_FORMS);
 }
 
 export function cartBadgeText(count: number): string {

@@ -10,6 +10,7 @@ import {
   feeBadge,
   feeFact,
   initialForm,
+  leaderboardSubtitle,
   manageActions,
   pageActions,
   parsePlacements,
@@ -93,6 +94,12 @@ describe('fee and place texts', () => {
     [5, 16, 0, '5 из 16'],
     [16, 16, 3, '16 из 16 · в ожидании 3'],
   ])('%i of %i with %i waiting', (c, max, w, text) => expect(participantsFact(c, max, w)).toBe(text));
+
+  it.each([
+    [1, 2, 0, '1 победа · 2 поражения'],
+    [21, 11, 1, '21 победа · 11 поражений · 🏆 1'],
+    [4, 5, 0, '4 победы · 5 поражений'],
+  ])('a record of %i wins and %i losses agrees with its numbers', (wins, losses, won, text) => expect(leaderboardSubtitle(wins, losses, won)).toBe(text));
 });
 
 describe('what the tournament page offers', () => {

@@ -13,9 +13,12 @@ import {
   type Venue,
 } from '../../protocol';
 import type { Instant } from '../../protocol';
-import { formatKopecks } from '../../core/format';
+import { formatKopecks, countOf, type WordForms } from '../../core/format';
 import { VenueTime } from '../../core/venue_time';
 import { participantStatusLabel, placeMedal, tournamentStatusLabel } from './tournament_common';
+
+const WIN_FORMS: WordForms = ['победа', 'победы', 'побед'];
+const LOSS_FORMS: WordForms = ['поражение', 'поражения', 'поражений'];
 
 export const MOSCOW = 'Europe/Moscow';
 const DAY_MS = 86_400_000;
@@ -219,7 +222,7 @@ export function myTournamentLines(view: MyTournamentView): [string, string, stri
 export const LEADERBOARD_LIMIT = 50;
 
 export function leaderboardSubtitle(wins: number, losses: number, tournamentsWon: number): string {
-  return `${wins} побед · ${losses} поражений${tournamentsWon >= 1 ? ` · 🏆 ${tournamentsWon}` : ''}`;
+  return `${countOf(wins, WIN_FORMS)} · ${countOf(losses, LOSS_FORMS)}${tournamentsWon >= 1 ? ` · 🏆 ${tournamentsWon}` : ''}`;
 }
 
 export function rankBadge(position: number): string {
