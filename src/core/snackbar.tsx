@@ -1,6 +1,7 @@
 // Snack bars, usable from anywhere (also outside React). Messages queue: a new one
 // shows after the current one closes. One with an action stays until it is tapped or
-// dismissed, unless a duration is given.
+// dismissed, unless a duration is given; such a message gives way to any later one, so
+// that it never holds the queue back.
 
 import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
@@ -39,7 +40,10 @@ const queue = new Observable<readonly SnackMessage[]>([]);
 
 export function showSnack(text: string, options: SnackOptions = {}): void {
   const message: SnackMessage = { ...options, id: nextId++, text };
-  queue.set(options.replace ? [message] : [...queue.value, message]);
+  // A waiting message that would stay until dismissed is outdated by this one; the one on
+  // screen closes in the host.
+  const kept = queue.value.filter((m, i) => i === 0 || durationOf(m) !== null);
+  queue.set(options.replace ? [message] : [...kept, message]);
 }
 
 /** Closes the message on screen; the next one in the queue follows. */
@@ -68,10 +72,14 @@ export function SnackbarHost() {
   const current = messages[0];
   // Each message opens on arrival; closing it lets it slide out, then it leaves the queue.
   const [closedId, setClosedId] = useState<number | undefined>(undefined);
+  // The message that has begun to show: one waiting for the user closes once a later
+  // message is queued, but only after it has opened, or it would never leave the queue.
+  const [enteredId, setEnteredId] = useState<number | undefined>(undefined);
 
   if (!current) return null;
 
-  const open = closedId !== current.id;
+  const givesWay = messages.length > 1 && durationOf(current) === null && enteredId === current.id;
+  const open = closedId !== current.id && !givesWay;
   const close = () => setClosedId(current.id);
   const action = (
     <>
@@ -104,7 +112,7 @@ export function SnackbarHost() {
         if (reason === 'clickaway') return;
         close();
       }}
-      slotProps={{ transition: { onExited: () => hideSnackById(current.id) } }}
+      slotProps={{ transition: { onEnter: () => setEnteredId(current.id), onExited: () => hideSnackById(current.id) } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: { xs: 24 } }}
     >

@@ -1,5 +1,5 @@
-// The club cabinet in a browser: the sections each role sees in both layouts, and an
-// owner running the day on the board. The browser runs in New York time; the pinned clock
+// The club cabinet in a browser: the sections each role sees in both layouts, an owner
+// running the day on the board, a table's price and a promo code refused in its dialog. The browser runs in New York time; the pinned clock
 // (09:00 UTC) reads 12:00 at the Moscow venue and 16:00 at the Novosibirsk one, whose
 // hours (18:00–02:00) are stored as 1080/120.
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -120,5 +120,27 @@ describe('the cabinet', () => {
     await dialog.getByRole('button', { name: 'Сохранить' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(e2e.server.callsOf('clubAdmin', 'upsertAsset')[0]!.args).toMatchObject({ asset: { id: 112, baseHourlyRateKopecks: 52000, sortOrder: 2 } });
+  });
+
+  it('keeps the promo dialog open with what was typed when the code is refused, and creates it on the next try', async () => {
+    e2e.server.answer('promoAdmin', 'createPromo', { status: 400, body: 'code_taken', delayMs: 1500 });
+    const page = await e2e.openPage('/cabinet/1?tab=Настройки', { token: TOKEN, viewport: WIDE });
+    const section = page.getByRole('region', { name: 'Промокоды на бронь' });
+    await section.getByText('LETO-10 · −10%').waitFor();
+    await section.getByRole('button', { name: 'Создать' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Новый промокод' });
+    await dialog.getByLabel('Код (латиница/цифры, 3-24)').fill('OSEN');
+    await dialog.getByLabel('Скидка, %').fill('15');
+    await dialog.getByRole('button', { name: 'Создать' }).click();
+    await dialog.getByRole('button', { name: 'Создаём…' }).waitFor();
+    await dialog.getByText('Такой код уже есть').waitFor();
+    expect(await dialog.getByLabel('Код (латиница/цифры, 3-24)').inputValue()).toBe('OSEN');
+    expect(await dialog.getByLabel('Скидка, %').inputValue()).toBe('15');
+
+    e2e.server.answer('promoAdmin', 'createPromo', { result: { __className__: 'ClubPromo', id: 9, clubId: 1, code: 'OSEN-15', discountPercent: 15, usedCount: 0, isActive: true, createdAt: '2026-07-20T09:00:00.000Z' } });
+    await dialog.getByLabel('Код (латиница/цифры, 3-24)').fill('OSEN-15');
+    await dialog.getByRole('button', { name: 'Создать' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(e2e.server.callsOf('promoAdmin', 'createPromo').map((c) => c.args.code)).toEqual(['OSEN', 'OSEN-15']);
   });
 });

@@ -1,7 +1,8 @@
 // Chats in a browser: a direct chat kept live by its streams and poll, a club question
 // that opens its thread with the first message, a partner room filling up, and the
-// cabinet's side of a club thread.
+// cabinet's side of a club thread; in each, text typed while a send runs is kept.
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
 
 const e2e = useE2E();
@@ -20,7 +21,60 @@ function direct(id: number, sender: string, content: string) {
   return { __className__: 'DirectMessage', id, threadId: 5, senderAuthUserId: sender, content, createdAt: '2026-07-20T09:00:00.000Z' };
 }
 
+const HELD_MS = 1500;
+const messageField = (page: Page) => page.getByRole('textbox', { name: 'Сообщение' });
+
+function threadMessage(id: number, threadId: number, clubId: number, senderIsClub: boolean, content: string) {
+  return { __className__: 'ClubThreadMessage', id, threadId, clubId, senderAuthUserId: ME, senderIsClub, content, createdAt: '2026-07-20T09:00:00.000Z' };
+}
+
+/**
+ * A club thread emptied at the send: what is typed while "Первое" goes out stays, and
+ * after a failed "Третье" the failed text comes back in front of what was typed meanwhile.
+ */
+async function typeWhileThreadSends(page: Page, endpoint: string, method: string, stored: object): Promise<void> {
+  const field = messageField(page);
+  e2e.server.answer(endpoint, method, { result: stored, delayMs: HELD_MS });
+  await field.fill('Первое');
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await e2e.server.waitForCall(endpoint, method);
+  await field.pressSequentially(' второе');
+  await page.getByTestId('message-list').getByText('Первое', { exact: true }).waitFor();
+  expect(await field.inputValue()).toBe(' второе');
+
+  e2e.server.answer(endpoint, method, { status: 500, body: 'down', delayMs: HELD_MS });
+  await field.fill('Третье');
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await e2e.server.waitForCall(endpoint, method, 1);
+  await field.pressSequentially(' четвёртое');
+  await page.getByText('Не удалось отправить').waitFor();
+  expect(await field.inputValue()).toBe('Третье четвёртое');
+}
+
 describe('direct chat', () => {
+  it('text typed while a message is sent stays after a success, and after a failure', async () => {
+    e2e.server.answer('directChat', 'getMessages', { result: [direct(51, PEER, 'Привет! Сыграем в субботу?')] });
+    e2e.server.answer('directChat', 'sendMessageTo', { result: direct(60, ME, 'Первое'), delayMs: HELD_MS });
+    const page = await e2e.openPage(`/dm/${PEER}`, { token: TOKEN });
+    await page.getByText('Привет! Сыграем в субботу?').waitFor();
+    const field = messageField(page);
+    await field.fill('Первое');
+    await field.press('Enter');
+    await e2e.server.waitForCall('directChat', 'sendMessageTo');
+    await field.pressSequentially(' второе');
+    await page.getByTestId('message-list').getByText('Первое', { exact: true }).waitFor();
+    await expect.poll(() => field.inputValue()).toBe(' второе');
+
+    e2e.server.answer('directChat', 'sendMessageTo', { status: 500, body: 'down', delayMs: HELD_MS });
+    await field.fill('Третье');
+    await field.press('Enter');
+    await e2e.server.waitForCall('directChat', 'sendMessageTo', 1);
+    await field.pressSequentially(' четвёртое');
+    await page.getByText('Не удалось отправить').waitFor();
+    expect(await field.inputValue()).toBe('Третье четвёртое');
+    expect(e2e.server.callsOf('directChat', 'sendMessageTo').map((c) => c.args.content)).toEqual(['Первое', 'Третье']);
+  });
+
   it('shows a pushed message and the typing notice, and a sent message once although the poll brings it again', async () => {
     e2e.server.answer('directChat', 'getMessages', (req) =>
       req.args.afterId === 0 ? { result: [direct(51, PEER, 'Привет! Сыграем в субботу?')] } : { result: [direct(53, ME, 'Во сколько?'), direct(54, PEER, 'В 18')] },
@@ -75,6 +129,15 @@ describe('club question', () => {
     expect(e2e.server.callsOf('clubChat', 'getMessages').map((c) => c.args)).toEqual([{ threadId: 31, afterId: 0 }]);
     await e2e.server.waitForSubscription('clubChat', 'subscribeThread');
     expect(e2e.server.callsOf('clubChat', 'markThreadRead').map((c) => c.args)).toEqual([{ threadId: 31 }]);
+  });
+});
+
+describe('club chat', () => {
+  it('text typed while a question is sent stays after a success, and after a failure', async () => {
+    const page = await e2e.openPage('/club/sibir-cue/chat', { token: TOKEN });
+    await page.getByText('Да, после 19:00 свободно три стола.').waitFor();
+    await typeWhileThreadSends(page, 'clubChat', 'sendMessage', threadMessage(304, 31, 4, false, 'Первое'));
+    expect(e2e.server.callsOf('clubChat', 'sendMessage').map((c) => c.args.content)).toEqual(['Первое', 'Третье']);
   });
 });
 
@@ -137,5 +200,13 @@ describe('the cabinet chats section', () => {
     expect(e2e.server.callsOf('clubChatAdmin', 'reply').map((c) => c.args)).toEqual([{ clubId: 1, threadId: 41, content: 'Конечно, ждём!' }]);
     await page.getByRole('button', { name: 'Назад' }).last().click();
     await expect.poll(() => e2e.server.callsOf('clubChatAdmin', 'listThreads').length).toBe(2);
+  });
+
+  it('text typed while a reply is sent stays after a success, and after a failure', async () => {
+    const page = await e2e.openPage('/cabinet/1?tab=Чаты', { token: TOKEN });
+    await page.getByRole('button', { name: 'Мария' }).click();
+    await page.getByRole('heading', { name: 'Мария' }).waitFor();
+    await typeWhileThreadSends(page, 'clubChatAdmin', 'reply', threadMessage(403, 41, 1, true, 'Первое'));
+    expect(e2e.server.callsOf('clubChatAdmin', 'reply').map((c) => c.args.content)).toEqual(['Первое', 'Третье']);
   });
 });

@@ -36,6 +36,12 @@ async function openBoards(): Promise<Page> {
   return page;
 }
 
+async function answerPrompt(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox').fill(text);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+}
+
 /** A pointer drag in small steps, as a hand would make it. */
 async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
   const a = (await from.boundingBox())!;
@@ -110,6 +116,25 @@ describe('task boards in a browser', () => {
       labelsJson: '[{"c":"#0E9F6E","t":"ok"},5]',
       checklistJson: 'not json',
     });
+  });
+
+  it.each([
+    ['renaming the board', 'renameBoard', 'board_locked', async (page: Page) => {
+      await page.getByRole('button', { name: 'Меню доски' }).click();
+      await page.getByRole('menuitem', { name: 'Переименовать' }).click();
+      await answerPrompt(page, 'Сигналы');
+    }],
+    ['a column’s WIP limit', 'setColumnWip', 'column_locked', async (page: Page) => {
+      await page.getByRole('region', { name: 'Колонка Новые' }).getByRole('button', { name: 'Меню колонки' }).click();
+      await page.getByRole('menuitem', { name: 'WIP-лимит' }).click();
+      await answerPrompt(page, '5');
+    }],
+    ['the inbox refresh', 'syncInbox', 'sync_down', (page: Page) => page.getByRole('button', { name: 'Обновить «Входящие»' }).click()],
+  ])('%s refused shows the failure', async (_name, method, code, steps) => {
+    const page = await openBoards();
+    e2e.server.answer('kanban', method, { status: method === 'syncInbox' ? 503 : 400, body: code });
+    await steps(page);
+    await page.getByText(new RegExp(`^Ошибка: .*${code}`)).waitFor();
   });
 
   it('restores an archived card and reloads the boards', async () => {

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { consoleProfile } from '../support/console_profiles';
+import savedNote from '../fake-server/fixtures/shopAdmin/adminSetOrderNote.json';
 import { useE2E } from './harness';
 
 const e2e = useE2E();
@@ -195,11 +196,19 @@ describe('console shop orders', () => {
     await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminListOrderEvents').length).toBe(3);
     expect(e2e.server.callsOf('shopAdmin', 'adminGetOrder').map((c) => c.args)).toEqual([{ orderId: 2001 }]);
 
+    // A failed save keeps the note dialog open with the text; the next one closes it.
+    let noteSaves = 0;
+    e2e.server.answer('shopAdmin', 'adminSetOrderNote', () => (++noteSaves === 1 ? { status: 500, body: 'boom' } : { result: savedNote }));
     await sheet.getByRole('button', { name: 'Заметка' }).click();
-    await page.getByRole('heading', { name: 'Заметка к заявке №2001' }).waitFor();
-    await page.getByLabel('Заметка менеджера').fill(' Перезвонить в пятницу');
-    await page.getByRole('button', { name: 'Сохранить' }).click();
-    await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminSetOrderNote').map((c) => c.args)).toEqual([{ id: 2001, note: ' Перезвонить в пятницу' }]);
+    const noteDialog = page.getByRole('dialog', { name: 'Заметка к заявке №2001' });
+    await noteDialog.getByLabel('Заметка менеджера').fill(' Перезвонить в пятницу');
+    await noteDialog.getByRole('button', { name: 'Сохранить' }).click();
+    await noteDialog.getByText('Не удалось сохранить заметку').waitFor();
+    expect(await noteDialog.getByLabel('Заметка менеджера').inputValue()).toBe(' Перезвонить в пятницу');
+    await noteDialog.getByRole('button', { name: 'Сохранить' }).click();
+    await noteDialog.waitFor({ state: 'detached' });
+    const note = { id: 2001, note: ' Перезвонить в пятницу' };
+    await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminSetOrderNote').map((c) => c.args)).toEqual([note, note]);
     await expect.poll(() => e2e.server.callsOf('shopAdmin', 'adminGetOrder').length).toBe(2);
 
     e2e.server.answer('shopAdmin', 'adminUpdateOrderStatus', { status: 400, body: 'bad_transition' });

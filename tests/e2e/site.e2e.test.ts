@@ -1,7 +1,8 @@
 // The club site builder in a browser: a block edited in its sheet and saved as a draft,
 // a save that meets a colleague's newer draft (compared, then overwritten), and blocks
-// reordered from the keyboard, a publish, the question before leaving with unsaved edits,
-// the daily visits chart, and a widget's embed code copied.
+// reordered from the keyboard, a publish (whose notice gives way to a later one), the
+// question before leaving with unsaved edits, the daily visits chart, and a widget's
+// embed code copied.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useE2E } from './harness';
@@ -161,6 +162,19 @@ describe('the site builder', () => {
     await page.getByRole('button', { name: 'Открыть сайт' }).waitFor();
     await page.getByText(/^Опубликовано · \d\d:\d\d$/).waitFor();
     expect(e2e.server.callsOf('site', 'publishDraft').map((c) => c.args)).toEqual([{ clubId: 1, baseVersion: 4 }]);
+  });
+
+  it('a later notice replaces the publish notice that waits to be dismissed', async () => {
+    const page = await e2e.openPage(PATH, { token: TOKEN, frozen: true });
+    await page.getByText('⚠ Олег Петров тоже редактирует').waitFor();
+    await page.getByRole('button', { name: 'Опубликовать' }).click();
+    await page.getByText('Опубликовано — сайт обновится в течение минуты').waitFor();
+    await page.getByRole('button', { name: 'Открыть сайт' }).waitFor();
+    await page.getByRole('listitem', { name: 'О клубе' }).getByRole('button', { name: 'Скрыть' }).click();
+    await page.getByRole('button', { name: 'Сохранить черновик' }).click();
+    await page.getByText('Черновик сохранён — на сайте появится после публикации').waitFor({ timeout: 3000 });
+    await page.getByText('Опубликовано — сайт обновится в течение минуты').waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Открыть сайт' }).count()).toBe(0);
   });
 
   it('asks before leaving with unsaved edits: staying keeps them, leaving goes', async () => {

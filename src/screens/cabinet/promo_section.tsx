@@ -1,12 +1,9 @@
-// Promo codes that guests enter when they book: the list with on/off switches, and new codes.
+// Promo codes that guests enter when they book: the list with on/off switches, and new codes,
+// created from their dialog, which stays open with what was typed until the server accepts.
 
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
@@ -21,27 +18,12 @@ import { useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { showSnack } from '../../core/snackbar';
 import { PColors } from '../../core/theme';
+import { FormDialog } from './form_dialog';
 import { useServerList } from './server_list';
 import { PROMO_REFUSALS, promoSubtitle, promoTitle, wholeNumber } from './settings_rules';
 
-interface PromoDraft {
-  code: string;
-  discount: string;
-  limit: string;
-}
-
 export function PromoSection({ clubId }: { clubId: number }) {
   const promos = useServerList((signal) => client.promoAdmin.listPromos({ clubId }, { signal }), clubId);
-  const creation = useSubmit(
-    (d: PromoDraft) =>
-      client.promoAdmin.createPromo({
-        clubId,
-        code: d.code,
-        discountPercent: wholeNumber(d.discount) ?? 0,
-        maxUses: d.limit.trim() === '' ? null : wholeNumber(d.limit),
-      }),
-    { refusals: PROMO_REFUSALS, fallback: 'Не удалось создать', onDone: () => void promos.refresh(), onFailure: (m) => showSnack(m) },
-  );
   const toggle = useSubmit((p: ClubPromo, active: boolean) => client.promoAdmin.setPromoActive({ clubId, promoId: p.id!, active }), {
     fallback: 'Не удалось переключить',
     onDone: () => void promos.refresh(),
@@ -49,8 +31,8 @@ export function PromoSection({ clubId }: { clubId: number }) {
   });
 
   const create = async () => {
-    const draft = await openDialog<PromoDraft>((close) => <PromoDialog close={close} />);
-    if (draft) await creation.run(draft);
+    const created = await openDialog<ClubPromo>((close) => <PromoDialog clubId={clubId} close={close} />);
+    if (created) await promos.refresh();
   };
 
   return (
@@ -59,7 +41,7 @@ export function PromoSection({ clubId }: { clubId: number }) {
         <Typography variant="subtitle1" sx={{ fontWeight: 700, flex: 1 }}>
           Промокоды на бронь
         </Typography>
-        <Button variant="outlined" startIcon={<AddIcon />} disabled={creation.pending} onClick={() => void create()}>
+        <Button variant="outlined" startIcon={<AddIcon />} onClick={() => void create()}>
           Создать
         </Button>
       </Stack>
@@ -90,28 +72,27 @@ export function PromoSection({ clubId }: { clubId: number }) {
   );
 }
 
-function PromoDialog({ close }: { close: (d?: PromoDraft) => void }) {
+function PromoDialog({ clubId, close }: { clubId: number; close: (created?: ClubPromo) => void }) {
   const [code, setCode] = useState('');
   const [discount, setDiscount] = useState('10');
   const [limit, setLimit] = useState('');
+  const creation = useSubmit(
+    () =>
+      client.promoAdmin.createPromo({
+        clubId,
+        code,
+        discountPercent: wholeNumber(discount) ?? 0,
+        maxUses: limit.trim() === '' ? null : wholeNumber(limit),
+      }),
+    { refusals: PROMO_REFUSALS, fallback: 'Не удалось создать', onDone: (created) => close(created) },
+  );
   return (
-    <Dialog open onClose={() => close()} aria-labelledby="promo-title">
-      <DialogTitle id="promo-title">Новый промокод</DialogTitle>
-      <DialogContent>
-        <Stack spacing={1.5} sx={{ pt: 1 }}>
-          <TextField label="Код (латиница/цифры, 3-24)" value={code} onChange={(e) => setCode(e.target.value)} slotProps={{ htmlInput: { autoCapitalize: 'characters' } }} />
-          <Stack direction="row" spacing={1.5}>
-            <TextField label="Скидка, %" value={discount} onChange={(e) => setDiscount(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
-            <TextField label="Лимит (пусто = ∞)" value={limit} onChange={(e) => setLimit(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
-          </Stack>
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Отмена</Button>
-        <Button variant="contained" onClick={() => close({ code, discount, limit })}>
-          Создать
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog title="Новый промокод" width={400} busy={creation.pending} error={creation.error} submitLabel="Создать" busyLabel="Создаём…" onCancel={() => close()} onSubmit={() => void creation.run()}>
+      <TextField label="Код (латиница/цифры, 3-24)" value={code} onChange={(e) => setCode(e.target.value)} slotProps={{ htmlInput: { autoCapitalize: 'characters' } }} />
+      <Stack direction="row" spacing={1.5}>
+        <TextField label="Скидка, %" value={discount} onChange={(e) => setDiscount(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
+        <TextField label="Лимит (пусто = ∞)" value={limit} onChange={(e) => setLimit(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
+      </Stack>
+    </FormDialog>
   );
 }

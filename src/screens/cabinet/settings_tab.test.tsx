@@ -160,12 +160,46 @@ describe('promo codes', () => {
     fireEvent.change(within(dialog).getByLabelText('Скидка, %'), { target: { value: 'десять' } });
     fireEvent.change(within(dialog).getByLabelText('Лимит (пусто = ∞)'), { target: { value: '0' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Создать' }));
-    expect(await screen.findByText('Скидка 1-90%')).toBeTruthy();
+    expect(await within(dialog).findByText('Скидка 1-90%')).toBeTruthy();
     expect(fake.server.callsOf('promoAdmin', 'createPromo')[0]!.args).toEqual({ clubId: 1, code: ' osen ', discountPercent: 0, validUntil: null, maxUses: 0 });
+
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Отмена' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     fireEvent.click(screen.getByRole('switch', { name: 'PARTNER' }));
     await waitFor(() => expect(fake.server.callsOf('promoAdmin', 'setPromoActive')).toHaveLength(1));
     expect(fake.server.callsOf('promoAdmin', 'setPromoActive')[0]!.args).toEqual({ clubId: 1, promoId: 2, active: true });
     await waitFor(() => expect(fake.server.callsOf('promoAdmin', 'listPromos').length).toBeGreaterThanOrEqual(2));
+  });
+
+  it.each([
+    ['a refusal', { status: 400, body: 'code_taken' }, 'Такой код уже есть'],
+    ['a server failure', { status: 500, body: 'boom' }, 'Не удалось создать'],
+  ])('the dialog stays open with what was typed until the code is created: %s is told inside it', async (_name, refusal, message) => {
+    await open();
+    await screen.findByText('LETO-10 · −10%');
+    fake.server.answer('promoAdmin', 'createPromo', { ...refusal, delayMs: 200 });
+    fireEvent.click(screen.getByRole('button', { name: 'Создать' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Новый промокод' });
+    const field = (label: string) => within(dialog).getByLabelText(label) as HTMLInputElement;
+    fireEvent.change(field('Код (латиница/цифры, 3-24)'), { target: { value: 'OSEN' } });
+    fireEvent.change(field('Скидка, %'), { target: { value: '15' } });
+    fireEvent.change(field('Лимит (пусто = ∞)'), { target: { value: '5' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Создать' }));
+    // While the call runs the dialog is there, its actions off.
+    expect(screen.getByRole('dialog', { name: 'Новый промокод' })).toBe(dialog);
+    expect((within(dialog).getByRole('button', { name: 'Создаём…' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((await within(dialog).findByRole('alert')).textContent).toBe(message);
+    expect([field('Код (латиница/цифры, 3-24)').value, field('Скидка, %').value, field('Лимит (пусто = ∞)').value]).toEqual(['OSEN', '15', '5']);
+
+    const lists = fake.server.callsOf('promoAdmin', 'listPromos').length;
+    fake.server.answer('promoAdmin', 'createPromo', { result: { __className__: 'ClubPromo', id: 9, clubId: 1, code: 'OSEN', discountPercent: 15, maxUses: 5, usedCount: 0, isActive: true, createdAt: '2025-05-01T06:00:00.000Z' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Создать' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(fake.server.callsOf('promoAdmin', 'listPromos').length).toBe(lists + 1));
+    expect(fake.server.callsOf('promoAdmin', 'createPromo').map((c) => c.args)).toEqual([
+      { clubId: 1, code: 'OSEN', discountPercent: 15, validUntil: null, maxUses: 5 },
+      { clubId: 1, code: 'OSEN', discountPercent: 15, validUntil: null, maxUses: 5 },
+    ]);
   });
 });

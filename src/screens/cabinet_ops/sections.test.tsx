@@ -10,6 +10,7 @@ import { ShiftsAdminTab } from './shifts_admin_tab';
 import { SummaryTab } from './summary_tab';
 import { TeamTab } from './team_tab';
 import { CLUB, renderWithHosts, snackTexts, useSectionServer, wait } from './test_kit';
+import updatedMember from '../../../tests/fake-server/fixtures/clubAdmin/updateMember.json';
 
 const serverOf = useSectionServer();
 
@@ -200,6 +201,22 @@ describe('staff list', () => {
       position: 'Старший бармен',
       hourlyRateKopecks: kopecks,
     });
+  });
+
+  it('keeps the pay dialog open with what was typed until the change is saved', async () => {
+    serverOf().answer('clubAdmin', 'updateMember', { status: 500, body: 'boom' });
+    const dialog = await openPay('Анна Кузнецова');
+    fireEvent.change(input(dialog, 'Должность'), { target: { value: 'Старший бармен' } });
+    fireEvent.change(input(dialog, 'Ставка в час, ₽'), { target: { value: '350' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
+    expect((await within(dialog).findByRole('alert')).textContent).toBe('Не удалось изменить участника');
+    expect([input(dialog, 'Должность').value, input(dialog, 'Ставка в час, ₽').value]).toEqual(['Старший бармен', '350']);
+    const loads = calls('clubAdmin', 'listMemberViews').length;
+    serverOf().answer('clubAdmin', 'updateMember', { result: updatedMember });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(calls('clubAdmin', 'listMemberViews')).toHaveLength(loads + 1));
+    expect(calls('clubAdmin', 'updateMember')).toHaveLength(2);
   });
 
   it('keeps the add dialog open with its input when no user has the phone', async () => {

@@ -39,24 +39,31 @@ interface MemberChange {
   hourlyRateKopecks?: number | null;
 }
 
+const UPDATE_FAILED = 'Не удалось изменить участника';
+
+/** One kind of change; the values not given are sent as none, which the server leaves as they are. */
+function sendChange(clubId: number, member: MemberView, change: MemberChange) {
+  return client.clubAdmin.updateMember({
+    clubId,
+    membershipId: member.membership.id!,
+    role: change.role ?? null,
+    isActive: change.isActive ?? null,
+    position: change.position ?? null,
+    hourlyRateKopecks: change.hourlyRateKopecks ?? null,
+  });
+}
+
 export function TeamTab({ club }: TeamTabProps) {
   const clubId = club.id!;
   const load = useLoad((signal) => client.clubAdmin.listMemberViews({ clubId }, { signal }), [clubId]);
-  const update = useSubmit(
-    (member: MemberView, change: MemberChange) =>
-      client.clubAdmin.updateMember({
-        clubId,
-        membershipId: member.membership.id!,
-        role: change.role ?? null,
-        isActive: change.isActive ?? null,
-        position: change.position ?? null,
-        hourlyRateKopecks: change.hourlyRateKopecks ?? null,
-      }),
-    { fallback: 'Не удалось изменить участника', onDone: load.reload, onFailure: (message) => showSnack(message) },
-  );
+  const update = useSubmit((member: MemberView, change: MemberChange) => sendChange(clubId, member, change), {
+    fallback: UPDATE_FAILED,
+    onDone: load.reload,
+    onFailure: (message) => showSnack(message),
+  });
   const editPay = async (member: MemberView) => {
-    const change = await openDialog<MemberChange>((close) => <PayDialog member={member} onClose={close} />);
-    if (change) void update.run(member, change);
+    const saved = await openDialog<boolean>((close) => <PayDialog clubId={clubId} member={member} onClose={close} />);
+    if (saved) load.reload();
   };
   const addMember = async () => {
     const added = await openDialog<ClubMembership>((close) => <AddMemberDialog clubId={clubId} onClose={close} />);
@@ -128,28 +135,32 @@ function MemberCard({ member, onPay, onChange }: MemberCardProps) {
   );
 }
 
-/** Closes with the change to send; a rate it cannot read keeps it open with a message. */
-function PayDialog({ member, onClose }: { member: MemberView; onClose: (change?: MemberChange) => void }) {
+/**
+ * Sends the change itself and closes once it is saved; a rate it cannot read, or a failed
+ * call, keeps it open with what was typed and a message.
+ */
+function PayDialog({ clubId, member, onClose }: { clubId: number; member: MemberView; onClose: (saved?: boolean) => void }) {
   const stored = member.membership.hourlyRateKopecks;
   const [position, setPosition] = useState(member.membership.position ?? '');
   const [rate, setRate] = useState(rateFieldText(stored));
   const [error, setError] = useState<string | null>(null);
+  const send = useSubmit((change: MemberChange) => sendChange(clubId, member, change), { fallback: UPDATE_FAILED, onDone: () => onClose(true) });
   const save = () => {
     const read = rateFromField(rate, stored);
     if ('error' in read) {
       setError(read.error);
       return;
     }
-    onClose({ position: position.trim(), hourlyRateKopecks: read.kopecks });
+    void send.run({ position: position.trim(), hourlyRateKopecks: read.kopecks });
   };
   return (
     <EditDialog
       title="Должность и ставка"
       width={400}
-      busy={false}
-      error={error}
-      onClose={() => onClose(undefined)}
-      actions={<CancelConfirm busy={false} confirm="Сохранить" onCancel={() => onClose(undefined)} onConfirm={save} />}
+      busy={send.pending}
+      error={error ?? send.error}
+      onClose={() => onClose()}
+      actions={<CancelConfirm busy={send.pending} confirm="Сохранить" busyLabel="Сохраняем…" onCancel={() => onClose()} onConfirm={save} />}
     >
       <TextField label="Должность" placeholder="Администратор / Бармен" value={position} onChange={(e) => setPosition(e.target.value)} autoFocus />
       <TextField

@@ -3,6 +3,7 @@
 
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { showSnack } from '../../core/snackbar';
+import { useComposer } from '../../core/use_composer';
 
 interface Live<S> {
   readonly state: S;
@@ -24,16 +25,19 @@ export function useLiveState<S>(live: Live<S>): { state: S; endSignal: number } 
   return { state, endSignal };
 }
 
-/** The input cleared at once on send; a failure puts the trimmed text back and says why. */
+/**
+ * The input cleared at once on send; a failure puts the trimmed text back, in front of
+ * anything typed meanwhile, and says why.
+ */
 export function useSendBox(send: (text: string) => Promise<{ restore: string; error: string } | null>) {
-  const [text, setText] = useState('');
+  const { text, setText, putBack } = useComposer();
   const submit = async () => {
     const current = text;
     if (current.trim() === '') return;
     setText('');
     const failure = await send(current);
     if (failure) {
-      setText(failure.restore);
+      putBack(failure.restore);
       showSnack(failure.error);
     }
   };

@@ -15,6 +15,7 @@ import { failureText } from '../../core/data';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent } from '../../core/theme';
+import { useComposer } from '../../core/use_composer';
 import { UserAvatar } from '../../core/views/user_avatar';
 import { Bubble, FailedBody, InputRow, LoadingBody, MessageList, MutedBody } from './chat_views';
 import { directSendFailureText } from './chat_rules';
@@ -29,22 +30,24 @@ export interface DirectChatScreenProps {
 export function DirectChatScreen({ id }: DirectChatScreenProps) {
   const [live] = useState(() => new DirectLive(id));
   const { state, endSignal } = useLiveState(live);
-  const [text, setText] = useState('');
+  const { text, setText, sent } = useComposer();
 
   useEffect(() => {
     live.start();
     return () => live.stop();
   }, [live]);
 
+  // The text stays in the field while it is sent; what is typed meanwhile stays after it.
   const send = async () => {
-    const sent = await live.send(text, (error) => {
+    const typed = text;
+    const done = await live.send(typed, (error) => {
       const failure = failureText(error);
       if (failure.includes('not_authenticated')) handleAuthExpired();
       if (failure.includes('user_banned')) handleBanned();
       const message = directSendFailureText(failure);
       if (message) showSnack(message);
     });
-    if (sent) setText('');
+    if (done) sent(typed);
   };
 
   let body;

@@ -19,6 +19,7 @@ import { useLoad, useSubmit } from '../../core/data';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
+import { useComposer } from '../../core/use_composer';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { UserAvatar } from '../../core/views/user_avatar';
 import { commentThreads, flipLike, timeAgo } from './community_rules';
@@ -48,7 +49,7 @@ export function CommentsSheet({ post, canWrite, ensureSignedIn, onAdded }: Comme
   // A failed load reads as a post without comments.
   const load = useLoad((signal) => client.feed.listComments({ postId: post.id, limit: COMMENTS_LIMIT }, { signal }).catch(() => []), [post.id]);
   const comments = load.value;
-  const [input, setInput] = useState('');
+  const { text: input, setText: setInput, sent } = useComposer();
   const [reply, setReply] = useState<ReplyTarget | undefined>();
 
   const send = useSubmit(
@@ -57,7 +58,6 @@ export function CommentsSheet({ post, canWrite, ensureSignedIn, onAdded }: Comme
       fallback: 'Не удалось отправить',
       accountReactions: false,
       onDone: (added) => {
-        setInput('');
         onAdded();
         load.update((list) => [...list, added]);
         setReply(undefined);
@@ -71,7 +71,10 @@ export function CommentsSheet({ post, canWrite, ensureSignedIn, onAdded }: Comme
     if (!ensureSignedIn()) return;
     const text = input.trim();
     if (text === '') return;
-    void send.run(text, reply);
+    const typed = input;
+    void send.run(text, reply).then((added) => {
+      if (added) sent(typed);
+    });
   };
 
   // The newest tap per comment: a failure rolls back only when no later tap followed it.

@@ -128,6 +128,24 @@ describe('post actions on a list of posts', () => {
     expect(server.callsOf('feed/listComments').map((c) => c.args)).toEqual([{ postId: 1, limit: 300 }]);
   });
 
+  it('a comment typed on while the last one is sent stays in the field', async () => {
+    const answer = deferred<unknown>();
+    const server = await start({ 'feed/listMyPosts': [postJson(1)], 'feed/listComments': [], 'feed/addComment': () => answer.promise });
+    renderScreen(<MyPostsView bookmarks={false} />);
+    await settle();
+    await click(within(article('Пост 1')).getByRole('button', { name: 'Комментарии' }));
+    await settle();
+    const field = screen.getByRole('textbox', { name: 'Комментарий' }) as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'Первое' } });
+    await click(screen.getByRole('button', { name: 'Отправить' }));
+    fireEvent.change(field, { target: { value: 'Первое второе' } });
+    answer.resolve({ __className__: 'FeedCommentView', id: 9, authorAuthUserId: 'u-1', authorName: 'Артём', text: 'Первое', likeCount: 0, likedByMe: false, isMine: true, createdAt: '2026-12-26T10:00:00.000Z' });
+    await settle();
+    expect(screen.getByText('Первое')).toBeTruthy();
+    expect(field.value).toBe(' второе');
+    expect(server.callsOf('feed/addComment').map((c) => c.args)).toEqual([{ postId: 1, text: 'Первое', parentCommentId: null }]);
+  });
+
   it('deleting after "Удалить" removes every entry of the post', async () => {
     await start({ 'feed/listMyPosts': [postJson(1, { isMine: true }), postJson(2), postJson(1, { isMine: true })], 'feed/deletePost': null });
     renderScreen(<MyPostsView bookmarks={false} />);

@@ -36,7 +36,7 @@ async function openSheet(extra: object = {}) {
 }
 
 describe('order sheet actions', () => {
-  it('a note being saved leaves the status usable; the note button waits for its own save', async () => {
+  it('a note being saved never disables the status; the dialog holds the text until the save is done', async () => {
     const { server, note } = await openSheet();
     fireEvent.click(screen.getByRole('button', { name: 'Заметка' }));
     const dialog = await screen.findByRole('dialog', { name: 'Заметка к заявке №2001' });
@@ -44,17 +44,13 @@ describe('order sheet actions', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
     await settle();
     expect(server.callsOf('shopAdmin/adminSetOrderNote').map((c) => c.args)).toEqual([{ id: 2001, note: 'перезвонить' }]);
-
-    const status = screen.getByRole('combobox', { name: 'Статус' });
-    expect(isDisabled(status)).toBe(false);
-    expect(isDisabled(screen.getByRole('button', { name: 'Заметка' }))).toBe(true);
-    fireEvent.mouseDown(status);
-    fireEvent.click(await screen.findByRole('option', { name: 'Связались' }));
-    await settle();
-    expect(server.callsOf('shopAdmin/adminUpdateOrderStatus').map((c) => c.args)).toEqual([{ id: 2001, status: 'contacted' }]);
+    expect(within(dialog).getByRole('textbox', { name: 'Заметка менеджера' })).toHaveProperty('value', 'перезвонить');
+    expect(isDisabled(screen.getByRole('combobox', { name: 'Статус', hidden: true }))).toBe(false);
 
     await act(async () => note.resolve(orderJson({ note: 'перезвонить' })));
     await settle();
+    expect(screen.queryByRole('dialog', { name: 'Заметка к заявке №2001' })).toBeNull();
+    expect(isDisabled(screen.getByRole('combobox', { name: 'Статус' }))).toBe(false);
     expect(isDisabled(screen.getByRole('button', { name: 'Заметка' }))).toBe(false);
     expect(screen.getByText('Заметка: перезвонить')).toBeTruthy();
   });

@@ -5,7 +5,6 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
@@ -24,6 +23,7 @@ import { showSnack } from '../../core/snackbar';
 import { usePColors, withAlpha } from '../../core/theme';
 import { useGone } from '../../core/use_gone';
 import { ShopFormat, ShopOrderTrack, rub } from '../shop';
+import { EditorActions, EditorError } from './editor_actions';
 import { ORDER_STATUSES, fmtDateTime, parseItems, statusColor, type OrderItem } from './shop_admin_rules';
 
 const GREEN = '#0E9F6E';
@@ -142,25 +142,16 @@ export function OrderDetailSheet({ order: initial, club, onClose }: { order: Sho
     },
     { fallback: 'Не удалось сменить статус', accountReactions: false, onFailure: (message) => showSnack(message) },
   );
-  const noteSave = useSubmit(
-    async (note: string) => {
-      await client.shopAdmin.adminSetOrderNote({ id, note });
-      setChanged(true);
-      await refreshOrder();
-    },
-    { fallback: 'Не удалось сохранить заметку', accountReactions: false, onFailure: (message) => showSnack(message) },
-  );
-  // A status change holds both fields; a note being saved holds only the note button,
-  // so the status stays usable meanwhile.
   const busy = statusChange.pending;
   const setStatus = (status: string) => {
     if (status === order.status || busy) return;
     void statusChange.run(status);
   };
   const editNote = async () => {
-    const text = await openDialog<string | null>((close) => <NoteDialog orderNo={no} note={order.note ?? ''} onClose={close} />);
-    if (text == null || gone()) return;
-    void noteSave.run(text);
+    const saved = await openDialog<boolean>((close) => <NoteDialog orderId={id} orderNo={no} note={order.note ?? ''} onClose={close} />);
+    if (!saved || gone()) return;
+    setChanged(true);
+    await refreshOrder();
   };
   const close = () => onClose(changed);
 
@@ -218,7 +209,7 @@ export function OrderDetailSheet({ order: initial, club, onClose }: { order: Sho
                 </MenuItem>
               )}
             </TextField>
-            <Button variant="outlined" startIcon={<EditNoteIcon />} disabled={busy || noteSave.pending} onClick={() => void editNote()}>
+            <Button variant="outlined" startIcon={<EditNoteIcon />} disabled={busy} onClick={() => void editNote()}>
               Заметка
             </Button>
           </Box>
@@ -229,20 +220,22 @@ export function OrderDetailSheet({ order: initial, club, onClose }: { order: Sho
   );
 }
 
-function NoteDialog({ orderNo, note, onClose }: { orderNo: string; note: string; onClose: (text?: string | null) => void }) {
+/** Saves the note itself; a failed save keeps the dialog open with the text and says so. */
+function NoteDialog({ orderId, orderNo, note, onClose }: { orderId: number; orderNo: string; note: string; onClose: (saved?: boolean) => void }) {
   const [text, setText] = useState(note);
+  const save = useSubmit(() => client.shopAdmin.adminSetOrderNote({ id: orderId, note: text }), {
+    fallback: 'Не удалось сохранить заметку',
+    accountReactions: false,
+    onDone: () => onClose(true),
+  });
   return (
-    <Dialog open onClose={() => onClose(null)} fullWidth aria-labelledby="order-note-title">
+    <Dialog open onClose={() => !save.pending && onClose()} fullWidth aria-labelledby="order-note-title">
       <DialogTitle id="order-note-title">{`Заметка к заявке №${orderNo}`}</DialogTitle>
       <DialogContent sx={{ pt: '8px !important' }}>
         <TextField autoFocus fullWidth multiline maxRows={3} label="Заметка менеджера" value={text} onChange={(e) => setText(e.target.value)} />
+        <EditorError text={save.error} />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(null)}>Отмена</Button>
-        <Button variant="contained" onClick={() => onClose(text)}>
-          Сохранить
-        </Button>
-      </DialogActions>
+      <EditorActions busy={save.pending} onCancel={() => onClose()} onSave={() => void save.run()} />
     </Dialog>
   );
 }

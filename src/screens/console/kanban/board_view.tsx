@@ -213,7 +213,7 @@ function BoardColumns({ boardId, view, reload, filters, myUserId, folded, onFold
   const membersById = useMemo(() => new Map(view.members.map((m) => [m.authUserId, m])), [view.members]);
   const move = useBoardAction((cardId: number, toColumnId: number, toIndex: number) => client.kanban.moveCard({ cardId, toColumnId, toIndex }), reload);
   const reorder = useBoardAction((orderedColumnIds: number[]) => client.kanban.reorderColumns({ boardId, orderedColumnIds }), reload);
-  const addColumn = useBoardAction((name: string) => client.kanban.addColumn({ boardId, name }), reload, 'silent');
+  const addColumn = useBoardAction((name: string) => client.kanban.addColumn({ boardId, name }), reload);
   // One instant a minute, so a drag redraws no card face.
   const now = useNow(60_000);
   const ctx = useMemo<ColumnContext>(
@@ -519,9 +519,9 @@ function EndZone({ columnId, over }: { columnId: number; over: boolean }) {
 function ColumnMenu({ column, reload }: { column: KanbanColumnView; reload: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const columnId = column.column.id!;
-  const rename = useBoardAction((name: string) => client.kanban.renameColumn({ columnId, name }), reload, 'silent');
-  const setWip = useBoardAction((limit: number | null) => client.kanban.setColumnWip({ columnId, limit }), reload, 'silent');
-  const remove = useBoardAction(() => client.kanban.deleteColumn({ columnId }), reload, 'silent');
+  const rename = useBoardAction((name: string) => client.kanban.renameColumn({ columnId, name }), reload);
+  const setWip = useBoardAction((limit: number | null) => client.kanban.setColumnWip({ columnId, limit }), reload);
+  const remove = useBoardAction(() => client.kanban.deleteColumn({ columnId }), reload);
   const act = async (entry: 'rename' | 'wip' | 'delete') => {
     setAnchor(null);
     if (entry === 'rename') {

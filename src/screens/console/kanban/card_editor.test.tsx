@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { KanbanBoardView, Protocol } from '../../../protocol';
 import type { FakeServer } from '../../../../tests/fake-server/server';
 import boardCases from '../../../../tests/fake-server/fixtures/kanban/getBoard.json';
+import addedComment from '../../../../tests/fake-server/fixtures/kanban/addComment.json';
 import { quietServer, renderWithHosts, useConsoleServer } from '../test_support';
 import { openCardEditor } from './card_editor';
 
@@ -110,6 +111,20 @@ describe('card editor', () => {
     expect(updates()).toHaveLength(0);
     // A failure keeps the sheet open with the edit.
     expect((within(sheet).getByRole('textbox', { name: 'Заголовок' }) as HTMLInputElement).value).toBe('Другое');
+  });
+
+  it('a comment typed on while the last one is added stays in the field', async () => {
+    const { sheet } = await openCard('Жалоба на отзыв');
+    const field = within(sheet).getByRole('textbox', { name: 'Комментарий' }) as HTMLTextAreaElement;
+    server.answer('kanban', 'addComment', { result: addedComment, delayMs: 300 });
+    fireEvent.change(field, { target: { value: 'Первое' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Отправить' }));
+    await waitFor(() => expect(server.callsOf('kanban', 'addComment')).toHaveLength(1));
+    fireEvent.change(field, { target: { value: 'Первое второе' } });
+    await waitFor(() => expect(server.callsOf('kanban', 'listComments')).toHaveLength(2));
+    await quietServer(server);
+    expect(field.value).toBe(' второе');
+    expect(server.callsOf('kanban', 'addComment').map((c) => c.args)).toEqual([{ cardId: 103, text: 'Первое' }]);
   });
 
   it('the link button names the link kind in lower case', async () => {

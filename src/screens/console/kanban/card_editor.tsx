@@ -40,6 +40,7 @@ import { openDialog } from '../../../core/dialogs';
 import { nav } from '../../../core/nav';
 import { showSnack } from '../../../core/snackbar';
 import { Accent, PColors, withAlpha } from '../../../core/theme';
+import { useComposer } from '../../../core/use_composer';
 import { LINK_ICONS } from './card_tile';
 import { confirmDelete, openSheet, useBoardAction } from './kanban_dialogs';
 import {
@@ -108,7 +109,7 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
   const typed = useRef(new Map<number, string>());
   const touched = useRef({ labels: false, checklist: false });
   const [assignee, setAssignee] = useState(opened.assignee);
-  const [comment, setComment] = useState('');
+  const { text: comment, setText: setComment, sent: commentSent } = useComposer();
   const [comments, setComments] = useState<readonly KanbanCardComment[] | null>(null);
   const dateInput = useRef<HTMLInputElement>(null);
 
@@ -165,9 +166,9 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
   const archive = useBoardAction(() => client.kanban.archiveCard({ cardId }), finish);
   const remove = useBoardAction(() => client.kanban.deleteCard({ cardId }), finish);
   const addComment = useBoardAction(
-    async (text: string) => {
+    async (text: string, typed: string) => {
       await client.kanban.addComment({ cardId, text });
-      setComment('');
+      commentSent(typed);
       return client.kanban.listComments({ cardId });
     },
     (fresh) => setComments(fresh),
@@ -439,7 +440,7 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
           sx={{ color: Accent.green }}
           onClick={() => {
             const text = comment.trim();
-            if (text !== '') void addComment.run(text);
+            if (text !== '') void addComment.run(text, comment);
           }}
         >
           <SendIcon />

@@ -71,14 +71,10 @@ export function showError(error: unknown): void {
   showSnack(`Ошибка: ${failureText(error)}`);
 }
 
-/** How a failed board action is told: "Ошибка: …", nothing, or a message of its own. */
-export type FailureReport = 'error' | 'silent' | ((error: unknown) => void);
-
 /**
- * A board action: one call at a time; its failure is reported as given, and nothing
- * happens at all once the view is gone.
+ * A board action: one call at a time; a failure is always told, as "Ошибка: …" or by the
+ * given report, and nothing happens at all once the view is gone.
  */
-export function useBoardAction<A extends unknown[], R>(action: (...args: A) => Promise<R>, onDone?: (result: R) => void, report: FailureReport = 'error') {
-  const onFailure = report === 'silent' ? undefined : report === 'error' ? showError : report;
-  return useSubmit(action, { fallback: '', onDone, onFailure: onFailure && ((_message: string, error: unknown) => onFailure(error)) });
+export function useBoardAction<A extends unknown[], R>(action: (...args: A) => Promise<R>, onDone?: (result: R) => void, report: (error: unknown) => void = showError) {
+  return useSubmit(action, { fallback: '', onDone, onFailure: (_message: string, error: unknown) => report(error) });
 }

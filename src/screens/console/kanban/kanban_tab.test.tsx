@@ -121,6 +121,58 @@ describe('boards', () => {
   });
 });
 
+describe('a refused board or column action says so and reloads nothing', () => {
+  const boardMenu = async (entry: string) => {
+    fireEvent.click(screen.getByRole('button', { name: 'Меню доски' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
+  };
+  const columnMenu = async (entry: string) => {
+    fireEvent.click(within(await column('Новые')).getByRole('button', { name: 'Меню колонки' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
+  };
+  const confirm = async () => fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Удалить' }));
+  it.each([
+    ['renaming the board', 'renameBoard', 'board_locked', async () => {
+      await boardMenu('Переименовать');
+      await answerPrompt('Сигналы');
+    }],
+    ['deleting the board', 'deleteBoard', 'board_locked', async () => {
+      await boardMenu('Удалить доску');
+      await confirm();
+    }],
+    ['the inbox refresh', 'syncInbox', 'sync_down', async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Обновить «Входящие»' }));
+    }],
+    ['renaming a column', 'renameColumn', 'column_locked', async () => {
+      await columnMenu('Переименовать');
+      await answerPrompt('Свежие');
+    }],
+    ['a WIP limit', 'setColumnWip', 'column_locked', async () => {
+      await columnMenu('WIP-лимит');
+      await answerPrompt('5');
+    }],
+    ['deleting a column', 'deleteColumn', 'column_locked', async () => {
+      await columnMenu('Удалить');
+      await confirm();
+    }],
+    ['adding a column', 'addColumn', 'board_locked', async () => {
+      fireEvent.click(screen.getByText('Колонка'));
+      await answerPrompt('Архив');
+    }],
+  ])('%s', async (_name, method, code, steps) => {
+    open();
+    await column('Новые');
+    await quietServer(server);
+    server.answer('kanban', method, { status: method === 'syncInbox' ? 503 : 400, body: code });
+    const loads = [server.callsOf('kanban', 'listBoards').length, server.callsOf('kanban', 'getBoard').length];
+    await steps();
+    await screen.findByText(new RegExp(`^Ошибка: .*${code}`));
+    await quietServer(server);
+    expect(server.callsOf('kanban', method)).toHaveLength(method === 'syncInbox' ? 2 : 1);
+    expect([server.callsOf('kanban', 'listBoards').length, server.callsOf('kanban', 'getBoard').length]).toEqual(loads);
+  });
+});
+
 // The board views of the fixture file, by board id.
 function fixtureOf(boardId: number) {
   const found = (boardCases as { cases: { when: { boardId: number }; result: unknown }[] }).cases.find((c) => c.when.boardId === boardId)!;

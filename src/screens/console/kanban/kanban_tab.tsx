@@ -146,15 +146,14 @@ function BoardBar({ boards, shownId, onSelect, onCreate, loadBoards, onDeleted }
   const current = boards.find((b) => b.id === shownId) ?? boards[0]!;
   const currentId = current.id!;
 
-  const rename = useBoardAction((name: string) => client.kanban.renameBoard({ boardId: currentId, name }), loadBoards, 'silent');
-  const remove = useBoardAction(() => client.kanban.deleteBoard({ boardId: currentId }), onDeleted, 'silent');
+  const rename = useBoardAction((name: string) => client.kanban.renameBoard({ boardId: currentId, name }), loadBoards);
+  const remove = useBoardAction(() => client.kanban.deleteBoard({ boardId: currentId }), onDeleted);
   const refresh = useBoardAction(
     () => client.kanban.syncInbox(),
     (added) => {
       loadBoards();
       showSnack(added < 1 ? 'Новых сигналов нет' : `Во «Входящие» добавлено: ${added}`);
     },
-    'silent',
   );
 
   const act = async (entry: string) => {
