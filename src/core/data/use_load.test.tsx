@@ -75,7 +75,9 @@ describe('useLoad', () => {
     render(<Screen />);
     await act(async () => call.resolve('первый'));
     call = deferred<string>();
-    act(() => reload());
+    act(() => {
+      void reload();
+    });
     expect(screen.getByText('первый')).toBeTruthy();
     await act(async () => call.resolve('второй'));
     expect(screen.getByText('второй')).toBeTruthy();
