@@ -43,6 +43,7 @@ export function PromoSection({ clubId }: { clubId: number }) {
     { refusals: PROMO_REFUSALS, fallback: 'Не удалось создать', onDone: () => void promos.refresh(), onFailure: (m) => showSnack(m) },
   );
   const toggle = useSubmit((p: ClubPromo, active: boolean) => client.promoAdmin.setPromoActive({ clubId, promoId: p.id!, active }), {
+    key: (p) => p.id!,
     fallback: 'Не удалось переключить',
     onDone: () => void promos.refresh(),
     onFailure: (m) => showSnack(m),
@@ -76,7 +77,7 @@ export function PromoSection({ clubId }: { clubId: number }) {
             secondaryAction={
               <Switch
                 checked={p.isActive}
-                disabled={toggle.pending}
+                disabled={toggle.isPending(p.id!)}
                 onChange={(_, v) => void toggle.run(p, v)}
                 slotProps={{ input: { 'aria-label': p.code } }}
               />

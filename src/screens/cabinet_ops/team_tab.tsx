@@ -52,7 +52,7 @@ export function TeamTab({ club }: TeamTabProps) {
         position: change.position ?? null,
         hourlyRateKopecks: change.hourlyRateKopecks ?? null,
       }),
-    { fallback: 'Не удалось изменить участника', onDone: load.reload, onFailure: (message) => showSnack(message) },
+    { key: (member) => member.membership.id!, fallback: 'Не удалось изменить участника', onDone: load.reload, onFailure: (message) => showSnack(message) },
   );
   const editPay = async (member: MemberView) => {
     const change = await openDialog<MemberChange>((close) => <PayDialog member={member} onClose={close} />);
