@@ -92,7 +92,7 @@ export function MembersSheet({ boardId, onChanged }: { boardId: number; onChange
     },
     showShareRefusal,
   );
-  const remove = useBoardAction((authUserId: string) => client.kanban.removeMember({ boardId, authUserId }), changed);
+  const remove = useBoardAction((authUserId: string) => client.kanban.removeMember({ boardId, authUserId }), changed, 'error', (authUserId) => authUserId);
 
   if (board.status !== 'done' || !board.value) {
     return (
@@ -170,6 +170,8 @@ export function ArchiveSheet({ boardId, onChanged }: { boardId: number; onChange
       archive.reload();
       onChanged();
     },
+    'error',
+    (cardId) => cardId,
   );
   return (
     <Box sx={{ p: 2 }}>

@@ -211,7 +211,12 @@ function BoardColumns({ boardId, view, reload, filters, myUserId, folded, onFold
     useSensor(KeyboardSensor, { coordinateGetter: keyboardSteps, keyboardCodes: { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] } }),
   );
   const membersById = useMemo(() => new Map(view.members.map((m) => [m.authUserId, m])), [view.members]);
-  const move = useBoardAction((cardId: number, toColumnId: number, toIndex: number) => client.kanban.moveCard({ cardId, toColumnId, toIndex }), reload);
+  const move = useBoardAction(
+    (cardId: number, toColumnId: number, toIndex: number) => client.kanban.moveCard({ cardId, toColumnId, toIndex }),
+    reload,
+    'error',
+    (cardId) => cardId,
+  );
   const reorder = useBoardAction((orderedColumnIds: number[]) => client.kanban.reorderColumns({ boardId, orderedColumnIds }), reload);
   const addColumn = useBoardAction((name: string) => client.kanban.addColumn({ boardId, name }), reload, 'silent');
   // One instant a minute, so a drag redraws no card face.

@@ -10,7 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import { openDialog } from '../../../core/dialogs';
-import { failureText, useSubmit } from '../../../core/data';
+import { failureText, useSubmit, type SubmitKey } from '../../../core/data';
 import { showSnack } from '../../../core/snackbar';
 import { PColors } from '../../../core/theme';
 import { confirmDialog } from '../../../core/views/confirm_dialog';
@@ -75,10 +75,15 @@ export function showError(error: unknown): void {
 export type FailureReport = 'error' | 'silent' | ((error: unknown) => void);
 
 /**
- * A board action: one call at a time; its failure is reported as given, and nothing
- * happens at all once the view is gone.
+ * A board action: one call at a time (per item, when `key` names the item of a run); its
+ * failure is reported as given, and nothing happens at all once the view is gone.
  */
-export function useBoardAction<A extends unknown[], R>(action: (...args: A) => Promise<R>, onDone?: (result: R) => void, report: FailureReport = 'error') {
+export function useBoardAction<A extends unknown[], R>(
+  action: (...args: A) => Promise<R>,
+  onDone?: (result: R) => void,
+  report: FailureReport = 'error',
+  key?: (...args: A) => SubmitKey,
+) {
   const onFailure = report === 'silent' ? undefined : report === 'error' ? showError : report;
-  return useSubmit(action, { fallback: '', onDone, onFailure: onFailure && ((_message: string, error: unknown) => onFailure(error)) });
+  return useSubmit(action, { key, fallback: '', onDone, onFailure: onFailure && ((_message: string, error: unknown) => onFailure(error)) });
 }
