@@ -84,6 +84,33 @@ describe('useLoad', () => {
   });
 });
 
+describe('useLoad reload', () => {
+  it('resolves once the newest load has ended: a replaced load waits for the one replacing it', async () => {
+    const calls: ReturnType<typeof deferred<string>>[] = [];
+    let reload: () => Promise<void> = async () => {};
+    function Screen() {
+      const load = useLoad(() => {
+        const call = deferred<string>();
+        calls.push(call);
+        return call.promise;
+      }, []);
+      reload = load.reload;
+      return <p>{load.status}</p>;
+    }
+    render(<Screen />);
+    await act(async () => calls[0]!.resolve('первый'));
+    const ended: string[] = [];
+    await act(async () => {
+      void reload().then(() => ended.push('первая'));
+      void reload().then(() => ended.push('вторая'));
+    });
+    expect(calls).toHaveLength(3);
+    expect(ended).toEqual([]);
+    await act(async () => calls[2]!.resolve('третий'));
+    expect(ended).toEqual(['первая', 'вторая']);
+  });
+});
+
 describe('useSubmit', () => {
   it('sends once for two taps in one task and maps refusals to their text', async () => {
     const call = deferred<string>();
