@@ -82,10 +82,8 @@ describe('useLoad', () => {
     await act(async () => call.resolve('второй'));
     expect(screen.getByText('второй')).toBeTruthy();
   });
-});
 
-describe('useLoad reload', () => {
-  it('resolves once the newest load has ended: a replaced load waits for the one replacing it', async () => {
+  it('reload resolves once the newest load has ended: a replaced load waits for the one replacing it', async () => {
     const calls: ReturnType<typeof deferred<string>>[] = [];
     let reload: () => Promise<void> = async () => {};
     function Screen() {
