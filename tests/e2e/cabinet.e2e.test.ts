@@ -110,6 +110,27 @@ describe('the cabinet', () => {
     expect(errorsOf(page)).toEqual([]);
   });
 
+  it('sends the outcomes of two bookings chosen within one held answer, each ending in a reload', async () => {
+    e2e.server.answer('clubAdmin', 'setBookingOutcome', (req) => ({
+      result: { __className__: 'Booking', id: req.args.bookingId, clubId: 1, venueId: 11, assetId: 111, guestName: 'Гость', guestPhone: '+7 900 000-00-00', startTime: '2026-07-20T12:00:00.000Z', endTime: '2026-07-20T13:30:00.000Z', durationMinutes: 90, status: req.args.outcome, basePriceKopecks: 90000, finalPriceKopecks: 90000, isStaffManual: false, createdAt: '2026-07-15T10:00:00.000Z' },
+      delayMs: 2000,
+    }));
+    const page = await e2e.openPage('/cabinet/1?tab=Брони', { token: TOKEN });
+    const table = page.getByRole('region', { name: 'Арбат' }).getByRole('group', { name: 'Стол 1' });
+    await table.getByRole('button', { name: 'Илья' }).click();
+    await page.getByRole('button', { name: 'Неявка' }).click();
+    await page.getByRole('dialog', { name: 'Действия с бронью' }).waitFor({ state: 'detached' });
+    const before = e2e.server.callsOf('clubAdmin', 'listBookings').length;
+    await table.getByRole('button', { name: 'Мария' }).click();
+    await page.getByRole('button', { name: 'Игра завершена' }).click();
+    await expect.poll(() => e2e.server.callsOf('clubAdmin', 'setBookingOutcome').map((c) => c.args)).toEqual([
+      { clubId: 1, bookingId: 5002, outcome: 'noShow' },
+      { clubId: 1, bookingId: 5001, outcome: 'finished' },
+    ]);
+    await expect.poll(() => e2e.server.callsOf('clubAdmin', 'listBookings').length, { timeout: 5000 }).toBe(before + 2);
+    await table.getByRole('button', { name: 'Илья' }).waitFor();
+  });
+
   it('edits a table price in whole roubles', async () => {
     const page = await e2e.openPage('/cabinet/1?tab=Столы', { token: TOKEN, viewport: WIDE });
     await page.getByText('Стол 2', { exact: true }).click();

@@ -73,6 +73,43 @@ describe('the bar section', () => {
     expect(await maria.count()).toBe(0);
   });
 
+  it('moves two orders within one held answer: each sends its own call and ends in a reload', async () => {
+    e2e.server.answer('barAdmin', 'listOpenOrders', { result: [bundle(12, 'Мария', 'pending'), bundle(13, 'Пётр', 'preparing')] });
+    e2e.server.answer('barAdmin', 'setOrderStatus', (req) => ({ result: bundle(req.args.orderId as number, '', req.args.status as string).order, delayMs: 1500 }));
+    const page = await openSection('staff', 'Бар');
+    const first = page.getByRole('article', { name: '№12 · Мария' });
+    await first.waitFor();
+    const before = calls('listOpenOrders').length;
+    await first.getByRole('button', { name: 'Готовим' }).click();
+    await page.getByRole('article', { name: '№13 · Пётр' }).getByRole('button', { name: 'Подан' }).click();
+    await expect.poll(() => calls('setOrderStatus').map((c) => [c.args.orderId, c.args.status])).toEqual([
+      [12, 'preparing'],
+      [13, 'served'],
+    ]);
+    await expect.poll(() => calls('listOpenOrders').length, { timeout: 5000 }).toBe(before + 2);
+    await expect.poll(() => first.getByRole('button', { name: 'Готовим' }).isEnabled()).toBe(true);
+  });
+
+  it('comes back on its own at the next tick after a failed refresh', async () => {
+    let failing = false;
+    e2e.server.answer('barAdmin', 'listOpenOrders', () => (failing ? { status: 500, body: 'down' } : { result: [bundle(42, 'Мария', 'preparing')] }));
+    const page = await openSection('staff', 'Бар');
+    const maria = page.getByRole('article', { name: '№42 · Мария' });
+    await maria.waitFor();
+    failing = true;
+    await page.getByRole('button', { name: 'Обновить' }).click();
+    await page.getByText('Не удалось загрузить данные').waitFor();
+    // A tick while the server is still down keeps the error view.
+    const before = calls('listOpenOrders').length;
+    await page.clock.runFor(15_000);
+    await expect.poll(() => calls('listOpenOrders').length).toBe(before + 1);
+    await page.getByText('Не удалось загрузить данные').waitFor();
+    failing = false;
+    await page.clock.runFor(15_000);
+    await maria.waitFor();
+    expect(await page.getByText('Не удалось загрузить данные').count()).toBe(0);
+  });
+
   it('edits a menu item and keeps the kopecks of a price left as it was', async () => {
     const page = await openSection('manager', 'Бар');
     const menu = page.getByRole('region', { name: 'Меню' });

@@ -184,6 +184,31 @@ describe('partner rooms', () => {
     await page.clock.runFor(12_000);
     await page.getByText('Состав собран!').waitFor();
   });
+
+  it('lets the host remove two players within one held answer: each removal sends its own call', async () => {
+    const player = (id: number, authUserId: string, displayName: string, isHost = false) => ({
+      __className__: 'PartnerRoomPlayer', id, clubId: 4, roomId: 8, authUserId, displayName, isHost, joinedAt: '2026-07-19T10:00:00.000Z',
+    });
+    const room = {
+      __className__: 'PartnerRoom', id: 8, clubId: 4, hostAuthUserId: ME, hostName: 'Артём Лебедев', discipline: 'pool', maxPlayers: 4, currentPlayers: 3,
+      code: 'P8W3MX', status: 'waiting', startTime: '2026-07-21T12:30:00.000Z', expiresAt: '2026-07-21T12:30:00.000Z', createdAt: '2026-07-19T10:00:00.000Z',
+    };
+    e2e.server.answer('partnerSearch', 'getRoom', {
+      result: {
+        __className__: 'PartnerRoomDetail',
+        room,
+        players: [player(3, ME, 'Артём Лебедев', true), player(4, PEER, 'Никита Орлов'), player(5, '9d8c7b6a-5e4f-4a3b-8c2d-1e0f9a8b7c6d', 'Олег')],
+      },
+    });
+    e2e.server.answer('partnerSearch', 'kickAndBlock', { result: room, delayMs: 1500 });
+    const page = await e2e.openPage('/club/sibir-cue/partners/room/8', { token: TOKEN });
+    const kick = page.getByRole('button', { name: 'Исключить и заблокировать' });
+    await kick.nth(1).waitFor();
+    await kick.nth(0).click();
+    await kick.nth(1).click();
+    await expect.poll(() => e2e.server.callsOf('partnerSearch', 'kickAndBlock').map((c) => c.args.playerAuthUserId)).toEqual([PEER, '9d8c7b6a-5e4f-4a3b-8c2d-1e0f9a8b7c6d']);
+    await expect.poll(() => e2e.server.callsOf('partnerSearch', 'getRoom').length, { timeout: 5000 }).toBe(3);
+  });
 });
 
 describe('the cabinet chats section', () => {

@@ -239,6 +239,43 @@ describe('the cabinet school section', () => {
     await expect.poll(() => e2e.server.callsOf('schoolAdmin', 'listApplicationsForClub').length).toBe(2);
   });
 
+  it('marks two purchases paid within one held answer: each sends its call and ends in its own reload', async () => {
+    const purchase = (id: number, buyerName: string) => ({
+      __className__: 'PackagePurchase', id, clubId: 1, templateId: 401, name: '8 занятий', lessonsTotal: 8, lessonsUsed: 0,
+      priceKopecks: 1600000, validityDays: 90, buyerName, buyerPhone: '+79007778899', status: 'pendingPayment', createdAt: '2026-07-01T10:00:00.000Z',
+    });
+    e2e.server.answer('schoolAdmin', 'listPackagePurchases', { result: [purchase(601, 'Ирина'), purchase(602, 'Олег')] });
+    e2e.server.answer('schoolAdmin', 'confirmPackagePayment', (req) => ({ result: { ...purchase(req.args.purchaseId as number, ''), status: 'active' }, delayMs: 1500 }));
+    const page = await e2e.openPage('/cabinet/1?tab=Школа', { token: TOKEN, frozen: true });
+    await page.getByText('8 занятий · Олег').waitFor();
+    const paid = page.getByRole('button', { name: 'Оплачен' });
+    await paid.nth(0).click();
+    await paid.nth(1).click();
+    await expect.poll(() => e2e.server.callsOf('schoolAdmin', 'confirmPackagePayment').map((c) => c.args.purchaseId)).toEqual([601, 602]);
+    await expect.poll(() => e2e.server.callsOf('schoolAdmin', 'listTrainings').length, { timeout: 5000 }).toBe(3);
+    // The last reload runs to its end, so no call of it reaches the next test.
+    await page.getByText('8 занятий · Олег').waitFor();
+    expect(e2e.server.callsOf('schoolAdmin', 'confirmPackagePayment')).toHaveLength(2);
+  });
+
+  it('keeps the schedule dialog busy until its list has reloaded: a second tap meanwhile adds nothing', async () => {
+    e2e.server.answer('schoolAdmin', 'upsertScheduleTemplate', (req) => ({ result: { ...(req.args.template as object), id: 3 } }));
+    let reloads = 0;
+    e2e.server.answer('schoolAdmin', 'listScheduleTemplates', () => ({ result: [], delayMs: reloads++ === 0 ? 0 : 1500 }));
+    const page = await e2e.openPage('/cabinet/1?tab=Школа', { token: TOKEN, frozen: true });
+    await page.getByRole('button', { name: 'Расписание' }).first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Окон пока нет — добавьте первое.').waitFor();
+    const add = dialog.getByRole('button', { name: 'Добавить окно' });
+    await add.click();
+    await expect.poll(() => e2e.server.callsOf('schoolAdmin', 'listScheduleTemplates').length).toBe(2);
+    // The save has answered and the list is still on its way.
+    expect(await add.isDisabled()).toBe(true);
+    await add.click({ force: true });
+    await expect.poll(() => add.isEnabled(), { timeout: 5000 }).toBe(true);
+    expect(e2e.server.callsOf('schoolAdmin', 'upsertScheduleTemplate')).toHaveLength(1);
+  });
+
   it('a staff member sees trainings and purchases only, and no application is asked for', async () => {
     e2e.server.answer('clubAdmin', 'listMyClubs', {
       result: [{ __className__: 'MyClubView', role: 'staff', club: { __className__: 'Club', id: 1, name: 'Пирамида на Арбате', slug: 'piramida-arbat', city: 'Москва', isClaimed: true, isBookingEnabled: true, isBarEnabled: true, isSchoolEnabled: true, createdAt: '2024-03-01T09:00:00.000Z' } }],

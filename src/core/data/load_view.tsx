@@ -5,7 +5,8 @@ import { reactToFailure } from './failure';
 import type { Load } from './use_load';
 
 export interface LoadViewProps<T> {
-  load: Load<T>;
+  /** A load; its reload may be the screen's own (one that also resets a filter). */
+  load: Omit<Load<T>, 'reload'> & { reload: () => unknown };
   children: (value: T) => ReactNode;
   /** The placeholder while pending; a centred spinner when absent. */
   loading?: ReactNode;

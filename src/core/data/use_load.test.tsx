@@ -75,10 +75,37 @@ describe('useLoad', () => {
     render(<Screen />);
     await act(async () => call.resolve('первый'));
     call = deferred<string>();
-    act(() => reload());
+    act(() => {
+      void reload();
+    });
     expect(screen.getByText('первый')).toBeTruthy();
     await act(async () => call.resolve('второй'));
     expect(screen.getByText('второй')).toBeTruthy();
+  });
+
+  it('reload resolves once the newest load has ended: a replaced load waits for the one replacing it', async () => {
+    const calls: ReturnType<typeof deferred<string>>[] = [];
+    let reload: () => Promise<void> = async () => {};
+    function Screen() {
+      const load = useLoad(() => {
+        const call = deferred<string>();
+        calls.push(call);
+        return call.promise;
+      }, []);
+      reload = load.reload;
+      return <p>{load.status}</p>;
+    }
+    render(<Screen />);
+    await act(async () => calls[0]!.resolve('первый'));
+    const ended: string[] = [];
+    await act(async () => {
+      void reload().then(() => ended.push('первая'));
+      void reload().then(() => ended.push('вторая'));
+    });
+    expect(calls).toHaveLength(3);
+    expect(ended).toEqual([]);
+    await act(async () => calls[2]!.resolve('третий'));
+    expect(ended).toEqual(['первая', 'вторая']);
   });
 });
 

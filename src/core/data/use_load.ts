@@ -14,8 +14,12 @@ export interface Load<T> {
   error: unknown;
   /** A load is running (also while a kept value is shown). */
   loading: boolean;
-  /** Runs the load again, aborting one that still runs; nothing once the view has closed. */
-  reload(): void;
+  /**
+   * Runs the load again, aborting one that still runs; nothing once the view has closed.
+   * Resolves when the newest load has ended (or the view has closed), so a caller can stay
+   * busy until the screen shows the fresh data.
+   */
+  reload(): Promise<void>;
   /** Changes the held value in place (an optimistic change, a saved record put in). */
   update(change: (value: T) => T): void;
 }
@@ -47,11 +51,13 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
   const keepRef = useLatest(keepValue);
   const current = useRef<AbortController | null>(null);
   const live = useRef(false);
+  const waiting = useRef<(() => void)[]>([]);
   const [state, setState] = useState<State<T>>({ status: 'pending', value: undefined, error: undefined, loading: enabled });
 
-  const run = useCallback(() => {
+  const run = useCallback((): Promise<void> => {
     // A reload asked for after the view closed (a dialog's late answer) loads nothing.
-    if (!live.current) return;
+    if (!live.current) return Promise.resolve();
+    const ended = new Promise<void>((resolve) => waiting.current.push(resolve));
     current.current?.abort();
     const controller = new AbortController();
     current.current = controller;
@@ -71,13 +77,16 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
         if (current.current !== controller) return;
         current.current = null;
         setState({ status: 'done', value, error: undefined, loading: false });
+        release(waiting);
       },
       (error: unknown) => {
         if (current.current !== controller || controller.signal.aborted || isAborted(error)) return;
         current.current = null;
         setState({ status: 'failed', value: undefined, error, loading: false });
+        release(waiting);
       },
     );
+    return ended;
   }, [loadRef, keepRef]);
 
   // The caller's deps decide when the load runs again; they are compared as one key.
@@ -86,11 +95,15 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
     live.current = true;
     return () => {
       live.current = false;
+      release(waiting);
     };
   }, []);
 
   useEffect(() => {
-    if (!enabled) return;
+    if (!enabled) {
+      release(waiting);
+      return;
+    }
     run();
     return () => {
       current.current?.abort();
@@ -103,6 +116,13 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
   }, []);
 
   return { ...state, reload: run, update };
+}
+
+/** Resolves everyone waiting for the loads that have ended. */
+function release(waiting: { current: (() => void)[] }) {
+  const all = waiting.current;
+  waiting.current = [];
+  for (const resolve of all) resolve();
 }
 
 /** A number that changes whenever one of deps changes (compared with Object.is). */

@@ -43,6 +43,7 @@ export function MyBarOrdersList() {
   const p = usePColors();
   const orders = useLoad(loadOrders, []);
   const cancel = useSubmit((orderId: number) => client.bar.cancelMyOrder({ orderId }), {
+    key: (orderId) => orderId,
     refusals: [['invalid_status_transition', 'Бар уже готовит заказ — отмена только через бар']],
     fallback: 'Не удалось отменить заказ',
     accountReactions: false,
@@ -85,7 +86,7 @@ export function MyBarOrdersList() {
                       <Box sx={{ flex: 1 }} />
                       {view.clubSlug !== '' && <Button onClick={() => void nav.push(appPath`/club/${view.clubSlug}/bar`)}>В меню</Button>}
                       {o.status === BarOrderStatus.pending && (
-                        <Button color="error" disabled={cancel.pending} onClick={() => void askCancel(view)}>
+                        <Button color="error" disabled={cancel.isPending(o.id!)} onClick={() => void askCancel(view)}>
                           Отменить
                         </Button>
                       )}

@@ -1,7 +1,6 @@
 // The signed-in player's table bookings, in the server's order, with cancellation of a
 // future one. It has no app bar: the account menu opens it as the body of a page.
 
-import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,7 +12,7 @@ import { formatKopecks } from '../../core/format';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
-import { LoadView, useLoad } from '../../core/data';
+import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { useGone } from '../../core/use_gone';
 import { EmptyState } from '../../core/views/empty_state';
 import { ListSkeleton } from '../../core/views/skeletons';
@@ -33,33 +32,23 @@ async function loadMyBookings(signal: AbortSignal): Promise<{ views: readonly My
 export function BookingsList() {
   const gone = useGone();
   const bookings = useLoad(loadMyBookings, []);
-  // Bookings whose cancellation is running: their button waits for the answer.
-  const [cancelling, setCancelling] = useState<ReadonlySet<number>>(new Set());
-  const cancellingRef = useRef(new Set<number>());
-
-  const setRunning = (id: number, running: boolean) => {
-    if (running) cancellingRef.current.add(id);
-    else cancellingRef.current.delete(id);
-    setCancelling(new Set(cancellingRef.current));
-  };
+  // One cancellation per booking at a time; its button waits for the answer and the reload.
+  const cancellation = useSubmit((bookingId: number) => client.booking.cancelMyBooking({ bookingId }), {
+    key: (bookingId) => bookingId,
+    fallback: MSG_CANCEL_FAILED_LIST,
+    accountReactions: false,
+    onDone: () => bookings.reload(),
+    onFailure: () => showSnack(MSG_CANCEL_FAILED_LIST),
+  });
 
   const cancel = async (view: MyBookingView) => {
     const { booking } = view;
     const id = booking.id!;
-    if (cancellingRef.current.has(id)) return;
+    if (cancellation.isPending(id)) return;
     const yes = await confirmCancelBooking(
       `${view.clubName}, ${booking.guestName}\n${VenueTime.formatDateTime(booking.startTime, view.venueTimezone)}`,
     );
-    if (!yes || gone() || cancellingRef.current.has(id)) return;
-    setRunning(id, true);
-    try {
-      await client.booking.cancelMyBooking({ bookingId: id });
-      bookings.reload();
-    } catch {
-      if (!gone()) showSnack(MSG_CANCEL_FAILED_LIST);
-    } finally {
-      setRunning(id, false);
-    }
+    if (yes && !gone()) await cancellation.run(id);
   };
 
   const list = (views: readonly MyBookingView[], now: number) => {
@@ -78,7 +67,7 @@ export function BookingsList() {
       <BookingRow
         view={view}
         canCancel={canCancelFromList(view.booking, now)}
-        cancelling={view.booking.id !== undefined && cancelling.has(view.booking.id)}
+        cancelling={view.booking.id != null && cancellation.isPending(view.booking.id)}
         onCancel={() => void cancel(view)}
       />
     );

@@ -86,11 +86,13 @@ export function BookingsTab({ club }: BookingsTabProps) {
   const reload = load.reload;
 
   const outcome = useSubmit((b: Booking, status: BookingStatus) => client.clubAdmin.setBookingOutcome({ clubId, bookingId: b.id!, outcome: status }), {
+    key: (b) => b.id!,
     fallback: 'Не удалось изменить статус — обновите список',
     onDone: reload,
     onFailure: (message) => showSnack(message),
   });
   const cancellation = useSubmit((b: Booking) => client.clubAdmin.cancelBooking({ clubId, bookingId: b.id! }), {
+    key: (b) => b.id!,
     fallback: 'Не удалось отменить',
     onDone: reload,
     onFailure: (message) => showSnack(message),

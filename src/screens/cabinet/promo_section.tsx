@@ -25,6 +25,7 @@ import { PROMO_REFUSALS, promoSubtitle, promoTitle, wholeNumber } from './settin
 export function PromoSection({ clubId }: { clubId: number }) {
   const promos = useServerList((signal) => client.promoAdmin.listPromos({ clubId }, { signal }), clubId);
   const toggle = useSubmit((p: ClubPromo, active: boolean) => client.promoAdmin.setPromoActive({ clubId, promoId: p.id!, active }), {
+    key: (p) => p.id!,
     fallback: 'Не удалось переключить',
     onDone: () => void promos.refresh(),
     onFailure: (m) => showSnack(m),
@@ -58,7 +59,7 @@ export function PromoSection({ clubId }: { clubId: number }) {
             secondaryAction={
               <Switch
                 checked={p.isActive}
-                disabled={toggle.pending}
+                disabled={toggle.isPending(p.id!)}
                 onChange={(_, v) => void toggle.run(p, v)}
                 slotProps={{ input: { 'aria-label': p.code } }}
               />

@@ -113,16 +113,20 @@ export function SettingsTab({ club, onChanged = () => {} }: SettingsTabProps) {
     const r = await upload(false);
     return r.kind === 'stored' ? await photos.refresh() : undefined;
   }, uploadOptions);
-  const deletion = useSubmit((photo: ClubPhoto) => client.media.deleteClubPhoto({ clubId, photoId: photo.id! }), { fallback: 'Не удалось удалить', onFailure: (m) => showSnack(m) });
+  const deletion = useSubmit((photo: ClubPhoto) => client.media.deleteClubPhoto({ clubId, photoId: photo.id! }), {
+    key: (photo) => photo.id!,
+    fallback: 'Не удалось удалить',
+    onDone: () => photos.refresh(),
+    onFailure: (m) => {
+      showSnack(m);
+      return photos.refresh();
+    },
+  });
 
   const uploadCover = async () => {
     const gallery = await photoUpload.run();
     // Only a picture actually stored becomes the cover; a cancelled or failed pick leaves it.
     if (gallery && gallery.length > 0) setCoverUrl(gallery[gallery.length - 1]!.url);
-  };
-  const deletePhoto = async (photo: ClubPhoto) => {
-    await deletion.run(photo);
-    await photos.refresh();
   };
 
   const logoBusy = logoUpload.pending || logoRemoval.pending;
@@ -167,8 +171,8 @@ export function SettingsTab({ club, onChanged = () => {} }: SettingsTabProps) {
                 component="button"
                 type="button"
                 aria-label="Удалить фото"
-                disabled={deletion.pending}
-                onClick={() => void deletePhoto(p)}
+                disabled={p.id != null && deletion.isPending(p.id)}
+                onClick={() => void deletion.run(p)}
                 sx={{ position: 'absolute', top: 2, right: 2, border: 'none', borderRadius: '10px', bgcolor: 'rgba(0,0,0,0.54)', color: '#fff', display: 'grid', placeItems: 'center', p: '2px', cursor: 'pointer' }}
               >
                 <CloseIcon sx={{ fontSize: 16 }} />

@@ -43,10 +43,12 @@ export function BarTab({ club, role }: BarTabProps) {
   const clubId = club.id!;
   const viewRef = useRef<HTMLDivElement>(null);
   // A refresh tick keeps the queue on screen and swallows its failure; a manual load
-  // shows the placeholder and its failure.
+  // shows the placeholder and its failure. A tick over the error view keeps that view
+  // until an answer replaces it.
   const quietRun = useRef(false);
   const lastData = useRef<BarData | undefined>(undefined);
   const [manual, setManual] = useState(true);
+  const [retrying, setRetrying] = useState(false);
 
   const load = useLoad(
     async (signal) => {
@@ -67,17 +69,20 @@ export function BarTab({ club, role }: BarTabProps) {
 
   const reload = () => {
     setManual(true);
-    load.reload();
+    setRetrying(false);
+    return load.reload();
   };
 
   // A newer load replaces (and aborts) an older one, so an old answer never lands over a
   // newer one; a tick while anything is still loading is skipped rather than stacked.
+  // Ticks go on after a failure, so the queue comes back once the server does.
   usePoll(
     () => {
-      if (load.status !== 'done' || load.loading) return;
+      if (load.loading) return;
       setManual(false);
-      quietRun.current = true;
-      load.reload();
+      setRetrying(load.status === 'failed');
+      quietRun.current = load.status === 'done';
+      void load.reload();
       quietRun.current = false;
     },
     BAR_REFRESH_MS,
@@ -88,11 +93,12 @@ export function BarTab({ club, role }: BarTabProps) {
     (bundle: BarOrderBundle, status: BarOrderStatus) =>
       client.barAdmin.setOrderStatus({ clubId, orderId: bundle.order.id!, status }),
     {
+      key: (bundle) => bundle.order.id!,
       fallback: 'Не удалось обновить статус',
       onDone: reload,
       onFailure: (message) => {
         showSnack(message);
-        reload();
+        return reload();
       },
     },
   );
@@ -119,12 +125,13 @@ export function BarTab({ club, role }: BarTabProps) {
   });
 
   const placeholder = <ListSkeleton count={5} itemHeight={92} />;
+  const shown = retrying && load.status === 'pending' ? { ...load, status: 'failed' as const, loading: false } : load;
   return (
     <Box ref={viewRef} sx={{ flex: 1 }}>
       {load.status === 'done' && load.loading && manual ? (
         placeholder
       ) : (
-        <LoadView load={{ ...load, reload }} loading={placeholder}>
+        <LoadView load={{ ...shown, reload }} loading={placeholder}>
           {(data) => (
             <Box sx={{ p: 2, pb: 6, display: 'flex', flexDirection: 'column', gap: '12px' }}>
               <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -139,7 +146,7 @@ export function BarTab({ club, role }: BarTabProps) {
               </Box>
               {data.orders.length === 0 && <EmptyQueue />}
               {data.orders.map((bundle, i) => (
-                <OrderCard key={bundle.order.id ?? `i${i}`} bundle={bundle} onStatus={setStatus} />
+                <OrderCard key={bundle.order.id ?? `i${i}`} bundle={bundle} busy={move.isPending(bundle.order.id!)} onStatus={setStatus} />
               ))}
               {isOwner(role) && (
                 <OrderingSwitch value={data.menu.orderingEnabled} disabled={ordering.pending} onChange={(v) => void ordering.run(v)} />
@@ -182,10 +189,12 @@ function OrderingSwitch({ value, disabled, onChange }: { value: boolean; disable
 
 export interface OrderCardProps {
   bundle: BarOrderBundle;
+  /** This order's status change is on its way. */
+  busy: boolean;
   onStatus: (bundle: BarOrderBundle, status: BarOrderStatus) => Promise<void>;
 }
 
-function OrderCard({ bundle, onStatus }: OrderCardProps) {
+function OrderCard({ bundle, busy, onStatus }: OrderCardProps) {
   const p = usePColors();
   const { order, items } = bundle;
   const title = orderTitle(order);
@@ -210,15 +219,15 @@ function OrderCard({ bundle, onStatus }: OrderCardProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
         <PriceBadge label={formatKopecks(order.totalKopecks)} />
         <Box sx={{ flex: 1 }} />
-        <Button sx={{ color: Accent.red }} onClick={() => void onStatus(bundle, BarOrderStatus.cancelled)}>
+        <Button sx={{ color: Accent.red }} disabled={busy} onClick={() => void onStatus(bundle, BarOrderStatus.cancelled)}>
           Отменить
         </Button>
         {pending ? (
-          <Button variant="contained" onClick={() => void onStatus(bundle, BarOrderStatus.preparing)}>
+          <Button variant="contained" disabled={busy} onClick={() => void onStatus(bundle, BarOrderStatus.preparing)}>
             Готовим
           </Button>
         ) : (
-          <Button variant="contained" onClick={() => void onStatus(bundle, BarOrderStatus.served)}>
+          <Button variant="contained" disabled={busy} onClick={() => void onStatus(bundle, BarOrderStatus.served)}>
             Подан
           </Button>
         )}

@@ -44,6 +44,7 @@ export function BlogTab({ club, role }: BlogTabProps) {
     if (saved === true) load.reload();
   };
   const remove = useSubmit((post: ClubPost) => client.blogAdmin.deletePost({ clubId, postId: post.id! }), {
+    key: (post) => post.id!,
     fallback: 'Не удалось удалить',
     onDone: () => load.reload(),
     onFailure: (message) => showSnack(message),

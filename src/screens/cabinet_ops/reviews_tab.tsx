@@ -29,6 +29,7 @@ export function ReviewsTab({ club, role }: ReviewsTabProps) {
   const clubId = club.id!;
   const load = useLoad((signal) => client.reviewAdmin.listReviewsAdmin({ clubId }, { signal }), [clubId]);
   const flag = useSubmit((review: ClubReview) => client.reviewAdmin.flagReview({ clubId, reviewId: review.id! }), {
+    key: (review) => review.id!,
     fallback: 'Не удалось отправить жалобу',
     onDone: () => {
       load.reload();

@@ -56,6 +56,18 @@ describe('reviews', () => {
     await waitFor(() => expect(snackTexts()).toContain('Жалоба отправлена — платформа рассмотрит отзыв'));
     await waitFor(() => expect(calls('reviewAdmin', 'listReviewsAdmin')).toHaveLength(2));
   });
+
+  it('files complaints on two reviews while the first is on its way, each with its own call', async () => {
+    serverOf().answer('reviewAdmin', 'flagReview', (req) => ({
+      result: { __className__: 'ClubReview', id: req.args.reviewId, clubId: 1, authUserId: '6f1c2a9e-4b7d-4c1e-9a53-0b2f3c4d5e61', authorName: 'Павел', rating: 5, createdAt: '2026-12-10T12:00:00.000Z' },
+      delayMs: 400,
+    }));
+    renderWithHosts(<ReviewsTab club={CLUB} role={ClubRole.owner} />);
+    fireEvent.click(within(await screen.findByRole('article', { name: 'Павел' })).getByRole('button', { name: 'Пожаловаться' }));
+    fireEvent.click(within(screen.getByRole('article', { name: 'Ирина' })).getByRole('button', { name: 'Пожаловаться' }));
+    await waitFor(() => expect(calls('reviewAdmin', 'flagReview').map((c) => c.args.reviewId)).toEqual([301, 302]));
+    await waitFor(() => expect(calls('reviewAdmin', 'listReviewsAdmin').length).toBeGreaterThanOrEqual(2));
+  });
 });
 
 describe('blog', () => {
@@ -247,6 +259,22 @@ describe('shift schedule', () => {
     expect(summary.textContent).toContain('Дмитрий Орлов1 смена · ЗП 950 ₽ · 8200 ₽');
     expect(screen.getAllByRole('button', { name: 'Удалить смену' })).toHaveLength(1);
     expect(screen.getByRole('article', { name: 'Дмитрий Орлов · идёт' }).textContent).toContain('Зарплата');
+  });
+
+  it('deletes two planned shifts whose calls overlap, each with its own call', async () => {
+    const planned = (id: number, staffName: string) => ({
+      __className__: 'ShiftView',
+      shift: { __className__: 'Shift', id, clubId: 1, venueId: 11, staffAuthUserId: '2b7e1c4a-9d3f-4a6b-8c2e-1f0a9b8c7d61', staffName, plannedStart: '2026-12-24T15:00:00.000Z', plannedEnd: '2026-12-24T23:00:00.000Z', status: 'planned', createdAt: '2026-12-01T10:00:00.000Z' },
+      stats: { __className__: 'ShiftStats', bookingCount: 0, bookingRevenueKopecks: 0, barOrderCount: 0, barRevenueKopecks: 0, totalRevenueKopecks: 0 },
+      venueName: 'Арбат', venueTimezone: 'Europe/Moscow', workedMinutes: 0, payKopecks: 0,
+    });
+    serverOf().answer('shift', 'listShifts', { result: [planned(901, 'Анна Кузнецова'), planned(902, 'Дмитрий Орлов')] });
+    serverOf().answer('shift', 'deleteShift', { result: null, delayMs: 400 });
+    renderWithHosts(<ShiftsAdminTab club={CLUB} role={ClubRole.manager} />);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Удалить смену' })).toHaveLength(2));
+    for (const button of screen.getAllByRole('button', { name: 'Удалить смену' })) fireEvent.click(button);
+    await waitFor(() => expect(calls('shift', 'deleteShift').map((c) => c.args.shiftId)).toEqual([901, 902]));
+    await waitFor(() => expect(calls('shift', 'listShifts').length).toBeGreaterThanOrEqual(2));
   });
 
   it('needs members and venues before it opens the dialog', async () => {

@@ -57,6 +57,7 @@ export function ShiftsAdminTab({ club }: ShiftsAdminTabProps) {
   const load = useLoad((signal) => client.shift.listShifts({ clubId, ...scheduleWindow(new Date()) }, { signal }), [clubId]);
 
   const remove = useSubmit((shiftId: number) => client.shift.deleteShift({ shiftId }), {
+    key: (shiftId) => shiftId,
     refusals: [['shift_not_planned', 'Удалять можно только запланированные смены']],
     fallback: 'Не удалось удалить смену',
     onDone: load.reload,

@@ -57,6 +57,7 @@ export function TeamTab({ club }: TeamTabProps) {
   const clubId = club.id!;
   const load = useLoad((signal) => client.clubAdmin.listMemberViews({ clubId }, { signal }), [clubId]);
   const update = useSubmit((member: MemberView, change: MemberChange) => sendChange(clubId, member, change), {
+    key: (member) => member.membership.id!,
     fallback: UPDATE_FAILED,
     onDone: load.reload,
     onFailure: (message) => showSnack(message),

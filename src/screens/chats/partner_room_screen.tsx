@@ -33,6 +33,8 @@ import { RoomLive } from './room_live';
 import { useSendBox } from './chat_hooks';
 
 const MOSCOW = 'Europe/Moscow';
+/** The key of the room's own actions (join, leave, played, cancel). */
+const ROOM = 'room';
 
 interface RoomData {
   detail: PartnerRoomDetail;
@@ -69,7 +71,9 @@ export function PartnerRoomScreen({ slug, roomId }: PartnerRoomScreenProps) {
     [slug, roomId, generation],
   );
 
-  const action = useSubmit((call: () => Promise<unknown>) => call(), {
+  // The room's own actions are one key, each player's removal another.
+  const action = useSubmit((_key: string, call: () => Promise<unknown>) => call(), {
+    key: (key) => key,
     refusals: PARTNER_REFUSALS,
     fallback: PARTNER_FAILED,
     accountReactions: false,
@@ -84,7 +88,7 @@ export function PartnerRoomScreen({ slug, roomId }: PartnerRoomScreenProps) {
       showSnack('Нужен вход в аккаунт');
       return;
     }
-    void action.run(() => client.partnerSearch.joinRoom({ roomId }));
+    void action.run(ROOM, () => client.partnerSearch.joinRoom({ roomId }));
   };
 
 
@@ -97,11 +101,11 @@ export function PartnerRoomScreen({ slug, roomId }: PartnerRoomScreenProps) {
           {(d) => (
             <RoomBody
               data={d}
-              busy={action.pending}
+              isBusy={action.isPending}
               messages={chat.messages}
               chatOpen={chat.chatOpen}
               onJoin={join}
-              onAction={(call) => void action.run(call)}
+              onAction={(key, call) => void action.run(key, call)}
             />
           )}
         </LoadView>
@@ -117,19 +121,21 @@ function isMember(d: RoomData): boolean {
 
 function RoomBody({
   data,
-  busy,
+  isBusy,
   messages,
   chatOpen,
   onJoin,
   onAction,
 }: {
   data: RoomData;
-  busy: boolean;
+  /** A call of this key runs: the room's (`ROOM`) or a player's removal (their id). */
+  isBusy: (key: string) => boolean;
   messages: readonly PartnerRoomMessage[];
   chatOpen: boolean;
   onJoin: () => void;
-  onAction: (call: () => Promise<unknown>) => void;
+  onAction: (key: string, call: () => Promise<unknown>) => void;
 }) {
+  const busy = isBusy(ROOM);
   const p = usePColors();
   const chatBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -173,8 +179,8 @@ function RoomBody({
               <Tooltip title="Исключить и заблокировать">
                 <IconButton
                   aria-label="Исключить и заблокировать"
-                  disabled={busy}
-                  onClick={() => onAction(() => client.partnerSearch.kickAndBlock({ roomId, playerAuthUserId: pl.authUserId }))}
+                  disabled={busy || isBusy(`player ${pl.authUserId}`)}
+                  onClick={() => onAction(`player ${pl.authUserId}`, () => client.partnerSearch.kickAndBlock({ roomId, playerAuthUserId: pl.authUserId }))}
                 >
                   <BlockIcon />
                 </IconButton>
@@ -190,16 +196,16 @@ function RoomBody({
           </Button>
         )}
         {active && member && !host && (
-          <Button variant="outlined" startIcon={<LogoutIcon />} disabled={busy} onClick={() => onAction(() => client.partnerSearch.leaveRoom({ roomId }))}>
+          <Button variant="outlined" startIcon={<LogoutIcon />} disabled={busy} onClick={() => onAction(ROOM, () => client.partnerSearch.leaveRoom({ roomId }))}>
             Выйти
           </Button>
         )}
         {active && host && (
           <>
-            <Button variant="contained" color="secondary" startIcon={<CheckIcon />} disabled={busy} onClick={() => onAction(() => client.partnerSearch.completeRoom({ roomId }))}>
+            <Button variant="contained" color="secondary" startIcon={<CheckIcon />} disabled={busy} onClick={() => onAction(ROOM, () => client.partnerSearch.completeRoom({ roomId }))}>
               Сыграли
             </Button>
-            <Button startIcon={<CloseIcon />} disabled={busy} onClick={() => onAction(() => client.partnerSearch.cancelRoom({ roomId }))}>
+            <Button startIcon={<CloseIcon />} disabled={busy} onClick={() => onAction(ROOM, () => client.partnerSearch.cancelRoom({ roomId }))}>
               Отменить игру
             </Button>
           </>

@@ -41,6 +41,7 @@ export function BloggersView() {
   const [query, setQuery] = useState('');
   const { results, setResults, searched, busy, search } = useUserSearch();
   const toggle = useSubmit((args: { authUserId: string; isBlogger: boolean }) => client.platformAdmin.adminSetUserBlogger(args), {
+    key: (args) => args.authUserId,
     fallback: 'Ошибка',
     accountReactions: false,
     onDone: (u) => setResults((list) => list.map((x) => (x.authUserId === u.authUserId ? u : x))),

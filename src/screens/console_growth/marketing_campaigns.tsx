@@ -34,6 +34,7 @@ export function CampaignsView() {
   const p = usePColors();
   const campaigns = useLoad((signal) => client.platformAdmin.listCampaigns({}, { signal }), []);
   const remove = useSubmit((campaignId: number) => client.platformAdmin.deleteCampaign({ campaignId }), {
+    key: (campaignId) => campaignId,
     fallback: 'Ошибка',
     accountReactions: false,
     onDone: () => campaigns.reload(),

@@ -48,12 +48,14 @@ export function PromosView() {
   const p = usePColors();
   const promos = useLoad((signal) => client.platformAdmin.listPlatformPromos({}, { signal }), []);
   const toggle = useSubmit((pr: PlatformPromo) => client.platformAdmin.setPlatformPromoActive({ promoId: pr.id!, active: !pr.isActive }), {
+    key: (pr) => pr.id!,
     fallback: 'Ошибка',
     accountReactions: false,
     onDone: () => promos.reload(),
     onFailure: showFailureSnack,
   });
   const bind = useSubmit((args: { promoId: number; ownerAuthUserId: string | null }) => client.platformAdmin.adminSetPromoOwner(args), {
+    key: (args) => args.promoId,
     fallback: 'Ошибка',
     accountReactions: false,
     onDone: () => promos.reload(),

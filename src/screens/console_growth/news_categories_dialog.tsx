@@ -36,6 +36,7 @@ function CategoriesDialog({ onClose }: { onClose: () => void }) {
     onFailure: (m) => showSnack(m),
   });
   const remove = useSubmit((id: number) => client.newsAdmin.deleteCategory({ id }), {
+    key: (id) => id,
     refusals: CATEGORY_DELETE_REFUSALS,
     fallback: 'Не удалось удалить рубрику',
     accountReactions: false,

@@ -46,6 +46,7 @@ export function AdminServiceTokensTab() {
     onFailure: (m) => showSnack(m),
   });
   const revoke = useSubmit((id: number) => client.serviceToken.revokeServiceToken({ id }), {
+    key: (id) => id,
     fallback: 'Не удалось отозвать токен',
     accountReactions: false,
     onDone: () => tokens.reload(),

@@ -20,6 +20,7 @@ export function AdminClaimsTab() {
   const p = usePColors();
   const claims = useLoad((signal) => client.platformAdmin.listPendingClaimViews({}, { signal }), []);
   const approve = useSubmit((requestId: number) => client.platformAdmin.approveClaim({ requestId }), {
+    key: (requestId) => requestId,
     refusals: APPROVE_REFUSALS,
     fallback: 'Не удалось подтвердить',
     accountReactions: false,
@@ -31,6 +32,7 @@ export function AdminClaimsTab() {
     },
   });
   const reject = useSubmit((args: { requestId: number; reason: string }) => client.platformAdmin.rejectClaim(args), {
+    key: (args) => args.requestId,
     fallback: 'Не удалось отклонить',
     accountReactions: false,
     onDone: () => claims.reload(),

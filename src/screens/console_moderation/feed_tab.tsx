@@ -22,6 +22,7 @@ export function AdminFeedTab() {
   const p = usePColors();
   const reports = useLoad((signal) => client.feed.listReports({}, { signal }), []);
   const resolve = useSubmit((args: { reportId: number; action: 'hide' | 'delete' | 'dismiss' }) => client.feed.resolveReport(args), {
+    key: (args) => args.reportId,
     fallback: 'Не удалось выполнить',
     accountReactions: false,
     onDone: () => reports.reload(),

@@ -20,6 +20,7 @@ export function AdminReviewsTab() {
   const p = usePColors();
   const reviews = useLoad((signal) => client.reviewModeration.listFlagged({}, { signal }), []);
   const decide = useSubmit((args: { reviewId: number; hidden: boolean }) => client.reviewModeration.setHidden(args), {
+    key: (args) => args.reviewId,
     fallback: 'Не удалось выполнить действие',
     accountReactions: false,
     onDone: () => reviews.reload(),

@@ -20,6 +20,7 @@ export function AdminTeachersTab() {
   const p = usePColors();
   const apps = useLoad((signal) => client.teacherModerationAdmin.listPendingApplications({}, { signal }), []);
   const approve = useSubmit((applicationId: number) => client.teacherModerationAdmin.approveApplication({ applicationId }), {
+    key: (applicationId) => applicationId,
     fallback: 'Не удалось одобрить',
     accountReactions: false,
     onDone: () => apps.reload(),
@@ -30,7 +31,7 @@ export function AdminTeachersTab() {
       args.changes
         ? client.teacherModerationAdmin.requestChanges({ applicationId: args.applicationId, reason: args.reason })
         : client.teacherModerationAdmin.rejectApplication({ applicationId: args.applicationId, reason: args.reason }),
-    { fallback: 'Не удалось сохранить решение', accountReactions: false, onDone: () => apps.reload(), onFailure: (m) => showSnack(m) },
+    { key: (args) => args.applicationId, fallback: 'Не удалось сохранить решение', accountReactions: false, onDone: () => apps.reload(), onFailure: (m) => showSnack(m) },
   );
   const withReason = async (a: TeacherApplication, changes: boolean) => {
     const verb = changes ? 'Запросить доработку' : 'Отклонить';

@@ -37,6 +37,7 @@ export function UsedCategoriesSection() {
     categories.reload();
   };
   const hide = useSubmit((id: number) => client.usedMarket.adminDeleteUsedCategory({ id }), {
+    key: (id) => id,
     refusals: [['cannot_delete_has_listings', 'Нельзя удалить: в категории есть объявления']],
     fallback: 'Не удалось скрыть категорию',
     accountReactions: false,

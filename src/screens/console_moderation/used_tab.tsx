@@ -95,12 +95,14 @@ function ListingsSection() {
   const reload = (q: string | null) => (q === query ? listings.reload() : setQuery(q));
   const submit = () => reload(text.trim() === '' ? null : text.trim());
   const setHidden = useSubmit((args: { id: number; hidden: boolean }) => client.usedMarket.adminSetListingHidden(args), {
+    key: (args) => args.id,
     fallback: 'Не удалось выполнить',
     accountReactions: false,
     onDone: () => listings.reload(),
     onFailure: (m) => showSnack(m),
   });
   const remove = useSubmit((id: number) => client.usedMarket.adminDeleteListing({ id }), {
+    key: (id) => id,
     fallback: 'Не удалось удалить',
     accountReactions: false,
     onDone: () => listings.reload(),
@@ -252,13 +254,15 @@ function ListingCard({ view, onHide, onDelete, muted }: { view: UsedListingAdmin
 function ReportsSection() {
   const p = usePColors();
   const reports = useLoad((signal) => client.usedMarket.adminListUsedReports({}, { signal }), []);
-  const act = useSubmit((call: () => Promise<unknown>) => call(), {
+  // Keyed by the report, so actions on different reports each send their own call.
+  const act = useSubmit((_reportId: number, call: () => Promise<unknown>) => call(), {
+    key: (reportId) => reportId,
     fallback: 'Не удалось выполнить',
     accountReactions: false,
     onDone: () => reports.reload(),
     onFailure: (m) => showSnack(m),
   });
-  const askDelete = async (l: UsedListing) => {
+  const askDelete = async (reportId: number, l: UsedListing) => {
     const yes = await confirmDialog({
       title: `Удалить «${l.title}»?`,
       text: 'Объявление удаляется навсегда вместе со всеми жалобами. Отменить нельзя.',
@@ -266,7 +270,7 @@ function ReportsSection() {
       confirmLabel: 'Удалить',
       danger: true,
     });
-    if (yes) void act.run(() => client.usedMarket.adminDeleteListing({ id: l.id! }));
+    if (yes) void act.run(reportId, () => client.usedMarket.adminDeleteListing({ id: l.id! }));
   };
   return (
     <LoadView load={reports} loading={<ListSkeleton count={5} itemHeight={92} />}>
@@ -280,9 +284,9 @@ function ReportsSection() {
                 key={r.reportId}
                 report={r}
                 muted={p.textTertiary}
-                onResolve={() => void act.run(() => client.usedMarket.adminResolveUsedReport({ reportId: r.reportId }))}
-                onHide={(l) => void act.run(() => client.usedMarket.adminSetListingHidden({ id: l.id!, hidden: true }))}
-                onDelete={(l) => void askDelete(l)}
+                onResolve={() => void act.run(r.reportId, () => client.usedMarket.adminResolveUsedReport({ reportId: r.reportId }))}
+                onHide={(l) => void act.run(r.reportId, () => client.usedMarket.adminSetListingHidden({ id: l.id!, hidden: true }))}
+                onDelete={(l) => void askDelete(r.reportId, l)}
               />
             ))}
           </Box>

@@ -43,6 +43,7 @@ export function CategoriesSection() {
     if (saved === true) await afterChange();
   };
   const remove = useSubmit((id: number) => client.shopAdmin.adminDeleteCategory({ id }), {
+    key: (id) => id,
     refusals: CATEGORY_DELETE_REFUSALS,
     fallback: 'Не удалось скрыть категорию',
     accountReactions: false,

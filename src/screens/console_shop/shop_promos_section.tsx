@@ -39,6 +39,7 @@ export function PromosSection() {
     if (saved === true) promos.reload();
   };
   const deactivate = useSubmit((id: number) => client.shopPromoAdmin.adminDeactivatePromo({ id }), {
+    key: (id) => id,
     fallback: 'Не удалось отключить промокод',
     accountReactions: false,
     onDone: () => promos.reload(),

@@ -35,12 +35,14 @@ export function ReviewsSection() {
     else setFlagged(next);
   };
   const setHidden = useSubmit((args: { reviewId: number; hidden: boolean }) => client.shopReviewModeration.adminSetReviewHidden(args), {
+    key: (args) => args.reviewId,
     fallback: 'Не удалось изменить видимость',
     accountReactions: false,
     onDone: () => reviews.reload(),
     onFailure: () => showSnack('Не удалось изменить видимость'),
   });
   const remove = useSubmit((reviewId: number) => client.shopReviewModeration.adminDeleteReview({ reviewId }), {
+    key: (reviewId) => reviewId,
     fallback: 'Не удалось удалить отзыв',
     accountReactions: false,
     onDone: () => reviews.reload(),

@@ -97,12 +97,14 @@ function ProductsSection() {
     showSnack(`${active ? 'Активировано: ' : 'Скрыто: '}${changed}`);
   };
   const hide = useSubmit((id: number) => client.shopAdmin.adminDeleteProduct({ id }), {
+    key: (id) => id,
     fallback: 'Не удалось скрыть товар',
     accountReactions: false,
     onDone: () => products.reload(),
     onFailure: (m) => showSnack(m),
   });
   const duplicate = useSubmit((sourceId: number) => client.shopAdmin.adminDuplicateProduct({ sourceId }), {
+    key: (sourceId) => sourceId,
     fallback: 'Не удалось дублировать товар',
     accountReactions: false,
     onFailure: (m) => showSnack(m),

@@ -31,6 +31,7 @@ import { checkVariant, variantSubtitle } from './shop_admin_rules';
 export function VariantsManager({ productId, onClose }: { productId: number; onClose: () => void }) {
   const variants = useLoad((signal) => client.shopAdmin.adminListVariants({ productId }, { signal }), [productId]);
   const remove = useSubmit((id: number) => client.shopAdmin.adminDeleteVariant({ id }), {
+    key: (id) => id,
     fallback: 'Не удалось удалить вариант',
     accountReactions: false,
     onDone: () => variants.reload(),

@@ -38,6 +38,7 @@ export function MySchoolList() {
   const data = useLoad(loadMySchool, []);
   const now = useNow();
   const cancel = useSubmit((trainingId: number) => client.school.cancelMyTraining({ trainingId }), {
+    key: (trainingId) => trainingId,
     fallback: 'Не удалось отменить тренировку',
     accountReactions: false,
     onDone: () => data.reload(),
@@ -79,7 +80,7 @@ export function MySchoolList() {
               </>
             )}
             {trainings.map((v, i) => (
-              <TrainingCard key={v.training.id ?? i} view={v} now={now} busy={cancel.pending} onCancel={() => void askCancel(v)} />
+              <TrainingCard key={v.training.id ?? i} view={v} now={now} busy={v.training.id != null && cancel.isPending(v.training.id)} onCancel={() => void askCancel(v)} />
             ))}
           </Box>
         )

@@ -87,17 +87,19 @@ export function SchoolTab({ club, role }: SchoolTabProps) {
   const data = useLoad((signal) => loadSchoolTab(clubId, manager, signal), [clubId, manager]);
   const now = useNow();
 
-  // Each action ends in a reload, also after a failure, so the list shows what the server holds.
-  const action = useSubmit((act: () => Promise<unknown>) => act(), {
+  // Each action ends in a reload, also after a failure, so the list shows what the server
+  // holds; actions on different rows each send their own call.
+  const action = useSubmit((_row: string, act: () => Promise<unknown>) => act(), {
+    key: (row) => row,
     fallback: ACTION_FAILED,
     accountReactions: false,
     onDone: () => data.reload(),
     onFailure: (message) => {
       showSnack(message);
-      data.reload();
+      return data.reload();
     },
   });
-  const run = (act: () => Promise<unknown>) => action.run(act);
+  const run = (row: string, act: () => Promise<unknown>) => action.run(row, act);
 
   const afterDialog = async <R,>(dialog: Promise<R | undefined>, always = false) => {
     const result = await dialog;
@@ -136,7 +138,7 @@ export function SchoolTab({ club, role }: SchoolTabProps) {
                 ended={trainingEnded(v.training, now)}
                 onChoose={(choice) => {
                   const trainingId = v.training.id!;
-                  void run(() =>
+                  void run(`training ${trainingId}`, () =>
                     choice === 'cancel'
                       ? client.schoolAdmin.cancelTraining({ clubId, trainingId })
                       : client.schoolAdmin.setTrainingOutcome({ clubId, trainingId, outcome: TrainingStatus[choice] }),
@@ -155,10 +157,10 @@ export function SchoolTab({ club, role }: SchoolTabProps) {
                     subtitle={`${pur.buyerPhone} · ${formatKopecks(pur.priceKopecks)}`}
                     trailing={
                       <>
-                        <Button color="error" onClick={() => void run(() => client.schoolAdmin.cancelPackagePurchase({ clubId, purchaseId: pur.id! }))}>
+                        <Button color="error" disabled={action.isPending(`purchase ${pur.id}`)} onClick={() => void run(`purchase ${pur.id}`, () => client.schoolAdmin.cancelPackagePurchase({ clubId, purchaseId: pur.id! }))}>
                           Отклонить
                         </Button>
-                        <Button variant="contained" onClick={() => void run(() => client.schoolAdmin.confirmPackagePayment({ clubId, purchaseId: pur.id! }))}>
+                        <Button variant="contained" disabled={action.isPending(`purchase ${pur.id}`)} onClick={() => void run(`purchase ${pur.id}`, () => client.schoolAdmin.confirmPackagePayment({ clubId, purchaseId: pur.id! }))}>
                           Оплачен
                         </Button>
                       </>
@@ -177,7 +179,7 @@ export function SchoolTab({ club, role }: SchoolTabProps) {
                 <Switch
                   checked={d.signupEnabled}
                   slotProps={{ input: { 'aria-label': 'Онлайн-запись в школу' } }}
-                  onChange={(_e, enabled) => void run(() => client.schoolAdmin.setSchoolEnabled({ clubId, enabled }))}
+                  onChange={(_e, enabled) => void run('signup', () => client.schoolAdmin.setSchoolEnabled({ clubId, enabled }))}
                 />
               </Card>
             )}

@@ -11,7 +11,7 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Instant, type Club, type ContactMessage } from '../../protocol';
 import { client } from '../../core/app_state';
-import { LoadView, useLoad } from '../../core/data';
+import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { callPhone } from '../../core/device';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
@@ -40,7 +40,7 @@ export function SiteLeadsView({ club, onUnreadChanged, onAddFormBlock }: SiteLea
   }, [count, onUnreadChanged]);
   return (
     <LoadView load={load} loading={<ListSkeleton count={5} itemHeight={92} />}>
-      {(items) => <Leads club={club} items={items} onItems={(next) => load.update(() => next)} onRefresh={load.reload} onAddFormBlock={onAddFormBlock} />}
+      {(items) => <Leads club={club} items={items} onItems={load.update} onRefresh={load.reload} onAddFormBlock={onAddFormBlock} />}
     </LoadView>
   );
 }
@@ -49,7 +49,8 @@ interface LeadsProps {
   club: Club;
   onAddFormBlock: () => void;
   items: readonly ContactMessage[];
-  onItems: (items: ContactMessage[]) => void;
+  /** Changes the shown leads; a change of the newest list, as read marks may answer in any order. */
+  onItems: (change: (items: ContactMessage[]) => ContactMessage[]) => void;
   onRefresh: () => void;
 }
 
@@ -60,17 +61,25 @@ function Leads({ club, items, onItems, onRefresh, onAddFormBlock }: LeadsProps) 
   const noTelegram = !club.telegramChatId;
   const unread = unreadOf(items);
 
-  const markRead = async (lead: ContactMessage) => {
-    if (lead.readAt) return;
-    try {
+  // One mark per lead at a time; marks of different leads each go out.
+  const reading = useSubmit(
+    async (lead: ContactMessage) => {
       await client.site.markContactMessageRead({ messageId: lead.id! });
-    } catch {
-      showSnack('Не удалось отметить прочитанной. Попробуйте ещё раз');
-      return;
-    }
-    const now = Instant.now();
-    const next = items.map((m) => (m.id === lead.id && !m.readAt ? m.copyWith({ readAt: now }) : m));
-    onItems(next);
+      return lead;
+    },
+    {
+      key: (lead) => lead.id!,
+      fallback: 'Не удалось отметить прочитанной. Попробуйте ещё раз',
+      accountReactions: false,
+      onDone: (lead) => {
+        const now = Instant.now();
+        onItems((list) => list.map((m) => (m.id === lead.id && !m.readAt ? m.copyWith({ readAt: now }) : m)));
+      },
+      onFailure: (message) => showSnack(message),
+    },
+  );
+  const markRead = async (lead: ContactMessage) => {
+    if (!lead.readAt) await reading.run(lead);
   };
 
   const markAll = async () => {
@@ -84,7 +93,7 @@ function Leads({ club, items, onItems, onRefresh, onAddFormBlock }: LeadsProps) 
     }
     setMarkingAll(false);
     const now = Instant.now();
-    onItems(items.map((m) => (m.readAt ? m : m.copyWith({ readAt: now }))));
+    onItems((list) => list.map((m) => (m.readAt ? m : m.copyWith({ readAt: now }))));
   };
 
   if (items.length === 0) {

@@ -119,6 +119,19 @@ describe('site leads', () => {
     expect(server.callsOf('site', 'listMyContactMessages')).toHaveLength(1);
   });
 
+  it('marks two leads read whose answers overlap, and a second tap on one sends nothing', async () => {
+    server.answer('site', 'markContactMessageRead', { result: null, delayMs: 300 });
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: /Заявки с сайта/ }));
+    const igor = await screen.findByRole('article', { name: 'Заявка: Игорь' });
+    fireEvent.click(igor);
+    fireEvent.click(igor);
+    fireEvent.click(screen.getByRole('article', { name: 'Заявка: без имени' }));
+    await waitFor(() => expect(chip(/^Новые/)).toBe('Новые  0'));
+    expect(server.callsOf('site', 'markContactMessageRead')).toHaveLength(2);
+    await waitFor(() => expect(badge()).toBe('Заявки с сайта'));
+  });
+
   it('keeps a lead unread when marking fails', async () => {
     server.answer('site', 'markContactMessageRead', { status: 500, body: 'boom' });
     await open();

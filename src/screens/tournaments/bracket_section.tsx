@@ -50,8 +50,8 @@ export interface BracketSectionProps extends MatchActions {
   names: ReadonlyMap<number, string>;
   canManage: boolean;
   myParticipantId: number | null | undefined;
-  /** A match call runs: the cards' controls wait for it. */
-  busy?: boolean;
+  /** A call on this match runs: its card's controls wait for it. */
+  isBusy?: (matchId: number) => boolean;
 }
 
 export function BracketSection(props: BracketSectionProps) {
@@ -110,7 +110,8 @@ function Block({ block, ...props }: CardProps & { block: BracketBlock }) {
   );
 }
 
-function MatchCard({ match, names, canManage, myParticipantId, busy, onSubmitScore, onConfirmScore, onReportWinner }: CardProps & { match: TournamentMatch }) {
+function MatchCard({ match, names, canManage, myParticipantId, isBusy, onSubmitScore, onConfirmScore, onReportWinner }: CardProps & { match: TournamentMatch }) {
+  const busy = match.id != null && (isBusy?.(match.id) ?? false);
   const pickable = canPickWinner(match, canManage);
   const side = viewerSide(match, myParticipantId);
   const controls = playerControls(match, side);

@@ -30,6 +30,7 @@ export function MyTournamentsList() {
   }, []);
   const now = useNow();
   const cancel = useSubmit((tournamentId: number) => client.tournament.cancelMyRegistration({ tournamentId, guestPhone: null }), {
+    key: (tournamentId) => tournamentId,
     refusals: TOURNAMENT_REFUSALS,
     fallback: TOURNAMENT_FALLBACK,
     accountReactions: false,
@@ -67,7 +68,7 @@ export function MyTournamentsList() {
               key={view.participant.id ?? view.participant.tournamentId}
               view={view}
               cancellable={myTournamentCancellable(view, now)}
-              cancelling={cancel.pending}
+              cancelling={cancel.isPending(view.participant.tournamentId)}
               onCancel={() => void askCancel(view)}
             />
           ))}

@@ -89,4 +89,21 @@ describe('tournament page', () => {
     // The page and its bracket load again after the result.
     await waitFor(() => expect(kit.server.callsOf('tournament', 'getTournamentBracket')).toHaveLength(2));
   });
+
+  it('a result on a second match while the first one is on its way sends its own call', async () => {
+    await installClient(kit.server, 'tok-manager');
+    kit.server.answer('clubAdmin', 'listMyClubs', { result: [MANAGER] });
+    kit.server.answer('tournament', 'reportMatchWinner', { result: null, delayMs: 800 });
+    const { container } = renderWithHosts(<TournamentScreen slug="sibir-cue" id={203} />);
+    await screen.findByRole('group', { name: 'Максим Волков — Никита Попов' });
+    const pick = async (matchId: number, winner: string) => {
+      fireEvent.click(container.querySelector(`[data-match="${matchId}"]`)!);
+      fireEvent.click(await screen.findByRole('button', { name: winner }));
+      await waitFor(() => expect(screen.queryByText('Кто победил?')).toBeNull());
+    };
+    await pick(3005, 'Никита Попов');
+    await pick(3004, 'Артём Лебедев');
+    await waitFor(() => expect(kit.server.callsOf('tournament', 'reportMatchWinner').map((c) => c.args.matchId)).toEqual([3005, 3004]));
+    await waitFor(() => expect(kit.server.callsOf('tournament', 'getTournamentBracket').length).toBeGreaterThanOrEqual(2));
+  });
 });

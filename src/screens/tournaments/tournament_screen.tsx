@@ -2,7 +2,7 @@
 // cancellation while registration is open, the start for the club's staff, and once it
 // runs the bracket with score entry, the final places and the participants.
 
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -40,6 +40,7 @@ export interface TournamentScreenProps {
 
 /** One match call with its success text and its failure text. */
 interface MatchCall {
+  matchId: number;
   send: () => Promise<void>;
   success?: string;
   failure: (error: unknown) => string;
@@ -59,23 +60,24 @@ export function TournamentScreen({ slug, id }: TournamentScreenProps) {
     setBracketVersion((v) => v + 1);
   };
 
-  const current = useRef<MatchCall | null>(null);
-  const matchCall = useSubmit((call: MatchCall) => call.send(), {
-    fallback: '',
-    accountReactions: false,
-    onDone: () => {
-      const call = current.current;
-      if (call?.success) showSuccess(call.success);
-      afterMatch();
+  // One call per match at a time; calls on different matches each go out.
+  const matchCall = useSubmit(
+    async (call: MatchCall) => {
+      await call.send();
+      return call;
     },
-    onFailure: (_m, error) => {
-      const call = current.current;
-      if (call) showSnack(call.failure(error));
+    {
+      key: (call) => call.matchId,
+      fallback: '',
+      accountReactions: false,
+      onDone: (call) => {
+        if (call.success) showSuccess(call.success);
+        afterMatch();
+      },
+      onFailure: (_m, error, [call]) => showSnack(call.failure(error)),
     },
-  });
+  );
   const runMatch = async (call: MatchCall) => {
-    if (matchCall.pending) return;
-    current.current = call;
     await matchCall.run(call);
   };
 
@@ -83,6 +85,7 @@ export function TournamentScreen({ slug, id }: TournamentScreenProps) {
     onSubmitScore: (match: TournamentMatch, myWins: number, opponentWins: number, side: Side) => {
       const [player1Score, player2Score] = wireScores(side, myWins, opponentWins);
       return runMatch({
+        matchId: match.id!,
         send: () => client.tournament.submitMatchScore({ tournamentId: id, matchId: match.id!, player1Score, player2Score }),
         success: 'Счёт отправлен — ждём подтверждения соперника',
         failure: (e) => scoreFailureText(e, match.requiredWins),
@@ -90,12 +93,14 @@ export function TournamentScreen({ slug, id }: TournamentScreenProps) {
     },
     onConfirmScore: (match: TournamentMatch) =>
       runMatch({
+        matchId: match.id!,
         send: () => client.tournament.confirmMatchScore({ tournamentId: id, matchId: match.id! }),
         success: 'Счёт подтверждён',
         failure: () => 'Не удалось подтвердить',
       }),
     onReportWinner: (match: TournamentMatch, winnerParticipantId: number) =>
       runMatch({
+        matchId: match.id!,
         send: () => client.tournament.reportMatchWinner({ tournamentId: id, matchId: match.id!, winnerParticipantId }),
         failure: () => 'Не удалось сохранить результат',
       }),
@@ -190,7 +195,7 @@ export function TournamentScreen({ slug, id }: TournamentScreenProps) {
               names={new Map(view.participants.map((p) => [p.participantId, p.displayName]))}
               canManage={canManage}
               myParticipantId={view.myParticipantId}
-              busy={matchCall.pending}
+              isBusy={matchCall.isPending}
               {...actions}
             />
           </Box>

@@ -37,12 +37,14 @@ export function UsedMyScreen() {
   const p = usePColors();
   const mine = useLoad(loadMine, []);
   const toggle = useSubmit((l: UsedListing) => client.usedMarket.markSold({ id: l.id!, sold: !l.isSold }), {
+    key: (l) => l.id!,
     fallback: 'Не удалось изменить статус',
     accountReactions: false,
     onDone: () => mine.reload(),
     onFailure: (m) => showSnack(m),
   });
   const remove = useSubmit((l: UsedListing) => client.usedMarket.deleteMyListing({ id: l.id! }), {
+    key: (l) => l.id!,
     fallback: 'Не удалось удалить объявление',
     accountReactions: false,
     onDone: () => mine.reload(),

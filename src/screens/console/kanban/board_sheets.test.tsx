@@ -60,6 +60,16 @@ describe('members', () => {
     expect(within(sheet).queryAllByRole('button')).toHaveLength(0);
     expect(within(sheet).queryByRole('textbox')).toBeNull();
   });
+
+  it('removing a second member while the first removal is on its way sends its own call', async () => {
+    server.answer('kanban', 'removeMember', { result: null, delayMs: 500 });
+    const sheet = await openFromMenu('Входящие', 'Участники', 'Участники');
+    const rows = await within(sheet).findAllByRole('listitem');
+    fireEvent.click(within(rows[1]!).getByRole('button'));
+    fireEvent.click(within(rows[2]!).getByRole('button'));
+    await waitFor(() => expect(server.callsOf('kanban', 'removeMember')).toHaveLength(2));
+    await quietServer(server);
+  });
 });
 
 describe('appearance', () => {

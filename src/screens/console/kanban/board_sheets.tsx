@@ -25,7 +25,7 @@ import { failureText, refusalText, useLoad } from '../../../core/data';
 import { showSnack } from '../../../core/snackbar';
 import { Accent, PColors, withAlpha } from '../../../core/theme';
 import { ColorSwatches } from './card_editor';
-import { useBoardAction } from './kanban_dialogs';
+import { showError, useBoardAction } from './kanban_dialogs';
 import { hex, parseHex, type Rgb } from './kanban_rules';
 
 export const BOARD_ICONS: readonly string[] = ['📋', '🎯', '🚀', '💰', '📣', '🛠', '🔥', '⭐', '🐛', '📈'];
@@ -92,7 +92,7 @@ export function MembersSheet({ boardId, onChanged }: { boardId: number; onChange
     },
     showShareRefusal,
   );
-  const remove = useBoardAction((authUserId: string) => client.kanban.removeMember({ boardId, authUserId }), changed);
+  const remove = useBoardAction((authUserId: string) => client.kanban.removeMember({ boardId, authUserId }), changed, showError, (authUserId) => authUserId);
 
   if (board.status !== 'done' || !board.value) {
     return (
@@ -170,6 +170,8 @@ export function ArchiveSheet({ boardId, onChanged }: { boardId: number; onChange
       archive.reload();
       onChanged();
     },
+    showError,
+    (cardId) => cardId,
   );
   return (
     <Box sx={{ p: 2 }}>

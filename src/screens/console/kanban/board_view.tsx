@@ -54,7 +54,7 @@ import { Accent, PColors, withAlpha } from '../../../core/theme';
 import { WindowedList } from '../../../core/views/windowed_list';
 import { openCardEditor } from './card_editor';
 import { CardFace } from './card_tile';
-import { confirmDelete, openSheet, promptText, useBoardAction } from './kanban_dialogs';
+import { confirmDelete, openSheet, promptText, showError, useBoardAction } from './kanban_dialogs';
 import { cardDropIndex, cardVisible, filtersActive, NO_FILTERS, parseWip, reorderColumns, wipCount, type BoardFilters } from './kanban_rules';
 
 const AMBER = '#D97706';
@@ -211,7 +211,12 @@ function BoardColumns({ boardId, view, reload, filters, myUserId, folded, onFold
     useSensor(KeyboardSensor, { coordinateGetter: keyboardSteps, keyboardCodes: { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] } }),
   );
   const membersById = useMemo(() => new Map(view.members.map((m) => [m.authUserId, m])), [view.members]);
-  const move = useBoardAction((cardId: number, toColumnId: number, toIndex: number) => client.kanban.moveCard({ cardId, toColumnId, toIndex }), reload);
+  const move = useBoardAction(
+    (cardId: number, toColumnId: number, toIndex: number) => client.kanban.moveCard({ cardId, toColumnId, toIndex }),
+    reload,
+    showError,
+    (cardId) => cardId,
+  );
   const reorder = useBoardAction((orderedColumnIds: number[]) => client.kanban.reorderColumns({ boardId, orderedColumnIds }), reload);
   const addColumn = useBoardAction((name: string) => client.kanban.addColumn({ boardId, name }), reload);
   // One instant a minute, so a drag redraws no card face.

@@ -10,7 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import { openDialog } from '../../../core/dialogs';
-import { failureText, useSubmit } from '../../../core/data';
+import { failureText, useSubmit, type SubmitKey } from '../../../core/data';
 import { showSnack } from '../../../core/snackbar';
 import { PColors } from '../../../core/theme';
 import { confirmDialog } from '../../../core/views/confirm_dialog';
@@ -72,9 +72,15 @@ export function showError(error: unknown): void {
 }
 
 /**
- * A board action: one call at a time; a failure is always told, as "Ошибка: …" or by the
- * given report, and nothing happens at all once the view is gone.
+ * A board action: one call at a time (per item, when `key` names the item of a run); a
+ * failure is always told, as "Ошибка: …" or by the given report, and nothing happens at
+ * all once the view is gone.
  */
-export function useBoardAction<A extends unknown[], R>(action: (...args: A) => Promise<R>, onDone?: (result: R) => void, report: (error: unknown) => void = showError) {
-  return useSubmit(action, { fallback: '', onDone, onFailure: (_message: string, error: unknown) => report(error) });
+export function useBoardAction<A extends unknown[], R>(
+  action: (...args: A) => Promise<R>,
+  onDone?: (result: R) => void,
+  report: (error: unknown) => void = showError,
+  key?: (...args: A) => SubmitKey,
+) {
+  return useSubmit(action, { key, fallback: '', onDone, onFailure: (_message: string, error: unknown) => report(error) });
 }
