@@ -276,3 +276,22 @@ describe('demo answers', () => {
     expect(market[0]!.id).toBe(listing.id);
   });
 });
+
+describe('demo schedules', () => {
+  it("repeats a teacher's weekly hours over the two weeks asked for, from now on", async () => {
+    const from = TODAY.toISOString();
+    const to = new Date(TODAY.getTime() + 2 * WEEK).toISOString();
+    const slots = await ok<J[]>('school', 'listFreeSlots', { teacherId: 41, fromUtc: from, toUtc: to });
+    // Mon 11:00Z and 16:30Z, Tue 03:00Z and Wed 11:00Z each week; today is Wednesday 09:00Z.
+    expect(slots.map((s) => s.start)).toEqual([
+      '2027-03-10T11:00:00.000Z',
+      '2027-03-15T11:00:00.000Z',
+      '2027-03-15T16:30:00.000Z',
+      '2027-03-16T03:00:00.000Z',
+      '2027-03-17T11:00:00.000Z',
+      '2027-03-22T11:00:00.000Z',
+      '2027-03-22T16:30:00.000Z',
+      '2027-03-23T03:00:00.000Z',
+    ]);
+  });
+});

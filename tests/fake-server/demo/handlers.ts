@@ -8,6 +8,8 @@ import { isRecord } from './state';
 
 type Json = Record<string, unknown>;
 
+const WEEK_MS = 7 * 86_400_000;
+
 const ok = (result: unknown): Reply => ({ result });
 const refuse = (code: string): Reply => ({ status: 400, body: code });
 
@@ -865,6 +867,24 @@ export const HANDLERS: Record<string, Handler> = {
       ];
     });
     return ok([...views, ...own(ctx, list(ctx.result()))]);
+  },
+
+  // A teacher's free hours recur weekly: the fixture's week is repeated over the span asked for.
+  'school/listFreeSlots': (ctx) => {
+    const from = time(ctx.args.fromUtc);
+    const to = time(ctx.args.toUtc);
+    const fixture = ctx.result('school', 'listFreeSlots', { ...ctx.args, fromUtc: null, toUtc: null });
+    if (!Array.isArray(fixture) || Number.isNaN(from) || Number.isNaN(to)) return undefined;
+    const now = Date.parse(ctx.state.now());
+    const slots: Json[] = [];
+    for (let week = -3; week <= 5; week++) {
+      for (const slot of fixture as Json[]) {
+        const start = time(slot.start) + week * WEEK_MS;
+        const end = time(slot.end) + week * WEEK_MS;
+        if (start >= Math.max(from, now) && start < to) slots.push({ ...slot, start: new Date(start).toISOString(), end: new Date(end).toISOString() });
+      }
+    }
+    return ok(slots.sort((a, b) => time(a.start) - time(b.start)));
   },
 
   // Used market: a new listing shows in my listings and in the market.
