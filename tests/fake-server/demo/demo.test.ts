@@ -70,7 +70,7 @@ async function ok<T = Record<string, unknown>>(endpoint: string, method: string,
   return r.json as T;
 }
 
-type J = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type J = Record<string, any>;
 
 describe('demo sign-in', () => {
   it.each([
