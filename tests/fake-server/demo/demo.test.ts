@@ -205,6 +205,14 @@ describe('demo answers', () => {
     expect(comment).toMatchObject({ text: 'Я в деле', authorName: ADMIN.displayName });
     expect(await ok<J[]>('feed', 'listComments', { postId: post.id, limit: 50 })).toEqual([{ ...comment, isMine: false }]);
     expect((await ok<J[]>('feed', 'listMyPosts', { limit: 30, beforeId: null }))[0]!.id).toBe(post.id);
+
+    // Likes and comment counts follow too, for a demo post and for one of the fixtures.
+    expect(await ok('feed', 'toggleLike', { postId: post.id }, ADMIN.token)).toMatchObject({ id: post.id, likeCount: 1, likedByMe: true, text: post.text });
+    const seen = (await ok<J[]>('feed', 'listFeed', { limit: 30, beforeId: null }))[0]!;
+    expect(seen).toMatchObject({ id: post.id, likeCount: 1, likedByMe: false, commentCount: 1 });
+    await ok('feed', 'addComment', { postId: 100, text: 'Красиво', parentCommentId: null });
+    const fixturePost = (await ok<J[]>('feed', 'listFeed', { limit: 30, beforeId: null })).find((p) => p.id === 100)!;
+    expect(fixturePost.commentCount).toBe(3);
   });
 
   it('shows a direct message in both users’ threads', async () => {

@@ -273,7 +273,11 @@ interface StoredComment extends Json {
 }
 
 function viewerPost(ctx: DemoContext, post: Json): Json {
-  return { ...post, isMine: post.authorAuthUserId === ctx.account?.authUserId };
+  const likes = list(post.likedBy).map(String);
+  const view = { ...post };
+  delete view.likedBy;
+  const viewer = ctx.account?.authUserId ?? '';
+  return { ...view, isMine: post.authorAuthUserId === viewer, likeCount: likes.length, likedByMe: likes.includes(viewer) };
 }
 
 function posts(ctx: DemoContext, keep: (p: Json) => boolean = () => true): Json[] {
@@ -720,6 +724,14 @@ export const HANDLERS: Record<string, Handler> = {
     if (ctx.args.removeImage === true) post.imageUrls = [];
     return ok(viewerPost(ctx, post));
   },
+  'feed/toggleLike': (ctx) => {
+    const post = ctx.state.find('post', (p) => p.id === ctx.args.postId);
+    if (!post) return undefined;
+    const viewer = me(ctx).authUserId;
+    const likes = list(post.likedBy).map(String);
+    post.likedBy = likes.includes(viewer) ? likes.filter((u) => u !== viewer) : [...likes, viewer];
+    return ok(viewerPost(ctx, post));
+  },
   'feed/deletePost': (ctx) => {
     ctx.state.remove('FeedPostView', ctx.args.postId);
     return ok(null);
@@ -745,6 +757,14 @@ export const HANDLERS: Record<string, Handler> = {
       createdAt: ctx.state.now(),
     };
     ctx.state.add('comment', { postId: ctx.args.postId, comment });
+    // The post's card counts it: a demo post directly, a fixture post through its record.
+    const made = ctx.state.find('post', (p) => p.id === ctx.args.postId);
+    if (made) made.commentCount = Number(made.commentCount) + 1;
+    else {
+      const fixed = ctx.records('feed', 'listFeed', 'FeedPostView').find((p) => p.id === ctx.args.postId);
+      const count = Number(fixed?.commentCount ?? 0) + comments(ctx).filter((c) => c.postId === ctx.args.postId).length;
+      ctx.state.patch('FeedPostView', ctx.args.postId, { commentCount: count });
+    }
     return ok(comment);
   },
   'feed/listComments': (ctx) => {
