@@ -284,6 +284,11 @@ describe('demo answers', () => {
     expect((await ok<J[]>('usedMarket', 'listMyListings'))[0]!.id).toBe(listing.id);
     const market = await ok<J[]>('usedMarket', 'listUsedListings', { category: null, query: null, city: null, minPriceKopecks: null, maxPriceKopecks: null, sort: null, limit: 200, offset: null }, null);
     expect(market[0]!.id).toBe(listing.id);
+
+    await ok('usedMarket', 'updateMyListing', { id: listing.id, category: 'cues', title: 'Кий Buffalo, чехол', description: null, priceKopecks: 450_000, condition: 'good', imageUrls: [], city: 'Москва' });
+    expect((await ok<J[]>('usedMarket', 'listMyListings'))[0]).toMatchObject({ id: listing.id, title: 'Кий Buffalo, чехол', priceKopecks: 450_000 });
+    await ok('usedMarket', 'deleteMyListing', { id: listing.id });
+    expect((await ok<J[]>('usedMarket', 'listMyListings')).map((l) => l.id)).not.toContain(listing.id);
   });
 });
 
@@ -303,5 +308,17 @@ describe('demo schedules', () => {
       '2027-03-22T16:30:00.000Z',
       '2027-03-23T03:00:00.000Z',
     ]);
+  });
+
+  it('books a free hour of a teacher, which then leaves the free hours and joins my trainings', async () => {
+    const book = (startTime: string) => call('school', 'bookTraining', { teacherId: 41, startTime, guestName: 'Артём Лебедев', guestPhone: '+79001234567', packagePurchaseId: null });
+    const booked = await book('2027-03-15T16:30:00.000Z');
+    expect(booked.json).toMatchObject({ teacherId: 41, clubId: 4, startTime: '2027-03-15T16:30:00.000Z', endTime: '2027-03-15T17:30:00.000Z', priceKopecks: 180_050, status: 'booked' });
+    expect(await book('2027-03-15T16:30:00.000Z')).toMatchObject({ status: 400, text: 'slot_not_available' });
+    expect(await book('2027-03-15T17:00:00.000Z')).toMatchObject({ status: 400, text: 'slot_not_available' });
+    const free = await ok<J[]>('school', 'listFreeSlots', { teacherId: 41, fromUtc: TODAY.toISOString(), toUtc: '2027-03-24T00:00:00.000Z' });
+    expect(free.map((x) => x.start)).not.toContain('2027-03-15T16:30:00.000Z');
+    const mine = await ok<J[]>('school', 'listMyTrainingViews');
+    expect(mine[0]).toMatchObject({ training: { id: (booked.json as J).id }, teacherName: 'Ольга Смирнова', clubName: 'Сибирский кий', venueTimezone: 'Asia/Novosibirsk' });
   });
 });
