@@ -167,6 +167,13 @@ describe('demo answers', () => {
     const queue = await ok<J[]>('barAdmin', 'listOpenOrders', { clubId: 1 });
     expect(queue.map((b) => b.order.id)).toContain(order.order.id);
 
+    // The bar's refusals: ordering paused at the club, three open orders already.
+    const place = (clubId: number, venueId: number, menuItemId: number) =>
+      call('bar', 'placeOrder', { clubId, venueId, lines: [{ __className__: 'BarOrderItemInput', menuItemId, quantity: 1 }], customerName: 'Гость', customerPhone: '+79005550000', tableLabel: null, bookingId: null, notes: null });
+    expect(await place(4, 41, 5)).toMatchObject({ status: 400, text: 'bar_ordering_disabled' });
+    for (let i = 0; i < 3; i++) expect((await place(1, 11, 3)).status).toBe(200);
+    expect(await place(1, 11, 3)).toMatchObject({ status: 400, text: 'too_many_orders' });
+
     await ok('barAdmin', 'setOrderStatus', { clubId: 1, orderId: order.order.id, status: 'served', cancelReason: null });
     expect((await ok<J[]>('barAdmin', 'listOpenOrders', { clubId: 1 })).map((b) => b.order.id)).not.toContain(order.order.id);
     expect((await ok<J[]>('bar', 'listMyOrderViews'))[0]!.bundle.order.status).toBe('served');

@@ -157,6 +157,13 @@ function barOrders(ctx: DemoContext): StoredBarOrder[] {
 
 function placeBarOrder(ctx: DemoContext): Reply {
   const a = ctx.args;
+  const clubMenu = ctx.state.overlay(ctx.result('bar', 'getClubMenu', { clubId: a.clubId }));
+  const barOff = club(ctx, a.clubId)?.isBarEnabled === false;
+  if (!isRecord(clubMenu) || clubMenu.orderingEnabled === false || barOff) return refuse('bar_ordering_disabled');
+  const open = barOrders(ctx).filter(
+    (o) => o.bundle.order.clubId === a.clubId && o.bundle.order.customerPhone === a.customerPhone && ['pending', 'preparing', 'ready'].includes(str(ctx.state.overlay(o.bundle.order).status)),
+  );
+  if (open.length >= 3) return refuse('too_many_orders');
   const menu = menuItems(ctx, a.clubId);
   const orderId = ctx.state.id();
   const items: Json[] = [];
