@@ -169,7 +169,7 @@ describe('demo answers', () => {
 
     // The bar's refusals: ordering paused at the club, three open orders already.
     const place = (clubId: number, venueId: number, menuItemId: number) =>
-      call('bar', 'placeOrder', { clubId, venueId, lines: [{ __className__: 'BarOrderItemInput', menuItemId, quantity: 1 }], customerName: 'Гость', customerPhone: '+79005550000', tableLabel: null, bookingId: null, notes: null });
+      call('bar', 'placeOrder', { clubId, venueId, lines: [{ __className__: 'BarOrderItemInput', menuItemId, quantity: 1 }], customerName: 'Гость', customerPhone: '+79005550000', tableLabel: null, bookingId: null, notes: null }, null);
     expect(await place(4, 41, 5)).toMatchObject({ status: 400, text: 'bar_ordering_disabled' });
     for (let i = 0; i < 3; i++) expect((await place(1, 11, 3)).status).toBe(200);
     expect(await place(1, 11, 3)).toMatchObject({ status: 400, text: 'too_many_orders' });
