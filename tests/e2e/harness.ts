@@ -8,7 +8,7 @@
 // screens that wrongly use the browser's zone show it.
 import { afterAll, beforeAll, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { startFakeServer, type FakeServer } from '../fake-server/server';
+import { startFakeServer, type FakeServer, type FakeServerOptions } from '../fake-server/server';
 import { startServerProxy, type ServerProxy } from './server_proxy';
 
 /** Where the pinned clock starts unless a test says otherwise (a Monday noon in Moscow). */
@@ -56,7 +56,12 @@ function seedScript(entries: Record<string, string>): string {
   })();`;
 }
 
-export function useE2E(): E2E {
+export interface UseE2EOptions {
+  /** The fake server in demo mode (dates around today, demo accounts, remembered writes). */
+  demo?: FakeServerOptions['demo'];
+}
+
+export function useE2E(options: UseE2EOptions = {}): E2E {
   let server: FakeServer | undefined;
   let proxy: ServerProxy | undefined;
   let browser: Browser | undefined;
@@ -65,7 +70,7 @@ export function useE2E(): E2E {
 
   beforeAll(async () => {
     // This file's own fake server; its pages reach it through the file's proxy.
-    server = await startFakeServer({ port: 0 });
+    server = await startFakeServer({ port: 0, demo: options.demo });
     const port = server.port;
     proxy = await startServerProxy(() => port);
     browser = withServerProxy(await chromium.connect(inject('browserWsEndpoint')), proxy.server);
