@@ -150,13 +150,28 @@ export class Protocol {
 
   private readList(element: TypeDesc<unknown>, data: unknown): unknown[] {
     if (!Array.isArray(data)) throw new WireTypeError(`expected list, found ${jsonKind(data)}`);
-    const out = new Array<unknown>(data.length);
-    for (let i = 0; i < data.length; i++) {
-      try {
-        out[i] = this.deserialize(data[i], element);
-      } catch (e) {
-        throw e instanceof WireReadError ? e.within(`[${i}]`) : e;
+    const n = data.length;
+    const out = new Array<unknown>(n);
+    // Records that name their own class (or none) read straight from their table: the
+    // element type and its name are looked up once for the whole list.
+    const def = element.tag === 'wire' ? element.target() : undefined;
+    const own = def && !def.isEnum ? def : undefined;
+    const name = element.name;
+    let i = 0;
+    try {
+      for (; i < n; i++) {
+        const item: unknown = data[i];
+        if (own && isJsonObject(item)) {
+          const named = item.__className__;
+          if (named === undefined || named === null || named === name) {
+            out[i] = own.readFrom(item);
+            continue;
+          }
+        }
+        out[i] = this.deserialize(item, element);
       }
+    } catch (e) {
+      throw e instanceof WireReadError ? e.within(`[${i}]`) : e;
     }
     return out;
   }
