@@ -1,6 +1,6 @@
 // One unary call: a POST of the argument map plus "method", one JSON answer.
 
-import { Protocol, WireEncoder, parseJsonText, type TypeDesc } from '../wire';
+import { Protocol, WireEncoder, WireTypesPending, parseJsonText, type TypeDesc } from '../wire';
 import { CallAborted, ServerCallException, failureForStatus } from './errors';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
@@ -54,22 +54,77 @@ export async function performUnaryCall<V>(
     clearTimeout(timer);
   }
 
-  let raw: ArrayBuffer;
+  let text: string;
   try {
-    raw = await response.arrayBuffer();
+    text = await readBodyText(response);
   } catch (e) {
+    // Malformed UTF-8 is an error, never replacement characters.
+    if (e instanceof MalformedText) throw e.cause;
     if (signal?.aborted) throw new CallAborted({ cause: e });
     throw new ServerCallException(networkErrorText(e), -1, { cause: e });
   } finally {
     signal?.removeEventListener('abort', onCallerAbort);
   }
   if (signal?.aborted) throw new CallAborted();
-  // Malformed UTF-8 is an error, never replacement characters.
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(raw);
 
   if (response.status !== 200) throw failureOf(response.status, text);
   if (result.tag === 'void') return undefined as V;
-  return Protocol.instance.deserialize(parseJsonText(text), result);
+  const json = parseJsonText(text);
+  return readAllTypes(() => Protocol.instance.deserialize(json, result));
+}
+
+/**
+ * Runs a read; one that met a class whose declaration is still to load runs once more
+ * when the declarations are in, so an answer reads the same whatever has loaded so far.
+ * A failure to load them fails the call as a lost connection does.
+ */
+async function readAllTypes<V>(read: () => V): Promise<V> {
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof WireTypesPending)) throw e;
+    try {
+      await e.load();
+    } catch (cause) {
+      throw new ServerCallException(`Could not load the records: ${networkErrorText(cause)}`, -1, { cause });
+    }
+    return read();
+  }
+}
+
+/** A decoding failure of the body, told apart from a failure to receive it. */
+class MalformedText extends Error {}
+
+/**
+ * The body as text. Each piece is decoded as it arrives, so a large answer is text by the
+ * time its last byte is in, rather than decoded in one go after it.
+ */
+async function readBodyText(response: Response): Promise<string> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const decode = (bytes?: Uint8Array, stream = false): string => {
+    try {
+      return decoder.decode(bytes, { stream });
+    } catch (e) {
+      throw new MalformedText('malformed text', { cause: e });
+    }
+  };
+  const body = response.body;
+  if (!body) return decode(new Uint8Array(await response.arrayBuffer()));
+  const reader = body.getReader();
+  const pieces: string[] = [];
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      pieces.push(decode(value, true));
+    }
+  } catch (e) {
+    // The rest of the body is of no use: let the connection go.
+    reader.cancel().catch(() => undefined);
+    throw e;
+  }
+  pieces.push(decode());
+  return pieces.join('');
 }
 
 function failureOf(status: number, body: string): Error {

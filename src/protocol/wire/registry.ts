@@ -33,6 +33,35 @@ export function registerWireType(def: WireTypeDef): void {
   wireTypes.set(def.className, def);
 }
 
+/** Names of wire types whose declarations load later, and what loads them. */
+let later: { readonly names: ReadonlySet<string>; readonly load: () => Promise<void> } | undefined;
+
+/**
+ * Wire types whose declarations load later. Until `load` has resolved, a read that meets
+ * one of `names` unregistered stops with `WireTypesPending`, rather than taking it for an
+ * unknown name: an answer then reads the same whatever has loaded so far. Gives `load`
+ * as it should be called from now on, which ends the wait once it resolves.
+ */
+export function deferWireTypes(names: Iterable<string>, load: () => Promise<unknown>): () => Promise<void> {
+  const loadAll = async (): Promise<void> => {
+    await load();
+    if (later === entry) later = undefined;
+  };
+  const entry = { names: new Set(names), load: loadAll };
+  later = entry;
+  return loadAll;
+}
+
+/** A read met the name of a wire type whose declaration has not loaded yet. */
+export class WireTypesPending extends Error {
+  readonly load: () => Promise<void>;
+  constructor(name: string, load: () => Promise<void>) {
+    super(`The declaration of ${name} has not loaded yet`);
+    this.name = 'WireTypesPending';
+    this.load = load;
+  }
+}
+
 /** Throws unless each of `defs` is the registered type of its name. */
 export function requireRegistered(defs: readonly WireTypeDef[]): void {
   for (const def of defs) {
@@ -193,6 +222,7 @@ export class Protocol {
     if (typeof name === 'string') {
       const def = wireTypes.get(name);
       if (def) return this.deserialize(envelope.data, { tag: 'wire', name, target: () => def });
+      if (later?.names.has(name)) throw new WireTypesPending(name, later.load);
       for (const module of [this.authCore, this.authIdp]) {
         if (name.startsWith(module.prefix)) {
           envelope.className = name.slice(module.prefix.length);
