@@ -54,18 +54,18 @@ export async function performUnaryCall<V>(
     clearTimeout(timer);
   }
 
-  let text: string;
+  let raw: ArrayBuffer;
   try {
-    text = await readBodyText(response);
+    raw = await response.arrayBuffer();
   } catch (e) {
-    // Malformed UTF-8 is an error, never replacement characters.
-    if (e instanceof MalformedText) throw e.cause;
     if (signal?.aborted) throw new CallAborted({ cause: e });
     throw new ServerCallException(networkErrorText(e), -1, { cause: e });
   } finally {
     signal?.removeEventListener('abort', onCallerAbort);
   }
   if (signal?.aborted) throw new CallAborted();
+  // Malformed UTF-8 is an error, never replacement characters.
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(raw);
 
   if (response.status !== 200) throw failureOf(response.status, text);
   if (result.tag === 'void') return undefined as V;
@@ -90,41 +90,6 @@ async function readAllTypes<V>(read: () => V): Promise<V> {
     }
     return read();
   }
-}
-
-/** A decoding failure of the body, told apart from a failure to receive it. */
-class MalformedText extends Error {}
-
-/**
- * The body as text. Each piece is decoded as it arrives, so a large answer is text by the
- * time its last byte is in, rather than decoded in one go after it.
- */
-async function readBodyText(response: Response): Promise<string> {
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  const decode = (bytes?: Uint8Array, stream = false): string => {
-    try {
-      return decoder.decode(bytes, { stream });
-    } catch (e) {
-      throw new MalformedText('malformed text', { cause: e });
-    }
-  };
-  const body = response.body;
-  if (!body) return decode(new Uint8Array(await response.arrayBuffer()));
-  const reader = body.getReader();
-  const pieces: string[] = [];
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      pieces.push(decode(value, true));
-    }
-  } catch (e) {
-    // The rest of the body is of no use: let the connection go.
-    reader.cancel().catch(() => undefined);
-    throw e;
-  }
-  pieces.push(decode());
-  return pieces.join('');
 }
 
 function failureOf(status: number, body: string): Error {
