@@ -3,7 +3,6 @@
 
 import { Protocol } from '../protocol';
 import { deferWireTypes, requireRegistered, type TypeDesc, type WireTypeDef } from '../wire';
-import { WIRE_TYPE_NAMES } from '../wire_type_names';
 import { Asset, AssetStatus, AssetType, Club, ClubCardView, ClubPin, LabelCount, TimeInterval, Venue } from '../records';
 import { performUnaryCall, type FetchFunction } from '../transport/unary_call';
 import type { StreamConnection, streamAddress, WebSocketConstructor } from '../transport/stream_connection';
@@ -134,11 +133,14 @@ export const STREAM_METHODS: { readonly [K in Field]?: readonly (keyof Declarati
 export const FIRST_SCREEN_RECORDS: readonly WireTypeDef[] = [Asset, AssetStatus, AssetType, Club, ClubCardView, ClubPin, LabelCount, TimeInterval, Venue];
 requireRegistered(FIRST_SCREEN_RECORDS);
 
+/** Records and enumerations in all, the first screen's and the rest. */
+export const WIRE_TYPE_COUNT = 204;
+
 /**
- * The other records. Until they are in, an answer naming one of them waits for them (see
- * `deferWireTypes`), whichever screen it came to.
+ * The other records. Until they are in, an answer naming a class not registered yet waits
+ * for them and is read again (see `deferWireTypes`), whichever screen it came to.
  */
-const loadRecords = deferWireTypes(WIRE_TYPE_NAMES, () =>
+const loadRecords = deferWireTypes(WIRE_TYPE_COUNT, () =>
   import('./all_records').then((records) => {
     // Reading the whole namespace keeps every record in the chunk.
     requireRegistered(Object.values(records).filter(isWireType));

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Protocol, type TypeDesc } from '..';
-import { Client, FIRST_SCREEN_ENDPOINTS, FIRST_SCREEN_RECORDS, STREAM_METHODS } from './client';
+import { Client, FIRST_SCREEN_ENDPOINTS, FIRST_SCREEN_RECORDS, STREAM_METHODS, WIRE_TYPE_COUNT } from './client';
 import * as endpoints from './endpoints';
-import { WIRE_TYPE_NAMES } from '../wire_type_names';
 import type { ArgSpec, EndpointDef } from './endpoint';
 
 const definitions = Object.values(endpoints) as EndpointDef[];
@@ -60,8 +59,8 @@ describe('endpoint catalogue', () => {
     expect([...reached].filter((name) => !FIRST_SCREEN_RECORDS.some((r) => r.className === name))).toEqual([]);
   });
 
-  it('names every record and enumeration up front, for answers read before the rest have loaded', () => {
-    expect([...WIRE_TYPE_NAMES].sort()).toEqual([...Protocol.wireTypes.keys()].sort());
+  it('counts every record and enumeration up front, for answers read before the rest have loaded', () => {
+    expect(Protocol.wireTypes.size).toBe(WIRE_TYPE_COUNT);
   });
 
   it('has every list and optional result readable by the registry', () => {

@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { Protocol, deferWireTypes, WireTypeError } from '../wire';
 import { ClubCardView } from '../tenant/club_card_view';
 import '../tenant/club';
-import { WIRE_TYPE_NAMES } from '../wire_type_names';
 import { performUnaryCall } from './unary_call';
 import { ServerCallException } from './errors';
 
@@ -17,18 +16,19 @@ function call(answer: unknown) {
 }
 
 describe('an answer naming a record that loads later', () => {
-  // Registered once: the first test to need the other records loads them all.
+  // Registered once: the first read that needs the other records loads them all, and only
+  // that ends the wait.
   let failLoads = false;
   const load = vi.fn(async () => {
     if (failLoads) throw new Error('chunk not found');
     await import('../records');
   });
-  deferWireTypes(WIRE_TYPE_NAMES, load);
+  deferWireTypes(Infinity, load);
 
   it('is refused once the records are in, as a registry that had them from the start refuses it', async () => {
     expect(Protocol.wireTypes.has('Booking')).toBe(false);
-    // A loaded name and an unknown one read at once, without waiting for anything.
-    expect((await call([card('ClubCardView'), card('Nope')])).map((c) => c.club.slug)).toEqual(['piramida', 'piramida']);
+    // A loaded name reads at once, without waiting for anything.
+    expect((await call([card('ClubCardView')])).map((c) => c.club.slug)).toEqual(['piramida']);
     expect(load).not.toHaveBeenCalled();
 
     failLoads = true;
@@ -42,8 +42,18 @@ describe('an answer naming a record that loads later', () => {
     expect(Protocol.wireTypes.has('Booking')).toBe(true);
     expect(refused).toBeInstanceOf(WireTypeError);
     expect(String(refused)).toBe('WireTypeError at [1] › Booking.clubId: expected int under "clubId", found nothing');
-    // The same answer again: everything is in, so it is refused at once.
+    // Everything is in now: the same answer is refused at once, and a name that no record
+    // has reads as the expected type.
     await expect(call([card('Booking')])).rejects.toThrow('expected int under "clubId", found nothing');
+    expect((await call([card('Nope')])).map((c) => c.club.slug)).toEqual(['piramida']);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits for the records on a name that no record has, as it cannot tell it from one still to load', async () => {
+    // The records are in by now (the test above); a fresh wait stands for a first screen.
+    const again = vi.fn(async () => undefined);
+    deferWireTypes(Infinity, again);
+    expect((await call([card('Nope')])).map((c) => c.club.slug)).toEqual(['piramida']);
+    expect(again).toHaveBeenCalledTimes(1);
   });
 });

@@ -33,21 +33,22 @@ export function registerWireType(def: WireTypeDef): void {
   wireTypes.set(def.className, def);
 }
 
-/** Names of wire types whose declarations load later, and what loads them. */
-let later: { readonly names: ReadonlySet<string>; readonly load: () => Promise<void> } | undefined;
+/** How many wire types there are in all, and what loads those not registered yet. */
+let later: { readonly count: number; readonly load: () => Promise<void> } | undefined;
 
 /**
- * Wire types whose declarations load later. Until `load` has resolved, a read that meets
- * one of `names` unregistered stops with `WireTypesPending`, rather than taking it for an
- * unknown name: an answer then reads the same whatever has loaded so far. Gives `load`
+ * Declarations of wire types that load later. Until `load` has resolved (or all `count`
+ * types are registered), a read that meets a class name no registered type has stops with
+ * `WireTypesPending`, rather than taking the name for an unknown one: once the rest are
+ * in, the read runs again and an answer reads the same whatever had loaded. Gives `load`
  * as it should be called from now on, which ends the wait once it resolves.
  */
-export function deferWireTypes(names: Iterable<string>, load: () => Promise<unknown>): () => Promise<void> {
+export function deferWireTypes(count: number, load: () => Promise<unknown>): () => Promise<void> {
   const loadAll = async (): Promise<void> => {
     await load();
     if (later === entry) later = undefined;
   };
-  const entry = { names: new Set(names), load: loadAll };
+  const entry = { count, load: loadAll };
   later = entry;
   return loadAll;
 }
@@ -222,7 +223,6 @@ export class Protocol {
     if (typeof name === 'string') {
       const def = wireTypes.get(name);
       if (def) return this.deserialize(envelope.data, { tag: 'wire', name, target: () => def });
-      if (later?.names.has(name)) throw new WireTypesPending(name, later.load);
       for (const module of [this.authCore, this.authIdp]) {
         if (name.startsWith(module.prefix)) {
           envelope.className = name.slice(module.prefix.length);
@@ -232,6 +232,8 @@ export class Protocol {
       if (name === 'null') return null;
       const plainKind = PLAIN_CLASS_NAMES.get(name);
       if (plainKind) return this.deserialize(envelope.data, { tag: 'plain', kind: plainKind, name });
+      // Perhaps the name of a type still to load: only the rest of them can tell.
+      if (later && wireTypes.size < later.count) throw new WireTypesPending(name, later.load);
     }
     throw new WireFormatError(`No deserialization found for type named ${name === undefined ? 'null' : String(name)}`);
   }
