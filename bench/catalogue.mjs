@@ -2,11 +2,11 @@
 // The catalogue with a small and a large answer, in chromium against the fake server:
 // time from navigation to the first painted club card and the page's DOM size, with 20
 // and with 20,000 clubs; then the map with 2,000 pins and the time to its first cluster.
-// Prints figures only; the target is a first card with 20,000 clubs within twice the time
+// Prints figures only; the target is a first card with 20,000 clubs within 1.3 times the time
 // with 20, and a DOM that does not grow with the list.
 import { CITIES, cards, citiesAnswer, median, openPage, startApp } from './lib/app.mjs';
 
-const RUNS = 3;
+const RUNS = 5;
 
 function pins(n) {
   return Array.from({ length: n }, (_, i) => {
@@ -58,7 +58,7 @@ try {
     console.log(`catalogue, ${String(n).padStart(5)} clubs: first card ${median(times).toFixed(0)} ms (median of ${RUNS}), ${nodes} DOM nodes, ${rendered} cards built`);
   }
   const ratio = results.get(20000) / results.get(20);
-  console.log(`first card, 20,000 vs 20 clubs: ×${ratio.toFixed(2)} (target ≤ ×2)`);
+  console.log(`first card, 20,000 vs 20 clubs: ×${ratio.toFixed(2)} (medians of ${RUNS} runs; target ≤ ×1.3)`);
 
   server.answer('catalog', 'listClubs', { result: cards(20) });
   server.answer('catalog', 'listClubPins', { result: pins(2000) });

@@ -106,15 +106,26 @@ function measure(label: string, fn: () => unknown, rounds = 15): number {
     peak = Math.max(peak, process.memoryUsage().heapUsed - before);
     if (!keep) throw new Error('nothing decoded');
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  console.log(`  ${label.padEnd(28)} ${median.toFixed(1).padStart(8)} ms   heap +${(peak / 1048576).toFixed(1)} MiB`);
-  return median;
+  const m = median(times);
+  if (label) console.log(`  ${label.padEnd(28)} ${m.toFixed(1).padStart(8)} ms   heap +${(peak / 1048576).toFixed(1)} MiB`);
+  return m;
 }
 
+function median(xs: number[]): number {
+  return [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+}
+
+const parse = () => JSON.parse(text);
+const decode = () => Protocol.instance.deserialize(parseJsonText(text), ClubCardView.list);
+
 console.log(`decode: ${N} ClubCardView, ${(text.length / 1048576).toFixed(2)} MiB of JSON`);
-const parseOnly = measure('JSON.parse alone', () => JSON.parse(text));
-const full = measure('full decode to records', () => Protocol.instance.deserialize(parseJsonText(text), ClubCardView.list));
+measure('JSON.parse alone', parse);
+const full = measure('full decode to records', decode);
 const zod = measure('JSON.parse + zod schema', () => listSchema.parse(JSON.parse(text)));
-console.log(`  full decode / JSON.parse = ${(full / parseOnly).toFixed(2)} (target ≤ 2.5)`);
+// The ratio of each of 5 runs of both side by side, so that a busy moment of the
+// machine weighs on both sides of one ratio.
+const RUNS = 5;
+const ratios: number[] = [];
+for (let run = 0; run < RUNS; run++) ratios.push(measure('', decode, 7) / measure('', parse, 7));
+console.log(`  full decode / JSON.parse = ${median(ratios).toFixed(2)} (median of ${RUNS} runs: ${ratios.map((r) => r.toFixed(2)).join(', ')}; target ≤ 1.5)`);
 console.log(`  full decode / zod        = ${(full / zod).toFixed(2)} (target < 1)`);

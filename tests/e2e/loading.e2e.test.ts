@@ -1,5 +1,6 @@
-// Loads in a browser: a reload never takes the field being typed into, and a screen that
-// closes while its load runs drops the call.
+// Loads in a browser: a reload never takes the field being typed into, a screen that
+// closes while its load runs drops the call, and the first screen refuses a malformed
+// answer before the other records have loaded.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -56,5 +57,37 @@ describe('loading', () => {
     await page.getByRole('button', { name: /Мои брони/ }).waitFor();
     const dropped = await e2e.server.waitForAbort('booking', 'listMyBookingViews');
     expect(dropped.aborted).toBe(true);
+  });
+
+  it('the first screen refuses a catalogue answer naming a record that has not loaded yet', async () => {
+    // A card that calls itself a booking: a malformed answer, whatever else it holds.
+    let answeredAt: number | undefined;
+    e2e.server.answer('catalog', 'listClubs', () => {
+      answeredAt = Date.now();
+      return { result: [{ ...cardNamed('Клуб не той породы'), __className__: 'Booking' }] };
+    });
+    const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+    await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
+    // The other records come well after the answer, so it is read before they are in.
+    let recordsRequestedAt: number | undefined;
+    await context.route(/\/assets\/all_records-[\w-]+\.js$/, async (route) => {
+      recordsRequestedAt ??= Date.now();
+      while (answeredAt === undefined) await new Promise((resolve) => setTimeout(resolve, 50));
+      const releaseAt = answeredAt + 1_500;
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, releaseAt - Date.now())));
+      await route.continue();
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(e2e.url('/'));
+      const refused = page.getByText('Не удалось загрузить данные');
+      const shown = page.getByText('Клуб не той породы');
+      await refused.or(shown).first().waitFor();
+      expect(await shown.count()).toBe(0);
+      expect(await refused.count()).toBe(1);
+      expect(recordsRequestedAt).toBeDefined();
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -50,10 +50,13 @@ export interface WindowedListProps<R> {
   label?: string;
 }
 
-/** The first index whose row ends below `y` (offsets[i] is the top of row i). */
-export function firstRowAt(offsets: readonly number[], y: number): number {
+/**
+ * The first index below `count` whose row ends below `y` (offsets[i] is the top of row i).
+ * Bounded by `count` rather than by a shorter copy: a long list's offsets are not copied.
+ */
+export function firstRowAt(offsets: readonly number[], y: number, count = offsets.length): number {
   let lo = 0;
-  let hi = offsets.length - 1;
+  let hi = count - 1;
   while (lo < hi) {
     const mid = (lo + hi + 1) >> 1;
     if (offsets[mid]! <= y) lo = mid;
@@ -66,7 +69,7 @@ export function firstRowAt(offsets: readonly number[], y: number): number {
 export function windowRange(offsets: readonly number[], top: number, height: number, overscan: number): [number, number] {
   const count = offsets.length - 1;
   if (count <= 0) return [0, 0];
-  const start = firstRowAt(offsets.slice(0, count), Math.max(0, top - overscan));
+  const start = firstRowAt(offsets, Math.max(0, top - overscan), count);
   let end = start;
   const bottom = top + height + overscan;
   while (end < count && offsets[end]! < bottom) end++;
@@ -180,7 +183,7 @@ export function WindowedList<R>({
         anchorRow.current = undefined;
         return;
       }
-      const i = firstRowAt(offsetsRef.current.slice(0, current.length), Math.max(0, top));
+      const i = firstRowAt(offsetsRef.current, Math.max(0, top), current.length);
       anchorRow.current = { key: rowKey(current[i]!), within: top - offsetsRef.current[i]! };
     },
     [rowKey, offsetsRef, rowsRef],

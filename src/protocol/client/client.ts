@@ -2,7 +2,7 @@
 // per server area, unary calls over HTTP and streams over one shared WebSocket.
 
 import { Protocol } from '../protocol';
-import { requireRegistered, type TypeDesc, type WireTypeDef } from '../wire';
+import { deferWireTypes, requireRegistered, type TypeDesc, type WireTypeDef } from '../wire';
 import { Asset, AssetStatus, AssetType, Club, ClubCardView, ClubPin, LabelCount, TimeInterval, Venue } from '../records';
 import { performUnaryCall, type FetchFunction } from '../transport/unary_call';
 import type { StreamConnection, streamAddress, WebSocketConstructor } from '../transport/stream_connection';
@@ -133,15 +133,25 @@ export const STREAM_METHODS: { readonly [K in Field]?: readonly (keyof Declarati
 export const FIRST_SCREEN_RECORDS: readonly WireTypeDef[] = [Asset, AssetStatus, AssetType, Club, ClubCardView, ClubPin, LabelCount, TimeInterval, Venue];
 requireRegistered(FIRST_SCREEN_RECORDS);
 
+/** Records and enumerations in all, the first screen's and the rest. */
+export const WIRE_TYPE_COUNT = 204;
+
+/**
+ * The other records. Until they are in, an answer naming a class not registered yet waits
+ * for them and is read again (see `deferWireTypes`), whichever screen it came to.
+ */
+const loadRecords = deferWireTypes(WIRE_TYPE_COUNT, () =>
+  import('./all_records').then((records) => {
+    // Reading the whole namespace keeps every record in the chunk.
+    requireRegistered(Object.values(records).filter(isWireType));
+  }),
+);
+
 let declarations: Promise<Declarations> | undefined;
 
 function loadDeclarations(): Promise<Declarations> {
-  declarations ??= Promise.all([import('./endpoints'), import('./all_records')]).then(
-    ([endpoints, records]) => {
-      // Reading the whole namespace keeps every record in the chunk.
-      requireRegistered(Object.values(records).filter(isWireType));
-      return endpoints;
-    },
+  declarations ??= Promise.all([import('./endpoints'), loadRecords()]).then(
+    ([endpoints]) => endpoints,
     (e: unknown) => {
       // A lost connection must not leave the endpoints unloadable.
       declarations = undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Protocol, type TypeDesc } from '..';
-import { Client, FIRST_SCREEN_ENDPOINTS, FIRST_SCREEN_RECORDS, STREAM_METHODS } from './client';
+import { Client, FIRST_SCREEN_ENDPOINTS, FIRST_SCREEN_RECORDS, STREAM_METHODS, WIRE_TYPE_COUNT } from './client';
 import * as endpoints from './endpoints';
 import type { ArgSpec, EndpointDef } from './endpoint';
 
@@ -57,6 +57,10 @@ describe('endpoint catalogue', () => {
     }
     expect(reached.size).toBeGreaterThan(0);
     expect([...reached].filter((name) => !FIRST_SCREEN_RECORDS.some((r) => r.className === name))).toEqual([]);
+  });
+
+  it('counts every record and enumeration up front, for answers read before the rest have loaded', () => {
+    expect(Protocol.wireTypes.size).toBe(WIRE_TYPE_COUNT);
   });
 
   it('has every list and optional result readable by the registry', () => {

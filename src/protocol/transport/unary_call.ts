@@ -1,6 +1,6 @@
 // One unary call: a POST of the argument map plus "method", one JSON answer.
 
-import { Protocol, WireEncoder, parseJsonText, type TypeDesc } from '../wire';
+import { Protocol, WireEncoder, WireTypesPending, parseJsonText, type TypeDesc } from '../wire';
 import { CallAborted, ServerCallException, failureForStatus } from './errors';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
@@ -69,7 +69,27 @@ export async function performUnaryCall<V>(
 
   if (response.status !== 200) throw failureOf(response.status, text);
   if (result.tag === 'void') return undefined as V;
-  return Protocol.instance.deserialize(parseJsonText(text), result);
+  const json = parseJsonText(text);
+  return readAllTypes(() => Protocol.instance.deserialize(json, result));
+}
+
+/**
+ * Runs a read; one that met a class whose declaration is still to load runs once more
+ * when the declarations are in, so an answer reads the same whatever has loaded so far.
+ * A failure to load them fails the call as a lost connection does.
+ */
+async function readAllTypes<V>(read: () => V): Promise<V> {
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof WireTypesPending)) throw e;
+    try {
+      await e.load();
+    } catch (cause) {
+      throw new ServerCallException(`Could not load the records: ${networkErrorText(cause)}`, -1, { cause });
+    }
+    return read();
+  }
 }
 
 function failureOf(status: number, body: string): Error {

@@ -21,5 +21,13 @@ export {
   type Constructible,
 } from './record';
 export { defineEnum, EnumMember, type EnumDef, type MemberOf } from './enum';
-export { Protocol, wireRef, registerWireType, requireRegistered, type ModuleRegistry } from './registry';
+export {
+  Protocol,
+  wireRef,
+  registerWireType,
+  requireRegistered,
+  deferWireTypes,
+  WireTypesPending,
+  type ModuleRegistry,
+} from './registry';
 export { WireEncoder } from './encoder';

@@ -120,17 +120,18 @@ function integralLiteralAround(text: string, at: number): boolean {
   return Number.isInteger(Number(text.slice(s, e)));
 }
 
-// A digit, an exponent and a literal's end: rare enough in real text to check by regex.
-const EXPONENT_LITERAL = /[0-9][eE][-+]?[0-9]+[,}\]\s]|[0-9][eE][-+]?[0-9]+$/;
+// A number written with a fraction or an exponent, up to a literal's end. One native
+// search over the text finds every candidate; a hit is then looked at closely.
+const FRACTION_OR_EXPONENT = /[0-9](?:\.[0-9]+(?:[eE][-+]?[0-9]+)?|[eE][-+]?[0-9]+)(?=[\s,\]}]|$)/g;
 
-/** A quick look with native searches: could the text hold an integral float literal? */
+/** A quick look with one native search: could the text hold an integral float literal? */
 function mayHoldIntegralFloat(text: string): boolean {
-  let i = text.indexOf('.');
-  while (i >= 0) {
-    if (i > 0 && isDigit(text.charCodeAt(i - 1)) && integralLiteralAround(text, i)) return true;
-    i = text.indexOf('.', i + 1);
+  FRACTION_OR_EXPONENT.lastIndex = 0;
+  for (let m = FRACTION_OR_EXPONENT.exec(text); m !== null; m = FRACTION_OR_EXPONENT.exec(text)) {
+    // The match starts at the digit before the "." or the exponent letter.
+    if (integralLiteralAround(text, m.index + 1)) return true;
   }
-  return EXPONENT_LITERAL.test(text);
+  return false;
 }
 
 /**

@@ -142,10 +142,20 @@ function twoDigits(text: string, at: number): number {
   return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : NaN;
 }
 
+/** Days from 1970-01-01 to the given day of the proleptic Gregorian calendar (month 1–12). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
 /**
- * The form the server writes, 2024-03-01T10:00:00.000Z, read from its character codes:
- * a regex and Date.parse cost twice as much. NaN for anything else, which the full
- * reader below then takes.
+ * The form the server writes, 2024-03-01T10:00:00.000Z, read from its character codes
+ * and worked out by arithmetic: a regex, Date.parse and Date.UTC cost several times as
+ * much. NaN for anything else, which the full reader below then takes.
  */
 function plainUtcMs(text: string): number {
   if (
@@ -169,10 +179,11 @@ function plainUtcMs(text: string): number {
   const last = text.charCodeAt(22) - 0x30;
   const milli = last >= 0 && last <= 9 ? twoDigits(text, 20) * 10 + last : NaN;
   // Years below 100 (which Date.UTC reads as 19xx) and out-of-range fields go the long way.
-  if (!(year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour <= 23 && minute <= 59 && second <= 59)) {
+  if (!(year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour <= 23 && minute <= 59 && second <= 59 && milli >= 0)) {
     return NaN;
   }
-  return Date.UTC(year, month - 1, day, hour, minute, second, milli);
+  // A day past the month's end runs on into the next month, as Date.UTC does.
+  return ((daysFromCivil(year, month, day) * 24 + hour) * 60 + minute) * 60_000 + second * 1000 + milli;
 }
 
 export function parseInstant(text: string): Instant {
@@ -219,14 +230,33 @@ export function parseInstant(text: string): Instant {
   return new Instant(epoch, micros);
 }
 
-const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-8][0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const NIL_UUID = '00000000-0000-0000-0000-000000000000';
 const MAX_UUID = 'ffffffff-ffff-ffff-ffff-ffffffffffff';
+
+/** A lower-case hexadecimal digit's code. */
+function isHex(c: number): boolean {
+  return (c >= 0x30 && c <= 0x39) || (c >= 0x61 && c <= 0x66);
+}
+
+/** Whether `lower` is eight, four, four, four and twelve hex digits with a version digit 0–8. */
+function uuidShape(lower: string): boolean {
+  if (lower.length !== 36) return false;
+  for (let i = 0; i < 36; i++) {
+    const c = lower.charCodeAt(i);
+    if (i === 8 || i === 13 || i === 18 || i === 23) {
+      if (c !== 0x2d) return false;
+    } else if (!isHex(c)) {
+      return false;
+    }
+  }
+  // The version digit.
+  return lower.charCodeAt(14) <= 0x38;
+}
 
 export function parseUuid(text: string): Uuid {
   const lower = text.toLowerCase();
   if (lower === NIL_UUID || lower === MAX_UUID) return lower;
-  if (!UUID_RE.test(lower)) throw new WireFormatError('The provided UUID is invalid.');
+  if (!uuidShape(lower)) throw new WireFormatError('The provided UUID is invalid.');
   const variant = lower.charCodeAt(19);
   // 8, 9, a, b
   if (!(variant === 0x38 || variant === 0x39 || variant === 0x61 || variant === 0x62)) {

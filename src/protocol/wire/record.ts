@@ -3,7 +3,7 @@
 
 import { WireReadError, WireTypeError } from './errors';
 import { NumberLiteral } from './json_text';
-import { encodeBase64, jsonKind, readPlain, T, type TypeDesc, type WireTypeDef, type WireTypeRef } from './kinds';
+import { encodeBase64, jsonKind, parseInstant, parseUuid, readPlain, T, type TypeDesc, type WireTypeDef, type WireTypeRef } from './kinds';
 import { Protocol, registerWireType } from './registry';
 import { Duration, Instant, Uri } from './values';
 
@@ -217,9 +217,17 @@ export function defineRecord<F extends FieldTable, const O extends RecordOptions
     constructor: { value: Ctor, enumerable: false },
   });
 
-  let fast: ((json: Record<string, unknown>) => unknown) | null | undefined;
+  // Made at the first read or construction: straight-line code for this field table, or
+  // null where the page forbids generated code.
+  let compiledCode: CompiledCode | null | undefined;
+  const code = (): CompiledCode | null => {
+    if (compiledCode === undefined) compiledCode = compileCode(compile(), Ctor.prototype);
+    return compiledCode;
+  };
 
   const build = (values: unknown[]): R => {
+    const c = code();
+    if (c) return c.build(values) as R;
     const rec = new Ctor();
     for (let i = 0; i < fieldNames.length; i++) rec[fieldNames[i]] = values[i];
     return rec as R;
@@ -245,16 +253,16 @@ export function defineRecord<F extends FieldTable, const O extends RecordOptions
 
     fromJson(json) {
       const fs = compile();
-      if (fast === undefined) fast = compileFastReader(fs, Ctor);
-      if (fast !== null) {
+      const c = code();
+      if (c !== null) {
         try {
-          return fast(json) as R;
+          return c.read(json) as R;
         } catch {
           // The careful path below finds the failing field and names it.
         }
       }
-      // Filled in place; on a failure the half-built record is dropped, never returned.
-      const rec = new Ctor();
+      // On a failure the values read so far are dropped, never returned.
+      const values = new Array<unknown>(fs.length);
       for (let i = 0; i < fs.length; i++) {
         const f = fs[i];
         const raw = json[f.key];
@@ -273,9 +281,9 @@ export function defineRecord<F extends FieldTable, const O extends RecordOptions
             throw e instanceof WireReadError ? e.within(`${className}.${f.key}`) : e;
           }
         }
-        rec[f.key] = value;
+        values[i] = value;
       }
-      return rec as R;
+      return build(values);
     },
 
     create(init) {
@@ -316,17 +324,25 @@ export function defineRecord<F extends FieldTable, const O extends RecordOptions
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
+interface CompiledCode {
+  /** Reads JSON already checked to be an object; throws on any field it cannot take at once. */
+  read(json: Record<string, unknown>): unknown;
+  /** A record from its field values in declaration order. */
+  build(values: readonly unknown[]): unknown;
+}
+
 /**
- * A reader specialised to one field table: straight-line code with constant keys lets
- * the engine keep one hidden class per record, which a loop over dynamic keys cannot.
- * The code is made only from the record's own declared field names. Where the page
- * forbids generated code, the generic loop serves alone.
+ * Code specialised to one field table: straight-line code with constant keys, and a
+ * constructor that sets every field, give all records of a kind one hidden class with
+ * their fields inside the object, which a loop over dynamic keys cannot. Plain values of
+ * the usual kinds are taken in place; anything else, and any failure, goes to the field's
+ * own reader (whose failure sends the caller to the careful path). The code is made only
+ * from the record's own declared field names. Where the page forbids generated code, the
+ * generic loop serves alone.
  */
-function compileFastReader(
-  fs: readonly CompiledField[],
-  Ctor: new () => Record<string, unknown>,
-): ((json: Record<string, unknown>) => unknown) | null {
+function compileCode(fs: readonly CompiledField[], proto: object): CompiledCode | null {
   if (!fs.every((f) => IDENTIFIER.test(f.key))) return null;
+  const params = fs.map((_, i) => `v${i}`);
   const lines: string[] = ['var r;'];
   fs.forEach((f, i) => {
     lines.push(`r = j.${f.key};`);
@@ -334,18 +350,30 @@ function compileFastReader(
     if (f.presence === 'required') absent = `throw MISSING;`;
     else if (f.presence === 'default') absent = `v${i} = fs[${i}].defaultValue();`;
     else absent = `v${i} = undefined;`;
-    let read = `fs[${i}].read(r)`;
-    if (f.plainKind === 'text') read = `(typeof r === 'string' ? r : ${read})`;
-    else if (f.plainKind === 'int') read = `(typeof r === 'number' && Number.isSafeInteger(r) ? r : ${read})`;
-    else if (f.plainKind === 'bool') read = `(typeof r === 'boolean' ? r : ${read})`;
-    lines.push(`var v${i}; if (r === undefined || r === null) { ${absent} } else v${i} = ${read};`);
+    const read = `fs[${i}].read(r)`;
+    const inPlace: Record<string, string> = {
+      text: `typeof r === 'string' ? r : ${read}`,
+      int: `typeof r === 'number' && Number.isSafeInteger(r) ? r : ${read}`,
+      bool: `typeof r === 'boolean' ? r : ${read}`,
+      real: `typeof r === 'number' ? r : ${read}`,
+      instant: `typeof r === 'string' ? parseInstant(r) : ${read}`,
+      uuid: `typeof r === 'string' ? parseUuid(r) : ${read}`,
+    };
+    const value = (f.plainKind !== undefined && inPlace[f.plainKind]) || read;
+    lines.push(`var v${i}; if (r === undefined || r === null) { ${absent} } else v${i} = ${value};`);
   });
-  lines.push('var o = new C();');
-  fs.forEach((f, i) => lines.push(`o.${f.key} = v${i};`));
-  lines.push('return o;');
+  lines.push(`return new Rec(${params.join(', ')});`);
+  const body = [
+    `function Rec(${params.join(', ')}) { ${fs.map((f, i) => `this.${f.key} = v${i};`).join(' ')} }`,
+    'Rec.prototype = proto;',
+    `return {`,
+    `  read: function (j) { ${lines.join('\n')} },`,
+    `  build: function (a) { return new Rec(${fs.map((_, i) => `a[${i}]`).join(', ')}); },`,
+    `};`,
+  ].join('\n');
   try {
-    const factory = new Function('fs', 'C', 'MISSING', `return function (j) { ${lines.join('\n')} };`);
-    return factory(fs, Ctor, new Error('missing')) as (json: Record<string, unknown>) => unknown;
+    const factory = new Function('fs', 'proto', 'MISSING', 'parseInstant', 'parseUuid', body);
+    return factory(fs, proto, new Error('missing'), parseInstant, parseUuid) as CompiledCode;
   } catch {
     return null;
   }

@@ -33,6 +33,36 @@ export function registerWireType(def: WireTypeDef): void {
   wireTypes.set(def.className, def);
 }
 
+/** How many wire types there are in all, and what loads those not registered yet. */
+let later: { readonly count: number; readonly load: () => Promise<void> } | undefined;
+
+/**
+ * Declarations of wire types that load later. Until `load` has resolved (or all `count`
+ * types are registered), a read that meets a class name no registered type has stops with
+ * `WireTypesPending`, rather than taking the name for an unknown one: once the rest are
+ * in, the read runs again and an answer reads the same whatever had loaded. Gives `load`
+ * as it should be called from now on, which ends the wait once it resolves.
+ */
+export function deferWireTypes(count: number, load: () => Promise<unknown>): () => Promise<void> {
+  const loadAll = async (): Promise<void> => {
+    await load();
+    if (later === entry) later = undefined;
+  };
+  const entry = { count, load: loadAll };
+  later = entry;
+  return loadAll;
+}
+
+/** A read met the name of a wire type whose declaration has not loaded yet. */
+export class WireTypesPending extends Error {
+  readonly load: () => Promise<void>;
+  constructor(name: string, load: () => Promise<void>) {
+    super(`The declaration of ${name} has not loaded yet`);
+    this.name = 'WireTypesPending';
+    this.load = load;
+  }
+}
+
 /** Throws unless each of `defs` is the registered type of its name. */
 export function requireRegistered(defs: readonly WireTypeDef[]): void {
   for (const def of defs) {
@@ -150,13 +180,28 @@ export class Protocol {
 
   private readList(element: TypeDesc<unknown>, data: unknown): unknown[] {
     if (!Array.isArray(data)) throw new WireTypeError(`expected list, found ${jsonKind(data)}`);
-    const out = new Array<unknown>(data.length);
-    for (let i = 0; i < data.length; i++) {
-      try {
-        out[i] = this.deserialize(data[i], element);
-      } catch (e) {
-        throw e instanceof WireReadError ? e.within(`[${i}]`) : e;
+    const n = data.length;
+    const out = new Array<unknown>(n);
+    // Records that name their own class (or none) read straight from their table: the
+    // element type and its name are looked up once for the whole list.
+    const def = element.tag === 'wire' ? element.target() : undefined;
+    const own = def && !def.isEnum ? def : undefined;
+    const name = element.name;
+    let i = 0;
+    try {
+      for (; i < n; i++) {
+        const item: unknown = data[i];
+        if (own && isJsonObject(item)) {
+          const named = item.__className__;
+          if (named === undefined || named === null || named === name) {
+            out[i] = own.readFrom(item);
+            continue;
+          }
+        }
+        out[i] = this.deserialize(item, element);
       }
+    } catch (e) {
+      throw e instanceof WireReadError ? e.within(`[${i}]`) : e;
     }
     return out;
   }
@@ -187,6 +232,8 @@ export class Protocol {
       if (name === 'null') return null;
       const plainKind = PLAIN_CLASS_NAMES.get(name);
       if (plainKind) return this.deserialize(envelope.data, { tag: 'plain', kind: plainKind, name });
+      // Perhaps the name of a type still to load: only the rest of them can tell.
+      if (later && wireTypes.size < later.count) throw new WireTypesPending(name, later.load);
     }
     throw new WireFormatError(`No deserialization found for type named ${name === undefined ? 'null' : String(name)}`);
   }

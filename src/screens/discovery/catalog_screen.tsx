@@ -330,9 +330,14 @@ function sectionRows(sections: ReturnType<typeof catalogSections>, grid: boolean
   sections.forEach((s, si) => {
     if (s.title !== undefined) rows.push({ kind: 'header', key: `h${si}`, title: s.title, icon: s.icon! });
     const per = grid ? 2 : 1;
+    // Built once per card of a country-scale list: no arrays beyond the row's own.
+    const cardKey = (c: ClubCardView) => `${c.club.id}:${c.venueId ?? ''}`;
     for (let i = 0; i < s.clubs.length; i += per) {
-      const cards = s.clubs.slice(i, i + per);
-      rows.push({ kind: 'cards', key: `s${si}-${cards.map((c) => `${c.club.id}:${c.venueId ?? ''}`).join('|')}-${i}`, cards, index: i });
+      const first = s.clubs[i]!;
+      const second = per === 2 ? s.clubs[i + 1] : undefined;
+      const cards = second ? [first, second] : [first];
+      const ids = second ? `${cardKey(first)}|${cardKey(second)}` : cardKey(first);
+      rows.push({ kind: 'cards', key: `s${si}-${ids}-${i}`, cards, index: i });
     }
   });
   return rows;
