@@ -56,7 +56,7 @@ describe('club registry', () => {
     await page.getByText('Показано 1–25 из 125').waitFor();
     await page.getByText('/club-2 · — без владельца · импорт: 2gis').waitFor();
 
-    await page.getByLabel('Поиск: название, город, slug').pressSequentially('Клуб 8', { delay: 60 });
+    await page.getByLabel('Поиск: название, город, slug').pressSequentially('Клуб 8', { delay: 10 });
     await page.getByText('Показано 1–1 из 1').waitFor();
     expect(pageCalls()).toEqual([
       [null, 0, null, null],
