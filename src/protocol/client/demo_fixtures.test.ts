@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_FIXTURES, startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
@@ -32,6 +32,33 @@ describe('fake server fixtures', () => {
       : [json];
     if (def!.result.tag === 'void') return;
     for (const answer of answers) expect(() => Protocol.instance.deserialize(answer, def!.result)).not.toThrow();
+  });
+});
+
+// Methods the demo need not answer: only ones no screen calls belong here, each with why.
+const UNANSWERED_IN_DEMO: readonly string[] = [];
+
+describe('demo coverage', () => {
+  // The demo is the app's default server: a declared method without a fixture is a screen
+  // that fails there. Streams are opened by the server itself and need none.
+  const declared = [...definitions.values()].flatMap((d) =>
+    Object.entries(d.methods)
+      .filter(([, m]) => m.kind === 'unary')
+      .map(([method]) => `${d.name}/${method}`),
+  );
+
+  it('answers every declared call method', () => {
+    const missing = declared.filter(
+      (key) => !UNANSWERED_IN_DEMO.includes(key) && !existsSync(join(DEFAULT_FIXTURES, `${key}.json`)),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('keeps the allow-list to methods that exist and still lack a fixture', () => {
+    for (const key of UNANSWERED_IN_DEMO) {
+      expect(declared, key).toContain(key);
+      expect(existsSync(join(DEFAULT_FIXTURES, `${key}.json`)), key).toBe(false);
+    }
   });
 });
 
