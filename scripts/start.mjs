@@ -33,6 +33,7 @@ function startFakeServer() {
 }
 
 const env = { ...process.env };
+let demoHint = '';
 let serverUrl = env.VITE_SERVER_URL?.trim();
 if (!serverUrl) {
   serverUrl = await startFakeServer();
@@ -45,14 +46,33 @@ if (!serverUrl) {
     VITE_CARTO_TILE_HOST: `${serverUrl}tiles/carto`,
   };
   for (const [name, value] of Object.entries(demo)) if (!env[name]?.trim()) env[name] = value;
-  console.log("Demo sign-in: any phone number (for example +7 900 123-45-67), then the code 123456");
+  demoHint = [
+    'Demo sign-in: the code 123456 after any phone number (for example +7 900 123-45-67) for the',
+    'player Артём Лебедев, or after +7 900 000-00-09 for the platform administrator (the console',
+    'is at /admin, the club cabinet at /cabinet). The demo starts afresh on every restart.',
+  ].join('\n');
 }
 env.VITE_SERVER_URL = serverUrl;
 
 const vite = spawn(bin('vite'), process.argv.slice(2), {
   cwd: root,
-  stdio: 'inherit',
+  stdio: ['inherit', 'pipe', 'inherit'],
   env,
 });
 children.push(vite);
+// Vite prints its own address among other lines; the app's address is the one to open (the
+// fake server's answers calls only), so it is repeated where it cannot be missed.
+let viteOut = '';
+let announced = false;
+vite.stdout.setEncoding('utf8');
+vite.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (announced) return;
+  viteOut += chunk;
+  const m = /Local:\s+(\S+)/.exec(viteOut.replace(/\x1b\[[0-9;]*m/g, ''));
+  if (!m) return;
+  announced = true;
+  console.log(`\n  Open the app at ${m[1]}\n`);
+  if (demoHint) console.log(`${demoHint}\n`);
+});
 vite.on('exit', (code) => stopAll(code ?? 0));

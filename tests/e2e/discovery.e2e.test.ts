@@ -325,7 +325,7 @@ describe('club page', () => {
     const page = await open('/club/sibir-cue', { prefs: SETTLED });
     await page.getByRole('heading', { name: 'Сибирский кий', level: 1 }).waitFor();
     expect(e2e.server.callsOf('catalog', 'listAssets').map((c) => c.args.venueId)).toEqual([41, 42]);
-    await page.getByText('Кубок Оби · 14 июня, 11:00 · 5/16').waitFor();
+    await page.getByText('Кубок Оби · 16 января, 11:00 · 5/16').waitFor();
     await page.getByText('Ищут игру: 1').waitFor();
     await page.getByText('Открыли второй зал в Академгородке').waitFor();
     await page.getByText('Вопрос клубу').waitFor();

@@ -1,9 +1,10 @@
-// `npm run fake-server`: the fake server with the demo fixtures, on PORT or a free port.
+// `npm run fake-server`: the fake server in demo mode, on PORT or a free port. The demo's
+// dates move to the weeks around today and what is done in it is kept until it stops.
 
 import { startFakeServer } from './server';
 
 const port = process.env.PORT ? Number(process.env.PORT) : 0;
-const server = await startFakeServer({ port, host: process.env.HOST ?? '127.0.0.1', log: true });
+const server = await startFakeServer({ port, host: process.env.HOST ?? '127.0.0.1', log: true, demo: true });
 process.stdout.write(`Fake server listening at ${server.url}\n`);
 
 const stop = () => {

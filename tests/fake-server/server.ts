@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { createDemo, type DemoEngine, type DemoOptions } from './demo/engine';
 
 // Taken at load time: tests that fake the clock must not stop the server's own delays.
 const realSetTimeout = globalThis.setTimeout;
@@ -141,6 +142,8 @@ export interface FakeServer {
   /** Forgets answers, recordings and stream settings. */
   reset(): void;
   close(): Promise<void>;
+  /** The demo's engine, when started with `demo`. */
+  readonly demo: DemoEngine | undefined;
 }
 
 export interface FakeServerOptions {
@@ -149,6 +152,11 @@ export interface FakeServerOptions {
   fixturesDir?: string;
   /** Print each call on stderr. */
   log?: boolean;
+  /**
+   * The demo: dates around today, sign-ins checked, writes remembered until restart.
+   * Without it every call is answered from the fixtures as they stand.
+   */
+  demo?: boolean | DemoOptions;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -228,12 +236,21 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     for (const w of [...waiters]) w();
   };
 
-  function fixtureReply(endpoint: string, method: string, args: Record<string, unknown>): Reply | undefined {
+  function readFixture(endpoint: string, method: string): unknown {
     const file = join(fixturesDir, endpoint, `${method}.json`);
     if (!/^\w+$/.test(endpoint) || !/^\w+$/.test(method) || !existsSync(file)) return undefined;
     // Read on every call, so fixtures added while the server runs are picked up.
-    return replyFromFixture(JSON.parse(readFileSync(file, 'utf8')), args);
+    return JSON.parse(readFileSync(file, 'utf8'));
   }
+
+  function fixtureReply(endpoint: string, method: string, args: Record<string, unknown>): Reply | undefined {
+    const fixture = readFixture(endpoint, method);
+    return fixture === undefined ? undefined : replyFromFixture(fixture, args);
+  }
+
+  const demo = options.demo
+    ? createDemo(fixtureReply, readFixture, options.demo === true ? {} : options.demo)
+    : undefined;
 
   async function send(res: ServerResponse, reply: Reply): Promise<void> {
     await wait(reply.delayMs);
@@ -303,6 +320,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     const responder = answers.get(`${endpoint}/${method}`);
     let reply: Reply | undefined;
     if (responder) reply = typeof responder === 'function' ? await responder(recorded) : responder;
+    else if (demo) reply = demo.handle(endpoint, method, args, headers.authorization);
     else reply = fixtureReply(endpoint, method, args);
     // Each unanswered method is reported once, so the log shows what is missing, not how often.
     if (options.log && !reply && !unanswered.has(`${endpoint}/${method}`)) {
@@ -434,6 +452,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     subscriptions,
     frames,
     stream,
+    demo,
     answer(endpoint, method, reply) {
       answers.set(`${endpoint}/${method}`, reply);
     },

@@ -1,0 +1,114 @@
+// Demo mode of the fake server: answers move to the weeks around the day it started, calls
+// need a sign-in where the service asks for one, and writes change what later reads show
+// (in memory, until the server restarts).
+
+import type { Reply } from '../server';
+import { accountForHeader, isPublic, type DemoAccount } from './accounts';
+import { anchorOf, shiftFor, shiftJson } from './dates';
+import { HANDLERS } from './handlers';
+import { DemoState, isRecord } from './state';
+
+export interface DemoOptions {
+  /** The day the demo takes as today; default the moment it starts. Its clock runs on from there. */
+  today?: Date;
+}
+
+/** A fixture's answer, as the plain fixture server would give it. */
+export type FixtureLookup = (endpoint: string, method: string, args: Record<string, unknown>) => Reply | undefined;
+
+type Json = Record<string, unknown>;
+
+export interface DemoContext {
+  endpoint: string;
+  method: string;
+  /** The call's arguments, as sent. */
+  args: Json;
+  /** The signed-in account, or undefined without a token. */
+  account: DemoAccount | undefined;
+  state: DemoState;
+  /** The fixture's answer to a call, with its dates moved to today. */
+  fixture(endpoint?: string, method?: string, args?: Json): Reply | undefined;
+  /** The fixture's result, or undefined when it answers with a failure or not at all. */
+  result(endpoint?: string, method?: string, args?: Json): unknown;
+  /** Every record of a class anywhere in a fixture file (all its cases), dates moved. */
+  records(endpoint: string, method: string, className: string): Json[];
+}
+
+export type Handler = (ctx: DemoContext) => Reply | undefined;
+
+export interface DemoEngine {
+  readonly state: DemoState;
+  /** How far the answers of a method move, in milliseconds. */
+  shiftOf(endpoint: string, method: string): number;
+  /** The demo's answer to a call; undefined leaves it unanswered (404, as without a fixture). */
+  handle(endpoint: string, method: string, args: Json, authorization: string | undefined): Reply | undefined;
+}
+
+/** The answer the service gives to a call that needs a sign-in and has none. */
+export const NOT_AUTHENTICATED: Reply = { status: 400, body: 'not_authenticated' };
+
+export function createDemo(lookup: FixtureLookup, readFixture: (endpoint: string, method: string) => unknown, options: DemoOptions = {}): DemoEngine {
+  const startedAt = Date.now();
+  const today = options.today ?? new Date(startedAt);
+  const clock = () => new Date(today.getTime() + (Date.now() - startedAt));
+  const state = new DemoState(clock);
+  const shiftOf = (endpoint: string, method: string) => shiftFor(anchorOf(endpoint, method), today);
+
+  function fixture(endpoint: string, method: string, args: Json): Reply | undefined {
+    const ms = shiftOf(endpoint, method);
+    const reply = lookup(endpoint, method, shiftJson(args, -ms));
+    if (!reply || !('result' in reply)) return reply;
+    return { ...reply, result: shiftJson(reply.result, ms) };
+  }
+
+  function records(endpoint: string, method: string, className: string): Json[] {
+    const found: Json[] = [];
+    const walk = (v: unknown) => {
+      if (Array.isArray(v)) v.forEach(walk);
+      else if (isRecord(v)) {
+        if (v.__className__ === className) found.push(v);
+        Object.values(v).forEach(walk);
+      }
+    };
+    walk(readFixture(endpoint, method));
+    return shiftJson(found, shiftOf(endpoint, method));
+  }
+
+  return {
+    state,
+    shiftOf,
+    handle(endpoint, method, args, authorization) {
+      const account = accountForHeader(authorization);
+      if (!account && !isPublic(endpoint, method)) return NOT_AUTHENTICATED;
+      const ctx: DemoContext = {
+        endpoint,
+        method,
+        args,
+        account,
+        state,
+        fixture: (e = endpoint, m = method, a = args) => fixture(e, m, a),
+        result: (e = endpoint, m = method, a = args) => {
+          const reply = fixture(e, m, a);
+          return reply && 'result' in reply ? reply.result : undefined;
+        },
+        records,
+      };
+      const handler = HANDLERS[`${endpoint}/${method}`];
+      const reply = (handler ? handler(ctx) : undefined) ?? ownFallback(ctx) ?? fixture(endpoint, method, args);
+      if (!reply || !('result' in reply)) return reply;
+      return { ...reply, result: state.overlay(reply.result) };
+    },
+  };
+}
+
+/**
+ * The fixtures' own data ("my …") is the player's: another account sees none of it beyond
+ * what it made itself (its handlers add that).
+ */
+function ownFallback(ctx: DemoContext): Reply | undefined {
+  if (!ctx.account || ctx.account.key === 'player') return undefined;
+  if (!/^(listMy|my|getMy)[A-Z]/.test(ctx.method) && ctx.method !== 'unreadCount') return undefined;
+  const result = ctx.result();
+  if (result === undefined) return undefined;
+  return { result: Array.isArray(result) ? [] : typeof result === 'number' ? 0 : null };
+}

@@ -1,0 +1,953 @@
+// The demo's answers that depend on what was done before: each write answers with what was
+// sent and is remembered, and the reads that show such records add them to the fixtures'.
+
+import type { Reply } from '../server';
+import { PLAYER, accountById, accountForPhone, type DemoAccount } from './accounts';
+import type { DemoContext, Handler } from './engine';
+import { isRecord } from './state';
+
+type Json = Record<string, unknown>;
+
+const WEEK_MS = 7 * 86_400_000;
+
+const ok = (result: unknown): Reply => ({ result });
+const refuse = (code: string): Reply => ({ status: 400, body: code });
+
+function me(ctx: DemoContext): DemoAccount {
+  return ctx.account ?? PLAYER;
+}
+/** The fixtures' own data belongs to the player; other accounts start with none. */
+function own<T>(ctx: DemoContext, fixture: T[]): T[] {
+  return ctx.account?.key === 'admin' ? [] : fixture;
+}
+function list(v: unknown): Json[] {
+  return Array.isArray(v) ? (v as Json[]) : [];
+}
+function str(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+function time(v: unknown): number {
+  return typeof v === 'string' ? Date.parse(v) : NaN;
+}
+
+// Lookups in the catalogue's fixtures.
+
+function club(ctx: DemoContext, clubId: unknown): Json | undefined {
+  return ctx.state.overlay(ctx.records('catalog', 'listClubs', 'Club')).find((c) => c.id === clubId);
+}
+function venue(ctx: DemoContext, venueId: unknown): Json | undefined {
+  const all = [...ctx.records('catalog', 'listVenues', 'Venue'), ...ctx.state.list('venue')];
+  return ctx.state.overlay(all).find((v) => v.id === venueId);
+}
+function asset(ctx: DemoContext, assetId: unknown): Json | undefined {
+  const all = [...ctx.records('catalog', 'listAssets', 'Asset'), ...ctx.state.list('asset')];
+  return ctx.state.overlay(all).find((a) => a.id === assetId);
+}
+function clubNames(ctx: DemoContext, clubId: unknown): { clubName: string; clubSlug: string } {
+  const c = club(ctx, clubId);
+  return { clubName: str(c?.name), clubSlug: str(c?.slug) };
+}
+
+// Bookings.
+
+interface StoredBooking extends Json {
+  owner: string | null;
+  booking: Json;
+}
+
+function bookings(ctx: DemoContext): StoredBooking[] {
+  return ctx.state.list('booking') as StoredBooking[];
+}
+
+function overlaps(a: { start: number; end: number }, b: { start: number; end: number }): boolean {
+  return a.start < b.end && b.start < a.end;
+}
+
+/** Busy spans of a table: the fixture's and those of the bookings made in the demo. */
+function busyOf(ctx: DemoContext, assetId: unknown): { start: number; end: number }[] {
+  const fixed = list(ctx.result('catalog', 'listBusyIntervals', { assetId, from: null, to: null }));
+  const made = bookings(ctx)
+    .map((b) => ctx.state.overlay(b.booking))
+    .filter((b) => b.assetId === assetId && (b.status === 'booked' || b.status === 'active'));
+  return [
+    ...fixed.map((i) => ({ start: time(i.start), end: time(i.end) })),
+    ...made.map((b) => ({ start: time(b.startTime), end: time(b.endTime) })),
+  ];
+}
+
+function makeBooking(ctx: DemoContext, staff: boolean): Reply {
+  const a = ctx.args;
+  const table = asset(ctx, a.assetId);
+  if (!table) return refuse('asset_not_found');
+  const span = { start: time(a.startTime), end: time(a.endTime) };
+  if (!(span.end > span.start)) return refuse('invalid_time');
+  if (busyOf(ctx, a.assetId).some((b) => overlaps(b, span))) return refuse('slot_taken');
+  if (!staff) {
+    // The fixture's refusals (an expired promo code) stand.
+    const fixture = ctx.fixture();
+    if (fixture && !('result' in fixture)) return fixture;
+  }
+  const minutes = Math.round((span.end - span.start) / 60_000);
+  const price = Math.round((Number(table.baseHourlyRateKopecks ?? 0) * minutes) / 60);
+  const now = ctx.state.now();
+  const booking: Json = {
+    __className__: 'Booking',
+    id: ctx.state.id(),
+    clubId: table.clubId,
+    venueId: table.venueId,
+    assetId: table.id,
+    guestName: a.guestName,
+    guestPhone: a.guestPhone,
+    startTime: new Date(span.start).toISOString(),
+    endTime: new Date(span.end).toISOString(),
+    durationMinutes: minutes,
+    status: 'booked',
+    basePriceKopecks: price,
+    finalPriceKopecks: price,
+    isStaffManual: staff,
+    createdAt: now,
+    ...(typeof a.promoCode === 'string' && a.promoCode ? { promoCode: a.promoCode } : {}),
+  };
+  ctx.state.add('booking', { owner: staff ? null : (ctx.account?.authUserId ?? null), booking });
+  return ok(booking);
+}
+
+function setBookingStatus(ctx: DemoContext, status: string): Reply | undefined {
+  const made = bookings(ctx).find((b) => b.booking.id === ctx.args.bookingId);
+  const fields: Json = { status, updatedAt: ctx.state.now(), ...(status === 'cancelled' ? { cancelledAt: ctx.state.now() } : {}) };
+  ctx.state.patch('Booking', ctx.args.bookingId, fields);
+  if (made) return ok(ctx.state.overlay(made.booking));
+  return undefined;
+}
+
+function bookingView(ctx: DemoContext, booking: Json): Json {
+  const v = venue(ctx, booking.venueId);
+  return {
+    __className__: 'MyBookingView',
+    booking,
+    ...clubNames(ctx, booking.clubId),
+    venueName: str(v?.name),
+    venueTimezone: str(v?.timezone) || 'Europe/Moscow',
+  };
+}
+
+// Bar orders.
+
+interface StoredBarOrder extends Json {
+  owner: string | null;
+  bundle: { order: Json; items: Json[] };
+}
+
+function menuItems(ctx: DemoContext, clubId: unknown): Json[] {
+  const all = [...ctx.records('bar', 'getClubMenu', 'MenuItem'), ...ctx.state.list('menuItem')];
+  return ctx.state.overlay(all).filter((i) => i.clubId === clubId);
+}
+
+function barOrders(ctx: DemoContext): StoredBarOrder[] {
+  return ctx.state.list('barOrder') as StoredBarOrder[];
+}
+
+function placeBarOrder(ctx: DemoContext): Reply {
+  const a = ctx.args;
+  const menu = menuItems(ctx, a.clubId);
+  const orderId = ctx.state.id();
+  const items: Json[] = [];
+  for (const line of list(a.lines)) {
+    const item = menu.find((m) => m.id === line.menuItemId);
+    if (!item || item.isAvailable === false) return refuse('item_unavailable');
+    items.push({
+      __className__: 'BarOrderItem',
+      id: ctx.state.id(),
+      orderId,
+      menuItemId: item.id,
+      itemName: item.name,
+      priceKopecks: item.priceKopecks,
+      quantity: line.quantity,
+      ...(typeof line.notes === 'string' && line.notes ? { notes: line.notes } : {}),
+    });
+  }
+  if (items.length === 0) return refuse('empty_order');
+  const order: Json = {
+    __className__: 'BarOrder',
+    id: orderId,
+    clubId: a.clubId,
+    venueId: a.venueId,
+    customerName: a.customerName,
+    customerPhone: a.customerPhone,
+    totalKopecks: items.reduce((s, i) => s + Number(i.priceKopecks) * Number(i.quantity), 0),
+    status: 'pending',
+    createdAt: ctx.state.now(),
+    ...(a.tableLabel ? { tableLabel: a.tableLabel } : {}),
+    ...(a.notes ? { notes: a.notes } : {}),
+  };
+  const bundle = { __className__: 'BarOrderBundle', order, items };
+  ctx.state.add('barOrder', { owner: ctx.account?.authUserId ?? null, bundle });
+  return ok(bundle);
+}
+
+function setBarOrderStatus(ctx: DemoContext, status: string): Reply | undefined {
+  const made = barOrders(ctx).find((o) => o.bundle.order.id === ctx.args.orderId);
+  ctx.state.patch('BarOrder', ctx.args.orderId, { status, updatedAt: ctx.state.now() });
+  return made ? ok(ctx.state.overlay(made.bundle.order)) : undefined;
+}
+
+// Shop orders.
+
+interface StoredShopOrder extends Json {
+  owner: string;
+  order: Json;
+}
+
+function shopOrders(ctx: DemoContext): StoredShopOrder[] {
+  return ctx.state.list('shopOrder') as StoredShopOrder[];
+}
+
+function createShopOrder(ctx: DemoContext): Reply {
+  const a = ctx.args;
+  let lines: unknown;
+  try {
+    lines = JSON.parse(str(a.itemsJson));
+  } catch {
+    return refuse('invalid_items');
+  }
+  const products = [...ctx.records('shop', 'listProducts', 'ShopProduct'), ...ctx.records('shop', 'getProduct', 'ShopProduct')];
+  const variants = ctx.records('shop', 'listProductVariants', 'ProductVariant');
+  const items: Json[] = [];
+  let total = 0;
+  for (const line of list(lines)) {
+    const product = products.find((p) => p.id === line.productId);
+    if (!product) return refuse('product_not_found');
+    const qty = Number(line.qty);
+    if (!Number.isInteger(qty) || qty < 1) return refuse('invalid_items');
+    const variant = line.variant == null ? undefined : variants.find((v) => v.productId === product.id && v.name === line.variant);
+    const price = Number(variant?.priceKopecks ?? product.priceKopecks ?? 0);
+    total += price * qty;
+    items.push({ productId: product.id, name: product.name, ...(line.variant == null ? {} : { variant: line.variant }), qty, priceKopecks: price });
+  }
+  if (items.length === 0) return refuse('empty_cart');
+  // A promo code the shop accepts takes its discount off; one it refuses keeps the order unchanged.
+  let discount = 0;
+  if (typeof a.promoCode === 'string' && a.promoCode) {
+    const promo = ctx.result('shopPromo', 'applyShopPromo', { code: a.promoCode, subtotalKopecks: total });
+    if (isRecord(promo) && typeof promo.discountKopecks === 'number' && promo.valid === true) discount = Math.min(total, promo.discountKopecks);
+  }
+  const now = ctx.state.now();
+  const order: Json = {
+    __className__: 'ShopOrder',
+    id: ctx.state.id(),
+    authUserId: me(ctx).authUserId,
+    itemsJson: JSON.stringify(items),
+    totalKopecks: total - discount,
+    pvzClubId: a.pvzClubId ?? null,
+    contactName: a.contactName,
+    phone: a.phone,
+    status: 'new',
+    discountKopecks: discount,
+    createdAt: now,
+    offerAcceptedAt: now,
+    ...(a.comment ? { comment: a.comment } : {}),
+    ...(discount > 0 ? { promoCode: a.promoCode } : {}),
+  };
+  ctx.state.add('shopOrder', { owner: me(ctx).authUserId, order });
+  return ok(order);
+}
+
+function madeShopOrder(ctx: DemoContext, id: unknown): Json | undefined {
+  const made = shopOrders(ctx).find((o) => o.order.id === id);
+  return made ? ctx.state.overlay(made.order) : undefined;
+}
+
+// Feed.
+
+interface StoredComment extends Json {
+  postId: unknown;
+  comment: Json;
+}
+
+function viewerPost(ctx: DemoContext, post: Json): Json {
+  return { ...post, isMine: post.authorAuthUserId === ctx.account?.authUserId };
+}
+
+function posts(ctx: DemoContext, keep: (p: Json) => boolean = () => true): Json[] {
+  return ctx.state
+    .list('post')
+    .filter(keep)
+    .filter((p) => ctx.args.beforeId == null || Number(p.id) < Number(ctx.args.beforeId))
+    .reverse()
+    .map((p) => viewerPost(ctx, p));
+}
+
+function withPosts(ctx: DemoContext, mine: Json[], fixture: unknown): Reply | undefined {
+  // Posts made in the demo come first on the first page only; their ids are above the fixtures'.
+  if (ctx.args.beforeId != null && Number(ctx.args.beforeId) < 90_000) return undefined;
+  return ok([...mine, ...(ctx.args.beforeId == null ? list(fixture) : [])]);
+}
+
+function comments(ctx: DemoContext): StoredComment[] {
+  return ctx.state.list('comment') as StoredComment[];
+}
+
+// Chats.
+
+interface StoredDirect extends Json {
+  threadId: number;
+  users: [string, string];
+  messages: Json[];
+  /** The last message id each user has read. */
+  read: Record<string, number>;
+}
+
+function nameOf(ctx: DemoContext, authUserId: string): string {
+  const account = accountById(authUserId);
+  if (account) return account.displayName;
+  const profile = ctx.result('profile', 'getPublicProfile', { authUserId });
+  return isRecord(profile) ? str(profile.displayName) : '';
+}
+
+function directThreads(ctx: DemoContext): StoredDirect[] {
+  return ctx.state.list('direct') as StoredDirect[];
+}
+
+/** The player's fixture threads: id and the other user. */
+function fixtureDirect(ctx: DemoContext): Json[] {
+  return ctx.account?.key === 'player' ? list(ctx.result('directChat', 'listMyDirectThreads', {})) : [];
+}
+
+function openDirect(ctx: DemoContext, other: string): StoredDirect {
+  const mine = me(ctx).authUserId;
+  const found = directThreads(ctx).find((t) => t.users.includes(mine) && t.users.includes(other));
+  if (found) return found;
+  const fixed = fixtureDirect(ctx).find((t) => t.otherAuthUserId === other);
+  const thread: StoredDirect = { threadId: typeof fixed?.threadId === 'number' ? fixed.threadId : ctx.state.id(), users: [mine, other], messages: [], read: {} };
+  ctx.state.add('direct', thread);
+  return thread;
+}
+
+interface StoredClubThread extends Json {
+  thread: Json;
+  messages: Json[];
+}
+
+function clubThreads(ctx: DemoContext): StoredClubThread[] {
+  return ctx.state.list('clubThread') as StoredClubThread[];
+}
+
+/** The club's thread with the signed-in user: the fixture's or one made now. */
+function openClubThread(ctx: DemoContext, clubId: unknown): StoredClubThread {
+  const user = me(ctx);
+  const found = clubThreads(ctx).find((t) => t.thread.clubId === clubId && t.thread.authUserId === user.authUserId);
+  if (found) return found;
+  const fixed = own(ctx, list(ctx.result('clubChat', 'listMyThreads', {})))
+    .map((v) => v.thread)
+    .find((t) => isRecord(t) && t.clubId === clubId) as Json | undefined;
+  const now = ctx.state.now();
+  const thread: Json = fixed
+    ? { ...fixed }
+    : { __className__: 'ClubThread', id: ctx.state.id(), clubId, authUserId: user.authUserId, userName: user.displayName, lastMessageAt: now, createdAt: now };
+  const made: StoredClubThread = { thread, messages: [] };
+  ctx.state.add('clubThread', made);
+  return made;
+}
+
+function clubMessage(ctx: DemoContext, thread: StoredClubThread, fromClub: boolean): Json {
+  const message: Json = {
+    __className__: 'ClubThreadMessage',
+    id: ctx.state.id(),
+    threadId: thread.thread.id,
+    clubId: thread.thread.clubId,
+    senderAuthUserId: me(ctx).authUserId,
+    senderIsClub: fromClub,
+    content: ctx.args.content,
+    createdAt: ctx.state.now(),
+  };
+  thread.messages.push(message);
+  thread.thread.lastMessageAt = message.createdAt;
+  return message;
+}
+
+function clubThreadView(ctx: DemoContext, t: StoredClubThread, base?: Json): Json {
+  const last = t.messages[t.messages.length - 1];
+  return {
+    ...(base ?? { __className__: 'ClubThreadView', unreadCount: 0 }),
+    thread: { ...t.thread },
+    ...clubNames(ctx, t.thread.clubId),
+    lastMessagePreview: str(last?.content),
+  };
+}
+
+/** Thread views: the fixture's with the demo's messages folded in, then the new threads, newest first. */
+function mergeClubThreads(ctx: DemoContext, fixture: Json[], made: StoredClubThread[]): Json[] {
+  const ids = new Set(fixture.map((v) => (isRecord(v.thread) ? v.thread.id : undefined)));
+  const merged = fixture.map((v) => {
+    const t = made.find((m) => isRecord(v.thread) && m.thread.id === v.thread.id && m.messages.length > 0);
+    return t ? clubThreadView(ctx, t, v) : v;
+  });
+  const fresh = made.filter((t) => !ids.has(t.thread.id) && t.messages.length > 0).map((t) => clubThreadView(ctx, t));
+  return [...fresh, ...merged].sort((a, b) => time(isRecord(b.thread) ? b.thread.lastMessageAt : '') - time(isRecord(a.thread) ? a.thread.lastMessageAt : ''));
+}
+
+function afterId(messages: Json[], after: unknown): Json[] {
+  return messages.filter((m) => Number(m.id) > Number(after ?? 0));
+}
+
+// Tournaments.
+
+interface StoredEntry extends Json {
+  owner: string | null;
+  kind: 'participant' | 'waitlist';
+  record: Json;
+}
+
+function entries(ctx: DemoContext, tournamentId: unknown): StoredEntry[] {
+  return (ctx.state.list('tournamentEntry') as StoredEntry[]).filter((e) => e.record.tournamentId === tournamentId);
+}
+
+function myEntry(ctx: DemoContext, tournamentId: unknown, kind: StoredEntry['kind']): StoredEntry | undefined {
+  const phone = str(ctx.args.guestPhone);
+  return entries(ctx, tournamentId).find(
+    (e) =>
+      e.kind === kind &&
+      e.record.status !== 'cancelled' &&
+      ((ctx.account && e.owner === ctx.account.authUserId) || (phone !== '' && e.record.guestPhone === phone)),
+  );
+}
+
+function tournamentCard(ctx: DemoContext, tournamentId: unknown): Json | undefined {
+  const detail = ctx.result('tournament', 'getTournament', { tournamentId });
+  return isRecord(detail) && isRecord(detail.card) ? detail.card : undefined;
+}
+
+function joinTournament(ctx: DemoContext, kind: StoredEntry['kind']): Reply {
+  const a = ctx.args;
+  const card = tournamentCard(ctx, a.tournamentId);
+  if (!card) return refuse('tournament_not_found');
+  if (myEntry(ctx, a.tournamentId, 'participant') || myEntry(ctx, a.tournamentId, 'waitlist')) return refuse('already_registered');
+  const full = card.status === 'full' || Number(card.confirmedCount) >= Number(card.maxParticipants);
+  if (kind === 'participant' && (card.status !== 'registration' || full)) return refuse('registration_closed');
+  if (kind === 'waitlist' && !(card.status === 'full' || card.status === 'registration')) return refuse('waitlist_closed');
+  const detail = ctx.result('tournament', 'getTournament', { tournamentId: a.tournamentId }) as Json;
+  const now = ctx.state.now();
+  const base = { id: ctx.state.id(), clubId: card.clubId, tournamentId: a.tournamentId, guestName: a.guestName, guestPhone: a.guestPhone, createdAt: now };
+  const owner = ctx.account?.authUserId ?? null;
+  const record: Json =
+    kind === 'participant'
+      ? {
+          __className__: 'TournamentParticipant',
+          ...base,
+          ...(owner ? { guestAuthUserId: owner } : {}),
+          status: 'pending',
+          registrationRank: list(detail.participants).length + entries(ctx, a.tournamentId).filter((e) => e.kind === kind).length + 1,
+        }
+      : {
+          __className__: 'TournamentWaitlist',
+          ...base,
+          ...(owner ? { guestAuthUserId: owner } : {}),
+          position: Number(detail.waitlistCount ?? 0) + entries(ctx, a.tournamentId).filter((e) => e.kind === kind).length + 1,
+        };
+  ctx.state.add('tournamentEntry', { owner, kind, record });
+  return ok(record);
+}
+
+function detailWithEntries(ctx: DemoContext, detail: Json): Json {
+  const mine = entries(ctx, detail.card && isRecord(detail.card) ? detail.card.tournamentId : undefined);
+  const participants = mine.filter((e) => e.kind === 'participant');
+  const active = participants.filter((e) => e.record.status !== 'cancelled');
+  const waiting = mine.filter((e) => e.kind === 'waitlist' && e.record.status !== 'cancelled');
+  const my = active.find((e) => ctx.account && e.owner === ctx.account.authUserId);
+  return {
+    ...detail,
+    participants: [
+      ...list(detail.participants),
+      ...active.map((e) => ({
+        __className__: 'TournamentParticipantView',
+        participantId: e.record.id,
+        displayName: e.record.guestName,
+        status: e.record.status,
+        registrationRank: e.record.registrationRank,
+      })),
+    ],
+    waitlistCount: Number(detail.waitlistCount ?? 0) + waiting.length,
+    ...(my ? { myParticipantId: my.record.id } : {}),
+  };
+}
+
+// Used market.
+
+function usedListings(ctx: DemoContext): Json[] {
+  return ctx.state.list('usedListing');
+}
+
+// Profiles.
+
+function profileOf(ctx: DemoContext, account: DemoAccount): Json {
+  const base = ctx.result('profile', 'ensureMyProfile', { displayName: null });
+  const edits = ctx.state.find('profileEdit', (p) => p.authUserId === account.authUserId);
+  const identity =
+    account.key === 'player'
+      ? {}
+      : {
+          id: account.profileId,
+          authUserId: account.authUserId,
+          displayName: account.displayName,
+          username: account.username,
+          avatarUrl: account.avatarUrl,
+          phone: account.phone,
+          bio: 'Команда сервиса.',
+          isPlatformAdmin: account.isPlatformAdmin,
+        };
+  return { ...(isRecord(base) ? base : {}), ...identity, ...(edits?.fields as Json | undefined) };
+}
+
+function editProfile(ctx: DemoContext, fields: Json): Reply {
+  const account = me(ctx);
+  const found = ctx.state.find('profileEdit', (p) => p.authUserId === account.authUserId);
+  if (found) Object.assign(found.fields as Json, fields);
+  else ctx.state.add('profileEdit', { authUserId: account.authUserId, fields: { ...fields } });
+  return ok(profileOf(ctx, account));
+}
+
+function pick(args: Json, keys: string[]): Json {
+  const out: Json = {};
+  for (const k of keys) if (args[k] !== undefined) out[k] = args[k];
+  return out;
+}
+
+/** An upserted record: a new one gets an id and joins the lists of its kind. */
+function upsert(ctx: DemoContext, className: string, kind: string, record: unknown): Reply {
+  if (!isRecord(record)) return refuse('invalid_record');
+  const stored: Json = { ...record, __className__: className };
+  if (typeof stored.id !== 'number' || stored.id <= 0) {
+    stored.id = ctx.state.id();
+    if (className === 'Venue' || className === 'Asset') stored.createdAt ??= ctx.state.now();
+    ctx.state.add(kind, stored);
+  } else {
+    ctx.state.patch(className, stored.id, stored);
+  }
+  return ok(stored);
+}
+
+export const HANDLERS: Record<string, Handler> = {
+  // Accounts: the number picks the account.
+  'telegramAuth/verifyCode': (ctx) => {
+    const reply = ctx.fixture();
+    if (!reply || !('result' in reply) || !isRecord(reply.result) || reply.result.status !== 'logged_in') return reply;
+    const account = accountForPhone(str(ctx.args.phone));
+    return ok({ ...reply.result, token: account.token, authUserId: account.authUserId, displayName: account.displayName });
+  },
+  'profile/ensureMyProfile': (ctx) => ok(profileOf(ctx, me(ctx))),
+  'profile/getMyProfile': (ctx) => ok(profileOf(ctx, me(ctx))),
+  'profile/updateMyProfile': (ctx) => editProfile(ctx, pick(ctx.args, ['displayName', 'birthYear', 'gender', 'skillLevel', 'avatarUrl', 'bio'])),
+  'profile/completeOnboarding': (ctx) =>
+    editProfile(ctx, { ...pick(ctx.args, ['displayName', 'username', 'birthYear', 'gender', 'skillLevel', 'avatarUrl']), profileCompleted: true }),
+  'profile/getPublicProfile': (ctx) => {
+    const account = accountById(ctx.args.authUserId);
+    if (!account) return undefined;
+    const p = profileOf(ctx, account);
+    const posts = ctx.state.list('post').filter((x) => x.authorAuthUserId === account.authUserId).length;
+    return ok({
+      __className__: 'PublicUserView',
+      authUserId: account.authUserId,
+      displayName: p.displayName,
+      username: p.username,
+      avatarUrl: p.avatarUrl ?? null,
+      skillLevel: p.skillLevel ?? null,
+      bio: p.bio ?? null,
+      postCount: posts,
+      followerCount: 0,
+    });
+  },
+  'quickActions/myContext': (ctx) =>
+    ctx.account?.key === 'admin'
+      ? ok({ __className__: 'QuickActionsContext', showClubMgmt: false, isPlatformAdmin: true, managedClubs: [], showBlogger: false })
+      : undefined,
+
+  // Bookings: my bookings, the cabinet's board and the busy times of the table.
+  'booking/createBooking': (ctx) => makeBooking(ctx, false),
+  'clubAdmin/createStaffBooking': (ctx) => makeBooking(ctx, true),
+  'booking/cancelMyBooking': (ctx) => setBookingStatus(ctx, 'cancelled'),
+  'clubAdmin/cancelBooking': (ctx) => setBookingStatus(ctx, 'cancelled'),
+  'clubAdmin/setBookingOutcome': (ctx) => setBookingStatus(ctx, str(ctx.args.outcome)),
+  'booking/listMyBookingViews': (ctx) => {
+    const mine = bookings(ctx).filter((b) => b.owner === me(ctx).authUserId);
+    return ok([...mine.reverse().map((b) => bookingView(ctx, b.booking)), ...own(ctx, list(ctx.result()))]);
+  },
+  'clubAdmin/listBookings': (ctx) => {
+    const span = { start: time(ctx.args.from), end: time(ctx.args.to) };
+    const made = bookings(ctx)
+      .map((b) => b.booking)
+      .filter((b) => b.clubId === ctx.args.clubId && (Number.isNaN(span.start) || overlaps(span, { start: time(b.startTime), end: time(b.endTime) })));
+    return ok([...list(ctx.result()), ...made]);
+  },
+  'catalog/listBusyIntervals': (ctx) => {
+    const made = bookings(ctx)
+      .map((b) => ctx.state.overlay(b.booking))
+      .filter((b) => b.assetId === ctx.args.assetId && (b.status === 'booked' || b.status === 'active'))
+      .map((b) => ({ __className__: 'TimeInterval', start: b.startTime, end: b.endTime }));
+    return ok([...list(ctx.result()), ...made]);
+  },
+
+  // Bar: my orders and the club's queue.
+  'bar/placeOrder': placeBarOrder,
+  'bar/cancelMyOrder': (ctx) => setBarOrderStatus(ctx, 'cancelled'),
+  'barAdmin/setOrderStatus': (ctx) => setBarOrderStatus(ctx, str(ctx.args.status)),
+  'bar/listMyOrderViews': (ctx) => {
+    const mine = barOrders(ctx).filter((o) => o.owner === me(ctx).authUserId);
+    const views = mine.reverse().map((o) => ({
+      __className__: 'MyBarOrderView',
+      ...clubNames(ctx, o.bundle.order.clubId),
+      venueName: str(venue(ctx, o.bundle.order.venueId)?.name),
+      bundle: o.bundle,
+    }));
+    return ok([...views, ...own(ctx, list(ctx.result()))]);
+  },
+  'barAdmin/listOpenOrders': (ctx) => {
+    const made = barOrders(ctx)
+      .map((o) => ctx.state.overlay(o.bundle))
+      .filter((b) => b.order.clubId === ctx.args.clubId && ['pending', 'preparing', 'ready'].includes(str(b.order.status)));
+    const fixture = list(ctx.result()).filter((b) => !isRecord(b.order) || !['served', 'cancelled'].includes(str(ctx.state.overlay(b.order).status)));
+    return ok([...fixture, ...made]);
+  },
+
+  // Bar menu edits show in the cabinet and on the club's menu.
+  'barAdmin/upsertMenuItem': (ctx) => upsert(ctx, 'MenuItem', 'menuItem', ctx.args.item),
+  'barAdmin/upsertMenuCategory': (ctx) => upsert(ctx, 'MenuCategory', 'menuCategory', ctx.args.category),
+  'barAdmin/deleteMenuItem': (ctx) => {
+    ctx.state.remove('MenuItem', ctx.args.itemId);
+    return ok(null);
+  },
+  'barAdmin/deleteMenuCategory': (ctx) => {
+    ctx.state.remove('MenuCategory', ctx.args.categoryId);
+    return ok(null);
+  },
+  'barAdmin/getMenuAdmin': (ctx) => menuWithMade(ctx, ctx.result()),
+  'bar/getClubMenu': (ctx) => menuWithMade(ctx, ctx.result()),
+  'barAdmin/setBarEnabled': (ctx) => {
+    ctx.state.patch('Club', ctx.args.clubId, { isBarEnabled: ctx.args.enabled });
+    const c = club(ctx, ctx.args.clubId);
+    return c ? ok(c) : undefined;
+  },
+
+  // Tables and venues of the cabinet.
+  'clubAdmin/upsertAsset': (ctx) => upsert(ctx, 'Asset', 'asset', ctx.args.asset),
+  'clubAdmin/upsertVenue': (ctx) => upsert(ctx, 'Venue', 'venue', ctx.args.venue),
+  'clubAdmin/listAssetsAdmin': (ctx) => ok([...list(ctx.result()), ...ctx.state.list('asset').filter((a) => a.clubId === ctx.args.clubId)]),
+  'catalog/listAssets': (ctx) => ok([...list(ctx.result()), ...ctx.state.list('asset').filter((a) => a.venueId === ctx.args.venueId)]),
+  'clubAdmin/listVenuesAdmin': (ctx) => ok([...list(ctx.result()), ...ctx.state.list('venue').filter((v) => v.clubId === ctx.args.clubId)]),
+  'catalog/listVenues': (ctx) => ok([...list(ctx.result()), ...ctx.state.list('venue').filter((v) => v.clubId === ctx.args.clubId)]),
+  // The club's settings: every later answer that holds the club shows them.
+  'clubAdmin/updateClubInfo': (ctx) => {
+    const { clubId, ...fields } = ctx.args;
+    const set: Json = {};
+    for (const [k, v] of Object.entries(fields)) if (v !== null && v !== undefined) set[k] = v;
+    ctx.state.patch('Club', clubId, set);
+    const c = club(ctx, clubId);
+    return c ? ok(c) : undefined;
+  },
+
+  // Shop: my orders and the console's orders.
+  'shop/createShopOrder': createShopOrder,
+  'shop/listMyOrders': (ctx) => {
+    const mine = shopOrders(ctx).filter((o) => o.owner === me(ctx).authUserId);
+    return ok([...mine.reverse().map((o) => o.order), ...own(ctx, list(ctx.result()))]);
+  },
+  'shop/getMyOrder': (ctx) => {
+    const made = madeShopOrder(ctx, ctx.args.orderId);
+    return made && made.authUserId === me(ctx).authUserId ? ok(made) : undefined;
+  },
+  'shop/getMyOrderEvents': (ctx) => (madeShopOrder(ctx, ctx.args.orderId) ? ok(orderEvents(ctx, ctx.args.orderId)) : undefined),
+  'shopAdmin/adminListOrders': (ctx) => {
+    const status = ctx.args.status;
+    const made = shopOrders(ctx)
+      .map((o) => ctx.state.overlay(o.order))
+      .filter((o) => status == null || o.status === status)
+      .reverse();
+    return ok([...made, ...list(ctx.result())]);
+  },
+  'shopAdmin/adminGetOrder': (ctx) => {
+    const made = madeShopOrder(ctx, ctx.args.orderId);
+    return made ? ok(made) : undefined;
+  },
+  'shopAdmin/adminListOrderEvents': (ctx) => (madeShopOrder(ctx, ctx.args.orderId) ? ok(orderEvents(ctx, ctx.args.orderId)) : undefined),
+  'shopAdmin/adminUpdateOrderStatus': (ctx) => {
+    if (!madeShopOrder(ctx, ctx.args.orderId)) return undefined;
+    ctx.state.patch('ShopOrder', ctx.args.orderId, { status: ctx.args.status, updatedAt: ctx.state.now() });
+    ctx.state.add('shopOrderEvent', { orderId: ctx.args.orderId, status: ctx.args.status, at: ctx.state.now() });
+    return ok(madeShopOrder(ctx, ctx.args.orderId));
+  },
+  'shopAdmin/adminSetOrderNote': (ctx) => {
+    if (!madeShopOrder(ctx, ctx.args.orderId)) return undefined;
+    ctx.state.patch('ShopOrder', ctx.args.orderId, { note: ctx.args.note });
+    return ok(madeShopOrder(ctx, ctx.args.orderId));
+  },
+
+  // Feed: posts and comments.
+  'feed/createPost': (ctx) => {
+    const a = ctx.args;
+    const author = me(ctx);
+    const asClub = a.asClubId == null ? undefined : club(ctx, a.asClubId);
+    const images = list(a.imageUrls).filter((u) => typeof u === 'string');
+    const post: Json = {
+      __className__: 'FeedPostView',
+      id: ctx.state.id(),
+      authorAuthUserId: author.authUserId,
+      authorName: asClub ? str(asClub.name) : str(profileOf(ctx, author).displayName),
+      authorAvatarUrl: asClub ? (asClub.logoUrl ?? null) : (profileOf(ctx, author).avatarUrl ?? null),
+      isClubPost: Boolean(asClub),
+      text: a.text,
+      likeCount: 0,
+      commentCount: 0,
+      likedByMe: false,
+      bookmarkedByMe: false,
+      isMine: true,
+      createdAt: ctx.state.now(),
+      imageUrls: images,
+      ...(asClub ? { authorClubId: asClub.id, authorClubSlug: asClub.slug } : {}),
+      ...(a.ctaKind ? { ctaKind: a.ctaKind, ...(a.ctaTargetId == null ? {} : { ctaTargetId: a.ctaTargetId }) } : {}),
+    };
+    ctx.state.add('post', post);
+    return ok(post);
+  },
+  'feed/editPost': (ctx) => {
+    const post = ctx.state.find('post', (p) => p.id === ctx.args.postId);
+    if (!post) return undefined;
+    post.text = ctx.args.text;
+    if (ctx.args.removeImage === true) post.imageUrls = [];
+    return ok(viewerPost(ctx, post));
+  },
+  'feed/deletePost': (ctx) => {
+    ctx.state.remove('FeedPostView', ctx.args.postId);
+    return ok(null);
+  },
+  'feed/listFeed': (ctx) => withPosts(ctx, posts(ctx), ctx.result()),
+  'feed/listMyPosts': (ctx) => withPosts(ctx, posts(ctx, (p) => p.authorAuthUserId === me(ctx).authUserId && !p.isClubPost), own(ctx, list(ctx.result()))),
+  'feed/listUserFeed': (ctx) => withPosts(ctx, posts(ctx, (p) => p.authorAuthUserId === ctx.args.authUserId && !p.isClubPost), ctx.result()),
+  'feed/listClubFeed': (ctx) => withPosts(ctx, posts(ctx, (p) => p.authorClubId === ctx.args.clubId), ctx.result()),
+  'feed/addComment': (ctx) => {
+    const author = me(ctx);
+    const profile = profileOf(ctx, author);
+    const comment: Json = {
+      __className__: 'FeedCommentView',
+      id: ctx.state.id(),
+      parentCommentId: ctx.args.parentCommentId ?? null,
+      authorAuthUserId: author.authUserId,
+      authorName: profile.displayName,
+      authorAvatarUrl: profile.avatarUrl ?? null,
+      text: ctx.args.text,
+      likeCount: 0,
+      likedByMe: false,
+      isMine: true,
+      createdAt: ctx.state.now(),
+    };
+    ctx.state.add('comment', { postId: ctx.args.postId, comment });
+    return ok(comment);
+  },
+  'feed/listComments': (ctx) => {
+    const made = comments(ctx)
+      .filter((c) => c.postId === ctx.args.postId)
+      .map((c) => ({ ...c.comment, isMine: c.comment.authorAuthUserId === ctx.account?.authUserId }));
+    return ok([...list(ctx.result()), ...made]);
+  },
+
+  // Direct chats: both users see the thread.
+  'directChat/getOrOpenThread': (ctx) => ok(openDirect(ctx, str(ctx.args.otherAuthUserId)).threadId),
+  'directChat/sendMessageTo': (ctx) => {
+    const thread = openDirect(ctx, str(ctx.args.otherAuthUserId));
+    const message: Json = {
+      __className__: 'DirectMessage',
+      id: ctx.state.id(),
+      threadId: thread.threadId,
+      senderAuthUserId: me(ctx).authUserId,
+      content: ctx.args.content,
+      createdAt: ctx.state.now(),
+    };
+    thread.messages.push(message);
+    return ok(message);
+  },
+  'directChat/getMessages': (ctx) => {
+    const thread = directThreads(ctx).find((t) => t.threadId === ctx.args.threadId && t.users.includes(me(ctx).authUserId));
+    const fixed = fixtureDirect(ctx).some((t) => t.threadId === ctx.args.threadId) ? list(ctx.result()) : [];
+    if (!thread && fixed.length === 0) return ok([]);
+    return ok(afterId([...fixed, ...(thread?.messages ?? [])], ctx.args.afterId));
+  },
+  'directChat/listMyDirectThreads': (ctx) => {
+    const mine = me(ctx).authUserId;
+    const made = directThreads(ctx).filter((t) => t.users.includes(mine) && t.messages.length > 0);
+    const views = fixtureDirect(ctx).map((v) => {
+      const t = made.find((m) => m.threadId === v.threadId);
+      const last = t?.messages[t.messages.length - 1];
+      return last ? { ...v, lastMessagePreview: last.content, lastMessageAt: last.createdAt } : v;
+    });
+    const known = new Set(views.map((v) => v.threadId));
+    for (const t of made) {
+      if (known.has(t.threadId)) continue;
+      const other = t.users.find((u) => u !== mine) ?? '';
+      const last = t.messages[t.messages.length - 1]!;
+      const unread = t.messages.filter((m) => m.senderAuthUserId !== mine && Number(m.id) > (t.read[mine] ?? 0)).length;
+      views.push({
+        __className__: 'DirectThreadView',
+        threadId: t.threadId,
+        otherAuthUserId: other,
+        otherName: nameOf(ctx, other),
+        lastMessagePreview: last.content,
+        unreadCount: unread,
+        lastMessageAt: last.createdAt,
+      });
+    }
+    return ok(views.sort((a, b) => time(b.lastMessageAt) - time(a.lastMessageAt)));
+  },
+  'directChat/markRead': (ctx) => {
+    const thread = directThreads(ctx).find((t) => t.threadId === ctx.args.threadId);
+    if (thread) thread.read[me(ctx).authUserId] = Math.max(0, ...thread.messages.map((m) => Number(m.id)));
+    return ok(null);
+  },
+
+  // Questions to a club: the player's thread and the club's inbox.
+  'clubChat/sendMessage': (ctx) => ok(clubMessage(ctx, openClubThread(ctx, ctx.args.clubId), false)),
+  'clubChat/listMyThreads': (ctx) =>
+    ok(mergeClubThreads(ctx, own(ctx, list(ctx.result())), clubThreads(ctx).filter((t) => t.thread.authUserId === me(ctx).authUserId))),
+  'clubChat/getMessages': (ctx) => {
+    const made = clubThreads(ctx).find((t) => t.thread.id === ctx.args.threadId && t.thread.authUserId === me(ctx).authUserId);
+    return ok(afterId([...list(ctx.result()), ...(made?.messages ?? [])], ctx.args.afterId));
+  },
+  'clubChatAdmin/listThreads': (ctx) =>
+    ok(mergeClubThreads(ctx, list(ctx.result()), clubThreads(ctx).filter((t) => t.thread.clubId === ctx.args.clubId))),
+  'clubChatAdmin/getMessages': (ctx) => {
+    const made = clubThreads(ctx).find((t) => t.thread.id === ctx.args.threadId && t.thread.clubId === ctx.args.clubId);
+    return ok(afterId([...list(ctx.result()), ...(made?.messages ?? [])], ctx.args.afterId));
+  },
+  'clubChatAdmin/reply': (ctx) => {
+    let made = clubThreads(ctx).find((t) => t.thread.id === ctx.args.threadId && t.thread.clubId === ctx.args.clubId);
+    if (!made) {
+      const fixed = list(ctx.result('clubChatAdmin', 'listThreads', { clubId: ctx.args.clubId }))
+        .map((v) => v.thread)
+        .find((t) => isRecord(t) && t.id === ctx.args.threadId) as Json | undefined;
+      if (!fixed) return refuse('thread_not_found');
+      made = ctx.state.add('clubThread', { thread: { ...fixed }, messages: [] }) as StoredClubThread;
+    }
+    return ok(clubMessage(ctx, made, true));
+  },
+
+  // Tournaments: sign-up, the waiting list and my tournaments.
+  'tournament/register': (ctx) => joinTournament(ctx, 'participant'),
+  'tournament/joinWaitlist': (ctx) => joinTournament(ctx, 'waitlist'),
+  'tournament/cancelMyRegistration': (ctx) => {
+    const entry = myEntry(ctx, ctx.args.tournamentId, 'participant');
+    if (!entry) return refuse('registration_not_found');
+    Object.assign(entry.record, { status: 'cancelled', cancelledAt: ctx.state.now(), updatedAt: ctx.state.now() });
+    return ok(entry.record);
+  },
+  'tournament/leaveWaitlist': (ctx) => {
+    const entry = myEntry(ctx, ctx.args.tournamentId, 'waitlist');
+    if (entry) entry.record.status = 'cancelled';
+    return ok(null);
+  },
+  'tournament/getTournament': (ctx) => {
+    const reply = ctx.fixture();
+    if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
+    return ok(detailWithEntries(ctx, reply.result));
+  },
+  'tournament/listMyTournaments': (ctx) => {
+    const mine = (ctx.state.list('tournamentEntry') as StoredEntry[]).filter((e) => e.kind === 'participant' && e.owner === me(ctx).authUserId);
+    const views = mine.reverse().flatMap((e) => {
+      const card = tournamentCard(ctx, e.record.tournamentId);
+      if (!card) return [];
+      return [
+        {
+          __className__: 'MyTournamentView',
+          participant: e.record,
+          tournamentTitle: card.title,
+          tournamentStatus: card.status,
+          startTime: card.startTime,
+          clubName: card.clubName,
+          clubSlug: card.clubSlug,
+          venueName: card.venueName,
+          venueTimezone: card.venueTimezone,
+          entryFeeKopecks: card.entryFeeKopecks ?? 0,
+        },
+      ];
+    });
+    return ok([...views, ...own(ctx, list(ctx.result()))]);
+  },
+
+  // A teacher's free hours recur weekly: the fixture's week is repeated over the span asked for.
+  'school/listFreeSlots': (ctx) => {
+    const from = time(ctx.args.fromUtc);
+    const to = time(ctx.args.toUtc);
+    const fixture = ctx.result('school', 'listFreeSlots', { ...ctx.args, fromUtc: null, toUtc: null });
+    if (!Array.isArray(fixture) || Number.isNaN(from) || Number.isNaN(to)) return undefined;
+    const now = Date.parse(ctx.state.now());
+    const slots: Json[] = [];
+    for (let week = -3; week <= 5; week++) {
+      for (const slot of fixture as Json[]) {
+        const start = time(slot.start) + week * WEEK_MS;
+        const end = time(slot.end) + week * WEEK_MS;
+        if (start >= Math.max(from, now) && start < to) slots.push({ ...slot, start: new Date(start).toISOString(), end: new Date(end).toISOString() });
+      }
+    }
+    return ok(slots.sort((a, b) => time(a.start) - time(b.start)));
+  },
+
+  // Used market: a new listing shows in my listings and in the market.
+  'usedMarket/createUsedListing': (ctx) => {
+    const base = ctx.result();
+    const fields = pick(ctx.args, ['category', 'title', 'description', 'priceKopecks', 'condition', 'imageUrls', 'city']);
+    const now = ctx.state.now();
+    const listing: Json = {
+      ...(isRecord(base) ? base : { __className__: 'UsedListing' }),
+      ...fields,
+      id: ctx.state.id(),
+      sellerAuthUserId: me(ctx).authUserId,
+      sellerName: profileOf(ctx, me(ctx)).displayName,
+      isActive: true,
+      isHidden: false,
+      isSold: false,
+      createdAt: now,
+      updatedAt: now,
+    };
+    ctx.state.add('usedListing', listing);
+    return ok(listing);
+  },
+  'usedMarket/listMyListings': (ctx) =>
+    ok([...usedListings(ctx).filter((l) => l.sellerAuthUserId === me(ctx).authUserId).reverse(), ...own(ctx, list(ctx.result()))]),
+  'usedMarket/listUsedListings': (ctx) => {
+    const fixture = ctx.result();
+    if (!Array.isArray(fixture)) return undefined;
+    const a = ctx.args;
+    const q = str(a.query).toLowerCase();
+    const made = usedListings(ctx).filter(
+      (l) =>
+        (a.category == null || l.category === a.category) &&
+        (a.city == null || l.city === a.city) &&
+        (q === '' || str(l.title).toLowerCase().includes(q)),
+    );
+    return ok([...made.reverse(), ...fixture]);
+  },
+  'usedMarket/getUsedListing': (ctx) => {
+    const made = usedListings(ctx).find((l) => l.id === ctx.args.id);
+    return made ? ok(made) : undefined;
+  },
+};
+
+function menuWithMade(ctx: DemoContext, menu: unknown): Reply | undefined {
+  if (!isRecord(menu)) return undefined;
+  const clubId = ctx.args.clubId;
+  return ok({
+    ...menu,
+    categories: [...list(menu.categories), ...ctx.state.list('menuCategory').filter((c) => c.clubId === clubId)],
+    items: [...list(menu.items), ...ctx.state.list('menuItem').filter((i) => i.clubId === clubId)],
+  });
+}
+
+function orderEvents(ctx: DemoContext, orderId: unknown): Json[] {
+  const order = madeShopOrder(ctx, orderId);
+  if (!order) return [];
+  const changes = ctx.state.list('shopOrderEvent').filter((e) => e.orderId === orderId);
+  return [{ status: 'new', at: order.createdAt }, ...changes].map((e, i) => ({
+    __className__: 'ShopOrderEvent',
+    id: Number(orderId) * 100 + i,
+    orderId,
+    status: e.status,
+    createdAt: e.at,
+  }));
+}
+
