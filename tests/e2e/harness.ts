@@ -56,7 +56,12 @@ function seedScript(entries: Record<string, string>): string {
   })();`;
 }
 
-export function useE2E(): E2E {
+export interface UseE2EOptions {
+  /** The fake server in demo mode (dates around today, demo accounts, remembered writes). */
+  demo?: boolean;
+}
+
+export function useE2E(options: UseE2EOptions = {}): E2E {
   let server: FakeServer | undefined;
   let proxy: ServerProxy | undefined;
   let browser: Browser | undefined;
@@ -65,7 +70,7 @@ export function useE2E(): E2E {
 
   beforeAll(async () => {
     // This file's own fake server; its pages reach it through the file's proxy.
-    server = await startFakeServer({ port: 0 });
+    server = await startFakeServer({ port: 0, demo: options.demo });
     const port = server.port;
     proxy = await startServerProxy(() => port);
     browser = withServerProxy(await chromium.connect(inject('browserWsEndpoint')), proxy.server);
