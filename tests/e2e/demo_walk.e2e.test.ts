@@ -76,6 +76,8 @@ interface Account {
 }
 const PLAYER: Account = { name: 'player', phone: '+7 900 123-45-67' };
 const ADMIN: Account = { name: 'admin', phone: '+7 900 000-00-09' };
+/** Signed out: public pages answer, private ones ask for a sign-in. */
+const GUEST: Account = { name: 'guest', phone: '' };
 
 interface Finding {
   account: string;
@@ -106,6 +108,8 @@ async function watchedPage(context: BrowserContext, account: Account, where: () 
     await route.fulfill({ status: answer.status, contentType: answer.headers.get('content-type') ?? undefined, body: Buffer.from(await answer.arrayBuffer()) });
   });
   page.on('pageerror', (e) => findings.push({ account: account.name, path: where(), what: `page error: ${String(e)}` }));
+  if (process.env.WALK_DEBUG) page.on('requestfailed', (r) => findings.push({ account: account.name, path: where(), what: `failed: ${r.url()} ${r.postData()?.slice(0, 60)} ${r.failure()?.errorText}` }));
+  if (process.env.WALK_DEBUG) page.on('console', (m) => m.type() === 'error' && findings.push({ account: account.name, path: where(), what: `console: ${m.text()}` }));
   return page;
 }
 
@@ -440,13 +444,10 @@ describe('the demo walk', () => {
     expect(unfilled).toEqual([]);
   });
 
-  it('opens every route as the player and as the administrator with every call answered and no failure view', async () => {
+  it('opens every route signed out, as the player and as the administrator, with every call answered and no failure view', async () => {
     const pages = [...new Set(patterns.filter((p) => !NOT_PAGES.has(p)).flatMap(pagesOf))];
-    const jobs = [
-      ...pages.map((path) => ({ account: PLAYER, path })),
-      // The administrator's own pages: the console and the account screens around it.
-      ...pages.filter((p) => p.startsWith('/admin/') || ['/', '/my', '/menu', '/notifications', '/quick-actions'].includes(p)).map((path) => ({ account: ADMIN, path })),
-    ];
+    const only = process.env.WALK_ONLY;
+    const jobs = [PLAYER, ADMIN, GUEST].flatMap((account) => pages.filter((p) => !only || p.startsWith(only)).map((path) => ({ account, path })));
     await inParallel(jobs, 4, ({ account, path }) => walkPath(account, path));
     expect(report()).toBe('');
   }, 600_000);
