@@ -8,7 +8,7 @@
 // screens that wrongly use the browser's zone show it.
 import { afterAll, beforeAll, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { startFakeServer, type FakeServer } from '../fake-server/server';
+import { startFakeServer, type FakeServer, type FakeServerOptions } from '../fake-server/server';
 import { startServerProxy, type ServerProxy } from './server_proxy';
 
 /** Where the pinned clock starts unless a test says otherwise (a Monday noon in Moscow). */
@@ -58,7 +58,7 @@ function seedScript(entries: Record<string, string>): string {
 
 export interface UseE2EOptions {
   /** The fake server in demo mode (dates around today, demo accounts, remembered writes). */
-  demo?: boolean;
+  demo?: FakeServerOptions['demo'];
 }
 
 export function useE2E(options: UseE2EOptions = {}): E2E {

@@ -70,7 +70,7 @@ async function ok<T = Record<string, unknown>>(endpoint: string, method: string,
   return r.json as T;
 }
 
-type J = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type J = Record<string, any>;
 
 describe('demo sign-in', () => {
   it.each([
@@ -119,7 +119,7 @@ describe('demo answers', () => {
   });
 
   it('books the picked time at the table’s price, shows it to the player and the club, and refuses a taken slot', async () => {
-    const args = { assetId: 112, startTime: '2027-03-11T09:00:00.000Z', endTime: '2027-03-11T10:30:00.000Z', guestName: 'Артём Лебедев', guestPhone: '+79001234567', promoCode: null };
+    const args = { assetId: 112, startTime: '2027-03-11T13:00:00.000Z', endTime: '2027-03-11T14:30:00.000Z', guestName: 'Артём Лебедев', guestPhone: '+79001234567', promoCode: null };
     const booking = await ok<J>('booking', 'createBooking', args);
     expect(booking).toMatchObject({ assetId: 112, clubId: 1, venueId: 11, startTime: args.startTime, endTime: args.endTime, durationMinutes: 90, basePriceKopecks: 135_000, status: 'booked' });
 
@@ -130,9 +130,11 @@ describe('demo answers', () => {
     const busy = await ok<J[]>('catalog', 'listBusyIntervals', { assetId: 112, from: '2027-03-11T00:00:00.000Z', to: '2027-03-12T00:00:00.000Z' });
     expect(busy).toContainEqual({ __className__: 'TimeInterval', start: args.startTime, end: args.endTime });
 
-    const overlapping = { ...args, startTime: '2027-03-11T10:00:00.000Z', endTime: '2027-03-11T11:00:00.000Z' };
+    const overlapping = { ...args, startTime: '2027-03-11T14:00:00.000Z', endTime: '2027-03-11T15:00:00.000Z' };
     expect(await call('booking', 'createBooking', overlapping)).toMatchObject({ status: 400, text: 'slot_taken' });
-    expect(await call('booking', 'createBooking', { ...args, startTime: '2027-03-12T09:00:00.000Z', endTime: '2027-03-12T10:00:00.000Z', promoCode: 'OLD2020' })).toMatchObject({ status: 400, text: 'promo_invalid' });
+    // A booking on the club's board takes its time too (Thursday 10:00–12:00 UTC in the fixtures' week).
+    expect(await call('booking', 'createBooking', { ...args, startTime: '2027-03-11T11:30:00.000Z', endTime: '2027-03-11T12:30:00.000Z' })).toMatchObject({ status: 400, text: 'slot_taken' });
+    expect(await call('booking', 'createBooking', { ...args, startTime: '2027-03-12T06:00:00.000Z', endTime: '2027-03-12T07:00:00.000Z', promoCode: 'OLD2020' })).toMatchObject({ status: 400, text: 'promo_invalid' });
 
     await ok('booking', 'cancelMyBooking', { bookingId: booking.id, guestPhone: null });
     expect(await ok('booking', 'createBooking', overlapping)).toMatchObject({ startTime: overlapping.startTime });

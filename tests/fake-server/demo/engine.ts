@@ -107,8 +107,15 @@ export function createDemo(lookup: FixtureLookup, readFixture: (endpoint: string
  */
 function ownFallback(ctx: DemoContext): Reply | undefined {
   if (!ctx.account || ctx.account.key === 'player') return undefined;
-  if (!/^(listMy|my|getMy)[A-Z]/.test(ctx.method) && ctx.method !== 'unreadCount') return undefined;
+  const key = `${ctx.endpoint}/${ctx.method}`;
+  if ((!/^(listMy|my|getMy)[A-Z]/.test(ctx.method) && ctx.method !== 'unreadCount') || CLUB_DATA.has(key)) return undefined;
   const result = ctx.result();
-  if (result === undefined) return undefined;
-  return { result: Array.isArray(result) ? [] : typeof result === 'number' ? 0 : null };
+  if (Array.isArray(result)) return { result: [] };
+  if (typeof result === 'number') return { result: 0 };
+  return result !== undefined && OPTIONAL.has(key) ? { result: null } : undefined;
 }
+
+/** "My" methods that answer for a club the user works at, not for the user. */
+const CLUB_DATA: ReadonlySet<string> = new Set(['site/getMyDraftBlocks', 'site/listMyContactMessages']);
+/** "My" methods whose answer may be none. */
+const OPTIONAL: ReadonlySet<string> = new Set(['shop/getMyOrder', 'teacherApplication/getMyApplication', 'shift/myCurrentShift', 'review/getMyReview']);

@@ -65,14 +65,22 @@ function overlaps(a: { start: number; end: number }, b: { start: number; end: nu
 
 /** Busy spans of a table: the fixture's and those of the bookings made in the demo. */
 function busyOf(ctx: DemoContext, assetId: unknown): { start: number; end: number }[] {
+  return busyIntervals(ctx, assetId).map((i) => ({ start: time(i.start), end: time(i.end) }));
+}
+
+/**
+ * Busy times of a table as the booking grid gets them: the fixture's, and the live bookings
+ * of the club's board (its fixture and those made in the demo) on that table.
+ */
+function busyIntervals(ctx: DemoContext, assetId: unknown): Json[] {
   const fixed = list(ctx.result('catalog', 'listBusyIntervals', { assetId, from: null, to: null }));
-  const made = bookings(ctx)
-    .map((b) => ctx.state.overlay(b.booking))
-    .filter((b) => b.assetId === assetId && (b.status === 'booked' || b.status === 'active'));
-  return [
-    ...fixed.map((i) => ({ start: time(i.start), end: time(i.end) })),
-    ...made.map((b) => ({ start: time(b.startTime), end: time(b.endTime) })),
-  ];
+  const table = asset(ctx, assetId);
+  const board = table ? list(ctx.result('clubAdmin', 'listBookings', { clubId: table.clubId, venueId: null, from: null, to: null })) : [];
+  const live = ctx.state
+    .overlay([...board, ...bookings(ctx).map((b) => b.booking)])
+    .filter((b) => b.assetId === assetId && (b.status === 'booked' || b.status === 'active'))
+    .map((b) => ({ __className__: 'TimeInterval', start: b.startTime, end: b.endTime }));
+  return [...fixed, ...live];
 }
 
 function makeBooking(ctx: DemoContext, staff: boolean): Reply {
@@ -219,7 +227,7 @@ function createShopOrder(ctx: DemoContext): Reply {
     if (!product) return refuse('product_not_found');
     const qty = Number(line.qty);
     if (!Number.isInteger(qty) || qty < 1) return refuse('invalid_items');
-    const variant = line.variant == null ? undefined : variants.find((v) => v.productId === product.id && v.name === line.variant);
+    const variant = line.variant == null ? undefined : variants.find((v) => v.productId === product.id && v.label === line.variant);
     const price = Number(variant?.priceKopecks ?? product.priceKopecks ?? 0);
     total += price * qty;
     items.push({ productId: product.id, name: product.name, ...(line.variant == null ? {} : { variant: line.variant }), qty, priceKopecks: price });
@@ -228,7 +236,7 @@ function createShopOrder(ctx: DemoContext): Reply {
   // A promo code the shop accepts takes its discount off; one it refuses keeps the order unchanged.
   let discount = 0;
   if (typeof a.promoCode === 'string' && a.promoCode) {
-    const promo = ctx.result('shopPromo', 'applyShopPromo', { code: a.promoCode, subtotalKopecks: total });
+    const promo = ctx.result('shopPromo', 'applyShopPromo', { code: a.promoCode, orderSubtotalKopecks: total });
     if (isRecord(promo) && typeof promo.discountKopecks === 'number' && promo.valid === true) discount = Math.min(total, promo.discountKopecks);
   }
   const now = ctx.state.now();
@@ -579,11 +587,9 @@ export const HANDLERS: Record<string, Handler> = {
     return ok([...list(ctx.result()), ...made]);
   },
   'catalog/listBusyIntervals': (ctx) => {
-    const made = bookings(ctx)
-      .map((b) => ctx.state.overlay(b.booking))
-      .filter((b) => b.assetId === ctx.args.assetId && (b.status === 'booked' || b.status === 'active'))
-      .map((b) => ({ __className__: 'TimeInterval', start: b.startTime, end: b.endTime }));
-    return ok([...list(ctx.result()), ...made]);
+    const span = { start: time(ctx.args.from), end: time(ctx.args.to) };
+    const all = busyIntervals(ctx, ctx.args.assetId);
+    return ok(Number.isNaN(span.start) || Number.isNaN(span.end) ? all : all.filter((i) => overlaps(span, { start: time(i.start), end: time(i.end) })));
   },
 
   // Bar: my orders and the club's queue.
