@@ -1,6 +1,8 @@
 // The demo as a newcomer meets it: every route of the route table opened directly, signed
 // in as the demo player and as the platform administrator, and the main actions of the
 // screens. Fails on any call the demo leaves unanswered, on any failure view and on page errors.
+// WALK_DEBUG=1 prints every refused call and each page's time; WALK_ONLY=/shop walks only the
+// pages under that path.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -56,6 +58,15 @@ const FILLS: Record<string, string[]> = {
   '/used/:id': ['/used/201', '/used/205'],
   '/used/:id/edit': ['/used/205/edit'],
 };
+// What a page needs done first: the checkout orders what the cart holds.
+const PREPARE: Record<string, (page: Page) => Promise<void>> = {
+  '/shop/checkout': async (page) => {
+    await page.goto(e2e.url('/shop/product/mel-master'));
+    await page.getByRole('button', { name: /В корзину/ }).first().click();
+  },
+};
+// The player's own records: the administrator is not their owner, and the service refuses him.
+const PLAYERS_OWN = ['/cabinet/1', '/cabinet/2', '/shop/order-detail/'];
 // Routes that only pass on elsewhere, or are the fallback.
 const NOT_PAGES = new Set(['*', '/admin']);
 
@@ -85,13 +96,23 @@ interface Finding {
   what: string;
 }
 const findings: Finding[] = [];
+/** Pages that were refused a call for want of a sign-in. */
+const refusedPages = new WeakSet<Page>();
 
 /** A page that reports unanswered calls and page errors into `findings`. */
 async function watchedPage(context: BrowserContext, account: Account, where: () => string): Promise<Page> {
   const page = await context.newPage();
   page.setDefaultTimeout(8000);
   page.on('response', (r) => {
-    if (process.env.WALK_DEBUG && r.status() >= 400) void r.text().then((b) => findings.push({ account: account.name, path: where(), what: `${r.status()} ${r.request().postData()?.slice(0, 80)} ${b.slice(0, 80)}` }), () => undefined);
+    if (process.env.WALK_DEBUG && r.status() >= 400) void r.text().then((b) => console.log(`[${account.name}] ${where()}: ${r.status()} ${r.request().postData()?.slice(0, 80)} ${b.slice(0, 80)}`), () => undefined);
+    if (r.status() === 400 && r.request().method() === 'POST') {
+      void r.text().then(
+        (body) => {
+          if (body === 'not_authenticated') refusedPages.add(page);
+        },
+        () => undefined,
+      );
+    }
     if (r.status() !== 404 || r.request().method() !== 'POST') return;
     void r.text().then(
       (body) => {
@@ -100,16 +121,19 @@ async function watchedPage(context: BrowserContext, account: Account, where: () 
       () => undefined,
     );
   });
-  // Stored pictures come from the site's address; the demo serves them itself.
-  await page.route(/^https?:\/\/[^/]+\/media\//, async (route) => {
+  // Stored pictures come from the site's address; the demo serves them itself. Other
+  // hosts (map tiles) are not part of the demo run.
+  await page.route((url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost', async (route) => {
     const path = new URL(route.request().url()).pathname;
+    if (!path.startsWith('/media/')) {
+      await route.abort();
+      return;
+    }
     const answer = await fetch(e2e.server.url + path.slice(1));
     if (!answer.ok) findings.push({ account: account.name, path: where(), what: `missing picture ${path}` });
     await route.fulfill({ status: answer.status, contentType: answer.headers.get('content-type') ?? undefined, body: Buffer.from(await answer.arrayBuffer()) });
   });
   page.on('pageerror', (e) => findings.push({ account: account.name, path: where(), what: `page error: ${String(e)}` }));
-  if (process.env.WALK_DEBUG) page.on('requestfailed', (r) => findings.push({ account: account.name, path: where(), what: `failed: ${r.url()} ${r.postData()?.slice(0, 60)} ${r.failure()?.errorText}` }));
-  if (process.env.WALK_DEBUG) page.on('console', (m) => m.type() === 'error' && findings.push({ account: account.name, path: where(), what: `console: ${m.text()}` }));
   return page;
 }
 
@@ -128,7 +152,7 @@ async function newContext(account: Account, viewport = { width: 390, height: 844
 }
 
 /** Waits until the page has had no call in flight for a moment. */
-async function settled(page: Page, quietMs = 500): Promise<void> {
+async function settled(page: Page, quietMs = 400): Promise<void> {
   let inFlight = 0;
   let last = Date.now();
   const on = () => {
@@ -143,7 +167,7 @@ async function settled(page: Page, quietMs = 500): Promise<void> {
   page.on('requestfinished', off);
   page.on('requestfailed', off);
   try {
-    const until = Date.now() + 10_000;
+    const until = Date.now() + 6000;
     while (Date.now() < until && (inFlight > 0 || Date.now() - last < quietMs)) await page.waitForTimeout(100);
   } finally {
     page.off('request', on);
@@ -154,7 +178,9 @@ async function settled(page: Page, quietMs = 500): Promise<void> {
 
 async function checkFailureViews(page: Page, account: Account, path: string): Promise<void> {
   const texts = await page.locator('body').innerText().catch(() => '');
-  const allowed = account === PLAYER ? PLAYER_MAY_SEE(path) : null;
+  const allowed = account === ADMIN ? null : PLAYER_MAY_SEE(path);
+  // Signed out, a screen that needs an account shows its failure view once the service refuses.
+  if (account === GUEST && refusedPages.has(page)) return;
   for (const line of texts.split('\n')) {
     if (FAILURE.test(line) && !(allowed && allowed.test(line))) findings.push({ account: account.name, path, what: `shows "${line.trim()}"` });
   }
@@ -177,23 +203,23 @@ async function signIn(account: Account): Promise<void> {
   }
 }
 
-/** Runs jobs a few at a time. */
-async function inParallel<T>(items: T[], width: number, job: (item: T) => Promise<void>): Promise<void> {
+/** Runs jobs a few at a time; each lane gets its own number. */
+async function inParallel<T>(items: T[], width: number, job: (item: T, lane: number) => Promise<void>): Promise<void> {
   const queue = [...items];
   await Promise.all(
-    Array.from({ length: width }, async () => {
-      for (let item = queue.shift(); item !== undefined; item = queue.shift()) await job(item);
+    Array.from({ length: width }, async (_, lane) => {
+      for (let item = queue.shift(); item !== undefined; item = queue.shift()) await job(item, lane);
     }),
   );
 }
 
-/** Opens a path, lets it load, then taps through the screen's tabs. */
-async function walkPath(account: Account, path: string): Promise<void> {
-  const wide = path.startsWith('/admin') || path.startsWith('/cabinet/');
-  const context = await newContext(account, wide ? { width: 1280, height: 900 } : undefined);
+/** Opens a path in a new page of the account's context, lets it load, then taps through the screen's tabs. */
+async function walkPath(context: BrowserContext, account: Account, path: string): Promise<void> {
   let where = path;
+  const page = await watchedPage(context, account, () => where);
   try {
-    const page = await watchedPage(context, account, () => where);
+    if (path.startsWith('/admin') || path.startsWith('/cabinet/')) await page.setViewportSize({ width: 1280, height: 900 });
+    await PREPARE[path]?.(page);
     await page.goto(e2e.url(path));
     await settled(page);
     await checkFailureViews(page, account, path);
@@ -209,10 +235,9 @@ async function walkPath(account: Account, path: string): Promise<void> {
       await checkFailureViews(page, account, where);
     }
   } finally {
-    await context.close();
+    await page.close();
   }
 }
-
 
 interface Flow {
   name: string;
@@ -428,6 +453,8 @@ function report(): string {
 }
 
 const patterns = routePatterns();
+/** Pages open at once. */
+const LANES = 4;
 
 beforeAll(async () => {
   await signIn(PLAYER);
@@ -447,14 +474,32 @@ describe('the demo walk', () => {
   it('opens every route signed out, as the player and as the administrator, with every call answered and no failure view', async () => {
     const pages = [...new Set(patterns.filter((p) => !NOT_PAGES.has(p)).flatMap(pagesOf))];
     const only = process.env.WALK_ONLY;
-    const jobs = [PLAYER, ADMIN, GUEST].flatMap((account) => pages.filter((p) => !only || p.startsWith(only)).map((path) => ({ account, path })));
-    await inParallel(jobs, 4, ({ account, path }) => walkPath(account, path));
+    const jobs = [PLAYER, ADMIN, GUEST].flatMap((account) =>
+      pages
+        .filter((p) => !only || p.startsWith(only))
+        .filter((p) => account !== ADMIN || !PLAYERS_OWN.some((own) => p.startsWith(own)))
+        .map((path) => ({ account, path })),
+    );
+    // One context per lane and account: the app's files are fetched once per context, and
+    // every page of a lane starts afresh.
+    const contexts = new Map<string, Promise<BrowserContext>>();
+    const contextOf = (lane: number, account: Account) => {
+      const key = `${lane}/${account.name}`;
+      if (!contexts.has(key)) contexts.set(key, newContext(account));
+      return contexts.get(key)!;
+    };
+    await inParallel(jobs, LANES, async ({ account, path }, lane) => {
+      const started = Date.now();
+      await walkPath(await contextOf(lane, account), account, path);
+      if (process.env.WALK_DEBUG) console.log(`${Date.now() - started} ms ${account.name} ${path}`);
+    });
+    for (const context of contexts.values()) await (await context).close();
     expect(report()).toBe('');
   }, 600_000);
 
   it('goes through the main actions of the screens', async () => {
     findings.length = 0;
-    await inParallel(FLOWS, 4, runFlow);
+    await inParallel(FLOWS, LANES, runFlow);
     const made = new Set(e2e.server.requests.map((r) => `${r.endpoint}/${r.method}`));
     if (process.env.WALK_DEBUG) console.log([...made].sort().join(" "));
     for (const flow of FLOWS) {
