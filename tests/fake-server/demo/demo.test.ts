@@ -167,6 +167,13 @@ describe('demo answers', () => {
     const queue = await ok<J[]>('barAdmin', 'listOpenOrders', { clubId: 1 });
     expect(queue.map((b) => b.order.id)).toContain(order.order.id);
 
+    // The bar's refusals: ordering paused at the club, three open orders already.
+    const place = (clubId: number, venueId: number, menuItemId: number) =>
+      call('bar', 'placeOrder', { clubId, venueId, lines: [{ __className__: 'BarOrderItemInput', menuItemId, quantity: 1 }], customerName: 'Гость', customerPhone: '+79005550000', tableLabel: null, bookingId: null, notes: null }, null);
+    expect(await place(4, 41, 5)).toMatchObject({ status: 400, text: 'bar_ordering_disabled' });
+    for (let i = 0; i < 3; i++) expect((await place(1, 11, 3)).status).toBe(200);
+    expect(await place(1, 11, 3)).toMatchObject({ status: 400, text: 'too_many_orders' });
+
     await ok('barAdmin', 'setOrderStatus', { clubId: 1, orderId: order.order.id, status: 'served', cancelReason: null });
     expect((await ok<J[]>('barAdmin', 'listOpenOrders', { clubId: 1 })).map((b) => b.order.id)).not.toContain(order.order.id);
     expect((await ok<J[]>('bar', 'listMyOrderViews'))[0]!.bundle.order.status).toBe('served');
@@ -205,6 +212,14 @@ describe('demo answers', () => {
     expect(comment).toMatchObject({ text: 'Я в деле', authorName: ADMIN.displayName });
     expect(await ok<J[]>('feed', 'listComments', { postId: post.id, limit: 50 })).toEqual([{ ...comment, isMine: false }]);
     expect((await ok<J[]>('feed', 'listMyPosts', { limit: 30, beforeId: null }))[0]!.id).toBe(post.id);
+
+    // Likes and comment counts follow too, for a demo post and for one of the fixtures.
+    expect(await ok('feed', 'toggleLike', { postId: post.id }, ADMIN.token)).toMatchObject({ id: post.id, likeCount: 1, likedByMe: true, text: post.text });
+    const seen = (await ok<J[]>('feed', 'listFeed', { limit: 30, beforeId: null }))[0]!;
+    expect(seen).toMatchObject({ id: post.id, likeCount: 1, likedByMe: false, commentCount: 1 });
+    await ok('feed', 'addComment', { postId: 100, text: 'Красиво', parentCommentId: null });
+    const fixturePost = (await ok<J[]>('feed', 'listFeed', { limit: 30, beforeId: null })).find((p) => p.id === 100)!;
+    expect(fixturePost.commentCount).toBe(3);
   });
 
   it('shows a direct message in both users’ threads', async () => {
@@ -276,6 +291,11 @@ describe('demo answers', () => {
     expect((await ok<J[]>('usedMarket', 'listMyListings'))[0]!.id).toBe(listing.id);
     const market = await ok<J[]>('usedMarket', 'listUsedListings', { category: null, query: null, city: null, minPriceKopecks: null, maxPriceKopecks: null, sort: null, limit: 200, offset: null }, null);
     expect(market[0]!.id).toBe(listing.id);
+
+    await ok('usedMarket', 'updateMyListing', { id: listing.id, category: 'cues', title: 'Кий Buffalo, чехол', description: null, priceKopecks: 450_000, condition: 'good', imageUrls: [], city: 'Москва' });
+    expect((await ok<J[]>('usedMarket', 'listMyListings'))[0]).toMatchObject({ id: listing.id, title: 'Кий Buffalo, чехол', priceKopecks: 450_000 });
+    await ok('usedMarket', 'deleteMyListing', { id: listing.id });
+    expect((await ok<J[]>('usedMarket', 'listMyListings')).map((l) => l.id)).not.toContain(listing.id);
   });
 });
 
@@ -295,5 +315,17 @@ describe('demo schedules', () => {
       '2027-03-22T16:30:00.000Z',
       '2027-03-23T03:00:00.000Z',
     ]);
+  });
+
+  it('books a free hour of a teacher, which then leaves the free hours and joins my trainings', async () => {
+    const book = (startTime: string) => call('school', 'bookTraining', { teacherId: 41, startTime, guestName: 'Артём Лебедев', guestPhone: '+79001234567', packagePurchaseId: null });
+    const booked = await book('2027-03-15T16:30:00.000Z');
+    expect(booked.json).toMatchObject({ teacherId: 41, clubId: 4, startTime: '2027-03-15T16:30:00.000Z', endTime: '2027-03-15T17:30:00.000Z', priceKopecks: 180_050, status: 'booked' });
+    expect(await book('2027-03-15T16:30:00.000Z')).toMatchObject({ status: 400, text: 'slot_not_available' });
+    expect(await book('2027-03-15T17:00:00.000Z')).toMatchObject({ status: 400, text: 'slot_not_available' });
+    const free = await ok<J[]>('school', 'listFreeSlots', { teacherId: 41, fromUtc: TODAY.toISOString(), toUtc: '2027-03-24T00:00:00.000Z' });
+    expect(free.map((x) => x.start)).not.toContain('2027-03-15T16:30:00.000Z');
+    const mine = await ok<J[]>('school', 'listMyTrainingViews');
+    expect(mine[0]).toMatchObject({ training: { id: (booked.json as J).id }, teacherName: 'Ольга Смирнова', clubName: 'Сибирский кий', venueTimezone: 'Asia/Novosibirsk' });
   });
 });

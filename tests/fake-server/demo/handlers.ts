@@ -157,6 +157,13 @@ function barOrders(ctx: DemoContext): StoredBarOrder[] {
 
 function placeBarOrder(ctx: DemoContext): Reply {
   const a = ctx.args;
+  const clubMenu = ctx.state.overlay(ctx.result('bar', 'getClubMenu', { clubId: a.clubId }));
+  const barOff = club(ctx, a.clubId)?.isBarEnabled === false;
+  if (!isRecord(clubMenu) || clubMenu.orderingEnabled === false || barOff) return refuse('bar_ordering_disabled');
+  const open = barOrders(ctx).filter(
+    (o) => o.bundle.order.clubId === a.clubId && o.bundle.order.customerPhone === a.customerPhone && ['pending', 'preparing', 'ready'].includes(str(ctx.state.overlay(o.bundle.order).status)),
+  );
+  if (open.length >= 3) return refuse('too_many_orders');
   const menu = menuItems(ctx, a.clubId);
   const orderId = ctx.state.id();
   const items: Json[] = [];
@@ -273,7 +280,11 @@ interface StoredComment extends Json {
 }
 
 function viewerPost(ctx: DemoContext, post: Json): Json {
-  return { ...post, isMine: post.authorAuthUserId === ctx.account?.authUserId };
+  const likes = list(post.likedBy).map(String);
+  const view = { ...post };
+  delete view.likedBy;
+  const viewer = ctx.account?.authUserId ?? '';
+  return { ...view, isMine: post.authorAuthUserId === viewer, likeCount: likes.length, likedByMe: likes.includes(viewer) };
 }
 
 function posts(ctx: DemoContext, keep: (p: Json) => boolean = () => true): Json[] {
@@ -477,6 +488,36 @@ function detailWithEntries(ctx: DemoContext, detail: Json): Json {
     waitlistCount: Number(detail.waitlistCount ?? 0) + waiting.length,
     ...(my ? { myParticipantId: my.record.id } : {}),
   };
+}
+
+// School.
+
+/**
+ * A teacher's free hours between two instants: the fixture's week repeated weekly, from now
+ * on, without the hours booked in the demo. Undefined when the fixture has none for the teacher.
+ */
+function freeSlots(ctx: DemoContext, teacherId: unknown, from: number, to: number): Json[] | undefined {
+  const fixture = ctx.result('school', 'listFreeSlots', { teacherId, fromUtc: null, toUtc: null });
+  if (!Array.isArray(fixture) || Number.isNaN(from) || Number.isNaN(to)) return undefined;
+  const now = Date.parse(ctx.state.now());
+  const booked = new Set(
+    ctx.state
+      .list('training')
+      .map((t) => ctx.state.overlay(t.training as Json))
+      .filter((t) => t.teacherId === teacherId && t.status !== 'cancelled')
+      .map((t) => time(t.startTime)),
+  );
+  const slots: Json[] = [];
+  for (let week = -3; week <= 5; week++) {
+    for (const slot of fixture as Json[]) {
+      const start = time(slot.start) + week * WEEK_MS;
+      const end = time(slot.end) + week * WEEK_MS;
+      if (start >= Math.max(from, now) && start < to && !booked.has(start)) {
+        slots.push({ ...slot, start: new Date(start).toISOString(), end: new Date(end).toISOString() });
+      }
+    }
+  }
+  return slots.sort((a, b) => time(a.start) - time(b.start));
 }
 
 // Used market.
@@ -720,6 +761,14 @@ export const HANDLERS: Record<string, Handler> = {
     if (ctx.args.removeImage === true) post.imageUrls = [];
     return ok(viewerPost(ctx, post));
   },
+  'feed/toggleLike': (ctx) => {
+    const post = ctx.state.find('post', (p) => p.id === ctx.args.postId);
+    if (!post) return undefined;
+    const viewer = me(ctx).authUserId;
+    const likes = list(post.likedBy).map(String);
+    post.likedBy = likes.includes(viewer) ? likes.filter((u) => u !== viewer) : [...likes, viewer];
+    return ok(viewerPost(ctx, post));
+  },
   'feed/deletePost': (ctx) => {
     ctx.state.remove('FeedPostView', ctx.args.postId);
     return ok(null);
@@ -745,6 +794,14 @@ export const HANDLERS: Record<string, Handler> = {
       createdAt: ctx.state.now(),
     };
     ctx.state.add('comment', { postId: ctx.args.postId, comment });
+    // The post's card counts it: a demo post directly, a fixture post through its record.
+    const made = ctx.state.find('post', (p) => p.id === ctx.args.postId);
+    if (made) made.commentCount = Number(made.commentCount) + 1;
+    else {
+      const fixed = ctx.records('feed', 'listFeed', 'FeedPostView').find((p) => p.id === ctx.args.postId);
+      const count = Number(fixed?.commentCount ?? 0) + comments(ctx).filter((c) => c.postId === ctx.args.postId).length;
+      ctx.state.patch('FeedPostView', ctx.args.postId, { commentCount: count });
+    }
     return ok(comment);
   },
   'feed/listComments': (ctx) => {
@@ -877,20 +934,56 @@ export const HANDLERS: Record<string, Handler> = {
 
   // A teacher's free hours recur weekly: the fixture's week is repeated over the span asked for.
   'school/listFreeSlots': (ctx) => {
-    const from = time(ctx.args.fromUtc);
-    const to = time(ctx.args.toUtc);
-    const fixture = ctx.result('school', 'listFreeSlots', { ...ctx.args, fromUtc: null, toUtc: null });
-    if (!Array.isArray(fixture) || Number.isNaN(from) || Number.isNaN(to)) return undefined;
-    const now = Date.parse(ctx.state.now());
-    const slots: Json[] = [];
-    for (let week = -3; week <= 5; week++) {
-      for (const slot of fixture as Json[]) {
-        const start = time(slot.start) + week * WEEK_MS;
-        const end = time(slot.end) + week * WEEK_MS;
-        if (start >= Math.max(from, now) && start < to) slots.push({ ...slot, start: new Date(start).toISOString(), end: new Date(end).toISOString() });
-      }
-    }
-    return ok(slots.sort((a, b) => time(a.start) - time(b.start)));
+    const slots = freeSlots(ctx, ctx.args.teacherId, time(ctx.args.fromUtc), time(ctx.args.toUtc));
+    return slots ? ok(slots) : undefined;
+  },
+  'school/bookTraining': (ctx) => {
+    const a = ctx.args;
+    const start = time(a.startTime);
+    const teacher = ctx.records('school', 'getClubSchool', 'Teacher').find((t) => t.id === a.teacherId);
+    const slot = freeSlots(ctx, a.teacherId, start, start + 1)?.find((x) => time(x.start) === start);
+    if (!teacher || !slot) return refuse('slot_not_available');
+    const training: Json = {
+      __className__: 'TrainingBooking',
+      id: ctx.state.id(),
+      clubId: teacher.clubId,
+      venueId: teacher.venueId,
+      teacherId: teacher.id,
+      guestName: a.guestName,
+      guestPhone: a.guestPhone,
+      startTime: slot.start,
+      endTime: slot.end,
+      durationMinutes: Math.round((time(slot.end) - time(slot.start)) / 60_000),
+      status: 'booked',
+      priceKopecks: a.packagePurchaseId == null ? (teacher.priceLessonKopecks ?? 0) : 0,
+      isStaffManual: false,
+      createdAt: ctx.state.now(),
+      ...(a.packagePurchaseId == null ? {} : { packagePurchaseId: a.packagePurchaseId }),
+    };
+    ctx.state.add('training', { owner: ctx.account?.authUserId ?? null, training, teacherName: teacher.displayName });
+    return ok(training);
+  },
+  'school/listMyTrainingViews': (ctx) => {
+    const mine = ctx.state.list('training').filter((t) => t.owner === me(ctx).authUserId);
+    const views = mine.reverse().map((t) => {
+      const training = ctx.state.overlay(t.training as Json);
+      const v = venue(ctx, training.venueId);
+      return {
+        __className__: 'MyTrainingView',
+        training,
+        teacherName: t.teacherName,
+        ...clubNames(ctx, training.clubId),
+        venueName: str(v?.name),
+        venueTimezone: str(v?.timezone) || 'Europe/Moscow',
+      };
+    });
+    return ok([...views, ...own(ctx, list(ctx.result()))]);
+  },
+  'school/cancelMyTraining': (ctx) => {
+    const made = ctx.state.list('training').find((t) => isRecord(t.training) && t.training.id === ctx.args.trainingId);
+    if (!made) return undefined;
+    ctx.state.patch('TrainingBooking', ctx.args.trainingId, { status: 'cancelled', updatedAt: ctx.state.now() });
+    return ok(ctx.state.overlay(made.training));
   },
 
   // Used market: a new listing shows in my listings and in the market.
@@ -927,6 +1020,23 @@ export const HANDLERS: Record<string, Handler> = {
         (q === '' || str(l.title).toLowerCase().includes(q)),
     );
     return ok([...made.reverse(), ...fixture]);
+  },
+  'usedMarket/updateMyListing': (ctx) => {
+    const made = usedListings(ctx).find((l) => l.id === ctx.args.id && l.sellerAuthUserId === me(ctx).authUserId);
+    if (!made) return undefined;
+    Object.assign(made, pick(ctx.args, ['category', 'title', 'description', 'priceKopecks', 'condition', 'imageUrls', 'city']), { updatedAt: ctx.state.now() });
+    return ok(made);
+  },
+  'usedMarket/markSold': (ctx) => {
+    const made = usedListings(ctx).find((l) => l.id === ctx.args.id);
+    if (!made) return undefined;
+    made.isSold = ctx.args.sold === true;
+    return ok(null);
+  },
+  'usedMarket/deleteMyListing': (ctx) => {
+    if (!usedListings(ctx).some((l) => l.id === ctx.args.id)) return undefined;
+    ctx.state.remove('UsedListing', ctx.args.id);
+    return ok(null);
   },
   'usedMarket/getUsedListing': (ctx) => {
     const made = usedListings(ctx).find((l) => l.id === ctx.args.id);
