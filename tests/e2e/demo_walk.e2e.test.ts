@@ -417,13 +417,17 @@ const FLOWS: Flow[] = [
   },
   {
     name: 'switches a club off and on in the console',
-    writes: ['platformAdmin/getClubAdminCard'],
+    writes: ['platformAdmin/setClubActive', 'platformAdmin/setClubBookingEnabled', 'platformAdmin/getClubAdminCard'],
     account: ADMIN,
     path: '/admin/clubs',
     wide: true,
     async run(page) {
-      await page.getByText('Шар и Кий').first().click();
+      await page.getByRole('switch', { name: 'Скрыть из каталога' }).first().click();
+      await page.getByRole('switch', { name: 'Вернуть в каталог' }).first().click();
+      await page.getByRole('switch', { name: 'Выключить онлайн-бронь' }).first().click();
       await settled(page);
+      await page.getByText('Шар и Кий').first().click();
+      await page.getByRole('dialog', { name: 'Карточка клуба' }).getByText('Бауманская').first().waitFor();
     },
   },
 ];
