@@ -416,6 +416,21 @@ const FLOWS: Flow[] = [
     },
   },
   {
+    name: 'asks the platform a question',
+    writes: ['site/submitPlatformQuestion'],
+    account: PLAYER,
+    path: '/',
+    async run(page) {
+      await button(page, 'Задать вопрос платформе').click();
+      const dialog = page.getByRole('dialog', { name: 'Вопрос платформе' });
+      await dialog.getByLabel('Ваше имя').fill('Артём');
+      await dialog.getByLabel('Телефон').fill('+7 900 123-45-67');
+      await dialog.getByLabel('Сообщение').fill('Как подключить свой клуб?');
+      await dialog.getByRole('button', { name: 'Отправить' }).click();
+      await text(page, 'Вопрос отправлен');
+    },
+  },
+  {
     name: 'switches a club off and on in the console',
     writes: ['platformAdmin/setClubActive', 'platformAdmin/setClubBookingEnabled', 'platformAdmin/getClubAdminCard'],
     account: ADMIN,
@@ -436,6 +451,10 @@ async function runFlow(flow: Flow): Promise<void> {
   const account = flow.account;
   const context = await newContext(account, flow.wide ? { width: 1280, height: 900 } : undefined);
   const where = `flow "${flow.name}"`;
+  // The first visit's location question and intro are walked through on the routes; the flows go past them.
+  await context.addInitScript((keys) => {
+    for (const key of keys) localStorage.setItem(key, 'true');
+  }, [STORAGE_KEYS.pref('geoTried'), STORAGE_KEYS.pref('introShown')]);
   try {
     const page = await watchedPage(context, account, () => where);
     await page.goto(e2e.url(flow.path));
