@@ -201,7 +201,7 @@ describe('the feed in a browser', () => {
     const [upload] = e2e.server.callsOf('media', 'uploadFeedImage');
     expect(upload!.args.fileName).toBe('table.jpg');
     expect(e2e.server.callsOf('feed', 'createPost').map((c) => c.args)).toEqual([
-      { text: 'Мой новый пост', imageUrl: null, imageUrls: ['/media/feed/2026/12/avatar-101.jpg'], clubId: null, asClubId: null, ctaKind: 'shop', ctaTargetId: 5 },
+      { text: 'Мой новый пост', imageUrl: null, imageUrls: ['/media/feed/2026/12/avatar-101.png'], clubId: null, asClubId: null, ctaKind: 'shop', ctaTargetId: 5 },
     ]);
     expect(e2e.server.callsOf('legal', 'accept').map((c) => c.args)).toEqual([{ documentKeys: 'social_rules', context: 'upload', clubId: null }]);
     const first = page.getByRole('article').first();

@@ -175,7 +175,7 @@ describe('bar menu', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const sent = serverOf().callsOf('barAdmin', 'upsertMenuItem')[0]!.args.item as Record<string, unknown>;
-    expect(sent).toMatchObject({ id: 11, categoryId: 1, priceKopecks: 25050, imageUrl: '/media/lemonade.jpg', sortOrder: 1 });
+    expect(sent).toMatchObject({ id: 11, categoryId: 1, priceKopecks: 25050, imageUrl: '/media/bar/lemonade.png', sortOrder: 1 });
     expect('unitLabel' in sent).toBe(false);
     await waitFor(() => expect(orderCalls()).toBe(2));
   });

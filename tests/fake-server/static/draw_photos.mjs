@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Draws the demo's club photos (plain PNGs, no outside images): `node draw_photos.mjs`
+// Draws the demo's pictures (plain PNGs, no outside images): `node draw_photos.mjs`
 // writes them under media/ beside this file. Their paths match the demo fixtures.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -111,7 +111,83 @@ const photos = {
     c.rect(20, 60, W - 20, 66, [150, 110, 60]); // shelf
     return c;
   })(),
+  'media/clubs/kazan.png': table([36, 44, 60], [16, 20, 30], [20, 110, 70], [
+    [320, 190, IVORY], [150, 120, RED], [170, 190, RED], [240, 100, RED],
+  ]),
+  'media/feed/2026/12/table-1.png': table([60, 50, 40], [30, 24, 18], [14, 122, 84], [
+    [240, 200, IVORY], [150, 110, RED], [168, 100, RED], [168, 120, RED],
+  ]),
+  'media/feed/2026/12/table-2.png': table([40, 40, 40], [18, 18, 18], [30, 90, 150], [
+    [120, 160, IVORY], [300, 120, [230, 180, 30]], [340, 200, [200, 40, 40]], [260, 220, [30, 30, 30]],
+  ]),
+  'media/feed/2026/12/hall.png': hall(),
+  'media/feed/2026/12/new-1.png': table([50, 30, 50], [20, 12, 20], [120, 30, 40], [[240, 160, IVORY], [300, 160, RED]]),
+  'media/feed/2026/12/avatar-101.png': portrait([230, 120, 40], [250, 210, 180]),
+  'media/feed/2026/11/cup.png': cup(),
+  'media/avatars/irina.png': portrait([110, 60, 150], [240, 200, 170]),
+  'media/bar/lemonade.png': glass(),
+  'media/used/cue-1.png': cue(),
+  'media/used/uploaded-1.png': cue(),
+  'media/shop/uploaded-1.png': table([200, 200, 200], [150, 150, 150], [14, 122, 84], [[240, 160, IVORY]]),
+  'media/clubs/1/upload.png': table([70, 28, 30], [34, 12, 14], [14, 122, 84], [[200, 160, IVORY], [280, 140, RED]]),
 };
+
+/** A hall with three tables under their lamps. */
+function hall() {
+  const c = canvas();
+  c.fill((_x, y) => mix([30, 28, 36], [12, 10, 14], y / H));
+  for (const x of [40, 180, 320]) {
+    c.rect(x, 150, x + 120, 260, [92, 54, 28]);
+    c.rect(x + 8, 158, x + 112, 252, [14, 122, 84]);
+    c.rect(x + 30, 60, x + 90, 72, [230, 200, 120]); // lamp
+  }
+  return c;
+}
+
+/** A head and shoulders on a plain background. */
+function portrait(background, skin) {
+  const c = canvas();
+  c.fill((_x, y) => mix(background, [20, 20, 20], y / H / 2));
+  c.circle(240, 300, 110, [40, 40, 60]); // shoulders
+  c.circle(240, 140, 70, skin);
+  return c;
+}
+
+/** A cup on a stand. */
+function cup() {
+  const c = canvas();
+  c.fill((_x, y) => mix([24, 40, 70], [10, 16, 30], y / H));
+  const gold = [220, 180, 60];
+  c.circle(240, 110, 70, gold);
+  c.rect(170, 40, 310, 110, gold);
+  c.rect(228, 170, 252, 230, gold);
+  c.rect(190, 230, 290, 260, [120, 78, 40]);
+  return c;
+}
+
+/** A glass of lemonade with a slice of lemon. */
+function glass() {
+  const c = canvas();
+  c.fill((_x, y) => mix([250, 240, 210], [220, 200, 160], y / H));
+  c.rect(190, 80, 290, 280, [240, 230, 120]);
+  c.rect(190, 80, 290, 100, [255, 255, 240]);
+  c.circle(290, 90, 30, [250, 210, 40]);
+  return c;
+}
+
+/** A cue lying across a cloth. */
+function cue() {
+  const c = canvas();
+  c.fill((_x, y) => mix([20, 110, 76], [10, 80, 54], y / H));
+  for (let i = 0; i < 400; i++) {
+    const x = 40 + i;
+    const y = 240 - Math.round(i * 0.4);
+    const t = 2 + Math.round((400 - i) / 80);
+    c.rect(x, y - t, x + 1, y + t, i < 150 ? [60, 30, 16] : [214, 170, 110]);
+  }
+  c.circle(380, 120, 9, IVORY);
+  return c;
+}
 
 const here = dirname(new URL(import.meta.url).pathname);
 for (const [path, c] of Object.entries(photos)) {

@@ -1,0 +1,533 @@
+// The demo as a newcomer meets it: every route of the route table opened directly, signed
+// in as the demo player and as the platform administrator, and the main actions of the
+// screens. Fails on any call the demo leaves unanswered, on any failure view and on page errors.
+// WALK_DEBUG=1 prints every refused call and each page's time; WALK_ONLY=/shop walks only the
+// pages under that path.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { BROWSER_TIME_ZONE, STORAGE_KEYS, useE2E } from './harness';
+
+const e2e = useE2E({ demo: true });
+
+const ROOT = join(import.meta.dirname, '..', '..');
+
+/** Every path pattern of the route table, read from the table's own files. */
+function routePatterns(): string[] {
+  const files = [join(ROOT, 'src', 'routes.tsx')];
+  for (const area of readdirSync(join(ROOT, 'src', 'screens'))) {
+    const file = join(ROOT, 'src', 'screens', area, 'routes.tsx');
+    try {
+      readFileSync(file);
+      files.push(file);
+    } catch {
+      // An area without routes.
+    }
+  }
+  return files.flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1]!));
+}
+
+// Demo ids and slugs for each pattern's parameters; a pattern may stand for several pages.
+const CONSOLE_SECTIONS = ['dashboard', 'analytics', 'marketing', 'kanban', 'claims', 'clubs', 'shop', 'used', 'support', 'reviews', 'teachers', 'feed', 'news', 'audit', 'service-tokens'];
+const FILLS: Record<string, string[]> = {
+  '/club/:slug': ['/club/piramida-arbat', '/club/sibir-cue', '/club/shar-i-kiy'],
+  '/club/:slug/reviews': ['/club/piramida-arbat/reviews'],
+  '/club/:slug/book/:assetId': ['/club/piramida-arbat/book/111', '/club/sibir-cue/book/411'],
+  '/club/:slug/bar': ['/club/piramida-arbat/bar'],
+  '/cabinet/:clubId': ['/cabinet/1', '/cabinet/2'],
+  '/club/:slug/chat': ['/club/piramida-arbat/chat'],
+  '/dm/:id': ['/dm/7c2e8b3f-4d5e-4f60-8a1b-2c3d4e5f6a7b', '/dm/3f1c2a4e-9b7d-4e21-8a53-2c6f0b9d1e77'],
+  '/club/:slug/partners': ['/club/sibir-cue/partners'],
+  '/club/:slug/partners/room/:id': ['/club/sibir-cue/partners/room/1', '/club/sibir-cue/partners/room/7', '/club/sibir-cue/partners/room/8'],
+  '/u/:id': ['/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', '/u/7c2e8b3f-4d5e-4f60-8a1b-2c3d4e5f6a7b'],
+  '/u/:id/follows': ['/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d/follows', '/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d/follows?tab=following'],
+  '/club/:slug/profile': ['/club/sibir-cue/profile'],
+  '/club/:slug/blog': ['/club/sibir-cue/blog'],
+  '/club/:slug/blog/:id': ['/club/sibir-cue/blog/1'],
+  '/admin/:section': CONSOLE_SECTIONS.map((s) => `/admin/${s}`),
+  '/club/:slug/school': ['/club/piramida-arbat/school', '/club/sibir-cue/school'],
+  '/club/:slug/school/:teacherId': ['/club/piramida-arbat/school/1', '/club/sibir-cue/school/41'],
+  '/shop/category/:cat': ['/shop/category/cues', '/shop/category/chalk'],
+  '/shop/product/:slug': ['/shop/product/kiy-piramida', '/shop/product/mel-master'],
+  '/shop/order/:slug': ['/shop/order/mel-master'],
+  '/shop/order-detail/:id': ['/shop/order-detail/1046', '/shop/order-detail/1045'],
+  '/club/:slug/tournaments': ['/club/sibir-cue/tournaments', '/club/shar-i-kiy/tournaments'],
+  '/club/:slug/tournament/:id': ['/club/sibir-cue/tournament/201', '/club/sibir-cue/tournament/202', '/club/sibir-cue/tournament/203', '/club/sibir-cue/tournament/205'],
+  '/used/category/:cat': ['/used/category/used_cues'],
+  '/used/:id': ['/used/201', '/used/205'],
+  '/used/:id/edit': ['/used/205/edit'],
+};
+// What a page needs done first: the checkout orders what the cart holds.
+const PREPARE: Record<string, (page: Page) => Promise<void>> = {
+  '/shop/checkout': async (page) => {
+    await page.goto(e2e.url('/shop/product/mel-master'));
+    await page.getByRole('button', { name: /В корзину/ }).first().click();
+  },
+};
+// The player's own records: the administrator is not their owner, and the service refuses him.
+const PLAYERS_OWN = ['/cabinet/1', '/cabinet/2', '/shop/order-detail/'];
+// Routes that only pass on elsewhere, or are the fallback.
+const NOT_PAGES = new Set(['*', '/admin']);
+
+function pagesOf(pattern: string): string[] {
+  if (FILLS[pattern]) return FILLS[pattern]!;
+  return pattern.includes(':') ? [] : [pattern];
+}
+
+/** Texts of the failure views and failure messages. */
+const FAILURE = /Не удалось|Что-то пошло не так|Нет доступа|Not found|не найден[ао]?\b/;
+// The player is no administrator: the console says so, and that is the answer it should give.
+const PLAYER_MAY_SEE = (path: string) => (path.startsWith('/admin/') ? /Нет доступа/ : null);
+
+interface Account {
+  name: string;
+  phone: string;
+  token?: string;
+}
+const PLAYER: Account = { name: 'player', phone: '+7 900 123-45-67' };
+const ADMIN: Account = { name: 'admin', phone: '+7 900 000-00-09' };
+/** Signed out: public pages answer, private ones ask for a sign-in. */
+const GUEST: Account = { name: 'guest', phone: '' };
+
+interface Finding {
+  account: string;
+  path: string;
+  what: string;
+}
+const findings: Finding[] = [];
+/** Pages that were refused a call for want of a sign-in. */
+const refusedPages = new WeakSet<Page>();
+
+/** A page that reports unanswered calls and page errors into `findings`. */
+async function watchedPage(context: BrowserContext, account: Account, where: () => string): Promise<Page> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(8000);
+  page.on('response', (r) => {
+    if (process.env.WALK_DEBUG && r.status() >= 400) void r.text().then((b) => console.log(`[${account.name}] ${where()}: ${r.status()} ${r.request().postData()?.slice(0, 80)} ${b.slice(0, 80)}`), () => undefined);
+    if (r.status() === 400 && r.request().method() === 'POST') {
+      void r.text().then(
+        (body) => {
+          if (body === 'not_authenticated') refusedPages.add(page);
+        },
+        () => undefined,
+      );
+    }
+    if (r.status() !== 404 || r.request().method() !== 'POST') return;
+    void r.text().then(
+      (body) => {
+        if (body.startsWith('No fixture')) findings.push({ account: account.name, path: where(), what: body });
+      },
+      () => undefined,
+    );
+  });
+  // Stored pictures come from the site's address; the demo serves them itself. Other
+  // hosts (map tiles) are not part of the demo run.
+  await page.route((url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (!path.startsWith('/media/')) {
+      await route.abort();
+      return;
+    }
+    const answer = await fetch(e2e.server.url + path.slice(1));
+    if (!answer.ok) findings.push({ account: account.name, path: where(), what: `missing picture ${path}` });
+    await route.fulfill({ status: answer.status, contentType: answer.headers.get('content-type') ?? undefined, body: Buffer.from(await answer.arrayBuffer()) });
+  });
+  page.on('pageerror', (e) => findings.push({ account: account.name, path: where(), what: `page error: ${String(e)}` }));
+  return page;
+}
+
+async function newContext(account: Account, viewport = { width: 390, height: 844 }): Promise<BrowserContext> {
+  const context = await e2e.browser.newContext({ timezoneId: BROWSER_TIME_ZONE, locale: 'ru-RU', viewport, serviceWorkers: 'block' });
+  if (account.token) {
+    const token = account.token;
+    await context.addInitScript(
+      ([key, value]) => {
+        if (!localStorage.getItem(key)) localStorage.setItem(key, value);
+      },
+      [STORAGE_KEYS.token, token] as const,
+    );
+  }
+  return context;
+}
+
+/** Waits until the page has had no call in flight for a moment. */
+async function settled(page: Page, quietMs = 400): Promise<void> {
+  let inFlight = 0;
+  let last = Date.now();
+  const on = () => {
+    inFlight++;
+    last = Date.now();
+  };
+  const off = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    last = Date.now();
+  };
+  page.on('request', on);
+  page.on('requestfinished', off);
+  page.on('requestfailed', off);
+  try {
+    const until = Date.now() + 6000;
+    while (Date.now() < until && (inFlight > 0 || Date.now() - last < quietMs)) await page.waitForTimeout(100);
+  } finally {
+    page.off('request', on);
+    page.off('requestfinished', off);
+    page.off('requestfailed', off);
+  }
+}
+
+async function checkFailureViews(page: Page, account: Account, path: string): Promise<void> {
+  const texts = await page.locator('body').innerText().catch(() => '');
+  const allowed = account === ADMIN ? null : PLAYER_MAY_SEE(path);
+  // Signed out, a screen that needs an account shows its failure view once the service refuses.
+  if (account === GUEST && refusedPages.has(page)) return;
+  for (const line of texts.split('\n')) {
+    if (FAILURE.test(line) && !(allowed && allowed.test(line))) findings.push({ account: account.name, path, what: `shows "${line.trim()}"` });
+  }
+}
+
+/** The signed-in token of a demo account, through the sign-in screen as a user would. */
+async function signIn(account: Account): Promise<void> {
+  const context = await newContext(account);
+  try {
+    const page = await watchedPage(context, account, () => 'sign-in');
+    await page.goto(e2e.url('/my'));
+    await page.getByLabel('Телефон').fill(account.phone);
+    await page.getByRole('button', { name: 'Получить код' }).click();
+    await page.getByLabel('Код').fill('123456');
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await page.waitForFunction((k) => localStorage.getItem(k) !== null, STORAGE_KEYS.token);
+    account.token = (await page.evaluate((k) => localStorage.getItem(k), STORAGE_KEYS.token))!;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs jobs a few at a time; each lane gets its own number. */
+async function inParallel<T>(items: T[], width: number, job: (item: T, lane: number) => Promise<void>): Promise<void> {
+  const queue = [...items];
+  await Promise.all(
+    Array.from({ length: width }, async (_, lane) => {
+      for (let item = queue.shift(); item !== undefined; item = queue.shift()) await job(item, lane);
+    }),
+  );
+}
+
+/** Opens a path in a new page of the account's context, lets it load, then taps through the screen's tabs. */
+async function walkPath(context: BrowserContext, account: Account, path: string): Promise<void> {
+  let where = path;
+  const page = await watchedPage(context, account, () => where);
+  try {
+    if (path.startsWith('/admin') || path.startsWith('/cabinet/')) await page.setViewportSize({ width: 1280, height: 900 });
+    await PREPARE[path]?.(page);
+    await page.goto(e2e.url(path));
+    await settled(page);
+    await checkFailureViews(page, account, path);
+    // Each tab of the screen (not the navigation bar's), once.
+    const tabs = page.locator('[role="tab"]:visible');
+    const count = await tabs.count();
+    for (let i = 0; i < count; i++) {
+      const tab = tabs.nth(i);
+      const label = (await tab.innerText().catch(() => '')).trim().split('\n')[0] ?? '';
+      where = `${path} → tab "${label}"`;
+      await tab.click({ timeout: 3000 }).catch(() => undefined);
+      await settled(page, 300);
+      await checkFailureViews(page, account, where);
+    }
+  } finally {
+    await page.close();
+  }
+}
+
+interface Flow {
+  name: string;
+  account: Account;
+  path: string;
+  wide?: boolean;
+  /** The calls the flow must have made ("endpoint/method"). */
+  writes: string[];
+  run(page: Page): Promise<void>;
+}
+
+const text = (page: Page, t: string | RegExp) => page.getByText(t).first().waitFor();
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).first();
+
+// The main actions of the screens, where they are safe in the demo.
+const FLOWS: Flow[] = [
+  {
+    name: 'books a table',
+    writes: ['booking/createBooking'],
+    account: PLAYER,
+    path: '/club/piramida-arbat/book/111',
+    async run(page) {
+      const times = page.getByRole('group', { name: 'Время' }).getByRole('button', { disabled: false });
+      await times.first().click();
+      await button(page, 'Забронировать').click();
+      await page.getByRole('heading', { name: /^Бронь №\d+ подтверждена$/ }).waitFor();
+    },
+  },
+  {
+    name: 'orders at the bar',
+    writes: ['bar/placeOrder'],
+    account: PLAYER,
+    path: '/club/shar-i-kiy/bar',
+    async run(page) {
+      await page.getByRole('button', { name: 'Добавить: Лимонад', exact: true }).click();
+      await button(page, /^Заказать 1 поз\./).click();
+      const dialog = page.getByRole('dialog', { name: 'Заказ в бар' });
+      await dialog.getByLabel('Зал').click();
+      await page.getByRole('option').first().click();
+      await dialog.getByRole('button', { name: /^Заказать · / }).click();
+      await page.getByRole('heading', { name: /^Заказ №\d+ принят$/ }).waitFor();
+    },
+  },
+  {
+    name: 'orders in the shop from the cart',
+    writes: ['shop/createShopOrder'],
+    account: PLAYER,
+    path: '/shop/product/mel-master',
+    async run(page) {
+      await button(page, /В корзину/).click();
+      await page.goto(e2e.url('/shop/cart'));
+      await button(page, /Оформить/).click();
+      await page.waitForURL(/\/shop\/checkout$/);
+      await settled(page);
+      const consent = page.getByRole('checkbox').first();
+      if (await consent.count()) await consent.check();
+      await button(page, /Оформить|Отправить заявку|Заказать/).click();
+      await text(page, /Заявка|Заказ/);
+    },
+  },
+  {
+    name: 'posts to the feed and comments',
+    writes: ['feed/createPost', 'feed/addComment'],
+    account: PLAYER,
+    path: '/feed',
+    async run(page) {
+      await button(page, 'Новый пост').click();
+      const sheet = page.getByRole('dialog', { name: 'Новый пост' });
+      await sheet.getByRole('textbox', { name: 'Текст поста' }).fill('Пост из обхода демо');
+      await sheet.getByRole('button', { name: 'Опубликовать' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      const post = page.getByRole('article').first();
+      await post.getByRole('button', { name: 'Комментарии' }).click();
+      const comments = page.getByRole('dialog', { name: 'Комментарии' });
+      await comments.getByRole('textbox', { name: 'Комментарий' }).fill('Комментарий из обхода');
+      await comments.getByRole('textbox', { name: 'Комментарий' }).press('Enter');
+      await comments.getByText('Комментарий из обхода').waitFor();
+    },
+  },
+  {
+    name: 'writes in the club chat',
+    writes: ['clubChat/sendMessage'],
+    account: PLAYER,
+    path: '/club/piramida-arbat/chat',
+    async run(page) {
+      await page.getByRole('textbox', { name: 'Сообщение' }).fill('Есть свободный стол вечером?');
+      await button(page, 'Отправить').click();
+      await text(page, 'Есть свободный стол вечером?');
+    },
+  },
+  {
+    name: 'writes to a seller',
+    writes: ['directChat/sendMessageTo'],
+    account: PLAYER,
+    path: '/used/201',
+    async run(page) {
+      await button(page, 'Написать продавцу').click();
+      await page.getByRole('textbox', { name: 'Сообщение' }).fill('Кий ещё продаётся?');
+      await button(page, 'Отправить').click();
+      await text(page, 'Кий ещё продаётся?');
+    },
+  },
+  {
+    name: 'opens the open partner room',
+    writes: ['partnerSearch/getRoom'],
+    account: PLAYER,
+    path: '/club/sibir-cue/partners',
+    async run(page) {
+      await page.getByText(/Алексей · Пул/).first().click();
+      await page.waitForURL(/\/partners\/room\/1$/);
+      await settled(page);
+    },
+  },
+  {
+    name: 'signs up for a tournament, cancels, and joins a waitlist',
+    writes: ['tournament/register', 'tournament/cancelMyRegistration', 'tournament/joinWaitlist'],
+    account: PLAYER,
+    path: '/club/sibir-cue/tournament/201',
+    async run(page) {
+      await button(page, 'Записаться на турнир').click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Записаться' }).click();
+      await button(page, 'Отменить мою запись').click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Да, отменить' }).click();
+      await page.goto(e2e.url('/club/sibir-cue/tournament/202'));
+      await button(page, /лист ожидания/i).click();
+      await page.getByRole('dialog').getByRole('button', { name: /Встать|Записаться/ }).click();
+      await settled(page);
+    },
+  },
+  {
+    name: 'publishes a used listing',
+    writes: ['usedMarket/createUsedListing'],
+    account: PLAYER,
+    path: '/used/new',
+    async run(page) {
+      await page.getByLabel('Заголовок').fill('Кий из обхода');
+      await page.getByLabel('Цена в рублях').fill('5000');
+      await button(page, 'Изношенное').click();
+      await button(page, 'Опубликовать').click();
+      await page.waitForURL(/\/used\/\d+$/);
+      await settled(page);
+    },
+  },
+  {
+    name: 'reaches the managed club cabinet from quick actions',
+    writes: ['clubAdmin/listMyClubs'],
+    account: PLAYER,
+    path: '/quick-actions',
+    async run(page) {
+      await page.getByText('Шар и Кий').first().click();
+      await page.getByText('Кабинет клуба').first().click();
+      await page.waitForURL(/\/cabinet\/2/);
+      await settled(page);
+    },
+  },
+  {
+    name: 'edits a table, a menu item and the club settings in the cabinet',
+    writes: ['clubAdmin/upsertAsset', 'barAdmin/upsertMenuItem', 'clubAdmin/updateClubInfo'],
+    account: PLAYER,
+    path: '/cabinet/1',
+    wide: true,
+    async run(page) {
+      await page.getByRole('tab', { name: 'Столы' }).click();
+      await page.getByText('Стол 2', { exact: true }).first().click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Сохранить' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'Бар' }).click();
+      await page.getByRole('region', { name: 'Меню' }).getByText('Лимонад').first().click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Сохранить' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'Настройки' }).click();
+      await settled(page);
+      const save = page.getByRole('button', { name: 'Сохранить' });
+      if (await save.count()) await save.first().click();
+      await settled(page);
+    },
+  },
+  {
+    name: 'asks the platform a question',
+    writes: ['site/submitPlatformQuestion'],
+    account: PLAYER,
+    path: '/',
+    async run(page) {
+      await button(page, 'Задать вопрос платформе').click();
+      const dialog = page.getByRole('dialog', { name: 'Вопрос платформе' });
+      await dialog.getByLabel('Ваше имя').fill('Артём');
+      await dialog.getByLabel('Телефон').fill('+7 900 123-45-67');
+      await dialog.getByLabel('Сообщение').fill('Как подключить свой клуб?');
+      await dialog.getByRole('button', { name: 'Отправить' }).click();
+      await text(page, 'Вопрос отправлен');
+    },
+  },
+  {
+    name: 'switches a club off and on in the console',
+    writes: ['platformAdmin/setClubActive', 'platformAdmin/setClubBookingEnabled', 'platformAdmin/getClubAdminCard'],
+    account: ADMIN,
+    path: '/admin/clubs',
+    wide: true,
+    async run(page) {
+      await page.getByRole('switch', { name: 'Скрыть из каталога' }).first().click();
+      await page.getByRole('switch', { name: 'Вернуть в каталог' }).first().click();
+      await page.getByRole('switch', { name: 'Выключить онлайн-бронь' }).first().click();
+      await settled(page);
+      await page.getByText('Шар и Кий').first().click();
+      await page.getByRole('dialog', { name: 'Карточка клуба' }).getByText('Бауманская').first().waitFor();
+    },
+  },
+];
+
+async function runFlow(flow: Flow): Promise<void> {
+  const account = flow.account;
+  const context = await newContext(account, flow.wide ? { width: 1280, height: 900 } : undefined);
+  const where = `flow "${flow.name}"`;
+  // The first visit's location question and intro are walked through on the routes; the flows go past them.
+  await context.addInitScript((keys) => {
+    for (const key of keys) localStorage.setItem(key, 'true');
+  }, [STORAGE_KEYS.pref('geoTried'), STORAGE_KEYS.pref('introShown')]);
+  try {
+    const page = await watchedPage(context, account, () => where);
+    await page.goto(e2e.url(flow.path));
+    await settled(page);
+    try {
+      await flow.run(page);
+    } catch (e) {
+      findings.push({ account: account.name, path: where, what: `did not finish: ${String(e).split('\n')[0]}` });
+    }
+    await settled(page);
+    await checkFailureViews(page, account, where);
+  } finally {
+    await context.close();
+  }
+}
+
+function report(): string {
+  return findings.map((f) => `[${f.account}] ${f.path}: ${f.what}`).join('\n');
+}
+
+const patterns = routePatterns();
+/** Pages open at once. */
+const LANES = 4;
+
+beforeAll(async () => {
+  await signIn(PLAYER);
+  await signIn(ADMIN);
+}, 60_000);
+
+afterAll(() => {
+  if (findings.length > 0) console.log(report());
+});
+
+describe('the demo walk', () => {
+  it('names demo pages for every parametrised route', () => {
+    const unfilled = patterns.filter((p) => !NOT_PAGES.has(p) && pagesOf(p).length === 0);
+    expect(unfilled).toEqual([]);
+  });
+
+  it('opens every route signed out, as the player and as the administrator, with every call answered and no failure view', async () => {
+    const pages = [...new Set(patterns.filter((p) => !NOT_PAGES.has(p)).flatMap(pagesOf))];
+    const only = process.env.WALK_ONLY;
+    const jobs = [PLAYER, ADMIN, GUEST].flatMap((account) =>
+      pages
+        .filter((p) => !only || p.startsWith(only))
+        .filter((p) => account !== ADMIN || !PLAYERS_OWN.some((own) => p.startsWith(own)))
+        .map((path) => ({ account, path })),
+    );
+    // One context per lane and account: the app's files are fetched once per context, and
+    // every page of a lane starts afresh.
+    const contexts = new Map<string, Promise<BrowserContext>>();
+    const contextOf = (lane: number, account: Account) => {
+      const key = `${lane}/${account.name}`;
+      if (!contexts.has(key)) contexts.set(key, newContext(account));
+      return contexts.get(key)!;
+    };
+    await inParallel(jobs, LANES, async ({ account, path }, lane) => {
+      const started = Date.now();
+      await walkPath(await contextOf(lane, account), account, path);
+      if (process.env.WALK_DEBUG) console.log(`${Date.now() - started} ms ${account.name} ${path}`);
+    });
+    for (const context of contexts.values()) await (await context).close();
+    expect(report()).toBe('');
+  }, 600_000);
+
+  it('goes through the main actions of the screens', async () => {
+    findings.length = 0;
+    await inParallel(FLOWS, LANES, runFlow);
+    const made = new Set(e2e.server.requests.map((r) => `${r.endpoint}/${r.method}`));
+    if (process.env.WALK_DEBUG) console.log([...made].sort().join(" "));
+    for (const flow of FLOWS) {
+      for (const write of flow.writes) if (!made.has(write)) findings.push({ account: flow.account.name, path: `flow "${flow.name}"`, what: `never called ${write}` });
+    }
+    expect(report()).toBe('');
+  }, 300_000);
+});
