@@ -4,7 +4,7 @@
 import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import BadgeIcon from '@mui/icons-material/Badge';
 import DynamicFeedIcon from '@mui/icons-material/DynamicFeed';
 import MailIcon from '@mui/icons-material/Mail';

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import CallIcon from '@mui/icons-material/Call';
 import { client } from '../../core/app_state';
 import { failureText, LoadView, useLoad, useSubmit } from '../../core/data';
@@ -80,7 +80,9 @@ export function SupportMessagePanel({ id, changed }: { id: number; changed: () =
           </Box>
           <Divider />
           <PanelTitle>Сообщение</PanelTitle>
-          <Box sx={{ p: 1.5, borderRadius: '10px', backgroundColor: p.elevated1, border: `1px solid ${p.border}`, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{c.message}</Box>
+          <Typography component="div" more sx={{ p: 1.5, borderRadius: '10px', backgroundColor: p.elevated1, border: `1px solid ${p.border}`, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            {c.message}
+          </Typography>
           {(c.clubId !== undefined && c.clubId !== null) || c.history.length > 0 ? (
             <>
               <Divider />
