@@ -84,6 +84,9 @@ function withLongTexts(value: unknown, word: string, budget: { left: number }): 
     if (typeof v === 'string' && v !== '' && TEXT_FIELD.test(key) && !NOT_TEXT.test(key) && budget.left >= word.length) {
       budget.left -= word.length;
       out[key] = word;
+    } else if (typeof v === 'string' && key.endsWith('Json') && /^[[{]/.test(v)) {
+      // Records kept as JSON text (an order's items, a card's labels) hold names too.
+      out[key] = JSON.stringify(withLongTexts(JSON.parse(v), word, budget));
     } else out[key] = withLongTexts(v, word, budget);
   }
   return out;
@@ -162,8 +165,9 @@ async function visit(screen: Screen, word: string): Promise<Outcome> {
       const out: string[] = [];
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n && out.length < 3; n = walker.nextNode()) {
-        // An overlong word set without kerning lays out in linear time.
-        if (!/\S{200}/.test(n.nodeValue ?? '') || getComputedStyle(n.parentElement!).fontKerning === 'none') continue;
+        // An overlong word set without kerning, or on one line, lays out in linear time.
+        const style = getComputedStyle(n.parentElement!);
+        if (!/\S{200}/.test(n.nodeValue ?? '') || style.fontKerning === 'none' || /^(nowrap|pre)$/.test(style.whiteSpace)) continue;
         let e = n.parentElement!;
         for (let i = 0; i < 1 && e.parentElement; i++) e = e.parentElement;
         out.push(e.outerHTML.replace(/(\S)\1{20,}/g, '$1…').replace(/ class="[^"]*"/g, '').replace(/<svg.*?<\/svg>/g, '').slice(0, 300));
@@ -218,7 +222,7 @@ describe('unbroken server texts', () => {
 
     const only = process.env.LONG_TEXT_SCREENS?.split(',');
     const screens = only ? SCREENS.filter((s) => only.includes(s.name)) : SCREENS;
-    const outcomes = await inParallel(screens, 3, (s) => visit(s, word));
+    const outcomes = await inParallel(screens, 2, (s) => visit(s, word));
     const report = Object.fromEntries(screens.map((s, i) => [s.name, outcomes[i]!]));
     const bad = Object.fromEntries(Object.entries(report).filter(([, o]) => o.longestTask > 200 || o.sideways > 0 || !o.textShown || o.unbroken.length > 0));
     expect(bad, JSON.stringify(report)).toEqual({});

@@ -172,7 +172,7 @@ function NotificationTile({ notification: n, onOpen }: { notification: AppNotifi
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: unread ? 700 : 500, color: PColors.textPrimary }}>{n.title}</Typography>
-        <Typography
+        <Typography more
           sx={{ color: PColors.textPrimary, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {n.body}

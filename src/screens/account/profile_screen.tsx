@@ -129,7 +129,7 @@ function ProfileHeader({ profile, counts, onEdit }: { profile: UserProfile; coun
         </Box>
         <RingedAvatar avatarUrl={profile.avatarUrl} radius={34} iconSize={36} fill={PColors.elevated1} />
       </Box>
-      {profile.bio && <Typography sx={{ mt: '10px', color: PColors.textPrimary, whiteSpace: 'pre-wrap' }}>{profile.bio}</Typography>}
+      {profile.bio && <Typography more sx={{ mt: '10px', color: PColors.textPrimary, whiteSpace: 'pre-wrap' }}>{profile.bio}</Typography>}
       <Box sx={{ mt: '12px', display: 'flex', gap: '20px' }}>
         <Stat count={counts.followers} label="подписчиков" onClick={() => follows('followers')} />
         <Stat count={counts.following} label="подписок" onClick={() => follows('following')} />

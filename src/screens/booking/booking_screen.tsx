@@ -299,7 +299,7 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
             {`${ctx.club.name} · ${ctx.asset.name}`}
           </Typography>
           {ctx.asset.description && (
-            <Typography variant="body2" sx={{ color: PColors.textSecondary, mt: '4px' }}>
+            <Typography more variant="body2" sx={{ color: PColors.textSecondary, mt: '4px' }}>
               {ctx.asset.description}
             </Typography>
           )}

@@ -90,9 +90,9 @@ function ReviewCard({ review, canAct, onReply, onFlag }: ReviewCardProps) {
           </Typography>
         )}
       </Box>
-      {review.text ? <Typography>{review.text}</Typography> : null}
+      {review.text ? <Typography more>{review.text}</Typography> : null}
       {review.clubReply ? (
-        <Typography variant="body2" sx={{ color: p.textSecondary }}>
+        <Typography more variant="body2" sx={{ color: p.textSecondary }}>
           {`Ваш ответ: ${review.clubReply}`}
         </Typography>
       ) : null}

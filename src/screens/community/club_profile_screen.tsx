@@ -85,7 +85,7 @@ function ClubHeader({ club }: { club: Club }) {
       <Button variant="outlined" fullWidth startIcon={<BadgeIcon />} onClick={() => void nav.push(appPath`/club/${club.slug}`)} sx={{ mt: '10px' }}>
         Карточка клуба
       </Button>
-      {club.description && <Typography sx={{ mt: '12px', color: PColors.textSecondary, whiteSpace: 'pre-wrap' }}>{club.description}</Typography>}
+      {club.description && <Typography more sx={{ mt: '12px', color: PColors.textSecondary, whiteSpace: 'pre-wrap' }}>{club.description}</Typography>}
       <Typography component="h3" sx={{ mt: 2, fontWeight: 800, fontSize: 17 }}>
         Посты клуба
       </Typography>

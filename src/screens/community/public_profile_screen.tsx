@@ -121,7 +121,7 @@ function ProfileHeader({ user }: { user: PublicUserView }) {
           {user.skillLevel != null && <Typography sx={{ fontSize: 13, color: PColors.textTertiary }}>{skillLabel(user.skillLevel)}</Typography>}
         </Box>
       </Box>
-      {user.bio && <Typography sx={{ mt: '10px', whiteSpace: 'pre-wrap' }}>{user.bio}</Typography>}
+      {user.bio && <Typography more sx={{ mt: '10px', whiteSpace: 'pre-wrap' }}>{user.bio}</Typography>}
       <Box sx={{ mt: '12px', display: 'flex', alignItems: 'baseline', gap: '20px' }}>
         <Typography>
           <b>{user.postCount}</b> постов

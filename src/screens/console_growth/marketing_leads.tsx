@@ -136,7 +136,7 @@ function LeadCard({ lead, highlighted, cardRef, onEdit }: { lead: ClubLead; high
         </Box>
       </Box>
       <Typography sx={{ fontSize: 13, color: p.textSecondary }}>{[lead.city, lead.contactName, lead.phone].join(' · ')}</Typography>
-      {lead.message && <Typography sx={{ fontSize: 13, color: p.textTertiary, mt: 0.5 }}>{lead.message}</Typography>}
+      {lead.message && <Typography more sx={{ fontSize: 13, color: p.textTertiary, mt: 0.5 }}>{lead.message}</Typography>}
       {lead.note && (
         <Box sx={{ display: 'flex', gap: 1, mt: 1, p: 1, borderRadius: '8px', bgcolor: '#D977061A' }}>
           <NoteIcon sx={{ fontSize: 16, color: dark ? '#F5A524' : '#B45309' }} />

@@ -16,6 +16,7 @@ import { showSnack } from '../../core/snackbar';
 import { usePColors, withAlpha } from '../../core/theme';
 import { dotDateTime } from './moderation_rules';
 import { AMBER, historyLine, statusLook } from './support_rules';
+import { shownText } from '../../core/views/shown_text';
 
 export function StatusPill({ status, assigneeName }: { status: string; assigneeName?: string | null }) {
   const p = usePColors();
@@ -23,7 +24,7 @@ export function StatusPill({ status, assigneeName }: { status: string; assigneeN
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '5px', px: 1, py: '2px', borderRadius: 999, fontSize: 12, fontWeight: 700, color, backgroundColor: withAlpha(color, 0.14) }}>
       <Box component="span" sx={{ width: 6, height: 6, borderRadius: '50%', backgroundColor: color }} />
-      {label}
+      {shownText(label)}
     </Box>
   );
 }

@@ -90,7 +90,7 @@ function PromoCard({ promo, onEdit, onDeactivate }: { promo: ShopPromo; onEdit: 
           <MiniTag key={t.label} label={t.label} color={t.color} />
         ))}
       </Box>
-      {promo.note ? <Typography sx={{ mt: '6px', fontSize: 13, whiteSpace: 'pre-line' }}>{promo.note}</Typography> : null}
+      {promo.note ? <Typography more sx={{ mt: '6px', fontSize: 13, whiteSpace: 'pre-line' }}>{promo.note}</Typography> : null}
       <Box sx={{ mt: 1, display: 'flex', gap: 1 }}>
         <Button variant="outlined" size="small" startIcon={<EditOutlined />} onClick={onEdit}>
           Изменить

@@ -176,7 +176,7 @@ function ClubPageBody({
       )}
 
       {club.description ? (
-        <Typography variant="body2" sx={{ color: p.textSecondary, whiteSpace: 'pre-line' }}>
+        <Typography more variant="body2" sx={{ color: p.textSecondary, whiteSpace: 'pre-line' }}>
           {club.description}
         </Typography>
       ) : null}

@@ -165,7 +165,7 @@ function ReviewCard({ review }: { review: ClubReview }) {
       </Box>
       <Stars rating={review.rating} />
       {review.text ? (
-        <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
+        <Typography more variant="body2" sx={{ whiteSpace: 'pre-line' }}>
           {review.text}
         </Typography>
       ) : null}
@@ -174,7 +174,7 @@ function ReviewCard({ review }: { review: ClubReview }) {
           <Typography variant="caption" component="p" sx={{ fontWeight: 700, color: Accent.green }}>
             Ответ клуба
           </Typography>
-          <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
+          <Typography more variant="body2" sx={{ whiteSpace: 'pre-line' }}>
             {review.clubReply}
           </Typography>
         </Box>

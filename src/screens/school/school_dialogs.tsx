@@ -195,7 +195,7 @@ export function AcceptApplicationDialog({ club, venues, application, onClose }: 
       onConfirm={submit}
       onCancel={() => onClose()}
     >
-      {application.bio && <Typography sx={{ whiteSpace: 'pre-line' }}>{application.bio}</Typography>}
+      {application.bio && <Typography more sx={{ whiteSpace: 'pre-line' }}>{application.bio}</Typography>}
       <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
         <TextField label="Цена занятия, ₽" value={price} onChange={(e) => setPrice(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} sx={{ flex: 1, minWidth: 140 }} />
         <VenueChoice venues={venues} value={venueId} onChange={setVenueId} />

@@ -150,7 +150,7 @@ function ProductBody({ product }: { product: ShopProduct }) {
           ))
         )}
         {(product.description ?? '') !== '' && (
-          <Typography sx={{ mt: 2.5, lineHeight: 1.55, whiteSpace: 'pre-line' }}>{product.description}</Typography>
+          <Typography more sx={{ mt: 2.5, lineHeight: 1.55, whiteSpace: 'pre-line' }}>{product.description}</Typography>
         )}
         <PvzNote digital={product.isDigital} />
         {product.id != null && <ShopReviewsBlock productId={product.id} />}

@@ -150,7 +150,7 @@ function ReviewTile({ review, own }: { review: ShopReview; own: boolean }) {
         <StarRating value={review.rating} size={14} />
         <Typography sx={{ fontSize: 11, color: p.textTertiary }}>{localDate(review.createdAt)}</Typography>
       </Box>
-      {(review.text ?? '') !== '' && <Typography sx={{ mt: 0.5, lineHeight: 1.4, whiteSpace: 'pre-line' }}>{review.text}</Typography>}
+      {(review.text ?? '') !== '' && <Typography more sx={{ mt: 0.5, lineHeight: 1.4, whiteSpace: 'pre-line' }}>{review.text}</Typography>}
     </Box>
   );
 }

@@ -160,7 +160,7 @@ function LeadCard({ lead, onRead }: { lead: ContactMessage; onRead: () => void }
             {leadWhen(lead.createdAt.toDate())}
           </Typography>
         </Box>
-        <Typography sx={{ color: unread ? c.textPrimary : c.textSecondary, whiteSpace: 'pre-line', wordBreak: 'break-word', my: 0.5 }}>{lead.message}</Typography>
+        <Typography more sx={{ color: unread ? c.textPrimary : c.textSecondary, whiteSpace: 'pre-line', wordBreak: 'break-word', my: 0.5 }}>{lead.message}</Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <Button
             size="small"

@@ -155,7 +155,7 @@ export function TournamentScreen({ slug, id }: TournamentScreenProps) {
           {card.prizeFundKopecks != null && <FactRow label="Призовой фонд" value={formatKopecks(card.prizeFundKopecks)} />}
           <FactRow label="Участники" value={participantsFact(card.confirmedCount, card.maxParticipants, view.waitlistCount)} />
         </Box>
-        {card.description ? <Typography sx={{ whiteSpace: 'pre-line' }}>{card.description}</Typography> : null}
+        {card.description ? <Typography more sx={{ whiteSpace: 'pre-line' }}>{card.description}</Typography> : null}
         {card.rulesText ? (
           <Box>
             <Heading>Регламент</Heading>

@@ -212,7 +212,7 @@ function Body({ listing }: { listing: UsedListing }) {
             <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 800 }}>
               Описание
             </Typography>
-            <Typography sx={{ lineHeight: 1.4, whiteSpace: 'pre-line' }}>{description}</Typography>
+            <Typography more sx={{ lineHeight: 1.4, whiteSpace: 'pre-line' }}>{description}</Typography>
           </>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', border: `1px solid ${p.border}` }}>

@@ -428,7 +428,7 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
             <Typography variant="caption" sx={{ color: PColors.textSecondary }}>
               {c.authorName}
             </Typography>
-            <Typography sx={{ whiteSpace: 'pre-wrap' }}>{c.text}</Typography>
+            <Typography more sx={{ whiteSpace: 'pre-wrap' }}>{c.text}</Typography>
           </Box>
         ))}
       </Box>
