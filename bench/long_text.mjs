@@ -3,7 +3,10 @@
 // the feed whose every name (and post text) is one unbroken word of 10 KB, 100 KB and 1 MB.
 // Prints the longest main-thread task from the answer's arrival until the page is quiet;
 // the target is no task over 200 ms with the 100 KB name.
+import { tsImport } from 'tsx/esm/api';
 import { startApp, openPage, settle } from './lib/app.mjs';
+
+const { ANSWER_TIMES_SCRIPT } = await tsImport('../tests/e2e/answer_times.ts', import.meta.url);
 
 const SIZES = (process.env.LONG_TEXT_KB ?? '10,100,1024').split(',').map((kb) => Number(kb) * 1024);
 
@@ -42,19 +45,6 @@ function posts(word) {
   }));
 }
 
-// When the screen's answer came in (by method name), on the page's clock.
-const ANSWERED = `(() => {
-  window.__answered = {};
-  const fetch0 = window.fetch.bind(window);
-  window.fetch = async (input, init) => {
-    const body = init && init.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : '';
-    const method = (/"method":"([^"]+)"/.exec(body) || [])[1];
-    const response = await fetch0(input, init);
-    if (method) window.__answered[method] = performance.now();
-    return response;
-  };
-})();`;
-
 const app = await startApp();
 try {
   app.server.answer('shop', 'listCategories', { result: [] });
@@ -65,7 +55,7 @@ try {
     for (const size of SIZES) {
       answer('W'.repeat(size));
       const { context, page } = await openPage(app.browser);
-      await context.addInitScript(ANSWERED);
+      await context.addInitScript(ANSWER_TIMES_SCRIPT);
       await page.goto(`${app.web.url}${path}`);
       await page.waitForFunction((m) => window.__answered[m] !== undefined, method, { timeout: 120_000 });
       await page.waitForTimeout(500);

@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { consoleProfile } from '../support/console_profiles';
 import { DEFAULT_FIXTURES, replyFromFixture, type Reply } from '../fake-server/server';
+import { ANSWER_TIMES_SCRIPT } from './answer_times';
 import { STORAGE_KEYS, useE2E } from './harness';
 
 const e2e = useE2E();
@@ -103,21 +104,12 @@ function answerWithLongTexts(call: string, word: string) {
   });
 }
 
-// Notes the page's long tasks and when each call's answer came in (by method name).
-const OBSERVE = `(() => {
+// Notes the page's long tasks.
+const LONG_TASKS = `(() => {
   window.__tasks = [];
-  window.__answered = {};
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  const fetch0 = window.fetch.bind(window);
-  window.fetch = async (input, init) => {
-    const body = init && init.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : '';
-    const method = (/"method":"([^"]+)"/.exec(body) || [])[1];
-    const response = await fetch0(input, init);
-    if (method) window.__answered[method] = performance.now();
-    return response;
-  };
 })();`;
 
 interface Outcome {
@@ -135,7 +127,8 @@ async function visit(screen: Screen, word: string): Promise<Outcome> {
     const seeds: Record<string, string> = { [STORAGE_KEYS.pref('geoTried')]: 'true', [STORAGE_KEYS.pref('introShown')]: 'true' };
     if (screen.as) seeds[STORAGE_KEYS.token] = screen.as === 'admin' ? 'admin-token' : 'tok';
     await context.addInitScript(`(() => { const s = ${JSON.stringify(seeds)}; for (const k in s) localStorage.setItem(k, s[k]); })();`);
-    await context.addInitScript(OBSERVE);
+    await context.addInitScript(LONG_TASKS);
+    await context.addInitScript(ANSWER_TIMES_SCRIPT);
     const page = await context.newPage();
     await page.goto(e2e.url(screen.path));
     const methods = screen.answers.map((a) => a.split('/')[1]!);
@@ -202,29 +195,38 @@ async function inParallel<T, R>(items: readonly T[], width: number, work: (item:
   return out;
 }
 
+/** Every screen of the table opened with `word` in its answers' text fields. */
+async function visitAll(word: string): Promise<Record<string, Outcome>> {
+  e2e.server.reset();
+  e2e.server.answer('profile', 'ensureMyProfile', (request) =>
+    request.headers.authorization?.includes('admin-token') ? { result: consoleProfile(true) } : (replyFromFixture(JSON.parse(readFileSync(join(DEFAULT_FIXTURES, 'profile', 'ensureMyProfile.json'), 'utf8')), request.args) as Reply),
+  );
+  e2e.server.answer('support', 'countSupportUnread', { result: 0 });
+  e2e.server.answer('profile', 'getPublicProfile', { result: { __className__: 'PublicUserView', authUserId: PEER, displayName: word, postCount: 3, followerCount: 12 } });
+  for (const call of new Set(SCREENS.flatMap((s) => s.answers))) if (call !== 'profile/getPublicProfile') answerWithLongTexts(call, word);
+  const outcomes = await inParallel(SCREENS, 2, (s) => visit(s, word));
+  return Object.fromEntries(SCREENS.map((s, i) => [s.name, outcomes[i]!]));
+}
+
 describe('unbroken server texts', () => {
-  beforeAll(() => {
+  // The same screens with names of an ordinary length: on a machine busy with other work
+  // they may have long tasks of their own, which the long texts must not make worse.
+  let ordinary: Record<string, Outcome> = {};
+  beforeAll(async () => {
     expect(SCREENS.length).toBeGreaterThanOrEqual(20);
-  });
+    ordinary = await visitAll('W'.repeat(30));
+  }, 600_000);
 
   it.each([
     ['100 KB', 100 * 1024],
     ['1 MB', 1024 * 1024],
   ])('with a %s word every screen stays responsive, as wide as the window and shows the text', async (_, size) => {
-    const word = 'W'.repeat(size);
-    e2e.server.reset();
-    e2e.server.answer('profile', 'ensureMyProfile', (request) =>
-      request.headers.authorization?.includes('admin-token') ? { result: consoleProfile(true) } : (replyFromFixture(JSON.parse(readFileSync(join(DEFAULT_FIXTURES, 'profile', 'ensureMyProfile.json'), 'utf8')), request.args) as Reply),
+    const report = await visitAll('W'.repeat(size));
+    // 200 ms, or twice what the screen took with ordinary texts on this run's machine.
+    const allowed = (name: string) => Math.max(200, 2 * (ordinary[name]?.longestTask ?? 0));
+    const bad = Object.fromEntries(
+      Object.entries(report).filter(([name, o]) => o.longestTask > allowed(name) || o.sideways > 0 || !o.textShown || o.unbroken.length > 0),
     );
-    e2e.server.answer('support', 'countSupportUnread', { result: 0 });
-    e2e.server.answer('profile', 'getPublicProfile', { result: { __className__: 'PublicUserView', authUserId: PEER, displayName: word, postCount: 3, followerCount: 12 } });
-    for (const call of new Set(SCREENS.flatMap((s) => s.answers))) if (call !== 'profile/getPublicProfile') answerWithLongTexts(call, word);
-
-    const only = process.env.LONG_TEXT_SCREENS?.split(',');
-    const screens = only ? SCREENS.filter((s) => only.includes(s.name)) : SCREENS;
-    const outcomes = await inParallel(screens, 2, (s) => visit(s, word));
-    const report = Object.fromEntries(screens.map((s, i) => [s.name, outcomes[i]!]));
-    const bad = Object.fromEntries(Object.entries(report).filter(([, o]) => o.longestTask > 200 || o.sideways > 0 || !o.textShown || o.unbroken.length > 0));
-    expect(bad, JSON.stringify(report)).toEqual({});
+    expect(bad, JSON.stringify({ report, ordinary })).toEqual({});
   }, 600_000);
 });

@@ -34,7 +34,7 @@ import { EmptyState } from '../../core/views/empty_state';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { StatusBadge } from '../../core/views/status_badge';
-import { shortText } from '../../core/views/shown_text';
+import { shownText } from '../../core/views/shown_text';
 import {
   ORDER_FAILED,
   ORDER_REFUSALS,
@@ -191,7 +191,7 @@ function CatChip({ label, selected, onClick }: { label: string; selected: boolea
       aria-pressed={selected}
       sx={{ px: 1.75, height: 34, borderRadius: '17px', flexShrink: 0, backgroundColor: selected ? p.amber : p.elevated2, color: selected ? '#fff' : p.textSecondary, fontWeight: selected ? 700 : 500, transition: 'background-color 150ms' }}
     >
-      {shortText(label)}
+      {shownText(label)}
     </ButtonBase>
   );
 }
