@@ -15,7 +15,7 @@ export const WORD_PIECE = 24;
 /** Characters shown of a name, title or other short text. */
 export const SHORT_TEXT = 1000;
 /** Characters shown at first of a text shown whole (a post, a message, a description). */
-export const LONG_TEXT = 5000;
+export const LONG_TEXT = 2000;
 
 const LONG_WORD = new RegExp(`\\S{${WORD_PIECE + 1},}`, 'g');
 

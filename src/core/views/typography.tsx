@@ -1,5 +1,5 @@
 import { createElement, useState, type MouseEvent, type ReactNode } from 'react';
-import Link from '@mui/material/Link';
+import ButtonBase from '@mui/material/ButtonBase';
 import MuiTypography, { type TypographyProps, type TypographyTypeMap } from '@mui/material/Typography';
 import type { OverridableComponent } from '@mui/material/OverridableComponent';
 import { LONG_TEXT, SHORT_TEXT, WORD_PIECE, shownText } from './shown_text';
@@ -29,17 +29,15 @@ export function useLongText(length: number): { max: number; more: ReactNode } {
     length > max ? (
       <>
         {' '}
-        <Link
-          component="button"
-          type="button"
+        <ButtonBase
           onClick={(e: MouseEvent) => {
             e.stopPropagation();
             setMax((m) => m * 4);
           }}
-          sx={{ font: 'inherit', verticalAlign: 'baseline', color: 'primary.main', textDecoration: 'none' }}
+          sx={{ font: 'inherit', verticalAlign: 'baseline', color: 'primary.main' }}
         >
           ещё
-        </Link>
+        </ButtonBase>
       </>
     ) : null;
   return { max, more };
