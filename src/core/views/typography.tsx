@@ -29,7 +29,9 @@ export function useLongText(length: number): { max: number; more: ReactNode } {
     length > max ? (
       <>
         {' '}
+        {/* A span: the text may sit inside a row that is a button itself. */}
         <ButtonBase
+          component="span"
           onClick={(e: MouseEvent) => {
             e.stopPropagation();
             setMax((m) => m * 4);
