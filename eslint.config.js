@@ -6,8 +6,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 // Import boundaries: protocol → nothing of ours; core → protocol; screens → core and
 // protocol; only main.tsx wires everything.
-const noImport = (patterns, message) => ({
-  'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
+// Text is drawn with the core views that show server text cut and breakable.
+const SHOWN = [
+  { name: '@mui/material/Typography', message: 'Use core/views/typography: it shows server text so that it cannot stall the page.' },
+  { name: '@mui/material/ListItemText', message: 'Use core/views/list_item_text: it shows server text so that it cannot stall the page.' },
+  { name: '@mui/material/Chip', message: 'Use core/views/chip: it shows server text so that it cannot stall the page.' },
+];
+const noImport = (patterns, message, paths = SHOWN) => ({
+  'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }], paths }],
 });
 
 // Screen areas: every folder of src/screens is an area, found on disk (a new folder is an
@@ -85,7 +91,7 @@ export default tseslint.config(
   },
   {
     files: ['src/protocol/**/*.{ts,tsx}'],
-    rules: noImport(['**/core/**', '**/screens/**', '**/main', '**/main.tsx', 'react', 'react-dom', '@mui/*'], 'The protocol package imports nothing of the application.'),
+    rules: noImport(['**/core/**', '**/screens/**', '**/main', '**/main.tsx', 'react', 'react-dom', '@mui/*'], 'The protocol package imports nothing of the application.', []),
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
@@ -94,5 +100,9 @@ export default tseslint.config(
   {
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: noImport(['**/main', '**/main.tsx', '**/protocol/wire/*', '**/protocol/transport/*'], 'Screens reach the server through the client only.'),
+  },
+  {
+    files: ['src/core/views/typography.tsx', 'src/core/views/list_item_text.tsx', 'src/core/views/chip.tsx'],
+    rules: noImport(['**/screens/**', '**/main', '**/main.tsx'], 'Core code never imports screens or start-up.', []),
   },
 );

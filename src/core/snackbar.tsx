@@ -10,6 +10,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import CloseIcon from '@mui/icons-material/Close';
 import { Observable, useObservable } from './observable';
+import { shownText } from './views/shown_text';
 
 export const SNACK_DURATION_MS = 4000;
 
@@ -86,7 +87,8 @@ export function SnackbarHost() {
       {current.action && (
         <Button
           size="small"
-          sx={{ color: 'primary.main', fontWeight: 700 }}
+          // The label keeps its words whole: the message gives way instead.
+          sx={{ color: 'primary.main', fontWeight: 700, whiteSpace: 'nowrap', flexShrink: 0 }}
           onClick={() => {
             close();
             current.action!.onClick();
@@ -117,13 +119,15 @@ export function SnackbarHost() {
       sx={{ bottom: { xs: 24 } }}
     >
       <SnackbarContent
-        message={current.render ? current.render() : current.text}
+        message={current.render ? current.render() : shownText(current.text)}
         action={action}
         sx={{
           ...(current.background ? { backgroundColor: current.background } : {}),
           ...(current.color ? { color: current.color } : {}),
           borderRadius: '14px',
           flexWrap: 'nowrap',
+          '& .MuiSnackbarContent-message': { minWidth: 0 },
+          '& .MuiSnackbarContent-action': { flexShrink: 0 },
         }}
       />
     </Snackbar>

@@ -138,7 +138,7 @@ describe('words longer than the screen', () => {
       ['/profile', 'Е'],
     ] as const) {
       const page = await e2e.openPage(path, { token: 'tok' });
-      await (marker.length > 1 ? page.getByRole('group', { name: marker }) : page.getByText(word(marker), { exact: true })).first().waitFor();
+      await (marker.length > 1 ? page.getByRole('group', { name: marker }) : page.getByText(marker.repeat(1000))).first().waitFor();
       overflow[path] = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       // Pictures come from the site, which the test build cannot reach.
       expect(errorsOf(page).filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);

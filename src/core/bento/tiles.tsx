@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import Typography from '../views/typography';
 import { mediaUrl } from '../app_state';
 import { CountUp, HoverLift } from '../motion';
 import { usePColors } from '../theme';

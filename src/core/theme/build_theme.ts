@@ -88,12 +88,13 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
     },
     components: {
       MuiCssBaseline: {
-        // Server text may hold words longer than any screen (a name without spaces):
-        // they break inside their box instead of widening the page. Inherited by all text.
-        // Buttons do not inherit the page's font by themselves (plain text in them fell
+        // A word wider than its box breaks rather than widening the page, but a label
+        // never breaks inside a word to fit a narrow box ("anywhere" would, and it makes
+        // a long word cost the square of its length). Server text's overlong words are
+        // made breakable where they are shown (core/views/typography). Buttons do not inherit the page's font by themselves (plain text in them fell
         // back to the browser's default face).
         styleOverrides: {
-          body: { backgroundColor: p.bg, color: p.textPrimary, overflowWrap: 'anywhere' },
+          body: { backgroundColor: p.bg, color: p.textPrimary, overflowWrap: 'break-word' },
           button: { fontFamily: 'inherit' },
         },
       },

@@ -1,5 +1,5 @@
 import Link from '@mui/material/Link';
-import Typography from '@mui/material/Typography';
+import Typography from './typography';
 import { isAppPath, nav } from '../nav';
 import { Accent } from '../theme/palettes';
 import { PColors } from '../theme/pcolors';

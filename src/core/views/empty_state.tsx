@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import Typography from './typography';
 import { Accent, withAlpha } from '../theme/palettes';
 import { PColors } from '../theme/pcolors';
 

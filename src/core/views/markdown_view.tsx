@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
-import Typography from '@mui/material/Typography';
+import Typography from './typography';
 import { Accent } from '../theme/palettes';
 import { PColors } from '../theme/pcolors';
 import { parseInline, parseMarkdown, type MdBlock } from './markdown';
+import { LONG_TEXT, shownText } from './shown_text';
 
 export interface MarkdownViewProps {
   text: string;
@@ -21,11 +22,11 @@ function Inline({ text, onLink, variant = 'body2', style }: { text: string; onLi
       {runs.map((run, i) => {
         switch (run.kind) {
           case 'text':
-            return <span key={i}>{run.text}</span>;
+            return <span key={i}>{shownText(run.text, LONG_TEXT)}</span>;
           case 'bold':
             return (
               <Box component="span" key={i} sx={{ fontWeight: 700 }}>
-                {run.text}
+                {shownText(run.text, LONG_TEXT)}
               </Box>
             );
           case 'link':
@@ -37,7 +38,7 @@ function Inline({ text, onLink, variant = 'body2', style }: { text: string; onLi
                 onClick={() => onLink(run.target)}
                 sx={{ color: Accent.green, textDecorationColor: Accent.green, font: 'inherit', verticalAlign: 'baseline', textAlign: 'inherit' }}
               >
-                {run.label}
+                {shownText(run.label)}
               </Link>
             );
         }

@@ -7,7 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from './typography';
 import { client } from '../app_state';
 import { openDialog } from '../dialogs';
 import { usePColors } from '../theme';

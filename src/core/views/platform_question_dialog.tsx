@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from './typography';
 import { client } from '../app_state';
 import { openDialog } from '../dialogs';
 import { Accent } from '../theme/palettes';

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import Typography from './typography';
 
 /** Stands in for a cabinet or console section whose own view is not there yet. */
 export function SectionPlaceholder({ label }: { label: string }) {

@@ -4,7 +4,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
@@ -172,7 +172,7 @@ function NotificationTile({ notification: n, onOpen }: { notification: AppNotifi
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: unread ? 700 : 500, color: PColors.textPrimary }}>{n.title}</Typography>
-        <Typography
+        <Typography more
           sx={{ color: PColors.textPrimary, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {n.body}

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import EditIcon from '@mui/icons-material/Edit';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { UserProfile } from '../../protocol';
@@ -132,7 +132,7 @@ function ProfileHeader({ profile, counts, onEdit }: { profile: UserProfile; coun
         </Box>
         <RingedAvatar avatarUrl={profile.avatarUrl} radius={34} iconSize={36} fill={PColors.elevated1} />
       </Box>
-      {profile.bio && <Typography sx={{ mt: '10px', color: PColors.textPrimary, whiteSpace: 'pre-wrap' }}>{profile.bio}</Typography>}
+      {profile.bio && <Typography more sx={{ mt: '10px', color: PColors.textPrimary, whiteSpace: 'pre-wrap' }}>{profile.bio}</Typography>}
       <Box sx={{ mt: '12px', display: 'flex', gap: '20px' }}>
         <Stat count={counts.followers} label={pluralForm(counts.followers, FOLLOWER_FORMS)} onClick={() => follows('followers')} />
         <Stat count={counts.following} label={pluralForm(counts.following, FOLLOWING_FORMS)} onClick={() => follows('following')} />

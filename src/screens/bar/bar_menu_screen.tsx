@@ -13,7 +13,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import MenuItemView from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import BlockIcon from '@mui/icons-material/Block';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -34,6 +34,7 @@ import { EmptyState } from '../../core/views/empty_state';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { StatusBadge } from '../../core/views/status_badge';
+import { shownText } from '../../core/views/shown_text';
 import {
   ORDER_FAILED,
   ORDER_REFUSALS,
@@ -192,7 +193,7 @@ function CatChip({ label, selected, onClick }: { label: string; selected: boolea
       aria-pressed={selected}
       sx={{ px: 1.75, height: 34, borderRadius: '17px', flexShrink: 0, backgroundColor: selected ? p.amber : p.elevated2, color: selected ? '#fff' : p.textSecondary, fontWeight: selected ? 700 : 500, transition: 'background-color 150ms' }}
     >
-      {label}
+      {shownText(label)}
     </ButtonBase>
   );
 }

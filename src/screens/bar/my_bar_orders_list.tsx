@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import LocalBarOutlined from '@mui/icons-material/LocalBarOutlined';
 import { BarOrderStatus, type MyBarOrderView } from '../../protocol';
 import { appPath } from '../../core/app_path';

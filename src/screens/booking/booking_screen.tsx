@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PercentIcon from '@mui/icons-material/Percent';
@@ -299,7 +299,7 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
             {`${ctx.club.name} · ${ctx.asset.name}`}
           </Typography>
           {ctx.asset.description && (
-            <Typography variant="body2" sx={{ color: PColors.textSecondary, mt: '4px' }}>
+            <Typography more variant="body2" sx={{ color: PColors.textSecondary, mt: '4px' }}>
               {ctx.asset.description}
             </Typography>
           )}

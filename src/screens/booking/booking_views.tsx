@@ -10,7 +10,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import { openDialog } from '../../core/dialogs';
 import { Accent } from '../../core/theme';
 import { PColors } from '../../core/theme';

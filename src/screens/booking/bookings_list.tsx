@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import type { MyBookingView } from '../../protocol';
 import { client } from '../../core/app_state';

@@ -4,10 +4,11 @@
 
 import { memo, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import type { Asset, Booking, Venue } from '../../protocol';
 import { PColors } from '../../core/theme';
 import { BRIGHT_RED, blockLayout, CELL_MINUTES, cellStart, gridFrame, nowMarkerX, statusColor, type GridFrame } from './board_rules';
+import { shownText } from '../../core/views/shown_text';
 
 const NAME_WIDTH = 100;
 const ROW_HEIGHT = 54;
@@ -105,7 +106,7 @@ const GanttRow = memo(function GanttRow({ venue, asset, frame, dayStartMs, booki
   return (
     <div style={{ display: 'flex', height: ROW_HEIGHT, marginBottom: 3 }} data-testid="gantt-row" aria-label={asset.name} role="group">
       <div style={{ width: NAME_WIDTH, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
-        <span style={{ fontWeight: 600, fontSize: 13, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{asset.name}</span>
+        <span style={{ fontWeight: 600, fontSize: 13, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{shownText(asset.name)}</span>
       </div>
       <div
         data-testid="gantt-strip"

@@ -9,7 +9,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { MyClubView } from '../../protocol';
 import { client } from '../../core/app_state';
@@ -104,6 +104,8 @@ function WideCabinet({ view, sections, onChanged, selected, onSelect }: LayoutPr
                   flexDirection: 'column',
                   gap: 0.5,
                   py: 1.25,
+                  // The rail is narrow: its labels get all of its width.
+                  px: 0.5,
                   '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'rgba(14, 159, 110, 0.1)' },
                 }}
               >

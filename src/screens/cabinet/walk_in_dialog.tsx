@@ -3,10 +3,10 @@
 
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
+import Chip from '../../core/views/chip';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import { AssetStatus, Instant, type Asset, type Booking, type Venue } from '../../protocol';
 import { client } from '../../core/app_state';
 import { useSubmit } from '../../core/data';

@@ -4,7 +4,7 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import ModeCommentIcon from '@mui/icons-material/ModeComment';
@@ -21,6 +21,7 @@ import { EmptyState } from '../../core/views/empty_state';
 import { SectionPull } from './section_pull';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { ACTIVITY_TEXT, activityKind, activityPicture, type ActivityKind } from './ops_rules';
+import { shownText } from '../../core/views/shown_text';
 
 export interface ActivityTabProps {
   club: Club;
@@ -93,7 +94,7 @@ function ActivityRow({ entry }: { entry: ClubActivityView }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography>
-          <b>{entry.actorName}</b>
+          <b>{shownText(entry.actorName)}</b>
           {` ${text}`}
         </Typography>
         {kind !== 'follow' && entry.text !== '' && (

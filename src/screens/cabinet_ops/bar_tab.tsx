@@ -8,7 +8,7 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import FiberNewIcon from '@mui/icons-material/FiberNew';
 import LocalBarIcon from '@mui/icons-material/LocalBar';
 import RefreshIcon from '@mui/icons-material/Refresh';

@@ -8,7 +8,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 
 export function BlockTitle({ children, size = 17 }: { children: ReactNode; size?: number }) {
   return (

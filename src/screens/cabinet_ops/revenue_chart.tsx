@@ -2,7 +2,7 @@
 // library) when a section first draws it.
 
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import { Area, AreaChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis, type TooltipContentProps } from 'recharts';
 import type { RevenueTrendPoint } from '../../protocol';
 import { formatKopecks } from '../../core/format';

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import ReviewsIcon from '@mui/icons-material/Reviews';
 import type { Club, ClubReview, ClubRole } from '../../protocol';
 import { client } from '../../core/app_state';
@@ -91,9 +91,9 @@ function ReviewCard({ review, canAct, onReply, onFlag }: ReviewCardProps) {
           </Typography>
         )}
       </Box>
-      {review.text ? <Typography>{review.text}</Typography> : null}
+      {review.text ? <Typography more>{review.text}</Typography> : null}
       {review.clubReply ? (
-        <Typography variant="body2" sx={{ color: p.textSecondary }}>
+        <Typography more variant="body2" sx={{ color: p.textSecondary }}>
           {`Ваш ответ: ${review.clubReply}`}
         </Typography>
       ) : null}

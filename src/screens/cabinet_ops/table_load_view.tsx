@@ -2,7 +2,7 @@
 // each table's utilisation.
 
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import type { TableLoadReport } from '../../protocol';
 import { Accent, usePColors, withAlpha } from '../../core/theme';
 import { disciplineLabel, heatGrid, heatOpacity, hoursText, peakLine, utilFraction, WEEKDAY_LABELS } from './ops_rules';

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
@@ -35,7 +35,7 @@ export function Bubble({ own, maxWidth, children, sender }: { own: boolean; maxW
             {sender}
           </Typography>
         )}
-        <Typography component="div" sx={{ fontSize: 15 }}>
+        <Typography component="div" more sx={{ fontSize: 15 }}>
           {children}
         </Typography>
       </Box>

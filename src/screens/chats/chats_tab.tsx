@@ -7,7 +7,7 @@ import Card from '@mui/material/Card';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { Club, ClubRole, ClubThreadView } from '../../protocol';
 import { client } from '../../core/app_state';

@@ -7,14 +7,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Chip from '@mui/material/Chip';
+import Chip from '../../core/views/chip';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { AssetType, Instant, PartnerRoomStatus, type Club, type PartnerRoom } from '../../protocol';
@@ -112,7 +112,7 @@ export function ClubPartnersScreen({ slug }: ClubPartnersScreenProps) {
                   onChange={(e) => setCode(e.target.value)}
                   slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
                 />
-                <Button type="submit" variant="outlined">
+                <Button type="submit" variant="outlined" sx={{ flexShrink: 0 }}>
                   Открыть
                 </Button>
               </Box>

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { DirectMessage } from '../../protocol';
 import { appPath } from '../../core/app_path';

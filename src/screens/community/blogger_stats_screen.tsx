@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import MouseIcon from '@mui/icons-material/Mouse';

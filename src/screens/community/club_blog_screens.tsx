@@ -2,7 +2,7 @@
 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import NewspaperIcon from '@mui/icons-material/Newspaper';
 import type { ClubPost } from '../../protocol';
 import { appPath } from '../../core/app_path';
@@ -77,7 +77,7 @@ export function ClubPostScreen({ slug, id }: { slug: string; id: number }) {
             </Typography>
             <Typography sx={{ mt: '4px', mb: 2, color: PColors.textSecondary }}>{postDate(post.publishedAt.toDate())}</Typography>
             {paragraphs(post.content).map((para, i) => (
-              <Typography key={i} sx={{ mb: 2, whiteSpace: 'pre-wrap' }}>
+              <Typography key={i} more sx={{ mb: 2, whiteSpace: 'pre-wrap' }}>
                 {para}
               </Typography>
             ))}

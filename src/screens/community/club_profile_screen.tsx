@@ -4,7 +4,7 @@
 import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import BadgeIcon from '@mui/icons-material/Badge';
 import DynamicFeedIcon from '@mui/icons-material/DynamicFeed';
 import MailIcon from '@mui/icons-material/Mail';
@@ -86,7 +86,7 @@ function ClubHeader({ club }: { club: Club }) {
       <Button variant="outlined" fullWidth startIcon={<BadgeIcon />} onClick={() => void nav.push(appPath`/club/${club.slug}`)} sx={{ mt: '10px' }}>
         Карточка клуба
       </Button>
-      {club.description && <Typography sx={{ mt: '12px', color: PColors.textSecondary, whiteSpace: 'pre-wrap' }}>{club.description}</Typography>}
+      {club.description && <Typography more sx={{ mt: '12px', color: PColors.textSecondary, whiteSpace: 'pre-wrap' }}>{club.description}</Typography>}
       <Typography component="h3" sx={{ mt: 2, fontWeight: 800, fontSize: 17 }}>
         Посты клуба
       </Typography>

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import DynamicFeedIcon from '@mui/icons-material/DynamicFeed';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';

@@ -11,7 +11,8 @@ import Link from '@mui/material/Link';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography, { useLongText } from '../../core/views/typography';
+import { shortText, shownText } from '../../core/views/shown_text';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
@@ -192,11 +193,12 @@ export function MentionText({ text, sx }: MentionTextProps) {
       // An unknown name or a failure leads nowhere.
     }
   };
+  const long = useLongText(text.length);
   return (
     <Typography component="div" sx={{ color: PColors.textPrimary, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...sx }}>
-      {mentionPieces(text).map((piece, i) =>
+      {mentionPieces(shortText(text, long.max)).map((piece, i) =>
         piece.kind === 'text' ? (
-          <span key={i}>{piece.text}</span>
+          <span key={i}>{shownText(piece.text, Infinity)}</span>
         ) : (
           <Link
             key={i}
@@ -205,10 +207,11 @@ export function MentionText({ text, sx }: MentionTextProps) {
             onClick={() => void open(piece.name)}
             sx={{ color: Accent.green, font: 'inherit', verticalAlign: 'baseline', textDecoration: 'none', cursor: 'pointer' }}
           >
-            {piece.text}
+            {shownText(piece.text, Infinity)}
           </Link>
         ),
       )}
+      {long.more}
     </Typography>
   );
 }

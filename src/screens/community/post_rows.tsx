@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import type { FeedPostView } from '../../protocol';
 import { PColors } from '../../core/theme';

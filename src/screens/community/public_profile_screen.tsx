@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import DynamicFeedIcon from '@mui/icons-material/DynamicFeed';
 import MailIcon from '@mui/icons-material/Mail';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -124,7 +124,7 @@ function ProfileHeader({ user }: { user: PublicUserView }) {
           {user.skillLevel != null && <Typography sx={{ fontSize: 13, color: PColors.textTertiary }}>{skillLabel(user.skillLevel)}</Typography>}
         </Box>
       </Box>
-      {user.bio && <Typography sx={{ mt: '10px', whiteSpace: 'pre-wrap' }}>{user.bio}</Typography>}
+      {user.bio && <Typography more sx={{ mt: '10px', whiteSpace: 'pre-wrap' }}>{user.bio}</Typography>}
       <Box sx={{ mt: '12px', display: 'flex', alignItems: 'baseline', gap: '20px' }}>
         <Typography>
           <b>{user.postCount}</b> {pluralForm(user.postCount, POST_FORMS)}

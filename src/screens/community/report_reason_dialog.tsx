@@ -2,8 +2,8 @@
 
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
+import ListItemText from '../../core/views/list_item_text';
+import Typography from '../../core/views/typography';
 import { openSheet } from './sheet';
 
 export const REPORT_REASONS = ['Спам или реклама', 'Оскорбления', 'Мошенничество', 'Непристойный контент', 'Другое'] as const;

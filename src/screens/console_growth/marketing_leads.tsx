@@ -4,12 +4,12 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
+import Chip from '../../core/views/chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/EditOutlined';
@@ -136,7 +136,7 @@ function LeadCard({ lead, highlighted, cardRef, onEdit }: { lead: ClubLead; high
         </Box>
       </Box>
       <Typography sx={{ fontSize: 13, color: p.textSecondary }}>{[lead.city, lead.contactName, lead.phone].join(' · ')}</Typography>
-      {lead.message && <Typography sx={{ fontSize: 13, color: p.textTertiary, mt: 0.5 }}>{lead.message}</Typography>}
+      {lead.message && <Typography more sx={{ fontSize: 13, color: p.textTertiary, mt: 0.5 }}>{lead.message}</Typography>}
       {lead.note && (
         <Box sx={{ display: 'flex', gap: 1, mt: 1, p: 1, borderRadius: '8px', bgcolor: '#D977061A' }}>
           <NoteIcon sx={{ fontSize: 16, color: dark ? '#F5A524' : '#B45309' }} />

@@ -2,7 +2,7 @@
 
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import type { LabelCount } from '../../protocol';
 import { client } from '../../core/app_state';

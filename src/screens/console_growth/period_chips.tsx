@@ -1,7 +1,7 @@
 // The 7/30/90-day period chips of the growth views; each view names its unit.
 
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
+import Chip from '../../core/views/chip';
 
 const PERIODS = [7, 30, 90];
 

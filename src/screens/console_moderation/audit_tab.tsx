@@ -2,12 +2,12 @@
 
 import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
+import Chip from '../../core/views/chip';
 import Divider from '@mui/material/Divider';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
+import ListItemText from '../../core/views/list_item_text';
+import Typography from '../../core/views/typography';
 import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';

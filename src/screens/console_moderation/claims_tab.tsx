@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import type { ClaimView } from '../../protocol';
@@ -59,7 +59,7 @@ export function AdminClaimsTab() {
                 <Typography variant="body2" sx={{ mt: 0.5, whiteSpace: 'pre-line', color: p.textSecondary }}>
                   {claimLines(c).join('\n')}
                 </Typography>
-                {c.request.comment && <Typography sx={{ mt: 1 }}>{`«${c.request.comment}»`}</Typography>}
+                {c.request.comment && <Typography more sx={{ mt: 1 }}>{`«${c.request.comment}»`}</Typography>}
                 <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5, flexWrap: 'wrap' }}>
                   <Button variant="contained" startIcon={<CheckIcon />} onClick={() => void askApprove(c)}>
                     Передать клуб

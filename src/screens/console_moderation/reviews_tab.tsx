@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import GavelIcon from '@mui/icons-material/Gavel';
 import StarRounded from '@mui/icons-material/StarRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
@@ -52,8 +52,8 @@ export function AdminReviewsTab() {
                 <Typography variant="body2" sx={{ color: p.textSecondary }}>
                   {reviewTimes(r)}
                 </Typography>
-                {r.text && <Typography>{`«${r.text}»`}</Typography>}
-                {r.clubReply && <Typography variant="body2">{`Ответ клуба: «${r.clubReply}»`}</Typography>}
+                {r.text && <Typography more>{`«${r.text}»`}</Typography>}
+                {r.clubReply && <Typography more variant="body2">{`Ответ клуба: «${r.clubReply}»`}</Typography>}
                 <Box sx={{ display: 'flex', gap: 1.5, mt: 1, flexWrap: 'wrap' }}>
                   <Button variant="contained" startIcon={<VisibilityOffOutlined />} onClick={() => void resolve(r, true)}>
                     Скрыть отзыв

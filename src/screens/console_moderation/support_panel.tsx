@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import CallIcon from '@mui/icons-material/Call';
 import { client } from '../../core/app_state';
 import { failureText, LoadView, useLoad, useSubmit } from '../../core/data';
@@ -16,6 +16,7 @@ import { showSnack } from '../../core/snackbar';
 import { usePColors, withAlpha } from '../../core/theme';
 import { dotDateTime } from './moderation_rules';
 import { AMBER, historyLine, statusLook } from './support_rules';
+import { shownText } from '../../core/views/shown_text';
 
 export function StatusPill({ status, assigneeName }: { status: string; assigneeName?: string | null }) {
   const p = usePColors();
@@ -23,7 +24,7 @@ export function StatusPill({ status, assigneeName }: { status: string; assigneeN
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '5px', px: 1, py: '2px', borderRadius: 999, fontSize: 12, fontWeight: 700, color, backgroundColor: withAlpha(color, 0.14) }}>
       <Box component="span" sx={{ width: 6, height: 6, borderRadius: '50%', backgroundColor: color }} />
-      {label}
+      {shownText(label)}
     </Box>
   );
 }
@@ -80,7 +81,9 @@ export function SupportMessagePanel({ id, changed }: { id: number; changed: () =
           </Box>
           <Divider />
           <PanelTitle>Сообщение</PanelTitle>
-          <Box sx={{ p: 1.5, borderRadius: '10px', backgroundColor: p.elevated1, border: `1px solid ${p.border}`, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{c.message}</Box>
+          <Typography component="div" more sx={{ p: 1.5, borderRadius: '10px', backgroundColor: p.elevated1, border: `1px solid ${p.border}`, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            {c.message}
+          </Typography>
           {(c.clubId !== undefined && c.clubId !== null) || c.history.length > 0 ? (
             <>
               <Divider />

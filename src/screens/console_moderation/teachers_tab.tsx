@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import EditNoteIcon from '@mui/icons-material/EditNote';
@@ -56,7 +56,7 @@ export function AdminTeachersTab() {
                 <Typography variant="body2" sx={{ color: p.textSecondary, whiteSpace: 'pre-line' }}>
                   {teacherApplicationLine(a)}
                 </Typography>
-                {a.bio && <Typography>{a.bio}</Typography>}
+                {a.bio && <Typography more>{a.bio}</Typography>}
                 {a.rejectReason && <Box sx={{ p: 1, borderRadius: '8px', backgroundColor: 'rgba(217, 119, 6, 0.1)' }}>{`Заметка: ${a.rejectReason}`}</Box>}
                 <Box sx={{ display: 'flex', gap: 1, mt: 1, flexWrap: 'wrap' }}>
                   <Button variant="contained" startIcon={<CheckIcon />} onClick={() => void approve.run(a.id!)}>

@@ -5,12 +5,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
+import Chip from '../../core/views/chip';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
@@ -52,14 +52,15 @@ export function AdminUsedTab() {
 export function SubTabs({ labels, selected, onChange }: { labels: readonly string[]; selected: number; onChange: (i: number) => void }) {
   const p = usePColors();
   return (
-    <Box role="tablist" sx={{ display: 'flex', borderRadius: '12px', border: `1px solid ${p.border}`, overflow: 'hidden' }}>
+    // Tabs keep their labels whole and the row scrolls when they do not fit.
+    <Box role="tablist" sx={{ display: 'flex', borderRadius: '12px', border: `1px solid ${p.border}`, overflowX: 'auto', scrollbarWidth: 'none' }}>
       {labels.map((label, i) => (
         <ButtonBase
           key={label}
           role="tab"
           aria-selected={i === selected}
           onClick={() => onChange(i)}
-          sx={{ flex: 1, py: 1, fontWeight: 700, backgroundColor: i === selected ? GREEN : 'transparent', color: i === selected ? '#fff' : p.textSecondary, transition: 'background-color 160ms' }}
+          sx={{ flex: '1 0 auto', px: 1.5, py: 1, whiteSpace: 'nowrap', fontWeight: 700, backgroundColor: i === selected ? GREEN : 'transparent', color: i === selected ? '#fff' : p.textSecondary, transition: 'background-color 160ms' }}
         >
           {label}
         </ButtonBase>

@@ -4,7 +4,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 
 export function EditorError({ text }: { text: string | null }) {
   if (!text) return null;

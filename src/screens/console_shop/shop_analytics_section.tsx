@@ -4,8 +4,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import Typography from '@mui/material/Typography';
+import Chip from '../../core/views/chip';
+import Typography from '../../core/views/typography';
 import DownloadIcon from '@mui/icons-material/Download';
 import { Instant, type NamedRevenue, type ShopSalesReport } from '../../protocol';
 import { client } from '../../core/app_state';

@@ -11,7 +11,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import BlockIcon from '@mui/icons-material/Block';
 import CloseIcon from '@mui/icons-material/Close';
@@ -91,7 +91,7 @@ function PromoCard({ promo, onEdit, onDeactivate }: { promo: ShopPromo; onEdit: 
           <MiniTag key={t.label} label={t.label} color={t.color} />
         ))}
       </Box>
-      {promo.note ? <Typography sx={{ mt: '6px', fontSize: 13, whiteSpace: 'pre-line' }}>{promo.note}</Typography> : null}
+      {promo.note ? <Typography more sx={{ mt: '6px', fontSize: 13, whiteSpace: 'pre-line' }}>{promo.note}</Typography> : null}
       <Box sx={{ mt: 1, display: 'flex', gap: 1 }}>
         <Button variant="outlined" size="small" startIcon={<EditOutlined />} onClick={onEdit}>
           Изменить

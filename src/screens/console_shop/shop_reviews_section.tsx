@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
@@ -91,7 +91,7 @@ function AdminReviewCard({ review, onSetHidden, onDelete }: { review: ShopReview
         <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14 }}>{review.authorName}</Typography>
         <Typography sx={{ fontSize: 12, color: p.textTertiary }}>{`товар #${review.productId}`}</Typography>
       </Box>
-      {review.text ? <Typography sx={{ mt: '6px', whiteSpace: 'pre-line' }}>{review.text}</Typography> : null}
+      {review.text ? <Typography more sx={{ mt: '6px', whiteSpace: 'pre-line' }}>{review.text}</Typography> : null}
       <Box sx={{ mt: '6px', display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}>
         {reviewTags(review).map((t) => (
           <MiniTag key={t.label} label={t.label} color={t.color} />

@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -176,7 +176,7 @@ function ClubPageBody({
       )}
 
       {club.description ? (
-        <Typography variant="body2" sx={{ color: p.textSecondary, whiteSpace: 'pre-line' }}>
+        <Typography more variant="body2" sx={{ color: p.textSecondary, whiteSpace: 'pre-line' }}>
           {club.description}
         </Typography>
       ) : null}

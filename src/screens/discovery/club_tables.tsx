@@ -3,8 +3,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
-import Typography from '@mui/material/Typography';
+import Chip from '../../core/views/chip';
+import Typography from '../../core/views/typography';
 import BoltIcon from '@mui/icons-material/Bolt';
 import ChangeHistoryIcon from '@mui/icons-material/ChangeHistory';
 import Filter9PlusIcon from '@mui/icons-material/Filter9Plus';
@@ -20,6 +20,7 @@ import { Accent, usePColors } from '../../core/theme';
 import { PriceBadge } from '../../core/views/price_badge';
 import { StatusBadge } from '../../core/views/status_badge';
 import { WindowedList } from '../../core/views/windowed_list';
+import { shortText } from '../../core/views/shown_text';
 import {
   TABLES_LINE_OFFLINE,
   TABLES_LINE_ONLINE,
@@ -69,7 +70,7 @@ export function BranchChips({ venues, selectedId, onSelect }: { venues: readonly
           >
             <StorefrontIcon />
             <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {v.name}
+              {shortText(v.name)}
             </Box>
           </ButtonBase>
         );

@@ -2,7 +2,7 @@
 
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import PlaceIcon from '@mui/icons-material/Place';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import type { ClubCardView } from '../../protocol';

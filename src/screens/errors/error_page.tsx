@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import { PageAppBar } from '../../core/views/page_app_bar';
 
 /** A full page with the app's title, one message and the way back to the catalogue. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import { launcher } from '../../core/launcher';
 import { LegalDocs } from '../../core/legal/legal_docs';
 import { isAppPath, nav } from '../../core/nav';

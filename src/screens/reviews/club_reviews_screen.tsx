@@ -11,7 +11,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import RateReviewIcon from '@mui/icons-material/RateReview';
 import ReviewsIcon from '@mui/icons-material/Reviews';
 import StarIcon from '@mui/icons-material/Star';
@@ -165,7 +165,7 @@ function ReviewCard({ review }: { review: ClubReview }) {
       </Box>
       <Stars rating={review.rating} />
       {review.text ? (
-        <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
+        <Typography more variant="body2" sx={{ whiteSpace: 'pre-line' }}>
           {review.text}
         </Typography>
       ) : null}
@@ -174,7 +174,7 @@ function ReviewCard({ review }: { review: ClubReview }) {
           <Typography variant="caption" component="p" sx={{ fontWeight: 700, color: Accent.green }}>
             Ответ клуба
           </Typography>
-          <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
+          <Typography more variant="body2" sx={{ whiteSpace: 'pre-line' }}>
             {review.clubReply}
           </Typography>
         </Box>

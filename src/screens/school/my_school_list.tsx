@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import SchoolIcon from '@mui/icons-material/School';
 import { PackagePurchaseStatus, type MyPackageView, type MyTrainingView } from '../../protocol';
 import { appPath } from '../../core/app_path';

@@ -5,7 +5,7 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
+import Chip from '../../core/views/chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -17,7 +17,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import {
@@ -195,7 +195,7 @@ export function AcceptApplicationDialog({ club, venues, application, onClose }: 
       onConfirm={submit}
       onCancel={() => onClose()}
     >
-      {application.bio && <Typography sx={{ whiteSpace: 'pre-line' }}>{application.bio}</Typography>}
+      {application.bio && <Typography more sx={{ whiteSpace: 'pre-line' }}>{application.bio}</Typography>}
       <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
         <TextField label="Цена занятия, ₽" value={price} onChange={(e) => setPrice(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} sx={{ flex: 1, minWidth: 140 }} />
         <VenueChoice venues={venues} value={venueId} onChange={setVenueId} />

@@ -2,7 +2,7 @@
 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import type { ShopOrder } from '../../protocol';
 import { idText } from '../../core/format';
 import { appPath } from '../../core/app_path';

@@ -2,7 +2,7 @@
 
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';

@@ -1,7 +1,7 @@
 // One shop request: its status timeline, its items and its amount.
 
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { usePColors } from '../../core/theme';

@@ -1,7 +1,7 @@
 // The status history of a shop order as a vertical timeline; the last step is current.
 
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import type { ShopOrder, ShopOrderEvent } from '../../protocol';
 import { usePColors, withAlpha } from '../../core/theme';
 import { ShopFormat } from './shop_format';

@@ -5,7 +5,7 @@ import { createElement, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import Add from '@mui/icons-material/Add';
 import AddShoppingCartOutlined from '@mui/icons-material/AddShoppingCartOutlined';
 import Block from '@mui/icons-material/Block';
@@ -150,7 +150,7 @@ function ProductBody({ product }: { product: ShopProduct }) {
           ))
         )}
         {(product.description ?? '') !== '' && (
-          <Typography sx={{ mt: 2.5, lineHeight: 1.55, whiteSpace: 'pre-line' }}>{product.description}</Typography>
+          <Typography more sx={{ mt: 2.5, lineHeight: 1.55, whiteSpace: 'pre-line' }}>{product.description}</Typography>
         )}
         <PvzNote digital={product.isDigital} />
         {product.id != null && <ShopReviewsBlock productId={product.id} />}

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
 import LockOutlined from '@mui/icons-material/LockOutlined';
@@ -150,7 +150,7 @@ function ReviewTile({ review, own }: { review: ShopReview; own: boolean }) {
         <StarRating value={review.rating} size={14} />
         <Typography sx={{ fontSize: 11, color: p.textTertiary }}>{localDate(review.createdAt)}</Typography>
       </Box>
-      {(review.text ?? '') !== '' && <Typography sx={{ mt: 0.5, lineHeight: 1.4, whiteSpace: 'pre-line' }}>{review.text}</Typography>}
+      {(review.text ?? '') !== '' && <Typography more sx={{ mt: 0.5, lineHeight: 1.4, whiteSpace: 'pre-line' }}>{review.text}</Typography>}
     </Box>
   );
 }

@@ -8,7 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import BoltIcon from '@mui/icons-material/Bolt';
 import CakeIcon from '@mui/icons-material/Cake';

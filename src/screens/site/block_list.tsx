@@ -16,6 +16,7 @@ import { usePColors } from '../../core/theme';
 import { useLatest } from '../../core/use_latest';
 import { DataChip, KindIcon } from './site_icons';
 import { cardSubtitle, kindOf, type SiteBlock } from './site_rules';
+import { shortText } from '../../core/views/shown_text';
 
 export interface BlockListProps {
   blocks: readonly SiteBlock[];
@@ -215,7 +216,7 @@ const CardContent = memo(function CardContent({ block, attributes, listeners, se
             </span>
           )}
         </div>
-        <div style={{ ...CLIP, fontSize: 14, lineHeight: 1.43, color: c.textSecondary }}>{cardSubtitle(block)}</div>
+        <div style={{ ...CLIP, fontSize: 14, lineHeight: 1.43, color: c.textSecondary }}>{shortText(cardSubtitle(block))}</div>
       </div>
       <button
         type="button"

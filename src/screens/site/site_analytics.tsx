@@ -2,7 +2,7 @@
 
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import type { LabelCount } from '../../protocol';
 import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';

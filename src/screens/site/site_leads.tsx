@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import MarkEmailUnreadOutlinedIcon from '@mui/icons-material/MarkEmailUnreadOutlined';
@@ -169,7 +169,7 @@ function LeadCard({ lead, onRead }: { lead: ContactMessage; onRead: () => void }
             {leadWhen(lead.createdAt.toDate())}
           </Typography>
         </Box>
-        <Typography sx={{ color: unread ? c.textPrimary : c.textSecondary, whiteSpace: 'pre-line', wordBreak: 'break-word', my: 0.5 }}>{lead.message}</Typography>
+        <Typography more sx={{ color: unread ? c.textPrimary : c.textSecondary, whiteSpace: 'pre-line', wordBreak: 'break-word', my: 0.5 }}>{lead.message}</Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <Button
             size="small"

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import PublicIcon from '@mui/icons-material/Public';
 import { previewUrl } from './site_address';
 

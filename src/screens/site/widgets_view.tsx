@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { copyText } from '../../core/clipboard';
 import { showSnack } from '../../core/snackbar';

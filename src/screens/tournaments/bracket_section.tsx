@@ -15,8 +15,8 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
+import ListItemText from '../../core/views/list_item_text';
+import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -26,6 +26,7 @@ import { client } from '../../core/app_state';
 import { useLoad } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { Accent, PColors } from '../../core/theme';
+import { shortText } from '../../core/views/shown_text';
 import {
   bracketBlocks,
   canPickWinner,
@@ -165,7 +166,7 @@ function PlayerRow({ match, id, name, score }: { match: TournamentMatch; id: num
   const winner = match.winnerParticipantId != null && match.winnerParticipantId === id;
   return (
     <div className={winner ? 'bk-player bk-win' : 'bk-player'}>
-      <span className="bk-name">{name}</span>
+      <span className="bk-name">{shortText(name)}</span>
       {showsScores(match) && <span className="bk-score">{score}</span>}
       {winner && <span aria-label="победитель">✓</span>}
     </div>

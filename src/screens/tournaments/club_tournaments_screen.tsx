@@ -2,7 +2,7 @@
 // first, then the completed ones latest first.
 
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import type { TournamentCardView } from '../../protocol';
 import { appPath } from '../../core/app_path';
 import { client } from '../../core/app_state';

@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import type { PlacementInput, TournamentParticipant } from '../../protocol';
 import { client } from '../../core/app_state';
 import { useSubmit } from '../../core/data';

@@ -1,7 +1,7 @@
 // The players' rating by Elo points, opened by the tournaments tab as a page of its own.
 
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import LeaderboardIcon from '@mui/icons-material/Leaderboard';
 import type { TournamentLeaderboardEntry } from '../../protocol';
 import { client } from '../../core/app_state';

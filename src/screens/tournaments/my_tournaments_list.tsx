@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import type { MyTournamentView } from '../../protocol';
 import { appPath } from '../../core/app_path';

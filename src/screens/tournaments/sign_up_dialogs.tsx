@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import { client, signedIn } from '../../core/app_state';
 import { hasServerCode, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';

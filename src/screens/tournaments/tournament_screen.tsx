@@ -5,7 +5,7 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import BoltIcon from '@mui/icons-material/Bolt';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
@@ -31,6 +31,7 @@ import { openCancelDialog, openSignUpDialog } from './sign_up_dialogs';
 import { disciplineLabel, placeMedal, tournamentStatusLabel } from './tournament_common';
 import { feeFact, isUpcoming, pageActions, participantsFact, scoreFailureText, startFailureText, wireScores, type Side } from './tournament_rules';
 import { ListLoad, rowCardSx, surfaceSx } from './tournament_views';
+import { shownText } from '../../core/views/shown_text';
 
 
 export interface TournamentScreenProps {
@@ -159,7 +160,7 @@ export function TournamentScreen({ slug, id }: TournamentScreenProps) {
           {card.prizeFundKopecks != null && <FactRow label="Призовой фонд" value={formatKopecks(card.prizeFundKopecks)} />}
           <FactRow label="Участники" value={participantsFact(card.confirmedCount, card.maxParticipants, view.waitlistCount)} />
         </Box>
-        {card.description ? <Typography sx={{ whiteSpace: 'pre-line' }}>{card.description}</Typography> : null}
+        {card.description ? <Typography more sx={{ whiteSpace: 'pre-line' }}>{card.description}</Typography> : null}
         {card.rulesText ? (
           <Box>
             <Heading>Регламент</Heading>
@@ -253,7 +254,7 @@ function InfoChip({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', color: PColors.textSecondary, fontSize: 14, '& svg': { fontSize: 16 } }}>
       {icon}
-      <span>{text}</span>
+      <span>{shownText(text)}</span>
     </Box>
   );
 }

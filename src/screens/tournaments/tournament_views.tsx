@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import type { TournamentStatus } from '../../protocol';
 import TextField from '@mui/material/TextField';
 import { LoadView, type Load, type Submit } from '../../core/data';

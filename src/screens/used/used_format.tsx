@@ -5,7 +5,7 @@
 import { createElement, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import type { UsedListing } from '../../protocol';
 import { appPath } from '../../core/app_path';

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
+import Typography from '../../core/views/typography';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
@@ -213,7 +213,7 @@ function Body({ listing }: { listing: UsedListing }) {
             <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 800 }}>
               Описание
             </Typography>
-            <Typography sx={{ lineHeight: 1.4, whiteSpace: 'pre-line' }}>{description}</Typography>
+            <Typography more sx={{ lineHeight: 1.4, whiteSpace: 'pre-line' }}>{description}</Typography>
           </>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', border: `1px solid ${p.border}` }}>

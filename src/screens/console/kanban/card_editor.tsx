@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Chip from '@mui/material/Chip';
+import Chip from '../../../core/views/chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -20,7 +20,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
+import Typography from '../../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
 import BookmarkAddOutlined from '@mui/icons-material/BookmarkAddOutlined';
@@ -429,7 +429,7 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
             <Typography variant="caption" sx={{ color: PColors.textSecondary }}>
               {c.authorName}
             </Typography>
-            <Typography sx={{ whiteSpace: 'pre-wrap' }}>{c.text}</Typography>
+            <Typography more sx={{ whiteSpace: 'pre-wrap' }}>{c.text}</Typography>
           </Box>
         ))}
       </Box>

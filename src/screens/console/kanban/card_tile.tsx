@@ -2,7 +2,7 @@
 
 import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import Typography from '../../../core/views/typography';
 import ApprovalOutlined from '@mui/icons-material/ApprovalOutlined';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import ChecklistOutlined from '@mui/icons-material/ChecklistOutlined';
@@ -17,6 +17,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { KanbanCard, KanbanMemberView } from '../../../protocol';
 import { Accent, PColors, withAlpha } from '../../../core/theme';
 import { checklistProgress, css, decodeChecklist, decodeLabels, fmtDate, linkTarget, markdownSpans, priorityColor, type LinkIcon } from './kanban_rules';
+import { shortText, shownText } from '../../../core/views/shown_text';
 
 export const LINK_ICONS: Record<LinkIcon, SvgIconComponent> = {
   lead: MailOutlined,
@@ -31,7 +32,7 @@ function MiniChip({ icon: Icon, text, color }: { icon: SvgIconComponent; text?: 
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '3px', color, fontSize: 12 }}>
       <Icon sx={{ fontSize: 14 }} />
-      {text !== undefined && <span>{text}</span>}
+      {text !== undefined && <span>{shownText(text)}</span>}
     </Box>
   );
 }
@@ -43,16 +44,16 @@ export function MarkdownLite({ text, fontSize, color }: { text: string; fontSize
       component="div"
       sx={{ fontSize, color, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
     >
-      {markdownSpans(text).map((s, i): ReactNode => {
+      {markdownSpans(shortText(text)).map((s, i): ReactNode => {
         switch (s.kind) {
           case 'bold':
-            return <b key={i} style={{ fontWeight: 800 }}>{s.text}</b>;
+            return <b key={i} style={{ fontWeight: 800 }}>{shownText(s.text)}</b>;
           case 'italic':
-            return <i key={i}>{s.text}</i>;
+            return <i key={i}>{shownText(s.text)}</i>;
           case 'code':
-            return <code key={i} style={{ fontFamily: 'monospace', background: PColors.elevated1 }}>{s.text}</code>;
+            return <code key={i} style={{ fontFamily: 'monospace', background: PColors.elevated1 }}>{shownText(s.text)}</code>;
           default:
-            return <span key={i}>{s.text}</span>;
+            return <span key={i}>{shownText(s.text)}</span>;
         }
       })}
     </Typography>
@@ -81,7 +82,7 @@ export const CardFace = memo(function CardFace({ card, membersById, now }: CardF
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mb: 0.75 }}>
           {labels.map((l, i) => (
             <Box key={i} component="span" sx={{ px: 0.75, py: '1px', borderRadius: '6px', fontSize: 11, fontWeight: 700, color: css(l.color), bgcolor: withAlpha(css(l.color), 0.2) }}>
-              {l.text}
+              {shownText(l.text)}
             </Box>
           ))}
         </Box>
