@@ -80,7 +80,8 @@ describe('account', () => {
     await page.getByRole('button', { name: 'Меню' }).click();
     await page.getByText('Кабинет клуба').waitFor();
     expect(new URL(page.url()).pathname).toBe('/menu');
-    await page.getByText('Пирамида на Арбате').waitFor();
+    // The demo player owns one club and manages another.
+    await page.getByText('Клубов: 2').waitFor();
     expect(await page.getByTestId('unread-badge').innerText()).toBe('2');
 
     // The card's button, not the tab of the same name.

@@ -120,14 +120,16 @@ describe('the cabinet', () => {
     await table.getByRole('button', { name: 'Илья' }).click();
     await page.getByRole('button', { name: 'Неявка' }).click();
     await page.getByRole('dialog', { name: 'Действия с бронью' }).waitFor({ state: 'detached' });
-    const before = e2e.server.callsOf('clubAdmin', 'listBookings').length;
+    // A reload starts with the venues; a later reload may cut an earlier one short before
+    // its bookings are asked, so the reloads are counted by their first call.
+    const before = e2e.server.callsOf('clubAdmin', 'listVenuesAdmin').length;
     await table.getByRole('button', { name: 'Мария' }).click();
     await page.getByRole('button', { name: 'Игра завершена' }).click();
     await expect.poll(() => e2e.server.callsOf('clubAdmin', 'setBookingOutcome').map((c) => c.args)).toEqual([
       { clubId: 1, bookingId: 5002, outcome: 'noShow' },
       { clubId: 1, bookingId: 5001, outcome: 'finished' },
     ]);
-    await expect.poll(() => e2e.server.callsOf('clubAdmin', 'listBookings').length, { timeout: 5000 }).toBe(before + 2);
+    await expect.poll(() => e2e.server.callsOf('clubAdmin', 'listVenuesAdmin').length, { timeout: 5000 }).toBe(before + 2);
     await table.getByRole('button', { name: 'Илья' }).waitFor();
   });
 
