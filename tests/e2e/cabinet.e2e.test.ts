@@ -113,15 +113,15 @@ describe('the cabinet', () => {
   it('sends the outcomes of two bookings chosen within one held answer, each ending in a reload', async () => {
     e2e.server.answer('clubAdmin', 'setBookingOutcome', (req) => ({
       result: { __className__: 'Booking', id: req.args.bookingId, clubId: 1, venueId: 11, assetId: 111, guestName: 'Гость', guestPhone: '+7 900 000-00-00', startTime: '2026-07-20T12:00:00.000Z', endTime: '2026-07-20T13:30:00.000Z', durationMinutes: 90, status: req.args.outcome, basePriceKopecks: 90000, finalPriceKopecks: 90000, isStaffManual: false, createdAt: '2026-07-15T10:00:00.000Z' },
-      delayMs: 2000,
+      // The second answer comes well after the first one's reload.
+      delayMs: req.args.bookingId === 5002 ? 2000 : 4000,
     }));
     const page = await e2e.openPage('/cabinet/1?tab=Брони', { token: TOKEN });
     const table = page.getByRole('region', { name: 'Арбат' }).getByRole('group', { name: 'Стол 1' });
     await table.getByRole('button', { name: 'Илья' }).click();
     await page.getByRole('button', { name: 'Неявка' }).click();
     await page.getByRole('dialog', { name: 'Действия с бронью' }).waitFor({ state: 'detached' });
-    // A reload starts with the venues; a later reload may cut an earlier one short before
-    // its bookings are asked, so the reloads are counted by their first call.
+    // A reload starts with the venues, so reloads are counted by their first call.
     const before = e2e.server.callsOf('clubAdmin', 'listVenuesAdmin').length;
     await table.getByRole('button', { name: 'Мария' }).click();
     await page.getByRole('button', { name: 'Игра завершена' }).click();
@@ -129,7 +129,7 @@ describe('the cabinet', () => {
       { clubId: 1, bookingId: 5002, outcome: 'noShow' },
       { clubId: 1, bookingId: 5001, outcome: 'finished' },
     ]);
-    await expect.poll(() => e2e.server.callsOf('clubAdmin', 'listVenuesAdmin').length, { timeout: 5000 }).toBe(before + 2);
+    await expect.poll(() => e2e.server.callsOf('clubAdmin', 'listVenuesAdmin').length, { timeout: 8000 }).toBe(before + 2);
     await table.getByRole('button', { name: 'Илья' }).waitFor();
   });
 

@@ -75,7 +75,12 @@ describe('the bar section', () => {
 
   it('moves two orders within one held answer: each sends its own call and ends in a reload', async () => {
     e2e.server.answer('barAdmin', 'listOpenOrders', { result: [bundle(12, 'Мария', 'pending'), bundle(13, 'Пётр', 'preparing')] });
-    e2e.server.answer('barAdmin', 'setOrderStatus', (req) => ({ result: bundle(req.args.orderId as number, '', req.args.status as string).order, delayMs: 1500 }));
+    // The second answer comes well after the first one's reload, so a reload cut short by the
+    // next one can't hide it.
+    e2e.server.answer('barAdmin', 'setOrderStatus', (req) => ({
+      result: bundle(req.args.orderId as number, '', req.args.status as string).order,
+      delayMs: req.args.orderId === 12 ? 1500 : 3000,
+    }));
     const page = await openSection('staff', 'Бар');
     const first = page.getByRole('article', { name: '№12 · Мария' });
     await first.waitFor();
