@@ -23,7 +23,7 @@ import { client, mediaUrl, signedIn } from './app_state';
 import { openDialog } from './dialogs';
 import { nav } from './nav';
 import { useObservable } from './observable';
-import { FavoritesStore } from './stores';
+import { FavoritesStore } from './stores/favorites_store';
 import { usePColors } from './theme';
 import { DraggableSheet } from './views/draggable_sheet';
 import { Accent, withAlpha } from './theme/palettes';

@@ -1,11 +1,13 @@
-// The background services of start-up: client-side stores, push and attribution. Start-up
+// The background services of start-up: client-side stores, push and attribution. The shop
+// cart reads its stored lines when a screen first looks at it. Start-up
 // calls `initServices()` once, after the client is installed and the stored sign-in has
 // been restored (so `signedIn` is already right); nothing here is awaited.
 
 import { beforeSignOut, onSignedIn, signedIn } from './app_state';
 import { afterFirstScreen } from './first_screen';
 import type { PushClient } from './push';
-import { bindStoresToSession, FavoritesStore, ShopCartStore, ShopFavoritesStore } from './stores';
+import { FavoritesStore, ShopFavoritesStore } from './stores/favorites_store';
+import { bindStoresToSession } from './stores/session';
 
 let started = false;
 
@@ -20,7 +22,6 @@ export function initServices(pushClient?: PushClient): void {
     void FavoritesStore.ensureLoaded();
     void ShopFavoritesStore.ensureLoaded();
   }
-  void ShopCartStore.ensureLoaded();
   // Withdraw the push token while the sign-out's call is still authorised.
   beforeSignOut(async () => (await push()).Push.unregister());
   onSignedIn(() => void push().then(({ Push }) => Push.syncRegistration()).catch(() => {}));

@@ -216,6 +216,23 @@ describe('stored cart', () => {
     expect(cartFromText(storage.text!)!.map((l) => [l.productId, l.qty])).toEqual([[1, 4], [7, 1]]);
   });
 
+  it('the first look at the lines reads the stored cart, once', async () => {
+    const storage = new MemoryStorage('[{"productId":1,"qty":4}]');
+    let reads = 0;
+    const read = storage.read.bind(storage);
+    storage.read = () => {
+      reads++;
+      return read();
+    };
+    const cart = new ShopCart(storage);
+    expect(reads).toBe(0);
+    expect(cart.lines.value).toEqual([]);
+    await flush();
+    expect(cart.lines.value.map((l) => [l.productId, l.qty])).toEqual([[1, 4]]);
+    expect(cart.count).toBe(4);
+    expect(reads).toBe(1);
+  });
+
   it('a failed write leaves the cart in memory', async () => {
     const storage = new MemoryStorage();
     storage.write = async () => {

@@ -242,7 +242,7 @@ const prefsStorage: CartStorage = {
 };
 
 export class ShopCart {
-  readonly lines = new Observable<readonly ShopCartLine[]>([]);
+  private readonly _lines = new Observable<readonly ShopCartLine[]>([]);
   private _loadStarted = false;
   private _loading: Promise<void> | undefined;
   // Changes made before the stored cart has been read; replayed over it.
@@ -251,6 +251,12 @@ export class ShopCart {
 
   constructor(storage: CartStorage = prefsStorage) {
     this._storage = storage;
+  }
+
+  /** The cart's lines; the first look reads the stored cart, so start-up need not. */
+  get lines(): Observable<readonly ShopCartLine[]> {
+    if (!this._loadStarted) void this.ensureLoaded();
+    return this._lines;
   }
 
   get count(): number {
@@ -337,4 +343,5 @@ export class ShopCart {
 }
 
 /** The one cart of the app. */
-export const ShopCartStore = new ShopCart();
+// Pure: a first screen that never looks at the cart leaves the store out.
+export const ShopCartStore = /* @__PURE__ */ new ShopCart();

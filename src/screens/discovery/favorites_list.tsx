@@ -9,7 +9,7 @@ import type { ClubCardView } from '../../protocol';
 import { client } from '../../core/app_state';
 import { FavoriteButton } from '../../core/buttons';
 import { nav } from '../../core/nav';
-import { FavoritesStore } from '../../core/stores';
+import { FavoritesStore } from '../../core/stores/favorites_store';
 import { usePColors } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
 import { LoadView, useLoad } from '../../core/data';
