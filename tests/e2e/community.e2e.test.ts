@@ -211,6 +211,8 @@ describe('the feed in a browser', () => {
   });
 
   it('a mention opens the profile it names, which is followed from there', async () => {
+    // Not followed yet, so the button's first state and its loaded state agree.
+    e2e.server.answer('follow', 'isFollowingUser', { result: false });
     const page = await openFeed();
     await card(page, 100).getByRole('button', { name: '@oleg_8ball' }).click();
     await page.waitForURL((url) => url.pathname === `/u/${OLEG}`);
