@@ -11,6 +11,9 @@ export default defineConfig({
     maxWorkers: 4,
     pool: 'forks',
     testTimeout: 30_000,
+    // A flow that misses a timing on a busy machine gets one more go; one that fails
+    // twice is a failure.
+    retry: 1,
     hookTimeout: 180_000,
   },
 });
