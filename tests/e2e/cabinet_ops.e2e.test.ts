@@ -26,8 +26,7 @@ function asRole(server: FakeServer, role: 'staff' | 'manager' | 'owner'): void {
 
 async function openSection(role: 'staff' | 'manager' | 'owner', tab: string, frozen = false): Promise<Page> {
   asRole(e2e.server, role);
-  const page = await e2e.openPage(`/cabinet/1?tab=${encodeURIComponent(tab)}`, { token: 'tok', now: NOW, prefs: PREFS, frozen });
-  await page.context().route((url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost', (route) => route.abort());
+  const page = await e2e.openPage(`/cabinet/1?tab=${encodeURIComponent(tab)}`, { token: 'tok', now: NOW, prefs: PREFS, frozen, keepOnMachine: true });
   return page;
 }
 

@@ -11,9 +11,8 @@ const NOW = '2026-12-26T10:10:00.000Z';
 const OLEG = '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
 
 async function openFeed(path = '/feed'): Promise<Page> {
-  const page = await e2e.openPage(path, { token: TOKEN, now: NOW, prefs: { geoTried: true, introShown: true } });
   // Pictures live on the web site, which is not here.
-  await page.context().route((url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost', (route) => route.abort());
+  const page = await e2e.openPage(path, { token: TOKEN, now: NOW, prefs: { geoTried: true, introShown: true }, keepOnMachine: true });
   await card(page, 100).waitFor();
   return page;
 }
@@ -94,8 +93,7 @@ describe('the feed in a browser', () => {
     sub.push(livePost(130));
     await page.waitForTimeout(300);
     expect(await page.getByRole('button', { name: /новы/ }).count()).toBe(0);
-    // Pictures are not served here; nothing else may fail.
-    expect(errorsOf(page).filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    expect(errorsOf(page)).toEqual([]);
   });
 
   it('a like that fails rolls back and says so', async () => {

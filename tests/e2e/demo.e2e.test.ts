@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../fake-server/demo/accounts';
-import { useE2E, type OpenPageOptions } from './harness';
+import { keepOnMachine, useE2E, type OpenPageOptions } from './harness';
 
 /** The demo's day: a Wednesday noon in Moscow, months away from the fixtures' weeks. */
 const TODAY = '2027-03-10T09:00:00.000Z';
@@ -18,11 +18,6 @@ function open(path: string, options: OpenPageOptions = {}): Promise<Page> {
     page.setDefaultTimeout(8000);
     return page;
   });
-}
-
-/** Pictures and map tiles of other hosts are not part of the demo run. */
-async function offline(page: Page): Promise<void> {
-  await page.context().route((url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost', (route) => route.abort());
 }
 
 /** The id of the newest record the demo made of a kind. */
@@ -106,7 +101,7 @@ describe('the demo', () => {
   it('shows a shop order in my orders and, signed in as the administrator, in the console', async () => {
     const cart = [{ productId: 6, slug: 'mel-master', name: 'Мел Master, 12 шт', priceKopecks: 49050, isDigital: false, qty: 1 }];
     const page = await open('/shop/cart', { token: PLAYER.token, prefs: { ...PREFS, shopCart: JSON.stringify(cart) } });
-    await offline(page);
+    await keepOnMachine(page);
     await page.getByRole('button', { name: 'Оформить заявку' }).click();
     await page.getByRole('region', { name: 'Ваш заказ' }).waitFor();
     await page.getByRole('checkbox', { name: 'Принимаю оферту и условия возврата' }).click();
@@ -131,7 +126,7 @@ describe('the demo', () => {
 
   it('puts a post and its comment in the feed, for the author and for others', async () => {
     const page = await open('/feed', { token: PLAYER.token });
-    await offline(page);
+    await keepOnMachine(page);
     await page.getByRole('button', { name: 'Новый пост' }).click();
     const sheet = page.getByRole('dialog', { name: 'Новый пост' });
     await sheet.getByRole('textbox', { name: 'Текст поста' }).fill('Кто на пирамиду в субботу?');
@@ -141,7 +136,7 @@ describe('the demo', () => {
     await post.waitFor();
 
     const other = await open('/feed', { token: ADMIN.token });
-    await offline(other);
+    await keepOnMachine(other);
     const seen = other.getByRole('article').first();
     await seen.getByText('Кто на пирамиду в субботу?').waitFor();
     await seen.getByRole('button', { name: 'Комментарии' }).click();
@@ -152,7 +147,7 @@ describe('the demo', () => {
     await comments.getByText('Я в деле').waitFor();
 
     const again = await open('/feed', { token: PLAYER.token });
-    await offline(again);
+    await keepOnMachine(again);
     const first = again.getByRole('article').first();
     await first.getByText('Кто на пирамиду в субботу?').waitFor();
     await first.getByRole('button', { name: 'Комментарии' }).click();

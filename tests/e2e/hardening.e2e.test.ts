@@ -137,11 +137,11 @@ describe('words longer than the screen', () => {
       ['/notifications', 'Д'],
       ['/profile', 'Е'],
     ] as const) {
-      const page = await e2e.openPage(path, { token: 'tok' });
+      // Pictures come from the site, which the test build cannot reach.
+      const page = await e2e.openPage(path, { token: 'tok', keepOnMachine: true });
       await (marker.length > 1 ? page.getByRole('group', { name: marker }) : page.getByText(marker.repeat(1000))).first().waitFor();
       overflow[path] = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-      // Pictures come from the site, which the test build cannot reach.
-      expect(errorsOf(page).filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+      expect(errorsOf(page)).toEqual([]);
     }
     expect(overflow).toEqual({ '/club/sibir-cue': 0, '/club/sibir-cue/reviews': 0, '/notifications': 0, '/profile': 0 });
 

@@ -34,6 +34,8 @@ export interface OpenPageOptions {
   frozen?: boolean;
   /** Phone-sized by default. */
   viewport?: { width: number; height: number };
+  /** Refuse requests to other hosts from the first load on (see `keepOnMachine`). */
+  keepOnMachine?: boolean;
 }
 
 export interface E2E {
@@ -112,11 +114,13 @@ export function useE2E(options: UseE2EOptions = {}): E2E {
       pageErrors.set(page, errors);
       page.on('pageerror', (e) => errors.push(String(e)));
       page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(m.text());
+        if (m.type() !== 'error' || refusedHere(page, m.text(), m.location().url)) return;
+        errors.push(m.text());
       });
       const now = new Date(options.now ?? DEFAULT_NOW);
       if (options.frozen) await page.clock.setFixedTime(now);
       else await page.clock.install({ time: now });
+      if (options.keepOnMachine) await keepOnMachine(page);
       await page.goto(e2e.url(path));
       return page;
     },
@@ -142,6 +146,40 @@ function withServerProxy(browser: Browser, server: string): Browser {
 }
 
 const pageErrors = new WeakMap<Page, string[]>();
+
+/**
+ * What chromium writes to the console for a request that `keepOnMachine` refused (the
+ * suffix marks a block made through the browser's debugging protocol).
+ */
+const REFUSED_LINE = 'Failed to load resource: net::ERR_BLOCKED_BY_CLIENT.Inspector';
+/** The addresses `keepOnMachine` refused, per browser context. */
+const refusedByContext = new WeakMap<BrowserContext, Set<string>>();
+
+function refusedHere(page: Page, text: string, url: string): boolean {
+  return text === REFUSED_LINE && refusedByContext.get(page.context())?.has(url) === true;
+}
+
+/**
+ * Keeps the page's requests on this machine: those to other hosts (the site's pictures,
+ * map tiles) are refused. Chromium logs each refusal as a failed load, but it is the
+ * test's doing, not the app's, and whether it happens at all depends on how long the
+ * test stays on a page (a picture that starts loading before the test moves on). So
+ * `errorsOf` leaves out exactly the refusals made here, by address; any other failed
+ * load, of this machine or another host, is still an error.
+ */
+export async function keepOnMachine(page: Page): Promise<void> {
+  const context = page.context();
+  const refused = refusedByContext.get(context) ?? new Set<string>();
+  refusedByContext.set(context, refused);
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (route) => {
+      // Noted before the refusal, so it is known when chromium's console line arrives.
+      refused.add(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+}
 
 /** Uncaught errors and console errors of a page opened with `openPage`, oldest first. */
 export function errorsOf(page: Page): readonly string[] {

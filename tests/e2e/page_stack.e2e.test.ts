@@ -37,9 +37,8 @@ beforeEach(() => {
 
 describe('pages below a pushed page', () => {
   it('the catalogue and the club page come back as they were left, without loading again', async () => {
-    const page = await e2e.openPage('/', { prefs: SETTLED });
     // Map tiles would leave the machine.
-    await page.context().route((url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost', (route) => route.abort());
+    const page = await e2e.openPage('/', { prefs: SETTLED, keepOnMachine: true });
     await page.getByRole('heading', { name: 'Популярные' }).waitFor();
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 600);

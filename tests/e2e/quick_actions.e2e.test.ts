@@ -14,9 +14,8 @@ function whereIs(page: Page): string {
 }
 
 async function openHub(token?: string): Promise<Page> {
-  const page = await e2e.openPage('/quick-actions', { prefs: SETTLED, ...(token === undefined ? {} : { token }) });
-  // The club page's pictures would leave the machine.
-  await page.context().route((url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost', (route) => route.abort());
+  // The feed's pictures would leave the machine.
+  const page = await e2e.openPage('/quick-actions', { prefs: SETTLED, keepOnMachine: true, ...(token === undefined ? {} : { token }) });
   await hubHeading(page).waitFor();
   return page;
 }

@@ -24,8 +24,7 @@ beforeEach(() => {
 
 describe('switching dark mode', () => {
   it('the catalogue keeps its search text, scroll and nodes; the colours really change and stay after a reload', async () => {
-    const page = await e2e.openPage('/', { prefs: SETTLED });
-    await page.context().route((url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost', (route) => route.abort());
+    const page = await e2e.openPage('/', { prefs: SETTLED, keepOnMachine: true });
     const search = page.getByRole('searchbox', { name: 'Поиск клуба или города' });
     await search.fill('Пирамида');
     await page.getByRole('link', { name: 'Пирамида на Арбате · Арбат' }).waitFor();
