@@ -164,8 +164,8 @@ function refusedHere(page: Page, text: string, url: string): boolean {
  * map tiles) are refused. Chromium logs each refusal as a failed load, but it is the
  * test's doing, not the app's, and whether it happens at all depends on how long the
  * test stays on a page (a picture that starts loading before the test moves on). So
- * `errorsOf` leaves out exactly the refusals made here, by address; any other failed
- * load, of this machine or another host, is still an error.
+ * `errorsOf` leaves out exactly the refusals made here, by address and error; any other
+ * failed load is still an error.
  */
 export async function keepOnMachine(page: Page): Promise<void> {
   const context = page.context();
