@@ -38,7 +38,9 @@ const openCatalogue = () => openPage(browser);
 try {
   const results = new Map();
   for (const n of [20, 20000]) {
-    server.answer('catalog', 'listClubs', { result: cards(n) });
+    // Written out once, as a server with the answer at hand sends it: the figure is the
+    // app's time, not the time the fake server takes to write 8 MB of JSON on every call.
+    server.answer('catalog', 'listClubs', { body: JSON.stringify(cards(n)), contentType: 'application/json; charset=utf-8' });
     server.answer('catalog', 'listCitiesWithCounts', citiesAnswer(n));
     const times = [];
     let nodes = 0;

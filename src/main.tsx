@@ -14,6 +14,7 @@ import { initServices } from './core/services';
 import { getServerUrl } from './core/settings';
 import { AppFrame } from './app_frame';
 import { getRouter } from './routes';
+import { startOpeningCatalogLoad } from './screens/discovery/catalog_load';
 
 /** The browser's online and offline events; the client only listens. */
 function browserConnectivity(): ConnectivityNotifier {
@@ -43,6 +44,9 @@ async function main(): Promise<void> {
   client.connectivityNotifier = browserConnectivity();
   client.authTokenProvider = authKeyManager;
   setClient(client);
+  // The catalogue is where the app usually opens: its answer is asked for while the
+  // screen's code arrives, not after the screen has first drawn.
+  if (window.location.pathname === '/') startOpeningCatalogLoad(client);
 
   await restoreDarkMode();
   // Stores, push and attribution start in the background; nothing waits for them.

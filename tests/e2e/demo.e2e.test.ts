@@ -186,20 +186,27 @@ describe('the demo', () => {
 
   it('puts the demo dates on the right side of its day', async () => {
     const answers: { method: string; result: unknown }[] = [];
-    const watch = (page: Page) =>
-      page.on('response', (response) => {
-        const body = response.request().postData();
-        if (response.request().method() !== 'POST' || !body?.includes('"method"') || response.status() !== 200) return;
-        void response.json().then(
-          (result: unknown) => answers.push({ method: (JSON.parse(body) as { method: string }).method, result }),
-          () => {},
-        );
-      });
+    // The app reads its answers as blobs, which the browser's network view never sees, so
+    // the page keeps a copy of each one.
+    const keepAnswers = `(() => {
+      const send = window.fetch;
+      window.__answers = [];
+      window.fetch = async (input, init) => {
+        const response = await send(input, init);
+        const body = init && init.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : '';
+        if (init && init.method === 'POST' && body.includes('"method"') && response.status === 200) {
+          response.clone().text().then((text) => window.__answers.push({ method: JSON.parse(body).method, text }), () => {});
+        }
+        return response;
+      };
+    })();`;
     for (const path of ['/tournaments', '/club/sibir-cue/school/41', '/club/sibir-cue/partners', '/notifications', '/cabinet/1?tab=Брони']) {
       const page = await open(path, { token: PLAYER.token });
-      watch(page);
+      await page.addInitScript(keepAnswers);
       await page.reload();
       await page.waitForLoadState('networkidle');
+      const kept = await page.evaluate(() => (window as unknown as { __answers: { method: string; text: string }[] }).__answers);
+      for (const { method, text } of kept) answers.push({ method, result: JSON.parse(text) as unknown });
     }
     const now = Date.parse(TODAY);
     const of = (method: string) => answers.filter((a) => a.method === method).flatMap((a) => (Array.isArray(a.result) ? (a.result as Record<string, any>[]) : []));

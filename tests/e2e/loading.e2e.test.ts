@@ -1,6 +1,7 @@
 // Loads in a browser: a reload never takes the field being typed into, a screen that
-// closes while its load runs drops the call, and the first screen refuses a malformed
-// answer before the other records have loaded.
+// closes while its load runs drops the call, the first screen refuses a malformed answer
+// before the other records have loaded, and the catalogue's answer is on its way before
+// the catalogue's code has arrived.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -57,6 +58,36 @@ describe('loading', () => {
     await page.getByRole('button', { name: /Мои брони/ }).waitFor();
     const dropped = await e2e.server.waitForAbort('booking', 'listMyBookingViews');
     expect(dropped.aborted).toBe(true);
+  });
+
+  it("the catalogue's opening answer is asked for while the screen's code is still on its way", async () => {
+    e2e.server.answer('catalog', 'listClubs', { result: [cardNamed('Клуб с первой минуты')] });
+    const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+    await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
+    // The catalogue's own code is held until the server has been asked (for at most 10 s).
+    let askedFirst: boolean | undefined;
+    await context.route(/\/assets\/catalog_screen-[\w-]+\.js$/, async (route) => {
+      const until = Date.now() + 10_000;
+      while (e2e.server.callsOf('catalog', 'listClubs').length === 0 && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      askedFirst ??= e2e.server.callsOf('catalog', 'listClubs').length > 0;
+      await route.continue();
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(e2e.url('/'));
+      await page.getByText('Клуб с первой минуты').first().waitFor();
+      expect(askedFirst).toBe(true);
+      // The screen took that load over: one call each, in order.
+      expect(e2e.server.requests.filter((r) => r.endpoint === 'catalog').map((r) => r.method)).toEqual([
+        'listClubs',
+        'listCitiesWithCounts',
+        'countRegisteredUsers',
+      ]);
+    } finally {
+      await context.close();
+    }
   });
 
   it('the first screen refuses a catalogue answer naming a record that has not loaded yet', async () => {

@@ -54,7 +54,7 @@ export interface WindowedListProps<R> {
  * The first index below `count` whose row ends below `y` (offsets[i] is the top of row i).
  * Bounded by `count` rather than by a shorter copy: a long list's offsets are not copied.
  */
-export function firstRowAt(offsets: readonly number[], y: number, count = offsets.length): number {
+export function firstRowAt(offsets: ArrayLike<number>, y: number, count = offsets.length): number {
   let lo = 0;
   let hi = count - 1;
   while (lo < hi) {
@@ -66,7 +66,7 @@ export function firstRowAt(offsets: readonly number[], y: number, count = offset
 }
 
 /** The rows [start, end) to render for a view from `top` of `height` pixels (offsets has one entry more than rows). */
-export function windowRange(offsets: readonly number[], top: number, height: number, overscan: number): [number, number] {
+export function windowRange(offsets: ArrayLike<number>, top: number, height: number, overscan: number): [number, number] {
   const count = offsets.length - 1;
   if (count <= 0) return [0, 0];
   const start = firstRowAt(offsets, Math.max(0, top - overscan), count);
@@ -74,6 +74,48 @@ export function windowRange(offsets: readonly number[], top: number, height: num
   const bottom = top + height + overscan;
   while (end < count && offsets[end]! < bottom) end++;
   return [start, end];
+}
+
+/**
+ * The top of every row and, last, the list's height: the estimates with the measured
+ * heights in their places. Work per measurement is the measured rows and one pass of
+ * additions, so a country-scale list settles in no time.
+ */
+export function rowOffsets(
+  estimates: Float64Array,
+  measured: ReadonlyMap<string, number>,
+  indexOfKey: (key: string) => number,
+  gap: number,
+): Float64Array {
+  const n = estimates.length;
+  const heights = measured.size === 0 ? estimates : estimates.slice();
+  for (const [key, h] of measured) {
+    const i = indexOfKey(key);
+    if (i >= 0) heights[i] = h;
+  }
+  const out = new Float64Array(n + 1);
+  let y = 0;
+  for (let i = 0; i < n; i++) {
+    out[i] = y;
+    y += heights[i]! + (i < n - 1 ? gap : 0);
+  }
+  out[n] = y;
+  return out;
+}
+
+/** A row's index by its key (the first row with it), -1 for none; the index is built on first use. */
+export function keyIndex<R>(rows: readonly R[], rowKey: (row: R) => string): (key: string) => number {
+  let index: Map<string, number> | undefined;
+  return (key) => {
+    if (!index) {
+      index = new Map();
+      for (let i = 0; i < rows.length; i++) {
+        const k = rowKey(rows[i]!);
+        if (!index.has(k)) index.set(k, i);
+      }
+    }
+    return index.get(key) ?? -1;
+  };
 }
 
 /** Where the list's top lies inside the scroll content, and how much of it is in view. */
@@ -162,17 +204,14 @@ export function WindowedList<R>({
   const atEnd = useRef(anchor === 'bottom');
   const reached = useRef({ end: -1, start: -1 });
 
-  const offsets = useMemo(() => {
-    const out = new Array<number>(rows.length + 1);
-    let y = 0;
-    for (let i = 0; i < rows.length; i++) {
-      out[i] = y;
-      const row = rows[i]!;
-      y += (measured.get(rowKey(row)) ?? estimate(row)) + (i < rows.length - 1 ? gap : 0);
-    }
-    out[rows.length] = y;
+  const estimates = useMemo(() => {
+    const out = new Float64Array(rows.length);
+    for (let i = 0; i < rows.length; i++) out[i] = estimate(rows[i]!);
     return out;
-  }, [rows, rowKey, estimate, gap, measured]);
+  }, [rows, estimate]);
+  const indexOfKey = useMemo(() => keyIndex(rows, rowKey), [rows, rowKey]);
+  const indexOfKeyRef = useLatest(indexOfKey);
+  const offsets = useMemo(() => rowOffsets(estimates, measured, indexOfKey, gap), [estimates, measured, indexOfKey, gap]);
   const offsetsRef = useLatest(offsets);
   const rowsRef = useLatest(rows);
 
@@ -222,19 +261,18 @@ export function WindowedList<R>({
     if (!list || el === undefined) return;
     const g = geometry(el, list);
     if (!g) return;
-    const current = rowsRef.current;
     if (anchor === 'bottom' && atEnd.current) {
       if (g.maxScroll - g.scrollTop > 0.5) scrollToEnd(el);
     } else if (anchorRow.current && (anchor === 'bottom' || g.scrollTop - g.listTop > 0)) {
       const { key, within } = anchorRow.current;
-      const i = current.findIndex((r) => rowKey(r) === key);
+      const i = indexOfKeyRef.current(key);
       if (i >= 0) {
         const dy = offsetsRef.current[i]! + within - (g.scrollTop - g.listTop);
         if (Math.abs(dy) >= 0.5) scrollBy(el, dy);
       }
     }
     update();
-  }, [findScroller, scrollerOf, anchor, rowKey, update, offsetsRef, rowsRef]);
+  }, [findScroller, scrollerOf, anchor, update, offsetsRef, indexOfKeyRef]);
 
   // A top-anchored list starts at its top until the browser has laid it out: reading the
   // layout while the first screen commits would force the whole page's first layout into

@@ -56,7 +56,7 @@ export async function performUnaryCall<V>(
 
   let raw: ArrayBuffer;
   try {
-    raw = await response.arrayBuffer();
+    raw = await readBody(response);
   } catch (e) {
     if (signal?.aborted) throw new CallAborted({ cause: e });
     throw new ServerCallException(networkErrorText(e), -1, { cause: e });
@@ -71,6 +71,14 @@ export async function performUnaryCall<V>(
   if (result.tag === 'void') return undefined as V;
   const json = parseJsonText(text);
   return readAllTypes(() => Protocol.instance.deserialize(json, result));
+}
+
+/**
+ * The body is gathered as a Blob: the browser collects it away from the page's thread,
+ * where reading straight into an ArrayBuffer copies a large body there piece by piece.
+ */
+async function readBody(response: Response): Promise<ArrayBuffer> {
+  return (await response.blob()).arrayBuffer();
 }
 
 /**

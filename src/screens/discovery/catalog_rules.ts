@@ -1,16 +1,11 @@
 // Pure rules of the catalogue: what one load yields, how clubs fall into sections, the
 // empty-state texts, the hero's counts and the card's texts.
 
-import { AssetType, type Club, type ClubCardView, type LabelCount } from '../../protocol';
+import { AssetType, type Club, type ClubCardView } from '../../protocol';
+import type { CatalogData, CatalogFilters } from './catalog_load';
 
-export interface CatalogData {
-  readonly clubs: readonly ClubCardView[];
-  /** City labels, sorted by plain text comparison. */
-  readonly cities: readonly string[];
-  readonly totalClubs: number;
-  readonly cityCounts: ReadonlyMap<string, number>;
-  readonly registeredUsers: number;
-}
+// The load's own rules sit beside the load, which starts before this file has arrived.
+export { buildCatalogData, listClubsArgs, plainCompare, type CatalogData, type CatalogFilters } from './catalog_load';
 
 /** The catalogue's discipline chips, in order; `other` has none. */
 export const CATALOG_DISCIPLINES: readonly { readonly type: AssetType; readonly label: string }[] = [
@@ -19,49 +14,6 @@ export const CATALOG_DISCIPLINES: readonly { readonly type: AssetType; readonly 
   { type: AssetType.snooker, label: 'Снукер' },
   { type: AssetType.heyball, label: 'Китайский' },
 ];
-
-/** Plain code-unit comparison, as the server's sort: no locale collation. */
-export function plainCompare(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-export function buildCatalogData(
-  clubs: readonly ClubCardView[],
-  counts: readonly LabelCount[],
-  registeredUsers: number,
-): CatalogData {
-  const cityCounts = new Map<string, number>();
-  let totalClubs = 0;
-  for (const c of counts) {
-    cityCounts.set(c.label, c.count);
-    totalClubs += c.count;
-  }
-  const cities = counts.map((c) => c.label).sort(plainCompare);
-  return { clubs, cities, totalClubs, cityCounts, registeredUsers };
-}
-
-export interface CatalogFilters {
-  /** The search field's live text, untrimmed. */
-  readonly searchText: string;
-  readonly city: string | undefined;
-  readonly discipline: AssetType | undefined;
-  readonly onlineOnly: boolean;
-}
-
-/** Arguments of `listClubs`: an all-blank query and a false online flag are not sent. */
-export function listClubsArgs(f: CatalogFilters): {
-  query?: string;
-  city?: string;
-  discipline?: AssetType;
-  onlineBookingOnly?: boolean;
-} {
-  return {
-    query: f.searchText.trim() === '' ? undefined : f.searchText,
-    city: f.city,
-    discipline: f.discipline,
-    onlineBookingOnly: f.onlineOnly ? true : undefined,
-  };
-}
 
 export type SectionIcon = 'bolt' | 'star' | 'place';
 
@@ -79,9 +31,14 @@ export interface CatalogSection {
 export function catalogSections(clubs: readonly ClubCardView[], f: CatalogFilters): CatalogSection[] {
   const plain = f.searchText.trim() === '' && f.discipline === undefined && !f.onlineOnly;
   if (!plain) return [{ title: undefined, icon: undefined, clubs }];
-  const online = clubs.filter((c) => c.club.isBookingEnabled);
-  const popular = clubs.filter((c) => !c.club.isBookingEnabled && c.club.ratingCount > 0);
-  const rest = clubs.filter((c) => !c.club.isBookingEnabled && c.club.ratingCount <= 0);
+  const online: ClubCardView[] = [];
+  const popular: ClubCardView[] = [];
+  const rest: ClubCardView[] = [];
+  for (const c of clubs) {
+    if (c.club.isBookingEnabled) online.push(c);
+    else if (c.club.ratingCount > 0) popular.push(c);
+    else rest.push(c);
+  }
   const sections: CatalogSection[] = [
     { title: 'С онлайн-бронью', icon: 'bolt', clubs: online },
     { title: 'Популярные', icon: 'star', clubs: popular },

@@ -34,7 +34,7 @@ import { useGone } from '../../core/use_gone';
 import { useLatest } from '../../core/use_latest';
 import { EmptyState } from '../../core/views/empty_state';
 import { CatalogListSkeleton, CatalogSkeleton } from '../../core/views/skeletons';
-import { loadCatalog } from './catalog_load';
+import { catalogLoad } from './catalog_load';
 import {
   ALL_CITIES,
   CATALOG_DISCIPLINES,
@@ -72,7 +72,7 @@ export function CatalogScreen() {
   // in place (a field being typed into keeps its focus and text); only the list itself
   // shows its placeholder meanwhile.
   const catalog = useLoad(
-    (signal) => loadCatalog(client, { city, discipline, onlineOnly, searchText: searched }, signal),
+    (signal) => catalogLoad(client, { city, discipline, onlineOnly, searchText: searched }, signal),
     [city, discipline, onlineOnly, searched],
     { keepValue: true },
   );
@@ -226,7 +226,7 @@ interface Controls {
 
 type Row =
   | { kind: 'header'; key: string; title: string; icon: SectionIcon }
-  | { kind: 'cards'; key: string; cards: readonly ClubCardView[]; index: number };
+  | { kind: 'cards'; key: string; first: ClubCardView; second: ClubCardView | undefined; index: number };
 
 function CatalogListView({
   catalog,
@@ -327,17 +327,17 @@ function CatalogPage({
 
 function sectionRows(sections: ReturnType<typeof catalogSections>, grid: boolean): Row[] {
   const rows: Row[] = [];
+  const per = grid ? 2 : 1;
   sections.forEach((s, si) => {
     if (s.title !== undefined) rows.push({ kind: 'header', key: `h${si}`, title: s.title, icon: s.icon! });
-    const per = grid ? 2 : 1;
-    // Built once per card of a country-scale list: no arrays beyond the row's own.
-    const cardKey = (c: ClubCardView) => `${c.club.id}:${c.venueId ?? ''}`;
+    // Built once per card of a country-scale list: one small object and one key per row.
     for (let i = 0; i < s.clubs.length; i += per) {
       const first = s.clubs[i]!;
       const second = per === 2 ? s.clubs[i + 1] : undefined;
-      const cards = second ? [first, second] : [first];
-      const ids = second ? `${cardKey(first)}|${cardKey(second)}` : cardKey(first);
-      rows.push({ kind: 'cards', key: `s${si}-${ids}-${i}`, cards, index: i });
+      const key = second
+        ? `s${si}-${first.club.id}:${first.venueId ?? ''}|${second.club.id}:${second.venueId ?? ''}-${i}`
+        : `s${si}-${first.club.id}:${first.venueId ?? ''}-${i}`;
+      rows.push({ kind: 'cards', key, first, second, index: i });
     }
   });
   return rows;
@@ -362,7 +362,7 @@ const CatalogRow = memo(function CatalogRow({ row, grid }: { row: Row; grid: boo
       </Box>
     );
   }
-  const cells = row.cards.map((card, i) => (
+  const cells = (row.second ? [row.first, row.second] : [row.first]).map((card, i) => (
     <Entrance key={`${card.club.id}:${card.venueId ?? ''}`} index={Math.min(row.index + i, ENTRANCE_STEPS)} stepMs={50}>
       <HoverLift borderRadius={18} enabled>
         <ClubCard card={card} />
