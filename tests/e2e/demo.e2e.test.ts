@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../fake-server/demo/accounts';
-import { keepOnMachine, useE2E, type OpenPageOptions } from './harness';
+import { keepOnMachine, useE2E, watchAnswers, type OpenPageOptions } from './harness';
 
 /** The demo's day: a Wednesday noon in Moscow, months away from the fixtures' weeks. */
 const TODAY = '2027-03-10T09:00:00.000Z';
@@ -186,27 +186,13 @@ describe('the demo', () => {
 
   it('puts the demo dates on the right side of its day', async () => {
     const answers: { method: string; result: unknown }[] = [];
-    // The app reads its answers as blobs, which the browser's network view never sees, so
-    // the page keeps a copy of each one.
-    const keepAnswers = `(() => {
-      const send = window.fetch;
-      window.__answers = [];
-      window.fetch = async (input, init) => {
-        const response = await send(input, init);
-        const body = init && init.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : '';
-        if (init && init.method === 'POST' && body.includes('"method"') && response.status === 200) {
-          response.clone().text().then((text) => window.__answers.push({ method: JSON.parse(body).method, text }), () => {});
-        }
-        return response;
-      };
-    })();`;
     for (const path of ['/tournaments', '/club/sibir-cue/school/41', '/club/sibir-cue/partners', '/notifications', '/cabinet/1?tab=Брони']) {
       const page = await open(path, { token: PLAYER.token });
-      await page.addInitScript(keepAnswers);
+      await watchAnswers(page.context(), (_, { method, status, text }) => {
+        if (status === 200) answers.push({ method, result: JSON.parse(text) as unknown });
+      });
       await page.reload();
       await page.waitForLoadState('networkidle');
-      const kept = await page.evaluate(() => (window as unknown as { __answers: { method: string; text: string }[] }).__answers);
-      for (const { method, text } of kept) answers.push({ method, result: JSON.parse(text) as unknown });
     }
     const now = Date.parse(TODAY);
     const of = (method: string) => answers.filter((a) => a.method === method).flatMap((a) => (Array.isArray(a.result) ? (a.result as Record<string, any>[]) : []));

@@ -7,7 +7,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BROWSER_TIME_ZONE, STORAGE_KEYS, useE2E } from './harness';
+import { BROWSER_TIME_ZONE, STORAGE_KEYS, useE2E, watchAnswers, type SeenAnswer } from './harness';
 
 const e2e = useE2E({ demo: true });
 
@@ -99,27 +99,17 @@ const findings: Finding[] = [];
 /** Pages that were refused a call for want of a sign-in. */
 const refusedPages = new WeakSet<Page>();
 
+/** What each watched page does with the failed answers it receives. */
+const pageWatchers = new WeakMap<Page, (answer: SeenAnswer) => void>();
+
 /** A page that reports unanswered calls and page errors into `findings`. */
 async function watchedPage(context: BrowserContext, account: Account, where: () => string): Promise<Page> {
   const page = await context.newPage();
   page.setDefaultTimeout(8000);
-  page.on('response', (r) => {
-    if (process.env.WALK_DEBUG && r.status() >= 400) void r.text().then((b) => console.log(`[${account.name}] ${where()}: ${r.status()} ${r.request().postData()?.slice(0, 80)} ${b.slice(0, 80)}`), () => undefined);
-    if (r.status() === 400 && r.request().method() === 'POST') {
-      void r.text().then(
-        (body) => {
-          if (body === 'not_authenticated') refusedPages.add(page);
-        },
-        () => undefined,
-      );
-    }
-    if (r.status() !== 404 || r.request().method() !== 'POST') return;
-    void r.text().then(
-      (body) => {
-        if (body.startsWith('No fixture')) findings.push({ account: account.name, path: where(), what: body });
-      },
-      () => undefined,
-    );
+  pageWatchers.set(page, (answer) => {
+    if (process.env.WALK_DEBUG) console.log(`[${account.name}] ${where()}: ${answer.status} ${answer.method} ${answer.text.slice(0, 80)}`);
+    if (answer.status === 400 && answer.text === 'not_authenticated') refusedPages.add(page);
+    if (answer.status === 404 && answer.text.startsWith('No fixture')) findings.push({ account: account.name, path: where(), what: answer.text });
   });
   // Stored pictures come from the site's address; the demo serves them itself. Other
   // hosts (map tiles) are not part of the demo run.
@@ -139,6 +129,7 @@ async function watchedPage(context: BrowserContext, account: Account, where: () 
 
 async function newContext(account: Account, viewport = { width: 390, height: 844 }): Promise<BrowserContext> {
   const context = await e2e.browser.newContext({ timezoneId: BROWSER_TIME_ZONE, locale: 'ru-RU', viewport, serviceWorkers: 'block' });
+  await watchAnswers(context, (page, answer) => pageWatchers.get(page)?.(answer), { failuresOnly: true });
   if (account.token) {
     const token = account.token;
     await context.addInitScript(

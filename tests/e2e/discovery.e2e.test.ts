@@ -94,7 +94,8 @@ describe('catalogue: first run', () => {
     const page = await open('/', { geo: 'granted' });
     await page.getByRole('button', { name: 'Город: Новосибирск' }).waitFor();
     await page.getByText('в Новосибирск').waitFor();
-    expect(await cardTitles(page)).toEqual(['Сибирский кий · Левый берег']);
+    // The hero names the city at once; the list follows with the city's own answer.
+    await expect.poll(() => cardTitles(page), { timeout: 10_000 }).toEqual(['Сибирский кий · Левый берег']);
     expect(await page.getByText('Выберите город').count()).toBe(0);
     expect(await pref(page, 'selectedCity')).toBe('Новосибирск');
     expect(await pref(page, 'geoTried')).toBe(true);
@@ -142,14 +143,15 @@ describe('catalogue: search and filters', () => {
     await page.getByRole('searchbox', { name: 'Поиск клуба или города' }).pressSequentially('шар', { delay: 40 });
     expect(await page.getByRole('heading', { name: 'С онлайн-бронью' }).count()).toBe(0);
     await page.getByRole('link', { name: 'Шар и Кий · Бауманская' }).waitFor();
-    await expect.poll(() => cardTitles(page)).toEqual(['Шар и Кий · Бауманская']);
+    // The list shows its placeholder while the search loads, which on a busy machine takes a while.
+    await expect.poll(() => cardTitles(page), { timeout: 10_000 }).toEqual(['Шар и Кий · Бауманская']);
     const calls = e2e.server.callsOf('catalog', 'listClubs').slice(before);
     expect(calls.map((c) => c.args.query)).toEqual(['шар']);
 
     await page.getByRole('button', { name: 'Очистить поиск' }).click();
     await page.getByRole('heading', { name: 'Популярные' }).waitFor();
     await page.getByRole('button', { name: 'Снукер' }).click();
-    await expect.poll(() => cardTitles(page)).toEqual(['Шар и Кий · Бауманская', 'Сибирский кий · Левый берег']);
+    await expect.poll(() => cardTitles(page), { timeout: 10_000 }).toEqual(['Шар и Кий · Бауманская', 'Сибирский кий · Левый берег']);
     expect(e2e.server.callsOf('catalog', 'listClubs').at(-1)!.args).toMatchObject({ discipline: 'snooker', query: null });
   });
 
@@ -180,7 +182,7 @@ describe('catalogue: search and filters', () => {
     await page.getByLabel('Поиск города').fill('новос');
     await page.getByRole('button', { name: 'Новосибирск' }).click();
     await page.getByRole('button', { name: 'Город: Новосибирск' }).waitFor();
-    await expect.poll(() => cardTitles(page)).toEqual(['Сибирский кий · Левый берег']);
+    await expect.poll(() => cardTitles(page), { timeout: 10_000 }).toEqual(['Сибирский кий · Левый берег']);
     expect(await pref(page, 'selectedCity')).toBe('Новосибирск');
     expect(e2e.server.callsOf('catalog', 'listClubs').at(-1)!.args).toMatchObject({ city: 'Новосибирск' });
   });

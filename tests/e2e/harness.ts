@@ -181,6 +181,45 @@ export async function keepOnMachine(page: Page): Promise<void> {
   );
 }
 
+/** One call's answer as the page's app received it. */
+export interface SeenAnswer {
+  method: string;
+  status: number;
+  text: string;
+}
+
+type AnswerWatcher = (page: Page, answer: SeenAnswer) => void;
+const answerWatchers = new WeakMap<BrowserContext, AnswerWatcher>();
+
+/**
+ * Hands `seen` a copy of each call answer the app receives in the context's pages, with
+ * the page it came to (`failuresOnly`: those with a status other than 200). The app
+ * reads its answers as blobs, which the browser's network view never sees, so
+ * `response.text()` has nothing to give; the page copies each answer instead. Pages
+ * opened before this see it from their next load on.
+ */
+export async function watchAnswers(context: BrowserContext, seen: AnswerWatcher, options: { failuresOnly?: boolean } = {}): Promise<void> {
+  if (answerWatchers.has(context)) throw new Error('answers are already watched in this context');
+  answerWatchers.set(context, seen);
+  await context.exposeBinding('__e2eAnswer', ({ page }, method: string, status: number, text: string) => seen(page, { method, status, text }));
+  await context.addInitScript(
+    (failuresOnly) => {
+      const send = window.fetch;
+      window.fetch = async (input, init) => {
+        const response = await send(input, init);
+        const body = init?.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : typeof init?.body === 'string' ? init.body : '';
+        if (init?.method === 'POST' && body.includes('"method"') && (!failuresOnly || response.status !== 200)) {
+          const method = (JSON.parse(body) as { method: string }).method;
+          const hand = (window as unknown as { __e2eAnswer(m: string, s: number, t: string): void }).__e2eAnswer;
+          response.clone().text().then((text) => hand(method, response.status, text), () => {});
+        }
+        return response;
+      };
+    },
+    options.failuresOnly === true,
+  );
+}
+
 /** Uncaught errors and console errors of a page opened with `openPage`, oldest first. */
 export function errorsOf(page: Page): readonly string[] {
   return pageErrors.get(page) ?? [];
