@@ -348,7 +348,7 @@ function compileCode(fs: readonly CompiledField[], proto: object): CompiledCode 
     lines.push(`r = j.${f.key};`);
     let absent: string;
     if (f.presence === 'required') absent = `throw MISSING;`;
-    else if (f.presence === 'default') absent = `v${i} = fs[${i}].defaultValue();`;
+    else if (f.presence === 'default') absent = `v${i} = ${defaultCode(f, i)};`;
     else absent = `v${i} = undefined;`;
     const read = `fs[${i}].read(r)`;
     const inPlace: Record<string, string> = {
@@ -377,6 +377,18 @@ function compileCode(fs: readonly CompiledField[], proto: object): CompiledCode 
   } catch {
     return null;
   }
+}
+
+/**
+ * A plain default written into the code as its literal, so a record with many absent
+ * fields costs no call per field; any other default is made afresh by its field.
+ */
+function defaultCode(f: CompiledField, i: number): string {
+  const v = f.defaultValue();
+  if (typeof v === 'boolean' || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v) && !Object.is(v, -0))) {
+    return JSON.stringify(v);
+  }
+  return `fs[${i}].defaultValue()`;
 }
 
 /** Lists become new lists; nested records are copied through their own copy. */
