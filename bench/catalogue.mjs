@@ -36,28 +36,36 @@ const { server, web, browser } = app;
 const openCatalogue = () => openPage(browser);
 
 try {
-  const results = new Map();
-  for (const n of [20, 20000]) {
-    // Written out once, as a server with the answer at hand sends it: the figure is the
-    // app's time, not the time the fake server takes to write 8 MB of JSON on every call.
-    server.answer('catalog', 'listClubs', { body: JSON.stringify(cards(n)), contentType: 'application/json; charset=utf-8' });
-    server.answer('catalog', 'listCitiesWithCounts', citiesAnswer(n));
-    const times = [];
-    let nodes = 0;
-    let rendered = 0;
-    // One warm-up load so both sizes start with the same caches.
-    for (let run = 0; run <= RUNS; run++) {
+  const SIZES = [20, 20000];
+  // Written out once, as a server with the answer at hand sends it: the figure is the
+  // app's time, not the time the fake server takes to write 8 MB of JSON on every call.
+  const bodies = new Map(SIZES.map((n) => [n, Buffer.from(JSON.stringify(cards(n)))]));
+  const times = new Map(SIZES.map((n) => [n, []]));
+  const seen = new Map();
+  // The sizes take turns, so both medians see the machine in the same state; the first
+  // round warms the caches and is not counted.
+  for (let run = 0; run <= RUNS; run++) {
+    for (const n of SIZES) {
+      server.answer('catalog', 'listClubs', { body: bodies.get(n), contentType: 'application/json; charset=utf-8' });
+      server.answer('catalog', 'listCitiesWithCounts', citiesAnswer(n));
       const { context, page } = await openCatalogue();
       await page.goto(`${web.url}/`);
       await page.waitForFunction(() => typeof window.__firstCardMs === 'number', null, { timeout: 60_000 });
-      if (run > 0) times.push(await page.evaluate(() => window.__firstCardMs));
-      await page.waitForTimeout(300);
-      nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-      rendered = await page.evaluate(() => document.querySelectorAll('[role="link"][aria-label^="Бильярдный клуб"]').length);
+      if (run > 0) times.get(n).push(await page.evaluate(() => window.__firstCardMs));
+      if (run === RUNS) {
+        await page.waitForTimeout(300);
+        seen.set(n, {
+          nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+          rendered: await page.evaluate(() => document.querySelectorAll('[role="link"][aria-label^="Бильярдный клуб"]').length),
+        });
+      }
       await context.close();
     }
-    results.set(n, median(times));
-    console.log(`catalogue, ${String(n).padStart(5)} clubs: first card ${median(times).toFixed(0)} ms (median of ${RUNS}), ${nodes} DOM nodes, ${rendered} cards built`);
+  }
+  const results = new Map(SIZES.map((n) => [n, median(times.get(n))]));
+  for (const n of SIZES) {
+    const { nodes, rendered } = seen.get(n);
+    console.log(`catalogue, ${String(n).padStart(5)} clubs: first card ${results.get(n).toFixed(0)} ms (median of ${RUNS}), ${nodes} DOM nodes, ${rendered} cards built`);
   }
   const ratio = results.get(20000) / results.get(20);
   console.log(`first card, 20,000 vs 20 clubs: ×${ratio.toFixed(2)} (medians of ${RUNS} runs; target ≤ ×1.3)`);

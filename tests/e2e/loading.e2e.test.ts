@@ -1,7 +1,8 @@
 // Loads in a browser: a reload never takes the field being typed into, a screen that
 // closes while its load runs drops the call, the first screen refuses a malformed answer
-// before the other records have loaded, and the catalogue's answer is on its way before
-// the catalogue's code has arrived.
+// before the other records have loaded, an answer of megabytes is read off the page's
+// thread as strictly as any other, and the catalogue's answer is on its way before the
+// catalogue's code has arrived.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -23,6 +24,18 @@ function cardNamed(name: string): Record<string, unknown> {
 }
 
 beforeEach(() => e2e.server.reset());
+
+/** A catalogue answer of over a megabyte, as bytes; `spoil` may break it. */
+function largeAnswer(spoil?: (text: string) => Buffer): Buffer {
+  const cards = Array.from({ length: 4000 }, (_, i) => ({
+    ...cardNamed(`Большой ответ ${i}`),
+    venueId: 500_000 + i,
+    address: `ул. Длинная, ${i}, `.repeat(8),
+  }));
+  const text = JSON.stringify(cards);
+  expect(text.length).toBeGreaterThan(1 << 20);
+  return spoil ? spoil(text) : Buffer.from(text);
+}
 
 describe('loading', () => {
   it('typing into the catalogue search with pauses keeps focus and text while the list below follows', async () => {
@@ -85,6 +98,39 @@ describe('loading', () => {
         'listCitiesWithCounts',
         'countRegisteredUsers',
       ]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each<[string, ((text: string) => Buffer) | undefined, boolean]>([
+    ['shows a sound one', undefined, true],
+    [
+      'refuses one with malformed UTF-8',
+      (text) => {
+        const bytes = Buffer.from(text);
+        bytes[Math.floor(bytes.length / 2)] = 0xff;
+        return bytes;
+      },
+      false,
+    ],
+    ['refuses one with an integer written 5.0', (text) => Buffer.from(text.replace('"venueId":502000,', '"venueId":502000.0,')), false],
+  ])('an answer of megabytes is read off the page: the catalogue %s', async (_, spoil, sound) => {
+    e2e.server.answer('catalog', 'listClubs', { body: largeAnswer(spoil), contentType: 'application/json; charset=utf-8' });
+    const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+    await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
+    try {
+      const page = await context.newPage();
+      const workers: string[] = [];
+      page.on('worker', (w) => workers.push(w.url()));
+      await page.goto(e2e.url('/'));
+      const refused = page.getByText('Не удалось загрузить данные');
+      // The card's title is the club's name and its venue's.
+      const shown = page.getByText(/^Большой ответ 0 ·/);
+      await refused.or(shown).first().waitFor();
+      expect((await shown.count()) > 0).toBe(sound);
+      expect(await refused.count()).toBe(sound ? 0 : 1);
+      expect(workers.some((url) => /text_decode_worker/.test(url))).toBe(true);
     } finally {
       await context.close();
     }

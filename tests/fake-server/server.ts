@@ -264,15 +264,18 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       return;
     }
     const body = reply.body ?? '';
+    const bytes = typeof body === 'string' ? Buffer.from(body) : Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+    // The length goes ahead of the body, as a server with the whole answer at hand sends it.
     res.writeHead(reply.status ?? 200, {
       ...CORS,
       'content-type': reply.contentType ?? 'text/plain; charset=utf-8',
+      'content-length': bytes.byteLength,
     });
     if (reply.bodyDelayMs) {
       res.flushHeaders();
       await wait(reply.bodyDelayMs);
     }
-    res.end(typeof body === 'string' ? body : Buffer.from(body));
+    res.end(bytes);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -76,6 +76,12 @@ export function windowRange(offsets: ArrayLike<number>, top: number, height: num
   return [start, end];
 }
 
+/** A row's measured height, and the index it had when measured: where to look for it first. */
+export interface Measured {
+  readonly height: number;
+  readonly at: number;
+}
+
 /**
  * The top of every row and, last, the list's height: the estimates with the measured
  * heights in their places. Work per measurement is the measured rows and one pass of
@@ -83,15 +89,15 @@ export function windowRange(offsets: ArrayLike<number>, top: number, height: num
  */
 export function rowOffsets(
   estimates: Float64Array,
-  measured: ReadonlyMap<string, number>,
-  indexOfKey: (key: string) => number,
+  measured: ReadonlyMap<string, Measured>,
+  indexOfKey: (key: string, hint?: number) => number,
   gap: number,
 ): Float64Array {
   const n = estimates.length;
   const heights = measured.size === 0 ? estimates : estimates.slice();
-  for (const [key, h] of measured) {
-    const i = indexOfKey(key);
-    if (i >= 0) heights[i] = h;
+  for (const [key, m] of measured) {
+    const i = indexOfKey(key, m.at);
+    if (i >= 0) heights[i] = m.height;
   }
   const out = new Float64Array(n + 1);
   let y = 0;
@@ -103,10 +109,15 @@ export function rowOffsets(
   return out;
 }
 
-/** A row's index by its key (the first row with it), -1 for none; the index is built on first use. */
-export function keyIndex<R>(rows: readonly R[], rowKey: (row: R) => string): (key: string) => number {
+/**
+ * A row's index by its key (the first row with it), -1 for none. `hint`, where the key was
+ * last seen, is taken when the row there still has it; otherwise an index of every key is
+ * built on first use (a country-scale list pays for it only once its rows have moved).
+ */
+export function keyIndex<R>(rows: readonly R[], rowKey: (row: R) => string): (key: string, hint?: number) => number {
   let index: Map<string, number> | undefined;
-  return (key) => {
+  return (key, hint) => {
+    if (hint !== undefined && hint >= 0 && hint < rows.length && rowKey(rows[hint]!) === key) return hint;
     if (!index) {
       index = new Map();
       for (let i = 0; i < rows.length; i++) {
@@ -196,10 +207,10 @@ export function WindowedList<R>({
 }: WindowedListProps<R>) {
   const listRef = useRef<HTMLDivElement>(null);
   // Measured heights by row key; a new map whenever one changes.
-  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [measured, setMeasured] = useState<ReadonlyMap<string, Measured>>(() => new Map());
   const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
   // The first row on screen and how far the view's top lies below that row's top.
-  const anchorRow = useRef<{ key: string; within: number } | undefined>(undefined);
+  const anchorRow = useRef<{ key: string; at: number; within: number } | undefined>(undefined);
   // A bottom-anchored list follows its end until the reader scrolls away from it.
   const atEnd = useRef(anchor === 'bottom');
   const reached = useRef({ end: -1, start: -1 });
@@ -223,7 +234,7 @@ export function WindowedList<R>({
         return;
       }
       const i = firstRowAt(offsetsRef.current, Math.max(0, top), current.length);
-      anchorRow.current = { key: rowKey(current[i]!), within: top - offsetsRef.current[i]! };
+      anchorRow.current = { key: rowKey(current[i]!), at: i, within: top - offsetsRef.current[i]! };
     },
     [rowKey, offsetsRef, rowsRef],
   );
@@ -264,8 +275,8 @@ export function WindowedList<R>({
     if (anchor === 'bottom' && atEnd.current) {
       if (g.maxScroll - g.scrollTop > 0.5) scrollToEnd(el);
     } else if (anchorRow.current && (anchor === 'bottom' || g.scrollTop - g.listTop > 0)) {
-      const { key, within } = anchorRow.current;
-      const i = indexOfKeyRef.current(key);
+      const { key, at, within } = anchorRow.current;
+      const i = indexOfKeyRef.current(key, at);
       if (i >= 0) {
         const dy = offsetsRef.current[i]! + within - (g.scrollTop - g.listTop);
         if (Math.abs(dy) >= 0.5) scrollBy(el, dy);
@@ -354,16 +365,17 @@ export function WindowedList<R>({
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver((entries) => {
-            const seen: [string, number][] = [];
+            const seen: [string, Measured][] = [];
             for (const e of entries) {
-              const key = (e.target as HTMLElement).dataset.rowKey;
-              const h = (e.target as HTMLElement).offsetHeight;
-              if (key && h > 0) seen.push([key, h]);
+              const el = e.target as HTMLElement;
+              const key = el.dataset.rowKey;
+              const height = el.offsetHeight;
+              if (key && height > 0) seen.push([key, { height, at: Number(el.dataset.rowIndex) }]);
             }
             setMeasured((old) => {
-              if (seen.every(([key, h]) => old.get(key) === h)) return old;
+              if (seen.every(([key, m]) => old.get(key)?.height === m.height)) return old;
               const next = new Map(old);
-              for (const [key, h] of seen) next.set(key, h);
+              for (const [key, m] of seen) next.set(key, m);
               return next;
             });
           }),
@@ -387,7 +399,7 @@ export function WindowedList<R>({
     visible.push(
       <Box key={key} sx={{ position: 'absolute', left: 0, right: 0, top: offsets[i] }}>
         {/* Measured without the gap, which the offsets add. */}
-        <div ref={attach} data-row-key={key}>
+        <div ref={attach} data-row-key={key} data-row-index={i}>
           {renderRow(row)}
         </div>
       </Box>,

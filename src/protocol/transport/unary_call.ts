@@ -1,6 +1,7 @@
 // One unary call: a POST of the argument map plus "method", one JSON answer.
 
 import { Protocol, WireEncoder, WireTypesPending, parseJsonText, type TypeDesc } from '../wire';
+import { bodyText, expectBody, type BodyText } from './body_text';
 import { CallAborted, ServerCallException, failureForStatus } from './errors';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
@@ -54,7 +55,9 @@ export async function performUnaryCall<V>(
     clearTimeout(timer);
   }
 
-  let raw: ArrayBuffer;
+  // A large body's length comes ahead of it: its decoder can start getting ready.
+  expectBody(Number(response.headers.get('content-length')));
+  let raw: Blob;
   try {
     raw = await readBody(response);
   } catch (e) {
@@ -64,12 +67,22 @@ export async function performUnaryCall<V>(
     signal?.removeEventListener('abort', onCallerAbort);
   }
   if (signal?.aborted) throw new CallAborted();
-  // Malformed UTF-8 is an error, never replacement characters.
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(raw);
+  let decoded: BodyText;
+  try {
+    decoded = await bodyText(raw);
+  } catch (e) {
+    // Malformed UTF-8 is refused as the decoder refuses it; a body that could not be read
+    // back fails as a lost connection does.
+    if (e instanceof TypeError) throw e;
+    if (signal?.aborted) throw new CallAborted({ cause: e });
+    throw new ServerCallException(networkErrorText(e), -1, { cause: e });
+  }
+  if (signal?.aborted) throw new CallAborted();
+  const { text, mayNeedCare } = decoded;
 
   if (response.status !== 200) throw failureOf(response.status, text);
   if (result.tag === 'void') return undefined as V;
-  const json = parseJsonText(text);
+  const json = parseJsonText(text, mayNeedCare);
   return readAllTypes(() => Protocol.instance.deserialize(json, result));
 }
 
@@ -77,8 +90,8 @@ export async function performUnaryCall<V>(
  * The body is gathered as a Blob: the browser collects it away from the page's thread,
  * where reading straight into an ArrayBuffer copies a large body there piece by piece.
  */
-async function readBody(response: Response): Promise<ArrayBuffer> {
-  return (await response.blob()).arrayBuffer();
+function readBody(response: Response): Promise<Blob> {
+  return response.blob();
 }
 
 /**

@@ -327,6 +327,37 @@ describe('exact JSON text', () => {
     expect(v.e).toBe(2.5);
   });
 
+  it.each([
+    ['5.0', true],
+    ['-5.00', true],
+    ['1.5e1', true],
+    ['-2.50E+1', true],
+    ['100e-2', true],
+    ['0.0', true],
+    ['5.0000000000000000001', true],
+    ['4.9999999999999999999', true],
+    ['1234567890.0000000001', true],
+    ['12345678901234567.5', true],
+    ['1234567890123456e2', true],
+    ['4.05', false],
+    ['1.5e-1', false],
+    ['5.01', false],
+    ['12.5', false],
+    ['12345678.12345678', false],
+  ])('a number written %s is kept as its literal only when integral (%s)', (literal, marked) => {
+    // Alone, inside a list and after other numbers, so each place a literal may stand is seen.
+    const places: Array<[string, (v: any) => unknown]> = [
+      [literal, (v) => v],
+      [`[1,${literal}]`, (v) => v[1]],
+      [`{"x":"1.0","y": ${literal} }`, (v) => v.y],
+    ];
+    for (const [text, at] of places) {
+      const n = at(parseJsonText(text));
+      expect(n instanceof NumberLiteral, text).toBe(marked);
+      expect(n instanceof NumberLiteral ? n.value : n, text).toBe(Number(literal));
+    }
+  });
+
   it('malformed text throws', () => {
     expect(() => parseJsonText('{"a":')).toThrow(SyntaxError);
   });

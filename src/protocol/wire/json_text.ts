@@ -125,7 +125,7 @@ function integralLiteralAround(text: string, at: number): boolean {
 const FRACTION_OR_EXPONENT = /[0-9](?:\.[0-9]+(?:[eE][-+]?[0-9]+)?|[eE][-+]?[0-9]+)(?=[\s,\]}]|$)/g;
 
 /** A quick look with one native search: could the text hold an integral float literal? */
-function mayHoldIntegralFloat(text: string): boolean {
+export function mayHoldIntegralFloat(text: string): boolean {
   FRACTION_OR_EXPONENT.lastIndex = 0;
   for (let m = FRACTION_OR_EXPONENT.exec(text); m !== null; m = FRACTION_OR_EXPONENT.exec(text)) {
     // The match starts at the digit before the "." or the exponent letter.
@@ -137,10 +137,11 @@ function mayHoldIntegralFloat(text: string): boolean {
 /**
  * Parses JSON text. Throws SyntaxError on malformed text, as JSON.parse does.
  * Integers beyond 2^53 that this does not mark still show as unsafe numbers, which
- * the integer reader refuses.
+ * the integer reader refuses. `mayNeedCare` is the quick look's verdict where it was
+ * taken already (on the worker that decoded the text).
  */
-export function parseJsonText(text: string): unknown {
-  if (!mayHoldIntegralFloat(text)) return JSON.parse(text);
+export function parseJsonText(text: string, mayNeedCare = mayHoldIntegralFloat(text)): unknown {
+  if (!mayNeedCare) return JSON.parse(text);
   const tricky = findTrickyNumbers(text);
   if (tricky.length === 0) return JSON.parse(text);
   // Put each tricky literal in a string behind a marker that starts with a control

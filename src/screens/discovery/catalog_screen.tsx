@@ -226,7 +226,16 @@ interface Controls {
 
 type Row =
   | { kind: 'header'; key: string; title: string; icon: SectionIcon }
-  | { kind: 'cards'; key: string; first: ClubCardView; second: ClubCardView | undefined; index: number };
+  | { kind: 'cards'; section: number; first: ClubCardView; second: ClubCardView | undefined; index: number };
+
+/** A row's key, made when the list asks for it: a country-scale list asks for few. */
+function rowKeyOf(r: Row): string {
+  if (r.kind === 'header') return r.key;
+  const { section, first, second, index } = r;
+  return second
+    ? `s${section}-${first.club.id}:${first.venueId ?? ''}|${second.club.id}:${second.venueId ?? ''}-${index}`
+    : `s${section}-${first.club.id}:${first.venueId ?? ''}-${index}`;
+}
 
 function CatalogListView({
   catalog,
@@ -289,7 +298,6 @@ function CatalogPage({
   );
   const estimate = useCallback((r: Row) => (r.kind === 'header' ? 44 : grid ? 188 : 150), [grid]);
   const renderRow = useCallback((r: Row) => <CatalogRow row={r} grid={grid} />, [grid]);
-  const rowKey = useCallback((r: Row) => r.key, []);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -316,7 +324,7 @@ function CatalogPage({
         />
       ) : (
         <Box sx={{ px: 2, pt: 2 }}>
-          <WindowedList rows={rows} rowKey={rowKey} estimate={estimate} renderRow={renderRow} scrollRef={scrollRef} />
+          <WindowedList rows={rows} rowKey={rowKeyOf} estimate={estimate} renderRow={renderRow} scrollRef={scrollRef} />
           <PlatformQuestionFooter />
         </Box>
       )}
@@ -330,14 +338,9 @@ function sectionRows(sections: ReturnType<typeof catalogSections>, grid: boolean
   const per = grid ? 2 : 1;
   sections.forEach((s, si) => {
     if (s.title !== undefined) rows.push({ kind: 'header', key: `h${si}`, title: s.title, icon: s.icon! });
-    // Built once per card of a country-scale list: one small object and one key per row.
+    // Built once per card of a country-scale list: one small object per row.
     for (let i = 0; i < s.clubs.length; i += per) {
-      const first = s.clubs[i]!;
-      const second = per === 2 ? s.clubs[i + 1] : undefined;
-      const key = second
-        ? `s${si}-${first.club.id}:${first.venueId ?? ''}|${second.club.id}:${second.venueId ?? ''}-${i}`
-        : `s${si}-${first.club.id}:${first.venueId ?? ''}-${i}`;
-      rows.push({ kind: 'cards', key, first, second, index: i });
+      rows.push({ kind: 'cards', section: si, first: s.clubs[i]!, second: per === 2 ? s.clubs[i + 1] : undefined, index: i });
     }
   });
   return rows;

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mayHoldIntegralFloat } from '../wire/json_text';
+
+// A stand-in for the browser's worker, doing what the decoding worker does (or failing as
+// a worker can) on the test's own thread.
+type Behaviour = 'answers' | 'breaks' | 'refuses';
+
+class FakeWorker {
+  static behaviour: Behaviour = 'answers';
+  static started = 0;
+  onmessage: ((e: MessageEvent) => void) | null = null;
+  onerror: ((e: Event) => void) | null = null;
+  constructor() {
+    FakeWorker.started++;
+  }
+  postMessage({ id, body }: { id: number; body: Blob }): void {
+    void (async () => {
+      await Promise.resolve();
+      const reply = (data: unknown) => this.onmessage?.({ data } as MessageEvent);
+      if (FakeWorker.behaviour === 'breaks') {
+        this.onerror?.(new Event('error'));
+        return;
+      }
+      if (FakeWorker.behaviour === 'refuses') {
+        reply({ id, error: 'The encoded data was not valid for encoding utf-8', malformed: true });
+        return;
+      }
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(await body.arrayBuffer());
+      reply({ id, text });
+      reply({ id, mayNeedCare: mayHoldIntegralFloat(text) });
+    })();
+  }
+  terminate(): void {}
+}
+
+const LARGE = 1 << 20;
+/** A JSON list of `n` bytes or a little more. */
+function listOf(bytes: number, item = '"Бильярд"'): string {
+  const per = new TextEncoder().encode(item).length + 1;
+  return `[${Array.from({ length: Math.ceil(bytes / per) }, () => item).join(',')}]`;
+}
+
+async function freshBodyText() {
+  vi.resetModules();
+  return import('./body_text');
+}
+
+beforeEach(() => {
+  FakeWorker.behaviour = 'answers';
+  FakeWorker.started = 0;
+  vi.stubGlobal('Worker', FakeWorker);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('an answer body as text', () => {
+  it.each([
+    ['a small body is decoded on the page', 200, 0],
+    ['a large body is decoded on the worker', LARGE + 10, 1],
+  ])('%s', async (_, size, workers) => {
+    const { bodyText } = await freshBodyText();
+    const text = listOf(size);
+    const got = await bodyText(new Blob([text]));
+    expect(got.text).toBe(text);
+    expect(FakeWorker.started).toBe(workers);
+    if (workers) expect(got.mayNeedCare).toBe(false);
+  });
+
+  it("passes on the worker's look at the numbers", async () => {
+    const { bodyText } = await freshBodyText();
+    const got = await bodyText(new Blob([listOf(LARGE, '5.0')]));
+    expect(got.mayNeedCare).toBe(true);
+  });
+
+  it('decodes on the page where the worker breaks down, and starts no other', async () => {
+    const { bodyText } = await freshBodyText();
+    FakeWorker.behaviour = 'breaks';
+    const text = listOf(LARGE + 10);
+    expect((await bodyText(new Blob([text]))).text).toBe(text);
+    expect((await bodyText(new Blob([text]))).text).toBe(text);
+    expect(FakeWorker.started).toBe(1);
+  });
+
+  it('decodes on the page where no worker exists', async () => {
+    vi.stubGlobal('Worker', undefined);
+    const { bodyText } = await freshBodyText();
+    const text = listOf(LARGE + 10);
+    expect((await bodyText(new Blob([text]))).text).toBe(text);
+  });
+
+  it.each([
+    ['on the page', 'answers' as const, 200],
+    ['on the worker', 'refuses' as const, LARGE + 10],
+  ])('refuses malformed UTF-8 %s as a TypeError', async (_, behaviour, size) => {
+    const { bodyText } = await freshBodyText();
+    FakeWorker.behaviour = behaviour;
+    const bytes = new TextEncoder().encode(listOf(size));
+    bytes[Math.floor(bytes.length / 2)] = 0xff;
+    await expect(bodyText(new Blob([bytes]))).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it("reads a large answer with the worker's look: an integer written 5.0 is still refused", async () => {
+    vi.resetModules();
+    const { performUnaryCall } = await import('./unary_call');
+    const { T } = await import('../wire');
+    const answer = `[${Array.from({ length: 140_000 }, (_, i) => (i === 10 ? '5.0' : String(1_000_000 + i))).join(',')}]`;
+    expect(answer.length).toBeGreaterThan(LARGE);
+    const fetch = () => Promise.resolve(new Response(answer, { status: 200 }));
+    const read = performUnaryCall({ fetch, timeoutMs: 5_000 }, 'http://server/x', 'm', new Map(), undefined, T.list(T.int));
+    await expect(read).rejects.toThrow('expected integer, found number with fraction');
+    expect(FakeWorker.started).toBe(1);
+  });
+});

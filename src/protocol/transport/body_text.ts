@@ -1,0 +1,54 @@
+// An answer's body as text. A large one is decoded on a worker: on the page's thread,
+// decoding megabytes of UTF-8 holds up everything the page draws meanwhile. The code that
+// talks to the worker loads only with the first large answer.
+
+/** From this size a body is decoded on the worker; below it the round trip costs more than it saves. */
+export const WORKER_DECODE_BYTES = 1 << 20;
+
+export interface BodyText {
+  readonly text: string;
+  /** The quick look at the text's numbers, where the worker took it already. */
+  readonly mayNeedCare?: boolean;
+}
+
+let worker: Worker | null | undefined;
+
+/** The decoding worker, started on first use; null where none can start (or it broke down). */
+export function decodeWorker(): Worker | null {
+  if (worker === undefined) {
+    try {
+      worker = typeof Worker === 'undefined' ? null : new Worker(new URL('./text_decode_worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      worker = null;
+    }
+  }
+  return worker;
+}
+
+/** The worker broke down: the page decodes for itself from now on. */
+export function dropDecodeWorker(): void {
+  worker?.terminate();
+  worker = null;
+}
+
+const loadWorkerClient = () => import('./decode_worker_client');
+
+/**
+ * A large body is on its way (its length came ahead of it): the worker starts now, so it
+ * is ready when the body is.
+ */
+export function expectBody(bytes: number): void {
+  if (bytes >= WORKER_DECODE_BYTES && decodeWorker()) loadWorkerClient().catch(() => {});
+}
+
+export async function bodyText(body: Blob): Promise<BodyText> {
+  if (body.size >= WORKER_DECODE_BYTES && decodeWorker()) {
+    const decoded = await loadWorkerClient().then(
+      (m) => m.decodeOnWorker(body),
+      () => undefined,
+    );
+    if (decoded) return decoded;
+  }
+  // Malformed UTF-8 is an error, never replacement characters.
+  return { text: new TextDecoder('utf-8', { fatal: true }).decode(await body.arrayBuffer()) };
+}
