@@ -3,24 +3,32 @@ import { mayHoldIntegralFloat } from '../wire/json_text';
 
 // A stand-in for the browser's worker, doing what the decoding worker does (or failing as
 // a worker can) on the test's own thread.
-type Behaviour = 'answers' | 'breaks' | 'refuses';
+type Behaviour = 'answers' | 'breaks' | 'fails to load' | 'refuses';
 
 class FakeWorker {
   static behaviour: Behaviour = 'answers';
   static started = 0;
   onmessage: ((e: MessageEvent) => void) | null = null;
-  onerror: ((e: Event) => void) | null = null;
+  private readonly errorListeners: ((e: Event) => void)[] = [];
   constructor() {
     FakeWorker.started++;
+    if (FakeWorker.behaviour === 'fails to load') setTimeout(() => this.fail(), 0);
+  }
+  addEventListener(type: string, listener: (e: Event) => void): void {
+    if (type === 'error') this.errorListeners.push(listener);
+  }
+  private fail(): void {
+    for (const l of this.errorListeners) l(new Event('error'));
   }
   postMessage({ id, body }: { id: number; body: Blob }): void {
     void (async () => {
       await Promise.resolve();
       const reply = (data: unknown) => this.onmessage?.({ data } as MessageEvent);
       if (FakeWorker.behaviour === 'breaks') {
-        this.onerror?.(new Event('error'));
+        this.fail();
         return;
       }
+      if (FakeWorker.behaviour === 'fails to load') return;
       if (FakeWorker.behaviour === 'refuses') {
         reply({ id, error: 'The encoded data was not valid for encoding utf-8', malformed: true });
         return;
@@ -78,6 +86,15 @@ describe('an answer body as text', () => {
     expect((await bodyText(new Blob([text]))).text).toBe(text);
     expect((await bodyText(new Blob([text]))).text).toBe(text);
     expect(FakeWorker.started).toBe(1);
+  });
+
+  it('decodes on the page where the worker failed to load before any body was sent', async () => {
+    const { bodyText, expectBody } = await freshBodyText();
+    FakeWorker.behaviour = 'fails to load';
+    expectBody(LARGE + 10);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const text = listOf(LARGE + 10);
+    expect((await bodyText(new Blob([text]))).text).toBe(text);
   });
 
   it('decodes on the page where no worker exists', async () => {

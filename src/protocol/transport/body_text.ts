@@ -21,6 +21,8 @@ export function decodeWorker(): Worker | null {
     } catch {
       worker = null;
     }
+    // A worker whose code fails to load says so only here, perhaps before any body is sent.
+    worker?.addEventListener('error', dropDecodeWorker);
   }
   return worker;
 }

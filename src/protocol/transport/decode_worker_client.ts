@@ -1,7 +1,7 @@
 // The page's side of the decoding worker. The worker answers each body twice: first its
 // text, then the quick look at its numbers, which it takes while the page receives the text.
 
-import { decodeWorker, dropDecodeWorker, type BodyText } from './body_text';
+import { decodeWorker, type BodyText } from './body_text';
 
 interface Reply {
   id: number;
@@ -36,13 +36,13 @@ function attach(worker: Worker): void {
     if (w.text !== undefined && mayNeedCare !== undefined) w.resolve({ text: w.text, mayNeedCare });
     else w.reject(malformed ? new TypeError(error) : new Error(error));
   };
-  worker.onerror = () => {
-    // A worker that cannot start or breaks down leaves decoding to the page.
-    dropDecodeWorker();
+  worker.addEventListener('error', () => {
+    // A worker that cannot start or breaks down leaves decoding to the page (which
+    // `body_text` has already been told).
     const left = [...waiting.values()];
     waiting.clear();
     for (const w of left) w.resolve(undefined);
-  };
+  });
 }
 
 /** The body's text from the worker; undefined where no worker can do it. */
