@@ -3,7 +3,7 @@
 // to action, a mention leading to a profile that is followed, and the search's debounce.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { errorsOf, useE2E } from './harness';
+import { errorsOf, typeInOneBurst, useE2E } from './harness';
 
 const e2e = useE2E();
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI1YjFmN2EyZSJ9.demo-signature';
@@ -230,7 +230,7 @@ describe('search in a browser', () => {
     const page = await e2e.openPage('/search', { now: NOW });
     const field = page.getByRole('textbox', { name: 'Поиск игроков и клубов' });
     await page.getByText('Введите имя, @username или клуб').waitFor();
-    await field.pressSequentially('олег', { delay: 60 });
+    await typeInOneBurst(field, 'олег');
     await page.getByText('Олег Ветров').waitFor();
     expect(e2e.server.callsOf('search', 'search').map((c) => c.args.query)).toEqual(['олег']);
     expect(await page.getByText('Клубы', { exact: true }).count()).toBe(0);

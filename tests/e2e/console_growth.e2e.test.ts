@@ -1,7 +1,7 @@
 // Console growth and content in a browser: service tokens and news.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { consoleProfile } from '../support/console_profiles';
-import { errorsOf, useE2E } from './harness';
+import { errorsOf, typeInOneBurst, useE2E } from './harness';
 
 const e2e = useE2E();
 const TOKEN = 'admin-token';
@@ -78,7 +78,7 @@ describe('news', () => {
     const listCalls = () => e2e.server.callsOf('newsAdmin', 'list').length;
     const before = listCalls();
     await page.getByRole('button', { name: 'Опубликованные' }).click();
-    await page.getByLabel('Поиск: заголовок, лид').pressSequentially('куб', { delay: 50 });
+    await typeInOneBurst(page.getByLabel('Поиск: заголовок, лид'), 'куб');
     await page.getByText('Открылся клуб на Арбате').waitFor({ state: 'detached' });
     // The list is asked for after the categories: the rows go before the call arrives.
     await expect.poll(() => e2e.server.callsOf('newsAdmin', 'list').slice(before).map((c) => [c.args.status, c.args.query])).toEqual([['published', 'куб']]);

@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../fake-server/server';
 import { consoleProfile } from '../support/console_profiles';
-import { useE2E } from './harness';
+import { typeInOneBurst, useE2E } from './harness';
 
 const e2e = useE2E();
 const TOKEN = 'admin-token';
@@ -56,11 +56,7 @@ describe('club registry', () => {
     await page.getByText('Показано 1–25 из 125').waitFor();
     await page.getByText('/club-2 · — без владельца · импорт: 2gis').waitFor();
 
-    // The page's clock stands still while the letters go in: however slowly a busy machine
-    // delivers them, the search waits for the last one.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
-    await page.getByLabel('Поиск: название, город, slug').pressSequentially('Клуб 8', { delay: 10 });
-    await page.clock.resume();
+    await typeInOneBurst(page.getByLabel('Поиск: название, город, slug'), 'Клуб 8');
     await page.getByText('Показано 1–1 из 1').waitFor();
     expect(pageCalls()).toEqual([
       [null, 0, null, null],

@@ -181,6 +181,18 @@ export async function keepOnMachine(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Types `text` into `field` key by key while the page's clock stands still (a page from
+ * `openPage`, whose clock is installed), so a search that waits for the typing to stop
+ * sees one burst however slowly a busy machine delivers the keys.
+ */
+export async function typeInOneBurst(field: Locator, text: string): Promise<void> {
+  const page = field.page();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await field.pressSequentially(text, { delay: 10 });
+  await page.clock.resume();
+}
+
 /** One call's answer as the page's app received it. */
 export interface SeenAnswer {
   method: string;
