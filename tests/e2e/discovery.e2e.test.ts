@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BROWSER_TIME_ZONE, DEFAULT_NOW, STORAGE_KEYS, useE2E } from './harness';
+import { BROWSER_TIME_ZONE, DEFAULT_NOW, STORAGE_KEYS, typeInOneBurst, useE2E } from './harness';
 
 const e2e = useE2E();
 const TILE = readFileSync(join(import.meta.dirname, '..', 'fake-server', 'static', 'tile.png'));
@@ -140,7 +140,7 @@ describe('catalogue: search and filters', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.mouse.wheel(0, -5000);
     const before = e2e.server.callsOf('catalog', 'listClubs').length;
-    await page.getByRole('searchbox', { name: 'Поиск клуба или города' }).pressSequentially('шар', { delay: 40 });
+    await typeInOneBurst(page.getByRole('searchbox', { name: 'Поиск клуба или города' }), 'шар');
     expect(await page.getByRole('heading', { name: 'С онлайн-бронью' }).count()).toBe(0);
     await page.getByRole('link', { name: 'Шар и Кий · Бауманская' }).waitFor();
     // The list shows its placeholder while the search loads, which on a busy machine takes a while.

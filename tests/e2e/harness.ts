@@ -182,8 +182,8 @@ export async function keepOnMachine(page: Page): Promise<void> {
 }
 
 /**
- * Types `text` into `field` key by key while the page's clock stands still (a page from
- * `openPage`, whose clock is installed), so a search that waits for the typing to stop
+ * Types `text` into `field` key by key while the page's clock stands still (the page's
+ * clock must be installed, as `openPage` does), so a search that waits for the typing to stop
  * sees one burst however slowly a busy machine delivers the keys.
  */
 export async function typeInOneBurst(field: Locator, text: string): Promise<void> {
