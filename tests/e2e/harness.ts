@@ -188,7 +188,16 @@ export async function keepOnMachine(page: Page): Promise<void> {
  */
 export async function typeInOneBurst(field: Locator, text: string): Promise<void> {
   const page = field.page();
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // The clock only stops ahead of its time, which runs on while the call gets there.
+  for (let ahead = 250; ; ahead *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    try {
+      await page.clock.pauseAt(at);
+      break;
+    } catch (e) {
+      if (ahead >= 8000 || !/to the past/.test(String(e))) throw e;
+    }
+  }
   await field.pressSequentially(text, { delay: 10 });
   await page.clock.resume();
 }
