@@ -228,13 +228,16 @@ type Row =
   | { kind: 'header'; key: string; title: string; icon: SectionIcon }
   | { kind: 'cards'; section: number; first: ClubCardView; second: ClubCardView | undefined; index: number };
 
+/** A card's key: its club and venue. */
+function cardKey(c: ClubCardView): string {
+  return `${c.club.id}:${c.venueId ?? ''}`;
+}
+
 /** A row's key, made when the list asks for it: a country-scale list asks for few. */
 function rowKeyOf(r: Row): string {
   if (r.kind === 'header') return r.key;
   const { section, first, second, index } = r;
-  return second
-    ? `s${section}-${first.club.id}:${first.venueId ?? ''}|${second.club.id}:${second.venueId ?? ''}-${index}`
-    : `s${section}-${first.club.id}:${first.venueId ?? ''}-${index}`;
+  return `s${section}-${second ? `${cardKey(first)}|${cardKey(second)}` : cardKey(first)}-${index}`;
 }
 
 function CatalogListView({
@@ -366,7 +369,7 @@ const CatalogRow = memo(function CatalogRow({ row, grid }: { row: Row; grid: boo
     );
   }
   const cells = (row.second ? [row.first, row.second] : [row.first]).map((card, i) => (
-    <Entrance key={`${card.club.id}:${card.venueId ?? ''}`} index={Math.min(row.index + i, ENTRANCE_STEPS)} stepMs={50}>
+    <Entrance key={cardKey(card)} index={Math.min(row.index + i, ENTRANCE_STEPS)} stepMs={50}>
       <HoverLift borderRadius={18} enabled>
         <ClubCard card={card} />
       </HoverLift>
