@@ -12,6 +12,8 @@ mkdirSync(out, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+// Named again just before the count, so a short CI excerpt still says what broke.
+const failures = [];
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}`);
@@ -21,7 +23,10 @@ function run(label, cmd, args, env = {}) {
 
 function step(label, cmd, args) {
   if (run(label, cmd, args)) passed++;
-  else failed++;
+  else {
+    failed++;
+    failures.push(label);
+  }
 }
 
 function vitest(label, config, file) {
@@ -36,7 +41,16 @@ function vitest(label, config, file) {
   // A suite that failed to load counts as a failure even with no test inside it.
   const broken = res.testResults.filter((s) => s.status === 'failed' && s.assertionResults.every((a) => a.status !== 'failed')).length;
   failed += broken;
-  if (!ok && res.numFailedTests === 0 && broken === 0) failed++;
+  for (const suite of res.testResults) {
+    const file = suite.name.startsWith(root) ? suite.name.slice(root.length) : suite.name;
+    const bad = suite.assertionResults.filter((a) => a.status === 'failed');
+    for (const a of bad) failures.push(`${file}: ${a.fullName}`);
+    if (suite.status === 'failed' && bad.length === 0) failures.push(`${file}: ${suite.message || 'failed to load'}`.split('\n')[0]);
+  }
+  if (!ok && res.numFailedTests === 0 && broken === 0) {
+    failed++;
+    failures.push(`${label}: ended in error`);
+  }
 }
 
 step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
@@ -46,5 +60,6 @@ if (existsSync(join(root, 'tests/e2e/vitest.e2e.config.ts')) && process.env.SKIP
   vitest('end-to-end tests (chromium)', 'tests/e2e/vitest.e2e.config.ts', join(out, 'e2e.json'));
 }
 
+if (failures.length > 0) console.log(`\nFailed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
