@@ -13,6 +13,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['tests/setup.ts'],
     pool: 'threads',
-    testTimeout: 20_000,
+    // A screen test runs 5–15 s on an idle 8-core machine; a loaded CI machine can take
+    // several times that. The limit only catches a test that hangs.
+    testTimeout: 60_000,
+    hookTimeout: 30_000,
   },
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { darkMode, mapFullscreen, toggleDarkMode } from './core/app_state';
 import { nav } from './core/nav';
@@ -11,7 +11,6 @@ import { createTestRouter } from './routes';
 import { startFakeServer } from '../tests/fake-server/server';
 import { installClient, resetScreenState, settle } from '../tests/support/screen_harness';
 
-configure({ asyncUtilTimeout: 5000 });
 
 afterEach(async () => {
   cleanup();
@@ -102,5 +101,5 @@ describe('app frame and navigation shell', () => {
       resetScreenState();
       server.close();
     }
-  }, 30_000);
+  });
 });

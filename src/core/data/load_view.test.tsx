@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configure, act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ServerCallBadRequest, ServerCallException, ServerCallUnauthorized } from '../../protocol';
 import { deferred } from '../../../tests/support/deferred';
@@ -9,8 +9,6 @@ import { nav, type NavLocation, type NavRouter } from '../nav';
 import { LoadView } from './load_view';
 import { useLoad } from './use_load';
 
-// Generous waits: the suite shares the machine with other test runs.
-configure({ asyncUtilTimeout: 5000 });
 
 const events: string[] = [];
 

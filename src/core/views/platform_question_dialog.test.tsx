@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { configure, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Client } from '../../protocol';
 import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { setClient } from '../app_state';
 import { PlatformQuestionDialog } from './platform_question_dialog';
 
-// Generous waits: the suite shares the machine with other test runs.
-configure({ asyncUtilTimeout: 5000 });
 
 let server: FakeServer;
 

@@ -2,7 +2,7 @@
 // server's answers that every cabinet test needs.
 
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
 import { setImagePickerBackend } from '../../core/image_picker';
 import { nav } from '../../core/nav';
@@ -34,8 +34,6 @@ export function answerMemberships(server: FakeServer, list: unknown[] = MEMBERSH
  * each, the screen, the picker, navigation and the hosts are put back.
  */
 export function useCabinetServer(): { readonly server: FakeServer } {
-  // The machine is shared: answers over real HTTP may take a few seconds under load.
-  configure({ asyncUtilTimeout: 10_000 });
   const holder = {} as { server: FakeServer };
   beforeAll(async () => {
     holder.server = await startFakeServer();

@@ -1,7 +1,7 @@
 // Test support for the cabinet's work sections on top of the shared screen-server kit:
 // a signed-in member, the test club, and waits on the real clock.
 
-import { act, configure } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { Club } from '../../protocol';
 import { pendingSnacks } from '../../core/snackbar';
@@ -10,8 +10,6 @@ import { installClient, useScreenServer } from '../../../tests/support/screen_se
 
 export { renderWithHosts } from '../../../tests/support/screen_server';
 
-// Each section waits on several real HTTP answers; a busy machine may take over a second.
-configure({ asyncUtilTimeout: 5000 });
 
 export const CLUB = Club.fromJson({
   __className__: 'Club',

@@ -1,17 +1,14 @@
 // Test support for the console: the shared screen-test server, the console's profiles,
 // a window width for the layout, and the boards' own setting.
 
-import { act, configure } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
 import type { FakeServer } from '../../../tests/fake-server/server';
 import { consoleProfile as profile } from '../../../tests/support/console_profiles';
 import { installClient, renderWithHosts, resetHosts, useScreenServer } from '../../../tests/support/screen_server';
 
 export { installClient, profile, renderWithHosts, resetHosts };
 
-// The console's code loads lazily on first use, which takes a while on a busy machine.
-configure({ asyncUtilTimeout: 10_000 });
-vi.setConfig({ testTimeout: 40_000, hookTimeout: 30_000 });
 
 /** jsdom has no layout: media queries answer from this width. */
 export function setWindowWidth(width: number): void {

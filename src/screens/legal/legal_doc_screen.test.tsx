@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { configure, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { launcher, RecordingLaunchBackend } from '../../core/launcher';
 import { LegalDocs } from '../../core/legal/legal_docs';
 import { nav, type NavLocation, type NavRouter } from '../../core/nav';
 import { LegalDocScreen, openDocumentLink } from './legal_doc_screen';
 
-// Generous waits: the suite shares the machine with other test runs.
-configure({ asyncUtilTimeout: 5000 });
 
 const navigated: unknown[] = [];
 const router: NavRouter = {

@@ -2,10 +2,10 @@
 // shop's own fixtures, the whole route table at a path, and a clean cart and registry
 // per test.
 
-import { act, configure } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, vi } from 'vitest';
+import { afterEach } from 'vitest';
 import { nav } from '../../core/nav';
 import { ShopCartStore, ShopFavoritesStore } from '../../core/stores';
 import { buildTheme } from '../../core/theme';
@@ -14,9 +14,6 @@ import type { FakeServer } from '../../../tests/fake-server/server';
 import { installClient, renderWithHosts, useScreenServer } from '../../../tests/support/screen_server';
 import { ShopFormat } from './shop_format';
 
-// The first visit of a route loads its screen module, which takes a while on a busy machine.
-configure({ asyncUtilTimeout: 10_000 });
-vi.setConfig({ testTimeout: 60_000 });
 
 // jsdom has no media queries and no animations; the pickup map's library and the
 // transitions ask for them.

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { configure, act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Client } from '../../protocol';
 import { authKeyManager, handleAuthExpired, setClient, signedIn } from '../../core/app_state';
@@ -11,8 +11,6 @@ import { startFakeServer, type FakeServer } from '../../../tests/fake-server/ser
 import { codeFieldValue, requestCodeMessage, verifyCodeMessage } from './telegram_login_screen';
 import { SignInScreen } from './sign_in_screen';
 
-// Generous waits: the suite shares the machine with other test runs.
-configure({ asyncUtilTimeout: 5000 });
 
 let server: FakeServer;
 
