@@ -124,21 +124,24 @@ describe('the demo', () => {
     await closed.getByText('Нет доступа').waitFor();
   });
 
+  let posts = 0;
   it('puts a post and its comment in the feed, for the author and for others', async () => {
+    // The demo keeps what an earlier go of this flow posted: each go posts its own text.
+    const text = `Кто на пирамиду в субботу? (${++posts})`;
     const page = await open('/feed', { token: PLAYER.token });
     await keepOnMachine(page);
     await page.getByRole('button', { name: 'Новый пост' }).click();
     const sheet = page.getByRole('dialog', { name: 'Новый пост' });
-    await sheet.getByRole('textbox', { name: 'Текст поста' }).fill('Кто на пирамиду в субботу?');
+    await sheet.getByRole('textbox', { name: 'Текст поста' }).fill(text);
     await sheet.getByRole('button', { name: 'Опубликовать' }).click();
     await sheet.waitFor({ state: 'detached' });
-    const post = page.getByRole('article').filter({ hasText: 'Кто на пирамиду в субботу?' });
+    const post = page.getByRole('article').filter({ hasText: text });
     await post.waitFor();
 
     const other = await open('/feed', { token: ADMIN.token });
     await keepOnMachine(other);
     const seen = other.getByRole('article').first();
-    await seen.getByText('Кто на пирамиду в субботу?').waitFor();
+    await seen.getByText(text).waitFor();
     await seen.getByRole('button', { name: 'Комментарии' }).click();
     const comments = other.getByRole('dialog', { name: 'Комментарии' });
     const input = comments.getByRole('textbox', { name: 'Комментарий' });
@@ -149,7 +152,7 @@ describe('the demo', () => {
     const again = await open('/feed', { token: PLAYER.token });
     await keepOnMachine(again);
     const first = again.getByRole('article').first();
-    await first.getByText('Кто на пирамиду в субботу?').waitFor();
+    await first.getByText(text).waitFor();
     await first.getByRole('button', { name: 'Комментарии' }).click();
     await again.getByRole('dialog', { name: 'Комментарии' }).getByText('Я в деле').waitFor();
   });

@@ -10,7 +10,9 @@ export default defineConfig({
     // The machine is shared: a few files at a time are plenty.
     maxWorkers: 4,
     pool: 'forks',
-    testTimeout: 30_000,
+    // A flow runs 2–20 s on an idle machine and several times that on a slow one; the
+    // limit only catches a flow that hangs.
+    testTimeout: 60_000,
     // A flow that misses a timing on a busy machine gets one more go; one that fails
     // twice is a failure.
     retry: 1,

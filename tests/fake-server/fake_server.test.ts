@@ -55,6 +55,13 @@ describe('answers', () => {
     expect([res.status, res.text]).toEqual([status, text]);
   });
 
+  it('keeps an idle connection open far longer than a slow test step', async () => {
+    const res = await fetch(server.url + 'catalog', { method: 'POST', body: JSON.stringify({ method: 'listCities' }) });
+    await res.text();
+    const timeout = Number(/timeout=(\d+)/.exec(res.headers.get('keep-alive') ?? '')?.[1]);
+    expect(timeout).toBeGreaterThanOrEqual(60);
+  });
+
   it('answers 404 for a method without a fixture or without a matching case', async () => {
     expect((await call('booking', { method: 'listMyBookingViews' })).status).toBe(404);
     expect((await call('catalog', { clubId: 2, method: 'listVenues' })).status).toBe(404);

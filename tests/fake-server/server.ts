@@ -339,6 +339,10 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       res.end(String(e));
     });
   });
+  // Node drops a connection after 5 s without a request. On a busy machine a test step
+  // can sit that long between two calls, and a call sent on the connection just as it is
+  // dropped fails as a lost connection. `close()` ends every connection itself.
+  http.keepAliveTimeout = 10 * 60_000;
 
   const wss = new WebSocketServer({ noServer: true });
   http.on('upgrade', (req, socket, head) => {
