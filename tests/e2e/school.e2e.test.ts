@@ -4,6 +4,7 @@
 // browser's clock would read wrong.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useE2E } from './harness';
+import { deferred } from '../support/deferred';
 
 const e2e = useE2E();
 const TOKEN = 'tok-school';
@@ -261,11 +262,10 @@ describe('the cabinet school section', () => {
   it('keeps the schedule dialog busy until its list has reloaded: a second tap meanwhile adds nothing', async () => {
     e2e.server.answer('schoolAdmin', 'upsertScheduleTemplate', (req) => ({ result: { ...(req.args.template as object), id: 3 } }));
     // The reload after the save is held until the test has tapped again, however slow the machine.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = deferred<void>();
     let reloads = 0;
     e2e.server.answer('schoolAdmin', 'listScheduleTemplates', async () => {
-      if (reloads++ > 0) await held;
+      if (reloads++ > 0) await held.promise;
       return { result: [] };
     });
     const page = await e2e.openPage('/cabinet/1?tab=Школа', { token: TOKEN, frozen: true });
@@ -278,7 +278,7 @@ describe('the cabinet school section', () => {
     // The save has answered and the list is still on its way.
     expect(await add.isDisabled()).toBe(true);
     await add.click({ force: true });
-    release();
+    held.resolve();
     await expect.poll(() => add.isEnabled(), { timeout: 5000 }).toBe(true);
     expect(e2e.server.callsOf('schoolAdmin', 'upsertScheduleTemplate')).toHaveLength(1);
   });
