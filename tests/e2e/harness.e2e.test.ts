@@ -1,6 +1,6 @@
 // The harness's own promises about a page's errors, where a wrong answer would make flows
 // fail by chance or pass over real faults.
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { errorsOf, keepOnMachine, useE2E } from './harness';
 import { PLACEHOLDER_SERVER_URL } from './server_proxy';
@@ -33,4 +33,31 @@ it('a picture of another host that keepOnMachine refused is no error; a failed l
   expect(await showPicture(page, `${PLACEHOLDER_SERVER_URL}media/nowhere.png`)).toBe('failed');
   await expect.poll(() => errorsOf(page).length).toBeGreaterThan(0);
   expect(errorsOf(page)).toEqual(['Failed to load resource: the server responded with a status of 404 (Not Found)']);
+});
+
+describe("a test's pages", () => {
+  // The pages of the test before: a call they make after their test has ended must never
+  // land in the next test's record of calls (a poll on its own timer, say).
+  const callLater = (page: Page, method: string) =>
+    page.evaluate(
+      ([server, name]) => {
+        setTimeout(() => void fetch(`${server}probe`, { method: 'POST', body: JSON.stringify({ method: name }) }).catch(() => {}), 400);
+      },
+      [PLACEHOLDER_SERVER_URL, method] as const,
+    );
+
+  it('are left with calls still to come, from the harness page and from a context the test opened itself', async () => {
+    const page = await e2e.openPage('/quick-actions', { prefs: { geoTried: true, introShown: true } });
+    await page.getByRole('heading', { name: 'Быстрые действия', level: 1 }).waitFor();
+    const own = await (await e2e.browser.newContext()).newPage();
+    await own.goto(e2e.url('/quick-actions'));
+    await callLater(page, 'harnessPage');
+    await callLater(own, 'ownContext');
+  });
+
+  it('are closed with their test, so the next test sees no call of theirs', async () => {
+    e2e.server.reset();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(e2e.server.requests.filter((r) => r.endpoint === 'probe')).toEqual([]);
+  });
 });

@@ -6,7 +6,7 @@
 //
 // Every page runs in New York time with the clock starting at a fixed instant, so
 // screens that wrongly use the browser's zone show it.
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startFakeServer, type FakeServer, type FakeServerOptions } from '../fake-server/server';
 import { startServerProxy, type ServerProxy } from './server_proxy';
@@ -75,7 +75,24 @@ export function useE2E(options: UseE2EOptions = {}): E2E {
     server = await startFakeServer({ port: 0, demo: options.demo });
     const port = server.port;
     proxy = await startServerProxy(() => port);
-    browser = withServerProxy(await chromium.connect(inject('browserWsEndpoint')), proxy.server);
+    browser = withServerProxy(await chromium.connect(inject('browserWsEndpoint')), proxy.server, (c) => {
+      if (inTest) openedInTest.add(c);
+    });
+  });
+
+  // A test's pages end with it (also those of contexts the file opens itself): left open,
+  // their timers (a poll, say) would go on calling into the next test's record of calls.
+  const openedInTest = new Set<BrowserContext>();
+  let inTest = false;
+  beforeEach(() => {
+    inTest = true;
+  });
+  afterEach(async () => {
+    inTest = false;
+    const left = [...openedInTest, ...(context ? [context] : [])];
+    openedInTest.clear();
+    context = undefined;
+    await Promise.all(left.map((c) => c.close().catch(() => {})));
   });
 
   afterAll(async () => {
@@ -132,13 +149,25 @@ export function useE2E(options: UseE2EOptions = {}): E2E {
  * The browser as test files see it: every context it opens (also one a file opens
  * itself) goes through the file's proxy, so its calls reach the file's own fake server.
  */
-function withServerProxy(browser: Browser, server: string): Browser {
+function withServerProxy(browser: Browser, server: string, opened: (context: BrowserContext) => void): Browser {
   type ContextOptions = Parameters<Browser['newContext']>[0];
   const proxied = (options: ContextOptions = {}): ContextOptions => ({ proxy: { server }, ...options });
   return new Proxy(browser, {
     get(target, key, receiver) {
-      if (key === 'newContext') return (options?: ContextOptions) => target.newContext(proxied(options));
-      if (key === 'newPage') return (options?: ContextOptions) => target.newPage(proxied(options));
+      if (key === 'newContext') {
+        return async (options?: ContextOptions) => {
+          const context = await target.newContext(proxied(options));
+          opened(context);
+          return context;
+        };
+      }
+      if (key === 'newPage') {
+        return async (options?: ContextOptions) => {
+          const page = await target.newPage(proxied(options));
+          opened(page.context());
+          return page;
+        };
+      }
       const value: unknown = Reflect.get(target, key, receiver);
       return typeof value === 'function' ? value.bind(target) : value;
     },
