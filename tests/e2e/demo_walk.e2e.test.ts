@@ -485,30 +485,37 @@ describe('the demo walk', () => {
     expect(unfilled).toEqual([]);
   });
 
-  it('opens every route signed out, as the player and as the administrator, with every call answered and no failure view', async () => {
+  // One test per account: each walks a third of the pages, well within its limit on a
+  // slow machine, and a retry walks only that account's pages again.
+  it.each([
+    ['signed out', GUEST],
+    ['as the player', PLAYER],
+    ['as the administrator', ADMIN],
+  ])('opens every route %s, with every call answered and no failure view', async (_, account) => {
     const pages = [...new Set(patterns.filter((p) => !NOT_PAGES.has(p)).flatMap(pagesOf))];
     const only = process.env.WALK_ONLY;
-    const jobs = [PLAYER, ADMIN, GUEST].flatMap((account) =>
-      pages
-        .filter((p) => !only || p.startsWith(only))
-        .filter((p) => account !== ADMIN || !PLAYERS_OWN.some((own) => p.startsWith(own)))
-        .map((path) => ({ account, path })),
-    );
-    // One context per lane and account: the app's files are fetched once per context, and
-    // every page of a lane starts afresh.
-    const contexts = new Map<string, Promise<BrowserContext>>();
-    const contextOf = (lane: number, account: Account) => {
-      const key = `${lane}/${account.name}`;
-      if (!contexts.has(key)) contexts.set(key, newContext(account));
-      return contexts.get(key)!;
+    const jobs = pages
+      .filter((p) => !only || p.startsWith(only))
+      .filter((p) => account !== ADMIN || !PLAYERS_OWN.some((own) => p.startsWith(own)));
+    // One context per lane: the app's files are fetched once per context, and every page
+    // of a lane starts afresh.
+    const contexts = new Map<number, Promise<BrowserContext>>();
+    const contextOf = (lane: number) => {
+      if (!contexts.has(lane)) contexts.set(lane, newContext(account));
+      return contexts.get(lane)!;
     };
-    await inParallel(jobs, LANES, async ({ account, path }, lane) => {
+    await inParallel(jobs, LANES, async (path, lane) => {
       const started = Date.now();
-      await walkPath(await contextOf(lane, account), account, path);
+      await walkPath(await contextOf(lane), account, path);
       if (process.env.WALK_DEBUG) console.log(`${Date.now() - started} ms ${account.name} ${path}`);
     });
     for (const context of contexts.values()) await (await context).close();
-    expect(report()).toBe('');
+    // The first account's report also holds what the sign-ins found; each starts the next afresh.
+    try {
+      expect(report()).toBe('');
+    } finally {
+      findings.length = 0;
+    }
   }, 600_000);
 
   it('goes through the main actions of the screens', async () => {
