@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Club } from '../../protocol';
-import { installClient, pinClock, renderScreen } from '../../../tests/support/screen_harness';
+import { installClient, pinClock, renderScreen, settle } from '../../../tests/support/screen_harness';
 import { TablesTab } from './tables_tab';
 import { clubJson, useCabinetServer } from './test_kit';
 
@@ -17,6 +17,15 @@ async function open(club = CLUB) {
 }
 
 const saved = (method: 'upsertAsset' | 'upsertVenue') => fake.server.callsOf('clubAdmin', method).map((c) => (c.args as Record<string, Record<string, unknown>>)[method === 'upsertAsset' ? 'asset' : 'venue']);
+
+/**
+ * A save loads the tab again, and its placeholder replaces the list: a tap found just
+ * before that would land on a button already gone. Waits until the new list is in.
+ */
+async function reloaded() {
+  await settle();
+  await screen.findByRole('region', { name: 'Арбат' });
+}
 
 function choose(dialog: HTMLElement, label: string, option: string) {
   fireEvent.mouseDown(within(dialog).getByRole('combobox', { name: label }));
@@ -43,6 +52,7 @@ describe('venues and tables', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(saved('upsertAsset')).toHaveLength(1));
     expect(saved('upsertAsset')[0]).toMatchObject({ id: 112, name: 'Стол 2, 12 футов', baseHourlyRateKopecks: 45050, sortOrder: 2, type: 'russianPyramid' });
+    await reloaded();
 
     fireEvent.click(await screen.findByText('Стол 2'));
     dialog = await screen.findByRole('dialog', { name: 'Стол' });
@@ -71,6 +81,7 @@ describe('venues and tables', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(saved('upsertAsset')).toHaveLength(1));
     expect(saved('upsertAsset')[0]).toEqual({ __className__: 'Asset', clubId: 1, venueId: 12, name: '', type: 'snooker', baseHourlyRateKopecks: 35000, status: 'active', sortOrder: 4 });
+    await reloaded();
 
     fireEvent.click(await screen.findByRole('button', { name: 'Добавить зал' }));
     dialog = await screen.findByRole('dialog', { name: 'Новый зал' });
