@@ -11,11 +11,13 @@ const files = readdirSync(dir)
   .filter((f) => /\.(mjs|ts)$/.test(f) && f !== 'run.mjs' && !f.endsWith('.d.ts') && !f.includes('.test.'))
   .sort();
 
-let failed = 0;
+const failed = [];
 for (const file of files) {
   console.log(`\n=== bench/${file}`);
   const cmd = file.endsWith('.ts') ? join(root, 'node_modules', '.bin', 'tsx') : process.execPath;
   const r = spawnSync(cmd, [join(dir, file)], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) failed++;
+  if (r.status !== 0) failed.push(file);
 }
-process.exit(failed === 0 ? 0 : 1);
+// Said once more at the end: a benchmark that broke mid-way is easy to miss in the figures.
+if (failed.length > 0) console.log(`\n${failed.length} of ${files.length} benchmarks failed: ${failed.map((f) => `bench/${f}`).join(', ')}`);
+process.exit(failed.length === 0 ? 0 : 1);

@@ -87,7 +87,9 @@ try {
     server.answer('site', 'saveDraftBlocks', { status: 400, body: 'draft_conflict' });
     const { context, page } = await openBuilder();
     await page.getByRole('button', { name: 'Скрыть' }).first().click();
-    await page.getByRole('button', { name: 'Сохранить черновик' }).click();
+    // At phone width saving sits in the publish bar's menu.
+    await page.getByRole('button', { name: 'Ещё действия' }).click();
+    await page.getByRole('menuitem', { name: 'Сохранить черновик' }).click();
     const ask = page.getByRole('button', { name: 'Показать различия' });
     await ask.waitFor();
     const ms = await page.evaluate(
