@@ -8,6 +8,8 @@ type Behaviour = 'answers' | 'breaks' | 'fails to load' | 'refuses';
 class FakeWorker {
   static behaviour: Behaviour = 'answers';
   static started = 0;
+  static bodies = 0;
+  static answered = 0;
   onmessage: ((e: MessageEvent) => void) | null = null;
   private readonly errorListeners: ((e: Event) => void)[] = [];
   constructor() {
@@ -21,6 +23,7 @@ class FakeWorker {
     for (const l of this.errorListeners) l(new Event('error'));
   }
   postMessage({ id, body }: { id: number; body: Blob }): void {
+    FakeWorker.bodies++;
     void (async () => {
       await Promise.resolve();
       const reply = (data: unknown) => this.onmessage?.({ data } as MessageEvent);
@@ -36,6 +39,7 @@ class FakeWorker {
       const text = new TextDecoder('utf-8', { fatal: true }).decode(await body.arrayBuffer());
       reply({ id, text });
       reply({ id, mayNeedCare: mayHoldIntegralFloat(text) });
+      FakeWorker.answered++;
     })();
   }
   terminate(): void {}
@@ -56,9 +60,14 @@ async function freshBodyText() {
 beforeEach(() => {
   FakeWorker.behaviour = 'answers';
   FakeWorker.started = 0;
+  FakeWorker.bodies = 0;
+  FakeWorker.answered = 0;
   vi.stubGlobal('Worker', FakeWorker);
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.doUnmock('./decode_worker_client');
+});
 
 describe('an answer body as text', () => {
   it.each([
@@ -95,6 +104,35 @@ describe('an answer body as text', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     const text = listOf(LARGE + 10);
     expect((await bodyText(new Blob([text]))).text).toBe(text);
+  });
+
+  it('sends bodies to the worker before the code that reads its replies is in, and gives each its own reply', async () => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    vi.doMock('./decode_worker_client', async (importOriginal) => {
+      await arrived;
+      return importOriginal();
+    });
+    const { bodyText } = await freshBodyText();
+    const texts = [listOf(LARGE + 10, '"один"'), listOf(LARGE + 10, '"два"')];
+    const reads = texts.map((t) => bodyText(new Blob([t])));
+    // Both bodies decoded and answered while the reading code is still on its way.
+    await vi.waitFor(() => expect(FakeWorker.answered).toBe(2));
+    arrive();
+    const got = await Promise.all(reads);
+    expect(got.map((g, i) => g.text === texts[i])).toEqual([true, true]);
+    expect(FakeWorker.started).toBe(1);
+  });
+
+  it('decodes on the page where the code that reads the worker cannot load, and sends the worker nothing more', async () => {
+    vi.doMock('./decode_worker_client', () => {
+      throw new Error('offline');
+    });
+    const { bodyText } = await freshBodyText();
+    const text = listOf(LARGE + 10);
+    expect((await bodyText(new Blob([text]))).text === text).toBe(true);
+    expect((await bodyText(new Blob([text]))).text === text).toBe(true);
+    expect(FakeWorker.bodies).toBe(1);
   });
 
   it('decodes on the page where no worker exists', async () => {
