@@ -5,7 +5,8 @@
 import type { Reply } from '../server';
 import { accountForHeader, isPublic, type DemoAccount } from './accounts';
 import { anchorOf, shiftFor, shiftJson } from './dates';
-import { HANDLERS } from './handlers';
+import { AREA_HANDLERS } from './areas';
+import { HANDLERS as SHARED_HANDLERS } from './handlers';
 import { DemoState, isRecord } from './state';
 
 export interface DemoOptions {
@@ -17,6 +18,8 @@ export interface DemoOptions {
 export type FixtureLookup = (endpoint: string, method: string, args: Record<string, unknown>) => Reply | undefined;
 
 type Json = Record<string, unknown>;
+
+const HANDLERS: Record<string, Handler> = { ...SHARED_HANDLERS, ...AREA_HANDLERS };
 
 export interface DemoContext {
   endpoint: string;

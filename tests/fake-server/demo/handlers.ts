@@ -10,40 +10,40 @@ type Json = Record<string, unknown>;
 
 const WEEK_MS = 7 * 86_400_000;
 
-const ok = (result: unknown): Reply => ({ result });
-const refuse = (code: string): Reply => ({ status: 400, body: code });
+export const ok = (result: unknown): Reply => ({ result });
+export const refuse = (code: string): Reply => ({ status: 400, body: code });
 
-function me(ctx: DemoContext): DemoAccount {
+export function me(ctx: DemoContext): DemoAccount {
   return ctx.account ?? PLAYER;
 }
 /** The fixtures' own data belongs to the player; other accounts start with none. */
-function own<T>(ctx: DemoContext, fixture: T[]): T[] {
+export function own<T>(ctx: DemoContext, fixture: T[]): T[] {
   return ctx.account?.key === 'admin' ? [] : fixture;
 }
-function list(v: unknown): Json[] {
+export function list(v: unknown): Json[] {
   return Array.isArray(v) ? (v as Json[]) : [];
 }
-function str(v: unknown): string {
+export function str(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
-function time(v: unknown): number {
+export function time(v: unknown): number {
   return typeof v === 'string' ? Date.parse(v) : NaN;
 }
 
 // Lookups in the catalogue's fixtures.
 
-function club(ctx: DemoContext, clubId: unknown): Json | undefined {
+export function club(ctx: DemoContext, clubId: unknown): Json | undefined {
   return ctx.state.overlay(ctx.records('catalog', 'listClubs', 'Club')).find((c) => c.id === clubId);
 }
-function venue(ctx: DemoContext, venueId: unknown): Json | undefined {
+export function venue(ctx: DemoContext, venueId: unknown): Json | undefined {
   const all = [...ctx.records('catalog', 'listVenues', 'Venue'), ...ctx.state.list('venue')];
   return ctx.state.overlay(all).find((v) => v.id === venueId);
 }
-function asset(ctx: DemoContext, assetId: unknown): Json | undefined {
+export function asset(ctx: DemoContext, assetId: unknown): Json | undefined {
   const all = [...ctx.records('catalog', 'listAssets', 'Asset'), ...ctx.state.list('asset')];
   return ctx.state.overlay(all).find((a) => a.id === assetId);
 }
-function clubNames(ctx: DemoContext, clubId: unknown): { clubName: string; clubSlug: string } {
+export function clubNames(ctx: DemoContext, clubId: unknown): { clubName: string; clubSlug: string } {
   const c = club(ctx, clubId);
   return { clubName: str(c?.name), clubSlug: str(c?.slug) };
 }
@@ -555,14 +555,14 @@ function editProfile(ctx: DemoContext, fields: Json): Reply {
   return ok(profileOf(ctx, account));
 }
 
-function pick(args: Json, keys: string[]): Json {
+export function pick(args: Json, keys: string[]): Json {
   const out: Json = {};
   for (const k of keys) if (args[k] !== undefined) out[k] = args[k];
   return out;
 }
 
 /** An upserted record: a new one gets an id and joins the lists of its kind. */
-function upsert(ctx: DemoContext, className: string, kind: string, record: unknown): Reply {
+export function upsert(ctx: DemoContext, className: string, kind: string, record: unknown): Reply {
   if (!isRecord(record)) return refuse('invalid_record');
   const stored: Json = { ...record, __className__: className };
   if (typeof stored.id !== 'number' || stored.id <= 0) {
