@@ -211,8 +211,8 @@ describe('the demo', () => {
     const notes = of('listMyNotifications');
     expect(notes.length).toBeGreaterThan(0);
     for (const n of notes) expect(Date.parse(n.createdAt)).toBeLessThanOrEqual(now);
-    // This week's board: bookings on every day from Monday to Sunday.
+    // The board has bookings from today on, whatever the weekday (today is a Wednesday).
     const days = new Set(of('listBookings').map((b) => new Date(Date.parse(b.startTime) + 3 * 3_600_000).toISOString().slice(0, 10)));
-    for (const day of ['2027-03-08', '2027-03-10', '2027-03-14']) expect(days).toContain(day);
+    for (const day of ['2027-03-10', '2027-03-12', '2027-03-14']) expect(days).toContain(day);
   });
 });

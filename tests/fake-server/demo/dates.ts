@@ -1,11 +1,12 @@
 // Demo dates: the fixtures are written around fixed weeks; the demo moves every date of an
-// answer by a whole number of weeks so that those weeks become the week the server started
-// in. Whole weeks keep weekdays, and since the venues' zones (all Russian) have no summer
-// time, they keep each venue's local times too.
+// answer by a whole number of days so that the Monday of such a week becomes the day the
+// server started on (in Moscow). What a fixture puts before that Monday is past, its week is
+// today and the six days after it, and what lies beyond is further ahead, whatever weekday the
+// demo starts on. Whole days keep each venue's local times, since the venues' zones (all
+// Russian) have no summer time.
 
 const DAY_MS = 86_400_000;
-const WEEK_MS = 7 * DAY_MS;
-/** The week of the board is the Moscow week; the other venues' zones are a few hours on. */
+/** The demo's day is the Moscow day; the other venues' zones are a few hours on. */
 const MOSCOW_OFFSET_MS = 3 * 3_600_000;
 
 /** The Monday most fixtures are written around (the end-to-end clock's week). */
@@ -41,17 +42,14 @@ export function anchorOf(endpoint: string, method: string): string {
   return LATE.has(key) || LATE.has(endpoint) ? LATE_ANCHOR : DEFAULT_ANCHOR;
 }
 
-/** The Moscow Monday of the week that holds `instant`, as UTC midnight of that date. */
-export function mondayOf(instant: Date): number {
-  const day = Math.floor((instant.getTime() + MOSCOW_OFFSET_MS) / DAY_MS);
-  // 1970-01-01 was a Thursday: day 0 is weekday 3 counting from Monday.
-  return (day - ((day + 3) % 7)) * DAY_MS;
+/** The Moscow date that holds `instant`, as UTC midnight of that date. */
+export function moscowDayOf(instant: Date): number {
+  return Math.floor((instant.getTime() + MOSCOW_OFFSET_MS) / DAY_MS) * DAY_MS;
 }
 
 /** How far the fixtures anchored at `anchor` (a Monday, "YYYY-MM-DD") move for `today`. */
 export function shiftFor(anchor: string, today: Date): number {
-  const weeks = Math.round((mondayOf(today) - Date.parse(`${anchor}T00:00:00Z`)) / WEEK_MS);
-  return weeks * WEEK_MS;
+  return moscowDayOf(today) - Date.parse(`${anchor}T00:00:00Z`);
 }
 
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?Z$/;

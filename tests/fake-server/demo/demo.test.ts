@@ -1,27 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeServer, type FakeServer } from '../server';
 import { ADMIN, PLAYER } from './accounts';
-import { DEFAULT_ANCHOR, LATE_ANCHOR, mondayOf, shiftFor, shiftJson, shiftText } from './dates';
+import { DEFAULT_ANCHOR, LATE_ANCHOR, moscowDayOf, shiftFor, shiftJson, shiftText } from './dates';
 
-const WEEK = 7 * 86_400_000;
+const DAY = 86_400_000;
+const WEEK = 7 * DAY;
 
 describe('demo dates', () => {
   it.each([
-    // today (UTC), anchor, weeks moved
+    // today (UTC), anchor, days moved: the anchor Monday becomes the Moscow day of today
     ['2026-07-20T09:00:00Z', DEFAULT_ANCHOR, 0],
-    ['2026-07-26T20:59:00Z', DEFAULT_ANCHOR, 0], // Sunday 23:59 in Moscow
-    ['2026-07-26T21:00:00Z', DEFAULT_ANCHOR, 1], // Monday 00:00 in Moscow
+    ['2026-07-26T20:59:00Z', DEFAULT_ANCHOR, 6], // Sunday 23:59 in Moscow
+    ['2026-07-26T21:00:00Z', DEFAULT_ANCHOR, 7], // Monday 00:00 in Moscow
     ['2026-07-19T20:00:00Z', DEFAULT_ANCHOR, -1],
-    ['2026-12-27T03:00:00Z', DEFAULT_ANCHOR, 22],
-    ['2026-12-27T03:00:00Z', LATE_ANCHOR, -1],
-    ['2027-03-10T09:00:00Z', LATE_ANCHOR, 10],
-  ])('today %s moves fixtures of %s by %i weeks', (today, anchor, weeks) => {
-    expect(shiftFor(anchor, new Date(today))).toBe(weeks * WEEK);
+    ['2026-12-27T03:00:00Z', DEFAULT_ANCHOR, 160],
+    ['2026-12-27T03:00:00Z', LATE_ANCHOR, -1], // a Sunday: the late week's Monday is today, not a week ago
+    ['2027-03-10T09:00:00Z', LATE_ANCHOR, 72],
+  ])('today %s moves fixtures of %s by %i days', (today, anchor, days) => {
+    expect(shiftFor(anchor, new Date(today))).toBe(days * DAY);
   });
 
-  it('finds the Moscow Monday of a week', () => {
-    expect(new Date(mondayOf(new Date('2026-12-27T03:00:00Z'))).toISOString()).toBe('2026-12-21T00:00:00.000Z');
-    expect(new Date(mondayOf(new Date('2026-12-27T21:30:00Z'))).toISOString()).toBe('2026-12-28T00:00:00.000Z');
+  it('finds the Moscow day of an instant', () => {
+    expect(new Date(moscowDayOf(new Date('2026-12-27T20:59:00Z'))).toISOString()).toBe('2026-12-27T00:00:00.000Z');
+    expect(new Date(moscowDayOf(new Date('2026-12-27T21:30:00Z'))).toISOString()).toBe('2026-12-28T00:00:00.000Z');
   });
 
   it.each([
@@ -42,8 +43,8 @@ describe('demo dates', () => {
   });
 });
 
-// A Wednesday 33 weeks after the default anchor week.
-const TODAY = new Date('2027-03-10T09:00:00.000Z');
+// A Monday 33 weeks after the default anchor week, so the fixtures' weekdays hold.
+const TODAY = new Date('2027-03-08T09:00:00.000Z');
 const SHIFT = 33 * WEEK;
 const LATE_SHIFT = 10 * WEEK;
 let server: FakeServer;
@@ -304,16 +305,16 @@ describe('demo schedules', () => {
     const from = TODAY.toISOString();
     const to = new Date(TODAY.getTime() + 2 * WEEK).toISOString();
     const slots = await ok<J[]>('school', 'listFreeSlots', { teacherId: 41, fromUtc: from, toUtc: to });
-    // Mon 11:00Z and 16:30Z, Tue 03:00Z and Wed 11:00Z each week; today is Wednesday 09:00Z.
+    // Mon 11:00Z and 16:30Z, Tue 03:00Z and Wed 11:00Z each week; today is Monday 09:00Z.
     expect(slots.map((s) => s.start)).toEqual([
+      '2027-03-08T11:00:00.000Z',
+      '2027-03-08T16:30:00.000Z',
+      '2027-03-09T03:00:00.000Z',
       '2027-03-10T11:00:00.000Z',
       '2027-03-15T11:00:00.000Z',
       '2027-03-15T16:30:00.000Z',
       '2027-03-16T03:00:00.000Z',
       '2027-03-17T11:00:00.000Z',
-      '2027-03-22T11:00:00.000Z',
-      '2027-03-22T16:30:00.000Z',
-      '2027-03-23T03:00:00.000Z',
     ]);
   });
 
