@@ -93,7 +93,7 @@ describe('ClubFollowButton', () => {
     expect(pendingSnacks()[0]).toMatchObject({ text: 'Войдите, чтобы подписаться', action: { label: 'Войти' } });
   });
 
-  it('a tap before the state is known counts as not following; the answer sets the label, the count stays', async () => {
+  it('a tap before the state is known counts as not following; the answer sets the label and the count', async () => {
     signedIn.set(true);
     renderUi(<ClubFollowButton clubId={5} showCount />);
     await server.answer('clubFollowerCount', 10);
@@ -102,7 +102,23 @@ describe('ClubFollowButton', () => {
     await userEvent.click(screen.getByRole('button'));
     expect(server.callsOf('toggleFollowClub')).toHaveLength(1);
     await server.answer('toggleFollowClub', false);
-    expect(screen.getByRole('button').textContent).toBe('Подписаться  ·  11');
+    expect(screen.getByRole('button').textContent).toBe('Подписаться  ·  10');
+  });
+
+  it.each([
+    { name: 'the expected states', known: true, answers: [false, true, false], shown: ['Подписаться  ·  3', 'Вы подписаны  ·  4', 'Подписаться  ·  3'] },
+    { name: 'a state that did not change', known: true, answers: [true, true], shown: ['Вы подписаны  ·  4', 'Вы подписаны  ·  4'] },
+    { name: 'an unfollow left, then a follow taken', known: false, answers: [false, true, true], shown: ['Подписаться  ·  4', 'Вы подписаны  ·  5', 'Вы подписаны  ·  5'] },
+  ])('the count follows the state each toggle answers: $name', async ({ known, answers, shown }) => {
+    signedIn.set(true);
+    renderUi(<ClubFollowButton clubId={5} showCount />);
+    await server.answer('clubFollowerCount', 4);
+    await server.answer('isFollowingClub', known);
+    for (const [i, now] of answers.entries()) {
+      await userEvent.click(screen.getByRole('button'));
+      await server.answer('toggleFollowClub', now, i);
+      expect(screen.getByRole('button').textContent).toBe(shown[i]);
+    }
   });
 
   it('a state answer arriving after a tap does not undo the toggle', async () => {

@@ -25,7 +25,8 @@ interface Tapped {
 
 /**
  * Count first, then (signed in) the follow state; both loaded once per button, a later
- * change of the id does not reload. A toggle shows at once and rolls back on failure.
+ * change of the id does not reload. A toggle shows at once and rolls back on failure; the
+ * count follows the state the toggle answered.
  */
 function useFollow(calls: FollowCalls, onSignedOutTap: () => void) {
   // Load failures are silent: the count stays 0, the state becomes not following.
@@ -44,18 +45,22 @@ function useFollow(calls: FollowCalls, onSignedOutTap: () => void) {
     async (was: boolean, before: boolean | undefined) => {
       const delta = was ? -1 : 1;
       setTapped((t) => ({ following: !was, delta: t.delta + delta }));
+      let now: boolean;
       try {
-        return await calls.toggle();
+        now = await calls.toggle();
       } catch (e) {
         setTapped((t) => ({ following: before, delta: t.delta - delta }));
         throw e;
       }
+      // The server's state wins, and the count goes with it: an answer that the state did
+      // not change takes this tap's step back.
+      setTapped((t) => ({ following: now, delta: now === was ? t.delta - delta : t.delta }));
+      return now;
     },
     {
       fallback: '',
       // Only an expired sign-in is reacted to here, and with a snack bar of its own.
       accountReactions: false,
-      onDone: (now) => setTapped((t) => ({ ...t, following: now })),
       onFailure: (_message, e) => {
         if (!isAuthFailure(e)) return;
         handleAuthExpired();

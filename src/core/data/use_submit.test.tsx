@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred, type Deferred } from '../../../tests/support/deferred';
 import { useSubmit, type Submit, type SubmitKey } from './use_submit';
 
@@ -92,5 +92,45 @@ describe('useSubmit with a key per run', () => {
     expect(list.sent).toHaveLength(1);
     await act(async () => reload.resolve());
     expect(list.shown()).toBe('свободно · a готово · b готово');
+  });
+});
+
+describe('useSubmit after the call', () => {
+  const boom = () => {
+    throw new Error('screen fault');
+  };
+  it.each([
+    { name: 'a throw in onDone', onDone: boom },
+    { name: 'a rejection of onDone', onDone: () => Promise.reject(new Error('reload fault')) },
+  ])('$name is no failure of the call: no error, no onFailure, the result comes back', async ({ onDone }) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const list = mount(false, onDone);
+    let run!: Promise<string | undefined>;
+    await act(async () => {
+      run = list.run('a');
+    });
+    await act(async () => list.sent[0]!.answer.resolve('saved'));
+    expect(await run).toBe('saved');
+    expect([list.failed, list.error(), list.shown()]).toEqual([[], null, 'свободно · a готово · b готово']);
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
+  });
+
+  it('a throw in onFailure leaves the failure shown and the run ended, with nothing unhandled', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let submit!: Submit<[], string>;
+    function Form() {
+      submit = useSubmit(() => Promise.reject(new Error('boom')), { fallback: 'Не удалось', onFailure: boom });
+      return <p>{submit.pending ? 'занято' : (submit.error ?? 'готово')}</p>;
+    }
+    render(<Form />);
+    let run!: Promise<string | undefined>;
+    await act(async () => {
+      run = submit.run();
+    });
+    await expect(run).resolves.toBeUndefined();
+    expect(screen.getByRole('paragraph').textContent).toBe('Не удалось');
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
   });
 });

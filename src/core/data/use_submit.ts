@@ -76,20 +76,24 @@ export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promis
     setRunning(new Set(busy.current));
     setErrors((m) => without(m, key));
     try {
-      const result = await actionRef.current(...args);
-      if (!mounted.current) return undefined;
-      await optionsRef.current.onDone?.(result);
-      return result;
-    } catch (e) {
-      if (isAborted(e)) return undefined;
-      const opts = optionsRef.current;
-      if (opts.accountReactions !== false) reactToFailure(e);
-      const message = refusalText(e, opts.refusals ?? [], opts.fallback);
-      if (mounted.current) {
-        setErrors((m) => new Map(without(m, key)).set(key, message));
-        await opts.onFailure?.(message, e, args);
+      let result: R;
+      try {
+        result = await actionRef.current(...args);
+      } catch (e) {
+        if (isAborted(e)) return undefined;
+        const opts = optionsRef.current;
+        if (opts.accountReactions !== false) reactToFailure(e);
+        const message = refusalText(e, opts.refusals ?? [], opts.fallback);
+        if (mounted.current) {
+          setErrors((m) => new Map(without(m, key)).set(key, message));
+          await followUp(() => opts.onFailure?.(message, e, args));
+        }
+        return undefined;
       }
-      return undefined;
+      if (!mounted.current) return undefined;
+      // The server has done it: whatever the screen does next is no failure of the call.
+      await followUp(() => optionsRef.current.onDone?.(result));
+      return result;
     } finally {
       busy.current.delete(key);
       if (mounted.current) setRunning(new Set(busy.current));
@@ -101,6 +105,15 @@ export function useSubmit<A extends unknown[], R>(action: (...args: A) => Promis
   const clearError = useCallback(() => setErrors(new Map()), []);
   const error = [...errors.values()].pop() ?? null;
   return { run, pending: running.size > 0, isPending, error, errorOf, clearError };
+}
+
+/** Runs what follows a call; its own fault is reported, never taken for the call's failure. */
+async function followUp(step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    console.error(e);
+  }
 }
 
 function without<K, V>(map: ReadonlyMap<K, V>, key: K): ReadonlyMap<K, V> {

@@ -27,7 +27,7 @@ export function PromoSection({ clubId }: { clubId: number }) {
   const toggle = useSubmit((p: ClubPromo, active: boolean) => client.promoAdmin.setPromoActive({ clubId, promoId: p.id!, active }), {
     key: (p) => p.id!,
     fallback: 'Не удалось переключить',
-    onDone: () => void promos.refresh(),
+    onDone: () => promos.refresh(),
     onFailure: (m) => showSnack(m),
   });
 

@@ -13,20 +13,33 @@ export function useServerList<T>(fetch: (signal: AbortSignal) => Promise<T[]>, k
   const [items, setItems] = useState<T[]>([]);
   const gone = useGone();
 
-  const refresh = useCallback(async (): Promise<T[] | undefined> => {
+  const newest = useRef<Promise<T[] | undefined>>(Promise.resolve(undefined));
+
+  /**
+   * Loads the list again, aborting a load that still runs. Resolves when the newest load
+   * has ended, with its list (undefined when it failed or the section closed), so a caller
+   * stays busy until the section shows the fresh list.
+   */
+  const refresh = useCallback((): Promise<T[] | undefined> => {
     // A refresh asked for after a call the section outlived loads nothing.
-    if (gone()) return undefined;
+    if (gone()) return Promise.resolve(undefined);
     current.current?.abort();
     const controller = new AbortController();
     current.current = controller;
-    try {
-      const list = await fetchRef.current(controller.signal);
-      if (controller.signal.aborted) return undefined;
-      setItems(list);
-      return list;
-    } catch {
-      return undefined;
-    }
+    // Replaced by a newer refresh: this one ends with it.
+    const replaced = () => (current.current !== controller ? newest.current : undefined);
+    const load = (async () => {
+      try {
+        const list = await fetchRef.current(controller.signal);
+        if (controller.signal.aborted) return replaced();
+        setItems(list);
+        return list;
+      } catch {
+        return controller.signal.aborted ? replaced() : undefined;
+      }
+    })();
+    newest.current = load;
+    return load;
   }, [fetchRef, gone]);
 
   useEffect(() => {

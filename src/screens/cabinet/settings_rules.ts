@@ -1,6 +1,7 @@
 // Club settings, media and promo codes: colours, texts and refusals.
 
 import type { RefusalTable } from '../../core/data';
+import { countOf, type WordForms } from '../../core/format';
 import { settings } from '../../core/settings';
 
 export const ACCENT_PRESETS: readonly string[] = ['#2E7D32', '#1565C0', '#6A1B9A', '#C62828', '#EF6C00', '#00838F', '#AD1457', '#37474F'];
@@ -63,6 +64,10 @@ export function promoTitle(code: string, discountPercent: number): string {
   return `${code} · \u2212${discountPercent}%`;
 }
 
+// After "из" the word goes with the limit, in the genitive: из 1 раза, из 10 раз.
+const TIMES: WordForms = ['раз', 'раза', 'раз'];
+const OF_TIMES: WordForms = ['раза', 'раз', 'раз'];
+
 export function promoSubtitle(usedCount: number, maxUses: number | null | undefined): string {
-  return `использован ${usedCount}${maxUses != null ? ` из ${maxUses}` : ''} раз`;
+  return maxUses != null ? `использован ${usedCount} из ${countOf(maxUses, OF_TIMES)}` : `использован ${countOf(usedCount, TIMES)}`;
 }

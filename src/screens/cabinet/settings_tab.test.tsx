@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Club } from '../../protocol';
 import { setImagePickerBackend } from '../../core/image_picker';
-import { installClient, settle, renderScreen } from '../../../tests/support/screen_harness';
+import { deferred, type Deferred } from '../../../tests/support/deferred';
+import { installClient, isDisabled, settle, renderScreen } from '../../../tests/support/screen_harness';
 import { SettingsTab } from './settings_tab';
 import { clubJson, useCabinetServer } from './test_kit';
 
@@ -134,6 +135,38 @@ describe('club settings', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps a deleted photo's button off until the list without it is shown, also when a second deletion reloads over it", async () => {
+    let gallery = [photo(1, '/media/p1.png'), photo(2, '/media/p2.png')];
+    const reloads: Deferred<void>[] = [];
+    fake.server.answer('media', 'listClubPhotos', async () => {
+      if (fake.server.callsOf('media', 'listClubPhotos').length > 1) {
+        const held = deferred<void>();
+        reloads.push(held);
+        await held.promise;
+      }
+      return { result: gallery };
+    });
+    fake.server.answer('media', 'deleteClubPhoto', (call) => {
+      gallery = gallery.filter((p) => p.id !== call.args.photoId);
+      return { result: null };
+    });
+    await open();
+    const [first, second] = await screen.findAllByRole('button', { name: 'Удалить фото' });
+    fireEvent.click(first!);
+    await waitFor(() => expect(reloads).toHaveLength(1));
+    fireEvent.click(second!);
+    await waitFor(() => expect(reloads).toHaveLength(2));
+    await fake.server.waitForAbort('media', 'listClubPhotos', 1);
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    // The first reload was replaced; the first photo is still listed and stays busy.
+    expect([screen.getAllByAltText('Фото клуба').length, isDisabled(first!)]).toEqual([2, true]);
+    fireEvent.click(first!);
+    reloads[1]!.resolve();
+    await waitFor(() => expect(screen.queryAllByAltText('Фото клуба')).toHaveLength(0));
+    reloads[0]!.resolve();
+    expect(fake.server.callsOf('media', 'deleteClubPhoto').map((c) => c.args.photoId)).toEqual([1, 2]);
+  });
+
   it('asks for no gallery once the section closed during a deletion', async () => {
     fake.server.answer('media', 'listClubPhotos', { result: [photo(1, '/media/p1.png')] });
     fake.server.answer('media', 'deleteClubPhoto', { result: null, delayMs: 150 });
@@ -150,7 +183,7 @@ describe('promo codes', () => {
   it('lists the codes, creates one as typed and switches one', async () => {
     await open();
     expect(await screen.findByText('LETO-10 · −10%')).toBeTruthy();
-    expect(screen.getByText('использован 3 раз')).toBeTruthy();
+    expect(screen.getByText('использован 3 раза')).toBeTruthy();
     expect(screen.getByText('использован 3 из 10 раз')).toBeTruthy();
 
     fake.server.answer('promoAdmin', 'createPromo', { status: 400, body: 'invalid_discount' });
@@ -170,6 +203,25 @@ describe('promo codes', () => {
     await waitFor(() => expect(fake.server.callsOf('promoAdmin', 'setPromoActive')).toHaveLength(1));
     expect(fake.server.callsOf('promoAdmin', 'setPromoActive')[0]!.args).toEqual({ clubId: 1, promoId: 2, active: true });
     await waitFor(() => expect(fake.server.callsOf('promoAdmin', 'listPromos').length).toBeGreaterThanOrEqual(2));
+  });
+
+  it('a switched code stays off until the list shows its new state', async () => {
+    const promo = (isActive: boolean) => ({ __className__: 'ClubPromo', id: 2, clubId: 1, code: 'PARTNER', discountPercent: 15, usedCount: 0, isActive, createdAt: '2026-06-10T09:00:00.000Z' });
+    const reload = deferred<void>();
+    fake.server.answer('promoAdmin', 'listPromos', async () => {
+      const again = fake.server.callsOf('promoAdmin', 'listPromos').length > 1;
+      if (again) await reload.promise;
+      return { result: [promo(again)] };
+    });
+    await open();
+    const partner = await screen.findByRole('switch', { name: 'PARTNER' });
+    fireEvent.click(partner);
+    await fake.server.waitForCall('promoAdmin', 'listPromos', 1);
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect([isDisabled(partner), (partner as HTMLInputElement).checked]).toEqual([true, false]);
+    reload.resolve();
+    await waitFor(() => expect(isDisabled(screen.getByRole('switch', { name: 'PARTNER' }))).toBe(false));
+    expect((screen.getByRole('switch', { name: 'PARTNER' }) as HTMLInputElement).checked).toBe(true);
   });
 
   it.each([

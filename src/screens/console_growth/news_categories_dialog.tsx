@@ -22,6 +22,8 @@ import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
 import { CATEGORY_DELETE_REFUSALS } from './growth_rules';
 
+const NEW = 'new';
+
 export function openNewsCategories(): Promise<unknown> {
   return openDialog<void>((close) => <CategoriesDialog onClose={close} />);
 }
@@ -29,7 +31,10 @@ export function openNewsCategories(): Promise<unknown> {
 function CategoriesDialog({ onClose }: { onClose: () => void }) {
   const p = usePColors();
   const categories = useLoad((signal) => client.newsAdmin.listCategoriesAdmin({}, { signal }), []);
+  // Each row's rename and the new category are runs of their own, so one that is still
+  // saving never swallows another.
   const save = useSubmit((c: NewsCategory) => client.newsAdmin.upsertCategory({ c }), {
+    key: (c) => c.id ?? NEW,
     fallback: 'Не удалось сохранить рубрику',
     accountReactions: false,
     onDone: () => categories.reload(),
@@ -66,9 +71,11 @@ function CategoriesDialog({ onClose }: { onClose: () => void }) {
                         <Typography variant="body2" sx={{ color: p.textSecondary }}>{`/${c.slug}`}</Typography>
                       </Box>
                       <Tooltip title="Переименовать">
-                        <IconButton aria-label="Переименовать" onClick={() => void edit(c)}>
-                          <EditIcon />
-                        </IconButton>
+                        <span>
+                          <IconButton aria-label="Переименовать" disabled={c.id != null && save.isPending(c.id)} onClick={() => void edit(c)}>
+                            <EditIcon />
+                          </IconButton>
+                        </span>
                       </Tooltip>
                       <Tooltip title="Удалить">
                         <IconButton aria-label="Удалить" onClick={() => c.id != null && void remove.run(c.id)}>
@@ -84,7 +91,7 @@ function CategoriesDialog({ onClose }: { onClose: () => void }) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button startIcon={<AddIcon />} onClick={() => void edit()}>
+        <Button startIcon={<AddIcon />} disabled={save.isPending(NEW)} onClick={() => void edit()}>
           Добавить
         </Button>
         <Button variant="contained" onClick={() => onClose()}>

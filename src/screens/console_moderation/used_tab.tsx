@@ -31,6 +31,7 @@ import { confirmDialog } from '../../core/views/confirm_dialog';
 import { EmptyState } from '../../core/views/empty_state';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { UsedFormat, UsedImage } from '../used';
+import { useCategoryRegistry } from '../shop';
 import { UsedCategoriesSection } from './used_categories_section';
 import { dotDateTime } from './moderation_rules';
 
@@ -208,6 +209,7 @@ function Thumb({ listing, size, icon }: { listing: UsedListing; size: number; ic
 }
 
 function ListingCard({ view, onHide, onDelete, muted }: { view: UsedListingAdminView; onHide: (hidden: boolean) => void; onDelete: () => void; muted: string }) {
+  useCategoryRegistry(UsedFormat);
   const l = view.listing;
   return (
     <Frame>

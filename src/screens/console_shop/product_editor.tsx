@@ -26,13 +26,14 @@ import { client, mediaUrl } from '../../core/app_state';
 import { useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { Accent, usePColors } from '../../core/theme';
-import { ShopFormat } from '../shop';
+import { ShopFormat, useCategoryRegistry } from '../shop';
 import { VariantsManager } from './variants_manager';
 import { PHOTO_MAX_BYTES, PRODUCT_SAVE_REFUSALS, checkProduct, draftOf, moveImage, type ProductDraft } from './shop_admin_rules';
 
 const PHOTO_ACCEPT = '.jpg,.jpeg,.png,.webp';
 
 export function ProductEditor({ product, onClose }: { product: ShopProduct | null; onClose: (saved?: boolean) => void }) {
+  useCategoryRegistry(ShopFormat);
   const p = usePColors();
   const [d, setD] = useState<ProductDraft>(() => draftOf(product));
   const [error, setError] = useState<string | null>(null);

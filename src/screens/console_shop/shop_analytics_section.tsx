@@ -14,7 +14,7 @@ import { formatCount, formatKopecks } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
-import { ShopFormat } from '../shop';
+import { ShopFormat, useCategoryRegistry } from '../shop';
 import { RevenueChart } from '../cabinet_ops';
 import { handleCsv } from './shop_orders_section';
 import { changeText, revenueChange, salesPeriod } from './shop_admin_rules';
@@ -28,6 +28,7 @@ function period(days: number) {
 }
 
 export function AnalyticsSection() {
+  useCategoryRegistry(ShopFormat);
   const [days, setDays] = useState<number>(30);
   const report = useLoad((signal) => client.shopAnalytics.salesReport(period(days), { signal }), [days]);
   const choose = (d: number) => (d === days ? report.reload() : setDays(d));

@@ -25,7 +25,7 @@ import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors, withAlpha } from '../../core/theme';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { PriceBadge } from '../../core/views/price_badge';
-import { ShopFormat, ShopImage, rub } from '../shop';
+import { ShopFormat, ShopImage, rub, useCategoryRegistry } from '../shop';
 import { MiniTag, SubTabs } from '../console_moderation';
 import { FilterChips } from './filter_chips';
 import { ProductEditor } from './product_editor';
@@ -65,6 +65,7 @@ export function AdminShopTab() {
 }
 
 function ProductsSection() {
+  useCategoryRegistry(ShopFormat);
   const p = usePColors();
   const [category, setCategory] = useState<string | null>(null);
   const [selecting, setSelecting] = useState(false);
@@ -198,6 +199,7 @@ function ProductCard({
   onDuplicate: () => void;
   onHide: () => void;
 }) {
+  useCategoryRegistry(ShopFormat);
   const p = usePColors();
   const stock = stockTag(product.stock);
   return (

@@ -19,7 +19,7 @@ import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { usePColors } from '../../core/theme';
 import { useDebounced } from '../../core/use_debounced';
-import { ShopFormat } from './shop_format';
+import { ShopFormat, useCategoryRegistry } from './shop_format';
 import { GREEN, NO_FILTERS, SORTS, applyFilterFields, filtersActive, listingArgs, type ListingFilters } from './shop_rules';
 import { ProductGrid, ShopCartButton, ShopPage } from './shop_views';
 
@@ -31,6 +31,7 @@ export interface ShopCategoryScreenProps {
 }
 
 export function ShopCategoryScreen({ cat, focusSearch }: ShopCategoryScreenProps) {
+  useCategoryRegistry(ShopFormat);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [category, setCategory] = useState(() => (ShopFormat.categories.has(cat) ? cat : 'all'));
   const [text, setText] = useState('');
@@ -164,6 +165,7 @@ function Pill({ label, selected, onClick, radius }: { label: string; selected: b
 }
 
 function CategoryChips({ current, onSelect }: { current: string; onSelect: (slug: string) => void }) {
+  useCategoryRegistry(ShopFormat);
   const chips: [string, string][] = [['all', 'Все'], ...ShopFormat.categories];
   return (
     <Box role="group" aria-label="Категории" sx={{ height: 52, px: 2, display: 'flex', alignItems: 'center', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none' }}>

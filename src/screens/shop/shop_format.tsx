@@ -22,8 +22,10 @@ import Straighten from '@mui/icons-material/Straighten';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import Texture from '@mui/icons-material/Texture';
 import WorkOutlined from '@mui/icons-material/WorkOutlined';
+import { useSyncExternalStore } from 'react';
 import type { ShopCategory } from '../../protocol';
 import { client } from '../../core/app_state';
+import { Observable } from '../../core/observable';
 
 export interface CategoryMeta {
   readonly label: string;
@@ -96,7 +98,8 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
  * server's order) once a load answers, the built-in table until then. `ensureLoaded` never
  * fails and overlapping callers share one call; an empty answer changes nothing, and a
  * failed one is asked again by the next caller, so one dropped answer does not hide the
- * server's categories for the rest of the run.
+ * server's categories for the rest of the run. Views that read it call
+ * `useCategoryRegistry`, so what they drew follows a load that ends after them.
  */
 export function createCategoryRegistry(options: {
   builtIn: readonly (readonly [slug: string, label: string, iconKey: string, colorKey: string])[];
@@ -107,6 +110,12 @@ export function createCategoryRegistry(options: {
   );
   let registry: ReadonlyMap<string, CategoryMeta> = new Map();
   let loading: Promise<void> | null = null;
+  // Counts the tables put in, for the views drawn from an earlier one.
+  const edition = new Observable(0);
+  const replace = (next: ReadonlyMap<string, CategoryMeta>) => {
+    registry = next;
+    edition.set(edition.value + 1);
+  };
   const active = () => (registry.size > 0 ? registry : builtIn);
   const self = {
     ensureLoaded(): Promise<void> {
@@ -131,7 +140,17 @@ export function createCategoryRegistry(options: {
       if (list.length === 0) return;
       const next = new Map<string, CategoryMeta>();
       for (const c of list) next.set(c.slug, { label: c.name, icon: iconForKey(c.iconKey), color: colorForKey(c.colorKey) });
-      registry = next;
+      replace(next);
+    },
+
+    /** Calls back whenever the table in use is replaced; returns the unsubscribe. */
+    subscribe(listener: () => void): () => void {
+      return edition.subscribe(listener);
+    },
+
+    /** Changes whenever the table in use is replaced. */
+    get edition(): number {
+      return edition.value;
     },
 
     /** slug → label of the table in use, in its order; a new map on each read. */
@@ -153,11 +172,19 @@ export function createCategoryRegistry(options: {
 
     /** Back to the state of a fresh run (tests). */
     resetForTests(): void {
-      registry = new Map();
+      replace(new Map());
       loading = null;
     },
   };
   return self;
+}
+
+export type CategoryRegistry = ReturnType<typeof createCategoryRegistry>;
+
+/** The registry for a view that draws its names, icons or colours: drawn again when its table changes. */
+export function useCategoryRegistry<R extends CategoryRegistry>(registry: R): R {
+  useSyncExternalStore(registry.subscribe, () => registry.edition, () => registry.edition);
+  return registry;
 }
 
 // The registry object keeps its live getter (`categories`); the key tables join it.

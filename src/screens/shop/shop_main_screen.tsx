@@ -18,7 +18,7 @@ import { LoadView, useLoad } from '../../core/data';
 import { nav } from '../../core/nav';
 import { usePColors } from '../../core/theme';
 import { WindowedList } from '../../core/views/windowed_list';
-import { ShopFormat } from './shop_format';
+import { ShopFormat, useCategoryRegistry } from './shop_format';
 import { GREEN } from './shop_rules';
 import { DOCK_RESERVED_BOTTOM, ShopCartButton, ShopPage, ShopProductCard, ShopUsedSwitch, categoryPath } from './shop_views';
 
@@ -58,6 +58,7 @@ function storefrontRows(products: readonly ShopProduct[]): Row[] {
 }
 
 export function ShopMainScreen() {
+  useCategoryRegistry(ShopFormat);
   const scrollRef = useRef<HTMLDivElement>(null);
   const load = useLoad(
     async (signal) => {
@@ -149,6 +150,7 @@ function Chip({ label, onClick }: { label: string; onClick: () => void }) {
 }
 
 function CategoryNavChips() {
+  useCategoryRegistry(ShopFormat);
   const chips: [string, string][] = [['all', 'Все'], ...ShopFormat.categories];
   return (
     <Box role="navigation" aria-label="Категории" sx={{ height: 44, mt: 1.5, px: 2, display: 'flex', alignItems: 'center', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none' }}>

@@ -19,7 +19,7 @@ import { LoadView, useLoad } from '../../core/data';
 import { ShopCartStore } from '../../core/stores';
 import { CenteredSpinner, FailureView } from '../../core/views/async_view';
 import { usePColors, withAlpha } from '../../core/theme';
-import { ShopFormat, rub } from './shop_format';
+import { ShopFormat, rub, useCategoryRegistry } from './shop_format';
 import { ShopReviewsBlock } from './shop_reviews_block';
 import {
   GREEN,
@@ -66,6 +66,7 @@ export function ShopProductScreen({ slug }: { slug: string }) {
 }
 
 function ProductBody({ product }: { product: ShopProduct }) {
+  useCategoryRegistry(ShopFormat);
   const p = usePColors();
   const [groups] = useState(() => parseVariants(product.variantsJson));
   const [selected, setSelected] = useState(() => firstAvailable(groups));
@@ -160,6 +161,7 @@ function ProductBody({ product }: { product: ShopProduct }) {
 }
 
 function Placeholder({ category, height }: { category: string; height: number }) {
+  useCategoryRegistry(ShopFormat);
   const color = ShopFormat.categoryColor(category);
   return (
     <Box data-testid="gallery-placeholder" sx={{ height, width: '100%', background: `linear-gradient(135deg, ${color}, ${withAlpha(color, 0.6)})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

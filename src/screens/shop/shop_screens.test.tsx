@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ShopCartStore } from '../../core/stores';
 import { deferred } from '../../../tests/support/deferred';
+import { ShopProduct } from '../../protocol';
+import { renderWithHosts } from '../../../tests/support/screen_server';
 import { UsedFormat } from '../used';
 import { ShopFormat } from './shop_format';
+import { ShopProductCard } from './shop_views';
 import { useShopServer, wait } from './test_kit';
 
 const kit = useShopServer();
@@ -40,6 +43,15 @@ describe('category registry', () => {
     // Once loaded it stays loaded.
     await registry.ensureLoaded();
     expect(calls).toBe(2);
+  });
+
+  it("a card drawn before the categories answer takes the category's name and icon when they do", () => {
+    renderWithHosts(<ShopProductCard product={ShopProduct.fromJson(product(1, 'bar', { name: 'Стойка' }))} />);
+    expect([screen.getByText('bar'), screen.getByTestId('Inventory2Icon')]).toBeTruthy();
+    act(() => ShopFormat.hydrate([{ slug: 'bar', name: 'Бар', iconKey: 'sports_bar', colorKey: 'red' }]));
+    expect(screen.getByText('Бар')).toBeTruthy();
+    expect(screen.queryByText('bar')).toBeNull();
+    expect(screen.getByTestId('SportsBarIcon')).toBeTruthy();
   });
 });
 

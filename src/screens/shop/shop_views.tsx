@@ -29,7 +29,7 @@ import { usePColors, withAlpha } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { PriceBadge } from '../../core/views/price_badge';
 import { WindowedList } from '../../core/views/windowed_list';
-import { ShopFormat, rub } from './shop_format';
+import { ShopFormat, rub, useCategoryRegistry } from './shop_format';
 import { GREEN, cartBadgeText, isOutOfStock, productHasVariants, starKinds } from './shop_rules';
 
 export function productPath(slug: string): string {
@@ -43,6 +43,7 @@ export function categoryPath(slug: string): string {
 // ---- picture and stars
 
 function Placeholder({ category, iconSize }: { category: string; iconSize: number }) {
+  useCategoryRegistry(ShopFormat);
   const color = ShopFormat.categoryColor(category);
   return (
     <Box
@@ -148,6 +149,7 @@ export function ShopCartButton() {
 // ---- product card
 
 export function ShopProductCard({ product, width }: { product: ShopProduct; width?: number }) {
+  useCategoryRegistry(ShopFormat);
   const p = usePColors();
   const out = isOutOfStock(product.stock);
   const open = () => void nav.push(productPath(product.slug));

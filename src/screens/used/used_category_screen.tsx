@@ -21,6 +21,7 @@ import { WindowedList } from '../../core/views/windowed_list';
 import { DOCK_RESERVED_BOTTOM, ShopPage } from '../shop';
 import { SellButton } from './used_market_screen';
 import { UsedFormat, UsedListingCard } from './used_format';
+import { useCategoryRegistry } from '../shop';
 import { NO_FILTERS, SORTS, applyFilters, hasFilters, listingQuery, type SortKey, type UsedFilters } from './used_rules';
 
 const SEARCH_DELAY_MS = 350;
@@ -32,6 +33,7 @@ export interface UsedCategoryScreenProps {
 }
 
 export function UsedCategoryScreen({ cat, focusSearch }: UsedCategoryScreenProps) {
+  useCategoryRegistry(UsedFormat);
   const p = usePColors();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [category, setCategory] = useState(cat);

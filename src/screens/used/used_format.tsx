@@ -13,7 +13,7 @@ import { client, mediaUrl } from '../../core/app_state';
 import { nav } from '../../core/nav';
 import { usePColors, withAlpha } from '../../core/theme';
 import { PriceBadge } from '../../core/views/price_badge';
-import { createCategoryRegistry, rub } from '../shop';
+import { createCategoryRegistry, rub, useCategoryRegistry } from '../shop';
 
 const CONDITIONS: Readonly<Record<string, string>> = { good: 'Хорошее', used: 'Б/у', worn: 'Изношенное' };
 export const CONDITION_KEYS = ['good', 'used', 'worn'] as const;
@@ -47,6 +47,7 @@ export const UsedFormat = Object.assign(
 );
 
 export function UsedPlaceholder({ category, iconSize }: { category: string; iconSize: number }) {
+  useCategoryRegistry(UsedFormat);
   const color = UsedFormat.categoryColor(category);
   return (
     <Box
@@ -94,6 +95,7 @@ function CornerChips({ category, condition }: { category: string; condition: str
 }
 
 export function UsedListingCard({ listing, width }: { listing: UsedListing; width?: number }) {
+  useCategoryRegistry(UsedFormat);
   const p = usePColors();
   const city = listing.city?.trim() ?? '';
   return (

@@ -26,6 +26,7 @@ import { confirmDialog } from '../../core/views/confirm_dialog';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { showReportReasonDialog } from '../community';
 import { UsedFormat, UsedPlaceholder } from './used_format';
+import { useCategoryRegistry } from '../shop';
 import { REPORT_FAILURES } from './used_rules';
 
 const DANGER = '#E05252';
@@ -173,6 +174,7 @@ function Photo({ src, color }: { src: string; color: string }) {
 }
 
 function Body({ listing }: { listing: UsedListing }) {
+  useCategoryRegistry(UsedFormat);
   const p = usePColors();
   const photos = (listing.imageUrls ?? []).filter((u) => u.trim() !== '');
   const color = UsedFormat.categoryColor(listing.category);

@@ -19,6 +19,7 @@ import { nav } from '../../core/nav';
 import { Accent, usePColors } from '../../core/theme';
 import { DOCK_RESERVED_BOTTOM, ShopPage, ShopUsedSwitch } from '../shop';
 import { UsedFormat, UsedListingCard } from './used_format';
+import { useCategoryRegistry } from '../shop';
 
 async function loadHome(signal: AbortSignal): Promise<readonly UsedListing[]> {
   await UsedFormat.ensureLoaded();
@@ -71,6 +72,7 @@ export function UsedMarketScreen() {
 }
 
 function HomeBody({ listings }: { listings: readonly UsedListing[] }) {
+  useCategoryRegistry(UsedFormat);
   const p = usePColors();
   const groups = groupByCategory(listings);
   const categories = [...UsedFormat.categories];

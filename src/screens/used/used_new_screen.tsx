@@ -20,6 +20,7 @@ import { Accent, usePColors } from '../../core/theme';
 import { appPath } from '../../core/app_path';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { CONDITION_KEYS, UsedFormat } from './used_format';
+import { useCategoryRegistry } from '../shop';
 import { PHOTO_LIMIT, acceptedPhotos, checkPrice, editorErrorText } from './used_rules';
 
 const DANGER = '#E05252';
@@ -88,6 +89,7 @@ function Label({ children }: { children: string }) {
 }
 
 function UsedForm({ id, initial }: { id: number | null; initial: Draft }) {
+  useCategoryRegistry(UsedFormat);
   const p = usePColors();
   const [d, setD] = useState(initial);
   const [photos, setPhotos] = useState<NewPhoto[]>([]);
