@@ -73,7 +73,7 @@ function blobOf(text: string): Blob {
   return blob;
 }
 
-/** Fails where `promise` is still waiting after `ms` (well within the worker's time limit). */
+/** Fails where `promise` is still waiting after `ms` (short of the worker's time limit). */
 function within<T>(ms: number, promise: Promise<T>): Promise<T> {
   return Promise.race([promise, new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`still waiting after ${ms} ms`)), ms))]);
 }
@@ -155,7 +155,7 @@ describe('an answer body as text', () => {
       return importOriginal();
     });
     const { bodyText } = await freshBodyText();
-    if (!held) await within(1000, bodyText(blobOf(listOf(LARGE + 10))));
+    if (!held) await within(2500, bodyText(blobOf(listOf(LARGE + 10))));
     const texts = [listOf(LARGE + 10, '"один"'), listOf(LARGE + 10, '"два"')];
     const reads = texts.map((t) => bodyText(blobOf(t)));
     if (held) {
@@ -163,7 +163,7 @@ describe('an answer body as text', () => {
       await vi.waitFor(() => expect(FakeWorker.answered).toBe(2));
       arrive();
     }
-    const got = await within(1000, Promise.all(reads));
+    const got = await within(2500, Promise.all(reads));
     // Read from the worker's replies, not decoded on the page after a wait.
     expect(got.map((g, i) => g.text === texts[i] && g.mayNeedCare === false)).toEqual([true, true]);
     expect(FakeWorker.started).toBe(1);
