@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Runs every check and test: type check, lint, unit and screen tests, then the
-// end-to-end tests in chromium. Ends with one line "N passed, N failed".
+// end-to-end tests in chromium. Ends with the line "N passed, N failed" (after one with
+// the number that passed only on a retry, where there are any).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { closingLines, readReport } from './test_results.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, '.vitest-results');
@@ -12,8 +14,10 @@ mkdirSync(out, { recursive: true });
 
 let passed = 0;
 let failed = 0;
-// Named again just before the count, so a short CI excerpt still says what broke.
+// Named again just before the count, so a short CI excerpt still says what broke, and
+// what passed only on its second go (a retry can hide a fault that only shows now and then).
 const failures = [];
+const retried = [];
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}`);
@@ -35,19 +39,12 @@ function vitest(label, config, file) {
     failed++;
     return;
   }
-  const res = JSON.parse(readFileSync(file, 'utf8'));
-  passed += res.numPassedTests;
-  failed += res.numFailedTests;
-  // A suite that failed to load counts as a failure even with no test inside it.
-  const broken = res.testResults.filter((s) => s.status === 'failed' && s.assertionResults.every((a) => a.status !== 'failed')).length;
-  failed += broken;
-  for (const suite of res.testResults) {
-    const file = suite.name.startsWith(root) ? suite.name.slice(root.length) : suite.name;
-    const bad = suite.assertionResults.filter((a) => a.status === 'failed');
-    for (const a of bad) failures.push(`${file}: ${a.fullName}`);
-    if (suite.status === 'failed' && bad.length === 0) failures.push(`${file}: ${suite.message || 'failed to load'}`.split('\n')[0]);
-  }
-  if (!ok && res.numFailedTests === 0 && broken === 0) {
+  const res = readReport(JSON.parse(readFileSync(file, 'utf8')), root);
+  passed += res.passed;
+  failed += res.failed;
+  failures.push(...res.failures);
+  retried.push(...res.retried);
+  if (!ok && res.failed === 0) {
     failed++;
     failures.push(`${label}: ended in error`);
   }
@@ -60,6 +57,5 @@ if (existsSync(join(root, 'tests/e2e/vitest.e2e.config.ts')) && process.env.SKIP
   vitest('end-to-end tests (chromium)', 'tests/e2e/vitest.e2e.config.ts', join(out, 'e2e.json'));
 }
 
-if (failures.length > 0) console.log(`\nFailed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(closingLines({ passed, failed, failures, retried }).join('\n'));
 process.exit(failed === 0 ? 0 : 1);

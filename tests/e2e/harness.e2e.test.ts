@@ -2,7 +2,7 @@
 // fail by chance or pass over real faults.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { errorsOf, keepOnMachine, useE2E } from './harness';
+import { errorsOf, failedRequestsOf, keepOnMachine, useE2E } from './harness';
 import { PLACEHOLDER_SERVER_URL } from './server_proxy';
 
 const e2e = useE2E();
@@ -22,7 +22,7 @@ function showPicture(page: Page, src: string): Promise<string> {
   );
 }
 
-it('a picture of another host that keepOnMachine refused is no error; a failed load of this machine still is', async () => {
+it('a picture of another host that keepOnMachine refused is no error; a failed load of this machine still is, named by its address', async () => {
   const page = await e2e.openPage('/quick-actions', { prefs: { geoTried: true, introShown: true } });
   await page.getByRole('heading', { name: 'Быстрые действия', level: 1 }).waitFor();
   await keepOnMachine(page);
@@ -32,7 +32,10 @@ it('a picture of another host that keepOnMachine refused is no error; a failed l
   // order, so once it is listed the refusal's line has been seen too.
   expect(await showPicture(page, `${PLACEHOLDER_SERVER_URL}media/nowhere.png`)).toBe('failed');
   await expect.poll(() => errorsOf(page).length).toBeGreaterThan(0);
-  expect(errorsOf(page)).toEqual(['Failed to load resource: the server responded with a status of 404 (Not Found)']);
+  // Each line names what failed, which chromium's own text leaves out.
+  expect(errorsOf(page)).toEqual([`Failed to load resource: the server responded with a status of 404 (Not Found) (${PLACEHOLDER_SERVER_URL}media/nowhere.png)`]);
+  // The refusal got no answer at all, so it is a failed request, with its address.
+  expect(failedRequestsOf(page)).toContain('GET https://kelvora.ru/media/feed/2026/12/hall.png: net::ERR_BLOCKED_BY_CLIENT.Inspector');
 });
 
 describe("a test's pages", () => {

@@ -129,10 +129,17 @@ export function useE2E(options: UseE2EOptions = {}): E2E {
       const page = await context.newPage();
       const errors: string[] = [];
       pageErrors.set(page, errors);
+      const failed: string[] = [];
+      pageFailedRequests.set(page, failed);
       page.on('pageerror', (e) => errors.push(String(e)));
       page.on('console', (m) => {
-        if (m.type() !== 'error' || refusedHere(page, m.text(), m.location().url)) return;
-        errors.push(m.text());
+        const at = m.location().url;
+        if (m.type() !== 'error' || refusedHere(page, m.text(), at)) return;
+        // The address says what failed: for a failed load, chromium's line names only the error.
+        errors.push(at ? `${m.text()} (${at})` : m.text());
+      });
+      page.on('requestfailed', (r) => {
+        failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText ?? 'failed'}`);
       });
       const now = new Date(options.now ?? DEFAULT_NOW);
       if (options.frozen) await page.clock.setFixedTime(now);
@@ -175,6 +182,7 @@ function withServerProxy(browser: Browser, server: string, opened: (context: Bro
 }
 
 const pageErrors = new WeakMap<Page, string[]>();
+const pageFailedRequests = new WeakMap<Page, string[]>();
 
 /**
  * What chromium writes to the console for a request that `keepOnMachine` refused (the
@@ -270,9 +278,20 @@ export async function watchAnswers(context: BrowserContext, seen: AnswerWatcher,
   );
 }
 
-/** Uncaught errors and console errors of a page opened with `openPage`, oldest first. */
+/**
+ * Uncaught errors and console errors of a page opened with `openPage`, oldest first; a
+ * console error ends with the address it came from in brackets.
+ */
 export function errorsOf(page: Page): readonly string[] {
   return pageErrors.get(page) ?? [];
+}
+
+/**
+ * Every request of a page opened with `openPage` that got no answer, as "METHOD address:
+ * error", oldest first. Calls the app drops on purpose are here too (net::ERR_ABORTED).
+ */
+export function failedRequestsOf(page: Page): readonly string[] {
+  return pageFailedRequests.get(page) ?? [];
 }
 
 /** The page's background colour, as the browser computes it. */

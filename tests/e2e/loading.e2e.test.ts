@@ -2,7 +2,7 @@
 // closes while its load runs drops the call, the first screen refuses a malformed answer
 // before the other records have loaded, an answer of megabytes is read off the page's
 // thread as strictly as any other, and the catalogue's answer is on its way before the
-// catalogue's code has arrived.
+// catalogue's code has arrived, and large answers keep coming to a busy page.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -35,6 +35,14 @@ function largeAnswer(spoil?: (text: string) => Buffer): Buffer {
   const text = JSON.stringify(cards);
   expect(text.length).toBeGreaterThan(1 << 20);
   return spoil ? spoil(text) : Buffer.from(text);
+}
+
+/** A catalogue answer of 6,000 cards (about 2.7 MB) named `prefix` and their number. */
+function cardsAnswer(prefix: string): Buffer {
+  const cards = Array.from({ length: 6000 }, (_, i) => ({ ...cardNamed(`${prefix} ${i}`), venueId: 500_000 + i, address: `ул. Длинная, ${i}, корпус ${i % 7}` }));
+  const bytes = Buffer.from(JSON.stringify(cards));
+  expect(bytes.length).toBeGreaterThan(2_500_000);
+  return bytes;
 }
 
 describe('loading', () => {
@@ -166,5 +174,46 @@ describe('loading', () => {
     } finally {
       await context.close();
     }
+  });
+
+  it('large answers keep coming on a busy page: the discipline toggled six times shows each list', async () => {
+    const all = cardsAnswer('Весь каталог');
+    const snooker = cardsAnswer('Снукерный зал');
+    e2e.server.answer('catalog', 'listClubs', (request) => ({
+      body: request.args.discipline === 'snooker' ? snooker : all,
+      contentType: 'application/json; charset=utf-8',
+    }));
+    const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+    await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
+    // The page's own work also goes on right as a body is handed to the worker (a long task,
+    // as a busy phone has), so the worker's reply is in before the page reads on.
+    await context.addInitScript(() => {
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+        post.apply(this, args);
+        const until = performance.now() + 150;
+        while (performance.now() < until);
+      } as Worker['postMessage'];
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(e2e.url('/'));
+    await page.getByText(/^Весь каталог 0 ·/).first().waitFor();
+    // A 12 ms task every 40 ms, as a page busy with its own work has.
+    await page.evaluate(() => {
+      setInterval(() => {
+        const until = performance.now() + 12;
+        while (performance.now() < until);
+      }, 40);
+    });
+    const chip = page.getByRole('button', { name: 'Снукер' });
+    for (let toggle = 1; toggle <= 6; toggle++) {
+      await chip.click();
+      // Without the list, the wait runs out here (it would otherwise have no end).
+      await page.getByText(toggle % 2 === 1 ? /^Снукерный зал 0 ·/ : /^Весь каталог 0 ·/).first().waitFor({ timeout: 20_000 });
+    }
+    expect(e2e.server.callsOf('catalog', 'listClubs').map((c) => c.args.discipline)).toEqual([null, ...Array.from({ length: 3 }, () => ['snooker', null]).flat()]);
+    expect(errors).toEqual([]);
   });
 });

@@ -3,13 +3,17 @@ import { mayHoldIntegralFloat } from '../wire/json_text';
 
 // A stand-in for the browser's worker, doing what the decoding worker does (or failing as
 // a worker can) on the test's own thread.
-type Behaviour = 'answers' | 'breaks' | 'fails to load' | 'refuses';
+// 'answers at once' replies inside `postMessage` itself, before the call that sent the body
+// has done anything more; 'sends only the text' never sends the look at the numbers; 'late'
+// answers only when the test calls `FakeWorker.answerLate`.
+type Behaviour = 'answers' | 'answers at once' | 'sends only the text' | 'late' | 'breaks' | 'fails to load' | 'refuses';
 
 class FakeWorker {
   static behaviour: Behaviour = 'answers';
   static started = 0;
   static bodies = 0;
   static answered = 0;
+  static answerLate = () => {};
   onmessage: ((e: MessageEvent) => void) | null = null;
   private readonly errorListeners: ((e: Event) => void)[] = [];
   constructor() {
@@ -24,9 +28,25 @@ class FakeWorker {
   }
   postMessage({ id, body }: { id: number; body: Blob }): void {
     FakeWorker.bodies++;
+    const reply = (data: unknown) => this.onmessage?.({ data } as MessageEvent);
+    if (FakeWorker.behaviour === 'late') {
+      const text = textOf.get(body)!;
+      FakeWorker.answerLate = () => {
+        reply({ id, text: `${text} и ещё` });
+        reply({ id, mayNeedCare: false });
+      };
+      return;
+    }
+    if (FakeWorker.behaviour === 'answers at once' || FakeWorker.behaviour === 'sends only the text') {
+      const text = textOf.get(body)!;
+      reply({ id, text });
+      if (FakeWorker.behaviour === 'sends only the text') return;
+      reply({ id, mayNeedCare: mayHoldIntegralFloat(text) });
+      FakeWorker.answered++;
+      return;
+    }
     void (async () => {
       await Promise.resolve();
-      const reply = (data: unknown) => this.onmessage?.({ data } as MessageEvent);
       if (FakeWorker.behaviour === 'breaks') {
         this.fail();
         return;
@@ -43,6 +63,19 @@ class FakeWorker {
     })();
   }
   terminate(): void {}
+}
+
+/** What each body holds, for a worker that answers before it could read a body. */
+const textOf = new WeakMap<Blob, string>();
+function blobOf(text: string): Blob {
+  const blob = new Blob([text]);
+  textOf.set(blob, text);
+  return blob;
+}
+
+/** Fails where `promise` is still waiting after `ms` (short of the worker's time limit). */
+function within<T>(ms: number, promise: Promise<T>): Promise<T> {
+  return Promise.race([promise, new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`still waiting after ${ms} ms`)), ms))]);
 }
 
 const LARGE = 1 << 20;
@@ -62,6 +95,7 @@ beforeEach(() => {
   FakeWorker.started = 0;
   FakeWorker.bodies = 0;
   FakeWorker.answered = 0;
+  FakeWorker.answerLate = () => {};
   vi.stubGlobal('Worker', FakeWorker);
 });
 afterEach(() => {
@@ -106,22 +140,70 @@ describe('an answer body as text', () => {
     expect((await bodyText(new Blob([text]))).text).toBe(text);
   });
 
-  it('sends bodies to the worker before the code that reads its replies is in, and gives each its own reply', async () => {
+  it.each([
+    ['at once', 'in already'],
+    ['at once', 'still loading'],
+    ['later', 'in already'],
+    ['later', 'still loading'],
+  ])('gives each body its own reply when the worker answers %s and the code that reads it is %s', async (timing, reader) => {
+    FakeWorker.behaviour = timing === 'at once' ? 'answers at once' : 'answers';
+    const held = reader === 'still loading';
     let arrive!: () => void;
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
     vi.doMock('./decode_worker_client', async (importOriginal) => {
-      await arrived;
+      if (held) await arrived;
       return importOriginal();
     });
     const { bodyText } = await freshBodyText();
+    if (!held) await within(2500, bodyText(blobOf(listOf(LARGE + 10))));
     const texts = [listOf(LARGE + 10, '"один"'), listOf(LARGE + 10, '"два"')];
-    const reads = texts.map((t) => bodyText(new Blob([t])));
-    // Both bodies decoded and answered while the reading code is still on its way.
-    await vi.waitFor(() => expect(FakeWorker.answered).toBe(2));
-    arrive();
-    const got = await Promise.all(reads);
-    expect(got.map((g, i) => g.text === texts[i])).toEqual([true, true]);
+    const reads = texts.map((t) => bodyText(blobOf(t)));
+    if (held) {
+      // Both bodies decoded and answered while the reading code is still on its way.
+      await vi.waitFor(() => expect(FakeWorker.answered).toBe(2));
+      arrive();
+    }
+    const got = await within(2500, Promise.all(reads));
+    // Read from the worker's replies, not decoded on the page after a wait.
+    expect(got.map((g, i) => g.text === texts[i] && g.mayNeedCare === false)).toEqual([true, true]);
     expect(FakeWorker.started).toBe(1);
+  });
+
+  describe('a worker that does not answer in time', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['decodes on the page', 'late' as const],
+      ['takes the text it did send', 'sends only the text' as const],
+    ])("%s once the body's time is up, and drops what comes later", async (_, behaviour) => {
+      const { bodyText, expectBody, workerLimitMs } = await freshBodyText();
+      const text = listOf(LARGE + 10, '5.0');
+      // The reading code is in, as it is on a page that had a large answer before.
+      expectBody(LARGE + 10);
+      await import('./decode_worker_client');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      FakeWorker.behaviour = behaviour;
+      const blob = blobOf(text);
+      let got: { text: string; mayNeedCare?: boolean } | undefined;
+      const read = bodyText(blob).then((g) => (got = g));
+      await vi.advanceTimersByTimeAsync(workerLimitMs(blob.size) - 50);
+      expect(got).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(100);
+      await read;
+      expect(got!.text === text).toBe(true);
+      // The page takes the look at the numbers itself.
+      expect(got!.mayNeedCare).toBeUndefined();
+      expect(FakeWorker.bodies).toBe(1);
+      // The next body goes to the same worker, whose answer is read; the late reply to
+      // the first, coming meanwhile, is nobody's.
+      FakeWorker.behaviour = 'answers';
+      const next = bodyText(blobOf(text));
+      FakeWorker.answerLate();
+      expect(await next).toEqual({ text, mayNeedCare: true });
+      expect(got!.text === text).toBe(true);
+      expect(FakeWorker.started).toBe(1);
+    });
+
   });
 
   it('decodes on the page where the code that reads the worker cannot load, and sends the worker nothing more', async () => {

@@ -12,9 +12,19 @@ export interface BodyText {
   readonly mayNeedCare?: boolean;
 }
 
+/** A body on the worker and what waits for its replies. */
+export interface OnWorker {
+  /** The worker's replies not read yet. */
+  readonly replies: unknown[];
+  /** Reads `replies`; set by the code that reads them, once it is in. */
+  read?(): void;
+  /** Ends the wait: the text, the worker's refusal, or nothing (the page decodes). */
+  end(decoded?: BodyText | Error): void;
+}
+
 let worker: Worker | null | undefined;
-/** The worker's replies that came before the code that reads them. */
-export const earlyReplies: MessageEvent[] = [];
+/** Every body on the worker, entered before it is sent; a reply for a body no longer here is dropped. */
+const onWorker = new Map<number, OnWorker>();
 let nextId = 0;
 
 /** The decoding worker, started on first use; null where none can start (or it broke down). */
@@ -27,7 +37,13 @@ export function decodeWorker(): Worker | null {
     }
     // A worker whose code fails to load says so only here, perhaps before any body is sent.
     worker?.addEventListener('error', dropDecodeWorker);
-    if (worker) worker.onmessage = (e) => earlyReplies.push(e);
+    if (worker) {
+      worker.onmessage = ({ data }: MessageEvent<{ id: number }>) => {
+        const body = onWorker.get(data.id);
+        body?.replies.push(data);
+        body?.read?.();
+      };
+    }
   }
   return worker;
 }
@@ -36,8 +52,14 @@ export function decodeWorker(): Worker | null {
 export function dropDecodeWorker(): void {
   worker?.terminate();
   worker = null;
-  earlyReplies.length = 0;
+  for (const body of onWorker.values()) body.end();
 }
+
+/**
+ * How long a body may stay on the worker before the page decodes it instead: seconds of
+ * slack for a busy page and a cold worker, and far more than decoding takes at any size.
+ */
+export const workerLimitMs = (bytes: number) => 3000 + bytes / 4096;
 
 const loadWorkerClient = () => import('./decode_worker_client');
 
@@ -52,19 +74,28 @@ export function expectBody(bytes: number): void {
 export async function bodyText(body: Blob): Promise<BodyText> {
   const w = body.size >= WORKER_DECODE_BYTES ? decodeWorker() : null;
   if (w) {
-    // Sent at once: the worker decodes while the code that reads its replies is still being
-    // loaded and run, which a busy page can hold up for tens of milliseconds.
     const id = nextId++;
-    w.postMessage({ id, body });
-    const decoded = await loadWorkerClient().then(
-      (m) => m.replyOf(w, id),
-      () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const decoded = await new Promise<BodyText | Error | undefined>((end) => {
+      const sent: OnWorker = { replies: [], end };
+      // Entered before the body goes, so no reply can come for a body nobody waits for.
+      onWorker.set(id, sent);
+      // Sent at once: the worker decodes while the code that reads its replies is still being
+      // loaded and run, which a busy page can hold up for tens of milliseconds.
+      w.postMessage({ id, body });
+      // A worker that does not answer in time leaves the body to the page.
+      timer = setTimeout(() => sent.end(), workerLimitMs(body.size));
+      loadWorkerClient().then(
+        (m) => m.readReplies(sent),
         // Without the code that reads its replies, the worker is of no use, and what it
         // sends would only pile up.
-        dropDecodeWorker();
-        return undefined;
-      },
-    );
+        dropDecodeWorker,
+      );
+    }).finally(() => {
+      clearTimeout(timer);
+      onWorker.delete(id);
+    });
+    if (decoded instanceof Error) throw decoded;
     if (decoded) return decoded;
   }
   // Malformed UTF-8 is an error, never replacement characters.
