@@ -58,7 +58,7 @@ describe('service tokens', () => {
     await page.getByRole('button', { name: 'Отозвать' }).first().click();
     await page.getByRole('dialog').getByRole('button', { name: 'Отозвать' }).click();
     await page.getByText('Не удалось отозвать токен').waitFor();
-    expect(errorsOf(page).filter((e) => !e.includes('500'))).toEqual([]);
+    expect(errorsOf(page).filter((e) => !e.includes('status of 500'))).toEqual([]);
   });
 });
 
