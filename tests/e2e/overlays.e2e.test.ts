@@ -1,0 +1,63 @@
+// What lies over a page: a sheet opened from the menu goes with the page its row opens,
+// and a notice stands above a screen's own bottom bar instead of covering it.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useE2E } from './harness';
+
+const e2e = useE2E();
+const TOKEN = 'tok';
+const SETTLED = { geoTried: true, introShown: true };
+
+beforeEach(() => {
+  e2e.server.reset();
+});
+
+async function openMenu(): Promise<Page> {
+  const page = await e2e.openPage('/menu', { token: TOKEN, prefs: SETTLED });
+  page.setDefaultTimeout(6000);
+  await page.getByRole('heading', { name: 'Меню' }).waitFor();
+  return page;
+}
+
+/** The menu as it was: its tiles take taps and nothing lies over it. */
+async function expectBareMenu(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/menu');
+  await page.getByRole('heading', { name: 'Меню' }).waitFor();
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  await page.getByRole('button', { name: /Мои брони/ }).click({ trial: true });
+}
+
+describe('a sheet opened from the menu', () => {
+  it('goes when its booking opens the club, and back shows the menu without it', async () => {
+    const page = await openMenu();
+    await page.getByRole('button', { name: /Мои брони/ }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('listitem', { name: 'Пирамида на Арбате · Арбат' }).getByRole('button').first().click();
+
+    await page.waitForURL((url) => url.pathname === '/club/piramida-arbat');
+    await page.getByRole('heading', { name: 'Пирамида на Арбате' }).waitFor();
+    expect(await sheet.count()).toBe(0);
+    // The club page's own back button takes the tap: nothing covers it.
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expectBareMenu(page);
+  });
+
+  it.each([
+    ['Избранное', 'Избранное', (s: Page) => s.getByRole('dialog').getByRole('link', { name: 'Сибирский кий' }), '/club/sibir-cue', 'Сибирский кий'],
+    ['Бар', 'Заказы бара', (s: Page) => s.getByRole('dialog').getByRole('button', { name: 'В меню' }).first(), '/club/shar-i-kiy/bar', 'Бар'],
+    ['Турниры', 'Мои турниры', (s: Page) => s.getByRole('dialog').getByRole('listitem', { name: 'Кубок Оби' }).getByRole('button').first(), '/club/sibir-cue/tournament/201', 'Турнир'],
+  ] as const)('%s: the page of a row shows alone, and the browser\'s back returns to the menu', async (entry, title, row, path, heading) => {
+    const page = await openMenu();
+    // Not the navigation bar's tab "Турниры".
+    await page.locator('button:not(nav button)').filter({ hasText: new RegExp(`^${entry}`) }).click();
+    await page.getByRole('dialog').getByRole('heading', { name: title }).waitFor();
+    await row(page).click();
+
+    await page.waitForURL((url) => url.pathname === path);
+    await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.getByRole('button', { name: 'Назад' }).click({ trial: true });
+    await page.goBack();
+    await expectBareMenu(page);
+  });
+});
