@@ -1,7 +1,7 @@
 // What lies over a page: a sheet opened from the menu goes with the page its row opens,
 // and a notice stands above a screen's own bottom bar instead of covering it.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { useE2E } from './harness';
 
 const e2e = useE2E();
@@ -59,5 +59,49 @@ describe('a sheet opened from the menu', () => {
     await page.getByRole('button', { name: 'Назад' }).click({ trial: true });
     await page.goBack();
     await expectBareMenu(page);
+  });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Waits until the notice has settled clear of the bar (it moves up as the bar comes). */
+async function expectApart(notice: Locator, bar: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [a, b] = await Promise.all([notice.boundingBox(), bar.boundingBox()]);
+      return a !== null && b !== null && !overlap(a, b);
+    }, { timeout: 3000 })
+    .toBe(true);
+}
+
+describe('a notice over a screen with a bottom bar', () => {
+  it('the cart notice that waits to be dismissed stands above "Оформить заявку", which takes the tap', async () => {
+    const page = await e2e.openPage('/shop', { token: TOKEN, keepOnMachine: true });
+    page.setDefaultTimeout(6000);
+    await page.getByRole('link', { name: 'Шары «Классик» 68 мм' }).getByRole('button', { name: 'В корзину' }).click();
+    const notice = page.getByRole('alert').filter({ hasText: 'Добавлено в корзину' });
+    await notice.waitFor();
+    // The cart reached by its own button, not by the notice's action: the notice stays.
+    await page.getByRole('button', { name: 'Корзина, 1' }).click();
+    const checkout = page.getByRole('button', { name: 'Оформить заявку' });
+    await checkout.waitFor();
+    await expectApart(notice, checkout.locator('..'));
+    await checkout.click({ timeout: 3000 });
+    await page.waitForURL((url) => url.pathname === '/shop/checkout');
+  });
+
+  it('the publish notice that waits to be dismissed stands above the publish bar, whose menu button takes the tap', async () => {
+    const page = await e2e.openPage('/cabinet/1?tab=Сайт', { token: 'tok-site', frozen: true, viewport: { width: 390, height: 844 } });
+    page.setDefaultTimeout(6000);
+    await page.getByText('⚠ Олег Петров тоже редактирует').waitFor();
+    const publish = page.getByRole('button', { name: 'Опубликовать' });
+    await publish.click();
+    const notice = page.getByRole('alert').filter({ hasText: 'Опубликовано — сайт обновится в течение минуты' });
+    await notice.waitFor();
+    await expectApart(notice, publish.locator('..').locator('..'));
+    // A real tap: it lands on the bar's button, not on the notice.
+    await page.getByRole('button', { name: 'Ещё действия' }).click({ timeout: 3000 });
+    await page.getByRole('menuitem', { name: 'Сохранить черновик' }).waitFor();
   });
 });
