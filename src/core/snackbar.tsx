@@ -129,7 +129,8 @@ function useNoticeBottom(notice: RefObject<HTMLElement | null>, shownId: number 
       const box = notice.current?.getBoundingClientRect();
       const measured = box !== undefined && box.width > 0;
       const size = { height: measured ? box.height : 48, left: measured ? box.left : 0, right: measured ? box.right : window.innerWidth };
-      setBottom(noticeBottom([...kept].map((e) => e.getBoundingClientRect()), size, window.innerHeight));
+      const shown = [...kept].filter((e) => typeof e.checkVisibility !== 'function' || e.checkVisibility({ visibilityProperty: true }));
+      setBottom(noticeBottom(shown.map((e) => e.getBoundingClientRect()), size, window.innerHeight));
     };
     const later = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);

@@ -104,4 +104,26 @@ describe('a notice over a screen with a bottom bar', () => {
     await page.getByRole('button', { name: 'Ещё действия' }).click({ timeout: 3000 });
     await page.getByRole('menuitem', { name: 'Сохранить черновик' }).waitFor();
   });
+
+  it('the domain notice stands above the last buttons of the SEO tab scrolled to its end', async () => {
+    // A smaller phone, where the tab is longer than the screen.
+    const page = await e2e.openPage('/cabinet/1?tab=Сайт', { token: 'tok-site', frozen: true, viewport: { width: 360, height: 640 } });
+    page.setDefaultTimeout(6000);
+    await page.getByRole('tab', { name: 'SEO и домен' }).click();
+    await page.getByRole('textbox', { name: /^Домен/ }).fill('piramida-club.ru');
+    const save = page.getByRole('button', { name: 'Сохранить домен' });
+    await save.evaluate((e) => e.scrollIntoView({ block: 'end' }));
+    await save.click();
+    const notice = page.getByRole('alert').filter({ hasText: 'Домен сохранён' });
+    await notice.waitFor();
+    // The bound domain adds its status and buttons: the end of the tab is brought back.
+    const row = save.locator('..');
+    await page.getByRole('button', { name: 'Отвязать' }).waitFor();
+    await row.evaluate((e) => e.scrollIntoView({ block: 'end' }));
+    const box = await row.boundingBox();
+    expect(box!.y + box!.height).toBeGreaterThan(640 - 40);
+    await expectApart(notice, row);
+    await page.getByRole('button', { name: 'Проверить домен' }).click({ timeout: 3000 });
+    await expect.poll(() => e2e.server.callsOf('site', 'verifyCustomDomain').length).toBe(1);
+  });
 });
