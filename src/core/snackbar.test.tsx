@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { renderScreen, resetScreenState } from '../../tests/support/screen_harness';
-import { pendingSnacks, showSnack } from './snackbar';
+import { noticeBottom, pendingSnacks, showSnack, type ScreenBox } from './snackbar';
 
 afterEach(() => {
   cleanup();
@@ -43,5 +43,23 @@ describe('snack bar queue', () => {
     show('Шаблон применён', { action, durationMs: 6000 });
     expect(screen.queryByText('Второе')).toBeNull();
     expect(pendingSnacks().map((m) => m.text)).toEqual(['Первое', 'Второе', 'Шаблон применён']);
+  });
+});
+
+describe('where a message stands', () => {
+  const SCREEN = 844;
+  const notice = { height: 50, left: 8, right: 382 };
+  const box = (top: number, bottom: number, left = 0, right = 390): ScreenBox => ({ top, bottom, left, right });
+  it.each<[string, ScreenBox[], number]>([
+    ['nothing kept clear: at rest', [], 24],
+    ['a bar at the foot: just above it', [box(760, 844)], 92],
+    ['a bar hidden with its page', [box(0, 0, 0, 0)], 24],
+    ['buttons higher up the page', [box(500, 600)], 24],
+    ['buttons scrolled into its reach', [box(780, 816)], 72],
+    ['a bar and a floating button it then meets', [box(770, 844), box(700, 756, 320, 376)], 152],
+    ['a floating button beside a narrow message', [box(790, 838, 1200, 1256)], 24],
+    ['a box taller than the screen: still on screen', [box(-100, 844)], 786],
+  ])('%s', (_, kept, bottom) => {
+    expect(noticeBottom(kept, notice, SCREEN)).toBe(bottom);
   });
 });

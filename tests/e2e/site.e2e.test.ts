@@ -171,11 +171,8 @@ describe('the site builder', () => {
     await page.getByText('Опубликовано — сайт обновится в течение минуты').waitFor();
     await page.getByRole('button', { name: 'Открыть сайт' }).waitFor();
     await page.getByRole('listitem', { name: 'О клубе' }).getByRole('button', { name: 'Скрыть' }).click();
-    // At a phone's width the notice lies over the publish bar; the keyboard reaches its menu.
-    await page.getByRole('button', { name: 'Ещё действия' }).focus();
-    await page.keyboard.press('Enter');
-    await page.getByRole('menuitem', { name: 'Сохранить черновик' }).focus();
-    await page.keyboard.press('Enter');
+    // At a phone's width the notice stands above the publish bar, so its menu takes taps.
+    await saveFromMenu(page);
     await page.getByText('Черновик сохранён — на сайте появится после публикации').waitFor({ timeout: 3000 });
     await page.getByText('Опубликовано — сайт обновится в течение минуты').waitFor({ state: 'detached' });
     expect(await page.getByRole('button', { name: 'Открыть сайт' }).count()).toBe(0);

@@ -13,6 +13,7 @@ import logoMark from '../assets/logo_mark.svg';
 import { Accent, towardsWhite, withAlpha } from '../theme/palettes';
 import { PColors, useIsDark } from '../theme/pcolors';
 import { TAB_PATHS } from './active_tab';
+import { BottomBar } from '../views/bottom_bar';
 
 interface TabSpec {
   label: string;
@@ -112,7 +113,7 @@ export function GlassNavBar({ currentIndex, feedActive, onTab, onFeed }: GlassNa
   };
 
   return (
-    <Box
+    <BottomBar
       component="nav"
       aria-label="Навигация"
       sx={{
@@ -184,7 +185,7 @@ export function GlassNavBar({ currentIndex, feedActive, onTab, onFeed }: GlassNa
           Лента
         </Box>
       </Box>
-    </Box>
+    </BottomBar>
   );
 }
 

@@ -50,6 +50,7 @@ import {
   type Cart,
   type CartLine,
 } from './bar_rules';
+import { BottomBar } from '../../core/views/bottom_bar';
 
 const CATEGORY_FORMS: WordForms = ['категория', 'категории', 'категорий'];
 
@@ -170,7 +171,7 @@ function BarBody({
         />
       </Box>
       {count > 0 && (
-        <Box sx={{ px: 2, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>
+        <BottomBar sx={{ px: 2, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>
           <Button
             fullWidth
             startIcon={<ShoppingBagOutlined />}
@@ -179,7 +180,7 @@ function BarBody({
           >
             {`Заказать ${count} поз. · ${formatKopecks(linesTotal(lines))}`}
           </Button>
-        </Box>
+        </BottomBar>
       )}
     </>
   );

@@ -8,7 +8,6 @@ import Card from '@mui/material/Card';
 import Chip from '../../core/views/chip';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -40,6 +39,7 @@ import { boardDay, bookingChipLabel, bookingChipTooltip, bookingsOfDay, dayChipL
 import { BookingGrid, type VenueDay } from './booking_grid';
 import { groupByVenue } from './inventory';
 import { WalkInDialog } from './walk_in_dialog';
+import { BottomFab } from '../../core/views/bottom_bar';
 
 export interface BookingsTabProps {
   club: Club;
@@ -185,10 +185,10 @@ function Board({ data, dayOffset, grid, onChip, onFlip, onOpen, onCancel, onWalk
       ) : (
         <BookingList days={days} onOpen={onOpen} onCancel={onCancel} />
       )}
-      <Fab variant="extended" color="primary" onClick={() => onWalkIn()} sx={{ position: 'sticky', float: 'right', bottom: 16, mr: 2, mb: 2 }}>
+      <BottomFab variant="extended" color="primary" onClick={() => onWalkIn()} sx={{ position: 'sticky', float: 'right', bottom: 16, mr: 2, mb: 2 }}>
         <AddIcon sx={{ mr: 1 }} />
         Новая бронь
-      </Fab>
+      </BottomFab>
     </Box>
   );
 }

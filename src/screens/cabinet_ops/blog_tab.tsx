@@ -5,7 +5,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Fab from '@mui/material/Fab';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -26,6 +25,7 @@ import { ListSkeleton } from '../../core/views/skeletons';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { CancelConfirm, EditDialog } from './ops_views';
 import { isManager } from './ops_rules';
+import { BottomFab } from '../../core/views/bottom_bar';
 
 export interface BlogTabProps {
   club: Club;
@@ -99,10 +99,10 @@ export function BlogTab({ club, role }: BlogTabProps) {
         }
       </LoadView>
       {writer && (
-        <Fab variant="extended" color="primary" onClick={() => void edit()} sx={{ position: 'fixed', right: 16, bottom: 24 }}>
+        <BottomFab variant="extended" color="primary" onClick={() => void edit()} sx={{ position: 'fixed', right: 16, bottom: 24 }}>
           <AddIcon sx={{ mr: 1 }} />
           Новость
-        </Fab>
+        </BottomFab>
       )}
     </Box>
   );

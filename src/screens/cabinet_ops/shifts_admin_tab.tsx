@@ -5,7 +5,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -35,6 +34,7 @@ import {
   type CalendarDate,
   type ClockTime,
 } from './ops_rules';
+import { BottomFab } from '../../core/views/bottom_bar';
 
 const SHIFT_FORMS: WordForms = ['смена', 'смены', 'смен'];
 
@@ -123,10 +123,10 @@ export function ShiftsAdminTab({ club }: ShiftsAdminTabProps) {
           </Box>
         )}
       </LoadView>
-      <Fab variant="extended" color="primary" onClick={() => void create()} sx={{ position: 'fixed', right: 16, bottom: 24 }}>
+      <BottomFab variant="extended" color="primary" onClick={() => void create()} sx={{ position: 'fixed', right: 16, bottom: 24 }}>
         <AddIcon sx={{ mr: 1 }} />
         Смена
-      </Fab>
+      </BottomFab>
     </Box>
   );
 }

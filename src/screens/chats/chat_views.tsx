@@ -13,6 +13,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
 import { Accent, usePColors } from '../../core/theme';
 import { WindowedList } from '../../core/views/windowed_list';
+import { BottomBar } from '../../core/views/bottom_bar';
 
 export function Bubble({ own, maxWidth, children, sender }: { own: boolean; maxWidth: number | string; children: string; sender?: string }) {
   const p = usePColors();
@@ -149,7 +150,7 @@ export function InputRow({
 }) {
   const p = usePColors();
   return (
-    <Box
+    <BottomBar
       component="form"
       onSubmit={(e) => {
         e.preventDefault();
@@ -177,6 +178,6 @@ export function InputRow({
       <IconButton type="submit" aria-label="Отправить" disabled={disabled} sx={{ backgroundColor: Accent.green, color: Accent.white, '&:hover': { backgroundColor: Accent.green } }}>
         <SendIcon />
       </IconButton>
-    </Box>
+    </BottomBar>
   );
 }

@@ -4,7 +4,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '../../core/views/typography';
@@ -31,6 +30,7 @@ import { FeedLive } from './feed_live';
 import { postActions, requireSignIn } from './post_actions';
 import { PostRows, PostsFailed } from './post_rows';
 import { usePostList } from './use_post_list';
+import { BottomFab } from '../../core/views/bottom_bar';
 
 export interface FeedScreenProps {
   composeClub: boolean;
@@ -173,13 +173,13 @@ export function FeedScreen({ composeClub, composeOpen }: FeedScreenProps) {
           <Box sx={{ height: GlassNavBar.reservedBottom() }} />
         </PullToRefresh>
       </Box>
-      <Fab
+      <BottomFab
         aria-label="Новый пост"
         onClick={() => void compose(false)}
         sx={{ position: 'fixed', right: 16, bottom: `calc(${GlassNavBar.reservedBottom()} - 40px)`, backgroundColor: Accent.green, color: '#FFFFFF', '&:hover': { backgroundColor: Accent.green } }}
       >
         <AddIcon />
-      </Fab>
+      </BottomFab>
     </Box>
   );
 }

@@ -1,13 +1,13 @@
 // Bottom sheets of the community screens, opened from anywhere: each answers its opener
-// with a value, or nothing when dismissed.
+// with a value, or nothing when dismissed. A page opened from inside a sheet (a profile
+// from a comment, the rules from the composer) lies over it: the sheet steps aside,
+// keeping what was typed, and shows again when the user comes back.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { openDialog } from '../../core/dialogs';
-import { nav } from '../../core/nav';
+import { openDialog, useDialogShown } from '../../core/dialogs';
 import { PColors } from '../../core/theme';
-import { useLatest } from '../../core/use_latest';
 
 export interface SheetOptions {
   /** The share of the screen's height the sheet may take (the content decides below it). */
@@ -16,29 +16,8 @@ export interface SheetOptions {
   label: string;
 }
 
-/**
- * A page opened from inside a sheet (a profile from a comment, the rules from the
- * composer) lies over it: the sheet steps aside, keeping what was typed, and shows
- * again when the user comes back.
- */
-function useShownAtOpeningPath(onGone: () => void): boolean {
-  const [home] = useState(() => ({ path: nav.pathname, depth: nav.depth }));
-  const [here, setHere] = useState(true);
-  const gone = useLatest(onGone);
-  useEffect(
-    () =>
-      nav.onMove((path) => {
-        // The page that opened the sheet is no longer in the stack: nothing to come back to.
-        if (nav.depth < home.depth || (nav.depth === home.depth && path !== home.path)) gone.current();
-        else setHere(nav.depth === home.depth);
-      }),
-    [home, gone],
-  );
-  return here;
-}
-
 function SheetFrame({ label, maxHeight, onClose, children }: { label: string; maxHeight: string; onClose: () => void; children: ReactNode }) {
-  const shown = useShownAtOpeningPath(onClose);
+  const shown = useDialogShown();
   return (
     <Drawer
       anchor="bottom"
@@ -66,5 +45,5 @@ export function openSheet<T>(render: (close: (result?: T) => void) => ReactNode,
     <SheetFrame label={label} maxHeight={maxHeight} onClose={() => close()}>
       {render(close)}
     </SheetFrame>
-  ));
+  ), { stepAside: true });
 }

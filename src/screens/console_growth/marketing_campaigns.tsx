@@ -9,7 +9,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '../../core/views/typography';
@@ -27,6 +26,7 @@ import { useIsDark, usePColors } from '../../core/theme';
 import { showFailureSnack } from './failure_snack';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { campaignLink, orNull } from './growth_rules';
+import { BottomFab } from '../../core/views/bottom_bar';
 
 const GREEN = '#0E9F6E';
 
@@ -62,10 +62,10 @@ export function CampaignsView() {
           </PullToRefresh>
         )}
       </LoadView>
-      <Fab variant="extended" color="primary" onClick={() => void create()} sx={{ position: 'fixed', right: 24, bottom: 24 }}>
+      <BottomFab variant="extended" color="primary" onClick={() => void create()} sx={{ position: 'fixed', right: 24, bottom: 24 }}>
         <AddLinkIcon sx={{ mr: 1 }} />
         Ссылка
-      </Fab>
+      </BottomFab>
     </Box>
   );
 }

@@ -8,7 +8,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
@@ -34,6 +33,7 @@ import { showFailureSnack } from './failure_snack';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { orNull, PROMO_CREATE_REFUSALS, promoDiscountText, userSubtitle, userTitle } from './growth_rules';
 import { useUserSearch } from './marketing_bloggers';
+import { BottomFab } from '../../core/views/bottom_bar';
 
 const GREEN = '#0E9F6E';
 
@@ -86,10 +86,10 @@ export function PromosView() {
           </PullToRefresh>
         )}
       </LoadView>
-      <Fab variant="extended" color="primary" onClick={() => void create()} sx={{ position: 'fixed', right: 24, bottom: 24 }}>
+      <BottomFab variant="extended" color="primary" onClick={() => void create()} sx={{ position: 'fixed', right: 24, bottom: 24 }}>
         <AddIcon sx={{ mr: 1 }} />
         Промокод
-      </Fab>
+      </BottomFab>
     </Box>
   );
 }

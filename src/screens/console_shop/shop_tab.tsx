@@ -7,7 +7,6 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
@@ -35,6 +34,7 @@ import { CategoriesSection } from './shop_categories_section';
 import { OrdersSection } from './shop_orders_section';
 import { ReviewsSection } from './shop_reviews_section';
 import { PromosSection } from './shop_promos_section';
+import { BottomBar } from '../../core/views/bottom_bar';
 
 const TABS = ['Товары', 'Категории', 'Заявки', 'Отзывы', 'Промокоды', 'Аналитика'] as const;
 const RED = '#DC2626';
@@ -166,7 +166,7 @@ function ProductsSection() {
         }
       </LoadView>
       {selecting && (
-        <Paper elevation={6} sx={{ position: 'sticky', bottom: 0, p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', display: 'flex', alignItems: 'center', gap: 1, backgroundColor: p.elevated1 }}>
+        <BottomBar sx={{ position: 'sticky', bottom: 0, p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', display: 'flex', alignItems: 'center', gap: 1, backgroundColor: p.elevated1, boxShadow: 6, borderRadius: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>{`Выбрано: ${selection.length}`}</Typography>
           <Box sx={{ flex: 1 }} />
           {bulk.pending && <CircularProgress size={18} aria-label="Сохраняем" />}
@@ -176,7 +176,7 @@ function ProductsSection() {
           <Button variant="contained" startIcon={<VisibilityOutlined />} disabled={selection.length === 0 || bulk.pending} onClick={() => void runBulk(true)}>
             Активировать
           </Button>
-        </Paper>
+        </BottomBar>
       )}
     </Box>
   );

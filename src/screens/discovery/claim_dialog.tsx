@@ -15,6 +15,7 @@ import type { Club } from '../../protocol';
 import { client } from '../../core/app_state';
 import { usePColors } from '../../core/theme';
 import { useSubmit } from '../../core/data';
+import { useDialogShown } from '../../core/dialogs';
 import { ConsentText } from '../../core/views/consent_text';
 import { CLAIM_CONTEXT, CLAIM_DOCUMENT_KEYS, CLAIM_FAILED, CLAIM_REFUSALS, claimComment, claimPhoneError } from './claim_rules';
 
@@ -25,6 +26,7 @@ export const GUEST_DATA_TEXT =
 
 export function ClaimDialog({ club, onClose }: { club: Club; onClose: (filed?: boolean) => void }) {
   const p = usePColors();
+  const shown = useDialogShown();
   const [phone, setPhone] = useState('');
   const [comment, setComment] = useState('');
   const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
@@ -56,7 +58,7 @@ export function ClaimDialog({ club, onClose }: { club: Club; onClose: (filed?: b
   };
 
   return (
-    <Dialog open onClose={() => onClose(undefined)} fullWidth maxWidth={false} slotProps={{ paper: { sx: { maxWidth: 440 } } }}>
+    <Dialog open={shown} keepMounted onClose={() => onClose(undefined)} fullWidth maxWidth={false} slotProps={{ paper: { sx: { maxWidth: 440 } } }}>
       <DialogTitle sx={{ fontSize: 20, lineHeight: 1.3 }}>{`Это ваш клуб — ${club.name}?`}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Typography variant="body2" sx={{ color: p.textSecondary }}>

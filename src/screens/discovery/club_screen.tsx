@@ -294,6 +294,7 @@ export async function claimClub(club: Club, isShown: () => boolean): Promise<voi
     return;
   }
   if (!isShown()) return;
-  const filed = await openDialog<boolean>((close) => <ClaimDialog club={club} onClose={close} />);
+  // Its consent links open the documents over the page; the typed form waits for the way back.
+  const filed = await openDialog<boolean>((close) => <ClaimDialog club={club} onClose={close} />, { stepAside: true });
   if (filed === true && isShown()) showSuccess('Заявка отправлена — мы позвоним в клуб и передадим кабинет');
 }

@@ -9,7 +9,6 @@ import { MarkerClusterGroup, type MarkerCluster } from 'leaflet.markercluster';
 import { MapContainer, useMap, useMapEvents } from 'react-leaflet';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Paper from '@mui/material/Paper';
 import Typography from '../../core/views/typography';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -32,6 +31,7 @@ import { clusterIcon, pinIcon } from './map_markers';
 import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, groupPinsByCity, pinsOpenNow, samePin } from './map_rules';
 import { MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from './map_tile_layer';
 import { CitySheet, MapChip, MapLegend, PinCard } from './map_views';
+import { BottomBar, BottomFab } from '../../core/views/bottom_bar';
 
 export interface MapScreenProps {
   city?: string | undefined;
@@ -217,19 +217,19 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
               </Box>
             )}
 
-            <Fab
+            <BottomFab
               size="small"
               aria-label="Моё местоположение"
               onClick={() => void goToMyLocation()}
               sx={{ position: 'absolute', zIndex: 1000, right: 12, bottom, backgroundColor: p.elevated1, color: Accent.green, '&:hover': { backgroundColor: p.elevated2 } }}
             >
               {locating ? <CircularProgress size={18} thickness={5} sx={{ color: Accent.green }} /> : <MyLocationIcon />}
-            </Fab>
+            </BottomFab>
 
             {selected ? (
-              <Box sx={{ position: 'absolute', zIndex: 1000, left: 12, right: 12, bottom: 'calc(96px + env(safe-area-inset-bottom, 0px))' }}>
+              <BottomBar sx={{ position: 'absolute', zIndex: 1000, left: 12, right: 12, bottom: 'calc(96px + env(safe-area-inset-bottom, 0px))' }}>
                 <PinCard pin={selected} />
-              </Box>
+              </BottomBar>
             ) : (
               // Standalone, the shell's floating bar covers the bottom edge: the legend sits above it.
               <Box sx={{ position: 'absolute', zIndex: 1000, left: 12, bottom: embedded ? 14 : `calc(${GlassNavBar.reservedBottom()} + 4px)` }}>

@@ -8,7 +8,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '../../core/views/typography';
@@ -33,6 +32,7 @@ import { StatusBadge } from '../../core/views/status_badge';
 import { WindowedList } from '../../core/views/windowed_list';
 import { REVIEW_REFUSALS, REVIEW_SAVE_FAILED, reviewDialogTitle, reviewSummary, reviewText, starFilled, writeButtonLabel } from './review_rules';
 import { clubPath } from '../../core/club_paths';
+import { BottomFab } from '../../core/views/bottom_bar';
 
 interface ReviewsData {
   club: Club;
@@ -77,14 +77,14 @@ export function ClubReviewsScreen({ slug }: { slug: string }) {
         {(data) => <ReviewsBody data={data} onWrite={() => void write(data)} />}
       </LoadView>
       {buttonData && (
-        <Fab
+        <BottomFab
           variant="extended"
           onClick={() => void write(buttonData)}
           sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', backgroundColor: Accent.green, color: Accent.white, '&:hover': { backgroundColor: Accent.green } }}
         >
           <RateReviewIcon sx={{ mr: 1 }} />
           {writeButtonLabel(buttonData.myReview)}
-        </Fab>
+        </BottomFab>
       )}
     </Box>
   );

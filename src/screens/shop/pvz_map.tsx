@@ -8,7 +8,6 @@ import { MarkerClusterGroup, type MarkerCluster } from 'leaflet.markercluster';
 import { MapContainer, useMap } from 'react-leaflet';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import MyLocation from '@mui/icons-material/MyLocation';
 import type { PvzClub } from '../../protocol';
 import { detectCoords, type Coords } from '../../core/device';
@@ -19,6 +18,7 @@ import { useLatest } from '../../core/use_latest';
 import { MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from '../discovery';
 import type { PvzChoiceProps } from './pvz_picker';
 import { GREEN } from './shop_rules';
+import { BottomFab } from '../../core/views/bottom_bar';
 
 const START: L.LatLngTuple = [55.75, 37.62];
 const MARGIN = L.point(40, 40);
@@ -188,14 +188,14 @@ export default function PvzMap({ clubs, selectedId, onSelect }: PvzChoiceProps) 
         <Camera located={located} selectedId={selectedId} setMe={setMe} />
         {me && <PositionDot at={me} size={20} shadow="0 0 4px rgba(0,0,0,.38)" className="kv-pvz-me" above />}
       </MapContainer>
-      <Fab
+      <BottomFab
         size="small"
         aria-label="Моё местоположение"
         onClick={() => void goToMyLocation()}
         sx={{ position: 'absolute', right: 10, bottom: 10, zIndex: 1000, backgroundColor: p.elevated1, color: GREEN, '&:hover': { backgroundColor: p.elevated1 } }}
       >
         {locating ? <CircularProgress size={16} sx={{ color: GREEN }} /> : <MyLocation />}
-      </Fab>
+      </BottomFab>
     </Box>
   );
 }

@@ -20,6 +20,7 @@ import { usePColors } from '../../core/theme';
 import { rub } from './shop_format';
 import { GREEN } from './shop_rules';
 import { ShopPage, StepBtn } from './shop_views';
+import { BottomBar } from '../../core/views/bottom_bar';
 
 /** A line's or an order item's picture: the image, or an icon when there is none or it fails. */
 export function LineImage({ path, size }: { path: string | null; size: number }) {
@@ -103,7 +104,7 @@ function CartTile({ line }: { line: ShopCartLine }) {
 function CheckoutBar({ totalKopecks }: { totalKopecks: number }) {
   const p = usePColors();
   return (
-    <Box sx={{ backgroundColor: p.elevated1, borderTop: `1px solid ${p.border}`, px: 2, py: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', display: 'flex', alignItems: 'center', gap: 2 }}>
+    <BottomBar sx={{ backgroundColor: p.elevated1, borderTop: `1px solid ${p.border}`, px: 2, py: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', display: 'flex', alignItems: 'center', gap: 2 }}>
       <Box>
         <Typography sx={{ fontSize: 12, color: p.textTertiary }}>Итого</Typography>
         <Typography data-testid="cart-total" sx={{ fontSize: 20, fontWeight: 800 }}>
@@ -113,6 +114,6 @@ function CheckoutBar({ totalKopecks }: { totalKopecks: number }) {
       <Button variant="contained" onClick={() => void nav.push('/shop/checkout')} sx={{ flex: 1, height: 54, borderRadius: '14px', backgroundColor: GREEN, fontSize: 16, fontWeight: 800 }}>
         Оформить заявку
       </Button>
-    </Box>
+    </BottomBar>
   );
 }

@@ -38,6 +38,7 @@ import {
   type OrderLine,
 } from './shop_rules';
 import { ShopPage } from './shop_views';
+import { BottomBar } from '../../core/views/bottom_bar';
 
 // The map and its libraries load only when a checkout shows it.
 const PvzMap = lazy(() => import('./pvz_map'));
@@ -373,7 +374,7 @@ function OrderForm({ data, onDone }: { data: OrderData; onDone: (order: ShopOrde
 function SubmitBar({ finalTotal, discount, submitting, enabled, onSubmit }: { finalTotal: number; discount: number; submitting: boolean; enabled: boolean; onSubmit: () => void }) {
   const p = usePColors();
   return (
-    <Box sx={{ backgroundColor: p.elevated1, borderTop: `1px solid ${p.border}`, px: 2, py: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', display: 'flex', alignItems: 'center', gap: 2 }}>
+    <BottomBar sx={{ backgroundColor: p.elevated1, borderTop: `1px solid ${p.border}`, px: 2, py: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', display: 'flex', alignItems: 'center', gap: 2 }}>
       <Box>
         <Typography sx={{ fontSize: 12, color: p.textTertiary }}>{discount >= 1 ? 'Итого со скидкой' : 'Итого'}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
@@ -386,7 +387,7 @@ function SubmitBar({ finalTotal, discount, submitting, enabled, onSubmit }: { fi
       <Button variant="contained" disabled={!enabled} onClick={onSubmit} sx={{ flex: 1, height: 54, borderRadius: '14px', backgroundColor: GREEN, fontSize: 16, fontWeight: 800 }}>
         {submitting ? <CircularProgress size={20} thickness={5} sx={{ color: '#fff' }} /> : 'Оформить заявку'}
       </Button>
-    </Box>
+    </BottomBar>
   );
 }
 

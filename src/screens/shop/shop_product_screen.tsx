@@ -35,6 +35,7 @@ import {
   type VariantGroup,
 } from './shop_rules';
 import { ShopPage, StarRating, StepBtn, showAddedToCartSnack } from './shop_views';
+import { BottomBar } from '../../core/views/bottom_bar';
 
 export function ShopProductScreen({ slug }: { slug: string }) {
   const load = useLoad((signal) => client.shop.getProduct({ slug }, { signal }), [slug]);
@@ -302,7 +303,7 @@ function OrderBar({
   const p = usePColors();
   const canUp = stock == null || qty < stock;
   return (
-    <Box sx={{ backgroundColor: p.elevated1, borderTop: `1px solid ${p.border}`, px: 2, py: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', display: 'flex', alignItems: 'center', gap: '12px' }}>
+    <BottomBar sx={{ backgroundColor: p.elevated1, borderTop: `1px solid ${p.border}`, px: 2, py: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', display: 'flex', alignItems: 'center', gap: '12px' }}>
       {!outOfStock && (
         <Box sx={{ height: 48, border: `1.5px solid ${p.border}`, borderRadius: '12px', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
           <StepBtn icon={<Remove />} width={40} height={48} label="Меньше" onTap={qty >= 2 ? () => onQty(qty - 1) : null} />
@@ -321,6 +322,6 @@ function OrderBar({
       >
         {outOfStock ? 'Нет в наличии' : 'В корзину'}
       </Button>
-    </Box>
+    </BottomBar>
   );
 }

@@ -31,6 +31,7 @@ import { PriceBadge } from '../../core/views/price_badge';
 import { WindowedList } from '../../core/views/windowed_list';
 import { ShopFormat, rub, useCategoryRegistry } from './shop_format';
 import { GREEN, cartBadgeText, isOutOfStock, productHasVariants, starKinds } from './shop_rules';
+import { BottomBar } from '../../core/views/bottom_bar';
 
 export function productPath(slug: string): string {
   return appPath`/shop/product/${slug}`;
@@ -255,7 +256,7 @@ export function ShopNavDock({ onTap = () => nav.go('/feed') }: { onTap?: () => v
   const p = usePColors();
   const [pressed, setPressed] = useState(false);
   return (
-    <Box sx={{ position: 'fixed', left: '50%', transform: 'translateX(-50%)', bottom: 'calc(20px + env(safe-area-inset-bottom, 0px))', zIndex: 10 }}>
+    <BottomBar sx={{ position: 'fixed', left: '50%', transform: 'translateX(-50%)', bottom: 'calc(20px + env(safe-area-inset-bottom, 0px))', zIndex: 10 }}>
       <ButtonBase
         aria-label="Лента"
         onPointerDown={() => setPressed(true)}
@@ -278,7 +279,7 @@ export function ShopNavDock({ onTap = () => nav.go('/feed') }: { onTap?: () => v
       >
         <Box component="img" src={logoMark} alt="" sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
       </ButtonBase>
-    </Box>
+    </BottomBar>
   );
 }
 

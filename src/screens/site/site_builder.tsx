@@ -36,6 +36,7 @@ import { askConflict, askKeepStaleEdits, pickBlockKind, pickStyle, pickTemplate,
 import { publicSiteUrl } from './site_address';
 import { draftCache } from './site_draft_cache';
 import { diffVersions, editorsText, moveBlock, newBlock, parseBlocks, statusText, toPageBlocks, type BlockContent, type SiteBlock } from './site_rules';
+import { BottomBar } from '../../core/views/bottom_bar';
 
 /** The builder's snack bars stay a little longer than the app's. */
 function snack(text: string): void {
@@ -560,7 +561,7 @@ function PublishBar({ wide, status, drafty, editors, canAct, canSave, busy, onPu
 
   if (wide) {
     return (
-      <Box sx={{ ...bar, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <BottomBar sx={{ ...bar, display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
           {statusPill}
           {editorsPill}
@@ -572,7 +573,7 @@ function PublishBar({ wide, status, drafty, editors, canAct, canSave, busy, onPu
           Сохранить черновик
         </Button>
         {publishButton}
-      </Box>
+      </BottomBar>
     );
   }
   const choose = (action: () => void) => () => {
@@ -580,7 +581,7 @@ function PublishBar({ wide, status, drafty, editors, canAct, canSave, busy, onPu
     action();
   };
   return (
-    <Box sx={{ ...bar, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <BottomBar sx={{ ...bar, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>{statusPill}</Box>
         {publishButton}
@@ -599,6 +600,6 @@ function PublishBar({ wide, status, drafty, editors, canAct, canSave, busy, onPu
           Сбросить к опубликованному
         </MenuItem>
       </Menu>
-    </Box>
+    </BottomBar>
   );
 }

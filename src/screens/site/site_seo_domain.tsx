@@ -14,6 +14,7 @@ import { useSubmit, type RefusalTable } from '../../core/data';
 import { settings } from '../../core/settings';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
+import { BottomBar } from '../../core/views/bottom_bar';
 
 const EXAMPLE = 'club-piramida.ru';
 
@@ -171,7 +172,8 @@ function DomainPanel({ club }: { club: Club }) {
       <Typography variant="body2" sx={{ color: c.textTertiary }}>
         Шаг 2 · Нажмите «Проверить домен». Обновление DNS занимает до 24 часов, сертификат выпустится автоматически.
       </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {/* The last buttons of the tab, at the foot of the screen once it is scrolled to its end. */}
+      <BottomBar sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         <Button variant="contained" color="inherit" disabled={saveDomain.pending} onClick={() => void saveDomain.run(field)}>
           {saveDomain.pending ? 'Сохраняем…' : 'Сохранить домен'}
         </Button>
@@ -192,7 +194,7 @@ function DomainPanel({ club }: { club: Club }) {
             Отвязать
           </Button>
         )}
-      </Box>
+      </BottomBar>
     </Panel>
   );
 }

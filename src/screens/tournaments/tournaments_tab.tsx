@@ -4,7 +4,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import type { Club, ClubRole, Tournament } from '../../protocol';
@@ -18,6 +17,7 @@ import { openTournamentEditDialog } from './tournament_edit_dialog';
 import { openTournamentManage } from './tournament_manage_screen';
 import { cabinetSubtitle } from './tournament_rules';
 import { ListLoad, StatusPill, surfaceSx } from './tournament_views';
+import { BottomFab } from '../../core/views/bottom_bar';
 
 export interface TournamentsTabProps {
   club: Club;
@@ -89,7 +89,7 @@ export function TournamentsTab({ club, role }: TournamentsTabProps) {
         {body}
       </ListLoad>
       {isManager && (
-        <Fab
+        <BottomFab
           variant="extended"
           color="primary"
           onClick={() => void create()}
@@ -97,7 +97,7 @@ export function TournamentsTab({ club, role }: TournamentsTabProps) {
         >
           <AddIcon sx={{ mr: 1 }} />
           Турнир
-        </Fab>
+        </BottomFab>
       )}
     </Box>
   );

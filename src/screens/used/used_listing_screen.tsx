@@ -28,6 +28,7 @@ import { showReportReasonDialog } from '../community';
 import { UsedFormat, UsedPlaceholder } from './used_format';
 import { useCategoryRegistry } from '../shop';
 import { REPORT_FAILURES } from './used_rules';
+import { BottomBar } from '../../core/views/bottom_bar';
 
 const DANGER = '#E05252';
 
@@ -112,7 +113,7 @@ export function UsedListingScreen({ id }: UsedListingScreenProps) {
         </LoadView>
       </Box>
       {listing && (
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', borderTop: 1, borderColor: 'divider' }}>
+        <BottomBar sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', borderTop: 1, borderColor: 'divider' }}>
           {d!.isOwner ? (
             <>
               <Button variant="outlined" startIcon={<EditOutlined />} onClick={() => void edit(listing)}>
@@ -150,7 +151,7 @@ export function UsedListingScreen({ id }: UsedListingScreenProps) {
               </Tooltip>
             </>
           )}
-        </Box>
+        </BottomBar>
       )}
     </Box>
   );

@@ -3,7 +3,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '../../core/views/chip';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '../../core/views/typography';
@@ -20,6 +19,7 @@ import { Accent, usePColors } from '../../core/theme';
 import { DOCK_RESERVED_BOTTOM, ShopPage, ShopUsedSwitch } from '../shop';
 import { UsedFormat, UsedListingCard } from './used_format';
 import { useCategoryRegistry } from '../shop';
+import { BottomFab } from '../../core/views/bottom_bar';
 
 async function loadHome(signal: AbortSignal): Promise<readonly UsedListing[]> {
   await UsedFormat.ensureLoaded();
@@ -39,14 +39,14 @@ export function groupByCategory(listings: readonly UsedListing[]): Map<string, U
 
 export function SellButton() {
   return (
-    <Fab
+    <BottomFab
       variant="extended"
       onClick={() => void nav.push('/used/new')}
       sx={{ position: 'fixed', right: 16, bottom: `calc(${DOCK_RESERVED_BOTTOM} - 40px)`, backgroundColor: Accent.green, color: Accent.white, '&:hover': { backgroundColor: Accent.green }, zIndex: 11 }}
     >
       <AddIcon sx={{ mr: 1 }} />
       Продать
-    </Fab>
+    </BottomFab>
   );
 }
 
