@@ -13,6 +13,9 @@ export default defineConfig({
     // A flow runs 2–20 s on an idle machine and several times that on a slow one; the
     // limit only catches a flow that hangs.
     testTimeout: 60_000,
+    // A poll waits for what a busy machine may take seconds to show (a debounced search, a
+    // reload); passing ends it at once, so only a failure waits the whole time.
+    expect: { poll: { timeout: 10_000 } },
     // A flow that misses a timing on a busy machine gets one more go; one that fails
     // twice is a failure.
     retry: 1,

@@ -16,9 +16,8 @@ import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { nav } from '../../core/nav';
 import { Accent, usePColors } from '../../core/theme';
-import { DOCK_RESERVED_BOTTOM, ShopPage, ShopUsedSwitch } from '../shop';
+import { DOCK_RESERVED_BOTTOM, ShopPage, ShopUsedSwitch, useCategoryRegistry } from '../shop';
 import { UsedFormat, UsedListingCard } from './used_format';
-import { useCategoryRegistry } from '../shop';
 import { BottomFab } from '../../core/views/bottom_bar';
 
 async function loadHome(signal: AbortSignal): Promise<readonly UsedListing[]> {
