@@ -1,8 +1,259 @@
-// The demo's site_school_tournaments area: how its writes change the store and how its reads answer it.
+// The demo's site, school and tournaments area: how its writes change the store and how its
+// reads answer it. The club site keeps one draft and one published page per club; the school
+// and the tournaments keep their records in the store, seeded from the fixtures on first use.
 
-import type { Handler } from '../engine';
+import { expect } from 'vitest';
+import type { Reply } from '../../server';
+import type { DemoContext, Handler } from '../engine';
 import type { WriteCheck } from '../checks';
+import { club, list, me, ok, refuse, str, time } from '../handlers';
+import { isRecord } from '../state';
 
-export const HANDLERS: Record<string, Handler> = {};
+type Json = Record<string, unknown>;
+type J = Record<string, any>;
 
-export const CHECKS: WriteCheck[] = [];
+const DAY_MS = 86_400_000;
+
+// Club site.
+
+interface SiteDraft extends Json {
+  clubId: unknown;
+  blocks: Json[];
+  published: Json[];
+  hasDraft: boolean;
+  draftVersion: number;
+  draftUpdatedAt: string | null;
+  draftUpdatedBy: string | null;
+  publishedAt: string | null;
+}
+
+const STYLES = new Set(['emerald', 'minimallight', 'nordic', 'bw', 'royale', 'russian', 'piter', 'neonnight', 'retro70', 'neon', 'glass', 'editorial', 'retro', 'minimal']);
+const DOMAIN = /^(?=.{4,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
+
+function pageBlocks(ctx: DemoContext, clubId: unknown, blocks: Json[]): Json[] {
+  return blocks.map((b, i) => ({
+    __className__: 'ClubPageBlock',
+    id: typeof b.id === 'number' ? b.id : ctx.state.id(),
+    clubId,
+    blockType: b.blockType,
+    sortOrder: i,
+    contentJson: typeof b.contentJson === 'string' ? b.contentJson : '{}',
+    isVisible: b.isVisible !== false,
+    createdAt: str(b.createdAt) || ctx.state.now(),
+  }));
+}
+
+/** The club's draft and published page: the fixtures' at first, then what was saved. */
+function siteDraft(ctx: DemoContext, clubId: unknown): SiteDraft {
+  const found = ctx.state.find('siteDraft', (d) => d.clubId === clubId) as SiteDraft | undefined;
+  if (found) return found;
+  const draft = ctx.result('site', 'getMyDraftBlocks', { clubId });
+  const live = ctx.result('site', 'discardDraft', { clubId });
+  const d = isRecord(draft) ? draft : {};
+  const made: SiteDraft = {
+    clubId,
+    blocks: pageBlocks(ctx, clubId, list(d.blocks)),
+    published: pageBlocks(ctx, clubId, list(isRecord(live) ? live.blocks : [])),
+    hasDraft: d.hasDraft === true,
+    draftVersion: Number(d.draftVersion ?? 0),
+    draftUpdatedAt: typeof d.draftUpdatedAt === 'string' ? d.draftUpdatedAt : null,
+    draftUpdatedBy: typeof d.draftUpdatedBy === 'string' ? d.draftUpdatedBy : null,
+    publishedAt: typeof d.publishedAt === 'string' ? d.publishedAt : null,
+  };
+  ctx.state.add('siteDraft', made);
+  return made;
+}
+
+function draftState(d: SiteDraft): Json {
+  return {
+    __className__: 'ClubSiteDraftState',
+    blocks: d.hasDraft ? d.blocks : d.published,
+    hasDraft: d.hasDraft,
+    draftVersion: d.draftVersion,
+    ...(d.hasDraft && d.draftUpdatedAt ? { draftUpdatedAt: d.draftUpdatedAt } : {}),
+    ...(d.hasDraft && d.draftUpdatedBy ? { draftUpdatedBy: d.draftUpdatedBy } : {}),
+    ...(d.publishedAt ? { publishedAt: d.publishedAt } : {}),
+  };
+}
+
+/** Patches the club and answers it as every later read shows it. */
+function patchClub(ctx: DemoContext, clubId: unknown, fields: Json): Reply | undefined {
+  ctx.state.patch('Club', clubId, fields);
+  const c = club(ctx, clubId);
+  return c ? ok(c) : undefined;
+}
+
+function contactMessages(ctx: DemoContext, clubId: unknown): Json[] {
+  return ctx.state.overlay(list(ctx.result('site', 'listMyContactMessages', { clubId, limit: 200, offset: null }))).filter((m) => m.clubId === clubId);
+}
+
+/** Visits of each of the `days` days up to today, in the fixture's proportions. */
+function siteAnalytics(ctx: DemoContext, days: number): Json {
+  const fixture = ctx.records('site', 'getSiteAnalytics', 'SiteAnalytics').find((a) => list(a.daily).length > 0) ?? {};
+  const today = Date.parse(ctx.state.now().slice(0, 10));
+  const daily: Json[] = [];
+  for (let i = days - 1; i >= 0; i--) {
+    const label = new Date(today - i * DAY_MS).toISOString().slice(0, 10);
+    // A steady weekly rhythm: more visits at the weekend.
+    const weekday = new Date(today - i * DAY_MS).getUTCDay();
+    daily.push({ __className__: 'LabelCount', label, count: 2 + ((i * 7) % 5) + (weekday === 0 || weekday === 6 ? 4 : 0) });
+  }
+  const total = daily.reduce((s, d) => s + Number(d.count), 0);
+  const share = (rows: unknown): Json[] => {
+    const all = list(rows);
+    const sum = all.reduce((s, r) => s + Number(r.count), 0) || 1;
+    let left = total;
+    return all.map((r, i) => {
+      const count = i === all.length - 1 ? left : Math.round((total * Number(r.count)) / sum);
+      left -= count;
+      return { ...r, count };
+    });
+  };
+  return { __className__: 'SiteAnalytics', totalVisits: total, daily, referrers: share(fixture.referrers), paths: share(fixture.paths) };
+}
+
+const SITE_HANDLERS: Record<string, Handler> = {
+  'site/getMyDraftBlocks': (ctx) => ok(draftState(siteDraft(ctx, ctx.args.clubId))),
+  'site/saveDraftBlocks': (ctx) => {
+    const d = siteDraft(ctx, ctx.args.clubId);
+    if (Number(ctx.args.baseVersion) !== d.draftVersion) return refuse('draft_conflict');
+    d.blocks = pageBlocks(ctx, ctx.args.clubId, list(ctx.args.blocks));
+    d.draftVersion += 1;
+    d.hasDraft = true;
+    d.draftUpdatedAt = ctx.state.now();
+    d.draftUpdatedBy = me(ctx).displayName;
+    return ok(d.draftVersion);
+  },
+  'site/publishDraft': (ctx) => {
+    const d = siteDraft(ctx, ctx.args.clubId);
+    if (Number(ctx.args.baseVersion) !== d.draftVersion) return refuse('draft_conflict');
+    if (d.hasDraft) d.published = d.blocks;
+    d.hasDraft = false;
+    d.publishedAt = ctx.state.now();
+    return ok({ __className__: 'SitePublishResult', revalidated: true, publishedAt: d.publishedAt, draftVersion: d.draftVersion });
+  },
+  'site/discardDraft': (ctx) => {
+    const d = siteDraft(ctx, ctx.args.clubId);
+    d.blocks = d.published;
+    d.hasDraft = false;
+    return ok(draftState(d));
+  },
+  'site/createDraftPreviewToken': (ctx) => (siteDraft(ctx, ctx.args.clubId).hasDraft ? undefined : refuse('no_draft')),
+  'site/setSiteStyle': (ctx) => (STYLES.has(str(ctx.args.style)) ? patchClub(ctx, ctx.args.clubId, { siteStyle: ctx.args.style }) : refuse('invalid_style')),
+  'site/applyTemplate': (ctx) => {
+    const template = ctx.records('site', 'listSiteTemplates', 'SiteTemplate').find((t) => t.id === ctx.args.templateId);
+    if (!template) return refuse('template_not_found');
+    // The template replaces the page on the site at once, and its colours.
+    const d = siteDraft(ctx, ctx.args.clubId);
+    d.published = pageBlocks(ctx, ctx.args.clubId, list(template.blocks));
+    d.blocks = d.published;
+    d.hasDraft = false;
+    d.draftVersion += 1;
+    d.publishedAt = ctx.state.now();
+    return patchClub(ctx, ctx.args.clubId, { siteStyle: template.style, primaryColorHex: template.primaryColorHex });
+  },
+  'site/setCustomDomain': (ctx) => {
+    const domain = str(ctx.args.domain).trim().toLowerCase();
+    if (domain === '') return patchClub(ctx, ctx.args.clubId, { customDomain: null, domainVerified: false });
+    const refused = ctx.fixture();
+    if (refused && !('result' in refused)) return refused;
+    if (!DOMAIN.test(domain)) return refuse('invalid_domain');
+    return patchClub(ctx, ctx.args.clubId, { customDomain: domain, domainVerified: false });
+  },
+  'site/verifyCustomDomain': (ctx) => {
+    const c = club(ctx, ctx.args.clubId);
+    if (!c) return undefined;
+    if (!str(c.customDomain)) return refuse('no_domain');
+    return patchClub(ctx, ctx.args.clubId, { domainVerified: true });
+  },
+  'site/listMyContactMessages': (ctx) => ok(contactMessages(ctx, ctx.args.clubId)),
+  'site/countUnreadContactMessages': (ctx) => ok(contactMessages(ctx, ctx.args.clubId).filter((m) => !m.readAt).length),
+  'site/markContactMessageRead': (ctx) => {
+    const lead = ctx.records('site', 'listMyContactMessages', 'ContactMessage').find((m) => m.id === ctx.args.messageId);
+    if (lead && !ctx.state.overlay(lead).readAt) ctx.state.patch('ContactMessage', lead.id, { readAt: ctx.state.now() });
+    return ok(null);
+  },
+  'site/markAllContactMessagesRead': (ctx) => {
+    const unread = contactMessages(ctx, ctx.args.clubId).filter((m) => !m.readAt);
+    for (const m of unread) ctx.state.patch('ContactMessage', m.id, { readAt: ctx.state.now() });
+    return ok(unread.length);
+  },
+  'site/getSiteAnalytics': (ctx) => ok(siteAnalytics(ctx, Math.max(1, Math.min(366, Number(ctx.args.days) || 30)))),
+};
+
+const SITE_CHECKS: WriteCheck[] = [
+  {
+    name: 'a saved draft comes back, is published, and a later draft can be reset to it',
+    writes: ['site/saveDraftBlocks', 'site/publishDraft', 'site/discardDraft'],
+    async run(call) {
+      const start = await call<J>('site/getMyDraftBlocks', { clubId: 1 });
+      const block = (blockType: string, title: string) => ({ __className__: 'ClubPageBlock', clubId: 1, blockType, sortOrder: 0, contentJson: JSON.stringify({ title }), isVisible: true, createdAt: '2026-12-27T20:00:00.000Z' });
+      // A block added, and the page's order changed: the faq comes first.
+      const blocks = [block('faq', 'Вопросы'), block('hero', 'Бильярд на Арбате')];
+      const version = await call<number>('site/saveDraftBlocks', { clubId: 1, blocks, baseVersion: start.draftVersion });
+      expect(version).toBe(start.draftVersion + 1);
+      const saved = await call<J>('site/getMyDraftBlocks', { clubId: 1 });
+      expect(saved).toMatchObject({ hasDraft: true, draftVersion: version, draftUpdatedBy: 'Артём Лебедев' });
+      expect(saved.blocks.map((b: J) => [b.blockType, b.sortOrder])).toEqual([['faq', 0], ['hero', 1]]);
+      // A save on the old version meets the other one.
+      await expect(call('site/saveDraftBlocks', { clubId: 1, blocks, baseVersion: start.draftVersion })).rejects.toThrow('draft_conflict');
+
+      const published = await call<J>('site/publishDraft', { clubId: 1, baseVersion: version });
+      expect(published.draftVersion).toBe(version);
+      const live = await call<J>('site/getMyDraftBlocks', { clubId: 1 });
+      expect(live).toMatchObject({ hasDraft: false, publishedAt: published.publishedAt });
+      expect(live.blocks.map((b: J) => b.blockType)).toEqual(['faq', 'hero']);
+
+      const next = await call<number>('site/saveDraftBlocks', { clubId: 1, blocks: [block('about', 'О клубе')], baseVersion: version });
+      expect((await call<J>('site/getMyDraftBlocks', { clubId: 1 })).draftVersion).toBe(next);
+      const reset = await call<J>('site/discardDraft', { clubId: 1 });
+      expect(reset.blocks.map((b: J) => b.blockType)).toEqual(['faq', 'hero']);
+      expect(await call<J>('site/getMyDraftBlocks', { clubId: 1 })).toMatchObject({ hasDraft: false, blocks: reset.blocks });
+    },
+  },
+  {
+    name: 'the style, a template, the search texts and the domain stay with the club',
+    writes: ['site/setSiteStyle', 'site/applyTemplate', 'clubAdmin/updateClubInfo', 'site/setCustomDomain', 'site/verifyCustomDomain'],
+    async run(call) {
+      const clubOf = async () => (await call<J[]>('clubAdmin/listMyClubs')).find((v) => v.club.id === 1)!.club;
+      expect((await call<J>('site/setSiteStyle', { clubId: 1, style: 'royale' })).siteStyle).toBe('royale');
+      expect((await clubOf()).siteStyle).toBe('royale');
+      await call('site/applyTemplate', { clubId: 1, templateId: 'classic' });
+      expect(await clubOf()).toMatchObject({ siteStyle: 'emerald', primaryColorHex: '#0E9F6E' });
+
+      const seo = { clubId: 1, name: null, city: null, description: null, phone: null, websiteUrl: null, telegramChatId: null, primaryColorHex: null, coverUrl: null };
+      await call('clubAdmin/updateClubInfo', { ...seo, seoTitle: 'Пирамида на Арбате — бильярд в центре', seoDescription: 'Пять столов у метро.' });
+      expect(await clubOf()).toMatchObject({ seoTitle: 'Пирамида на Арбате — бильярд в центре', seoDescription: 'Пять столов у метро.' });
+
+      expect((await call<J>('site/setCustomDomain', { clubId: 1, domain: 'club-piramida.ru' })).customDomain).toBe('club-piramida.ru');
+      expect(await clubOf()).toMatchObject({ customDomain: 'club-piramida.ru', domainVerified: false });
+      await expect(call('site/setCustomDomain', { clubId: 1, domain: 'not a domain' })).rejects.toThrow('invalid_domain');
+      expect((await call<J>('site/verifyCustomDomain', { clubId: 1 })).domainVerified).toBe(true);
+      expect(await clubOf()).toMatchObject({ customDomain: 'club-piramida.ru', domainVerified: true });
+      await call('site/setCustomDomain', { clubId: 1, domain: '' });
+      const unbound = await clubOf();
+      expect(unbound.customDomain ?? null).toBeNull();
+      await expect(call('site/verifyCustomDomain', { clubId: 1 })).rejects.toThrow('no_domain');
+    },
+  },
+  {
+    name: 'read marks of site leads change the list and the badge',
+    writes: ['site/markContactMessageRead', 'site/markAllContactMessagesRead'],
+    async run(call) {
+      const unread = await call<number>('site/countUnreadContactMessages', { clubId: 1 });
+      const leads = await call<J[]>('site/listMyContactMessages', { clubId: 1, limit: 200, offset: null });
+      const first = leads.find((m) => !m.readAt)!;
+      await call('site/markContactMessageRead', { messageId: first.id });
+      expect((await call<J[]>('site/listMyContactMessages', { clubId: 1, limit: 200, offset: null })).find((m) => m.id === first.id)!.readAt).toBeTruthy();
+      expect(await call<number>('site/countUnreadContactMessages', { clubId: 1 })).toBe(unread - 1);
+      expect(await call<number>('site/markAllContactMessagesRead', { clubId: 1 })).toBe(unread - 1);
+      expect(await call<number>('site/countUnreadContactMessages', { clubId: 1 })).toBe(0);
+    },
+  },
+];
+
+export const HANDLERS: Record<string, Handler> = { ...SITE_HANDLERS };
+
+export const CHECKS: WriteCheck[] = [...SITE_CHECKS];
+
+void time;
