@@ -7,7 +7,7 @@ import type { Reply } from '../../server';
 import type { DemoContext, Handler } from '../engine';
 import type { WriteCheck } from '../checks';
 import { PLAYER } from '../accounts';
-import { club, list, me, ok, pick, refuse, str, time } from '../handlers';
+import { club, list, me, ok, pick, refuse, str, time, upsert } from '../handlers';
 import { isRecord } from '../state';
 
 type Json = Record<string, unknown>;
@@ -300,6 +300,107 @@ const TOURNAMENT_CHECKS: WriteCheck[] = [
       await call('tournamentAdmin/cancelTournament', { clubId: 4, tournamentId: 201, reason: 'cancelled_by_club' });
       expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: null })).some((c) => c.tournamentId === 201)).toBe(false);
       expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: true })).find((c) => c.tournamentId === 201)?.status).toBe('cancelled');
+    },
+  },
+];
+
+const SCHOOL_CHECKS: WriteCheck[] = [
+  {
+    name: "the school's teachers, windows, offers and sign-up switch are kept and shown to players",
+    writes: ['schoolAdmin/upsertTeacher', 'schoolAdmin/upsertScheduleTemplate', 'schoolAdmin/deleteScheduleTemplate', 'schoolAdmin/upsertPackageTemplate', 'schoolAdmin/setSchoolEnabled'],
+    async run(call) {
+      const made = await call<J>('schoolAdmin/upsertTeacher', {
+        teacher: { __className__: 'Teacher', clubId: 1, venueId: 11, displayName: 'Анна Ковалёва', discipline: 'Пул', priceLessonKopecks: 220000, isActive: true, sortOrder: 3, createdAt: '2026-12-27T20:00:00.000Z' },
+      });
+      const teachers = await call<J[]>('schoolAdmin/listTeachersAdmin', { clubId: 1 });
+      expect(teachers.map((t) => t.displayName)).toContain('Анна Ковалёва');
+      const igor = teachers.find((t) => t.id === 1)!;
+      await call('schoolAdmin/upsertTeacher', { teacher: { ...igor, priceLessonKopecks: 270000 } });
+      const school = await call<J>('school/getClubSchool', { clubId: 1 });
+      expect(school.teachers.map((t: J) => [t.displayName, t.priceLessonKopecks])).toEqual(expect.arrayContaining([['Игорь Петров', 270000], ['Анна Ковалёва', 220000]]));
+      // Off duty: the players' page no longer lists the teacher.
+      await call('schoolAdmin/upsertTeacher', { teacher: { ...made, isActive: false } });
+      expect((await call<J>('school/getClubSchool', { clubId: 1 })).teachers.map((t: J) => t.id)).not.toContain(made.id);
+
+      const window = await call<J>('schoolAdmin/upsertScheduleTemplate', { template: { __className__: 'TeacherScheduleTemplate', teacherId: 1, clubId: 1, weekday: 5, startMinutes: 600, durationMinutes: 60, isActive: true } });
+      const windows = await call<J[]>('schoolAdmin/listScheduleTemplates', { clubId: 1, teacherId: 1 });
+      expect(windows.map((w) => w.weekday)).toContain(5);
+      await call('schoolAdmin/deleteScheduleTemplate', { clubId: 1, templateId: window.id });
+      await call('schoolAdmin/deleteScheduleTemplate', { clubId: 1, templateId: windows[0]!.id });
+      expect((await call<J[]>('schoolAdmin/listScheduleTemplates', { clubId: 1, teacherId: 1 })).map((w) => w.id)).toEqual(windows.slice(1).filter((w) => w.id !== window.id).map((w) => w.id));
+
+      const offer = await call<J>('schoolAdmin/upsertPackageTemplate', { template: { __className__: 'PackageTemplate', clubId: 1, name: '4 занятия', lessonCount: 4, priceKopecks: 900000, validityDays: 60, isActive: true, sortOrder: 5 } });
+      expect((await call<J[]>('schoolAdmin/listPackageTemplatesAdmin', { clubId: 1 })).map((o) => o.name)).toContain('4 занятия');
+      expect((await call<J>('school/getClubSchool', { clubId: 1 })).packages.map((p: J) => p.id)).toContain(offer.id);
+
+      await call('schoolAdmin/setSchoolEnabled', { clubId: 1, enabled: false });
+      expect((await call<J>('school/getClubSchool', { clubId: 1 })).signupEnabled).toBe(false);
+    },
+  },
+  {
+    name: "a package the player asks for waits for payment in the cabinet and turns active or cancelled there",
+    writes: ['school/requestPackage', 'schoolAdmin/confirmPackagePayment', 'schoolAdmin/cancelPackagePurchase'],
+    async run(call) {
+      const asked = await call<J>('school/requestPackage', { clubId: 4, templateId: 402, buyerName: 'Артём Лебедев', buyerPhone: '+79001234567' });
+      const pending = await call<J[]>('schoolAdmin/listPackagePurchases', { clubId: 4, pendingOnly: true });
+      expect(pending.map((p) => p.id)).toContain(asked.id);
+      expect((await call<J[]>('school/listMyPackageViews'))[0]!.purchase).toMatchObject({ id: asked.id, status: 'pendingPayment' });
+      await call('schoolAdmin/confirmPackagePayment', { clubId: 4, purchaseId: asked.id });
+      expect((await call<J[]>('schoolAdmin/listPackagePurchases', { clubId: 4, pendingOnly: true })).map((p) => p.id)).not.toContain(asked.id);
+      const mine = (await call<J[]>('school/listMyPackageViews')).find((v) => v.purchase.id === asked.id)!;
+      expect(mine.purchase.status).toBe('active');
+      expect(Date.parse(mine.purchase.expiresAt)).toBeGreaterThan(Date.parse('2026-12-27T20:30:00.000Z'));
+
+      const second = await call<J>('school/requestPackage', { clubId: 1, templateId: 101, buyerName: 'Артём Лебедев', buyerPhone: '+79001234567' });
+      await call('schoolAdmin/cancelPackagePurchase', { clubId: 1, purchaseId: second.id });
+      expect((await call<J[]>('school/listMyPackageViews')).find((v) => v.purchase.id === second.id)!.purchase.status).toBe('cancelled');
+    },
+  },
+  {
+    name: "trainings booked by the player and by the desk show on both sides with the cabinet's outcome",
+    writes: ['school/bookTraining', 'school/cancelMyTraining', 'schoolAdmin/createStaffTraining', 'schoolAdmin/setTrainingOutcome', 'schoolAdmin/cancelTraining'],
+    async run(call) {
+      const span = { clubId: 1, from: '2026-12-26T20:30:00.000Z', to: '2027-01-10T20:30:00.000Z' };
+      const before = await call<J[]>('schoolAdmin/listTrainings', span);
+      // The fortnight asked: nothing from before it, nothing after.
+      for (const v of before) expect(Date.parse(v.training.endTime)).toBeGreaterThan(Date.parse(span.from));
+      const [slot] = await call<J[]>('school/listFreeSlots', { teacherId: 1, fromUtc: '2026-12-28T00:00:00.000Z', toUtc: '2027-01-04T00:00:00.000Z' });
+      const booked = await call<J>('school/bookTraining', { clubId: 1, teacherId: 1, startTime: slot!.start, guestName: 'Артём Лебедев', guestPhone: '+79001234567', packagePurchaseId: null });
+      expect((await call<J[]>('schoolAdmin/listTrainings', span)).map((v) => v.training.id)).toContain(booked.id);
+      await call('school/cancelMyTraining', { trainingId: booked.id });
+      expect((await call<J[]>('schoolAdmin/listTrainings', span)).find((v) => v.training.id === booked.id)!.training.status).toBe('cancelled');
+
+      const desk = await call<J>('schoolAdmin/createStaffTraining', { clubId: 1, teacherId: 1, startTime: '2026-12-29T12:00:00.000Z', guestName: 'Павел', guestPhone: '+79005556677', adminNotes: null });
+      expect((await call<J[]>('schoolAdmin/listTrainings', span)).find((v) => v.training.id === desk.id)!.training).toMatchObject({ status: 'booked', isStaffManual: true });
+      await call('schoolAdmin/setTrainingOutcome', { clubId: 1, trainingId: desk.id, outcome: 'noShow' });
+      expect((await call<J[]>('schoolAdmin/listTrainings', span)).find((v) => v.training.id === desk.id)!.training.status).toBe('noShow');
+
+      // The player's own fixture training: the cabinet's cancel reaches his list.
+      const mine = (await call<J[]>('school/listMyTrainingViews')).find((v) => v.training.status === 'booked')!;
+      await call('schoolAdmin/cancelTraining', { clubId: mine.training.clubId, trainingId: mine.training.id, reason: null });
+      expect((await call<J[]>('school/listMyTrainingViews')).find((v) => v.training.id === mine.training.id)!.training.status).toBe('cancelled');
+      // No training of the past is still waiting for the player.
+      for (const v of await call<J[]>('school/listMyTrainingViews')) {
+        if (v.training.status === 'booked') expect(Date.parse(v.training.endTime)).toBeGreaterThan(Date.parse('2026-12-27T20:30:00.000Z'));
+      }
+    },
+  },
+  {
+    name: "a teacher's application reaches the clubs asked, is taken on there, and can be withdrawn",
+    writes: ['teacherApplication/submitApplication', 'teacherApplication/withdrawMyApplication', 'schoolAdmin/acceptTeacherApplication'],
+    async run(call) {
+      expect(await call('teacherApplication/getMyApplication')).toBeNull();
+      const sent = await call<J>('teacherApplication/submitApplication', { displayName: 'Артём Лебедев', photoUrl: null, city: 'Москва', discipline: 'Русская пирамида', bio: 'КМС', desiredClubIds: [2], contactPhone: '+79001234567' });
+      expect(await call<J>('teacherApplication/getMyApplication')).toMatchObject({ id: sent.id, status: 'pending' });
+      expect((await call<J[]>('schoolAdmin/listApplicationsForClub', { clubId: 2 })).map((a) => a.id)).toContain(sent.id);
+      await call('teacherApplication/withdrawMyApplication');
+      expect(await call('teacherApplication/getMyApplication')).toBeNull();
+      expect((await call<J[]>('schoolAdmin/listApplicationsForClub', { clubId: 2 })).map((a) => a.id)).not.toContain(sent.id);
+
+      const [application] = await call<J[]>('schoolAdmin/listApplicationsForClub', { clubId: 1 });
+      const teacher = await call<J>('schoolAdmin/acceptTeacherApplication', { clubId: 1, applicationId: application!.id, venueId: 11, priceLessonKopecks: 200000, discipline: null, bio: null });
+      expect((await call<J[]>('schoolAdmin/listTeachersAdmin', { clubId: 1 })).find((t) => t.id === teacher.id)).toMatchObject({ displayName: application!.displayName, priceLessonKopecks: 200000 });
+      expect((await call<J[]>('schoolAdmin/listApplicationsForClub', { clubId: 1 })).map((a) => a.id)).not.toContain(application!.id);
     },
   },
 ];
@@ -866,7 +967,299 @@ const TOURNAMENT_HANDLERS: Record<string, Handler> = {
   },
 };
 
-export const HANDLERS: Record<string, Handler> = { ...SITE_HANDLERS, ...TOURNAMENT_HANDLERS };
+// School: the cabinet's teachers, their weekly windows, package offers and purchases, and the
+// trainings of both sides. Edits of fixture records are patches; new ones are made records.
 
-export const CHECKS: WriteCheck[] = [...SITE_CHECKS, ...TOURNAMENT_CHECKS];
+/** Fixture records of a class with the demo's edits, without the removed ones, and the made ones. */
+function withMade(ctx: DemoContext, fixture: Json[], kind: string): Json[] {
+  const ids = new Set(fixture.map((r) => r.id));
+  return ctx.state.overlay([...fixture, ...ctx.state.list(kind).filter((r) => !ids.has(r.id))]);
+}
+
+function teachersOf(ctx: DemoContext, clubId: unknown): Json[] {
+  const fixture = [...list(ctx.result('schoolAdmin', 'listTeachersAdmin', { clubId })), ...schoolTeachers(ctx, clubId)];
+  const unique = fixture.filter((t, i) => fixture.findIndex((x) => x.id === t.id) === i);
+  return withMade(ctx, unique, 'teacher').filter((t) => t.clubId === clubId);
+}
+
+function schoolTeachers(ctx: DemoContext, clubId: unknown): Json[] {
+  const school = ctx.result('school', 'getClubSchool', { clubId });
+  return isRecord(school) ? list(school.teachers) : [];
+}
+
+function offersOf(ctx: DemoContext, clubId: unknown): Json[] {
+  const school = ctx.result('school', 'getClubSchool', { clubId });
+  const fixture = [...list(ctx.result('schoolAdmin', 'listPackageTemplatesAdmin', { clubId })), ...(isRecord(school) ? list(school.packages) : [])];
+  const unique = fixture.filter((t, i) => fixture.findIndex((x) => x.id === t.id) === i);
+  return withMade(ctx, unique, 'packageTemplate').filter((t) => t.clubId === clubId);
+}
+
+function purchasesOf(ctx: DemoContext): Json[] {
+  const fixture = [
+    ...ctx.records('schoolAdmin', 'listPackagePurchases', 'PackagePurchase'),
+    ...ctx.records('school', 'listMyPackageViews', 'PackagePurchase'),
+  ];
+  return withMade(ctx, fixture, 'packagePurchase');
+}
+
+/** A booked training whose hour is over has been held: the club marks it so. */
+function heldIfOver(ctx: DemoContext, training: Json): Json {
+  return training.status === 'booked' && time(training.endTime) < time(ctx.state.now()) ? { ...training, status: 'completed' } : training;
+}
+
+interface StoredTraining extends Json {
+  owner: string | null;
+  training: Json;
+  teacherName: unknown;
+}
+
+/** Every training view: the fixtures' (the player's and the clubs') and the ones made in the demo. */
+function trainingViews(ctx: DemoContext): { owner: string | null; view: Json }[] {
+  const seen = new Set<unknown>();
+  const out: { owner: string | null; view: Json }[] = [];
+  const push = (owner: string | null, view: Json) => {
+    const training = view.training as Json;
+    if (seen.has(training.id)) return;
+    seen.add(training.id);
+    out.push({ owner, view: { ...view, training: heldIfOver(ctx, ctx.state.overlay(training)) } });
+  };
+  for (const v of ctx.records('school', 'listMyTrainingViews', 'MyTrainingView')) push(PLAYER.authUserId, v);
+  for (const v of ctx.records('schoolAdmin', 'listTrainings', 'MyTrainingView')) push(null, v);
+  for (const t of ctx.state.list('training') as StoredTraining[]) {
+    const training = t.training;
+    const v = ctx.records('catalog', 'listVenues', 'Venue').find((x) => x.id === training.venueId);
+    const c = club(ctx, training.clubId);
+    push(t.owner, {
+      __className__: 'MyTrainingView',
+      training,
+      teacherName: t.teacherName,
+      clubName: str(c?.name),
+      clubSlug: str(c?.slug),
+      venueName: str(v?.name),
+      venueTimezone: str(v?.timezone) || 'Europe/Moscow',
+    });
+  }
+  return out;
+}
+
+function signupOf(ctx: DemoContext, clubId: unknown): boolean | undefined {
+  const set = ctx.state.find('schoolSignup', (s) => s.clubId === clubId);
+  return set ? set.enabled === true : undefined;
+}
+
+function myApplication(ctx: DemoContext): Json | undefined {
+  const made = ctx.state.find('teacherApplication', (a) => a.authUserId === me(ctx).authUserId);
+  if (made) return made.withdrawn ? undefined : clean(ctx.state.overlay(made));
+  return undefined;
+}
+
+function trainingOfClub(ctx: DemoContext): Json | undefined {
+  return trainingViews(ctx).find((t) => (t.view.training as Json).id === ctx.args.trainingId && (t.view.training as Json).clubId === ctx.args.clubId)?.view.training as Json | undefined;
+}
+
+const SCHOOL_HANDLERS: Record<string, Handler> = {
+  'school/getClubSchool': (ctx) => {
+    const base = ctx.result();
+    if (!isRecord(base)) return undefined;
+    const clubId = ctx.args.clubId;
+    const signup = signupOf(ctx, clubId);
+    return ok({
+      ...base,
+      teachers: teachersOf(ctx, clubId).filter((t) => t.isActive !== false && (t.status ?? 'approved') === 'approved'),
+      packages: offersOf(ctx, clubId).filter((p) => p.isActive !== false),
+      signupEnabled: signup ?? base.signupEnabled,
+    });
+  },
+  'schoolAdmin/listTeachersAdmin': (ctx) => ok(teachersOf(ctx, ctx.args.clubId)),
+  'schoolAdmin/upsertTeacher': (ctx) => upsert(ctx, 'Teacher', 'teacher', isRecord(ctx.args.teacher) ? { status: 'approved', source: 'clubCreated', ...ctx.args.teacher } : ctx.args.teacher),
+  'schoolAdmin/setSchoolEnabled': (ctx) => {
+    const found = ctx.state.find('schoolSignup', (s) => s.clubId === ctx.args.clubId);
+    if (found) found.enabled = ctx.args.enabled;
+    else ctx.state.add('schoolSignup', { clubId: ctx.args.clubId, enabled: ctx.args.enabled });
+    return patchClub(ctx, ctx.args.clubId, { isSchoolEnabled: ctx.args.enabled });
+  },
+  'schoolAdmin/listScheduleTemplates': (ctx) =>
+    ok(withMade(ctx, ctx.records('schoolAdmin', 'listScheduleTemplates', 'TeacherScheduleTemplate'), 'scheduleTemplate').filter((t) => t.teacherId === ctx.args.teacherId && t.clubId === ctx.args.clubId)),
+  'schoolAdmin/upsertScheduleTemplate': (ctx) => upsert(ctx, 'TeacherScheduleTemplate', 'scheduleTemplate', ctx.args.template),
+  'schoolAdmin/deleteScheduleTemplate': (ctx) => {
+    ctx.state.remove('TeacherScheduleTemplate', ctx.args.templateId);
+    return ok(null);
+  },
+  'schoolAdmin/listPackageTemplatesAdmin': (ctx) => ok(offersOf(ctx, ctx.args.clubId)),
+  'schoolAdmin/upsertPackageTemplate': (ctx) => upsert(ctx, 'PackageTemplate', 'packageTemplate', ctx.args.template),
+  'schoolAdmin/listPackagePurchases': (ctx) =>
+    ok(purchasesOf(ctx).filter((p) => p.clubId === ctx.args.clubId && (ctx.args.pendingOnly !== true || p.status === 'pendingPayment'))),
+  'schoolAdmin/confirmPackagePayment': (ctx) => {
+    const p = purchasesOf(ctx).find((x) => x.id === ctx.args.purchaseId && x.clubId === ctx.args.clubId);
+    if (!p) return refuse('purchase_not_found');
+    if (p.status !== 'pendingPayment') return refuse('invalid_status');
+    const expiresAt = new Date(time(ctx.state.now()) + Number(p.validityDays ?? 90) * DAY_MS).toISOString();
+    ctx.state.patch('PackagePurchase', p.id, { status: 'active', paidAt: ctx.state.now(), expiresAt, updatedAt: ctx.state.now() });
+    return ok(purchasesOf(ctx).find((x) => x.id === p.id));
+  },
+  'schoolAdmin/cancelPackagePurchase': (ctx) => {
+    const p = purchasesOf(ctx).find((x) => x.id === ctx.args.purchaseId && x.clubId === ctx.args.clubId);
+    if (!p) return refuse('purchase_not_found');
+    ctx.state.patch('PackagePurchase', p.id, { status: 'cancelled', updatedAt: ctx.state.now() });
+    return ok(purchasesOf(ctx).find((x) => x.id === p.id));
+  },
+  'school/requestPackage': (ctx) => {
+    const offer = offersOf(ctx, ctx.args.clubId).find((o) => o.id === ctx.args.templateId && o.isActive !== false);
+    if (!offer) return refuse('template_not_found');
+    const purchase: Json = {
+      __className__: 'PackagePurchase',
+      id: ctx.state.id(),
+      clubId: offer.clubId,
+      templateId: offer.id,
+      name: offer.name,
+      lessonsTotal: offer.lessonCount,
+      lessonsUsed: 0,
+      priceKopecks: offer.priceKopecks,
+      validityDays: offer.validityDays,
+      buyerName: ctx.args.buyerName,
+      buyerPhone: ctx.args.buyerPhone,
+      status: 'pendingPayment',
+      createdAt: ctx.state.now(),
+      ...(offer.teacherId == null ? {} : { teacherId: offer.teacherId }),
+      ...(ctx.account ? { buyerAuthUserId: ctx.account.authUserId } : {}),
+    };
+    ctx.state.add('packagePurchase', purchase);
+    return ok(purchase);
+  },
+  'school/listMyPackageViews': (ctx) => {
+    if (!ctx.account || ctx.account.key !== 'player') {
+      return ok(ctx.state.list('packagePurchase').filter((p) => p.buyerAuthUserId === ctx.account?.authUserId).map((p) => packageView(ctx, ctx.state.overlay(p))));
+    }
+    const fixtureIds = new Set(ctx.records('school', 'listMyPackageViews', 'PackagePurchase').map((p) => p.id));
+    const mine = purchasesOf(ctx).filter((p) => fixtureIds.has(p.id) || p.buyerAuthUserId === ctx.account!.authUserId);
+    return ok(mine.sort((a, b) => time(b.createdAt) - time(a.createdAt)).map((p) => packageView(ctx, p)));
+  },
+  'schoolAdmin/listTrainings': (ctx) => {
+    const from = time(ctx.args.from);
+    const to = time(ctx.args.to);
+    return ok(
+      trainingViews(ctx)
+        .map((t) => t.view)
+        .filter((v) => {
+          const t = v.training as Json;
+          return t.clubId === ctx.args.clubId && !(time(t.endTime) <= from) && !(time(t.startTime) >= to);
+        })
+        .sort((a, b) => time((a.training as Json).startTime) - time((b.training as Json).startTime)),
+    );
+  },
+  'school/listMyTrainingViews': (ctx) =>
+    ok(
+      trainingViews(ctx)
+        .filter((t) => ctx.account && t.owner === ctx.account.authUserId)
+        .map((t) => t.view)
+        .sort((a, b) => time((b.training as Json).startTime) - time((a.training as Json).startTime)),
+    ),
+  'school/cancelMyTraining': (ctx) => {
+    const mine = trainingViews(ctx).find((t) => ctx.account && t.owner === ctx.account.authUserId && (t.view.training as Json).id === ctx.args.trainingId);
+    if (!mine) return refuse('training_not_found');
+    const training = mine.view.training as Json;
+    if (training.status !== 'booked' || time(training.startTime) <= time(ctx.state.now())) return refuse('cannot_cancel');
+    ctx.state.patch('TrainingBooking', training.id, { status: 'cancelled', updatedAt: ctx.state.now() });
+    return ok({ ...training, status: 'cancelled', updatedAt: ctx.state.now() });
+  },
+  'schoolAdmin/createStaffTraining': (ctx) => {
+    const a = ctx.args;
+    const teacher = teachersOf(ctx, a.clubId).find((t) => t.id === a.teacherId);
+    if (!teacher) return refuse('teacher_not_found');
+    const start = time(a.startTime);
+    const busy = trainingViews(ctx).some((t) => {
+      const x = t.view.training as Json;
+      return x.teacherId === teacher.id && x.status === 'booked' && time(x.startTime) < start + 3_600_000 && start < time(x.endTime);
+    });
+    if (busy) return refuse('slot_not_available');
+    const training: Json = {
+      __className__: 'TrainingBooking',
+      id: ctx.state.id(),
+      clubId: teacher.clubId,
+      venueId: teacher.venueId,
+      teacherId: teacher.id,
+      guestName: a.guestName,
+      guestPhone: a.guestPhone,
+      startTime: new Date(start).toISOString(),
+      endTime: new Date(start + 3_600_000).toISOString(),
+      durationMinutes: 60,
+      status: 'booked',
+      priceKopecks: teacher.priceLessonKopecks ?? 0,
+      isStaffManual: true,
+      createdAt: ctx.state.now(),
+    };
+    ctx.state.add('training', { owner: null, training, teacherName: teacher.displayName });
+    return ok(training);
+  },
+  'schoolAdmin/setTrainingOutcome': (ctx) => {
+    const training = trainingOfClub(ctx);
+    if (!training) return refuse('training_not_found');
+    ctx.state.patch('TrainingBooking', training.id, { status: ctx.args.outcome, updatedAt: ctx.state.now() });
+    return ok({ ...training, status: ctx.args.outcome });
+  },
+  'schoolAdmin/cancelTraining': (ctx) => {
+    const training = trainingOfClub(ctx);
+    if (!training) return refuse('training_not_found');
+    ctx.state.patch('TrainingBooking', training.id, { status: 'cancelled', updatedAt: ctx.state.now() });
+    return ok({ ...training, status: 'cancelled' });
+  },
+  'schoolAdmin/listApplicationsForClub': (ctx) => {
+    const made = ctx.state.list('teacherApplication').filter((a) => !a.withdrawn && list(a.desiredClubIds).includes(ctx.args.clubId as never));
+    const all = [...list(ctx.result()), ...made.map((a) => clean(ctx.state.overlay(a)))];
+    return ok(all.filter((a) => a.status === 'pending' || a.status === 'approved'));
+  },
+  'schoolAdmin/acceptTeacherApplication': (ctx) => {
+    const a = ctx.args;
+    const application = [...ctx.records('schoolAdmin', 'listApplicationsForClub', 'TeacherApplication'), ...ctx.state.list('teacherApplication')].find((x) => x.id === a.applicationId);
+    if (!application) return refuse('application_not_found');
+    const reply = upsert(ctx, 'Teacher', 'teacher', {
+      clubId: a.clubId,
+      venueId: a.venueId,
+      displayName: application.displayName,
+      ...(application.discipline ? { discipline: application.discipline } : {}),
+      ...(application.bio ? { bio: application.bio } : {}),
+      ...(application.photoUrl ? { photoUrl: application.photoUrl } : {}),
+      authUserId: application.authUserId,
+      priceLessonKopecks: a.priceLessonKopecks,
+      isActive: true,
+      sortOrder: teachersOf(ctx, a.clubId).length,
+      status: 'approved',
+      source: 'selfRegistered',
+      createdAt: ctx.state.now(),
+    });
+    // Taken on: the application leaves the club's list.
+    ctx.state.remove('TeacherApplication', application.id);
+    return reply;
+  },
+  'teacherApplication/getMyApplication': (ctx) => ok(myApplication(ctx) ?? null),
+  'teacherApplication/submitApplication': (ctx) => {
+    const now = ctx.state.now();
+    const fields = pick(ctx.args, ['displayName', 'photoUrl', 'city', 'discipline', 'bio', 'desiredClubIds', 'contactPhone']);
+    const found = ctx.state.find('teacherApplication', (a) => a.authUserId === me(ctx).authUserId);
+    if (found) Object.assign(found, fields, { status: 'pending', withdrawn: false, submittedAt: now, updatedAt: now });
+    const record = found ?? ctx.state.add('teacherApplication', { __className__: 'TeacherApplication', id: ctx.state.id(), authUserId: me(ctx).authUserId, ...fields, status: 'pending', submittedAt: now, createdAt: now, updatedAt: now });
+    return ok(clean(record));
+  },
+  'teacherApplication/withdrawMyApplication': (ctx) => {
+    const found = ctx.state.find('teacherApplication', (a) => a.authUserId === me(ctx).authUserId && !a.withdrawn);
+    if (!found) return refuse('application_not_found');
+    found.withdrawn = true;
+    return ok(null);
+  },
+};
+
+function clean(application: Json): Json {
+  const out = { ...application };
+  delete out.withdrawn;
+  return out;
+}
+
+function packageView(ctx: DemoContext, purchase: Json): Json {
+  const c = club(ctx, purchase.clubId);
+  return { __className__: 'MyPackageView', clubName: str(c?.name), clubSlug: str(c?.slug), purchase };
+}
+
+export const HANDLERS: Record<string, Handler> = { ...SITE_HANDLERS, ...TOURNAMENT_HANDLERS, ...SCHOOL_HANDLERS };
+
+export const CHECKS: WriteCheck[] = [...SITE_CHECKS, ...TOURNAMENT_CHECKS, ...SCHOOL_CHECKS];
 
