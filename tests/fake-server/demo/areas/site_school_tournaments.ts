@@ -294,9 +294,18 @@ const TOURNAMENT_CHECKS: WriteCheck[] = [
     },
   },
   {
-    name: 'a cancelled tournament leaves the coming ones and shows among the past',
+    name: 'a refused sign-up frees its place for the waiting list; a cancelled tournament leaves the coming ones',
     writes: ['tournamentAdmin/cancelTournament'],
     async run(call) {
+      // A place freed in a full tournament goes to the first of its waiting list.
+      const [first] = await call<J[]>('tournamentAdmin/listWaitlistAdmin', { clubId: 4, tournamentId: 202 });
+      const [held] = await call<J[]>('tournamentAdmin/listParticipantsAdmin', { clubId: 4, tournamentId: 202 });
+      await call('tournamentAdmin/rejectParticipant', { clubId: 4, participantId: held!.id });
+      const names = (await call<J>('tournament/getTournament', { tournamentId: 202 })).participants.map((p: J) => p.displayName);
+      expect(names).toContain(first!.guestName);
+      expect(names).not.toContain(held!.guestName);
+      expect(await call<J[]>('tournamentAdmin/listWaitlistAdmin', { clubId: 4, tournamentId: 202 })).toHaveLength(1);
+
       await call('tournamentAdmin/cancelTournament', { clubId: 4, tournamentId: 201, reason: 'cancelled_by_club' });
       expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: null })).some((c) => c.tournamentId === 201)).toBe(false);
       expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: true })).find((c) => c.tournamentId === 201)?.status).toBe('cancelled');
@@ -576,6 +585,7 @@ function tournamentStore(ctx: DemoContext): StoredTournament[] {
   const matches = ctx.records('tournament', 'getTournamentBracket', 'TournamentMatch');
   const mine = ctx.records('tournament', 'listMyTournaments', 'TournamentParticipant');
   const player = PLAYER;
+  const taken = new Set<unknown>();
   for (const detail of ctx.records('tournament', 'getTournament', 'TournamentDetailView')) {
     const card = detail.card as Json;
     const id = card.tournamentId;
@@ -620,7 +630,22 @@ function tournamentStore(ctx: DemoContext): StoredTournament[] {
     for (const a of adminPeople) {
       if (a.tournamentId === id && !participants.some((p) => p.id === a.id)) participants.push({ ...a, guestName: a.guestName === player.displayName ? STAND_IN_NAME : a.guestName });
     }
-    seeded.push({ t, card, participants, waitlist: waiting.filter((w) => w.tournamentId === id), matches: matches.filter((m) => m.tournamentId === id) } as StoredTournament);
+    // The fixtures reuse participant ids across tournaments; the desk names a participant by id alone.
+    const renamed = new Map<unknown, number>();
+    for (const p of participants) {
+      if (taken.has(p.id)) renamed.set(p.id, ctx.state.id());
+      p.id = renamed.get(p.id) ?? p.id;
+      taken.add(p.id);
+    }
+    const own = (v: unknown) => (renamed.has(v) ? renamed.get(v) : v);
+    const played = matches
+      .filter((m) => m.tournamentId === id)
+      .map((m) => {
+        const out = { ...m };
+        for (const k of ['player1ParticipantId', 'player2ParticipantId', 'winnerParticipantId', 'loserParticipantId']) if (out[k] != null) out[k] = own(out[k]);
+        return out;
+      });
+    seeded.push({ t, card, participants, waitlist: waiting.filter((w) => w.tournamentId === id), matches: played } as StoredTournament);
   }
   for (const s of seeded) ctx.state.add('tournament', s);
   return seeded;
@@ -1029,9 +1054,17 @@ const TOURNAMENT_HANDLERS: Record<string, Handler> = {
   'tournamentAdmin/rejectParticipant': (ctx) => {
     const found = participantById(ctx);
     if (!found) return refuse('participant_not_found');
-    Object.assign(found.p, { status: 'rejected', updatedAt: ctx.state.now() });
-    settleFull(found.s);
-    return ok(found.p);
+    const { s, p } = found;
+    const held = ACTIVE_SIGNUP.has(str(p.status));
+    Object.assign(p, { status: 'rejected', updatedAt: ctx.state.now() });
+    // The freed place goes to the first of the waiting list.
+    const next = s.waitlist[0];
+    if (held && next && (s.t.status === 'registration' || s.t.status === 'full')) {
+      s.waitlist = s.waitlist.slice(1).map((w, i) => ({ ...w, position: i + 1 }));
+      addSignUp(ctx, s, { ...pick(next, ['guestName', 'guestPhone', 'guestAuthUserId']), fromWaitlist: true });
+    }
+    settleFull(s);
+    return ok(p);
   },
 };
 
