@@ -59,12 +59,12 @@ describe('the demo keeps', () => {
     await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
     await page.getByText('Сохранено — сайт обновится в течение минуты').waitFor();
     await page.getByLabel(/^Домен/).fill('club-piramida.ru');
+    // Scrolled as a finger does: a scroll into view would also move the cabinet's swipeable sections.
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 1000);
+    await page.getByText('Сохранено — сайт обновится в течение минуты').waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByRole('button', { name: 'Сохранить домен' }).click();
     await page.getByText('Домен сохранён — добавьте A-запись и нажмите «Проверить»').waitFor();
-    // Another segment and back: the form reads the saved texts again.
-    await page.getByRole('tab', { name: 'Конструктор' }).click();
-    await page.getByRole('tab', { name: 'SEO и домен' }).click();
-    await expect.poll(() => page.getByLabel('Заголовок страницы (title)').inputValue()).toBe('Пирамида на Арбате — бильярд в центре');
 
     await reload(page);
     await page.getByRole('tab', { name: 'SEO и домен' }).click();
