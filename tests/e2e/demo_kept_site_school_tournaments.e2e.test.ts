@@ -139,10 +139,12 @@ describe('the demo keeps', () => {
     await menu.getByRole('button', { name: /Турниры/ }).click();
     await menu.getByText('Кубок Оби').waitFor();
     expect(await menu.getByText('Кубок Оби').count()).toBe(1);
-    // The running tournaments began before today, the coming ones after it.
+    // "Будущие" in date order: the running ones began yesterday, then the coming ones.
     const feed = await open('/tournaments');
-    await feed.getByRole('link', { name: 'Кубок Оби' }).waitFor();
-    const titles = await feed.getByRole('link').allInnerTexts();
-    expect(titles.length).toBeGreaterThan(1);
+    await feed.getByRole('link', { name: 'Кубок Приморья' }).waitFor();
+    const text = await feed.locator('body').innerText();
+    const order = ['Весенний кубок — 8', 'Двойной удар', 'Ночной пул', 'Кубок Оби', 'Кубок Приморья'].map((t) => text.indexOf(t));
+    expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
+    expect(text).not.toContain('Большой турнир — 32');
   });
 });
