@@ -10,8 +10,8 @@ const TODAY = '2026-12-27T20:30:00.000Z';
 const e2e = useE2E({ demo: { today: new Date(TODAY) } });
 const PREFS = { geoTried: true, introShown: true, selectedCity: 'Москва' };
 
-async function open(path: string): Promise<Page> {
-  const page = await e2e.openPage(path, { now: TODAY, token: PLAYER.token, prefs: PREFS });
+async function open(path: string, viewport?: { width: number; height: number }): Promise<Page> {
+  const page = await e2e.openPage(path, { now: TODAY, token: PLAYER.token, prefs: PREFS, ...(viewport ? { viewport } : {}) });
   page.setDefaultTimeout(8000);
   return page;
 }
@@ -118,6 +118,30 @@ describe('the demo keeps', () => {
     await reload(card);
     await card.getByRole('group', { name: 'Ольга — Пётр' }).getByLabel('победитель').waitFor();
     expect(await card.getByText('2 из 8').count()).toBe(1);
+  });
+
+  it("the school's edits: a new teacher and the sign-up switch, in the cabinet and on the club's page", async () => {
+    const page = await open(`/cabinet/1?tab=${encodeURIComponent('Школа')}`, { width: 1280, height: 860 });
+    await page.getByRole('button', { name: 'Добавить тренера' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Новый тренер' });
+    await dialog.getByLabel('Имя и фамилия').fill('Анна Ковалёва');
+    await dialog.getByLabel('Цена занятия, ₽').fill('2200');
+    await dialog.getByRole('button', { name: 'Сохранить' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('Анна Ковалёва').waitFor();
+    const signup = page.getByLabel('Онлайн-запись в школу');
+    expect(await signup.isChecked()).toBe(true);
+    await signup.click();
+    await expect.poll(() => e2e.server.callsOf('schoolAdmin', 'setSchoolEnabled').length).toBe(1);
+
+    await reload(page);
+    await page.getByText('Анна Ковалёва').waitFor();
+    expect(await page.getByLabel('Онлайн-запись в школу').isChecked()).toBe(false);
+    // The fortnight of trainings starts yesterday: nothing older is listed.
+    expect(await page.getByText('Олег').count()).toBe(0);
+
+    const club = await open('/club/piramida-arbat/school');
+    await club.getByText('Анна Ковалёва').waitFor();
   });
 
   it("the player's sign-up: the names and the count agree, and my tournaments lists it once", async () => {
