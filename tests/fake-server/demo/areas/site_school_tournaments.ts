@@ -182,377 +182,6 @@ const SITE_HANDLERS: Record<string, Handler> = {
   'site/getSiteAnalytics': (ctx) => ok(siteAnalytics(ctx, Math.max(1, Math.min(366, Number(ctx.args.days) || 30)))),
 };
 
-const TOURNAMENT_CHECKS: WriteCheck[] = [
-  {
-    name: 'a sign-up is one record: the names, the count, my registration and my tournaments agree',
-    writes: ['tournament/register', 'tournament/cancelMyRegistration', 'tournament/joinWaitlist', 'tournament/leaveWaitlist'],
-    async run(call) {
-      const before = await call<J>('tournament/getTournament', { tournamentId: 201 });
-      // The player is not signed up yet: neither by name nor as "my" registration.
-      expect(before.myParticipantId).toBeUndefined();
-      expect(before.participants.map((p: J) => p.displayName)).not.toContain('Артём Лебедев');
-      expect(before.card.confirmedCount).toBe(before.participants.length);
-      const myBefore = await call<J[]>('tournament/listMyTournaments');
-      expect(myBefore.filter((v) => v.participant.tournamentId === 201)).toEqual([]);
-
-      const entry = await call<J>('tournament/register', { tournamentId: 201, guestName: 'Артём Лебедев', guestPhone: '+79001234567' });
-      const after = await call<J>('tournament/getTournament', { tournamentId: 201 });
-      expect(after.myParticipantId).toBe(entry.id);
-      expect(after.participants).toHaveLength(before.participants.length + 1);
-      expect(after.card.confirmedCount).toBe(after.participants.length);
-      const feed = await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: null });
-      expect(feed.find((c) => c.tournamentId === 201)!.confirmedCount).toBe(after.participants.length);
-      const mine = (await call<J[]>('tournament/listMyTournaments')).filter((v) => v.participant.tournamentId === 201);
-      expect(mine.map((v) => v.participant.id)).toEqual([entry.id]);
-      // The same phone cannot sign up twice, also as a guest.
-      await expect(call('tournament/register', { tournamentId: 201, guestName: 'Гость', guestPhone: '8 900 123-45-67' }, 'none')).rejects.toThrow('already_registered');
-
-      await call('tournament/cancelMyRegistration', { tournamentId: 201, guestPhone: null });
-      const cancelled = await call<J>('tournament/getTournament', { tournamentId: 201 });
-      expect(cancelled.myParticipantId).toBeUndefined();
-      expect(cancelled.participants).toHaveLength(before.participants.length);
-      expect((await call<J[]>('tournament/listMyTournaments')).filter((v) => v.participant.tournamentId === 201)).toEqual([]);
-
-      const full = await call<J>('tournament/getTournament', { tournamentId: 202 });
-      await expect(call('tournament/register', { tournamentId: 202, guestName: 'Артём Лебедев', guestPhone: '+79001234567' })).rejects.toThrow('registration_closed');
-      expect((await call<J>('tournament/joinWaitlist', { tournamentId: 202, guestName: 'Артём Лебедев', guestPhone: '+79001234567' })).position).toBe(full.waitlistCount + 1);
-      expect((await call<J>('tournament/getTournament', { tournamentId: 202 })).waitlistCount).toBe(full.waitlistCount + 1);
-      expect(await call<J[]>('tournamentAdmin/listWaitlistAdmin', { clubId: 4, tournamentId: 202 })).toHaveLength(full.waitlistCount + 1);
-      await call('tournament/leaveWaitlist', { tournamentId: 202, guestPhone: null });
-      expect((await call<J>('tournament/getTournament', { tournamentId: 202 })).waitlistCount).toBe(full.waitlistCount);
-    },
-  },
-  {
-    name: 'a tournament is created as a draft, edited, published, filled at the desk, started and played to the end',
-    writes: [
-      'tournamentAdmin/createTournament',
-      'tournamentAdmin/updateTournament',
-      'tournamentAdmin/publishTournament',
-      'tournamentAdmin/addParticipantManual',
-      'tournamentAdmin/confirmPayment',
-      'tournamentAdmin/rejectParticipant',
-      'tournamentAdmin/startTournament',
-      'tournament/reportMatchWinner',
-      'tournament/submitMatchScore',
-      'tournament/confirmMatchScore',
-      'tournamentAdmin/completeTournament',
-    ],
-    async run(call) {
-      const made = await call<J>('tournamentAdmin/createTournament', {
-        clubId: 1, venueId: 11, title: 'Зимний кубок', description: null, rulesText: null, discipline: 'russianPyramid',
-        entryFeeKopecks: 50000, prizeFundKopecks: null, maxParticipants: 8, startTime: '2027-01-10T15:00:00.000Z', bracketFormat: 'single',
-      });
-      expect(made).toMatchObject({ status: 'draft', clubId: 1, title: 'Зимний кубок' });
-      const listed = async () => (await call<J[]>('tournamentAdmin/listTournamentsAdmin', { clubId: 1 })).find((t) => t.id === made.id)!;
-      expect((await listed()).status).toBe('draft');
-      // A draft is the club's own: the players' lists do not show it.
-      expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: null })).some((c) => c.tournamentId === made.id)).toBe(false);
-
-      await call('tournamentAdmin/updateTournament', { clubId: 1, tournamentId: made.id, title: 'Зимний кубок Арбата', description: 'Для своих', rulesText: null, entryFeeKopecks: 50000, prizeFundKopecks: 500000, maxParticipants: 8, startTime: '2027-01-10T15:00:00.000Z' });
-      expect(await listed()).toMatchObject({ title: 'Зимний кубок Арбата', prizeFundKopecks: 500000 });
-      await call('tournamentAdmin/publishTournament', { clubId: 1, tournamentId: made.id });
-      expect((await listed()).status).toBe('registration');
-      expect((await call<J[]>('tournament/listClubTournaments', { clubSlug: 'piramida-arbat' })).map((c) => c.title)).toContain('Зимний кубок Арбата');
-
-      const desk = [];
-      for (const [i, name] of ['Ольга', 'Пётр', 'Семён'].entries()) {
-        desk.push(await call<J>('tournamentAdmin/addParticipantManual', { clubId: 1, tournamentId: made.id, guestName: name, guestPhone: `+7900555000${i}`, confirmed: i < 2 }));
-      }
-      const me = await call<J>('tournament/register', { tournamentId: made.id, guestName: 'Артём Лебедев', guestPhone: '+79001234567' });
-      await call('tournamentAdmin/confirmPayment', { clubId: 1, participantId: me.id });
-      await call('tournamentAdmin/rejectParticipant', { clubId: 1, participantId: desk[2].id });
-      const people = await call<J[]>('tournamentAdmin/listParticipantsAdmin', { clubId: 1, tournamentId: made.id });
-      expect(people.map((p) => [p.guestName, p.status])).toEqual([['Ольга', 'confirmed'], ['Пётр', 'confirmed'], ['Семён', 'rejected'], ['Артём Лебедев', 'confirmed']]);
-      expect((await listed()).confirmedCount).toBe(3);
-
-      await call('tournamentAdmin/startTournament', { clubId: 1, tournamentId: made.id });
-      expect((await listed()).status).toBe('active');
-      const bracket = await call<J[]>('tournament/getTournamentBracket', { tournamentId: made.id });
-      // Three players: two semi-finals, one of them a bye, and the final.
-      expect(bracket.map((m) => m.round)).toEqual([1, 1, 2]);
-      const open = bracket.find((m) => m.round === 1 && m.status === 'pending')!;
-      await call('tournament/reportMatchWinner', { tournamentId: made.id, matchId: open.id, winnerParticipantId: open.player2ParticipantId });
-      const final = (await call<J[]>('tournament/getTournamentBracket', { tournamentId: made.id })).find((m) => m.round === 2)!;
-      expect([final.player1ParticipantId, final.player2ParticipantId].sort()).toEqual([desk[0].id, open.player2ParticipantId].sort());
-      const mySide = final.player1ParticipantId === me.id ? 1 : 2;
-      expect(final.player1ParticipantId === me.id || final.player2ParticipantId === me.id).toBe(true);
-      // The player reports 3:1 for himself; the staff may not confirm in his opponent's place, the organiser picks.
-      const [p1, p2] = mySide === 1 ? [3, 1] : [1, 3];
-      await call('tournament/submitMatchScore', { tournamentId: made.id, matchId: final.id, player1Score: p1, player2Score: p2 });
-      const reported = (await call<J[]>('tournament/getTournamentBracket', { tournamentId: made.id })).find((m) => m.id === final.id)!;
-      expect(reported).toMatchObject({ status: 'awaitingConfirmation', player1Score: p1, player2Score: p2 });
-      await expect(call('tournament/confirmMatchScore', { tournamentId: made.id, matchId: final.id })).resolves.toBeNull();
-      const done = (await call<J[]>('tournament/getTournamentBracket', { tournamentId: made.id })).find((m) => m.id === final.id)!;
-      expect(done).toMatchObject({ status: 'completed', winnerParticipantId: me.id });
-
-      await call('tournamentAdmin/completeTournament', { clubId: 1, tournamentId: made.id, placements: [{ __className__: 'PlacementInput', participantId: me.id, place: 1 }] });
-      const page = await call<J>('tournament/getTournament', { tournamentId: made.id });
-      expect(page.card.status).toBe('completed');
-      expect(page.participants.find((p: J) => p.participantId === me.id).finalPlacement).toBe(1);
-      const mine = (await call<J[]>('tournament/listMyTournaments')).find((v) => v.participant.tournamentId === made.id)!;
-      expect(mine).toMatchObject({ tournamentStatus: 'completed', participant: { finalPlacement: 1 } });
-    },
-  },
-  {
-    name: 'a refused sign-up frees its place for the waiting list; a cancelled tournament leaves the coming ones',
-    writes: ['tournamentAdmin/cancelTournament'],
-    async run(call) {
-      // A place freed in a full tournament goes to the first of its waiting list.
-      const [first] = await call<J[]>('tournamentAdmin/listWaitlistAdmin', { clubId: 4, tournamentId: 202 });
-      const [held] = await call<J[]>('tournamentAdmin/listParticipantsAdmin', { clubId: 4, tournamentId: 202 });
-      await call('tournamentAdmin/rejectParticipant', { clubId: 4, participantId: held!.id });
-      const names = (await call<J>('tournament/getTournament', { tournamentId: 202 })).participants.map((p: J) => p.displayName);
-      expect(names).toContain(first!.guestName);
-      expect(names).not.toContain(held!.guestName);
-      expect(await call<J[]>('tournamentAdmin/listWaitlistAdmin', { clubId: 4, tournamentId: 202 })).toHaveLength(1);
-
-      await call('tournamentAdmin/cancelTournament', { clubId: 4, tournamentId: 201, reason: 'cancelled_by_club' });
-      expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: null })).some((c) => c.tournamentId === 201)).toBe(false);
-      expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: true })).find((c) => c.tournamentId === 201)?.status).toBe('cancelled');
-    },
-  },
-];
-
-const SCHOOL_CHECKS: WriteCheck[] = [
-  {
-    name: "the school's teachers, windows, offers and sign-up switch are kept and shown to players",
-    writes: ['schoolAdmin/upsertTeacher', 'schoolAdmin/upsertScheduleTemplate', 'schoolAdmin/deleteScheduleTemplate', 'schoolAdmin/upsertPackageTemplate', 'schoolAdmin/setSchoolEnabled'],
-    async run(call) {
-      const made = await call<J>('schoolAdmin/upsertTeacher', {
-        teacher: { __className__: 'Teacher', clubId: 1, venueId: 11, displayName: 'Анна Ковалёва', discipline: 'Пул', priceLessonKopecks: 220000, isActive: true, sortOrder: 3, createdAt: '2026-12-27T20:00:00.000Z' },
-      });
-      const teachers = await call<J[]>('schoolAdmin/listTeachersAdmin', { clubId: 1 });
-      expect(teachers.map((t) => t.displayName)).toContain('Анна Ковалёва');
-      const igor = teachers.find((t) => t.id === 1)!;
-      await call('schoolAdmin/upsertTeacher', { teacher: { ...igor, priceLessonKopecks: 270000 } });
-      const school = await call<J>('school/getClubSchool', { clubId: 1 });
-      expect(school.teachers.map((t: J) => [t.displayName, t.priceLessonKopecks])).toEqual(expect.arrayContaining([['Игорь Петров', 270000], ['Анна Ковалёва', 220000]]));
-      // Off duty: the players' page no longer lists the teacher.
-      await call('schoolAdmin/upsertTeacher', { teacher: { ...made, isActive: false } });
-      expect((await call<J>('school/getClubSchool', { clubId: 1 })).teachers.map((t: J) => t.id)).not.toContain(made.id);
-
-      const window = await call<J>('schoolAdmin/upsertScheduleTemplate', { template: { __className__: 'TeacherScheduleTemplate', teacherId: 1, clubId: 1, weekday: 5, startMinutes: 600, durationMinutes: 60, isActive: true } });
-      const windows = await call<J[]>('schoolAdmin/listScheduleTemplates', { clubId: 1, teacherId: 1 });
-      expect(windows.map((w) => w.weekday)).toContain(5);
-      await call('schoolAdmin/deleteScheduleTemplate', { clubId: 1, templateId: window.id });
-      await call('schoolAdmin/deleteScheduleTemplate', { clubId: 1, templateId: windows[0]!.id });
-      expect((await call<J[]>('schoolAdmin/listScheduleTemplates', { clubId: 1, teacherId: 1 })).map((w) => w.id)).toEqual(windows.slice(1).filter((w) => w.id !== window.id).map((w) => w.id));
-
-      const offer = await call<J>('schoolAdmin/upsertPackageTemplate', { template: { __className__: 'PackageTemplate', clubId: 1, name: '4 занятия', lessonCount: 4, priceKopecks: 900000, validityDays: 60, isActive: true, sortOrder: 5 } });
-      expect((await call<J[]>('schoolAdmin/listPackageTemplatesAdmin', { clubId: 1 })).map((o) => o.name)).toContain('4 занятия');
-      expect((await call<J>('school/getClubSchool', { clubId: 1 })).packages.map((p: J) => p.id)).toContain(offer.id);
-
-      await call('schoolAdmin/setSchoolEnabled', { clubId: 1, enabled: false });
-      expect((await call<J>('school/getClubSchool', { clubId: 1 })).signupEnabled).toBe(false);
-    },
-  },
-  {
-    name: "a package the player asks for waits for payment in the cabinet and turns active or cancelled there",
-    writes: ['school/requestPackage', 'schoolAdmin/confirmPackagePayment', 'schoolAdmin/cancelPackagePurchase'],
-    async run(call) {
-      const asked = await call<J>('school/requestPackage', { clubId: 4, templateId: 402, buyerName: 'Артём Лебедев', buyerPhone: '+79001234567' });
-      const pending = await call<J[]>('schoolAdmin/listPackagePurchases', { clubId: 4, pendingOnly: true });
-      expect(pending.map((p) => p.id)).toContain(asked.id);
-      expect((await call<J[]>('school/listMyPackageViews'))[0]!.purchase).toMatchObject({ id: asked.id, status: 'pendingPayment' });
-      await call('schoolAdmin/confirmPackagePayment', { clubId: 4, purchaseId: asked.id });
-      expect((await call<J[]>('schoolAdmin/listPackagePurchases', { clubId: 4, pendingOnly: true })).map((p) => p.id)).not.toContain(asked.id);
-      const mine = (await call<J[]>('school/listMyPackageViews')).find((v) => v.purchase.id === asked.id)!;
-      expect(mine.purchase.status).toBe('active');
-      expect(Date.parse(mine.purchase.expiresAt)).toBeGreaterThan(Date.parse('2026-12-27T20:30:00.000Z'));
-
-      const second = await call<J>('school/requestPackage', { clubId: 1, templateId: 101, buyerName: 'Артём Лебедев', buyerPhone: '+79001234567' });
-      await call('schoolAdmin/cancelPackagePurchase', { clubId: 1, purchaseId: second.id });
-      expect((await call<J[]>('school/listMyPackageViews')).find((v) => v.purchase.id === second.id)!.purchase.status).toBe('cancelled');
-    },
-  },
-  {
-    name: "trainings booked by the player and by the desk show on both sides with the cabinet's outcome",
-    writes: ['school/bookTraining', 'school/cancelMyTraining', 'schoolAdmin/createStaffTraining', 'schoolAdmin/setTrainingOutcome', 'schoolAdmin/cancelTraining'],
-    async run(call) {
-      const span = { clubId: 1, from: '2026-12-26T20:30:00.000Z', to: '2027-01-10T20:30:00.000Z' };
-      const before = await call<J[]>('schoolAdmin/listTrainings', span);
-      // The fortnight asked: nothing from before it, nothing after.
-      for (const v of before) expect(Date.parse(v.training.endTime)).toBeGreaterThan(Date.parse(span.from));
-      const [slot] = await call<J[]>('school/listFreeSlots', { teacherId: 1, fromUtc: '2026-12-28T00:00:00.000Z', toUtc: '2027-01-04T00:00:00.000Z' });
-      const booked = await call<J>('school/bookTraining', { clubId: 1, teacherId: 1, startTime: slot!.start, guestName: 'Артём Лебедев', guestPhone: '+79001234567', packagePurchaseId: null });
-      expect((await call<J[]>('schoolAdmin/listTrainings', span)).map((v) => v.training.id)).toContain(booked.id);
-      await call('school/cancelMyTraining', { trainingId: booked.id });
-      expect((await call<J[]>('schoolAdmin/listTrainings', span)).find((v) => v.training.id === booked.id)!.training.status).toBe('cancelled');
-
-      const desk = await call<J>('schoolAdmin/createStaffTraining', { clubId: 1, teacherId: 1, startTime: '2026-12-29T12:00:00.000Z', guestName: 'Павел', guestPhone: '+79005556677', adminNotes: null });
-      expect((await call<J[]>('schoolAdmin/listTrainings', span)).find((v) => v.training.id === desk.id)!.training).toMatchObject({ status: 'booked', isStaffManual: true });
-      await call('schoolAdmin/setTrainingOutcome', { clubId: 1, trainingId: desk.id, outcome: 'noShow' });
-      expect((await call<J[]>('schoolAdmin/listTrainings', span)).find((v) => v.training.id === desk.id)!.training.status).toBe('noShow');
-
-      // The player's own fixture training: the cabinet's cancel reaches his list.
-      const mine = (await call<J[]>('school/listMyTrainingViews')).find((v) => v.training.status === 'booked')!;
-      await call('schoolAdmin/cancelTraining', { clubId: mine.training.clubId, trainingId: mine.training.id, reason: null });
-      expect((await call<J[]>('school/listMyTrainingViews')).find((v) => v.training.id === mine.training.id)!.training.status).toBe('cancelled');
-      // No training of the past is still waiting for the player.
-      for (const v of await call<J[]>('school/listMyTrainingViews')) {
-        if (v.training.status === 'booked') expect(Date.parse(v.training.endTime)).toBeGreaterThan(Date.parse('2026-12-27T20:30:00.000Z'));
-      }
-    },
-  },
-  {
-    name: "a teacher's application reaches the clubs asked, is taken on there, and can be withdrawn",
-    writes: ['teacherApplication/submitApplication', 'teacherApplication/withdrawMyApplication', 'schoolAdmin/acceptTeacherApplication'],
-    async run(call) {
-      expect(await call('teacherApplication/getMyApplication')).toBeNull();
-      const sent = await call<J>('teacherApplication/submitApplication', { displayName: 'Артём Лебедев', photoUrl: null, city: 'Москва', discipline: 'Русская пирамида', bio: 'КМС', desiredClubIds: [2], contactPhone: '+79001234567' });
-      expect(await call<J>('teacherApplication/getMyApplication')).toMatchObject({ id: sent.id, status: 'pending' });
-      expect((await call<J[]>('schoolAdmin/listApplicationsForClub', { clubId: 2 })).map((a) => a.id)).toContain(sent.id);
-      await call('teacherApplication/withdrawMyApplication');
-      expect(await call('teacherApplication/getMyApplication')).toBeNull();
-      expect((await call<J[]>('schoolAdmin/listApplicationsForClub', { clubId: 2 })).map((a) => a.id)).not.toContain(sent.id);
-
-      const [application] = await call<J[]>('schoolAdmin/listApplicationsForClub', { clubId: 1 });
-      const teacher = await call<J>('schoolAdmin/acceptTeacherApplication', { clubId: 1, applicationId: application!.id, venueId: 11, priceLessonKopecks: 200000, discipline: null, bio: null });
-      expect((await call<J[]>('schoolAdmin/listTeachersAdmin', { clubId: 1 })).find((t) => t.id === teacher.id)).toMatchObject({ displayName: application!.displayName, priceLessonKopecks: 200000 });
-      expect((await call<J[]>('schoolAdmin/listApplicationsForClub', { clubId: 1 })).map((a) => a.id)).not.toContain(application!.id);
-    },
-  },
-];
-
-const PARTNER_CHECKS: WriteCheck[] = [
-  {
-    name: 'a partner room made, joined, talked in, left and closed shows so to both sides',
-    writes: ['partnerSearch/createRoom', 'partnerSearch/joinRoom', 'partnerSearch/sendMessage', 'partnerSearch/leaveRoom', 'partnerSearch/kickAndBlock', 'partnerSearch/completeRoom', 'partnerSearch/cancelRoom'],
-    async run(call) {
-      const room = await call<J>('partnerSearch/createRoom', { clubId: 4, discipline: 'pool', description: 'На вечер', maxPlayers: 2, startTime: '2026-12-29T13:00:00.000Z' });
-      expect((await call<J[]>('partnerSearch/listMyRooms')).map((r) => r.id)).toContain(room.id);
-      expect((await call<J[]>('partnerSearch/listOpenRooms', { clubSlug: 'sibir-cue' }, 'admin')).map((r) => r.id)).toContain(room.id);
-      expect((await call<J>('partnerSearch/getRoomByCode', { code: room.code.toLowerCase() }, 'admin')).room.id).toBe(room.id);
-
-      const before = await call<J>('partnerSearch/pollUpdates', { roomId: room.id, knownVersion: 0 });
-      await call('partnerSearch/joinRoom', { roomId: room.id }, 'admin');
-      const poll = await call<J>('partnerSearch/pollUpdates', { roomId: room.id, knownVersion: before.version });
-      expect(poll.events).toContain('room_full');
-      const detail = await call<J>('partnerSearch/getRoom', { roomId: room.id });
-      expect(detail.players.map((p: J) => p.displayName)).toEqual(['Артём Лебедев', 'Вера Орлова']);
-      expect(detail.room.currentPlayers).toBe(2);
-      // Full: no longer offered to others.
-      expect((await call<J[]>('partnerSearch/listOpenRooms', { clubSlug: 'sibir-cue' })).map((r) => r.id)).not.toContain(room.id);
-
-      await call('partnerSearch/sendMessage', { roomId: room.id, content: 'Во сколько?' }, 'admin');
-      expect((await call<J[]>('partnerSearch/getMessages', { roomId: room.id, afterId: 0 })).map((m) => m.content)).toEqual(['Во сколько?']);
-      await call('partnerSearch/leaveRoom', { roomId: room.id }, 'admin');
-      expect((await call<J>('partnerSearch/getRoom', { roomId: room.id })).players).toHaveLength(1);
-      await call('partnerSearch/joinRoom', { roomId: room.id }, 'admin');
-      const admin = (await call<J>('partnerSearch/getRoom', { roomId: room.id })).players.find((p: J) => !p.isHost);
-      await call('partnerSearch/kickAndBlock', { roomId: room.id, playerAuthUserId: admin.authUserId });
-      await expect(call('partnerSearch/joinRoom', { roomId: room.id }, 'admin')).rejects.toThrow('blocked');
-      await call('partnerSearch/completeRoom', { roomId: room.id });
-      expect((await call<J[]>('partnerSearch/listMyRooms')).find((r) => r.id === room.id)!.status).toBe('completed');
-
-      const other = await call<J>('partnerSearch/createRoom', { clubId: 4, discipline: 'pool', description: null, maxPlayers: 3, startTime: '2026-12-30T13:00:00.000Z' });
-      await call('partnerSearch/cancelRoom', { roomId: other.id });
-      expect((await call<J>('partnerSearch/getRoom', { roomId: other.id })).room.status).toBe('cancelled');
-      expect((await call<J[]>('partnerSearch/listOpenRooms', { clubSlug: 'sibir-cue' })).map((r) => r.id)).not.toContain(other.id);
-    },
-  },
-  {
-    name: 'the open rooms lie ahead',
-    writes: [],
-    async run(call) {
-      const open = await call<J[]>('partnerSearch/listOpenRooms', { clubSlug: 'sibir-cue' });
-      expect(open.length).toBeGreaterThan(0);
-      for (const r of open) expect(Date.parse(r.startTime)).toBeGreaterThan(Date.parse('2026-12-27T20:30:00.000Z'));
-      for (const r of await call<J[]>('partnerSearch/listMyRooms')) {
-        if (r.status === 'waiting') expect(Date.parse(r.startTime)).toBeGreaterThan(Date.parse('2026-12-27T20:30:00.000Z'));
-      }
-    },
-  },
-];
-
-const BLOCK_CHECKS: WriteCheck[] = [
-  {
-    name: 'blocking a user is kept until it is undone, for the one who blocked only',
-    writes: ['block/toggleBlockUser', 'block/reportUser'],
-    async run(call) {
-      const target = { targetAuthUserId: '7c2e8b3f-4d5e-4f60-8a1b-2c3d4e5f6a7b' };
-      expect(await call('block/isBlocked', target)).toBe(false);
-      expect(await call('block/toggleBlockUser', target)).toBe(true);
-      expect(await call('block/isBlocked', target)).toBe(true);
-      expect(await call('block/isBlocked', target, 'admin')).toBe(false);
-      await call('block/reportUser', { ...target, reason: 'spam' });
-      expect(await call('block/toggleBlockUser', target)).toBe(false);
-      expect(await call('block/isBlocked', target)).toBe(false);
-    },
-  },
-];
-
-const SITE_CHECKS: WriteCheck[] = [
-  {
-    name: 'a saved draft comes back, is published, and a later draft can be reset to it',
-    writes: ['site/saveDraftBlocks', 'site/publishDraft', 'site/discardDraft'],
-    async run(call) {
-      const start = await call<J>('site/getMyDraftBlocks', { clubId: 1 });
-      const block = (blockType: string, title: string) => ({ __className__: 'ClubPageBlock', clubId: 1, blockType, sortOrder: 0, contentJson: JSON.stringify({ title }), isVisible: true, createdAt: '2026-12-27T20:00:00.000Z' });
-      // A block added, and the page's order changed: the faq comes first.
-      const blocks = [block('faq', 'Вопросы'), block('hero', 'Бильярд на Арбате')];
-      const version = await call<number>('site/saveDraftBlocks', { clubId: 1, blocks, baseVersion: start.draftVersion });
-      expect(version).toBe(start.draftVersion + 1);
-      const saved = await call<J>('site/getMyDraftBlocks', { clubId: 1 });
-      expect(saved).toMatchObject({ hasDraft: true, draftVersion: version, draftUpdatedBy: 'Артём Лебедев' });
-      expect(saved.blocks.map((b: J) => [b.blockType, b.sortOrder])).toEqual([['faq', 0], ['hero', 1]]);
-      // A save on the old version meets the other one.
-      await expect(call('site/saveDraftBlocks', { clubId: 1, blocks, baseVersion: start.draftVersion })).rejects.toThrow('draft_conflict');
-
-      const published = await call<J>('site/publishDraft', { clubId: 1, baseVersion: version });
-      expect(published.draftVersion).toBe(version);
-      const live = await call<J>('site/getMyDraftBlocks', { clubId: 1 });
-      expect(live).toMatchObject({ hasDraft: false, publishedAt: published.publishedAt });
-      expect(live.blocks.map((b: J) => b.blockType)).toEqual(['faq', 'hero']);
-
-      const next = await call<number>('site/saveDraftBlocks', { clubId: 1, blocks: [block('about', 'О клубе')], baseVersion: version });
-      expect((await call<J>('site/getMyDraftBlocks', { clubId: 1 })).draftVersion).toBe(next);
-      const reset = await call<J>('site/discardDraft', { clubId: 1 });
-      expect(reset.blocks.map((b: J) => b.blockType)).toEqual(['faq', 'hero']);
-      expect(await call<J>('site/getMyDraftBlocks', { clubId: 1 })).toMatchObject({ hasDraft: false, blocks: reset.blocks });
-    },
-  },
-  {
-    name: 'the style, a template, the search texts and the domain stay with the club',
-    writes: ['site/setSiteStyle', 'site/applyTemplate', 'clubAdmin/updateClubInfo', 'site/setCustomDomain', 'site/verifyCustomDomain'],
-    async run(call) {
-      const clubOf = async () => (await call<J[]>('clubAdmin/listMyClubs')).find((v) => v.club.id === 1)!.club;
-      expect((await call<J>('site/setSiteStyle', { clubId: 1, style: 'royale' })).siteStyle).toBe('royale');
-      expect((await clubOf()).siteStyle).toBe('royale');
-      await call('site/applyTemplate', { clubId: 1, templateId: 'classic' });
-      expect(await clubOf()).toMatchObject({ siteStyle: 'emerald', primaryColorHex: '#0E9F6E' });
-
-      const seo = { clubId: 1, name: null, city: null, description: null, phone: null, websiteUrl: null, telegramChatId: null, primaryColorHex: null, coverUrl: null };
-      await call('clubAdmin/updateClubInfo', { ...seo, seoTitle: 'Пирамида на Арбате — бильярд в центре', seoDescription: 'Пять столов у метро.' });
-      expect(await clubOf()).toMatchObject({ seoTitle: 'Пирамида на Арбате — бильярд в центре', seoDescription: 'Пять столов у метро.' });
-
-      expect((await call<J>('site/setCustomDomain', { clubId: 1, domain: 'club-piramida.ru' })).customDomain).toBe('club-piramida.ru');
-      expect(await clubOf()).toMatchObject({ customDomain: 'club-piramida.ru', domainVerified: false });
-      await expect(call('site/setCustomDomain', { clubId: 1, domain: 'not a domain' })).rejects.toThrow('invalid_domain');
-      expect((await call<J>('site/verifyCustomDomain', { clubId: 1 })).domainVerified).toBe(true);
-      expect(await clubOf()).toMatchObject({ customDomain: 'club-piramida.ru', domainVerified: true });
-      await call('site/setCustomDomain', { clubId: 1, domain: '' });
-      const unbound = await clubOf();
-      expect(unbound.customDomain ?? null).toBeNull();
-      await expect(call('site/verifyCustomDomain', { clubId: 1 })).rejects.toThrow('no_domain');
-    },
-  },
-  {
-    name: 'read marks of site leads change the list and the badge',
-    writes: ['site/markContactMessageRead', 'site/markAllContactMessagesRead'],
-    async run(call) {
-      const unread = await call<number>('site/countUnreadContactMessages', { clubId: 1 });
-      const leads = await call<J[]>('site/listMyContactMessages', { clubId: 1, limit: 200, offset: null });
-      const first = leads.find((m) => !m.readAt)!;
-      await call('site/markContactMessageRead', { messageId: first.id });
-      expect((await call<J[]>('site/listMyContactMessages', { clubId: 1, limit: 200, offset: null })).find((m) => m.id === first.id)!.readAt).toBeTruthy();
-      expect(await call<number>('site/countUnreadContactMessages', { clubId: 1 })).toBe(unread - 1);
-      expect(await call<number>('site/markAllContactMessagesRead', { clubId: 1 })).toBe(unread - 1);
-      expect(await call<number>('site/countUnreadContactMessages', { clubId: 1 })).toBe(0);
-    },
-  },
-];
-
 // Tournaments: one store of tournaments, sign-ups, waiting lists and matches, seeded from the
 // fixtures on first use. The card's count is the sign-ups listed; "my" registration is the
 // signed-in user's sign-up in it.
@@ -1574,6 +1203,379 @@ const BLOCK_HANDLERS: Record<string, Handler> = {
     return ok(null);
   },
 };
+
+// What the checks read back after each write.
+const TOURNAMENT_CHECKS: WriteCheck[] = [
+  {
+    name: 'a sign-up is one record: the names, the count, my registration and my tournaments agree',
+    writes: ['tournament/register', 'tournament/cancelMyRegistration', 'tournament/joinWaitlist', 'tournament/leaveWaitlist'],
+    async run(call) {
+      const before = await call<J>('tournament/getTournament', { tournamentId: 201 });
+      // The player is not signed up yet: neither by name nor as "my" registration.
+      expect(before.myParticipantId).toBeUndefined();
+      expect(before.participants.map((p: J) => p.displayName)).not.toContain('Артём Лебедев');
+      expect(before.card.confirmedCount).toBe(before.participants.length);
+      const myBefore = await call<J[]>('tournament/listMyTournaments');
+      expect(myBefore.filter((v) => v.participant.tournamentId === 201)).toEqual([]);
+
+      const entry = await call<J>('tournament/register', { tournamentId: 201, guestName: 'Артём Лебедев', guestPhone: '+79001234567' });
+      const after = await call<J>('tournament/getTournament', { tournamentId: 201 });
+      expect(after.myParticipantId).toBe(entry.id);
+      expect(after.participants).toHaveLength(before.participants.length + 1);
+      expect(after.card.confirmedCount).toBe(after.participants.length);
+      const feed = await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: null });
+      expect(feed.find((c) => c.tournamentId === 201)!.confirmedCount).toBe(after.participants.length);
+      const mine = (await call<J[]>('tournament/listMyTournaments')).filter((v) => v.participant.tournamentId === 201);
+      expect(mine.map((v) => v.participant.id)).toEqual([entry.id]);
+      // The same phone cannot sign up twice, also as a guest.
+      await expect(call('tournament/register', { tournamentId: 201, guestName: 'Гость', guestPhone: '8 900 123-45-67' }, 'none')).rejects.toThrow('already_registered');
+
+      await call('tournament/cancelMyRegistration', { tournamentId: 201, guestPhone: null });
+      const cancelled = await call<J>('tournament/getTournament', { tournamentId: 201 });
+      expect(cancelled.myParticipantId).toBeUndefined();
+      expect(cancelled.participants).toHaveLength(before.participants.length);
+      expect((await call<J[]>('tournament/listMyTournaments')).filter((v) => v.participant.tournamentId === 201)).toEqual([]);
+
+      const full = await call<J>('tournament/getTournament', { tournamentId: 202 });
+      await expect(call('tournament/register', { tournamentId: 202, guestName: 'Артём Лебедев', guestPhone: '+79001234567' })).rejects.toThrow('registration_closed');
+      expect((await call<J>('tournament/joinWaitlist', { tournamentId: 202, guestName: 'Артём Лебедев', guestPhone: '+79001234567' })).position).toBe(full.waitlistCount + 1);
+      expect((await call<J>('tournament/getTournament', { tournamentId: 202 })).waitlistCount).toBe(full.waitlistCount + 1);
+      expect(await call<J[]>('tournamentAdmin/listWaitlistAdmin', { clubId: 4, tournamentId: 202 })).toHaveLength(full.waitlistCount + 1);
+      await call('tournament/leaveWaitlist', { tournamentId: 202, guestPhone: null });
+      expect((await call<J>('tournament/getTournament', { tournamentId: 202 })).waitlistCount).toBe(full.waitlistCount);
+    },
+  },
+  {
+    name: 'a tournament is created as a draft, edited, published, filled at the desk, started and played to the end',
+    writes: [
+      'tournamentAdmin/createTournament',
+      'tournamentAdmin/updateTournament',
+      'tournamentAdmin/publishTournament',
+      'tournamentAdmin/addParticipantManual',
+      'tournamentAdmin/confirmPayment',
+      'tournamentAdmin/rejectParticipant',
+      'tournamentAdmin/startTournament',
+      'tournament/reportMatchWinner',
+      'tournament/submitMatchScore',
+      'tournament/confirmMatchScore',
+      'tournamentAdmin/completeTournament',
+    ],
+    async run(call) {
+      const made = await call<J>('tournamentAdmin/createTournament', {
+        clubId: 1, venueId: 11, title: 'Зимний кубок', description: null, rulesText: null, discipline: 'russianPyramid',
+        entryFeeKopecks: 50000, prizeFundKopecks: null, maxParticipants: 8, startTime: '2027-01-10T15:00:00.000Z', bracketFormat: 'single',
+      });
+      expect(made).toMatchObject({ status: 'draft', clubId: 1, title: 'Зимний кубок' });
+      const listed = async () => (await call<J[]>('tournamentAdmin/listTournamentsAdmin', { clubId: 1 })).find((t) => t.id === made.id)!;
+      expect((await listed()).status).toBe('draft');
+      // A draft is the club's own: the players' lists do not show it.
+      expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: null })).some((c) => c.tournamentId === made.id)).toBe(false);
+
+      await call('tournamentAdmin/updateTournament', { clubId: 1, tournamentId: made.id, title: 'Зимний кубок Арбата', description: 'Для своих', rulesText: null, entryFeeKopecks: 50000, prizeFundKopecks: 500000, maxParticipants: 8, startTime: '2027-01-10T15:00:00.000Z' });
+      expect(await listed()).toMatchObject({ title: 'Зимний кубок Арбата', prizeFundKopecks: 500000 });
+      await call('tournamentAdmin/publishTournament', { clubId: 1, tournamentId: made.id });
+      expect((await listed()).status).toBe('registration');
+      expect((await call<J[]>('tournament/listClubTournaments', { clubSlug: 'piramida-arbat' })).map((c) => c.title)).toContain('Зимний кубок Арбата');
+
+      const desk = [];
+      for (const [i, name] of ['Ольга', 'Пётр', 'Семён'].entries()) {
+        desk.push(await call<J>('tournamentAdmin/addParticipantManual', { clubId: 1, tournamentId: made.id, guestName: name, guestPhone: `+7900555000${i}`, confirmed: i < 2 }));
+      }
+      const me = await call<J>('tournament/register', { tournamentId: made.id, guestName: 'Артём Лебедев', guestPhone: '+79001234567' });
+      await call('tournamentAdmin/confirmPayment', { clubId: 1, participantId: me.id });
+      await call('tournamentAdmin/rejectParticipant', { clubId: 1, participantId: desk[2].id });
+      const people = await call<J[]>('tournamentAdmin/listParticipantsAdmin', { clubId: 1, tournamentId: made.id });
+      expect(people.map((p) => [p.guestName, p.status])).toEqual([['Ольга', 'confirmed'], ['Пётр', 'confirmed'], ['Семён', 'rejected'], ['Артём Лебедев', 'confirmed']]);
+      expect((await listed()).confirmedCount).toBe(3);
+
+      await call('tournamentAdmin/startTournament', { clubId: 1, tournamentId: made.id });
+      expect((await listed()).status).toBe('active');
+      const bracket = await call<J[]>('tournament/getTournamentBracket', { tournamentId: made.id });
+      // Three players: two semi-finals, one of them a bye, and the final.
+      expect(bracket.map((m) => m.round)).toEqual([1, 1, 2]);
+      const open = bracket.find((m) => m.round === 1 && m.status === 'pending')!;
+      await call('tournament/reportMatchWinner', { tournamentId: made.id, matchId: open.id, winnerParticipantId: open.player2ParticipantId });
+      const final = (await call<J[]>('tournament/getTournamentBracket', { tournamentId: made.id })).find((m) => m.round === 2)!;
+      expect([final.player1ParticipantId, final.player2ParticipantId].sort()).toEqual([desk[0].id, open.player2ParticipantId].sort());
+      const mySide = final.player1ParticipantId === me.id ? 1 : 2;
+      expect(final.player1ParticipantId === me.id || final.player2ParticipantId === me.id).toBe(true);
+      // The player reports 3:1 for himself; the staff may not confirm in his opponent's place, the organiser picks.
+      const [p1, p2] = mySide === 1 ? [3, 1] : [1, 3];
+      await call('tournament/submitMatchScore', { tournamentId: made.id, matchId: final.id, player1Score: p1, player2Score: p2 });
+      const reported = (await call<J[]>('tournament/getTournamentBracket', { tournamentId: made.id })).find((m) => m.id === final.id)!;
+      expect(reported).toMatchObject({ status: 'awaitingConfirmation', player1Score: p1, player2Score: p2 });
+      await expect(call('tournament/confirmMatchScore', { tournamentId: made.id, matchId: final.id })).resolves.toBeNull();
+      const done = (await call<J[]>('tournament/getTournamentBracket', { tournamentId: made.id })).find((m) => m.id === final.id)!;
+      expect(done).toMatchObject({ status: 'completed', winnerParticipantId: me.id });
+
+      await call('tournamentAdmin/completeTournament', { clubId: 1, tournamentId: made.id, placements: [{ __className__: 'PlacementInput', participantId: me.id, place: 1 }] });
+      const page = await call<J>('tournament/getTournament', { tournamentId: made.id });
+      expect(page.card.status).toBe('completed');
+      expect(page.participants.find((p: J) => p.participantId === me.id).finalPlacement).toBe(1);
+      const mine = (await call<J[]>('tournament/listMyTournaments')).find((v) => v.participant.tournamentId === made.id)!;
+      expect(mine).toMatchObject({ tournamentStatus: 'completed', participant: { finalPlacement: 1 } });
+    },
+  },
+  {
+    name: 'a refused sign-up frees its place for the waiting list; a cancelled tournament leaves the coming ones',
+    writes: ['tournamentAdmin/cancelTournament'],
+    async run(call) {
+      // A place freed in a full tournament goes to the first of its waiting list.
+      const [first] = await call<J[]>('tournamentAdmin/listWaitlistAdmin', { clubId: 4, tournamentId: 202 });
+      const [held] = await call<J[]>('tournamentAdmin/listParticipantsAdmin', { clubId: 4, tournamentId: 202 });
+      await call('tournamentAdmin/rejectParticipant', { clubId: 4, participantId: held!.id });
+      const names = (await call<J>('tournament/getTournament', { tournamentId: 202 })).participants.map((p: J) => p.displayName);
+      expect(names).toContain(first!.guestName);
+      expect(names).not.toContain(held!.guestName);
+      expect(await call<J[]>('tournamentAdmin/listWaitlistAdmin', { clubId: 4, tournamentId: 202 })).toHaveLength(1);
+
+      await call('tournamentAdmin/cancelTournament', { clubId: 4, tournamentId: 201, reason: 'cancelled_by_club' });
+      expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: null })).some((c) => c.tournamentId === 201)).toBe(false);
+      expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: true })).find((c) => c.tournamentId === 201)?.status).toBe('cancelled');
+    },
+  },
+];
+
+const SCHOOL_CHECKS: WriteCheck[] = [
+  {
+    name: "the school's teachers, windows, offers and sign-up switch are kept and shown to players",
+    writes: ['schoolAdmin/upsertTeacher', 'schoolAdmin/upsertScheduleTemplate', 'schoolAdmin/deleteScheduleTemplate', 'schoolAdmin/upsertPackageTemplate', 'schoolAdmin/setSchoolEnabled'],
+    async run(call) {
+      const made = await call<J>('schoolAdmin/upsertTeacher', {
+        teacher: { __className__: 'Teacher', clubId: 1, venueId: 11, displayName: 'Анна Ковалёва', discipline: 'Пул', priceLessonKopecks: 220000, isActive: true, sortOrder: 3, createdAt: '2026-12-27T20:00:00.000Z' },
+      });
+      const teachers = await call<J[]>('schoolAdmin/listTeachersAdmin', { clubId: 1 });
+      expect(teachers.map((t) => t.displayName)).toContain('Анна Ковалёва');
+      const igor = teachers.find((t) => t.id === 1)!;
+      await call('schoolAdmin/upsertTeacher', { teacher: { ...igor, priceLessonKopecks: 270000 } });
+      const school = await call<J>('school/getClubSchool', { clubId: 1 });
+      expect(school.teachers.map((t: J) => [t.displayName, t.priceLessonKopecks])).toEqual(expect.arrayContaining([['Игорь Петров', 270000], ['Анна Ковалёва', 220000]]));
+      // Off duty: the players' page no longer lists the teacher.
+      await call('schoolAdmin/upsertTeacher', { teacher: { ...made, isActive: false } });
+      expect((await call<J>('school/getClubSchool', { clubId: 1 })).teachers.map((t: J) => t.id)).not.toContain(made.id);
+
+      const window = await call<J>('schoolAdmin/upsertScheduleTemplate', { template: { __className__: 'TeacherScheduleTemplate', teacherId: 1, clubId: 1, weekday: 5, startMinutes: 600, durationMinutes: 60, isActive: true } });
+      const windows = await call<J[]>('schoolAdmin/listScheduleTemplates', { clubId: 1, teacherId: 1 });
+      expect(windows.map((w) => w.weekday)).toContain(5);
+      await call('schoolAdmin/deleteScheduleTemplate', { clubId: 1, templateId: window.id });
+      await call('schoolAdmin/deleteScheduleTemplate', { clubId: 1, templateId: windows[0]!.id });
+      expect((await call<J[]>('schoolAdmin/listScheduleTemplates', { clubId: 1, teacherId: 1 })).map((w) => w.id)).toEqual(windows.slice(1).filter((w) => w.id !== window.id).map((w) => w.id));
+
+      const offer = await call<J>('schoolAdmin/upsertPackageTemplate', { template: { __className__: 'PackageTemplate', clubId: 1, name: '4 занятия', lessonCount: 4, priceKopecks: 900000, validityDays: 60, isActive: true, sortOrder: 5 } });
+      expect((await call<J[]>('schoolAdmin/listPackageTemplatesAdmin', { clubId: 1 })).map((o) => o.name)).toContain('4 занятия');
+      expect((await call<J>('school/getClubSchool', { clubId: 1 })).packages.map((p: J) => p.id)).toContain(offer.id);
+
+      await call('schoolAdmin/setSchoolEnabled', { clubId: 1, enabled: false });
+      expect((await call<J>('school/getClubSchool', { clubId: 1 })).signupEnabled).toBe(false);
+    },
+  },
+  {
+    name: "a package the player asks for waits for payment in the cabinet and turns active or cancelled there",
+    writes: ['school/requestPackage', 'schoolAdmin/confirmPackagePayment', 'schoolAdmin/cancelPackagePurchase'],
+    async run(call) {
+      const asked = await call<J>('school/requestPackage', { clubId: 4, templateId: 402, buyerName: 'Артём Лебедев', buyerPhone: '+79001234567' });
+      const pending = await call<J[]>('schoolAdmin/listPackagePurchases', { clubId: 4, pendingOnly: true });
+      expect(pending.map((p) => p.id)).toContain(asked.id);
+      expect((await call<J[]>('school/listMyPackageViews'))[0]!.purchase).toMatchObject({ id: asked.id, status: 'pendingPayment' });
+      await call('schoolAdmin/confirmPackagePayment', { clubId: 4, purchaseId: asked.id });
+      expect((await call<J[]>('schoolAdmin/listPackagePurchases', { clubId: 4, pendingOnly: true })).map((p) => p.id)).not.toContain(asked.id);
+      const mine = (await call<J[]>('school/listMyPackageViews')).find((v) => v.purchase.id === asked.id)!;
+      expect(mine.purchase.status).toBe('active');
+      expect(Date.parse(mine.purchase.expiresAt)).toBeGreaterThan(Date.parse('2026-12-27T20:30:00.000Z'));
+
+      const second = await call<J>('school/requestPackage', { clubId: 1, templateId: 101, buyerName: 'Артём Лебедев', buyerPhone: '+79001234567' });
+      await call('schoolAdmin/cancelPackagePurchase', { clubId: 1, purchaseId: second.id });
+      expect((await call<J[]>('school/listMyPackageViews')).find((v) => v.purchase.id === second.id)!.purchase.status).toBe('cancelled');
+    },
+  },
+  {
+    name: "trainings booked by the player and by the desk show on both sides with the cabinet's outcome",
+    writes: ['school/bookTraining', 'school/cancelMyTraining', 'schoolAdmin/createStaffTraining', 'schoolAdmin/setTrainingOutcome', 'schoolAdmin/cancelTraining'],
+    async run(call) {
+      const span = { clubId: 1, from: '2026-12-26T20:30:00.000Z', to: '2027-01-10T20:30:00.000Z' };
+      const before = await call<J[]>('schoolAdmin/listTrainings', span);
+      // The fortnight asked: nothing from before it, nothing after.
+      for (const v of before) expect(Date.parse(v.training.endTime)).toBeGreaterThan(Date.parse(span.from));
+      const [slot] = await call<J[]>('school/listFreeSlots', { teacherId: 1, fromUtc: '2026-12-28T00:00:00.000Z', toUtc: '2027-01-04T00:00:00.000Z' });
+      const booked = await call<J>('school/bookTraining', { clubId: 1, teacherId: 1, startTime: slot!.start, guestName: 'Артём Лебедев', guestPhone: '+79001234567', packagePurchaseId: null });
+      expect((await call<J[]>('schoolAdmin/listTrainings', span)).map((v) => v.training.id)).toContain(booked.id);
+      await call('school/cancelMyTraining', { trainingId: booked.id });
+      expect((await call<J[]>('schoolAdmin/listTrainings', span)).find((v) => v.training.id === booked.id)!.training.status).toBe('cancelled');
+
+      const desk = await call<J>('schoolAdmin/createStaffTraining', { clubId: 1, teacherId: 1, startTime: '2026-12-29T12:00:00.000Z', guestName: 'Павел', guestPhone: '+79005556677', adminNotes: null });
+      expect((await call<J[]>('schoolAdmin/listTrainings', span)).find((v) => v.training.id === desk.id)!.training).toMatchObject({ status: 'booked', isStaffManual: true });
+      await call('schoolAdmin/setTrainingOutcome', { clubId: 1, trainingId: desk.id, outcome: 'noShow' });
+      expect((await call<J[]>('schoolAdmin/listTrainings', span)).find((v) => v.training.id === desk.id)!.training.status).toBe('noShow');
+
+      // The player's own fixture training: the cabinet's cancel reaches his list.
+      const mine = (await call<J[]>('school/listMyTrainingViews')).find((v) => v.training.status === 'booked')!;
+      await call('schoolAdmin/cancelTraining', { clubId: mine.training.clubId, trainingId: mine.training.id, reason: null });
+      expect((await call<J[]>('school/listMyTrainingViews')).find((v) => v.training.id === mine.training.id)!.training.status).toBe('cancelled');
+      // No training of the past is still waiting for the player.
+      for (const v of await call<J[]>('school/listMyTrainingViews')) {
+        if (v.training.status === 'booked') expect(Date.parse(v.training.endTime)).toBeGreaterThan(Date.parse('2026-12-27T20:30:00.000Z'));
+      }
+    },
+  },
+  {
+    name: "a teacher's application reaches the clubs asked, is taken on there, and can be withdrawn",
+    writes: ['teacherApplication/submitApplication', 'teacherApplication/withdrawMyApplication', 'schoolAdmin/acceptTeacherApplication'],
+    async run(call) {
+      expect(await call('teacherApplication/getMyApplication')).toBeNull();
+      const sent = await call<J>('teacherApplication/submitApplication', { displayName: 'Артём Лебедев', photoUrl: null, city: 'Москва', discipline: 'Русская пирамида', bio: 'КМС', desiredClubIds: [2], contactPhone: '+79001234567' });
+      expect(await call<J>('teacherApplication/getMyApplication')).toMatchObject({ id: sent.id, status: 'pending' });
+      expect((await call<J[]>('schoolAdmin/listApplicationsForClub', { clubId: 2 })).map((a) => a.id)).toContain(sent.id);
+      await call('teacherApplication/withdrawMyApplication');
+      expect(await call('teacherApplication/getMyApplication')).toBeNull();
+      expect((await call<J[]>('schoolAdmin/listApplicationsForClub', { clubId: 2 })).map((a) => a.id)).not.toContain(sent.id);
+
+      const [application] = await call<J[]>('schoolAdmin/listApplicationsForClub', { clubId: 1 });
+      const teacher = await call<J>('schoolAdmin/acceptTeacherApplication', { clubId: 1, applicationId: application!.id, venueId: 11, priceLessonKopecks: 200000, discipline: null, bio: null });
+      expect((await call<J[]>('schoolAdmin/listTeachersAdmin', { clubId: 1 })).find((t) => t.id === teacher.id)).toMatchObject({ displayName: application!.displayName, priceLessonKopecks: 200000 });
+      expect((await call<J[]>('schoolAdmin/listApplicationsForClub', { clubId: 1 })).map((a) => a.id)).not.toContain(application!.id);
+    },
+  },
+];
+
+const PARTNER_CHECKS: WriteCheck[] = [
+  {
+    name: 'a partner room made, joined, talked in, left and closed shows so to both sides',
+    writes: ['partnerSearch/createRoom', 'partnerSearch/joinRoom', 'partnerSearch/sendMessage', 'partnerSearch/leaveRoom', 'partnerSearch/kickAndBlock', 'partnerSearch/completeRoom', 'partnerSearch/cancelRoom'],
+    async run(call) {
+      const room = await call<J>('partnerSearch/createRoom', { clubId: 4, discipline: 'pool', description: 'На вечер', maxPlayers: 2, startTime: '2026-12-29T13:00:00.000Z' });
+      expect((await call<J[]>('partnerSearch/listMyRooms')).map((r) => r.id)).toContain(room.id);
+      expect((await call<J[]>('partnerSearch/listOpenRooms', { clubSlug: 'sibir-cue' }, 'admin')).map((r) => r.id)).toContain(room.id);
+      expect((await call<J>('partnerSearch/getRoomByCode', { code: room.code.toLowerCase() }, 'admin')).room.id).toBe(room.id);
+
+      const before = await call<J>('partnerSearch/pollUpdates', { roomId: room.id, knownVersion: 0 });
+      await call('partnerSearch/joinRoom', { roomId: room.id }, 'admin');
+      const poll = await call<J>('partnerSearch/pollUpdates', { roomId: room.id, knownVersion: before.version });
+      expect(poll.events).toContain('room_full');
+      const detail = await call<J>('partnerSearch/getRoom', { roomId: room.id });
+      expect(detail.players.map((p: J) => p.displayName)).toEqual(['Артём Лебедев', 'Вера Орлова']);
+      expect(detail.room.currentPlayers).toBe(2);
+      // Full: no longer offered to others.
+      expect((await call<J[]>('partnerSearch/listOpenRooms', { clubSlug: 'sibir-cue' })).map((r) => r.id)).not.toContain(room.id);
+
+      await call('partnerSearch/sendMessage', { roomId: room.id, content: 'Во сколько?' }, 'admin');
+      expect((await call<J[]>('partnerSearch/getMessages', { roomId: room.id, afterId: 0 })).map((m) => m.content)).toEqual(['Во сколько?']);
+      await call('partnerSearch/leaveRoom', { roomId: room.id }, 'admin');
+      expect((await call<J>('partnerSearch/getRoom', { roomId: room.id })).players).toHaveLength(1);
+      await call('partnerSearch/joinRoom', { roomId: room.id }, 'admin');
+      const admin = (await call<J>('partnerSearch/getRoom', { roomId: room.id })).players.find((p: J) => !p.isHost);
+      await call('partnerSearch/kickAndBlock', { roomId: room.id, playerAuthUserId: admin.authUserId });
+      await expect(call('partnerSearch/joinRoom', { roomId: room.id }, 'admin')).rejects.toThrow('blocked');
+      await call('partnerSearch/completeRoom', { roomId: room.id });
+      expect((await call<J[]>('partnerSearch/listMyRooms')).find((r) => r.id === room.id)!.status).toBe('completed');
+
+      const other = await call<J>('partnerSearch/createRoom', { clubId: 4, discipline: 'pool', description: null, maxPlayers: 3, startTime: '2026-12-30T13:00:00.000Z' });
+      await call('partnerSearch/cancelRoom', { roomId: other.id });
+      expect((await call<J>('partnerSearch/getRoom', { roomId: other.id })).room.status).toBe('cancelled');
+      expect((await call<J[]>('partnerSearch/listOpenRooms', { clubSlug: 'sibir-cue' })).map((r) => r.id)).not.toContain(other.id);
+    },
+  },
+  {
+    name: 'the open rooms lie ahead',
+    writes: [],
+    async run(call) {
+      const open = await call<J[]>('partnerSearch/listOpenRooms', { clubSlug: 'sibir-cue' });
+      expect(open.length).toBeGreaterThan(0);
+      for (const r of open) expect(Date.parse(r.startTime)).toBeGreaterThan(Date.parse('2026-12-27T20:30:00.000Z'));
+      for (const r of await call<J[]>('partnerSearch/listMyRooms')) {
+        if (r.status === 'waiting') expect(Date.parse(r.startTime)).toBeGreaterThan(Date.parse('2026-12-27T20:30:00.000Z'));
+      }
+    },
+  },
+];
+
+const BLOCK_CHECKS: WriteCheck[] = [
+  {
+    name: 'blocking a user is kept until it is undone, for the one who blocked only',
+    writes: ['block/toggleBlockUser', 'block/reportUser'],
+    async run(call) {
+      const target = { targetAuthUserId: '7c2e8b3f-4d5e-4f60-8a1b-2c3d4e5f6a7b' };
+      expect(await call('block/isBlocked', target)).toBe(false);
+      expect(await call('block/toggleBlockUser', target)).toBe(true);
+      expect(await call('block/isBlocked', target)).toBe(true);
+      expect(await call('block/isBlocked', target, 'admin')).toBe(false);
+      await call('block/reportUser', { ...target, reason: 'spam' });
+      expect(await call('block/toggleBlockUser', target)).toBe(false);
+      expect(await call('block/isBlocked', target)).toBe(false);
+    },
+  },
+];
+
+const SITE_CHECKS: WriteCheck[] = [
+  {
+    name: 'a saved draft comes back, is published, and a later draft can be reset to it',
+    writes: ['site/saveDraftBlocks', 'site/publishDraft', 'site/discardDraft'],
+    async run(call) {
+      const start = await call<J>('site/getMyDraftBlocks', { clubId: 1 });
+      const block = (blockType: string, title: string) => ({ __className__: 'ClubPageBlock', clubId: 1, blockType, sortOrder: 0, contentJson: JSON.stringify({ title }), isVisible: true, createdAt: '2026-12-27T20:00:00.000Z' });
+      // A block added, and the page's order changed: the faq comes first.
+      const blocks = [block('faq', 'Вопросы'), block('hero', 'Бильярд на Арбате')];
+      const version = await call<number>('site/saveDraftBlocks', { clubId: 1, blocks, baseVersion: start.draftVersion });
+      expect(version).toBe(start.draftVersion + 1);
+      const saved = await call<J>('site/getMyDraftBlocks', { clubId: 1 });
+      expect(saved).toMatchObject({ hasDraft: true, draftVersion: version, draftUpdatedBy: 'Артём Лебедев' });
+      expect(saved.blocks.map((b: J) => [b.blockType, b.sortOrder])).toEqual([['faq', 0], ['hero', 1]]);
+      // A save on the old version meets the other one.
+      await expect(call('site/saveDraftBlocks', { clubId: 1, blocks, baseVersion: start.draftVersion })).rejects.toThrow('draft_conflict');
+
+      const published = await call<J>('site/publishDraft', { clubId: 1, baseVersion: version });
+      expect(published.draftVersion).toBe(version);
+      const live = await call<J>('site/getMyDraftBlocks', { clubId: 1 });
+      expect(live).toMatchObject({ hasDraft: false, publishedAt: published.publishedAt });
+      expect(live.blocks.map((b: J) => b.blockType)).toEqual(['faq', 'hero']);
+
+      const next = await call<number>('site/saveDraftBlocks', { clubId: 1, blocks: [block('about', 'О клубе')], baseVersion: version });
+      expect((await call<J>('site/getMyDraftBlocks', { clubId: 1 })).draftVersion).toBe(next);
+      const reset = await call<J>('site/discardDraft', { clubId: 1 });
+      expect(reset.blocks.map((b: J) => b.blockType)).toEqual(['faq', 'hero']);
+      expect(await call<J>('site/getMyDraftBlocks', { clubId: 1 })).toMatchObject({ hasDraft: false, blocks: reset.blocks });
+    },
+  },
+  {
+    name: 'the style, a template, the search texts and the domain stay with the club',
+    writes: ['site/setSiteStyle', 'site/applyTemplate', 'clubAdmin/updateClubInfo', 'site/setCustomDomain', 'site/verifyCustomDomain'],
+    async run(call) {
+      const clubOf = async () => (await call<J[]>('clubAdmin/listMyClubs')).find((v) => v.club.id === 1)!.club;
+      expect((await call<J>('site/setSiteStyle', { clubId: 1, style: 'royale' })).siteStyle).toBe('royale');
+      expect((await clubOf()).siteStyle).toBe('royale');
+      await call('site/applyTemplate', { clubId: 1, templateId: 'classic' });
+      expect(await clubOf()).toMatchObject({ siteStyle: 'emerald', primaryColorHex: '#0E9F6E' });
+
+      const seo = { clubId: 1, name: null, city: null, description: null, phone: null, websiteUrl: null, telegramChatId: null, primaryColorHex: null, coverUrl: null };
+      await call('clubAdmin/updateClubInfo', { ...seo, seoTitle: 'Пирамида на Арбате — бильярд в центре', seoDescription: 'Пять столов у метро.' });
+      expect(await clubOf()).toMatchObject({ seoTitle: 'Пирамида на Арбате — бильярд в центре', seoDescription: 'Пять столов у метро.' });
+
+      expect((await call<J>('site/setCustomDomain', { clubId: 1, domain: 'club-piramida.ru' })).customDomain).toBe('club-piramida.ru');
+      expect(await clubOf()).toMatchObject({ customDomain: 'club-piramida.ru', domainVerified: false });
+      await expect(call('site/setCustomDomain', { clubId: 1, domain: 'not a domain' })).rejects.toThrow('invalid_domain');
+      expect((await call<J>('site/verifyCustomDomain', { clubId: 1 })).domainVerified).toBe(true);
+      expect(await clubOf()).toMatchObject({ customDomain: 'club-piramida.ru', domainVerified: true });
+      await call('site/setCustomDomain', { clubId: 1, domain: '' });
+      const unbound = await clubOf();
+      expect(unbound.customDomain ?? null).toBeNull();
+      await expect(call('site/verifyCustomDomain', { clubId: 1 })).rejects.toThrow('no_domain');
+    },
+  },
+  {
+    name: 'read marks of site leads change the list and the badge',
+    writes: ['site/markContactMessageRead', 'site/markAllContactMessagesRead'],
+    async run(call) {
+      const unread = await call<number>('site/countUnreadContactMessages', { clubId: 1 });
+      const leads = await call<J[]>('site/listMyContactMessages', { clubId: 1, limit: 200, offset: null });
+      const first = leads.find((m) => !m.readAt)!;
+      await call('site/markContactMessageRead', { messageId: first.id });
+      expect((await call<J[]>('site/listMyContactMessages', { clubId: 1, limit: 200, offset: null })).find((m) => m.id === first.id)!.readAt).toBeTruthy();
+      expect(await call<number>('site/countUnreadContactMessages', { clubId: 1 })).toBe(unread - 1);
+      expect(await call<number>('site/markAllContactMessagesRead', { clubId: 1 })).toBe(unread - 1);
+      expect(await call<number>('site/countUnreadContactMessages', { clubId: 1 })).toBe(0);
+    },
+  },
+];
+
 
 export const HANDLERS: Record<string, Handler> = { ...SITE_HANDLERS, ...TOURNAMENT_HANDLERS, ...SCHOOL_HANDLERS, ...PARTNER_HANDLERS, ...BLOCK_HANDLERS };
 
