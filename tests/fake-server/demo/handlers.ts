@@ -415,7 +415,7 @@ function afterId(messages: Json[], after: unknown): Json[] {
  * A teacher's free hours between two instants: the fixture's week repeated weekly, from now
  * on, without the hours booked in the demo. Undefined when the fixture has none for the teacher.
  */
-function freeSlots(ctx: DemoContext, teacherId: unknown, from: number, to: number): Json[] | undefined {
+export function freeSlots(ctx: DemoContext, teacherId: unknown, from: number, to: number): Json[] | undefined {
   const fixture = ctx.result('school', 'listFreeSlots', { teacherId, fromUtc: null, toUtc: null });
   if (!Array.isArray(fixture) || Number.isNaN(from) || Number.isNaN(to)) return undefined;
   const now = Date.parse(ctx.state.now());
@@ -813,32 +813,6 @@ export const HANDLERS: Record<string, Handler> = {
   'school/listFreeSlots': (ctx) => {
     const slots = freeSlots(ctx, ctx.args.teacherId, time(ctx.args.fromUtc), time(ctx.args.toUtc));
     return slots ? ok(slots) : undefined;
-  },
-  'school/bookTraining': (ctx) => {
-    const a = ctx.args;
-    const start = time(a.startTime);
-    const teacher = ctx.records('school', 'getClubSchool', 'Teacher').find((t) => t.id === a.teacherId);
-    const slot = freeSlots(ctx, a.teacherId, start, start + 1)?.find((x) => time(x.start) === start);
-    if (!teacher || !slot) return refuse('slot_not_available');
-    const training: Json = {
-      __className__: 'TrainingBooking',
-      id: ctx.state.id(),
-      clubId: teacher.clubId,
-      venueId: teacher.venueId,
-      teacherId: teacher.id,
-      guestName: a.guestName,
-      guestPhone: a.guestPhone,
-      startTime: slot.start,
-      endTime: slot.end,
-      durationMinutes: Math.round((time(slot.end) - time(slot.start)) / 60_000),
-      status: 'booked',
-      priceKopecks: a.packagePurchaseId == null ? (teacher.priceLessonKopecks ?? 0) : 0,
-      isStaffManual: false,
-      createdAt: ctx.state.now(),
-      ...(a.packagePurchaseId == null ? {} : { packagePurchaseId: a.packagePurchaseId }),
-    };
-    ctx.state.add('training', { owner: ctx.account?.authUserId ?? null, training, teacherName: teacher.displayName });
-    return ok(training);
   },
   // Used market: a new listing shows in my listings and in the market.
   'usedMarket/createUsedListing': (ctx) => {

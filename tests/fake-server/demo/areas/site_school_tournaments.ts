@@ -7,7 +7,7 @@ import type { Reply } from '../../server';
 import type { DemoContext, Handler } from '../engine';
 import type { WriteCheck } from '../checks';
 import { PLAYER } from '../accounts';
-import { club, list, me, ok, pick, refuse, str, time, upsert } from '../handlers';
+import { club, freeSlots, list, me, ok, pick, refuse, str, time, upsert } from '../handlers';
 import { isRecord } from '../state';
 
 type Json = Record<string, unknown>;
@@ -884,12 +884,48 @@ const SCHOOL_HANDLERS: Record<string, Handler> = {
         .map((t) => t.view)
         .sort((a, b) => time((b.training as Json).startTime) - time((a.training as Json).startTime)),
     ),
+  'school/bookTraining': (ctx) => {
+    const a = ctx.args;
+    const start = time(a.startTime);
+    const all = [...ctx.records('schoolAdmin', 'listTeachersAdmin', 'Teacher'), ...ctx.records('school', 'getClubSchool', 'Teacher'), ...ctx.state.list('teacher')];
+    const teacher = ctx.state.overlay(all).find((t) => t.id === a.teacherId);
+    const slot = freeSlots(ctx, a.teacherId, start, start + 1)?.find((x) => time(x.start) === start);
+    if (!teacher || teacher.isActive === false || !slot) return refuse('slot_not_available');
+    // A lesson from a package is paid by it: the package counts one more lesson used.
+    let purchase: Json | undefined;
+    if (a.packagePurchaseId != null) {
+      purchase = purchasesOf(ctx).find((p) => p.id === a.packagePurchaseId && p.clubId === teacher.clubId);
+      if (!purchase || purchase.status !== 'active' || Number(purchase.lessonsUsed) >= Number(purchase.lessonsTotal)) return refuse('package_not_usable');
+      ctx.state.patch('PackagePurchase', purchase.id, { lessonsUsed: Number(purchase.lessonsUsed) + 1 });
+    }
+    const training: Json = {
+      __className__: 'TrainingBooking',
+      id: ctx.state.id(),
+      clubId: teacher.clubId,
+      venueId: teacher.venueId,
+      teacherId: teacher.id,
+      guestName: a.guestName,
+      guestPhone: a.guestPhone,
+      startTime: slot.start,
+      endTime: slot.end,
+      durationMinutes: Math.round((time(slot.end) - time(slot.start)) / 60_000),
+      status: 'booked',
+      priceKopecks: purchase ? 0 : (teacher.priceLessonKopecks ?? 0),
+      isStaffManual: false,
+      createdAt: ctx.state.now(),
+      ...(purchase ? { packagePurchaseId: purchase.id } : {}),
+    };
+    ctx.state.add('training', { owner: ctx.account?.authUserId ?? null, training, teacherName: teacher.displayName });
+    return ok(training);
+  },
   'school/cancelMyTraining': (ctx) => {
     const mine = trainingViews(ctx).find((t) => ctx.account && t.owner === ctx.account.authUserId && (t.view.training as Json).id === ctx.args.trainingId);
     if (!mine) return refuse('training_not_found');
     const training = mine.view.training as Json;
     if (training.status !== 'booked' || time(training.startTime) <= time(ctx.state.now())) return refuse('cannot_cancel');
     ctx.state.patch('TrainingBooking', training.id, { status: 'cancelled', updatedAt: ctx.state.now() });
+    const purchase = training.packagePurchaseId == null ? undefined : purchasesOf(ctx).find((p) => p.id === training.packagePurchaseId);
+    if (purchase) ctx.state.patch('PackagePurchase', purchase.id, { lessonsUsed: Math.max(0, Number(purchase.lessonsUsed) - 1) });
     return ok({ ...training, status: 'cancelled', updatedAt: ctx.state.now() });
   },
   'schoolAdmin/createStaffTraining': (ctx) => {
@@ -1406,6 +1442,16 @@ const SCHOOL_CHECKS: WriteCheck[] = [
       expect((await call<J[]>('schoolAdmin/listTrainings', span)).find((v) => v.training.id === desk.id)!.training).toMatchObject({ status: 'booked', isStaffManual: true });
       await call('schoolAdmin/setTrainingOutcome', { clubId: 1, trainingId: desk.id, outcome: 'noShow' });
       expect((await call<J[]>('schoolAdmin/listTrainings', span)).find((v) => v.training.id === desk.id)!.training.status).toBe('noShow');
+
+      // A lesson from the player's package counts in it, and is given back when cancelled.
+      const pack = (await call<J[]>('school/listMyPackageViews')).find((v) => v.purchase.id === 501)!.purchase;
+      const [free] = await call<J[]>('school/listFreeSlots', { teacherId: 41, fromUtc: '2026-12-28T00:00:00.000Z', toUtc: '2027-01-04T00:00:00.000Z' });
+      const lesson = await call<J>('school/bookTraining', { teacherId: 41, startTime: free!.start, guestName: 'Артём Лебедев', guestPhone: '+79001234567', packagePurchaseId: 501 });
+      expect(lesson).toMatchObject({ priceKopecks: 0, packagePurchaseId: 501 });
+      const used = async () => (await call<J[]>('school/listMyPackageViews')).find((v) => v.purchase.id === 501)!.purchase.lessonsUsed;
+      expect(await used()).toBe(pack.lessonsUsed + 1);
+      await call('school/cancelMyTraining', { trainingId: lesson.id });
+      expect(await used()).toBe(pack.lessonsUsed);
 
       // The player's own fixture training: the cabinet's cancel reaches his list.
       const mine = (await call<J[]>('school/listMyTrainingViews')).find((v) => v.training.status === 'booked')!;
