@@ -809,11 +809,6 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(clubMessage(ctx, made, true));
   },
 
-  // A teacher's free hours recur weekly: the fixture's week is repeated over the span asked for.
-  'school/listFreeSlots': (ctx) => {
-    const slots = freeSlots(ctx, ctx.args.teacherId, time(ctx.args.fromUtc), time(ctx.args.toUtc));
-    return slots ? ok(slots) : undefined;
-  },
   // Used market: a new listing shows in my listings and in the market.
   'usedMarket/createUsedListing': (ctx) => {
     const base = ctx.result();

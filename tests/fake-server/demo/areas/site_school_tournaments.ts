@@ -787,7 +787,55 @@ function trainingOfClub(ctx: DemoContext): Json | undefined {
   return trainingViews(ctx).find((t) => (t.view.training as Json).id === ctx.args.trainingId && (t.view.training as Json).clubId === ctx.args.clubId)?.view.training as Json | undefined;
 }
 
+/** Minutes a zone is ahead of UTC at an instant (the venues' zones keep no summer time). */
+function zoneOffsetMinutes(zone: string, at: number): number {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' }).formatToParts(new Date(at));
+  const n = (type: string) => Number(parts.find((x) => x.type === type)?.value);
+  return Math.round((Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute')) - Math.floor(at / 60_000) * 60_000) / 60_000);
+}
+
+/**
+ * A teacher's free hours from the weekly windows the cabinet keeps, on the venue's clock,
+ * from now on and without the hours already booked; undefined when the teacher has no window.
+ */
+function windowSlots(ctx: DemoContext, teacherId: unknown, from: number, to: number): Json[] | undefined {
+  const all = [...ctx.records('schoolAdmin', 'listTeachersAdmin', 'Teacher'), ...ctx.records('school', 'getClubSchool', 'Teacher'), ...ctx.state.list('teacher')];
+  const teacher = ctx.state.overlay(all).find((t) => t.id === teacherId);
+  if (!teacher) return undefined;
+  const windows = withMade(ctx, ctx.records('schoolAdmin', 'listScheduleTemplates', 'TeacherScheduleTemplate'), 'scheduleTemplate').filter(
+    (w) => w.teacherId === teacherId && w.clubId === teacher.clubId && w.isActive !== false,
+  );
+  if (windows.length === 0 || Number.isNaN(from) || Number.isNaN(to)) return undefined;
+  const zone = str(ctx.records('catalog', 'listVenues', 'Venue').find((v) => v.id === teacher.venueId)?.timezone) || 'Europe/Moscow';
+  const offset = zoneOffsetMinutes(zone, from) * 60_000;
+  const now = time(ctx.state.now());
+  const booked = trainingViews(ctx)
+    .map((t) => t.view.training as Json)
+    .filter((t) => t.teacherId === teacherId && t.status === 'booked')
+    .map((t) => ({ start: time(t.startTime), end: time(t.endTime) }));
+  const slots: Json[] = [];
+  for (let day = Math.floor((from + offset) / DAY_MS) * DAY_MS; day - offset < to; day += DAY_MS) {
+    const weekday = ((new Date(day).getUTCDay() + 6) % 7) + 1;
+    for (const w of windows.filter((x) => Number(x.weekday) === weekday)) {
+      const start = day - offset + Number(w.startMinutes) * 60_000;
+      const end = start + Number(w.durationMinutes ?? 60) * 60_000;
+      if (start < Math.max(from, now) || start >= to || booked.some((b) => b.start < end && start < b.end)) continue;
+      slots.push({ __className__: 'TimeInterval', start: new Date(start).toISOString(), end: new Date(end).toISOString() });
+    }
+  }
+  return slots.sort((a, b) => time(a.start) - time(b.start));
+}
+
+/** The hours a player may book: the cabinet's windows, else the fixture's week repeated. */
+function teacherSlots(ctx: DemoContext, teacherId: unknown, from: number, to: number): Json[] | undefined {
+  return windowSlots(ctx, teacherId, from, to) ?? freeSlots(ctx, teacherId, from, to);
+}
+
 const SCHOOL_HANDLERS: Record<string, Handler> = {
+  'school/listFreeSlots': (ctx) => {
+    const slots = teacherSlots(ctx, ctx.args.teacherId, time(ctx.args.fromUtc), time(ctx.args.toUtc));
+    return slots ? ok(slots) : undefined;
+  },
   'school/getClubSchool': (ctx) => {
     const base = ctx.result();
     if (!isRecord(base)) return undefined;
@@ -889,7 +937,7 @@ const SCHOOL_HANDLERS: Record<string, Handler> = {
     const start = time(a.startTime);
     const all = [...ctx.records('schoolAdmin', 'listTeachersAdmin', 'Teacher'), ...ctx.records('school', 'getClubSchool', 'Teacher'), ...ctx.state.list('teacher')];
     const teacher = ctx.state.overlay(all).find((t) => t.id === a.teacherId);
-    const slot = freeSlots(ctx, a.teacherId, start, start + 1)?.find((x) => time(x.start) === start);
+    const slot = teacherSlots(ctx, a.teacherId, start, start + 1)?.find((x) => time(x.start) === start);
     if (!teacher || teacher.isActive === false || !slot) return refuse('slot_not_available');
     // A lesson from a package is paid by it: the package counts one more lesson used.
     let purchase: Json | undefined;
@@ -1393,9 +1441,13 @@ const SCHOOL_CHECKS: WriteCheck[] = [
       const window = await call<J>('schoolAdmin/upsertScheduleTemplate', { template: { __className__: 'TeacherScheduleTemplate', teacherId: 1, clubId: 1, weekday: 5, startMinutes: 600, durationMinutes: 60, isActive: true } });
       const windows = await call<J[]>('schoolAdmin/listScheduleTemplates', { clubId: 1, teacherId: 1 });
       expect(windows.map((w) => w.weekday)).toContain(5);
+      // The player's free hours follow the windows: Friday 10:00 in Moscow is 07:00 UTC.
+      const week = { teacherId: 1, fromUtc: '2026-12-28T00:00:00.000Z', toUtc: '2027-01-04T00:00:00.000Z' };
+      expect((await call<J[]>('school/listFreeSlots', week)).map((x) => x.start)).toContain('2027-01-01T07:00:00.000Z');
       await call('schoolAdmin/deleteScheduleTemplate', { clubId: 1, templateId: window.id });
       await call('schoolAdmin/deleteScheduleTemplate', { clubId: 1, templateId: windows[0]!.id });
       expect((await call<J[]>('schoolAdmin/listScheduleTemplates', { clubId: 1, teacherId: 1 })).map((w) => w.id)).toEqual(windows.slice(1).filter((w) => w.id !== window.id).map((w) => w.id));
+      expect((await call<J[]>('school/listFreeSlots', week)).map((x) => x.start)).not.toContain('2027-01-01T07:00:00.000Z');
 
       const offer = await call<J>('schoolAdmin/upsertPackageTemplate', { template: { __className__: 'PackageTemplate', clubId: 1, name: '4 занятия', lessonCount: 4, priceKopecks: 900000, validityDays: 60, isActive: true, sortOrder: 5 } });
       expect((await call<J[]>('schoolAdmin/listPackageTemplatesAdmin', { clubId: 1 })).map((o) => o.name)).toContain('4 занятия');
