@@ -409,94 +409,13 @@ function afterId(messages: Json[], after: unknown): Json[] {
   return messages.filter((m) => Number(m.id) > Number(after ?? 0));
 }
 
-// Tournaments.
-
-interface StoredEntry extends Json {
-  owner: string | null;
-  kind: 'participant' | 'waitlist';
-  record: Json;
-}
-
-function entries(ctx: DemoContext, tournamentId: unknown): StoredEntry[] {
-  return (ctx.state.list('tournamentEntry') as StoredEntry[]).filter((e) => e.record.tournamentId === tournamentId);
-}
-
-function myEntry(ctx: DemoContext, tournamentId: unknown, kind: StoredEntry['kind']): StoredEntry | undefined {
-  const phone = str(ctx.args.guestPhone);
-  return entries(ctx, tournamentId).find(
-    (e) =>
-      e.kind === kind &&
-      e.record.status !== 'cancelled' &&
-      ((ctx.account && e.owner === ctx.account.authUserId) || (phone !== '' && e.record.guestPhone === phone)),
-  );
-}
-
-function tournamentCard(ctx: DemoContext, tournamentId: unknown): Json | undefined {
-  const detail = ctx.result('tournament', 'getTournament', { tournamentId });
-  return isRecord(detail) && isRecord(detail.card) ? detail.card : undefined;
-}
-
-function joinTournament(ctx: DemoContext, kind: StoredEntry['kind']): Reply {
-  const a = ctx.args;
-  const card = tournamentCard(ctx, a.tournamentId);
-  if (!card) return refuse('tournament_not_found');
-  if (myEntry(ctx, a.tournamentId, 'participant') || myEntry(ctx, a.tournamentId, 'waitlist')) return refuse('already_registered');
-  const full = card.status === 'full' || Number(card.confirmedCount) >= Number(card.maxParticipants);
-  if (kind === 'participant' && (card.status !== 'registration' || full)) return refuse('registration_closed');
-  if (kind === 'waitlist' && !(card.status === 'full' || card.status === 'registration')) return refuse('waitlist_closed');
-  const detail = ctx.result('tournament', 'getTournament', { tournamentId: a.tournamentId }) as Json;
-  const now = ctx.state.now();
-  const base = { id: ctx.state.id(), clubId: card.clubId, tournamentId: a.tournamentId, guestName: a.guestName, guestPhone: a.guestPhone, createdAt: now };
-  const owner = ctx.account?.authUserId ?? null;
-  const record: Json =
-    kind === 'participant'
-      ? {
-          __className__: 'TournamentParticipant',
-          ...base,
-          ...(owner ? { guestAuthUserId: owner } : {}),
-          status: 'pending',
-          registrationRank: list(detail.participants).length + entries(ctx, a.tournamentId).filter((e) => e.kind === kind).length + 1,
-        }
-      : {
-          __className__: 'TournamentWaitlist',
-          ...base,
-          ...(owner ? { guestAuthUserId: owner } : {}),
-          position: Number(detail.waitlistCount ?? 0) + entries(ctx, a.tournamentId).filter((e) => e.kind === kind).length + 1,
-        };
-  ctx.state.add('tournamentEntry', { owner, kind, record });
-  return ok(record);
-}
-
-function detailWithEntries(ctx: DemoContext, detail: Json): Json {
-  const mine = entries(ctx, detail.card && isRecord(detail.card) ? detail.card.tournamentId : undefined);
-  const participants = mine.filter((e) => e.kind === 'participant');
-  const active = participants.filter((e) => e.record.status !== 'cancelled');
-  const waiting = mine.filter((e) => e.kind === 'waitlist' && e.record.status !== 'cancelled');
-  const my = active.find((e) => ctx.account && e.owner === ctx.account.authUserId);
-  return {
-    ...detail,
-    participants: [
-      ...list(detail.participants),
-      ...active.map((e) => ({
-        __className__: 'TournamentParticipantView',
-        participantId: e.record.id,
-        displayName: e.record.guestName,
-        status: e.record.status,
-        registrationRank: e.record.registrationRank,
-      })),
-    ],
-    waitlistCount: Number(detail.waitlistCount ?? 0) + waiting.length,
-    ...(my ? { myParticipantId: my.record.id } : {}),
-  };
-}
-
 // School.
 
 /**
  * A teacher's free hours between two instants: the fixture's week repeated weekly, from now
  * on, without the hours booked in the demo. Undefined when the fixture has none for the teacher.
  */
-function freeSlots(ctx: DemoContext, teacherId: unknown, from: number, to: number): Json[] | undefined {
+export function freeSlots(ctx: DemoContext, teacherId: unknown, from: number, to: number): Json[] | undefined {
   const fixture = ctx.result('school', 'listFreeSlots', { teacherId, fromUtc: null, toUtc: null });
   if (!Array.isArray(fixture) || Number.isNaN(from) || Number.isNaN(to)) return undefined;
   const now = Date.parse(ctx.state.now());
@@ -888,102 +807,6 @@ export const HANDLERS: Record<string, Handler> = {
       made = ctx.state.add('clubThread', { thread: { ...fixed }, messages: [] }) as StoredClubThread;
     }
     return ok(clubMessage(ctx, made, true));
-  },
-
-  // Tournaments: sign-up, the waiting list and my tournaments.
-  'tournament/register': (ctx) => joinTournament(ctx, 'participant'),
-  'tournament/joinWaitlist': (ctx) => joinTournament(ctx, 'waitlist'),
-  'tournament/cancelMyRegistration': (ctx) => {
-    const entry = myEntry(ctx, ctx.args.tournamentId, 'participant');
-    if (!entry) return refuse('registration_not_found');
-    Object.assign(entry.record, { status: 'cancelled', cancelledAt: ctx.state.now(), updatedAt: ctx.state.now() });
-    return ok(entry.record);
-  },
-  'tournament/leaveWaitlist': (ctx) => {
-    const entry = myEntry(ctx, ctx.args.tournamentId, 'waitlist');
-    if (entry) entry.record.status = 'cancelled';
-    return ok(null);
-  },
-  'tournament/getTournament': (ctx) => {
-    const reply = ctx.fixture();
-    if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
-    return ok(detailWithEntries(ctx, reply.result));
-  },
-  'tournament/listMyTournaments': (ctx) => {
-    const mine = (ctx.state.list('tournamentEntry') as StoredEntry[]).filter((e) => e.kind === 'participant' && e.owner === me(ctx).authUserId);
-    const views = mine.reverse().flatMap((e) => {
-      const card = tournamentCard(ctx, e.record.tournamentId);
-      if (!card) return [];
-      return [
-        {
-          __className__: 'MyTournamentView',
-          participant: e.record,
-          tournamentTitle: card.title,
-          tournamentStatus: card.status,
-          startTime: card.startTime,
-          clubName: card.clubName,
-          clubSlug: card.clubSlug,
-          venueName: card.venueName,
-          venueTimezone: card.venueTimezone,
-          entryFeeKopecks: card.entryFeeKopecks ?? 0,
-        },
-      ];
-    });
-    return ok([...views, ...own(ctx, list(ctx.result()))]);
-  },
-
-  // A teacher's free hours recur weekly: the fixture's week is repeated over the span asked for.
-  'school/listFreeSlots': (ctx) => {
-    const slots = freeSlots(ctx, ctx.args.teacherId, time(ctx.args.fromUtc), time(ctx.args.toUtc));
-    return slots ? ok(slots) : undefined;
-  },
-  'school/bookTraining': (ctx) => {
-    const a = ctx.args;
-    const start = time(a.startTime);
-    const teacher = ctx.records('school', 'getClubSchool', 'Teacher').find((t) => t.id === a.teacherId);
-    const slot = freeSlots(ctx, a.teacherId, start, start + 1)?.find((x) => time(x.start) === start);
-    if (!teacher || !slot) return refuse('slot_not_available');
-    const training: Json = {
-      __className__: 'TrainingBooking',
-      id: ctx.state.id(),
-      clubId: teacher.clubId,
-      venueId: teacher.venueId,
-      teacherId: teacher.id,
-      guestName: a.guestName,
-      guestPhone: a.guestPhone,
-      startTime: slot.start,
-      endTime: slot.end,
-      durationMinutes: Math.round((time(slot.end) - time(slot.start)) / 60_000),
-      status: 'booked',
-      priceKopecks: a.packagePurchaseId == null ? (teacher.priceLessonKopecks ?? 0) : 0,
-      isStaffManual: false,
-      createdAt: ctx.state.now(),
-      ...(a.packagePurchaseId == null ? {} : { packagePurchaseId: a.packagePurchaseId }),
-    };
-    ctx.state.add('training', { owner: ctx.account?.authUserId ?? null, training, teacherName: teacher.displayName });
-    return ok(training);
-  },
-  'school/listMyTrainingViews': (ctx) => {
-    const mine = ctx.state.list('training').filter((t) => t.owner === me(ctx).authUserId);
-    const views = mine.reverse().map((t) => {
-      const training = ctx.state.overlay(t.training as Json);
-      const v = venue(ctx, training.venueId);
-      return {
-        __className__: 'MyTrainingView',
-        training,
-        teacherName: t.teacherName,
-        ...clubNames(ctx, training.clubId),
-        venueName: str(v?.name),
-        venueTimezone: str(v?.timezone) || 'Europe/Moscow',
-      };
-    });
-    return ok([...views, ...own(ctx, list(ctx.result()))]);
-  },
-  'school/cancelMyTraining': (ctx) => {
-    const made = ctx.state.list('training').find((t) => isRecord(t.training) && t.training.id === ctx.args.trainingId);
-    if (!made) return undefined;
-    ctx.state.patch('TrainingBooking', ctx.args.trainingId, { status: 'cancelled', updatedAt: ctx.state.now() });
-    return ok(ctx.state.overlay(made.training));
   },
 
   // Used market: a new listing shows in my listings and in the market.
