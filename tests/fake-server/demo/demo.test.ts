@@ -90,6 +90,28 @@ describe('demo sign-in', () => {
     expect((await call('feed', 'listFeed', { limit: 30, beforeId: null }, null)).status).toBe(200);
   });
 
+  it.each([
+    ['+7 900 000-00-09', ADMIN],
+    ['9000000009', ADMIN], // as the field's placeholder shows it
+    ['89000000009', ADMIN],
+    ['+7 (900) 000 00 09', ADMIN],
+    ['79000000009', ADMIN],
+    ['9001234567', PLAYER],
+    ['+7 900 000-00-19', PLAYER],
+  ])('signs in %s as the same account however it is written', async (phone, account) => {
+    expect(await ok('telegramAuth', 'verifyCode', { phone, code: '123456' }, null)).toMatchObject({ token: account.token, authUserId: account.authUserId });
+  });
+
+  it.each([
+    ['9000000001', 'not_linked'],
+    ['8 900 000 00 02', 'cooldown'],
+    ['+79000000002', 'cooldown'],
+    ['9001234567', 'sent'],
+    ['', 'invalid_phone'],
+  ])('answers the code request for %j as the number it is', async (phone, status) => {
+    expect(await ok('telegramAuth', 'requestCode', { phone }, null)).toMatchObject({ status });
+  });
+
   it('picks the account by the phone number', async () => {
     const admin = await ok('telegramAuth', 'verifyCode', { phone: '+7 900 000-00-09', code: '123456' }, null);
     expect(admin).toMatchObject({ status: 'logged_in', token: ADMIN.token, authUserId: ADMIN.authUserId, displayName: ADMIN.displayName });
