@@ -1,4 +1,7 @@
-import { describe, it } from 'vitest';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
 import { startFakeServer } from '../server';
 import { AREA_CHECKS } from './areas';
 import { demoCaller } from './checks';
@@ -13,6 +16,96 @@ describe('every demo write is read back', () => {
       await check.run(demoCaller(server.url));
     } finally {
       await server.close();
+    }
+  });
+});
+
+// The app's calls, read from its source as text (the fake server imports nothing of it).
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../../..');
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+/** Every declared call method ("endpoint/method"), streams left out: the server opens those. */
+function declaredCalls(): string[] {
+  return sources(join(ROOT, 'src/protocol/client/endpoints')).flatMap((file) => {
+    const text = readFileSync(file, 'utf8');
+    const endpoint = /defineEndpoint\('(\w+)'/.exec(text)?.[1];
+    if (!endpoint) return [];
+    return [...text.matchAll(/^ {2}(\w+): unary\(/gm)].map((m) => `${endpoint}/${m[1]}`);
+  });
+}
+
+/** The declared methods the screens and the app's services call. */
+function calledByTheApp(declared: string[]): string[] {
+  const text = [...sources(join(ROOT, 'src/screens')), ...sources(join(ROOT, 'src/core'))].map((f) => readFileSync(f, 'utf8')).join('\n');
+  return declared.filter((key) => {
+    const [endpoint, method] = key.split('/');
+    return new RegExp(`\\.${endpoint}\\s*\\??\\.\\s*${method}\\b`).test(text);
+  });
+}
+
+/** A method reads when its name (after "admin") starts with one of these. */
+const READ_VERBS = ['list', 'get', 'is', 'count', 'search', 'should', 'unread', 'export', 'my', 'poll', 'find', 'sales', 'club', 'user', 'check', 'ensure'];
+/** Reads whose first word says otherwise. */
+const READS: Record<string, string> = {
+  'profile/resolveUsername': 'looks a username up',
+  'shopPromo/applyShopPromo': 'prices a code against the cart; the order applies it',
+  'catalog/nearestCity': 'finds the city nearest to where the user is',
+};
+/** Writes that no read of the app answers back, each with why. */
+const EXEMPT: Record<string, string> = {
+  'telegramAuth/requestCode': 'asks the bot to send a code; its refusals are the sign-in tests’',
+  'telegramAuth/verifyCode': 'the sign-in itself; the sign-in tests check the account it picks',
+  'legal/accept': 'an acceptance kept for the service’s records; no screen reads it back',
+  'legal/acceptGuest': 'an acceptance kept for the service’s records; no screen reads it back',
+  'directChat/sendTyping': 'a typing signal, shown live on the other side and never read back',
+  'site/touchSiteEditing': 'the site editor’s presence ping',
+  'notification/registerDevice': 'push-token registration',
+  'notification/unregisterDevice': 'push-token registration',
+  'media/uploadClubImage': 'an upload answers the file’s address; the save that sends it is what is read back',
+  'media/uploadFeedImage': 'an upload answers the file’s address; the save that sends it is what is read back',
+  'media/uploadShopImage': 'an upload answers the file’s address; the save that sends it is what is read back',
+  'media/uploadSiteImage': 'an upload answers the file’s address; the save that sends it is what is read back',
+  'media/uploadUsedImage': 'an upload answers the file’s address; the save that sends it is what is read back',
+};
+
+function isRead(key: string): boolean {
+  if (key in READS) return true;
+  const name = key.split('/')[1]!.replace(/^admin(?=[A-Z])/, '');
+  const verb = /^[A-Za-z][a-z]*/.exec(name)?.[0].toLowerCase();
+  return verb !== undefined && READ_VERBS.includes(verb);
+}
+
+describe('demo write coverage', () => {
+  const declared = declaredCalls();
+  const called = calledByTheApp(declared);
+  const writes = called.filter((key) => !isRead(key));
+  const checked = new Set(AREA_CHECKS.flatMap((c) => c.writes));
+
+  it('finds the app’s calls in its source', () => {
+    expect(declared.length).toBeGreaterThan(300);
+    expect(called).toEqual(expect.arrayContaining(['favorite/toggleFavorite', 'notification/registerDevice', 'kanban/moveCard', 'catalog/listClubs']));
+    expect(writes).toEqual(expect.arrayContaining(['feed/toggleLike', 'shopAdmin/adminUpdateOrderStatus', 'feed/resolveReport']));
+    expect(writes).not.toEqual(expect.arrayContaining(['profile/resolveUsername']));
+  });
+
+  it('has a check that reads back every write the app sends, or says why not', () => {
+    const missing = writes.filter((key) => !checked.has(key) && !(key in EXEMPT));
+    expect(missing, `writes with no check in any area's CHECKS (${missing.length}):\n  ${missing.join('\n  ')}\n`).toEqual([]);
+  });
+
+  it('keeps its lists to methods the app calls, and checks only writes', () => {
+    for (const key of [...Object.keys(EXEMPT), ...Object.keys(READS)]) expect(called, key).toContain(key);
+    for (const key of Object.keys(EXEMPT)) expect(checked.has(key), `${key} is exempt and checked`).toBe(false);
+    for (const key of checked) {
+      expect(declared, `${key} is no call method`).toContain(key);
+      expect(isRead(key), `${key} reads`).toBe(false);
     }
   });
 });

@@ -336,6 +336,16 @@ export const HANDLERS: Record<string, Handler> = {
       postHidden: false,
       createdAt: ctx.state.now(),
     });
+    ctx.state.add('supportInboxItem', {
+      __className__: 'SupportInboxItem',
+      kind: 'post',
+      refId: reports(ctx)[reports(ctx).length - 1]!.reportId,
+      title: 'Жалоба на пост',
+      snippet: ctx.args.reason,
+      status: 'new',
+      createdAt: ctx.state.now(),
+      metaJson: '{}',
+    });
     return ok(null);
   },
   'feed/listReports': (ctx) => {
@@ -375,6 +385,29 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(null);
   },
   'clubChat/listMyThreads': (ctx) => withReadThreads(ctx, base(ctx), 'clubThreadRead', (v) => (isRecord(v.thread) ? v.thread.id : undefined)),
+  // The club's side: read by any of its staff; the guest's later messages are unread again.
+  'clubChatAdmin/markThreadRead': (ctx) => {
+    const made = ctx.state.list('clubThread').find((t) => isRecord(t.thread) && t.thread.id === ctx.args.threadId);
+    const upTo = Math.max(0, ...list(made?.messages).map((m) => Number(m.id)));
+    const key = `${String(ctx.args.clubId)}/${String(ctx.args.threadId)}`;
+    const read = ctx.state.find('clubRead', (r) => r.key === key);
+    if (read) read.upTo = upTo;
+    else ctx.state.add('clubRead', { key, upTo });
+    return ok(null);
+  },
+  'clubChatAdmin/listThreads': (ctx) => {
+    const reply = base(ctx);
+    if (!reply || !('result' in reply) || !Array.isArray(reply.result)) return reply;
+    return ok(
+      (reply.result as J[]).map((v) => {
+        const id = isRecord(v.thread) ? v.thread.id : undefined;
+        const read = ctx.state.find('clubRead', (r) => r.key === `${String(ctx.args.clubId)}/${String(id)}`);
+        const made = ctx.state.list('clubThread').find((t) => isRecord(t.thread) && t.thread.id === id);
+        const after = list(made?.messages).filter((m) => m.senderIsClub !== true && Number(m.id) > Number(read?.upTo ?? 0)).length;
+        return { ...v, unreadCount: (read ? 0 : Number(v.unreadCount ?? 0)) + after };
+      }),
+    );
+  },
   'directChat/sendMessageTo': (ctx) => {
     const reply = SHARED['directChat/sendMessageTo']!(ctx);
     if (reply && 'result' in reply && isRecord(reply.result)) mark(ctx, 'directThreadRead', reply.result.threadId);
@@ -392,6 +425,36 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(null);
   },
   'nps/shouldShowNps': (ctx) => (toggleOf(ctx, 'npsAnswered', 'general') ? ok(false) : ctx.fixture()),
+
+  // Reports of users and posts reach the support inbox as new items.
+  'block/reportUser': (ctx) => {
+    const target = str(ctx.args.targetAuthUserId);
+    const who = publicUser(ctx, target);
+    const reporter = me(ctx);
+    ctx.state.add('supportInboxItem', {
+      __className__: 'SupportInboxItem',
+      kind: 'user',
+      refId: ctx.state.id(),
+      title: 'Жалоба на пользователя',
+      snippet: ctx.args.reason,
+      status: 'new',
+      createdAt: ctx.state.now(),
+      metaJson: JSON.stringify({ isBanned: false, reportedAuthUserId: target, reportedUsername: who?.username ?? null, reporterName: reporter.displayName, reason: ctx.args.reason }),
+    });
+    return ok(null);
+  },
+  'support/listSupportInbox': (ctx) => {
+    const fixture = ctx.result();
+    if (!Array.isArray(fixture)) return undefined;
+    const a = ctx.args;
+    const kinds = a.typesCsv == null ? undefined : str(a.typesCsv).split(',');
+    const q = str(a.query).toLowerCase();
+    const made = ctx.state
+      .list('supportInboxItem')
+      .filter((i) => (!kinds || kinds.includes(str(i.kind))) && (a.status == null || a.status === i.status))
+      .filter((i) => q === '' || `${str(i.title)} ${str(i.snippet)}`.toLowerCase().includes(q));
+    return ok([...made.reverse(), ...fixture]);
+  },
 
   // Blocking a user.
   'block/toggleBlockUser': (ctx) => ok(flip(ctx, 'block', ctx.args.targetAuthUserId, () => ctx.result('block', 'isBlocked', ctx.args) === true)),
@@ -517,6 +580,8 @@ export const CHECKS: WriteCheck[] = [
       await call('feed/reportPost', { postId: 93, reason: 'Спам или реклама' });
       const report = (await call<J[]>('feed/listReports', {}, 'admin')).find((r) => r.postId === 93);
       expect(report).toMatchObject({ reason: 'Спам или реклама', reporterName: 'Артём Лебедев' });
+      const inbox = await call<J[]>('support/listSupportInbox', { typesCsv: 'post', status: null, query: null }, 'admin');
+      expect(inbox[0]).toMatchObject({ kind: 'post', refId: report!.reportId, status: 'new' });
       await call('feed/resolveReport', { reportId: report!.reportId, action: 'hide' }, 'admin');
       expect((await call<J[]>('feed/listReports', {}, 'admin')).map((r) => r.reportId)).not.toContain(report!.reportId);
       expect((await call<J[]>('feed/listFeed', { beforeId: null })).map((p) => p.id)).not.toContain(93);
@@ -542,7 +607,7 @@ export const CHECKS: WriteCheck[] = [
   },
   {
     name: "a chat one wrote in or opened shows nothing unread; the other side gets the message",
-    writes: ['clubChat/sendMessage', 'clubChat/markThreadRead', 'directChat/sendMessageTo', 'directChat/markRead', 'clubChatAdmin/reply'],
+    writes: ['clubChat/sendMessage', 'clubChat/markThreadRead', 'directChat/sendMessageTo', 'directChat/markRead', 'clubChatAdmin/reply', 'clubChatAdmin/markThreadRead'],
     async run(call) {
       const thread = (await call<J[]>('clubChat/listMyThreads')).find((v) => v.thread.clubId === 4)!;
       expect(thread.unreadCount).toBeGreaterThan(0);
@@ -551,6 +616,12 @@ export const CHECKS: WriteCheck[] = [
       expect(after).toMatchObject({ unreadCount: 0, lastMessagePreview: 'Забронирую на восемь' });
       const inbox = await call<J[]>('clubChatAdmin/listThreads', { clubId: 4 });
       expect(inbox.find((v) => v.thread.id === thread.thread.id)?.lastMessagePreview).toBe('Забронирую на восемь');
+      const unread = (await call<J[]>('clubChatAdmin/listThreads', { clubId: 4 })).find((v) => v.thread.id === thread.thread.id)!.unreadCount;
+      await call('clubChatAdmin/markThreadRead', { clubId: 4, threadId: thread.thread.id });
+      expect((await call<J[]>('clubChatAdmin/listThreads', { clubId: 4 })).find((v) => v.thread.id === thread.thread.id)?.unreadCount).toBe(0);
+      await call('clubChat/sendMessage', { clubId: 4, content: 'И кий свой возьму' });
+      expect((await call<J[]>('clubChatAdmin/listThreads', { clubId: 4 })).find((v) => v.thread.id === thread.thread.id)?.unreadCount).toBe(1);
+      expect(unread).toBeGreaterThan(0);
       await call('clubChatAdmin/reply', { clubId: 4, threadId: thread.thread.id, content: 'Ждём' });
       expect((await call<J[]>('clubChat/getMessages', { threadId: thread.thread.id, afterId: 0 })).map((m) => m.content)).toContain('Ждём');
       await call('clubChat/markThreadRead', { threadId: thread.thread.id });
@@ -587,7 +658,7 @@ export const CHECKS: WriteCheck[] = [
   },
   {
     name: 'a blocked user stays blocked until unblocked',
-    writes: ['block/toggleBlockUser'],
+    writes: ['block/toggleBlockUser', 'block/reportUser'],
     async run(call) {
       expect(await call('block/isBlocked', { targetAuthUserId: NIKITA })).toBe(false);
       expect(await call('block/toggleBlockUser', { targetAuthUserId: NIKITA })).toBe(true);
@@ -595,6 +666,11 @@ export const CHECKS: WriteCheck[] = [
       expect(await call('block/isBlocked', { targetAuthUserId: NIKITA }, 'admin')).toBe(false);
       expect(await call('block/toggleBlockUser', { targetAuthUserId: NIKITA })).toBe(false);
       expect(await call('block/isBlocked', { targetAuthUserId: NIKITA })).toBe(false);
+
+      await call('block/reportUser', { targetAuthUserId: NIKITA, reason: 'Спам в личку' });
+      const inbox = await call<J[]>('support/listSupportInbox', { typesCsv: 'user', status: 'new', query: null }, 'admin');
+      expect(inbox[0]).toMatchObject({ kind: 'user', snippet: 'Спам в личку', status: 'new' });
+      expect(JSON.parse(inbox[0]!.metaJson)).toMatchObject({ reportedAuthUserId: NIKITA, reporterName: 'Артём Лебедев' });
     },
   },
 ];
