@@ -27,15 +27,15 @@ describe('the player’s writes are kept by the demo', () => {
     await page.getByRole('heading', { name: 'Пирамида на Арбате' }).first().waitFor();
     await page.getByRole('button', { name: 'В избранное' }).click();
     await page.getByRole('button', { name: 'В избранном' }).waitFor();
-    const follow = page.getByRole('button', { name: /^Подписаться/ });
-    await follow.click();
-    await page.getByRole('button', { name: /^Вы подписаны/ }).waitFor();
+    // Followed from the start: unfollowing sticks, and so does following again.
+    await page.getByRole('button', { name: 'Вы подписаны · 24' }).click();
+    await page.getByRole('button', { name: 'Подписаться · 23' }).waitFor();
     await reload(page);
     await page.getByRole('button', { name: 'В избранном' }).waitFor();
-    await page.getByRole('button', { name: /^Вы подписаны/ }).click();
-    await page.getByRole('button', { name: /^Подписаться/ }).waitFor();
+    await page.getByRole('button', { name: 'Подписаться · 23' }).click();
+    await page.getByRole('button', { name: 'Вы подписаны · 24' }).waitFor();
     await reload(page);
-    await page.getByRole('button', { name: /^Подписаться/ }).waitFor();
+    await page.getByRole('button', { name: 'Вы подписаны · 24' }).waitFor();
 
     const menu = await open('/menu');
     const favorites = async () => {

@@ -223,7 +223,7 @@ export const HANDLERS: Record<string, Handler> = {
   'follow/isFollowingUser': (ctx) => ok(followsUser(ctx, ctx.args.targetAuthUserId)),
   'follow/userFollowerCount': (ctx) => ok(Number(ctx.result() ?? 0) + countDelta(ctx, 'followUser', ctx.args.targetAuthUserId)),
   'follow/myFollowingCount': (ctx) => {
-    const mine = toggles(ctx, 'followUser').filter((t) => t.user === me(ctx).authUserId);
+    const mine = [...toggles(ctx, 'followUser'), ...toggles(ctx, 'followClub')].filter((t) => t.user === me(ctx).authUserId);
     return ok(Number(own(ctx, [ctx.result()])[0] ?? 0) + mine.reduce((n, t) => n + Number(t.on) - Number(t.was), 0));
   },
   'follow/listFollowing': (ctx) => {
@@ -245,6 +245,13 @@ export const HANDLERS: Record<string, Handler> = {
       if (c) clubs.push(c);
     }
     return ok({ ...following, users, clubs });
+  },
+  'profile/getPublicProfile': (ctx) => {
+    const reply = SHARED['profile/getPublicProfile']!(ctx) ?? ctx.fixture();
+    if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
+    const id = ctx.args.authUserId;
+    const fixed = accountById(id) ? Number(ctx.result('follow', 'userFollowerCount', { targetAuthUserId: id }) ?? 0) : Number(reply.result.followerCount ?? 0);
+    return ok({ ...reply.result, followerCount: fixed + countDelta(ctx, 'followUser', id) });
   },
   'follow/listFollowers': (ctx) => {
     const target = str(ctx.args.authUserId);
@@ -499,29 +506,38 @@ export const CHECKS: WriteCheck[] = [
     name: 'follows of clubs and users turn on and off, with their counts and lists',
     writes: ['follow/toggleFollowClub', 'follow/toggleFollowUser'],
     async run(call) {
-      const clubCount = await call<number>('follow/clubFollowerCount', { clubId: 4 });
-      expect(await call('follow/isFollowingClub', { clubId: 4 })).toBe(false);
-      expect(await call('follow/toggleFollowClub', { clubId: 4 })).toBe(true);
-      expect(await call('follow/isFollowingClub', { clubId: 4 })).toBe(true);
-      expect(await call('follow/clubFollowerCount', { clubId: 4 })).toBe(clubCount + 1);
-      const clubs = await call<J>('follow/listFollowing', { authUserId: PLAYER_ID });
-      expect(clubs.clubs.map((c: J) => c.id)).toContain(4);
-      expect(await call('follow/toggleFollowClub', { clubId: 4 })).toBe(false);
-      expect(await call('follow/clubFollowerCount', { clubId: 4 })).toBe(clubCount);
-
+      const clubCount = await call<number>('follow/clubFollowerCount', { clubId: 2 });
+      const following = async () => [(await call<J>('follow/listFollowing', { authUserId: PLAYER_ID })).clubs.map((c: J) => c.id), await call<number>('follow/myFollowingCount')];
+      const [clubs, mine] = await following();
+      expect(await call('follow/isFollowingClub', { clubId: 2 })).toBe(false);
+      expect(await call('follow/toggleFollowClub', { clubId: 2 })).toBe(true);
+      expect(await call('follow/isFollowingClub', { clubId: 2 })).toBe(true);
+      expect(await call('follow/isFollowingClub', { clubId: 2 }, 'admin')).toBe(false);
+      expect(await call('follow/clubFollowerCount', { clubId: 2 })).toBe(clubCount + 1);
+      expect(await following()).toEqual([[...clubs, 2], mine + 1]);
       // One the player follows from the start: unfollowing sticks.
+      expect(await call('follow/isFollowingClub', { clubId: 1 })).toBe(true);
+      expect(await call('follow/toggleFollowClub', { clubId: 1 })).toBe(false);
+      expect(await call('follow/toggleFollowClub', { clubId: 2 })).toBe(false);
+      expect(await call('follow/isFollowingClub', { clubId: 1 })).toBe(false);
+      expect(await call('follow/clubFollowerCount', { clubId: 2 })).toBe(clubCount);
+      expect(await following()).toEqual([clubs.filter((id: number) => id !== 1), mine - 1]);
+
       const count = await call<number>('follow/userFollowerCount', { targetAuthUserId: NIKITA });
-      const mine = await call<number>('follow/myFollowingCount');
       expect(await call('follow/toggleFollowUser', { targetAuthUserId: NIKITA })).toBe(false);
       expect(await call('follow/isFollowingUser', { targetAuthUserId: NIKITA })).toBe(false);
       expect(await call('follow/userFollowerCount', { targetAuthUserId: NIKITA })).toBe(count - 1);
-      expect(await call('follow/myFollowingCount')).toBe(mine - 1);
-      const following = await call<J>('follow/listFollowing', { authUserId: PLAYER_ID });
-      expect(following.users.map((u: J) => u.authUserId)).not.toContain(NIKITA);
+      expect(await call<J>('profile/getPublicProfile', { authUserId: NIKITA })).toMatchObject({ followerCount: count - 1 });
+      expect(await call('follow/myFollowingCount')).toBe(mine - 2);
+      const people = await call<J>('follow/listFollowing', { authUserId: PLAYER_ID });
+      expect(people.users.map((u: J) => u.authUserId)).not.toContain(NIKITA);
       expect((await call<J[]>('follow/listFollowers', { authUserId: NIKITA })).map((u) => u.authUserId)).not.toContain(PLAYER_ID);
       // The administrator follows the player: the player's followers show her.
       expect(await call('follow/toggleFollowUser', { targetAuthUserId: PLAYER_ID }, 'admin')).toBe(true);
       expect((await call<J[]>('follow/listFollowers', { authUserId: PLAYER_ID })).map((u) => u.displayName)).toContain('Вера Орлова');
+      const followers = await call<J[]>('follow/listFollowers', { authUserId: PLAYER_ID });
+      expect(await call<J>('profile/getPublicProfile', { authUserId: PLAYER_ID }, 'admin')).toMatchObject({ followerCount: followers.length });
+      expect(await call('follow/userFollowerCount', { targetAuthUserId: PLAYER_ID })).toBe(followers.length);
     },
   },
   {
