@@ -193,13 +193,41 @@ function notifications(ctx: DemoContext): J[] {
   return ctx.state.overlay(own(ctx, list(ctx.result('notification', 'listMyNotifications', {}))));
 }
 
-// ---- chats: one's own message, or opening the thread, reads it
+// ---- chats: one's own message, or opening the thread, reads it; later messages from the
+// other side are unread again. A club's side is read by any of its staff.
 
-function withReadThreads(ctx: DemoContext, reply: Reply | undefined, what: string, idOf: (view: J) => unknown): Reply | undefined {
-  if (!reply || !('result' in reply) || !Array.isArray(reply.result)) return reply;
-  const readIds = new Set(toggles(ctx, what).filter((t) => t.user === me(ctx).authUserId).map((t) => t.key));
-  return ok((reply.result as J[]).map((v) => (readIds.has(String(idOf(v))) ? { ...v, unreadCount: 0 } : v)));
+function clubMessages(ctx: DemoContext, threadId: unknown): J[] {
+  return list(ctx.state.list('clubThread').find((t) => isRecord(t.thread) && t.thread.id === threadId)?.messages);
 }
+
+function directMessages(ctx: DemoContext, threadId: unknown): J[] {
+  return list(ctx.state.list('direct').find((t) => t.threadId === threadId)?.messages);
+}
+
+function markThread(ctx: DemoContext, side: string, threadId: unknown, messages: J[]): void {
+  const upTo = Math.max(0, ...messages.map((m) => Number(m.id)));
+  const read = ctx.state.find('threadRead', (r) => r.side === side && r.threadId === threadId);
+  if (read) read.upTo = upTo;
+  else ctx.state.add('threadRead', { side, threadId, upTo });
+}
+
+/** The unread count of a thread: the fixture's until it is read, and the other side's later messages. */
+function unreadOf(ctx: DemoContext, side: string, threadId: unknown, fixtureUnread: number, incoming: J[]): number {
+  const read = ctx.state.find('threadRead', (r) => r.side === side && r.threadId === threadId);
+  return (read ? 0 : fixtureUnread) + incoming.filter((m) => Number(m.id) > Number(read?.upTo ?? 0)).length;
+}
+
+/** The thread views of an answer with their unread counts so worked out. */
+function withUnread(reply: Reply | undefined, unread: (view: J) => number): Reply | undefined {
+  if (!reply || !('result' in reply) || !Array.isArray(reply.result)) return reply;
+  return ok((reply.result as J[]).map((v) => ({ ...v, unreadCount: unread(v) })));
+}
+
+function fixtureUnread(views: J[], idOf: (v: J) => unknown, id: unknown): number {
+  return Number(views.find((v) => idOf(v) === id)?.unreadCount ?? 0);
+}
+
+const threadIdOf = (v: J): unknown => (isRecord(v.thread) ? v.thread.id : undefined);
 
 export const HANDLERS: Record<string, Handler> = {
   // The fixtures write the special numbers one way; any other way of typing them matches too.
@@ -381,50 +409,50 @@ export const HANDLERS: Record<string, Handler> = {
   'notification/unreadCount': (ctx) => ok(notifications(ctx).filter((n) => n.isRead !== true).length),
   'notification/listMyNotifications': (ctx) => ok(notifications(ctx)),
 
-  // Chats: a thread one wrote in or opened has nothing unread.
+  // Chats: a thread one wrote in or opened has nothing unread until the other side writes.
   'clubChat/sendMessage': (ctx) => {
     const reply = SHARED['clubChat/sendMessage']!(ctx);
-    if (reply && 'result' in reply && isRecord(reply.result)) mark(ctx, 'clubThreadRead', reply.result.threadId);
+    if (reply && 'result' in reply && isRecord(reply.result)) markThread(ctx, me(ctx).authUserId, reply.result.threadId, clubMessages(ctx, reply.result.threadId));
     return reply;
   },
   'clubChat/markThreadRead': (ctx) => {
-    mark(ctx, 'clubThreadRead', ctx.args.threadId);
+    markThread(ctx, me(ctx).authUserId, ctx.args.threadId, clubMessages(ctx, ctx.args.threadId));
     return ok(null);
   },
-  'clubChat/listMyThreads': (ctx) => withReadThreads(ctx, base(ctx), 'clubThreadRead', (v) => (isRecord(v.thread) ? v.thread.id : undefined)),
-  // The club's side: read by any of its staff; the guest's later messages are unread again.
+  'clubChat/listMyThreads': (ctx) => {
+    const fixture = own(ctx, list(ctx.result()));
+    return withUnread(base(ctx), (v) => {
+      const id = threadIdOf(v);
+      return unreadOf(ctx, me(ctx).authUserId, id, fixtureUnread(fixture, threadIdOf, id), clubMessages(ctx, id).filter((m) => m.senderIsClub === true));
+    });
+  },
   'clubChatAdmin/markThreadRead': (ctx) => {
-    const made = ctx.state.list('clubThread').find((t) => isRecord(t.thread) && t.thread.id === ctx.args.threadId);
-    const upTo = Math.max(0, ...list(made?.messages).map((m) => Number(m.id)));
-    const key = `${String(ctx.args.clubId)}/${String(ctx.args.threadId)}`;
-    const read = ctx.state.find('clubRead', (r) => r.key === key);
-    if (read) read.upTo = upTo;
-    else ctx.state.add('clubRead', { key, upTo });
+    markThread(ctx, `club:${String(ctx.args.clubId)}`, ctx.args.threadId, clubMessages(ctx, ctx.args.threadId));
     return ok(null);
   },
   'clubChatAdmin/listThreads': (ctx) => {
-    const reply = base(ctx);
-    if (!reply || !('result' in reply) || !Array.isArray(reply.result)) return reply;
-    return ok(
-      (reply.result as J[]).map((v) => {
-        const id = isRecord(v.thread) ? v.thread.id : undefined;
-        const read = ctx.state.find('clubRead', (r) => r.key === `${String(ctx.args.clubId)}/${String(id)}`);
-        const made = ctx.state.list('clubThread').find((t) => isRecord(t.thread) && t.thread.id === id);
-        const after = list(made?.messages).filter((m) => m.senderIsClub !== true && Number(m.id) > Number(read?.upTo ?? 0)).length;
-        return { ...v, unreadCount: (read ? 0 : Number(v.unreadCount ?? 0)) + after };
-      }),
-    );
+    const fixture = list(ctx.result());
+    return withUnread(base(ctx), (v) => {
+      const id = threadIdOf(v);
+      return unreadOf(ctx, `club:${String(ctx.args.clubId)}`, id, fixtureUnread(fixture, threadIdOf, id), clubMessages(ctx, id).filter((m) => m.senderIsClub !== true));
+    });
   },
   'directChat/sendMessageTo': (ctx) => {
     const reply = SHARED['directChat/sendMessageTo']!(ctx);
-    if (reply && 'result' in reply && isRecord(reply.result)) mark(ctx, 'directThreadRead', reply.result.threadId);
+    if (reply && 'result' in reply && isRecord(reply.result)) markThread(ctx, me(ctx).authUserId, reply.result.threadId, directMessages(ctx, reply.result.threadId));
     return reply;
   },
   'directChat/markRead': (ctx) => {
-    mark(ctx, 'directThreadRead', ctx.args.threadId);
-    return SHARED['directChat/markRead']!(ctx);
+    markThread(ctx, me(ctx).authUserId, ctx.args.threadId, directMessages(ctx, ctx.args.threadId));
+    return ok(null);
   },
-  'directChat/listMyDirectThreads': (ctx) => withReadThreads(ctx, base(ctx), 'directThreadRead', (v) => v.threadId),
+  'directChat/listMyDirectThreads': (ctx) => {
+    const fixture = ctx.account?.key === 'player' ? list(ctx.result()) : [];
+    const mine = me(ctx).authUserId;
+    return withUnread(base(ctx), (v) =>
+      unreadOf(ctx, mine, v.threadId, fixtureUnread(fixture, (f) => f.threadId, v.threadId), directMessages(ctx, v.threadId).filter((m) => m.senderAuthUserId !== mine)),
+    );
+  },
 
   // A survey answered is not asked again.
   'nps/submitNps': (ctx) => {
@@ -640,6 +668,7 @@ export const CHECKS: WriteCheck[] = [
       expect(unread).toBeGreaterThan(0);
       await call('clubChatAdmin/reply', { clubId: 4, threadId: thread.thread.id, content: 'Ждём' });
       expect((await call<J[]>('clubChat/getMessages', { threadId: thread.thread.id, afterId: 0 })).map((m) => m.content)).toContain('Ждём');
+      expect((await call<J[]>('clubChat/listMyThreads')).find((v) => v.thread.clubId === 4)?.unreadCount).toBe(1);
       await call('clubChat/markThreadRead', { threadId: thread.thread.id });
       expect((await call<J[]>('clubChat/listMyThreads')).find((v) => v.thread.clubId === 4)?.unreadCount).toBe(0);
 
@@ -651,6 +680,11 @@ export const CHECKS: WriteCheck[] = [
       const hers = (await call<J[]>('directChat/listMyDirectThreads', {}, 'admin')).find((t) => t.otherAuthUserId === PLAYER_ID)!;
       expect(hers).toMatchObject({ lastMessagePreview: 'Добрый вечер', unreadCount: 1 });
       expect((await call<J[]>('directChat/getMessages', { threadId: hers.threadId, afterId: 0 }, 'admin')).map((m) => m.content)).toEqual(['Добрый вечер']);
+      await call('directChat/sendMessageTo', { otherAuthUserId: PLAYER_ID, content: 'Здравствуйте!' }, 'admin');
+      expect((await call<J[]>('directChat/listMyDirectThreads', {}, 'admin')).find((t) => t.threadId === hers.threadId)?.unreadCount).toBe(0);
+      expect((await call<J[]>('directChat/listMyDirectThreads')).find((t) => t.threadId === hers.threadId)?.unreadCount).toBe(1);
+      await call('directChat/markRead', { threadId: hers.threadId });
+      expect((await call<J[]>('directChat/listMyDirectThreads')).find((t) => t.threadId === hers.threadId)?.unreadCount).toBe(0);
     },
   },
   {
