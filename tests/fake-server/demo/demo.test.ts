@@ -245,6 +245,21 @@ describe('demo answers', () => {
     expect(fixturePost.commentCount).toBe(3);
   });
 
+  it("leads a post's table booking to a table of the club that posted it", async () => {
+    const posts = [
+      ...(await ok<J[]>('feed', 'listFeed', { limit: 30, beforeId: null })),
+      ...(await ok<J[]>('feed', 'listFollowingFeed', { limit: 30, beforeId: null })),
+      ...(await ok<J[]>('feed', 'listClubFeed', { clubId: 1, limit: 30, beforeId: null })),
+    ].filter((p) => p.ctaKind === 'booking' && p.ctaTargetId != null);
+    expect(posts.length).toBeGreaterThan(0);
+    for (const post of posts) {
+      const club = await ok<J>('catalog', 'getClubBySlug', { slug: post.ctaClubSlug });
+      const tables = [];
+      for (const v of await ok<J[]>('catalog', 'listVenues', { clubId: club.id })) tables.push(...(await ok<J[]>('catalog', 'listAssets', { venueId: v.id })));
+      expect(tables.map((t) => t.id), `post ${post.id}`).toContain(post.ctaTargetId);
+    }
+  });
+
   it('shows a direct message in both users’ threads', async () => {
     const sent = await ok<J>('directChat', 'sendMessageTo', { otherAuthUserId: ADMIN.authUserId, content: 'Здравствуйте!' });
     expect(sent).toMatchObject({ content: 'Здравствуйте!', senderAuthUserId: PLAYER.authUserId });
