@@ -1,6 +1,7 @@
-// The player's writes in the demo, through the screens: each is still there after a reload
-// (favourites, a club followed and unfollowed, likes, read notifications, a club chat's
-// unread count), and the feed's call to action leads to a table the club has.
+// The player in the demo, through the screens: a number typed as bare digits signs in its
+// account; each write is still there after a reload (favourites, a club unfollowed and
+// followed again, a like, read notifications, a club chat's unread count); the feed's call
+// to action leads to a table the club has.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PLAYER } from '../fake-server/demo/accounts';
@@ -22,6 +23,16 @@ async function reload(page: Page): Promise<void> {
 }
 
 describe('the player’s writes are kept by the demo', () => {
+  it('signs the administrator in by her number typed as bare digits', async () => {
+    const page = await e2e.openPage('/my', { now: TODAY, prefs: PREFS });
+    page.setDefaultTimeout(8000);
+    await page.getByLabel('Телефон').fill('9000000009');
+    await page.getByRole('button', { name: 'Получить код' }).click();
+    await page.getByLabel('Код').fill('123456');
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await page.getByRole('heading', { name: 'Вера Орлова' }).waitFor();
+  });
+
   it('keeps a favourite club and a follow, and takes them back', async () => {
     const page = await open('/club/piramida-arbat');
     await page.getByRole('heading', { name: 'Пирамида на Арбате' }).first().waitFor();
