@@ -113,10 +113,17 @@ function followsClub(ctx: DemoContext, clubId: unknown): boolean {
 
 const POST_READS = ['listFeed', 'listFollowingFeed', 'listForYouFeed', 'listClubFeed', 'listUserFeed', 'listMyPosts', 'listMyBookmarks', 'toggleLike', 'createRepost'];
 
+// Read once per call: an answer of thirty posts would otherwise read the files thirty times.
+const postsOfCall = new WeakMap<DemoContext, Map<number, J>>();
+const bookmarksOfCall = new WeakMap<DemoContext, Set<unknown>>();
+
 /** The fixtures' posts, the first one of each id. */
 function fixturePosts(ctx: DemoContext): Map<number, J> {
-  const posts = new Map<number, J>();
+  let posts = postsOfCall.get(ctx);
+  if (posts) return posts;
+  posts = new Map<number, J>();
   for (const m of POST_READS) for (const p of ctx.records('feed', m, 'FeedPostView') as J[]) if (!posts.has(p.id)) posts.set(p.id, p);
+  postsOfCall.set(ctx, posts);
   return posts;
 }
 
@@ -136,7 +143,9 @@ function likedBase(ctx: DemoContext, postId: unknown): boolean {
 }
 
 function bookmarkedBase(ctx: DemoContext, postId: unknown): boolean {
-  return ctx.records('feed', 'listMyBookmarks', 'FeedPostView').some((p) => p.id === postId);
+  let ids = bookmarksOfCall.get(ctx);
+  if (!ids) bookmarksOfCall.set(ctx, (ids = new Set(ctx.records('feed', 'listMyBookmarks', 'FeedPostView').map((p) => p.id))));
+  return ids.has(postId);
 }
 
 /** A fixture post as the signed-in account sees it: its likes and bookmark. */
