@@ -40,10 +40,21 @@ export const ADMIN: DemoAccount = {
 
 export const ACCOUNTS: readonly DemoAccount[] = [PLAYER, ADMIN];
 
-/** The number as digits, a leading 8 read as the country code 7. */
+/**
+ * The number as digits with the country code: a leading 8 reads as 7, and ten digits (as the
+ * field's placeholder shows them) get the 7 put in front.
+ */
 export function phoneDigits(phone: string): string {
   const digits = phone.replace(/\D/g, '');
+  if (digits.length === 10) return `7${digits}`;
   return digits.length === 11 && digits.startsWith('8') ? `7${digits.slice(1)}` : digits;
+}
+
+/** A Russian number written the one way the fixtures write it ("+7 900 000-00-01"); other text as it is. */
+export function phoneAsWritten(phone: string): string {
+  const d = phoneDigits(phone);
+  if (d.length !== 11 || !d.startsWith('7')) return phone;
+  return `+7 ${d.slice(1, 4)} ${d.slice(4, 7)}-${d.slice(7, 9)}-${d.slice(9)}`;
 }
 
 /** The account a sign-in with this number reaches: the administrator's number, else the player. */

@@ -90,6 +90,28 @@ describe('demo sign-in', () => {
     expect((await call('feed', 'listFeed', { limit: 30, beforeId: null }, null)).status).toBe(200);
   });
 
+  it.each([
+    ['+7 900 000-00-09', ADMIN],
+    ['9000000009', ADMIN], // as the field's placeholder shows it
+    ['89000000009', ADMIN],
+    ['+7 (900) 000 00 09', ADMIN],
+    ['79000000009', ADMIN],
+    ['9001234567', PLAYER],
+    ['+7 900 000-00-19', PLAYER],
+  ])('signs in %s as the same account however it is written', async (phone, account) => {
+    expect(await ok('telegramAuth', 'verifyCode', { phone, code: '123456' }, null)).toMatchObject({ token: account.token, authUserId: account.authUserId });
+  });
+
+  it.each([
+    ['9000000001', 'not_linked'],
+    ['8 900 000 00 02', 'cooldown'],
+    ['+79000000002', 'cooldown'],
+    ['9001234567', 'sent'],
+    ['', 'invalid_phone'],
+  ])('answers the code request for %j as the number it is', async (phone, status) => {
+    expect(await ok('telegramAuth', 'requestCode', { phone }, null)).toMatchObject({ status });
+  });
+
   it('picks the account by the phone number', async () => {
     const admin = await ok('telegramAuth', 'verifyCode', { phone: '+7 900 000-00-09', code: '123456' }, null);
     expect(admin).toMatchObject({ status: 'logged_in', token: ADMIN.token, authUserId: ADMIN.authUserId, displayName: ADMIN.displayName });
@@ -221,6 +243,21 @@ describe('demo answers', () => {
     await ok('feed', 'addComment', { postId: 100, text: 'Красиво', parentCommentId: null });
     const fixturePost = (await ok<J[]>('feed', 'listFeed', { limit: 30, beforeId: null })).find((p) => p.id === 100)!;
     expect(fixturePost.commentCount).toBe(3);
+  });
+
+  it("leads a post's table booking to a table of the club that posted it", async () => {
+    const posts = [
+      ...(await ok<J[]>('feed', 'listFeed', { limit: 30, beforeId: null })),
+      ...(await ok<J[]>('feed', 'listFollowingFeed', { limit: 30, beforeId: null })),
+      ...(await ok<J[]>('feed', 'listClubFeed', { clubId: 1, limit: 30, beforeId: null })),
+    ].filter((p) => p.ctaKind === 'booking' && p.ctaTargetId != null);
+    expect(posts.length).toBeGreaterThan(0);
+    for (const post of posts) {
+      const club = await ok<J>('catalog', 'getClubBySlug', { slug: post.ctaClubSlug });
+      const tables = [];
+      for (const v of await ok<J[]>('catalog', 'listVenues', { clubId: club.id })) tables.push(...(await ok<J[]>('catalog', 'listAssets', { venueId: v.id })));
+      expect(tables.map((t) => t.id), `post ${post.id}`).toContain(post.ctaTargetId);
+    }
   });
 
   it('shows a direct message in both users’ threads', async () => {

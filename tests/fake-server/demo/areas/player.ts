@@ -1,12 +1,513 @@
-// The demo's player area: how its writes change the store and how its reads answer it.
+// The demo's player area: favourites, follows, likes and bookmarks, notifications, chats'
+// read state and the sign-in. Each toggle is kept per account; the fixtures hold the
+// player's starting state, so the administrator starts with none of it.
 
 import { expect } from 'vitest';
-import type { Handler } from '../engine';
+import type { Reply } from '../../server';
+import { ADMIN, PLAYER, accountById, phoneAsWritten } from '../accounts';
+import type { DemoContext, Handler } from '../engine';
 import type { WriteCheck } from '../checks';
-
-export const HANDLERS: Record<string, Handler> = {};
+import { HANDLERS as SHARED, list, me, ok, own, str } from '../handlers';
+import { isRecord } from '../state';
 
 type J = Record<string, any>;
+
+// ---- toggles kept per account
+
+interface Toggle extends J {
+  what: string;
+  user: string;
+  key: string;
+  on: boolean;
+  /** The state the fixtures gave before the first toggle. */
+  was: boolean;
+}
+
+function toggles(ctx: DemoContext, what: string): Toggle[] {
+  return (ctx.state.list('toggle') as Toggle[]).filter((t) => t.what === what);
+}
+
+function toggleOf(ctx: DemoContext, what: string, key: unknown, user = me(ctx).authUserId): Toggle | undefined {
+  return toggles(ctx, what).find((t) => t.user === user && t.key === String(key));
+}
+
+/** Whether `key` is on for the signed-in account: its last toggle, else the fixtures' state. */
+function isOn(ctx: DemoContext, what: string, key: unknown, fixture: () => boolean): boolean {
+  const t = toggleOf(ctx, what, key);
+  if (t) return t.on;
+  return ctx.account?.key === 'admin' ? false : fixture();
+}
+
+/** Turns `key` over for the signed-in account; answers its new state. */
+function flip(ctx: DemoContext, what: string, key: unknown, fixture: () => boolean): boolean {
+  const t = toggleOf(ctx, what, key);
+  if (t) return (t.on = !t.on);
+  const was = isOn(ctx, what, key, fixture);
+  ctx.state.add('toggle', { what, user: me(ctx).authUserId, key: String(key), on: !was, was });
+  return !was;
+}
+
+/** Sets `key` on for the signed-in account, once. */
+function mark(ctx: DemoContext, what: string, key: unknown): void {
+  const t = toggleOf(ctx, what, key);
+  if (t) t.on = true;
+  else ctx.state.add('toggle', { what, user: me(ctx).authUserId, key: String(key), on: true, was: false });
+}
+
+/** How far the toggles of all accounts moved a fixture's count for `key`. */
+function countDelta(ctx: DemoContext, what: string, key: unknown): number {
+  return toggles(ctx, what)
+    .filter((t) => t.key === String(key))
+    .reduce((n, t) => n + Number(t.on) - Number(t.was), 0);
+}
+
+/** The keys the signed-in account turned on or off, in the order it did. */
+function myChanges(ctx: DemoContext, what: string): { on: string[]; off: Set<string> } {
+  const mine = toggles(ctx, what).filter((t) => t.user === me(ctx).authUserId);
+  return { on: mine.filter((t) => t.on).map((t) => t.key), off: new Set(mine.filter((t) => !t.on).map((t) => t.key)) };
+}
+
+// ---- favourites
+
+function fixtureFavorites(ctx: DemoContext): number[] {
+  return own(ctx, list(ctx.result('favorite', 'myFavoriteClubIds', {}))).map(Number);
+}
+
+function favoriteIds(ctx: DemoContext): number[] {
+  const { on, off } = myChanges(ctx, 'favorite');
+  const added = on.map(Number).filter((id) => !fixtureFavorites(ctx).includes(id));
+  return [...added.reverse(), ...fixtureFavorites(ctx).filter((id) => !off.has(String(id)))];
+}
+
+function clubCards(ctx: DemoContext): J[] {
+  const cards = [...ctx.records('favorite', 'listMyFavorites', 'ClubCardView'), ...ctx.records('catalog', 'listClubs', 'ClubCardView')];
+  const seen = new Set<unknown>();
+  return cards.filter((c) => isRecord(c.club) && !seen.has(c.club.id) && seen.add(c.club.id));
+}
+
+// ---- follows
+
+function publicUser(ctx: DemoContext, authUserId: string): J | undefined {
+  const known = [...ctx.records('follow', 'listFollowers', 'PublicUserView'), ...ctx.records('follow', 'listFollowing', 'PublicUserView')];
+  const found = known.find((u) => u.authUserId === authUserId);
+  if (found || !accountById(authUserId)) return found;
+  const view = SHARED['profile/getPublicProfile']!({ ...ctx, args: { authUserId } });
+  return view && 'result' in view && isRecord(view.result) ? view.result : undefined;
+}
+
+function clubBrief(ctx: DemoContext, clubId: number): J | undefined {
+  const club = clubCards(ctx).find((c) => c.club.id === clubId)?.club as J | undefined;
+  if (!club) return undefined;
+  return { __className__: 'ClubBrief', id: club.id, name: club.name, slug: club.slug, city: club.city, ...(club.logoUrl ? { logoUrl: club.logoUrl } : {}) };
+}
+
+function followsUser(ctx: DemoContext, target: unknown): boolean {
+  return isOn(ctx, 'followUser', target, () => ctx.result('follow', 'isFollowingUser', { targetAuthUserId: target }) === true);
+}
+
+function followsClub(ctx: DemoContext, clubId: unknown): boolean {
+  return isOn(ctx, 'followClub', clubId, () => ctx.result('follow', 'isFollowingClub', { clubId }) === true);
+}
+
+// ---- posts and comments: likes and bookmarks per account
+
+const POST_READS = ['listFeed', 'listFollowingFeed', 'listForYouFeed', 'listClubFeed', 'listUserFeed', 'listMyPosts', 'listMyBookmarks', 'toggleLike', 'createRepost'];
+
+// Read once per call: an answer of thirty posts would otherwise read the files thirty times.
+const postsOfCall = new WeakMap<DemoContext, Map<number, J>>();
+const bookmarksOfCall = new WeakMap<DemoContext, Set<unknown>>();
+
+/** The fixtures' posts, the first one of each id. */
+function fixturePosts(ctx: DemoContext): Map<number, J> {
+  let posts = postsOfCall.get(ctx);
+  if (posts) return posts;
+  posts = new Map<number, J>();
+  for (const m of POST_READS) for (const p of ctx.records('feed', m, 'FeedPostView') as J[]) if (!posts.has(p.id)) posts.set(p.id, p);
+  postsOfCall.set(ctx, posts);
+  return posts;
+}
+
+function madePost(ctx: DemoContext, id: unknown): J | undefined {
+  return ctx.state.find('post', (p) => p.id === id);
+}
+
+/** A post made in the demo as the signed-in account sees it (it keeps who liked it). */
+function madeView(ctx: DemoContext, post: J): J {
+  const { likedBy, ...view } = post;
+  const likes = list(likedBy).map(String);
+  return { ...view, likeCount: likes.length, likedByMe: likes.includes(me(ctx).authUserId), isMine: post.authorAuthUserId === me(ctx).authUserId };
+}
+
+function likedBase(ctx: DemoContext, postId: unknown): boolean {
+  return fixturePosts(ctx).get(Number(postId))?.likedByMe === true;
+}
+
+function bookmarkedBase(ctx: DemoContext, postId: unknown): boolean {
+  let ids = bookmarksOfCall.get(ctx);
+  if (!ids) bookmarksOfCall.set(ctx, (ids = new Set(ctx.records('feed', 'listMyBookmarks', 'FeedPostView').map((p) => p.id))));
+  return ids.has(postId);
+}
+
+/** A fixture post as the signed-in account sees it: its likes and bookmark. */
+function postForViewer(ctx: DemoContext, post: J): J {
+  if (madePost(ctx, post.id)) return { ...post, bookmarkedByMe: isOn(ctx, 'bookmark', post.id, () => false) };
+  const base = fixturePosts(ctx).get(post.id) ?? post;
+  return {
+    ...post,
+    likeCount: Number(base.likeCount) + countDelta(ctx, 'like', post.id),
+    likedByMe: isOn(ctx, 'like', post.id, () => likedBase(ctx, post.id)),
+    bookmarkedByMe: isOn(ctx, 'bookmark', post.id, () => bookmarkedBase(ctx, post.id)),
+  };
+}
+
+function commentForViewer(ctx: DemoContext, comment: J): J {
+  const base = ctx.records('feed', 'listComments', 'FeedCommentView').find((c) => c.id === comment.id) ?? comment;
+  const made = ctx.state.list('comment').some((c) => isRecord(c.comment) && c.comment.id === comment.id);
+  return {
+    ...comment,
+    likeCount: Number(made ? 0 : base.likeCount) + countDelta(ctx, 'commentLike', comment.id),
+    likedByMe: isOn(ctx, 'commentLike', comment.id, () => !made && base.likedByMe === true),
+  };
+}
+
+/** Every post and comment of an answer, as the signed-in account sees them. */
+function forViewer(ctx: DemoContext, reply: Reply | undefined): Reply | undefined {
+  if (!reply || !('result' in reply)) return reply;
+  const walk = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(walk);
+    if (!isRecord(v)) return v;
+    const out: J = {};
+    for (const [k, x] of Object.entries(v)) out[k] = walk(x);
+    if (out.__className__ === 'FeedPostView') return postForViewer(ctx, out);
+    if (out.__className__ === 'FeedCommentView') return commentForViewer(ctx, out);
+    return out;
+  };
+  return { ...reply, result: walk(reply.result) };
+}
+
+/** The shared handler of the same method, else the fixture. */
+function base(ctx: DemoContext): Reply | undefined {
+  return SHARED[`${ctx.endpoint}/${ctx.method}`]?.(ctx) ?? ctx.fixture();
+}
+
+// ---- reports of posts
+
+function reports(ctx: DemoContext): J[] {
+  return ctx.state.list('postReport');
+}
+
+// ---- notifications
+
+function notifications(ctx: DemoContext): J[] {
+  return ctx.state.overlay(own(ctx, list(ctx.result('notification', 'listMyNotifications', {}))));
+}
+
+// ---- chats: one's own message, or opening the thread, reads it; later messages from the
+// other side are unread again. A club's side is read by any of its staff.
+
+function clubMessages(ctx: DemoContext, threadId: unknown): J[] {
+  return list(ctx.state.list('clubThread').find((t) => isRecord(t.thread) && t.thread.id === threadId)?.messages);
+}
+
+function directMessages(ctx: DemoContext, threadId: unknown): J[] {
+  return list(ctx.state.list('direct').find((t) => t.threadId === threadId)?.messages);
+}
+
+function markThread(ctx: DemoContext, side: string, threadId: unknown, messages: J[]): void {
+  const upTo = Math.max(0, ...messages.map((m) => Number(m.id)));
+  const read = ctx.state.find('threadRead', (r) => r.side === side && r.threadId === threadId);
+  if (read) read.upTo = upTo;
+  else ctx.state.add('threadRead', { side, threadId, upTo });
+}
+
+/** The unread count of a thread: the fixture's until it is read, and the other side's later messages. */
+function unreadOf(ctx: DemoContext, side: string, threadId: unknown, fixtureUnread: number, incoming: J[]): number {
+  const read = ctx.state.find('threadRead', (r) => r.side === side && r.threadId === threadId);
+  return (read ? 0 : fixtureUnread) + incoming.filter((m) => Number(m.id) > Number(read?.upTo ?? 0)).length;
+}
+
+/** The thread views of an answer with their unread counts so worked out. */
+function withUnread(reply: Reply | undefined, unread: (view: J) => number): Reply | undefined {
+  if (!reply || !('result' in reply) || !Array.isArray(reply.result)) return reply;
+  return ok((reply.result as J[]).map((v) => ({ ...v, unreadCount: unread(v) })));
+}
+
+function fixtureUnread(views: J[], idOf: (v: J) => unknown, id: unknown): number {
+  return Number(views.find((v) => idOf(v) === id)?.unreadCount ?? 0);
+}
+
+const threadIdOf = (v: J): unknown => (isRecord(v.thread) ? v.thread.id : undefined);
+
+export const HANDLERS: Record<string, Handler> = {
+  // The fixtures write the special numbers one way; any other way of typing them matches too.
+  'telegramAuth/requestCode': (ctx) => ctx.fixture(undefined, undefined, { ...ctx.args, phone: phoneAsWritten(str(ctx.args.phone)) }),
+
+  'favorite/toggleFavorite': (ctx) => ok(flip(ctx, 'favorite', ctx.args.clubId, () => fixtureFavorites(ctx).includes(Number(ctx.args.clubId)))),
+  'favorite/myFavoriteClubIds': (ctx) => ok(favoriteIds(ctx)),
+  'favorite/listMyFavorites': (ctx) => {
+    const cards = clubCards(ctx);
+    return ok(favoriteIds(ctx).flatMap((id) => cards.filter((c) => c.club.id === id)));
+  },
+
+  'follow/toggleFollowClub': (ctx) => ok(flip(ctx, 'followClub', ctx.args.clubId, () => followsClub(ctx, ctx.args.clubId))),
+  'follow/isFollowingClub': (ctx) => ok(followsClub(ctx, ctx.args.clubId)),
+  'follow/clubFollowerCount': (ctx) => ok(Number(ctx.result() ?? 0) + countDelta(ctx, 'followClub', ctx.args.clubId)),
+  'follow/toggleFollowUser': (ctx) => {
+    const target = str(ctx.args.targetAuthUserId);
+    if (target === me(ctx).authUserId) return { status: 400, body: 'cannot_follow_self' };
+    return ok(flip(ctx, 'followUser', target, () => followsUser(ctx, target)));
+  },
+  'follow/isFollowingUser': (ctx) => ok(followsUser(ctx, ctx.args.targetAuthUserId)),
+  'follow/userFollowerCount': (ctx) => ok(Number(ctx.result() ?? 0) + countDelta(ctx, 'followUser', ctx.args.targetAuthUserId)),
+  'follow/myFollowingCount': (ctx) => {
+    const mine = [...toggles(ctx, 'followUser'), ...toggles(ctx, 'followClub')].filter((t) => t.user === me(ctx).authUserId);
+    return ok(Number(own(ctx, [ctx.result()])[0] ?? 0) + mine.reduce((n, t) => n + Number(t.on) - Number(t.was), 0));
+  },
+  'follow/listFollowing': (ctx) => {
+    const fixture = ctx.result();
+    const who = str(ctx.args.authUserId);
+    const following: J = isRecord(fixture) ? fixture : { __className__: 'FollowingList', users: [], clubs: [] };
+    const mine = (what: string) => toggles(ctx, what).filter((t) => t.user === who);
+    const off = (what: string) => new Set(mine(what).filter((t) => !t.on).map((t) => t.key));
+    const offUsers = off('followUser');
+    const offClubs = off('followClub');
+    const users = list(following.users).filter((u) => !offUsers.has(str(u.authUserId)));
+    const clubs = list(following.clubs).filter((c) => !offClubs.has(String(c.id)));
+    for (const t of mine('followUser').filter((t) => t.on && !users.some((u) => u.authUserId === t.key))) {
+      const u = publicUser(ctx, t.key);
+      if (u) users.push(u);
+    }
+    for (const t of mine('followClub').filter((t) => t.on && !clubs.some((c) => String(c.id) === t.key))) {
+      const c = clubBrief(ctx, Number(t.key));
+      if (c) clubs.push(c);
+    }
+    return ok({ ...following, users, clubs });
+  },
+  'profile/getPublicProfile': (ctx) => {
+    const reply = SHARED['profile/getPublicProfile']!(ctx) ?? ctx.fixture();
+    if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
+    const id = ctx.args.authUserId;
+    const fixed = accountById(id) ? Number(ctx.result('follow', 'userFollowerCount', { targetAuthUserId: id }) ?? 0) : Number(reply.result.followerCount ?? 0);
+    return ok({ ...reply.result, followerCount: fixed + countDelta(ctx, 'followUser', id) });
+  },
+  'follow/listFollowers': (ctx) => {
+    const target = str(ctx.args.authUserId);
+    const changes = toggles(ctx, 'followUser').filter((t) => t.key === target);
+    const gone = new Set(changes.filter((t) => !t.on).map((t) => t.user));
+    const followers = list(ctx.result()).filter((u) => !gone.has(str(u.authUserId)));
+    for (const t of changes.filter((t) => t.on && !followers.some((u) => u.authUserId === t.user))) {
+      const u = publicUser(ctx, t.user);
+      if (u) followers.push(u);
+    }
+    return ok(followers);
+  },
+
+  // Likes and bookmarks of every post, the demo's own included.
+  'feed/toggleLike': (ctx) => {
+    const made = madePost(ctx, ctx.args.postId);
+    if (made) return SHARED['feed/toggleLike']!(ctx);
+    const post = fixturePosts(ctx).get(Number(ctx.args.postId));
+    if (!post) return { status: 400, body: 'post_not_found' };
+    flip(ctx, 'like', post.id, () => likedBase(ctx, post.id));
+    return ok(postForViewer(ctx, ctx.state.overlay(post)));
+  },
+  'feed/toggleBookmark': (ctx) =>
+    ok(flip(ctx, 'bookmark', ctx.args.postId, () => !madePost(ctx, ctx.args.postId) && bookmarkedBase(ctx, ctx.args.postId))),
+  'feed/listMyBookmarks': (ctx) => {
+    if (ctx.args.beforeId != null) return forViewer(ctx, ctx.fixture());
+    const { on } = myChanges(ctx, 'bookmark');
+    const fixture = own(ctx, list(ctx.result()));
+    const all = fixturePosts(ctx);
+    const added = on
+      .map(Number)
+      .filter((id) => !fixture.some((p) => p.id === id))
+      .reverse()
+      .flatMap((id) => {
+        const p = madePost(ctx, id) ? madeView(ctx, madePost(ctx, id)!) : all.get(id);
+        return p ? [p] : [];
+      });
+    const posts = forViewer(ctx, ok([...added, ...fixture])) as { result: J[] };
+    return ok(posts.result.filter((p) => p.bookmarkedByMe));
+  },
+  'feed/toggleCommentLike': (ctx) => {
+    const id = ctx.args.commentId;
+    const made = ctx.state.list('comment').find((c) => isRecord(c.comment) && c.comment.id === id)?.comment as J | undefined;
+    const comment = made ?? ctx.records('feed', 'listComments', 'FeedCommentView').find((c) => c.id === id);
+    if (!comment) return { status: 400, body: 'comment_not_found' };
+    flip(ctx, 'commentLike', id, () => !made && comment.likedByMe === true);
+    return ok(commentForViewer(ctx, { ...comment, isMine: comment.authorAuthUserId === me(ctx).authUserId }));
+  },
+  'feed/editPost': (ctx) => {
+    if (madePost(ctx, ctx.args.postId)) return forViewer(ctx, SHARED['feed/editPost']!(ctx));
+    const post = fixturePosts(ctx).get(Number(ctx.args.postId));
+    if (!post || post.authorAuthUserId !== me(ctx).authUserId) return { status: 400, body: 'post_not_found' };
+    ctx.state.patch('FeedPostView', post.id, { text: ctx.args.text, ...(ctx.args.removeImage === true ? { imageUrl: null, imageUrls: [] } : {}) });
+    return forViewer(ctx, ok(ctx.state.overlay(post)));
+  },
+  'feed/createRepost': (ctx) => {
+    const original = madePost(ctx, ctx.args.originalPostId) ?? fixturePosts(ctx).get(Number(ctx.args.originalPostId));
+    if (!original) return { status: 400, body: 'post_not_found' };
+    const made = SHARED['feed/createPost']!({ ...ctx, args: { text: ctx.args.text, imageUrls: null, asClubId: null, ctaKind: null, ctaTargetId: null } });
+    if (!made || !('result' in made) || !isRecord(made.result)) return made;
+    const post = ctx.state.find('post', (p) => p.id === (made.result as J).id)!;
+    post.repostOf = {
+      __className__: 'RepostPreview',
+      postId: original.id,
+      authorAuthUserId: original.authorAuthUserId,
+      authorName: original.authorName,
+      authorAvatarUrl: original.authorAvatarUrl ?? null,
+      ...(original.authorClubSlug ? { authorClubSlug: original.authorClubSlug } : {}),
+      isClubPost: original.isClubPost,
+      text: original.text,
+      imageUrl: original.imageUrl ?? list(original.imageUrls)[0] ?? null,
+      createdAt: original.createdAt,
+    };
+    return ok({ ...made.result, repostOf: post.repostOf });
+  },
+  'feed/reportPost': (ctx) => {
+    const post = madePost(ctx, ctx.args.postId) ?? fixturePosts(ctx).get(Number(ctx.args.postId));
+    if (!post) return { status: 400, body: 'post_not_found' };
+    const reporter = me(ctx);
+    ctx.state.add('postReport', {
+      __className__: 'FeedReportView',
+      reportId: ctx.state.id(),
+      postId: post.id,
+      reason: ctx.args.reason,
+      reporterName: reporter.displayName,
+      postText: post.text,
+      ...(post.imageUrl || list(post.imageUrls)[0] ? { postImageUrl: post.imageUrl ?? list(post.imageUrls)[0] } : {}),
+      postAuthorName: post.authorName,
+      postHidden: false,
+      createdAt: ctx.state.now(),
+    });
+    ctx.state.add('supportInboxItem', {
+      __className__: 'SupportInboxItem',
+      kind: 'post',
+      refId: reports(ctx)[reports(ctx).length - 1]!.reportId,
+      title: 'Жалоба на пост',
+      snippet: ctx.args.reason,
+      status: 'new',
+      createdAt: ctx.state.now(),
+      metaJson: '{}',
+    });
+    return ok(null);
+  },
+  'feed/listReports': (ctx) => {
+    const done = new Set(toggles(ctx, 'reportResolved').map((t) => t.key));
+    return ok([...list(ctx.result()), ...reports(ctx)].filter((r) => !done.has(String(r.reportId))));
+  },
+  'feed/resolveReport': (ctx) => {
+    const report = [...list(ctx.result('feed', 'listReports', {})), ...reports(ctx)].find((r) => r.reportId === ctx.args.reportId);
+    if (!report) return { status: 400, body: 'report_not_found' };
+    if (ctx.args.action === 'hide' || ctx.args.action === 'delete') ctx.state.remove('FeedPostView', report.postId);
+    mark(ctx, 'reportResolved', report.reportId);
+    return ok(null);
+  },
+  'feed/listComments': (ctx) => forViewer(ctx, base(ctx)),
+  ...Object.fromEntries(['listFeed', 'listFollowingFeed', 'listForYouFeed', 'listClubFeed', 'listUserFeed', 'listMyPosts'].map((m) => [`feed/${m}`, (ctx: DemoContext) => forViewer(ctx, base(ctx))])),
+
+  // Notifications: the unread count follows what was read.
+  'notification/markRead': (ctx) => {
+    ctx.state.patch('Notification', ctx.args.notificationId, { isRead: true });
+    return ok(null);
+  },
+  'notification/markAllRead': (ctx) => {
+    for (const n of notifications(ctx)) ctx.state.patch('Notification', n.id, { isRead: true });
+    return ok(null);
+  },
+  'notification/unreadCount': (ctx) => ok(notifications(ctx).filter((n) => n.isRead !== true).length),
+  'notification/listMyNotifications': (ctx) => ok(notifications(ctx)),
+
+  // Chats: a thread one wrote in or opened has nothing unread until the other side writes.
+  'clubChat/sendMessage': (ctx) => {
+    const reply = SHARED['clubChat/sendMessage']!(ctx);
+    if (reply && 'result' in reply && isRecord(reply.result)) markThread(ctx, me(ctx).authUserId, reply.result.threadId, clubMessages(ctx, reply.result.threadId));
+    return reply;
+  },
+  'clubChat/markThreadRead': (ctx) => {
+    markThread(ctx, me(ctx).authUserId, ctx.args.threadId, clubMessages(ctx, ctx.args.threadId));
+    return ok(null);
+  },
+  'clubChat/listMyThreads': (ctx) => {
+    const fixture = own(ctx, list(ctx.result()));
+    return withUnread(base(ctx), (v) => {
+      const id = threadIdOf(v);
+      return unreadOf(ctx, me(ctx).authUserId, id, fixtureUnread(fixture, threadIdOf, id), clubMessages(ctx, id).filter((m) => m.senderIsClub === true));
+    });
+  },
+  'clubChatAdmin/markThreadRead': (ctx) => {
+    markThread(ctx, `club:${String(ctx.args.clubId)}`, ctx.args.threadId, clubMessages(ctx, ctx.args.threadId));
+    return ok(null);
+  },
+  'clubChatAdmin/listThreads': (ctx) => {
+    const fixture = list(ctx.result());
+    return withUnread(base(ctx), (v) => {
+      const id = threadIdOf(v);
+      return unreadOf(ctx, `club:${String(ctx.args.clubId)}`, id, fixtureUnread(fixture, threadIdOf, id), clubMessages(ctx, id).filter((m) => m.senderIsClub !== true));
+    });
+  },
+  'directChat/sendMessageTo': (ctx) => {
+    const reply = SHARED['directChat/sendMessageTo']!(ctx);
+    if (reply && 'result' in reply && isRecord(reply.result)) markThread(ctx, me(ctx).authUserId, reply.result.threadId, directMessages(ctx, reply.result.threadId));
+    return reply;
+  },
+  'directChat/markRead': (ctx) => {
+    markThread(ctx, me(ctx).authUserId, ctx.args.threadId, directMessages(ctx, ctx.args.threadId));
+    return ok(null);
+  },
+  'directChat/listMyDirectThreads': (ctx) => {
+    const fixture = ctx.account?.key === 'player' ? list(ctx.result()) : [];
+    const mine = me(ctx).authUserId;
+    return withUnread(base(ctx), (v) =>
+      unreadOf(ctx, mine, v.threadId, fixtureUnread(fixture, (f) => f.threadId, v.threadId), directMessages(ctx, v.threadId).filter((m) => m.senderAuthUserId !== mine)),
+    );
+  },
+
+  // A survey answered is not asked again.
+  'nps/submitNps': (ctx) => {
+    mark(ctx, 'npsAnswered', 'general');
+    return ok(null);
+  },
+  'nps/shouldShowNps': (ctx) => (toggleOf(ctx, 'npsAnswered', 'general') ? ok(false) : ctx.fixture()),
+
+  // Reports of users and posts reach the support inbox as new items.
+  'block/reportUser': (ctx) => {
+    const target = str(ctx.args.targetAuthUserId);
+    const who = publicUser(ctx, target);
+    const reporter = me(ctx);
+    ctx.state.add('supportInboxItem', {
+      __className__: 'SupportInboxItem',
+      kind: 'user',
+      refId: ctx.state.id(),
+      title: 'Жалоба на пользователя',
+      snippet: ctx.args.reason,
+      status: 'new',
+      createdAt: ctx.state.now(),
+      metaJson: JSON.stringify({ isBanned: false, reportedAuthUserId: target, reportedUsername: who?.username ?? null, reporterName: reporter.displayName, reason: ctx.args.reason }),
+    });
+    return ok(null);
+  },
+  'support/listSupportInbox': (ctx) => {
+    const fixture = ctx.result();
+    if (!Array.isArray(fixture)) return undefined;
+    const a = ctx.args;
+    const kinds = a.typesCsv == null ? undefined : str(a.typesCsv).split(',');
+    const q = str(a.query).toLowerCase();
+    const made = ctx.state
+      .list('supportInboxItem')
+      .filter((i) => (!kinds || kinds.includes(str(i.kind))) && (a.status == null || a.status === i.status))
+      .filter((i) => q === '' || `${str(i.title)} ${str(i.snippet)}`.toLowerCase().includes(q));
+    return ok([...made.reverse(), ...fixture]);
+  },
+
+  // Blocking a user.
+  'block/toggleBlockUser': (ctx) => ok(flip(ctx, 'block', ctx.args.targetAuthUserId, () => ctx.result('block', 'isBlocked', ctx.args) === true)),
+  'block/isBlocked': (ctx) => ok(isOn(ctx, 'block', ctx.args.targetAuthUserId, () => ctx.result() === true)),
+};
+
+const PLAYER_ID = PLAYER.authUserId;
+const ADMIN_ID = ADMIN.authUserId;
+const NIKITA = '7c2e8b3f-4d5e-4f60-8a1b-2c3d4e5f6a7b';
 
 export const CHECKS: WriteCheck[] = [
   {
@@ -20,6 +521,215 @@ export const CHECKS: WriteCheck[] = [
       await call('booking/cancelMyBooking', { bookingId: booking.id, guestPhone: null });
       const after = await call<J[]>('booking/listMyBookingViews');
       expect(after.find((v) => v.booking.id === booking.id)?.booking.status).toBe('cancelled');
+    },
+  },
+  {
+    name: 'a favourite club is listed and unlisted, for its account only',
+    writes: ['favorite/toggleFavorite'],
+    async run(call) {
+      const ids = async (as: 'player' | 'admin' = 'player') => (await call<J[]>('favorite/listMyFavorites', {}, as)).map((c) => c.club.id);
+      expect(await ids()).not.toContain(1);
+      expect(await call('favorite/toggleFavorite', { clubId: 1 })).toBe(true);
+      expect(await ids()).toContain(1);
+      expect(await call('favorite/myFavoriteClubIds')).toContain(1);
+      expect(await ids('admin')).toEqual([]);
+      expect(await call('favorite/toggleFavorite', { clubId: 1 })).toBe(false);
+      expect(await call('favorite/toggleFavorite', { clubId: 4 })).toBe(false); // one the fixtures start with
+      expect(await ids()).toEqual([2]);
+      expect(await call('favorite/myFavoriteClubIds')).toEqual([2]);
+    },
+  },
+  {
+    name: 'follows of clubs and users turn on and off, with their counts and lists',
+    writes: ['follow/toggleFollowClub', 'follow/toggleFollowUser'],
+    async run(call) {
+      const clubCount = await call<number>('follow/clubFollowerCount', { clubId: 2 });
+      const following = async () => [(await call<J>('follow/listFollowing', { authUserId: PLAYER_ID })).clubs.map((c: J) => c.id), await call<number>('follow/myFollowingCount')];
+      const [clubs, mine] = await following();
+      expect(await call('follow/isFollowingClub', { clubId: 2 })).toBe(false);
+      expect(await call('follow/toggleFollowClub', { clubId: 2 })).toBe(true);
+      expect(await call('follow/isFollowingClub', { clubId: 2 })).toBe(true);
+      expect(await call('follow/isFollowingClub', { clubId: 2 }, 'admin')).toBe(false);
+      expect(await call('follow/clubFollowerCount', { clubId: 2 })).toBe(clubCount + 1);
+      expect(await following()).toEqual([[...clubs, 2], mine + 1]);
+      // One the player follows from the start: unfollowing sticks.
+      expect(await call('follow/isFollowingClub', { clubId: 1 })).toBe(true);
+      expect(await call('follow/toggleFollowClub', { clubId: 1 })).toBe(false);
+      expect(await call('follow/toggleFollowClub', { clubId: 2 })).toBe(false);
+      expect(await call('follow/isFollowingClub', { clubId: 1 })).toBe(false);
+      expect(await call('follow/clubFollowerCount', { clubId: 2 })).toBe(clubCount);
+      expect(await following()).toEqual([clubs.filter((id: number) => id !== 1), mine - 1]);
+
+      const count = await call<number>('follow/userFollowerCount', { targetAuthUserId: NIKITA });
+      expect(await call('follow/toggleFollowUser', { targetAuthUserId: NIKITA })).toBe(false);
+      expect(await call('follow/isFollowingUser', { targetAuthUserId: NIKITA })).toBe(false);
+      expect(await call('follow/userFollowerCount', { targetAuthUserId: NIKITA })).toBe(count - 1);
+      expect(await call<J>('profile/getPublicProfile', { authUserId: NIKITA })).toMatchObject({ followerCount: count - 1 });
+      expect(await call('follow/myFollowingCount')).toBe(mine - 2);
+      const people = await call<J>('follow/listFollowing', { authUserId: PLAYER_ID });
+      expect(people.users.map((u: J) => u.authUserId)).not.toContain(NIKITA);
+      expect((await call<J[]>('follow/listFollowers', { authUserId: NIKITA })).map((u) => u.authUserId)).not.toContain(PLAYER_ID);
+      // The administrator follows the player: the player's followers show her.
+      expect(await call('follow/toggleFollowUser', { targetAuthUserId: PLAYER_ID }, 'admin')).toBe(true);
+      expect((await call<J[]>('follow/listFollowers', { authUserId: PLAYER_ID })).map((u) => u.displayName)).toContain('Вера Орлова');
+      const followers = await call<J[]>('follow/listFollowers', { authUserId: PLAYER_ID });
+      expect(await call<J>('profile/getPublicProfile', { authUserId: PLAYER_ID }, 'admin')).toMatchObject({ followerCount: followers.length });
+      expect(await call('follow/userFollowerCount', { targetAuthUserId: PLAYER_ID })).toBe(followers.length);
+    },
+  },
+  {
+    name: 'likes and bookmarks of any post are kept per account',
+    writes: ['feed/toggleLike', 'feed/toggleBookmark', 'feed/toggleCommentLike'],
+    async run(call) {
+      const post = async (id: number, as: 'player' | 'admin' = 'player') => (await call<J[]>('feed/listFeed', { beforeId: null }, as)).find((p) => p.id === id)!;
+      const before = await post(95);
+      const liked = await call<J>('feed/toggleLike', { postId: 95 });
+      expect(liked).toMatchObject({ id: 95, likedByMe: true, likeCount: before.likeCount + 1 });
+      expect(await post(95)).toMatchObject({ likedByMe: true, likeCount: before.likeCount + 1 });
+      expect(await post(95, 'admin')).toMatchObject({ likedByMe: false, likeCount: before.likeCount + 1 });
+      // A post the player liked from the start: the like comes off.
+      const old = await post(99);
+      expect(await call<J>('feed/toggleLike', { postId: 99 })).toMatchObject({ likedByMe: false, likeCount: old.likeCount - 1 });
+      expect(await post(99)).toMatchObject({ likedByMe: false, likeCount: old.likeCount - 1 });
+
+      expect(await call('feed/toggleBookmark', { postId: 95 })).toBe(true);
+      expect((await call<J[]>('feed/listMyBookmarks', { limit: 30, beforeId: null })).map((p) => p.id)).toContain(95);
+      expect(await post(95)).toMatchObject({ bookmarkedByMe: true });
+      expect(await call('feed/toggleBookmark', { postId: 95 })).toBe(false);
+      expect((await call<J[]>('feed/listMyBookmarks', { limit: 30, beforeId: null })).map((p) => p.id)).not.toContain(95);
+
+      const [comment] = await call<J[]>('feed/listComments', { postId: 100, limit: 50 });
+      const likedComment = await call<J>('feed/toggleCommentLike', { commentId: comment!.id });
+      expect(likedComment.likedByMe).toBe(!comment!.likedByMe);
+      const again = (await call<J[]>('feed/listComments', { postId: 100, limit: 50 })).find((c) => c.id === comment!.id)!;
+      expect(again).toMatchObject({ likedByMe: !comment!.likedByMe, likeCount: likedComment.likeCount });
+    },
+  },
+  {
+    name: 'own posts are edited, reposted and deleted in the feed',
+    writes: ['feed/createPost', 'feed/editPost', 'feed/deletePost', 'feed/createRepost', 'feed/addComment'],
+    async run(call) {
+      const post = await call<J>('feed/createPost', { text: 'Кто на пирамиду?', imageUrls: null, asClubId: null, ctaKind: null, ctaTargetId: null });
+      await call('feed/editPost', { postId: post.id, text: 'Кто на пирамиду в субботу?', imageUrl: null, removeImage: false });
+      await call('feed/addComment', { postId: post.id, text: 'Я!', parentCommentId: null });
+      const feed = await call<J[]>('feed/listFeed', { beforeId: null });
+      expect(feed.find((p) => p.id === post.id)).toMatchObject({ text: 'Кто на пирамиду в субботу?', commentCount: 1 });
+      expect((await call<J[]>('feed/listComments', { postId: post.id, limit: 50 })).map((c) => c.text)).toEqual(['Я!']);
+      // A fixture post of the player's own is edited too.
+      await call('feed/editPost', { postId: 98, text: 'Ищу спарринг в воскресенье', imageUrl: null, removeImage: false });
+      expect((await call<J[]>('feed/listMyPosts', { limit: 30, beforeId: null })).find((p) => p.id === 98)?.text).toBe('Ищу спарринг в воскресенье');
+
+      const repost = await call<J>('feed/createRepost', { originalPostId: 97, text: 'Смотрите' });
+      const shown = (await call<J[]>('feed/listFeed', { beforeId: null })).find((p) => p.id === repost.id);
+      expect(shown).toMatchObject({ text: 'Смотрите', repostOf: { postId: 97 } });
+      await call('feed/deletePost', { postId: post.id });
+      expect((await call<J[]>('feed/listFeed', { beforeId: null })).map((p) => p.id)).not.toContain(post.id);
+    },
+  },
+  {
+    name: 'a reported post reaches the moderation queue, and leaves it resolved',
+    writes: ['feed/reportPost', 'feed/resolveReport'],
+    async run(call) {
+      await call('feed/reportPost', { postId: 93, reason: 'Спам или реклама' });
+      const report = (await call<J[]>('feed/listReports', {}, 'admin')).find((r) => r.postId === 93);
+      expect(report).toMatchObject({ reason: 'Спам или реклама', reporterName: 'Артём Лебедев' });
+      const inbox = await call<J[]>('support/listSupportInbox', { typesCsv: 'post', status: null, query: null }, 'admin');
+      expect(inbox[0]).toMatchObject({ kind: 'post', refId: report!.reportId, status: 'new' });
+      await call('feed/resolveReport', { reportId: report!.reportId, action: 'hide' }, 'admin');
+      expect((await call<J[]>('feed/listReports', {}, 'admin')).map((r) => r.reportId)).not.toContain(report!.reportId);
+      expect((await call<J[]>('feed/listFeed', { beforeId: null })).map((p) => p.id)).not.toContain(93);
+      await call('feed/resolveReport', { reportId: 11, action: 'dismiss' }, 'admin');
+      expect((await call<J[]>('feed/listReports', {}, 'admin')).map((r) => r.reportId)).not.toContain(11);
+    },
+  },
+  {
+    name: 'read notifications leave the unread count',
+    writes: ['notification/markRead', 'notification/markAllRead'],
+    async run(call) {
+      const all = await call<J[]>('notification/listMyNotifications');
+      const unread = all.filter((n) => !n.isRead);
+      expect(unread.length).toBeGreaterThan(1);
+      expect(await call('notification/unreadCount')).toBe(unread.length);
+      await call('notification/markRead', { notificationId: unread[0]!.id });
+      expect(await call('notification/unreadCount')).toBe(unread.length - 1);
+      expect((await call<J[]>('notification/listMyNotifications')).find((n) => n.id === unread[0]!.id)?.isRead).toBe(true);
+      await call('notification/markAllRead');
+      expect(await call('notification/unreadCount')).toBe(0);
+      expect((await call<J[]>('notification/listMyNotifications')).every((n) => n.isRead)).toBe(true);
+    },
+  },
+  {
+    name: "a chat one wrote in or opened shows nothing unread; the other side gets the message",
+    writes: ['clubChat/sendMessage', 'clubChat/markThreadRead', 'directChat/sendMessageTo', 'directChat/markRead', 'clubChatAdmin/reply', 'clubChatAdmin/markThreadRead'],
+    async run(call) {
+      const thread = (await call<J[]>('clubChat/listMyThreads')).find((v) => v.thread.clubId === 4)!;
+      expect(thread.unreadCount).toBeGreaterThan(0);
+      await call('clubChat/sendMessage', { clubId: 4, content: 'Забронирую на восемь' });
+      const after = (await call<J[]>('clubChat/listMyThreads')).find((v) => v.thread.clubId === 4)!;
+      expect(after).toMatchObject({ unreadCount: 0, lastMessagePreview: 'Забронирую на восемь' });
+      const inbox = await call<J[]>('clubChatAdmin/listThreads', { clubId: 4 });
+      expect(inbox.find((v) => v.thread.id === thread.thread.id)?.lastMessagePreview).toBe('Забронирую на восемь');
+      const unread = (await call<J[]>('clubChatAdmin/listThreads', { clubId: 4 })).find((v) => v.thread.id === thread.thread.id)!.unreadCount;
+      await call('clubChatAdmin/markThreadRead', { clubId: 4, threadId: thread.thread.id });
+      expect((await call<J[]>('clubChatAdmin/listThreads', { clubId: 4 })).find((v) => v.thread.id === thread.thread.id)?.unreadCount).toBe(0);
+      await call('clubChat/sendMessage', { clubId: 4, content: 'И кий свой возьму' });
+      expect((await call<J[]>('clubChatAdmin/listThreads', { clubId: 4 })).find((v) => v.thread.id === thread.thread.id)?.unreadCount).toBe(1);
+      expect(unread).toBeGreaterThan(0);
+      await call('clubChatAdmin/reply', { clubId: 4, threadId: thread.thread.id, content: 'Ждём' });
+      expect((await call<J[]>('clubChat/getMessages', { threadId: thread.thread.id, afterId: 0 })).map((m) => m.content)).toContain('Ждём');
+      expect((await call<J[]>('clubChat/listMyThreads')).find((v) => v.thread.clubId === 4)?.unreadCount).toBe(1);
+      await call('clubChat/markThreadRead', { threadId: thread.thread.id });
+      expect((await call<J[]>('clubChat/listMyThreads')).find((v) => v.thread.clubId === 4)?.unreadCount).toBe(0);
+
+      const direct = (await call<J[]>('directChat/listMyDirectThreads')).find((t) => t.otherAuthUserId === NIKITA)!;
+      expect(direct.unreadCount).toBeGreaterThan(0);
+      await call('directChat/markRead', { threadId: direct.threadId });
+      expect((await call<J[]>('directChat/listMyDirectThreads')).find((t) => t.threadId === direct.threadId)?.unreadCount).toBe(0);
+      await call('directChat/sendMessageTo', { otherAuthUserId: ADMIN_ID, content: 'Добрый вечер' });
+      const hers = (await call<J[]>('directChat/listMyDirectThreads', {}, 'admin')).find((t) => t.otherAuthUserId === PLAYER_ID)!;
+      expect(hers).toMatchObject({ lastMessagePreview: 'Добрый вечер', unreadCount: 1 });
+      expect((await call<J[]>('directChat/getMessages', { threadId: hers.threadId, afterId: 0 }, 'admin')).map((m) => m.content)).toEqual(['Добрый вечер']);
+      await call('directChat/sendMessageTo', { otherAuthUserId: PLAYER_ID, content: 'Здравствуйте!' }, 'admin');
+      expect((await call<J[]>('directChat/listMyDirectThreads', {}, 'admin')).find((t) => t.threadId === hers.threadId)?.unreadCount).toBe(0);
+      expect((await call<J[]>('directChat/listMyDirectThreads')).find((t) => t.threadId === hers.threadId)?.unreadCount).toBe(1);
+      await call('directChat/markRead', { threadId: hers.threadId });
+      expect((await call<J[]>('directChat/listMyDirectThreads')).find((t) => t.threadId === hers.threadId)?.unreadCount).toBe(0);
+    },
+  },
+  {
+    name: 'profile edits and onboarding show in my and the public profile',
+    writes: ['profile/updateMyProfile', 'profile/completeOnboarding'],
+    async run(call) {
+      await call('profile/completeOnboarding', { displayName: 'Вера О.', username: 'vera_o', birthYear: null, gender: null, skillLevel: 'pro', avatarUrl: '__icon__:crown' }, 'admin');
+      expect(await call('profile/getMyProfile', {}, 'admin')).toMatchObject({ displayName: 'Вера О.', username: 'vera_o', profileCompleted: true });
+      await call('profile/updateMyProfile', { displayName: 'Артём Л.', birthYear: 1990, gender: null, skillLevel: 'advanced', avatarUrl: '__icon__:crown', bio: 'Пирамида' });
+      expect(await call('profile/getMyProfile')).toMatchObject({ displayName: 'Артём Л.', bio: 'Пирамида', skillLevel: 'advanced' });
+      expect(await call('profile/getPublicProfile', { authUserId: PLAYER_ID }, 'admin')).toMatchObject({ displayName: 'Артём Л.', bio: 'Пирамида' });
+    },
+  },
+  {
+    name: 'an answered survey is not offered again',
+    writes: ['nps/submitNps'],
+    async run(call) {
+      await call('nps/submitNps', { score: 9, comment: null });
+      expect(await call('nps/shouldShowNps')).toBe(false);
+    },
+  },
+  {
+    name: 'a blocked user stays blocked until unblocked',
+    writes: ['block/toggleBlockUser', 'block/reportUser'],
+    async run(call) {
+      expect(await call('block/isBlocked', { targetAuthUserId: NIKITA })).toBe(false);
+      expect(await call('block/toggleBlockUser', { targetAuthUserId: NIKITA })).toBe(true);
+      expect(await call('block/isBlocked', { targetAuthUserId: NIKITA })).toBe(true);
+      expect(await call('block/isBlocked', { targetAuthUserId: NIKITA }, 'admin')).toBe(false);
+      expect(await call('block/toggleBlockUser', { targetAuthUserId: NIKITA })).toBe(false);
+      expect(await call('block/isBlocked', { targetAuthUserId: NIKITA })).toBe(false);
+
+      await call('block/reportUser', { targetAuthUserId: NIKITA, reason: 'Спам в личку' });
+      const inbox = await call<J[]>('support/listSupportInbox', { typesCsv: 'user', status: 'new', query: null }, 'admin');
+      expect(inbox[0]).toMatchObject({ kind: 'user', snippet: 'Спам в личку', status: 'new' });
+      expect(JSON.parse(inbox[0]!.metaJson)).toMatchObject({ reportedAuthUserId: NIKITA, reporterName: 'Артём Лебедев' });
     },
   },
 ];

@@ -1,0 +1,125 @@
+// The player in the demo, through the screens: a number typed as bare digits signs in its
+// account; each write is still there after a reload (favourites, a club unfollowed and
+// followed again, a like, read notifications, a club chat's unread count); the feed's call
+// to action leads to a table the club has.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PLAYER } from '../fake-server/demo/accounts';
+import { useE2E } from './harness';
+
+/** A Sunday late in the evening in Moscow: the demo's hardest day for dates. */
+const TODAY = '2026-12-27T20:30:00.000Z';
+const e2e = useE2E({ demo: { today: new Date(TODAY) } });
+const PREFS = { geoTried: true, introShown: true, selectedCity: 'Москва' };
+
+async function open(path: string): Promise<Page> {
+  const page = await e2e.openPage(path, { now: TODAY, prefs: PREFS, token: PLAYER.token });
+  page.setDefaultTimeout(8000);
+  return page;
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+}
+
+describe('the player’s writes are kept by the demo', () => {
+  it('signs the administrator in by her number typed as bare digits', async () => {
+    const page = await e2e.openPage('/my', { now: TODAY, prefs: PREFS });
+    page.setDefaultTimeout(8000);
+    await page.getByLabel('Телефон').fill('9000000009');
+    await page.getByRole('button', { name: 'Получить код' }).click();
+    await page.getByLabel('Код').fill('123456');
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await page.getByRole('heading', { name: 'Вера Орлова' }).waitFor();
+  });
+
+  it('keeps a favourite club and a follow, and takes them back', async () => {
+    const page = await open('/club/piramida-arbat');
+    await page.getByRole('heading', { name: 'Пирамида на Арбате' }).first().waitFor();
+    await page.getByRole('button', { name: 'В избранное' }).click();
+    await page.getByRole('button', { name: 'В избранном' }).waitFor();
+    // Followed from the start: unfollowing sticks, and so does following again.
+    await page.getByRole('button', { name: 'Вы подписаны · 24' }).click();
+    await page.getByRole('button', { name: 'Подписаться · 23' }).waitFor();
+    await reload(page);
+    await page.getByRole('button', { name: 'В избранном' }).waitFor();
+    await page.getByRole('button', { name: 'Подписаться · 23' }).click();
+    await page.getByRole('button', { name: 'Вы подписаны · 24' }).waitFor();
+    await reload(page);
+    await page.getByRole('button', { name: 'Вы подписаны · 24' }).waitFor();
+
+    const menu = await open('/menu');
+    const favorites = async () => {
+      await menu.getByRole('button', { name: /Избранное/ }).click();
+      await menu.getByText('Шар и Кий', { exact: true }).waitFor();
+    };
+    const row = menu.getByText('Пирамида на Арбате', { exact: true });
+    await favorites();
+    await row.waitFor();
+    await reload(menu);
+    await favorites();
+    await row.waitFor();
+    // The star in the list takes it off, and it stays off.
+    const stars = menu.getByRole('button', { name: 'В избранном' });
+    expect(await stars.count()).toBe(3);
+    await stars.first().click();
+    await expect.poll(() => stars.count()).toBe(2);
+    await reload(menu);
+    await favorites();
+    expect(await row.count()).toBe(0);
+    expect(await stars.count()).toBe(2);
+  });
+
+  it('keeps a like on any post, and the call to action opens a table of the club', async () => {
+    const page = await open('/feed');
+    const post = page.getByRole('article').filter({ hasText: 'Новый кий в магазине' });
+    await post.waitFor();
+    const like = post.getByRole('button', { name: 'Нравится' });
+    expect(await like.getAttribute('aria-pressed')).toBe('false');
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByText('Не удалось поставить лайк').count()).toBe(0);
+    await reload(page);
+    await post.waitFor();
+    expect(await post.getByRole('button', { name: 'Нравится' }).getAttribute('aria-pressed')).toBe('true');
+
+    const club = page.getByRole('article').filter({ hasText: 'Свободные столы сегодня вечером' });
+    await club.getByText('Стол 1 у окна').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/club/piramida-arbat/book/111');
+    await page.getByRole('heading', { name: 'Пирамида на Арбате · Стол 1' }).waitFor();
+  });
+
+  it('clears the unread counts of notifications and of a club chat one wrote in', async () => {
+    const calls = (method: string) => e2e.server.callsOf('notification', method).length;
+    const before = await open('/menu');
+    await before.getByTestId('unread-badge').waitFor();
+    expect(await before.getByTestId('unread-badge').innerText()).toBe('2');
+    const notes = await open('/notifications');
+    await notes.getByText('Бронь подтверждена').waitFor();
+    const lists = calls('listMyNotifications');
+    await notes.getByRole('button', { name: 'Прочитать все' }).click();
+    // The list reads again once all are marked.
+    await expect.poll(() => calls('listMyNotifications')).toBe(lists + 1);
+    for (let i = 0; i < 2; i++) {
+      const counts = calls('unreadCount');
+      const menu = await open('/menu');
+      await expect.poll(() => calls('unreadCount')).toBe(counts + 1);
+      await menu.getByRole('button', { name: /Избранное/ }).waitFor();
+      expect(await menu.getByTestId('unread-badge').count()).toBe(0);
+    }
+
+    const chat = await open('/club/sibir-cue/chat');
+    await chat.getByRole('textbox', { name: 'Сообщение' }).fill('Буду к восьми');
+    await chat.getByRole('button', { name: 'Отправить' }).click();
+    await chat.getByTestId('message-list').getByText('Буду к восьми', { exact: true }).waitFor();
+    const list = await open('/feed/chats');
+    await list.getByRole('tab', { name: 'Клубы' }).click();
+    const thread = list.getByRole('link', { name: 'Сибирский кий' });
+    await thread.getByText('Буду к восьми').waitFor();
+    expect(await thread.getByLabel(/^Непрочитанных/).count()).toBe(0);
+    await reload(list);
+    await list.getByRole('tab', { name: 'Клубы' }).click();
+    await thread.getByText('Буду к восьми').waitFor();
+    expect(await thread.getByLabel(/^Непрочитанных/).count()).toBe(0);
+  });
+});
