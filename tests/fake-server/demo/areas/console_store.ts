@@ -92,25 +92,38 @@ export function split(total: number, weights: number[]): number[] {
 }
 
 /**
- * Moves the dates at `paths` (dotted, e.g. "request.createdAt") of every record by the same
- * whole number of days, so that the newest of `newest` lies a day or two before now: queues the
- * fixtures date months back read as recent, in their own order and spacing.
+ * How far to move records whose fixtures date them months back so that the newest `newest`
+ * (a dotted path, e.g. "request.createdAt") lies a day or two before now: whole days, 0 when
+ * they are recent already.
  */
-export function recent(ctx: DemoContext, items: Json[], newest: string, paths: string[]): Json[] {
-  const get = (r: Json, path: string) => path.split('.').reduce<any>((o, k) => (isObject(o) ? o[k] : undefined), r);
-  const times = items.map((r) => Date.parse(String(get(r, newest)))).filter((t) => !Number.isNaN(t));
-  if (times.length === 0) return items;
+export function recentShift(ctx: DemoContext, items: Json[], newest: string): number {
+  const times = items.map((r) => Date.parse(String(at(r, newest.split('.'))))).filter((t) => !Number.isNaN(t));
+  if (times.length === 0) return 0;
   const days = Math.floor((nowMs(ctx) - Math.max(...times)) / DAY_MS) - 1;
-  if (days <= 0) return items;
+  return days > 0 ? days * DAY_MS : 0;
+}
+
+/** Moves the dates at `paths` of every record by `ms`, in place. */
+export function moveDates(items: Json[], paths: string[], ms: number): Json[] {
+  if (ms === 0) return items;
   for (const r of items) {
     for (const path of paths) {
       const keys = path.split('.');
       const last = keys.pop()!;
-      const owner = keys.reduce<any>((o, k) => (isObject(o) ? o[k] : undefined), r);
-      if (isObject(owner) && typeof owner[last] === 'string') owner[last] = shiftText(owner[last], days * DAY_MS);
+      const owner = at(r, keys);
+      if (isObject(owner) && typeof owner[last] === 'string') owner[last] = shiftText(owner[last], ms);
     }
   }
   return items;
+}
+
+/** Queues the fixtures date months back, moved to read as recent, in their order and spacing. */
+export function recent(ctx: DemoContext, items: Json[], newest: string, paths: string[]): Json[] {
+  return moveDates(items, paths, recentShift(ctx, items, newest));
+}
+
+function at(r: Json, keys: string[]): any {
+  return keys.reduce<any>((o, k) => (isObject(o) ? o[k] : undefined), r);
 }
 
 function isObject(v: unknown): v is Json {
