@@ -447,12 +447,15 @@ export const HANDLERS: Record<string, Handler> = {
   'newsAdmin/listCategoriesAdmin': (ctx) => ok([...newsCategories(ctx)].sort((a, b) => Number(a.sortOrder ?? 0) - Number(b.sortOrder ?? 0))),
   'newsAdmin/upsertCategory': (ctx) => {
     const sent = ctx.args.c;
-    if (!isRecord(sent) || str(sent.title).trim() === '' || str(sent.slug).trim() === '') return refuse('invalid_category');
+    if (!isRecord(sent) || str(sent.title).trim() === '') return refuse('invalid_category');
     const all = newsCategories(ctx);
-    if (all.some((c) => c.slug === sent.slug && c.id !== sent.id)) return refuse('slug_taken');
     const old = typeof sent.id === 'number' ? byId(all, sent.id) : undefined;
-    if (old) return ok(Object.assign(old, sent, { __className__: 'NewsCategory' }));
-    const made = { ...sent, __className__: 'NewsCategory', id: ctx.state.id() };
+    const id = old?.id ?? ctx.state.id();
+    // A rubric sent without a slug gets one of its own.
+    const slug = str(sent.slug).trim() || str(old?.slug) || `rubric-${id}`;
+    if (all.some((c) => c.slug === slug && c.id !== id)) return refuse('slug_taken');
+    if (old) return ok(Object.assign(old, sent, { __className__: 'NewsCategory', slug }));
+    const made = { ...sent, __className__: 'NewsCategory', id, slug };
     all.push(made);
     return ok(made);
   },
