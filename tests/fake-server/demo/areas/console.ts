@@ -416,19 +416,23 @@ export const HANDLERS: Record<string, Handler> = {
   'newsAdmin/getById': (ctx) => ok(byId(articles(ctx), ctx.args.id) ?? null),
   'newsAdmin/upsert': (ctx) => {
     const sent = ctx.args.article;
-    if (!isRecord(sent) || str(sent.title).trim() === '') return refuse('invalid_article');
+    if (!isRecord(sent)) return refuse('invalid_title');
+    const title = str(sent.title).trim();
+    if (title.length < 3 || title.length > 200) return refuse('invalid_title');
+    if (!byId(newsCategories(ctx), sent.categoryId)) return refuse('category_not_found');
     const all = articles(ctx);
     const now = ctx.state.now();
-    const slug = str(sent.slug).trim();
-    if (slug !== '' && all.some((a) => a.slug === slug && a.id !== sent.id)) return refuse('slug_taken');
     const old = typeof sent.id === 'number' ? byId(all, sent.id) : undefined;
+    // A slug left empty or taken by another article gets a number of its own.
+    let slug = str(sent.slug).trim() || str(old?.slug) || `news-${all.length + 1}`;
+    while (all.some((a) => a.slug === slug && a.id !== old?.id)) slug = `${slug}-2`;
     const published = sent.status === 'published' && old?.status !== 'published';
     const article: Json = {
       ...old,
       ...sent,
       __className__: 'NewsArticle',
       id: old?.id ?? ctx.state.id(),
-      slug: slug || `news-${all.length + 1}`,
+      slug,
       createdAt: old?.createdAt ?? now,
       updatedAt: now,
       viewsCount: old?.viewsCount ?? 0,
@@ -460,7 +464,7 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(made);
   },
   'newsAdmin/deleteCategory': (ctx) => {
-    if (articles(ctx).some((a) => a.categoryId === ctx.args.id)) return refuse('category_in_use');
+    if (articles(ctx).some((a) => a.categoryId === ctx.args.id)) return refuse('category_has_articles');
     const all = newsCategories(ctx);
     const at = all.findIndex((c) => c.id === ctx.args.id);
     if (at >= 0) all.splice(at, 1);

@@ -10,6 +10,7 @@ import { isRecord } from '../state';
 import type { WriteCheck } from '../checks';
 import { CHECKS as SHOP_CHECKS } from './console_shop_checks';
 import { collection, DAY_MS, moscowDate, moscowDayStart, moveDates, recentShift, seedOf } from './console_store';
+import { USED_HANDLERS } from './console_used';
 
 type Json = Record<string, any>;
 
@@ -322,6 +323,8 @@ function period(ctx: DemoContext): { from: number; to: number } | undefined {
 const missing = refuse('not_found');
 
 export const HANDLERS: Record<string, Handler> = {
+  ...USED_HANDLERS,
+
   // The storefront.
   'shop/listCategories': (ctx) => ok(categories(ctx).filter((c) => c.isActive !== false).sort((a, b) => a.sortOrder - b.sortOrder)),
   'shop/listProducts': (ctx) => ok(storefront(ctx)),
@@ -398,10 +401,14 @@ export const HANDLERS: Record<string, Handler> = {
   'shopAdmin/adminUpsertCategory': (ctx) => {
     const all = categories(ctx);
     const sent = fields(ctx.args, ['slug', 'name', 'iconKey', 'colorKey', 'sortOrder', 'isActive']);
-    if (str(sent.slug).trim() === '' || str(sent.name).trim() === '') return refuse('invalid_category');
+    if (!/^[a-z0-9-]{2,40}$/.test(str(sent.slug))) return refuse('invalid_slug');
+    const name = str(sent.name).trim();
+    if (name.length < 2 || name.length > 80) return refuse('invalid_input');
     if (all.some((c) => c.slug === sent.slug && c.id !== ctx.args.id)) return refuse('slug_taken');
     const old = ctx.args.id == null ? undefined : byId(all, ctx.args.id);
     if (ctx.args.id != null && !old) return missing;
+    const slugOf = str(old?.slug);
+    if (old && sent.isActive === false && products(ctx).some((p) => p.category === slugOf && p.isActive !== false)) return refuse('cannot_delete_has_products');
     const now = ctx.state.now();
     if (old) {
       // Products follow their category's new slug.
@@ -415,7 +422,7 @@ export const HANDLERS: Record<string, Handler> = {
   'shopAdmin/adminDeleteCategory': (ctx) => {
     const c = byId(categories(ctx), ctx.args.id);
     if (!c) return missing;
-    if (products(ctx).some((p) => p.category === c.slug && p.isActive !== false)) return refuse('category_not_empty');
+    if (products(ctx).some((p) => p.category === c.slug && p.isActive !== false)) return refuse('cannot_delete_has_products');
     removeById(categories(ctx), c.id);
     return ok(null);
   },
@@ -479,7 +486,7 @@ export const HANDLERS: Record<string, Handler> = {
     const all = promos(ctx);
     const code = str(ctx.args.code).trim().toUpperCase();
     if (!/^[A-Z0-9-]{3,32}$/.test(code)) return refuse('invalid_code');
-    if (all.some((p) => str(p.code).toUpperCase() === code && p.id !== ctx.args.id)) return refuse('code_exists');
+    if (all.some((p) => str(p.code).toUpperCase() === code && p.id !== ctx.args.id)) return refuse('code_taken');
     const sent = { ...fields(ctx.args, ['discountPercent', 'discountKopecks', 'maxUses', 'minOrderKopecks', 'expiresAt', 'isActive', 'note']), code };
     const old = ctx.args.id == null ? undefined : byId(all, ctx.args.id);
     if (ctx.args.id != null && !old) return missing;

@@ -184,4 +184,38 @@ export const CHECKS: WriteCheck[] = [
       expect(await call<number[]>('shopFavorite/myFavoriteProductIds', {}, 'admin')).toEqual([]);
     },
   },
+  {
+    name: 'used market: a listing reported by the player reaches the console; hidden it leaves the market, deleted every list',
+    writes: ['usedMarket/reportUsedListing', 'usedMarket/adminResolveUsedReport', 'usedMarket/adminSetListingHidden', 'usedMarket/adminDeleteListing', 'usedMarket/adminUpsertUsedCategory', 'usedMarket/adminDeleteUsedCategory'],
+    async run(call) {
+      const market = async () => (await call<J[]>('usedMarket/listUsedListings', { category: null, query: null, city: null, minPriceKopecks: null, maxPriceKopecks: null, sort: null })).map((l) => l.id);
+      const admin = async (args: J = {}) => (await call<J[]>('usedMarket/adminListUsedListings', { query: null, flaggedOnly: false, hiddenOnly: false, limit: null, ...args }, 'admin')).map((v) => v.listing.id);
+      const reportsOf = async () => call<J[]>('usedMarket/adminListUsedReports', { resolvedOnly: false, limit: null }, 'admin');
+
+      // A listing the player puts up is moderated in the console too.
+      const made = await call<J>('usedMarket/createUsedListing', { category: 'used_cues', title: 'Кий Start, б/у', description: null, priceKopecks: 200000, condition: 'good', imageUrls: [], city: 'Москва' });
+      expect(await admin()).toContain(made.id);
+      await call('usedMarket/reportUsedListing', { id: 202, reason: 'Подделка' });
+      const report = (await reportsOf()).find((r) => r.listingId === 202 && r.reason === 'Подделка')!;
+      expect(report.reporterName).toBe('Артём Лебедев');
+      expect(await admin({ flaggedOnly: true })).toContain(202);
+      await call('usedMarket/adminResolveUsedReport', { reportId: report.reportId }, 'admin');
+      expect((await reportsOf()).map((r) => r.reportId)).not.toContain(report.reportId);
+
+      await call('usedMarket/adminSetListingHidden', { id: 201, hidden: true }, 'admin');
+      expect(await market()).not.toContain(201);
+      expect(await admin({ hiddenOnly: true })).toContain(201);
+      await call('usedMarket/adminSetListingHidden', { id: 201, hidden: false }, 'admin');
+      expect(await market()).toContain(201);
+      await call('usedMarket/adminDeleteListing', { id: made.id }, 'admin');
+      expect(await market()).not.toContain(made.id);
+      expect(await admin()).not.toContain(made.id);
+
+      const category = await call<J>('usedMarket/adminUpsertUsedCategory', { id: null, slug: 'used_lamps', name: 'Б/у лампы', iconKey: 'table', colorKey: 'blue', sortOrder: 3, isActive: true }, 'admin');
+      expect((await call<J[]>('usedMarket/adminListUsedCategories', {}, 'admin')).map((c) => c.name)).toEqual(['Б/у кии', 'Б/у шары', 'Б/у лампы']);
+      await expect(call('usedMarket/adminDeleteUsedCategory', { id: 1 }, 'admin')).rejects.toThrow(/cannot_delete_has_listings/);
+      await call('usedMarket/adminDeleteUsedCategory', { id: category.id }, 'admin');
+      expect((await call<J[]>('usedMarket/adminListUsedCategories', {}, 'admin')).map((c) => c.slug)).not.toContain('used_lamps');
+    },
+  },
 ];
