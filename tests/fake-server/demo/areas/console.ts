@@ -9,7 +9,7 @@ import { isRecord } from '../state';
 import { CHECKS as KANBAN_CHECKS } from './console_checks_kanban';
 import { CHECKS as CONSOLE_CHECKS } from './console_checks';
 import { KANBAN_HANDLERS } from './console_kanban';
-import { collection, DAY_MS, fixtureRefusal, moscowDate, moscowDayStart, nowMs, read, recent, seedOf, shaped, split } from './console_store';
+import { collection, DAY_MS, fixtureRefusal, moscowDate, moscowDayStart, moveDates, nowMs, read, recent, seedOf, shaped, split } from './console_store';
 import type { WriteCheck } from '../checks';
 
 type Json = Record<string, any>;
@@ -28,6 +28,13 @@ const contactCards = (ctx: DemoContext) => collection(ctx, 'contactCards', () =>
 const flagged = (ctx: DemoContext) => collection(ctx, 'flaggedReviews', () => seedOf(ctx, 'reviewModeration', 'listFlagged', 'ClubReview'));
 const applications = (ctx: DemoContext) => collection(ctx, 'teacherApplications', () => seedOf(ctx, 'teacherModerationAdmin', 'listPendingApplications', 'TeacherApplication'));
 const feedReports = (ctx: DemoContext) => collection(ctx, 'feedReports', () => list(ctx.result('feed', 'listReports', {})));
+// The log's entries lie behind now whatever hour the demo starts at: entries of today's later hours move a day back.
+const auditLog = (ctx: DemoContext) =>
+  collection(ctx, 'auditLog', () => {
+    const all = seedOf(ctx, 'platformAdmin', 'listAuditLog', 'AuditLog');
+    const late = Math.max(...all.map((e) => Date.parse(e.createdAt))) > nowMs(ctx);
+    return late ? moveDates(all, ['createdAt'], -DAY_MS) : all;
+  });
 const resolvedReports = (ctx: DemoContext) => collection(ctx, 'resolvedFeedReports', () => []);
 const tokens = (ctx: DemoContext) => collection(ctx, 'serviceTokens', () => seedOf(ctx, 'serviceToken', 'listServiceTokens', 'ServiceTokenView'));
 const newsCategories = (ctx: DemoContext) => collection(ctx, 'newsCategories', () => seedOf(ctx, 'newsAdmin', 'listCategoriesAdmin', 'NewsCategory'));
@@ -221,6 +228,20 @@ export const HANDLERS: Record<string, Handler> = {
   // Claims: a decided claim leaves the queue.
   'platformAdmin/listPendingClaimViews': (ctx) => ok(claims(ctx).filter((v) => v.request.status === 'pending')),
   'platformAdmin/approveClaim': (ctx) => decideClaim(ctx, 'approved'),
+  'platformAdmin/listAuditLog': (ctx) =>
+    ok(
+      auditLog(ctx)
+        .filter((e) => ctx.args.errorsOnly !== true || e.level === 'error')
+        .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt)),
+    ),
+  // A platform promo code brought by a link counts its use.
+  'marketing/redeemPromo': (ctx) => {
+    const promo = promos(ctx).find((p) => str(p.code).toUpperCase() === str(ctx.args.code).trim().toUpperCase());
+    if (!promo) return undefined;
+    if (promo.isActive === false) return ok(false);
+    promo.redeemCount = Number(promo.redeemCount ?? 0) + 1;
+    return ok(true);
+  },
   'platformAdmin/rejectClaim': (ctx) => decideClaim(ctx, 'rejected'),
 
   // Leads and the dashboard's counts.
@@ -501,6 +522,15 @@ function decideClaim(ctx: DemoContext, status: string) {
   const view = claims(ctx).find((v) => v.request.id === ctx.args.requestId);
   if (!view) return missing;
   if (view.request.status !== 'pending') return refuse('claim_not_pending');
+  auditLog(ctx).push({
+    __className__: 'AuditLog',
+    id: ctx.state.id(),
+    type: `claim_${status}`,
+    level: 'info',
+    summary: status === 'approved' ? `Клуб «${str(view.clubName)}» передан заявителю` : `Заявка на «${str(view.clubName)}» отклонена`,
+    createdAt: ctx.state.now(),
+    clubId: view.request.clubId,
+  });
   Object.assign(view.request, { status, resolvedAt: ctx.state.now(), resolvedByAuthUserId: me(ctx).authUserId, ...(status === 'rejected' ? { rejectReason: ctx.args.reason } : {}) });
   return ok(view.request);
 }

@@ -79,6 +79,10 @@ export const CHECKS: WriteCheck[] = [
       expect((await call<J[]>('platformAdmin/listPendingClaimViews', {}, 'admin')).map((c) => c.request.id)).toEqual([501]);
       await call('platformAdmin/approveClaim', { requestId: 501 }, 'admin');
       expect(await call<J[]>('platformAdmin/listPendingClaimViews', {}, 'admin')).toEqual([]);
+      // The log names both decisions, newest first, and nothing in it lies ahead.
+      const log = await call<J[]>('platformAdmin/listAuditLog', { errorsOnly: false, limit: 300 }, 'admin');
+      expect(log.slice(0, 2).map((e) => e.type)).toEqual(['claim_approved', 'claim_rejected']);
+      for (const e of log) expect(Date.parse(e.createdAt)).toBeLessThanOrEqual(TODAY + 60_000);
 
       await call('teacherModerationAdmin/requestChanges', { applicationId: 71, reason: 'Добавьте фото' }, 'admin');
       expect((await call<J[]>('teacherModerationAdmin/listPendingApplications', {}, 'admin')).map((a) => a.id)).toEqual([70]);
@@ -126,7 +130,7 @@ export const CHECKS: WriteCheck[] = [
   },
   {
     name: 'marketing: a lead moved on, promo codes and campaigns made and changed, a blogger set',
-    writes: ['platformAdmin/updateLeadStage', 'platformAdmin/createPlatformPromo', 'platformAdmin/setPlatformPromoActive', 'platformAdmin/adminSetPromoOwner', 'platformAdmin/createCampaign', 'platformAdmin/deleteCampaign', 'platformAdmin/adminSetUserBlogger'],
+    writes: ['platformAdmin/updateLeadStage', 'marketing/redeemPromo', 'platformAdmin/createPlatformPromo', 'platformAdmin/setPlatformPromoActive', 'platformAdmin/adminSetPromoOwner', 'platformAdmin/createCampaign', 'platformAdmin/deleteCampaign', 'platformAdmin/adminSetUserBlogger'],
     async run(call) {
       const dashboard = () => call<J>('platformAdmin/getPlatformDashboard', {}, 'admin');
       const leads = await call<J[]>('platformAdmin/listClubLeads', {}, 'admin');
@@ -155,6 +159,9 @@ export const CHECKS: WriteCheck[] = [
       expect((await call<J[]>('platformAdmin/listCampaigns', {}, 'admin'))[0]).toMatchObject({ name: 'Зима', utmSource: 'vk_winter', promoCode: 'ZIMA15' });
       await call('platformAdmin/deleteCampaign', { campaignId: campaign.id }, 'admin');
       expect((await call<J[]>('platformAdmin/listCampaigns', {}, 'admin')).map((c) => c.id)).not.toContain(campaign.id);
+
+      expect(await call<boolean>('marketing/redeemPromo', { code: 'zima15' })).toBe(true);
+      expect((await call<J[]>('platformAdmin/listPlatformPromos', {}, 'admin'))[0].redeemCount).toBe(1);
 
       await call('platformAdmin/adminSetUserBlogger', { authUserId: '3b2a1c0d-4e5f-4a6b-8c7d-9e0f1a2b3c4d', isBlogger: true }, 'admin');
       expect((await call<J[]>('platformAdmin/adminFindUsers', { query: 'иван' }, 'admin')).find((u) => u.id === 11)?.isBlogger).toBe(true);
