@@ -218,4 +218,26 @@ export const CHECKS: WriteCheck[] = [
       expect((await call<J[]>('usedMarket/adminListUsedCategories', {}, 'admin')).map((c) => c.slug)).not.toContain('used_lamps');
     },
   },
+  {
+    name: "used market: the seller's edit, sale and removal show in my listings and in the market",
+    writes: ['usedMarket/createUsedListing', 'usedMarket/updateMyListing', 'usedMarket/markSold', 'usedMarket/deleteMyListing'],
+    async run(call) {
+      const market = () => call<J[]>('usedMarket/listUsedListings', { category: null, query: null, city: null, minPriceKopecks: null, maxPriceKopecks: null, sort: null, limit: 200, offset: null });
+      const mine = () => call<J[]>('usedMarket/listMyListings');
+      const made = await call<J>('usedMarket/createUsedListing', { category: 'used_cues', title: 'Кий Start, б/у', description: null, priceKopecks: 200000, condition: 'good', imageUrls: [], city: 'Москва' });
+      expect((await mine())[0].id).toBe(made.id);
+      expect((await market()).map((l) => l.id)).toContain(made.id);
+
+      // The player's own listing of the fixtures and one made now change alike.
+      for (const id of [205, made.id]) {
+        await call('usedMarket/updateMyListing', { id, category: 'used_cues', title: `Продано? №${id}`, description: 'Торг', priceKopecks: 150000, condition: 'good', imageUrls: [], city: 'Москва' });
+        await call('usedMarket/markSold', { id, sold: true });
+        expect((await mine()).find((l) => l.id === id)).toMatchObject({ title: `Продано? №${id}`, priceKopecks: 150000, isSold: true });
+      }
+      await call('usedMarket/deleteMyListing', { id: 205 });
+      expect((await mine()).map((l) => l.id)).not.toContain(205);
+      // Another's listing is not the player's to change.
+      await expect(call('usedMarket/markSold', { id: 201, sold: true })).rejects.toThrow(/not_found/);
+    },
+  },
 ];

@@ -25,7 +25,37 @@ function listings(ctx: DemoContext): Json[] {
 
 const openReports = (ctx: DemoContext, listingId: unknown) => reports(ctx).filter((r) => r.listingId === listingId && r.resolved !== true).length;
 
+/** A listing of the signed-in seller: one made in the demo, or the player's own of the fixtures. */
+function ownListing(ctx: DemoContext, id: unknown): Json | undefined {
+  const fixed = me(ctx).key === 'player' ? ctx.records('usedMarket', 'listMyListings', 'UsedListing') : [];
+  const all = ctx.state.overlay([...ctx.state.list('usedListing'), ...fixed]);
+  return all.find((l) => l.id === id && l.sellerAuthUserId === me(ctx).authUserId);
+}
+
+const EDITABLE = ['category', 'title', 'description', 'priceKopecks', 'condition', 'imageUrls', 'city'];
+
 export const USED_HANDLERS: Record<string, Handler> = {
+  // The seller's edits, of a listing made in the demo or of the player's own, show in every list.
+  'usedMarket/updateMyListing': (ctx) => {
+    const listing = ownListing(ctx, ctx.args.id);
+    if (!listing) return refuse('not_found');
+    const fields: Json = { updatedAt: ctx.state.now() };
+    for (const k of EDITABLE) if (ctx.args[k] !== undefined) fields[k] = ctx.args[k];
+    ctx.state.patch('UsedListing', listing.id, fields);
+    return ok({ ...listing, ...fields });
+  },
+  'usedMarket/markSold': (ctx) => {
+    const listing = ownListing(ctx, ctx.args.id);
+    if (!listing) return refuse('not_found');
+    ctx.state.patch('UsedListing', listing.id, { isSold: ctx.args.sold === true, updatedAt: ctx.state.now() });
+    return ok(null);
+  },
+  'usedMarket/deleteMyListing': (ctx) => {
+    const listing = ownListing(ctx, ctx.args.id);
+    if (!listing) return refuse('not_found');
+    ctx.state.remove('UsedListing', listing.id);
+    return ok(null);
+  },
   'usedMarket/adminListUsedListings': (ctx) => {
     const q = str(ctx.args.query).trim().toLowerCase();
     const views = listings(ctx)
