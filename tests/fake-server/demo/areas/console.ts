@@ -9,7 +9,7 @@ import { isRecord } from '../state';
 import { CHECKS as KANBAN_CHECKS } from './console_checks_kanban';
 import { CHECKS as CONSOLE_CHECKS } from './console_checks';
 import { KANBAN_HANDLERS } from './console_kanban';
-import { collection, DAY_MS, fixtureRefusal, moscowDate, moscowDayStart, moveDates, nowMs, read, recent, seedOf, shaped, split } from './console_store';
+import { byId, collection, DAY_MS, fixtureRefusal, list, moscowDate, moscowDayStart, moveDates, nowMs, read, recent, seedOf, shaped, split } from './console_store';
 import type { WriteCheck } from '../checks';
 
 type Json = Record<string, any>;
@@ -53,14 +53,6 @@ const articles = (ctx: DemoContext) =>
     }
     return out;
   });
-
-function list(v: unknown): Json[] {
-  return Array.isArray(v) ? (v as Json[]) : [];
-}
-
-function byId(items: Json[], id: unknown): Json | undefined {
-  return items.find((r) => r.id === id);
-}
 
 // Support: one queue of every kind; a contact message's card follows its item.
 

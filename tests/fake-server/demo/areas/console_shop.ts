@@ -9,26 +9,12 @@ import { me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import type { WriteCheck } from '../checks';
 import { CHECKS as SHOP_CHECKS } from './console_shop_checks';
-import { collection, DAY_MS, moscowDate, moscowDayStart, moveDates, recentShift, seedOf } from './console_store';
+import { byId, collection, DAY_MS, list, moscowDate, moscowDayStart, moveDates, recentShift, removeById, seedOf } from './console_store';
 import { USED_HANDLERS } from './console_used';
 
 type Json = Record<string, any>;
 
 const OPEN = ['new', 'contacted', 'confirmed', 'ready'];
-
-function list(v: unknown): Json[] {
-  return Array.isArray(v) ? (v as Json[]) : [];
-}
-
-function byId(items: Json[], id: unknown): Json | undefined {
-  return items.find((r) => r.id === id);
-}
-
-function removeById(items: Json[], id: unknown): boolean {
-  const at = items.findIndex((r) => r.id === id);
-  if (at >= 0) items.splice(at, 1);
-  return at >= 0;
-}
 
 // Catalogue.
 

@@ -12,6 +12,22 @@ type Json = Record<string, any>;
 export const DAY_MS = 86_400_000;
 const MOSCOW_MS = 3 * 3_600_000;
 
+/** A value as a list of records (none when it is not a list). */
+export function list(v: unknown): Json[] {
+  return Array.isArray(v) ? (v as Json[]) : [];
+}
+
+export function byId(items: Json[], id: unknown): Json | undefined {
+  return items.find((r) => r.id === id);
+}
+
+/** Removes the record with this id; whether there was one. */
+export function removeById(items: Json[], id: unknown): boolean {
+  const at = items.findIndex((r) => r.id === id);
+  if (at >= 0) items.splice(at, 1);
+  return at >= 0;
+}
+
 /**
  * A list of records kept until the demo restarts, made on first use from `seed` (the
  * fixtures' records, dates already moved). Writes change the records in it in place.

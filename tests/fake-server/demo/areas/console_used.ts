@@ -4,16 +4,12 @@
 
 import type { DemoContext, Handler } from '../engine';
 import { HANDLERS as SHARED, me, ok, refuse, str } from '../handlers';
-import { collection, seedOf } from './console_store';
+import { collection, list, seedOf } from './console_store';
 
 type Json = Record<string, any>;
 
 const reports = (ctx: DemoContext) => collection(ctx, 'usedReports', () => seedOf(ctx, 'usedMarket', 'adminListUsedReports', 'UsedReportView', (r) => r.reportId));
 const categories = (ctx: DemoContext) => collection(ctx, 'usedCategories', () => seedOf(ctx, 'usedMarket', 'adminListUsedCategories', 'UsedCategory'));
-
-function list(v: unknown): Json[] {
-  return Array.isArray(v) ? (v as Json[]) : [];
-}
 
 /** Every listing the console moderates: those made in the demo, then the fixtures' (edits applied). */
 function listings(ctx: DemoContext): Json[] {
