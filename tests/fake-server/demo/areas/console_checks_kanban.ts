@@ -40,9 +40,11 @@ export const CHECKS: WriteCheck[] = [
         { cardId: card.id, title: 'Позвонить в «Кадет»', description: 'После обеда', priority: 2, dueAt: due, isDone: false, labelsJson: null, checklistJson: '[{"t":"Договор","d":false}]', linkedClubSlug: null },
         'admin',
       );
-      await call('kanban/assignCard', { cardId: card.id, assigneeAuthUserId: '3c9d8e7f-6a5b-4c3d-9e2f-1a0b9c8d7e6f' }, 'admin');
+      // The administrator is a member of the board, and so can take the card.
+      const me = (await board(call)).members.find((m: J) => m.name === 'Вера Орлова');
+      await call('kanban/assignCard', { cardId: card.id, assigneeAuthUserId: me.authUserId }, 'admin');
       const edited = column(await board(call), 12).cards[0];
-      expect(edited).toMatchObject({ title: 'Позвонить в «Кадет»', description: 'После обеда', priority: 2, dueAt: due, assigneeAuthUserId: '3c9d8e7f-6a5b-4c3d-9e2f-1a0b9c8d7e6f' });
+      expect(edited).toMatchObject({ title: 'Позвонить в «Кадет»', description: 'После обеда', priority: 2, dueAt: due, assigneeAuthUserId: me.authUserId });
       // Due in three days: the agenda's week lists it.
       const agenda = await call<J>('kanban/getAgenda', {}, 'admin');
       expect(agenda.week.map((c: J) => c.id)).toContain(card.id);

@@ -1,7 +1,7 @@
 // The console's boards: the fixtures' boards, columns, cards and archive seed one store that
 // every kanban call reads and changes, so a card made, moved, edited or archived stays so.
 
-import { ACCOUNTS } from '../accounts';
+import { ACCOUNTS, ADMIN } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
 import { me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
@@ -33,6 +33,14 @@ export function kanban(ctx: DemoContext): KanbanWorld {
     const view = views.find((v) => v.board.id === b.id);
     return { view: structuredClone(view ?? { __className__: 'KanbanBoardView', board: b, columns: [], members: [], myRole: 'owner', labels: [], templates: [] }), deleted: false };
   });
+  // The demo's administrator is on every board, in the role the board gives them.
+  const user = ADMIN;
+  for (const { view } of boards) {
+    const members = view.members as Json[];
+    if (!members.some((m) => m.authUserId === user.authUserId)) {
+      members.push({ __className__: 'KanbanMemberView', authUserId: user.authUserId, name: user.displayName, avatarUrl: user.avatarUrl, role: view.myRole });
+    }
+  }
   const world: KanbanWorld = { boards, archive: structuredClone(ctx.records('kanban', 'listArchive', 'KanbanCard')), comments: [], activity: [] };
   ctx.state.add('kanbanWorld', world as unknown as Json);
   return world;
