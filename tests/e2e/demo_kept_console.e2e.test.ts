@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../fake-server/demo/accounts';
-import { errorsOf, useE2E, type OpenPageOptions } from './harness';
+import { errorsOf, useE2E, watchAnswers, type OpenPageOptions } from './harness';
 
 /** The demo's day: a Monday morning in Moscow. */
 const TODAY = '2026-12-28T07:00:00.000Z';
@@ -158,5 +158,52 @@ describe('the demo keeps what the administrator does', () => {
     const orders = await open('/shop/my-orders', { token: PLAYER.token, viewport: undefined });
     await orders.getByRole('button', { name: 'Заявка №1046' }).getByText('Связались').waitFor();
     for (const page of [shop, product, orders]) expect(errorsOf(page)).toEqual([]);
+  });
+
+  it('shows no console date on the wrong side of today', async () => {
+    const answers: { method: string; result: any }[] = [];
+    const watch = (page: Page) =>
+      watchAnswers(page.context(), (_, { method, status, text }) => {
+        if (status === 200 && text) answers.push({ method, result: JSON.parse(text) });
+      });
+    for (const path of ['/admin/claims', '/admin/marketing', '/admin/analytics']) {
+      const page = await open(path);
+      await watch(page);
+      await page.reload();
+      await page.waitForLoadState('networkidle');
+    }
+    const shop = await open('/admin/shop');
+    await watch(shop);
+    await shop.reload();
+    for (const method of ['adminListOrders', 'adminListPromos', 'salesReport']) {
+      const tab = { adminListOrders: 'Заявки', adminListPromos: 'Промокоды', salesReport: 'Аналитика' }[method]!;
+      await shop.getByRole('tab', { name: tab, exact: true }).last().click();
+      await expect.poll(() => answers.some((a) => a.method === method)).toBe(true);
+    }
+    const now = Date.parse(TODAY);
+    const day = 86_400_000;
+    const of = (method: string) => answers.filter((a) => a.method === method).map((a) => a.result);
+    const rows = (method: string) => of(method).flatMap((r) => (Array.isArray(r) ? r : []));
+
+    const claims = rows('listPendingClaimViews');
+    expect(claims.length).toBeGreaterThan(0);
+    for (const c of claims) expect(now - Date.parse(c.request.createdAt)).toBeGreaterThan(0);
+    for (const c of claims) expect(now - Date.parse(c.request.createdAt)).toBeLessThan(7 * day);
+    const leads = rows('listClubLeads');
+    expect(leads.length).toBeGreaterThan(0);
+    for (const l of leads) expect(now - Date.parse(l.createdAt)).toBeLessThan(30 * day);
+    // "За 30 дней": the chart's days are the last thirty, up to today.
+    const [stats] = of('getPlatformStats');
+    expect(stats.trend.at(-1).day.slice(0, 10)).toBe('2026-12-28');
+    for (const p of stats.trend) expect(now - Date.parse(p.day)).toBeLessThan(31 * day);
+    const orders = rows('adminListOrders');
+    expect(orders.length).toBeGreaterThan(0);
+    for (const o of orders) expect(Date.parse(o.createdAt)).toBeLessThan(now);
+    for (const o of orders.filter((x) => x.status === 'new')) expect(now - Date.parse(o.createdAt)).toBeLessThan(7 * day);
+    const promos = rows('adminListPromos').filter((p) => p.isActive && p.expiresAt);
+    expect(promos.length).toBeGreaterThan(0);
+    for (const p of promos) expect(Date.parse(p.expiresAt)).toBeGreaterThan(now);
+    const [report] = of('salesReport');
+    for (const p of report.trend) expect(now - Date.parse(p.day)).toBeLessThan(31 * day);
   });
 });
