@@ -415,6 +415,50 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(null);
   },
 
+  // A player's report reaches the console: a post's its feed queue, both the support queue.
+  'feed/reportPost': (ctx) => {
+    const post = [...ctx.state.list('post'), ...ctx.records('feed', 'listFeed', 'FeedPostView')].find((p) => p.id === ctx.args.postId);
+    if (!post) return refuse('post_not_found');
+    const now = ctx.state.now();
+    const report: Json = {
+      __className__: 'FeedReportView',
+      reportId: ctx.state.id(),
+      postId: post.id,
+      reason: ctx.args.reason,
+      reporterName: me(ctx).displayName,
+      postText: str(post.text),
+      postAuthorName: str(post.authorName),
+      postHidden: false,
+      createdAt: now,
+    };
+    feedReports(ctx).unshift(report);
+    inbox(ctx).unshift({ __className__: 'SupportInboxItem', kind: 'post', refId: report.reportId, title: 'Жалоба на пост', snippet: ctx.args.reason, status: 'new', createdAt: now, metaJson: '{}' });
+    return ok(null);
+  },
+  'block/reportUser': (ctx) => {
+    const target = str(ctx.args.targetAuthUserId);
+    const profile = ctx.result('profile', 'getPublicProfile', { authUserId: target });
+    const earlier = inbox(ctx).filter((i) => i.kind === 'user' && meta(i).reportedAuthUserId === target).length;
+    inbox(ctx).unshift({
+      __className__: 'SupportInboxItem',
+      kind: 'user',
+      refId: ctx.state.id(),
+      title: 'Жалоба на пользователя',
+      snippet: ctx.args.reason,
+      status: 'new',
+      createdAt: ctx.state.now(),
+      metaJson: JSON.stringify({
+        isBanned: false,
+        reportedAuthUserId: target,
+        reportedUsername: isRecord(profile) ? str(profile.username) : '',
+        reportCount30d: earlier + 1,
+        reporterName: me(ctx).displayName,
+        reason: ctx.args.reason,
+      }),
+    });
+    return ok(null);
+  },
+
   // Teacher applications: a decided one leaves the queue.
   'teacherModerationAdmin/listPendingApplications': (ctx) => ok(applications(ctx).filter((a) => a.status === 'pending')),
   'teacherModerationAdmin/approveApplication': (ctx) => decideApplication(ctx, 'approved'),

@@ -53,6 +53,26 @@ export const CHECKS: WriteCheck[] = [
     },
   },
   {
+    name: "a player's report on a post or a user reaches the console's queues",
+    writes: ['feed/reportPost', 'block/reportUser'],
+    async run(call) {
+      const unread = await call<number>('support/countSupportUnread', {}, 'admin');
+      const [post] = await call<J[]>('feed/listFeed', { beforeId: null, limit: 20 });
+      await call('feed/reportPost', { postId: post!.id, reason: 'Спам или реклама' });
+      const report = (await call<J[]>('feed/listReports', { limit: 200 }, 'admin'))[0];
+      expect(report).toMatchObject({ postId: post!.id, reason: 'Спам или реклама', reporterName: 'Артём Лебедев' });
+      await call('block/reportUser', { targetAuthUserId: '3f1e2d4c-5b6a-4978-8a1b-2c3d4e5f6a70', reason: 'Оскорбления' });
+      const fresh = await inbox(call, 'new');
+      expect(fresh.slice(0, 2).map((i) => [i.kind, i.snippet])).toEqual([['user', 'Оскорбления'], ['post', 'Спам или реклама']]);
+      expect(JSON.parse(fresh[0]!.metaJson)).toMatchObject({ reportedAuthUserId: '3f1e2d4c-5b6a-4978-8a1b-2c3d4e5f6a70', reportCount30d: 2, reporterName: 'Артём Лебедев' });
+      expect(await call<number>('support/countSupportUnread', {}, 'admin')).toBe(unread + 2);
+
+      // Settled in the feed's queue, the report is settled in support too.
+      await call('feed/resolveReport', { reportId: report.reportId, action: 'dismiss' }, 'admin');
+      expect((await inbox(call, 'new')).map(key)).not.toContain(`post#${report.reportId}`);
+    },
+  },
+  {
     name: 'moderation: a flagged review or a reported post decided leaves its queue and the support queue',
     writes: ['reviewModeration/setHidden', 'feed/resolveReport'],
     async run(call) {
