@@ -206,72 +206,6 @@ function setBarOrderStatus(ctx: DemoContext, status: string): Reply | undefined 
   return made ? ok(ctx.state.overlay(made.bundle.order)) : undefined;
 }
 
-// Shop orders.
-
-interface StoredShopOrder extends Json {
-  owner: string;
-  order: Json;
-}
-
-function shopOrders(ctx: DemoContext): StoredShopOrder[] {
-  return ctx.state.list('shopOrder') as StoredShopOrder[];
-}
-
-function createShopOrder(ctx: DemoContext): Reply {
-  const a = ctx.args;
-  let lines: unknown;
-  try {
-    lines = JSON.parse(str(a.itemsJson));
-  } catch {
-    return refuse('invalid_items');
-  }
-  const products = [...ctx.records('shop', 'listProducts', 'ShopProduct'), ...ctx.records('shop', 'getProduct', 'ShopProduct')];
-  const variants = ctx.records('shop', 'listProductVariants', 'ProductVariant');
-  const items: Json[] = [];
-  let total = 0;
-  for (const line of list(lines)) {
-    const product = products.find((p) => p.id === line.productId);
-    if (!product) return refuse('product_not_found');
-    const qty = Number(line.qty);
-    if (!Number.isInteger(qty) || qty < 1) return refuse('invalid_items');
-    const variant = line.variant == null ? undefined : variants.find((v) => v.productId === product.id && v.label === line.variant);
-    const price = Number(variant?.priceKopecks ?? product.priceKopecks ?? 0);
-    total += price * qty;
-    items.push({ productId: product.id, name: product.name, ...(line.variant == null ? {} : { variant: line.variant }), qty, priceKopecks: price });
-  }
-  if (items.length === 0) return refuse('empty_cart');
-  // A promo code the shop accepts takes its discount off; one it refuses keeps the order unchanged.
-  let discount = 0;
-  if (typeof a.promoCode === 'string' && a.promoCode) {
-    const promo = ctx.result('shopPromo', 'applyShopPromo', { code: a.promoCode, orderSubtotalKopecks: total });
-    if (isRecord(promo) && typeof promo.discountKopecks === 'number' && promo.valid === true) discount = Math.min(total, promo.discountKopecks);
-  }
-  const now = ctx.state.now();
-  const order: Json = {
-    __className__: 'ShopOrder',
-    id: ctx.state.id(),
-    authUserId: me(ctx).authUserId,
-    itemsJson: JSON.stringify(items),
-    totalKopecks: total - discount,
-    pvzClubId: a.pvzClubId ?? null,
-    contactName: a.contactName,
-    phone: a.phone,
-    status: 'new',
-    discountKopecks: discount,
-    createdAt: now,
-    offerAcceptedAt: now,
-    ...(a.comment ? { comment: a.comment } : {}),
-    ...(discount > 0 ? { promoCode: a.promoCode } : {}),
-  };
-  ctx.state.add('shopOrder', { owner: me(ctx).authUserId, order });
-  return ok(order);
-}
-
-function madeShopOrder(ctx: DemoContext, id: unknown): Json | undefined {
-  const made = shopOrders(ctx).find((o) => o.order.id === id);
-  return made ? ctx.state.overlay(made.order) : undefined;
-}
-
 // Feed.
 
 interface StoredComment extends Json {
@@ -610,42 +544,6 @@ export const HANDLERS: Record<string, Handler> = {
     return c ? ok(c) : undefined;
   },
 
-  // Shop: my orders and the console's orders.
-  'shop/createShopOrder': createShopOrder,
-  'shop/listMyOrders': (ctx) => {
-    const mine = shopOrders(ctx).filter((o) => o.owner === me(ctx).authUserId);
-    return ok([...mine.reverse().map((o) => o.order), ...own(ctx, list(ctx.result()))]);
-  },
-  'shop/getMyOrder': (ctx) => {
-    const made = madeShopOrder(ctx, ctx.args.orderId);
-    return made && made.authUserId === me(ctx).authUserId ? ok(made) : undefined;
-  },
-  'shop/getMyOrderEvents': (ctx) => (madeShopOrder(ctx, ctx.args.orderId) ? ok(orderEvents(ctx, ctx.args.orderId)) : undefined),
-  'shopAdmin/adminListOrders': (ctx) => {
-    const status = ctx.args.status;
-    const made = shopOrders(ctx)
-      .map((o) => ctx.state.overlay(o.order))
-      .filter((o) => status == null || o.status === status)
-      .reverse();
-    return ok([...made, ...list(ctx.result())]);
-  },
-  'shopAdmin/adminGetOrder': (ctx) => {
-    const made = madeShopOrder(ctx, ctx.args.orderId);
-    return made ? ok(made) : undefined;
-  },
-  'shopAdmin/adminListOrderEvents': (ctx) => (madeShopOrder(ctx, ctx.args.orderId) ? ok(orderEvents(ctx, ctx.args.orderId)) : undefined),
-  'shopAdmin/adminUpdateOrderStatus': (ctx) => {
-    if (!madeShopOrder(ctx, ctx.args.orderId)) return undefined;
-    ctx.state.patch('ShopOrder', ctx.args.orderId, { status: ctx.args.status, updatedAt: ctx.state.now() });
-    ctx.state.add('shopOrderEvent', { orderId: ctx.args.orderId, status: ctx.args.status, at: ctx.state.now() });
-    return ok(madeShopOrder(ctx, ctx.args.orderId));
-  },
-  'shopAdmin/adminSetOrderNote': (ctx) => {
-    if (!madeShopOrder(ctx, ctx.args.orderId)) return undefined;
-    ctx.state.patch('ShopOrder', ctx.args.orderId, { note: ctx.args.note });
-    return ok(madeShopOrder(ctx, ctx.args.orderId));
-  },
-
   // Feed: posts and comments.
   'feed/createPost': (ctx) => {
     const a = ctx.args;
@@ -844,23 +742,6 @@ export const HANDLERS: Record<string, Handler> = {
     );
     return ok([...made.reverse(), ...fixture]);
   },
-  'usedMarket/updateMyListing': (ctx) => {
-    const made = usedListings(ctx).find((l) => l.id === ctx.args.id && l.sellerAuthUserId === me(ctx).authUserId);
-    if (!made) return undefined;
-    Object.assign(made, pick(ctx.args, ['category', 'title', 'description', 'priceKopecks', 'condition', 'imageUrls', 'city']), { updatedAt: ctx.state.now() });
-    return ok(made);
-  },
-  'usedMarket/markSold': (ctx) => {
-    const made = usedListings(ctx).find((l) => l.id === ctx.args.id);
-    if (!made) return undefined;
-    made.isSold = ctx.args.sold === true;
-    return ok(null);
-  },
-  'usedMarket/deleteMyListing': (ctx) => {
-    if (!usedListings(ctx).some((l) => l.id === ctx.args.id)) return undefined;
-    ctx.state.remove('UsedListing', ctx.args.id);
-    return ok(null);
-  },
   'usedMarket/getUsedListing': (ctx) => {
     const made = usedListings(ctx).find((l) => l.id === ctx.args.id);
     return made ? ok(made) : undefined;
@@ -875,18 +756,5 @@ function menuWithMade(ctx: DemoContext, menu: unknown): Reply | undefined {
     categories: [...list(menu.categories), ...ctx.state.list('menuCategory').filter((c) => c.clubId === clubId)],
     items: [...list(menu.items), ...ctx.state.list('menuItem').filter((i) => i.clubId === clubId)],
   });
-}
-
-function orderEvents(ctx: DemoContext, orderId: unknown): Json[] {
-  const order = madeShopOrder(ctx, orderId);
-  if (!order) return [];
-  const changes = ctx.state.list('shopOrderEvent').filter((e) => e.orderId === orderId);
-  return [{ status: 'new', at: order.createdAt }, ...changes].map((e, i) => ({
-    __className__: 'ShopOrderEvent',
-    id: Number(orderId) * 100 + i,
-    orderId,
-    status: e.status,
-    createdAt: e.at,
-  }));
 }
 

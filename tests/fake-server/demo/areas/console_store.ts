@@ -1,0 +1,147 @@
+// Helpers of the console's demo areas: collections seeded from the fixtures and kept in the
+// demo's state, reads through another area's handler, and the demo's Moscow days.
+
+import type { Reply } from '../../server';
+import type { DemoContext } from '../engine';
+import { shiftText } from '../dates';
+import { HANDLERS as SHARED } from '../handlers';
+import { AREA_HANDLERS } from './index';
+
+type Json = Record<string, any>;
+
+export const DAY_MS = 86_400_000;
+const MOSCOW_MS = 3 * 3_600_000;
+
+/** A value as a list of records (none when it is not a list). */
+export function list(v: unknown): Json[] {
+  return Array.isArray(v) ? (v as Json[]) : [];
+}
+
+export function byId(items: Json[], id: unknown): Json | undefined {
+  return items.find((r) => r.id === id);
+}
+
+/** Removes the record with this id; whether there was one. */
+export function removeById(items: Json[], id: unknown): boolean {
+  const at = items.findIndex((r) => r.id === id);
+  if (at >= 0) items.splice(at, 1);
+  return at >= 0;
+}
+
+/**
+ * A list of records kept until the demo restarts, made on first use from `seed` (the
+ * fixtures' records, dates already moved). Writes change the records in it in place.
+ */
+export function collection(ctx: DemoContext, kind: string, seed: () => Json[]): Json[] {
+  const box = ctx.state.list(`collection:${kind}`)[0] as { items: Json[] } | undefined;
+  if (box) return box.items;
+  const made = { items: structuredClone(seed()) };
+  ctx.state.add(`collection:${kind}`, made);
+  return made.items;
+}
+
+/** Records of a class in a fixture file, each id once (the first case that has it wins). */
+export function seedOf(ctx: DemoContext, endpoint: string, method: string, className: string, idOf: (r: Json) => unknown = (r) => r.id): Json[] {
+  const seen = new Set<unknown>();
+  return ctx.records(endpoint, method, className).filter((r) => {
+    const id = idOf(r);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+/** A method's answer as the demo gives it, whichever area handles it (the remembered edits applied). */
+export function read(ctx: DemoContext, endpoint: string, method: string, args: Json): unknown {
+  const handler = AREA_HANDLERS[`${endpoint}/${method}`] ?? SHARED[`${endpoint}/${method}`];
+  const sub: DemoContext = {
+    ...ctx,
+    endpoint,
+    method,
+    args,
+    fixture: (e = endpoint, m = method, a = args) => ctx.fixture(e, m, a),
+    result: (e = endpoint, m = method, a = args) => ctx.result(e, m, a),
+  };
+  const reply: Reply | undefined = (handler ? handler(sub) : undefined) ?? ctx.fixture(endpoint, method, args);
+  return reply && 'result' in reply ? ctx.state.overlay(reply.result) : undefined;
+}
+
+/** A refusal the fixture gives for these arguments (4xx), which the demo keeps. */
+export function fixtureRefusal(ctx: DemoContext): Reply | undefined {
+  const reply = ctx.fixture();
+  return reply && !('result' in reply) && 'status' in reply && typeof reply.status === 'number' && reply.status >= 400 && reply.status < 500 ? reply : undefined;
+}
+
+/** UTC midnight of the Moscow day holding `ms`, as the instant that day starts in Moscow. */
+export function moscowDayStart(ms: number): number {
+  return Math.floor((ms + MOSCOW_MS) / DAY_MS) * DAY_MS - MOSCOW_MS;
+}
+
+/** "YYYY-MM-DD" of the Moscow day holding `ms`. */
+export function moscowDate(ms: number): string {
+  return new Date(ms + MOSCOW_MS).toISOString().slice(0, 10);
+}
+
+/** The demo's now, in milliseconds. */
+export function nowMs(ctx: DemoContext): number {
+  return Date.parse(ctx.state.now());
+}
+
+/**
+ * A day-by-day series of `days` values around a daily mean, shaped by a fixture's series
+ * (its values repeated, scaled so that their mean is 1).
+ */
+export function shaped(days: number, dailyMean: number, shape: number[]): number[] {
+  const mean = shape.length > 0 ? shape.reduce((s, x) => s + x, 0) / shape.length : 0;
+  const ratios = mean > 0 ? shape.map((x) => x / mean) : [1];
+  return Array.from({ length: Math.max(0, days) }, (_, i) => Math.round(dailyMean * ratios[i % ratios.length]!));
+}
+
+/** Splits a total over parts in the proportions of `weights`; the parts add up to the total. */
+export function split(total: number, weights: number[]): number[] {
+  const sum = weights.reduce((s, w) => s + w, 0);
+  if (sum <= 0) return weights.map(() => 0);
+  const parts = weights.map((w) => Math.floor((total * w) / sum));
+  let rest = total - parts.reduce((s, p) => s + p, 0);
+  for (let i = 0; rest > 0 && parts.length > 0; i = (i + 1) % parts.length, rest--) parts[i]! += 1;
+  return parts;
+}
+
+/**
+ * How far to move records whose fixtures date them months back so that the newest `newest`
+ * (a dotted path, e.g. "request.createdAt") lies a day or two before now: whole days, 0 when
+ * they are recent already.
+ */
+export function recentShift(ctx: DemoContext, items: Json[], newest: string): number {
+  const times = items.map((r) => Date.parse(String(at(r, newest.split('.'))))).filter((t) => !Number.isNaN(t));
+  if (times.length === 0) return 0;
+  const days = Math.floor((nowMs(ctx) - Math.max(...times)) / DAY_MS) - 1;
+  return days > 0 ? days * DAY_MS : 0;
+}
+
+/** Moves the dates at `paths` of every record by `ms`, in place. */
+export function moveDates(items: Json[], paths: string[], ms: number): Json[] {
+  if (ms === 0) return items;
+  for (const r of items) {
+    for (const path of paths) {
+      const keys = path.split('.');
+      const last = keys.pop()!;
+      const owner = at(r, keys);
+      if (isObject(owner) && typeof owner[last] === 'string') owner[last] = shiftText(owner[last], ms);
+    }
+  }
+  return items;
+}
+
+/** Queues the fixtures date months back, moved to read as recent, in their order and spacing. */
+export function recent(ctx: DemoContext, items: Json[], newest: string, paths: string[]): Json[] {
+  return moveDates(items, paths, recentShift(ctx, items, newest));
+}
+
+function at(r: Json, keys: string[]): any {
+  return keys.reduce<any>((o, k) => (isObject(o) ? o[k] : undefined), r);
+}
+
+function isObject(v: unknown): v is Json {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
