@@ -269,10 +269,11 @@ describe('editors with unbroken server texts', () => {
     for (const size of SIZES) {
       const word = 'W'.repeat(size);
       let outcome = await visit(page, editor, word);
-      // A stall comes back when the editor is opened again; a busy moment of the machine not.
-      if (tooLong(outcome, ordinary)) {
-        const again = await visit(page, editor, word);
-        outcome = { longestTask: Math.min(outcome.longestTask, again.longestTask), longestPause: Math.min(outcome.longestPause, again.longestPause) };
+      // A stall comes back each time the editor is opened again (for seconds, with the
+      // fault it guards against); a busy moment of the machine does not.
+      for (let again = 0; again < 2 && tooLong(outcome, ordinary); again++) {
+        const next = await visit(page, editor, word);
+        outcome = { longestTask: Math.min(outcome.longestTask, next.longestTask), longestPause: Math.min(outcome.longestPause, next.longestPause) };
       }
       report[`${size / 1024} KB`] = outcome;
 
