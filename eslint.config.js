@@ -11,6 +11,8 @@ const SHOWN = [
   { name: '@mui/material/Typography', message: 'Use core/views/typography: it shows server text so that it cannot stall the page.' },
   { name: '@mui/material/ListItemText', message: 'Use core/views/list_item_text: it shows server text so that it cannot stall the page.' },
   { name: '@mui/material/Chip', message: 'Use core/views/chip: it shows server text so that it cannot stall the page.' },
+  { name: '@mui/material/TextField', message: 'Use core/views/text_field: it holds server text so that it cannot stall the editor.' },
+  { name: '@mui/material/InputBase', message: 'Use InputBase of core/views/text_field: it holds server text so that it cannot stall the editor.' },
 ];
 const noImport = (patterns, message, paths = SHOWN) => ({
   'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }], paths }],
@@ -102,7 +104,7 @@ export default tseslint.config(
     rules: noImport(['**/main', '**/main.tsx', '**/protocol/wire/*', '**/protocol/transport/*'], 'Screens reach the server through the client only.'),
   },
   {
-    files: ['src/core/views/typography.tsx', 'src/core/views/list_item_text.tsx', 'src/core/views/chip.tsx'],
+    files: ['src/core/views/typography.tsx', 'src/core/views/list_item_text.tsx', 'src/core/views/chip.tsx', 'src/core/views/text_field.tsx'],
     rules: noImport(['**/screens/**', '**/main', '**/main.tsx'], 'Core code never imports screens or start-up.', []),
   },
 );

@@ -17,10 +17,16 @@ export const SHORT_TEXT = 1000;
 /** Characters shown at first of a text shown whole (a post, a message, a description). */
 export const LONG_TEXT = 2000;
 
+/**
+ * Characters a text field holds at first of a longer server text. A field lays out its
+ * whole value on every change and keystroke; this much takes a few milliseconds.
+ */
+export const FIELD_TEXT = 10_000;
+
 const LONG_WORD = new RegExp(`\\S{${WORD_PIECE + 1},}`, 'g');
 
 /** A cut position moved off the middle of a surrogate pair. */
-function safeEnd(text: string, end: number): number {
+export function safeEnd(text: string, end: number): number {
   const code = text.charCodeAt(end - 1);
   return code >= 0xd800 && code <= 0xdbff ? end - 1 : end;
 }

@@ -23,8 +23,8 @@ function shown(child: ReactNode, max: number): ReactNode {
  * when all of it is shown) shows four times as much. Server text of any length thus lays
  * out in a few milliseconds until the reader asks for more.
  */
-export function useLongText(length: number): { max: number; more: ReactNode } {
-  const [max, setMax] = useState(LONG_TEXT);
+export function useLongText(length: number, first: number = LONG_TEXT): { max: number; more: ReactNode; setMax: (max: number) => void } {
+  const [max, setMax] = useState(first);
   const more =
     length > max ? (
       <>
@@ -34,7 +34,7 @@ export function useLongText(length: number): { max: number; more: ReactNode } {
           component="span"
           onClick={(e: MouseEvent) => {
             e.stopPropagation();
-            setMax((m) => m * 4);
+            setMax((m) => Math.max(m, first) * 4);
           }}
           sx={{ font: 'inherit', verticalAlign: 'baseline', color: 'primary.main' }}
         >
@@ -42,7 +42,7 @@ export function useLongText(length: number): { max: number; more: ReactNode } {
         </ButtonBase>
       </>
     ) : null;
-  return { max, more };
+  return { max, more, setMax };
 }
 
 function textLength(children: ReactNode): number {

@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
+import TextField from '../../core/views/text_field';
 import Typography from '../../core/views/typography';
 import CakeOutlinedIcon from '@mui/icons-material/CakeOutlined';
 import PersonIcon from '@mui/icons-material/Person';

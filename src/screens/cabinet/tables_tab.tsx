@@ -10,7 +10,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
+import TextField from '../../core/views/text_field';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '../../core/views/chip';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
+import TextField from '../../core/views/text_field';
 import Typography from '../../core/views/typography';
 import { AssetStatus, Instant, type Asset, type Booking, type Venue } from '../../protocol';
 import { client } from '../../core/app_state';

@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '../../core/views/list_item_text';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
+import TextField from '../../core/views/text_field';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';

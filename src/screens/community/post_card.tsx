@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
+import TextField from '../../core/views/text_field';
 import Typography, { useLongText } from '../../core/views/typography';
 import { shortText, shownText } from '../../core/views/shown_text';
 import BookmarkIcon from '@mui/icons-material/Bookmark';

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
+import { InputBase } from '../../core/views/text_field';
 import List from '@mui/material/List';
 import Typography from '../../core/views/typography';
 import CloseIcon from '@mui/icons-material/Close';

@@ -11,7 +11,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
+import TextField from '../../core/views/text_field';
 import { Instant, NewsStatus, type NewsArticle, type NewsCategory } from '../../protocol';
 import { client } from '../../core/app_state';
 import { useSubmit } from '../../core/data';

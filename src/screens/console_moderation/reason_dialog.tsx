@@ -4,7 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
+import TextField from '../../core/views/text_field';
 import { openDialog } from '../../core/dialogs';
 
 /** Asks for a reason; answers it trimmed, or nothing when cancelled or left blank. */

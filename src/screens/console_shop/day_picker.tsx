@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import TextField from '@mui/material/TextField';
+import TextField from '../../core/views/text_field';
 import { openDialog } from '../../core/dialogs';
 
 /** The phone's local day as the date input writes it (YYYY-MM-DD). */

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
+import TextField from '../../core/views/text_field';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '../../core/views/typography';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '../../core/views/chip';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
+import TextField from '../../core/views/text_field';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '../../core/views/typography';
 import CloseIcon from '@mui/icons-material/Close';

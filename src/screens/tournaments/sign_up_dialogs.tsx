@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
+import TextField from '../../core/views/text_field';
 import Typography from '../../core/views/typography';
 import { client, signedIn } from '../../core/app_state';
 import { hasServerCode, useSubmit } from '../../core/data';

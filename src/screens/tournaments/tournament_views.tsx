@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Typography from '../../core/views/typography';
 import type { TournamentStatus } from '../../protocol';
-import TextField from '@mui/material/TextField';
+import TextField from '../../core/views/text_field';
 import { LoadView, type Load, type Submit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { PColors, useIsDark, withAlpha } from '../../core/theme';

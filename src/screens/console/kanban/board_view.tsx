@@ -28,7 +28,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '../../../core/views/chip';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import InputBase from '@mui/material/InputBase';
+import { InputBase } from '../../../core/views/text_field';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';

@@ -8,7 +8,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
-import TextField from '@mui/material/TextField';
+import TextField from '../../../core/views/text_field';
 import { openDialog } from '../../../core/dialogs';
 import { failureText, useSubmit, type SubmitKey } from '../../../core/data';
 import { showSnack } from '../../../core/snackbar';
