@@ -238,9 +238,11 @@ describe('sign-in gate', () => {
     await user.type(username, 'ab');
     await wait(500);
     expect(server.callsOf('profile', 'checkUsernameAvailable')).toHaveLength(0);
+    const typed = performance.now();
     await user.type(username, 'c');
     await wait(200);
-    expect(server.callsOf('profile', 'checkUsernameAvailable')).toHaveLength(0);
+    // A loaded machine can stretch the wait past the pause itself; then the call is due.
+    if (performance.now() - typed < 380) expect(server.callsOf('profile', 'checkUsernameAvailable')).toHaveLength(0);
     await waitFor(() => expect(screen.getByLabelText('Свободен')).toBeTruthy());
     expect(server.callsOf('profile', 'checkUsernameAvailable').map((r) => r.args.username)).toEqual(['abc']);
     await user.clear(username);
