@@ -60,7 +60,7 @@ describe('the demo', () => {
     const row = menu.getByRole('listitem', { name: 'Пирамида на Арбате · Арбат' }).first();
     await row.waitFor();
     expect(await row.innerText()).toContain('10 марта, 22:00 — 23:00');
-    expect(await row.innerText()).toContain('900\u00A0₽ · забронировано');
+    expect(await row.innerText()).toContain('450,50\u00A0₽ · забронировано');
 
     const board = await open('/cabinet/1?tab=Брони', { token: PLAYER.token });
     const table = board.getByRole('region', { name: 'Арбат' }).getByRole('group', { name: 'Стол 2' });
@@ -74,12 +74,12 @@ describe('the demo', () => {
     await page.getByText('Бар · Пирамида на Арбате').waitFor();
     await page.getByRole('button', { name: 'Добавить: Чай облепиховый', exact: true }).click();
     await page.getByRole('button', { name: 'Добавить: Лимонад', exact: true }).click();
-    await page.getByRole('button', { name: 'Заказать 2 поз. · 650 ₽' }).click();
+    await page.getByRole('button', { name: 'Заказать 2 поз. · 600,50 ₽' }).click();
     const dialog = page.getByRole('dialog', { name: 'Заказ в бар' });
     await dialog.waitFor();
     await dialog.getByLabel('Имя').fill('Артём Лебедев');
     await dialog.getByLabel('Телефон').fill('+79001234567');
-    await page.getByRole('button', { name: 'Заказать · 650 ₽' }).click();
+    await page.getByRole('button', { name: 'Заказать · 600,50 ₽' }).click();
     const accepted = page.getByRole('heading', { name: /^Заказ №\d+ принят$/ });
     await accepted.waitFor();
     const id = newest('barOrder', (r) => r.bundle.order.id);

@@ -1,8 +1,204 @@
-// The demo's club_world area: how its writes change the store and how its reads answer it.
+// The demo's club_world area: one club reads the same on every side. Reviews are one set per
+// club (the player's page shows the visible ones, the cabinet all of them) and the ratings
+// are counted from it; the console's club panel counts the cabinet's halls and tables; the
+// club's photos follow the cabinet's uploads.
 
-import type { Handler } from '../engine';
+import { expect } from 'vitest';
+import type { DemoContext, Handler } from '../engine';
 import type { WriteCheck } from '../checks';
+import { isRecord } from '../state';
+import { list, ok, str, time } from '../handlers';
 
-export const HANDLERS: Record<string, Handler> = {};
+type Json = Record<string, any>;
 
-export const CHECKS: WriteCheck[] = [];
+/** Every review of a club: the club page's, the cabinet's and those written in the demo. */
+export function clubReviews(ctx: DemoContext, clubId: unknown): Json[] {
+  const all = [...ctx.state.list('review'), ...ctx.records('review', 'listClubReviews', 'ClubReview'), ...ctx.records('reviewAdmin', 'listReviewsAdmin', 'ClubReview')];
+  const seen = new Set<unknown>();
+  return ctx.state
+    .overlay(all)
+    .filter((r) => r.clubId === clubId && !seen.has(r.id) && seen.add(r.id))
+    .sort((a, b) => time(b.createdAt) - time(a.createdAt));
+}
+
+const visible = (r: Json) => r.isHidden !== true;
+
+/** Every club record of an answer, with its rating counted from its visible reviews. */
+function withRatings(ctx: DemoContext, value: unknown): unknown {
+  const walk = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(walk);
+    if (!isRecord(v)) return v;
+    const out: Json = {};
+    for (const [k, x] of Object.entries(v)) out[k] = walk(x);
+    if (v.__className__ !== 'Club') return out;
+    const shown = clubReviews(ctx, v.id).filter(visible);
+    const avg = shown.length === 0 ? null : Math.round((shown.reduce((s, r) => s + Number(r.rating), 0) / shown.length) * 10) / 10;
+    return { ...out, ratingCount: shown.length, ratingAvg: avg };
+  };
+  return walk(value);
+}
+
+function rated(ctx: DemoContext): ReturnType<Handler> {
+  const reply = ctx.fixture();
+  return reply && 'result' in reply ? ok(withRatings(ctx, reply.result)) : reply;
+}
+
+const DISCIPLINES: Record<string, string> = { russianPyramid: 'русский', pool: 'пул', snooker: 'снукер', heyball: 'хэйбол' };
+
+/** The halls of the cabinet with the tables a player can book, counted by discipline. */
+function venueStats(ctx: DemoContext, clubId: unknown): Json[] {
+  const venues = ctx.state.overlay([...list(ctx.result('clubAdmin', 'listVenuesAdmin', { clubId })), ...ctx.state.list('venue').filter((v) => v.clubId === clubId)]);
+  const assets = ctx.state.overlay([...list(ctx.result('clubAdmin', 'listAssetsAdmin', { clubId })), ...ctx.state.list('asset').filter((a) => a.clubId === clubId)]);
+  return venues.map((v) => {
+    const tables = assets.filter((a) => a.venueId === v.id && (a.status ?? 'active') === 'active');
+    const counts = new Map<string, number>();
+    for (const t of tables) {
+      const label = DISCIPLINES[str(t.type)] ?? 'другое';
+      counts.set(label, (counts.get(label) ?? 0) + 1);
+    }
+    return {
+      __className__: 'VenueTableStat',
+      venueId: v.id,
+      name: v.name,
+      address: v.address,
+      isActive: v.isActive !== false,
+      tableCount: tables.length,
+      breakdown: [...counts].map(([label, n]) => `${n} ${label}`).join(' · '),
+    };
+  });
+}
+
+function ownerOf(ctx: DemoContext, clubId: unknown): string | undefined {
+  const team = ctx.state.overlay(list(ctx.result('clubAdmin', 'listMemberViews', { clubId })));
+  const owner = team.find((m) => isRecord(m.membership) && m.membership.clubId === clubId && m.membership.role === 'owner');
+  return owner ? str(owner.displayName) : undefined;
+}
+
+export const HANDLERS: Record<string, Handler> = {
+  'review/listClubReviews': (ctx) => {
+    const club = ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === ctx.args.clubSlug);
+    return club ? ok(clubReviews(ctx, club.id).filter(visible)) : undefined;
+  },
+  'reviewAdmin/listReviewsAdmin': (ctx) => ok(clubReviews(ctx, ctx.args.clubId)),
+  'catalog/listClubs': rated,
+  'catalog/getClubBySlug': rated,
+  'clubAdmin/listMyClubs': rated,
+  'platformAdmin/getClubAdminCard': (ctx) => {
+    const reply = rated(ctx);
+    if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
+    const clubId = ctx.args.clubId;
+    const card = reply.result as Json;
+    const venues = list(ctx.result('clubAdmin', 'listVenuesAdmin', { clubId })).some((v) => v.clubId === clubId) ? venueStats(ctx, clubId) : card.venues;
+    return ok({ ...card, venues, ownerName: ownerOf(ctx, clubId) ?? card.ownerName });
+  },
+
+  // Photos and the logo uploaded in the cabinet show on the club's page.
+  'media/uploadClubImage': (ctx) => {
+    const a = ctx.args;
+    const url = `/media/clubs/${String(a.clubId)}/${str(a.fileName) || 'upload.png'}`;
+    if (a.asLogo === true) ctx.state.patch('Club', a.clubId, { logoUrl: url });
+    else ctx.state.add('clubPhoto', { __className__: 'ClubPhoto', id: ctx.state.id(), clubId: a.clubId, url, sortOrder: 100, createdAt: ctx.state.now() });
+    return ok(url);
+  },
+  'media/listClubPhotos': (ctx) => {
+    const club = ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === ctx.args.clubSlug);
+    const made = club ? ctx.state.list('clubPhoto').filter((p) => p.clubId === club.id) : [];
+    return ok([...list(ctx.result()), ...made]);
+  },
+  'media/deleteClubPhoto': (ctx) => {
+    ctx.state.remove('ClubPhoto', ctx.args.photoId);
+    return ok(null);
+  },
+  'media/removeClubLogo': (ctx) => {
+    ctx.state.patch('Club', ctx.args.clubId, { logoUrl: null });
+    return ok(null);
+  },
+};
+
+export const CHECKS: WriteCheck[] = [
+  {
+    name: "the club's settings keep the phone and site when only the description changes, on both sides",
+    writes: ['clubAdmin/updateClubInfo'],
+    async run(call) {
+      const [mine] = await call<Json[]>('clubAdmin/listMyClubs');
+      const page = await call<Json>('catalog/getClubBySlug', { slug: 'piramida-arbat' }, 'none');
+      // The cabinet's form starts from its record: it must be the catalogue's.
+      expect(mine.club).toMatchObject({ phone: page.phone, websiteUrl: page.websiteUrl, description: page.description });
+      const c = mine.club;
+      await call('clubAdmin/updateClubInfo', { clubId: 1, name: c.name, city: c.city, description: 'Новое описание', phone: c.phone, websiteUrl: c.websiteUrl, telegramChatId: null, primaryColorHex: null });
+      const after = await call<Json>('catalog/getClubBySlug', { slug: 'piramida-arbat' }, 'none');
+      expect(after).toMatchObject({ description: 'Новое описание', phone: '+7 495 123-45-67', websiteUrl: 'https://piramida-arbat.example.ru' });
+      expect((await call<Json[]>('clubAdmin/listMyClubs'))[0].club.description).toBe('Новое описание');
+    },
+  },
+  {
+    name: "a bar menu and a table edited in the cabinet read so on the player's menu, club page and booking",
+    writes: ['barAdmin/upsertMenuItem', 'clubAdmin/upsertAsset'],
+    async run(call) {
+      const admin = await call<Json>('barAdmin/getMenuAdmin', { clubId: 1 });
+      const lemonade = admin.items.find((i: Json) => i.name === 'Лимонад');
+      await call('barAdmin/upsertMenuItem', { item: { ...lemonade, priceKopecks: 27000 } });
+      const menu = await call<Json>('bar/getClubMenu', { clubId: 1 }, 'none');
+      expect(menu.items.filter((i: Json) => i.name === 'Лимонад').map((i: Json) => i.priceKopecks)).toEqual([27000]);
+      // The player's menu holds what the cabinet's does, but the hidden category.
+      const shown = new Set(admin.categories.filter((c: Json) => c.isActive !== false).map((c: Json) => c.id));
+      expect(menu.items.map((i: Json) => i.id).sort()).toEqual(admin.items.filter((i: Json) => shown.has(i.categoryId)).map((i: Json) => i.id).sort());
+
+      const tables = await call<Json[]>('clubAdmin/listAssetsAdmin', { clubId: 1 });
+      const second = tables.find((a) => a.id === 112)!;
+      await call('clubAdmin/upsertAsset', { asset: { ...second, baseHourlyRateKopecks: 48000 } });
+      const venues = await call<Json[]>('catalog/listVenues', { clubId: 1 }, 'none');
+      expect(venues.map((v) => v.name)).toEqual(['Арбат', 'Левый берег']);
+      const onPage = (await Promise.all(venues.map((v) => call<Json[]>('catalog/listAssets', { venueId: v.id }, 'none')))).flat();
+      const bookable = tables.filter((a) => a.status !== 'hidden');
+      expect(onPage.map((a) => [a.id, a.name, a.id === 112 ? 48000 : a.baseHourlyRateKopecks])).toEqual(bookable.map((a) => [a.id, a.name, a.id === 112 ? 48000 : a.baseHourlyRateKopecks]));
+      expect(onPage.find((a) => a.id === 112)?.baseHourlyRateKopecks).toBe(48000);
+      const booking = await call<Json>('booking/createBooking', { assetId: 112, startTime: '2026-12-29T13:00:00.000Z', endTime: '2026-12-29T14:00:00.000Z', guestName: 'Артём Лебедев', guestPhone: '+79001234567', promoCode: null });
+      expect(booking.finalPriceKopecks).toBe(48000);
+    },
+  },
+  {
+    name: "the console's club panel counts the cabinet's halls and tables, and names the cabinet's owner",
+    writes: ['clubAdmin/upsertVenue'],
+    async run(call) {
+      const before = await call<Json>('platformAdmin/getClubAdminCard', { clubId: 1 }, 'admin');
+      expect(before.ownerName).toBe('Артём Лебедев');
+      expect(before.venues.map((v: Json) => [v.name, v.tableCount])).toEqual([
+        ['Арбат', 3],
+        ['Левый берег', 2],
+      ]);
+      await call('clubAdmin/upsertVenue', { venue: { __className__: 'Venue', id: null, clubId: 1, name: 'Пресня', address: 'ул. Пресненский Вал, 1', city: 'Москва', timezone: 'Europe/Moscow', openMinutes: 720, closeMinutes: 1440 } });
+      const after = await call<Json>('platformAdmin/getClubAdminCard', { clubId: 1 }, 'admin');
+      expect(after.venues.map((v: Json) => v.name)).toEqual(['Арбат', 'Левый берег', 'Пресня']);
+    },
+  },
+  {
+    name: 'a photo uploaded and a logo set or removed in the cabinet show on the club page',
+    writes: ['media/uploadClubImage', 'media/deleteClubPhoto', 'media/removeClubLogo'],
+    async run(call) {
+      const bytes = 'iVBORw0KGgo=';
+      const url = await call<string>('media/uploadClubImage', { clubId: 1, fileName: 'hall.png', bytes, asLogo: false });
+      const photos = await call<Json[]>('media/listClubPhotos', { clubSlug: 'piramida-arbat' }, 'none');
+      const photo = photos.find((p) => p.url === url);
+      expect(photo).toBeDefined();
+      await call('media/deleteClubPhoto', { clubId: 1, photoId: photo!.id });
+      expect((await call<Json[]>('media/listClubPhotos', { clubSlug: 'piramida-arbat' }, 'none')).map((p) => p.url)).not.toContain(url);
+      const logo = await call<string>('media/uploadClubImage', { clubId: 1, fileName: 'logo.png', bytes, asLogo: true });
+      expect((await call<Json>('catalog/getClubBySlug', { slug: 'piramida-arbat' }, 'none')).logoUrl).toBe(logo);
+      await call('media/removeClubLogo', { clubId: 1 });
+      expect((await call<Json>('catalog/getClubBySlug', { slug: 'piramida-arbat' }, 'none')).logoUrl ?? null).toBeNull();
+    },
+  },
+  {
+    name: "a club's rating counts the reviews its page lists",
+    writes: [],
+    async run(call) {
+      const clubs = await call<Json[]>('catalog/listClubs', { city: null, query: null, discipline: null, onlineBookingOnly: null }, 'none');
+      for (const card of clubs) {
+        const reviews = await call<Json[]>('review/listClubReviews', { clubSlug: card.club.slug }, 'none');
+        expect([card.club.slug, card.club.ratingCount]).toEqual([card.club.slug, reviews.length]);
+        if (reviews.length === 0) expect(card.club.ratingAvg ?? null).toBeNull();
+      }
+    },
+  },
+];
