@@ -5,7 +5,7 @@
 import { expect } from 'vitest';
 import type { DemoContext, Handler } from '../engine';
 import type { WriteCheck } from '../checks';
-import { shiftJson } from '../dates';
+import { moscowDayOf, shiftJson } from '../dates';
 import { isRecord } from '../state';
 import { list, me, ok, pick, refuse, str, time, venue } from '../handlers';
 
@@ -75,7 +75,112 @@ function clubPosts(ctx: DemoContext, clubId: unknown): Json[] {
   return ctx.state.overlay([...made(ctx, 'clubPost', clubId).reverse(), ...admin]).sort((a, b) => time(b.publishedAt) - time(a.publishedAt));
 }
 
+// Analytics: the revenue of each day of the span asked, from the fixture's series (its last
+// day is the last day asked, repeated backwards), and the period's figures that follow it.
+
+function dayOf(text: unknown): number {
+  return moscowDayOf(new Date(time(text)));
+}
+
+function revenueSeries(ctx: DemoContext, from: number, to: number): Json[] {
+  const base = list(ctx.result('analytics', 'getRevenueTrend', {}));
+  const values = base.map((p) => Number(p.totalKopecks));
+  const points: Json[] = [];
+  if (values.length === 0) return points;
+  for (let day = from; day <= to; day += DAY_MS) {
+    const back = Math.round((to - day) / DAY_MS) % values.length;
+    points.push({ __className__: 'RevenueTrendPoint', day: new Date(day).toISOString(), totalKopecks: values[values.length - 1 - back] });
+  }
+  return points;
+}
+
+function sumOf(points: Json[]): number {
+  return points.reduce((s, p) => s + Number(p.totalKopecks), 0);
+}
+
+/** The span asked as Moscow days, or undefined when the call names none. */
+function spanOf(ctx: DemoContext): { from: number; to: number } | undefined {
+  const from = dayOf(ctx.args.from);
+  const to = dayOf(ctx.args.to);
+  return Number.isNaN(from) || Number.isNaN(to) || to < from ? undefined : { from, to };
+}
+
+/** The fixture's figures scaled by `factor`; averages and shares stay. */
+function scaled(record: Json, factor: number, keep: ReadonlySet<string>): Json {
+  const out: Json = {};
+  for (const [k, v] of Object.entries(record)) {
+    if (typeof v === 'number' && Number.isInteger(v) && !keep.has(k)) out[k] = Math.round(v * factor);
+    else if (Array.isArray(v)) out[k] = v.map((x) => (isRecord(x) ? scaled(x as Json, factor, keep) : x));
+    else out[k] = v;
+  }
+  return out;
+}
+
+const AVERAGES: ReadonlySet<string> = new Set(['avgBookingKopecks', 'avgBarKopecks']);
+
+function periodFactor(ctx: DemoContext): { factor: number; prev: number; total: number } | undefined {
+  const span = spanOf(ctx);
+  const report = ctx.result('analytics', 'getRevenueReport', {});
+  if (!span || !isRecord(report)) return undefined;
+  const total = sumOf(revenueSeries(ctx, span.from, span.to));
+  const length = span.to - span.from + DAY_MS;
+  const prev = sumOf(revenueSeries(ctx, span.from - length, span.from - DAY_MS));
+  return { factor: total / Number(report.totalRevenueKopecks), prev, total };
+}
+
+const csvTime = (text: unknown) => new Date(time(text)).toISOString().replace('.000Z', 'Z');
+
 export const HANDLERS: Record<string, Handler> = {
+  'analytics/getRevenueTrend': (ctx) => {
+    const span = spanOf(ctx);
+    return span ? ok(revenueSeries(ctx, span.from, span.to)) : undefined;
+  },
+  'analytics/getRevenueReport': (ctx) => {
+    const period = periodFactor(ctx);
+    const report = ctx.result();
+    if (!period || !isRecord(report)) return undefined;
+    const out = scaled(report as Json, period.factor, new Set([...AVERAGES, 'prevTotalRevenueKopecks', 'prevBookingsTotal']));
+    const prevFactor = period.prev / Number(report.totalRevenueKopecks);
+    return ok({ ...out, totalRevenueKopecks: period.total, prevTotalRevenueKopecks: period.prev, prevBookingsTotal: Math.round(Number(report.bookingsTotal) * prevFactor) });
+  },
+  'analytics/getBreakdowns': (ctx) => {
+    const period = periodFactor(ctx);
+    const report = ctx.result();
+    return period && isRecord(report) ? ok(scaled(report as Json, period.factor, AVERAGES)) : undefined;
+  },
+  // The bookings of the span asked, as the board holds them.
+  'analytics/exportBookingsCsv': (ctx) => {
+    const a = ctx.args;
+    if (Number.isNaN(time(a.from)) || Number.isNaN(time(a.to))) return undefined;
+    // The board's week repeats backwards: what lies before now has been played.
+    const week = list(ctx.result('clubAdmin', 'listBookings', { clubId: a.clubId, venueId: null, from: null, to: null }));
+    const now = time(ctx.state.now());
+    const board: Json[] = [];
+    for (let back = 0; back <= 13; back++) {
+      for (const b of ctx.state.overlay(week)) {
+        const start = time(b.startTime) - back * 7 * DAY_MS;
+        const played = start < now && (b.status === 'booked' || b.status === 'active');
+        board.push({ ...b, id: back === 0 ? b.id : Number(b.id) * 100 + back, startTime: new Date(start).toISOString(), ...(played ? { status: 'finished' } : {}) });
+      }
+    }
+    const made = ctx.state.overlay(ctx.state.list('booking').map((b) => b.booking as Json)).filter((b) => b.clubId === a.clubId);
+    const tables = list(ctx.result('clubAdmin', 'listAssetsAdmin', { clubId: a.clubId }));
+    const rows = [...board, ...made]
+      .filter((b) => time(b.startTime) >= time(a.from) && time(b.startTime) < time(a.to))
+      .sort((x, y) => time(x.startTime) - time(y.startTime))
+      .map((b) => {
+        const table = str(tables.find((t) => t.id === b.assetId)?.name);
+        const price = b.status === 'cancelled' ? 0 : Number(b.finalPriceKopecks ?? 0);
+        return [b.id, csvTime(b.startTime), table, str(b.guestName), str(b.guestPhone), str(b.status), (price / 100).toFixed(2)].map((x) => String(x).replace(/[,\n]/g, ' ')).join(',');
+      });
+    return ok(['id,start,table,guest,phone,status,price', ...rows].join('\n') + '\n');
+  },
+  // The club's activity is of the last days: like the shifts', its Tuesday is today (what lies after now is left out).
+  'clubAdmin/listClubActivity': (ctx) => {
+    const now = time(ctx.state.now());
+    return ok(list(shiftJson(ctx.result(), SHIFT_DAYS)).filter((a) => time(a.createdAt) <= now));
+  },
+
   'shift/listShifts': (ctx) => {
     const from = time(ctx.args.from);
     const to = time(ctx.args.to);
@@ -304,6 +409,48 @@ export const CHECKS: WriteCheck[] = [
       const team = await call<Json[]>('clubAdmin/listMemberViews', { clubId: 1 });
       expect(team.find((m) => m.membership.id === added.id)?.membership).toMatchObject({ role: 'staff', position: 'Маркёр', hourlyRateKopecks: 25000 });
       expect(team.find((m) => m.membership.id === 503)?.membership.isActive).toBe(true);
+    },
+  },
+  {
+    name: "the cabinet's figures follow the period asked and its dates sit around today",
+    writes: [],
+    async run(call) {
+      const period = async (days: number) => {
+        const span = { clubId: 1, from: iso(NOW - days * DAY_MS), to: iso(NOW) };
+        const [trend, report, csv] = await Promise.all([
+          call<Json[]>('analytics/getRevenueTrend', span),
+          call<Json>('analytics/getRevenueReport', span),
+          call<string>('analytics/exportBookingsCsv', span),
+        ]);
+        return { trend, report, rows: csv.trim().split('\n').slice(1) };
+      };
+      const week = await period(7);
+      const quarter = await period(90);
+      // One point a day up to today (Moscow), and the report sums the same days.
+      expect(week.trend.map((p) => p.day.slice(0, 10))).toEqual(Array.from({ length: 8 }, (_, i) => iso(Date.parse('2026-12-20T00:00:00.000Z') + i * DAY_MS).slice(0, 10)));
+      expect(quarter.trend).toHaveLength(91);
+      for (const p of [week, quarter]) expect(p.report.totalRevenueKopecks).toBe(p.trend.reduce((s, x) => s + x.totalKopecks, 0));
+      expect(quarter.report.bookingsTotal).toBeGreaterThan(week.report.bookingsTotal);
+      expect(quarter.rows.length).toBeGreaterThan(week.rows.length);
+      for (const row of [...week.rows, ...quarter.rows]) {
+        const start = Date.parse(row.split(',')[1]!);
+        expect(start).toBeGreaterThanOrEqual(NOW - 90 * DAY_MS);
+        expect(start).toBeLessThan(NOW);
+      }
+
+      const activity = await call<Json[]>('clubAdmin/listClubActivity', { clubId: 1, limit: 50 });
+      expect(activity.length).toBeGreaterThan(0);
+      expect(NOW - time(activity[0]!.createdAt)).toBeLessThan(DAY_MS);
+      for (const a of activity) expect(NOW - time(a.createdAt)).toBeGreaterThan(0);
+      for (const a of activity) expect(NOW - time(a.createdAt)).toBeLessThan(7 * DAY_MS);
+      const open = (await call<Json[]>('shift/listShifts', { clubId: 1, from: iso(NOW - 7 * DAY_MS), to: iso(NOW + 7 * DAY_MS) })).filter((v) => v.shift.status === 'open');
+      for (const v of open) expect(Math.abs(time(v.shift.plannedStart) - NOW)).toBeLessThan(DAY_MS);
+
+      // The board has bookings on each of the seven days from today (Moscow).
+      const board = await call<Json[]>('clubAdmin/listBookings', { clubId: 1, venueId: null, from: iso(NOW), to: iso(NOW + 8 * DAY_MS) });
+      const days = new Set(board.map((b) => moscowDayOf(new Date(b.startTime))));
+      const today = moscowDayOf(new Date(NOW));
+      for (let d = 0; d < 7; d++) expect(days.has(today + d * DAY_MS)).toBe(true);
     },
   },
 ];
