@@ -7,7 +7,7 @@ import { expect } from 'vitest';
 import type { DemoContext, Handler } from '../engine';
 import type { WriteCheck } from '../checks';
 import { isRecord } from '../state';
-import { list, ok, str, time } from '../handlers';
+import { list, me, ok, own, refuse, str, time } from '../handlers';
 
 type Json = Record<string, any>;
 
@@ -82,7 +82,43 @@ export const HANDLERS: Record<string, Handler> = {
   'reviewAdmin/listReviewsAdmin': (ctx) => ok(clubReviews(ctx, ctx.args.clubId)),
   'catalog/listClubs': rated,
   'catalog/getClubBySlug': rated,
-  'clubAdmin/listMyClubs': rated,
+  'clubAdmin/listMyClubs': (ctx) => {
+    const reply = rated(ctx);
+    if (!reply || !('result' in reply)) return reply;
+    return ok([...own(ctx, list(reply.result)), ...ctx.state.list('myClub').filter((m) => m.owner === me(ctx).authUserId).map((m) => m.view)]);
+  },
+
+  // A club started in the cabinet is the owner's; an ownership claim waits in my requests.
+  'clubOnboarding/createClub': (ctx) => {
+    const reply = ctx.fixture();
+    if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
+    const id = ctx.state.id();
+    const a = ctx.args;
+    const made: Json = { ...reply.result, id, slug: `club-${id}`, name: str(a.name).trim(), city: str(a.city).trim(), createdAt: ctx.state.now() };
+    if (typeof a.phone === 'string' && a.phone) made.phone = a.phone;
+    ctx.state.add('myClub', { owner: me(ctx).authUserId, view: { __className__: 'MyClubView', club: made, role: 'owner' } });
+    return ok(made);
+  },
+  'clubOnboarding/requestClaim': (ctx) => {
+    const reply = ctx.fixture();
+    if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
+    const a = ctx.args;
+    const mine = ctx.state.list('claimRequest').filter((c) => c.requesterAuthUserId === me(ctx).authUserId);
+    if (mine.some((c) => c.clubId === a.clubId && c.status === 'pending')) return refuse('claim_already_pending');
+    const claim: Json = {
+      ...reply.result,
+      id: ctx.state.id(),
+      clubId: a.clubId,
+      requesterAuthUserId: me(ctx).authUserId,
+      contactPhone: a.contactPhone,
+      ...(a.comment ? { comment: a.comment } : {}),
+      status: 'pending',
+      createdAt: ctx.state.now(),
+    };
+    return ok(ctx.state.add('claimRequest', claim));
+  },
+  'clubOnboarding/myClaimRequests': (ctx) =>
+    ok([...ctx.state.list('claimRequest').filter((c) => c.requesterAuthUserId === me(ctx).authUserId).reverse(), ...list(ctx.result())]),
   'platformAdmin/getClubAdminCard': (ctx) => {
     const reply = rated(ctx);
     if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
@@ -199,6 +235,18 @@ export const CHECKS: WriteCheck[] = [
         expect([card.club.slug, card.club.ratingCount]).toEqual([card.club.slug, reviews.length]);
         if (reviews.length === 0) expect(card.club.ratingAvg ?? null).toBeNull();
       }
+    },
+  },
+  {
+    name: 'a club started in the cabinet is among my clubs, and a claim among my requests',
+    writes: ['clubOnboarding/createClub', 'clubOnboarding/requestClaim'],
+    async run(call) {
+      const made = await call<Json>('clubOnboarding/createClub', { name: 'Карамболь', city: 'Тверь', phone: '+79005550033', description: null });
+      const mine = await call<Json[]>('clubAdmin/listMyClubs');
+      expect(mine.find((m) => m.club.id === made.id)).toMatchObject({ role: 'owner', club: { name: 'Карамболь', city: 'Тверь' } });
+      expect(await call<Json[]>('clubAdmin/listMyClubs', {}, 'admin')).toEqual([]);
+      const claim = await call<Json>('clubOnboarding/requestClaim', { clubId: 3, contactPhone: '+7 900 123-45-67', comment: 'Я управляющий' });
+      expect((await call<Json[]>('clubOnboarding/myClaimRequests'))[0]).toMatchObject({ id: claim.id, clubId: 3, status: 'pending' });
     },
   },
 ];
