@@ -74,7 +74,24 @@ function ownerOf(ctx: DemoContext, clubId: unknown): string | undefined {
   return owner ? str(owner.displayName) : undefined;
 }
 
+/**
+ * The player's menu of a club: the cabinet's, without the categories switched off and their
+ * items. A club the cabinet holds no menu for keeps the fixture's.
+ */
+function playerMenu(ctx: DemoContext): ReturnType<Handler> {
+  const clubId = ctx.args.clubId;
+  const fixture = ctx.result();
+  const admin = ctx.result('barAdmin', 'getMenuAdmin', { clubId });
+  if (!isRecord(fixture)) return undefined;
+  const of = (menu: unknown, key: string, kind: string) => ctx.state.overlay([...list(isRecord(menu) ? menu[key] : []), ...ctx.state.list(kind)]).filter((r) => r.clubId === clubId);
+  const source = of(admin, 'categories', 'menuCategory').length > 0 ? admin : fixture;
+  const categories = of(source, 'categories', 'menuCategory').filter((c) => c.isActive !== false);
+  const shown = new Set(categories.map((c) => c.id));
+  return ok({ ...fixture, categories, items: of(source, 'items', 'menuItem').filter((i) => shown.has(i.categoryId)) });
+}
+
 export const HANDLERS: Record<string, Handler> = {
+  'bar/getClubMenu': playerMenu,
   'review/listClubReviews': (ctx) => {
     const club = ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === ctx.args.clubSlug);
     return club ? ok(clubReviews(ctx, club.id).filter(visible)) : undefined;
@@ -247,6 +264,48 @@ export const CHECKS: WriteCheck[] = [
       expect(await call<Json[]>('clubAdmin/listMyClubs', {}, 'admin')).toEqual([]);
       const claim = await call<Json>('clubOnboarding/requestClaim', { clubId: 3, contactPhone: '+7 900 123-45-67', comment: 'Я управляющий' });
       expect((await call<Json[]>('clubOnboarding/myClaimRequests'))[0]).toMatchObject({ id: claim.id, clubId: 3, status: 'pending' });
+    },
+  },
+  {
+    name: "the bar's categories and items edited in the cabinet show so on the player's menu",
+    writes: ['barAdmin/upsertMenuCategory', 'barAdmin/deleteMenuCategory', 'barAdmin/deleteMenuItem', 'barAdmin/setBarEnabled'],
+    async run(call) {
+      const category = await call<Json>('barAdmin/upsertMenuCategory', { category: { __className__: 'MenuCategory', id: null, clubId: 1, name: 'Десерты', sortOrder: 3, isActive: true } });
+      const item = await call<Json>('barAdmin/upsertMenuItem', { item: { __className__: 'MenuItem', id: null, clubId: 1, categoryId: category.id, name: 'Чизкейк', priceKopecks: 32000, isAvailable: true, sortOrder: 1 } });
+      // The snacks switched on in the cabinet show with their items; the drinks switched off go.
+      await call('barAdmin/upsertMenuCategory', { category: { __className__: 'MenuCategory', id: 2, clubId: 1, name: 'Закуски', sortOrder: 2, isActive: true } });
+      await call('barAdmin/upsertMenuCategory', { category: { __className__: 'MenuCategory', id: 1, clubId: 1, name: 'Напитки', sortOrder: 1, isActive: false } });
+      let menu = await call<Json>('bar/getClubMenu', { clubId: 1 }, 'none');
+      expect(menu.categories.map((c: Json) => c.name)).toEqual(['Закуски', 'Десерты']);
+      expect(menu.items.map((i: Json) => i.name).sort()).toEqual(['Сырная тарелка', 'Чизкейк']);
+      await call('barAdmin/deleteMenuItem', { clubId: 1, itemId: item.id });
+      await call('barAdmin/deleteMenuCategory', { clubId: 1, categoryId: category.id });
+      menu = await call<Json>('bar/getClubMenu', { clubId: 1 }, 'none');
+      expect(menu.categories.map((c: Json) => c.name)).toEqual(['Закуски']);
+      const admin = await call<Json>('barAdmin/getMenuAdmin', { clubId: 1 });
+      expect(admin.items.map((i: Json) => i.id)).not.toContain(item.id);
+      // Another club's menu is its own.
+      expect((await call<Json>('bar/getClubMenu', { clubId: 2 }, 'none')).items.map((i: Json) => i.clubId)).toEqual([2, 2, 2]);
+
+      await call('barAdmin/setBarEnabled', { clubId: 1, enabled: false });
+      expect((await call<Json>('catalog/getClubBySlug', { slug: 'piramida-arbat' }, 'none')).isBarEnabled).toBe(false);
+      expect((await call<Json[]>('clubAdmin/listMyClubs'))[0].club.isBarEnabled).toBe(false);
+    },
+  },
+  {
+    name: "the staff's bookings, outcomes and cancellations show on the board and in the player's bookings",
+    writes: ['clubAdmin/createStaffBooking', 'clubAdmin/setBookingOutcome', 'clubAdmin/cancelBooking'],
+    async run(call) {
+      const day = { clubId: 1, venueId: null, from: '2027-01-04T21:00:00.000Z', to: '2027-01-05T21:00:00.000Z' };
+      const walkIn = await call<Json>('clubAdmin/createStaffBooking', { clubId: 1, assetId: 121, startTime: '2027-01-05T12:00:00.000Z', endTime: '2027-01-05T14:00:00.000Z', guestName: 'Гость с улицы', guestPhone: '+79005550044' });
+      expect(walkIn).toMatchObject({ venueId: 12, finalPriceKopecks: 80000, isStaffManual: true });
+      expect((await call<Json[]>('clubAdmin/listBookings', day)).find((b) => b.id === walkIn.id)?.status).toBe('booked');
+      const mine = await call<Json>('booking/createBooking', { assetId: 111, startTime: '2027-01-05T16:00:00.000Z', endTime: '2027-01-05T17:00:00.000Z', guestName: 'Артём Лебедев', guestPhone: '+79001234567', promoCode: null });
+      await call('clubAdmin/setBookingOutcome', { clubId: 1, bookingId: walkIn.id, outcome: 'noShow' });
+      await call('clubAdmin/cancelBooking', { clubId: 1, bookingId: mine.id, reason: null });
+      const board = await call<Json[]>('clubAdmin/listBookings', day);
+      expect([walkIn.id, mine.id].map((id) => board.find((b) => b.id === id)?.status)).toEqual(['noShow', 'cancelled']);
+      expect((await call<Json[]>('booking/listMyBookingViews')).find((v) => v.booking.id === mine.id)?.booking.status).toBe('cancelled');
     },
   },
 ];
