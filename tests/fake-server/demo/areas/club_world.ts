@@ -23,15 +23,16 @@ export function clubReviews(ctx: DemoContext, clubId: unknown): Json[] {
 
 const visible = (r: Json) => r.isHidden !== true;
 
-/** Every club record of an answer, with its rating counted from its visible reviews. */
+/** Every club record (and map pin) of an answer, with its rating counted from its visible reviews. */
 function withRatings(ctx: DemoContext, value: unknown): unknown {
   const walk = (v: unknown): unknown => {
     if (Array.isArray(v)) return v.map(walk);
     if (!isRecord(v)) return v;
     const out: Json = {};
     for (const [k, x] of Object.entries(v)) out[k] = walk(x);
-    if (v.__className__ !== 'Club') return out;
-    const shown = clubReviews(ctx, v.id).filter(visible);
+    const clubId = v.__className__ === 'Club' ? v.id : v.__className__ === 'ClubPin' ? v.clubId : undefined;
+    if (clubId === undefined) return out;
+    const shown = clubReviews(ctx, clubId).filter(visible);
     const avg = shown.length === 0 ? null : Math.round((shown.reduce((s, r) => s + Number(r.rating), 0) / shown.length) * 10) / 10;
     return { ...out, ratingCount: shown.length, ratingAvg: avg };
   };
@@ -99,6 +100,8 @@ export const HANDLERS: Record<string, Handler> = {
   'reviewAdmin/listReviewsAdmin': (ctx) => ok(clubReviews(ctx, ctx.args.clubId)),
   'catalog/listClubs': rated,
   'catalog/getClubBySlug': rated,
+  'catalog/listClubPins': rated,
+  'catalog/listSchoolClubs': rated,
   'clubAdmin/listMyClubs': (ctx) => {
     const reply = rated(ctx);
     if (!reply || !('result' in reply)) return reply;
@@ -252,6 +255,12 @@ export const CHECKS: WriteCheck[] = [
         expect([card.club.slug, card.club.ratingCount]).toEqual([card.club.slug, reviews.length]);
         if (reviews.length === 0) expect(card.club.ratingAvg ?? null).toBeNull();
       }
+      // The map's pins and the club's page say the same.
+      const counts = new Map(clubs.map((c) => [c.club.id, [c.club.ratingAvg ?? null, c.club.ratingCount]]));
+      const pins = await call<Json[]>('catalog/listClubPins', { city: null, query: null, discipline: null, onlineOnly: false }, 'none');
+      for (const pin of pins.filter((p) => counts.has(p.clubId))) expect([pin.clubId, pin.ratingAvg ?? null, pin.ratingCount]).toEqual([pin.clubId, ...counts.get(pin.clubId)!]);
+      const page = await call<Json>('catalog/getClubBySlug', { slug: 'shar-i-kiy' }, 'none');
+      expect([page.ratingAvg, page.ratingCount]).toEqual(counts.get(2));
     },
   },
   {
