@@ -219,13 +219,19 @@ export const CHECKS: WriteCheck[] = [
     async run(call) {
       const before = await call<Json>('platformAdmin/getClubAdminCard', { clubId: 1 }, 'admin');
       expect(before.ownerName).toBe('Артём Лебедев');
-      expect(before.venues.map((v: Json) => [v.name, v.tableCount])).toEqual([
-        ['Арбат', 3],
-        ['Левый берег', 2],
+      expect(before.venues.map((v: Json) => [v.name, v.tableCount, v.breakdown])).toEqual([
+        ['Арбат', 3, '2 русский · 1 снукер'],
+        ['Левый берег', 2, '1 русский · 1 хэйбол'],
       ]);
+      const tables = await call<Json[]>('clubAdmin/listAssetsAdmin', { clubId: 1 });
+      await call('clubAdmin/upsertAsset', { asset: { ...tables.find((a) => a.id === 114), status: 'maintenance' } });
       await call('clubAdmin/upsertVenue', { venue: { __className__: 'Venue', id: null, clubId: 1, name: 'Пресня', address: 'ул. Пресненский Вал, 1', city: 'Москва', timezone: 'Europe/Moscow', openMinutes: 720, closeMinutes: 1440 } });
       const after = await call<Json>('platformAdmin/getClubAdminCard', { clubId: 1 }, 'admin');
-      expect(after.venues.map((v: Json) => v.name)).toEqual(['Арбат', 'Левый берег', 'Пресня']);
+      expect(after.venues.map((v: Json) => [v.name, v.tableCount])).toEqual([
+        ['Арбат', 2],
+        ['Левый берег', 2],
+        ['Пресня', 0],
+      ]);
     },
   },
   {
