@@ -109,14 +109,14 @@ function spanOf(ctx: DemoContext): { from: number; to: number } | undefined {
 function scaled(record: Json, factor: number, keep: ReadonlySet<string>): Json {
   const out: Json = {};
   for (const [k, v] of Object.entries(record)) {
-    if (typeof v === 'number' && Number.isInteger(v) && !keep.has(k)) out[k] = Math.round(v * factor);
+    if (typeof v === 'number' && !keep.has(k)) out[k] = Number.isInteger(v) ? Math.round(v * factor) : Math.round(v * factor * 10) / 10;
     else if (Array.isArray(v)) out[k] = v.map((x) => (isRecord(x) ? scaled(x as Json, factor, keep) : x));
     else out[k] = v;
   }
   return out;
 }
 
-const AVERAGES: ReadonlySet<string> = new Set(['avgBookingKopecks', 'avgBarKopecks']);
+const AVERAGES: ReadonlySet<string> = new Set(['avgBookingKopecks', 'avgBarKopecks', 'ratingAvg']);
 
 function periodFactor(ctx: DemoContext): { factor: number; prev: number; total: number } | undefined {
   const span = spanOf(ctx);
@@ -127,6 +127,16 @@ function periodFactor(ctx: DemoContext): { factor: number; prev: number; total: 
   const prev = sumOf(revenueSeries(ctx, span.from - length, span.from - DAY_MS));
   return { factor: total / Number(report.totalRevenueKopecks), prev, total };
 }
+
+/** A period's report: the fixture's counts and sums scaled as the period's revenue is. */
+function scaledReport(ctx: DemoContext): ReturnType<Handler> {
+  const period = periodFactor(ctx);
+  const report = ctx.result();
+  return period && isRecord(report) ? ok(scaled(report as Json, period.factor, KEPT)) : undefined;
+}
+
+/** Fields that are no counts: averages, shares, and the heat map's weekday and hour. */
+const KEPT: ReadonlySet<string> = new Set([...AVERAGES, 'weekday', 'hour', 'peakWeekday', 'peakHour', 'utilizationPercent']);
 
 const csvTime = (text: unknown) => new Date(time(text)).toISOString().replace('.000Z', 'Z');
 
@@ -143,11 +153,9 @@ export const HANDLERS: Record<string, Handler> = {
     const prevFactor = period.prev / Number(report.totalRevenueKopecks);
     return ok({ ...out, totalRevenueKopecks: period.total, prevTotalRevenueKopecks: period.prev, prevBookingsTotal: Math.round(Number(report.bookingsTotal) * prevFactor) });
   },
-  'analytics/getBreakdowns': (ctx) => {
-    const period = periodFactor(ctx);
-    const report = ctx.result();
-    return period && isRecord(report) ? ok(scaled(report as Json, period.factor, AVERAGES)) : undefined;
-  },
+  'analytics/getBreakdowns': scaledReport,
+  'analytics/getClientsReport': scaledReport,
+  'analytics/getTableLoad': scaledReport,
   // The bookings of the span asked, as the board holds them.
   'analytics/exportBookingsCsv': (ctx) => {
     const a = ctx.args;
@@ -431,6 +439,8 @@ export const CHECKS: WriteCheck[] = [
       expect(quarter.trend).toHaveLength(91);
       for (const p of [week, quarter]) expect(p.report.totalRevenueKopecks).toBe(p.trend.reduce((s, x) => s + x.totalKopecks, 0));
       expect(quarter.report.bookingsTotal).toBeGreaterThan(week.report.bookingsTotal);
+      const clients = await Promise.all([7, 90].map((days) => call<Json>('analytics/getClientsReport', { clubId: 1, from: iso(NOW - days * DAY_MS), to: iso(NOW) })));
+      expect(clients[1]!.totalClients).toBeGreaterThan(clients[0]!.totalClients);
       expect(quarter.rows.length).toBeGreaterThan(week.rows.length);
       for (const row of [...week.rows, ...quarter.rows]) {
         const start = Date.parse(row.split(',')[1]!);
