@@ -91,6 +91,24 @@ function playerMenu(ctx: DemoContext): ReturnType<Handler> {
   return ok({ ...fixture, categories, items: of(source, 'items', 'menuItem').filter((i) => shown.has(i.categoryId)) });
 }
 
+/** The disciplines of a club: those of the tables its page lists (made in the demo too). */
+function disciplinesOf(ctx: DemoContext, clubId: unknown): Set<string> {
+  const tables = ctx.state.overlay([...ctx.records('catalog', 'listAssets', 'Asset'), ...ctx.state.list('asset')]);
+  return new Set(tables.filter((a) => a.clubId === clubId && a.status !== 'hidden').map((a) => str(a.type)));
+}
+
+/** The catalogue filtered by discipline: every club with a table of it, in the catalogue's order. */
+function clubsOfDiscipline(ctx: DemoContext): ReturnType<Handler> {
+  const discipline = ctx.args.discipline;
+  if (discipline == null) return rated(ctx);
+  const reply = ctx.fixture();
+  const all = ctx.result('catalog', 'listClubs', { ...ctx.args, discipline: null });
+  if (!reply || !('result' in reply) || !Array.isArray(all)) return reply;
+  const listed = new Set(list(reply.result).map((c) => (isRecord(c.club) ? c.club.id : undefined)));
+  const cards = list(all).filter((c) => isRecord(c.club) && (listed.has(c.club.id) || disciplinesOf(ctx, c.club.id).has(str(discipline))));
+  return ok(withRatings(ctx, cards));
+}
+
 export const HANDLERS: Record<string, Handler> = {
   'bar/getClubMenu': playerMenu,
   'review/listClubReviews': (ctx) => {
@@ -98,7 +116,7 @@ export const HANDLERS: Record<string, Handler> = {
     return club ? ok(clubReviews(ctx, club.id).filter(visible)) : undefined;
   },
   'reviewAdmin/listReviewsAdmin': (ctx) => ok(clubReviews(ctx, ctx.args.clubId)),
-  'catalog/listClubs': rated,
+  'catalog/listClubs': clubsOfDiscipline,
   'catalog/getClubBySlug': rated,
   'catalog/listClubPins': rated,
   'catalog/listSchoolClubs': rated,
@@ -321,6 +339,20 @@ export const CHECKS: WriteCheck[] = [
       const board = await call<Json[]>('clubAdmin/listBookings', day);
       expect([walkIn.id, mine.id].map((id) => board.find((b) => b.id === id)?.status)).toEqual(['noShow', 'cancelled']);
       expect((await call<Json[]>('booking/listMyBookingViews')).find((v) => v.booking.id === mine.id)?.booking.status).toBe('cancelled');
+    },
+  },
+  {
+    name: "a discipline filter finds a club by the tables the cabinet gave it",
+    writes: [],
+    async run(call) {
+      const filter = (discipline: string) =>
+        call<Json[]>('catalog/listClubs', { city: null, query: null, discipline, onlineBookingOnly: null }, 'none').then((cards) => cards.map((c) => c.club.slug));
+      // The first club's snooker table in its first hall, and the Chinese pool of its second.
+      expect(await filter('snooker')).toEqual(['piramida-arbat', 'shar-i-kiy', 'sibir-cue']);
+      expect(await filter('heyball')).toEqual(['piramida-arbat', 'sibir-cue']);
+      const tables = await call<Json[]>('clubAdmin/listAssetsAdmin', { clubId: 1 });
+      await call('clubAdmin/upsertAsset', { asset: { ...tables.find((a) => a.id === 122), status: 'hidden' } });
+      expect(await filter('heyball')).toEqual(['sibir-cue']);
     },
   },
 ];
