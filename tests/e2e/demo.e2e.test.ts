@@ -44,8 +44,8 @@ describe('the demo', () => {
     await page.getByRole('heading', { name: 'Пирамида на Арбате · Стол 2' }).waitFor();
     await page.getByRole('button', { name: 'Дата брони: 10.03.2027' }).waitFor();
     const times = page.getByRole('group', { name: 'Время' });
-    // The board's own booking of this Wednesday (13:00–15:00 in Moscow) holds the table.
-    expect(await times.getByRole('button', { name: /^13:30/ }).getAttribute('data-state')).toBe('busy');
+    // The board's own booking of today (the fixtures' Monday, 19:00–20:00 in Moscow) holds the table.
+    expect(await times.getByRole('button', { name: /^19:30/ }).getAttribute('data-state')).toBe('busy');
     await times.getByRole('button', { name: /^22:00/ }).click();
     await page.getByText('22:00 — 23:00 (1 ч)').waitFor();
     await expect.poll(() => page.getByLabel('Ваше имя').inputValue()).toBe('Артём Лебедев');
@@ -65,8 +65,8 @@ describe('the demo', () => {
     const board = await open('/cabinet/1?tab=Брони', { token: PLAYER.token });
     const table = board.getByRole('region', { name: 'Арбат' }).getByRole('group', { name: 'Стол 2' });
     await table.getByRole('button', { name: 'Артём Лебедев' }).waitFor();
-    // The fixtures' bookings of this weekday are on today's board as well.
-    await table.getByRole('button', { name: 'Илья' }).waitFor();
+    // The fixtures' bookings of their Monday are on today's board as well.
+    await table.getByRole('button', { name: 'Дмитрий' }).waitFor();
   });
 
   it('shows a bar order with its items and sum in my bar orders and in the bar queue', async () => {
