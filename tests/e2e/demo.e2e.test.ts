@@ -44,7 +44,7 @@ describe('the demo', () => {
     await page.getByRole('heading', { name: 'Пирамида на Арбате · Стол 2' }).waitFor();
     await page.getByRole('button', { name: 'Дата брони: 10.03.2027' }).waitFor();
     const times = page.getByRole('group', { name: 'Время' });
-    // The board's own booking of today (19:00–20:00 in Moscow) holds the table.
+    // The board's own booking of today (the fixtures' Monday, 19:00–20:00 in Moscow) holds the table.
     expect(await times.getByRole('button', { name: /^19:30/ }).getAttribute('data-state')).toBe('busy');
     await times.getByRole('button', { name: /^22:00/ }).click();
     await page.getByText('22:00 — 23:00 (1 ч)').waitFor();
@@ -60,13 +60,13 @@ describe('the demo', () => {
     const row = menu.getByRole('listitem', { name: 'Пирамида на Арбате · Арбат' }).first();
     await row.waitFor();
     expect(await row.innerText()).toContain('10 марта, 22:00 — 23:00');
-    expect(await row.innerText()).toContain('900\u00A0₽ · забронировано');
+    expect(await row.innerText()).toContain('450,50\u00A0₽ · забронировано');
 
     const board = await open('/cabinet/1?tab=Брони', { token: PLAYER.token });
     const table = board.getByRole('region', { name: 'Арбат' }).getByRole('group', { name: 'Стол 2' });
     await table.getByRole('button', { name: 'Артём Лебедев' }).waitFor();
-    // The fixtures' bookings of the first day are on today's board as well.
-    await board.getByRole('region', { name: 'Арбат' }).getByRole('group', { name: 'Стол 1' }).getByRole('button', { name: 'Илья' }).waitFor();
+    // The fixtures' bookings of their Monday are on today's board as well.
+    await table.getByRole('button', { name: 'Дмитрий' }).waitFor();
   });
 
   it('shows a bar order with its items and sum in my bar orders and in the bar queue', async () => {
@@ -74,12 +74,12 @@ describe('the demo', () => {
     await page.getByText('Бар · Пирамида на Арбате').waitFor();
     await page.getByRole('button', { name: 'Добавить: Чай облепиховый', exact: true }).click();
     await page.getByRole('button', { name: 'Добавить: Лимонад', exact: true }).click();
-    await page.getByRole('button', { name: 'Заказать 2 поз. · 650 ₽' }).click();
+    await page.getByRole('button', { name: 'Заказать 2 поз. · 600,50 ₽' }).click();
     const dialog = page.getByRole('dialog', { name: 'Заказ в бар' });
     await dialog.waitFor();
     await dialog.getByLabel('Имя').fill('Артём Лебедев');
     await dialog.getByLabel('Телефон').fill('+79001234567');
-    await page.getByRole('button', { name: 'Заказать · 650 ₽' }).click();
+    await page.getByRole('button', { name: 'Заказать · 600,50 ₽' }).click();
     const accepted = page.getByRole('heading', { name: /^Заказ №\d+ принят$/ });
     await accepted.waitFor();
     const id = newest('barOrder', (r) => r.bundle.order.id);

@@ -408,9 +408,9 @@ describe('ownership claim', () => {
 describe('reviews', () => {
   it('the rating leads to the reviews; a signed-in player writes one and the page loads again', async () => {
     const page = await open('/club/sibir-cue', { prefs: SETTLED, token: 'tok' });
-    await page.getByRole('button', { name: 'Рейтинг 4.9 · 12, отзывы' }).click();
+    await page.getByRole('button', { name: 'Рейтинг 4.7 · 3, отзывы' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/club/sibir-cue/reviews');
-    await page.getByText('по 12 отзывам').waitFor();
+    await page.getByText('по 3 отзывам').waitFor();
     const cards = page.getByRole('listitem');
     await cards.first().waitFor();
     expect(await cards.count()).toBe(3);

@@ -180,7 +180,7 @@ describe('staff list', () => {
     const anna = await screen.findByRole('article', { name: 'Анна Кузнецова' });
     expect(anna.textContent).toContain('Бармен · 301 ₽/ч · +79000000002');
     expect(screen.getByRole('article', { name: 'Дмитрий Орлов' }).textContent).toContain('Менеджер · доступ отключён');
-    expect(within(screen.getByRole('article', { name: 'Виктор Арбатов' })).queryByRole('button')).toBeNull();
+    expect(within(screen.getByRole('article', { name: 'Артём Лебедев' })).queryByRole('button')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Действия: Дмитрий Орлов' }));
     const items = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
     expect(items).toEqual(['Должность и ставка', 'Сделать сотрудником', 'Вернуть доступ']);
@@ -302,7 +302,7 @@ describe('shift schedule', () => {
     expect(calls('shift', 'createShift')[0]!.args).toEqual({
       clubId: 1,
       venueId: 12,
-      staffAuthUserId: '2b7e1c4a-9d3f-4a6b-8c2e-1f0a9b8c7d60',
+      staffAuthUserId: '5b1f7a2e-3c4d-4e8f-9a0b-1c2d3e4f5a6b',
       plannedStart: '2025-03-05T05:00:00.000Z',
       plannedEnd: '2025-03-05T13:00:00.000Z',
     });

@@ -144,7 +144,7 @@ describe('demo answers', () => {
   it('books the picked time at the table’s price, shows it to the player and the club, and refuses a taken slot', async () => {
     const args = { assetId: 112, startTime: '2027-03-11T13:00:00.000Z', endTime: '2027-03-11T14:30:00.000Z', guestName: 'Артём Лебедев', guestPhone: '+79001234567', promoCode: null };
     const booking = await ok<J>('booking', 'createBooking', args);
-    expect(booking).toMatchObject({ assetId: 112, clubId: 1, venueId: 11, startTime: args.startTime, endTime: args.endTime, durationMinutes: 90, basePriceKopecks: 135_000, status: 'booked' });
+    expect(booking).toMatchObject({ assetId: 112, clubId: 1, venueId: 11, startTime: args.startTime, endTime: args.endTime, durationMinutes: 90, basePriceKopecks: 67_575, status: 'booked' });
 
     const mine = await ok<J[]>('booking', 'listMyBookingViews');
     expect(mine[0]).toMatchObject({ booking: { id: booking.id }, clubName: 'Пирамида на Арбате', venueName: 'Арбат', venueTimezone: 'Europe/Moscow' });
@@ -169,7 +169,7 @@ describe('demo answers', () => {
       venueId: 11,
       lines: [
         { __className__: 'BarOrderItemInput', menuItemId: 1, quantity: 1 },
-        { __className__: 'BarOrderItemInput', menuItemId: 2, quantity: 1 },
+        { __className__: 'BarOrderItemInput', menuItemId: 11, quantity: 1 },
       ],
       customerName: 'Артём Лебедев',
       customerPhone: '+79001234567',
@@ -177,13 +177,13 @@ describe('demo answers', () => {
       bookingId: null,
       notes: null,
     });
-    expect(order.order).toMatchObject({ totalKopecks: 65_000, status: 'pending', tableLabel: 'Стол 2' });
+    expect(order.order).toMatchObject({ totalKopecks: 60_050, status: 'pending', tableLabel: 'Стол 2' });
     // Made "now" on the demo's clock, which started at TODAY.
     expect(Date.parse(order.order.createdAt) - TODAY.getTime()).toBeGreaterThanOrEqual(0);
     expect(Date.parse(order.order.createdAt) - TODAY.getTime()).toBeLessThan(60_000);
     expect(order.items.map((i: J) => [i.itemName, i.quantity, i.priceKopecks])).toEqual([
       ['Чай облепиховый', 1, 35_000],
-      ['Лимонад', 1, 30_000],
+      ['Лимонад', 1, 25_050],
     ]);
     const mine = await ok<J[]>('bar', 'listMyOrderViews');
     expect(mine[0]).toMatchObject({ clubName: 'Пирамида на Арбате', venueName: 'Арбат', bundle: { order: { id: order.order.id } } });

@@ -1,0 +1,116 @@
+// The club's owner works in the demo's cabinet at phone width: what is saved there is still
+// there after a reload, and the player's pages of the club show the same club.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PLAYER } from '../fake-server/demo/accounts';
+import { useE2E } from './harness';
+
+/** The demo's day: a Wednesday noon in Moscow. */
+const TODAY = '2027-02-03T09:00:00.000Z';
+const e2e = useE2E({ demo: { today: new Date(TODAY) } });
+const PREFS = { geoTried: true, introShown: true, selectedCity: 'Москва' };
+
+async function open(path: string): Promise<Page> {
+  const page = await e2e.openPage(path, { now: TODAY, token: PLAYER.token, prefs: PREFS });
+  page.setDefaultTimeout(8000);
+  return page;
+}
+
+/** Opens a section of the first club's cabinet by its address, as a bookmark would. */
+async function tab(page: Page, name: string): Promise<void> {
+  await page.goto(new URL(`/cabinet/1?tab=${encodeURIComponent(name)}`, page.url()).href);
+  await page.getByRole('tab', { name, exact: true, selected: true }).waitFor();
+}
+
+describe('the cabinet keeps what the owner saves', () => {
+  it('keeps a review answer, a blog post and the shifts', async () => {
+    const page = await open('/cabinet/1');
+
+    await tab(page, 'Отзывы');
+    const pavel = page.getByRole('article', { name: 'Павел' });
+    await pavel.getByRole('button', { name: 'Ответить' }).click();
+    const reply = page.getByRole('dialog', { name: 'Ответ клуба' });
+    await reply.getByLabel('Публичный ответ').fill('Спасибо, ждём снова!');
+    await reply.getByRole('button', { name: 'Опубликовать' }).click();
+    await reply.waitFor({ state: 'detached' });
+
+    await tab(page, 'Блог');
+    await page.getByRole('button', { name: 'Новость' }).click();
+    const post = page.getByRole('dialog', { name: 'Новая запись' });
+    await post.getByLabel('Заголовок').fill('Зимний турнир');
+    await post.getByLabel('Текст (абзацы — пустой строкой)').fill('Запись у администратора.');
+    await post.getByRole('button', { name: 'Сохранить' }).click();
+    await post.waitFor({ state: 'detached' });
+
+    await tab(page, 'Моя смена');
+    const current = page.getByRole('region', { name: 'Текущая смена' });
+    await current.getByText('Смена запланирована').waitFor();
+    expect(await current.innerText()).toContain('3 февраля');
+    await current.getByRole('button', { name: 'Открыть смену' }).click();
+    await current.getByText('Смена идёт').waitFor();
+
+    await tab(page, 'Смены');
+    await page.getByRole('button', { name: 'Смена', exact: true }).click();
+    const shift = page.getByRole('dialog', { name: 'Новая смена' });
+    await shift.getByRole('button', { name: 'Создать' }).click();
+    await shift.waitFor({ state: 'detached' });
+    await page.getByRole('article', { name: 'Артём Лебедев · запланирована' }).waitFor();
+
+    await page.reload();
+    await page.getByRole('article', { name: 'Артём Лебедев · запланирована' }).waitFor();
+    await page.getByRole('article', { name: 'Анна Кузнецова · идёт' }).waitFor();
+    await tab(page, 'Моя смена');
+    await page.getByRole('region', { name: 'Текущая смена' }).getByText('Смена идёт').waitFor();
+    await tab(page, 'Отзывы');
+    await page.getByRole('article', { name: 'Павел' }).getByText('Спасибо, ждём снова!').waitFor();
+    await tab(page, 'Блог');
+    await page.getByRole('article', { name: 'Зимний турнир' }).waitFor();
+
+    const club = await open('/club/piramida-arbat/blog');
+    await club.getByText('Зимний турнир').first().waitFor();
+  });
+
+  it('keeps a promo code and the settings, and the player sees the club the cabinet has', async () => {
+    const page = await open('/cabinet/1');
+    await tab(page, 'Настройки');
+    const description = page.getByLabel('Описание для каталога');
+    // The form starts from the club's own record, so saving one field keeps the others.
+    await expect.poll(() => page.getByLabel('Телефон клуба').inputValue()).toBe('+7 495 123-45-67');
+    await description.fill('Пирамида, пул и снукер в двух залах.');
+    await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+    await page.getByText('Сохраняем…').waitFor({ state: 'detached' });
+
+    const promos = page.getByRole('region', { name: 'Промокоды на бронь' });
+    await promos.getByRole('button', { name: 'Создать' }).click();
+    const promo = page.getByRole('dialog', { name: 'Новый промокод' });
+    await promo.getByLabel('Код (латиница/цифры, 3-24)').fill('ZIMA25');
+    await promo.getByLabel('Скидка, %').fill('25');
+    await promo.getByRole('button', { name: 'Создать' }).click();
+    await promo.waitFor({ state: 'detached' });
+
+    await tab(page, 'Бар');
+    await page.getByRole('region', { name: 'Меню' }).getByText('Лимонад').first().click();
+    const item = page.getByRole('dialog', { name: 'Позиция' });
+    await item.getByLabel('Цена, ₽').fill('270');
+    await item.getByRole('button', { name: 'Сохранить' }).click();
+    await item.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await tab(page, 'Настройки');
+    await expect.poll(() => page.getByLabel('Описание для каталога').inputValue()).toBe('Пирамида, пул и снукер в двух залах.');
+    expect(await page.getByLabel('Телефон клуба').inputValue()).toBe('+7 495 123-45-67');
+    expect(await page.getByRole('textbox', { name: 'Сайт', exact: true }).inputValue()).toBe('https://piramida-arbat.example.ru');
+    await page.getByRole('region', { name: 'Промокоды на бронь' }).getByRole('switch', { name: 'ZIMA25' }).waitFor();
+
+    const club = await open('/club/piramida-arbat');
+    await club.getByText('Пирамида, пул и снукер в двух залах.').first().waitFor();
+    await club.getByText('Левый берег').first().waitFor();
+    await club.getByText('Снукер').first().waitFor();
+    expect(await club.getByText('VIP-зал').count()).toBe(0);
+
+    const bar = await open('/club/piramida-arbat/bar');
+    await bar.getByRole('button', { name: 'Добавить: Лимонад', exact: true }).waitFor();
+    expect(await bar.getByText('270\u00A0₽').count()).toBeGreaterThan(0);
+    expect(await bar.getByText('300\u00A0₽').count()).toBe(0);
+  });
+});
