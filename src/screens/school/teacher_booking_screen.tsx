@@ -22,6 +22,7 @@ import { LoadView, hasServerCode, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { formatKopecks } from '../../core/format';
 import { nav } from '../../core/nav';
+import { useGone } from '../../core/use_gone';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
@@ -58,6 +59,7 @@ export function TeacherBookingScreen({ slug, teacherId }: TeacherBookingScreenPr
   const [day, setDay] = useState<number | undefined>();
   const [slotStart, setSlotStart] = useState<number | undefined>();
   const [packageId, setPackageId] = useState<number | undefined>();
+  const gone = useGone();
 
   const page = useLoad(
     async (signal): Promise<TeacherPageData> => {
@@ -122,8 +124,10 @@ export function TeacherBookingScreen({ slug, teacherId }: TeacherBookingScreenPr
     }
     const booking = await book.run(data, slotStart!);
     if (!booking) return;
+    // Back while the ticket shows has already left the screen: it is not left twice.
+    const stillHere = nav.pageCheck();
     await openDialog((close) => <TrainingTicketDialog booking={booking} teacher={data.teacher} venue={data.venue} onClose={close} />);
-    nav.back(appPath`/club/${slug}/school`);
+    if (!gone() && stillHere()) nav.back(appPath`/club/${slug}/school`);
   };
 
   const form = (data: TeacherPageData) => {

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { KanbanBoardView, Protocol } from '../../../protocol';
 import type { FakeServer } from '../../../../tests/fake-server/server';
 import boardCases from '../../../../tests/fake-server/fixtures/kanban/getBoard.json';
 import addedComment from '../../../../tests/fake-server/fixtures/kanban/addComment.json';
 import { quietServer, renderWithHosts, useConsoleServer } from '../test_support';
 import { openCardEditor } from './card_editor';
+import { nav } from '../../../core/nav';
+import { StackOutlet } from '../../../core/shell/page_stack';
 
 const setting = useConsoleServer();
 let server: FakeServer;
@@ -18,10 +21,10 @@ beforeEach(() => {
 const inbox = Protocol.instance.deserialize((boardCases as { cases: { result: unknown }[] }).cases[0]!.result, KanbanBoardView.type);
 
 /** Opens a card of the inbox board in its editor, as its tile does; returns the sheet and the change callback. */
-async function openCard(title: string) {
+async function openCard(title: string, ui: React.ReactNode = null) {
   const card = inbox.columns.flatMap((c) => c.cards).find((c) => c.title === title)!;
   const onChanged = vi.fn();
-  renderWithHosts(null);
+  renderWithHosts(ui);
   act(() => openCardEditor(card, onChanged, inbox.members, inbox.labels));
   const sheet = await screen.findByRole('dialog', { name: 'Карточка' });
   await waitFor(() => expect(server.callsOf('kanban', 'listActivity')).toHaveLength(1));
@@ -131,5 +134,25 @@ describe('card editor', () => {
     const { sheet } = await openCard('Странная метка');
     expect(within(sheet).getByRole('button', { name: 'Открыть signal' })).toBeTruthy();
     expect(within(sheet).queryByRole('button', { name: 'Открыть клуб' })).toBeNull();
+  });
+
+  it('"Открыть клуб" lays the club over the console with the sheet underneath, and back shows it again with its edits', async () => {
+    const router = createMemoryRouter([{ Component: StackOutlet, children: [{ path: '/admin/:section', element: <h1>Консоль</h1> }, { path: '/club/:slug', element: <h1>Клуб</h1> }] }], {
+      initialEntries: ['/admin/kanban'],
+    });
+    nav.attach(router);
+    try {
+      const { sheet } = await openCard('Клуб без фото', <RouterProvider router={router} />);
+      fireEvent.change(within(sheet).getByRole('textbox', { name: 'Заголовок' }), { target: { value: 'Правка' } });
+      // The icon beside the club input (the link button of the same name goes there in place of the console).
+      await act(async () => void fireEvent.click(within(sheet).getAllByRole('button', { name: 'Открыть клуб' }).find((b) => b.textContent === '')!));
+      expect(router.state.location.pathname).toBe('/club/piramida-arbat');
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Карточка' })).toBeNull());
+      await act(async () => nav.pop());
+      const back = await screen.findByRole('dialog', { name: 'Карточка' });
+      expect((within(back).getByRole('textbox', { name: 'Заголовок' }) as HTMLInputElement).value).toBe('Правка');
+    } finally {
+      nav.detach();
+    }
   });
 });

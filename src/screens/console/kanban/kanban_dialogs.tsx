@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import TextField from '../../../core/views/text_field';
-import { openDialog } from '../../../core/dialogs';
+import { openDialog, useDialogShown } from '../../../core/dialogs';
 import { failureText, useSubmit, type SubmitKey } from '../../../core/data';
 import { showSnack } from '../../../core/snackbar';
 import { PColors } from '../../../core/theme';
@@ -54,16 +54,24 @@ export function confirmDelete(message: string): Promise<boolean> {
 
 /** A modal bottom sheet that may take the full height, on the page background. */
 export function openSheet<T = void>(render: (close: (result?: T) => void) => ReactNode, label: string): Promise<T | undefined> {
-  return openDialog<T>((close) => (
+  return openDialog<T>((close) => <BoardSheet label={label} onClose={() => close()}>{render(close)}</BoardSheet>, { stepAside: true });
+}
+
+// A page opened from a sheet (a card's club) lies over the console: the sheet waits
+// underneath with its edits and shows again on the way back.
+function BoardSheet({ label, onClose, children }: { label: string; onClose: () => void; children: ReactNode }) {
+  const shown = useDialogShown();
+  return (
     <Drawer
       anchor="bottom"
-      open
-      onClose={() => close()}
+      open={shown}
+      keepMounted
+      onClose={onClose}
       slotProps={{ paper: { sx: { bgcolor: PColors.bg, maxHeight: '100dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 }, role: 'dialog', 'aria-label': label } as object }}
     >
-      {render(close)}
+      {children}
     </Drawer>
-  ));
+  );
 }
 
 /** "Ошибка: " and the failure's text, the one message of failed board actions. */
