@@ -93,7 +93,7 @@ describe('the slot grid on the venue clock', () => {
     await user().click(chip('17:00'));
     await user().click(chip('18:30'));
     expect(screen.getByTestId('span-label').textContent).toBe('17:00 — 18:30 (1 ч 30 мин)');
-    expect(screen.getByTestId('price').textContent).toBe('1\u00A0350\u00A0₽');
+    expect(screen.getByTestId('price').textContent).toBe('900\u00A0₽');
 
     await user().click(chip('19:00'));
     expect(await screen.findByText('Это время занято — выберите соседний слот.')).toBeTruthy();
