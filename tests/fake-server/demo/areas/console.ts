@@ -24,7 +24,14 @@ const leads = (ctx: DemoContext) =>
 const promos = (ctx: DemoContext) => collection(ctx, 'platformPromos', () => seedOf(ctx, 'platformAdmin', 'listPlatformPromos', 'PlatformPromo'));
 const campaigns = (ctx: DemoContext) => collection(ctx, 'campaigns', () => seedOf(ctx, 'platformAdmin', 'listCampaigns', 'MarketingCampaign'));
 const inbox = (ctx: DemoContext) => collection(ctx, 'supportInbox', () => seedOf(ctx, 'support', 'listSupportInbox', 'SupportInboxItem', (i) => `${i.kind}#${i.refId}`));
-const contactCards = (ctx: DemoContext) => collection(ctx, 'contactCards', () => seedOf(ctx, 'support', 'getContactMessageCard', 'ContactMessageCard'));
+// A sender's earlier messages, months old in the fixtures, were dealt with long ago: none still reads "new".
+const contactCards = (ctx: DemoContext) =>
+  collection(ctx, 'contactCards', () =>
+    seedOf(ctx, 'support', 'getContactMessageCard', 'ContactMessageCard').map((card) => ({
+      ...card,
+      history: list(card.history).map((m) => (m.status === 'new' && Date.parse(m.createdAt) < nowMs(ctx) - 7 * DAY_MS ? { ...m, status: 'answered' } : m)),
+    })),
+  );
 const flagged = (ctx: DemoContext) => collection(ctx, 'flaggedReviews', () => seedOf(ctx, 'reviewModeration', 'listFlagged', 'ClubReview'));
 const applications = (ctx: DemoContext) => collection(ctx, 'teacherApplications', () => seedOf(ctx, 'teacherModerationAdmin', 'listPendingApplications', 'TeacherApplication'));
 const feedReports = (ctx: DemoContext) => collection(ctx, 'feedReports', () => list(ctx.result('feed', 'listReports', {})));
