@@ -359,6 +359,15 @@ export const HANDLERS: Record<string, Handler> = {
         .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt)),
     );
   },
+  // A question sent from the app's "ask the platform" form is a new item of the queue, with its card.
+  'site/submitPlatformQuestion': (ctx) => {
+    const id = ctx.state.id();
+    const now = ctx.state.now();
+    const [name, phone, message] = [str(ctx.args.name), str(ctx.args.phone), str(ctx.args.message)];
+    inbox(ctx).unshift({ __className__: 'SupportInboxItem', kind: 'platform', refId: id, title: name, snippet: message, status: 'new', createdAt: now, metaJson: '{}' });
+    contactCards(ctx).push({ __className__: 'ContactMessageCard', id, name, phone, message, status: 'new', source: 'platform', createdAt: now, telegramLinked: false, history: [] });
+    return ok(null);
+  },
   'support/countSupportUnread': (ctx) => ok(inbox(ctx).filter((i) => i.status === 'new').length),
   'support/getContactMessageCard': (ctx) => {
     const card = contactCard(ctx, ctx.args.id);

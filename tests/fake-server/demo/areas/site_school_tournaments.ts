@@ -1418,6 +1418,24 @@ const TOURNAMENT_CHECKS: WriteCheck[] = [
       expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: true })).find((c) => c.tournamentId === 201)?.status).toBe('cancelled');
     },
   },
+  {
+    name: 'a tournament its club starts from the players\' screen is under way, with its bracket',
+    writes: ['tournament/startTournament'],
+    async run(call) {
+      const made = await call<J>('tournamentAdmin/createTournament', {
+        clubId: 1, venueId: 11, title: 'Кубок выходного дня', description: null, rulesText: null, discipline: 'russianPyramid',
+        entryFeeKopecks: 0, prizeFundKopecks: null, maxParticipants: 8, startTime: '2027-01-10T15:00:00.000Z', bracketFormat: 'single',
+      });
+      await call('tournamentAdmin/publishTournament', { clubId: 1, tournamentId: made.id });
+      for (const [i, name] of ['Ольга', 'Пётр'].entries()) {
+        await call('tournamentAdmin/addParticipantManual', { clubId: 1, tournamentId: made.id, guestName: name, guestPhone: `+7900555010${i}`, confirmed: true });
+      }
+      await call('tournament/startTournament', { tournamentId: made.id });
+      expect((await call<J>('tournament/getTournament', { tournamentId: made.id })).card.status).toBe('active');
+      expect((await call<J[]>('tournament/getTournamentBracket', { tournamentId: made.id })).map((m) => m.round)).toEqual([1]);
+      expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: null })).find((c) => c.tournamentId === made.id)?.status).toBe('active');
+    },
+  },
 ];
 
 const SCHOOL_CHECKS: WriteCheck[] = [
