@@ -9,6 +9,7 @@ import { isRecord } from '../state';
 import { CHECKS as KANBAN_CHECKS } from './console_checks_kanban';
 import { CHECKS as CONSOLE_CHECKS } from './console_checks';
 import { KANBAN_HANDLERS } from './console_kanban';
+import { postById } from './player';
 import { byId, collection, DAY_MS, fixtureRefusal, list, moscowDate, moscowDayStart, moveDates, nowMs, read, recent, seedOf, shaped, split } from './console_store';
 import type { WriteCheck } from '../checks';
 
@@ -433,8 +434,9 @@ export const HANDLERS: Record<string, Handler> = {
 
   // A player's report reaches the console: a post's its feed queue, both the support queue.
   'feed/reportPost': (ctx) => {
-    const post = [...ctx.state.list('post'), ...ctx.records('feed', 'listFeed', 'FeedPostView')].find((p) => p.id === ctx.args.postId);
+    const post = postById(ctx, ctx.args.postId);
     if (!post) return refuse('post_not_found');
+    const image = post.imageUrl ?? list(post.imageUrls)[0];
     const now = ctx.state.now();
     const report: Json = {
       __className__: 'FeedReportView',
@@ -443,6 +445,7 @@ export const HANDLERS: Record<string, Handler> = {
       reason: ctx.args.reason,
       reporterName: me(ctx).displayName,
       postText: str(post.text),
+      ...(image ? { postImageUrl: image } : {}),
       postAuthorName: str(post.authorName),
       postHidden: false,
       createdAt: now,

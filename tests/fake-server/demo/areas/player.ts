@@ -7,7 +7,7 @@ import type { Reply } from '../../server';
 import { ADMIN, PLAYER, accountById, phoneAsWritten } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
 import type { WriteCheck } from '../checks';
-import { HANDLERS as SHARED, list, me, ok, own, str } from '../handlers';
+import { HANDLERS as SHARED, list, me, ok, own, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 
 type J = Record<string, any>;
@@ -131,6 +131,11 @@ function madePost(ctx: DemoContext, id: unknown): J | undefined {
   return ctx.state.find('post', (p) => p.id === id);
 }
 
+/** A post by id, made in the demo or in any feed's fixture. */
+export function postById(ctx: DemoContext, id: unknown): J | undefined {
+  return madePost(ctx, id) ?? fixturePosts(ctx).get(Number(id));
+}
+
 /** A post made in the demo as the signed-in account sees it (it keeps who liked it). */
 function madeView(ctx: DemoContext, post: J): J {
   const { likedBy, ...view } = post;
@@ -188,12 +193,6 @@ function forViewer(ctx: DemoContext, reply: Reply | undefined): Reply | undefine
 /** The shared handler of the same method, else the fixture. */
 function base(ctx: DemoContext): Reply | undefined {
   return SHARED[`${ctx.endpoint}/${ctx.method}`]?.(ctx) ?? ctx.fixture();
-}
-
-// ---- reports of posts
-
-function reports(ctx: DemoContext): J[] {
-  return ctx.state.list('postReport');
 }
 
 // ---- notifications
@@ -364,45 +363,6 @@ export const HANDLERS: Record<string, Handler> = {
     };
     return ok({ ...made.result, repostOf: post.repostOf });
   },
-  'feed/reportPost': (ctx) => {
-    const post = madePost(ctx, ctx.args.postId) ?? fixturePosts(ctx).get(Number(ctx.args.postId));
-    if (!post) return { status: 400, body: 'post_not_found' };
-    const reporter = me(ctx);
-    ctx.state.add('postReport', {
-      __className__: 'FeedReportView',
-      reportId: ctx.state.id(),
-      postId: post.id,
-      reason: ctx.args.reason,
-      reporterName: reporter.displayName,
-      postText: post.text,
-      ...(post.imageUrl || list(post.imageUrls)[0] ? { postImageUrl: post.imageUrl ?? list(post.imageUrls)[0] } : {}),
-      postAuthorName: post.authorName,
-      postHidden: false,
-      createdAt: ctx.state.now(),
-    });
-    ctx.state.add('supportInboxItem', {
-      __className__: 'SupportInboxItem',
-      kind: 'post',
-      refId: reports(ctx)[reports(ctx).length - 1]!.reportId,
-      title: 'Жалоба на пост',
-      snippet: ctx.args.reason,
-      status: 'new',
-      createdAt: ctx.state.now(),
-      metaJson: '{}',
-    });
-    return ok(null);
-  },
-  'feed/listReports': (ctx) => {
-    const done = new Set(toggles(ctx, 'reportResolved').map((t) => t.key));
-    return ok([...list(ctx.result()), ...reports(ctx)].filter((r) => !done.has(String(r.reportId))));
-  },
-  'feed/resolveReport': (ctx) => {
-    const report = [...list(ctx.result('feed', 'listReports', {})), ...reports(ctx)].find((r) => r.reportId === ctx.args.reportId);
-    if (!report) return { status: 400, body: 'report_not_found' };
-    if (ctx.args.action === 'hide' || ctx.args.action === 'delete') ctx.state.remove('FeedPostView', report.postId);
-    mark(ctx, 'reportResolved', report.reportId);
-    return ok(null);
-  },
   'feed/listComments': (ctx) => forViewer(ctx, base(ctx)),
   ...Object.fromEntries(['listFeed', 'listFollowingFeed', 'listForYouFeed', 'listClubFeed', 'listUserFeed', 'listMyPosts'].map((m) => [`feed/${m}`, (ctx: DemoContext) => forViewer(ctx, base(ctx))])),
 
@@ -470,38 +430,11 @@ export const HANDLERS: Record<string, Handler> = {
   },
   'nps/shouldShowNps': (ctx) => (toggleOf(ctx, 'npsAnswered', 'general') ? ok(false) : ctx.fixture()),
 
-  // Reports of users and posts reach the support inbox as new items.
-  'block/reportUser': (ctx) => {
-    const target = str(ctx.args.targetAuthUserId);
-    const who = publicUser(ctx, target);
-    const reporter = me(ctx);
-    ctx.state.add('supportInboxItem', {
-      __className__: 'SupportInboxItem',
-      kind: 'user',
-      refId: ctx.state.id(),
-      title: 'Жалоба на пользователя',
-      snippet: ctx.args.reason,
-      status: 'new',
-      createdAt: ctx.state.now(),
-      metaJson: JSON.stringify({ isBanned: false, reportedAuthUserId: target, reportedUsername: who?.username ?? null, reporterName: reporter.displayName, reason: ctx.args.reason }),
-    });
-    return ok(null);
-  },
-  'support/listSupportInbox': (ctx) => {
-    const fixture = ctx.result();
-    if (!Array.isArray(fixture)) return undefined;
-    const a = ctx.args;
-    const kinds = a.typesCsv == null ? undefined : str(a.typesCsv).split(',');
-    const q = str(a.query).toLowerCase();
-    const made = ctx.state
-      .list('supportInboxItem')
-      .filter((i) => (!kinds || kinds.includes(str(i.kind))) && (a.status == null || a.status === i.status))
-      .filter((i) => q === '' || `${str(i.title)} ${str(i.snippet)}`.toLowerCase().includes(q));
-    return ok([...made.reverse(), ...fixture]);
-  },
-
   // Blocking a user.
-  'block/toggleBlockUser': (ctx) => ok(flip(ctx, 'block', ctx.args.targetAuthUserId, () => ctx.result('block', 'isBlocked', ctx.args) === true)),
+  'block/toggleBlockUser': (ctx) =>
+    ctx.args.targetAuthUserId === me(ctx).authUserId
+      ? refuse('cannot_block_self')
+      : ok(flip(ctx, 'block', ctx.args.targetAuthUserId, () => ctx.result('block', 'isBlocked', ctx.args) === true)),
   'block/isBlocked': (ctx) => ok(isOn(ctx, 'block', ctx.args.targetAuthUserId, () => ctx.result() === true)),
 };
 
@@ -725,6 +658,7 @@ export const CHECKS: WriteCheck[] = [
       expect(await call('block/isBlocked', { targetAuthUserId: NIKITA }, 'admin')).toBe(false);
       expect(await call('block/toggleBlockUser', { targetAuthUserId: NIKITA })).toBe(false);
       expect(await call('block/isBlocked', { targetAuthUserId: NIKITA })).toBe(false);
+      await expect(call('block/toggleBlockUser', { targetAuthUserId: PLAYER_ID })).rejects.toThrow('cannot_block_self');
 
       await call('block/reportUser', { targetAuthUserId: NIKITA, reason: 'Спам в личку' });
       const inbox = await call<J[]>('support/listSupportInbox', { typesCsv: 'user', status: 'new', query: null }, 'admin');

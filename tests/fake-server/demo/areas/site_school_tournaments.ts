@@ -1265,29 +1265,6 @@ const PARTNER_HANDLERS: Record<string, Handler> = {
   },
 };
 
-// Blocking: each user's list of blocked users.
-
-function blockedBy(ctx: DemoContext, target: unknown): Json | undefined {
-  return ctx.state.find('block', (b) => b.by === me(ctx).authUserId && b.target === target && b.on === true);
-}
-
-const BLOCK_HANDLERS: Record<string, Handler> = {
-  'block/isBlocked': (ctx) => ok(Boolean(blockedBy(ctx, ctx.args.targetAuthUserId))),
-  'block/toggleBlockUser': (ctx) => {
-    const target = str(ctx.args.targetAuthUserId);
-    if (target === me(ctx).authUserId) return refuse('cannot_block_self');
-    const found = ctx.state.find('block', (b) => b.by === me(ctx).authUserId && b.target === target);
-    if (found) found.on = found.on !== true;
-    else ctx.state.add('block', { by: me(ctx).authUserId, target, on: true });
-    return ok(Boolean(blockedBy(ctx, target)));
-  },
-  // The service's moderators read the reports; the demo only keeps them.
-  'block/reportUser': (ctx) => {
-    ctx.state.add('userReport', { by: me(ctx).authUserId, target: ctx.args.targetAuthUserId, reason: ctx.args.reason, at: ctx.state.now() });
-    return ok(null);
-  },
-};
-
 // What the checks read back after each write.
 const TOURNAMENT_CHECKS: WriteCheck[] = [
   {
@@ -1604,23 +1581,6 @@ const PARTNER_CHECKS: WriteCheck[] = [
   },
 ];
 
-const BLOCK_CHECKS: WriteCheck[] = [
-  {
-    name: 'blocking a user is kept until it is undone, for the one who blocked only',
-    writes: ['block/toggleBlockUser', 'block/reportUser'],
-    async run(call) {
-      const target = { targetAuthUserId: '7c2e8b3f-4d5e-4f60-8a1b-2c3d4e5f6a7b' };
-      expect(await call('block/isBlocked', target)).toBe(false);
-      expect(await call('block/toggleBlockUser', target)).toBe(true);
-      expect(await call('block/isBlocked', target)).toBe(true);
-      expect(await call('block/isBlocked', target, 'admin')).toBe(false);
-      await call('block/reportUser', { ...target, reason: 'spam' });
-      expect(await call('block/toggleBlockUser', target)).toBe(false);
-      expect(await call('block/isBlocked', target)).toBe(false);
-    },
-  },
-];
-
 const SITE_CHECKS: WriteCheck[] = [
   {
     name: 'a saved draft comes back, is published, and a later draft can be reset to it',
@@ -1693,7 +1653,7 @@ const SITE_CHECKS: WriteCheck[] = [
 ];
 
 
-export const HANDLERS: Record<string, Handler> = { ...SITE_HANDLERS, ...TOURNAMENT_HANDLERS, ...SCHOOL_HANDLERS, ...PARTNER_HANDLERS, ...BLOCK_HANDLERS };
+export const HANDLERS: Record<string, Handler> = { ...SITE_HANDLERS, ...TOURNAMENT_HANDLERS, ...SCHOOL_HANDLERS, ...PARTNER_HANDLERS };
 
-export const CHECKS: WriteCheck[] = [...SITE_CHECKS, ...TOURNAMENT_CHECKS, ...SCHOOL_CHECKS, ...PARTNER_CHECKS, ...BLOCK_CHECKS];
+export const CHECKS: WriteCheck[] = [...SITE_CHECKS, ...TOURNAMENT_CHECKS, ...SCHOOL_CHECKS, ...PARTNER_CHECKS];
 
