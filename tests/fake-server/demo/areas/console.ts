@@ -10,7 +10,7 @@ import { CHECKS as KANBAN_CHECKS } from './console_checks_kanban';
 import { CHECKS as CONSOLE_CHECKS } from './console_checks';
 import { KANBAN_HANDLERS } from './console_kanban';
 import { postById } from './player';
-import { byId, collection, DAY_MS, fixtureRefusal, list, moscowDate, moscowDayStart, moveDates, nowMs, read, recent, seedOf, shaped, split } from './console_store';
+import { byId, collection, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, read, recent, seedOf, shaped, split } from './console_store';
 import type { WriteCheck } from '../checks';
 
 type Json = Record<string, any>;
@@ -220,7 +220,6 @@ function newsDto(ctx: DemoContext, status: string, query: string): Json[] {
     .map((a) => dtoOf(ctx, a));
 }
 
-const missing = refuse('not_found');
 
 export const HANDLERS: Record<string, Handler> = {
   ...KANBAN_HANDLERS,

@@ -9,7 +9,7 @@ import { me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import type { WriteCheck } from '../checks';
 import { CHECKS as SHOP_CHECKS } from './console_shop_checks';
-import { byId, collection, DAY_MS, list, moscowDate, moscowDayStart, moveDates, recentShift, removeById, seedOf } from './console_store';
+import { byId, collection, DAY_MS, list, missing, moscowDate, moscowDayStart, moveDates, recentShift, removeById, seedOf } from './console_store';
 import { USED_HANDLERS } from './console_used';
 
 type Json = Record<string, any>;
@@ -350,7 +350,6 @@ function period(ctx: DemoContext): { from: number; to: number } | undefined {
   return Number.isNaN(from) || Number.isNaN(to) || to < from ? undefined : { from, to };
 }
 
-const missing = refuse('not_found');
 
 export const HANDLERS: Record<string, Handler> = {
   ...USED_HANDLERS,

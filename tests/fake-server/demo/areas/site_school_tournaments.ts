@@ -831,6 +831,29 @@ function teacherSlots(ctx: DemoContext, teacherId: unknown, from: number, to: nu
   return windowSlots(ctx, teacherId, from, to) ?? freeSlots(ctx, teacherId, from, to);
 }
 
+/** A training booked with a teacher for the guest the call names, kept for its owner (none for the club's own). */
+function addTraining(ctx: DemoContext, teacher: Json, owner: string | null, at: { startTime: unknown; endTime: unknown; priceKopecks: unknown; isStaffManual: boolean; packagePurchaseId?: unknown }): Json {
+  const training: Json = {
+    __className__: 'TrainingBooking',
+    id: ctx.state.id(),
+    clubId: teacher.clubId,
+    venueId: teacher.venueId,
+    teacherId: teacher.id,
+    guestName: ctx.args.guestName,
+    guestPhone: ctx.args.guestPhone,
+    startTime: at.startTime,
+    endTime: at.endTime,
+    durationMinutes: Math.round((time(at.endTime) - time(at.startTime)) / 60_000),
+    status: 'booked',
+    priceKopecks: at.priceKopecks,
+    isStaffManual: at.isStaffManual,
+    createdAt: ctx.state.now(),
+    ...(at.packagePurchaseId === undefined ? {} : { packagePurchaseId: at.packagePurchaseId }),
+  };
+  ctx.state.add('training', { owner, training, teacherName: teacher.displayName });
+  return training;
+}
+
 const SCHOOL_HANDLERS: Record<string, Handler> = {
   'school/listFreeSlots': (ctx) => {
     const slots = teacherSlots(ctx, ctx.args.teacherId, time(ctx.args.fromUtc), time(ctx.args.toUtc));
@@ -946,24 +969,13 @@ const SCHOOL_HANDLERS: Record<string, Handler> = {
       if (!purchase || purchase.status !== 'active' || Number(purchase.lessonsUsed) >= Number(purchase.lessonsTotal)) return refuse('package_not_usable');
       ctx.state.patch('PackagePurchase', purchase.id, { lessonsUsed: Number(purchase.lessonsUsed) + 1 });
     }
-    const training: Json = {
-      __className__: 'TrainingBooking',
-      id: ctx.state.id(),
-      clubId: teacher.clubId,
-      venueId: teacher.venueId,
-      teacherId: teacher.id,
-      guestName: a.guestName,
-      guestPhone: a.guestPhone,
+    const training = addTraining(ctx, teacher, ctx.account?.authUserId ?? null, {
       startTime: slot.start,
       endTime: slot.end,
-      durationMinutes: Math.round((time(slot.end) - time(slot.start)) / 60_000),
-      status: 'booked',
       priceKopecks: purchase ? 0 : (teacher.priceLessonKopecks ?? 0),
       isStaffManual: false,
-      createdAt: ctx.state.now(),
       ...(purchase ? { packagePurchaseId: purchase.id } : {}),
-    };
-    ctx.state.add('training', { owner: ctx.account?.authUserId ?? null, training, teacherName: teacher.displayName });
+    });
     return ok(training);
   },
   'school/cancelMyTraining': (ctx) => {
@@ -986,23 +998,12 @@ const SCHOOL_HANDLERS: Record<string, Handler> = {
       return x.teacherId === teacher.id && x.status === 'booked' && time(x.startTime) < start + 3_600_000 && start < time(x.endTime);
     });
     if (busy) return refuse('slot_not_available');
-    const training: Json = {
-      __className__: 'TrainingBooking',
-      id: ctx.state.id(),
-      clubId: teacher.clubId,
-      venueId: teacher.venueId,
-      teacherId: teacher.id,
-      guestName: a.guestName,
-      guestPhone: a.guestPhone,
+    const training = addTraining(ctx, teacher, null, {
       startTime: new Date(start).toISOString(),
       endTime: new Date(start + 3_600_000).toISOString(),
-      durationMinutes: 60,
-      status: 'booked',
       priceKopecks: teacher.priceLessonKopecks ?? 0,
       isStaffManual: true,
-      createdAt: ctx.state.now(),
-    };
-    ctx.state.add('training', { owner: null, training, teacherName: teacher.displayName });
+    });
     return ok(training);
   },
   'schoolAdmin/setTrainingOutcome': (ctx) => {
