@@ -237,6 +237,15 @@ function fixtureUnread(views: J[], idOf: (v: J) => unknown, id: unknown): number
 
 const threadIdOf = (v: J): unknown => (isRecord(v.thread) ? v.thread.id : undefined);
 
+/** A message sent through the shared handler; the thread is then read up to it by its sender. */
+function sentAndRead(method: string, messagesOf: (ctx: DemoContext, threadId: unknown) => J[]): Handler {
+  return (ctx) => {
+    const reply = SHARED[method]!(ctx);
+    if (reply && 'result' in reply && isRecord(reply.result)) markThread(ctx, me(ctx).authUserId, reply.result.threadId, messagesOf(ctx, reply.result.threadId));
+    return reply;
+  };
+}
+
 export const HANDLERS: Record<string, Handler> = {
   // The fixtures write the special numbers one way; any other way of typing them matches too.
   'telegramAuth/requestCode': (ctx) => ctx.fixture(undefined, undefined, { ...ctx.args, phone: phoneAsWritten(str(ctx.args.phone)) }),
@@ -379,11 +388,7 @@ export const HANDLERS: Record<string, Handler> = {
   'notification/listMyNotifications': (ctx) => ok(notifications(ctx)),
 
   // Chats: a thread one wrote in or opened has nothing unread until the other side writes.
-  'clubChat/sendMessage': (ctx) => {
-    const reply = SHARED['clubChat/sendMessage']!(ctx);
-    if (reply && 'result' in reply && isRecord(reply.result)) markThread(ctx, me(ctx).authUserId, reply.result.threadId, clubMessages(ctx, reply.result.threadId));
-    return reply;
-  },
+  'clubChat/sendMessage': sentAndRead('clubChat/sendMessage', clubMessages),
   'clubChat/markThreadRead': (ctx) => {
     markThread(ctx, me(ctx).authUserId, ctx.args.threadId, clubMessages(ctx, ctx.args.threadId));
     return ok(null);
@@ -406,11 +411,7 @@ export const HANDLERS: Record<string, Handler> = {
       return unreadOf(ctx, `club:${String(ctx.args.clubId)}`, id, fixtureUnread(fixture, threadIdOf, id), clubMessages(ctx, id).filter((m) => m.senderIsClub !== true));
     });
   },
-  'directChat/sendMessageTo': (ctx) => {
-    const reply = SHARED['directChat/sendMessageTo']!(ctx);
-    if (reply && 'result' in reply && isRecord(reply.result)) markThread(ctx, me(ctx).authUserId, reply.result.threadId, directMessages(ctx, reply.result.threadId));
-    return reply;
-  },
+  'directChat/sendMessageTo': sentAndRead('directChat/sendMessageTo', directMessages),
   'directChat/markRead': (ctx) => {
     markThread(ctx, me(ctx).authUserId, ctx.args.threadId, directMessages(ctx, ctx.args.threadId));
     return ok(null);
