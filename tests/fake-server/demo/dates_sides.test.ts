@@ -66,9 +66,10 @@ const SERIES: Record<string, { field: string; days: number }> = {
   RevenueTrendPoint: { field: 'day', days: 2 },
 };
 
-/** Lists the service sends in date order. */
-const ORDER: Record<string, { field: (r: J) => unknown; newestFirst: boolean }> = {
-  'tournament/listUpcomingTournaments': { field: (r) => r.startTime, newestFirst: false },
+/** Lists the service sends in date order; the order may depend on the call's arguments. */
+const ORDER: Record<string, { field: (r: J) => unknown; newestFirst: boolean | ((args: J) => boolean) }> = {
+  // Past tournaments come newest first, the coming ones soonest first.
+  'tournament/listUpcomingTournaments': { field: (r) => r.startTime, newestFirst: (args) => args.past === true },
   'notification/listMyNotifications': { field: (r) => r.createdAt, newestFirst: true },
   'feed/listFeed': { field: (r) => r.createdAt, newestFirst: true },
 };
@@ -91,7 +92,7 @@ interface Offender {
   why: string;
 }
 
-function offendersOf(call: string, answer: unknown, today: Date, now: number): Offender[] {
+function offendersOf(call: string, args: J, answer: unknown, today: Date, now: number): Offender[] {
   const dayStart = moscowDayOf(today) - 3 * 3_600_000;
   const found: Offender[] = [];
   const wrong = (t: number, side: Side | 'done') => {
@@ -137,11 +138,12 @@ function offendersOf(call: string, answer: unknown, today: Date, now: number): O
   }
   const order = ORDER[call];
   if (order && Array.isArray(answer)) {
+    const newestFirst = typeof order.newestFirst === 'function' ? order.newestFirst(args) : order.newestFirst;
     const times = (answer as J[]).map((r) => Date.parse(String(order.field(r))));
     times.forEach((t, i) => {
-      if (i > 0 && (order.newestFirst ? t > times[i - 1]! : t < times[i - 1]!)) {
+      if (i > 0 && (newestFirst ? t > times[i - 1]! : t < times[i - 1]!)) {
         const r = (answer as J[])[i]!;
-        found.push({ call, className: String(r.__className__), id: r.id ?? r.tournamentId, field: 'order', date: String(order.field(r)), why: order.newestFirst ? 'newest first' : 'soonest first' });
+        found.push({ call, className: String(r.__className__), id: r.id ?? r.tournamentId, field: 'order', date: String(order.field(r)), why: newestFirst ? 'newest first' : 'soonest first' });
       }
     });
   }
@@ -169,7 +171,7 @@ describe('demo dates lie on their side of today', () => {
           });
           const text = await res.text();
           if (res.status !== 200 || !text) continue;
-          offenders.push(...offendersOf(key, JSON.parse(text), today, today.getTime() + 60_000));
+          offenders.push(...offendersOf(key, args, JSON.parse(text), today, today.getTime() + 60_000));
         }
       }
     } finally {

@@ -224,6 +224,26 @@ describe('demo answers', () => {
     ]);
   });
 
+  it("names in the console's orders and reviews only what the storefront sells, at its prices", async () => {
+    const sold = new Map((await ok<J[]>('shop', 'listProducts', { category: null, query: null, sort: null, limit: null })).map((p) => [p.id, p]));
+    const orders = await ok<J[]>('shopAdmin', 'adminListOrders', { status: null, query: null, limit: 200, offset: 0 }, ADMIN.token);
+    const lines = orders.flatMap((o) => {
+      try {
+        const items: unknown = JSON.parse(o.itemsJson);
+        return Array.isArray(items) ? items.filter((l): l is J => typeof l === 'object' && l !== null) : [];
+      } catch {
+        return [];
+      }
+    });
+    expect(lines.length).toBeGreaterThan(5);
+    for (const line of lines) expect(sold.get(line.productId)?.name, JSON.stringify(line)).toBe(line.name);
+    // The first order of the console: a cue of a length the storefront offers, and two sets of balls, less its discount.
+    expect(orders.find((o) => o.id === 2001)).toMatchObject({ totalKopecks: 1_190_000 + 2 * 2_890_000 - 100_000 });
+    const reviews = await ok<J[]>('shopReviewModeration', 'adminListReviews', { flaggedOnly: false }, ADMIN.token);
+    expect(reviews.length).toBeGreaterThan(0);
+    for (const r of reviews) expect(sold.has(r.productId), `review #${String(r.id)}`).toBe(true);
+  });
+
   it('puts a post and its comment in the feed', async () => {
     const post = await ok<J>('feed', 'createPost', { text: 'Кто на пирамиду в субботу?', imageUrl: null, imageUrls: null, clubId: null, asClubId: null, ctaKind: null, ctaTargetId: null });
     expect(post).toMatchObject({ text: 'Кто на пирамиду в субботу?', authorName: 'Артём Лебедев', isMine: true, commentCount: 0 });

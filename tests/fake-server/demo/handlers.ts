@@ -246,8 +246,6 @@ interface StoredDirect extends Json {
   threadId: number;
   users: [string, string];
   messages: Json[];
-  /** The last message id each user has read. */
-  read: Record<string, number>;
 }
 
 function nameOf(ctx: DemoContext, authUserId: string): string {
@@ -271,7 +269,7 @@ function openDirect(ctx: DemoContext, other: string): StoredDirect {
   const found = directThreads(ctx).find((t) => t.users.includes(mine) && t.users.includes(other));
   if (found) return found;
   const fixed = fixtureDirect(ctx).find((t) => t.otherAuthUserId === other);
-  const thread: StoredDirect = { threadId: typeof fixed?.threadId === 'number' ? fixed.threadId : ctx.state.id(), users: [mine, other], messages: [], read: {} };
+  const thread: StoredDirect = { threadId: typeof fixed?.threadId === 'number' ? fixed.threadId : ctx.state.id(), users: [mine, other], messages: [] };
   ctx.state.add('direct', thread);
   return thread;
 }
@@ -662,7 +660,8 @@ export const HANDLERS: Record<string, Handler> = {
       if (known.has(t.threadId)) continue;
       const other = t.users.find((u) => u !== mine) ?? '';
       const last = t.messages[t.messages.length - 1]!;
-      const unread = t.messages.filter((m) => m.senderAuthUserId !== mine && Number(m.id) > (t.read[mine] ?? 0)).length;
+      // What of it one has read is the player area's to count.
+      const unread = t.messages.filter((m) => m.senderAuthUserId !== mine).length;
       views.push({
         __className__: 'DirectThreadView',
         threadId: t.threadId,
@@ -675,12 +674,6 @@ export const HANDLERS: Record<string, Handler> = {
     }
     return ok(views.sort((a, b) => time(b.lastMessageAt) - time(a.lastMessageAt)));
   },
-  'directChat/markRead': (ctx) => {
-    const thread = directThreads(ctx).find((t) => t.threadId === ctx.args.threadId);
-    if (thread) thread.read[me(ctx).authUserId] = Math.max(0, ...thread.messages.map((m) => Number(m.id)));
-    return ok(null);
-  },
-
   // Questions to a club: the player's thread and the club's inbox.
   'clubChat/sendMessage': (ctx) => ok(clubMessage(ctx, openClubThread(ctx, ctx.args.clubId), false)),
   'clubChat/listMyThreads': (ctx) =>

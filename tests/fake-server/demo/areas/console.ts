@@ -9,7 +9,8 @@ import { isRecord } from '../state';
 import { CHECKS as KANBAN_CHECKS } from './console_checks_kanban';
 import { CHECKS as CONSOLE_CHECKS } from './console_checks';
 import { KANBAN_HANDLERS } from './console_kanban';
-import { byId, collection, DAY_MS, fixtureRefusal, list, moscowDate, moscowDayStart, moveDates, nowMs, read, recent, seedOf, shaped, split } from './console_store';
+import { postById } from './player';
+import { byId, collection, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, read, recent, seedOf, shaped, split } from './console_store';
 import type { WriteCheck } from '../checks';
 
 type Json = Record<string, any>;
@@ -24,7 +25,14 @@ const leads = (ctx: DemoContext) =>
 const promos = (ctx: DemoContext) => collection(ctx, 'platformPromos', () => seedOf(ctx, 'platformAdmin', 'listPlatformPromos', 'PlatformPromo'));
 const campaigns = (ctx: DemoContext) => collection(ctx, 'campaigns', () => seedOf(ctx, 'platformAdmin', 'listCampaigns', 'MarketingCampaign'));
 const inbox = (ctx: DemoContext) => collection(ctx, 'supportInbox', () => seedOf(ctx, 'support', 'listSupportInbox', 'SupportInboxItem', (i) => `${i.kind}#${i.refId}`));
-const contactCards = (ctx: DemoContext) => collection(ctx, 'contactCards', () => seedOf(ctx, 'support', 'getContactMessageCard', 'ContactMessageCard'));
+// A sender's earlier messages, months old in the fixtures, were dealt with long ago: none still reads "new".
+const contactCards = (ctx: DemoContext) =>
+  collection(ctx, 'contactCards', () =>
+    seedOf(ctx, 'support', 'getContactMessageCard', 'ContactMessageCard').map((card) => ({
+      ...card,
+      history: list(card.history).map((m) => (m.status === 'new' && Date.parse(m.createdAt) < nowMs(ctx) - 7 * DAY_MS ? { ...m, status: 'answered' } : m)),
+    })),
+  );
 const flagged = (ctx: DemoContext) => collection(ctx, 'flaggedReviews', () => seedOf(ctx, 'reviewModeration', 'listFlagged', 'ClubReview'));
 const applications = (ctx: DemoContext) => collection(ctx, 'teacherApplications', () => seedOf(ctx, 'teacherModerationAdmin', 'listPendingApplications', 'TeacherApplication'));
 const feedReports = (ctx: DemoContext) => collection(ctx, 'feedReports', () => list(ctx.result('feed', 'listReports', {})));
@@ -212,7 +220,6 @@ function newsDto(ctx: DemoContext, status: string, query: string): Json[] {
     .map((a) => dtoOf(ctx, a));
 }
 
-const missing = refuse('not_found');
 
 export const HANDLERS: Record<string, Handler> = {
   ...KANBAN_HANDLERS,
@@ -352,6 +359,15 @@ export const HANDLERS: Record<string, Handler> = {
         .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt)),
     );
   },
+  // A question sent from the app's "ask the platform" form is a new item of the queue, with its card.
+  'site/submitPlatformQuestion': (ctx) => {
+    const id = ctx.state.id();
+    const now = ctx.state.now();
+    const [name, phone, message] = [str(ctx.args.name), str(ctx.args.phone), str(ctx.args.message)];
+    inbox(ctx).unshift({ __className__: 'SupportInboxItem', kind: 'platform', refId: id, title: name, snippet: message, status: 'new', createdAt: now, metaJson: '{}' });
+    contactCards(ctx).push({ __className__: 'ContactMessageCard', id, name, phone, message, status: 'new', source: 'platform', createdAt: now, telegramLinked: false, history: [] });
+    return ok(null);
+  },
   'support/countSupportUnread': (ctx) => ok(inbox(ctx).filter((i) => i.status === 'new').length),
   'support/getContactMessageCard': (ctx) => {
     const card = contactCard(ctx, ctx.args.id);
@@ -417,8 +433,9 @@ export const HANDLERS: Record<string, Handler> = {
 
   // A player's report reaches the console: a post's its feed queue, both the support queue.
   'feed/reportPost': (ctx) => {
-    const post = [...ctx.state.list('post'), ...ctx.records('feed', 'listFeed', 'FeedPostView')].find((p) => p.id === ctx.args.postId);
+    const post = postById(ctx, ctx.args.postId);
     if (!post) return refuse('post_not_found');
+    const image = post.imageUrl ?? list(post.imageUrls)[0];
     const now = ctx.state.now();
     const report: Json = {
       __className__: 'FeedReportView',
@@ -427,6 +444,7 @@ export const HANDLERS: Record<string, Handler> = {
       reason: ctx.args.reason,
       reporterName: me(ctx).displayName,
       postText: str(post.text),
+      ...(image ? { postImageUrl: image } : {}),
       postAuthorName: str(post.authorName),
       postHidden: false,
       createdAt: now,

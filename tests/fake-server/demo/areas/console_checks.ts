@@ -41,6 +41,19 @@ export const CHECKS: WriteCheck[] = [
     },
   },
   {
+    name: 'a question to the platform is a new support item whose card holds what was sent',
+    writes: ['site/submitPlatformQuestion'],
+    async run(call) {
+      const unread = await call<number>('support/countSupportUnread', {}, 'admin');
+      await call('site/submitPlatformQuestion', { name: 'Иван', phone: '+79005550101', message: 'Как подключить клуб?' }, 'none');
+      const [item] = await inbox(call, 'new', 'platform');
+      expect(item).toMatchObject({ kind: 'platform', title: 'Иван', snippet: 'Как подключить клуб?' });
+      expect(Math.abs(Date.parse(item!.createdAt) - TODAY)).toBeLessThan(DAY);
+      expect(await call<number>('support/countSupportUnread', {}, 'admin')).toBe(unread + 1);
+      expect(await call<J>('support/getContactMessageCard', { id: item!.refId }, 'admin')).toMatchObject({ name: 'Иван', phone: '+79005550101', message: 'Как подключить клуб?', status: 'new', source: 'platform' });
+    },
+  },
+  {
     name: 'support: a user report dismissed or banned is resolved; an unban shows on the report',
     writes: ['support/resolveUserReport', 'support/setUserBanned'],
     async run(call) {

@@ -5,6 +5,7 @@ import { ACCOUNTS, ADMIN } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
 import { me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
+import { DAY_MS, missing, moscowDayStart, nowMs } from './console_store';
 
 type Json = Record<string, any>;
 
@@ -19,9 +20,6 @@ interface KanbanWorld {
   comments: Json[];
   activity: Json[];
 }
-
-const DAY_MS = 86_400_000;
-const MOSCOW_MS = 3 * 3_600_000;
 
 /** The store, made from the fixtures on the first kanban call. */
 export function kanban(ctx: DemoContext): KanbanWorld {
@@ -140,7 +138,7 @@ function checklist(card: Json): Json[] {
 
 /** The agenda of cards not done: overdue before today (Moscow), due today, due in the six days after. */
 function agenda(ctx: DemoContext): Json {
-  const today = Math.floor((Date.parse(ctx.state.now()) + MOSCOW_MS) / DAY_MS) * DAY_MS - MOSCOW_MS;
+  const today = moscowDayStart(nowMs(ctx));
   const open = allCards(ctx)
     .filter((c) => !c.isDone && typeof c.dueAt === 'string')
     .sort((a, b) => Date.parse(a.dueAt) - Date.parse(b.dueAt));
@@ -153,7 +151,6 @@ function agenda(ctx: DemoContext): Json {
   };
 }
 
-const missing = refuse('not_found');
 
 export const KANBAN_HANDLERS: Record<string, Handler> = {
   'kanban/syncInbox': () => ok(0),

@@ -9,7 +9,7 @@ import { me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import type { WriteCheck } from '../checks';
 import { CHECKS as SHOP_CHECKS } from './console_shop_checks';
-import { byId, collection, DAY_MS, list, moscowDate, moscowDayStart, moveDates, recentShift, removeById, seedOf } from './console_store';
+import { byId, collection, DAY_MS, list, missing, moscowDate, moscowDayStart, moveDates, recentShift, removeById, seedOf } from './console_store';
 import { USED_HANDLERS } from './console_used';
 
 type Json = Record<string, any>;
@@ -38,7 +38,51 @@ const categories = (ctx: DemoContext) =>
     return out;
   });
 const reviews = (ctx: DemoContext) =>
-  collection(ctx, 'shopReviews', () => [...seedOf(ctx, 'shopReview', 'listProductReviews', 'ShopReview'), ...seedOf(ctx, 'shopReviewModeration', 'adminListReviews', 'ShopReview')].filter((r, i, all) => all.findIndex((x) => x.id === r.id) === i));
+  collection(ctx, 'shopReviews', () =>
+    [...seedOf(ctx, 'shopReview', 'listProductReviews', 'ShopReview'), ...seedOf(ctx, 'shopReviewModeration', 'adminListReviews', 'ShopReview').map((r): Json => ({ ...r, productId: CONSOLE_PRODUCTS[r.productId] ?? r.productId }))].filter(
+      (r, i, all) => all.findIndex((x) => x.id === r.id) === i,
+    ),
+  );
+
+// The console's fixtures name goods of their own; in the demo they are the storefront's.
+/** The console fixtures' product ids, as the storefront's. */
+const CONSOLE_PRODUCTS: Record<number, number> = { 1001: 1, 1002: 3 };
+/** The console fixtures' order lines by name, as the storefront's product and variant. */
+const CONSOLE_LINES: Record<string, { productId: number; variant?: string }> = {
+  'Кий «Пирамида Про»': { productId: 1, variant: '145 см' },
+  'Шары Aramith Premier': { productId: 3 },
+  'Мел Kamui': { productId: 6 },
+  Перчатка: { productId: 5 },
+  'Сертификат 5000': { productId: 7 },
+  Чехол: { productId: 10 },
+};
+
+/** An order of the console's fixtures with its lines the storefront's goods at its prices; the discount kept. */
+function soldHere(ctx: DemoContext, order: Json): Json {
+  let lines: unknown;
+  try {
+    lines = JSON.parse(str(order.itemsJson));
+  } catch {
+    return order;
+  }
+  if (!Array.isArray(lines)) return order;
+  let before = 0;
+  let after = 0;
+  const out = lines.map((line: unknown) => {
+    const sold = isRecord(line) ? CONSOLE_LINES[str(line.name)] : undefined;
+    const product = sold && byId(products(ctx), sold.productId);
+    if (!isRecord(line) || !sold || !product) return line;
+    const variant = sold.variant === undefined ? undefined : variants(ctx).find((v) => v.productId === product.id && v.label === sold.variant);
+    const qty = Number(line.qty);
+    const price = Number(variant?.priceKopecks ?? product.priceKopecks);
+    before += qty * Number(line.priceKopecks);
+    after += qty * price;
+    const { variant: _v, ...rest } = line;
+    return { ...rest, productId: product.id, name: product.name, ...(variant ? { variant: variant.label } : {}), priceKopecks: price };
+  });
+  if (after === before && out.every((l, i) => l === lines[i])) return order;
+  return { ...order, itemsJson: JSON.stringify(out), totalKopecks: Math.max(0, Number(order.totalKopecks) + after - before) };
+}
 const favorites = (ctx: DemoContext) =>
   collection(ctx, `shopFavorites:${me(ctx).key}`, () => (me(ctx).key === 'player' ? list(ctx.result('shopFavorite', 'myFavoriteProductIds', {})).map((id) => ({ id })) : []));
 
@@ -97,7 +141,7 @@ function orderStore(ctx: DemoContext): Orders {
   const [box] = collection(ctx, 'shopOrders', () => {
     const groups = [
       { orders: seedOf(ctx, 'shop', 'listMyOrders', 'ShopOrder'), events: seedOf(ctx, 'shop', 'getMyOrderEvents', 'ShopOrderEvent') },
-      { orders: seedOf(ctx, 'shopAdmin', 'adminListOrders', 'ShopOrder'), events: seedOf(ctx, 'shopAdmin', 'adminListOrderEvents', 'ShopOrderEvent') },
+      { orders: seedOf(ctx, 'shopAdmin', 'adminListOrders', 'ShopOrder').map((o) => soldHere(ctx, o)), events: seedOf(ctx, 'shopAdmin', 'adminListOrderEvents', 'ShopOrderEvent') },
     ];
     const seeded: Json[] = [];
     const events: Json[] = [];
@@ -306,7 +350,6 @@ function period(ctx: DemoContext): { from: number; to: number } | undefined {
   return Number.isNaN(from) || Number.isNaN(to) || to < from ? undefined : { from, to };
 }
 
-const missing = refuse('not_found');
 
 export const HANDLERS: Record<string, Handler> = {
   ...USED_HANDLERS,

@@ -157,14 +157,15 @@ export const CHECKS: WriteCheck[] = [
     async run(call) {
       const review = await call<J>('shopReview/submitShopReview', { productId: 1, rating: 3, text: 'Тяжеловат' });
       expect((await call<J[]>('shopReview/listProductReviews', { productId: 1 }))[0]).toMatchObject({ id: review.id, authorName: 'Артём Лебедев', rating: 3 });
-      expect(await call<J>('shop/getProduct', { slug: 'kiy-piramida' })).toMatchObject({ reviewsCount: 3, ratingAvg: 4 });
+      // The storefront's two reviews of the cue, the console's two (5 and 4) and this one.
+      expect(await call<J>('shop/getProduct', { slug: 'kiy-piramida' })).toMatchObject({ reviewsCount: 5, ratingAvg: 4.2 });
       expect((await call<J>('shopReview/getMyReviewContext', { productId: 1 })).myReview.id).toBe(review.id);
 
       await call('shopReviewModeration/adminSetReviewHidden', { reviewId: review.id, hidden: true }, 'admin');
       expect((await call<J[]>('shopReview/listProductReviews', { productId: 1 })).map((r) => r.id)).not.toContain(review.id);
       await call('shopReviewModeration/adminSetReviewHidden', { reviewId: review.id, hidden: false }, 'admin');
       await call('shopReview/deleteMyReview', { productId: 1 });
-      expect((await call<J>('shop/getProduct', { slug: 'kiy-piramida' })).reviewsCount).toBe(2);
+      expect((await call<J>('shop/getProduct', { slug: 'kiy-piramida' })).reviewsCount).toBe(4);
 
       await call('shopReviewModeration/adminDeleteReview', { reviewId: 503 }, 'admin');
       expect(await call<J[]>('shopReview/listProductReviews', { productId: 3 })).toEqual([]);

@@ -4,7 +4,7 @@
 import type { Reply } from '../../server';
 import type { DemoContext } from '../engine';
 import { shiftText } from '../dates';
-import { HANDLERS as SHARED } from '../handlers';
+import { HANDLERS as SHARED, refuse } from '../handlers';
 import { AREA_HANDLERS } from './index';
 
 type Json = Record<string, any>;
@@ -12,10 +12,13 @@ type Json = Record<string, any>;
 export const DAY_MS = 86_400_000;
 const MOSCOW_MS = 3 * 3_600_000;
 
-/** A value as a list of records (none when it is not a list). */
+/** A value as a list of records (none when it is not a list), their fields loosely typed. */
 export function list(v: unknown): Json[] {
   return Array.isArray(v) ? (v as Json[]) : [];
 }
+
+/** The answer to a call about a record the console does not hold. */
+export const missing = refuse('not_found');
 
 export function byId(items: Json[], id: unknown): Json | undefined {
   return items.find((r) => r.id === id);

@@ -7,7 +7,7 @@ import type { Reply } from '../../server';
 import { ADMIN, PLAYER, accountById, phoneAsWritten } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
 import type { WriteCheck } from '../checks';
-import { HANDLERS as SHARED, list, me, ok, own, str } from '../handlers';
+import { HANDLERS as SHARED, list, me, ok, own, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 
 type J = Record<string, any>;
@@ -131,6 +131,11 @@ function madePost(ctx: DemoContext, id: unknown): J | undefined {
   return ctx.state.find('post', (p) => p.id === id);
 }
 
+/** A post by id, made in the demo or in any feed's fixture. */
+export function postById(ctx: DemoContext, id: unknown): J | undefined {
+  return madePost(ctx, id) ?? fixturePosts(ctx).get(Number(id));
+}
+
 /** A post made in the demo as the signed-in account sees it (it keeps who liked it). */
 function madeView(ctx: DemoContext, post: J): J {
   const { likedBy, ...view } = post;
@@ -190,12 +195,6 @@ function base(ctx: DemoContext): Reply | undefined {
   return SHARED[`${ctx.endpoint}/${ctx.method}`]?.(ctx) ?? ctx.fixture();
 }
 
-// ---- reports of posts
-
-function reports(ctx: DemoContext): J[] {
-  return ctx.state.list('postReport');
-}
-
 // ---- notifications
 
 function notifications(ctx: DemoContext): J[] {
@@ -237,6 +236,15 @@ function fixtureUnread(views: J[], idOf: (v: J) => unknown, id: unknown): number
 }
 
 const threadIdOf = (v: J): unknown => (isRecord(v.thread) ? v.thread.id : undefined);
+
+/** A message sent through the shared handler; the thread is then read up to it by its sender. */
+function sentAndRead(method: string, messagesOf: (ctx: DemoContext, threadId: unknown) => J[]): Handler {
+  return (ctx) => {
+    const reply = SHARED[method]!(ctx);
+    if (reply && 'result' in reply && isRecord(reply.result)) markThread(ctx, me(ctx).authUserId, reply.result.threadId, messagesOf(ctx, reply.result.threadId));
+    return reply;
+  };
+}
 
 export const HANDLERS: Record<string, Handler> = {
   // The fixtures write the special numbers one way; any other way of typing them matches too.
@@ -364,45 +372,6 @@ export const HANDLERS: Record<string, Handler> = {
     };
     return ok({ ...made.result, repostOf: post.repostOf });
   },
-  'feed/reportPost': (ctx) => {
-    const post = madePost(ctx, ctx.args.postId) ?? fixturePosts(ctx).get(Number(ctx.args.postId));
-    if (!post) return { status: 400, body: 'post_not_found' };
-    const reporter = me(ctx);
-    ctx.state.add('postReport', {
-      __className__: 'FeedReportView',
-      reportId: ctx.state.id(),
-      postId: post.id,
-      reason: ctx.args.reason,
-      reporterName: reporter.displayName,
-      postText: post.text,
-      ...(post.imageUrl || list(post.imageUrls)[0] ? { postImageUrl: post.imageUrl ?? list(post.imageUrls)[0] } : {}),
-      postAuthorName: post.authorName,
-      postHidden: false,
-      createdAt: ctx.state.now(),
-    });
-    ctx.state.add('supportInboxItem', {
-      __className__: 'SupportInboxItem',
-      kind: 'post',
-      refId: reports(ctx)[reports(ctx).length - 1]!.reportId,
-      title: 'Жалоба на пост',
-      snippet: ctx.args.reason,
-      status: 'new',
-      createdAt: ctx.state.now(),
-      metaJson: '{}',
-    });
-    return ok(null);
-  },
-  'feed/listReports': (ctx) => {
-    const done = new Set(toggles(ctx, 'reportResolved').map((t) => t.key));
-    return ok([...list(ctx.result()), ...reports(ctx)].filter((r) => !done.has(String(r.reportId))));
-  },
-  'feed/resolveReport': (ctx) => {
-    const report = [...list(ctx.result('feed', 'listReports', {})), ...reports(ctx)].find((r) => r.reportId === ctx.args.reportId);
-    if (!report) return { status: 400, body: 'report_not_found' };
-    if (ctx.args.action === 'hide' || ctx.args.action === 'delete') ctx.state.remove('FeedPostView', report.postId);
-    mark(ctx, 'reportResolved', report.reportId);
-    return ok(null);
-  },
   'feed/listComments': (ctx) => forViewer(ctx, base(ctx)),
   ...Object.fromEntries(['listFeed', 'listFollowingFeed', 'listForYouFeed', 'listClubFeed', 'listUserFeed', 'listMyPosts'].map((m) => [`feed/${m}`, (ctx: DemoContext) => forViewer(ctx, base(ctx))])),
 
@@ -419,11 +388,7 @@ export const HANDLERS: Record<string, Handler> = {
   'notification/listMyNotifications': (ctx) => ok(notifications(ctx)),
 
   // Chats: a thread one wrote in or opened has nothing unread until the other side writes.
-  'clubChat/sendMessage': (ctx) => {
-    const reply = SHARED['clubChat/sendMessage']!(ctx);
-    if (reply && 'result' in reply && isRecord(reply.result)) markThread(ctx, me(ctx).authUserId, reply.result.threadId, clubMessages(ctx, reply.result.threadId));
-    return reply;
-  },
+  'clubChat/sendMessage': sentAndRead('clubChat/sendMessage', clubMessages),
   'clubChat/markThreadRead': (ctx) => {
     markThread(ctx, me(ctx).authUserId, ctx.args.threadId, clubMessages(ctx, ctx.args.threadId));
     return ok(null);
@@ -446,11 +411,7 @@ export const HANDLERS: Record<string, Handler> = {
       return unreadOf(ctx, `club:${String(ctx.args.clubId)}`, id, fixtureUnread(fixture, threadIdOf, id), clubMessages(ctx, id).filter((m) => m.senderIsClub !== true));
     });
   },
-  'directChat/sendMessageTo': (ctx) => {
-    const reply = SHARED['directChat/sendMessageTo']!(ctx);
-    if (reply && 'result' in reply && isRecord(reply.result)) markThread(ctx, me(ctx).authUserId, reply.result.threadId, directMessages(ctx, reply.result.threadId));
-    return reply;
-  },
+  'directChat/sendMessageTo': sentAndRead('directChat/sendMessageTo', directMessages),
   'directChat/markRead': (ctx) => {
     markThread(ctx, me(ctx).authUserId, ctx.args.threadId, directMessages(ctx, ctx.args.threadId));
     return ok(null);
@@ -470,38 +431,11 @@ export const HANDLERS: Record<string, Handler> = {
   },
   'nps/shouldShowNps': (ctx) => (toggleOf(ctx, 'npsAnswered', 'general') ? ok(false) : ctx.fixture()),
 
-  // Reports of users and posts reach the support inbox as new items.
-  'block/reportUser': (ctx) => {
-    const target = str(ctx.args.targetAuthUserId);
-    const who = publicUser(ctx, target);
-    const reporter = me(ctx);
-    ctx.state.add('supportInboxItem', {
-      __className__: 'SupportInboxItem',
-      kind: 'user',
-      refId: ctx.state.id(),
-      title: 'Жалоба на пользователя',
-      snippet: ctx.args.reason,
-      status: 'new',
-      createdAt: ctx.state.now(),
-      metaJson: JSON.stringify({ isBanned: false, reportedAuthUserId: target, reportedUsername: who?.username ?? null, reporterName: reporter.displayName, reason: ctx.args.reason }),
-    });
-    return ok(null);
-  },
-  'support/listSupportInbox': (ctx) => {
-    const fixture = ctx.result();
-    if (!Array.isArray(fixture)) return undefined;
-    const a = ctx.args;
-    const kinds = a.typesCsv == null ? undefined : str(a.typesCsv).split(',');
-    const q = str(a.query).toLowerCase();
-    const made = ctx.state
-      .list('supportInboxItem')
-      .filter((i) => (!kinds || kinds.includes(str(i.kind))) && (a.status == null || a.status === i.status))
-      .filter((i) => q === '' || `${str(i.title)} ${str(i.snippet)}`.toLowerCase().includes(q));
-    return ok([...made.reverse(), ...fixture]);
-  },
-
   // Blocking a user.
-  'block/toggleBlockUser': (ctx) => ok(flip(ctx, 'block', ctx.args.targetAuthUserId, () => ctx.result('block', 'isBlocked', ctx.args) === true)),
+  'block/toggleBlockUser': (ctx) =>
+    ctx.args.targetAuthUserId === me(ctx).authUserId
+      ? refuse('cannot_block_self')
+      : ok(flip(ctx, 'block', ctx.args.targetAuthUserId, () => ctx.result('block', 'isBlocked', ctx.args) === true)),
   'block/isBlocked': (ctx) => ok(isOn(ctx, 'block', ctx.args.targetAuthUserId, () => ctx.result() === true)),
 };
 
@@ -725,6 +659,7 @@ export const CHECKS: WriteCheck[] = [
       expect(await call('block/isBlocked', { targetAuthUserId: NIKITA }, 'admin')).toBe(false);
       expect(await call('block/toggleBlockUser', { targetAuthUserId: NIKITA })).toBe(false);
       expect(await call('block/isBlocked', { targetAuthUserId: NIKITA })).toBe(false);
+      await expect(call('block/toggleBlockUser', { targetAuthUserId: PLAYER_ID })).rejects.toThrow('cannot_block_self');
 
       await call('block/reportUser', { targetAuthUserId: NIKITA, reason: 'Спам в личку' });
       const inbox = await call<J[]>('support/listSupportInbox', { typesCsv: 'user', status: 'new', query: null }, 'admin');

@@ -831,6 +831,29 @@ function teacherSlots(ctx: DemoContext, teacherId: unknown, from: number, to: nu
   return windowSlots(ctx, teacherId, from, to) ?? freeSlots(ctx, teacherId, from, to);
 }
 
+/** A training booked with a teacher for the guest the call names, kept for its owner (none for the club's own). */
+function addTraining(ctx: DemoContext, teacher: Json, owner: string | null, at: { startTime: unknown; endTime: unknown; priceKopecks: unknown; isStaffManual: boolean; packagePurchaseId?: unknown }): Json {
+  const training: Json = {
+    __className__: 'TrainingBooking',
+    id: ctx.state.id(),
+    clubId: teacher.clubId,
+    venueId: teacher.venueId,
+    teacherId: teacher.id,
+    guestName: ctx.args.guestName,
+    guestPhone: ctx.args.guestPhone,
+    startTime: at.startTime,
+    endTime: at.endTime,
+    durationMinutes: Math.round((time(at.endTime) - time(at.startTime)) / 60_000),
+    status: 'booked',
+    priceKopecks: at.priceKopecks,
+    isStaffManual: at.isStaffManual,
+    createdAt: ctx.state.now(),
+    ...(at.packagePurchaseId === undefined ? {} : { packagePurchaseId: at.packagePurchaseId }),
+  };
+  ctx.state.add('training', { owner, training, teacherName: teacher.displayName });
+  return training;
+}
+
 const SCHOOL_HANDLERS: Record<string, Handler> = {
   'school/listFreeSlots': (ctx) => {
     const slots = teacherSlots(ctx, ctx.args.teacherId, time(ctx.args.fromUtc), time(ctx.args.toUtc));
@@ -946,24 +969,13 @@ const SCHOOL_HANDLERS: Record<string, Handler> = {
       if (!purchase || purchase.status !== 'active' || Number(purchase.lessonsUsed) >= Number(purchase.lessonsTotal)) return refuse('package_not_usable');
       ctx.state.patch('PackagePurchase', purchase.id, { lessonsUsed: Number(purchase.lessonsUsed) + 1 });
     }
-    const training: Json = {
-      __className__: 'TrainingBooking',
-      id: ctx.state.id(),
-      clubId: teacher.clubId,
-      venueId: teacher.venueId,
-      teacherId: teacher.id,
-      guestName: a.guestName,
-      guestPhone: a.guestPhone,
+    const training = addTraining(ctx, teacher, ctx.account?.authUserId ?? null, {
       startTime: slot.start,
       endTime: slot.end,
-      durationMinutes: Math.round((time(slot.end) - time(slot.start)) / 60_000),
-      status: 'booked',
       priceKopecks: purchase ? 0 : (teacher.priceLessonKopecks ?? 0),
       isStaffManual: false,
-      createdAt: ctx.state.now(),
       ...(purchase ? { packagePurchaseId: purchase.id } : {}),
-    };
-    ctx.state.add('training', { owner: ctx.account?.authUserId ?? null, training, teacherName: teacher.displayName });
+    });
     return ok(training);
   },
   'school/cancelMyTraining': (ctx) => {
@@ -986,23 +998,12 @@ const SCHOOL_HANDLERS: Record<string, Handler> = {
       return x.teacherId === teacher.id && x.status === 'booked' && time(x.startTime) < start + 3_600_000 && start < time(x.endTime);
     });
     if (busy) return refuse('slot_not_available');
-    const training: Json = {
-      __className__: 'TrainingBooking',
-      id: ctx.state.id(),
-      clubId: teacher.clubId,
-      venueId: teacher.venueId,
-      teacherId: teacher.id,
-      guestName: a.guestName,
-      guestPhone: a.guestPhone,
+    const training = addTraining(ctx, teacher, null, {
       startTime: new Date(start).toISOString(),
       endTime: new Date(start + 3_600_000).toISOString(),
-      durationMinutes: 60,
-      status: 'booked',
       priceKopecks: teacher.priceLessonKopecks ?? 0,
       isStaffManual: true,
-      createdAt: ctx.state.now(),
-    };
-    ctx.state.add('training', { owner: null, training, teacherName: teacher.displayName });
+    });
     return ok(training);
   },
   'schoolAdmin/setTrainingOutcome': (ctx) => {
@@ -1265,29 +1266,6 @@ const PARTNER_HANDLERS: Record<string, Handler> = {
   },
 };
 
-// Blocking: each user's list of blocked users.
-
-function blockedBy(ctx: DemoContext, target: unknown): Json | undefined {
-  return ctx.state.find('block', (b) => b.by === me(ctx).authUserId && b.target === target && b.on === true);
-}
-
-const BLOCK_HANDLERS: Record<string, Handler> = {
-  'block/isBlocked': (ctx) => ok(Boolean(blockedBy(ctx, ctx.args.targetAuthUserId))),
-  'block/toggleBlockUser': (ctx) => {
-    const target = str(ctx.args.targetAuthUserId);
-    if (target === me(ctx).authUserId) return refuse('cannot_block_self');
-    const found = ctx.state.find('block', (b) => b.by === me(ctx).authUserId && b.target === target);
-    if (found) found.on = found.on !== true;
-    else ctx.state.add('block', { by: me(ctx).authUserId, target, on: true });
-    return ok(Boolean(blockedBy(ctx, target)));
-  },
-  // The service's moderators read the reports; the demo only keeps them.
-  'block/reportUser': (ctx) => {
-    ctx.state.add('userReport', { by: me(ctx).authUserId, target: ctx.args.targetAuthUserId, reason: ctx.args.reason, at: ctx.state.now() });
-    return ok(null);
-  },
-};
-
 // What the checks read back after each write.
 const TOURNAMENT_CHECKS: WriteCheck[] = [
   {
@@ -1416,6 +1394,24 @@ const TOURNAMENT_CHECKS: WriteCheck[] = [
       await call('tournamentAdmin/cancelTournament', { clubId: 4, tournamentId: 201, reason: 'cancelled_by_club' });
       expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: null })).some((c) => c.tournamentId === 201)).toBe(false);
       expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: true })).find((c) => c.tournamentId === 201)?.status).toBe('cancelled');
+    },
+  },
+  {
+    name: 'a tournament its club starts from the players\' screen is under way, with its bracket',
+    writes: ['tournament/startTournament'],
+    async run(call) {
+      const made = await call<J>('tournamentAdmin/createTournament', {
+        clubId: 1, venueId: 11, title: 'Кубок выходного дня', description: null, rulesText: null, discipline: 'russianPyramid',
+        entryFeeKopecks: 0, prizeFundKopecks: null, maxParticipants: 8, startTime: '2027-01-10T15:00:00.000Z', bracketFormat: 'single',
+      });
+      await call('tournamentAdmin/publishTournament', { clubId: 1, tournamentId: made.id });
+      for (const [i, name] of ['Ольга', 'Пётр'].entries()) {
+        await call('tournamentAdmin/addParticipantManual', { clubId: 1, tournamentId: made.id, guestName: name, guestPhone: `+7900555010${i}`, confirmed: true });
+      }
+      await call('tournament/startTournament', { tournamentId: made.id });
+      expect((await call<J>('tournament/getTournament', { tournamentId: made.id })).card.status).toBe('active');
+      expect((await call<J[]>('tournament/getTournamentBracket', { tournamentId: made.id })).map((m) => m.round)).toEqual([1]);
+      expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: null })).find((c) => c.tournamentId === made.id)?.status).toBe('active');
     },
   },
 ];
@@ -1586,23 +1582,6 @@ const PARTNER_CHECKS: WriteCheck[] = [
   },
 ];
 
-const BLOCK_CHECKS: WriteCheck[] = [
-  {
-    name: 'blocking a user is kept until it is undone, for the one who blocked only',
-    writes: ['block/toggleBlockUser', 'block/reportUser'],
-    async run(call) {
-      const target = { targetAuthUserId: '7c2e8b3f-4d5e-4f60-8a1b-2c3d4e5f6a7b' };
-      expect(await call('block/isBlocked', target)).toBe(false);
-      expect(await call('block/toggleBlockUser', target)).toBe(true);
-      expect(await call('block/isBlocked', target)).toBe(true);
-      expect(await call('block/isBlocked', target, 'admin')).toBe(false);
-      await call('block/reportUser', { ...target, reason: 'spam' });
-      expect(await call('block/toggleBlockUser', target)).toBe(false);
-      expect(await call('block/isBlocked', target)).toBe(false);
-    },
-  },
-];
-
 const SITE_CHECKS: WriteCheck[] = [
   {
     name: 'a saved draft comes back, is published, and a later draft can be reset to it',
@@ -1675,7 +1654,7 @@ const SITE_CHECKS: WriteCheck[] = [
 ];
 
 
-export const HANDLERS: Record<string, Handler> = { ...SITE_HANDLERS, ...TOURNAMENT_HANDLERS, ...SCHOOL_HANDLERS, ...PARTNER_HANDLERS, ...BLOCK_HANDLERS };
+export const HANDLERS: Record<string, Handler> = { ...SITE_HANDLERS, ...TOURNAMENT_HANDLERS, ...SCHOOL_HANDLERS, ...PARTNER_HANDLERS };
 
-export const CHECKS: WriteCheck[] = [...SITE_CHECKS, ...TOURNAMENT_CHECKS, ...SCHOOL_CHECKS, ...PARTNER_CHECKS, ...BLOCK_CHECKS];
+export const CHECKS: WriteCheck[] = [...SITE_CHECKS, ...TOURNAMENT_CHECKS, ...SCHOOL_CHECKS, ...PARTNER_CHECKS];
 
