@@ -8,6 +8,7 @@ import type { DemoContext, Handler } from '../engine';
 import type { WriteCheck } from '../checks';
 import { isRecord } from '../state';
 import { list, me, ok, own, refuse, str, time } from '../handlers';
+import { madeClubBySlug, madeClubCard, REGISTRY_CHECKS, REGISTRY_HANDLERS, withRegistry } from './club_registry';
 
 type Json = Record<string, any>;
 
@@ -110,14 +111,21 @@ function clubsOfDiscipline(ctx: DemoContext): ReturnType<Handler> {
 }
 
 export const HANDLERS: Record<string, Handler> = {
+  ...REGISTRY_HANDLERS,
   'bar/getClubMenu': playerMenu,
   'review/listClubReviews': (ctx) => {
     const club = ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === ctx.args.clubSlug);
     return club ? ok(clubReviews(ctx, club.id).filter(visible)) : undefined;
   },
   'reviewAdmin/listReviewsAdmin': (ctx) => ok(clubReviews(ctx, ctx.args.clubId)),
-  'catalog/listClubs': clubsOfDiscipline,
-  'catalog/getClubBySlug': rated,
+  'catalog/listClubs': (ctx) => {
+    const reply = clubsOfDiscipline(ctx);
+    return reply && 'result' in reply ? ok(withRatings(ctx, withRegistry(ctx, list(reply.result)))) : reply;
+  },
+  'catalog/getClubBySlug': (ctx) => {
+    const made = madeClubBySlug(ctx, ctx.args.slug);
+    return made ? ok(made) : rated(ctx);
+  },
   'catalog/listClubPins': rated,
   'catalog/listSchoolClubs': rated,
   'clubAdmin/listMyClubs': (ctx) => {
@@ -158,6 +166,8 @@ export const HANDLERS: Record<string, Handler> = {
   'clubOnboarding/myClaimRequests': (ctx) =>
     ok([...ctx.state.list('claimRequest').filter((c) => c.requesterAuthUserId === me(ctx).authUserId).reverse(), ...list(ctx.result())]),
   'platformAdmin/getClubAdminCard': (ctx) => {
+    const made = madeClubCard(ctx, ctx.args.clubId);
+    if (made) return ok(made);
     const reply = rated(ctx);
     if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
     const clubId = ctx.args.clubId;
@@ -190,6 +200,7 @@ export const HANDLERS: Record<string, Handler> = {
 };
 
 export const CHECKS: WriteCheck[] = [
+  ...REGISTRY_CHECKS,
   {
     name: "the club's settings keep the phone and site when only the description changes, on both sides",
     writes: ['clubAdmin/updateClubInfo'],
