@@ -28,7 +28,6 @@ const EXEMPT: Record<string, string> = {
   'site/touchSiteEditing': 'the site editor’s presence ping',
   'notification/registerDevice': 'push-token registration',
   'notification/unregisterDevice': 'push-token registration',
-  'media/uploadClubImage': 'an upload answers the file’s address; the save that sends it is what is read back',
   'media/uploadFeedImage': 'an upload answers the file’s address; the save that sends it is what is read back',
   'media/uploadShopImage': 'an upload answers the file’s address; the save that sends it is what is read back',
   'media/uploadSiteImage': 'an upload answers the file’s address; the save that sends it is what is read back',
