@@ -113,4 +113,23 @@ describe('the cabinet keeps what the owner saves', () => {
     expect(await bar.getByText('270\u00A0₽').count()).toBeGreaterThan(0);
     expect(await bar.getByText('300\u00A0₽').count()).toBe(0);
   });
+
+  it("keeps the player's review on the club's reviews and shows it in the cabinet", async () => {
+    const page = await open('/club/piramida-arbat/reviews');
+    await page.getByRole('button', { name: 'Оставить отзыв' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Ваш отзыв' });
+    await dialog.getByRole('radio', { name: '4 из 5' }).click();
+    await dialog.getByLabel('Что понравилось, что нет? (необязательно)').fill('Отличные столы в Левом береге');
+    await dialog.getByRole('button', { name: 'Опубликовать' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByRole('listitem').filter({ hasText: 'Отличные столы в Левом береге' }).waitFor();
+    await page.getByRole('button', { name: 'Мой отзыв' }).click();
+    await page.getByRole('dialog', { name: 'Правка отзыва' }).getByRole('radio', { name: '4 из 5', checked: true }).waitFor();
+
+    const cabinet = await open('/cabinet/1');
+    await tab(cabinet, 'Отзывы');
+    await cabinet.getByRole('article', { name: 'Артём Лебедев' }).getByText('Отличные столы в Левом береге').waitFor();
+  });
 });
