@@ -2,7 +2,7 @@
 // there after a reload, and the player's pages of the club show the same club.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PLAYER } from '../fake-server/demo/accounts';
+import { ADMIN, PLAYER } from '../fake-server/demo/accounts';
 import { useE2E } from './harness';
 
 /** The demo's day: a Wednesday noon in Moscow. */
@@ -131,5 +131,29 @@ describe('the cabinet keeps what the owner saves', () => {
     const cabinet = await open('/cabinet/1');
     await tab(cabinet, 'Отзывы');
     await cabinet.getByRole('article', { name: 'Артём Лебедев' }).getByText('Отличные столы в Левом береге').waitFor();
+  });
+
+  it("keeps the console's registry switches and an added club, which has its page", async () => {
+    const page = await e2e.openPage('/admin/clubs', { now: TODAY, token: ADMIN.token, prefs: PREFS, viewport: { width: 1280, height: 900 } });
+    page.setDefaultTimeout(8000);
+    const row = (title: string) => page.getByRole('article', { name: title, exact: true });
+    await row('Шар и Кий · Москва').getByRole('switch', { name: 'Выключить онлайн-бронь' }).click();
+    await row('Шар и Кий · Москва').getByRole('switch', { name: 'Включить онлайн-бронь' }).waitFor();
+    await row('Сибирский кий · Новосибирск').getByRole('switch', { name: 'Скрыть из каталога' }).click();
+    await row('Сибирский кий · Новосибирск').getByRole('switch', { name: 'Вернуть в каталог' }).waitFor();
+    await page.getByRole('button', { name: 'Клуб', exact: true }).click();
+    const add = page.getByRole('dialog', { name: 'Добавить клуб в каталог' });
+    await add.getByLabel('Название *').fill('Бильярд на Неве');
+    await add.getByLabel('Город *').fill('Москва');
+    await add.getByRole('button', { name: 'Добавить в каталог' }).click();
+    await add.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await row('Шар и Кий · Москва').getByRole('switch', { name: 'Включить онлайн-бронь', checked: false }).waitFor();
+    await row('Сибирский кий · Новосибирск').getByRole('switch', { name: 'Вернуть в каталог', checked: false }).waitFor();
+    await row('Бильярд на Неве · Москва').waitFor();
+
+    const club = await open('/club/bilyard-na-neve');
+    await club.getByText('Бильярд на Неве').first().waitFor();
   });
 });
