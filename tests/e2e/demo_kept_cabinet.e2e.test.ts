@@ -1,5 +1,6 @@
 // The club's owner works in the demo's cabinet at phone width: what is saved there is still
-// there after a reload, and the player's pages of the club show the same club.
+// there after a reload, and the player's pages of the club show the same club. The player's
+// review and the console's registry switches are kept the same way.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../fake-server/demo/accounts';
