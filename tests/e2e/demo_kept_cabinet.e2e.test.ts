@@ -1,8 +1,9 @@
 // The club's owner works in the demo's cabinet at phone width: what is saved there is still
-// there after a reload, and the player's pages of the club show the same club.
+// there after a reload, and the player's pages of the club show the same club. The player's
+// review and the console's registry switches are kept the same way.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PLAYER } from '../fake-server/demo/accounts';
+import { ADMIN, PLAYER } from '../fake-server/demo/accounts';
 import { useE2E } from './harness';
 
 /** The demo's day: a Wednesday noon in Moscow. */
@@ -112,5 +113,48 @@ describe('the cabinet keeps what the owner saves', () => {
     await bar.getByRole('button', { name: 'Добавить: Лимонад', exact: true }).waitFor();
     expect(await bar.getByText('270\u00A0₽').count()).toBeGreaterThan(0);
     expect(await bar.getByText('300\u00A0₽').count()).toBe(0);
+  });
+
+  it("keeps the player's review on the club's reviews and shows it in the cabinet", async () => {
+    const page = await open('/club/piramida-arbat/reviews');
+    await page.getByRole('button', { name: 'Оставить отзыв' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Ваш отзыв' });
+    await dialog.getByRole('radio', { name: '4 из 5' }).click();
+    await dialog.getByLabel('Что понравилось, что нет? (необязательно)').fill('Отличные столы в Левом береге');
+    await dialog.getByRole('button', { name: 'Опубликовать' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByRole('listitem').filter({ hasText: 'Отличные столы в Левом береге' }).waitFor();
+    await page.getByRole('button', { name: 'Мой отзыв' }).click();
+    await page.getByRole('dialog', { name: 'Правка отзыва' }).getByRole('radio', { name: '4 из 5', checked: true }).waitFor();
+
+    const cabinet = await open('/cabinet/1');
+    await tab(cabinet, 'Отзывы');
+    await cabinet.getByRole('article', { name: 'Артём Лебедев' }).getByText('Отличные столы в Левом береге').waitFor();
+  });
+
+  it("keeps the console's registry switches and an added club, which has its page", async () => {
+    const page = await e2e.openPage('/admin/clubs', { now: TODAY, token: ADMIN.token, prefs: PREFS, viewport: { width: 1280, height: 900 } });
+    page.setDefaultTimeout(8000);
+    const row = (title: string) => page.getByRole('article', { name: title, exact: true });
+    await row('Шар и Кий · Москва').getByRole('switch', { name: 'Выключить онлайн-бронь' }).click();
+    await row('Шар и Кий · Москва').getByRole('switch', { name: 'Включить онлайн-бронь' }).waitFor();
+    await row('Сибирский кий · Новосибирск').getByRole('switch', { name: 'Скрыть из каталога' }).click();
+    await row('Сибирский кий · Новосибирск').getByRole('switch', { name: 'Вернуть в каталог' }).waitFor();
+    await page.getByRole('button', { name: 'Клуб', exact: true }).click();
+    const add = page.getByRole('dialog', { name: 'Добавить клуб в каталог' });
+    await add.getByLabel('Название *').fill('Бильярд на Неве');
+    await add.getByLabel('Город *').fill('Москва');
+    await add.getByRole('button', { name: 'Добавить в каталог' }).click();
+    await add.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await row('Шар и Кий · Москва').getByRole('switch', { name: 'Включить онлайн-бронь', checked: false }).waitFor();
+    await row('Сибирский кий · Новосибирск').getByRole('switch', { name: 'Вернуть в каталог', checked: false }).waitFor();
+    await row('Бильярд на Неве · Москва').waitFor();
+
+    const club = await open('/club/bilyard-na-neve');
+    await club.getByText('Бильярд на Неве').first().waitFor();
   });
 });

@@ -30,7 +30,6 @@ const EXEMPT: Record<string, string> = {
   'notification/unregisterDevice': 'push-token registration',
   'kanban/syncInbox': 'the demo has no platform events of its own to turn into cards: it adds none and answers 0 («Новых сигналов нет»)',
   'site/createDraftPreviewToken': 'a token for opening the draft on the club’s public site, outside the app; no read of the app answers it',
-  'media/uploadClubImage': 'an upload answers the file’s address; the save that sends it is what is read back',
   'media/uploadFeedImage': 'an upload answers the file’s address; the save that sends it is what is read back',
   'media/uploadShopImage': 'an upload answers the file’s address; the save that sends it is what is read back',
   'media/uploadSiteImage': 'an upload answers the file’s address; the save that sends it is what is read back',

@@ -7,13 +7,17 @@ import { expect } from 'vitest';
 import type { DemoContext, Handler } from '../engine';
 import type { WriteCheck } from '../checks';
 import { isRecord } from '../state';
-import { list, me, ok, own, refuse, str, time } from '../handlers';
+import { DEFAULT_ANCHOR, LATE_ANCHOR, shiftJson } from '../dates';
+import { HANDLERS as SHARED, list, me, ok, own, refuse, str, time } from '../handlers';
+import { madeClubBySlug, madeClubCard, REGISTRY_CHECKS, REGISTRY_HANDLERS, withRegistry } from './club_registry';
 
 type Json = Record<string, any>;
 
 /** Every review of a club: the club page's, the cabinet's and those written in the demo. */
 export function clubReviews(ctx: DemoContext, clubId: unknown): Json[] {
-  const all = [...ctx.state.list('review'), ...ctx.records('review', 'listClubReviews', 'ClubReview'), ...ctx.records('reviewAdmin', 'listReviewsAdmin', 'ClubReview')];
+  // The club page's fixture is written around the cabinet's (late) week: moved as that one is.
+  const page = shiftJson(ctx.records('review', 'listClubReviews', 'ClubReview'), Date.parse(DEFAULT_ANCHOR) - Date.parse(LATE_ANCHOR));
+  const all = [...ctx.state.list('review'), ...page, ...ctx.records('reviewAdmin', 'listReviewsAdmin', 'ClubReview')];
   const seen = new Set<unknown>();
   return ctx.state
     .overlay(all)
@@ -22,6 +26,10 @@ export function clubReviews(ctx: DemoContext, clubId: unknown): Json[] {
 }
 
 const visible = (r: Json) => r.isHidden !== true;
+
+function myReview(ctx: DemoContext, clubId: unknown): Json | undefined {
+  return clubReviews(ctx, clubId).find((r) => r.authUserId === me(ctx).authUserId);
+}
 
 /** Every club record (and map pin) of an answer, with its rating counted from its visible reviews. */
 function withRatings(ctx: DemoContext, value: unknown): unknown {
@@ -109,15 +117,81 @@ function clubsOfDiscipline(ctx: DemoContext): ReturnType<Handler> {
   return ok(withRatings(ctx, cards));
 }
 
+const DAY_MS = 86_400_000;
+const OPEN = ['pending', 'preparing', 'ready'];
+
+/**
+ * The bar queue's fixture is written for the cabinet's Tuesday evening; moved five days on,
+ * its orders are of the demo's yesterday evening, behind now at any hour.
+ */
+function queueFixture(ctx: DemoContext, clubId: unknown): Json[] {
+  return list(shiftJson(ctx.result('barAdmin', 'listOpenOrders', { clubId }), 5 * DAY_MS)).filter((b) => isRecord(b.order) && b.order.clubId === clubId);
+}
+
+function madeBarOrders(ctx: DemoContext): Json[] {
+  return ctx.state.list('barOrder').map((o) => ctx.state.overlay(o.bundle as Json));
+}
+
+/**
+ * The board's fixture day holds played and missed bookings at set hours: on a demo started
+ * before those hours they have not been played yet, so they read as booked.
+ */
+function boardOfNow(ctx: DemoContext): ReturnType<Handler> {
+  const reply = SHARED['clubAdmin/listBookings']!(ctx) ?? ctx.fixture();
+  if (!reply || !('result' in reply)) return reply;
+  const fixture = new Set(ctx.records('clubAdmin', 'listBookings', 'Booking').map((b) => b.id));
+  const now = time(ctx.state.now());
+  const board = list(reply.result).map((b) =>
+    fixture.has(b.id) && ['finished', 'noShow', 'active'].includes(str(b.status)) && time(b.startTime) > now ? { ...b, status: 'booked' } : b,
+  );
+  return ok(board);
+}
+
 export const HANDLERS: Record<string, Handler> = {
+  'clubAdmin/listBookings': boardOfNow,
+  // The bar queue: the fixture's open orders and the players', until served or cancelled.
+  'barAdmin/listOpenOrders': (ctx) => {
+    const clubId = ctx.args.clubId;
+    const all = [...queueFixture(ctx, clubId), ...madeBarOrders(ctx).filter((b) => b.order.clubId === clubId)];
+    return ok(ctx.state.overlay(all).filter((b) => OPEN.includes(str(b.order.status))));
+  },
+  'barAdmin/setOrderStatus': (ctx) => {
+    const a = ctx.args;
+    const order = [...queueFixture(ctx, a.clubId), ...madeBarOrders(ctx)].map((b) => b.order as Json).find((o) => o.id === a.orderId && o.clubId === a.clubId);
+    if (!order) return refuse('order_not_found');
+    ctx.state.patch('BarOrder', order.id, { status: str(a.status), updatedAt: ctx.state.now() });
+    return ok(ctx.state.overlay(order));
+  },
+  ...REGISTRY_HANDLERS,
   'bar/getClubMenu': playerMenu,
   'review/listClubReviews': (ctx) => {
     const club = ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === ctx.args.clubSlug);
     return club ? ok(clubReviews(ctx, club.id).filter(visible)) : undefined;
   },
+  // The player's own review: one per club, written again in place.
+  'review/getMyReview': (ctx) => ok(myReview(ctx, ctx.args.clubId) ?? null),
+  'review/upsertMyReview': (ctx) => {
+    const a = ctx.args;
+    const rating = Number(a.rating);
+    if (!Number.isInteger(rating) || rating < 1 || rating > 5) return refuse('invalid_rating');
+    const fields: Json = { rating, text: typeof a.text === 'string' && a.text.trim() ? a.text : null, updatedAt: ctx.state.now() };
+    const mine = myReview(ctx, a.clubId);
+    if (mine) {
+      ctx.state.patch('ClubReview', mine.id, fields);
+      return ok(ctx.state.overlay(mine));
+    }
+    const review: Json = { __className__: 'ClubReview', id: ctx.state.id(), clubId: a.clubId, authUserId: me(ctx).authUserId, authorName: me(ctx).displayName, ...fields, hasVisit: false, isHidden: false, createdAt: ctx.state.now() };
+    return ok(ctx.state.add('review', review));
+  },
   'reviewAdmin/listReviewsAdmin': (ctx) => ok(clubReviews(ctx, ctx.args.clubId)),
-  'catalog/listClubs': clubsOfDiscipline,
-  'catalog/getClubBySlug': rated,
+  'catalog/listClubs': (ctx) => {
+    const reply = clubsOfDiscipline(ctx);
+    return reply && 'result' in reply ? ok(withRatings(ctx, withRegistry(ctx, list(reply.result)))) : reply;
+  },
+  'catalog/getClubBySlug': (ctx) => {
+    const made = madeClubBySlug(ctx, ctx.args.slug);
+    return made ? ok(made) : rated(ctx);
+  },
   'catalog/listClubPins': rated,
   'catalog/listSchoolClubs': rated,
   'clubAdmin/listMyClubs': (ctx) => {
@@ -158,6 +232,8 @@ export const HANDLERS: Record<string, Handler> = {
   'clubOnboarding/myClaimRequests': (ctx) =>
     ok([...ctx.state.list('claimRequest').filter((c) => c.requesterAuthUserId === me(ctx).authUserId).reverse(), ...list(ctx.result())]),
   'platformAdmin/getClubAdminCard': (ctx) => {
+    const made = madeClubCard(ctx, ctx.args.clubId);
+    if (made) return ok(made);
     const reply = rated(ctx);
     if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
     const clubId = ctx.args.clubId;
@@ -190,6 +266,54 @@ export const HANDLERS: Record<string, Handler> = {
 };
 
 export const CHECKS: WriteCheck[] = [
+  ...REGISTRY_CHECKS,
+  {
+    name: "a bar order placed, moved on by the bar and cancelled reads so in my orders and the club's queue",
+    writes: ['bar/placeOrder', 'barAdmin/setOrderStatus', 'bar/cancelMyOrder'],
+    async run(call) {
+      const lines = [{ __className__: 'BarOrderItemInput', menuItemId: 1, quantity: 2 }];
+      const place = () => call<Json>('bar/placeOrder', { clubId: 1, venueId: 11, lines, customerName: 'Артём Лебедев', customerPhone: '+79001234567', tableLabel: 'Стол 2', bookingId: null, notes: null });
+      const [first, second] = [await place(), await place()];
+      const queue = () => call<Json[]>('barAdmin/listOpenOrders', { clubId: 1 }).then((q) => new Map(q.map((b) => [b.order.id, b.order.status])));
+      const mine = () => call<Json[]>('bar/listMyOrderViews').then((v) => new Map(v.map((x) => [x.bundle.order.id, x.bundle.order.status])));
+      expect([...(await queue())]).toEqual(expect.arrayContaining([[first.order.id, 'pending'], [second.order.id, 'pending']]));
+
+      await call('barAdmin/setOrderStatus', { clubId: 1, orderId: first.order.id, status: 'ready', cancelReason: null });
+      await call('bar/cancelMyOrder', { orderId: second.order.id, customerPhone: null });
+      // The queue's own orders move on too, and served ones leave it.
+      await call('barAdmin/setOrderStatus', { clubId: 1, orderId: 41, status: 'served', cancelReason: null });
+      await call('barAdmin/setOrderStatus', { clubId: 1, orderId: 42, status: 'ready', cancelReason: null });
+      const q = await queue();
+      expect([q.get(first.order.id), q.has(second.order.id), q.has(41), q.get(42)]).toEqual(['ready', false, false, 'ready']);
+      const m = await mine();
+      expect([m.get(first.order.id), m.get(second.order.id)]).toEqual(['ready', 'cancelled']);
+      // An order of the player's from before the demo can be cancelled too.
+      await call('bar/cancelMyOrder', { orderId: 77, customerPhone: null });
+      expect((await mine()).get(77)).toBe('cancelled');
+      await expect(call('barAdmin/setOrderStatus', { clubId: 2, orderId: 41, status: 'served', cancelReason: null })).rejects.toThrow(/order_not_found/);
+    },
+  },
+  {
+    name: "the player's review shows in the club's reviews, its rating and my review, and is rewritten in place",
+    writes: ['review/upsertMyReview'],
+    async run(call) {
+      const card = async () => (await call<Json>('catalog/getClubBySlug', { slug: 'shar-i-kiy' }, 'none'));
+      const before = await card();
+      expect(await call('review/getMyReview', { clubId: 2 })).toBeNull();
+      const review = await call<Json>('review/upsertMyReview', { clubId: 2, rating: 3, text: 'Неплохо' });
+      const reviews = await call<Json[]>('review/listClubReviews', { clubSlug: 'shar-i-kiy' }, 'none');
+      expect(reviews[0]).toMatchObject({ id: review.id, authorName: 'Артём Лебедев', rating: 3, text: 'Неплохо' });
+      expect((await card()).ratingCount).toBe(before.ratingCount + 1);
+      expect(await call<Json>('review/getMyReview', { clubId: 2 })).toMatchObject({ id: review.id, rating: 3 });
+      await call('review/upsertMyReview', { clubId: 2, rating: 5, text: null });
+      const again = await call<Json[]>('review/listClubReviews', { clubSlug: 'shar-i-kiy' }, 'none');
+      expect(again.filter((r) => r.authUserId === review.authUserId).map((r) => [r.id, r.rating])).toEqual([[review.id, 5]]);
+      expect((await card()).ratingCount).toBe(before.ratingCount + 1);
+      // The cabinet sees it, and another account has no review of its own.
+      expect((await call<Json[]>('reviewAdmin/listReviewsAdmin', { clubId: 2 })).map((r) => r.id)).toContain(review.id);
+      expect(await call('review/getMyReview', { clubId: 2 }, 'admin')).toBeNull();
+    },
+  },
   {
     name: "the club's settings keep the phone and site when only the description changes, on both sides",
     writes: ['clubAdmin/updateClubInfo'],

@@ -1,0 +1,227 @@
+// The console's club registry: one set of clubs, the fixture's rows and those added in the
+// console. Switching a club off or its booking, or taking it from its owner, edits the club
+// record itself, so the registry, the club panel, the cabinet and the catalogue read it so.
+
+import { expect } from 'vitest';
+import type { DemoContext, Handler } from '../engine';
+import type { WriteCheck } from '../checks';
+import { isRecord } from '../state';
+import { ok, refuse, str } from '../handlers';
+
+type Json = Record<string, any>;
+
+/** A club added in the console: its record, its registry row and, with an address, its first hall. */
+interface MadeClub extends Json {
+  club: Json;
+  row: Json;
+  card: Json;
+}
+
+export function madeClubs(ctx: DemoContext): MadeClub[] {
+  return ctx.state.list('registryClub') as MadeClub[];
+}
+
+/** The club's remembered edits, as the club record of this id would show them. */
+function clubEdits(ctx: DemoContext, clubId: unknown): Json {
+  return ctx.state.overlay({ __className__: 'Club', id: clubId });
+}
+
+/** Whether the club is switched off in the console: the catalogue leaves it out. */
+export function isSwitchedOff(ctx: DemoContext, clubId: unknown): boolean {
+  return clubEdits(ctx, clubId).isActive === false;
+}
+
+function rowOf(ctx: DemoContext, row: Json): Json {
+  const edits = clubEdits(ctx, row.clubId);
+  const out: Json = { ...row };
+  for (const k of ['isActive', 'isBookingEnabled', 'isClaimed', 'name', 'city']) if (k in edits) out[k] = edits[k];
+  if (out.isClaimed === false) {
+    delete out.ownerName;
+    delete out.ownerPhone;
+  }
+  return out;
+}
+
+function registryRows(ctx: DemoContext): Json[] {
+  const seen = new Set<unknown>();
+  const fixture = ctx.records('platformAdmin', 'listClubsAdminPaged', 'ClubAdminRow').filter((r) => !seen.has(r.clubId) && seen.add(r.clubId));
+  fixture.sort((a, b) => Number(a.clubId) - Number(b.clubId));
+  return [...fixture, ...madeClubs(ctx).map((m) => m.row)].map((r) => rowOf(ctx, r));
+}
+
+function matches(row: Json, a: Json): boolean {
+  const q = str(a.query).trim().toLowerCase();
+  if (q && !`${str(row.name)} ${str(row.slug)} ${str(row.city)}`.toLowerCase().includes(q)) return false;
+  if (a.claimed != null && row.isClaimed !== a.claimed) return false;
+  if (a.active != null && (row.isActive !== false) !== a.active) return false;
+  if (a.booking != null && row.isBookingEnabled !== a.booking) return false;
+  if (a.city != null && row.city !== a.city) return false;
+  if (a.importSource != null && row.importSource !== a.importSource) return false;
+  return true;
+}
+
+/** The club record the console's switches answer: the catalogue's, the panel's or one added here. */
+function clubRecord(ctx: DemoContext, clubId: unknown): Json | undefined {
+  const made = madeClubs(ctx).find((m) => m.club.id === clubId);
+  if (made) return ctx.state.overlay(made.club);
+  const all = [...ctx.records('catalog', 'getClubBySlug', 'Club'), ...ctx.records('platformAdmin', 'getClubAdminCard', 'Club')];
+  const found = all.find((c) => c.id === clubId);
+  return found ? ctx.state.overlay(found) : undefined;
+}
+
+function setClub(ctx: DemoContext, fields: Json): ReturnType<Handler> {
+  const clubId = ctx.args.clubId;
+  if (!clubRecord(ctx, clubId) && !registryRows(ctx).some((r) => r.clubId === clubId)) return refuse('club_not_found');
+  ctx.state.patch('Club', clubId, fields);
+  const reply = ctx.result();
+  return ok(clubRecord(ctx, clubId) ?? { ...(isRecord(reply) ? reply : {}), ...fields });
+}
+
+const TRANSLIT: Record<string, string> = {
+  а: 'a', б: 'b', в: 'v', г: 'g', д: 'd', е: 'e', ё: 'e', ж: 'zh', з: 'z', и: 'i', й: 'i', к: 'k', л: 'l', м: 'm', н: 'n', о: 'o', п: 'p', р: 'r',
+  ь: '', ъ: '', с: 's', т: 't', у: 'u', ф: 'f', х: 'h', ц: 'c', ч: 'ch', ш: 'sh', щ: 'sch', ы: 'y', э: 'e', ю: 'yu', я: 'ya',
+};
+
+function slugOf(name: string, taken: Set<string>): string {
+  const base = [...name.toLowerCase()].map((ch) => TRANSLIT[ch] ?? ch).join('').replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '') || 'club';
+  let slug = base;
+  for (let n = 2; taken.has(slug); n++) slug = `${base}-${n}`;
+  return slug;
+}
+
+function createClub(ctx: DemoContext): ReturnType<Handler> {
+  const a = ctx.args;
+  const name = str(a.name).trim();
+  const city = str(a.city).trim();
+  if (!name || !city) return refuse('invalid_input');
+  const rows = registryRows(ctx);
+  const same = (x: string, y: string) => x.trim().toLowerCase() === y.toLowerCase();
+  if (a.force !== true && rows.some((r) => same(str(r.name), name) && same(str(r.city), city))) return refuse('duplicate_exists');
+  const id = ctx.state.id();
+  const now = ctx.state.now();
+  const slug = slugOf(name, new Set(rows.map((r) => str(r.slug))));
+  const club: Json = {
+    __className__: 'Club',
+    id,
+    name,
+    slug,
+    city,
+    ...(typeof a.phone === 'string' && a.phone ? { phone: a.phone } : {}),
+    ...(typeof a.websiteUrl === 'string' && a.websiteUrl ? { websiteUrl: a.websiteUrl } : {}),
+    isActive: true,
+    isClaimed: false,
+    isBookingEnabled: false,
+    ratingCount: 0,
+    importSource: 'manual',
+    createdAt: now,
+  };
+  const row: Json = { __className__: 'ClubAdminRow', clubId: id, name, slug, city, isActive: true, isClaimed: false, isBookingEnabled: false, importSource: 'manual', createdAt: now };
+  const address = typeof a.address === 'string' ? a.address.trim() : '';
+  const venueId = address ? ctx.state.id() : null;
+  const card: Json = {
+    __className__: 'ClubCardView',
+    club,
+    ...(venueId ? { venueId, venueName: 'Основной зал', address, openMinutes: 720, closeMinutes: 1440, timezone: 'Europe/Moscow' } : {}),
+    venueCount: venueId ? 1 : 0,
+  };
+  ctx.state.add('registryClub', { club, row, card });
+  return ok(club);
+}
+
+/** The catalogue's cards with the clubs added in the console, less those switched off. */
+export function withRegistry(ctx: DemoContext, cards: Json[]): Json[] {
+  const a = ctx.args;
+  const q = str(a.query).trim().toLowerCase();
+  const made = madeClubs(ctx)
+    .filter(() => a.discipline == null && a.onlineBookingOnly !== true)
+    .filter((m) => (a.city == null || m.club.city === a.city) && (!q || str(m.club.name).toLowerCase().includes(q)))
+    .map((m) => ctx.state.overlay(m.card));
+  // A city the fixture has no case for answers its default list: keep that city's clubs only.
+  const inCity = (c: Json) => a.city == null || !isRecord(c.club) || c.club.city === a.city;
+  return [...cards.filter(inCity), ...made].filter((c) => !(isRecord(c.club) && isSwitchedOff(ctx, c.club.id)));
+}
+
+/** A club added in the console, by its page's address. */
+export function madeClubBySlug(ctx: DemoContext, slug: unknown): Json | undefined {
+  const made = madeClubs(ctx).find((m) => m.club.slug === slug);
+  return made ? ctx.state.overlay(made.club) : undefined;
+}
+
+export const REGISTRY_HANDLERS: Record<string, Handler> = {
+  'platformAdmin/listClubsAdminPaged': (ctx) => {
+    const rows = registryRows(ctx).filter((r) => matches(r, ctx.args));
+    const offset = Math.max(0, Number(ctx.args.offset ?? 0) || 0);
+    const limit = Math.max(1, Number(ctx.args.limit ?? 25) || 25);
+    return ok({ __className__: 'ClubAdminPage', rows: rows.slice(offset, offset + limit), total: rows.length });
+  },
+  'platformAdmin/setClubActive': (ctx) => setClub(ctx, { isActive: ctx.args.active === true }),
+  'platformAdmin/setClubBookingEnabled': (ctx) => setClub(ctx, { isBookingEnabled: ctx.args.enabled === true }),
+  'platformAdmin/unclaimClub': (ctx) => setClub(ctx, { isClaimed: false }),
+  'platformAdmin/createUnclaimedClub': createClub,
+};
+
+const ALL = { query: null, limit: 25, offset: 0, claimed: null, active: null, booking: null, tier: null, city: null, importSource: null };
+const CATALOGUE = { city: null, query: null, discipline: null, onlineBookingOnly: null };
+
+export const REGISTRY_CHECKS: WriteCheck[] = [
+  {
+    name: "a club switched off, its booking and its owner taken in the console read so in the registry, the panel and the catalogue",
+    writes: ['platformAdmin/setClubActive', 'platformAdmin/setClubBookingEnabled', 'platformAdmin/unclaimClub'],
+    async run(call) {
+      const row = async (clubId: number) => (await call<Json>('platformAdmin/listClubsAdminPaged', ALL, 'admin')).rows.find((r: Json) => r.clubId === clubId);
+      await call('platformAdmin/setClubBookingEnabled', { clubId: 2, enabled: false }, 'admin');
+      expect((await row(2)).isBookingEnabled).toBe(false);
+      expect((await call<Json>('platformAdmin/getClubAdminCard', { clubId: 2 }, 'admin')).club.isBookingEnabled).toBe(false);
+      expect((await call<Json>('catalog/getClubBySlug', { slug: 'shar-i-kiy' }, 'none')).isBookingEnabled).toBe(false);
+      // The filters count the change.
+      const booking = await call<Json>('platformAdmin/listClubsAdminPaged', { ...ALL, booking: true }, 'admin');
+      expect(booking.rows.map((r: Json) => r.clubId)).toEqual([1, 4, 7]);
+
+      await call('platformAdmin/setClubActive', { clubId: 4, active: false }, 'admin');
+      expect((await row(4)).isActive).toBe(false);
+      expect((await call<Json>('platformAdmin/getClubAdminCard', { clubId: 4 }, 'admin')).club.isActive).toBe(false);
+      const cards = await call<Json[]>('catalog/listClubs', CATALOGUE, 'none');
+      expect(cards.map((c) => c.club.id)).not.toContain(4);
+      await call('platformAdmin/setClubActive', { clubId: 4, active: true }, 'admin');
+      expect((await call<Json[]>('catalog/listClubs', CATALOGUE, 'none')).map((c) => c.club.id)).toContain(4);
+
+      await call('platformAdmin/unclaimClub', { clubId: 7 }, 'admin');
+      expect(await row(7)).toMatchObject({ isClaimed: false });
+      expect((await row(7)).ownerName).toBeUndefined();
+      const claimed = await call<Json>('platformAdmin/listClubsAdminPaged', { ...ALL, claimed: true }, 'admin');
+      expect(claimed.rows.map((r: Json) => r.clubId)).toEqual([1, 2, 4]);
+      expect((await call<Json>('platformAdmin/getPlatformDashboard', {}, 'admin')).claimedClubs).toBe(3);
+    },
+  },
+  {
+    name: 'a club added in the console is in the registry, its dashboard count and the catalogue of its city',
+    writes: ['platformAdmin/createUnclaimedClub'],
+    async run(call) {
+      const before = (await call<Json>('platformAdmin/listClubsAdminPaged', ALL, 'admin')).total;
+      const args = { name: 'Бильярд на Неве', city: 'Санкт-Петербург', address: 'Невский пр., 100', phone: '+7 812 000-00-00', websiteUrl: null, force: null };
+      const club = await call<Json>('platformAdmin/createUnclaimedClub', args, 'admin');
+      expect(club).toMatchObject({ name: 'Бильярд на Неве', city: 'Санкт-Петербург', isClaimed: false });
+      const page = await call<Json>('platformAdmin/listClubsAdminPaged', ALL, 'admin');
+      expect(page.total).toBe(before + 1);
+      expect(page.rows.find((r: Json) => r.clubId === club.id)).toMatchObject({ slug: club.slug, isClaimed: false, isActive: true });
+      expect((await call<Json>('platformAdmin/getPlatformDashboard', {}, 'admin')).totalClubs).toBe(before + 1);
+      const spb = await call<Json[]>('catalog/listClubs', { ...CATALOGUE, city: 'Санкт-Петербург' }, 'none');
+      expect(spb.map((c) => [c.club.id, c.address])).toEqual([[club.id, 'Невский пр., 100']]);
+      expect((await call<Json>('catalog/getClubBySlug', { slug: club.slug }, 'none')).name).toBe('Бильярд на Неве');
+      // The same name in the same city asks first; forced, it is added.
+      await expect(call('platformAdmin/createUnclaimedClub', args, 'admin')).rejects.toThrow(/duplicate_exists/);
+      await call('platformAdmin/createUnclaimedClub', { ...args, force: true }, 'admin');
+      expect((await call<Json>('platformAdmin/listClubsAdminPaged', { ...ALL, query: 'неве' }, 'admin')).total).toBe(2);
+      expect((await call<Json>('platformAdmin/getClubAdminCard', { clubId: club.id }, 'admin')).club.name).toBe('Бильярд на Неве');
+    },
+  },
+];
+
+/** The console's panel of a club added there. */
+export function madeClubCard(ctx: DemoContext, clubId: unknown): Json | undefined {
+  const made = madeClubs(ctx).find((m) => m.club.id === clubId);
+  if (!made) return undefined;
+  const c = made.card;
+  const venues = c.venueId ? [{ __className__: 'VenueTableStat', venueId: c.venueId, name: c.venueName, address: c.address, isActive: true, tableCount: 0, breakdown: '' }] : [];
+  return { __className__: 'ClubAdminCard', club: ctx.state.overlay(made.club), venues, claims: [], audit: [] };
+}
