@@ -100,7 +100,9 @@ async function fetchOrderData({ slug, qty, variant, fromCart }: ShopOrderScreenP
 }
 
 export function ShopOrderScreen(props: ShopOrderScreenProps) {
-  const load = useLoad((signal) => fetchOrderData(props, signal), [props]);
+  const { slug, qty, variant, fromCart } = props;
+  // By value: the route draws a new props object on every render of its own.
+  const load = useLoad((signal) => fetchOrderData({ slug, qty, variant, fromCart }, signal), [slug, qty, variant, fromCart]);
   const [placed, setPlaced] = useState<{ order: ShopOrder; summary: string } | null>(null);
   if (placed) return <AcceptedView order={placed.order} summary={placed.summary} />;
   return (

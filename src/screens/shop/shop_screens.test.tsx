@@ -392,6 +392,16 @@ describe('checkout', () => {
     expect(kit.server.callsOf('shop', 'listProductVariants').map((c) => c.args)).toEqual([{ productId: 2 }]);
   });
 
+  it('a page drawn again with the same link loads its order once', async () => {
+    const path = `/shop/order/kiy-start?qty=3&variant=${encodeURIComponent('147 см')}`;
+    const router = await kit.open(path, { signedIn: true });
+    await screen.findByRole('region', { name: 'Ваш заказ' });
+    await act(() => router.navigate(`${path}#again`));
+    await wait(100);
+    expect(kit.server.callsOf('shop', 'getProduct')).toHaveLength(1);
+    expect(screen.getByRole('region', { name: 'Ваш заказ' })).toBeTruthy();
+  });
+
   it('digital goods need no club and load none', async () => {
     ShopCartStore.add({ id: 7, slug: 'cert', name: 'Сертификат', priceKopecks: 300000, imageUrls: [], isDigital: true });
     kit.server.answer('shop', 'createShopOrder', { result: { __className__: 'ShopOrder', id: 78, itemsJson: '[]', totalKopecks: 300000, contactName: 'А', phone: '1', createdAt: T } });
