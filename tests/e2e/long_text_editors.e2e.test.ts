@@ -42,11 +42,6 @@ interface Editor {
   /** The save call, and the texts it sent that came from the record. */
   sent: `${string}/${string}`;
   texts: (args: Json) => unknown[];
-  /**
-   * Opening takes over the limit with ordinary texts too: the long texts may then cost no
-   * more than twice that.
-   */
-  slowOpening?: true;
 }
 
 /** A method answered as its fixture answers, the record changed by `edit`. */
@@ -190,9 +185,6 @@ const EDITORS: readonly Editor[] = [
     save: (page) => dialog(page, 'Карточка').getByRole('button', { name: 'Сохранить', exact: true }).click(),
     sent: 'kanban/updateCard',
     texts: (a) => [a.title, a.description],
-    // The sheet's fields mount in one commit: its styles go into the page one rule at a
-    // time and each growing text area measures itself, on a page holding the whole board.
-    slowOpening: true,
   },
 ];
 
@@ -252,11 +244,7 @@ async function visit(page: Page, editor: Editor, word: string): Promise<Outcome>
   }, from);
 }
 
-// 200 ms; for an editor slow to open with any text, twice what it took with ordinary texts.
-const tooLong = (o: Outcome, ordinary: Outcome, editor: Editor) => {
-  const bar = (ordinaryMs: number) => (editor.slowOpening ? Math.max(LIMIT, 2 * ordinaryMs) : LIMIT);
-  return o.longestTask > bar(ordinary.longestTask) || o.longestPause > bar(ordinary.longestPause) + TICK;
-};
+const tooLong = (o: Outcome) => o.longestTask > LIMIT || o.longestPause > LIMIT + TICK;
 
 beforeEach(() => {
   e2e.server.reset();
@@ -272,8 +260,7 @@ beforeEach(() => {
 describe('editors with unbroken server texts', () => {
   it.each(EDITORS.map((e) => [e.name, e] as const))('the %s editor fills its fields at once and saves the texts untouched', async (_, editor) => {
     const page = await editorPage(editor);
-    // What the editor costs without long texts: the bar of one slow to open, and a figure
-    // to compare with when a check fails.
+    // What the editor costs without long texts, to compare with when the check fails.
     const ordinary = await visit(page, editor, ORDINARY);
     const report: Record<string, Outcome> = { ordinary };
     for (const size of SIZES) {
@@ -281,7 +268,7 @@ describe('editors with unbroken server texts', () => {
       let outcome = await visit(page, editor, word);
       // A stall comes back each time the editor is opened again (for seconds, with the
       // fault it guards against); a busy moment of the machine does not.
-      for (let again = 0; again < 2 && tooLong(outcome, ordinary, editor); again++) {
+      for (let again = 0; again < 2 && tooLong(outcome); again++) {
         const next = await visit(page, editor, word);
         outcome = { longestTask: Math.min(outcome.longestTask, next.longestTask), longestPause: Math.min(outcome.longestPause, next.longestPause) };
       }
@@ -294,6 +281,6 @@ describe('editors with unbroken server texts', () => {
       const texts = editor.texts(e2e.server.callsOf(endpoint, method)[before]!.args as Json);
       expect(texts.map((t) => (t === word ? 'intact' : brief(t)))).toEqual(texts.map(() => 'intact'));
     }
-    expect(SIZES.some((size) => tooLong(report[`${size / 1024} KB`]!, ordinary, editor)), JSON.stringify(report)).toBe(false);
+    expect(SIZES.some((size) => tooLong(report[`${size / 1024} KB`]!)), JSON.stringify(report)).toBe(false);
   }, 300_000);
 });
