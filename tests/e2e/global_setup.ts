@@ -22,13 +22,18 @@ const root = join(import.meta.dirname, '..', '..');
 const outDir = join(root, 'node_modules', '.cache', 'kelvora-e2e', `${process.pid}-${Date.now()}`);
 
 export default async function setup(project: TestProject) {
-  const previous = process.env.VITE_SERVER_URL;
+  const previous = { url: process.env.VITE_SERVER_URL, env: process.env.NODE_ENV };
   process.env.VITE_SERVER_URL = PLACEHOLDER_SERVER_URL;
+  // Vitest runs with NODE_ENV "test", under which Vite bundles the libraries' development
+  // builds (React's among them, several times slower): the pages would not be the app as it ships.
+  process.env.NODE_ENV = 'production';
   try {
     await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
   } finally {
-    if (previous === undefined) delete process.env.VITE_SERVER_URL;
-    else process.env.VITE_SERVER_URL = previous;
+    for (const [key, value] of [['VITE_SERVER_URL', previous.url], ['NODE_ENV', previous.env]] as const) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
   }
 
   const web = await startStaticServer(outDir);

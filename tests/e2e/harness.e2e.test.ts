@@ -64,3 +64,16 @@ describe("a test's pages", () => {
     expect(e2e.server.requests.filter((r) => r.endpoint === 'probe')).toEqual([]);
   });
 });
+
+it('serves the app as it ships: the libraries in their production builds', async () => {
+  const page = await e2e.openPage('/quick-actions', { prefs: { geoTried: true, introShown: true } });
+  await page.getByRole('heading', { name: 'Быстрые действия', level: 1 }).waitFor();
+  const scripts = await page.evaluate(async () => {
+    const urls = [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.src);
+    urls.push(...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href));
+    return Promise.all(urls.map(async (url) => ({ url, text: await (await fetch(url)).text() })));
+  });
+  expect(scripts.length).toBeGreaterThan(0);
+  // React's development build carries its warnings; the production build has none of them.
+  expect(scripts.filter((s) => s.text.includes('unique "key" prop')).map((s) => s.url)).toEqual([]);
+});

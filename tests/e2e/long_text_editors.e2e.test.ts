@@ -244,9 +244,7 @@ async function visit(page: Page, editor: Editor, word: string): Promise<Outcome>
   }, from);
 }
 
-// 200 ms, or twice what the editor took with ordinary texts on this run's machine.
-const tooLong = (o: Outcome, ordinary: Outcome) =>
-  o.longestTask > Math.max(LIMIT, 2 * ordinary.longestTask) || o.longestPause > Math.max(LIMIT, 2 * ordinary.longestPause) + TICK;
+const tooLong = (o: Outcome) => o.longestTask > LIMIT || o.longestPause > LIMIT + TICK;
 
 beforeEach(() => {
   e2e.server.reset();
@@ -262,8 +260,7 @@ beforeEach(() => {
 describe('editors with unbroken server texts', () => {
   it.each(EDITORS.map((e) => [e.name, e] as const))('the %s editor fills its fields at once and saves the texts untouched', async (_, editor) => {
     const page = await editorPage(editor);
-    // On a machine busy with other work an editor may have long tasks of its own, which
-    // the long texts must not make worse.
+    // What the editor costs without long texts, to compare with when the check fails.
     const ordinary = await visit(page, editor, ORDINARY);
     const report: Record<string, Outcome> = { ordinary };
     for (const size of SIZES) {
@@ -271,7 +268,7 @@ describe('editors with unbroken server texts', () => {
       let outcome = await visit(page, editor, word);
       // A stall comes back each time the editor is opened again (for seconds, with the
       // fault it guards against); a busy moment of the machine does not.
-      for (let again = 0; again < 2 && tooLong(outcome, ordinary); again++) {
+      for (let again = 0; again < 2 && tooLong(outcome); again++) {
         const next = await visit(page, editor, word);
         outcome = { longestTask: Math.min(outcome.longestTask, next.longestTask), longestPause: Math.min(outcome.longestPause, next.longestPause) };
       }
@@ -284,6 +281,6 @@ describe('editors with unbroken server texts', () => {
       const texts = editor.texts(e2e.server.callsOf(endpoint, method)[before]!.args as Json);
       expect(texts.map((t) => (t === word ? 'intact' : brief(t)))).toEqual(texts.map(() => 'intact'));
     }
-    expect(SIZES.some((size) => tooLong(report[`${size / 1024} KB`]!, ordinary)), JSON.stringify(report)).toBe(false);
+    expect(SIZES.some((size) => tooLong(report[`${size / 1024} KB`]!)), JSON.stringify(report)).toBe(false);
   }, 300_000);
 });

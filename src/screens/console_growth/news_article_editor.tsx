@@ -12,6 +12,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '../../core/views/text_field';
+import { Deferred } from '../../core/views/deferred';
 import { Instant, NewsStatus, type NewsArticle, type NewsCategory } from '../../protocol';
 import { client } from '../../core/app_state';
 import { useSubmit } from '../../core/data';
@@ -75,51 +76,53 @@ function ArticleEditorDialog({ article, categories, onClose }: { article: NewsAr
         {article && <NewsStatusBadge status={status} />}
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
-          {field('title', 'Заголовок *')}
-          {field('slug', 'Slug', 'Пусто — сгенерируется из заголовка транслитом')}
-          <TextField
-            select
-            fullWidth
-            size="small"
-            label="Рубрика"
-            value={form.categoryId}
-            onChange={(e) => {
-              const id = Number(e.target.value);
-              if (Number.isFinite(id)) setForm((f) => ({ ...f, categoryId: id }));
-            }}
-          >
-            {categories.map((c) => (
-              <MenuItem key={c.id} value={c.id!}>
-                {c.title}
-              </MenuItem>
-            ))}
-          </TextField>
-          {field('subtitle', 'Лид (подзаголовок)')}
-          <TextField
-            fullWidth
-            multiline
-            minRows={8}
-            maxRows={20}
-            label="Текст (Markdown) *"
-            slotProps={{ inputLabel: { shrink: true } }}
-            value={form.content}
-            onChange={(e) => setForm((f) => ({ ...f, content: e.target.value }))}
-          />
-          {field('cover', 'URL обложки')}
-          {field('tags', 'Теги', 'Через запятую: пирамида, москва')}
-          <Box sx={{ display: 'flex', gap: 2 }}>
-            {field('sourceName', 'Источник (название)')}
-            {field('sourceUrl', 'Источник (URL)')}
+        <Deferred>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+            {field('title', 'Заголовок *')}
+            {field('slug', 'Slug', 'Пусто — сгенерируется из заголовка транслитом')}
+            <TextField
+              select
+              fullWidth
+              size="small"
+              label="Рубрика"
+              value={form.categoryId}
+              onChange={(e) => {
+                const id = Number(e.target.value);
+                if (Number.isFinite(id)) setForm((f) => ({ ...f, categoryId: id }));
+              }}
+            >
+              {categories.map((c) => (
+                <MenuItem key={c.id} value={c.id!}>
+                  {c.title}
+                </MenuItem>
+              ))}
+            </TextField>
+            {field('subtitle', 'Лид (подзаголовок)')}
+            <TextField
+              fullWidth
+              multiline
+              minRows={8}
+              maxRows={20}
+              label="Текст (Markdown) *"
+              slotProps={{ inputLabel: { shrink: true } }}
+              value={form.content}
+              onChange={(e) => setForm((f) => ({ ...f, content: e.target.value }))}
+            />
+            {field('cover', 'URL обложки')}
+            {field('tags', 'Теги', 'Через запятую: пирамида, москва')}
+            <Box sx={{ display: 'flex', gap: 2 }}>
+              {field('sourceName', 'Источник (название)')}
+              {field('sourceUrl', 'Источник (URL)')}
+            </Box>
+            {field('author', 'Автор')}
+            {field('seoTitle', 'SEO title')}
+            {field('seoDescription', 'SEO description')}
+            <FormControlLabel
+              control={<Switch checked={form.isFeatured} onChange={(e) => setForm((f) => ({ ...f, isFeatured: e.target.checked }))} />}
+              label="Главная новость (закреп на витрине)"
+            />
           </Box>
-          {field('author', 'Автор')}
-          {field('seoTitle', 'SEO title')}
-          {field('seoDescription', 'SEO description')}
-          <FormControlLabel
-            control={<Switch checked={form.isFeatured} onChange={(e) => setForm((f) => ({ ...f, isFeatured: e.target.checked }))} />}
-            label="Главная новость (закреп на витрине)"
-          />
-        </Box>
+        </Deferred>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
         {busy ? (

@@ -15,6 +15,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '../../core/views/text_field';
+import { Deferred } from '../../core/views/deferred';
 import Typography from '../../core/views/typography';
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
@@ -85,76 +86,78 @@ export function ProductEditor({ product, onClose }: { product: ShopProduct | nul
     <Dialog open onClose={() => !save.pending && onClose()} scroll="paper" slotProps={{ paper: { sx: { width: 420, maxWidth: 'calc(100% - 32px)' } } }}>
       <DialogTitle>{product ? 'Товар' : 'Новый товар'}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.75, pt: '8px !important' }}>
-        <TextField select label="Категория" value={d.category} onChange={(e) => change({ category: e.target.value })}>
-          {categories.map(([slug, label]) => (
-            <MenuItem key={slug} value={slug}>
-              {label}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField label="Название" value={d.name} onChange={(e) => change({ name: e.target.value })} />
-        <TextField label="slug (для ссылки, латиница)" value={d.slug} onChange={(e) => change({ slug: e.target.value })} />
-        <TextField label="Описание" value={d.description} onChange={(e) => change({ description: e.target.value })} multiline maxRows={3} />
-        <Box sx={row}>
-          <TextField label="Цена, ₽" value={d.price} onChange={(e) => change({ price: e.target.value })} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
-          <TextField label="Старая цена, ₽" value={d.oldPrice} onChange={(e) => change({ oldPrice: e.target.value })} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
-        </Box>
-        <Box sx={row}>
-          <TextField label="Остаток (пусто = под заказ)" value={d.stock} onChange={(e) => change({ stock: e.target.value })} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
-          <TextField label="Сортировка" value={d.sortOrder} onChange={(e) => change({ sortOrder: e.target.value })} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
-        </Box>
-        <Typography sx={{ fontWeight: 700 }}>Фото</Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {d.images.map((src, i) => (
-            <Box key={`${i}-${src}`} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <Picture src={src} cover={i === 0} onRemove={() => change({ images: d.images.filter((_, j) => j !== i) })} />
-              <Box>
-                <IconButton size="small" aria-label="Левее" disabled={i === 0} onClick={() => change({ images: moveImage(d.images, i, -1) })}>
-                  <ChevronLeftIcon fontSize="small" />
-                </IconButton>
-                <IconButton size="small" aria-label="Правее" disabled={i === d.images.length - 1} onClick={() => change({ images: moveImage(d.images, i, 1) })}>
-                  <ChevronRightIcon fontSize="small" />
-                </IconButton>
-              </Box>
-            </Box>
-          ))}
-          <ButtonBase
-            aria-label="Добавить фото"
-            disabled={uploading}
-            onClick={() => fileInput.current?.click()}
-            sx={{ width: 84, height: 84, borderRadius: '12px', backgroundColor: p.elevated1, border: `1px solid ${p.border}` }}
-          >
-            {uploading ? <CircularProgress size={20} aria-label="Загрузка фото" /> : <AddPhotoAlternateOutlined />}
-          </ButtonBase>
-          <input ref={fileInput} type="file" accept={PHOTO_ACCEPT} multiple hidden data-testid="product-photos" onChange={(e) => void pick(e)} />
-        </Box>
-        <Typography sx={{ fontWeight: 700 }}>Варианты (размер/цвет)</Typography>
-        {product?.id != null ? (
-          <Box>
-            <Button variant="outlined" onClick={() => void openDialog<void>((close) => <VariantsManager productId={product.id!} onClose={() => close()} />)}>
-              Управлять вариантами
-            </Button>
+        <Deferred>
+          <TextField select label="Категория" value={d.category} onChange={(e) => change({ category: e.target.value })}>
+            {categories.map(([slug, label]) => (
+              <MenuItem key={slug} value={slug}>
+                {label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField label="Название" value={d.name} onChange={(e) => change({ name: e.target.value })} />
+          <TextField label="slug (для ссылки, латиница)" value={d.slug} onChange={(e) => change({ slug: e.target.value })} />
+          <TextField label="Описание" value={d.description} onChange={(e) => change({ description: e.target.value })} multiline maxRows={3} />
+          <Box sx={row}>
+            <TextField label="Цена, ₽" value={d.price} onChange={(e) => change({ price: e.target.value })} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
+            <TextField label="Старая цена, ₽" value={d.oldPrice} onChange={(e) => change({ oldPrice: e.target.value })} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
           </Box>
-        ) : (
-          <Typography variant="body2" sx={{ color: p.textTertiary }}>
-            Добавить варианты можно после сохранения товара.
-          </Typography>
-        )}
-        <TextField
-          label="Варианты (legacy JSON, необязательно)"
-          helperText="Устаревший формат. Для новых товаров — «Управлять вариантами»."
-          value={d.variants}
-          onChange={(e) => change({ variants: e.target.value })}
-          multiline
-          maxRows={3}
-        />
-        <FormControlLabel control={<Switch checked={d.isDigital} onChange={(_e, v) => change({ isDigital: v })} />} label="Цифровой (сертификат, без ПВЗ)" />
-        <FormControlLabel control={<Switch checked={d.isActive} onChange={(_e, v) => change({ isActive: v })} />} label="Активен (виден в витрине)" />
-        {error && (
-          <Typography role="alert" sx={{ color: '#DC2626' }}>
-            {error}
-          </Typography>
-        )}
+          <Box sx={row}>
+            <TextField label="Остаток (пусто = под заказ)" value={d.stock} onChange={(e) => change({ stock: e.target.value })} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
+            <TextField label="Сортировка" value={d.sortOrder} onChange={(e) => change({ sortOrder: e.target.value })} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
+          </Box>
+          <Typography sx={{ fontWeight: 700 }}>Фото</Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {d.images.map((src, i) => (
+              <Box key={`${i}-${src}`} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                <Picture src={src} cover={i === 0} onRemove={() => change({ images: d.images.filter((_, j) => j !== i) })} />
+                <Box>
+                  <IconButton size="small" aria-label="Левее" disabled={i === 0} onClick={() => change({ images: moveImage(d.images, i, -1) })}>
+                    <ChevronLeftIcon fontSize="small" />
+                  </IconButton>
+                  <IconButton size="small" aria-label="Правее" disabled={i === d.images.length - 1} onClick={() => change({ images: moveImage(d.images, i, 1) })}>
+                    <ChevronRightIcon fontSize="small" />
+                  </IconButton>
+                </Box>
+              </Box>
+            ))}
+            <ButtonBase
+              aria-label="Добавить фото"
+              disabled={uploading}
+              onClick={() => fileInput.current?.click()}
+              sx={{ width: 84, height: 84, borderRadius: '12px', backgroundColor: p.elevated1, border: `1px solid ${p.border}` }}
+            >
+              {uploading ? <CircularProgress size={20} aria-label="Загрузка фото" /> : <AddPhotoAlternateOutlined />}
+            </ButtonBase>
+            <input ref={fileInput} type="file" accept={PHOTO_ACCEPT} multiple hidden data-testid="product-photos" onChange={(e) => void pick(e)} />
+          </Box>
+          <Typography sx={{ fontWeight: 700 }}>Варианты (размер/цвет)</Typography>
+          {product?.id != null ? (
+            <Box>
+              <Button variant="outlined" onClick={() => void openDialog<void>((close) => <VariantsManager productId={product.id!} onClose={() => close()} />)}>
+                Управлять вариантами
+              </Button>
+            </Box>
+          ) : (
+            <Typography variant="body2" sx={{ color: p.textTertiary }}>
+              Добавить варианты можно после сохранения товара.
+            </Typography>
+          )}
+          <TextField
+            label="Варианты (legacy JSON, необязательно)"
+            helperText="Устаревший формат. Для новых товаров — «Управлять вариантами»."
+            value={d.variants}
+            onChange={(e) => change({ variants: e.target.value })}
+            multiline
+            maxRows={3}
+          />
+          <FormControlLabel control={<Switch checked={d.isDigital} onChange={(_e, v) => change({ isDigital: v })} />} label="Цифровой (сертификат, без ПВЗ)" />
+          <FormControlLabel control={<Switch checked={d.isActive} onChange={(_e, v) => change({ isActive: v })} />} label="Активен (виден в витрине)" />
+          {error && (
+            <Typography role="alert" sx={{ color: '#DC2626' }}>
+              {error}
+            </Typography>
+          )}
+        </Deferred>
       </DialogContent>
       <DialogActions>
         <Button disabled={save.pending} onClick={() => onClose(false)}>

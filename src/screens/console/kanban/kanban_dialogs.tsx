@@ -9,6 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import TextField from '../../../core/views/text_field';
+import { Deferred } from '../../../core/views/deferred';
 import { openDialog, useDialogShown } from '../../../core/dialogs';
 import { failureText, useSubmit, type SubmitKey } from '../../../core/data';
 import { showSnack } from '../../../core/snackbar';
@@ -69,7 +70,7 @@ function BoardSheet({ label, onClose, children }: { label: string; onClose: () =
       onClose={onClose}
       slotProps={{ paper: { sx: { bgcolor: PColors.bg, maxHeight: '100dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 }, role: 'dialog', 'aria-label': label } as object }}
     >
-      {children}
+      <Deferred>{children}</Deferred>
     </Drawer>
   );
 }
