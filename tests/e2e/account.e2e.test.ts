@@ -86,7 +86,7 @@ describe('account', () => {
 
     // The card's button, not the tab of the same name.
     const loadsBefore = e2e.server.callsOf('profile', 'getMyProfile').length;
-    await page.getByRole('button', { name: 'Профиль', exact: true }).filter({ has: page.getByTestId('EditIcon') }).click();
+    await page.getByRole('button', { name: 'Профиль', exact: true }).and(page.locator(':not(nav *)')).click();
     const name = page.getByLabel('Имя');
     await name.fill('  Артём Л.  ');
     await page.getByRole('radio', { name: 'crown' }).click();
