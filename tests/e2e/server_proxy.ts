@@ -73,6 +73,9 @@ export async function startServerProxy(fakeServerPort: () => number): Promise<Se
     upstream.on('close', () => socket.destroy());
   });
 
+  // Idle connections stay, as at the servers behind: one dropped after Node's 5 s can meet
+  // the page's next request on a busy machine, which then fails (net::ERR_FAILED).
+  server.keepAliveTimeout = 10 * 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

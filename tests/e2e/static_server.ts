@@ -40,11 +40,18 @@ export async function startStaticServer(dir: string, port = 0): Promise<StaticSe
     });
     res.end(body);
   });
+  // As the fake server: an idle connection dropped after Node's 5 s can meet a page's next
+  // request (a screen's chunk) on a busy machine, and that load then fails.
+  server.keepAliveTimeout = 10 * 60_000;
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const address = server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   return {
     url: `http://127.0.0.1:${actual}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
