@@ -13,7 +13,7 @@ const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'node_modules', '.cache', 'kelvora-bench', 'dist-cabinet');
 const RUNS = 3;
 
-const { startFakeServer } = await tsImport('../tests/fake-server/server.ts', import.meta.url);
+const { startFakeServer } = await tsImport('../demo/server.ts', import.meta.url);
 const { startStaticServer } = await tsImport('../tests/e2e/static_server.ts', import.meta.url);
 const { chromiumPath, CHROMIUM_ARGS } = await tsImport('../tests/e2e/browser.ts', import.meta.url);
 

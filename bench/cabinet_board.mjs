@@ -15,7 +15,7 @@ const outDir = join(root, 'node_modules', '.cache', 'kelvora-bench-cabinet', 'di
 const RUNS = 3;
 const MIN = 60_000;
 
-const { startFakeServer } = await tsImport('../tests/fake-server/server.ts', import.meta.url);
+const { startFakeServer } = await tsImport('../demo/server.ts', import.meta.url);
 const { startStaticServer } = await tsImport('../tests/e2e/static_server.ts', import.meta.url);
 const { chromiumPath, CHROMIUM_ARGS } = await tsImport('../tests/e2e/browser.ts', import.meta.url);
 

@@ -16,7 +16,7 @@ const PEER = '7c2e8b3f-4d5e-4f60-8a1b-2c3d4e5f6a7b';
 const BURST = 50;
 const LIVE = 1000;
 
-const { startFakeServer } = await tsImport('../tests/fake-server/server.ts', import.meta.url);
+const { startFakeServer } = await tsImport('../demo/server.ts', import.meta.url);
 const { startStaticServer } = await tsImport('../tests/e2e/static_server.ts', import.meta.url);
 const { chromiumPath, CHROMIUM_ARGS } = await tsImport('../tests/e2e/browser.ts', import.meta.url);
 

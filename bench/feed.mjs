@@ -14,10 +14,10 @@ const outDir = join(root, 'node_modules', '.cache', 'kelvora-bench-feed', 'dist'
 const TOTAL = 1000;
 const PAGE = 30;
 
-const { startFakeServer } = await tsImport('../tests/fake-server/server.ts', import.meta.url);
+const { startFakeServer } = await tsImport('../demo/server.ts', import.meta.url);
 const { startStaticServer } = await tsImport('../tests/e2e/static_server.ts', import.meta.url);
 const { chromiumPath, CHROMIUM_ARGS } = await tsImport('../tests/e2e/browser.ts', import.meta.url);
-const TILE = readFileSync(join(root, 'tests', 'fake-server', 'static', 'tile.png'));
+const TILE = readFileSync(join(root, 'demo', 'static', 'tile.png'));
 
 const KINDS = [
   (i) => ({ text: `Пост №${i}: сыграли с @player_${i % 50} до трёх побед, кто следующий?` }),

@@ -18,7 +18,7 @@ const RUNS = 3;
 const T = '2026-07-01T09:00:00.000Z';
 const ADMIN = '7a1c2e3d-4b5f-4a6b-8c7d-9e0f1a2b3c4d';
 
-const { startFakeServer } = await tsImport('../tests/fake-server/server.ts', import.meta.url);
+const { startFakeServer } = await tsImport('../demo/server.ts', import.meta.url);
 const { startStaticServer } = await tsImport('../tests/e2e/static_server.ts', import.meta.url);
 const { chromiumPath, CHROMIUM_ARGS } = await tsImport('../tests/e2e/browser.ts', import.meta.url);
 

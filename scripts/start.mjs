@@ -17,7 +17,7 @@ process.on('SIGTERM', () => stopAll(0));
 
 function startFakeServer() {
   return new Promise((resolve, reject) => {
-    const child = spawn(bin('tsx'), ['tests/fake-server/main.ts'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(bin('tsx'), ['demo/main.ts'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
     children.push(child);
     let buffered = '';
     child.stdout.setEncoding('utf8');

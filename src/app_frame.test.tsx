@@ -8,7 +8,7 @@ import { prefs } from './core/prefs';
 import { NavShell } from './core/shell/nav_shell';
 import { AppFrame } from './app_frame';
 import { createTestRouter } from './routes';
-import { startFakeServer } from '../tests/fake-server/server';
+import { startFakeServer } from '../demo/server';
 import { installClient, resetScreenState, settle } from '../tests/support/screen_harness';
 
 

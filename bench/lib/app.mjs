@@ -11,9 +11,9 @@ import { chromium } from 'playwright-core';
 export const root = join(import.meta.dirname, '..', '..');
 const outDir = join(root, 'node_modules', '.cache', 'kelvora-bench', 'dist-app');
 
-const { startFakeServer } = await tsImport('../../tests/fake-server/server.ts', import.meta.url);
+const { startFakeServer } = await tsImport('../../demo/server.ts', import.meta.url);
 const { chromiumPath, CHROMIUM_ARGS } = await tsImport('../../tests/e2e/browser.ts', import.meta.url);
-const TILE = readFileSync(join(root, 'tests', 'fake-server', 'static', 'tile.png'));
+const TILE = readFileSync(join(root, 'demo', 'static', 'tile.png'));
 
 export const CITIES = [
   ['Москва', 55.75, 37.62, 'Europe/Moscow'],

@@ -3,7 +3,7 @@
 // pinned clock (09:00 UTC) reads 16:00, so a grid built on the browser's clock shows.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { RecordedRequest, Reply } from '../fake-server/server';
+import type { RecordedRequest, Reply } from '../../demo/server';
 import { useE2E } from './harness';
 
 const e2e = useE2E();

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { FakeServer } from '../fake-server/server';
+import type { FakeServer } from '../../demo/server';
 import { useE2E } from './harness';
 
 const e2e = useE2E();

@@ -2,7 +2,7 @@
 // after a pause, a filter, the booking switch, adding a club past the duplicate check, one
 // club's panel; the inbox's day groups, answering a message and settling reports.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { RecordedRequest } from '../fake-server/server';
+import type { RecordedRequest } from '../../demo/server';
 import { consoleProfile } from '../support/console_profiles';
 import { typeInOneBurst, useE2E } from './harness';
 

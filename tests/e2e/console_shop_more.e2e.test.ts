@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { consoleProfile } from '../support/console_profiles';
-import savedNote from '../fake-server/fixtures/shopAdmin/adminSetOrderNote.json';
+import savedNote from '../../demo/fixtures/shopAdmin/adminSetOrderNote.json';
 import { useE2E } from './harness';
 
 const e2e = useE2E();

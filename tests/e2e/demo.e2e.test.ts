@@ -4,7 +4,7 @@
 // the right side of its day.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ADMIN, PLAYER } from '../fake-server/demo/accounts';
+import { ADMIN, PLAYER } from '../../demo/world/accounts';
 import { keepOnMachine, useE2E, watchAnswers, type OpenPageOptions } from './harness';
 
 /** The demo's day: a Wednesday noon in Moscow, months away from the fixtures' weeks. */

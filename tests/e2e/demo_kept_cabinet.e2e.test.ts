@@ -3,7 +3,7 @@
 // review and the console's registry switches are kept the same way.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ADMIN, PLAYER } from '../fake-server/demo/accounts';
+import { ADMIN, PLAYER } from '../../demo/world/accounts';
 import { useE2E } from './harness';
 
 /** The demo's day: a Wednesday noon in Moscow. */

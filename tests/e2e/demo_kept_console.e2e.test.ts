@@ -3,7 +3,7 @@
 // and the storefront and the player's orders show the console's changes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ADMIN, PLAYER } from '../fake-server/demo/accounts';
+import { ADMIN, PLAYER } from '../../demo/world/accounts';
 import { errorsOf, useE2E, watchAnswers, type OpenPageOptions } from './harness';
 
 /** The demo's day: a Monday morning in Moscow. */

@@ -4,7 +4,7 @@
 // to action leads to a table the club has.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PLAYER } from '../fake-server/demo/accounts';
+import { PLAYER } from '../../demo/world/accounts';
 import { useE2E } from './harness';
 
 /** A Sunday late in the evening in Moscow: the demo's hardest day for dates. */

@@ -3,7 +3,7 @@
 // reloaded, and the change is still there. The demo's day is a Sunday late in the evening.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PLAYER } from '../fake-server/demo/accounts';
+import { PLAYER } from '../../demo/world/accounts';
 import { useE2E } from './harness';
 
 const TODAY = '2026-12-27T20:30:00.000Z';

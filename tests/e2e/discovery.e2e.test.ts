@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { BROWSER_TIME_ZONE, DEFAULT_NOW, STORAGE_KEYS, typeInOneBurst, useE2E } from './harness';
 
 const e2e = useE2E();
-const TILE = readFileSync(join(import.meta.dirname, '..', 'fake-server', 'static', 'tile.png'));
+const TILE = readFileSync(join(import.meta.dirname, '..', '..', 'demo', 'static', 'tile.png'));
 const NOVOSIBIRSK = { latitude: 55.0302, longitude: 82.9204 };
 const SETTLED = { geoTried: true, introShown: true };
 
@@ -159,7 +159,7 @@ describe('catalogue: search and filters', () => {
     const page = await open('/', { prefs: SETTLED });
     await page.getByRole('heading', { name: 'Популярные' }).waitFor();
     e2e.server.answer('catalog', 'listClubs', (req) => {
-      const fixture = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'fake-server', 'fixtures', 'catalog', 'listClubs.json'), 'utf8')) as {
+      const fixture = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'demo', 'fixtures', 'catalog', 'listClubs.json'), 'utf8')) as {
         cases: { when?: Record<string, unknown>; result: unknown }[];
       };
       const all = fixture.cases.at(-1)!.result;

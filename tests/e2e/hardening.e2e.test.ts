@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEFAULT_FIXTURES } from '../fake-server/server';
+import { DEFAULT_FIXTURES } from '../../demo/server';
 import { errorsOf, useE2E } from './harness';
 
 const e2e = useE2E();

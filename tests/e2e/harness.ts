@@ -8,7 +8,7 @@
 // screens that wrongly use the browser's zone show it.
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { startFakeServer, type FakeServer, type FakeServerOptions } from '../fake-server/server';
+import { startFakeServer, type FakeServer, type FakeServerOptions } from '../../demo/server';
 import { startServerProxy, type ServerProxy } from './server_proxy';
 
 /** Where the pinned clock starts unless a test says otherwise (a Monday noon in Moscow). */

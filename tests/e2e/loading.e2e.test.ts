@@ -13,7 +13,7 @@ const SETTLED = { geoTried: true, introShown: true };
 
 /** The demo catalogue's first card, renamed per search so the list shows which answer it is. */
 const demoCard = (() => {
-  const fixture = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'fake-server', 'fixtures', 'catalog', 'listClubs.json'), 'utf8')) as {
+  const fixture = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'demo', 'fixtures', 'catalog', 'listClubs.json'), 'utf8')) as {
     cases: { result?: Record<string, unknown>[] }[];
   };
   return fixture.cases.find((c) => c.result && c.result.length > 0)!.result![0]!;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { consoleProfile } from '../support/console_profiles';
-import { DEFAULT_FIXTURES, replyFromFixture, type Reply } from '../fake-server/server';
+import { DEFAULT_FIXTURES, replyFromFixture, type Reply } from '../../demo/server';
 import { ANSWER_TIMES_SCRIPT } from './answer_times';
 import { STORAGE_KEYS, useE2E } from './harness';
 

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { errorsOf, useE2E } from './harness';
 
 const e2e = useE2E();
-const TILE = readFileSync(join(import.meta.dirname, '..', 'fake-server', 'static', 'tile.png'));
+const TILE = readFileSync(join(import.meta.dirname, '..', '..', 'demo', 'static', 'tile.png'));
 
 beforeEach(() => e2e.server.reset());
 

@@ -82,7 +82,7 @@ it('a guest finds a tournament on the tab, registers, then cancels by phone', as
 
 /** The fixture's running tournament as the given participant sees it. */
 function detailAs(me: number) {
-  const file = join(import.meta.dirname, '..', 'fake-server', 'fixtures', 'tournament', 'getTournament.json');
+  const file = join(import.meta.dirname, '..', '..', 'demo', 'fixtures', 'tournament', 'getTournament.json');
   const cases = (JSON.parse(readFileSync(file, 'utf8')) as { cases: { when?: { tournamentId: number }; result: object }[] }).cases;
   return { result: { ...cases.find((c) => c.when?.tournamentId === 203)!.result, myParticipantId: me } };
 }

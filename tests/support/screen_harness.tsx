@@ -14,7 +14,7 @@ import { nav } from '../../src/core/nav';
 import { SnackbarHost, clearSnacks } from '../../src/core/snackbar';
 import { buildTheme } from '../../src/core/theme';
 import { createTestRouter, type AppRouter } from '../../src/routes';
-import type { FakeServer } from '../fake-server/server';
+import type { FakeServer } from '../../demo/server';
 
 // Taken at load time, so a test that fakes the clock still gets its turns.
 const realSetTimeout = globalThis.setTimeout;

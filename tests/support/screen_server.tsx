@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { startFakeServer, type FakeServer } from '../fake-server/server';
+import { startFakeServer, type FakeServer } from '../../demo/server';
 import { installClient as install, pinClock, renderScreen, resetScreenState } from './screen_harness';
 
 export { pinClock };

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { realDelay, startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
+import { realDelay, startFakeServer, type FakeServer } from '../../../demo/server';
 import { Client, type AuthTokenProvider } from '.';
 import { AssetType, Instant, NewsCategory, NewsStatus, WireTypeError } from '..';
 import {

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_FIXTURES, startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
+import { DEFAULT_FIXTURES, startFakeServer, type FakeServer } from '../../../demo/server';
 import { Client } from '.';
 import { AssetType, Protocol, parseJsonText } from '..';
 import * as endpoints from './endpoints';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { realDelay, startFakeServer, type FakeServer, type StreamSubscription } from '../../../tests/fake-server/server';
+import { realDelay, startFakeServer, type FakeServer, type StreamSubscription } from '../../../demo/server';
 import { Client } from '../client';
 import { WireEncodeError } from '../wire';
 import type { WebSocketConstructor } from './stream_connection';

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
+import { startFakeServer, type FakeServer } from '../../../demo/server';
 import { BookingScreen } from './booking_screen';
 import { deferred } from '../../../tests/support/deferred';
 import { installClient, pinClock, settle, renderScreen, resetScreenState } from '../../../tests/support/screen_harness';

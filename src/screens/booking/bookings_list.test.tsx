@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
+import { startFakeServer, type FakeServer } from '../../../demo/server';
 import { BookingsList } from './bookings_list';
 import { installClient, pinClock, settle, renderScreen, resetScreenState } from '../../../tests/support/screen_harness';
 

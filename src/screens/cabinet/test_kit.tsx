@@ -3,7 +3,7 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
+import { startFakeServer, type FakeServer } from '../../../demo/server';
 import { setImagePickerBackend } from '../../core/image_picker';
 import { nav } from '../../core/nav';
 import { settle, resetScreenState } from '../../../tests/support/screen_harness';

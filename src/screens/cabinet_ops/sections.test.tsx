@@ -10,7 +10,7 @@ import { ShiftsAdminTab } from './shifts_admin_tab';
 import { SummaryTab } from './summary_tab';
 import { TeamTab } from './team_tab';
 import { CLUB, renderWithHosts, snackTexts, useSectionServer, wait } from './test_kit';
-import updatedMember from '../../../tests/fake-server/fixtures/clubAdmin/updateMember.json';
+import updatedMember from '../../../demo/fixtures/clubAdmin/updateMember.json';
 
 const serverOf = useSectionServer();
 

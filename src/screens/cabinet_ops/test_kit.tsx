@@ -5,7 +5,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { Club } from '../../protocol';
 import { pendingSnacks } from '../../core/snackbar';
-import type { FakeServer } from '../../../tests/fake-server/server';
+import type { FakeServer } from '../../../demo/server';
 import { installClient, useScreenServer } from '../../../tests/support/screen_server';
 
 export { renderWithHosts } from '../../../tests/support/screen_server';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { FakeServer } from '../../../tests/fake-server/server';
+import type { FakeServer } from '../../../demo/server';
 import { AppFrame } from '../../app_frame';
 import { createTestRouter } from '../../routes';
 import { badgeText } from './admin_sections';

@@ -3,7 +3,7 @@
 
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import type { FakeServer } from '../../../tests/fake-server/server';
+import type { FakeServer } from '../../../demo/server';
 import { consoleProfile as profile } from '../../../tests/support/console_profiles';
 import { installClient, renderWithHosts, resetHosts, useScreenServer } from '../../../tests/support/screen_server';
 

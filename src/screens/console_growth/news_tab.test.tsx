@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import type { FakeServer } from '../../../tests/fake-server/server';
+import type { FakeServer } from '../../../demo/server';
 import { installClient, renderWithHosts, useScreenServer } from '../../../tests/support/screen_server';
 import { AdminNewsTab } from './news_tab';
 

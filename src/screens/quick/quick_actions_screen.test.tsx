@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
-import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
+import { startFakeServer, type FakeServer } from '../../../demo/server';
 import { signedIn } from '../../core/app_state';
 import { nav } from '../../core/nav';
 import { installClient, settle, renderScreen, resetScreenState } from '../../../tests/support/screen_harness';

@@ -10,7 +10,7 @@ import { nav } from '../../core/nav';
 import { ShopCartStore, ShopFavoritesStore } from '../../core/stores';
 import { buildTheme } from '../../core/theme';
 import { createTestRouter, type AppRouter } from '../../routes';
-import type { FakeServer } from '../../../tests/fake-server/server';
+import type { FakeServer } from '../../../demo/server';
 import { installClient, renderWithHosts, useScreenServer } from '../../../tests/support/screen_server';
 import { ShopFormat } from './shop_format';
 

@@ -7,7 +7,7 @@ import { authKeyManager, handleAuthExpired, setClient, signedIn } from '../../co
 import { launcher, RecordingLaunchBackend } from '../../core/launcher';
 import { settings } from '../../core/settings';
 import { clearSnacks, pendingSnacks } from '../../core/snackbar';
-import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
+import { startFakeServer, type FakeServer } from '../../../demo/server';
 import { codeFieldValue, requestCodeMessage, verifyCodeMessage } from './telegram_login_screen';
 import { SignInScreen } from './sign_in_screen';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { startFakeServer, type FakeServer } from '../../../tests/fake-server/server';
+import { startFakeServer, type FakeServer } from '../../../demo/server';
 import { Club, ClubRole } from '../../protocol';
 import { installClient, renderWithHosts, resetHosts } from '../../../tests/support/screen_server';
 import { settings } from '../../core/settings';

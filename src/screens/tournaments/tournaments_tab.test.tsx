@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Club, ClubRole } from '../../protocol';
-import type { RecordedRequest } from '../../../tests/fake-server/server';
+import type { RecordedRequest } from '../../../demo/server';
 import { TournamentsTab } from './tournaments_tab';
 import { installClient, renderWithHosts, useScreenServer } from '../../../tests/support/screen_server';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { FakeServer } from '../../../../tests/fake-server/server';
+import type { FakeServer } from '../../../../demo/server';
 import { quietServer, renderWithHosts, useConsoleServer } from '../test_support';
 import { AdminKanbanTab } from './kanban_tab';
 

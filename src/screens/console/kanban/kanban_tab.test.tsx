@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { FakeServer } from '../../../../tests/fake-server/server';
+import type { FakeServer } from '../../../../demo/server';
 import { quietServer, renderWithHosts, useConsoleServer, wait } from '../test_support';
 import { AdminKanbanTab } from './kanban_tab';
-import boardCases from '../../../../tests/fake-server/fixtures/kanban/getBoard.json';
+import boardCases from '../../../../demo/fixtures/kanban/getBoard.json';
 
 const setting = useConsoleServer();
 let server: FakeServer;

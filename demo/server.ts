@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { createDemo, type DemoEngine, type DemoOptions } from './demo/engine';
+import { createDemo, type DemoEngine, type DemoOptions } from './world/engine';
 
 // Taken at load time: tests that fake the clock must not stop the server's own delays.
 const realSetTimeout = globalThis.setTimeout;
