@@ -124,10 +124,18 @@ async function startGzipServer(dir) {
   return { url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
-/** Builds the app against a fresh fake server and starts chromium. */
-export async function startApp() {
-  const server = await startFakeServer();
+/**
+ * Builds the app against a fresh fake server and starts chromium. With `demo`, the server
+ * answers from the demo's records and the app takes its pictures and tiles from it too.
+ */
+export async function startApp({ demo = false } = {}) {
+  const server = await startFakeServer({ demo });
   process.env.VITE_SERVER_URL = server.url;
+  if (demo) {
+    process.env.VITE_SITE_URL = server.url.replace(/\/+$/, '');
+    process.env.VITE_OSM_TILE_HOST = `${server.url}tiles/osm`;
+    process.env.VITE_CARTO_TILE_HOST = `${server.url}tiles/carto`;
+  }
   mkdirSync(outDir, { recursive: true });
   await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
   const web = await startGzipServer(outDir);
