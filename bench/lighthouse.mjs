@@ -5,9 +5,10 @@
 // median of RUNS runs: performance score, LCP, TBT, FCP and bytes transferred.
 // Target: a score of at least 80 on every route. Figures only.
 //
-// `--routes=/,/feed` measures only those; `--runs=N` changes the count.
+// `--routes=/,/feed` measures only those; `--runs=N` changes the count; `--save=DIR` keeps
+// each run's report there as JSON (its long tasks, script costs and requests).
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
@@ -19,6 +20,7 @@ const { chromiumPath, CHROMIUM_ARGS } = await tsImport('../tests/e2e/browser.ts'
 const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const ROUTES = arg('routes')?.split(',') ?? ['/', '/club/piramida-arbat', '/shop', '/feed', '/map'];
 const RUNS = Number(arg('runs') ?? 3);
+const SAVE = arg('save');
 const TARGET = 80;
 
 /**
@@ -70,6 +72,10 @@ try {
       });
       const { categories, audits, runtimeError } = result.lhr;
       if (runtimeError) throw new Error(`${route}: ${runtimeError.code} ${runtimeError.message}`);
+      if (SAVE) {
+        mkdirSync(SAVE, { recursive: true });
+        writeFileSync(join(SAVE, `${route.replace(/\W+/g, '_')}-${i + 1}.json`), result.report);
+      }
       runs.push({
         score: Math.round((categories.performance.score ?? 0) * 100),
         lcp: audits['largest-contentful-paint'].numericValue,
