@@ -17,6 +17,12 @@ const OPENING_SCREENS: Array<[path: RegExp, screen: string]> = [
   [/^\/shop$/, 'src/screens/shop/shop_main_screen.tsx'],
 ];
 
+/**
+ * The faces the first paint draws most, fetched with the page rather than once the first
+ * render has laid out text: body text and labels in Cyrillic. The others swap in as drawn.
+ */
+const FIRST_PAINT_FONTS = [/golos-text-cyrillic-400-normal-[\w-]+\.woff2$/, /golos-text-cyrillic-600-normal-[\w-]+\.woff2$/];
+
 /** The server's address when the build names none; the same as the app's own default. */
 const DEFAULT_SERVER_URL = 'https://api.kelvora.ru/';
 
@@ -66,8 +72,18 @@ function pageHead(): Plugin {
           return [path.source, [...reached([chunk])].filter((f) => !loaded.has(f))];
         });
         const script = `(function(){var t=${JSON.stringify(table)},p=location.pathname;for(var i=0;i<t.length;i++){if(!new RegExp(t[i][0]).test(p))continue;t[i][1].forEach(function(f){var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base)}+f;document.head.appendChild(l)});return}})();`;
+        const fonts = FIRST_PAINT_FONTS.map((name) => {
+          const file = Object.keys(ctx.bundle ?? {}).find((f) => name.test(f));
+          if (!file) throw new Error(`page-head: no font file like ${name.source}`);
+          return file;
+        });
         const tags: HtmlTagDescriptor[] = [
           { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: true }, injectTo: 'head' },
+          ...fonts.map((file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: true },
+            injectTo: 'head',
+          })),
           { tag: 'script', children: script, injectTo: 'head' },
         ];
         return { html, tags };
