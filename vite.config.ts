@@ -139,6 +139,9 @@ function fontSubsets(keep: string[]): Plugin {
 }
 
 const RECORD_MODULE = /\/src\/protocol\/(?!client\/|wire\/|transport\/)[a-z_]+\/[a-z_]+\.ts$/;
+// Emotion imports this helper bare, for `withTheme` alone, and its package does not say it
+// has no side effects: without the hint the first screen carries it and react-is unused.
+const PURE_PACKAGE = /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/;
 const home = homeChunk();
 
 export default defineConfig({
@@ -159,7 +162,7 @@ export default defineConfig({
         // A record's module only declares it (and registers it by name): it goes with the
         // code that uses it, so the first screen carries only its own records. The client
         // loads all the others with the endpoint declarations.
-        moduleSideEffects: (id) => (RECORD_MODULE.test(id) ? false : undefined),
+        moduleSideEffects: (id) => (RECORD_MODULE.test(id) || PURE_PACKAGE.test(id) ? false : undefined),
       },
       output: {
         codeSplitting: { groups: [{ name: 'home', test: home.test }] },
