@@ -96,8 +96,8 @@ describe('first visit', () => {
     await navBar(page).getByRole('button', { name: 'Профиль' }).click();
     await page.waitForURL(/\/profile$/);
     // The new screen's code has come and drawn.
+    await navBar(page).locator('[aria-current="page"][aria-label="Профиль"]').waitFor();
     await page.waitForLoadState('networkidle');
-    expect(await navBar(page).locator('[aria-current="page"]').getAttribute('aria-label')).toBe('Профиль');
     expect(await preloadedScripts(page)).toEqual(before);
     expect(errorsOf(page)).toEqual([]);
   });
