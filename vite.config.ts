@@ -138,14 +138,37 @@ function fontSubsets(keep: string[]): Plugin {
   };
 }
 
+/**
+ * A screen opened by a tap names up front only its style sheets and its larger scripts:
+ * each preload link is laid in the tap's task, and the many small chunks (icons, little
+ * views) come as soon as the screen's own chunk has arrived, which imports them itself.
+ */
+const TAP_PRELOAD_MIN_BYTES = 8 * 1024;
+
+function chunkSizes(): { plugin: Plugin; sizeOf: (file: string) => number | undefined } {
+  const sizes = new Map<string, number>();
+  const plugin: Plugin = {
+    name: 'chunk-sizes',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) if (item.type === 'chunk') sizes.set(item.fileName, item.code.length);
+      },
+    },
+  };
+  return { plugin, sizeOf: (file) => sizes.get(file) };
+}
+
 const RECORD_MODULE = /\/src\/protocol\/(?!client\/|wire\/|transport\/)[a-z_]+\/[a-z_]+\.ts$/;
 // Emotion imports this helper bare, for `withTheme` alone, and its package does not say it
 // has no side effects: without the hint the first screen carries it and react-is unused.
 const PURE_PACKAGE = /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/;
 const home = homeChunk();
+const sizes = chunkSizes();
 
 export default defineConfig({
-  plugins: [react(), fontSubsets(['cyrillic', 'latin']), pageHead(), home.plugin],
+  plugins: [react(), fontSubsets(['cyrillic', 'latin']), pageHead(), home.plugin, sizes.plugin],
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -153,9 +176,8 @@ export default defineConfig({
     // file it loads only for a page that shows its characters.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     modulePreload: {
-      // A screen opened by a tap names only its style sheets up front: its chunk imports
-      // its scripts itself, and dozens of preload links would be laid in the tap's task.
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps),
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'js' ? deps.filter((d) => d.endsWith('.css') || (sizes.sizeOf(d) ?? Infinity) >= TAP_PRELOAD_MIN_BYTES) : deps,
     },
     rolldownOptions: {
       treeshake: {
