@@ -37,8 +37,8 @@ export interface Follow {
  * button holds the relation itself, so the two never disagree.
  */
 function useFollow(calls: FollowCalls, onSignedOutTap: () => void, knownCount?: number): Follow {
-  // Load failures are silent: the count stays 0, the state becomes not following.
-  const count = useLoad((signal) => calls.count(signal).catch(() => 0), []);
+  // Load failures are silent: the count stays 0 (or the known one), the state becomes not following.
+  const count = useLoad((signal) => calls.count(signal).catch(() => undefined), []);
   const known = useLoad(
     (signal) => (signedIn.value ? calls.isFollowing(signal).catch(() => false) : Promise.resolve(false)),
     [],

@@ -184,6 +184,13 @@ describe('a profile\'s follower count and its follow button', () => {
       after: ['1 подписчик', 'Подписаться  ·  1'],
     },
     {
+      name: 'a player whose count does not load, unfollowed',
+      handlers: { 'profile/getPublicProfile': userJson({ followerCount: 2 }), 'block/isBlocked': false, 'feed/listUserFeed': [], 'follow/userFollowerCount': new Refusal(500), 'follow/isFollowingUser': true, 'follow/toggleFollowUser': false },
+      ui: <PublicProfileScreen id="u-7" />,
+      before: ['2 подписчика', 'Вы подписаны  ·  2'],
+      after: ['1 подписчик', 'Подписаться  ·  1'],
+    },
+    {
       name: 'a club, followed',
       handlers: { 'catalog/getClubBySlug': club, 'follow/clubFollowerCount': 2, 'follow/isFollowingClub': false, 'follow/toggleFollowClub': true, 'feed/listClubFeed': [] },
       ui: <ClubProfileScreen slug="arbat" />,
