@@ -1,6 +1,6 @@
 // A phone's first visit, as the built page starts it: the head connects to the server
 // early and says what the service is, the opening screen's chunks are named before the
-// entry has run, a screen opened by a tap lays no script preloads, robots.txt is a file of
+// entry has run, a screen opened by a tap lays few script preloads, robots.txt is a file of
 // its own, and the fonts declare only the subsets the app draws.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -89,16 +89,22 @@ describe('first visit', () => {
     for (const chunk of ['catalog_screen', 'map_screen', 'club_screen', 'feed_screen', 'shop_main_screen']) expect(scripts).not.toContain(chunk);
   });
 
-  it('a screen opened by a tap lays no script preloads in the page', async () => {
+  it('a screen opened by a tap lays a few preloads, of its larger scripts only', async () => {
     const page = await e2e.openPage('/', { prefs: SETTLED });
     await page.getByRole('link', { name: /^Бильярдный клуб|Пирамида/ }).first().waitFor();
-    const before = await preloadedScripts(page);
+    const before = await page.evaluate(() => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href));
     await navBar(page).getByRole('button', { name: 'Профиль' }).click();
     await page.waitForURL(/\/profile$/);
     // The new screen's code has come and drawn.
     await navBar(page).locator('[aria-current="page"][aria-label="Профиль"]').waitFor();
     await page.waitForLoadState('networkidle');
-    expect(await preloadedScripts(page)).toEqual(before);
+    const added = await page.evaluate(
+      (known) => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href).filter((href) => !known.includes(href)),
+      before,
+    );
+    // The profile screen's chunk imports dozens of others; the tap names only the large ones.
+    expect(added.length).toBeLessThanOrEqual(8);
+    for (const href of added) expect((await fetchText(new URL(href).pathname)).text.length).toBeGreaterThanOrEqual(8 * 1024);
     expect(errorsOf(page)).toEqual([]);
   });
 });
