@@ -66,7 +66,8 @@ describe('first visit', () => {
     ['/feed', 'feed_screen'],
     ['/shop', 'shop_main_screen'],
   ])('%s opens with its screen (%s) named in the head before the app runs', async (path, chunk) => {
-    const page = await e2e.openPage(path, { prefs: SETTLED });
+    // Pictures and tiles of other hosts are refused: the page's own loads are what count.
+    const page = await e2e.openPage(path, { prefs: SETTLED, keepOnMachine: true });
     // The scripts preloaded while the page was still being parsed: before the entry ran.
     await page.addInitScript(() => {
       const seen: string[] = [];
@@ -79,7 +80,9 @@ describe('first visit', () => {
     await page.reload();
     const whileParsing = await page.evaluate(() => (window as unknown as { __whileParsing: string[] }).__whileParsing);
     expect(whileParsing.map((p) => p.replace(/^\/assets\/|-[\w-]{8}\.js$/g, ''))).toContain(chunk);
-    await navBar(page).or(page.getByRole('button', { name: 'Назад' })).first().waitFor();
+    // The screen draws (the map hides the navigation bar, a club page has none).
+    await page.waitForFunction(() => (document.getElementById('root')?.textContent ?? '').length > 0);
+    await page.waitForLoadState('networkidle');
     expect(errorsOf(page)).toEqual([]);
   });
 
