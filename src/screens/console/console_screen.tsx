@@ -92,7 +92,7 @@ export function ConsoleScreen({ section, query }: PlatformAdminScreenProps) {
           </Box>
         </Drawer>
       )}
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
         <SignInScreen>
           <AdminBody section={section} active={active} query={query} wide={wide} unread={unread} onUnread={setUnread} onOpen={openSection} />
         </SignInScreen>
