@@ -42,7 +42,7 @@ const SCREENS: Record<string, Screen> = {
   // the platform's console
   'console: kanban': { path: '/admin/kanban', token: ADMIN.token, viewport: WIDE, ready: (p) => p.getByRole('region', { name: /^Колонка / }).first().waitFor() },
   'console: registry': { path: '/admin/clubs', token: ADMIN.token, viewport: WIDE, ready: (p) => p.getByText('Пирамида на Арбате').first().waitFor() },
-  'console: news': { path: '/admin/news', token: ADMIN.token, viewport: WIDE, ready: (p) => p.getByRole('button', { name: /Новая|Создать/ }).first().waitFor() },
+  'console: news': { path: '/admin/news', token: ADMIN.token, viewport: WIDE, ready: (p) => p.getByRole('button', { name: 'Статья' }).waitFor() },
   'console: dashboard': { path: '/admin/dashboard', token: ADMIN.token, viewport: WIDE, ready: (p) => p.getByRole('heading').first().waitFor() },
 };
 
@@ -59,5 +59,31 @@ describe('the main screens pass the structure rules of axe', () => {
   it.each(Object.entries(SCREENS))('%s', async (_, screen) => {
     const page = await open(screen);
     expect(await audit(page)).toEqual([]);
+  });
+});
+
+describe('unselected tab labels read as secondary text', () => {
+  // The palette's secondary text colour, drawn whole: not faded, which would take it below
+  // the contrast of secondary text. On the cabinet's bar of tabs and on a player's.
+  const SECONDARY = { light: 'rgb(107, 114, 128)', dark: 'rgb(155, 168, 160)' };
+  it.each<[string, Screen, boolean]>([
+    ['the cabinet, light', SCREENS['cabinet: bookings']!, false],
+    ['the cabinet, dark', SCREENS['cabinet: bookings']!, true],
+    ['the chats, light', { path: '/feed/chats', token: PLAYER.token, ready: (p: Page) => p.getByRole('tab', { selected: true }).waitFor() }, false],
+  ])('%s', async (_, screen, darkMode) => {
+    const page = await e2e.openPage(screen.path, { now: TODAY, prefs: PREFS, token: screen.token, viewport: PHONE, keepOnMachine: true, darkMode });
+    page.setDefaultTimeout(8000);
+    await screen.ready(page);
+    const tabs = page.getByRole('tab', { selected: false });
+    await tabs.first().waitFor();
+    const drawn = await tabs.evaluateAll((all) =>
+      all.map((tab) => {
+        let opacity = 1;
+        for (let e: Element | null = tab; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+        return { color: getComputedStyle(tab).color, opacity };
+      }),
+    );
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn).toEqual(drawn.map(() => ({ color: darkMode ? SECONDARY.dark : SECONDARY.light, opacity: 1 })));
   });
 });

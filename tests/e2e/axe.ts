@@ -33,7 +33,7 @@ export const STRUCTURE_RULES = [
 
 export interface Violation {
   rule: string;
-  /** The offending elements, as selectors with a clip of their markup. */
+  /** The offending elements: selector, a clip of the markup, and what axe found wrong. */
   nodes: string[];
 }
 
@@ -42,10 +42,13 @@ export async function audit(page: Page, rules: readonly string[] = STRUCTURE_RUL
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: await axeSource() });
   return page.evaluate(
     async ({ rules, include }) => {
-      const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
-      type AxeViolation = { id: string; nodes: { target: string[]; html: string }[] };
-      const result = await axe.run(include ? { include: [include] } : document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
-      return result.violations.map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`) }));
+      const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[]; incomplete: AxeViolation[] }> } }).axe;
+      type AxeViolation = { id: string; nodes: { target: string[]; html: string; failureSummary?: string }[] };
+      const result = await axe.run(include ? { include: [include] } : document, { runOnly: { type: 'rule', values: rules } });
+      // A name on an element that takes none is only "to review" when the element has text,
+      // yet a screen reader skips it all the same.
+      const unread = result.incomplete.filter((v) => v.id === 'aria-prohibited-attr');
+      return [...result.violations, ...unread].map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} — ${n.failureSummary ?? ''}`) }));
     },
     { rules: [...rules], include },
   );

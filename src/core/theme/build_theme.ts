@@ -184,7 +184,8 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
       },
       MuiTab: {
         styleOverrides: {
-          root: { textTransform: 'none', color: p.textSecondary, '&.Mui-selected': { color: Accent.green } },
+          // Full opacity: the inherited text colour would otherwise be drawn at 0.6, too faint to read.
+          root: { textTransform: 'none', color: p.textSecondary, opacity: 1, '&.Mui-selected': { color: Accent.green } },
         },
       },
       MuiSwitch: {

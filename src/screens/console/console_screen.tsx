@@ -191,6 +191,7 @@ function NavItem({ section, active, badge, onOpen }: { section: AdminSection; ac
       {text !== null && (
         <Box
           component="span"
+          role="img"
           aria-label={`Непрочитанных: ${text}`}
           sx={{ bgcolor: Accent.red, color: '#fff', fontSize: 11, fontWeight: 800, borderRadius: 999, px: 0.75, lineHeight: '18px', minWidth: 18, textAlign: 'center' }}
         >

@@ -19,6 +19,8 @@ function open() {
 const T = '2026-07-01T09:00:00.000Z';
 const boardRecord = (id: number, name: string) => ({ __className__: 'KanbanBoard', id, ownerAuthUserId: '7a1c2e3d-4b5f-4a6b-8c7d-9e0f1a2b3c4d', name, isSystemInbox: false, sortOrder: 0, createdAt: T });
 const column = (name: string) => screen.findByRole('region', { name: `Колонка ${name}` });
+/** A column's count as read aloud: the number with what it counts. */
+const countOf = (col: HTMLElement) => within(col).getByText('Карточек:').parentElement!.textContent;
 // A board switcher is a toggle button: its name is the board's, the shown one is pressed.
 const chip = (name: string) => within(screen.getByRole('group', { name: 'Доски' })).getByRole('button', { name: new RegExp(`${name}$`) });
 
@@ -185,8 +187,8 @@ describe('columns', () => {
   it('counts against the WIP limit and marks a column over it', async () => {
     open();
     const over = await column('Новые');
-    expect(within(over).getByLabelText('Карточек').textContent).toBe('3/2');
-    expect(within(await column('В работе')).getByLabelText('Карточек').textContent).toBe('3');
+    expect(countOf(over)).toBe('Карточек: 3/2');
+    expect(countOf(await column('В работе'))).toBe('Карточек: 3');
   });
 
   it.each([
@@ -229,6 +231,6 @@ describe('columns', () => {
     await quietServer(server);
     act();
     await waitFor(() => expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-roledescription') === 'draggable' && !b.getAttribute('aria-label')?.startsWith('Перетащить')).map((b) => b.getAttribute('aria-label'))).toEqual(titles));
-    expect(within(await column('Новые')).getByLabelText('Карточек').textContent).toBe('3/2');
+    expect(countOf(await column('Новые'))).toBe('Карточек: 3/2');
   });
 });
