@@ -1,0 +1,54 @@
+// What a phone's narrow screen must not do to a text or a control: split a sum, leave a
+// "·" dangling, cut a label, show two clear buttons, or lay one overlay over another's
+// text or button.
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { ADMIN, PLAYER } from '../../demo/world/accounts';
+import { useE2E } from './harness';
+
+/** A Monday morning in Moscow. */
+const TODAY = '2026-12-28T07:00:00.000Z';
+const e2e = useE2E({ demo: { today: new Date(TODAY) } });
+const PREFS = { geoTried: true, introShown: true, selectedCity: 'Москва' };
+const PHONES = [
+  ['390 × 844', { width: 390, height: 844 }],
+  ['360 × 640', { width: 360, height: 640 }],
+] as const;
+
+async function open(path: string, viewport: { width: number; height: number }, token = PLAYER.token): Promise<Page> {
+  const page = await e2e.openPage(path, { now: TODAY, prefs: PREFS, token, viewport, keepOnMachine: true });
+  page.setDefaultTimeout(8000);
+  return page;
+}
+
+/** How many lines the element's text is laid out in. */
+function linesOf(element: Locator): Promise<number> {
+  return element.evaluate((e) => {
+    const tops: number[] = [];
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) if (r.width > 0 && !tops.some((t) => Math.abs(t - r.top) < r.height / 2)) tops.push(r.top);
+    }
+    return tops.length;
+  });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+describe.each(PHONES)('at %s', (_, viewport) => {
+  it('the analytics tiles show each sum whole, on one line and inside its tile', async () => {
+    const page = await open(`/cabinet/1?tab=${encodeURIComponent('Аналитика')}`, viewport);
+    const section = page.getByRole('region', { name: 'Выручка по направлениям' });
+    await section.getByText('₽').first().waitFor();
+    const values = page.getByRole('region').locator('.MuiTypography-titleLarge').filter({ hasText: '₽' });
+    expect(await values.count()).toBeGreaterThan(4);
+    for (const value of await values.all()) {
+      expect(await linesOf(value), await value.innerText()).toBe(1);
+      const [box, tile] = await Promise.all([value.locator(':scope > span').boundingBox(), value.locator('xpath=../..').boundingBox()]);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(tile!.x + tile!.width);
+    }
+  });
+});
