@@ -35,6 +35,26 @@ function linesOf(element: Locator): Promise<number> {
   });
 }
 
+/** The top of the line each character of the element's text is laid out in, with the character. */
+function charLines(element: Locator): Promise<[string, number][]> {
+  return element.evaluate((e) => {
+    const out: [string, number][] = [];
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        if (/\s/.test(text[i]!)) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const r = range.getClientRects()[0];
+        if (r) out.push([text[i]!, Math.round(r.top + r.height / 2)]);
+      }
+    }
+    return out;
+  });
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
@@ -50,5 +70,16 @@ describe.each(PHONES)('at %s', (_, viewport) => {
       const [box, tile] = await Promise.all([value.locator(':scope > span').boundingBox(), value.locator('xpath=../..').boundingBox()]);
       expect(box!.x + box!.width).toBeLessThanOrEqual(tile!.x + tile!.width);
     }
+  });
+
+  it('the follow button keeps "·" on the line of its number', async () => {
+    const page = await open('/club/piramida-arbat', viewport);
+    const follow = page.getByRole('button', { name: /^(Вы подписаны|Подписаться) · \d+$/ });
+    await follow.waitFor();
+    const chars = await charLines(follow);
+    const dot = chars.find(([c]) => c === '·')!;
+    const digits = chars.filter(([c]) => /\d/.test(c));
+    expect(digits.length).toBeGreaterThan(0);
+    expect(digits.map(([, line]) => line)).toEqual(digits.map(() => dot[1]));
   });
 });
