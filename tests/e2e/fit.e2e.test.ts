@@ -55,6 +55,21 @@ function charLines(element: Locator): Promise<[string, number][]> {
   });
 }
 
+/** How many pixels of the element a clipping ancestor cuts off at its top (0: none). */
+function cutAtTop(element: Locator): Promise<number> {
+  return element.evaluate((e) => {
+    const top = e.getBoundingClientRect().top;
+    let cut = 0;
+    for (let a = e.parentElement; a; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+      const r = a.getBoundingClientRect();
+      cut = Math.max(cut, r.top + a.clientTop - top);
+    }
+    return Math.max(0, cut);
+  });
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
@@ -81,5 +96,17 @@ describe.each(PHONES)('at %s', (_, viewport) => {
     const digits = chars.filter(([c]) => /\d/.test(c));
     expect(digits.length).toBeGreaterThan(0);
     expect(digits.map(([, line]) => line)).toEqual(digits.map(() => dot[1]));
+  });
+});
+
+describe.each([
+  ['390 × 844', { width: 390, height: 844 }],
+  ['1280 × 900', { width: 1280, height: 900 }],
+] as const)('the console at %s', (_, viewport) => {
+  it('shows the news filter\'s label "Рубрика" whole', async () => {
+    const page = await open('/admin/news', viewport, ADMIN.token);
+    const label = page.locator('.MuiInputLabel-root').filter({ hasText: /^Рубрика$/ });
+    await label.waitFor();
+    expect(await cutAtTop(label)).toBe(0);
   });
 });
