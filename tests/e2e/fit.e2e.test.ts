@@ -87,6 +87,17 @@ describe.each(PHONES)('at %s', (_, viewport) => {
     }
   });
 
+  it('the shop search shows one clear button, its own', async () => {
+    const page = await open('/shop/category/all', viewport);
+    const field = page.getByRole('searchbox', { name: 'Поиск по товарам' });
+    await field.fill('кий');
+    await page.getByRole('button', { name: 'Очистить' }).waitFor();
+    // The field looks the same with the browser's own cross taken away: it is not drawn.
+    const drawn = await field.screenshot();
+    await page.addStyleTag({ content: 'input[type="search"]::-webkit-search-cancel-button { display: none !important; }' });
+    expect((await field.screenshot()).equals(drawn)).toBe(true);
+  });
+
   it('the follow button keeps "·" on the line of its number', async () => {
     const page = await open('/club/piramida-arbat', viewport);
     const follow = page.getByRole('button', { name: /^(Вы подписаны|Подписаться) · \d+$/ });

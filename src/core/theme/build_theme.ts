@@ -96,6 +96,8 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
         styleOverrides: {
           body: { backgroundColor: p.bg, color: p.textPrimary, overflowWrap: 'break-word' },
           button: { fontFamily: 'inherit' },
+          // Search fields draw their own clear button where they want one: not the browser's as well.
+          'input[type="search"]::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
         },
       },
       MuiAppBar: {
