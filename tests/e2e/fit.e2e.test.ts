@@ -98,6 +98,38 @@ describe.each(PHONES)('at %s', (_, viewport) => {
     expect((await field.screenshot()).equals(drawn)).toBe(true);
   });
 
+  it.each([
+    ['on its own page', '/map', false],
+    ['in the catalogue', '/', true],
+  ])('the map\'s legend leaves the tiles\' attribution line in view %s', async (_, path, fromCatalogue) => {
+    const page = await open(path, viewport);
+    if (fromCatalogue) await page.getByRole('button', { name: 'Карта' }).click();
+    const legend = page.getByRole('list', { name: 'Легенда' });
+    const credits = page.locator('.leaflet-control-attribution');
+    await legend.waitFor();
+    await credits.waitFor();
+    expect(overlap((await legend.boundingBox())!, (await credits.boundingBox())!)).toBe(false);
+    // Nothing else lies over it either: the point in its middle is its own.
+    expect(await credits.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return e.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    })).toBe(true);
+  });
+
+  it.each([
+    ['on its own page', '/map', false],
+    ['in the catalogue', '/', true],
+  ])('the map\'s pin card leaves the locate button free %s', async (_, path, fromCatalogue) => {
+    const page = await open(path, viewport);
+    if (fromCatalogue) await page.getByRole('button', { name: 'Карта' }).click();
+    await page.locator('.leaflet-marker-icon').first().click();
+    const card = page.locator('.MuiCard-root[role="link"]');
+    await card.waitFor();
+    const locate = page.getByRole('button', { name: 'Моё местоположение' });
+    expect(overlap((await locate.boundingBox())!, (await card.boundingBox())!)).toBe(false);
+    await locate.click({ trial: true, timeout: 2000 });
+  });
+
   it('the follow button keeps "·" on the line of its number', async () => {
     const page = await open('/club/piramida-arbat', viewport);
     const follow = page.getByRole('button', { name: /^(Вы подписаны|Подписаться) · \d+$/ });
