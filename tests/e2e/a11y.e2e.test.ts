@@ -29,6 +29,18 @@ const SCREENS: Record<string, Screen> = {
   catalogue: { path: '/', token: PLAYER.token, ready: (p) => p.getByRole('link', { name: /Пирамида на Арбате/ }).first().waitFor() },
   map: { path: '/map', token: PLAYER.token, ready: (p) => p.locator('.leaflet-marker-icon, [aria-label*="Пирамида"]').first().waitFor() },
   'club page': { path: '/club/piramida-arbat', token: PLAYER.token, ready: heading('Пирамида на Арбате') },
+  // A page pushed over the shell: the catalogue stays below it, hidden, with its own landmarks.
+  'club page over the catalogue': {
+    path: '/',
+    token: PLAYER.token,
+    ready: async (p) => {
+      await p.getByRole('link', { name: 'Пирамида на Арбате · Арбат' }).click();
+      await p.waitForURL((url) => url.pathname === '/club/piramida-arbat');
+      await heading('Пирамида на Арбате')(p);
+      // Both pages are there, the catalogue hidden below.
+      expect(await p.locator('main').count()).toBe(2);
+    },
+  },
   booking: { path: '/club/piramida-arbat/book/111', token: PLAYER.token, ready: (p) => p.getByRole('button', { name: /Забронировать|Продолжить/ }).first().waitFor() },
   feed: { path: '/feed', token: PLAYER.token, ready: (p) => p.getByRole('article').first().waitFor() },
   'blog post': { path: '/club/sibir-cue/blog/1', token: PLAYER.token, ready: (p) => p.getByRole('heading', { level: 1 }).first().waitFor() },
