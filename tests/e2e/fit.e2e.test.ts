@@ -70,6 +70,12 @@ function cutAtTop(element: Locator): Promise<number> {
   });
 }
 
+/** The map on its own page, and in the catalogue, opened by its "Карта" button. */
+const MAP_PLACES = [
+  ['on its own page', '/map', false],
+  ['in the catalogue', '/', true],
+] as const;
+
 type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
@@ -98,10 +104,7 @@ describe.each(PHONES)('at %s', (_, viewport) => {
     expect((await field.screenshot()).equals(drawn)).toBe(true);
   });
 
-  it.each([
-    ['on its own page', '/map', false],
-    ['in the catalogue', '/', true],
-  ])('the map\'s legend leaves the tiles\' attribution line in view %s', async (_, path, fromCatalogue) => {
+  it.each(MAP_PLACES)('the map\'s legend leaves the tiles\' attribution line in view %s', async (_, path, fromCatalogue) => {
     const page = await open(path, viewport);
     if (fromCatalogue) await page.getByRole('button', { name: 'Карта' }).click();
     const legend = page.getByRole('list', { name: 'Легенда' });
@@ -116,10 +119,7 @@ describe.each(PHONES)('at %s', (_, viewport) => {
     })).toBe(true);
   });
 
-  it.each([
-    ['on its own page', '/map', false],
-    ['in the catalogue', '/', true],
-  ])('the map\'s pin card leaves the locate button free %s', async (_, path, fromCatalogue) => {
+  it.each(MAP_PLACES)('the map\'s pin card leaves the locate button free %s', async (_, path, fromCatalogue) => {
     const page = await open(path, viewport);
     if (fromCatalogue) await page.getByRole('button', { name: 'Карта' }).click();
     await page.locator('.leaflet-marker-icon').first().click();
