@@ -10,7 +10,7 @@ import { nav, type Page } from './nav';
 import { Observable, useObservable } from './observable';
 import { PageScope } from './page_scope';
 
-export { usePage } from './page_scope';
+export { usePage, usePageShown } from './page_scope';
 
 export interface DialogOptions {
   /**

@@ -183,19 +183,6 @@ class NavService {
     return page !== undefined && this._pages.some((e) => e.page === page);
   }
 
-  /**
-   * Tells later whether the page shown now is still the one on top (a change of the query
-   * alone keeps it). Right after a move the left page is still mounted for a while, so a
-   * follow-up that must not outlive it asks this rather than whether it is mounted.
-   */
-  pageCheck(): () => boolean {
-    const page = this.page;
-    const depth = this._depth;
-    const path = this.pathname;
-    // Unattached (a bare screen test), the depth and the path are all there is to go by.
-    return page ? () => this.page === page : () => this._depth === depth && this.pathname === path;
-  }
-
   /** Lays the page of path over the current one; resolves with what pop hands back. */
   push<R = unknown>(path: string): Promise<R | undefined> {
     // A path that leads out of the app is refused quietly, like a link to nowhere.
