@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
-import { closeAllDialogs, DialogHost, openDialog, useDialogShown, usePage } from './dialogs';
+import { closeAllDialogs, DialogHost, openDialog, useDialogShown, usePage, usePageShown } from './dialogs';
 import { LeaveGuard } from './leave_guard';
 import { nav, type Page as StackPage } from './nav';
 import { StackOutlet } from './shell/page_stack';
@@ -13,10 +13,12 @@ import { confirmDialog } from './views/confirm_dialog';
 let guarded = false;
 /** The page each mounted screen is on, by its heading's id. */
 const pages = new Map<string, StackPage | undefined>();
+const shownChecks = new Map<string, () => boolean>();
 
 function Page() {
   const { id } = useParams();
   pages.set(id ?? 'главная', usePage());
+  shownChecks.set(id ?? 'главная', usePageShown());
   return (
     <main>
       <h1>{`Страница ${id ?? 'главная'}`}</h1>
@@ -76,6 +78,7 @@ afterEach(() => {
   nav.detach();
   guarded = false;
   pages.clear();
+  shownChecks.clear();
 });
 
 describe('a dialog belongs to the page that opened it', () => {
@@ -177,6 +180,23 @@ describe('a dialog is its page\'s, not its place\'s', () => {
       expect(screen.getByRole('heading').textContent).toBe('Страница 1');
       expect(dialog()).not.toBeNull();
     }
+  });
+
+  it('a follow-up asks whether its page is on top: not while covered, nor once gone though mounted a moment', async () => {
+    renderAt('/');
+    await move(() => nav.push('/p/1'));
+    const shown = shownChecks.get('1')!;
+    const states = [shown()];
+    await move(() => nav.push('/p/2'));
+    states.push(shown());
+    await move(() => nav.pop());
+    states.push(shown());
+    let atBack: boolean | undefined;
+    const stop = nav.onMove(() => (atBack = shown()));
+    await move(() => nav.pop());
+    stop();
+    states.push(atBack!, shown());
+    expect(states).toEqual([true, false, true, false, false]);
   });
 
   it('a page that is gone opens nothing, and a dialog\'s content is on its dialog\'s page', async () => {
