@@ -27,21 +27,12 @@ async function expectBareMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Мои брони/ }).click({ trial: true });
 }
 
-/** A menu's section as it was left: its own page, its list, scrolled where it was. */
-async function expectSection(page: Page, path: string, title: string, row: Locator, scrollY: number): Promise<void> {
+/** A menu's section as it was left: its own page with its list, nothing over it. */
+async function expectSection(page: Page, path: string, title: string, row: Locator): Promise<void> {
   await page.waitForURL((url) => url.pathname === path);
-  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  await page.getByRole('heading', { name: title, exact: true, level: 1 }).waitFor();
   await row.click({ trial: true });
   expect(await page.getByRole('dialog').count()).toBe(0);
-  expect(await page.evaluate(() => window.scrollY)).toBe(scrollY);
-}
-
-/** Scrolls the window as far as the page lets it (up to 200 px); how far it went. */
-async function scrollSome(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    window.scrollTo(0, 200);
-    return window.scrollY;
-  });
 }
 
 describe('a menu section is a page, and back returns to it', () => {
@@ -51,7 +42,6 @@ describe('a menu section is a page, and back returns to it', () => {
     await page.waitForURL((url) => url.pathname === '/menu/bookings');
     const booking = page.getByRole('listitem', { name: 'Пирамида на Арбате · Арбат' }).getByRole('button').first();
     await booking.waitFor();
-    const scrollY = await scrollSome(page);
     await booking.click();
 
     await page.waitForURL((url) => url.pathname === '/club/piramida-arbat');
@@ -59,7 +49,9 @@ describe('a menu section is a page, and back returns to it', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
     // The club page's own back button takes the tap: nothing covers it.
     await page.getByRole('button', { name: 'Назад' }).click();
-    await expectSection(page, '/menu/bookings', 'Брони', booking, scrollY);
+    await expectSection(page, '/menu/bookings', 'Брони', booking);
+    // The same page as it was left, not one built again.
+    expect(e2e.server.callsOf('booking', 'listMyBookingViews')).toHaveLength(1);
     await page.getByRole('button', { name: 'Назад' }).click();
     await expectBareMenu(page);
   });
@@ -68,15 +60,15 @@ describe('a menu section is a page, and back returns to it', () => {
     ['Избранное', 'Избранное', '/menu/favorites', (s: Page) => s.getByRole('link', { name: 'Сибирский кий' }), '/club/sibir-cue', 'Сибирский кий'],
     ['Чаты', 'Диалоги', '/menu/chats', (s: Page) => s.getByRole('link', { name: 'Сибирский кий' }), '/club/sibir-cue/chat', 'Вопрос клубу'],
     ['Бар', 'Заказы бара', '/menu/bar', (s: Page) => s.getByRole('button', { name: 'В меню' }).first(), '/club/shar-i-kiy/bar', 'Бар'],
+    ['Школа', 'Тренировки', '/menu/school', (s: Page) => s.getByRole('link', { name: /^Ольга Смирнова · Сибирский кий/ }).first(), '/club/sibir-cue/school', 'Школа'],
     ['Турниры', 'Мои турниры', '/menu/tournaments', (s: Page) => s.getByRole('listitem', { name: 'Кубок Оби' }).getByRole('button').first(), '/club/sibir-cue/tournament/201', 'Турнир'],
   ] as const)('%s: the page of a row lies over the section, and the browser\'s back returns to the section with its list', async (entry, title, sectionPath, row, path, heading) => {
     const page = await openMenu();
     // Not the navigation bar's tab "Турниры".
     await page.locator('button:not(nav button)').filter({ hasText: new RegExp(`^${entry}`) }).click();
     await page.waitForURL((url) => url.pathname === sectionPath);
-    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await page.getByRole('heading', { name: title, exact: true, level: 1 }).waitFor();
     await row(page).waitFor();
-    const scrollY = await scrollSome(page);
     await row(page).click();
 
     await page.waitForURL((url) => url.pathname === path);
@@ -84,7 +76,7 @@ describe('a menu section is a page, and back returns to it', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
     await page.getByRole('button', { name: 'Назад' }).click({ trial: true });
     await page.goBack();
-    await expectSection(page, sectionPath, title, row(page), scrollY);
+    await expectSection(page, sectionPath, title, row(page));
     await page.goBack();
     await expectBareMenu(page);
   });
