@@ -111,11 +111,16 @@ class NavService {
   // other move leaves only the top, which carries on when its path stays (a query change).
   private _movePages(location: NavLocation, action: string | undefined): void {
     const top = this._pages[this._pages.length - 1];
-    // The router also reports changes that keep the location (a load going on).
-    const at = location.key === undefined ? -1 : this._pages.findIndex((e) => e.key === location.key);
+    // The router also reports changes that keep the location (a load going on). A router
+    // without entry keys is followed by depth and path.
+    const depth = navDepthOf(location);
+    const at =
+      location.key !== undefined
+        ? this._pages.findIndex((e) => e.key === location.key)
+        : this._pages.findIndex((e) => e.depth === depth && e.page.path === location.pathname && (depth < (top?.depth ?? 0) || e === top));
     if (at >= 0) {
       this._pages = this._pages.slice(0, at + 1);
-    } else if ((action === undefined || action === 'PUSH') && top && navDepthOf(location) === top.depth + 1) {
+    } else if ((action === undefined || action === 'PUSH') && top && depth === top.depth + 1) {
       this._pages = [...this._pages, this._entryAt(location)];
     } else {
       this._pages = [this._entryAt(location, top && top.page.path === location.pathname ? top.page : undefined)];
