@@ -6,12 +6,9 @@
 import type { DemoContext, Handler } from '../engine';
 import { me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
-import { CHECKS as KANBAN_CHECKS } from './console_checks_kanban';
-import { CHECKS as CONSOLE_CHECKS } from './console_checks';
 import { KANBAN_HANDLERS } from './console_kanban';
 import { postById } from './player';
-import { byId, collection, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, read, recent, seedOf, shaped, split } from './console_store';
-import type { WriteCheck } from '../checks';
+import { byId, collection, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, recent, seedOf, shaped, split } from './console_store';
 
 type Json = Record<string, any>;
 
@@ -143,11 +140,20 @@ function dtoOf(ctx: DemoContext, a: Json): Json {
 
 // The platform's figures, counted from the records and from the range asked.
 
-/** Every club of the registry, as its first page without filters answers (whoever handles it). */
+const ALL_CLUBS = { query: null, claimed: null, active: null, booking: null, tier: null, city: null, importSource: null };
+
+/** Every club of the registry, page by page as the registry answers them (whoever handles it). */
 function registry(ctx: DemoContext): { rows: Json[]; total: number } {
-  const page = read(ctx, 'platformAdmin', 'listClubsAdminPaged', { query: null, limit: 25, offset: 0, claimed: null, active: null, booking: null, tier: null, city: null, importSource: null });
-  const rows = isRecord(page) ? list(page.rows) : [];
-  return { rows, total: isRecord(page) && typeof page.total === 'number' ? page.total : rows.length };
+  const rows: Json[] = [];
+  let total = 0;
+  do {
+    const page = ctx.read('platformAdmin', 'listClubsAdminPaged', { ...ALL_CLUBS, limit: 100, offset: rows.length });
+    const got = isRecord(page) ? list(page.rows) : [];
+    total = isRecord(page) && typeof page.total === 'number' ? page.total : rows.length + got.length;
+    rows.push(...got);
+    if (got.length === 0) break;
+  } while (rows.length < total);
+  return { rows, total };
 }
 
 const isNewLead = (l: Json) => (l.stage ?? 'new') === 'new';
@@ -601,4 +607,3 @@ function setBanned(ctx: DemoContext, authUserId: unknown, banned: boolean): void
   for (const item of inbox(ctx)) if (item.kind === 'user' && meta(item).reportedAuthUserId === authUserId) setMeta(item, { isBanned: banned });
 }
 
-export const CHECKS: WriteCheck[] = [...KANBAN_CHECKS, ...CONSOLE_CHECKS];

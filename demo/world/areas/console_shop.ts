@@ -7,8 +7,6 @@
 import type { DemoContext, Handler } from '../engine';
 import { me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
-import type { WriteCheck } from '../checks';
-import { CHECKS as SHOP_CHECKS } from './console_shop_checks';
 import { byId, collection, DAY_MS, list, missing, moscowDate, moscowDayStart, moveDates, recentShift, removeById, seedOf } from './console_store';
 import { USED_HANDLERS } from './console_used';
 
@@ -593,4 +591,3 @@ export const HANDLERS: Record<string, Handler> = {
   },
 };
 
-export const CHECKS: WriteCheck[] = SHOP_CHECKS;

@@ -1,11 +1,10 @@
 // Helpers of the console's demo areas: collections seeded from the fixtures and kept in the
-// demo's state, reads through another area's handler, and the demo's Moscow days.
+// demo's state, and the demo's Moscow days.
 
 import type { Reply } from '../../server';
 import type { DemoContext } from '../engine';
 import { shiftText } from '../dates';
-import { HANDLERS as SHARED, refuse } from '../handlers';
-import { AREA_HANDLERS } from './index';
+import { refuse } from '../handlers';
 
 type Json = Record<string, any>;
 
@@ -52,21 +51,6 @@ export function seedOf(ctx: DemoContext, endpoint: string, method: string, class
     seen.add(id);
     return true;
   });
-}
-
-/** A method's answer as the demo gives it, whichever area handles it (the remembered edits applied). */
-export function read(ctx: DemoContext, endpoint: string, method: string, args: Json): unknown {
-  const handler = AREA_HANDLERS[`${endpoint}/${method}`] ?? SHARED[`${endpoint}/${method}`];
-  const sub: DemoContext = {
-    ...ctx,
-    endpoint,
-    method,
-    args,
-    fixture: (e = endpoint, m = method, a = args) => ctx.fixture(e, m, a),
-    result: (e = endpoint, m = method, a = args) => ctx.result(e, m, a),
-  };
-  const reply: Reply | undefined = (handler ? handler(sub) : undefined) ?? ctx.fixture(endpoint, method, args);
-  return reply && 'result' in reply ? ctx.state.overlay(reply.result) : undefined;
 }
 
 /** A refusal the fixture gives for these arguments (4xx), which the demo keeps. */

@@ -3,7 +3,7 @@
 // market, a deleted one every list, a report made by a player reaches the console's queue.
 
 import type { DemoContext, Handler } from '../engine';
-import { HANDLERS as SHARED, me, ok, refuse, str } from '../handlers';
+import { me, ok, refuse, str } from '../handlers';
 import { collection, list, seedOf } from './console_store';
 
 type Json = Record<string, any>;
@@ -72,7 +72,7 @@ export const USED_HANDLERS: Record<string, Handler> = {
   },
   // The market leaves out what the console hid.
   'usedMarket/listUsedListings': (ctx) => {
-    const reply = SHARED['usedMarket/listUsedListings']!(ctx) ?? ctx.fixture();
+    const reply = ctx.shared();
     if (!reply || !('result' in reply)) return reply;
     return ok(list(ctx.state.overlay(reply.result)).filter((l) => l.isHidden !== true));
   },
