@@ -371,12 +371,6 @@ export function freeSlots(ctx: DemoContext, teacherId: unknown, from: number, to
   return slots.sort((a, b) => time(a.start) - time(b.start));
 }
 
-// Used market.
-
-function usedListings(ctx: DemoContext): Json[] {
-  return ctx.state.list('usedListing');
-}
-
 // Profiles.
 
 function profileOf(ctx: DemoContext, account: DemoAccount): Json {
@@ -698,46 +692,6 @@ export const HANDLERS: Record<string, Handler> = {
       made = ctx.state.add('clubThread', { thread: { ...fixed }, messages: [] }) as StoredClubThread;
     }
     return ok(clubMessage(ctx, made, true));
-  },
-
-  // Used market: a new listing shows in my listings and in the market.
-  'usedMarket/createUsedListing': (ctx) => {
-    const base = ctx.result();
-    const fields = pick(ctx.args, ['category', 'title', 'description', 'priceKopecks', 'condition', 'imageUrls', 'city']);
-    const now = ctx.state.now();
-    const listing: Json = {
-      ...(isRecord(base) ? base : { __className__: 'UsedListing' }),
-      ...fields,
-      id: ctx.state.id(),
-      sellerAuthUserId: me(ctx).authUserId,
-      sellerName: profileOf(ctx, me(ctx)).displayName,
-      isActive: true,
-      isHidden: false,
-      isSold: false,
-      createdAt: now,
-      updatedAt: now,
-    };
-    ctx.state.add('usedListing', listing);
-    return ok(listing);
-  },
-  'usedMarket/listMyListings': (ctx) =>
-    ok([...usedListings(ctx).filter((l) => l.sellerAuthUserId === me(ctx).authUserId).reverse(), ...own(ctx, list(ctx.result()))]),
-  'usedMarket/listUsedListings': (ctx) => {
-    const fixture = ctx.result();
-    if (!Array.isArray(fixture)) return undefined;
-    const a = ctx.args;
-    const q = str(a.query).toLowerCase();
-    const made = usedListings(ctx).filter(
-      (l) =>
-        (a.category == null || l.category === a.category) &&
-        (a.city == null || l.city === a.city) &&
-        (q === '' || str(l.title).toLowerCase().includes(q)),
-    );
-    return ok([...made.reverse(), ...fixture]);
-  },
-  'usedMarket/getUsedListing': (ctx) => {
-    const made = usedListings(ctx).find((l) => l.id === ctx.args.id);
-    return made ? ok(made) : undefined;
   },
 };
 

@@ -53,6 +53,26 @@ export function seedOf(ctx: DemoContext, endpoint: string, method: string, class
   });
 }
 
+/**
+ * How far back (whole days, 0 when none is ahead) records written for a day's hours move so
+ * that none lies ahead of now whatever hour the demo starts at.
+ */
+export function behindNow(ctx: DemoContext, times: string[]): number {
+  const ahead = Math.max(...times.map((t) => Date.parse(t)).filter((t) => !Number.isNaN(t))) - nowMs(ctx);
+  return ahead > 0 ? -Math.ceil(ahead / DAY_MS) * DAY_MS : 0;
+}
+
+// The platform's audit log: the fixture's entries and every console decision that logs itself.
+export const auditLog = (ctx: DemoContext) =>
+  collection(ctx, 'auditLog', () => {
+    const all = seedOf(ctx, 'platformAdmin', 'listAuditLog', 'AuditLog');
+    return moveDates(all, ['createdAt'], behindNow(ctx, all.map((e) => e.createdAt)));
+  });
+
+export function logAudit(ctx: DemoContext, type: string, summary: string, clubId?: unknown): void {
+  auditLog(ctx).push({ __className__: 'AuditLog', id: ctx.state.id(), type, level: 'info', summary, createdAt: ctx.state.now(), ...(clubId == null ? {} : { clubId }) });
+}
+
 /** A refusal the fixture gives for these arguments (4xx), which the demo keeps. */
 export function fixtureRefusal(ctx: DemoContext): Reply | undefined {
   const reply = ctx.fixture();
