@@ -298,12 +298,14 @@ describe('the demo keeps what the administrator does', () => {
     const listing = used.locator('div', { has: used.getByText('Кий Меуччи, 2 шафта', { exact: true }) }).filter({ has: used.getByRole('button', { name: 'Удалить' }) }).last();
     await listing.getByRole('button', { name: 'Скрыть' }).click();
     await listing.getByRole('button', { name: 'Показать' }).waitFor();
-    const market = await open('/used', { token: PLAYER.token, viewport: undefined });
-    await market.getByText('Кий пирамида, клён').first().waitFor();
-    expect(await market.getByText('Кий Меуччи, 2 шафта').count()).toBe(0);
-    await market.reload();
-    await market.getByText('Кий пирамида, клён').first().waitFor();
-    expect(await market.getByText('Кий Меуччи, 2 шафта').count()).toBe(0);
+    // Every listing on sale: neither the one hidden now nor the one the console hid before is.
+    const market = await open('/used/category/all', { token: PLAYER.token, viewport: undefined });
+    for (const shown of [false, true]) {
+      if (shown) await market.reload();
+      await market.getByText('Кий пирамида, клён').first().waitFor();
+      expect(await market.getByText('Кий Меуччи, 2 шафта').count()).toBe(0);
+      expect(await market.getByText('Шары Aramith, комплект').count()).toBe(0);
+    }
     // The listings' photos are the site's, which the test build does not serve.
     for (const page of [product, search, shop]) expect(errorsOf(page)).toEqual([]);
   });
