@@ -154,6 +154,28 @@ describe('answers worked out from the records', () => {
   });
 });
 
+describe('a club’s promo code at booking', () => {
+  const booking = (call: DemoCall, promoCode: string | null, hour: number) =>
+    call<J>('booking/createBooking', { assetId: 112, startTime: `2027-01-13T${hour}:00:00.000Z`, endTime: `2027-01-13T${hour + 1}:00:00.000Z`, guestName: 'Артём Лебедев', guestPhone: '+79001234567', promoCode });
+  const promo = async (call: DemoCall, code: string) => (await call<J[]>('promoAdmin/listPromos', { clubId: 1 }, 'admin')).find((p) => p.code === code)!;
+
+  it('takes its discount off and counts its use where the cabinet lists it', async () => {
+    const call = await demo();
+    const before = await promo(call, 'LETO-10');
+    const plain = await booking(call, null, 10);
+    const coded = await booking(call, 'leto-10', 12);
+    expect(coded.basePriceKopecks).toBe(plain.basePriceKopecks);
+    expect(coded.finalPriceKopecks).toBe(plain.basePriceKopecks - Math.round(plain.basePriceKopecks / 10));
+    expect(coded.promoCode).toBe('LETO-10');
+    expect((await promo(call, 'LETO-10')).usedCount).toBe(before.usedCount + 1);
+  });
+
+  it.each([['a switched-off code', 'PARTNER'], ['an unknown code', 'NOSUCH']])('refuses %s', async (_name, code) => {
+    const call = await demo();
+    await expect(booking(call, code, 14)).rejects.toThrow(/promo_invalid/);
+  });
+});
+
 describe('a decision reaches every record it names', () => {
   it('a claim handed over gives the club its owner, and «Заявлено» counts it', async () => {
     const call = await demo();
