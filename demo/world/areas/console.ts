@@ -90,10 +90,14 @@ function allClaims(ctx: DemoContext): Json[] {
 
 // Flagged reviews: the clubs' own reviews that a club flagged and no moderator has decided on since.
 
+/** Every review of every club of the registry, as the clubs' pages and cabinets hold them. */
+function allClubReviews(ctx: DemoContext): Json[] {
+  return registry(ctx).rows.flatMap((row) => clubReviews(ctx, row.clubId));
+}
+
 function flaggedReviews(ctx: DemoContext): Json[] {
   const decided = (r: Json) => reviewDecisions(ctx).some((d) => d.id === r.id && d.at >= Date.parse(r.flaggedAt));
-  return registry(ctx)
-    .rows.flatMap((row) => clubReviews(ctx, row.clubId))
+  return allClubReviews(ctx)
     .filter((r) => r.flaggedAt != null && r.isHidden !== true && !decided(r))
     .sort((a, b) => Date.parse(b.flaggedAt) - Date.parse(a.flaggedAt));
 }
@@ -453,9 +457,7 @@ export const HANDLERS: Record<string, Handler> = {
   // Flagged reviews: a decision takes the review out of the queue and resolves its report.
   'reviewModeration/listFlagged': (ctx) => ok(flaggedReviews(ctx)),
   'reviewModeration/setHidden': (ctx) => {
-    const review = registry(ctx)
-      .rows.flatMap((row) => clubReviews(ctx, row.clubId))
-      .find((r) => r.id === ctx.args.reviewId);
+    const review = allClubReviews(ctx).find((r) => r.id === ctx.args.reviewId);
     if (!review) return refuse('review_not_found');
     const hidden = ctx.args.hidden === true;
     ctx.state.patch('ClubReview', review.id, { isHidden: hidden });
@@ -627,7 +629,14 @@ function decideClaim(ctx: DemoContext, status: string) {
     ctx.state.patch('Club', view.request.clubId, { isClaimed: true });
     handOver(ctx, view.request.clubId, { name: view.requesterName ?? null, phone: view.request.contactPhone ?? null });
   }
-  Object.assign(view.request, { status, resolvedAt: ctx.state.now(), resolvedByAuthUserId: me(ctx).authUserId, ...(status === 'rejected' ? { rejectReason: ctx.args.reason } : {}) });
+  const resolved = { resolvedAt: ctx.state.now(), resolvedByAuthUserId: me(ctx).authUserId };
+  Object.assign(view.request, { status, ...resolved, ...(status === 'rejected' ? { rejectReason: ctx.args.reason } : {}) });
+  // A club has one owner: the other claims on it are closed.
+  if (status === 'approved') {
+    for (const other of allClaims(ctx)) {
+      if (other.request.clubId === view.request.clubId && other.request.status === 'pending') Object.assign(other.request, { status: 'rejected', ...resolved, rejectReason: 'superseded_by_approved' });
+    }
+  }
   return ok(view.request);
 }
 

@@ -189,6 +189,18 @@ describe('a decision reaches every record it names', () => {
     expect((await call<J>('platformAdmin/getClubAdminCard', { clubId }, 'admin')).club.isClaimed).toBe(true);
   });
 
+  it('a player’s claim reaches the console’s queue, and another claim handed over the same club closes it', async () => {
+    const call = await demo();
+    const mine = await call<J>('clubOnboarding/requestClaim', { clubId: 6, contactPhone: '+79001234567', comment: 'Я директор' });
+    const queue = await call<J[]>('platformAdmin/listPendingClaimViews', {}, 'admin');
+    expect(queue.find((v) => v.request.id === mine.id)).toMatchObject({ clubName: 'Новый клуб', requesterName: 'Артём Лебедев' });
+    const other = queue.find((v) => v.request.clubId === 6 && v.request.id !== mine.id)!;
+    await call('platformAdmin/approveClaim', { requestId: other.request.id }, 'admin');
+    const after = (await call<J[]>('clubOnboarding/myClaimRequests', {})).find((c) => c.id === mine.id);
+    expect(after).toMatchObject({ status: 'rejected', rejectReason: 'superseded_by_approved' });
+    expect((await call<J[]>('platformAdmin/listPendingClaimViews', {}, 'admin')).map((v) => v.request.clubId)).not.toContain(6);
+  });
+
   it('«Снять владение» switches the club’s booking off and is in the audit log', async () => {
     const call = await demo();
     await call('platformAdmin/unclaimClub', { clubId: 2 }, 'admin');
