@@ -37,11 +37,16 @@ export function handOver(ctx: DemoContext, clubId: unknown, owner: { name: unkno
   ctx.state.add('clubOwner', { clubId, ...owner });
 }
 
+/** The owner the latest claim approved in the console gave the club, if any. */
+export function handedOwner(ctx: DemoContext, clubId: unknown): { name?: string; phone?: string } | undefined {
+  return ctx.state.list('clubOwner').findLast((o) => o.clubId === clubId);
+}
+
 function rowOf(ctx: DemoContext, row: Json): Json {
   const edits = clubEdits(ctx, row.clubId);
   const out: Json = { ...row };
   for (const k of ['isActive', 'isBookingEnabled', 'isClaimed', 'name', 'city']) if (k in edits) out[k] = edits[k];
-  const owner = ctx.state.list('clubOwner').findLast((o) => o.clubId === row.clubId);
+  const owner = handedOwner(ctx, row.clubId);
   if (owner) Object.assign(out, { ownerName: owner.name ?? undefined, ownerPhone: owner.phone ?? undefined });
   if (out.isClaimed === false) {
     delete out.ownerName;
