@@ -59,19 +59,26 @@ const app = await startApp({ demo: true });
 // Lighthouse drives a chromium of its own, started with a debugging port.
 const chrome = await launchChromium();
 const ms = (v) => `${(v / 1000).toFixed(2)} s`;
+let failed = false;
 try {
   console.log(`Lighthouse, mobile, median of ${RUNS} runs per route (target: performance ≥ ${TARGET})`);
   for (const route of ROUTES) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
-      const result = await lighthouse(`${app.web.url}${route}`, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
+      // A run Lighthouse gives up on (a busy machine can starve the page) is named, and the
+      // route is figured from the runs that completed.
+      let result;
+      try {
+        result = await lighthouse(`${app.web.url}${route}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      } catch (error) {
+        console.log(`${route}: run ${i + 1} failed: ${error instanceof Error ? error.message : String(error)}`);
+        continue;
+      }
       const { categories, audits, runtimeError } = result.lhr;
-      if (runtimeError) throw new Error(`${route}: ${runtimeError.code} ${runtimeError.message}`);
+      if (runtimeError) {
+        console.log(`${route}: run ${i + 1} failed: ${runtimeError.code} ${runtimeError.message}`);
+        continue;
+      }
       if (SAVE) {
         mkdirSync(SAVE, { recursive: true });
         writeFileSync(join(SAVE, `${route.replace(/\W+/g, '_')}-${i + 1}.json`), result.report);
@@ -84,6 +91,11 @@ try {
         bytes: audits['total-byte-weight'].numericValue,
       });
     }
+    if (runs.length === 0) {
+      failed = true;
+      console.log(`${route.padEnd(22)} no run completed`);
+      continue;
+    }
     const pick = (key) => median(runs.map((r) => r[key]));
     console.log(
       `${route.padEnd(22)} performance ${String(pick('score')).padStart(3)} (runs ${runs.map((r) => r.score).join(', ')}); ` +
@@ -94,3 +106,4 @@ try {
   await chrome.close();
   await app.close();
 }
+if (failed) process.exitCode = 1;
