@@ -3,7 +3,7 @@
 
 import type { DemoContext, Handler } from '../engine';
 import { PLAYER } from '../accounts';
-import { club, freeSlots, list, me, ok, pick, refuse, str, time, upsert } from '../handlers';
+import { club, list, me, ok, pick, refuse, str, time, upsert, venue } from '../handlers';
 import { isRecord } from '../state';
 import { DAY_MS, patchClub } from './club_edits';
 
@@ -105,21 +105,53 @@ function zoneOffsetMinutes(zone: string, at: number): number {
   return Math.round((Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute')) - Math.floor(at / 60_000) * 60_000) / 60_000);
 }
 
-/**
- * A teacher's free hours from the weekly windows the cabinet keeps, on the venue's clock,
- * from now on and without the hours already booked; undefined when the teacher has no window.
- */
-function windowSlots(ctx: DemoContext, teacherId: unknown, from: number, to: number): Json[] | undefined {
+const MINUTE_MS = 60_000;
+
+function teacherById(ctx: DemoContext, teacherId: unknown): Json | undefined {
   const all = [...ctx.records('schoolAdmin', 'listTeachersAdmin', 'Teacher'), ...ctx.records('school', 'getClubSchool', 'Teacher'), ...ctx.state.list('teacher')];
-  const teacher = ctx.state.overlay(all).find((t) => t.id === teacherId);
-  if (!teacher) return undefined;
-  const windows = withMade(ctx, ctx.records('schoolAdmin', 'listScheduleTemplates', 'TeacherScheduleTemplate'), 'scheduleTemplate').filter(
-    (w) => w.teacherId === teacherId && w.clubId === teacher.clubId && w.isActive !== false,
+  return ctx.state.overlay(all).find((t) => t.id === teacherId);
+}
+
+/**
+ * The teacher's weekly windows on the venue's clock: the ones the cabinet keeps, else the
+ * fixture's week of free hours read as such windows.
+ */
+function weeklyWindows(ctx: DemoContext, teacher: Json, offset: number): Json[] {
+  const kept = withMade(ctx, ctx.records('schoolAdmin', 'listScheduleTemplates', 'TeacherScheduleTemplate'), 'scheduleTemplate').filter(
+    (w) => w.teacherId === teacher.id && w.clubId === teacher.clubId && w.isActive !== false,
   );
-  if (windows.length === 0 || Number.isNaN(from) || Number.isNaN(to)) return undefined;
-  const zone = str(ctx.records('catalog', 'listVenues', 'Venue').find((v) => v.id === teacher.venueId)?.timezone) || 'Europe/Moscow';
-  const offset = zoneOffsetMinutes(zone, from) * 60_000;
-  const now = time(ctx.state.now());
+  if (kept.length > 0) return kept;
+  return list(ctx.result('school', 'listFreeSlots', { teacherId: teacher.id, fromUtc: null, toUtc: null })).map((slot) => {
+    const local = time(slot.start) + offset;
+    return {
+      weekday: ((new Date(local).getUTCDay() + 6) % 7) + 1,
+      startMinutes: Math.round((((local % DAY_MS) + DAY_MS) % DAY_MS) / MINUTE_MS),
+      durationMinutes: Math.round((time(slot.end) - time(slot.start)) / MINUTE_MS),
+    };
+  });
+}
+
+/** Whether a window of the venue's day lies within its opening hours (a close past 24:00 is after midnight). */
+function withinHours(venueOf: Json | undefined, startMinutes: number, durationMinutes: number): boolean {
+  if (typeof venueOf?.openMinutes !== 'number' || typeof venueOf.closeMinutes !== 'number') return true;
+  const start = startMinutes < venueOf.openMinutes ? startMinutes + 1440 : startMinutes;
+  return start + durationMinutes <= venueOf.closeMinutes;
+}
+
+/**
+ * A teacher's free hours from the weekly windows, on the venue's clock, within its opening
+ * hours, from the current minute on and without the hours already booked; undefined when the
+ * teacher has no window.
+ */
+function teacherSlots(ctx: DemoContext, teacherId: unknown, from: number, to: number): Json[] | undefined {
+  const teacher = teacherById(ctx, teacherId);
+  if (!teacher || Number.isNaN(from) || Number.isNaN(to)) return undefined;
+  const place = venue(ctx, teacher.venueId);
+  const offset = zoneOffsetMinutes(str(place?.timezone) || 'Europe/Moscow', from) * MINUTE_MS;
+  const windows = weeklyWindows(ctx, teacher, offset).filter((w) => withinHours(place, Number(w.startMinutes), Number(w.durationMinutes ?? 60)));
+  if (windows.length === 0) return undefined;
+  // An hour that starts within the current minute is still to come.
+  const now = Math.floor(time(ctx.state.now()) / MINUTE_MS) * MINUTE_MS;
   const booked = trainingViews(ctx)
     .map((t) => t.view.training as Json)
     .filter((t) => t.teacherId === teacherId && t.status === 'booked')
@@ -128,18 +160,13 @@ function windowSlots(ctx: DemoContext, teacherId: unknown, from: number, to: num
   for (let day = Math.floor((from + offset) / DAY_MS) * DAY_MS; day - offset < to; day += DAY_MS) {
     const weekday = ((new Date(day).getUTCDay() + 6) % 7) + 1;
     for (const w of windows.filter((x) => Number(x.weekday) === weekday)) {
-      const start = day - offset + Number(w.startMinutes) * 60_000;
-      const end = start + Number(w.durationMinutes ?? 60) * 60_000;
+      const start = day - offset + Number(w.startMinutes) * MINUTE_MS;
+      const end = start + Number(w.durationMinutes ?? 60) * MINUTE_MS;
       if (start < Math.max(from, now) || start >= to || booked.some((b) => b.start < end && start < b.end)) continue;
       slots.push({ __className__: 'TimeInterval', start: new Date(start).toISOString(), end: new Date(end).toISOString() });
     }
   }
   return slots.sort((a, b) => time(a.start) - time(b.start));
-}
-
-/** The hours a player may book: the cabinet's windows, else the fixture's week repeated. */
-function teacherSlots(ctx: DemoContext, teacherId: unknown, from: number, to: number): Json[] | undefined {
-  return windowSlots(ctx, teacherId, from, to) ?? freeSlots(ctx, teacherId, from, to);
 }
 
 /** A training booked with a teacher for the guest the call names, kept for its owner (none for the club's own). */
@@ -269,8 +296,7 @@ export const HANDLERS: Record<string, Handler> = {
   'school/bookTraining': (ctx) => {
     const a = ctx.args;
     const start = time(a.startTime);
-    const all = [...ctx.records('schoolAdmin', 'listTeachersAdmin', 'Teacher'), ...ctx.records('school', 'getClubSchool', 'Teacher'), ...ctx.state.list('teacher')];
-    const teacher = ctx.state.overlay(all).find((t) => t.id === a.teacherId);
+    const teacher = teacherById(ctx, a.teacherId);
     const slot = teacherSlots(ctx, a.teacherId, start, start + 1)?.find((x) => time(x.start) === start);
     if (!teacher || teacher.isActive === false || !slot) return refuse('slot_not_available');
     // A lesson from a package is paid by it: the package counts one more lesson used.

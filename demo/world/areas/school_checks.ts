@@ -23,16 +23,16 @@ export const CHECKS: WriteCheck[] = [
       await call('schoolAdmin/upsertTeacher', { teacher: { ...made, isActive: false } });
       expect((await call<J>('school/getClubSchool', { clubId: 1 })).teachers.map((t: J) => t.id)).not.toContain(made.id);
 
-      const window = await call<J>('schoolAdmin/upsertScheduleTemplate', { template: { __className__: 'TeacherScheduleTemplate', teacherId: 1, clubId: 1, weekday: 5, startMinutes: 600, durationMinutes: 60, isActive: true } });
+      const window = await call<J>('schoolAdmin/upsertScheduleTemplate', { template: { __className__: 'TeacherScheduleTemplate', teacherId: 1, clubId: 1, weekday: 5, startMinutes: 840, durationMinutes: 60, isActive: true } });
       const windows = await call<J[]>('schoolAdmin/listScheduleTemplates', { clubId: 1, teacherId: 1 });
       expect(windows.map((w) => w.weekday)).toContain(5);
-      // The player's free hours follow the windows: Friday 10:00 in Moscow is 07:00 UTC.
+      // The player's free hours follow the windows: Friday 14:00 in Moscow is 11:00 UTC.
       const week = { teacherId: 1, fromUtc: '2026-12-28T00:00:00.000Z', toUtc: '2027-01-04T00:00:00.000Z' };
-      expect((await call<J[]>('school/listFreeSlots', week)).map((x) => x.start)).toContain('2027-01-01T07:00:00.000Z');
+      expect((await call<J[]>('school/listFreeSlots', week)).map((x) => x.start)).toContain('2027-01-01T11:00:00.000Z');
       await call('schoolAdmin/deleteScheduleTemplate', { clubId: 1, templateId: window.id });
       await call('schoolAdmin/deleteScheduleTemplate', { clubId: 1, templateId: windows[0]!.id });
       expect((await call<J[]>('schoolAdmin/listScheduleTemplates', { clubId: 1, teacherId: 1 })).map((w) => w.id)).toEqual(windows.slice(1).filter((w) => w.id !== window.id).map((w) => w.id));
-      expect((await call<J[]>('school/listFreeSlots', week)).map((x) => x.start)).not.toContain('2027-01-01T07:00:00.000Z');
+      expect((await call<J[]>('school/listFreeSlots', week)).map((x) => x.start)).not.toContain('2027-01-01T11:00:00.000Z');
 
       const offer = await call<J>('schoolAdmin/upsertPackageTemplate', { template: { __className__: 'PackageTemplate', clubId: 1, name: '4 занятия', lessonCount: 4, priceKopecks: 900000, validityDays: 60, isActive: true, sortOrder: 5 } });
       expect((await call<J[]>('schoolAdmin/listPackageTemplatesAdmin', { clubId: 1 })).map((o) => o.name)).toContain('4 занятия');

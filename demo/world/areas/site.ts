@@ -35,22 +35,39 @@ function pageBlocks(ctx: DemoContext, clubId: unknown, blocks: Json[]): Json[] {
   }));
 }
 
-/** The club's draft and published page: the fixtures' at first, then what was saved. */
+/** The fixture's blocks when they are this club's; another club's page is not its own. */
+function ownBlocks(page: unknown, clubId: unknown): Json[] | undefined {
+  const blocks = list(isRecord(page) ? page.blocks : undefined);
+  return blocks.length > 0 && blocks.every((b) => b.clubId === clubId) ? blocks : undefined;
+}
+
+/** The page of a club the fixtures write none for: its name and its description, on the site since it joined. */
+function firstPage(ctx: DemoContext, clubId: unknown): Json[] {
+  const c = club(ctx, clubId);
+  return [
+    { blockType: 'hero', contentJson: JSON.stringify({ title: str(c?.name), subtitle: str(c?.city) }), createdAt: c?.createdAt },
+    { blockType: 'about', contentJson: JSON.stringify({ title: 'О клубе', text: str(c?.description) }), createdAt: c?.createdAt },
+  ];
+}
+
+/** The club's draft and published page: the fixtures' for their club, then what was saved. */
 function siteDraft(ctx: DemoContext, clubId: unknown): SiteDraft {
   const found = ctx.state.find('siteDraft', (d) => d.clubId === clubId) as SiteDraft | undefined;
   if (found) return found;
   const draft = ctx.result('site', 'getMyDraftBlocks', { clubId });
   const live = ctx.result('site', 'discardDraft', { clubId });
-  const d = isRecord(draft) ? draft : {};
+  const blocks = ownBlocks(draft, clubId);
+  const d = blocks && isRecord(draft) ? draft : {};
+  const published = pageBlocks(ctx, clubId, ownBlocks(live, clubId) ?? (blocks ? [] : firstPage(ctx, clubId)));
   const made: SiteDraft = {
     clubId,
-    blocks: pageBlocks(ctx, clubId, list(d.blocks)),
-    published: pageBlocks(ctx, clubId, list(isRecord(live) ? live.blocks : [])),
+    blocks: blocks ? pageBlocks(ctx, clubId, blocks) : published,
+    published,
     hasDraft: d.hasDraft === true,
-    draftVersion: Number(d.draftVersion ?? 0),
+    draftVersion: Number(d.draftVersion ?? 1),
     draftUpdatedAt: typeof d.draftUpdatedAt === 'string' ? d.draftUpdatedAt : null,
     draftUpdatedBy: typeof d.draftUpdatedBy === 'string' ? d.draftUpdatedBy : null,
-    publishedAt: typeof d.publishedAt === 'string' ? d.publishedAt : null,
+    publishedAt: typeof d.publishedAt === 'string' ? d.publishedAt : str(club(ctx, clubId)?.createdAt) || null,
   };
   ctx.state.add('siteDraft', made);
   return made;

@@ -101,7 +101,11 @@ function tournamentStore(ctx: DemoContext): StoredTournament[] {
       });
     seeded.push({ t, card, participants, waitlist: waiting.filter((w) => w.tournamentId === id), matches: played } as StoredTournament);
   }
-  for (const s of seeded) ctx.state.add('tournament', s);
+  for (const s of seeded) {
+    // The fixtures' "full" is written apart from their participants: the count decides.
+    settleFull(s);
+    ctx.state.add('tournament', s);
+  }
   return seeded;
 }
 
@@ -117,6 +121,11 @@ function signedUp(s: StoredTournament): Json[] {
   return s.participants.filter((p) => ACTIVE_SIGNUP.has(str(p.status)));
 }
 
+/** The places taken: a sign-up holds one once its fee is paid. */
+function confirmedCount(s: StoredTournament): number {
+  return s.participants.filter((p) => p.status === 'confirmed').length;
+}
+
 function cardOf(ctx: DemoContext, s: StoredTournament): Json {
   const c = club(ctx, s.t.clubId);
   const v = ctx.records('catalog', 'listVenues', 'Venue').find((x) => x.id === s.t.venueId);
@@ -130,12 +139,12 @@ function cardOf(ctx: DemoContext, s: StoredTournament): Json {
     venueName: str(v?.name) || str(s.card.venueName),
     venueTimezone: str(v?.timezone) || str(s.card.venueTimezone) || 'Europe/Moscow',
     ...pick(s.t, ['title', 'discipline', 'status', 'entryFeeKopecks', 'maxParticipants', 'startTime', 'description', 'rulesText', 'prizeFundKopecks']),
-    confirmedCount: signedUp(s).length,
+    confirmedCount: confirmedCount(s),
   };
 }
 
 function adminRecord(s: StoredTournament): Json {
-  return { ...s.t, confirmedCount: signedUp(s).length };
+  return { ...s.t, confirmedCount: confirmedCount(s) };
 }
 
 /** The registration of the caller: by account, or by the phone a guest gives. */
@@ -163,10 +172,10 @@ function detailOf(ctx: DemoContext, s: StoredTournament): Json {
   };
 }
 
-/** A sign-up made full or freed: the status follows the count while registration runs. */
+/** A place taken or freed: while registration runs, the status follows the count. */
 function settleFull(s: StoredTournament): void {
   if (s.t.status !== 'registration' && s.t.status !== 'full') return;
-  s.t.status = signedUp(s).length >= Number(s.t.maxParticipants) ? 'full' : 'registration';
+  s.t.status = confirmedCount(s) >= Number(s.t.maxParticipants) ? 'full' : 'registration';
 }
 
 function addSignUp(ctx: DemoContext, s: StoredTournament, fields: Json): Json {
@@ -298,7 +307,8 @@ export const HANDLERS: Record<string, Handler> = {
     const past = ctx.args.past === true;
     const city = ctx.args.city;
     const cards = tournamentStore(ctx)
-      .filter((s) => (past ? ['completed', 'cancelled'] : ['registration', 'full', 'active']).includes(str(s.t.status)))
+      // The coming ones are those still taking sign-ups; one under way has begun and is among the earlier ones.
+      .filter((s) => (past ? ['active', 'completed', 'cancelled'] : ['registration', 'full']).includes(str(s.t.status)))
       .filter((s) => city == null || club(ctx, s.t.clubId)?.city === city)
       .map((s) => cardOf(ctx, s))
       .sort((a, b) => (past ? time(b.startTime) - time(a.startTime) : time(a.startTime) - time(b.startTime)));
@@ -340,7 +350,7 @@ export const HANDLERS: Record<string, Handler> = {
     const s = tournamentById(ctx, ctx.args.tournamentId);
     if (!s) return refuse('tournament_not_found');
     if (mySignUp(ctx, signedUp(s)) || mySignUp(ctx, s.waitlist)) return refuse('already_registered');
-    if (s.t.status !== 'registration' || signedUp(s).length >= Number(s.t.maxParticipants) || time(s.t.startTime) <= time(ctx.state.now())) return refuse('registration_closed');
+    if (s.t.status !== 'registration' || time(s.t.startTime) <= time(ctx.state.now())) return refuse('registration_closed');
     return ok(addSignUp(ctx, s, guestOf(ctx)));
   },
   'tournament/joinWaitlist': (ctx) => {
@@ -487,7 +497,7 @@ export const HANDLERS: Record<string, Handler> = {
     if (!s) return refuse('tournament_not_found');
     if (s.participants.some((p) => ACTIVE_SIGNUP.has(str(p.status)) && sameDigits(p.guestPhone, ctx.args.guestPhone))) return refuse('already_registered');
     if (!['draft', 'registration', 'full'].includes(str(s.t.status))) return refuse('registration_closed');
-    if (signedUp(s).length >= Number(s.t.maxParticipants)) return refuse('tournament_full');
+    if (confirmedCount(s) >= Number(s.t.maxParticipants)) return refuse('tournament_full');
     const now = ctx.state.now();
     return ok(
       addSignUp(ctx, s, {
@@ -502,7 +512,9 @@ export const HANDLERS: Record<string, Handler> = {
     const found = participantById(ctx);
     if (!found) return refuse('participant_not_found');
     if (found.p.status !== 'pending') return refuse('invalid_status');
+    if (confirmedCount(found.s) >= Number(found.s.t.maxParticipants)) return refuse('tournament_full');
     Object.assign(found.p, { status: 'confirmed', paidAt: ctx.state.now(), confirmedByAuthUserId: me(ctx).authUserId, updatedAt: ctx.state.now() });
+    settleFull(found.s);
     return ok(found.p);
   },
   'tournamentAdmin/rejectParticipant': (ctx) => {

@@ -14,7 +14,8 @@ export const CHECKS: WriteCheck[] = [
       // The player is not signed up yet: neither by name nor as "my" registration.
       expect(before.myParticipantId).toBeUndefined();
       expect(before.participants.map((p: J) => p.displayName)).not.toContain('Артём Лебедев');
-      expect(before.card.confirmedCount).toBe(before.participants.length);
+      const confirmed = (page: J) => page.participants.filter((p: J) => p.status === 'confirmed').length;
+      expect(before.card.confirmedCount).toBe(confirmed(before));
       const myBefore = await call<J[]>('tournament/listMyTournaments');
       expect(myBefore.filter((v) => v.participant.tournamentId === 201)).toEqual([]);
 
@@ -22,9 +23,10 @@ export const CHECKS: WriteCheck[] = [
       const after = await call<J>('tournament/getTournament', { tournamentId: 201 });
       expect(after.myParticipantId).toBe(entry.id);
       expect(after.participants).toHaveLength(before.participants.length + 1);
-      expect(after.card.confirmedCount).toBe(after.participants.length);
+      // Signed up, not paid yet: listed, but holding no place.
+      expect(after.card.confirmedCount).toBe(before.card.confirmedCount);
       const feed = await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: null });
-      expect(feed.find((c) => c.tournamentId === 201)!.confirmedCount).toBe(after.participants.length);
+      expect(feed.find((c) => c.tournamentId === 201)!.confirmedCount).toBe(confirmed(after));
       const mine = (await call<J[]>('tournament/listMyTournaments')).filter((v) => v.participant.tournamentId === 201);
       expect(mine.map((v) => v.participant.id)).toEqual([entry.id]);
       // The same phone cannot sign up twice, also as a guest.
@@ -149,7 +151,9 @@ export const CHECKS: WriteCheck[] = [
       await call('tournament/startTournament', { tournamentId: made.id });
       expect((await call<J>('tournament/getTournament', { tournamentId: made.id })).card.status).toBe('active');
       expect((await call<J[]>('tournament/getTournamentBracket', { tournamentId: made.id })).map((m) => m.round)).toEqual([1]);
-      expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: null })).find((c) => c.tournamentId === made.id)?.status).toBe('active');
+      // Under way: no longer among the coming ones, but among the earlier.
+      expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: null })).some((c) => c.tournamentId === made.id)).toBe(false);
+      expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: true })).find((c) => c.tournamentId === made.id)?.status).toBe('active');
     },
   },
 ];
