@@ -1,5 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../server';
+import { DEFAULT_FIXTURES, startFakeServer, type FakeServer } from '../../server';
 import { demoCaller, type DemoCall } from '../checks';
 
 // The club site, the school and the tournaments as one world: each club's records are its
@@ -147,5 +149,42 @@ describe("a teacher's free hours", () => {
     const slots = await freeHours(call, 1, '2026-12-28T00:00:00.000Z');
     expect(slots.every((s) => Date.parse(s.start) >= Math.floor(Date.parse(now) / MINUTE) * MINUTE)).toBe(true);
     expect(slots.some((s) => Date.parse(s.start) === hour)).toBe(offered);
+  });
+});
+
+/** The classes of these areas, and the fields that tell a record's state rather than what it is. */
+const OWN_CLASSES = new Set([
+  'ClubPageBlock', 'ContactMessage', 'Teacher', 'TeacherScheduleTemplate', 'PackageTemplate', 'PackagePurchase', 'TrainingBooking', 'TeacherApplication',
+  'Tournament', 'TournamentParticipant', 'TournamentWaitlist', 'TournamentMatch', 'PartnerRoom', 'PartnerRoomPlayer', 'PartnerRoomMessage',
+]);
+const STATE_FIELDS = new Set(['status', 'updatedAt', 'paidAt', 'confirmedByAuthUserId', 'cancelledAt', 'completedAt', 'cancelReason', 'finalPlacement', 'currentPlayers', 'readAt', 'lessonsUsed', 'expiresAt', 'isActive', 'isVisible', 'confirmedCount']);
+
+describe('the fixtures of these areas', () => {
+  it('give each thing one id: a record reads the same wherever it is written, but for its state', () => {
+    const seen = new Map<string, { record: J; file: string }>();
+    const wrong = new Set<string>();
+    const visit = (v: unknown, file: string): void => {
+      if (Array.isArray(v)) return v.forEach((x) => visit(x, file));
+      if (v === null || typeof v !== 'object') return;
+      const r = v as J;
+      // A participant as the tournament's page lists it is the same sign-up.
+      const own = r.__className__ === 'TournamentParticipantView' ? { __className__: 'TournamentParticipant', id: r.participantId, guestName: r.displayName } : r;
+      if (OWN_CLASSES.has(own.__className__) && own.id != null) {
+        const key = `${own.__className__} #${own.id}`;
+        const first = seen.get(key);
+        if (!first) seen.set(key, { record: own, file });
+        else {
+          for (const [field, value] of Object.entries(own)) {
+            if (STATE_FIELDS.has(field) || !(field in first.record) || typeof value === 'object') continue;
+            if (first.record[field] !== value) wrong.add(`${key} ${field}: ${JSON.stringify(first.record[field])} in ${first.file}, ${JSON.stringify(value)} in ${file}`);
+          }
+        }
+      }
+      Object.values(r).forEach((x) => visit(x, file));
+    };
+    for (const endpoint of readdirSync(DEFAULT_FIXTURES)) {
+      for (const name of readdirSync(join(DEFAULT_FIXTURES, endpoint))) visit(JSON.parse(readFileSync(join(DEFAULT_FIXTURES, endpoint, name), 'utf8')), `${endpoint}/${name}`);
+    }
+    expect([...wrong]).toEqual([]);
   });
 });
