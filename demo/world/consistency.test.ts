@@ -3,7 +3,7 @@ import { Protocol, parseJsonText } from '../../src/protocol';
 import type { EndpointDef } from '../../src/protocol/client/endpoint';
 import * as endpoints from '../../src/protocol/client/endpoints';
 import { startFakeServer, type FakeServer } from '../server';
-import { AREA_CHECKS } from './areas';
+import { AREA_CHECKS } from './areas/area_checks';
 import { demoCaller, postCall, type As } from './checks';
 import { APP_READS, askEveryRead, idOf, type ReadAnswer } from './read_walk';
 
@@ -31,6 +31,9 @@ function requiredArgs(call: string): string[] {
  * it could not (a fixture case names only the arguments it tells apart by, and stands).
  */
 const sendable = (call: string, args: J) => Object.keys(args).length > 0 || requiredArgs(call).length === 0;
+
+/** Whether a call carries every argument its method needs, as the app's calls do. */
+const complete = (call: string, args: J) => requiredArgs(call).every((name) => args[name] !== undefined && args[name] !== null);
 
 /** Why the app could not read an answer, or undefined when it reads. */
 function decodeFailure(call: string, text: string): string | undefined {
@@ -78,10 +81,7 @@ const KNOWN: Record<string, Record<string, string>> = {
     'barAdmin/listOpenOrders': 'a bar order moved on is answered with a status the app does not know',
     'barAdmin/setOrderStatus': 'a bar order moved on is answered with a status the app does not know',
   },
-  'console, shop and used market': {
-    'UsedListing #203': 'the market shows a listing the moderation list has hidden and sold',
-    'teacherModerationAdmin/requestChanges': 'answers an application with a status the app does not know',
-  },
+  'console, shop and used market': {},
 };
 
 const KNOWN_SUBJECTS = new Set(Object.values(KNOWN).flatMap((area) => Object.keys(area)));
@@ -329,7 +329,9 @@ describe('the demo is one world', () => {
     for (const as of ACCOUNTS) {
       const found = walked
         .get(as)!
-        .filter((a) => a.status === 200)
+        // A fixture case may leave out an argument its answer does not depend on; what the
+        // demo works out of an argument left out is nothing the app could meet.
+        .filter((a) => a.status === 200 && complete(a.call, a.args))
         .flatMap((a) => {
           const why = decodeFailure(a.call, a.text);
           return why ? [{ subject: a.call, detail: `${where(a)} as ${as}: ${why}` }] : [];
