@@ -161,7 +161,8 @@ describe('the demo keeps', () => {
     await page.getByText('4 из 16').waitFor();
 
     const menu = await open('/menu');
-    await menu.getByRole('button', { name: /Турниры/ }).click();
+    // The menu's row, not the navigation bar's tab.
+    await menu.locator('button:not(nav button)').filter({ hasText: /^Турниры/ }).click();
     await menu.getByText('Кубок Оби').waitFor();
     expect(await menu.getByText('Кубок Оби').count()).toBe(1);
     // "Будущие" in date order, the ones under way left out: they began this morning.
