@@ -48,97 +48,6 @@ export function clubNames(ctx: DemoContext, clubId: unknown): { clubName: string
   return { clubName: str(c?.name), clubSlug: str(c?.slug) };
 }
 
-// Bookings.
-
-interface StoredBooking extends Json {
-  owner: string | null;
-  booking: Json;
-}
-
-function bookings(ctx: DemoContext): StoredBooking[] {
-  return ctx.state.list('booking') as StoredBooking[];
-}
-
-function overlaps(a: { start: number; end: number }, b: { start: number; end: number }): boolean {
-  return a.start < b.end && b.start < a.end;
-}
-
-/** Busy spans of a table: the fixture's and those of the bookings made in the demo. */
-function busyOf(ctx: DemoContext, assetId: unknown): { start: number; end: number }[] {
-  return busyIntervals(ctx, assetId).map((i) => ({ start: time(i.start), end: time(i.end) }));
-}
-
-/**
- * Busy times of a table as the booking grid gets them: the fixture's, and the live bookings
- * of the club's board (its fixture and those made in the demo) on that table.
- */
-function busyIntervals(ctx: DemoContext, assetId: unknown): Json[] {
-  const fixed = list(ctx.result('catalog', 'listBusyIntervals', { assetId, from: null, to: null }));
-  const table = asset(ctx, assetId);
-  const board = table ? list(ctx.result('clubAdmin', 'listBookings', { clubId: table.clubId, venueId: null, from: null, to: null })) : [];
-  const live = ctx.state
-    .overlay([...board, ...bookings(ctx).map((b) => b.booking)])
-    .filter((b) => b.assetId === assetId && (b.status === 'booked' || b.status === 'active'))
-    .map((b) => ({ __className__: 'TimeInterval', start: b.startTime, end: b.endTime }));
-  return [...fixed, ...live];
-}
-
-function makeBooking(ctx: DemoContext, staff: boolean): Reply {
-  const a = ctx.args;
-  const table = asset(ctx, a.assetId);
-  if (!table) return refuse('asset_not_found');
-  const span = { start: time(a.startTime), end: time(a.endTime) };
-  if (!(span.end > span.start)) return refuse('invalid_time');
-  if (busyOf(ctx, a.assetId).some((b) => overlaps(b, span))) return refuse('slot_taken');
-  if (!staff) {
-    // The fixture's refusals (an expired promo code) stand.
-    const fixture = ctx.fixture();
-    if (fixture && !('result' in fixture)) return fixture;
-  }
-  const minutes = Math.round((span.end - span.start) / 60_000);
-  const price = Math.round((Number(table.baseHourlyRateKopecks ?? 0) * minutes) / 60);
-  const now = ctx.state.now();
-  const booking: Json = {
-    __className__: 'Booking',
-    id: ctx.state.id(),
-    clubId: table.clubId,
-    venueId: table.venueId,
-    assetId: table.id,
-    guestName: a.guestName,
-    guestPhone: a.guestPhone,
-    startTime: new Date(span.start).toISOString(),
-    endTime: new Date(span.end).toISOString(),
-    durationMinutes: minutes,
-    status: 'booked',
-    basePriceKopecks: price,
-    finalPriceKopecks: price,
-    isStaffManual: staff,
-    createdAt: now,
-    ...(typeof a.promoCode === 'string' && a.promoCode ? { promoCode: a.promoCode } : {}),
-  };
-  ctx.state.add('booking', { owner: staff ? null : (ctx.account?.authUserId ?? null), booking });
-  return ok(booking);
-}
-
-function setBookingStatus(ctx: DemoContext, status: string): Reply | undefined {
-  const made = bookings(ctx).find((b) => b.booking.id === ctx.args.bookingId);
-  const fields: Json = { status, updatedAt: ctx.state.now(), ...(status === 'cancelled' ? { cancelledAt: ctx.state.now() } : {}) };
-  ctx.state.patch('Booking', ctx.args.bookingId, fields);
-  if (made) return ok(ctx.state.overlay(made.booking));
-  return undefined;
-}
-
-function bookingView(ctx: DemoContext, booking: Json): Json {
-  const v = venue(ctx, booking.venueId);
-  return {
-    __className__: 'MyBookingView',
-    booking,
-    ...clubNames(ctx, booking.clubId),
-    venueName: str(v?.name),
-    venueTimezone: str(v?.timezone) || 'Europe/Moscow',
-  };
-}
-
 // Bar orders.
 
 interface StoredBarOrder extends Json {
@@ -460,29 +369,6 @@ export const HANDLERS: Record<string, Handler> = {
     ctx.account?.key === 'admin'
       ? ok({ __className__: 'QuickActionsContext', showClubMgmt: false, isPlatformAdmin: true, managedClubs: [], showBlogger: false })
       : undefined,
-
-  // Bookings: my bookings, the cabinet's board and the busy times of the table.
-  'booking/createBooking': (ctx) => makeBooking(ctx, false),
-  'clubAdmin/createStaffBooking': (ctx) => makeBooking(ctx, true),
-  'booking/cancelMyBooking': (ctx) => setBookingStatus(ctx, 'cancelled'),
-  'clubAdmin/cancelBooking': (ctx) => setBookingStatus(ctx, 'cancelled'),
-  'clubAdmin/setBookingOutcome': (ctx) => setBookingStatus(ctx, str(ctx.args.outcome)),
-  'booking/listMyBookingViews': (ctx) => {
-    const mine = bookings(ctx).filter((b) => b.owner === me(ctx).authUserId);
-    return ok([...mine.reverse().map((b) => bookingView(ctx, b.booking)), ...own(ctx, list(ctx.result()))]);
-  },
-  'clubAdmin/listBookings': (ctx) => {
-    const span = { start: time(ctx.args.from), end: time(ctx.args.to) };
-    const made = bookings(ctx)
-      .map((b) => b.booking)
-      .filter((b) => b.clubId === ctx.args.clubId && (Number.isNaN(span.start) || overlaps(span, { start: time(b.startTime), end: time(b.endTime) })));
-    return ok([...list(ctx.result()), ...made]);
-  },
-  'catalog/listBusyIntervals': (ctx) => {
-    const span = { start: time(ctx.args.from), end: time(ctx.args.to) };
-    const all = busyIntervals(ctx, ctx.args.assetId);
-    return ok(Number.isNaN(span.start) || Number.isNaN(span.end) ? all : all.filter((i) => overlaps(span, { start: time(i.start), end: time(i.end) })));
-  },
 
   // Bar: my orders and the club's queue.
   'bar/placeOrder': placeBarOrder,

@@ -2,6 +2,7 @@
 // club's blog, the team) is kept and read back by the cabinet and, where the service shows
 // it, by the player.
 
+import { isMobilePhone, phoneDigits } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
 import { moscowDayOf, shiftJson } from '../dates';
 import { isRecord } from '../state';
@@ -33,6 +34,9 @@ function shiftViews(ctx: DemoContext): Json[] {
     .filter((v) => isRecord(v.shift) && !seen.has(v.shift.id) && seen.add(v.shift.id) && !gone.has(v.shift.id))
     .map((v) => ctx.state.overlay(v));
 }
+
+/** How long before its start a shift may be opened. */
+const OPEN_AHEAD_MS = 2 * 3_600_000;
 
 const byStart = (a: Json, b: Json) => time(a.shift.plannedStart) - time(b.shift.plannedStart);
 
@@ -226,7 +230,11 @@ export const HANDLERS: Record<string, Handler> = {
     });
     return ok(shift);
   },
-  'shift/openShift': (ctx) => setShift(ctx, (s) => (s.status === 'planned' ? { status: 'open', openedAt: ctx.state.now() } : 'shift_not_planned')),
+  'shift/openShift': (ctx) =>
+    setShift(ctx, (s) => {
+      if (s.status !== 'planned') return 'shift_not_planned';
+      return time(s.plannedStart) - time(ctx.state.now()) > OPEN_AHEAD_MS ? 'shift_too_early' : { status: 'open', openedAt: ctx.state.now() };
+    }),
   'shift/closeShift': (ctx) => setShift(ctx, (s) => (s.status === 'open' ? { status: 'closed', closedAt: ctx.state.now() } : 'shift_not_open')),
   'shift/deleteShift': (ctx) => {
     ctx.state.add('shiftDeleted', { id: ctx.args.shiftId });
@@ -300,9 +308,14 @@ export const HANDLERS: Record<string, Handler> = {
     const reply = ctx.fixture();
     if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
     const a = ctx.args;
-    const known = list(ctx.result('clubAdmin', 'listMemberViews', { clubId: a.clubId })).some((m) => str(m.phone) === str(a.phone).replace(/[^\d+]/g, ''));
-    if (known) return refuse('already_member');
-    const membership: Json = { ...reply.result, id: ctx.state.id(), clubId: a.clubId, role: a.role, isActive: true, createdAt: ctx.state.now() };
+    if (!isMobilePhone(str(a.phone))) return refuse('invalid_phone');
+    // One person is in a team once, however the number is written.
+    const team = [...list(ctx.result('clubAdmin', 'listMemberViews', { clubId: a.clubId })), ...made(ctx, 'memberView', a.clubId).map((m) => m.view)];
+    if (team.some((m) => phoneDigits(str(m.phone)) === phoneDigits(str(a.phone)))) return refuse('already_member');
+    const id = ctx.state.id();
+    // Each added person is a user of their own.
+    const authUserId = `00000000-0000-4000-8000-${String(id).padStart(12, '0')}`;
+    const membership: Json = { ...reply.result, id, clubId: a.clubId, authUserId, role: a.role, isActive: true, createdAt: ctx.state.now() };
     const view = { __className__: 'MemberView', membership, displayName: `Сотрудник ${str(a.phone).slice(-4)}`, phone: str(a.phone) };
     ctx.state.add('memberView', { clubId: a.clubId, view });
     return ok(membership);

@@ -6,7 +6,8 @@
 import type { DemoContext, Handler } from '../engine';
 import { isRecord } from '../state';
 import { DEFAULT_ANCHOR, LATE_ANCHOR, shiftJson } from '../dates';
-import { HANDLERS as SHARED, list, me, ok, own, refuse, str, time } from '../handlers';
+import { list, me, ok, own, refuse, str, time } from '../handlers';
+import { BOOKING_HANDLERS } from './club_bookings';
 import { madeClubBySlug, madeClubCard, REGISTRY_HANDLERS, withRegistry } from './club_registry';
 
 type Json = Record<string, any>;
@@ -130,23 +131,8 @@ function madeBarOrders(ctx: DemoContext): Json[] {
   return ctx.state.list('barOrder').map((o) => ctx.state.overlay(o.bundle as Json));
 }
 
-/**
- * The board's fixture day holds played and missed bookings at set hours: on a demo started
- * before those hours they have not been played yet, so they read as booked.
- */
-function boardOfNow(ctx: DemoContext): ReturnType<Handler> {
-  const reply = SHARED['clubAdmin/listBookings']!(ctx) ?? ctx.fixture();
-  if (!reply || !('result' in reply)) return reply;
-  const fixture = new Set(ctx.records('clubAdmin', 'listBookings', 'Booking').map((b) => b.id));
-  const now = time(ctx.state.now());
-  const board = list(reply.result).map((b) =>
-    fixture.has(b.id) && ['finished', 'noShow', 'active'].includes(str(b.status)) && time(b.startTime) > now ? { ...b, status: 'booked' } : b,
-  );
-  return ok(board);
-}
-
 export const HANDLERS: Record<string, Handler> = {
-  'clubAdmin/listBookings': boardOfNow,
+  ...BOOKING_HANDLERS,
   // The bar queue: the fixture's open orders and the players', until served or cancelled.
   'barAdmin/listOpenOrders': (ctx) => {
     const clubId = ctx.args.clubId;

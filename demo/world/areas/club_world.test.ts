@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeServer, type FakeServer } from '../../server';
+import { demoCaller, type DemoCall } from '../checks';
+
+// A Sunday late in the evening in Moscow: the board's first day is today, most of it played.
+const TODAY = new Date('2026-12-27T20:30:00.000Z');
+const NOW = TODAY.getTime();
+const DAY = 86_400_000;
+const iso = (ms: number) => new Date(ms).toISOString();
+
+type J = Record<string, any>;
+
+let server: FakeServer;
+let call: DemoCall;
+
+beforeEach(async () => {
+  server = await startFakeServer({ demo: { today: TODAY } });
+  call = demoCaller(server.url);
+});
+afterEach(() => server.close());
+
+const MONTH = { clubId: 1, venueId: null, from: iso(NOW - 2 * DAY), to: iso(NOW + 30 * DAY) };
+const HOLDING = ['booked', 'active', 'blocked'];
+const interval = (b: J) => ({ __className__: 'TimeInterval', start: b.startTime, end: b.endTime });
+const byStart = (a: J, b: J) => Date.parse(a.start ?? a.startTime) - Date.parse(b.start ?? b.startTime);
+
+describe("a club's bookings are one set", () => {
+  it("shows the player's bookings on the club's board as the same records, and no other booking under their ids", async () => {
+    const board = await call<J[]>('clubAdmin/listBookings', MONTH);
+    const mine = (await call<J[]>('booking/listMyBookingViews')).map((v) => v.booking);
+    const ahead = mine.filter((b) => b.clubId === 1 && Date.parse(b.startTime) > NOW);
+    expect(ahead.length).toBeGreaterThan(0);
+    for (const b of ahead) expect(board.find((x) => x.id === b.id)).toEqual(b);
+    for (const b of board) {
+      const same = mine.find((x) => x.id === b.id);
+      if (same) expect(same).toEqual(b);
+    }
+  });
+
+  it("marks the board's booking as missed, and no booking of the player's", async () => {
+    const before = await call<J[]>('booking/listMyBookingViews');
+    const board = await call<J[]>('clubAdmin/listBookings', MONTH);
+    // The board's first booking of the week: the id the player's booking once shared.
+    const walkIn = board.find((b) => b.guestName === 'Мария')!;
+    await call('clubAdmin/setBookingOutcome', { clubId: 1, bookingId: walkIn.id, outcome: 'noShow' });
+    expect((await call<J[]>('clubAdmin/listBookings', MONTH)).find((b) => b.id === walkIn.id)?.status).toBe('noShow');
+    expect(await call<J[]>('booking/listMyBookingViews')).toEqual(before);
+  });
+
+  it('gives the player as busy every time a booking of the board holds, and only those', async () => {
+    const board = await call<J[]>('clubAdmin/listBookings', MONTH);
+    const tables = await call<J[]>('clubAdmin/listAssetsAdmin', { clubId: 1 });
+    expect(board.some((b) => b.status === 'blocked')).toBe(true);
+    for (const table of tables) {
+      const busy = await call<J[]>('catalog/listBusyIntervals', { assetId: table.id, from: MONTH.from, to: MONTH.to }, 'none');
+      const held = board.filter((b) => b.assetId === table.id && HOLDING.includes(b.status)).map(interval);
+      expect([table.name, [...busy].sort(byStart)]).toEqual([table.name, held.sort(byStart)]);
+    }
+  });
+
+  it('reads a booking of the fixtures as played once its time is behind now, and as coming while it is ahead', async () => {
+    const board = await call<J[]>('clubAdmin/listBookings', MONTH);
+    for (const b of board) {
+      if (Date.parse(b.endTime) <= NOW) expect([b.id, b.status]).not.toEqual([b.id, expect.stringMatching(/^(booked|active)$/)]);
+      if (Date.parse(b.startTime) > NOW) expect([b.id, b.status]).not.toEqual([b.id, expect.stringMatching(/^(finished|noShow|active)$/)]);
+    }
+  });
+});
+
+const FREE = { startTime: '2027-01-10T10:00:00.000Z', endTime: '2027-01-10T11:00:00.000Z' };
+const walkIn = (fields: J = {}) => ({ clubId: 1, assetId: 121, ...FREE, guestName: 'Гость с улицы', guestPhone: '+7 900 555-00-44', ...fields });
+const booking = (fields: J = {}) => ({ assetId: 121, ...FREE, guestName: 'Артём Лебедев', guestPhone: '+79001234567', promoCode: null, ...fields });
+
+/** The table and times of the board's first booking of a status, a coming one where there is. */
+async function boardSlot(status: string): Promise<J> {
+  const of = (await call<J[]>('clubAdmin/listBookings', MONTH)).filter((x) => x.status === status);
+  const b = of.find((x) => Date.parse(x.startTime) > NOW) ?? of[0]!;
+  return { assetId: b.assetId, startTime: b.startTime, endTime: b.endTime };
+}
+
+describe("the demo's writes follow the service's rules", () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a walk-in over a booking of the board', async () => call('clubAdmin/createStaffBooking', walkIn(await boardSlot('booked'))), 'slot_taken'],
+    ["a player's booking over the board's tournament block", async () => call('booking/createBooking', booking(await boardSlot('blocked'))), 'slot_taken'],
+    ['a walk-in without a name', () => call('clubAdmin/createStaffBooking', walkIn({ guestName: '  ' })), 'name_too_short'],
+    ['a walk-in with the phone "12"', () => call('clubAdmin/createStaffBooking', walkIn({ guestPhone: '12' })), 'invalid_phone'],
+    ['a booking with the phone "12"', () => call('booking/createBooking', booking({ guestPhone: '12' })), 'invalid_phone'],
+    ['a team member whose number is in the team, written another way', () => call('clubAdmin/addMemberByPhone', { clubId: 1, phone: '8 (900) 000-00-02', role: 'staff' }), 'already_member'],
+    [
+      'a number added to the team twice',
+      async () => {
+        await call('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+79005550011', role: 'staff' });
+        return call('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+7 900 555-00-11', role: 'manager' });
+      },
+      'already_member',
+    ],
+    [
+      'a shift opened hours before it starts',
+      async () => {
+        const shift = await call<J>('shift/createShift', { clubId: 1, venueId: 11, staffAuthUserId: '2b7e1c4a-9d3f-4a6b-8c2e-1f0a9b8c7d61', plannedStart: iso(NOW + 5 * 3_600_000), plannedEnd: iso(NOW + 13 * 3_600_000) });
+        return call('shift/openShift', { shiftId: shift.id });
+      },
+      'shift_too_early',
+    ],
+  ])('refuses %s', async (_name, write, code) => {
+    await expect(write()).rejects.toThrow(new RegExp(`answered 400: ${code}$`));
+  });
+
+  it('takes the same writes done rightly', async () => {
+    expect(await call<J>('clubAdmin/createStaffBooking', walkIn())).toMatchObject({ guestName: 'Гость с улицы', status: 'booked' });
+    await expect(call('booking/createBooking', booking())).rejects.toThrow(/slot_taken/);
+    expect(await call<J>('booking/createBooking', booking({ assetId: 122 }))).toMatchObject({ assetId: 122, status: 'booked' });
+    const added = await call<J>('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+79005550011', role: 'staff' });
+    const other = await call<J>('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+79005550012', role: 'staff' });
+    expect(added.authUserId).not.toBe(other.authUserId);
+    const shift = await call<J>('shift/createShift', { clubId: 1, venueId: 11, staffAuthUserId: '2b7e1c4a-9d3f-4a6b-8c2e-1f0a9b8c7d61', plannedStart: iso(NOW + 3_600_000), plannedEnd: iso(NOW + 9 * 3_600_000) });
+    expect(await call<J>('shift/openShift', { shiftId: shift.id })).toMatchObject({ status: 'open' });
+  });
+});
