@@ -117,3 +117,43 @@ describe("the demo's writes follow the service's rules", () => {
     expect(await call<J>('shift/openShift', { shiftId: shift.id })).toMatchObject({ status: 'open' });
   });
 });
+
+const CATALOGUE = { city: null, query: null, discipline: null, onlineBookingOnly: null };
+const slugs = (cards: J[]) => cards.map((c) => c.club.slug);
+
+describe('the catalogue finds what was typed', () => {
+  it.each([
+    ['шар', ['shar-i-kiy']],
+    ['  ШАР и кий ', ['shar-i-kiy']],
+    ['казань', ['kazan-billiards']],
+    ['ул. Баумана', ['kazan-billiards']],
+    ['бауманская', ['shar-i-kiy']],
+    ['станционная', ['piramida-arbat']], // the address of its second hall
+    ['кий', ['shar-i-kiy', 'sibir-cue', 'kazan-billiards', 'kiy-u-morya']], // «Казанский» holds it too
+    ['ничего такого', []],
+    ['зеленоград', []],
+  ])('%j finds %j', async (query, found) => {
+    expect(slugs(await call<J[]>('catalog/listClubs', { ...CATALOGUE, query }, 'none'))).toEqual(found);
+  });
+
+  it('finds by the text within the city and filters picked, and the map shows the same clubs', async () => {
+    expect(slugs(await call<J[]>('catalog/listClubs', { ...CATALOGUE, city: 'Москва', query: 'кий' }, 'none'))).toEqual(['shar-i-kiy']);
+    expect(slugs(await call<J[]>('catalog/listClubs', { ...CATALOGUE, query: 'кий', onlineBookingOnly: true }, 'none'))).toEqual(['shar-i-kiy', 'sibir-cue']);
+    const pins = await call<J[]>('catalog/listClubPins', { city: null, query: 'кий', discipline: null, onlineOnly: false }, 'none');
+    expect([...new Set(pins.map((p) => p.clubId))]).toEqual([2, 4, 3, 5]);
+  });
+
+  it("counts the clubs and cities of the catalogue as it lists them, the console's changes too", async () => {
+    const counts = async () => new Map((await call<J[]>('catalog/listCitiesWithCounts', {}, 'none')).map((c) => [c.label, c.count]));
+    const all = await call<J[]>('catalog/listClubs', CATALOGUE, 'none');
+    const before = await counts();
+    expect([...before.values()].reduce((s, n) => s + n, 0)).toBe(all.length);
+    for (const [city, n] of before) expect([city, all.filter((c) => c.club.city === city).length]).toEqual([city, n]);
+
+    await call('platformAdmin/createUnclaimedClub', { name: 'Карамболь', city: 'Тверь', address: null, phone: null, websiteUrl: null, force: null }, 'admin');
+    await call('platformAdmin/setClubActive', { clubId: 6, active: false }, 'admin');
+    const after = await counts();
+    expect([after.get('Тверь'), after.has('Екатеринбург'), after.get('Москва')]).toEqual([1, false, before.get('Москва')]);
+    expect(await call<string[]>('catalog/listCities', {}, 'none')).toEqual([...after.keys()].sort());
+  });
+});

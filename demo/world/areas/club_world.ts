@@ -104,16 +104,47 @@ function disciplinesOf(ctx: DemoContext, clubId: unknown): Set<string> {
   return new Set(tables.filter((a) => a.clubId === clubId && a.status !== 'hidden').map((a) => str(a.type)));
 }
 
-/** The catalogue filtered by discipline: every club with a table of it, in the catalogue's order. */
-function clubsOfDiscipline(ctx: DemoContext): ReturnType<Handler> {
-  const discipline = ctx.args.discipline;
-  if (discipline == null) return rated(ctx);
-  const reply = ctx.fixture();
-  const all = ctx.result('catalog', 'listClubs', { ...ctx.args, discipline: null });
-  if (!reply || !('result' in reply) || !Array.isArray(all)) return reply;
-  const listed = new Set(list(reply.result).map((c) => (isRecord(c.club) ? c.club.id : undefined)));
-  const cards = list(all).filter((c) => isRecord(c.club) && (listed.has(c.club.id) || disciplinesOf(ctx, c.club.id).has(str(discipline))));
-  return ok(withRatings(ctx, cards));
+const ALL_CLUBS = { city: null, query: null, discipline: null, onlineBookingOnly: null };
+
+/** Text as a search compares it: lower case, ё as е, spaces squeezed. */
+export function folded(text: string): string {
+  return text.toLowerCase().replace(/ё/g, 'е').replace(/\s+/g, ' ').trim();
+}
+
+/** Every card of the catalogue (the console's added clubs too, less those switched off), rated. */
+function catalogue(ctx: DemoContext): Json[] {
+  return withRatings(ctx, withRegistry({ ...ctx, args: {} }, list(ctx.result('catalog', 'listClubs', ALL_CLUBS)))) as Json[];
+}
+
+/** Whether a club plays a discipline: the catalogue's own list of it, or a table the cabinet gave it. */
+function playsDiscipline(ctx: DemoContext, clubId: unknown, discipline: string): boolean {
+  const listed = list(ctx.result('catalog', 'listClubs', { ...ALL_CLUBS, discipline })).some((c) => isRecord(c.club) && c.club.id === clubId);
+  return listed || disciplinesOf(ctx, clubId).has(discipline);
+}
+
+/** The addresses a club is found by: its card's and its halls'. */
+function addressesOf(ctx: DemoContext, card: Json): string[] {
+  const halls = ctx.state.overlay([...ctx.records('catalog', 'listVenues', 'Venue'), ...ctx.state.list('venue')]).filter((v) => v.clubId === card.club.id);
+  return [str(card.address), ...halls.map((v) => str(v.address))];
+}
+
+/** The catalogue as filtered by a call: the city, a discipline, online booking and the text typed (name, city or address). */
+function filteredCatalogue(ctx: DemoContext, filters: { city?: unknown; query?: unknown; discipline?: unknown; online?: unknown }): Json[] {
+  const q = folded(str(filters.query));
+  return catalogue(ctx).filter((card) => {
+    const c = card.club as Json;
+    if (filters.city != null && c.city !== filters.city) return false;
+    if (filters.online === true && c.isBookingEnabled !== true) return false;
+    if (filters.discipline != null && !playsDiscipline(ctx, c.id, str(filters.discipline))) return false;
+    return q === '' || [str(c.name), str(c.city), ...addressesOf(ctx, card)].some((text) => folded(text).includes(q));
+  });
+}
+
+/** The cities of the catalogue with how many of its clubs each has, the most first. */
+function cityCounts(ctx: DemoContext): Json[] {
+  const counts = new Map<string, number>();
+  for (const card of catalogue(ctx)) counts.set(str(card.club.city), (counts.get(str(card.club.city)) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1)).map(([label, count]) => ({ __className__: 'LabelCount', label, count }));
 }
 
 const DAY_MS = 86_400_000;
@@ -168,15 +199,19 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(ctx.state.add('review', review));
   },
   'reviewAdmin/listReviewsAdmin': (ctx) => ok(clubReviews(ctx, ctx.args.clubId)),
-  'catalog/listClubs': (ctx) => {
-    const reply = clubsOfDiscipline(ctx);
-    return reply && 'result' in reply ? ok(withRatings(ctx, withRegistry(ctx, list(reply.result)))) : reply;
-  },
+  'catalog/listClubs': (ctx) => ok(filteredCatalogue(ctx, { ...ctx.args, online: ctx.args.onlineBookingOnly })),
+  'catalog/listCitiesWithCounts': (ctx) => ok(cityCounts(ctx)),
+  'catalog/listCities': (ctx) => ok(cityCounts(ctx).map((c) => c.label).sort()),
   'catalog/getClubBySlug': (ctx) => {
     const made = madeClubBySlug(ctx, ctx.args.slug);
     return made ? ok(made) : rated(ctx);
   },
-  'catalog/listClubPins': rated,
+  // The map's pins: one per hall of the clubs the same filters find.
+  'catalog/listClubPins': (ctx) => {
+    const shown = new Set(filteredCatalogue(ctx, { ...ctx.args, online: ctx.args.onlineOnly }).map((c) => c.club.id));
+    const pins = list(ctx.result('catalog', 'listClubPins', { city: null, query: null, discipline: null, onlineOnly: false }));
+    return ok(withRatings(ctx, pins.filter((p) => shown.has(p.clubId))));
+  },
   'catalog/listSchoolClubs': rated,
   'clubAdmin/listMyClubs': (ctx) => {
     const reply = rated(ctx);
