@@ -494,15 +494,8 @@ export const HANDLERS: Record<string, Handler> = {
       isMine: true,
       createdAt: ctx.state.now(),
     };
+    // The post's card counts its comments when it is read.
     ctx.state.add('comment', { postId: ctx.args.postId, comment });
-    // The post's card counts it: a demo post directly, a fixture post through its record.
-    const made = ctx.state.find('post', (p) => p.id === ctx.args.postId);
-    if (made) made.commentCount = Number(made.commentCount) + 1;
-    else {
-      const fixed = ctx.records('feed', 'listFeed', 'FeedPostView').find((p) => p.id === ctx.args.postId);
-      const count = Number(fixed?.commentCount ?? 0) + comments(ctx).filter((c) => c.postId === ctx.args.postId).length;
-      ctx.state.patch('FeedPostView', ctx.args.postId, { commentCount: count });
-    }
     return ok(comment);
   },
   'feed/listComments': (ctx) => {

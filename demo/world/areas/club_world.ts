@@ -140,6 +140,15 @@ function filteredCatalogue(ctx: DemoContext, filters: { city?: unknown; query?: 
   });
 }
 
+/** The clubs of the catalogue whose name or city holds the text, as the global search lists them. */
+export function clubsNamed(ctx: DemoContext, query: string): Json[] {
+  const q = folded(query);
+  return catalogue(ctx)
+    .map((card) => card.club as Json)
+    .filter((c) => folded(`${str(c.name)} ${str(c.city)}`).includes(q))
+    .map((c) => ({ __className__: 'ClubBrief', id: c.id, name: c.name, slug: c.slug, city: c.city, logoUrl: c.logoUrl ?? null }));
+}
+
 /** The cities of the catalogue with how many of its clubs each has, the most first. */
 function cityCounts(ctx: DemoContext): Json[] {
   const counts = new Map<string, number>();

@@ -3,10 +3,11 @@
 // player's starting state, so the administrator starts with none of it.
 
 import type { Reply } from '../../server';
-import { accountById, phoneAsWritten } from '../accounts';
+import { ACCOUNTS, accountById, phoneAsWritten } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
 import { HANDLERS as SHARED, list, me, ok, own, refuse, str } from '../handlers';
 import { isRecord } from '../state';
+import { clubsNamed, folded } from './club_world';
 
 type J = Record<string, any>;
 
@@ -93,6 +94,28 @@ function publicUser(ctx: DemoContext, authUserId: string): J | undefined {
   return view && 'result' in view && isRecord(view.result) ? view.result : undefined;
 }
 
+/** The context of another call, as a handler answering it would get it. */
+function asCall(ctx: DemoContext, key: string, args: J): DemoContext {
+  const [endpoint, method] = key.split('/') as [string, string];
+  return {
+    ...ctx,
+    endpoint,
+    method,
+    args,
+    fixture: (e = endpoint, m = method, a = args) => ctx.fixture(e, m, a),
+    result: (e = endpoint, m = method, a = args) => ctx.result(e, m, a),
+  };
+}
+
+/** Everyone the demo knows by a public profile: the accounts and the people of the fixtures. */
+function people(ctx: DemoContext): string[] {
+  const records = ['follow/listFollowers', 'follow/listFollowing', 'profile/getPublicProfile', 'search/search'].flatMap((m) => {
+    const [endpoint, method] = m.split('/') as [string, string];
+    return ctx.records(endpoint, method, 'PublicUserView');
+  });
+  return [...new Set([...ACCOUNTS.map((a) => a.authUserId), ...records.filter((u) => str(u.displayName).trim() !== '').map((u) => str(u.authUserId))])];
+}
+
 function clubBrief(ctx: DemoContext, clubId: number): J | undefined {
   const club = clubCards(ctx).find((c) => c.club.id === clubId)?.club as J | undefined;
   if (!club) return undefined;
@@ -151,12 +174,19 @@ function bookmarkedBase(ctx: DemoContext, postId: unknown): boolean {
   return ids.has(postId);
 }
 
-/** A fixture post as the signed-in account sees it: its likes and bookmark. */
+/** How many comments a post has: those of the fixtures and those written in the demo. */
+function commentCount(ctx: DemoContext, postId: unknown): number {
+  const fixture = list(ctx.result('feed', 'listComments', { postId })).length;
+  return fixture + ctx.state.list('comment').filter((c) => c.postId === postId).length;
+}
+
+/** A post as the signed-in account sees it: its likes, bookmark and comments. */
 function postForViewer(ctx: DemoContext, post: J): J {
-  if (madePost(ctx, post.id)) return { ...post, bookmarkedByMe: isOn(ctx, 'bookmark', post.id, () => false) };
+  if (madePost(ctx, post.id)) return { ...post, commentCount: commentCount(ctx, post.id), bookmarkedByMe: isOn(ctx, 'bookmark', post.id, () => false) };
   const base = fixturePosts(ctx).get(post.id) ?? post;
   return {
     ...post,
+    commentCount: commentCount(ctx, post.id),
     likeCount: Number(base.likeCount) + countDelta(ctx, 'like', post.id),
     likedByMe: isOn(ctx, 'like', post.id, () => likedBase(ctx, post.id)),
     bookmarkedByMe: isOn(ctx, 'bookmark', post.id, () => bookmarkedBase(ctx, post.id)),
@@ -420,6 +450,17 @@ export const HANDLERS: Record<string, Handler> = {
     return withUnread(base(ctx), (v) =>
       unreadOf(ctx, mine, v.threadId, fixtureUnread(fixture, (f) => f.threadId, v.threadId), directMessages(ctx, v.threadId).filter((m) => m.senderAuthUserId !== mine)),
     );
+  },
+
+  // The global search: the people and the clubs whose names hold the text typed.
+  'search/search': (ctx) => {
+    const q = folded(str(ctx.args.query));
+    if (q.length < 2) return ok({ __className__: 'SearchResults', users: [], clubs: [] });
+    const users = people(ctx)
+      .map((id) => HANDLERS['profile/getPublicProfile']!(asCall(ctx, 'profile/getPublicProfile', { authUserId: id })))
+      .flatMap((r) => (r && 'result' in r && isRecord(r.result) ? [r.result as J] : []))
+      .filter((u) => folded(`${str(u.displayName)} ${str(u.username)}`).includes(q));
+    return ok({ __className__: 'SearchResults', users, clubs: clubsNamed(ctx, q) });
   },
 
   // A survey answered is not asked again.
