@@ -157,3 +157,15 @@ describe('the catalogue finds what was typed', () => {
     expect(await call<string[]>('catalog/listCities', {}, 'none')).toEqual([...after.keys()].sort());
   });
 });
+
+describe("a club's uploaded photo", () => {
+  it("is served on the club's page as it was sent", async () => {
+    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/2Q0tLQAAAABJRU5ErkJggg==';
+    const url = await call<string>('media/uploadClubImage', { clubId: 1, fileName: 'hall.png', bytes: `decode('${png}', 'base64')`, asLogo: false });
+    const photos = await call<J[]>('media/listClubPhotos', { clubSlug: 'piramida-arbat' }, 'none');
+    expect(photos.map((p) => p.url)).toContain(url);
+    const picture = await fetch(new URL(url, server.url));
+    expect(picture.status).toBe(200);
+    expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(png);
+  });
+});

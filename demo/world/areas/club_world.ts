@@ -5,6 +5,7 @@
 
 import type { DemoContext, Handler } from '../engine';
 import { isRecord } from '../state';
+import { keepUpload } from '../uploads';
 import { DEFAULT_ANCHOR, LATE_ANCHOR, shiftJson } from '../dates';
 import { list, me, ok, own, refuse, str, time } from '../handlers';
 import { BOOKING_HANDLERS } from './club_bookings';
@@ -273,7 +274,8 @@ export const HANDLERS: Record<string, Handler> = {
   // Photos and the logo uploaded in the cabinet show on the club's page.
   'media/uploadClubImage': (ctx) => {
     const a = ctx.args;
-    const url = `/media/clubs/${String(a.clubId)}/${str(a.fileName) || 'upload.png'}`;
+    const url = keepUpload(ctx.state, `clubs/${String(a.clubId)}`, a.bytes);
+    if (!url) return refuse('bad_file_type');
     if (a.asLogo === true) ctx.state.patch('Club', a.clubId, { logoUrl: url });
     else ctx.state.add('clubPhoto', { __className__: 'ClubPhoto', id: ctx.state.id(), clubId: a.clubId, url, sortOrder: 100, createdAt: ctx.state.now() });
     return ok(url);

@@ -55,3 +55,28 @@ describe('a post counts its comments', () => {
     expect(after.find(([id]) => id === 95)?.[1]).toBe(1);
   });
 });
+
+// A 1×1 PNG, as the client sends bytes.
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/2Q0tLQAAAABJRU5ErkJggg==';
+const sent = (base64: string) => `decode('${base64}', 'base64')`;
+
+describe('an upload is kept and shown as it was sent', () => {
+  it("serves the player's new avatar at the address the profile keeps", async () => {
+    const url = await call<string>('media/uploadFeedImage', { fileName: 'me.png', bytes: sent(PNG) });
+    await call('profile/updateMyProfile', { displayName: 'Артём Лебедев', birthYear: null, gender: null, skillLevel: null, avatarUrl: url, bio: null });
+    const profile = await call<J>('profile/getMyProfile');
+    expect(profile.avatarUrl).toBe(url);
+    const picture = await fetch(new URL(url, server.url));
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(PNG);
+    // Another upload has an address of its own.
+    expect(await call<string>('media/uploadFeedImage', { fileName: 'me.png', bytes: sent(PNG) })).not.toBe(url);
+  });
+
+  it.each([
+    ['text', Buffer.from('не картинка').toString('base64')],
+    ['nothing', ''],
+  ])('refuses %s as a picture', async (_name, bytes) => {
+    await expect(call('media/uploadFeedImage', { fileName: 'x.png', bytes: sent(bytes) })).rejects.toThrow(/answered 400: bad_file_type$/);
+  });
+});

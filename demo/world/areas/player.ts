@@ -7,6 +7,7 @@ import { ACCOUNTS, accountById, phoneAsWritten } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
 import { HANDLERS as SHARED, list, me, ok, own, refuse, str } from '../handlers';
 import { isRecord } from '../state';
+import { keepUpload } from '../uploads';
 import { clubsNamed, folded } from './club_world';
 
 type J = Record<string, any>;
@@ -461,6 +462,12 @@ export const HANDLERS: Record<string, Handler> = {
       .flatMap((r) => (r && 'result' in r && isRecord(r.result) ? [r.result as J] : []))
       .filter((u) => folded(`${str(u.displayName)} ${str(u.username)}`).includes(q));
     return ok({ __className__: 'SearchResults', users, clubs: clubsNamed(ctx, q) });
+  },
+
+  // A picture uploaded for a post or an avatar is kept and served as it was sent.
+  'media/uploadFeedImage': (ctx) => {
+    const url = keepUpload(ctx.state, 'feed', ctx.args.bytes);
+    return url ? ok(url) : refuse('bad_file_type');
   },
 
   // A survey answered is not asked again.
