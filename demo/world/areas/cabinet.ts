@@ -4,8 +4,9 @@
 
 import { isMobilePhone, phoneDigits } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
-import { moscowDayOf, shiftJson } from '../dates';
+import { shiftJson } from '../dates';
 import { isRecord } from '../state';
+import { ANALYTICS_HANDLERS } from './club_analytics';
 import { list, me, ok, pick, refuse, str, time, venue } from '../handlers';
 
 type Json = Record<string, any>;
@@ -77,114 +78,8 @@ function clubPosts(ctx: DemoContext, clubId: unknown): Json[] {
   return ctx.state.overlay([...made(ctx, 'clubPost', clubId).reverse(), ...admin]).sort((a, b) => time(b.publishedAt) - time(a.publishedAt));
 }
 
-// Analytics: the revenue of each day of the span asked, from the fixture's series (its last
-// day is the last day asked, repeated backwards), and the period's figures that follow it.
-
-function dayOf(text: unknown): number {
-  return moscowDayOf(new Date(time(text)));
-}
-
-function revenueSeries(ctx: DemoContext, from: number, to: number): Json[] {
-  const base = list(ctx.result('analytics', 'getRevenueTrend', {}));
-  const values = base.map((p) => Number(p.totalKopecks));
-  const points: Json[] = [];
-  if (values.length === 0) return points;
-  for (let day = from; day <= to; day += DAY_MS) {
-    const back = Math.round((to - day) / DAY_MS) % values.length;
-    points.push({ __className__: 'RevenueTrendPoint', day: new Date(day).toISOString(), totalKopecks: values[values.length - 1 - back] });
-  }
-  return points;
-}
-
-function sumOf(points: Json[]): number {
-  return points.reduce((s, p) => s + Number(p.totalKopecks), 0);
-}
-
-/** The span asked as Moscow days, or undefined when the call names none. */
-function spanOf(ctx: DemoContext): { from: number; to: number } | undefined {
-  const from = dayOf(ctx.args.from);
-  const to = dayOf(ctx.args.to);
-  return Number.isNaN(from) || Number.isNaN(to) || to < from ? undefined : { from, to };
-}
-
-/** The fixture's figures scaled by `factor`; averages and shares stay. */
-function scaled(record: Json, factor: number, keep: ReadonlySet<string>): Json {
-  const out: Json = {};
-  for (const [k, v] of Object.entries(record)) {
-    if (typeof v === 'number' && !keep.has(k)) out[k] = Number.isInteger(v) ? Math.round(v * factor) : Math.round(v * factor * 10) / 10;
-    else if (Array.isArray(v)) out[k] = v.map((x) => (isRecord(x) ? scaled(x as Json, factor, keep) : x));
-    else out[k] = v;
-  }
-  return out;
-}
-
-const AVERAGES: ReadonlySet<string> = new Set(['avgBookingKopecks', 'avgBarKopecks', 'ratingAvg']);
-
-function periodFactor(ctx: DemoContext): { factor: number; prev: number; total: number } | undefined {
-  const span = spanOf(ctx);
-  const report = ctx.result('analytics', 'getRevenueReport', {});
-  if (!span || !isRecord(report)) return undefined;
-  const total = sumOf(revenueSeries(ctx, span.from, span.to));
-  const length = span.to - span.from + DAY_MS;
-  const prev = sumOf(revenueSeries(ctx, span.from - length, span.from - DAY_MS));
-  return { factor: total / Number(report.totalRevenueKopecks), prev, total };
-}
-
-/** A period's report: the fixture's counts and sums scaled as the period's revenue is. */
-function scaledReport(ctx: DemoContext): ReturnType<Handler> {
-  const period = periodFactor(ctx);
-  const report = ctx.result();
-  return period && isRecord(report) ? ok(scaled(report as Json, period.factor, KEPT)) : undefined;
-}
-
-/** Fields that are no counts: averages, shares, and the heat map's weekday and hour. */
-const KEPT: ReadonlySet<string> = new Set([...AVERAGES, 'weekday', 'hour', 'peakWeekday', 'peakHour', 'utilizationPercent']);
-
-const csvTime = (text: unknown) => new Date(time(text)).toISOString().replace('.000Z', 'Z');
-
 export const HANDLERS: Record<string, Handler> = {
-  'analytics/getRevenueTrend': (ctx) => {
-    const span = spanOf(ctx);
-    return span ? ok(revenueSeries(ctx, span.from, span.to)) : undefined;
-  },
-  'analytics/getRevenueReport': (ctx) => {
-    const period = periodFactor(ctx);
-    const report = ctx.result();
-    if (!period || !isRecord(report)) return undefined;
-    const out = scaled(report as Json, period.factor, new Set([...AVERAGES, 'prevTotalRevenueKopecks', 'prevBookingsTotal']));
-    const prevFactor = period.prev / Number(report.totalRevenueKopecks);
-    return ok({ ...out, totalRevenueKopecks: period.total, prevTotalRevenueKopecks: period.prev, prevBookingsTotal: Math.round(Number(report.bookingsTotal) * prevFactor) });
-  },
-  'analytics/getBreakdowns': scaledReport,
-  'analytics/getClientsReport': scaledReport,
-  'analytics/getTableLoad': scaledReport,
-  // The bookings of the span asked, as the board holds them.
-  'analytics/exportBookingsCsv': (ctx) => {
-    const a = ctx.args;
-    if (Number.isNaN(time(a.from)) || Number.isNaN(time(a.to))) return undefined;
-    // The board's week repeats backwards: what lies before now has been played.
-    const week = list(ctx.result('clubAdmin', 'listBookings', { clubId: a.clubId, venueId: null, from: null, to: null }));
-    const now = time(ctx.state.now());
-    const board: Json[] = [];
-    for (let back = 0; back <= 13; back++) {
-      for (const b of ctx.state.overlay(week)) {
-        const start = time(b.startTime) - back * 7 * DAY_MS;
-        const played = start < now && (b.status === 'booked' || b.status === 'active');
-        board.push({ ...b, id: back === 0 ? b.id : Number(b.id) * 100 + back, startTime: new Date(start).toISOString(), ...(played ? { status: 'finished' } : {}) });
-      }
-    }
-    const made = ctx.state.overlay(ctx.state.list('booking').map((b) => b.booking as Json)).filter((b) => b.clubId === a.clubId);
-    const tables = list(ctx.result('clubAdmin', 'listAssetsAdmin', { clubId: a.clubId }));
-    const rows = [...board, ...made]
-      .filter((b) => time(b.startTime) >= time(a.from) && time(b.startTime) < time(a.to))
-      .sort((x, y) => time(x.startTime) - time(y.startTime))
-      .map((b) => {
-        const table = str(tables.find((t) => t.id === b.assetId)?.name);
-        const price = b.status === 'cancelled' ? 0 : Number(b.finalPriceKopecks ?? 0);
-        return [b.id, csvTime(b.startTime), table, str(b.guestName), str(b.guestPhone), str(b.status), (price / 100).toFixed(2)].map((x) => String(x).replace(/[,\n]/g, ' ')).join(',');
-      });
-    return ok(['id,start,table,guest,phone,status,price', ...rows].join('\n') + '\n');
-  },
+  ...ANALYTICS_HANDLERS,
   // The club's activity is of the last days: like the shifts', its Tuesday is today (what lies after now is left out).
   'clubAdmin/listClubActivity': (ctx) => {
     const now = time(ctx.state.now());

@@ -118,7 +118,9 @@ export const CHECKS: WriteCheck[] = [
       for (const p of [week, quarter]) expect(p.report.totalRevenueKopecks).toBe(p.trend.reduce((s, x) => s + x.totalKopecks, 0));
       expect(quarter.report.bookingsTotal).toBeGreaterThan(week.report.bookingsTotal);
       const clients = await Promise.all([7, 90].map((days) => call<Json>('analytics/getClientsReport', { clubId: 1, from: iso(NOW - days * DAY_MS), to: iso(NOW) })));
-      expect(clients[1]!.totalClients).toBeGreaterThan(clients[0]!.totalClients);
+      // The club's guests come back week after week: a quarter holds more of their visits.
+      expect(clients[1]!.totalClients).toBeGreaterThanOrEqual(clients[0]!.totalClients);
+      expect(clients[1]!.top[0].visits).toBeGreaterThan(clients[0]!.top[0].visits);
       expect(quarter.rows.length).toBeGreaterThan(week.rows.length);
       for (const row of [...week.rows, ...quarter.rows]) {
         const start = Date.parse(row.split(',')[1]!);

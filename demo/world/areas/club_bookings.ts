@@ -40,10 +40,22 @@ function playersFixture(ctx: DemoContext): Json[] {
   return ctx.records('booking', 'listMyBookingViews', 'Booking');
 }
 
+const WEEK_MS = 7 * 86_400_000;
+/** How many weeks back the board's week repeats: the club's history its figures are read from. */
+const HISTORY_WEEKS = 13;
+
+/** A board booking of the fixture's week as it was `weeks` weeks earlier, under an id of its own. */
+function weeksBack(b: Json, weeks: number): Json {
+  const ms = weeks * WEEK_MS;
+  const moved = (at: unknown) => (typeof at === 'string' ? new Date(time(at) - ms).toISOString() : at);
+  return { ...b, id: Number(b.id) * 100 + weeks, startTime: moved(b.startTime), endTime: moved(b.endTime), createdAt: moved(b.createdAt) };
+}
+
 /** Every booking of a club, as the board and the player read it now. */
 export function clubBookings(ctx: DemoContext, clubId: unknown): Json[] {
   const now = time(ctx.state.now());
-  const board = list(ctx.result('clubAdmin', 'listBookings', { clubId, venueId: null, from: null, to: null }));
+  const week = list(ctx.result('clubAdmin', 'listBookings', { clubId, venueId: null, from: null, to: null }));
+  const board = week.flatMap((b) => [b, ...Array.from({ length: HISTORY_WEEKS }, (_, i) => weeksBack(b, i + 1))]);
   const fixed = [...board, ...playersFixture(ctx)].filter((b) => b.clubId === clubId).map((b) => asOfNow(b, now));
   const made = madeBookings(ctx)
     .map((m) => m.booking)

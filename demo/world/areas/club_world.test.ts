@@ -169,3 +169,39 @@ describe("a club's uploaded photo", () => {
     expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(png);
   });
 });
+
+describe("a club's figures are counted from its own records", () => {
+  const span = (clubId: number, days: number) => ({ clubId, from: iso(NOW - days * DAY), to: iso(NOW) });
+
+  it.each([
+    [1, 7],
+    [1, 30],
+    [2, 90],
+  ])('club %i over %i days: the report, its trend, the export and the board agree', async (clubId, days) => {
+    const args = span(clubId, days);
+    const [report, trend, csv, board] = await Promise.all([
+      call<J>('analytics/getRevenueReport', args),
+      call<J[]>('analytics/getRevenueTrend', args),
+      call<string>('analytics/exportBookingsCsv', args),
+      call<J[]>('clubAdmin/listBookings', { clubId, venueId: null, from: args.from, to: args.to }),
+    ]);
+    const rows = csv.trim().split('\n').slice(1).map((r) => r.split(','));
+    const booked = board.filter((b) => b.status !== 'blocked' && Date.parse(b.startTime) >= Date.parse(args.from));
+    expect(report.totalRevenueKopecks).toBe(trend.reduce((s, p) => s + p.totalKopecks, 0));
+    expect(rows.map((r) => Number(r[0])).sort()).toEqual(booked.map((b) => b.id).sort());
+    expect(report.bookingsTotal).toBe(rows.length);
+    expect(report.bookingsRevenueKopecks).toBe(Math.round(rows.reduce((s, r) => s + Number(r[6]) * 100, 0)));
+    expect([report.bookingsCancelled, report.bookingsNoShow]).toEqual([rows.filter((r) => r[5] === 'cancelled').length, rows.filter((r) => r[5] === 'noShow').length]);
+  });
+
+  it("gives another club none of the first one's figures, and follows a booking made", async () => {
+    const [first, second] = await Promise.all([1, 2].map((clubId) => call<J>('analytics/getRevenueReport', span(clubId, 30))));
+    expect(second.bookingsTotal).not.toBe(first.bookingsTotal);
+    const clients = await call<J>('analytics/getClientsReport', span(2, 30));
+    expect(clients.top.map((c: J) => c.name)).not.toContain('Мария');
+    const walk = await call<J>('clubAdmin/createStaffBooking', { clubId: 2, assetId: 221, startTime: iso(NOW - 3 * 3_600_000), endTime: iso(NOW - 2 * 3_600_000), guestName: 'Гость', guestPhone: '+79005550099' });
+    await call('clubAdmin/setBookingOutcome', { clubId: 2, bookingId: walk.id, outcome: 'finished' });
+    const after = await call<J>('analytics/getRevenueReport', span(2, 30));
+    expect([after.bookingsTotal, after.bookingsRevenueKopecks]).toEqual([second.bookingsTotal + 1, second.bookingsRevenueKopecks + walk.finalPriceKopecks]);
+  });
+});
