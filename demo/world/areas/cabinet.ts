@@ -26,9 +26,12 @@ function rebased(ctx: DemoContext, method: string, args: Json = {}): unknown {
 // Shifts: the fixture's views and the ones planned in the demo, one record per id.
 
 function shiftViews(ctx: DemoContext): Json[] {
-  const fixed = [...list(rebased(ctx, 'listShifts')), ...list(rebased(ctx, 'myShifts'))];
   const current = rebased(ctx, 'myCurrentShift');
-  if (isRecord(current)) fixed.push(current);
+  const now = time(ctx.state.now());
+  // A fixture's running shift on a demo started before its hour has not been opened yet.
+  const fixed = [...list(rebased(ctx, 'listShifts')), ...list(rebased(ctx, 'myShifts')), ...(isRecord(current) ? [current] : [])].map((v) =>
+    isRecord(v.shift) && v.shift.status === 'open' && time(v.shift.plannedStart) > now ? { ...v, shift: { ...v.shift, status: 'planned' } } : v,
+  );
   const seen = new Set<unknown>();
   const gone = new Set(ctx.state.list('shiftDeleted').map((d) => d.id));
   return [...fixed, ...ctx.state.list('shift')]

@@ -205,3 +205,16 @@ describe("a club's figures are counted from its own records", () => {
     expect([after.bookingsTotal, after.bookingsRevenueKopecks]).toEqual([second.bookingsTotal + 1, second.bookingsRevenueKopecks + walk.finalPriceKopecks]);
   });
 });
+
+describe('nothing done lies ahead of now', () => {
+  it.each(['2026-12-30T05:00:00.000Z', '2026-12-27T20:30:00.000Z', '2027-02-03T09:00:00.000Z'])('on a demo started at %s a running shift has started', async (today) => {
+    const early = await startFakeServer({ demo: { today: new Date(today) } });
+    try {
+      const shifts = await demoCaller(early.url)<J[]>('shift/listShifts', { clubId: 1, from: iso(Date.parse(today) - 7 * DAY), to: iso(Date.parse(today) + 7 * DAY) });
+      expect(shifts.length).toBeGreaterThan(0);
+      for (const v of shifts.filter((x) => x.shift.status === 'open')) expect(Date.parse(v.shift.plannedStart)).toBeLessThanOrEqual(Date.parse(today));
+    } finally {
+      await early.close();
+    }
+  });
+});
