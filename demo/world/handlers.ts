@@ -70,7 +70,7 @@ function placeBarOrder(ctx: DemoContext): Reply {
   const barOff = club(ctx, a.clubId)?.isBarEnabled === false;
   if (!isRecord(clubMenu) || clubMenu.orderingEnabled === false || barOff) return refuse('bar_ordering_disabled');
   const open = barOrders(ctx).filter(
-    (o) => o.bundle.order.clubId === a.clubId && o.bundle.order.customerPhone === a.customerPhone && ['pending', 'preparing', 'ready'].includes(str(ctx.state.overlay(o.bundle.order).status)),
+    (o) => o.bundle.order.clubId === a.clubId && o.bundle.order.customerPhone === a.customerPhone && ['pending', 'preparing'].includes(str(ctx.state.overlay(o.bundle.order).status)),
   );
   if (open.length >= 3) return refuse('too_many_orders');
   const menu = menuItems(ctx, a.clubId);
@@ -387,7 +387,7 @@ export const HANDLERS: Record<string, Handler> = {
   'barAdmin/listOpenOrders': (ctx) => {
     const made = barOrders(ctx)
       .map((o) => ctx.state.overlay(o.bundle))
-      .filter((b) => b.order.clubId === ctx.args.clubId && ['pending', 'preparing', 'ready'].includes(str(b.order.status)));
+      .filter((b) => b.order.clubId === ctx.args.clubId && ['pending', 'preparing'].includes(str(b.order.status)));
     const fixture = list(ctx.result()).filter((b) => !isRecord(b.order) || !['served', 'cancelled'].includes(str(ctx.state.overlay(b.order).status)));
     return ok([...fixture, ...made]);
   },

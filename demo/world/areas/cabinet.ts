@@ -7,6 +7,7 @@ import type { DemoContext, Handler } from '../engine';
 import { shiftJson } from '../dates';
 import { isRecord } from '../state';
 import { ANALYTICS_HANDLERS } from './club_analytics';
+import { teamOf } from './club_world';
 import { list, me, ok, pick, refuse, str, time, venue } from '../handlers';
 
 type Json = Record<string, any>;
@@ -60,7 +61,7 @@ function setShift(ctx: DemoContext, fields: (shift: Json) => Json | string): Ret
 }
 
 function memberName(ctx: DemoContext, clubId: unknown, authUserId: unknown): string {
-  const found = list(ctx.state.overlay(ctx.result('clubAdmin', 'listMemberViews', { clubId }))).find(
+  const found = teamOf(ctx, clubId).find(
     (m) => isRecord(m.membership) && m.membership.authUserId === authUserId,
   );
   return str(found?.displayName);
@@ -201,14 +202,14 @@ export const HANDLERS: Record<string, Handler> = {
   },
 
   // The team: a member added by number joins the list; edits change the membership.
-  'clubAdmin/listMemberViews': (ctx) => ok([...list(ctx.result()), ...made(ctx, 'memberView', ctx.args.clubId).map((m) => m.view)]),
+  'clubAdmin/listMemberViews': (ctx) => ok(teamOf(ctx, ctx.args.clubId)),
   'clubAdmin/addMemberByPhone': (ctx) => {
     const reply = ctx.fixture();
     if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
     const a = ctx.args;
     if (!isMobilePhone(str(a.phone))) return refuse('invalid_phone');
     // One person is in a team once, however the number is written.
-    const team = [...list(ctx.result('clubAdmin', 'listMemberViews', { clubId: a.clubId })), ...made(ctx, 'memberView', a.clubId).map((m) => m.view)];
+    const team = teamOf(ctx, a.clubId);
     if (team.some((m) => phoneDigits(str(m.phone)) === phoneDigits(str(a.phone)))) return refuse('already_member');
     const id = ctx.state.id();
     // Each added person is a user of their own.
@@ -220,7 +221,7 @@ export const HANDLERS: Record<string, Handler> = {
   },
   'clubAdmin/updateMember': (ctx) => {
     const a = ctx.args;
-    const all = [...list(ctx.result('clubAdmin', 'listMemberViews', { clubId: a.clubId })), ...made(ctx, 'memberView', a.clubId).map((m) => m.view)];
+    const all = teamOf(ctx, a.clubId);
     const found = all.find((m) => isRecord(m.membership) && m.membership.id === a.membershipId);
     if (!found) return refuse('member_not_found');
     const fields: Json = {};

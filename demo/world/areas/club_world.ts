@@ -77,8 +77,14 @@ function venueStats(ctx: DemoContext, clubId: unknown): Json[] {
   });
 }
 
+/** A club's team: the fixture's members of that club and those added in the demo. */
+export function teamOf(ctx: DemoContext, clubId: unknown): Json[] {
+  const fixture = list(ctx.result('clubAdmin', 'listMemberViews', { clubId })).filter((m) => isRecord(m.membership) && m.membership.clubId === clubId);
+  return ctx.state.overlay([...fixture, ...ctx.state.list('memberView').filter((m) => m.clubId === clubId).map((m) => m.view as Json)]);
+}
+
 function ownerOf(ctx: DemoContext, clubId: unknown): string | undefined {
-  const team = ctx.state.overlay(list(ctx.result('clubAdmin', 'listMemberViews', { clubId })));
+  const team = teamOf(ctx, clubId);
   const owner = team.find((m) => isRecord(m.membership) && m.membership.clubId === clubId && m.membership.role === 'owner');
   return owner ? str(owner.displayName) : undefined;
 }
@@ -158,7 +164,9 @@ function cityCounts(ctx: DemoContext): Json[] {
 }
 
 const DAY_MS = 86_400_000;
-const OPEN = ['pending', 'preparing', 'ready'];
+const OPEN = ['pending', 'preparing'];
+/** Where a bar order may go from each status. */
+const NEXT: Record<string, string[]> = { pending: ['preparing', 'served', 'cancelled'], preparing: ['served', 'cancelled'] };
 
 /**
  * The bar queue's fixture is written for the cabinet's Tuesday evening; moved five days on,
@@ -184,11 +192,19 @@ export const HANDLERS: Record<string, Handler> = {
     const a = ctx.args;
     const order = [...queueFixture(ctx, a.clubId), ...madeBarOrders(ctx)].map((b) => b.order as Json).find((o) => o.id === a.orderId && o.clubId === a.clubId);
     if (!order) return refuse('order_not_found');
+    if (!(NEXT[str(ctx.state.overlay(order).status)] ?? []).includes(str(a.status))) return refuse('bad_transition');
     ctx.state.patch('BarOrder', order.id, { status: str(a.status), updatedAt: ctx.state.now() });
     return ok(ctx.state.overlay(order));
   },
   ...REGISTRY_HANDLERS,
   'bar/getClubMenu': playerMenu,
+  // The cabinet's menu of a club: its own categories and items, and those added in the demo.
+  'barAdmin/getMenuAdmin': (ctx) => {
+    const menu = ctx.result();
+    if (!isRecord(menu)) return undefined;
+    const of = (key: string, kind: string) => ctx.state.overlay([...list(menu[key]), ...ctx.state.list(kind)]).filter((r) => r.clubId === ctx.args.clubId);
+    return ok({ ...menu, categories: of('categories', 'menuCategory'), items: of('items', 'menuItem') });
+  },
   'review/listClubReviews': (ctx) => {
     const club = ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === ctx.args.clubSlug);
     return club ? ok(clubReviews(ctx, club.id).filter(visible)) : undefined;

@@ -76,15 +76,17 @@ export const CHECKS: WriteCheck[] = [
       const mine = () => call<Json[]>('bar/listMyOrderViews').then((v) => new Map(v.map((x) => [x.bundle.order.id, x.bundle.order.status])));
       expect([...(await queue())]).toEqual(expect.arrayContaining([[first.order.id, 'pending'], [second.order.id, 'pending']]));
 
-      await call('barAdmin/setOrderStatus', { clubId: 1, orderId: first.order.id, status: 'ready', cancelReason: null });
+      await call('barAdmin/setOrderStatus', { clubId: 1, orderId: first.order.id, status: 'preparing', cancelReason: null });
       await call('bar/cancelMyOrder', { orderId: second.order.id, customerPhone: null });
       // The queue's own orders move on too, and served ones leave it.
       await call('barAdmin/setOrderStatus', { clubId: 1, orderId: 41, status: 'served', cancelReason: null });
-      await call('barAdmin/setOrderStatus', { clubId: 1, orderId: 42, status: 'ready', cancelReason: null });
+      await call('barAdmin/setOrderStatus', { clubId: 1, orderId: 42, status: 'served', cancelReason: null });
+      // A served order is done with.
+      await expect(call('barAdmin/setOrderStatus', { clubId: 1, orderId: 41, status: 'preparing', cancelReason: null })).rejects.toThrow(/bad_transition/);
       const q = await queue();
-      expect([q.get(first.order.id), q.has(second.order.id), q.has(41), q.get(42)]).toEqual(['ready', false, false, 'ready']);
+      expect([q.get(first.order.id), q.has(second.order.id), q.has(41), q.has(42)]).toEqual(['preparing', false, false, false]);
       const m = await mine();
-      expect([m.get(first.order.id), m.get(second.order.id)]).toEqual(['ready', 'cancelled']);
+      expect([m.get(first.order.id), m.get(second.order.id)]).toEqual(['preparing', 'cancelled']);
       // An order of the player's from before the demo can be cancelled too.
       await call('bar/cancelMyOrder', { orderId: 77, customerPhone: null });
       expect((await mine()).get(77)).toBe('cancelled');
