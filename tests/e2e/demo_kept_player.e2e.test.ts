@@ -1,7 +1,8 @@
 // The player in the demo, through the screens: a number typed as bare digits signs in its
 // account; each write is still there after a reload (favourites, a club unfollowed and
 // followed again, a like, read notifications, a club chat's unread count); the feed's call
-// to action leads to a table the club has.
+// to action leads to a table the club has; the catalogue finds what is typed; an uploaded
+// avatar is the picture shown.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PLAYER } from '../../demo/world/accounts';
@@ -11,6 +12,8 @@ import { useE2E } from './harness';
 const TODAY = '2026-12-27T20:30:00.000Z';
 const e2e = useE2E({ demo: { today: new Date(TODAY) } });
 const PREFS = { geoTried: true, introShown: true, selectedCity: 'Москва' };
+/** A 1×1 PNG. */
+const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/2Q0tLQAAAABJRU5ErkJggg==';
 
 async function open(path: string): Promise<Page> {
   const page = await e2e.openPage(path, { now: TODAY, prefs: PREFS, token: PLAYER.token });
@@ -87,6 +90,35 @@ describe('the player’s writes are kept by the demo', () => {
     await club.getByText('Стол 1 у окна').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/club/piramida-arbat/book/111');
     await page.getByRole('heading', { name: 'Пирамида на Арбате · Стол 1' }).waitFor();
+  });
+
+  it('finds the clubs by what is typed in the catalogue', async () => {
+    const page = await open('/');
+    const search = page.getByRole('searchbox', { name: 'Поиск клуба или города' });
+    // Москва is the city picked: its club with «кий» in the name, and not the other one.
+    await search.fill('кий');
+    await expect.poll(() => page.getByText('Пирамида на Арбате').count()).toBe(0);
+    await page.getByText('Шар и Кий').first().waitFor();
+    await search.fill('станционная');
+    await page.getByText('Пирамида на Арбате').first().waitFor();
+    await expect.poll(() => page.getByText('Шар и Кий').count()).toBe(0);
+  });
+
+  it('keeps an uploaded avatar and shows that picture after a reload', async () => {
+    const page = await open('/my');
+    await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+    await page.getByTestId('avatar-file').setInputFiles([{ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PIXEL, 'base64') }]);
+    await page.getByRole('img', { name: 'Фото профиля' }).waitFor();
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await page.getByRole('button', { name: 'Редактировать профиль' }).waitFor();
+    await page.reload();
+    const avatar = page.locator('img[src*="/media/uploads/"]').first();
+    await avatar.waitFor();
+    // The picture shown is the one sent, as the demo serves it at that address (the tests'
+    // build points its media elsewhere, so it is fetched here).
+    const path = new URL((await avatar.getAttribute('src'))!).pathname;
+    const served = await fetch(new URL(path, e2e.server.url));
+    expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe(PIXEL);
   });
 
   it('clears the unread counts of notifications and of a club chat one wrote in', async () => {
