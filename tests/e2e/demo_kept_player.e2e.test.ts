@@ -95,13 +95,17 @@ describe('the player’s writes are kept by the demo', () => {
   it('finds the clubs by what is typed in the catalogue', async () => {
     const page = await open('/');
     const search = page.getByRole('searchbox', { name: 'Поиск клуба или города' });
-    // Москва is the city picked: its club with «кий» in the name, and not the other one.
+    // The clubs listed, once a list is shown (while it loads, none is).
+    const listed = async () => {
+      const names = await Promise.all(['Пирамида на Арбате', 'Шар и Кий'].map(async (n) => [n, await page.getByText(n).count()] as const));
+      return names.filter(([, n]) => n > 0).map(([name]) => name);
+    };
+    await expect.poll(listed).toEqual(['Пирамида на Арбате', 'Шар и Кий']);
+    // Москва is the city picked: its club with «кий» in the name, then the one with a hall on that street.
     await search.fill('кий');
-    await expect.poll(() => page.getByText('Пирамида на Арбате').count()).toBe(0);
-    await page.getByText('Шар и Кий').first().waitFor();
+    await expect.poll(listed).toEqual(['Шар и Кий']);
     await search.fill('станционная');
-    await page.getByText('Пирамида на Арбате').first().waitFor();
-    await expect.poll(() => page.getByText('Шар и Кий').count()).toBe(0);
+    await expect.poll(listed).toEqual(['Пирамида на Арбате']);
   });
 
   it('keeps an uploaded avatar and shows that picture after a reload', async () => {
