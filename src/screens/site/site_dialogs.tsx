@@ -15,10 +15,11 @@ import ListItemText from '../../core/views/list_item_text';
 import Typography from '../../core/views/typography';
 import type { ClubSiteDraftState } from '../../protocol';
 import { openDialog } from '../../core/dialogs';
+import { atClock } from '../../core/format';
 import { PColors } from '../../core/theme';
 import { DraggableSheet } from '../../core/views/draggable_sheet';
 import { DataChip, KindIcon } from './site_icons';
-import { SITE_STYLES, blockKinds, cssColor, hhmm, type VersionDiff } from './site_rules';
+import { SITE_STYLES, blockKinds, cssColor, type VersionDiff } from './site_rules';
 import type { SiteTemplate } from '../../protocol';
 import CheckIcon from '@mui/icons-material/Check';
 import { SitePreview } from './site_preview';
@@ -28,7 +29,7 @@ export type ConflictAnswer = 'overwrite' | 'diff' | 'later' | 'take';
 /** Who saved the server's draft and when, as the dialogs say it. */
 function savedBy(s: ClubSiteDraftState): string {
   const who = s.draftUpdatedBy ?? 'Коллега';
-  const when = s.draftUpdatedAt ? ` в ${hhmm(s.draftUpdatedAt.toDate())}` : '';
+  const when = s.draftUpdatedAt ? ` ${atClock(s.draftUpdatedAt.toDate(), new Date())}` : '';
   return `${who} сохранил другую версию черновика${when}`;
 }
 
