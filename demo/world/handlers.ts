@@ -13,6 +13,18 @@ const WEEK_MS = 7 * 86_400_000;
 export const ok = (result: unknown): Reply => ({ result });
 export const refuse = (code: string): Reply => ({ status: 400, body: code });
 
+/** The context another call would get, for a handler answering it from inside this one. */
+export function callContext(ctx: DemoContext, endpoint: string, method: string, args: Json): DemoContext {
+  return {
+    ...ctx,
+    endpoint,
+    method,
+    args,
+    fixture: (e = endpoint, m = method, a = args) => ctx.fixture(e, m, a),
+    result: (e = endpoint, m = method, a = args) => ctx.result(e, m, a),
+  };
+}
+
 export function me(ctx: DemoContext): DemoAccount {
   return ctx.account ?? PLAYER;
 }

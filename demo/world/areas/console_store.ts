@@ -4,7 +4,7 @@
 import type { Reply } from '../../server';
 import type { DemoContext } from '../engine';
 import { shiftText } from '../dates';
-import { HANDLERS as SHARED, refuse } from '../handlers';
+import { callContext, HANDLERS as SHARED, refuse } from '../handlers';
 import { AREA_HANDLERS } from './index';
 
 type Json = Record<string, any>;
@@ -57,14 +57,7 @@ export function seedOf(ctx: DemoContext, endpoint: string, method: string, class
 /** A method's answer as the demo gives it, whichever area handles it (the remembered edits applied). */
 export function read(ctx: DemoContext, endpoint: string, method: string, args: Json): unknown {
   const handler = AREA_HANDLERS[`${endpoint}/${method}`] ?? SHARED[`${endpoint}/${method}`];
-  const sub: DemoContext = {
-    ...ctx,
-    endpoint,
-    method,
-    args,
-    fixture: (e = endpoint, m = method, a = args) => ctx.fixture(e, m, a),
-    result: (e = endpoint, m = method, a = args) => ctx.result(e, m, a),
-  };
+  const sub = callContext(ctx, endpoint, method, args);
   const reply: Reply | undefined = (handler ? handler(sub) : undefined) ?? ctx.fixture(endpoint, method, args);
   return reply && 'result' in reply ? ctx.state.overlay(reply.result) : undefined;
 }

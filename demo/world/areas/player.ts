@@ -5,7 +5,7 @@
 import type { Reply } from '../../server';
 import { ACCOUNTS, accountById, phoneAsWritten } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
-import { HANDLERS as SHARED, list, me, ok, own, refuse, str } from '../handlers';
+import { callContext, HANDLERS as SHARED, list, me, ok, own, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import { keepUpload } from '../uploads';
 import { clubsNamed, folded } from './club_world';
@@ -93,19 +93,6 @@ function publicUser(ctx: DemoContext, authUserId: string): J | undefined {
   if (found || !accountById(authUserId)) return found;
   const view = SHARED['profile/getPublicProfile']!({ ...ctx, args: { authUserId } });
   return view && 'result' in view && isRecord(view.result) ? view.result : undefined;
-}
-
-/** The context of another call, as a handler answering it would get it. */
-function asCall(ctx: DemoContext, key: string, args: J): DemoContext {
-  const [endpoint, method] = key.split('/') as [string, string];
-  return {
-    ...ctx,
-    endpoint,
-    method,
-    args,
-    fixture: (e = endpoint, m = method, a = args) => ctx.fixture(e, m, a),
-    result: (e = endpoint, m = method, a = args) => ctx.result(e, m, a),
-  };
 }
 
 /** Everyone the demo knows by a public profile: the accounts and the people of the fixtures. */
@@ -458,7 +445,7 @@ export const HANDLERS: Record<string, Handler> = {
     const q = folded(str(ctx.args.query));
     if (q.length < 2) return ok({ __className__: 'SearchResults', users: [], clubs: [] });
     const users = people(ctx)
-      .map((id) => HANDLERS['profile/getPublicProfile']!(asCall(ctx, 'profile/getPublicProfile', { authUserId: id })))
+      .map((id) => HANDLERS['profile/getPublicProfile']!(callContext(ctx, 'profile', 'getPublicProfile', { authUserId: id })))
       .flatMap((r) => (r && 'result' in r && isRecord(r.result) ? [r.result as J] : []))
       .filter((u) => folded(`${str(u.displayName)} ${str(u.username)}`).includes(q));
     return ok({ __className__: 'SearchResults', users, clubs: clubsNamed(ctx, q) });
