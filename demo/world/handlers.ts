@@ -13,18 +13,6 @@ const WEEK_MS = 7 * 86_400_000;
 export const ok = (result: unknown): Reply => ({ result });
 export const refuse = (code: string): Reply => ({ status: 400, body: code });
 
-/** The context another call would get, for a handler answering it from inside this one. */
-export function callContext(ctx: DemoContext, endpoint: string, method: string, args: Json): DemoContext {
-  return {
-    ...ctx,
-    endpoint,
-    method,
-    args,
-    fixture: (e = endpoint, m = method, a = args) => ctx.fixture(e, m, a),
-    result: (e = endpoint, m = method, a = args) => ctx.result(e, m, a),
-  };
-}
-
 export function me(ctx: DemoContext): DemoAccount {
   return ctx.account ?? PLAYER;
 }
@@ -290,12 +278,6 @@ export function freeSlots(ctx: DemoContext, teacherId: unknown, from: number, to
     }
   }
   return slots.sort((a, b) => time(a.start) - time(b.start));
-}
-
-// Used market.
-
-function usedListings(ctx: DemoContext): Json[] {
-  return ctx.state.list('usedListing');
 }
 
 // Profiles.
@@ -589,46 +571,6 @@ export const HANDLERS: Record<string, Handler> = {
       made = ctx.state.add('clubThread', { thread: { ...fixed }, messages: [] }) as StoredClubThread;
     }
     return ok(clubMessage(ctx, made, true));
-  },
-
-  // Used market: a new listing shows in my listings and in the market.
-  'usedMarket/createUsedListing': (ctx) => {
-    const base = ctx.result();
-    const fields = pick(ctx.args, ['category', 'title', 'description', 'priceKopecks', 'condition', 'imageUrls', 'city']);
-    const now = ctx.state.now();
-    const listing: Json = {
-      ...(isRecord(base) ? base : { __className__: 'UsedListing' }),
-      ...fields,
-      id: ctx.state.id(),
-      sellerAuthUserId: me(ctx).authUserId,
-      sellerName: profileOf(ctx, me(ctx)).displayName,
-      isActive: true,
-      isHidden: false,
-      isSold: false,
-      createdAt: now,
-      updatedAt: now,
-    };
-    ctx.state.add('usedListing', listing);
-    return ok(listing);
-  },
-  'usedMarket/listMyListings': (ctx) =>
-    ok([...usedListings(ctx).filter((l) => l.sellerAuthUserId === me(ctx).authUserId).reverse(), ...own(ctx, list(ctx.result()))]),
-  'usedMarket/listUsedListings': (ctx) => {
-    const fixture = ctx.result();
-    if (!Array.isArray(fixture)) return undefined;
-    const a = ctx.args;
-    const q = str(a.query).toLowerCase();
-    const made = usedListings(ctx).filter(
-      (l) =>
-        (a.category == null || l.category === a.category) &&
-        (a.city == null || l.city === a.city) &&
-        (q === '' || str(l.title).toLowerCase().includes(q)),
-    );
-    return ok([...made.reverse(), ...fixture]);
-  },
-  'usedMarket/getUsedListing': (ctx) => {
-    const made = usedListings(ctx).find((l) => l.id === ctx.args.id);
-    return made ? ok(made) : undefined;
   },
 };
 

@@ -33,6 +33,6 @@ describe("the demo's runtime", () => {
 
   it('sees a check file as loading the test framework', () => {
     expect(importsVitest(resolve(WORLD, 'areas/player_checks.ts'))).toBe(true);
-    expect([...loaded(resolve(WORLD, 'areas/checks.ts'))].map((f) => relative(WORLD, f))).toContain('areas/player_checks.ts');
+    expect([...loaded(resolve(WORLD, 'areas/area_checks.ts'))].map((f) => relative(WORLD, f))).toContain('areas/player_checks.ts');
   });
 });

@@ -96,10 +96,17 @@ function makeBooking(ctx: DemoContext, staff: boolean): Reply {
     const fixture = ctx.fixture();
     if (fixture && !('result' in fixture)) return fixture;
   }
+  const now = ctx.state.now();
+  const code = staff ? '' : str(a.promoCode).trim();
+  const promo = code ? clubPromo(ctx, table.clubId, code) : undefined;
+  if (code && (!promo || !usable(promo, now))) return refuse('promo_invalid');
   const start = time(a.startTime);
   const end = time(a.endTime);
   const minutes = Math.round((end - start) / 60_000);
   const price = Math.round((Number(table.baseHourlyRateKopecks ?? 0) * minutes) / 60);
+  const final = promo ? price - Math.round((price * Number(promo.discountPercent ?? 0)) / 100) : price;
+  // The club's code counts its use where the cabinet lists it.
+  if (promo) ctx.state.patch('ClubPromo', promo.id, { usedCount: Number(promo.usedCount ?? 0) + 1 });
   const booking: Json = {
     __className__: 'Booking',
     id: ctx.state.id(),
@@ -113,13 +120,24 @@ function makeBooking(ctx: DemoContext, staff: boolean): Reply {
     durationMinutes: minutes,
     status: 'booked',
     basePriceKopecks: price,
-    finalPriceKopecks: price,
+    finalPriceKopecks: final,
     isStaffManual: staff,
-    createdAt: ctx.state.now(),
-    ...(typeof a.promoCode === 'string' && a.promoCode ? { promoCode: a.promoCode } : {}),
+    createdAt: now,
+    ...(promo ? { promoCode: promo.code } : {}),
   };
   ctx.state.add('booking', { owner: staff ? null : (ctx.account?.authUserId ?? null), booking });
   return ok(booking);
+}
+
+/** The club's promo code of this text (any case), as the cabinet lists it. */
+function clubPromo(ctx: DemoContext, clubId: unknown, code: string): Json | undefined {
+  return list(ctx.read('promoAdmin', 'listPromos', { clubId })).find((p) => str(p.code).toUpperCase() === code.toUpperCase());
+}
+
+function usable(promo: Json, now: string): boolean {
+  const notOver = promo.maxUses == null || Number(promo.usedCount ?? 0) < Number(promo.maxUses);
+  const notExpired = promo.validUntil == null || time(promo.validUntil) > time(now);
+  return promo.isActive !== false && notOver && notExpired;
 }
 
 /** The bookings of the signed-in account, the newest made first, then the fixtures' (the player's). */

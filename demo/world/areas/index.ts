@@ -1,4 +1,4 @@
-// Every area's handlers, in one place for the engine (their write checks are in ./checks).
+// Every area's handlers, in one place for the engine.
 
 import type { Handler } from '../engine';
 import * as cabinet from './cabinet';

@@ -5,7 +5,7 @@
 import type { Reply } from '../../server';
 import { ACCOUNTS, accountById, phoneAsWritten } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
-import { callContext, HANDLERS as SHARED, list, me, ok, own, refuse, str } from '../handlers';
+import { HANDLERS as SHARED, list, me, ok, own, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import { keepUpload } from '../uploads';
 import { clubsNamed, folded } from './club_world';
@@ -445,8 +445,8 @@ export const HANDLERS: Record<string, Handler> = {
     const q = folded(str(ctx.args.query));
     if (q.length < 2) return ok({ __className__: 'SearchResults', users: [], clubs: [] });
     const users = people(ctx)
-      .map((id) => HANDLERS['profile/getPublicProfile']!(callContext(ctx, 'profile', 'getPublicProfile', { authUserId: id })))
-      .flatMap((r) => (r && 'result' in r && isRecord(r.result) ? [r.result as J] : []))
+      .map((id) => ctx.read('profile', 'getPublicProfile', { authUserId: id }))
+      .flatMap((u) => (isRecord(u) ? [u as J] : []))
       .filter((u) => folded(`${str(u.displayName)} ${str(u.username)}`).includes(q));
     return ok({ __className__: 'SearchResults', users, clubs: clubsNamed(ctx, q) });
   },

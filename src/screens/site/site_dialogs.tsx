@@ -15,6 +15,7 @@ import ListItemText from '../../core/views/list_item_text';
 import Typography from '../../core/views/typography';
 import type { ClubSiteDraftState } from '../../protocol';
 import { openDialog } from '../../core/dialogs';
+import type { Page } from '../../core/nav';
 import { atClock } from '../../core/format';
 import { PColors } from '../../core/theme';
 import { DraggableSheet } from '../../core/views/draggable_sheet';
@@ -60,9 +61,10 @@ export async function askConflict(s: ClubSiteDraftState): Promise<ConflictAnswer
 
 /**
  * Unsaved edits kept from an earlier visit while the server's draft moved on: the user
- * decides whether they stay (a save then meets the conflict) or go. True keeps them.
+ * decides whether they stay (a save then meets the conflict) or go. True keeps them, as
+ * does a question never asked because its page (the builder's) went first.
  */
-export async function askKeepStaleEdits(s: ClubSiteDraftState): Promise<boolean> {
+export async function askKeepStaleEdits(s: ClubSiteDraftState, page?: Page): Promise<boolean> {
   const answer = await openDialog<boolean>((close) => (
     <Dialog open onClose={(_e, reason) => reason !== 'backdropClick' && close(true)}>
       <DialogTitle>Черновик на сервере изменился</DialogTitle>
@@ -76,7 +78,7 @@ export async function askKeepStaleEdits(s: ClubSiteDraftState): Promise<boolean>
         </Button>
       </DialogActions>
     </Dialog>
-  ));
+  ), { page });
   return answer !== false;
 }
 
