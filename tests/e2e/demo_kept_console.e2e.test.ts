@@ -68,7 +68,7 @@ describe('the demo keeps what the administrator does', () => {
     await column(page, 'В работе').getByRole('button', { name: 'Новый лид: Пирамида', exact: true }).waitFor();
     await column(page, 'Новые').getByRole('button', { name: 'Позвонить в «Кадет»', exact: true }).waitFor();
     expect(await card(page, 'Жалоба на отзыв').count()).toBe(0);
-    expect(await column(page, 'В работе').getByLabel('Карточек').innerText()).toContain('5');
+    expect(await column(page, 'В работе').getByText('Карточек:').locator('..').textContent()).toMatch(/^Карточек: \d+\/5$/);
     await card(page, 'Позвонить в «Кадет»').click();
     await sheet.getByRole('list', { name: 'Комментарии' }).getByText('Перезвонят завтра').waitFor();
     await page.keyboard.press('Escape');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
@@ -120,7 +120,7 @@ export function useUserFollow(userId: string, knownCount?: number): Follow {
   );
 }
 
-function FollowButtonView({ following, label, onClick }: { following: boolean; label: string; onClick: () => void }) {
+function FollowButtonView({ following, label, onClick }: { following: boolean; label: ReactNode; onClick: () => void }) {
   const sx = { width: '100%', minHeight: 46, borderRadius: '10px', textTransform: 'none', fontWeight: 700 } as const;
   return following ? (
     <Button variant="outlined" startIcon={<CheckIcon sx={{ fontSize: 18 }} />} onClick={onClick} sx={sx}>
@@ -139,9 +139,16 @@ function FollowButtonView({ following, label, onClick }: { following: boolean; l
   );
 }
 
-function labelOf(following: boolean, count: number | undefined): string {
+function labelOf(following: boolean, count: number | undefined): ReactNode {
   const base = following ? 'Вы подписаны' : 'Подписаться';
-  return count === undefined ? base : `${base}  ·  ${count}`;
+  if (count === undefined) return base;
+  // The "·" stays with its number: a narrow button wraps before it, never after.
+  return (
+    <>
+      {`${base}  `}
+      <span style={{ whiteSpace: 'nowrap' }}>{`·  ${count}`}</span>
+    </>
+  );
 }
 
 /** The button of a relation a screen holds itself (`useClubFollow`, `useUserFollow`). */

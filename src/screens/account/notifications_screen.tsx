@@ -182,7 +182,7 @@ function NotificationTile({ notification: n, onOpen }: { notification: AppNotifi
         </Typography>
         <Typography sx={{ mt: '2px', fontSize: 12, color: PColors.textSecondary }}>{notificationTime(n)}</Typography>
       </Box>
-      {unread && <Box aria-label="Не прочитано" sx={{ width: 9, height: 9, borderRadius: '50%', background: Accent.green, mt: '8px', flexShrink: 0 }} />}
+      {unread && <Box role="img" aria-label="Не прочитано" sx={{ width: 9, height: 9, borderRadius: '50%', background: Accent.green, mt: '8px', flexShrink: 0 }} />}
     </ButtonBase>
   );
 }

@@ -293,7 +293,7 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
     }
 
     return (
-      <Box component="main" sx={{ px: 2, pt: 2, pb: 5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ px: 2, pt: 2, pb: 5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box>
           <Typography variant="h5" component="h2" sx={{ fontWeight: 800 }}>
             {`${ctx.club.name} · ${ctx.asset.name}`}

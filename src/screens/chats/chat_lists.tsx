@@ -44,6 +44,7 @@ export function CountBadge({ count, pill = false }: { count: number; pill?: bool
   return (
     <Box
       component="span"
+      role="img"
       aria-label={`Непрочитанных: ${count}`}
       sx={{
         minWidth: 22,

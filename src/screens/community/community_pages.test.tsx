@@ -69,6 +69,8 @@ describe('club blog', () => {
     await settle();
     expect(screen.getByText((_t, el) => el?.textContent === 'Первая строка\nвторая строка' && el.tagName === 'P')).toBeTruthy();
     expect(screen.getByText('Второй абзац')).toBeTruthy();
+    // The bar has no title: the post's title is the page's one heading of the first level.
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual([blogPost(3).title]);
   });
 
   it('no posts: the empty state', async () => {

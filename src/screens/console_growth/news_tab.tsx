@@ -117,7 +117,8 @@ export function AdminNewsTab() {
             Рубрики
           </Button>
         </Box>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', overflowX: 'auto', pb: 0.5 }}>
+        {/* A scrolling row clips what stands above it: room for the field's raised label, taken from the gap. */}
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', overflowX: 'auto', pb: 0.5, pt: 1.25, mt: -1.25 }}>
           {CHIPS.map(([s, label]) => {
             const on = s === status;
             return (

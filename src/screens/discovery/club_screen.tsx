@@ -240,15 +240,17 @@ function Photo({ photo, index }: { photo: ClubPhoto; index: number }) {
   const src = mediaUrl(photo.url);
   const [failed, setFailed] = useState(false);
   return (
-    <ButtonBase role="listitem" aria-label={`Фото ${index + 1}`} onClick={() => openImageViewer(photo.url)} sx={{ flexShrink: 0, borderRadius: '14px', overflow: 'hidden' }}>
-      {src && !failed ? (
-        <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: 220, height: 150, objectFit: 'cover', display: 'block' }} />
-      ) : (
-        <Box sx={{ width: 220, height: 150, backgroundColor: p.elevated2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <BrokenImageIcon sx={{ color: p.textTertiary }} />
-        </Box>
-      )}
-    </ButtonBase>
+    <Box role="listitem" sx={{ flexShrink: 0 }}>
+      <ButtonBase aria-label={`Фото ${index + 1}`} onClick={() => openImageViewer(photo.url)} sx={{ borderRadius: '14px', overflow: 'hidden' }}>
+        {src && !failed ? (
+          <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: 220, height: 150, objectFit: 'cover', display: 'block' }} />
+        ) : (
+          <Box sx={{ width: 220, height: 150, backgroundColor: p.elevated2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <BrokenImageIcon sx={{ color: p.textTertiary }} />
+          </Box>
+        )}
+      </ButtonBase>
+    </Box>
   );
 }
 

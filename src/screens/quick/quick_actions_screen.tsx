@@ -52,7 +52,7 @@ export function QuickActionsScreen() {
           Быстрые действия
         </Typography>
       </Box>
-      <Box component="main" sx={{ px: 2, pt: '12px', pb: GlassNavBar.reservedBottom(), maxWidth: 1100, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+      <Box sx={{ px: 2, pt: '12px', pb: GlassNavBar.reservedBottom(), maxWidth: 1100, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
         <PlaySection stillShown={shown} />
         {/* The flag decides, not the load: it changes a render before the load does. */}
         {!isSignedIn ? (

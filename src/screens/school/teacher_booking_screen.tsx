@@ -136,7 +136,7 @@ export function TeacherBookingScreen({ slug, teacherId }: TeacherBookingScreenPr
     const shown = shownDay(days, day);
     const packageChosen = packageId !== undefined;
     return (
-      <Box component="main" sx={{ p: 2, pb: 5, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+      <Box sx={{ p: 2, pb: 5, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
         <TeacherHeader teacher={data.teacher} venue={data.venue} />
         <TextField label="Имя" value={name} onChange={(e) => setName(e.target.value)} slotProps={{ htmlInput: { autoCapitalize: 'words' } }} />
         <TextField
