@@ -297,6 +297,12 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     const endpoint = path.split('/').filter(Boolean).pop() ?? '';
     if (req.method === 'GET' || req.method === 'HEAD') {
+      const kept = demo?.file(path);
+      if (kept) {
+        res.writeHead(200, { ...CORS, 'content-type': kept.type, 'cache-control': 'max-age=3600' });
+        res.end(req.method === 'HEAD' ? undefined : kept.bytes);
+        return;
+      }
       const file = staticFile(path);
       if (!file && options.appUrl && isAppPage(path)) {
         res.writeHead(302, { ...CORS, location: options.appUrl.replace(/\/+$/, '') + (req.url ?? '/') });

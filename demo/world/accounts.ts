@@ -50,6 +50,11 @@ export function phoneDigits(phone: string): string {
   return digits.length === 11 && digits.startsWith('8') ? `7${digits.slice(1)}` : digits;
 }
 
+/** Whether the number is a Russian mobile one, however it is written: the service takes no other. */
+export function isMobilePhone(phone: string): boolean {
+  return /^79\d{9}$/.test(phoneDigits(phone));
+}
+
 /** A Russian number written the one way the fixtures write it ("+7 900 000-00-01"); other text as it is. */
 export function phoneAsWritten(phone: string): string {
   const d = phoneDigits(phone);

@@ -60,27 +60,7 @@ interface Finding {
  * shows must leave it.
  */
 const KNOWN: Record<string, Record<string, string>> = {
-  'player, club and cabinet': {
-    'Booking #5001': 'the player\'s booking and the club\'s board are two bookings under one id',
-    'ClubBrief #1': 'the followed club\'s logo is "" in one answer and none in another',
-    'ClubMembership #501': 'the staff list of club 1 answers for every club',
-    'ClubMembership #502': 'the staff list of club 1 answers for every club',
-    'ClubMembership #503': 'the staff list of club 1 answers for every club',
-    'ClubPost #1': 'the blog list shows a shorter text than the post itself',
-    'FeedPostView #100': 'the comment counts are written by hand, apart from the comments',
-    ...Object.fromEntries([59, 61, 62, 64, 65, 67, 68, 70, 71, 73, 74, 76, 77, 79, 80, 82, 83, 85, 86, 88, 89, 91, 92, 94, 95, 97, 98].map((id) => [`FeedPostView #${id}`, 'a generated post counts comments it has none of'])),
-    'MenuCategory #1': 'the bar menu of club 1 answers for every club',
-    'MenuCategory #2': 'the bar menu of club 1 answers for every club, and club 4 has another category under its id',
-    'MenuItem #1': 'the bar menu of club 1 answers for every club',
-    'MenuItem #3': 'the bar menu of club 1 answers for every club',
-    'MenuItem #4': 'the bar menu of club 1 answers for every club',
-    'MenuItem #11': 'the bar menu of club 1 answers for every club',
-    'MenuItem #12': 'the bar menu of club 1 answers for every club',
-    'MenuItem #21': 'the bar menu of club 1 answers for every club',
-    'bar/listMyOrderViews': 'a bar order moved on is answered with a status the app does not know',
-    'barAdmin/listOpenOrders': 'a bar order moved on is answered with a status the app does not know',
-    'barAdmin/setOrderStatus': 'a bar order moved on is answered with a status the app does not know',
-  },
+  'player, club and cabinet': {},
   'console, shop and used market': {},
 };
 

@@ -262,7 +262,7 @@ describe('demo answers', () => {
     expect(seen).toMatchObject({ id: post.id, likeCount: 1, likedByMe: false, commentCount: 1 });
     await ok('feed', 'addComment', { postId: 100, text: 'Красиво', parentCommentId: null });
     const fixturePost = (await ok<J[]>('feed', 'listFeed', { limit: 30, beforeId: null })).find((p) => p.id === 100)!;
-    expect(fixturePost.commentCount).toBe(3);
+    expect(fixturePost.commentCount).toBe((await ok<J[]>('feed', 'listComments', { postId: 100, limit: 50 })).length);
   });
 
   it("leads a post's table booking to a table of the club that posted it", async () => {

@@ -8,6 +8,7 @@ import { anchorOf, shiftFor, shiftJson } from './dates';
 import { AREA_HANDLERS } from './areas';
 import { HANDLERS as SHARED_HANDLERS } from './handlers';
 import { DemoState, isRecord } from './state';
+import { keptFile, type KeptFile } from './uploads';
 
 export interface DemoOptions {
   /** The day the demo takes as today; default the moment it starts. Its clock runs on from there. */
@@ -52,6 +53,8 @@ export interface DemoEngine {
   shiftOf(endpoint: string, method: string): number;
   /** The demo's answer to a call; undefined leaves it unanswered (404, as without a fixture). */
   handle(endpoint: string, method: string, args: Json, authorization: string | undefined): Reply | undefined;
+  /** A file uploaded in the demo, by the media path its upload answered. */
+  file(path: string): KeptFile | undefined;
 }
 
 /** The answer the service gives to a call that needs a sign-in and has none. */
@@ -87,6 +90,7 @@ export function createDemo(lookup: FixtureLookup, readFixture: (endpoint: string
   return {
     state,
     shiftOf,
+    file: (path) => keptFile(state, path),
     handle(endpoint, method, args, authorization) {
       const account = accountForHeader(authorization);
       if (!account && !isPublic(endpoint, method)) return NOT_AUTHENTICATED;

@@ -46,114 +46,6 @@ export function clubNames(ctx: DemoContext, clubId: unknown): { clubName: string
   return { clubName: str(c?.name), clubSlug: str(c?.slug) };
 }
 
-// Bookings.
-
-interface StoredBooking extends Json {
-  owner: string | null;
-  booking: Json;
-}
-
-function bookings(ctx: DemoContext): StoredBooking[] {
-  return ctx.state.list('booking') as StoredBooking[];
-}
-
-function overlaps(a: { start: number; end: number }, b: { start: number; end: number }): boolean {
-  return a.start < b.end && b.start < a.end;
-}
-
-/** Busy spans of a table: the fixture's and those of the bookings made in the demo. */
-function busyOf(ctx: DemoContext, assetId: unknown): { start: number; end: number }[] {
-  return busyIntervals(ctx, assetId).map((i) => ({ start: time(i.start), end: time(i.end) }));
-}
-
-/**
- * Busy times of a table as the booking grid gets them: the fixture's, and the live bookings
- * of the club's board (its fixture and those made in the demo) on that table.
- */
-function busyIntervals(ctx: DemoContext, assetId: unknown): Json[] {
-  const fixed = list(ctx.result('catalog', 'listBusyIntervals', { assetId, from: null, to: null }));
-  const table = asset(ctx, assetId);
-  const board = table ? list(ctx.result('clubAdmin', 'listBookings', { clubId: table.clubId, venueId: null, from: null, to: null })) : [];
-  const live = ctx.state
-    .overlay([...board, ...bookings(ctx).map((b) => b.booking)])
-    .filter((b) => b.assetId === assetId && (b.status === 'booked' || b.status === 'active'))
-    .map((b) => ({ __className__: 'TimeInterval', start: b.startTime, end: b.endTime }));
-  return [...fixed, ...live];
-}
-
-function makeBooking(ctx: DemoContext, staff: boolean): Reply {
-  const a = ctx.args;
-  const table = asset(ctx, a.assetId);
-  if (!table) return refuse('asset_not_found');
-  const span = { start: time(a.startTime), end: time(a.endTime) };
-  if (!(span.end > span.start)) return refuse('invalid_time');
-  if (busyOf(ctx, a.assetId).some((b) => overlaps(b, span))) return refuse('slot_taken');
-  if (!staff) {
-    // The fixture's refusals (an expired promo code) stand.
-    const fixture = ctx.fixture();
-    if (fixture && !('result' in fixture)) return fixture;
-  }
-  const now = ctx.state.now();
-  const code = staff ? '' : str(a.promoCode).trim();
-  const promo = code ? clubPromo(ctx, table.clubId, code) : undefined;
-  if (code && (!promo || !usable(promo, now))) return refuse('promo_invalid');
-  const minutes = Math.round((span.end - span.start) / 60_000);
-  const price = Math.round((Number(table.baseHourlyRateKopecks ?? 0) * minutes) / 60);
-  const final = promo ? price - Math.round((price * Number(promo.discountPercent ?? 0)) / 100) : price;
-  // The club's code counts its use where the cabinet lists it.
-  if (promo) ctx.state.patch('ClubPromo', promo.id, { usedCount: Number(promo.usedCount ?? 0) + 1 });
-  const booking: Json = {
-    __className__: 'Booking',
-    id: ctx.state.id(),
-    clubId: table.clubId,
-    venueId: table.venueId,
-    assetId: table.id,
-    guestName: a.guestName,
-    guestPhone: a.guestPhone,
-    startTime: new Date(span.start).toISOString(),
-    endTime: new Date(span.end).toISOString(),
-    durationMinutes: minutes,
-    status: 'booked',
-    basePriceKopecks: price,
-    finalPriceKopecks: final,
-    isStaffManual: staff,
-    createdAt: now,
-    ...(promo ? { promoCode: promo.code } : {}),
-  };
-  ctx.state.add('booking', { owner: staff ? null : (ctx.account?.authUserId ?? null), booking });
-  return ok(booking);
-}
-
-/** The club's promo code of this text (any case), as the cabinet lists it. */
-function clubPromo(ctx: DemoContext, clubId: unknown, code: string): Json | undefined {
-  return list(ctx.read('promoAdmin', 'listPromos', { clubId })).find((p) => str(p.code).toUpperCase() === code.toUpperCase());
-}
-
-function usable(promo: Json, now: string): boolean {
-  const notOver = promo.maxUses == null || Number(promo.usedCount ?? 0) < Number(promo.maxUses);
-  const notExpired = promo.validUntil == null || time(promo.validUntil) > time(now);
-  return promo.isActive !== false && notOver && notExpired;
-}
-
-function setBookingStatus(ctx: DemoContext, status: string): Reply | undefined {
-  const made = bookings(ctx).find((b) => b.booking.id === ctx.args.bookingId);
-  const fields: Json = { status, updatedAt: ctx.state.now(), ...(status === 'cancelled' ? { cancelledAt: ctx.state.now() } : {}) };
-  ctx.state.patch('Booking', ctx.args.bookingId, fields);
-  if (made) return ok(ctx.state.overlay(made.booking));
-  return undefined;
-}
-
-function bookingView(ctx: DemoContext, booking: Json): Json {
-  const v = venue(ctx, booking.venueId);
-  return {
-    __className__: 'MyBookingView',
-    booking,
-    ...clubNames(ctx, booking.clubId),
-    venueName: str(v?.name),
-    venueTimezone: str(v?.timezone) || 'Europe/Moscow',
-  };
-}
-
 // Bar orders.
 
 interface StoredBarOrder extends Json {
@@ -176,7 +68,7 @@ function placeBarOrder(ctx: DemoContext): Reply {
   const barOff = club(ctx, a.clubId)?.isBarEnabled === false;
   if (!isRecord(clubMenu) || clubMenu.orderingEnabled === false || barOff) return refuse('bar_ordering_disabled');
   const open = barOrders(ctx).filter(
-    (o) => o.bundle.order.clubId === a.clubId && o.bundle.order.customerPhone === a.customerPhone && ['pending', 'preparing', 'ready'].includes(str(ctx.state.overlay(o.bundle.order).status)),
+    (o) => o.bundle.order.clubId === a.clubId && o.bundle.order.customerPhone === a.customerPhone && ['pending', 'preparing'].includes(str(ctx.state.overlay(o.bundle.order).status)),
   );
   if (open.length >= 3) return refuse('too_many_orders');
   const menu = menuItems(ctx, a.clubId);
@@ -440,29 +332,6 @@ export const HANDLERS: Record<string, Handler> = {
       ? ok({ __className__: 'QuickActionsContext', showClubMgmt: false, isPlatformAdmin: true, managedClubs: [], showBlogger: false })
       : undefined,
 
-  // Bookings: my bookings, the cabinet's board and the busy times of the table.
-  'booking/createBooking': (ctx) => makeBooking(ctx, false),
-  'clubAdmin/createStaffBooking': (ctx) => makeBooking(ctx, true),
-  'booking/cancelMyBooking': (ctx) => setBookingStatus(ctx, 'cancelled'),
-  'clubAdmin/cancelBooking': (ctx) => setBookingStatus(ctx, 'cancelled'),
-  'clubAdmin/setBookingOutcome': (ctx) => setBookingStatus(ctx, str(ctx.args.outcome)),
-  'booking/listMyBookingViews': (ctx) => {
-    const mine = bookings(ctx).filter((b) => b.owner === me(ctx).authUserId);
-    return ok([...mine.reverse().map((b) => bookingView(ctx, b.booking)), ...own(ctx, list(ctx.result()))]);
-  },
-  'clubAdmin/listBookings': (ctx) => {
-    const span = { start: time(ctx.args.from), end: time(ctx.args.to) };
-    const made = bookings(ctx)
-      .map((b) => b.booking)
-      .filter((b) => b.clubId === ctx.args.clubId && (Number.isNaN(span.start) || overlaps(span, { start: time(b.startTime), end: time(b.endTime) })));
-    return ok([...list(ctx.result()), ...made]);
-  },
-  'catalog/listBusyIntervals': (ctx) => {
-    const span = { start: time(ctx.args.from), end: time(ctx.args.to) };
-    const all = busyIntervals(ctx, ctx.args.assetId);
-    return ok(Number.isNaN(span.start) || Number.isNaN(span.end) ? all : all.filter((i) => overlaps(span, { start: time(i.start), end: time(i.end) })));
-  },
-
   // Bar: my orders and the club's queue.
   'bar/placeOrder': placeBarOrder,
   'bar/cancelMyOrder': (ctx) => setBarOrderStatus(ctx, 'cancelled'),
@@ -480,7 +349,7 @@ export const HANDLERS: Record<string, Handler> = {
   'barAdmin/listOpenOrders': (ctx) => {
     const made = barOrders(ctx)
       .map((o) => ctx.state.overlay(o.bundle))
-      .filter((b) => b.order.clubId === ctx.args.clubId && ['pending', 'preparing', 'ready'].includes(str(b.order.status)));
+      .filter((b) => b.order.clubId === ctx.args.clubId && ['pending', 'preparing'].includes(str(b.order.status)));
     const fixture = list(ctx.result()).filter((b) => !isRecord(b.order) || !['served', 'cancelled'].includes(str(ctx.state.overlay(b.order).status)));
     return ok([...fixture, ...made]);
   },
@@ -587,15 +456,8 @@ export const HANDLERS: Record<string, Handler> = {
       isMine: true,
       createdAt: ctx.state.now(),
     };
+    // The post's card counts its comments when it is read.
     ctx.state.add('comment', { postId: ctx.args.postId, comment });
-    // The post's card counts it: a demo post directly, a fixture post through its record.
-    const made = ctx.state.find('post', (p) => p.id === ctx.args.postId);
-    if (made) made.commentCount = Number(made.commentCount) + 1;
-    else {
-      const fixed = ctx.records('feed', 'listFeed', 'FeedPostView').find((p) => p.id === ctx.args.postId);
-      const count = Number(fixed?.commentCount ?? 0) + comments(ctx).filter((c) => c.postId === ctx.args.postId).length;
-      ctx.state.patch('FeedPostView', ctx.args.postId, { commentCount: count });
-    }
     return ok(comment);
   },
   'feed/listComments': (ctx) => {

@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../../demo/world/accounts';
+import { demoCaller } from '../../demo/world/checks';
 import { keepOnMachine, useE2E, watchAnswers, type OpenPageOptions } from './harness';
 
 /** The demo's day: a Wednesday noon in Moscow, months away from the fixtures' weeks. */
@@ -211,8 +212,12 @@ describe('the demo', () => {
     const notes = of('listMyNotifications');
     expect(notes.length).toBeGreaterThan(0);
     for (const n of notes) expect(Date.parse(n.createdAt)).toBeLessThanOrEqual(now);
-    // The board has bookings from today on, whatever the weekday (today is a Wednesday).
-    const days = new Set(of('listBookings').map((b) => new Date(Date.parse(b.startTime) + 3 * 3_600_000).toISOString().slice(0, 10)));
+    // The board has bookings from today on, whatever the weekday (today is a Wednesday): the
+    // board shows today's, and asked for the coming week the demo has some on each day.
+    const moscowDay = (b: Record<string, any>) => new Date(Date.parse(b.startTime) + 3 * 3_600_000).toISOString().slice(0, 10);
+    expect(new Set(of('listBookings').map(moscowDay))).toContain('2027-03-10');
+    const week = await demoCaller(e2e.server.url)<Record<string, any>[]>('clubAdmin/listBookings', { clubId: 1, venueId: null, from: TODAY, to: new Date(now + 7 * 86_400_000).toISOString() });
+    const days = new Set(week.map(moscowDay));
     for (const day of ['2027-03-10', '2027-03-12', '2027-03-14']) expect(days).toContain(day);
   });
 });

@@ -1,6 +1,8 @@
 // The club's owner works in the demo's cabinet at phone width: what is saved there is still
 // there after a reload, and the player's pages of the club show the same club. The player's
-// review and the console's registry switches are kept the same way.
+// review and the console's registry switches are kept the same way; a shift opened hours
+// early and a walk-in the service would refuse are refused, and an outcome on the board
+// changes the board's booking only.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../../demo/world/accounts';
@@ -47,8 +49,10 @@ describe('the cabinet keeps what the owner saves', () => {
     const current = page.getByRole('region', { name: 'Текущая смена' });
     await current.getByText('Смена запланирована').waitFor();
     expect(await current.innerText()).toContain('3 февраля');
+    // The shift starts in the evening: at noon it is too early to open it.
     await current.getByRole('button', { name: 'Открыть смену' }).click();
-    await current.getByText('Смена идёт').waitFor();
+    await page.getByText('Смену можно открыть не раньше чем за 2 часа до начала').waitFor();
+    expect(await current.getByText('Смена запланирована').count()).toBe(1);
 
     await tab(page, 'Смены');
     await page.getByRole('button', { name: 'Смена', exact: true }).click();
@@ -59,9 +63,10 @@ describe('the cabinet keeps what the owner saves', () => {
 
     await page.reload();
     await page.getByRole('article', { name: 'Артём Лебедев · запланирована' }).waitFor();
-    await page.getByRole('article', { name: 'Анна Кузнецова · идёт' }).waitFor();
+    await page.getByRole('article', { name: 'Анна Кузнецова · запланирована' }).waitFor();
+    await page.getByRole('article', { name: 'Дмитрий Орлов · идёт' }).waitFor();
     await tab(page, 'Моя смена');
-    await page.getByRole('region', { name: 'Текущая смена' }).getByText('Смена идёт').waitFor();
+    await page.getByRole('region', { name: 'Текущая смена' }).getByText('Смена запланирована').waitFor();
     await tab(page, 'Отзывы');
     await page.getByRole('article', { name: 'Павел' }).getByText('Спасибо, ждём снова!').waitFor();
     await tab(page, 'Блог');
@@ -113,6 +118,44 @@ describe('the cabinet keeps what the owner saves', () => {
     await bar.getByRole('button', { name: 'Добавить: Лимонад', exact: true }).waitFor();
     expect(await bar.getByText('270\u00A0₽').count()).toBeGreaterThan(0);
     expect(await bar.getByText('300\u00A0₽').count()).toBe(0);
+  });
+
+  it("marks the board's booking played and leaves the player's own booking as it was, after a reload too", async () => {
+    const page = await open('/cabinet/1?tab=Брони');
+    const table = page.getByRole('region', { name: 'Арбат' }).getByRole('group', { name: 'Стол 1' });
+    await table.getByRole('button', { name: 'Мария' }).click();
+    await page.getByRole('button', { name: 'Игра завершена' }).click();
+    await page.getByRole('dialog', { name: 'Действия с бронью' }).waitFor({ state: 'detached' });
+    await page.reload();
+    await table.getByRole('button', { name: 'Мария' }).waitFor();
+
+    const menu = await open('/menu');
+    await menu.getByRole('button', { name: /Мои брони/ }).click();
+    const row = menu.getByRole('listitem', { name: 'Пирамида на Арбате · Арбат' }).first();
+    await row.waitFor();
+    expect(await row.innerText()).toContain('21 февраля, 19:00 — 21:30');
+    expect(await row.innerText()).toContain('забронировано');
+  });
+
+  it('refuses a walk-in with the phone "12" or without a name, as the service does', async () => {
+    const made = e2e.server.demo!.state.list('booking').length;
+    const page = await open('/cabinet/1?tab=Брони');
+    await page.getByRole('button', { name: 'Новая бронь' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Новая бронь' });
+    await dialog.getByRole('combobox', { name: 'Зал' }).click();
+    await page.getByRole('option', { name: 'Арбат' }).click();
+    await dialog.getByRole('combobox', { name: 'Стол' }).click();
+    await page.getByRole('option', { name: 'Стол 1' }).click();
+    await dialog.getByRole('group', { name: 'Начало' }).getByRole('button').first().click();
+    await dialog.getByLabel('Имя гостя').fill('Гость с улицы');
+    await dialog.getByLabel('Телефон гостя').fill('12');
+    await dialog.getByRole('button', { name: 'Забронировать' }).click();
+    await dialog.getByText('Проверьте телефон').waitFor();
+    await dialog.getByLabel('Имя гостя').fill(' ');
+    await dialog.getByLabel('Телефон гостя').fill('+7 900 555-00-44');
+    await dialog.getByRole('button', { name: 'Забронировать' }).click();
+    await dialog.getByText('Укажите имя гостя').waitFor();
+    expect(e2e.server.demo!.state.list('booking')).toHaveLength(made);
   });
 
   it("keeps the player's review on the club's reviews and shows it in the cabinet", async () => {

@@ -1,7 +1,8 @@
 // The player in the demo, through the screens: a number typed as bare digits signs in its
 // account; each write is still there after a reload (favourites, a club unfollowed and
 // followed again, a like, read notifications, a club chat's unread count); the feed's call
-// to action leads to a table the club has.
+// to action leads to a table the club has; the catalogue finds what is typed; an uploaded
+// avatar is the picture shown.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PLAYER } from '../../demo/world/accounts';
@@ -11,6 +12,8 @@ import { useE2E } from './harness';
 const TODAY = '2026-12-27T20:30:00.000Z';
 const e2e = useE2E({ demo: { today: new Date(TODAY) } });
 const PREFS = { geoTried: true, introShown: true, selectedCity: 'Москва' };
+/** A 1×1 PNG. */
+const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/2Q0tLQAAAABJRU5ErkJggg==';
 
 async function open(path: string): Promise<Page> {
   const page = await e2e.openPage(path, { now: TODAY, prefs: PREFS, token: PLAYER.token });
@@ -89,6 +92,39 @@ describe('the player’s writes are kept by the demo', () => {
     await club.getByText('Стол 1 у окна').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/club/piramida-arbat/book/111');
     await page.getByRole('heading', { name: 'Пирамида на Арбате · Стол 1' }).waitFor();
+  });
+
+  it('finds the clubs by what is typed in the catalogue', async () => {
+    const page = await open('/');
+    const search = page.getByRole('searchbox', { name: 'Поиск клуба или города' });
+    // The clubs listed, once a list is shown (while it loads, none is).
+    const listed = async () => {
+      const names = await Promise.all(['Пирамида на Арбате', 'Шар и Кий'].map(async (n) => [n, await page.getByText(n).count()] as const));
+      return names.filter(([, n]) => n > 0).map(([name]) => name);
+    };
+    await expect.poll(listed).toEqual(['Пирамида на Арбате', 'Шар и Кий']);
+    // Москва is the city picked: its club with «кий» in the name, then the one with a hall on that street.
+    await search.fill('кий');
+    await expect.poll(listed).toEqual(['Шар и Кий']);
+    await search.fill('станционная');
+    await expect.poll(listed).toEqual(['Пирамида на Арбате']);
+  });
+
+  it('keeps an uploaded avatar and shows that picture after a reload', async () => {
+    const page = await open('/my');
+    await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+    await page.getByTestId('avatar-file').setInputFiles([{ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PIXEL, 'base64') }]);
+    await page.getByRole('img', { name: 'Фото профиля' }).waitFor();
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await page.getByRole('button', { name: 'Редактировать профиль' }).waitFor();
+    await page.reload();
+    const avatar = page.locator('img[src*="/media/uploads/"]').first();
+    await avatar.waitFor();
+    // The picture shown is the one sent, as the demo serves it at that address (the tests'
+    // build points its media elsewhere, so it is fetched here).
+    const path = new URL((await avatar.getAttribute('src'))!).pathname;
+    const served = await fetch(new URL(path, e2e.server.url));
+    expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe(PIXEL);
   });
 
   it('clears the unread counts of notifications and of a club chat one wrote in', async () => {

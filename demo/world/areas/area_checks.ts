@@ -2,9 +2,9 @@
 // framework, so only tests import them; the areas' runtime files never do.
 
 import type { WriteCheck } from '../checks';
-import * as cabinet from './cabinet';
-import * as clubWorld from './club_world';
-import * as player from './player';
+import { CHECKS as CABINET } from './cabinet_checks';
+import { CHECKS as CLUB_WORLD } from './club_world_checks';
+import { CHECKS as PLAYER } from './player_checks';
 import { CHECKS as CONSOLE } from './console_checks';
 import { CHECKS as KANBAN } from './console_kanban_checks';
 import { CHECKS as SHOP } from './console_shop_checks';
@@ -14,7 +14,9 @@ import { CHECKS as SITE } from './site_checks';
 import { CHECKS as TOURNAMENTS } from './tournaments_checks';
 
 export const AREA_CHECKS: WriteCheck[] = [
-  ...[player, clubWorld, cabinet].flatMap((a) => a.CHECKS),
+  ...PLAYER,
+  ...CLUB_WORLD,
+  ...CABINET,
   ...SITE,
   ...TOURNAMENTS,
   ...SCHOOL,

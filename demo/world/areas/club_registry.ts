@@ -2,9 +2,7 @@
 // console. Switching a club off or its booking, or taking it from its owner, edits the club
 // record itself, so the registry, the club panel, the cabinet and the catalogue read it so.
 
-import { expect } from 'vitest';
 import type { DemoContext, Handler } from '../engine';
-import type { WriteCheck } from '../checks';
 import { isRecord } from '../state';
 import { ok, refuse, str } from '../handlers';
 import { logAudit } from './console_store';
@@ -177,63 +175,6 @@ export const REGISTRY_HANDLERS: Record<string, Handler> = {
   },
   'platformAdmin/createUnclaimedClub': createClub,
 };
-
-const ALL = { query: null, limit: 25, offset: 0, claimed: null, active: null, booking: null, tier: null, city: null, importSource: null };
-const CATALOGUE = { city: null, query: null, discipline: null, onlineBookingOnly: null };
-
-export const REGISTRY_CHECKS: WriteCheck[] = [
-  {
-    name: "a club switched off, its booking and its owner taken in the console read so in the registry, the panel and the catalogue",
-    writes: ['platformAdmin/setClubActive', 'platformAdmin/setClubBookingEnabled', 'platformAdmin/unclaimClub'],
-    async run(call) {
-      const row = async (clubId: number) => (await call<Json>('platformAdmin/listClubsAdminPaged', ALL, 'admin')).rows.find((r: Json) => r.clubId === clubId);
-      await call('platformAdmin/setClubBookingEnabled', { clubId: 2, enabled: false }, 'admin');
-      expect((await row(2)).isBookingEnabled).toBe(false);
-      expect((await call<Json>('platformAdmin/getClubAdminCard', { clubId: 2 }, 'admin')).club.isBookingEnabled).toBe(false);
-      expect((await call<Json>('catalog/getClubBySlug', { slug: 'shar-i-kiy' }, 'none')).isBookingEnabled).toBe(false);
-      // The filters count the change.
-      const booking = await call<Json>('platformAdmin/listClubsAdminPaged', { ...ALL, booking: true }, 'admin');
-      expect(booking.rows.map((r: Json) => r.clubId)).toEqual([1, 4, 7]);
-
-      await call('platformAdmin/setClubActive', { clubId: 4, active: false }, 'admin');
-      expect((await row(4)).isActive).toBe(false);
-      expect((await call<Json>('platformAdmin/getClubAdminCard', { clubId: 4 }, 'admin')).club.isActive).toBe(false);
-      const cards = await call<Json[]>('catalog/listClubs', CATALOGUE, 'none');
-      expect(cards.map((c) => c.club.id)).not.toContain(4);
-      await call('platformAdmin/setClubActive', { clubId: 4, active: true }, 'admin');
-      expect((await call<Json[]>('catalog/listClubs', CATALOGUE, 'none')).map((c) => c.club.id)).toContain(4);
-
-      await call('platformAdmin/unclaimClub', { clubId: 7 }, 'admin');
-      expect(await row(7)).toMatchObject({ isClaimed: false });
-      expect((await row(7)).ownerName).toBeUndefined();
-      const claimed = await call<Json>('platformAdmin/listClubsAdminPaged', { ...ALL, claimed: true }, 'admin');
-      expect(claimed.rows.map((r: Json) => r.clubId)).toEqual([1, 2, 4]);
-      expect((await call<Json>('platformAdmin/getPlatformDashboard', {}, 'admin')).claimedClubs).toBe(3);
-    },
-  },
-  {
-    name: 'a club added in the console is in the registry, its dashboard count and the catalogue of its city',
-    writes: ['platformAdmin/createUnclaimedClub'],
-    async run(call) {
-      const before = (await call<Json>('platformAdmin/listClubsAdminPaged', ALL, 'admin')).total;
-      const args = { name: 'Бильярд на Неве', city: 'Санкт-Петербург', address: 'Невский пр., 100', phone: '+7 812 000-00-00', websiteUrl: null, force: null };
-      const club = await call<Json>('platformAdmin/createUnclaimedClub', args, 'admin');
-      expect(club).toMatchObject({ name: 'Бильярд на Неве', city: 'Санкт-Петербург', isClaimed: false });
-      const page = await call<Json>('platformAdmin/listClubsAdminPaged', ALL, 'admin');
-      expect(page.total).toBe(before + 1);
-      expect(page.rows.find((r: Json) => r.clubId === club.id)).toMatchObject({ slug: club.slug, isClaimed: false, isActive: true });
-      expect((await call<Json>('platformAdmin/getPlatformDashboard', {}, 'admin')).totalClubs).toBe(before + 1);
-      const spb = await call<Json[]>('catalog/listClubs', { ...CATALOGUE, city: 'Санкт-Петербург' }, 'none');
-      expect(spb.map((c) => [c.club.id, c.address])).toEqual([[club.id, 'Невский пр., 100']]);
-      expect((await call<Json>('catalog/getClubBySlug', { slug: club.slug }, 'none')).name).toBe('Бильярд на Неве');
-      // The same name in the same city asks first; forced, it is added.
-      await expect(call('platformAdmin/createUnclaimedClub', args, 'admin')).rejects.toThrow(/duplicate_exists/);
-      await call('platformAdmin/createUnclaimedClub', { ...args, force: true }, 'admin');
-      expect((await call<Json>('platformAdmin/listClubsAdminPaged', { ...ALL, query: 'неве' }, 'admin')).total).toBe(2);
-      expect((await call<Json>('platformAdmin/getClubAdminCard', { clubId: club.id }, 'admin')).club.name).toBe('Бильярд на Неве');
-    },
-  },
-];
 
 /** The console's panel of a club added there. */
 export function madeClubCard(ctx: DemoContext, clubId: unknown): Json | undefined {

@@ -3,13 +3,13 @@
 // are counted from it; the console's club panel counts the cabinet's halls and tables; the
 // club's photos follow the cabinet's uploads.
 
-import { expect } from 'vitest';
 import type { DemoContext, Handler } from '../engine';
-import type { WriteCheck } from '../checks';
 import { isRecord } from '../state';
+import { keepUpload } from '../uploads';
 import { DEFAULT_ANCHOR, LATE_ANCHOR, shiftJson } from '../dates';
-import { HANDLERS as SHARED, list, me, ok, own, refuse, str, time } from '../handlers';
-import { madeClubBySlug, madeClubCard, REGISTRY_CHECKS, REGISTRY_HANDLERS, withRegistry } from './club_registry';
+import { list, me, ok, own, refuse, str, time } from '../handlers';
+import { BOOKING_HANDLERS } from './club_bookings';
+import { madeClubBySlug, madeClubCard, REGISTRY_HANDLERS, withRegistry } from './club_registry';
 
 type Json = Record<string, any>;
 
@@ -77,8 +77,14 @@ function venueStats(ctx: DemoContext, clubId: unknown): Json[] {
   });
 }
 
+/** A club's team: the fixture's members of that club and those added in the demo. */
+export function teamOf(ctx: DemoContext, clubId: unknown): Json[] {
+  const fixture = list(ctx.result('clubAdmin', 'listMemberViews', { clubId })).filter((m) => isRecord(m.membership) && m.membership.clubId === clubId);
+  return ctx.state.overlay([...fixture, ...ctx.state.list('memberView').filter((m) => m.clubId === clubId).map((m) => m.view as Json)]);
+}
+
 function ownerOf(ctx: DemoContext, clubId: unknown): string | undefined {
-  const team = ctx.state.overlay(list(ctx.result('clubAdmin', 'listMemberViews', { clubId })));
+  const team = teamOf(ctx, clubId);
   const owner = team.find((m) => isRecord(m.membership) && m.membership.clubId === clubId && m.membership.role === 'owner');
   return owner ? str(owner.displayName) : undefined;
 }
@@ -105,20 +111,62 @@ function disciplinesOf(ctx: DemoContext, clubId: unknown): Set<string> {
   return new Set(tables.filter((a) => a.clubId === clubId && a.status !== 'hidden').map((a) => str(a.type)));
 }
 
-/** The catalogue filtered by discipline: every club with a table of it, in the catalogue's order. */
-function clubsOfDiscipline(ctx: DemoContext): ReturnType<Handler> {
-  const discipline = ctx.args.discipline;
-  if (discipline == null) return rated(ctx);
-  const reply = ctx.fixture();
-  const all = ctx.result('catalog', 'listClubs', { ...ctx.args, discipline: null });
-  if (!reply || !('result' in reply) || !Array.isArray(all)) return reply;
-  const listed = new Set(list(reply.result).map((c) => (isRecord(c.club) ? c.club.id : undefined)));
-  const cards = list(all).filter((c) => isRecord(c.club) && (listed.has(c.club.id) || disciplinesOf(ctx, c.club.id).has(str(discipline))));
-  return ok(withRatings(ctx, cards));
+const ALL_CLUBS = { city: null, query: null, discipline: null, onlineBookingOnly: null };
+
+/** Text as a search compares it: lower case, ё as е, spaces squeezed. */
+export function folded(text: string): string {
+  return text.toLowerCase().replace(/ё/g, 'е').replace(/\s+/g, ' ').trim();
+}
+
+/** Every card of the catalogue (the console's added clubs too, less those switched off), rated. */
+function catalogue(ctx: DemoContext): Json[] {
+  return withRatings(ctx, withRegistry({ ...ctx, args: {} }, list(ctx.result('catalog', 'listClubs', ALL_CLUBS)))) as Json[];
+}
+
+/** Whether a club plays a discipline: the catalogue's own list of it, or a table the cabinet gave it. */
+function playsDiscipline(ctx: DemoContext, clubId: unknown, discipline: string): boolean {
+  const listed = list(ctx.result('catalog', 'listClubs', { ...ALL_CLUBS, discipline })).some((c) => isRecord(c.club) && c.club.id === clubId);
+  return listed || disciplinesOf(ctx, clubId).has(discipline);
+}
+
+/** The addresses a club is found by: its card's and its halls'. */
+function addressesOf(ctx: DemoContext, card: Json): string[] {
+  const halls = ctx.state.overlay([...ctx.records('catalog', 'listVenues', 'Venue'), ...ctx.state.list('venue')]).filter((v) => v.clubId === card.club.id);
+  return [str(card.address), ...halls.map((v) => str(v.address))];
+}
+
+/** The catalogue as filtered by a call: the city, a discipline, online booking and the text typed (name, city or address). */
+function filteredCatalogue(ctx: DemoContext, filters: { city?: unknown; query?: unknown; discipline?: unknown; online?: unknown }): Json[] {
+  const q = folded(str(filters.query));
+  return catalogue(ctx).filter((card) => {
+    const c = card.club as Json;
+    if (filters.city != null && c.city !== filters.city) return false;
+    if (filters.online === true && c.isBookingEnabled !== true) return false;
+    if (filters.discipline != null && !playsDiscipline(ctx, c.id, str(filters.discipline))) return false;
+    return q === '' || [str(c.name), str(c.city), ...addressesOf(ctx, card)].some((text) => folded(text).includes(q));
+  });
+}
+
+/** The clubs of the catalogue whose name or city holds the text, as the global search lists them. */
+export function clubsNamed(ctx: DemoContext, query: string): Json[] {
+  const q = folded(query);
+  return catalogue(ctx)
+    .map((card) => card.club as Json)
+    .filter((c) => folded(`${str(c.name)} ${str(c.city)}`).includes(q))
+    .map((c) => ({ __className__: 'ClubBrief', id: c.id, name: c.name, slug: c.slug, city: c.city, logoUrl: c.logoUrl ?? null }));
+}
+
+/** The cities of the catalogue with how many of its clubs each has, the most first. */
+function cityCounts(ctx: DemoContext): Json[] {
+  const counts = new Map<string, number>();
+  for (const card of catalogue(ctx)) counts.set(str(card.club.city), (counts.get(str(card.club.city)) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1)).map(([label, count]) => ({ __className__: 'LabelCount', label, count }));
 }
 
 const DAY_MS = 86_400_000;
-const OPEN = ['pending', 'preparing', 'ready'];
+const OPEN = ['pending', 'preparing'];
+/** Where a bar order may go from each status. */
+const NEXT: Record<string, string[]> = { pending: ['preparing', 'served', 'cancelled'], preparing: ['served', 'cancelled'] };
 
 /**
  * The bar queue's fixture is written for the cabinet's Tuesday evening; moved five days on,
@@ -132,23 +180,8 @@ function madeBarOrders(ctx: DemoContext): Json[] {
   return ctx.state.list('barOrder').map((o) => ctx.state.overlay(o.bundle as Json));
 }
 
-/**
- * The board's fixture day holds played and missed bookings at set hours: on a demo started
- * before those hours they have not been played yet, so they read as booked.
- */
-function boardOfNow(ctx: DemoContext): ReturnType<Handler> {
-  const reply = SHARED['clubAdmin/listBookings']!(ctx) ?? ctx.fixture();
-  if (!reply || !('result' in reply)) return reply;
-  const fixture = new Set(ctx.records('clubAdmin', 'listBookings', 'Booking').map((b) => b.id));
-  const now = time(ctx.state.now());
-  const board = list(reply.result).map((b) =>
-    fixture.has(b.id) && ['finished', 'noShow', 'active'].includes(str(b.status)) && time(b.startTime) > now ? { ...b, status: 'booked' } : b,
-  );
-  return ok(board);
-}
-
 export const HANDLERS: Record<string, Handler> = {
-  'clubAdmin/listBookings': boardOfNow,
+  ...BOOKING_HANDLERS,
   // The bar queue: the fixture's open orders and the players', until served or cancelled.
   'barAdmin/listOpenOrders': (ctx) => {
     const clubId = ctx.args.clubId;
@@ -159,11 +192,19 @@ export const HANDLERS: Record<string, Handler> = {
     const a = ctx.args;
     const order = [...queueFixture(ctx, a.clubId), ...madeBarOrders(ctx)].map((b) => b.order as Json).find((o) => o.id === a.orderId && o.clubId === a.clubId);
     if (!order) return refuse('order_not_found');
+    if (!(NEXT[str(ctx.state.overlay(order).status)] ?? []).includes(str(a.status))) return refuse('bad_transition');
     ctx.state.patch('BarOrder', order.id, { status: str(a.status), updatedAt: ctx.state.now() });
     return ok(ctx.state.overlay(order));
   },
   ...REGISTRY_HANDLERS,
   'bar/getClubMenu': playerMenu,
+  // The cabinet's menu of a club: its own categories and items, and those added in the demo.
+  'barAdmin/getMenuAdmin': (ctx) => {
+    const menu = ctx.result();
+    if (!isRecord(menu)) return undefined;
+    const of = (key: string, kind: string) => ctx.state.overlay([...list(menu[key]), ...ctx.state.list(kind)]).filter((r) => r.clubId === ctx.args.clubId);
+    return ok({ ...menu, categories: of('categories', 'menuCategory'), items: of('items', 'menuItem') });
+  },
   'review/listClubReviews': (ctx) => {
     const club = ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === ctx.args.clubSlug);
     return club ? ok(clubReviews(ctx, club.id).filter(visible)) : undefined;
@@ -184,15 +225,19 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(ctx.state.add('review', review));
   },
   'reviewAdmin/listReviewsAdmin': (ctx) => ok(clubReviews(ctx, ctx.args.clubId)),
-  'catalog/listClubs': (ctx) => {
-    const reply = clubsOfDiscipline(ctx);
-    return reply && 'result' in reply ? ok(withRatings(ctx, withRegistry(ctx, list(reply.result)))) : reply;
-  },
+  'catalog/listClubs': (ctx) => ok(filteredCatalogue(ctx, { ...ctx.args, online: ctx.args.onlineBookingOnly })),
+  'catalog/listCitiesWithCounts': (ctx) => ok(cityCounts(ctx)),
+  'catalog/listCities': (ctx) => ok(cityCounts(ctx).map((c) => c.label).sort()),
   'catalog/getClubBySlug': (ctx) => {
     const made = madeClubBySlug(ctx, ctx.args.slug);
     return made ? ok(made) : rated(ctx);
   },
-  'catalog/listClubPins': rated,
+  // The map's pins: one per hall of the clubs the same filters find.
+  'catalog/listClubPins': (ctx) => {
+    const shown = new Set(filteredCatalogue(ctx, { ...ctx.args, online: ctx.args.onlineOnly }).map((c) => c.club.id));
+    const pins = list(ctx.result('catalog', 'listClubPins', { city: null, query: null, discipline: null, onlineOnly: false }));
+    return ok(withRatings(ctx, pins.filter((p) => shown.has(p.clubId))));
+  },
   'catalog/listSchoolClubs': rated,
   'clubAdmin/listMyClubs': (ctx) => {
     const reply = rated(ctx);
@@ -245,7 +290,8 @@ export const HANDLERS: Record<string, Handler> = {
   // Photos and the logo uploaded in the cabinet show on the club's page.
   'media/uploadClubImage': (ctx) => {
     const a = ctx.args;
-    const url = `/media/clubs/${String(a.clubId)}/${str(a.fileName) || 'upload.png'}`;
+    const url = keepUpload(ctx.state, `clubs/${String(a.clubId)}`, a.bytes);
+    if (!url) return refuse('bad_file_type');
     if (a.asLogo === true) ctx.state.patch('Club', a.clubId, { logoUrl: url });
     else ctx.state.add('clubPhoto', { __className__: 'ClubPhoto', id: ctx.state.id(), clubId: a.clubId, url, sortOrder: 100, createdAt: ctx.state.now() });
     return ok(url);
@@ -264,219 +310,3 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(null);
   },
 };
-
-export const CHECKS: WriteCheck[] = [
-  ...REGISTRY_CHECKS,
-  {
-    name: "a bar order placed, moved on by the bar and cancelled reads so in my orders and the club's queue",
-    writes: ['bar/placeOrder', 'barAdmin/setOrderStatus', 'bar/cancelMyOrder'],
-    async run(call) {
-      const lines = [{ __className__: 'BarOrderItemInput', menuItemId: 1, quantity: 2 }];
-      const place = () => call<Json>('bar/placeOrder', { clubId: 1, venueId: 11, lines, customerName: 'Артём Лебедев', customerPhone: '+79001234567', tableLabel: 'Стол 2', bookingId: null, notes: null });
-      const [first, second] = [await place(), await place()];
-      const queue = () => call<Json[]>('barAdmin/listOpenOrders', { clubId: 1 }).then((q) => new Map(q.map((b) => [b.order.id, b.order.status])));
-      const mine = () => call<Json[]>('bar/listMyOrderViews').then((v) => new Map(v.map((x) => [x.bundle.order.id, x.bundle.order.status])));
-      expect([...(await queue())]).toEqual(expect.arrayContaining([[first.order.id, 'pending'], [second.order.id, 'pending']]));
-
-      await call('barAdmin/setOrderStatus', { clubId: 1, orderId: first.order.id, status: 'ready', cancelReason: null });
-      await call('bar/cancelMyOrder', { orderId: second.order.id, customerPhone: null });
-      // The queue's own orders move on too, and served ones leave it.
-      await call('barAdmin/setOrderStatus', { clubId: 1, orderId: 41, status: 'served', cancelReason: null });
-      await call('barAdmin/setOrderStatus', { clubId: 1, orderId: 42, status: 'ready', cancelReason: null });
-      const q = await queue();
-      expect([q.get(first.order.id), q.has(second.order.id), q.has(41), q.get(42)]).toEqual(['ready', false, false, 'ready']);
-      const m = await mine();
-      expect([m.get(first.order.id), m.get(second.order.id)]).toEqual(['ready', 'cancelled']);
-      // An order of the player's from before the demo can be cancelled too.
-      await call('bar/cancelMyOrder', { orderId: 77, customerPhone: null });
-      expect((await mine()).get(77)).toBe('cancelled');
-      await expect(call('barAdmin/setOrderStatus', { clubId: 2, orderId: 41, status: 'served', cancelReason: null })).rejects.toThrow(/order_not_found/);
-    },
-  },
-  {
-    name: "the player's review shows in the club's reviews, its rating and my review, and is rewritten in place",
-    writes: ['review/upsertMyReview'],
-    async run(call) {
-      const card = async () => (await call<Json>('catalog/getClubBySlug', { slug: 'shar-i-kiy' }, 'none'));
-      const before = await card();
-      expect(await call('review/getMyReview', { clubId: 2 })).toBeNull();
-      const review = await call<Json>('review/upsertMyReview', { clubId: 2, rating: 3, text: 'Неплохо' });
-      const reviews = await call<Json[]>('review/listClubReviews', { clubSlug: 'shar-i-kiy' }, 'none');
-      expect(reviews[0]).toMatchObject({ id: review.id, authorName: 'Артём Лебедев', rating: 3, text: 'Неплохо' });
-      expect((await card()).ratingCount).toBe(before.ratingCount + 1);
-      expect(await call<Json>('review/getMyReview', { clubId: 2 })).toMatchObject({ id: review.id, rating: 3 });
-      await call('review/upsertMyReview', { clubId: 2, rating: 5, text: null });
-      const again = await call<Json[]>('review/listClubReviews', { clubSlug: 'shar-i-kiy' }, 'none');
-      expect(again.filter((r) => r.authUserId === review.authUserId).map((r) => [r.id, r.rating])).toEqual([[review.id, 5]]);
-      expect((await card()).ratingCount).toBe(before.ratingCount + 1);
-      // The cabinet sees it, and another account has no review of its own.
-      expect((await call<Json[]>('reviewAdmin/listReviewsAdmin', { clubId: 2 })).map((r) => r.id)).toContain(review.id);
-      expect(await call('review/getMyReview', { clubId: 2 }, 'admin')).toBeNull();
-    },
-  },
-  {
-    name: "the club's settings keep the phone and site when only the description changes, on both sides",
-    writes: ['clubAdmin/updateClubInfo'],
-    async run(call) {
-      const [mine] = await call<Json[]>('clubAdmin/listMyClubs');
-      const page = await call<Json>('catalog/getClubBySlug', { slug: 'piramida-arbat' }, 'none');
-      // The cabinet's form starts from its record: it must be the catalogue's.
-      expect(mine.club).toMatchObject({ phone: page.phone, websiteUrl: page.websiteUrl, description: page.description });
-      const c = mine.club;
-      await call('clubAdmin/updateClubInfo', { clubId: 1, name: c.name, city: c.city, description: 'Новое описание', phone: c.phone, websiteUrl: c.websiteUrl, telegramChatId: null, primaryColorHex: null });
-      const after = await call<Json>('catalog/getClubBySlug', { slug: 'piramida-arbat' }, 'none');
-      expect(after).toMatchObject({ description: 'Новое описание', phone: '+7 495 123-45-67', websiteUrl: 'https://piramida-arbat.example.ru' });
-      expect((await call<Json[]>('clubAdmin/listMyClubs'))[0].club.description).toBe('Новое описание');
-    },
-  },
-  {
-    name: "a bar menu and a table edited in the cabinet read so on the player's menu, club page and booking",
-    writes: ['barAdmin/upsertMenuItem', 'clubAdmin/upsertAsset'],
-    async run(call) {
-      const admin = await call<Json>('barAdmin/getMenuAdmin', { clubId: 1 });
-      const lemonade = admin.items.find((i: Json) => i.name === 'Лимонад');
-      await call('barAdmin/upsertMenuItem', { item: { ...lemonade, priceKopecks: 27000 } });
-      const menu = await call<Json>('bar/getClubMenu', { clubId: 1 }, 'none');
-      expect(menu.items.filter((i: Json) => i.name === 'Лимонад').map((i: Json) => i.priceKopecks)).toEqual([27000]);
-      // The player's menu holds what the cabinet's does, but the hidden category.
-      const shown = new Set(admin.categories.filter((c: Json) => c.isActive !== false).map((c: Json) => c.id));
-      expect(menu.items.map((i: Json) => i.id).sort()).toEqual(admin.items.filter((i: Json) => shown.has(i.categoryId)).map((i: Json) => i.id).sort());
-
-      const tables = await call<Json[]>('clubAdmin/listAssetsAdmin', { clubId: 1 });
-      const second = tables.find((a) => a.id === 112)!;
-      await call('clubAdmin/upsertAsset', { asset: { ...second, baseHourlyRateKopecks: 48000 } });
-      const venues = await call<Json[]>('catalog/listVenues', { clubId: 1 }, 'none');
-      expect(venues.map((v) => v.name)).toEqual(['Арбат', 'Левый берег']);
-      const onPage = (await Promise.all(venues.map((v) => call<Json[]>('catalog/listAssets', { venueId: v.id }, 'none')))).flat();
-      const bookable = tables.filter((a) => a.status !== 'hidden');
-      expect(onPage.map((a) => [a.id, a.name, a.id === 112 ? 48000 : a.baseHourlyRateKopecks])).toEqual(bookable.map((a) => [a.id, a.name, a.id === 112 ? 48000 : a.baseHourlyRateKopecks]));
-      expect(onPage.find((a) => a.id === 112)?.baseHourlyRateKopecks).toBe(48000);
-      const booking = await call<Json>('booking/createBooking', { assetId: 112, startTime: '2026-12-29T13:00:00.000Z', endTime: '2026-12-29T14:00:00.000Z', guestName: 'Артём Лебедев', guestPhone: '+79001234567', promoCode: null });
-      expect(booking.finalPriceKopecks).toBe(48000);
-    },
-  },
-  {
-    name: "the console's club panel counts the cabinet's halls and tables, and names the cabinet's owner",
-    writes: ['clubAdmin/upsertVenue'],
-    async run(call) {
-      const before = await call<Json>('platformAdmin/getClubAdminCard', { clubId: 1 }, 'admin');
-      expect(before.ownerName).toBe('Артём Лебедев');
-      expect(before.venues.map((v: Json) => [v.name, v.tableCount, v.breakdown])).toEqual([
-        ['Арбат', 3, '2 русский · 1 снукер'],
-        ['Левый берег', 2, '1 русский · 1 хэйбол'],
-      ]);
-      const tables = await call<Json[]>('clubAdmin/listAssetsAdmin', { clubId: 1 });
-      await call('clubAdmin/upsertAsset', { asset: { ...tables.find((a) => a.id === 114), status: 'maintenance' } });
-      await call('clubAdmin/upsertVenue', { venue: { __className__: 'Venue', id: null, clubId: 1, name: 'Пресня', address: 'ул. Пресненский Вал, 1', city: 'Москва', timezone: 'Europe/Moscow', openMinutes: 720, closeMinutes: 1440 } });
-      const after = await call<Json>('platformAdmin/getClubAdminCard', { clubId: 1 }, 'admin');
-      expect(after.venues.map((v: Json) => [v.name, v.tableCount])).toEqual([
-        ['Арбат', 2],
-        ['Левый берег', 2],
-        ['Пресня', 0],
-      ]);
-    },
-  },
-  {
-    name: 'a photo uploaded and a logo set or removed in the cabinet show on the club page',
-    writes: ['media/uploadClubImage', 'media/deleteClubPhoto', 'media/removeClubLogo'],
-    async run(call) {
-      const bytes = 'iVBORw0KGgo=';
-      const url = await call<string>('media/uploadClubImage', { clubId: 1, fileName: 'hall.png', bytes, asLogo: false });
-      const photos = await call<Json[]>('media/listClubPhotos', { clubSlug: 'piramida-arbat' }, 'none');
-      const photo = photos.find((p) => p.url === url);
-      expect(photo).toBeDefined();
-      await call('media/deleteClubPhoto', { clubId: 1, photoId: photo!.id });
-      expect((await call<Json[]>('media/listClubPhotos', { clubSlug: 'piramida-arbat' }, 'none')).map((p) => p.url)).not.toContain(url);
-      const logo = await call<string>('media/uploadClubImage', { clubId: 1, fileName: 'logo.png', bytes, asLogo: true });
-      expect((await call<Json>('catalog/getClubBySlug', { slug: 'piramida-arbat' }, 'none')).logoUrl).toBe(logo);
-      await call('media/removeClubLogo', { clubId: 1 });
-      expect((await call<Json>('catalog/getClubBySlug', { slug: 'piramida-arbat' }, 'none')).logoUrl ?? null).toBeNull();
-    },
-  },
-  {
-    name: "a club's rating counts the reviews its page lists",
-    writes: [],
-    async run(call) {
-      const clubs = await call<Json[]>('catalog/listClubs', { city: null, query: null, discipline: null, onlineBookingOnly: null }, 'none');
-      for (const card of clubs) {
-        const reviews = await call<Json[]>('review/listClubReviews', { clubSlug: card.club.slug }, 'none');
-        expect([card.club.slug, card.club.ratingCount]).toEqual([card.club.slug, reviews.length]);
-        if (reviews.length === 0) expect(card.club.ratingAvg ?? null).toBeNull();
-      }
-      // The map's pins and the club's page say the same.
-      const counts = new Map(clubs.map((c) => [c.club.id, [c.club.ratingAvg ?? null, c.club.ratingCount]]));
-      const pins = await call<Json[]>('catalog/listClubPins', { city: null, query: null, discipline: null, onlineOnly: false }, 'none');
-      for (const pin of pins.filter((p) => counts.has(p.clubId))) expect([pin.clubId, pin.ratingAvg ?? null, pin.ratingCount]).toEqual([pin.clubId, ...counts.get(pin.clubId)!]);
-      const page = await call<Json>('catalog/getClubBySlug', { slug: 'shar-i-kiy' }, 'none');
-      expect([page.ratingAvg, page.ratingCount]).toEqual(counts.get(2));
-    },
-  },
-  {
-    name: 'a club started in the cabinet is among my clubs, and a claim among my requests',
-    writes: ['clubOnboarding/createClub', 'clubOnboarding/requestClaim'],
-    async run(call) {
-      const made = await call<Json>('clubOnboarding/createClub', { name: 'Карамболь', city: 'Тверь', phone: '+79005550033', description: null });
-      const mine = await call<Json[]>('clubAdmin/listMyClubs');
-      expect(mine.find((m) => m.club.id === made.id)).toMatchObject({ role: 'owner', club: { name: 'Карамболь', city: 'Тверь' } });
-      expect(await call<Json[]>('clubAdmin/listMyClubs', {}, 'admin')).toEqual([]);
-      const claim = await call<Json>('clubOnboarding/requestClaim', { clubId: 3, contactPhone: '+7 900 123-45-67', comment: 'Я управляющий' });
-      expect((await call<Json[]>('clubOnboarding/myClaimRequests'))[0]).toMatchObject({ id: claim.id, clubId: 3, status: 'pending' });
-    },
-  },
-  {
-    name: "the bar's categories and items edited in the cabinet show so on the player's menu",
-    writes: ['barAdmin/upsertMenuCategory', 'barAdmin/deleteMenuCategory', 'barAdmin/deleteMenuItem', 'barAdmin/setBarEnabled'],
-    async run(call) {
-      const category = await call<Json>('barAdmin/upsertMenuCategory', { category: { __className__: 'MenuCategory', id: null, clubId: 1, name: 'Десерты', sortOrder: 3, isActive: true } });
-      const item = await call<Json>('barAdmin/upsertMenuItem', { item: { __className__: 'MenuItem', id: null, clubId: 1, categoryId: category.id, name: 'Чизкейк', priceKopecks: 32000, isAvailable: true, sortOrder: 1 } });
-      // The snacks switched on in the cabinet show with their items; the drinks switched off go.
-      await call('barAdmin/upsertMenuCategory', { category: { __className__: 'MenuCategory', id: 2, clubId: 1, name: 'Закуски', sortOrder: 2, isActive: true } });
-      await call('barAdmin/upsertMenuCategory', { category: { __className__: 'MenuCategory', id: 1, clubId: 1, name: 'Напитки', sortOrder: 1, isActive: false } });
-      let menu = await call<Json>('bar/getClubMenu', { clubId: 1 }, 'none');
-      expect(menu.categories.map((c: Json) => c.name)).toEqual(['Закуски', 'Десерты']);
-      expect(menu.items.map((i: Json) => i.name).sort()).toEqual(['Сырная тарелка', 'Чизкейк']);
-      await call('barAdmin/deleteMenuItem', { clubId: 1, itemId: item.id });
-      await call('barAdmin/deleteMenuCategory', { clubId: 1, categoryId: category.id });
-      menu = await call<Json>('bar/getClubMenu', { clubId: 1 }, 'none');
-      expect(menu.categories.map((c: Json) => c.name)).toEqual(['Закуски']);
-      const admin = await call<Json>('barAdmin/getMenuAdmin', { clubId: 1 });
-      expect(admin.items.map((i: Json) => i.id)).not.toContain(item.id);
-      // Another club's menu is its own.
-      expect((await call<Json>('bar/getClubMenu', { clubId: 2 }, 'none')).items.map((i: Json) => i.clubId)).toEqual([2, 2, 2]);
-
-      await call('barAdmin/setBarEnabled', { clubId: 1, enabled: false });
-      expect((await call<Json>('catalog/getClubBySlug', { slug: 'piramida-arbat' }, 'none')).isBarEnabled).toBe(false);
-      expect((await call<Json[]>('clubAdmin/listMyClubs'))[0].club.isBarEnabled).toBe(false);
-    },
-  },
-  {
-    name: "the staff's bookings, outcomes and cancellations show on the board and in the player's bookings",
-    writes: ['clubAdmin/createStaffBooking', 'clubAdmin/setBookingOutcome', 'clubAdmin/cancelBooking'],
-    async run(call) {
-      const day = { clubId: 1, venueId: null, from: '2027-01-04T21:00:00.000Z', to: '2027-01-05T21:00:00.000Z' };
-      const walkIn = await call<Json>('clubAdmin/createStaffBooking', { clubId: 1, assetId: 121, startTime: '2027-01-05T12:00:00.000Z', endTime: '2027-01-05T14:00:00.000Z', guestName: 'Гость с улицы', guestPhone: '+79005550044' });
-      expect(walkIn).toMatchObject({ venueId: 12, finalPriceKopecks: 80000, isStaffManual: true });
-      expect((await call<Json[]>('clubAdmin/listBookings', day)).find((b) => b.id === walkIn.id)?.status).toBe('booked');
-      const mine = await call<Json>('booking/createBooking', { assetId: 111, startTime: '2027-01-05T16:00:00.000Z', endTime: '2027-01-05T17:00:00.000Z', guestName: 'Артём Лебедев', guestPhone: '+79001234567', promoCode: null });
-      await call('clubAdmin/setBookingOutcome', { clubId: 1, bookingId: walkIn.id, outcome: 'noShow' });
-      await call('clubAdmin/cancelBooking', { clubId: 1, bookingId: mine.id, reason: null });
-      const board = await call<Json[]>('clubAdmin/listBookings', day);
-      expect([walkIn.id, mine.id].map((id) => board.find((b) => b.id === id)?.status)).toEqual(['noShow', 'cancelled']);
-      expect((await call<Json[]>('booking/listMyBookingViews')).find((v) => v.booking.id === mine.id)?.booking.status).toBe('cancelled');
-    },
-  },
-  {
-    name: "a discipline filter finds a club by the tables the cabinet gave it",
-    writes: [],
-    async run(call) {
-      const filter = (discipline: string) =>
-        call<Json[]>('catalog/listClubs', { city: null, query: null, discipline, onlineBookingOnly: null }, 'none').then((cards) => cards.map((c) => c.club.slug));
-      // The first club's snooker table in its first hall, and the Chinese pool of its second.
-      expect(await filter('snooker')).toEqual(['piramida-arbat', 'shar-i-kiy', 'sibir-cue']);
-      expect(await filter('heyball')).toEqual(['piramida-arbat', 'sibir-cue']);
-      const tables = await call<Json[]>('clubAdmin/listAssetsAdmin', { clubId: 1 });
-      await call('clubAdmin/upsertAsset', { asset: { ...tables.find((a) => a.id === 122), status: 'hidden' } });
-      expect(await filter('heyball')).toEqual(['sibir-cue']);
-    },
-  },
-];

@@ -233,7 +233,7 @@ describe('booking', () => {
     fireEvent.change(screen.getByLabelText('Промокод'), { target: { value: '   ' } });
     await user().click(screen.getByRole('button', { name: 'Забронировать' }));
 
-    expect(await screen.findByRole('heading', { name: 'Бронь №5001 подтверждена' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Бронь №5201 подтверждена' })).toBeTruthy();
     expect(screen.getByTestId('final-price').textContent).toBe('900\u00A0₽');
     expect(server.callsOf('booking', 'createBooking')[0]!.args).toEqual({
       assetId: 111,
@@ -380,7 +380,7 @@ describe('the confirmation', () => {
     await user().click(within(dialog).getByRole('button', { name: 'Да, отменить' }));
     expect(((await screen.findByRole('button', { name: 'Отменяем…' })) as HTMLButtonElement).disabled).toBe(true);
     expect(await screen.findByRole('heading', { name: 'Бронь отменена' })).toBeTruthy();
-    expect(server.callsOf('booking', 'cancelMyBooking')[0]!.args).toEqual({ bookingId: 5001, guestPhone: '+79001234567' });
+    expect(server.callsOf('booking', 'cancelMyBooking')[0]!.args).toEqual({ bookingId: 5201, guestPhone: '+79001234567' });
     expect(screen.queryByText('Что дальше?')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Отменить эту бронь' })).toBeNull();
     expect(screen.getByRole('button', { name: 'К клубу «Пирамида на Арбате»' })).toBeTruthy();
@@ -395,7 +395,7 @@ describe('the confirmation', () => {
     await user().click(screen.getByRole('button', { name: 'Отменить эту бронь' }));
     await user().click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Да, отменить' }));
     expect(await screen.findByText('Не удалось отменить — позвоните в клуб напрямую')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Бронь №5001 подтверждена' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Бронь №5201 подтверждена' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Отменить эту бронь' })).toBeTruthy();
   });
 });

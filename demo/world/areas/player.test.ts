@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeServer, type FakeServer } from '../../server';
+import { demoCaller, type DemoCall } from '../checks';
+
+const TODAY = new Date('2026-12-27T20:30:00.000Z');
+
+type J = Record<string, any>;
+
+let server: FakeServer;
+let call: DemoCall;
+
+beforeEach(async () => {
+  server = await startFakeServer({ demo: { today: TODAY } });
+  call = demoCaller(server.url);
+});
+afterEach(() => server.close());
+
+describe('the global search finds what was typed', () => {
+  it.each([
+    ['олег', ['Олег Ветров'], []],
+    ['ОЛЕГ в', ['Олег Ветров'], []],
+    ['marina', ['Марина Соколова'], []], // by the user name
+    ['арт', ['Артём Лебедев'], []],
+    ['артем', ['Артём Лебедев'], []],
+    ['пирамида', [], ['Пирамида на Арбате']],
+    ['казань', [], ['Казанский бильярдный клуб']], // by the city
+    ['кий', [], ['Шар и Кий', 'Сибирский кий', 'Казанский бильярдный клуб', 'Кий у моря']],
+    ['ничего такого', [], []],
+    ['о', [], []], // too short to look for
+  ])('%j finds the people %j and the clubs %j', async (query, users, clubs) => {
+    const found = await call<J>('search/search', { query }, 'none');
+    expect([found.users.map((u: J) => u.displayName), found.clubs.map((c: J) => c.name)]).toEqual([users, clubs]);
+  });
+
+  it("shows a person found as their profile does, and leaves out a club switched off", async () => {
+    const [oleg] = (await call<J>('search/search', { query: 'олег' })).users;
+    expect(oleg).toEqual(await call<J>('profile/getPublicProfile', { authUserId: oleg.authUserId }));
+    await call('platformAdmin/setClubActive', { clubId: 5, active: false }, 'admin');
+    expect((await call<J>('search/search', { query: 'кий' })).clubs.map((c: J) => c.id)).not.toContain(5);
+  });
+});
+
+describe('a post counts its comments', () => {
+  it('on every feed, as its comments list them, the new ones too', async () => {
+    const feeds = ['listFeed', 'listForYouFeed', 'listFollowingFeed', 'listMyPosts', 'listMyBookmarks'];
+    const counts = async () => {
+      const posts = (await Promise.all(feeds.map((m) => call<J[]>(`feed/${m}`, { limit: 30, beforeId: null })))).flat();
+      return Promise.all(posts.map(async (p) => [p.id, p.commentCount, (await call<J[]>('feed/listComments', { postId: p.id, limit: 50 })).length]));
+    };
+    for (const [id, count, listed] of await counts()) expect([id, count]).toEqual([id, listed]);
+    await call('feed/addComment', { postId: 95, text: 'Согласен', parentCommentId: null });
+    await call('feed/addComment', { postId: 100, text: 'И я', parentCommentId: null });
+    const after = await counts();
+    for (const [id, count, listed] of after) expect([id, count]).toEqual([id, listed]);
+    expect(after.find(([id]) => id === 95)?.[1]).toBe(1);
+  });
+});
+
+// A 1×1 PNG, as the client sends bytes.
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/2Q0tLQAAAABJRU5ErkJggg==';
+const sent = (base64: string) => `decode('${base64}', 'base64')`;
+
+describe('an upload is kept and shown as it was sent', () => {
+  it("serves the player's new avatar at the address the profile keeps", async () => {
+    const url = await call<string>('media/uploadFeedImage', { fileName: 'me.png', bytes: sent(PNG) });
+    await call('profile/updateMyProfile', { displayName: 'Артём Лебедев', birthYear: null, gender: null, skillLevel: null, avatarUrl: url, bio: null });
+    const profile = await call<J>('profile/getMyProfile');
+    expect(profile.avatarUrl).toBe(url);
+    const picture = await fetch(new URL(url, server.url));
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(PNG);
+    // Another upload has an address of its own.
+    expect(await call<string>('media/uploadFeedImage', { fileName: 'me.png', bytes: sent(PNG) })).not.toBe(url);
+  });
+
+  it.each([
+    ['text', Buffer.from('не картинка').toString('base64')],
+    ['nothing', ''],
+  ])('refuses %s as a picture', async (_name, bytes) => {
+    await expect(call('media/uploadFeedImage', { fileName: 'x.png', bytes: sent(bytes) })).rejects.toThrow(/answered 400: bad_file_type$/);
+  });
+});
