@@ -54,23 +54,8 @@ interface Finding {
   detail: string;
 }
 
-/**
- * What is still known to disagree, by area: the subject of its findings (a record "Class #id",
- * or a call "endpoint/method"), with why. The list is to end empty; a subject that no longer
- * shows must leave it.
- */
-const KNOWN: Record<string, Record<string, string>> = {
-  'player, club and cabinet': {},
-  'console, shop and used market': {},
-};
-
-const KNOWN_SUBJECTS = new Set(Object.values(KNOWN).flatMap((area) => Object.keys(area)));
-/** Every subject found by the tests that ran, known or not. */
-const FOUND = new Set<string>();
-
 function expectNone(kind: string, found: Finding[]): void {
-  for (const f of found) FOUND.add(f.subject);
-  const lines = [...new Set(found.filter((f) => !KNOWN_SUBJECTS.has(f.subject)).map((f) => `${f.subject}: ${f.detail}`))];
+  const lines = [...new Set(found.map((f) => `${f.subject}: ${f.detail}`))];
   expect(lines, `${kind} (${lines.length}):\n  ${lines.join('\n  ')}\n`).toEqual([]);
 }
 
@@ -357,11 +342,4 @@ describe('the demo is one world', () => {
       expectNone(`counts as ${as}, ${rule.key}`, findings);
     }
   });
-
-  // Runs last: the findings of every test above are in.
-  it('keeps its list of known disagreements to what still disagrees', () => {
-    const gone = [...KNOWN_SUBJECTS].filter((s) => !FOUND.has(s));
-    expect(gone, `known to disagree, but no longer do: take them off KNOWN:\n  ${gone.join('\n  ')}\n`).toEqual([]);
-  });
-
 });
