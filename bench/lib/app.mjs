@@ -124,9 +124,9 @@ async function startGzipServer(dir) {
   return { url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
-/** Builds the app against a fresh fake server and starts chromium. */
-export async function startApp() {
-  const server = await startFakeServer();
+/** Builds the app against a fresh fake server (`demo`: with the demo's records) and starts chromium. */
+export async function startApp({ demo = false } = {}) {
+  const server = await startFakeServer({ demo });
   process.env.VITE_SERVER_URL = server.url;
   mkdirSync(outDir, { recursive: true });
   await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
