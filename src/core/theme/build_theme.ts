@@ -98,6 +98,28 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
           button: { fontFamily: 'inherit' },
         },
       },
+      // A press shows in CSS alone: the toolkit's ripple renders on press and again on
+      // release, and a slow phone pays for both before it paints what the tap did.
+      MuiButtonBase: {
+        defaultProps: { disableRipple: true, disableTouchRipple: true },
+        styleOverrides: {
+          root: {
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              inset: 0,
+              borderRadius: 'inherit',
+              backgroundColor: 'currentColor',
+              opacity: 0,
+              pointerEvents: 'none',
+              transition: 'opacity 300ms ease-out',
+            },
+            '&:active::after': { opacity: 0.12, transition: 'none' },
+            // The ripple also marked keyboard focus.
+            '&.Mui-focusVisible': { outline: `2px solid ${Accent.green}`, outlineOffset: 2 },
+          },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: 'sticky', color: 'inherit' },
         styleOverrides: { root: { backgroundColor: p.bg, color: p.textPrimary, backgroundImage: 'none', boxShadow: 'none' } },

@@ -116,7 +116,6 @@ function AuthorHeader({ post }: { post: FeedPostView }) {
   return (
     <ButtonBase
       onClick={target ? () => void nav.push(target) : undefined}
-      disableRipple={!target}
       sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', alignItems: 'center', gap: '10px', textAlign: 'start', borderRadius: '12px' }}
     >
       <UserAvatar name={post.authorName} avatar={post.authorAvatarUrl} radius={20} />
