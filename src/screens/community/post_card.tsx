@@ -116,7 +116,18 @@ function AuthorHeader({ post }: { post: FeedPostView }) {
   return (
     <ButtonBase
       onClick={target ? () => void nav.push(target) : undefined}
-      sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', alignItems: 'center', gap: '10px', textAlign: 'start', borderRadius: '12px' }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        justifyContent: 'flex-start',
+        alignItems: 'center',
+        gap: '10px',
+        textAlign: 'start',
+        borderRadius: '12px',
+        // Without a page to open, a press shows nothing.
+        ...(target ? {} : { '&:active::after': { opacity: 0 } }),
+      }}
     >
       <UserAvatar name={post.authorName} avatar={post.authorAvatarUrl} radius={20} />
       <Box sx={{ minWidth: 0 }}>
