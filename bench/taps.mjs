@@ -6,7 +6,7 @@
 // tap's median and max over fresh runs; the target is a median within 200 ms.
 //
 // TAPS_RUNS=n sets the number of runs (5), TAPS_ONLY=text measures the taps whose name
-// contains it, TAPS_CPU=n the slow-down (4).
+// contains it, TAPS_CPU=n the slow-down (4), TAPS_DEBUG=1 prints what each run rendered.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, root, startApp } from './lib/app.mjs';
@@ -14,6 +14,8 @@ import { median, root, startApp } from './lib/app.mjs';
 const RUNS = Number(process.env.TAPS_RUNS ?? 5);
 const CPU = Number(process.env.TAPS_CPU ?? 4);
 const ONLY = process.env.TAPS_ONLY;
+// TAPS_DEBUG=1: each run's interactions and the components it rendered most.
+const DEBUG = process.env.TAPS_DEBUG === '1';
 const TILE = readFileSync(join(root, 'demo', 'static', 'tile.png'));
 const TOKEN_KEY = 'kelvora.secure.authToken';
 const PLAYER = '+7 900 123-45-67';
@@ -32,6 +34,12 @@ const PAGE_SCRIPT = `(() => {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   window.__renders = 0;
   window.__commits = 0;
+  window.__names = new Map();
+  const nameOf = (f) => {
+    const t = f.type;
+    if (!t) return '?';
+    return t.displayName || t.name || (t.render && (t.render.displayName || t.render.name)) || (t.type && (t.type.displayName || t.type.name)) || '?';
+  };
   const COMPONENTS = new Set([0, 1, 11, 14, 15]);
   const count = (top) => {
     let n = 0;
@@ -39,7 +47,11 @@ const PAGE_SCRIPT = `(() => {
     while (stack.length > 0) {
       const f = stack.pop();
       const old = f.alternate;
-      if (COMPONENTS.has(f.tag) && (old === null || (f.flags & 1) === 1)) n++;
+      if (COMPONENTS.has(f.tag) && (old === null || (f.flags & 1) === 1)) {
+        n++;
+        const name = nameOf(f);
+        window.__names.set(name, (window.__names.get(name) ?? 0) + 1);
+      }
       if (old !== null && f.child === old.child) continue;
       for (let c = f.child; c !== null; c = c.sibling) stack.push(c);
     }
@@ -166,7 +178,7 @@ const TAPS = [
   },
 ].filter((t) => !ONLY || t.name.includes(ONLY));
 
-const app = await startApp({ demo: true });
+const app = await startApp({ demo: true, minify: !DEBUG });
 const { web, browser } = app;
 
 async function newContext(token) {
@@ -226,6 +238,20 @@ async function quiet(page, ms = 600) {
   );
 }
 
+/** Self time (ms) per function of a CPU profile, longest first. */
+function selfTimes(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const node = byId.get(profile.samples[i]);
+    const f = node.callFrame;
+    const name = `${f.functionName || '(anon)'}@${f.url.split('/').pop()}:${f.lineNumber}`;
+    if (f.functionName === '(idle)' || f.functionName === '(program)') continue;
+    self.set(name, (self.get(name) ?? 0) + profile.timeDeltas[i] / 1000);
+  }
+  return [...self].sort((a, b) => b[1] - a[1]);
+}
+
 /** The interactions since `from` (their longest event), oldest first. */
 function interactionsSince(page, from) {
   return page.evaluate((from) => {
@@ -254,9 +280,18 @@ async function runTap(tap, token) {
     await quiet(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    if (DEBUG) await cdp.send('Performance.enable');
+    const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    const before = DEBUG ? await metrics() : {};
+    if (DEBUG) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const from = await page.evaluate(() => {
       window.__renders = 0;
       window.__commits = 0;
+      window.__names = new Map();
       return performance.now();
     });
     if (tap.keys) {
@@ -272,7 +307,20 @@ async function runTap(tap, token) {
     // Event Timing reports an interaction once its next frame is painted.
     await page.waitForTimeout(600);
     const steps = (await interactionsSince(page, from)).filter((i) => (tap.keys ? i.name.startsWith('key') : true));
-    const { renders, commits } = await page.evaluate(() => ({ renders: window.__renders, commits: window.__commits }));
+    const { renders, commits, names } = await page.evaluate(() => ({
+      renders: window.__renders,
+      commits: window.__commits,
+      names: [...window.__names].sort((a, b) => b[1] - a[1]).slice(0, 25),
+    }));
+    if (DEBUG) {
+      const after = await metrics();
+      const d = (k) => after[k] - before[k];
+      const ms = (k) => `${(d(k) * 1000).toFixed(0)} ms`;
+      const { profile } = await cdp.send('Profiler.stop');
+      console.log(`${tap.name}: most self time: ${selfTimes(profile).slice(0, 12).map(([n, t]) => `${n} ${t.toFixed(0)}`).join(', ')}`);
+      console.log(`${tap.name}: script ${ms('ScriptDuration')}, style ${ms('RecalcStyleDuration')} (${d('RecalcStyleCount')}), layout ${ms('LayoutDuration')} (${d('LayoutCount')}), tasks ${ms('TaskDuration')}`);
+    }
+    if (DEBUG) console.log(`${tap.name}: ${steps.map((s) => `${s.name} ${s.duration}`).join(', ')}; ${names.map(([n, c]) => `${n}×${c}`).join(' ')}`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const expected = tap.keys ? tap.keys.length : 1;
     const durations = steps.map((s) => s.duration);

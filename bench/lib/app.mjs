@@ -124,12 +124,15 @@ async function startGzipServer(dir) {
   return { url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
-/** Builds the app against a fresh fake server (`demo`: with the demo's records) and starts chromium. */
-export async function startApp({ demo = false } = {}) {
+/**
+ * Builds the app against a fresh fake server (`demo`: with the demo's records; `minify`
+ * false keeps the components' names) and starts chromium.
+ */
+export async function startApp({ demo = false, minify = true } = {}) {
   const server = await startFakeServer({ demo });
   process.env.VITE_SERVER_URL = server.url;
   mkdirSync(outDir, { recursive: true });
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true, ...(minify ? {} : { minify: false }) } });
   const web = await startGzipServer(outDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   return {

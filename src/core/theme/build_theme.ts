@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { Accent, darkPalette, lightPalette, withAlpha, type Surfaces } from './palettes';
 import { PColors } from './pcolors';
+import { CSS_TRANSITION_KEYFRAMES, CssFade, CssGrow } from '../motion/css_transition';
 
 declare module '@mui/material/styles' {
   interface TypographyVariants {
@@ -96,6 +97,7 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
         styleOverrides: {
           body: { backgroundColor: p.bg, color: p.textPrimary, overflowWrap: 'break-word' },
           button: { fontFamily: 'inherit' },
+          ...CSS_TRANSITION_KEYFRAMES,
         },
       },
       // A press shows in CSS alone: the toolkit's ripple renders on press and again on
@@ -120,6 +122,10 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
           },
         },
       },
+      // Notices, dialogs (below) and backdrops come in on CSS animations: the toolkit's own
+      // transitions read the page's layout to start, in the task of the tap that opened them.
+      MuiSnackbar: { defaultProps: { slots: { transition: CssGrow as never } } },
+      MuiBackdrop: { defaultProps: { slots: { transition: CssFade as never } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: 'sticky', color: 'inherit' },
         styleOverrides: { root: { backgroundColor: p.bg, color: p.textPrimary, backgroundImage: 'none', boxShadow: 'none' } },
@@ -186,6 +192,7 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
       MuiTextField: { defaultProps: { variant: 'outlined' } },
       MuiDivider: { styleOverrides: { root: { borderColor: p.border } } },
       MuiDialog: {
+        defaultProps: { slots: { transition: CssFade as never } },
         styleOverrides: { paper: { backgroundColor: p.elevated1, backgroundImage: 'none', borderRadius: 22 } },
       },
       MuiBottomNavigation: {
