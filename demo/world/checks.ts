@@ -22,18 +22,27 @@ export interface WriteCheck {
 
 const TOKENS: Record<As, string | null> = { player: PLAYER.token, admin: ADMIN.token, none: null };
 
-/** A caller of a running demo server at `url` (the server's base address). */
-export function demoCaller(url: string): DemoCall {
+/** One call to a running demo server at `url` as the account named: its status and body text. */
+export async function postCall(url: string, method: string, args: Json, as: As): Promise<{ status: number; text: string }> {
+  const [endpoint, name] = method.split('/');
+  const token = TOKENS[as];
+  const res = await fetch(url + endpoint, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ ...args, method: name }),
+  });
+  return { status: res.status, text: await res.text() };
+}
+
+/**
+ * A caller of a running demo server at `url` (the server's base address); `onAnswer`, when
+ * given, sees every answer's text first.
+ */
+export function demoCaller(url: string, onAnswer?: (method: string, args: Json, text: string) => void): DemoCall {
   return async (method, args = {}, as = 'player') => {
-    const [endpoint, name] = method.split('/');
-    const token = TOKENS[as];
-    const res = await fetch(url + endpoint, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json; charset=utf-8', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify({ ...args, method: name }),
-    });
-    const text = await res.text();
-    if (res.status !== 200) throw new Error(`${method} answered ${res.status}: ${text.slice(0, 200)}`);
+    const { status, text } = await postCall(url, method, args, as);
+    if (status !== 200) throw new Error(`${method} answered ${status}: ${text.slice(0, 200)}`);
+    onAnswer?.(method, args, text);
     return (text ? JSON.parse(text) : undefined) as never;
   };
 }

@@ -1,10 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_FIXTURES, startFakeServer } from '../server';
-import { PLAYER } from './accounts';
-import { calledByTheApp, declaredCalls, isRead } from './app_calls';
-import { moscowDayOf, shiftJson } from './dates';
+import { startFakeServer } from '../server';
+import { moscowDayOf } from './dates';
+import { askEveryRead, idOf } from './read_walk';
 
 // Every read the app makes, answered by the demo on a given day, must put each dated record
 // on its side of today: what is coming ahead, what was done behind, what is "recent" within days.
@@ -74,15 +71,6 @@ const ORDER: Record<string, { field: (r: J) => unknown; newestFirst: boolean | (
   'feed/listFeed': { field: (r) => r.createdAt, newestFirst: true },
 };
 
-/** The argument sets to ask a read with: each case of its fixture (dates moved), and none. */
-function argSets(key: string, shift: number): J[] {
-  const file = join(DEFAULT_FIXTURES, `${key}.json`);
-  if (!existsSync(file)) return [{}];
-  const json = JSON.parse(readFileSync(file, 'utf8')) as J;
-  const cases = json && typeof json === 'object' && 'cases' in json && !('__className__' in json) ? (json.cases as J[]) : [];
-  return [...cases.filter((c) => c.when).map((c) => shiftJson(c.when as J, shift)), {}];
-}
-
 interface Offender {
   call: string;
   className: string;
@@ -106,7 +94,7 @@ function offendersOf(call: string, args: J, answer: unknown, today: Date, now: n
     const r = v as J;
     const cls = r.__className__;
     if (typeof cls === 'string') {
-      const id = r.id ?? r.reportId ?? r.refId ?? r.threadId ?? r.tournamentId ?? r.participantId;
+      const id = idOf(r);
       const check = (field: string, side: Side | 'done', why: string) => {
         const text = r[field];
         if (typeof text !== 'string') return;
@@ -150,8 +138,6 @@ function offendersOf(call: string, args: J, answer: unknown, today: Date, now: n
   return found;
 }
 
-const READS = calledByTheApp(declaredCalls()).filter(isRead);
-
 describe('demo dates lie on their side of today', () => {
   it.each([
     ['a Sunday late evening', '2026-12-27T20:30:00.000Z'],
@@ -161,18 +147,9 @@ describe('demo dates lie on their side of today', () => {
     const server = await startFakeServer({ demo: { today } });
     const offenders: Offender[] = [];
     try {
-      for (const key of READS) {
-        const [endpoint, method] = key.split('/') as [string, string];
-        for (const args of argSets(key, server.demo!.shiftOf(endpoint, method))) {
-          const res = await fetch(server.url + endpoint, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${PLAYER.token}` },
-            body: JSON.stringify({ ...args, method }),
-          });
-          const text = await res.text();
-          if (res.status !== 200 || !text) continue;
-          offenders.push(...offendersOf(key, args, JSON.parse(text), today, today.getTime() + 60_000));
-        }
+      for (const { call, args, status, text } of await askEveryRead(server)) {
+        if (status !== 200 || !text) continue;
+        offenders.push(...offendersOf(call, args, JSON.parse(text), today, today.getTime() + 60_000));
       }
     } finally {
       await server.close();
