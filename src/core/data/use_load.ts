@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { isAborted } from './failure';
+import { afterNextPaint } from '../after_paint';
 import { useLatest } from '../use_latest';
 
 export type LoadStatus = 'pending' | 'done' | 'failed';
@@ -139,15 +140,6 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
 }
 
 const PENDING = { status: 'pending', value: undefined, error: undefined, loading: true } as const;
-
-/** Runs `fn` in a task after the next frame is painted (a frame callback runs just before it). */
-function afterNextPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(fn, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(fn, 0));
-}
 
 /** Resolves everyone waiting for the loads that have ended. */
 function release(waiting: { current: (() => void)[] }) {
