@@ -133,15 +133,17 @@ describe('useLoad and the frame of the change', () => {
   it.each([
     ['its inputs change', (s: { move: () => void; reload: () => void }) => s.move()],
     ['it reloads', (s: { move: () => void; reload: () => void }) => s.reload()],
-  ])('a kept value turns "loading" on only after the next paint when %s; an answer before then never shows it', async (_, start) => {
+  ])('a kept value turns "loading" on only after the next paint when %s (running() tells at once); an answer before then never shows it', async (_, start) => {
     let call = deferred<string>();
     const controls = { move: () => {}, reload: () => {} };
+    let running = () => false;
     const flags: boolean[] = [];
     function Screen() {
       const [page, setPage] = useState(1);
       const load = useLoad(() => call.promise, [page], { keepValue: true });
       controls.move = () => setPage((p) => p + 1);
       controls.reload = () => void load.reload();
+      running = load.running;
       flags.push(load.loading);
       return <p>{load.value ?? 'скелет'}</p>;
     }
@@ -151,11 +153,14 @@ describe('useLoad and the frame of the change', () => {
     flags.length = 0;
     act(() => start(controls));
     expect(flags).not.toContain(true);
+    // A timer deciding whether to load again is told at once.
+    expect(running()).toBe(true);
     await nextPaint();
     expect(flags.at(-1)).toBe(true);
     expect(screen.getByText('первый')).toBeTruthy();
     await act(async () => call.resolve('второй'));
     expect(flags.at(-1)).toBe(false);
+    expect(running()).toBe(false);
 
     // Answered within the frame: the flag never shows.
     call = deferred<string>();

@@ -13,8 +13,13 @@ export interface Load<T> {
   /** The newest answer; with `keepValue`, the previous one while a reload runs. */
   value: T | undefined;
   error: unknown;
-  /** A load is running (also while a kept value is shown). */
+  /**
+   * A load is running (also while a kept value is shown). For what the screen shows: with a
+   * kept value it turns on after the next paint; `running()` tells at once.
+   */
   loading: boolean;
+  /** A load is running now: for event handlers and timers deciding whether to start one. */
+  running(): boolean;
   /**
    * Runs the load again, aborting one that still runs; nothing once the view has closed.
    * Resolves when the newest load has ended (or the view has closed), so a caller can stay
@@ -135,8 +140,9 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
     setState((s) => (s.status === 'done' ? { ...s, value: change(s.value as T) } : s));
   }, []);
 
+  const running = useCallback(() => current.current !== null, []);
   const { status, value, error, loading } = state;
-  return { status, value, error, loading, reload: run, update };
+  return { status, value, error, loading, running, reload: run, update };
 }
 
 const PENDING = { status: 'pending', value: undefined, error: undefined, loading: true } as const;

@@ -244,18 +244,23 @@ interface Controls {
 
 type Row =
   | { kind: 'header'; key: string; title: string; icon: SectionIcon }
-  | { kind: 'cards'; section: number; first: ClubCardView; second: ClubCardView | undefined; index: number };
+  | { kind: 'cards'; section: number; first: ClubCardView; second: ClubCardView | undefined; index: number; again: boolean };
 
 /** A card's key: its club and venue. */
 function cardKey(c: ClubCardView): string {
   return `${c.club.id}:${c.venueId ?? ''}`;
 }
 
-/** A row's key, made when the list asks for it: a country-scale list asks for few. */
+/**
+ * A row's key, made when the list asks for it: a country-scale list asks for few. A card's
+ * first place in the list is keyed by the card alone, so when the sections flatten into
+ * one list the cards that stay keep their rows (and their measured heights).
+ */
 function rowKeyOf(r: Row): string {
   if (r.kind === 'header') return r.key;
-  const { section, first, second, index } = r;
-  return `s${section}-${second ? `${cardKey(first)}|${cardKey(second)}` : cardKey(first)}-${index}`;
+  const { section, first, second, index, again } = r;
+  const cards = second ? `${cardKey(first)}|${cardKey(second)}` : cardKey(first);
+  return again ? `s${section}-${cards}-${index}` : cards;
 }
 
 /** An answer and the filters it was asked with. */
@@ -334,7 +339,16 @@ function CatalogPage({
         {controls.toggle}
         {controls.filters}
       </Box>
-      <CatalogResults data={data} asked={asked} reloading={reloading} onAllCities={onAllCities} scrollRef={scrollRef} />
+      <CatalogResults
+        data={data}
+        asked={asked}
+        plainSearch={filters.searchText.trim() === ''}
+        emptyText={emptySubtitle(filters)}
+        inCity={filters.city !== undefined}
+        reloading={reloading}
+        onAllCities={onAllCities}
+        scrollRef={scrollRef}
+      />
       <Box sx={{ height: GlassNavBar.reservedBottom(), flexShrink: 0 }} />
     </Box>
   );
@@ -342,22 +356,37 @@ function CatalogPage({
 
 const MemoHero = memo(Hero);
 
-/** The list below the controls: laid out by the filters its answer was asked with. */
+/**
+ * The list below the controls: laid out by the filters its answer was asked with, but flat
+ * from the first letter typed (the sections depend on the search only through whether the
+ * field is blank).
+ */
 const CatalogResults = memo(function CatalogResults({
   data,
   asked,
+  plainSearch,
+  emptyText,
+  inCity,
   reloading,
   onAllCities,
   scrollRef,
 }: {
   data: CatalogData;
   asked: CatalogFilters;
+  plainSearch: boolean;
+  /** What an empty answer says, by the filters on screen. */
+  emptyText: string;
+  inCity: boolean;
   reloading: boolean;
   onAllCities: () => void;
   scrollRef: React.RefObject<HTMLDivElement | null>;
 }) {
   const grid = useMediaQuery('(min-width:900px)');
-  const rows = useMemo(() => sectionRows(catalogSections(data.clubs, asked), grid), [data.clubs, asked, grid]);
+  const { discipline, onlineOnly, city } = asked;
+  const rows = useMemo(
+    () => sectionRows(catalogSections(data.clubs, { searchText: plainSearch ? '' : 'x', discipline, onlineOnly, city }), grid),
+    [data.clubs, plainSearch, discipline, onlineOnly, city, grid],
+  );
   const estimate = useCallback((r: Row) => (r.kind === 'header' ? 44 : grid ? 188 : 150), [grid]);
   const renderRow = useCallback((r: Row) => <CatalogRow row={r} grid={grid} />, [grid]);
   if (reloading) return <CatalogListSkeleton />;
@@ -366,8 +395,8 @@ const CatalogResults = memo(function CatalogResults({
       <EmptyState
         icon={<SearchOffIcon />}
         title={EMPTY_TITLE}
-        subtitle={emptySubtitle(asked)}
-        {...(asked.city !== undefined ? { actionLabel: 'Все города', onAction: onAllCities } : {})}
+        subtitle={emptyText}
+        {...(inCity ? { actionLabel: 'Все города', onAction: onAllCities } : {})}
       />
     );
   }
@@ -382,12 +411,20 @@ const CatalogResults = memo(function CatalogResults({
 function sectionRows(sections: ReturnType<typeof catalogSections>, grid: boolean): Row[] {
   const rows: Row[] = [];
   const per = grid ? 2 : 1;
+  // The cards of the sections before the last (the short ones): a card shown there again
+  // in a later section is another row.
+  const earlier = new Set<ClubCardView>();
   sections.forEach((s, si) => {
     if (s.title !== undefined) rows.push({ kind: 'header', key: `h${si}`, title: s.title, icon: s.icon! });
+    const last = si === sections.length - 1;
     // Built once per card of a country-scale list: one small object per row.
     for (let i = 0; i < s.clubs.length; i += per) {
-      rows.push({ kind: 'cards', section: si, first: s.clubs[i]!, second: per === 2 ? s.clubs[i + 1] : undefined, index: i });
+      const first = s.clubs[i]!;
+      const second = per === 2 ? s.clubs[i + 1] : undefined;
+      const again = earlier.has(first) || (second !== undefined && earlier.has(second));
+      rows.push({ kind: 'cards', section: si, first, second, index: i, again });
     }
+    if (!last) for (const c of s.clubs) earlier.add(c);
   });
   return rows;
 }
@@ -398,9 +435,10 @@ const SECTION_ICONS: Record<SectionIcon, ReactNode> = {
   place: <PlaceIcon />,
 };
 
-// The list renders again as it settles on the view and measures its rows; unchanged rows
-// (the same row object) keep what they drew.
-const CatalogRow = memo(function CatalogRow({ row, grid }: { row: Row; grid: boolean }) {
+// The list renders again as it settles on the view and measures its rows, and again when
+// the sections flatten: a row that shows the same cards keeps what it drew (its position
+// only mattered for its entrance, which has run).
+function CatalogRowView({ row, grid }: { row: Row; grid: boolean }) {
   if (row.kind === 'header') {
     return (
       <Box component="h2" sx={{ m: 0, pt: '8px', pb: '12px', display: 'flex', alignItems: 'center', '& svg': { fontSize: 18, color: Accent.green } }}>
@@ -424,7 +462,15 @@ const CatalogRow = memo(function CatalogRow({ row, grid }: { row: Row; grid: boo
       {cells}
     </Box>
   );
-});
+}
+
+const CatalogRow = memo(CatalogRowView, (a, b) => a.grid === b.grid && sameRow(a.row, b.row));
+
+function sameRow(a: Row, b: Row): boolean {
+  if (a === b) return true;
+  if (a.kind === 'header') return b.kind === 'header' && a.key === b.key && a.title === b.title;
+  return b.kind === 'cards' && a.first === b.first && a.second === b.second;
+}
 
 // The dialog's code comes with the first tap.
 function askPlatform(): void {
