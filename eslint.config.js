@@ -103,6 +103,14 @@ export default tseslint.config(
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: noImport(['**/main', '**/main.tsx', '**/protocol/wire/*', '**/protocol/transport/*'], 'Screens reach the server through the client only.'),
   },
+  // The demo is product code that `npm start` runs: its runtime files import no test
+  // framework. Tests ("*.test.ts") and check files ("*_checks.ts": the write checks the
+  // demo's tests run) may, and only they import check files.
+  {
+    files: ['demo/**/*.ts'],
+    ignores: ['demo/**/*.test.ts', 'demo/**/*_checks.ts'],
+    rules: noImport(['vitest', 'vitest/*', '**/*_checks', '**/*_checks.ts'], 'Demo runtime code imports no test framework and no check file: checks belong in "*_checks.ts", which only tests import.', []),
+  },
   {
     files: ['src/core/views/typography.tsx', 'src/core/views/list_item_text.tsx', 'src/core/views/chip.tsx', 'src/core/views/text_field.tsx'],
     rules: noImport(['**/screens/**', '**/main', '**/main.tsx'], 'Core code never imports screens or start-up.', []),

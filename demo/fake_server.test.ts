@@ -118,6 +118,21 @@ describe('demo pictures and log', () => {
     }
   });
 
+  it.each<[string, string, string | null]>([
+    ['a club’s page', '/club/piramida-arbat', 'http://127.0.0.1:5173/club/piramida-arbat'],
+    ['a campaign link', '/?utm_source=tg_ivan&promo=ZIMA15', 'http://127.0.0.1:5173/?utm_source=tg_ivan&promo=ZIMA15'],
+    ['a missing photo', '/media/clubs/4/none.png', null],
+    ['a file', '/server.ts', null],
+  ])('with the app’s address, a GET of %s goes on to the app when it is one of its pages', async (_name, path, location) => {
+    const demo = await startFakeServer({ fixturesDir: fixtures, appUrl: 'http://127.0.0.1:5173/' });
+    try {
+      const res = await fetch(demo.url.replace(/\/$/, '') + path, { redirect: 'manual' });
+      expect([res.status, res.headers.get('location')]).toEqual(location ? [302, location] : [404, null]);
+    } finally {
+      await demo.close();
+    }
+  });
+
   it('reports a method without a fixture once, however often it is called', async () => {
     const logged = await startFakeServer({ fixturesDir: fixtures, log: true });
     const lines: string[] = [];

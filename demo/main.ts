@@ -4,7 +4,9 @@
 import { startFakeServer } from './server';
 
 const port = process.env.PORT ? Number(process.env.PORT) : 0;
-const server = await startFakeServer({ port, host: process.env.HOST ?? '127.0.0.1', log: true, demo: true });
+// `npm start` passes the app's address, where the app's public links (on this server's address) go on to.
+const appUrl = process.env.DEMO_APP_URL?.trim() || undefined;
+const server = await startFakeServer({ port, host: process.env.HOST ?? '127.0.0.1', log: true, demo: true, appUrl });
 process.stdout.write(`Fake server listening at ${server.url}\n`);
 
 const stop = () => {

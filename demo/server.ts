@@ -157,6 +157,16 @@ export interface FakeServerOptions {
    * Without it every call is answered from the fixtures as they stand.
    */
   demo?: boolean | DemoOptions;
+  /**
+   * The app's own address. The app makes its public links (a club's page, a campaign's link)
+   * on the site address, which in the demo is this server: a GET of such a page is sent on there.
+   */
+  appUrl?: string;
+}
+
+/** A page of the app rather than a picture or a file: no extension, outside the pictures' folders. */
+function isAppPage(path: string): boolean {
+  return !path.startsWith('/media/') && !path.startsWith('/tiles/') && !/\.[A-Za-z0-9]+$/.test(path);
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -288,6 +298,11 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     const endpoint = path.split('/').filter(Boolean).pop() ?? '';
     if (req.method === 'GET' || req.method === 'HEAD') {
       const file = staticFile(path);
+      if (!file && options.appUrl && isAppPage(path)) {
+        res.writeHead(302, { ...CORS, location: options.appUrl.replace(/\/+$/, '') + (req.url ?? '/') });
+        res.end();
+        return;
+      }
       res.writeHead(file ? 200 : 404, { ...CORS, 'content-type': file?.endsWith('.jpg') ? 'image/jpeg' : file ? 'image/png' : 'text/plain; charset=utf-8', 'cache-control': 'max-age=3600' });
       res.end(req.method === 'HEAD' ? undefined : file ? readFileSync(file) : 'Not found');
       return;

@@ -2,6 +2,7 @@
 // `npm start`: the Vite dev server. Without a configured server address it first starts
 // the fake server with its demo data and points the app at it.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -15,9 +16,42 @@ function stopAll(code = 0) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-function startFakeServer() {
+/** Whether a port of the app's host is free now (the app's own is taken when it is not). */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, APP_HOST, () => probe.close(() => resolve(true)));
+  });
+}
+
+async function freePort() {
+  if (await portFree(5173)) return 5173;
   return new Promise((resolve, reject) => {
-    const child = spawn(bin('tsx'), ['demo/main.ts'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, APP_HOST, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The port asked on the command line ("--port 5174" or "--port=5174"), if any. */
+function portArg(args) {
+  const at = args.findIndex((a) => a === '--port' || a.startsWith('--port='));
+  if (at < 0) return undefined;
+  const value = args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
+  return Number(value) || undefined;
+}
+
+// The host vite.config.ts serves the app on.
+const APP_HOST = '127.0.0.1';
+
+function startFakeServer(appUrl) {
+  return new Promise((resolve, reject) => {
+    // The app's public links are made on the fake server's address; it sends them on to the app.
+    const child = spawn(bin('tsx'), ['demo/main.ts'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, DEMO_APP_URL: appUrl } });
     children.push(child);
     let buffered = '';
     child.stdout.setEncoding('utf8');
@@ -33,10 +67,17 @@ function startFakeServer() {
 }
 
 const env = { ...process.env };
+const viteArgs = process.argv.slice(2);
 let demoHint = '';
 let serverUrl = env.VITE_SERVER_URL?.trim();
 if (!serverUrl) {
-  serverUrl = await startFakeServer();
+  // The app's port is settled first, so the fake server knows where the app's pages are.
+  let appPort = portArg(viteArgs);
+  if (!appPort) {
+    appPort = await freePort();
+    viteArgs.push('--port', String(appPort), '--strictPort');
+  }
+  serverUrl = await startFakeServer(`http://${APP_HOST}:${appPort}`);
   console.log(`Using the fake server at ${serverUrl}`);
   // The demo works offline: map tiles and stored photos come from the fake server too,
   // unless their addresses are set.
@@ -54,7 +95,7 @@ if (!serverUrl) {
 }
 env.VITE_SERVER_URL = serverUrl;
 
-const vite = spawn(bin('vite'), process.argv.slice(2), {
+const vite = spawn(bin('vite'), viteArgs, {
   cwd: root,
   stdio: ['inherit', 'pipe', 'inherit'],
   env,

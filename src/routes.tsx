@@ -23,6 +23,7 @@ import {
 import { nav } from './core/nav';
 import { RouteArgs } from './core/route_args';
 import { NavShell } from './core/shell/nav_shell';
+import { PageMain } from './core/shell/page_main';
 import { StackOutlet } from './core/shell/page_stack';
 import { CrashScreen } from './screens/errors/crash_screen';
 
@@ -123,11 +124,17 @@ function toRouteObject(route: AppRoute): RouteObject {
       return {
         Component: Gate
           ? () => (
-              <Gate>
-                <PageHost Screen={Screen} pageKey={route.samePage ? route.path : undefined} />
-              </Gate>
+              <PageMain>
+                <Gate>
+                  <PageHost Screen={Screen} pageKey={route.samePage ? route.path : undefined} />
+                </Gate>
+              </PageMain>
             )
-          : () => <PageHost Screen={Screen} pageKey={route.samePage ? route.path : undefined} />,
+          : () => (
+              <PageMain>
+                <PageHost Screen={Screen} pageKey={route.samePage ? route.path : undefined} />
+              </PageMain>
+            ),
       };
     };
   } else {
@@ -160,7 +167,11 @@ export function appRouteObjects(): RouteObject[] {
   return [
     {
       Component: RootFrame,
-      ErrorBoundary: CrashScreen,
+      ErrorBoundary: () => (
+        <PageMain>
+          <CrashScreen />
+        </PageMain>
+      ),
       HydrateFallback: () => null,
       children: [
         { Component: ShellFrame, children: shellRoutes.map(toRouteObject) },

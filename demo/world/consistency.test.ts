@@ -3,7 +3,7 @@ import { Protocol, parseJsonText } from '../../src/protocol';
 import type { EndpointDef } from '../../src/protocol/client/endpoint';
 import * as endpoints from '../../src/protocol/client/endpoints';
 import { startFakeServer, type FakeServer } from '../server';
-import { AREA_CHECKS } from './areas';
+import { AREA_CHECKS } from './areas/area_checks';
 import { demoCaller, postCall, type As } from './checks';
 import { APP_READS, askEveryRead, idOf, type ReadAnswer } from './read_walk';
 
@@ -75,10 +75,7 @@ const KNOWN: Record<string, Record<string, string>> = {
     'barAdmin/listOpenOrders': 'a bar order moved on is answered with a status the app does not know',
     'barAdmin/setOrderStatus': 'a bar order moved on is answered with a status the app does not know',
   },
-  'console, shop and used market': {
-    'UsedListing #203': 'the market shows a listing the moderation list has hidden and sold',
-    'teacherModerationAdmin/requestChanges': 'answers an application with a status the app does not know',
-  },
+  'console, shop and used market': {},
   'site, school and tournaments': {
     'Tournament #201': 'the counts are written by hand, apart from the participants',
     'TournamentCardView #201': 'the counts are written by hand, apart from the participants',

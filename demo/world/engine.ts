@@ -35,6 +35,13 @@ export interface DemoContext {
   result(endpoint?: string, method?: string, args?: Json): unknown;
   /** Every record of a class anywhere in a fixture file (all its cases), dates moved. */
   records(endpoint: string, method: string, className: string): Json[];
+  /**
+   * Another call's result as the demo answers it to the same account (whichever area handles
+   * it, the remembered edits applied); undefined when it answers with a failure.
+   */
+  read(endpoint: string, method: string, args: Json): unknown;
+  /** This call as the shared handlers (or the fixture) answer it: what an area's handler adds to. */
+  shared(): Reply | undefined;
 }
 
 export type Handler = (ctx: DemoContext) => Reply | undefined;
@@ -83,25 +90,35 @@ export function createDemo(lookup: FixtureLookup, readFixture: (endpoint: string
     handle(endpoint, method, args, authorization) {
       const account = accountForHeader(authorization);
       if (!account && !isPublic(endpoint, method)) return NOT_AUTHENTICATED;
-      const ctx: DemoContext = {
-        endpoint,
-        method,
-        args,
-        account,
-        state,
-        fixture: (e = endpoint, m = method, a = args) => fixture(e, m, a),
-        result: (e = endpoint, m = method, a = args) => {
-          const reply = fixture(e, m, a);
-          return reply && 'result' in reply ? reply.result : undefined;
-        },
-        records,
-      };
-      const handler = HANDLERS[`${endpoint}/${method}`];
-      const reply = (handler ? handler(ctx) : undefined) ?? ownFallback(ctx) ?? fixture(endpoint, method, args);
-      if (!reply || !('result' in reply)) return reply;
-      return { ...reply, result: state.overlay(reply.result) };
+      return dispatch(endpoint, method, args, account);
     },
   };
+
+  /** The one way a call is answered: its handler, else the account's own data, else the fixture. */
+  function dispatch(endpoint: string, method: string, args: Json, account: DemoAccount | undefined): Reply | undefined {
+    const ctx: DemoContext = {
+      endpoint,
+      method,
+      args,
+      account,
+      state,
+      fixture: (e = endpoint, m = method, a = args) => fixture(e, m, a),
+      result: (e = endpoint, m = method, a = args) => {
+        const reply = fixture(e, m, a);
+        return reply && 'result' in reply ? reply.result : undefined;
+      },
+      records,
+      read: (e, m, a) => {
+        const reply = dispatch(e, m, a, account);
+        return reply && 'result' in reply ? reply.result : undefined;
+      },
+      shared: () => SHARED_HANDLERS[`${endpoint}/${method}`]?.(ctx) ?? fixture(endpoint, method, args),
+    };
+    const handler = HANDLERS[`${endpoint}/${method}`];
+    const reply = (handler ? handler(ctx) : undefined) ?? ownFallback(ctx) ?? fixture(endpoint, method, args);
+    if (!reply || !('result' in reply)) return reply;
+    return { ...reply, result: state.overlay(reply.result) };
+  }
 }
 
 /**

@@ -95,9 +95,15 @@ function makeBooking(ctx: DemoContext, staff: boolean): Reply {
     const fixture = ctx.fixture();
     if (fixture && !('result' in fixture)) return fixture;
   }
+  const now = ctx.state.now();
+  const code = staff ? '' : str(a.promoCode).trim();
+  const promo = code ? clubPromo(ctx, table.clubId, code) : undefined;
+  if (code && (!promo || !usable(promo, now))) return refuse('promo_invalid');
   const minutes = Math.round((span.end - span.start) / 60_000);
   const price = Math.round((Number(table.baseHourlyRateKopecks ?? 0) * minutes) / 60);
-  const now = ctx.state.now();
+  const final = promo ? price - Math.round((price * Number(promo.discountPercent ?? 0)) / 100) : price;
+  // The club's code counts its use where the cabinet lists it.
+  if (promo) ctx.state.patch('ClubPromo', promo.id, { usedCount: Number(promo.usedCount ?? 0) + 1 });
   const booking: Json = {
     __className__: 'Booking',
     id: ctx.state.id(),
@@ -111,13 +117,24 @@ function makeBooking(ctx: DemoContext, staff: boolean): Reply {
     durationMinutes: minutes,
     status: 'booked',
     basePriceKopecks: price,
-    finalPriceKopecks: price,
+    finalPriceKopecks: final,
     isStaffManual: staff,
     createdAt: now,
-    ...(typeof a.promoCode === 'string' && a.promoCode ? { promoCode: a.promoCode } : {}),
+    ...(promo ? { promoCode: promo.code } : {}),
   };
   ctx.state.add('booking', { owner: staff ? null : (ctx.account?.authUserId ?? null), booking });
   return ok(booking);
+}
+
+/** The club's promo code of this text (any case), as the cabinet lists it. */
+function clubPromo(ctx: DemoContext, clubId: unknown, code: string): Json | undefined {
+  return list(ctx.read('promoAdmin', 'listPromos', { clubId })).find((p) => str(p.code).toUpperCase() === code.toUpperCase());
+}
+
+function usable(promo: Json, now: string): boolean {
+  const notOver = promo.maxUses == null || Number(promo.usedCount ?? 0) < Number(promo.maxUses);
+  const notExpired = promo.validUntil == null || time(promo.validUntil) > time(now);
+  return promo.isActive !== false && notOver && notExpired;
 }
 
 function setBookingStatus(ctx: DemoContext, status: string): Reply | undefined {
@@ -369,12 +386,6 @@ export function freeSlots(ctx: DemoContext, teacherId: unknown, from: number, to
     }
   }
   return slots.sort((a, b) => time(a.start) - time(b.start));
-}
-
-// Used market.
-
-function usedListings(ctx: DemoContext): Json[] {
-  return ctx.state.list('usedListing');
 }
 
 // Profiles.
@@ -698,46 +709,6 @@ export const HANDLERS: Record<string, Handler> = {
       made = ctx.state.add('clubThread', { thread: { ...fixed }, messages: [] }) as StoredClubThread;
     }
     return ok(clubMessage(ctx, made, true));
-  },
-
-  // Used market: a new listing shows in my listings and in the market.
-  'usedMarket/createUsedListing': (ctx) => {
-    const base = ctx.result();
-    const fields = pick(ctx.args, ['category', 'title', 'description', 'priceKopecks', 'condition', 'imageUrls', 'city']);
-    const now = ctx.state.now();
-    const listing: Json = {
-      ...(isRecord(base) ? base : { __className__: 'UsedListing' }),
-      ...fields,
-      id: ctx.state.id(),
-      sellerAuthUserId: me(ctx).authUserId,
-      sellerName: profileOf(ctx, me(ctx)).displayName,
-      isActive: true,
-      isHidden: false,
-      isSold: false,
-      createdAt: now,
-      updatedAt: now,
-    };
-    ctx.state.add('usedListing', listing);
-    return ok(listing);
-  },
-  'usedMarket/listMyListings': (ctx) =>
-    ok([...usedListings(ctx).filter((l) => l.sellerAuthUserId === me(ctx).authUserId).reverse(), ...own(ctx, list(ctx.result()))]),
-  'usedMarket/listUsedListings': (ctx) => {
-    const fixture = ctx.result();
-    if (!Array.isArray(fixture)) return undefined;
-    const a = ctx.args;
-    const q = str(a.query).toLowerCase();
-    const made = usedListings(ctx).filter(
-      (l) =>
-        (a.category == null || l.category === a.category) &&
-        (a.city == null || l.city === a.city) &&
-        (q === '' || str(l.title).toLowerCase().includes(q)),
-    );
-    return ok([...made.reverse(), ...fixture]);
-  },
-  'usedMarket/getUsedListing': (ctx) => {
-    const made = usedListings(ctx).find((l) => l.id === ctx.args.id);
-    return made ? ok(made) : undefined;
   },
 };
 

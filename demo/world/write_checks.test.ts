@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startFakeServer } from '../server';
 import { calledByTheApp, declaredCalls, isRead, READS } from './app_calls';
-import { AREA_CHECKS } from './areas';
+import { AREA_CHECKS } from './areas/area_checks';
 import { demoCaller } from './checks';
 
 // A Sunday late in the evening, the day of the week that once left the board empty.

@@ -76,9 +76,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const open = async (intent: 'book' | 'partners') => {
+const open = async (intent: 'book' | 'partners', stillShown = () => true) => {
   await act(async () => {
-    void resolveClubAndGo(intent);
+    void resolveClubAndGo(intent, stillShown);
     await new Promise((r) => setTimeout(r, 0));
   });
 };
@@ -93,6 +93,17 @@ describe('resolveClubAndGo', () => {
     await open(intent);
     expect(pushed).toEqual([path]);
     expect(screen.queryByText(ClubIntentX.title(intent))).toBeNull();
+  });
+
+  it.each([
+    ['one favourite', [card(3, 'Пирамида')]],
+    ['several', [card(1, 'А'), card(2, 'Б')]],
+  ])('with %s, once its page is no longer on top by the answer, neither opens a club nor the sheet', async (_, list) => {
+    signedIn.set(true);
+    favorites = list;
+    await open('book', () => false);
+    expect(pushed).toEqual([]);
+    expect(screen.queryByText(ClubIntentX.title('book'))).toBeNull();
   });
 
   it('signed out asks the server nothing and invites a search', async () => {

@@ -60,7 +60,7 @@ async function loadFavorites(): Promise<readonly ClubCardView[]> {
  * Opens the club for the intent: the one favourite directly, else the picker sheet.
  * `stillShown` tells whether the calling page is still on screen.
  */
-export async function resolveClubAndGo(intent: ClubIntent, stillShown: () => boolean = () => true): Promise<void> {
+export async function resolveClubAndGo(intent: ClubIntent, stillShown: () => boolean): Promise<void> {
   let favorites: readonly ClubCardView[] = [];
   if (signedIn.value) {
     try {
@@ -77,7 +77,7 @@ export async function resolveClubAndGo(intent: ClubIntent, stillShown: () => boo
   await showClubPicker(intent, favorites);
 }
 
-export function resolvePartnerSearch(stillShown?: () => boolean): Promise<void> {
+export function resolvePartnerSearch(stillShown: () => boolean): Promise<void> {
   return resolveClubAndGo('partners', stillShown);
 }
 

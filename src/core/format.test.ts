@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countOf, formatCount, formatKopecks, idText, pluralForm, type WordForms } from './format';
+import { atClock, countOf, dayAndTime, formatCount, formatKopecks, idText, pluralForm, type WordForms } from './format';
 
 const S = '\u00A0';
 
@@ -68,5 +68,23 @@ describe('idText', () => {
     [null, ''],
   ])('%s → "%s"', (id, text) => {
     expect(idText(id)).toBe(text);
+  });
+});
+
+describe('moments on the phone\'s clock', () => {
+  const now = new Date(2026, 6, 2, 12, 0);
+  it.each([
+    [new Date(2026, 6, 2, 9, 5), 'сегодня, 09:05', 'в 09:05'],
+    [new Date(2026, 6, 1, 9, 5), 'вчера, 09:05', 'вчера в 09:05'],
+    [new Date(2026, 6, 1, 23, 59), 'вчера, 23:59', 'вчера в 23:59'],
+    [new Date(2026, 5, 30, 23, 59), '30.06.2026, 23:59', '30.06.2026 в 23:59'],
+    [new Date(2025, 2, 3, 9, 5), '03.03.2025, 09:05', '03.03.2025 в 09:05'],
+  ])('%s reads %s and %s', (at, dayTime, after) => {
+    expect([dayAndTime(at, now), atClock(at, now)]).toEqual([dayTime, after]);
+  });
+
+  // New York's clocks go back on 1 November 2026: late that day, 24 hours back is still 1 November.
+  it('yesterday is the calendar day before, also late on a 25-hour day', () => {
+    expect(dayAndTime(new Date(2026, 9, 31, 9, 5), new Date(2026, 10, 1, 23, 30))).toBe('вчера, 09:05');
   });
 });

@@ -1,5 +1,6 @@
-// Money and counts as text. Money travels everywhere as integer kopecks and becomes text
-// only here: comma decimals, no-break spaces between digit groups and before "₽".
+// Money, counts and the phone's own dates as text. Money travels everywhere as integer
+// kopecks and becomes text only here: comma decimals, no-break spaces between digit groups
+// and before "₽". (A venue's times are VenueTime's, in the venue's zone.)
 
 export const NBSP = '\u00A0';
 
@@ -53,4 +54,38 @@ export function countOf(n: number, forms: WordForms): string {
 /** An optional record id for "№…": nothing when the server sent none, never "undefined". */
 export function idText(id: number | null | undefined): string {
   return id == null ? '' : String(id);
+}
+
+// Moments on the phone's own clock: when the user saved, published or was written to.
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "09:05". */
+export function clockTime(at: Date): string {
+  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/** "03.03.2025". */
+export function dotDate(at: Date): string {
+  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}`;
+}
+
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/** "сегодня", "вчера" or the date. */
+export function dayWord(at: Date, now: Date): string {
+  if (sameDay(at, now)) return 'сегодня';
+  // The calendar day before, not 24 hours back: a day with a clock change is 23 or 25 hours long.
+  if (sameDay(at, new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12))) return 'вчера';
+  return dotDate(at);
+}
+
+/** "сегодня, 09:05", "вчера, 09:05", "03.03.2025, 09:05". */
+export function dayAndTime(at: Date, now: Date): string {
+  return `${dayWord(at, now)}, ${clockTime(at)}`;
+}
+
+/** After a verb ("сохранён …"): "в 09:05" today, else with its day: "вчера в 09:05", "03.03.2025 в 09:05". */
+export function atClock(at: Date, now: Date): string {
+  return sameDay(at, now) ? `в ${clockTime(at)}` : `${dayWord(at, now)} в ${clockTime(at)}`;
 }

@@ -6,13 +6,30 @@ export interface NavLocation {
   pathname: string;
   search: string;
   state: unknown;
+  /** The history entry's own key (a data router gives one to every entry). */
+  key?: string;
 }
 
 /** The part of the router that navigation needs (a React Router data router fits). */
 export interface NavRouter {
   readonly state: { readonly location: NavLocation };
   navigate(to: string | number, opts?: { replace?: boolean; state?: unknown }): Promise<void> | void;
-  subscribe(fn: (state: { location: NavLocation }) => void): () => void;
+  subscribe(fn: (state: { location: NavLocation; historyAction?: string }) => void): () => void;
+}
+
+/**
+ * One page of the stack, from the move that showed it until back goes past it, the stack
+ * is replaced or another path takes its place. Compared by identity.
+ */
+export interface Page {
+  readonly path: string;
+}
+
+interface StackEntry {
+  page: Page;
+  /** The key of the history entry the page is shown at now (a change of query moves it). */
+  key: string | undefined;
+  depth: number;
 }
 
 interface NavState {
@@ -60,6 +77,7 @@ class NavService {
   private readonly _waiting = new Map<number, (result: unknown) => void>();
   private _popResult: unknown;
   private readonly _listeners = new Set<(pathname: string) => void>();
+  private _pages: StackEntry[] = [];
 
   /**
    * Binds the service to the app's router (start-up, and screen tests); resolve turns a
@@ -71,7 +89,8 @@ class NavService {
     this._resolve = resolve;
     this._depth = navDepthOf(router.state.location);
     this._waiting.clear();
-    this._unsubscribe = router.subscribe((state) => this._onLocation(state.location));
+    this._pages = [this._entryAt(router.state.location)];
+    this._unsubscribe = router.subscribe((state) => this._onLocation(state.location, state.historyAction));
   }
 
   detach(): void {
@@ -80,9 +99,36 @@ class NavService {
     this._router = undefined;
     this._resolve = (path) => path;
     this._waiting.clear();
+    this._pages = [];
   }
 
-  private _onLocation(location: NavLocation): void {
+  private _entryAt(location: NavLocation, page: Page = { path: location.pathname }): StackEntry {
+    return { page, key: location.key, depth: navDepthOf(location) };
+  }
+
+  // The same rule the page stack follows for the pages it keeps mounted: back to a kept
+  // entry shows its page again, a push one deeper lays a new page over the top, and any
+  // other move leaves only the top, which carries on when its path stays (a query change).
+  private _movePages(location: NavLocation, action: string | undefined): void {
+    const top = this._pages[this._pages.length - 1];
+    // The router also reports changes that keep the location (a load going on). A router
+    // without entry keys is followed by depth and path.
+    const depth = navDepthOf(location);
+    const at =
+      location.key !== undefined
+        ? this._pages.findIndex((e) => e.key === location.key)
+        : this._pages.findIndex((e) => e.depth === depth && e.page.path === location.pathname && (depth < (top?.depth ?? 0) || e === top));
+    if (at >= 0) {
+      this._pages = this._pages.slice(0, at + 1);
+    } else if ((action === undefined || action === 'PUSH') && top && depth === top.depth + 1) {
+      this._pages = [...this._pages, this._entryAt(location)];
+    } else {
+      this._pages = [this._entryAt(location, top && top.page.path === location.pathname ? top.page : undefined)];
+    }
+  }
+
+  private _onLocation(location: NavLocation, action?: string): void {
+    this._movePages(location, action);
     const depth = navDepthOf(location);
     if (depth < this._depth) {
       const result = this._popResult;
@@ -121,15 +167,25 @@ class NavService {
     return this._router?.state.location.pathname ?? '/';
   }
 
-  /**
-   * Tells later whether the page shown now is still the one on top (a change of the query
-   * alone keeps it). Right after a move the left page is still mounted for a while, so a
-   * follow-up that must not outlive it asks this rather than whether it is mounted.
-   */
-  pageCheck(): () => boolean {
-    const depth = this._depth;
-    const path = this.pathname;
-    return () => this._depth === depth && this.pathname === path;
+  /** The page on top (undefined before the service is attached). */
+  get page(): Page | undefined {
+    return this._pages[this._pages.length - 1]?.page;
+  }
+
+  /** The page shown at the history entry of key, on top or kept below; undefined once gone. */
+  pageAt(key: string | undefined): Page | undefined {
+    if (key === undefined) return undefined;
+    return this._pages.find((e) => e.key === key)?.page;
+  }
+
+  /** Whether page is the one on top. */
+  isOnTop(page: Page | undefined): boolean {
+    return page !== undefined && this.page === page;
+  }
+
+  /** Whether page is still in the stack, on top or below. */
+  isKept(page: Page | undefined): boolean {
+    return page !== undefined && this._pages.some((e) => e.page === page);
   }
 
   /** Lays the page of path over the current one; resolves with what pop hands back. */

@@ -211,6 +211,32 @@ describe('partner rooms', () => {
   });
 });
 
+describe('the chats hub', () => {
+  const THREAD = {
+    __className__: 'ClubThreadView',
+    thread: { __className__: 'ClubThread', id: 31, clubId: 4, authUserId: ME, userName: 'Артём Лебедев', lastMessageAt: '2026-07-19T15:00:00.000Z', createdAt: '2026-07-01T10:00:00.000Z' },
+    clubName: 'Сибирский кий',
+    clubSlug: 'sibir-cue',
+    lastMessagePreview: 'Есть столы на вечер?',
+  };
+
+  it('back from a club thread that was read, the club tab shows the thread without its unread badge', async () => {
+    e2e.server.answer('clubChat', 'listMyThreads', { result: [{ ...THREAD, unreadCount: 1 }] });
+    const page = await e2e.openPage('/feed/chats', { token: TOKEN });
+    await page.getByRole('tab', { name: 'Клубы' }).click();
+    const card = page.getByRole('link', { name: 'Сибирский кий' });
+    await card.getByLabel('Непрочитанных: 1').waitFor();
+    await card.click();
+    await page.getByRole('heading', { name: 'Вопрос клубу' }).waitFor();
+    // Reading the thread marks it read on the server.
+    e2e.server.answer('clubChat', 'listMyThreads', { result: [{ ...THREAD, unreadCount: 0 }] });
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await card.waitFor();
+    expect(await page.getByRole('tab', { name: 'Клубы' }).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => card.getByLabel(/^Непрочитанных/).count(), { timeout: 5000 }).toBe(0);
+  });
+});
+
 describe('the cabinet chats section', () => {
   it('lists the threads with their unread counts and answers a guest as the club', async () => {
     const page = await e2e.openPage('/cabinet/1?tab=Чаты', { token: TOKEN });

@@ -68,7 +68,7 @@ describe('the demo keeps what the administrator does', () => {
     await column(page, 'В работе').getByRole('button', { name: 'Новый лид: Пирамида', exact: true }).waitFor();
     await column(page, 'Новые').getByRole('button', { name: 'Позвонить в «Кадет»', exact: true }).waitFor();
     expect(await card(page, 'Жалоба на отзыв').count()).toBe(0);
-    expect(await column(page, 'В работе').getByLabel('Карточек').innerText()).toContain('5');
+    expect(await column(page, 'В работе').getByText('Карточек:').locator('..').textContent()).toMatch(/^Карточек: \d+\/5$/);
     await card(page, 'Позвонить в «Кадет»').click();
     await sheet.getByRole('list', { name: 'Комментарии' }).getByText('Перезвонят завтра').waitFor();
     await page.keyboard.press('Escape');
@@ -205,5 +205,108 @@ describe('the demo keeps what the administrator does', () => {
     for (const p of promos) expect(Date.parse(p.expiresAt)).toBeGreaterThan(now);
     const [report] = of('salesReport');
     for (const p of report.trend) expect(now - Date.parse(p.day)).toBeLessThan(31 * day);
+  });
+
+  it('a flagged review hidden in the console leaves its club’s page; a teacher application sent back is saved', async () => {
+    const before = await open('/club/piramida-arbat/reviews', { token: PLAYER.token, viewport: undefined });
+    await before.getByText('Ужасно', { exact: true }).waitFor();
+    const page = await open('/admin/reviews');
+    const flagged = page.locator('.MuiCard-root', { hasText: 'Гость · клуб #1' });
+    await flagged.getByRole('button', { name: 'Скрыть отзыв' }).click();
+    await page.getByRole('button', { name: 'Скрыть', exact: true }).click();
+    await flagged.waitFor({ state: 'detached' });
+    await page.reload();
+    await page.getByText('Вадим · клуб #5').waitFor();
+    expect(await page.getByText('Гость · клуб #1').count()).toBe(0);
+    const reviews = await open('/club/piramida-arbat/reviews', { token: PLAYER.token, viewport: undefined });
+    for (const shown of [false, true]) {
+      if (shown) await reviews.reload();
+      await reviews.getByText('Хорошие столы, но шумно').waitFor();
+      expect(await reviews.getByText('Ужасно', { exact: true }).count()).toBe(0);
+    }
+
+    const teachers = await open('/admin/reviews');
+    await teachers.getByRole('button', { name: 'Тренеры' }).click();
+    const application = teachers.locator('.MuiCard-root', { has: teachers.getByRole('heading', { name: 'Никита Орлов' }) });
+    await application.getByRole('button', { name: 'На доработку' }).click();
+    await teachers.getByLabel('Причина').fill('Добавьте фото');
+    await teachers.getByRole('button', { name: 'Запросить доработку' }).click();
+    await application.waitFor({ state: 'detached' });
+    expect(await teachers.getByText('Не удалось сохранить решение').count()).toBe(0);
+    await teachers.reload();
+    await teachers.getByRole('button', { name: 'Тренеры' }).click();
+    await teachers.getByRole('heading', { name: 'Анна' }).waitFor();
+    expect(await teachers.getByRole('heading', { name: 'Никита Орлов' }).count()).toBe(0);
+    for (const p of [before, page, reviews, teachers]) expect(errorsOf(p)).toEqual([]);
+  });
+
+  it('a claim handed over gives the club its owner and counts; «Снять владение» switches booking off and is in the log', async () => {
+    const tile = (page: Page, label: string) => page.locator('.MuiCard-root', { hasText: label });
+    const dashboard = await open('/admin/dashboard');
+    await expect.poll(() => tile(dashboard, 'Заявлено').innerText()).toMatch(/^4\b/);
+    const claims = await open('/admin/claims');
+    await claims.getByText('Новый клуб · Екатеринбург').waitFor();
+    await claims.getByRole('button', { name: 'Передать клуб' }).first().click();
+    await claims.getByRole('button', { name: 'Да, передать' }).click();
+    await claims.getByText('Новый клуб · Екатеринбург').waitFor({ state: 'detached' });
+
+    const clubs = await open('/admin/clubs');
+    const row = (title: string) => clubs.getByRole('article', { name: title, exact: true });
+    await row('Новый клуб · Екатеринбург').getByText(/· Иван Петров · \+79120001122$/).waitFor();
+    await clubs.getByText('Шар и Кий · Москва').click();
+    const panel = clubs.getByRole('dialog', { name: 'Карточка клуба' });
+    await panel.getByRole('button', { name: 'Снять владение' }).click();
+    await clubs.getByRole('dialog', { name: 'Снять владение?' }).getByRole('button', { name: 'Снять владение' }).click();
+    await clubs.getByText('Владение снято').waitFor();
+    await clubs.reload();
+    await row('Шар и Кий · Москва').getByText(/— без владельца/).waitFor();
+    await row('Шар и Кий · Москва').getByRole('switch', { name: 'Включить онлайн-бронь', checked: false }).waitFor();
+    await row('Новый клуб · Екатеринбург').getByText(/· Иван Петров/).waitFor();
+
+    // One claimed, one taken back.
+    const after = await open('/admin/dashboard');
+    await expect.poll(() => tile(after, 'Заявлено').innerText()).toMatch(/^4\b/);
+    await expect.poll(() => tile(after, 'Активных').innerText()).toMatch(/^7\b/);
+    const audit = await open('/admin/audit');
+    await audit.getByText('Снято владение клубом «Шар и Кий»').waitFor();
+    await audit.getByText('Клуб «Новый клуб» передан заявителю').waitFor();
+    await audit.reload();
+    await audit.getByText('Снято владение клубом «Шар и Кий»').waitFor();
+    for (const page of [dashboard, claims, clubs, after, audit]) expect(errorsOf(page)).toEqual([]);
+  });
+
+  it('in the shop and the used market: reviews show once, searches find what matches, lines carry prices, a hidden listing is off sale', async () => {
+    const product = await open('/shop/product/kiy-piramida', { token: PLAYER.token, viewport: undefined });
+    const block = product.getByRole('region', { name: 'Отзывы' });
+    await block.getByText('Игорь Смирнов').waitFor();
+    expect(await block.getByText('Игорь Смирнов').count()).toBe(1);
+    expect(await block.getByText('Мария К.').count()).toBe(1);
+    await product.getByText('2 отз.', { exact: false }).first().waitFor();
+
+    const search = await open('/shop/category/all', { token: PLAYER.token, viewport: undefined });
+    await search.getByRole('searchbox', { name: 'Поиск по товарам' }).fill('нет такого товара');
+    await search.getByRole('searchbox', { name: 'Поиск по товарам' }).press('Enter');
+    await search.getByText('Ничего не найдено').waitFor();
+
+    const shop = await open('/admin/shop');
+    await shop.getByRole('tab', { name: 'Заявки', exact: true }).last().click();
+    await shop.getByRole('button', { name: 'Заявка №1046' }).click();
+    await shop.getByRole('dialog', { name: 'Заявка №1046' }).getByText(/^1 × 11\s900\s₽$/).waitFor();
+
+    const used = await open('/admin/used');
+    // The innermost box that holds the listing's title and its buttons: its card.
+    const listing = used.locator('div', { has: used.getByText('Кий Меуччи, 2 шафта', { exact: true }) }).filter({ has: used.getByRole('button', { name: 'Удалить' }) }).last();
+    await listing.getByRole('button', { name: 'Скрыть' }).click();
+    await listing.getByRole('button', { name: 'Показать' }).waitFor();
+    // Every listing on sale: neither the one hidden now nor the one the console hid before is.
+    const market = await open('/used/category/all', { token: PLAYER.token, viewport: undefined });
+    for (const shown of [false, true]) {
+      if (shown) await market.reload();
+      await market.getByText('Кий пирамида, клён').first().waitFor();
+      expect(await market.getByText('Кий Меуччи, 2 шафта').count()).toBe(0);
+      expect(await market.getByText('Шары Aramith, комплект').count()).toBe(0);
+    }
+    // The listings' photos are the site's, which the test build does not serve.
+    for (const page of [product, search, shop]) expect(errorsOf(page)).toEqual([]);
   });
 });

@@ -49,11 +49,13 @@ describe('the player’s writes are kept by the demo', () => {
     await page.getByRole('button', { name: 'Вы подписаны · 24' }).waitFor();
 
     const menu = await open('/menu');
+    // The section is a page of its own: a reload shows it again, read afresh.
     const favorites = async () => {
-      await menu.getByRole('button', { name: /Избранное/ }).click();
+      await menu.waitForURL((url) => url.pathname === '/menu/favorites');
       await menu.getByText('Шар и Кий', { exact: true }).waitFor();
     };
     const row = menu.getByText('Пирамида на Арбате', { exact: true });
+    await menu.getByRole('button', { name: /Избранное/ }).click();
     await favorites();
     await row.waitFor();
     await reload(menu);

@@ -71,7 +71,7 @@ describe('long lists', () => {
     expect(errorsOf(page)).toEqual([]);
   });
 
-  it('2,000 bookings in the menu page scroll inside it with a bounded page', async () => {
+  it('2,000 bookings in the menu\'s section page scroll with a bounded page', async () => {
     const fixture = JSON.parse(readFileSync(join(DEFAULT_FIXTURES, 'booking', 'listMyBookingViews.json'), 'utf8')) as { booking: object; clubName: string }[];
     const views = Array.from({ length: 2000 }, (_, i) => ({ ...fixture[0]!, booking: { ...fixture[0]!.booking, id: i + 1 }, clubName: `Клуб ${i + 1}` }));
     e2e.server.answer('booking', 'listMyBookingViews', { result: views });
@@ -79,12 +79,8 @@ describe('long lists', () => {
     await page.getByRole('button', { name: /Мои брони/ }).click();
     await page.getByRole('listitem', { name: /^Клуб 1 ·/ }).waitFor();
     expect(await domSize(page)).toBeLessThan(2500);
-    // The page's own box scrolls, not the window.
-    await page.getByRole('listitem', { name: /^Клуб 1 ·/ }).evaluate((row) => {
-      let box = row.parentElement;
-      while (box && !(box.scrollHeight > box.clientHeight + 1 && getComputedStyle(box).overflowY === 'auto')) box = box.parentElement;
-      box!.scrollTop = box!.scrollHeight;
-    });
+    // The section is a page of its own: the window scrolls it.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await page.getByRole('listitem', { name: /^Клуб 2000 ·/ }).waitFor();
     expect(await domSize(page)).toBeLessThan(2500);
   });

@@ -284,3 +284,26 @@ describe('editors with unbroken server texts', () => {
     expect(SIZES.some((size) => tooLong(report[`${size / 1024} KB`]!)), JSON.stringify(report)).toBe(false);
   }, 300_000);
 });
+
+describe('a long server text replaced whole', () => {
+  const editor = EDITORS.find((e) => e.name === 'used listing')!;
+  it.each([
+    ['typed over a select-all', ['Control+A']],
+    ['deleted after a select-all, then typed', ['Control+A', 'Delete']],
+  ])('%s: the save sends only what was typed', async (_, keys) => {
+    // 10,000 characters in the field and 5,000 more behind "ещё".
+    const text = `${'Д'.repeat(10_000)}${'х'.repeat(5_000)}`;
+    const page = await editorPage(editor);
+    editor.answer(text);
+    await page.goto(e2e.url(editor.path));
+    const field = page.getByLabel('Описание');
+    await expect.poll(async () => (await field.inputValue()).length, { timeout: 60_000 }).toBe(10_000);
+    await field.click();
+    for (const key of keys) await page.keyboard.press(key);
+    await page.keyboard.type('Новый');
+    expect(await field.inputValue()).toBe('Новый');
+    await editor.save(page);
+    await expect.poll(() => e2e.server.callsOf('usedMarket', 'updateMyListing').length, { timeout: 30_000 }).toBe(1);
+    expect(brief(e2e.server.callsOf('usedMarket', 'updateMyListing')[0]!.args.description)).toBe(brief('Новый'));
+  }, 120_000);
+});

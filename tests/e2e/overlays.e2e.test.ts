@@ -1,5 +1,5 @@
-// What lies over a page: a sheet opened from the menu goes with the page its row opens,
-// and a notice stands above a screen's own bottom bar instead of covering it.
+// What lies over a page: a menu section is a page of its own, under the page its row
+// opens, and a notice stands above a screen's own bottom bar instead of covering it.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useE2E } from './harness';
@@ -27,36 +27,56 @@ async function expectBareMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Мои брони/ }).click({ trial: true });
 }
 
-describe('a sheet opened from the menu', () => {
-  it('goes when its booking opens the club, and back shows the menu without it', async () => {
+/** A menu's section as it was left: its own page with its list, nothing over it. */
+async function expectSection(page: Page, path: string, title: string, row: Locator): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path);
+  await page.getByRole('heading', { name: title, exact: true, level: 1 }).waitFor();
+  await row.click({ trial: true });
+  expect(await page.getByRole('dialog').count()).toBe(0);
+}
+
+describe('a menu section is a page, and back returns to it', () => {
+  it('Мои брони: a booking opens the club over the section; back shows the section with its list, then the menu', async () => {
     const page = await openMenu();
     await page.getByRole('button', { name: /Мои брони/ }).click();
-    const sheet = page.getByRole('dialog');
-    await sheet.getByRole('listitem', { name: 'Пирамида на Арбате · Арбат' }).getByRole('button').first().click();
+    await page.waitForURL((url) => url.pathname === '/menu/bookings');
+    const booking = page.getByRole('listitem', { name: 'Пирамида на Арбате · Арбат' }).getByRole('button').first();
+    await booking.waitFor();
+    await booking.click();
 
     await page.waitForURL((url) => url.pathname === '/club/piramida-arbat');
     await page.getByRole('heading', { name: 'Пирамида на Арбате' }).waitFor();
-    expect(await sheet.count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
     // The club page's own back button takes the tap: nothing covers it.
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expectSection(page, '/menu/bookings', 'Брони', booking);
+    // The same page as it was left, not one built again.
+    expect(e2e.server.callsOf('booking', 'listMyBookingViews')).toHaveLength(1);
     await page.getByRole('button', { name: 'Назад' }).click();
     await expectBareMenu(page);
   });
 
   it.each([
-    ['Избранное', 'Избранное', (s: Page) => s.getByRole('dialog').getByRole('link', { name: 'Сибирский кий' }), '/club/sibir-cue', 'Сибирский кий'],
-    ['Бар', 'Заказы бара', (s: Page) => s.getByRole('dialog').getByRole('button', { name: 'В меню' }).first(), '/club/shar-i-kiy/bar', 'Бар'],
-    ['Турниры', 'Мои турниры', (s: Page) => s.getByRole('dialog').getByRole('listitem', { name: 'Кубок Оби' }).getByRole('button').first(), '/club/sibir-cue/tournament/201', 'Турнир'],
-  ] as const)('%s: the page of a row shows alone, and the browser\'s back returns to the menu', async (entry, title, row, path, heading) => {
+    ['Избранное', 'Избранное', '/menu/favorites', (s: Page) => s.getByRole('link', { name: 'Сибирский кий' }), '/club/sibir-cue', 'Сибирский кий'],
+    ['Чаты', 'Диалоги', '/menu/chats', (s: Page) => s.getByRole('link', { name: 'Сибирский кий' }), '/club/sibir-cue/chat', 'Вопрос клубу'],
+    ['Бар', 'Заказы бара', '/menu/bar', (s: Page) => s.getByRole('button', { name: 'В меню' }).first(), '/club/shar-i-kiy/bar', 'Бар'],
+    ['Школа', 'Тренировки', '/menu/school', (s: Page) => s.getByRole('link', { name: /^Ольга Смирнова · Сибирский кий/ }).first(), '/club/sibir-cue/school', 'Школа'],
+    ['Турниры', 'Мои турниры', '/menu/tournaments', (s: Page) => s.getByRole('listitem', { name: 'Кубок Оби' }).getByRole('button').first(), '/club/sibir-cue/tournament/201', 'Турнир'],
+  ] as const)('%s: the page of a row lies over the section, and the browser\'s back returns to the section with its list', async (entry, title, sectionPath, row, path, heading) => {
     const page = await openMenu();
     // Not the navigation bar's tab "Турниры".
     await page.locator('button:not(nav button)').filter({ hasText: new RegExp(`^${entry}`) }).click();
-    await page.getByRole('dialog').getByRole('heading', { name: title }).waitFor();
+    await page.waitForURL((url) => url.pathname === sectionPath);
+    await page.getByRole('heading', { name: title, exact: true, level: 1 }).waitFor();
+    await row(page).waitFor();
     await row(page).click();
 
     await page.waitForURL((url) => url.pathname === path);
     await page.getByRole('heading', { name: heading, exact: true }).waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
     await page.getByRole('button', { name: 'Назад' }).click({ trial: true });
+    await page.goBack();
+    await expectSection(page, sectionPath, title, row(page));
     await page.goBack();
     await expectBareMenu(page);
   });

@@ -19,7 +19,8 @@ describe('the shell in a browser', () => {
 
   it('"/documents" lists the four platform documents; a document opens, links push, back returns', async () => {
     const page = await e2e.openPage('/documents');
-    const rows = page.getByRole('main').getByRole('button');
+    // The document rows, each with its edition (not the title bar's back button).
+    const rows = page.getByRole('main').getByRole('button').filter({ hasText: 'Редакция' });
     await rows.first().waitFor();
     expect(await rows.allInnerTexts()).toEqual([
       expect.stringContaining('Пользовательское соглашение'),

@@ -160,7 +160,8 @@ describe('the site builder', () => {
     await page.getByRole('button', { name: 'Опубликовать' }).click();
     await page.getByText('Опубликовано — страница обновится в течение 5 минут (ISR)').waitFor();
     await page.getByRole('button', { name: 'Открыть сайт' }).waitFor();
-    await page.getByText(/^Опубликовано · \d\d:\d\d$/).waitFor();
+    // The fake server answers a publication of 1 July, days before this page's today.
+    await page.getByText('Опубликовано · 01.07.2026, 05:00').waitFor();
     expect(e2e.server.callsOf('site', 'publishDraft').map((c) => c.args)).toEqual([{ clubId: 1, baseVersion: 4 }]);
   });
 

@@ -7,6 +7,7 @@ import type { DemoContext, Handler } from '../engine';
 import type { WriteCheck } from '../checks';
 import { isRecord } from '../state';
 import { ok, refuse, str } from '../handlers';
+import { logAudit } from './console_store';
 
 type Json = Record<string, any>;
 
@@ -31,10 +32,22 @@ export function isSwitchedOff(ctx: DemoContext, clubId: unknown): boolean {
   return clubEdits(ctx, clubId).isActive === false;
 }
 
+/** Records the owner a claim approved in the console gives the club. */
+export function handOver(ctx: DemoContext, clubId: unknown, owner: { name: unknown; phone: unknown }): void {
+  ctx.state.add('clubOwner', { clubId, ...owner });
+}
+
+/** The owner the latest claim approved in the console gave the club, if any. */
+export function handedOwner(ctx: DemoContext, clubId: unknown): { name?: string; phone?: string } | undefined {
+  return ctx.state.list('clubOwner').findLast((o) => o.clubId === clubId);
+}
+
 function rowOf(ctx: DemoContext, row: Json): Json {
   const edits = clubEdits(ctx, row.clubId);
   const out: Json = { ...row };
   for (const k of ['isActive', 'isBookingEnabled', 'isClaimed', 'name', 'city']) if (k in edits) out[k] = edits[k];
+  const owner = handedOwner(ctx, row.clubId);
+  if (owner) Object.assign(out, { ownerName: owner.name ?? undefined, ownerPhone: owner.phone ?? undefined });
   if (out.isClaimed === false) {
     delete out.ownerName;
     delete out.ownerPhone;
@@ -156,7 +169,12 @@ export const REGISTRY_HANDLERS: Record<string, Handler> = {
   },
   'platformAdmin/setClubActive': (ctx) => setClub(ctx, { isActive: ctx.args.active === true }),
   'platformAdmin/setClubBookingEnabled': (ctx) => setClub(ctx, { isBookingEnabled: ctx.args.enabled === true }),
-  'platformAdmin/unclaimClub': (ctx) => setClub(ctx, { isClaimed: false }),
+  // As its dialog says: the owner loses the club, its online booking goes off, and the log has it.
+  'platformAdmin/unclaimClub': (ctx) => {
+    const reply = setClub(ctx, { isClaimed: false, isBookingEnabled: false });
+    if (reply && 'result' in reply) logAudit(ctx, 'club_unclaimed', `Снято владение клубом «${str((reply.result as Json).name)}»`, ctx.args.clubId);
+    return reply;
+  },
   'platformAdmin/createUnclaimedClub': createClub,
 };
 

@@ -4,14 +4,14 @@
 // are counted from those records and from the range asked.
 
 import type { DemoContext, Handler } from '../engine';
+import { accountById } from '../accounts';
 import { me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
-import { CHECKS as KANBAN_CHECKS } from './console_checks_kanban';
-import { CHECKS as CONSOLE_CHECKS } from './console_checks';
 import { KANBAN_HANDLERS } from './console_kanban';
 import { postById } from './player';
-import { byId, collection, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, read, recent, seedOf, shaped, split } from './console_store';
-import type { WriteCheck } from '../checks';
+import { handOver } from './club_registry';
+import { clubReviews } from './club_world';
+import { auditLog, behindNow, byId, collection, logAudit, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, recent, seedOf, shaped, split } from './console_store';
 
 type Json = Record<string, any>;
 
@@ -24,25 +24,28 @@ const leads = (ctx: DemoContext) =>
   collection(ctx, 'leads', () => recent(ctx, seedOf(ctx, 'platformAdmin', 'listClubLeads', 'ClubLead'), 'createdAt', ['createdAt', 'nextContactAt']));
 const promos = (ctx: DemoContext) => collection(ctx, 'platformPromos', () => seedOf(ctx, 'platformAdmin', 'listPlatformPromos', 'PlatformPromo'));
 const campaigns = (ctx: DemoContext) => collection(ctx, 'campaigns', () => seedOf(ctx, 'platformAdmin', 'listCampaigns', 'MarketingCampaign'));
-const inbox = (ctx: DemoContext) => collection(ctx, 'supportInbox', () => seedOf(ctx, 'support', 'listSupportInbox', 'SupportInboxItem', (i) => `${i.kind}#${i.refId}`));
+// The support queue and its cards are written for the morning of a day: moved as one, so
+// that none lies ahead of now whatever hour the demo starts at.
+const inboxSeed = (ctx: DemoContext) => seedOf(ctx, 'support', 'listSupportInbox', 'SupportInboxItem', (i) => `${i.kind}#${i.refId}`);
+const cardSeed = (ctx: DemoContext) => seedOf(ctx, 'support', 'getContactMessageCard', 'ContactMessageCard');
+function supportShift(ctx: DemoContext): number {
+  const cards = cardSeed(ctx);
+  return behindNow(ctx, [...inboxSeed(ctx), ...cards, ...cards.flatMap((c) => list(c.history))].map((r) => str(r.createdAt)));
+}
+const inbox = (ctx: DemoContext) => collection(ctx, 'supportInbox', () => moveDates(inboxSeed(ctx), ['createdAt'], supportShift(ctx)));
 // A sender's earlier messages, months old in the fixtures, were dealt with long ago: none still reads "new".
 const contactCards = (ctx: DemoContext) =>
-  collection(ctx, 'contactCards', () =>
-    seedOf(ctx, 'support', 'getContactMessageCard', 'ContactMessageCard').map((card) => ({
+  collection(ctx, 'contactCards', () => {
+    const shift = supportShift(ctx);
+    return moveDates(cardSeed(ctx), ['createdAt', 'handledAt'], shift).map((card) => ({
       ...card,
-      history: list(card.history).map((m) => (m.status === 'new' && Date.parse(m.createdAt) < nowMs(ctx) - 7 * DAY_MS ? { ...m, status: 'answered' } : m)),
-    })),
-  );
-const flagged = (ctx: DemoContext) => collection(ctx, 'flaggedReviews', () => seedOf(ctx, 'reviewModeration', 'listFlagged', 'ClubReview'));
+      history: moveDates(list(card.history), ['createdAt'], shift).map((m) => (m.status === 'new' && Date.parse(m.createdAt) < nowMs(ctx) - 7 * DAY_MS ? { ...m, status: 'answered' } : m)),
+    }));
+  });
+// Moderators' decisions on flagged reviews: the review's id and when.
+const reviewDecisions = (ctx: DemoContext) => collection(ctx, 'reviewDecisions', () => []);
 const applications = (ctx: DemoContext) => collection(ctx, 'teacherApplications', () => seedOf(ctx, 'teacherModerationAdmin', 'listPendingApplications', 'TeacherApplication'));
 const feedReports = (ctx: DemoContext) => collection(ctx, 'feedReports', () => list(ctx.result('feed', 'listReports', {})));
-// The log's entries lie behind now whatever hour the demo starts at: entries of today's later hours move a day back.
-const auditLog = (ctx: DemoContext) =>
-  collection(ctx, 'auditLog', () => {
-    const all = seedOf(ctx, 'platformAdmin', 'listAuditLog', 'AuditLog');
-    const late = Math.max(...all.map((e) => Date.parse(e.createdAt))) > nowMs(ctx);
-    return late ? moveDates(all, ['createdAt'], -DAY_MS) : all;
-  });
 const resolvedReports = (ctx: DemoContext) => collection(ctx, 'resolvedFeedReports', () => []);
 const tokens = (ctx: DemoContext) => collection(ctx, 'serviceTokens', () => seedOf(ctx, 'serviceToken', 'listServiceTokens', 'ServiceTokenView'));
 const newsCategories = (ctx: DemoContext) => collection(ctx, 'newsCategories', () => seedOf(ctx, 'newsAdmin', 'listCategoriesAdmin', 'NewsCategory'));
@@ -61,6 +64,43 @@ const articles = (ctx: DemoContext) =>
     }
     return out;
   });
+
+/**
+ * A claim sent by a player in the demo, as the console's queue shows it: the same request
+ * record, so a decision here is what the player's list reads.
+ */
+function claimView(ctx: DemoContext, request: Json): Json {
+  const row = registry(ctx).rows.find((r) => r.clubId === request.clubId);
+  const requester = accountById(request.requesterAuthUserId);
+  return {
+    __className__: 'ClaimView',
+    request,
+    clubName: str(row?.name),
+    ...(row?.city ? { clubCity: row.city } : {}),
+    ...(requester ? { requesterName: requester.displayName } : {}),
+  };
+}
+
+/** Every claim: the fixtures' and those the players sent in the demo. */
+function allClaims(ctx: DemoContext): Json[] {
+  const all = claims(ctx);
+  for (const request of ctx.state.list('claimRequest')) if (!all.some((v) => v.request === request)) all.unshift(claimView(ctx, request));
+  return all;
+}
+
+// Flagged reviews: the clubs' own reviews that a club flagged and no moderator has decided on since.
+
+/** Every review of every club of the registry, as the clubs' pages and cabinets hold them. */
+function allClubReviews(ctx: DemoContext): Json[] {
+  return registry(ctx).rows.flatMap((row) => clubReviews(ctx, row.clubId));
+}
+
+function flaggedReviews(ctx: DemoContext): Json[] {
+  const decided = (r: Json) => reviewDecisions(ctx).some((d) => d.id === r.id && d.at >= Date.parse(r.flaggedAt));
+  return allClubReviews(ctx)
+    .filter((r) => r.flaggedAt != null && r.isHidden !== true && !decided(r))
+    .sort((a, b) => Date.parse(b.flaggedAt) - Date.parse(a.flaggedAt));
+}
 
 // Support: one queue of every kind; a contact message's card follows its item.
 
@@ -143,11 +183,20 @@ function dtoOf(ctx: DemoContext, a: Json): Json {
 
 // The platform's figures, counted from the records and from the range asked.
 
-/** Every club of the registry, as its first page without filters answers (whoever handles it). */
+const ALL_CLUBS = { query: null, claimed: null, active: null, booking: null, tier: null, city: null, importSource: null };
+
+/** Every club of the registry, page by page as the registry answers them (whoever handles it). */
 function registry(ctx: DemoContext): { rows: Json[]; total: number } {
-  const page = read(ctx, 'platformAdmin', 'listClubsAdminPaged', { query: null, limit: 25, offset: 0, claimed: null, active: null, booking: null, tier: null, city: null, importSource: null });
-  const rows = isRecord(page) ? list(page.rows) : [];
-  return { rows, total: isRecord(page) && typeof page.total === 'number' ? page.total : rows.length };
+  const rows: Json[] = [];
+  let total = 0;
+  do {
+    const page = ctx.read('platformAdmin', 'listClubsAdminPaged', { ...ALL_CLUBS, limit: 100, offset: rows.length });
+    const got = isRecord(page) ? list(page.rows) : [];
+    total = isRecord(page) && typeof page.total === 'number' ? page.total : rows.length + got.length;
+    rows.push(...got);
+    if (got.length === 0) break;
+  } while (rows.length < total);
+  return { rows, total };
 }
 
 const isNewLead = (l: Json) => (l.stage ?? 'new') === 'new';
@@ -225,7 +274,7 @@ export const HANDLERS: Record<string, Handler> = {
   ...KANBAN_HANDLERS,
 
   // Claims: a decided claim leaves the queue.
-  'platformAdmin/listPendingClaimViews': (ctx) => ok(claims(ctx).filter((v) => v.request.status === 'pending')),
+  'platformAdmin/listPendingClaimViews': (ctx) => ok(allClaims(ctx).filter((v) => v.request.status === 'pending')),
   'platformAdmin/approveClaim': (ctx) => decideClaim(ctx, 'approved'),
   'platformAdmin/listAuditLog': (ctx) =>
     ok(
@@ -406,18 +455,15 @@ export const HANDLERS: Record<string, Handler> = {
   },
 
   // Flagged reviews: a decision takes the review out of the queue and resolves its report.
-  'reviewModeration/listFlagged': (ctx) => ok(flagged(ctx).filter((r) => r.moderatedAt == null).map(({ moderatedAt: _m, ...r }) => r)),
+  'reviewModeration/listFlagged': (ctx) => ok(flaggedReviews(ctx)),
   'reviewModeration/setHidden': (ctx) => {
-    const review = byId(flagged(ctx), ctx.args.reviewId);
+    const review = allClubReviews(ctx).find((r) => r.id === ctx.args.reviewId);
+    if (!review) return refuse('review_not_found');
     const hidden = ctx.args.hidden === true;
-    ctx.state.patch('ClubReview', ctx.args.reviewId, { isHidden: hidden });
-    resolveItem(ctx, 'review', ctx.args.reviewId);
-    if (review) {
-      Object.assign(review, { isHidden: hidden, moderatedAt: ctx.state.now() });
-      const { moderatedAt: _m, ...shown } = review;
-      return ok(shown);
-    }
-    return ok({ ...(isRecord(ctx.result()) ? (ctx.result() as Json) : {}), id: ctx.args.reviewId, isHidden: hidden });
+    ctx.state.patch('ClubReview', review.id, { isHidden: hidden });
+    reviewDecisions(ctx).push({ id: review.id, at: nowMs(ctx) });
+    resolveItem(ctx, 'review', review.id);
+    return ok({ ...review, isHidden: hidden });
   },
 
   // Reported posts: a decision closes the report here and in the support queue.
@@ -481,7 +527,8 @@ export const HANDLERS: Record<string, Handler> = {
   'teacherModerationAdmin/listPendingApplications': (ctx) => ok(applications(ctx).filter((a) => a.status === 'pending')),
   'teacherModerationAdmin/approveApplication': (ctx) => decideApplication(ctx, 'approved'),
   'teacherModerationAdmin/rejectApplication': (ctx) => decideApplication(ctx, 'rejected'),
-  'teacherModerationAdmin/requestChanges': (ctx) => decideApplication(ctx, 'changes_requested'),
+  // Sent back to its author for changes: a draft again, with the moderator's reason.
+  'teacherModerationAdmin/requestChanges': (ctx) => decideApplication(ctx, 'draft'),
 
   // News: one set of articles behind every status's list and the editor.
   'newsAdmin/list': (ctx) => {
@@ -573,19 +620,23 @@ export const HANDLERS: Record<string, Handler> = {
 };
 
 function decideClaim(ctx: DemoContext, status: string) {
-  const view = claims(ctx).find((v) => v.request.id === ctx.args.requestId);
+  const view = allClaims(ctx).find((v) => v.request.id === ctx.args.requestId);
   if (!view) return missing;
   if (view.request.status !== 'pending') return refuse('claim_not_pending');
-  auditLog(ctx).push({
-    __className__: 'AuditLog',
-    id: ctx.state.id(),
-    type: `claim_${status}`,
-    level: 'info',
-    summary: status === 'approved' ? `Клуб «${str(view.clubName)}» передан заявителю` : `Заявка на «${str(view.clubName)}» отклонена`,
-    createdAt: ctx.state.now(),
-    clubId: view.request.clubId,
-  });
-  Object.assign(view.request, { status, resolvedAt: ctx.state.now(), resolvedByAuthUserId: me(ctx).authUserId, ...(status === 'rejected' ? { rejectReason: ctx.args.reason } : {}) });
+  logAudit(ctx, `claim_${status}`, status === 'approved' ? `Клуб «${str(view.clubName)}» передан заявителю` : `Заявка на «${str(view.clubName)}» отклонена`, view.request.clubId);
+  if (status === 'approved') {
+    // The club is the requester's now: the registry, its filters and counts, and the club's record read so.
+    ctx.state.patch('Club', view.request.clubId, { isClaimed: true });
+    handOver(ctx, view.request.clubId, { name: view.requesterName ?? null, phone: view.request.contactPhone ?? null });
+  }
+  const resolved = { resolvedAt: ctx.state.now(), resolvedByAuthUserId: me(ctx).authUserId };
+  Object.assign(view.request, { status, ...resolved, ...(status === 'rejected' ? { rejectReason: ctx.args.reason } : {}) });
+  // A club has one owner: the other claims on it are closed.
+  if (status === 'approved') {
+    for (const other of allClaims(ctx)) {
+      if (other.request.clubId === view.request.clubId && other.request.status === 'pending') Object.assign(other.request, { status: 'rejected', ...resolved, rejectReason: 'superseded_by_approved' });
+    }
+  }
   return ok(view.request);
 }
 
@@ -601,4 +652,3 @@ function setBanned(ctx: DemoContext, authUserId: unknown, banned: boolean): void
   for (const item of inbox(ctx)) if (item.kind === 'user' && meta(item).reportedAuthUserId === authUserId) setMeta(item, { isBanned: banned });
 }
 
-export const CHECKS: WriteCheck[] = [...KANBAN_CHECKS, ...CONSOLE_CHECKS];

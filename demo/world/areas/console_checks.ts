@@ -89,10 +89,17 @@ export const CHECKS: WriteCheck[] = [
     name: 'moderation: a flagged review or a reported post decided leaves its queue and the support queue',
     writes: ['reviewModeration/setHidden', 'feed/resolveReport'],
     async run(call) {
-      await call('reviewModeration/setHidden', { reviewId: 17, hidden: true }, 'admin');
-      await call('reviewModeration/setHidden', { reviewId: 91, hidden: false }, 'admin');
-      expect((await call<J[]>('reviewModeration/listFlagged', {}, 'admin')).map((r) => r.id)).toEqual([92]);
-      expect((await inbox(call, 'resolved')).map(key)).toContain('review#17');
+      // The queue is the clubs' flagged reviews: «Ужасно» of the Arbat club, three of the club by the sea.
+      const flagged = async () => (await call<J[]>('reviewModeration/listFlagged', {}, 'admin')).map((r) => r.id).sort();
+      expect(await flagged()).toEqual([10, 11, 303, 9]);
+      await call('reviewModeration/setHidden', { reviewId: 303, hidden: true }, 'admin');
+      await call('reviewModeration/setHidden', { reviewId: 11, hidden: false }, 'admin');
+      expect(await flagged()).toEqual([10, 9]);
+      expect((await inbox(call, 'resolved')).map(key)).toContain('review#303');
+      // A review kept stays on its club's page; one hidden leaves it.
+      const page = (await call<J[]>('review/listClubReviews', { clubSlug: 'kiy-u-morya', limit: 20, offset: 0 }, 'none')).map((r) => r.id);
+      expect(page).toContain(11);
+      expect((await call<J[]>('review/listClubReviews', { clubSlug: 'piramida-arbat', limit: 20, offset: 0 }, 'none')).map((r) => r.id)).not.toContain(303);
 
       await call('feed/resolveReport', { reportId: 11, action: 'hide' }, 'admin');
       expect((await call<J[]>('feed/listReports', { limit: 200 }, 'admin')).map((r) => r.reportId)).toEqual([12]);

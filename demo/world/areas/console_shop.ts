@@ -7,8 +7,6 @@
 import type { DemoContext, Handler } from '../engine';
 import { me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
-import type { WriteCheck } from '../checks';
-import { CHECKS as SHOP_CHECKS } from './console_shop_checks';
 import { byId, collection, DAY_MS, list, missing, moscowDate, moscowDayStart, moveDates, recentShift, removeById, seedOf } from './console_store';
 import { USED_HANDLERS } from './console_used';
 
@@ -37,12 +35,22 @@ const categories = (ctx: DemoContext) =>
     for (const c of ctx.records('shopAdmin', 'adminListCategories', 'ShopCategory')) if (!out.some((o) => o.slug === c.slug)) out.push(c);
     return out;
   });
+/**
+ * The storefront's reviews and the console's, one set: the console's fixture names its goods
+ * and ids of its own, so a review of the same product by the same author is the storefront's
+ * record with the console's moderation (a flag) on it.
+ */
 const reviews = (ctx: DemoContext) =>
-  collection(ctx, 'shopReviews', () =>
-    [...seedOf(ctx, 'shopReview', 'listProductReviews', 'ShopReview'), ...seedOf(ctx, 'shopReviewModeration', 'adminListReviews', 'ShopReview').map((r): Json => ({ ...r, productId: CONSOLE_PRODUCTS[r.productId] ?? r.productId }))].filter(
-      (r, i, all) => all.findIndex((x) => x.id === r.id) === i,
-    ),
-  );
+  collection(ctx, 'shopReviews', () => {
+    const out = seedOf(ctx, 'shopReview', 'listProductReviews', 'ShopReview');
+    for (const r of seedOf(ctx, 'shopReviewModeration', 'adminListReviews', 'ShopReview')) {
+      const productId = CONSOLE_PRODUCTS[r.productId] ?? r.productId;
+      const same = out.find((x) => x.productId === productId && x.authorName === r.authorName);
+      if (same) Object.assign(same, r.flaggedAt == null ? {} : { flaggedAt: r.flaggedAt }, r.isHidden === true ? { isHidden: true } : {});
+      else out.push({ ...r, productId });
+    }
+    return out;
+  });
 
 // The console's fixtures name goods of their own; in the demo they are the storefront's.
 /** The console fixtures' product ids, as the storefront's. */
@@ -104,8 +112,7 @@ function storefront(ctx: DemoContext): Json[] {
   const active = products(ctx).filter((p) => p.isActive !== false && (a.category == null || p.category === a.category));
   const q = str(a.query).trim().toLowerCase();
   const found = q === '' ? active : active.filter((p) => `${str(p.name)} ${str(p.description)}`.toLowerCase().includes(q));
-  // A text that finds nothing shows the whole range, as the demo's search promises.
-  let out = (found.length > 0 ? found : active).filter(
+  let out = found.filter(
     (p) =>
       (a.minPriceKopecks == null || p.priceKopecks >= a.minPriceKopecks) &&
       (a.maxPriceKopecks == null || p.priceKopecks <= a.maxPriceKopecks) &&
@@ -593,4 +600,3 @@ export const HANDLERS: Record<string, Handler> = {
   },
 };
 
-export const CHECKS: WriteCheck[] = SHOP_CHECKS;

@@ -157,15 +157,15 @@ export const CHECKS: WriteCheck[] = [
     async run(call) {
       const review = await call<J>('shopReview/submitShopReview', { productId: 1, rating: 3, text: 'Тяжеловат' });
       expect((await call<J[]>('shopReview/listProductReviews', { productId: 1 }))[0]).toMatchObject({ id: review.id, authorName: 'Артём Лебедев', rating: 3 });
-      // The storefront's two reviews of the cue, the console's two (5 and 4) and this one.
-      expect(await call<J>('shop/getProduct', { slug: 'kiy-piramida' })).toMatchObject({ reviewsCount: 5, ratingAvg: 4.2 });
+      // The cue's two reviews (5 and 4, the same in the console) and this one.
+      expect(await call<J>('shop/getProduct', { slug: 'kiy-piramida' })).toMatchObject({ reviewsCount: 3, ratingAvg: 4 });
       expect((await call<J>('shopReview/getMyReviewContext', { productId: 1 })).myReview.id).toBe(review.id);
 
       await call('shopReviewModeration/adminSetReviewHidden', { reviewId: review.id, hidden: true }, 'admin');
       expect((await call<J[]>('shopReview/listProductReviews', { productId: 1 })).map((r) => r.id)).not.toContain(review.id);
       await call('shopReviewModeration/adminSetReviewHidden', { reviewId: review.id, hidden: false }, 'admin');
       await call('shopReview/deleteMyReview', { productId: 1 });
-      expect((await call<J>('shop/getProduct', { slug: 'kiy-piramida' })).reviewsCount).toBe(4);
+      expect((await call<J>('shop/getProduct', { slug: 'kiy-piramida' })).reviewsCount).toBe(2);
 
       await call('shopReviewModeration/adminDeleteReview', { reviewId: 503 }, 'admin');
       expect(await call<J[]>('shopReview/listProductReviews', { productId: 3 })).toEqual([]);
@@ -213,7 +213,8 @@ export const CHECKS: WriteCheck[] = [
       expect(await admin()).not.toContain(made.id);
 
       const category = await call<J>('usedMarket/adminUpsertUsedCategory', { id: null, slug: 'used_lamps', name: 'Б/у лампы', iconKey: 'table', colorKey: 'blue', sortOrder: 3, isActive: true }, 'admin');
-      expect((await call<J[]>('usedMarket/adminListUsedCategories', {}, 'admin')).map((c) => c.name)).toEqual(['Б/у кии', 'Б/у шары', 'Б/у лампы']);
+      const names = (await call<J[]>('usedMarket/adminListUsedCategories', {}, 'admin')).map((c) => c.name);
+      expect(names).toEqual(expect.arrayContaining(['Б/у кии', 'Б/у шары', 'Б/у столы', 'Б/у лампы']));
       await expect(call('usedMarket/adminDeleteUsedCategory', { id: 1 }, 'admin')).rejects.toThrow(/cannot_delete_has_listings/);
       await call('usedMarket/adminDeleteUsedCategory', { id: category.id }, 'admin');
       expect((await call<J[]>('usedMarket/adminListUsedCategories', {}, 'admin')).map((c) => c.slug)).not.toContain('used_lamps');

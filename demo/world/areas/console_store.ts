@@ -1,11 +1,10 @@
 // Helpers of the console's demo areas: collections seeded from the fixtures and kept in the
-// demo's state, reads through another area's handler, and the demo's Moscow days.
+// demo's state, and the demo's Moscow days.
 
 import type { Reply } from '../../server';
 import type { DemoContext } from '../engine';
 import { shiftText } from '../dates';
-import { HANDLERS as SHARED, refuse } from '../handlers';
-import { AREA_HANDLERS } from './index';
+import { refuse } from '../handlers';
 
 type Json = Record<string, any>;
 
@@ -54,19 +53,24 @@ export function seedOf(ctx: DemoContext, endpoint: string, method: string, class
   });
 }
 
-/** A method's answer as the demo gives it, whichever area handles it (the remembered edits applied). */
-export function read(ctx: DemoContext, endpoint: string, method: string, args: Json): unknown {
-  const handler = AREA_HANDLERS[`${endpoint}/${method}`] ?? SHARED[`${endpoint}/${method}`];
-  const sub: DemoContext = {
-    ...ctx,
-    endpoint,
-    method,
-    args,
-    fixture: (e = endpoint, m = method, a = args) => ctx.fixture(e, m, a),
-    result: (e = endpoint, m = method, a = args) => ctx.result(e, m, a),
-  };
-  const reply: Reply | undefined = (handler ? handler(sub) : undefined) ?? ctx.fixture(endpoint, method, args);
-  return reply && 'result' in reply ? ctx.state.overlay(reply.result) : undefined;
+/**
+ * How far back (whole days, 0 when none is ahead) records written for a day's hours move so
+ * that none lies ahead of now whatever hour the demo starts at.
+ */
+export function behindNow(ctx: DemoContext, times: string[]): number {
+  const ahead = Math.max(...times.map((t) => Date.parse(t)).filter((t) => !Number.isNaN(t))) - nowMs(ctx);
+  return ahead > 0 ? -Math.ceil(ahead / DAY_MS) * DAY_MS : 0;
+}
+
+// The platform's audit log: the fixture's entries and every console decision that logs itself.
+export const auditLog = (ctx: DemoContext) =>
+  collection(ctx, 'auditLog', () => {
+    const all = seedOf(ctx, 'platformAdmin', 'listAuditLog', 'AuditLog');
+    return moveDates(all, ['createdAt'], behindNow(ctx, all.map((e) => e.createdAt)));
+  });
+
+export function logAudit(ctx: DemoContext, type: string, summary: string, clubId?: unknown): void {
+  auditLog(ctx).push({ __className__: 'AuditLog', id: ctx.state.id(), type, level: 'info', summary, createdAt: ctx.state.now(), ...(clubId == null ? {} : { clubId }) });
 }
 
 /** A refusal the fixture gives for these arguments (4xx), which the demo keeps. */

@@ -1,55 +1,127 @@
-// The used market's moderation in the console: the listings the market shows (the fixtures'
-// and those made in the demo), their reports and categories. A hidden listing leaves the
-// market, a deleted one every list, a report made by a player reaches the console's queue.
+// The used market, one for the players and the console: its listings (the fixtures' and
+// those made in the demo), their reports and categories. A hidden listing leaves the market,
+// a deleted one every list, a report made by a player reaches the console's queue, and the
+// console's categories are the market's.
 
 import type { DemoContext, Handler } from '../engine';
-import { HANDLERS as SHARED, me, ok, refuse, str } from '../handlers';
-import { collection, list, seedOf } from './console_store';
+import { me, ok, refuse, str } from '../handlers';
+import { collection, seedOf } from './console_store';
 
 type Json = Record<string, any>;
 
 const reports = (ctx: DemoContext) => collection(ctx, 'usedReports', () => seedOf(ctx, 'usedMarket', 'adminListUsedReports', 'UsedReportView', (r) => r.reportId));
-const categories = (ctx: DemoContext) => collection(ctx, 'usedCategories', () => seedOf(ctx, 'usedMarket', 'adminListUsedCategories', 'UsedCategory'));
 
-/** Every listing the console moderates: those made in the demo, then the fixtures' (edits applied). */
-function listings(ctx: DemoContext): Json[] {
-  const fixed = [...ctx.records('usedMarket', 'adminListUsedListings', 'UsedListing'), ...ctx.records('usedMarket', 'listUsedListings', 'UsedListing')];
-  const out: Json[] = [...ctx.state.list('usedListing')].reverse();
-  for (const l of fixed) if (!out.some((o) => o.id === l.id)) out.push(l);
-  return ctx.state.overlay(out);
-}
+/** The console's categories and the market's, one set: the console's fixture says which are on. */
+const categories = (ctx: DemoContext) =>
+  collection(ctx, 'usedCategories', () => {
+    const out = seedOf(ctx, 'usedMarket', 'adminListUsedCategories', 'UsedCategory');
+    for (const c of seedOf(ctx, 'usedMarket', 'listUsedCategories', 'UsedCategory')) if (!out.some((o) => o.slug === c.slug || o.id === c.id)) out.push(c);
+    return out;
+  });
+
+/**
+ * Every listing, each once: the market's, the seller's own and the console's records of one
+ * listing are one (the console's moderation, e.g. a hidden listing, stands); those made in
+ * the demo come first.
+ */
+const listings = (ctx: DemoContext) =>
+  collection(ctx, 'usedListings', () => {
+    const out: Json[] = [];
+    for (const method of ['getUsedListing', 'listUsedListings', 'listMyListings', 'adminListUsedListings']) {
+      for (const l of ctx.records('usedMarket', method, 'UsedListing')) {
+        const known = out.find((o) => o.id === l.id);
+        if (known) Object.assign(known, l);
+        else out.push({ ...l });
+      }
+    }
+    return out;
+  });
+
+const byListing = (ctx: DemoContext, id: unknown) => listings(ctx).find((l) => l.id === id);
+const onSale = (l: Json) => l.isHidden !== true && l.isActive !== false;
 
 const openReports = (ctx: DemoContext, listingId: unknown) => reports(ctx).filter((r) => r.listingId === listingId && r.resolved !== true).length;
 
-/** A listing of the signed-in seller: one made in the demo, or the player's own of the fixtures. */
+/** A listing of the signed-in seller. */
 function ownListing(ctx: DemoContext, id: unknown): Json | undefined {
-  const fixed = me(ctx).key === 'player' ? ctx.records('usedMarket', 'listMyListings', 'UsedListing') : [];
-  const all = ctx.state.overlay([...ctx.state.list('usedListing'), ...fixed]);
-  return all.find((l) => l.id === id && l.sellerAuthUserId === me(ctx).authUserId);
+  const l = byListing(ctx, id);
+  return l && l.sellerAuthUserId === me(ctx).authUserId ? l : undefined;
 }
 
 const EDITABLE = ['category', 'title', 'description', 'priceKopecks', 'condition', 'imageUrls', 'city'];
 
+function sent(args: Json): Json {
+  const fields: Json = {};
+  for (const k of EDITABLE) if (args[k] !== undefined) fields[k] = args[k];
+  return fields;
+}
+
+const SORTS: Record<string, (a: Json, b: Json) => number> = {
+  new: (a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt),
+  price_asc: (a, b) => Number(a.priceKopecks ?? Infinity) - Number(b.priceKopecks ?? Infinity),
+  price_desc: (a, b) => Number(b.priceKopecks ?? -1) - Number(a.priceKopecks ?? -1),
+};
+
+/** The market as a player searches it: what is on sale and matches every filter asked. */
+function market(ctx: DemoContext): Json[] {
+  const a = ctx.args;
+  const q = str(a.query).trim().toLowerCase();
+  const found = listings(ctx).filter(
+    (l) =>
+      onSale(l) &&
+      (a.category == null || l.category === a.category) &&
+      (a.city == null || l.city === a.city) &&
+      (q === '' || `${str(l.title)} ${str(l.description)}`.toLowerCase().includes(q)) &&
+      (a.minPriceKopecks == null || Number(l.priceKopecks) >= Number(a.minPriceKopecks)) &&
+      (a.maxPriceKopecks == null || Number(l.priceKopecks) <= Number(a.maxPriceKopecks)),
+  );
+  const sorted = SORTS[str(a.sort)] ? [...found].sort(SORTS[str(a.sort)]) : found;
+  const offset = Number(a.offset ?? 0) || 0;
+  return typeof a.limit === 'number' ? sorted.slice(offset, offset + a.limit) : sorted.slice(offset);
+}
+
 export const USED_HANDLERS: Record<string, Handler> = {
-  // The seller's edits, of a listing made in the demo or of the player's own, show in every list.
+  // The seller's listing: put up, edited, sold and taken down, in every list alike.
+  'usedMarket/createUsedListing': (ctx) => {
+    const now = ctx.state.now();
+    const listing: Json = {
+      __className__: 'UsedListing',
+      condition: 'good',
+      imageUrls: [],
+      ...sent(ctx.args),
+      id: ctx.state.id(),
+      sellerAuthUserId: me(ctx).authUserId,
+      sellerName: str((ctx.read('profile', 'getMyProfile', {}) as Json | undefined)?.displayName) || me(ctx).displayName,
+      isActive: true,
+      isHidden: false,
+      isSold: false,
+      createdAt: now,
+      updatedAt: now,
+    };
+    listings(ctx).unshift(listing);
+    return ok(listing);
+  },
+  'usedMarket/listMyListings': (ctx) => ok(listings(ctx).filter((l) => l.sellerAuthUserId === me(ctx).authUserId)),
+  'usedMarket/listUsedListings': (ctx) => ok(market(ctx)),
+  'usedMarket/getUsedListing': (ctx) => {
+    const l = byListing(ctx, ctx.args.id);
+    return ok(l && (onSale(l) || l.sellerAuthUserId === me(ctx).authUserId) ? l : null);
+  },
   'usedMarket/updateMyListing': (ctx) => {
     const listing = ownListing(ctx, ctx.args.id);
     if (!listing) return refuse('not_found');
-    const fields: Json = { updatedAt: ctx.state.now() };
-    for (const k of EDITABLE) if (ctx.args[k] !== undefined) fields[k] = ctx.args[k];
-    ctx.state.patch('UsedListing', listing.id, fields);
-    return ok({ ...listing, ...fields });
+    return ok(Object.assign(listing, sent(ctx.args), { updatedAt: ctx.state.now() }));
   },
   'usedMarket/markSold': (ctx) => {
     const listing = ownListing(ctx, ctx.args.id);
     if (!listing) return refuse('not_found');
-    ctx.state.patch('UsedListing', listing.id, { isSold: ctx.args.sold === true, updatedAt: ctx.state.now() });
+    Object.assign(listing, { isSold: ctx.args.sold === true, updatedAt: ctx.state.now() });
     return ok(null);
   },
   'usedMarket/deleteMyListing': (ctx) => {
     const listing = ownListing(ctx, ctx.args.id);
     if (!listing) return refuse('not_found');
-    ctx.state.remove('UsedListing', listing.id);
+    listings(ctx).splice(listings(ctx).indexOf(listing), 1);
     return ok(null);
   },
   'usedMarket/adminListUsedListings': (ctx) => {
@@ -61,20 +133,16 @@ export const USED_HANDLERS: Record<string, Handler> = {
     return ok(views);
   },
   'usedMarket/adminSetListingHidden': (ctx) => {
-    if (!listings(ctx).some((l) => l.id === ctx.args.id)) return refuse('not_found');
-    ctx.state.patch('UsedListing', ctx.args.id, { isHidden: ctx.args.hidden === true });
+    const listing = byListing(ctx, ctx.args.id);
+    if (!listing) return refuse('not_found');
+    Object.assign(listing, { isHidden: ctx.args.hidden === true, updatedAt: ctx.state.now() });
     return ok(null);
   },
   'usedMarket/adminDeleteListing': (ctx) => {
-    ctx.state.remove('UsedListing', ctx.args.id);
+    const at = listings(ctx).findIndex((l) => l.id === ctx.args.id);
+    if (at >= 0) listings(ctx).splice(at, 1);
     for (const r of reports(ctx)) if (r.listingId === ctx.args.id) r.resolved = true;
     return ok(null);
-  },
-  // The market leaves out what the console hid.
-  'usedMarket/listUsedListings': (ctx) => {
-    const reply = SHARED['usedMarket/listUsedListings']!(ctx) ?? ctx.fixture();
-    if (!reply || !('result' in reply)) return reply;
-    return ok(list(ctx.state.overlay(reply.result)).filter((l) => l.isHidden !== true));
   },
   'usedMarket/reportUsedListing': (ctx) => {
     const listing = listings(ctx).find((l) => l.id === ctx.args.id);
@@ -100,6 +168,7 @@ export const USED_HANDLERS: Record<string, Handler> = {
     return ok(null);
   },
   'usedMarket/adminListUsedCategories': (ctx) => ok([...categories(ctx)].sort((a, b) => a.sortOrder - b.sortOrder)),
+  'usedMarket/listUsedCategories': (ctx) => ok(categories(ctx).filter((c) => c.isActive !== false).sort((a, b) => a.sortOrder - b.sortOrder)),
   'usedMarket/adminUpsertUsedCategory': (ctx) => {
     const all = categories(ctx);
     const a = ctx.args;

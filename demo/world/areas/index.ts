@@ -1,7 +1,6 @@
-// Every area's handlers and write checks, in one place for the engine and the checks' test.
+// Every area's handlers, in one place for the engine.
 
 import type { Handler } from '../engine';
-import type { WriteCheck } from '../checks';
 import * as cabinet from './cabinet';
 import * as clubWorld from './club_world';
 import * as console from './console';
@@ -13,5 +12,3 @@ const AREAS = [player, clubWorld, cabinet, siteSchoolTournaments, console, conso
 
 /** An area's handler replaces the shared one of the same method. */
 export const AREA_HANDLERS: Record<string, Handler> = Object.assign({}, ...AREAS.map((a) => a.HANDLERS));
-
-export const AREA_CHECKS: WriteCheck[] = AREAS.flatMap((a) => a.CHECKS);

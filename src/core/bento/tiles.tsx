@@ -8,6 +8,7 @@ import { usePColors } from '../theme';
 import { withAlpha } from '../theme/palettes';
 import { nameColor, nameInitial } from '../views/user_avatar';
 import { Grain, NoisePainter } from './painters';
+import { FitLine } from '../views/fit_line';
 
 const GOLDEN = 1.618;
 const TILE_SHADOW = '0 1px 4px rgba(0, 0, 0, 0.03), 0 6px 14px rgba(0, 0, 0, 0.06)';
@@ -114,9 +115,10 @@ export function BentoStat({ value, label, icon, iconColor, tint }: BentoStatProp
       }}
     >
       <IconSlot icon={icon} size={26} color={iconColor} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
         <Typography variant="titleLarge" sx={{ fontWeight: 800, lineHeight: 1.05, color: p.textPrimary }}>
-          {n === undefined ? value : <CountUp value={n} durationMs={700} />}
+          {/* A sum is never split across lines. */}
+          <FitLine>{n === undefined ? value : <CountUp value={n} durationMs={700} />}</FitLine>
         </Typography>
         <Typography variant="caption" sx={{ color: p.textSecondary }}>
           {label}

@@ -93,7 +93,11 @@ describe('ClubFollowButton', () => {
     expect(pendingSnacks()[0]).toMatchObject({ text: 'Войдите, чтобы подписаться', action: { label: 'Войти' } });
   });
 
-  it('a tap before the state is known counts as not following; the answer sets the label and the count', async () => {
+  it.each([
+    // 9 others and me: the toggle unfollowed, so the count drops below the loaded one.
+    { answer: false, shown: 'Подписаться  ·  9' },
+    { answer: true, shown: 'Вы подписаны  ·  11' },
+  ])('a tap before the state is known shows a follow at once; the answer $answer settles label and count', async ({ answer, shown }) => {
     signedIn.set(true);
     renderUi(<ClubFollowButton clubId={5} showCount />);
     await server.answer('clubFollowerCount', 10);
@@ -101,8 +105,8 @@ describe('ClubFollowButton', () => {
     expect(screen.getByRole('button').textContent).toBe('Вы подписаны  ·  11');
     await userEvent.click(screen.getByRole('button'));
     expect(server.callsOf('toggleFollowClub')).toHaveLength(1);
-    await server.answer('toggleFollowClub', false);
-    expect(screen.getByRole('button').textContent).toBe('Подписаться  ·  10');
+    await server.answer('toggleFollowClub', answer);
+    expect(screen.getByRole('button').textContent).toBe(shown);
   });
 
   it.each([

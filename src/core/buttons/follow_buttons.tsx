@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
@@ -23,14 +23,22 @@ interface Tapped {
   delta: number;
 }
 
+/** One follow relation as the screen shows it: the state, the follower count and the tap. */
+export interface Follow {
+  following: boolean;
+  count: number;
+  toggle: () => void;
+}
+
 /**
- * Count first, then (signed in) the follow state; both loaded once per button, a later
+ * Count first, then (signed in) the follow state; both loaded once per holder, a later
  * change of the id does not reload. A toggle shows at once and rolls back on failure; the
- * count follows the state the toggle answered.
+ * count follows the state the toggle answered. A screen that shows the count beside the
+ * button holds the relation itself, so the two never disagree.
  */
-function useFollow(calls: FollowCalls, onSignedOutTap: () => void) {
-  // Load failures are silent: the count stays 0, the state becomes not following.
-  const count = useLoad((signal) => calls.count(signal).catch(() => 0), []);
+function useFollow(calls: FollowCalls, onSignedOutTap: () => void, knownCount?: number): Follow {
+  // Load failures are silent: the count stays 0 (or the known one), the state becomes not following.
+  const count = useLoad((signal) => calls.count(signal).catch(() => undefined), []);
   const known = useLoad(
     (signal) => (signedIn.value ? calls.isFollowing(signal).catch(() => false) : Promise.resolve(false)),
     [],
@@ -42,7 +50,9 @@ function useFollow(calls: FollowCalls, onSignedOutTap: () => void) {
   const following = tapped.following ?? known.value;
 
   const submit = useSubmit(
-    async (was: boolean, before: boolean | undefined) => {
+    async (shown: boolean | undefined, before: boolean | undefined) => {
+      // A state not yet known is shown as not following, so the tap looks like a follow.
+      const was = shown ?? false;
       const delta = was ? -1 : 1;
       setTapped((t) => ({ following: !was, delta: t.delta + delta }));
       let now: boolean;
@@ -52,9 +62,11 @@ function useFollow(calls: FollowCalls, onSignedOutTap: () => void) {
         setTapped((t) => ({ following: before, delta: t.delta - delta }));
         throw e;
       }
-      // The server's state wins, and the count goes with it: an answer that the state did
-      // not change takes this tap's step back.
-      setTapped((t) => ({ following: now, delta: now === was ? t.delta - delta : t.delta }));
+      // The server's state wins, and the count goes with it. From an unknown state the
+      // answer alone says which way the toggle went (a toggle always flips); from a known
+      // one, an answer that the state did not change takes this tap's step back.
+      const step = shown === undefined ? (now ? 1 : -1) : now === was ? 0 : delta;
+      setTapped((t) => ({ following: now, delta: t.delta - delta + step }));
       return now;
     },
     {
@@ -74,13 +86,41 @@ function useFollow(calls: FollowCalls, onSignedOutTap: () => void) {
       onSignedOutTap();
       return;
     }
-    void submit.run(following ?? false, tapped.following);
+    void submit.run(following, tapped.following);
   };
 
-  return { following: following === true, count: (count.value ?? 0) + tapped.delta, toggle };
+  return { following: following === true, count: (count.value ?? knownCount ?? 0) + tapped.delta, toggle };
 }
 
-function FollowButtonView({ following, label, onClick }: { following: boolean; label: string; onClick: () => void }) {
+/** A club's follow relation, for a screen that shows its follower count beside `FollowButton`. */
+export function useClubFollow(clubId: number): Follow {
+  return useFollow(
+    {
+      count: (signal) => client.follow.clubFollowerCount({ clubId }, { signal }),
+      isFollowing: (signal) => client.follow.isFollowingClub({ clubId }, { signal }),
+      toggle: () => client.follow.toggleFollowClub({ clubId }),
+    },
+    () => showSnack('Войдите, чтобы подписаться', { action: { label: 'Войти', onClick: () => nav.popToFirst() } }),
+  );
+}
+
+/**
+ * A user's follow relation; `knownCount` (the count a profile came with) is shown until
+ * the button's own count answers.
+ */
+export function useUserFollow(userId: string, knownCount?: number): Follow {
+  return useFollow(
+    {
+      count: (signal) => client.follow.userFollowerCount({ targetAuthUserId: userId }, { signal }),
+      isFollowing: (signal) => client.follow.isFollowingUser({ targetAuthUserId: userId }, { signal }),
+      toggle: () => client.follow.toggleFollowUser({ targetAuthUserId: userId }),
+    },
+    () => showSnack('Войдите, чтобы подписаться'),
+    knownCount,
+  );
+}
+
+function FollowButtonView({ following, label, onClick }: { following: boolean; label: ReactNode; onClick: () => void }) {
   const sx = { width: '100%', minHeight: 46, borderRadius: '10px', textTransform: 'none', fontWeight: 700 } as const;
   return following ? (
     <Button variant="outlined" startIcon={<CheckIcon sx={{ fontSize: 18 }} />} onClick={onClick} sx={sx}>
@@ -99,9 +139,21 @@ function FollowButtonView({ following, label, onClick }: { following: boolean; l
   );
 }
 
-function labelOf(following: boolean, count: number | undefined): string {
+function labelOf(following: boolean, count: number | undefined): ReactNode {
   const base = following ? 'Вы подписаны' : 'Подписаться';
-  return count === undefined ? base : `${base}  ·  ${count}`;
+  if (count === undefined) return base;
+  // The "·" stays with its number: a narrow button wraps before it, never after.
+  return (
+    <>
+      {`${base}  `}
+      <span style={{ whiteSpace: 'nowrap' }}>{`·  ${count}`}</span>
+    </>
+  );
+}
+
+/** The button of a relation a screen holds itself (`useClubFollow`, `useUserFollow`). */
+export function FollowButton({ follow, showCount }: { follow: Follow; showCount: boolean }) {
+  return <FollowButtonView following={follow.following} label={labelOf(follow.following, showCount ? follow.count : undefined)} onClick={follow.toggle} />;
 }
 
 export interface ClubFollowButtonProps {
@@ -110,15 +162,7 @@ export interface ClubFollowButtonProps {
 }
 
 export function ClubFollowButton({ clubId, showCount = false }: ClubFollowButtonProps) {
-  const { following, count, toggle } = useFollow(
-    {
-      count: (signal) => client.follow.clubFollowerCount({ clubId }, { signal }),
-      isFollowing: (signal) => client.follow.isFollowingClub({ clubId }, { signal }),
-      toggle: () => client.follow.toggleFollowClub({ clubId }),
-    },
-    () => showSnack('Войдите, чтобы подписаться', { action: { label: 'Войти', onClick: () => nav.popToFirst() } }),
-  );
-  return <FollowButtonView following={following} label={labelOf(following, showCount ? count : undefined)} onClick={toggle} />;
+  return <FollowButton follow={useClubFollow(clubId)} showCount={showCount} />;
 }
 
 export interface UserFollowButtonProps {
@@ -127,13 +171,5 @@ export interface UserFollowButtonProps {
 }
 
 export function UserFollowButton({ userId }: UserFollowButtonProps) {
-  const { following, count, toggle } = useFollow(
-    {
-      count: (signal) => client.follow.userFollowerCount({ targetAuthUserId: userId }, { signal }),
-      isFollowing: (signal) => client.follow.isFollowingUser({ targetAuthUserId: userId }, { signal }),
-      toggle: () => client.follow.toggleFollowUser({ targetAuthUserId: userId }),
-    },
-    () => showSnack('Войдите, чтобы подписаться'),
-  );
-  return <FollowButtonView following={following} label={labelOf(following, count)} onClick={toggle} />;
+  return <FollowButton follow={useUserFollow(userId)} showCount />;
 }

@@ -1,2 +1,12 @@
-export { ClubFollowButton, UserFollowButton, SESSION_EXPIRED_TEXT, type ClubFollowButtonProps, type UserFollowButtonProps } from './follow_buttons';
+export {
+  ClubFollowButton,
+  FollowButton,
+  UserFollowButton,
+  SESSION_EXPIRED_TEXT,
+  useClubFollow,
+  useUserFollow,
+  type ClubFollowButtonProps,
+  type Follow,
+  type UserFollowButtonProps,
+} from './follow_buttons';
 export { FavoriteButton, ShopFavoriteButton, type FavoriteButtonProps, type ShopFavoriteButtonProps } from './favorite_buttons';

@@ -5,11 +5,14 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, NavigationType, Outlet, RouterProvider, useLocation, useParams, type Location } from 'react-router';
 import { mapFullscreen } from '../app_state';
-import { nav } from '../nav';
+import { nav, type Page } from '../nav';
+import { usePage } from '../page_scope';
 import { nextStack, StackOutlet, type StackPage } from './page_stack';
 
 let loads: string[] = [];
 let unmounts: string[] = [];
+/** The page each mounted screen reads as its own, by its path. */
+const live = new Map<symbol, { path: string; page: Page | undefined }>();
 let shells = 0;
 
 /** A page with local state, a load on mount, and what it reads from the router. */
@@ -17,10 +20,16 @@ function ItemScreen() {
   const { id } = useParams();
   const { pathname } = useLocation();
   const [note, setNote] = useState('');
+  const page = usePage();
   useEffect(() => {
     loads.push(pathname);
     return () => void unmounts.push(pathname);
   }, [pathname]);
+  useEffect(() => {
+    const id = Symbol(pathname);
+    live.set(id, { path: pathname, page });
+    return () => void live.delete(id);
+  }, [pathname, page]);
   return (
     <main>
       <h1>Вещь {id}</h1>
@@ -79,8 +88,44 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  live.clear();
   nav.detach();
   mapFullscreen.set(false);
+});
+
+describe('the pages navigation knows', () => {
+  /** The mounted screens' pages: each its own, all kept by nav, the shown one on top. */
+  function pagesOf(): Record<string, Page> {
+    const entries = [...live.values()];
+    expect(entries.every((e) => nav.isKept(e.page))).toBe(true);
+    expect(new Set(entries.map((e) => e.page)).size).toBe(entries.length);
+    const shown = screen.getByRole('heading').textContent!.replace('Вещь ', '/items/');
+    expect(entries.filter((e) => nav.isOnTop(e.page)).map((e) => e.path)).toEqual([shown]);
+    return Object.fromEntries(entries.map((e) => [e.path, e.page!]));
+  }
+
+  it('are the pages the stack keeps mounted, through every kind of move', async () => {
+    const router = renderStack('/items/1');
+    const first = pagesOf()['/items/1'];
+    await moved(() => void nav.push('/items/2'), 'Вещь 2');
+    await moved(() => void nav.push('/items/3'), 'Вещь 3');
+    expect(Object.keys(pagesOf()).sort()).toEqual(['/items/1', '/items/2', '/items/3']);
+    await moved(() => void router.navigate(-1), 'Вещь 2');
+    const second = pagesOf()['/items/2'];
+    // A change of the query alone keeps the page.
+    await act(async () => nav.replace('/items/2?tab=1'));
+    expect(pagesOf()['/items/2']).toBe(second);
+    // The stack replaced: a new page, though one at the same path lay below.
+    await moved(() => nav.go('/items/1'), 'Вещь 1');
+    const again = pagesOf()['/items/1'];
+    expect(again).not.toBe(first);
+    expect(nav.isKept(first)).toBe(false);
+    expect(nav.isKept(second)).toBe(false);
+    await moved(() => void nav.push('/items/2'), 'Вещь 2');
+    expect(pagesOf()['/items/2']).not.toBe(second);
+    await moved(() => nav.pop(), 'Вещь 1');
+    expect(pagesOf()['/items/1']).toBe(again);
+  });
 });
 
 describe('pages below a pushed page', () => {

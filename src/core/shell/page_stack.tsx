@@ -6,7 +6,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { NavigationType, UNSAFE_LocationContext as LocationContext, useLocation, useNavigationType, useOutlet, type Location } from 'react-router';
 import { mapFullscreen } from '../app_state';
-import { navDepthOf } from '../nav';
+import { nav, navDepthOf } from '../nav';
+import { PageScope } from '../page_scope';
 
 export interface StackPage {
   /** Which layer shows the page: a replace hands the shown layer on to the new location. */
@@ -131,7 +132,9 @@ function PageLayer({ active, location, navigationType, page }: Omit<StackPage, '
 
   return (
     <div ref={ref} style={active ? undefined : { display: 'none' }} aria-hidden={active ? undefined : true} inert={!active}>
-      <LocationContext.Provider value={locationContext}>{page}</LocationContext.Provider>
+      <PageScope.Provider value={nav.pageAt(location.key)}>
+        <LocationContext.Provider value={locationContext}>{page}</LocationContext.Provider>
+      </PageScope.Provider>
     </div>
   );
 }

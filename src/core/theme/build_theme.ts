@@ -97,6 +97,8 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
         styleOverrides: {
           body: { backgroundColor: p.bg, color: p.textPrimary, overflowWrap: 'break-word' },
           button: { fontFamily: 'inherit' },
+          // Search fields draw their own clear button where they want one: not the browser's as well.
+          'input[type="search"]::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
           ...CSS_TRANSITION_KEYFRAMES,
         },
       },
@@ -213,7 +215,8 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
       },
       MuiTab: {
         styleOverrides: {
-          root: { textTransform: 'none', color: p.textSecondary, '&.Mui-selected': { color: Accent.green } },
+          // Full opacity: the inherited text colour would otherwise be drawn at 0.6, too faint to read.
+          root: { textTransform: 'none', color: p.textSecondary, opacity: 1, '&.Mui-selected': { color: Accent.green } },
         },
       },
       MuiSwitch: {

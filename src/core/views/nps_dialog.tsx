@@ -10,6 +10,7 @@ import TextField from './text_field';
 import Typography from './typography';
 import { client } from '../app_state';
 import { openDialog } from '../dialogs';
+import type { Page } from '../nav';
 import { usePColors } from '../theme';
 import { Accent } from '../theme/palettes';
 
@@ -90,14 +91,16 @@ function NpsDialogView({ onClose }: { onClose: () => void }) {
 }
 
 /**
- * Asks the server whether to survey this user and, if so, shows the survey; completes
- * when it closes or was not shown. `stillShown` tells whether the caller is on screen.
+ * Asks the server whether to survey this user and, if so, shows the survey over page (the
+ * asking page's): while another page lies over it the survey waits for the way back, and
+ * once the page is gone it is not shown. `wanted` is asked once the answer is in.
+ * Completes when the survey closes or was not shown.
  */
-async function maybeShow(stillShown: () => boolean = () => true): Promise<void> {
+async function maybeShow(page?: Page, wanted: () => boolean = () => true): Promise<void> {
   try {
     const show = await client.nps.shouldShowNps();
-    if (show !== true || !stillShown()) return;
-    await openDialog<void>((close) => <NpsDialogView onClose={() => close()} />);
+    if (show !== true || !wanted()) return;
+    await openDialog<void>((close) => <NpsDialogView onClose={() => close()} />, { page });
   } catch {
     // The survey is optional; no message.
   }

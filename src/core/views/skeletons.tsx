@@ -89,6 +89,7 @@ export function ListSkeleton({ count = 5, itemHeight = 92, shrinkWrap = false }:
   return (
     <SkeletonTheme>
       <Box
+        role="progressbar"
         aria-busy="true"
         aria-label="Загрузка"
         sx={{ p: 2, overflow: 'hidden', display: 'flex', flexDirection: 'column', ...(shrinkWrap ? {} : { flex: 1, height: '100%' }) }}
@@ -106,7 +107,7 @@ export function ListSkeleton({ count = 5, itemHeight = 92, shrinkWrap = false }:
 export function ClubPageSkeleton() {
   return (
     <SkeletonTheme>
-      <Box aria-busy="true" aria-label="Загрузка" sx={{ pt: 1, px: 2, pb: 3, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+      <Box role="progressbar" aria-busy="true" aria-label="Загрузка" sx={{ pt: 1, px: 2, pb: 3, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
         <Bone height={30} radius={8} />
         <Gap h={10} />
         <Bone height={14} radius={6} />
@@ -130,7 +131,7 @@ export function ClubPageSkeleton() {
 export function CatalogSkeleton() {
   return (
     <SkeletonTheme>
-      <Box aria-busy="true" aria-label="Загрузка" sx={{ p: 2, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+      <Box role="progressbar" aria-busy="true" aria-label="Загрузка" sx={{ p: 2, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
         <Gap h={40} />
         <Bone height={34} radius={8} />
         <Gap h={8} />
@@ -160,7 +161,7 @@ function CatalogCardBones() {
 export function CatalogListSkeleton() {
   return (
     <SkeletonTheme>
-      <Box aria-busy="true" aria-label="Загрузка" sx={{ p: 2, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+      <Box role="progressbar" aria-busy="true" aria-label="Загрузка" sx={{ p: 2, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
         <CatalogCardBones />
       </Box>
     </SkeletonTheme>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import MenuItem from '@mui/material/MenuItem';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
@@ -14,8 +15,11 @@ afterEach(cleanup);
 
 type Kind = 'TextField' | 'multiline TextField' | 'uncontrolled TextField' | 'uncontrolled InputBase';
 
-/** An editor holding `initial` the way its kind of caller does, showing what it would send. */
-function Editor({ kind, initial }: { kind: Kind; initial: string }) {
+/**
+ * An editor holding `initial` the way its kind of caller does, showing what it would send;
+ * "Другой текст" puts `next` in, as a screen does with a record it loads or resets to.
+ */
+function Editor({ kind, initial, next = '' }: { kind: Kind; initial: string; next?: string }) {
   const [sent, setSent] = useState(initial);
   const field = { slotProps: { htmlInput: { 'aria-label': 'Описание' } } };
   return (
@@ -25,6 +29,7 @@ function Editor({ kind, initial }: { kind: Kind; initial: string }) {
       {kind === 'uncontrolled TextField' && <TextField {...field} defaultValue={initial} onChange={(e) => setSent(e.target.value)} />}
       {kind === 'uncontrolled InputBase' && <InputBase multiline inputProps={{ 'aria-label': 'Описание' }} defaultValue={initial} onChange={(e) => setSent(e.target.value)} />}
       <output data-testid="sent">{sent}</output>
+      <button onClick={() => setSent(next)}>Другой текст</button>
     </>
   );
 }
@@ -70,6 +75,46 @@ describe.each(KINDS)('%s with a server text', (kind) => {
     expect(held()).toBe(brief(pasted));
     expect(sent()).toBe(brief(pasted));
     expect(screen.queryByRole('button', { name: 'ещё' })).toBeNull();
+  });
+});
+
+describe.each(KINDS)('%s emptied or replaced whole', (kind) => {
+  // 10,000 characters in the field and 5,000 more behind "ещё".
+  const text = `${'Д'.repeat(FIELD_TEXT)}${'х'.repeat(5_000)}`;
+  it.each([
+    ['select all and delete, then type', async () => {
+      await userEvent.clear(input());
+      expect(screen.queryByRole('button', { name: 'ещё' })).toBeNull();
+      await userEvent.type(input(), 'Новый');
+    }],
+    ['select all and type over it', async () => {
+      await userEvent.type(input(), 'Новый', { initialSelectionStart: 0, initialSelectionEnd: input().value.length });
+    }],
+    ['delete what is shown piece by piece, then type', async () => {
+      fireEvent.change(input(), { target: { value: 'Д' } });
+      await userEvent.type(input(), '{Backspace}Новый', { initialSelectionStart: 1, initialSelectionEnd: 1 });
+    }],
+  ])('%s: sends only what was typed', async (_name, edit) => {
+    renderUi(<Editor kind={kind} initial={text} />);
+    await edit();
+    expect([held(), sent()]).toEqual(['Новый', 'Новый']);
+    expect(screen.queryByRole('button', { name: 'ещё' })).toBeNull();
+  });
+});
+
+describe.each(['TextField', 'multiline TextField'] as const)('%s given a new text by the screen after an edit', (kind) => {
+  const text = `${'Д'.repeat(FIELD_TEXT)}${'х'.repeat(5_000)}`;
+  it.each([
+    ['a short one', 'Новое описание'],
+    ['a long one', `${'Н'.repeat(FIELD_TEXT)}${'ы'.repeat(100)}`],
+  ])('%s shows it as any new text, not cut to the edit\'s length', async (_name, next) => {
+    renderUi(<Editor kind={kind} initial={text} next={next} />);
+    // The start of the text replaced by a word: the field now holds three letters.
+    fireEvent.change(input(), { target: { value: 'Кий' } });
+    expect(sent()).toBe(brief(`Кий${text.slice(FIELD_TEXT)}`));
+    fireEvent.click(screen.getByRole('button', { name: 'Другой текст' }));
+    expect(held()).toBe(brief(next.slice(0, FIELD_TEXT)));
+    expect(screen.queryByRole('button', { name: 'ещё' }) === null).toBe(next.length <= FIELD_TEXT);
   });
 });
 

@@ -13,6 +13,7 @@ class FakeWorker {
   static started = 0;
   static bodies = 0;
   static answered = 0;
+  static terminated = 0;
   static answerLate = () => {};
   onmessage: ((e: MessageEvent) => void) | null = null;
   private readonly errorListeners: ((e: Event) => void)[] = [];
@@ -62,7 +63,9 @@ class FakeWorker {
       FakeWorker.answered++;
     })();
   }
-  terminate(): void {}
+  terminate(): void {
+    FakeWorker.terminated++;
+  }
 }
 
 /** What each body holds, for a worker that answers before it could read a body. */
@@ -95,6 +98,7 @@ beforeEach(() => {
   FakeWorker.started = 0;
   FakeWorker.bodies = 0;
   FakeWorker.answered = 0;
+  FakeWorker.terminated = 0;
   FakeWorker.answerLate = () => {};
   vi.stubGlobal('Worker', FakeWorker);
 });
@@ -173,17 +177,19 @@ describe('an answer body as text', () => {
     afterEach(() => vi.useRealTimers());
 
     it.each([
-      ['decodes on the page', 'late' as const],
-      ['takes the text it did send', 'sends only the text' as const],
-    ])("%s once the body's time is up, and drops what comes later", async (_, behaviour) => {
-      const { bodyText, expectBody, workerLimitMs } = await freshBodyText();
+      ['decodes on the page', 'late' as const, true],
+      ['takes the text it did send', 'sends only the text' as const, false],
+    ])("%s once the body's time is up, and ends that worker for a fresh one", async (_, behaviour, pageReads) => {
+      const { bodyText, workerLimitMs } = await freshBodyText();
       const text = listOf(LARGE + 10, '5.0');
-      // The reading code is in, as it is on a page that had a large answer before.
-      expectBody(LARGE + 10);
-      await import('./decode_worker_client');
+      // The reading code is in, as it is on a page that had a large answer before (loading
+      // it takes real time, which fake timers would let the body's limit overtake).
+      await bodyText(blobOf(text));
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       FakeWorker.behaviour = behaviour;
       const blob = blobOf(text);
+      // The fake worker never reads the body itself: a read is the page decoding it.
+      const pageRead = vi.spyOn(blob, 'arrayBuffer');
       let got: { text: string; mayNeedCare?: boolean } | undefined;
       const read = bodyText(blob).then((g) => (got = g));
       await vi.advanceTimersByTimeAsync(workerLimitMs(blob.size) - 50);
@@ -191,19 +197,19 @@ describe('an answer body as text', () => {
       await vi.advanceTimersByTimeAsync(100);
       await read;
       expect(got!.text === text).toBe(true);
+      expect(pageRead).toHaveBeenCalledTimes(pageReads ? 1 : 0);
       // The page takes the look at the numbers itself.
       expect(got!.mayNeedCare).toBeUndefined();
-      expect(FakeWorker.bodies).toBe(1);
-      // The next body goes to the same worker, whose answer is read; the late reply to
-      // the first, coming meanwhile, is nobody's.
-      FakeWorker.behaviour = 'answers';
+      expect([FakeWorker.bodies, FakeWorker.terminated]).toEqual([2, 1]);
+      // The next body goes to a fresh worker and is answered without a wait; a late reply
+      // to the first, coming meanwhile, is nobody's.
+      FakeWorker.behaviour = 'answers at once';
       const next = bodyText(blobOf(text));
       FakeWorker.answerLate();
       expect(await next).toEqual({ text, mayNeedCare: true });
       expect(got!.text === text).toBe(true);
-      expect(FakeWorker.started).toBe(1);
+      expect(FakeWorker.started).toBe(2);
     });
-
   });
 
   it('decodes on the page where the code that reads the worker cannot load, and sends the worker nothing more', async () => {

@@ -36,7 +36,10 @@ export function decodeWorker(): Worker | null {
       worker = null;
     }
     // A worker whose code fails to load says so only here, perhaps before any body is sent.
-    worker?.addEventListener('error', dropDecodeWorker);
+    const started = worker;
+    started?.addEventListener('error', () => {
+      if (worker === started) dropDecodeWorker();
+    });
     if (worker) {
       worker.onmessage = ({ data }: MessageEvent<{ id: number }>) => {
         const body = onWorker.get(data.id);
@@ -48,12 +51,18 @@ export function decodeWorker(): Worker | null {
   return worker;
 }
 
-/** The worker broke down: the page decodes for itself from now on. */
-export function dropDecodeWorker(): void {
+/**
+ * Ends the worker and every wait on it. `next` null: it broke down, the page decodes for
+ * itself from now on; undefined: the next large body starts a fresh one.
+ */
+function endDecodeWorker(next: null | undefined): void {
   worker?.terminate();
-  worker = null;
+  worker = next;
   for (const body of onWorker.values()) body.end();
 }
+
+/** The worker broke down: the page decodes for itself from now on. */
+export const dropDecodeWorker = () => endDecodeWorker(null);
 
 /**
  * How long a body may stay on the worker before the page decodes it instead: seconds of
@@ -61,7 +70,9 @@ export function dropDecodeWorker(): void {
  */
 export const workerLimitMs = (bytes: number) => 3000 + bytes / 4096;
 
-const loadWorkerClient = () => import('./decode_worker_client');
+/** The code that reads the worker's replies, once it is in: later bodies take it at once. */
+let readReplies: ((body: OnWorker) => void) | undefined;
+const loadWorkerClient = () => import('./decode_worker_client').then((m) => (readReplies = m.readReplies));
 
 /**
  * A large body is on its way (its length came ahead of it): the worker starts now, so it
@@ -83,14 +94,17 @@ export async function bodyText(body: Blob): Promise<BodyText> {
       // Sent at once: the worker decodes while the code that reads its replies is still being
       // loaded and run, which a busy page can hold up for tens of milliseconds.
       w.postMessage({ id, body });
-      // A worker that does not answer in time leaves the body to the page.
-      timer = setTimeout(() => sent.end(), workerLimitMs(body.size));
-      loadWorkerClient().then(
-        (m) => m.readReplies(sent),
-        // Without the code that reads its replies, the worker is of no use, and what it
-        // sends would only pile up.
-        dropDecodeWorker,
-      );
+      // A worker that does not answer in time leaves the body to the page. It may be stuck on
+      // this body, and every later one would wait out its time behind it: it is replaced.
+      timer = setTimeout(() => (worker === w ? endDecodeWorker(undefined) : sent.end()), workerLimitMs(body.size));
+      if (readReplies) readReplies(sent);
+      else
+        loadWorkerClient().then(
+          (read) => read(sent),
+          // Without the code that reads its replies, the worker is of no use, and what it
+          // sends would only pile up.
+          dropDecodeWorker,
+        );
     }).finally(() => {
       clearTimeout(timer);
       onWorker.delete(id);

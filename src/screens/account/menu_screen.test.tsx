@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { signedIn } from '../../core/app_state';
+import { nav } from '../../core/nav';
 import { Refusal, installClient, memoryServer, renderApp, resetScreenState, settle, type Handler } from '../../../tests/support/screen_harness';
 import { profileJson } from '../../../tests/support/records';
 
@@ -109,6 +110,34 @@ describe('routing', () => {
     const { router } = await openMenu();
     await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/profile'));
+  });
+
+  it.each([
+    ['Избранное', 'Избранное', '/menu/favorites'],
+    ['Мои брони', 'Брони', '/menu/bookings'],
+    ['Чаты', 'Диалоги', '/menu/chats'],
+    ['Бар', 'Заказы бара', '/menu/bar'],
+    ['Школа', 'Тренировки', '/menu/school'],
+    ['Стать тренером', 'Анкета тренера', '/menu/teacher'],
+    ['Турниры', 'Мои турниры', '/menu/tournaments'],
+  ])('"%s" pushes the page "%s" at %s over the menu, and back returns to the menu', async (entry, title, path) => {
+    const { router } = await openMenu();
+    // Not the navigation bar's tabs "Школа" and "Турниры".
+    const button = screen.getAllByText(entry).map((e) => e.closest('button')).find((b) => b !== null && b.closest('nav') === null);
+    await userEvent.click(button!);
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    expect(router.state.location.pathname).toBe(path);
+    expect(nav.depth).toBe(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/menu'));
+    expect(await screen.findByRole('heading', { name: 'Меню' })).toBeTruthy();
+  });
+
+  it('sends a signed-out visitor of a section to the catalogue', async () => {
+    await installClient(memoryServer({}), { signedInAs: null });
+    const router = renderApp('/menu/bookings');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
   });
 });
 

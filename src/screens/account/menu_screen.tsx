@@ -39,19 +39,14 @@ import { PageAppBar } from '../../core/views/page_app_bar';
 import { showPlatformQuestionDialog } from '../../core/views/platform_question_dialog';
 import { SignInScreen } from '../sign_in';
 import { cabinetTile, displayNameOf, profileMetaLine, unreadBadgeText, type ClubsLoad } from './account_rules';
-import { FullScreenPage, RingedAvatar, ThemeSwitchButton } from './account_views';
-import { MENU_SECTIONS, type MenuSectionKey } from './menu_sections';
+import { RingedAvatar, ThemeSwitchButton } from './account_views';
+import { MENU_SECTION_PATHS, type MenuSectionKey } from './section_paths';
 import { openProfileEditor } from './profile_edit_screen';
 import { useGone } from '../../core/use_gone';
 
 /** Lays a list of another area over the shell in a titled page of its own. */
 function openSection(key: MenuSectionKey): void {
-  const { title, View } = MENU_SECTIONS[key];
-  void openDialog((close) => (
-    <FullScreenPage open title={title} onBack={() => close()}>
-      {View && <View />}
-    </FullScreenPage>
-  ));
+  void nav.push(MENU_SECTION_PATHS[key]);
 }
 
 async function confirmLogout(): Promise<void> {

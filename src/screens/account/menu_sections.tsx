@@ -1,10 +1,12 @@
-// The lists of other areas that the menu shows in a titled page of its own. Each area
-// puts its view here when it is built; until then the page stays empty.
+// The lists of other areas that the menu shows in a titled page of its own (its path is
+// in section_paths.ts). Each area puts its view here when it is built; until then the
+// page stays empty.
 
 import { lazy, Suspense, type ComponentType } from 'react';
 import { CenteredSpinner } from '../../core/views/async_view';
 import { BookingsList } from '../booking';
 import { FavoritesList } from '../discovery';
+import type { MenuSectionKey } from './section_paths';
 
 /** A view loaded with the page that shows it, not with the menu. */
 function lazyView(load: () => Promise<ComponentType>): ComponentType {
@@ -23,8 +25,6 @@ const TeacherApplicationScreen = lazyView(() => import('../school').then((m) => 
 const MyChatsList = lazyView(() => import('../chats').then((m) => m.MyChatsList));
 const MyBarOrdersList = lazyView(() => import('../bar').then((m) => m.MyBarOrdersList));
 const MyTournamentsList = lazyView(() => import('../tournaments').then((m) => m.MyTournamentsList));
-
-export type MenuSectionKey = 'favorites' | 'bookings' | 'chats' | 'barOrders' | 'school' | 'teacher' | 'tournaments';
 
 export interface MenuSection {
   title: string;

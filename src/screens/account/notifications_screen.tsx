@@ -31,6 +31,7 @@ import { WindowedList } from '../../core/views/windowed_list';
 import { TelegramLoginScreen } from '../sign_in';
 import { notificationIcon, type NotificationIcon } from './account_rules';
 import { useGone } from '../../core/use_gone';
+import { usePageShown } from '../../core/page_scope';
 
 const ICONS: Readonly<Record<NotificationIcon, SvgIconComponent>> = {
   event_available: EventAvailableIcon,
@@ -58,6 +59,7 @@ export function NotificationsScreen() {
   const list = useLoad((signal) => client.notification.listMyNotifications({}, { signal }), [isSignedIn], { enabled: isSignedIn });
   const refresh = list.reload;
   const gone = useGone();
+  const shown = usePageShown();
 
   // The list stays as it was after a failure; only the snack bar tells.
   const markAll = useSubmit(() => client.notification.markAllRead(), {
@@ -78,7 +80,8 @@ export function NotificationsScreen() {
     if (gone()) return;
     // Only paths inside the app are opened; a link to another host is treated as none.
     if (n.link && isAppPath(n.link)) {
-      void nav.push(n.link);
+      // Not over a page the user opened meanwhile.
+      if (shown()) void nav.push(n.link);
       return;
     }
     refresh();
@@ -179,7 +182,7 @@ function NotificationTile({ notification: n, onOpen }: { notification: AppNotifi
         </Typography>
         <Typography sx={{ mt: '2px', fontSize: 12, color: PColors.textSecondary }}>{notificationTime(n)}</Typography>
       </Box>
-      {unread && <Box aria-label="Не прочитано" sx={{ width: 9, height: 9, borderRadius: '50%', background: Accent.green, mt: '8px', flexShrink: 0 }} />}
+      {unread && <Box role="img" aria-label="Не прочитано" sx={{ width: 9, height: 9, borderRadius: '50%', background: Accent.green, mt: '8px', flexShrink: 0 }} />}
     </ButtonBase>
   );
 }

@@ -78,6 +78,22 @@ describe('survey', () => {
     expect(await screen.findByText('Оцените нас')).toBeTruthy();
     expect(server.callsOf('nps/shouldShowNps')).toHaveLength(1);
   });
+
+  it.each([
+    ['back to the profile shows it there', () => nav.pop(), true],
+    ['the profile left for a tab drops it', () => nav.go('/'), false],
+  ])('due while the menu lies over the profile, it is not shown over the menu; %s', async (_, then, shownAfter) => {
+    let answer!: (due: boolean) => void;
+    await openProfile('/profile', { 'nps/shouldShowNps': () => new Promise<boolean>((r) => (answer = r)) });
+    await userEvent.click(screen.getByRole('button', { name: 'Меню' }));
+    expect(await screen.findByRole('heading', { name: 'Меню' })).toBeTruthy();
+    answer(true);
+    await settle();
+    expect(screen.queryByText('Оцените нас')).toBeNull();
+    then();
+    await settle();
+    expect(screen.queryByText('Оцените нас') !== null).toBe(shownAfter);
+  });
 });
 
 describe('editing', () => {

@@ -23,6 +23,7 @@ import { displayNameOf, skillLabel } from './account_rules';
 import { RingedAvatar, ThemeSwitchButton } from './account_views';
 import { openProfileEditor } from './profile_edit_screen';
 import { useGone } from '../../core/use_gone';
+import { usePage } from '../../core/page_scope';
 import { appPath, withQuery } from '../../core/app_path';
 
 const FOLLOWING_FORMS: WordForms = ['подписка', 'подписки', 'подписок'];
@@ -34,12 +35,14 @@ interface Counts {
 
 export function ProfileScreen() {
   const isSignedIn = useObservable(signedIn);
-  const gone = useGone();
 
-  // The satisfaction survey is offered here only, once the first frame is up.
+  const page = usePage();
+
+  // The satisfaction survey is offered here only, once the first frame is up; it shows
+  // over this page, never over one laid on it meanwhile.
   useEffect(() => {
-    if (signedIn.value) void NpsDialog.maybeShow(() => !gone() && signedIn.value);
-  }, [gone]);
+    if (signedIn.value) void NpsDialog.maybeShow(page, () => signedIn.value);
+  }, [page]);
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: PColors.bg }}>

@@ -51,6 +51,7 @@ import {
   type CartLine,
 } from './bar_rules';
 import { BottomBar } from '../../core/views/bottom_bar';
+import { VisuallyHidden } from '../../core/views/visually_hidden';
 
 const CATEGORY_FORMS: WordForms = ['категория', 'категории', 'категорий'];
 
@@ -244,7 +245,8 @@ function QtyStepper({ quantity, onAdd, onRemove, name }: { quantity: number; onA
       <IconButton aria-label={`Убрать: ${name}`} onClick={onRemove} sx={{ color: p.amber }}>
         <RemoveIcon />
       </IconButton>
-      <Typography aria-label={`Количество: ${name}`} sx={{ color: p.amber, fontWeight: 800 }}>
+      <Typography sx={{ color: p.amber, fontWeight: 800 }}>
+        <VisuallyHidden>{`Количество: ${name}, `}</VisuallyHidden>
         {quantity}
       </Typography>
       <IconButton aria-label={`Ещё: ${name}`} onClick={onAdd} sx={{ color: p.amber }}>

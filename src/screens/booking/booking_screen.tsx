@@ -311,7 +311,7 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
     }
 
     return (
-      <Box component="main" sx={{ px: 2, pt: 2, pb: 5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ px: 2, pt: 2, pb: 5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <BookingHeader ctx={ctx} />
         <ContactFields name={name} phone={phone} promo={promo} setName={setName} setPhone={setPhone} setPromo={setPromo} />
         <DayRow day={selectedDay} onChangeDay={onChangeDay} />

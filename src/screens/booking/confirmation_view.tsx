@@ -93,7 +93,7 @@ export function ConfirmationView({ booking, ctx, slug }: ConfirmationViewProps) 
   const timeText = `${VenueTime.formatTime(booking.startTime, zone)} — ${VenueTime.formatTime(booking.endTime, zone)}`;
 
   return (
-    <Box component="main" sx={{ px: 2, pt: 2, pb: 5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={{ px: 2, pt: 2, pb: 5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ ...card(), display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: '10px' }}>
         <Box
           sx={{

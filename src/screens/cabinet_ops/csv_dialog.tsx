@@ -22,6 +22,10 @@ export function CsvDialog({ text, fileName, onClose }: { text: string; fileName:
       <DialogContent>
         <Box
           component="pre"
+          role="textbox"
+          aria-readonly="true"
+          aria-multiline="true"
+          tabIndex={0}
           aria-label="Текст CSV"
           sx={{ m: 0, p: 1.5, maxHeight: '60vh', overflow: 'auto', userSelect: 'text', fontSize: 12, backgroundColor: p.elevated2, borderRadius: '8px', whiteSpace: 'pre' }}
         >

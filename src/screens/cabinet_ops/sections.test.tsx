@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { ClubRole } from '../../protocol';
+import { Club, ClubRole } from '../../protocol';
 import { ActivityTab } from './activity_tab';
 import { BlogTab } from './blog_tab';
 import { ReviewsTab } from './reviews_tab';
@@ -164,6 +164,31 @@ describe('my shift', () => {
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Закрыть смену?' })).getByRole('button', { name: 'Закрыть смену' }));
     await waitFor(() => expect(calls('shift', 'myCurrentShift')).toHaveLength(2));
     expect(calls('shift', 'closeShift')[0]!.args).toEqual({ shiftId: 905 });
+  });
+});
+
+describe('my shift in one club of several', () => {
+  const view = (id: number, clubId: number, venueName: string, status: string) => ({
+    __className__: 'ShiftView',
+    shift: { __className__: 'Shift', id, clubId, venueId: clubId * 10, staffAuthUserId: '2b7e1c4a-9d3f-4a6b-8c2e-1f0a9b8c7d61', staffName: 'Анна', plannedStart: `2026-12-2${id % 10}T15:00:00.000Z`, plannedEnd: `2026-12-2${id % 10}T23:00:00.000Z`, status, createdAt: '2026-12-01T10:00:00.000Z' },
+    stats: { __className__: 'ShiftStats', bookingCount: id, bookingRevenueKopecks: 0, barOrderCount: 0, barRevenueKopecks: 0, totalRevenueKopecks: 0 },
+    venueName,
+    venueTimezone: 'Europe/Moscow',
+    workedMinutes: 0,
+    payKopecks: 0,
+  });
+  const SHAR = Club.fromJson({ __className__: 'Club', id: 2, name: 'Шар и Кий', slug: 'shar-i-kiy', city: 'Москва', createdAt: '2024-03-01T09:00:00.000Z' });
+
+  it.each([
+    { name: 'Пирамида', club: CLUB, current: 'Смена запланирована', rows: ['Арбат · броней 901', 'Арбат · броней 903'] },
+    { name: 'Шар и Кий', club: SHAR, current: 'Сегодня смен нет', rows: ['Шар · броней 902'] },
+  ])('the cabinet of $name shows only its own shifts', async ({ club, current, rows }) => {
+    serverOf().answer('shift', 'myCurrentShift', { result: view(901, 1, 'Арбат', 'planned') });
+    serverOf().answer('shift', 'myShifts', { result: [view(901, 1, 'Арбат', 'planned'), view(902, 2, 'Шар', 'closed'), view(903, 1, 'Арбат', 'closed')] });
+    renderWithHosts(<ShiftTab club={club} role={ClubRole.staff} />);
+    const card = await screen.findByRole('region', { name: 'Текущая смена' });
+    expect(card.textContent).toContain(current);
+    expect(screen.getAllByRole('listitem').map((row) => row.textContent!.match(/(Арбат|Шар) · броней \d+/)![0])).toEqual(rows);
   });
 });
 

@@ -1,5 +1,5 @@
 // "My shift": the signed-in member's current shift with its takings and pay, opening and
-// closing it, and the member's shift history. The same in every club's cabinet.
+// closing it, and the member's shift history, all in the club whose cabinet is open.
 
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -35,13 +35,16 @@ export interface ShiftTabProps {
   role?: ClubRole;
 }
 
-export function ShiftTab(_props: ShiftTabProps) {
+export function ShiftTab({ club }: ShiftTabProps) {
   const p = usePColors();
+  const clubId = club?.id;
   const load = useLoad(async (signal) => {
     const current = await client.shift.myCurrentShift({}, { signal });
     const history = await client.shift.myShifts({}, { signal });
-    return { current, history };
-  }, []);
+    // The member's shifts come from every club they work in; this cabinet shows its own.
+    const here = (v: ShiftView) => clubId === undefined || v.shift.clubId === clubId;
+    return { current: current !== null && here(current) ? current : null, history: history.filter(here) };
+  }, [clubId]);
 
   // One call at a time: a double tap opens or closes the shift once.
   const open = useSubmit((shiftId: number) => client.shift.openShift({ shiftId }), {

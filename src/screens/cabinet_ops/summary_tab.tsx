@@ -75,7 +75,7 @@ export function SummaryTab({ club, role }: SummaryTabProps) {
         ))}
         <Box sx={{ flex: 1 }} />
         {isManager(role) && (
-          <Tooltip title="Экспорт броней в CSV">
+          <Tooltip describeChild title="Экспорт броней в CSV">
             <span>
               <IconButton aria-label="Экспорт броней в CSV" disabled={exportCsv.pending} onClick={() => void exportCsv.run()}>
                 <DownloadIcon />

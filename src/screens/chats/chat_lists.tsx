@@ -44,6 +44,7 @@ export function CountBadge({ count, pill = false }: { count: number; pill?: bool
   return (
     <Box
       component="span"
+      role="img"
       aria-label={`Непрочитанных: ${count}`}
       sx={{
         minWidth: 22,
@@ -66,14 +67,17 @@ export function CountBadge({ count, pill = false }: { count: number; pill?: bool
   );
 }
 
+/** Opens a conversation over the list; back from it, the list is read again. */
+async function openThread(path: string, threads: { reload: () => unknown }): Promise<void> {
+  await nav.push(path);
+  // Back from the chat: read marks and previews have changed.
+  void threads.reload();
+}
+
 function DirectThreadsList() {
   const p = usePColors();
   const threads = useLoad((signal) => client.directChat.listMyDirectThreads({}, { signal }), []);
-  const open = async (t: DirectThreadView) => {
-    await nav.push(appPath`/dm/${t.otherAuthUserId}`);
-    // Back from the chat: read marks and previews have changed.
-    threads.reload();
-  };
+  const open = (t: DirectThreadView) => openThread(appPath`/dm/${t.otherAuthUserId}`, threads);
   return (
     <LoadView load={threads} loading={<ListSkeleton count={5} itemHeight={92} />}>
       {(list) =>
@@ -127,7 +131,7 @@ export function MyChatsList() {
             <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
               {list.map((t, i) => {
                 const openable = t.clubSlug !== '';
-                const open = () => void nav.push(appPath`/club/${t.clubSlug}/chat`);
+                const open = () => void openThread(appPath`/club/${t.clubSlug}/chat`, threads);
                 return (
                   <Card
                     key={t.thread.id ?? i}

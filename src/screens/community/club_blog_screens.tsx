@@ -71,8 +71,10 @@ export function ClubPostScreen({ slug, id }: { slug: string; id: number }) {
       <LoadView load={load} loading={<ListSkeleton count={3} itemHeight={90} />}>
         {(post) => (
           <Box component="article" sx={{ px: 2, pb: 4 }}>
-            <Typography sx={{ fontSize: 48 }}>{post.coverEmoji ?? BLOG_EMOJI}</Typography>
-            <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800 }}>
+            <Typography component="div" aria-hidden sx={{ fontSize: 48 }}>
+              {post.coverEmoji ?? BLOG_EMOJI}
+            </Typography>
+            <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800 }}>
               {post.title}
             </Typography>
             <Typography sx={{ mt: '4px', mb: 2, color: PColors.textSecondary }}>{postDate(post.publishedAt.toDate())}</Typography>

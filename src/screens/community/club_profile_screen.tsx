@@ -12,7 +12,7 @@ import type { Club } from '../../protocol';
 import { FOLLOWER_FORMS, pluralForm } from '../../core/format';
 import { appPath } from '../../core/app_path';
 import { client } from '../../core/app_state';
-import { ClubFollowButton } from '../../core/buttons';
+import { FollowButton, useClubFollow } from '../../core/buttons';
 import { LoadView, useLoad } from '../../core/data';
 import { nav } from '../../core/nav';
 import { PColors } from '../../core/theme';
@@ -61,8 +61,8 @@ function ClubFeedList({ club }: { club: Club }) {
 
 function ClubHeader({ club }: { club: Club }) {
   const clubId = club.id ?? -1;
-  // 0 while asked and after a failure.
-  const count = useLoad((signal) => client.follow.clubFollowerCount({ clubId }, { signal }).catch(() => 0), [clubId]);
+  // The header's count is the button's (0 while asked and after a failure): a follow moves it.
+  const follow = useClubFollow(clubId);
   return (
     <Box sx={{ px: 2, pt: 2, pb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
@@ -75,10 +75,10 @@ function ClubHeader({ club }: { club: Club }) {
         </Box>
       </Box>
       <Typography sx={{ mt: '12px' }}>
-        <b>{count.value ?? 0}</b> {pluralForm(count.value ?? 0, FOLLOWER_FORMS)}
+        <b>{follow.count}</b> {pluralForm(follow.count, FOLLOWER_FORMS)}
       </Typography>
       <Box sx={{ mt: '12px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
-        <ClubFollowButton clubId={clubId} showCount={false} />
+        <FollowButton follow={follow} showCount={false} />
         <Button variant="contained" startIcon={<MailIcon />} onClick={() => void nav.push(appPath`/club/${club.slug}/chat`)}>
           Написать
         </Button>

@@ -69,6 +69,8 @@ describe('club blog', () => {
     await settle();
     expect(screen.getByText((_t, el) => el?.textContent === 'Первая строка\nвторая строка' && el.tagName === 'P')).toBeTruthy();
     expect(screen.getByText('Второй абзац')).toBeTruthy();
+    // The bar has no title: the post's title is the page's one heading of the first level.
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual([blogPost(3).title]);
   });
 
   it('no posts: the empty state', async () => {
@@ -169,6 +171,44 @@ describe('profiles', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     await settle();
     expect(server.callsOf('catalog/getClubBySlug').filter((c) => c.args.slug === 'nowhere')).toHaveLength(2);
+  });
+});
+
+describe('a profile\'s follower count and its follow button', () => {
+  const club = { __className__: 'Club', id: 1, name: 'Арбат', slug: 'arbat', city: 'Москва', createdAt: '2025-01-01T00:00:00.000Z' };
+  const headerCount = () => screen.getByText((_t, el) => /^\d+\s(подписчик|подписчика|подписчиков)$/.test(el?.textContent ?? '') && el?.children.length === 1).textContent!.replace(/\s/g, ' ');
+  it.each([
+    {
+      name: 'a player, unfollowed',
+      handlers: { 'profile/getPublicProfile': userJson({ followerCount: 2 }), 'block/isBlocked': false, 'feed/listUserFeed': [], 'follow/userFollowerCount': 2, 'follow/isFollowingUser': true, 'follow/toggleFollowUser': false },
+      ui: <PublicProfileScreen id="u-7" />,
+      before: ['2 подписчика', 'Вы подписаны  ·  2'],
+      after: ['1 подписчик', 'Подписаться  ·  1'],
+    },
+    {
+      name: 'a player whose count does not load, unfollowed',
+      handlers: { 'profile/getPublicProfile': userJson({ followerCount: 2 }), 'block/isBlocked': false, 'feed/listUserFeed': [], 'follow/userFollowerCount': new Refusal(500), 'follow/isFollowingUser': true, 'follow/toggleFollowUser': false },
+      ui: <PublicProfileScreen id="u-7" />,
+      before: ['2 подписчика', 'Вы подписаны  ·  2'],
+      after: ['1 подписчик', 'Подписаться  ·  1'],
+    },
+    {
+      name: 'a club, followed',
+      handlers: { 'catalog/getClubBySlug': club, 'follow/clubFollowerCount': 2, 'follow/isFollowingClub': false, 'follow/toggleFollowClub': true, 'feed/listClubFeed': [] },
+      ui: <ClubProfileScreen slug="arbat" />,
+      before: ['2 подписчика', 'Подписаться'],
+      after: ['3 подписчика', 'Вы подписаны'],
+    },
+  ])('$name: the header moves with the button, without a reload', async ({ handlers, ui, before, after }) => {
+    const { server } = await start(handlers);
+    renderScreen(ui);
+    await settle();
+    const button = () => screen.getByRole('button', { name: /^(Вы подписаны|Подписаться)/ });
+    expect([headerCount(), button().textContent]).toEqual(before);
+    await userEvent.click(button());
+    await settle();
+    expect([headerCount(), button().textContent]).toEqual(after);
+    expect(server.calls.filter((c) => ['getPublicProfile', 'getClubBySlug'].includes(c.method))).toHaveLength(1);
   });
 });
 

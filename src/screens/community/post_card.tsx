@@ -27,7 +27,7 @@ import { isAuthFailure } from '../../core/data';
 import { SESSION_EXPIRED_TEXT } from '../../core/buttons';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
-import { useGone } from '../../core/use_gone';
+import { usePageShown } from '../../core/page_scope';
 import { Accent, PColors, withAlpha } from '../../core/theme';
 import { openImageViewer } from '../../core/views/image_viewer';
 import { UserAvatar } from '../../core/views/user_avatar';
@@ -206,11 +206,12 @@ export interface MentionTextProps {
 
 /** Server text as text, whose @names are links to the profiles they name. */
 export function MentionText({ text, sx }: MentionTextProps) {
-  const gone = useGone();
+  // Once another page is on top, the user has moved on: the profile is not pushed over it.
+  const shown = usePageShown();
   const open = async (name: string) => {
     try {
       const id = await client.profile.resolveUsername({ username: name });
-      if (id && !gone()) void nav.push(appPath`/u/${id}`);
+      if (id && shown()) void nav.push(appPath`/u/${id}`);
     } catch {
       // An unknown name or a failure leads nowhere.
     }

@@ -25,7 +25,7 @@ afterEach(() => {
 
 describe('a like', () => {
   it.each([
-    ['the feed', 'feed/listFeed', () => <FeedScreen />],
+    ['the feed', 'feed/listFeed', () => <FeedScreen composeClub={false} composeOpen={false} />],
     ['my posts', 'feed/listMyPosts', () => <MyPostsView bookmarks={false} />],
   ])('in %s redraws only the post it changed', async (_, method, View) => {
     const server = memoryServer({

@@ -16,7 +16,7 @@ import type { PublicUserView } from '../../protocol';
 import { FOLLOWER_FORMS, pluralForm, type WordForms } from '../../core/format';
 import { appPath } from '../../core/app_path';
 import { client, signedIn } from '../../core/app_state';
-import { UserFollowButton } from '../../core/buttons';
+import { FollowButton, useUserFollow } from '../../core/buttons';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
@@ -112,6 +112,8 @@ function ProfileMenu({ blocked, onBlock, onReport }: { blocked: boolean; onBlock
 }
 
 function ProfileHeader({ user }: { user: PublicUserView }) {
+  // The header's count and the button's are one: a follow moves both.
+  const follow = useUserFollow(user.authUserId, user.followerCount);
   return (
     <Box sx={{ px: 2, pt: 2, pb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
@@ -130,11 +132,11 @@ function ProfileHeader({ user }: { user: PublicUserView }) {
           <b>{user.postCount}</b> {pluralForm(user.postCount, POST_FORMS)}
         </Typography>
         <ButtonBase onClick={() => void nav.push(appPath`/u/${user.authUserId}/follows`)} sx={{ borderRadius: '8px', fontSize: 16 }}>
-          <b>{user.followerCount}</b>&nbsp;{pluralForm(user.followerCount, FOLLOWER_FORMS)}
+          <b>{follow.count}</b>&nbsp;{pluralForm(follow.count, FOLLOWER_FORMS)}
         </ButtonBase>
       </Box>
       <Box sx={{ mt: '12px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
-        <UserFollowButton userId={user.authUserId} />
+        <FollowButton follow={follow} showCount />
         <Button variant="contained" startIcon={<MailIcon />} onClick={() => void nav.push(appPath`/dm/${user.authUserId}`)}>
           Написать
         </Button>

@@ -92,7 +92,7 @@ export function ConsoleScreen({ section, query }: PlatformAdminScreenProps) {
           </Box>
         </Drawer>
       )}
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
         <SignInScreen>
           <AdminBody section={section} active={active} query={query} wide={wide} unread={unread} onUnread={setUnread} onOpen={openSection} />
         </SignInScreen>
@@ -191,6 +191,7 @@ function NavItem({ section, active, badge, onOpen }: { section: AdminSection; ac
       {text !== null && (
         <Box
           component="span"
+          role="img"
           aria-label={`Непрочитанных: ${text}`}
           sx={{ bgcolor: Accent.red, color: '#fff', fontSize: 11, fontWeight: 800, borderRadius: 999, px: 0.75, lineHeight: '18px', minWidth: 18, textAlign: 'center' }}
         >

@@ -67,7 +67,7 @@ function MetricGrid({ metrics }: { metrics: readonly Metric[] }) {
       {metrics.map((m) => (
         <Card key={m.label} sx={{ aspectRatio: '1.7', p: 1.5, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minWidth: 0 }}>
           <Box sx={{ color: m.accent, display: 'flex' }}>{m.icon}</Box>
-          <Typography variant="h5" component="p" sx={{ fontWeight: 700 }}>
+          <Typography variant="h5" component="div" sx={{ fontWeight: 700 }}>
             {m.value}
           </Typography>
           <Typography variant="body2" noWrap sx={{ color: p.textSecondary }}>

@@ -70,7 +70,7 @@ function CategoriesDialog({ onClose }: { onClose: () => void }) {
                         <Typography>{c.title}</Typography>
                         <Typography variant="body2" sx={{ color: p.textSecondary }}>{`/${c.slug}`}</Typography>
                       </Box>
-                      <Tooltip title="Переименовать">
+                      <Tooltip describeChild title="Переименовать">
                         <span>
                           <IconButton aria-label="Переименовать" disabled={c.id != null && save.isPending(c.id)} onClick={() => void edit(c)}>
                             <EditIcon />

@@ -21,7 +21,7 @@ import { LoadView, useLoad } from '../../core/data';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
 import { useDebounced } from '../../core/use_debounced';
-import { useGone } from '../../core/use_gone';
+import { usePageShown } from '../../core/page_scope';
 import { articleSubtitle, newsShownLine, newsTabData, type ArticleRow } from './growth_rules';
 import { openArticleEditor } from './news_article_editor';
 import { openNewsCategories } from './news_categories_dialog';
@@ -43,7 +43,8 @@ export function AdminNewsTab() {
   const [status, setStatus] = useState<NewsStatus | null>(null);
   const [category, setCategory] = useState<string | null>(null);
   const [categories, setCategories] = useState<readonly NewsCategory[]>([]);
-  const gone = useGone();
+  // The editor answers a tap: once another page is on top, the user has moved on.
+  const shown = usePageShown();
 
   // useLoad runs the newest of these functions, so a load reads the filters as they are
   // when it starts.
@@ -78,10 +79,10 @@ export function AdminNewsTab() {
       try {
         article = await client.newsAdmin.getById({ id: articleId }, {});
       } catch {
-        if (!gone()) showSnack('Не удалось открыть статью');
+        if (shown()) showSnack('Не удалось открыть статью');
         return;
       }
-      if (gone()) return;
+      if (!shown()) return;
       if (!article) {
         showSnack('Статья не найдена — возможно, удалена');
         reload();
@@ -116,7 +117,8 @@ export function AdminNewsTab() {
             Рубрики
           </Button>
         </Box>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', overflowX: 'auto', pb: 0.5 }}>
+        {/* A scrolling row clips what stands above it: room for the field's raised label, taken from the gap. */}
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', overflowX: 'auto', pb: 0.5, pt: 1.25, mt: -1.25 }}>
           {CHIPS.map(([s, label]) => {
             const on = s === status;
             return (

@@ -23,7 +23,7 @@ import type { ServiceTokenView } from '../../protocol';
 import { client } from '../../core/app_state';
 import { copyText } from '../../core/clipboard';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
-import { openDialog } from '../../core/dialogs';
+import { openDialog, usePage } from '../../core/dialogs';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
 import { confirmDialog } from '../../core/views/confirm_dialog';
@@ -39,6 +39,7 @@ interface CreateTokenResult {
 
 export function AdminServiceTokensTab() {
   const p = usePColors();
+  const page = usePage();
   const tokens = useLoad((signal) => client.serviceToken.listServiceTokens({}, { signal }), []);
   const create = useSubmit((r: CreateTokenResult) => client.serviceToken.createServiceToken(r), {
     fallback: 'Не удалось создать токен',
@@ -60,8 +61,9 @@ export function AdminServiceTokensTab() {
     const created = await create.run(answer);
     if (!created) return;
     tokens.reload();
-    // The value travels straight into the dialog and is dropped with it.
-    await openDialog<void>((close) => <TokenRevealDialog value={created.plaintextToken} onClose={close} />);
+    // The value travels straight into the dialog and is dropped with it. Shown only once,
+    // it waits for the way back should a page lie over the section by then.
+    await openDialog<void>((close) => <TokenRevealDialog value={created.plaintextToken} onClose={close} />, { page });
   };
 
   const askRevoke = async (t: ServiceTokenView) => {

@@ -217,7 +217,7 @@ function DropdownChip({ placeholder, values, value, onPick }: { placeholder: str
   };
   return (
     <>
-      <Tooltip title={placeholder}>
+      <Tooltip describeChild title={placeholder}>
         <span>
           <FilterChip label={`${value ?? placeholder} ▾`} selected={value !== null} onTap={setAnchor} />
         </span>
@@ -374,7 +374,7 @@ function RegistryEmpty({ filtered, onReset }: { filtered: boolean; onReset: () =
 function ListSkeleton() {
   const p = usePColors();
   return (
-    <Box aria-label="Загрузка" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box role="progressbar" aria-label="Загрузка" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       {Array.from({ length: 6 }, (_, i) => (
         <Card key={i} sx={{ p: 2 }}>
           <Box sx={{ width: 180, height: 13, borderRadius: 1, backgroundColor: p.elevated2 }} />

@@ -4,6 +4,7 @@
 import type { AuditLog, ClaimView, ClubReview, TeacherApplication } from '../../protocol';
 import type { RefusalTable } from '../../core/data';
 import { VenueTime } from '../../core/venue_time';
+import { clockTime, dotDate } from '../../core/format';
 
 const MOSCOW = 'Europe/Moscow';
 
@@ -68,18 +69,14 @@ export function auditSubtitle(a: Pick<AuditLog, 'type' | 'createdAt' | 'clubId'>
   return `${a.type} · ${moscowTime(a.createdAt)}${club}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "05.03.2026" on the phone's own clock. */
 export function fmtDateDot(t: { toDate(): Date }): string {
-  const d = t.toDate();
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+  return dotDate(t.toDate());
 }
 
 /** "05.03.2026 14:05" on the phone's own clock. */
 export function dotDateTime(t: { toDate(): Date }): string {
-  const d = t.toDate();
-  return `${fmtDateDot(t)} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${dotDate(t.toDate())} ${clockTime(t.toDate())}`;
 }
 
 export const CATEGORY_SAVE_REFUSALS: RefusalTable = [

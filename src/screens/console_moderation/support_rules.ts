@@ -3,7 +3,7 @@
 
 import type { SupportInboxItem } from '../../protocol';
 import { appPath } from '../../core/app_path';
-import { fmtDateDot } from './moderation_rules';
+import { dayWord } from '../../core/format';
 
 export const BLUE = '#2563EB';
 export const VIOLET = '#7C3AED';
@@ -95,12 +95,8 @@ export type DayGroup<T> = { label: string; items: T[] };
 
 /** Day labels on the phone's calendar: "Сегодня", "Вчера", else DD.MM.YYYY. */
 export function dayLabel(at: Date, now: Date): string {
-  const same = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-  if (same(at, now)) return 'Сегодня';
-  // The calendar day before, not 24 hours back: a day with a clock change is 23 or 25 hours long.
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
-  if (same(at, yesterday)) return 'Вчера';
-  return fmtDateDot({ toDate: () => at });
+  const word = dayWord(at, now);
+  return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
 /** Items in the server's order, a new group whenever the day label changes. */

@@ -24,6 +24,7 @@ import type { SupportInboxItem } from '../../protocol';
 import { client } from '../../core/app_state';
 import { failureText, isAborted, LoadView, useLoad } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
+import { clockTime } from '../../core/format';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { usePColors, withAlpha } from '../../core/theme';
@@ -66,8 +67,6 @@ interface Params {
 
 const rowKey = (i: Pick<SupportInboxItem, 'kind' | 'refId'>) => `${i.kind}:${i.refId}`;
 const isMessage = (kind: string) => kind === 'contact' || kind === 'platform';
-const two = (n: number) => String(n).padStart(2, '0');
-const hhmm = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
 
 export function AdminSupportTab({ query }: AdminSupportTabProps) {
   const p = usePColors();
@@ -242,7 +241,7 @@ function InboxRow({ item, expanded, open, onTap, changed }: { item: SupportInbox
               {item.title}
             </Typography>
             <Typography variant="body2" sx={{ color: p.textTertiary }}>
-              {hhmm(item.createdAt.toDate())}
+              {clockTime(item.createdAt.toDate())}
             </Typography>
           </Box>
           <Typography variant="body2" sx={{ color: look.color, fontWeight: 600 }}>

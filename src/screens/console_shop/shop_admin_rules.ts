@@ -5,6 +5,7 @@ import type { Instant, ShopProduct } from '../../protocol';
 import type { RefusalTable } from '../../core/data';
 import { rub } from '../shop';
 import { categorySlug } from '../console_moderation';
+import { clockTime, dotDate } from '../../core/format';
 
 /** A whole number typed (spaces around allowed, an optional sign), else undefined. */
 export function wholeNumber(text: string): number | undefined {
@@ -185,9 +186,7 @@ export function reviewTags(r: { isHidden: boolean; flaggedAt?: Instant | null; h
 
 /** The phone's local date as DD.MM.YYYY. */
 export function fmtDateDot(instant: Instant): string {
-  const at = instant.toDate();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}`;
+  return dotDate(instant.toDate());
 }
 
 
@@ -405,9 +404,7 @@ export function itemsLine(items: readonly OrderItem[]): string {
 
 /** DD.MM.YYYY HH:MM in the phone's own time. */
 export function fmtDateTime(instant: Instant): string {
-  const at = instant.toDate();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${fmtDateDot(instant)} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${dotDate(instant.toDate())} ${clockTime(instant.toDate())}`;
 }
 
 /** The revenue change in whole percent, halves away from zero; none without a previous revenue. */

@@ -23,7 +23,8 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import type { AssetType, ClubCardView } from '../../protocol';
 import { client, mapFullscreen } from '../../core/app_state';
 import { detectCityByGeo } from '../../core/device';
-import { openDialog } from '../../core/dialogs';
+import { openDialog, usePage } from '../../core/dialogs';
+import type { Page } from '../../core/nav';
 import { Entrance, HoverLift } from '../../core/motion';
 import { prefs } from '../../core/prefs';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
@@ -82,6 +83,7 @@ export function CatalogScreen() {
     { keepValue: true },
   );
   const gone = useGone();
+  const page = usePage();
   const cityNow = useLatest(city);
   const mapViewNow = useLatest(mapView);
 
@@ -114,8 +116,9 @@ export function CatalogScreen() {
       () => !gone(),
       () => cityNow.current,
       (c) => selectCityNow.current(c),
+      page,
     ).catch(() => {});
-  }, [gone, cityNow, selectCityNow]);
+  }, [gone, cityNow, selectCityNow, page]);
 
   const pickCity = async (cities: readonly string[]) => {
     const chosen = await openDialog<string>((close) => (
@@ -205,6 +208,7 @@ export async function restoreCity(
   isShown: () => boolean,
   currentCity: () => string | undefined,
   select: (city: string) => void,
+  page?: Page,
 ): Promise<void> {
   const stored = await prefs.getString('selectedCity');
   if (stored !== undefined) {
@@ -220,18 +224,22 @@ export async function restoreCity(
       return;
     }
   }
-  await maybeShowIntro(isShown);
+  await maybeShowIntro(isShown, page);
 }
 
-async function maybeShowIntro(isShown: () => boolean): Promise<void> {
+// The intro is the catalogue's: a page laid over it meanwhile keeps it until the way back.
+async function maybeShowIntro(isShown: () => boolean, page: Page | undefined): Promise<void> {
   if ((await prefs.getBool('introShown')) === true || !isShown()) return;
   await prefs.setBool('introShown', true);
   if (!isShown()) return;
-  void openDialog((close) => (
-    <Suspense fallback={null}>
-      <IntroDialog onClose={() => close()} />
-    </Suspense>
-  ));
+  void openDialog(
+    (close) => (
+      <Suspense fallback={null}>
+        <IntroDialog onClose={() => close()} />
+      </Suspense>
+    ),
+    { page },
+  );
 }
 
 // ---- List view ----

@@ -39,7 +39,7 @@ import { launcher } from '../../core/launcher';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
-import { useGone } from '../../core/use_gone';
+import { usePageShown } from '../../core/page_scope';
 import { VenueTime } from '../../core/venue_time';
 import { openImageViewer } from '../../core/views/image_viewer';
 import { ClubPageSkeleton } from '../../core/views/skeletons';
@@ -72,7 +72,8 @@ export function ClubScreen({ slug, venue }: ClubScreenProps) {
   const page = useLoad((signal) => loadClubPage(client, slug, signal), [slug]);
   const [selectedVenueId, setSelectedVenueId] = useState<number | undefined>(undefined);
   const [selectedDiscipline, setSelectedDiscipline] = useState<AssetType | undefined>(undefined);
-  const gone = useGone();
+  // The claim form answers a tap: once another page is on top, the user has moved on.
+  const isShown = usePageShown();
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -91,7 +92,7 @@ export function ClubScreen({ slug, venue }: ClubScreenProps) {
             discipline={selectedDiscipline}
             onVenue={setSelectedVenueId}
             onDiscipline={setSelectedDiscipline}
-            isShown={() => !gone()}
+            isShown={isShown}
           />
         )}
       </LoadView>
@@ -239,15 +240,17 @@ function Photo({ photo, index }: { photo: ClubPhoto; index: number }) {
   const src = mediaUrl(photo.url);
   const [failed, setFailed] = useState(false);
   return (
-    <ButtonBase role="listitem" aria-label={`Фото ${index + 1}`} onClick={() => openImageViewer(photo.url)} sx={{ flexShrink: 0, borderRadius: '14px', overflow: 'hidden' }}>
-      {src && !failed ? (
-        <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: 220, height: 150, objectFit: 'cover', display: 'block' }} />
-      ) : (
-        <Box sx={{ width: 220, height: 150, backgroundColor: p.elevated2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <BrokenImageIcon sx={{ color: p.textTertiary }} />
-        </Box>
-      )}
-    </ButtonBase>
+    <Box role="listitem" sx={{ flexShrink: 0 }}>
+      <ButtonBase aria-label={`Фото ${index + 1}`} onClick={() => openImageViewer(photo.url)} sx={{ borderRadius: '14px', overflow: 'hidden' }}>
+        {src && !failed ? (
+          <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: 220, height: 150, objectFit: 'cover', display: 'block' }} />
+        ) : (
+          <Box sx={{ width: 220, height: 150, backgroundColor: p.elevated2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <BrokenImageIcon sx={{ color: p.textTertiary }} />
+          </Box>
+        )}
+      </ButtonBase>
+    </Box>
   );
 }
 

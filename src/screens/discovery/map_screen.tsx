@@ -29,7 +29,7 @@ import { useLatest } from '../../core/use_latest';
 import { CATALOG_DISCIPLINES } from './catalog_rules';
 import { clusterIcon, pinIcon } from './map_markers';
 import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, groupPinsByCity, pinsOpenNow, samePin } from './map_rules';
-import { MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from './map_tile_layer';
+import { ATTRIBUTION_HEIGHT, MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from './map_tile_layer';
 import { CitySheet, MapChip, MapLegend, PinCard } from './map_views';
 import { BottomBar, BottomFab } from '../../core/views/bottom_bar';
 
@@ -217,22 +217,40 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
               </Box>
             )}
 
-            <BottomFab
-              size="small"
-              aria-label="Моё местоположение"
-              onClick={() => void goToMyLocation()}
-              sx={{ position: 'absolute', zIndex: 1000, right: 12, bottom, backgroundColor: p.elevated1, color: Accent.green, '&:hover': { backgroundColor: p.elevated2 } }}
+            {/* The locate button stands above the pin card, which would otherwise cover it. */}
+            <Box
+              sx={{
+                position: 'absolute',
+                zIndex: 1000,
+                left: 12,
+                right: 12,
+                bottom: selected ? 'calc(96px + env(safe-area-inset-bottom, 0px))' : bottom,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-end',
+                gap: '12px',
+                pointerEvents: 'none',
+              }}
             >
-              {locating ? <CircularProgress size={18} thickness={5} sx={{ color: Accent.green }} /> : <MyLocationIcon />}
-            </BottomFab>
+              <BottomFab
+                size="small"
+                aria-label="Моё местоположение"
+                onClick={() => void goToMyLocation()}
+                sx={{ pointerEvents: 'auto', backgroundColor: p.elevated1, color: Accent.green, '&:hover': { backgroundColor: p.elevated2 } }}
+              >
+                {locating ? <CircularProgress size={18} thickness={5} sx={{ color: Accent.green }} /> : <MyLocationIcon />}
+              </BottomFab>
+              {selected && (
+                <BottomBar sx={{ alignSelf: 'stretch', pointerEvents: 'auto' }}>
+                  <PinCard pin={selected} />
+                </BottomBar>
+              )}
+            </Box>
 
-            {selected ? (
-              <BottomBar sx={{ position: 'absolute', zIndex: 1000, left: 12, right: 12, bottom: 'calc(96px + env(safe-area-inset-bottom, 0px))' }}>
-                <PinCard pin={selected} />
-              </BottomBar>
-            ) : (
-              // Standalone, the shell's floating bar covers the bottom edge: the legend sits above it.
-              <Box sx={{ position: 'absolute', zIndex: 1000, left: 12, bottom: embedded ? 14 : `calc(${GlassNavBar.reservedBottom()} + 4px)` }}>
+            {!selected && (
+              // Standalone, the shell's floating bar covers the bottom edge: the legend sits above it;
+              // embedded, above the tiles' attribution line.
+              <Box sx={{ position: 'absolute', zIndex: 1000, left: 12, bottom: embedded ? ATTRIBUTION_HEIGHT + 8 : `calc(${GlassNavBar.reservedBottom()} + 4px)` }}>
                 <MapLegend />
               </Box>
             )}

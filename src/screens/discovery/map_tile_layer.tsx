@@ -75,11 +75,14 @@ export function PositionDot({ at, size, shadow, className, above = false }: { at
   return null;
 }
 
+/** The height of the tiles' attribution line at the map's bottom left. */
+export const ATTRIBUTION_HEIGHT = 24;
+
 /** Tile fade of 100 ms, grey while loading, underlined credits. */
 export const MAP_CSS = {
   '& .leaflet-container': { backgroundColor: '#E0E0E0', fontFamily: 'inherit' },
   '& .leaflet-fade-anim .leaflet-tile': { transition: 'opacity 100ms linear' },
-  '& .leaflet-control-attribution': { minHeight: 24, boxSizing: 'border-box', display: 'flex', alignItems: 'center', fontSize: 11 },
+  '& .leaflet-control-attribution': { minHeight: ATTRIBUTION_HEIGHT, boxSizing: 'border-box', display: 'flex', alignItems: 'center', fontSize: 11 },
   '& .leaflet-control-attribution a': { textDecoration: 'underline' },
   '& .leaflet-cluster-anim .leaflet-marker-icon, & .leaflet-cluster-anim .leaflet-marker-shadow': {
     transition: 'transform 500ms ease-out, opacity 500ms ease-in',

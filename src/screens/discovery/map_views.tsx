@@ -149,7 +149,7 @@ export function PinCard({ pin }: { pin: ClubPin }) {
 export function MapLegend() {
   const p = usePColors();
   const row = (color: string, label: string, dot = false) => (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center' }}>
       <Box
         sx={{ width: dot ? 9 : 12, height: dot ? 9 : 12, borderRadius: '50%', boxSizing: 'border-box', border: '1.5px solid #fff', backgroundColor: color }}
       />
@@ -158,6 +158,7 @@ export function MapLegend() {
   );
   return (
     <Box
+      role="list"
       aria-label="Легенда"
       sx={{
         px: '10px',

@@ -36,7 +36,6 @@ export function LegalDocScreen({ slug }: { slug: string }) {
       )}
       {state.status === 'done' && doc && (
         <Box
-          component="main"
           sx={{
             pl: 'calc(16px + env(safe-area-inset-left, 0px))',
             pr: 'calc(16px + env(safe-area-inset-right, 0px))',

@@ -19,7 +19,6 @@ export function LegalDocsListScreen() {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title="Документы" fallback="/profile" />
       <Box
-        component="main"
         sx={{
           pt: 2,
           pl: 'calc(16px + env(safe-area-inset-left, 0px))',

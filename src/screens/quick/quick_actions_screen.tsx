@@ -32,7 +32,7 @@ import { useObservable } from '../../core/observable';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { Accent, PColors, withAlpha } from '../../core/theme';
 import { useLoad, type Load } from '../../core/data';
-import { useGone } from '../../core/use_gone';
+import { usePageShown } from '../../core/page_scope';
 import { managementTiles, quickSections, shownClubIndex, type ManagementTile, type ManagementTileKey } from './quick_rules';
 
 const AMBER_TINT = 'rgba(217, 119, 6, 0.1)';
@@ -43,7 +43,7 @@ export function QuickActionsScreen() {
   // Loaded at start and on every change of the signed-in flag; signed out, nothing is asked.
   const context = useLoad((signal) => client.quickActions.myContext({}, { signal }), [isSignedIn], { enabled: isSignedIn });
   const [clubIndex, setClubIndex] = useState(0);
-  const gone = useGone();
+  const shown = usePageShown();
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -52,8 +52,8 @@ export function QuickActionsScreen() {
           Быстрые действия
         </Typography>
       </Box>
-      <Box component="main" sx={{ px: 2, pt: '12px', pb: GlassNavBar.reservedBottom(), maxWidth: 1100, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
-        <PlaySection stillShown={() => !gone()} />
+      <Box sx={{ px: 2, pt: '12px', pb: GlassNavBar.reservedBottom(), maxWidth: 1100, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+        <PlaySection stillShown={shown} />
         {/* The flag decides, not the load: it changes a render before the load does. */}
         {!isSignedIn ? (
           <UpsellBanner />

@@ -98,7 +98,7 @@ function ReviewsBody({ data, onWrite }: { data: ReviewsData; onWrite: () => void
       {summary && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: 2 }}>
           <StarIcon sx={{ fontSize: 36, color: p.amber }} />
-          <Typography variant="h5" component="p" sx={{ fontWeight: 800 }}>
+          <Typography variant="h5" component="div" sx={{ fontWeight: 800 }}>
             {summary.value}
           </Typography>
           <Typography variant="body2" sx={{ color: p.textSecondary }}>

@@ -69,7 +69,7 @@ function SchoolPage({ data, slug }: { data: SchoolPageData; slug: string }) {
     if (sent === true) showSuccess('Заявка отправлена — оплатите абонемент в клубе');
   };
   return (
-    <Box component="main" sx={{ p: 2, pb: 5, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 900, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+    <Box sx={{ p: 2, pb: 5, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 900, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
       <HeroTile
         icon={<SchoolIcon />}
         accent={Accent.green}

@@ -19,10 +19,9 @@ import { Instant, type MyPackageView, type Teacher, type TimeInterval, type Trai
 import { appPath } from '../../core/app_path';
 import { client, mediaUrl, signedIn } from '../../core/app_state';
 import { LoadView, hasServerCode, useLoad, useSubmit } from '../../core/data';
-import { openDialog } from '../../core/dialogs';
+import { openDialog, usePage, usePageShown } from '../../core/dialogs';
 import { formatKopecks } from '../../core/format';
 import { nav } from '../../core/nav';
-import { useGone } from '../../core/use_gone';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
@@ -59,7 +58,8 @@ export function TeacherBookingScreen({ slug, teacherId }: TeacherBookingScreenPr
   const [day, setDay] = useState<number | undefined>();
   const [slotStart, setSlotStart] = useState<number | undefined>();
   const [packageId, setPackageId] = useState<number | undefined>();
-  const gone = useGone();
+  const stackPage = usePage();
+  const shown = usePageShown();
 
   const page = useLoad(
     async (signal): Promise<TeacherPageData> => {
@@ -124,10 +124,10 @@ export function TeacherBookingScreen({ slug, teacherId }: TeacherBookingScreenPr
     }
     const booking = await book.run(data, slotStart!);
     if (!booking) return;
+    // The ticket is this page's: laid over meanwhile, it waits for the way back.
+    await openDialog((close) => <TrainingTicketDialog booking={booking} teacher={data.teacher} venue={data.venue} onClose={close} />, { page: stackPage });
     // Back while the ticket shows has already left the screen: it is not left twice.
-    const stillHere = nav.pageCheck();
-    await openDialog((close) => <TrainingTicketDialog booking={booking} teacher={data.teacher} venue={data.venue} onClose={close} />);
-    if (!gone() && stillHere()) nav.back(appPath`/club/${slug}/school`);
+    if (shown()) nav.back(appPath`/club/${slug}/school`);
   };
 
   const form = (data: TeacherPageData) => {
@@ -136,7 +136,7 @@ export function TeacherBookingScreen({ slug, teacherId }: TeacherBookingScreenPr
     const shown = shownDay(days, day);
     const packageChosen = packageId !== undefined;
     return (
-      <Box component="main" sx={{ p: 2, pb: 5, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+      <Box sx={{ p: 2, pb: 5, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
         <TeacherHeader teacher={data.teacher} venue={data.venue} />
         <TextField label="Имя" value={name} onChange={(e) => setName(e.target.value)} slotProps={{ htmlInput: { autoCapitalize: 'words' } }} />
         <TextField

@@ -2,7 +2,7 @@
 // items text and the checkout's checks.
 
 import type { ProductVariant, ShopProduct } from '../../protocol';
-import { pluralForm, REVIEW_FORMS } from '../../core/format';
+import { clockTime, dotDate, pluralForm, REVIEW_FORMS } from '../../core/format';
 import { rub } from './shop_format';
 
 export { linkQty } from './shop_link';
@@ -281,23 +281,18 @@ export function orderItemLines(itemsJson: string): string[] {
   return lines;
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** A point in time: a Date or a wire instant (both count milliseconds). */
 export type When = { valueOf(): number };
 
 /** 05.03.2025, in the phone's own zone. */
 export function localDate(when: When): string {
-  const at = new Date(when.valueOf());
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}`;
+  return dotDate(new Date(when.valueOf()));
 }
 
 /** 07.03.2025 09:05, in the phone's own zone. */
 export function localDateTime(when: When): string {
   const at = new Date(when.valueOf());
-  return `${localDate(at)} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${dotDate(at)} ${clockTime(at)}`;
 }
 
 export interface TrackStep {

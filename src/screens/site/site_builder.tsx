@@ -32,6 +32,7 @@ import { DraggableSheet } from '../../core/views/draggable_sheet';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { BlockInspector, type InspectorHandle } from './block_inspector';
 import { BlockList } from './block_list';
+import { usePage, usePageShown } from '../../core/page_scope';
 import { askConflict, askKeepStaleEdits, pickBlockKind, pickStyle, pickTemplate, showDiff, showPreview } from './site_dialogs';
 import { publicSiteUrl } from './site_address';
 import { draftCache } from './site_draft_cache';
@@ -119,6 +120,9 @@ function BuilderPage({ clubId, slug, initial, style, onStyle, onReload }: Builde
     return () => lifetime.abort();
   }, []);
   const gone = () => life.current.signal.aborted;
+  // Questions the builder asks itself wait for its page; answers to a tap need it on top.
+  const stackPage = usePage();
+  const shown = usePageShown();
 
   // Edits cached from an earlier visit whose base the server has moved past: ask, never drop silently.
   const askedStale = useRef(false);
@@ -126,7 +130,7 @@ function BuilderPage({ clubId, slug, initial, style, onStyle, onReload }: Builde
     const cached = draftCache.get(clubId);
     if (askedStale.current || !cached || cached.baseVersion === initial.draftVersion) return;
     askedStale.current = true;
-    void askKeepStaleEdits(initial).then((keep) => {
+    void askKeepStaleEdits(initial, stackPage).then((keep) => {
       if (gone()) return;
       if (keep) {
         // Still based on the old version, so the next save meets the conflict and can compare.
@@ -135,7 +139,7 @@ function BuilderPage({ clubId, slug, initial, style, onStyle, onReload }: Builde
         draftCache.drop(clubId);
       }
     });
-  }, [clubId, initial]);
+  }, [clubId, initial, stackPage]);
 
   /** Every change of the page goes here: marked unsaved and held in the draft cache. */
   const change = (blocks: SiteBlock[]) => {
@@ -293,7 +297,7 @@ function BuilderPage({ clubId, slug, initial, style, onStyle, onReload }: Builde
       if (!gone()) showSnack('Не удалось загрузить шаблоны. Попробуйте ещё раз');
       return;
     }
-    if (gone()) return;
+    if (gone() || !shown()) return;
     const id = await pickTemplate(templates);
     if (id === undefined || gone()) return;
     const ok = await confirmDialog({ title: 'Применить шаблон?', text: 'Текущие блоки и цвет заменятся содержимым шаблона.', cancelLabel: 'Отмена', confirmLabel: 'Применить' });

@@ -15,10 +15,12 @@ import ListItemText from '../../core/views/list_item_text';
 import Typography from '../../core/views/typography';
 import type { ClubSiteDraftState } from '../../protocol';
 import { openDialog } from '../../core/dialogs';
+import type { Page } from '../../core/nav';
+import { atClock } from '../../core/format';
 import { PColors } from '../../core/theme';
 import { DraggableSheet } from '../../core/views/draggable_sheet';
 import { DataChip, KindIcon } from './site_icons';
-import { SITE_STYLES, blockKinds, cssColor, hhmm, type VersionDiff } from './site_rules';
+import { SITE_STYLES, blockKinds, cssColor, type VersionDiff } from './site_rules';
 import type { SiteTemplate } from '../../protocol';
 import CheckIcon from '@mui/icons-material/Check';
 import { SitePreview } from './site_preview';
@@ -28,7 +30,7 @@ export type ConflictAnswer = 'overwrite' | 'diff' | 'later' | 'take';
 /** Who saved the server's draft and when, as the dialogs say it. */
 function savedBy(s: ClubSiteDraftState): string {
   const who = s.draftUpdatedBy ?? 'Коллега';
-  const when = s.draftUpdatedAt ? ` в ${hhmm(s.draftUpdatedAt.toDate())}` : '';
+  const when = s.draftUpdatedAt ? ` ${atClock(s.draftUpdatedAt.toDate(), new Date())}` : '';
   return `${who} сохранил другую версию черновика${when}`;
 }
 
@@ -59,9 +61,10 @@ export async function askConflict(s: ClubSiteDraftState): Promise<ConflictAnswer
 
 /**
  * Unsaved edits kept from an earlier visit while the server's draft moved on: the user
- * decides whether they stay (a save then meets the conflict) or go. True keeps them.
+ * decides whether they stay (a save then meets the conflict) or go. True keeps them, as
+ * does a question never asked because its page (the builder's) went first.
  */
-export async function askKeepStaleEdits(s: ClubSiteDraftState): Promise<boolean> {
+export async function askKeepStaleEdits(s: ClubSiteDraftState, page?: Page): Promise<boolean> {
   const answer = await openDialog<boolean>((close) => (
     <Dialog open onClose={(_e, reason) => reason !== 'backdropClick' && close(true)}>
       <DialogTitle>Черновик на сервере изменился</DialogTitle>
@@ -75,7 +78,7 @@ export async function askKeepStaleEdits(s: ClubSiteDraftState): Promise<boolean>
         </Button>
       </DialogActions>
     </Dialog>
-  ));
+  ), { page });
   return answer !== false;
 }
 

@@ -13,12 +13,13 @@ import { Instant, type Club, type ContactMessage } from '../../protocol';
 import { client } from '../../core/app_state';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { callPhone } from '../../core/device';
+import { dayAndTime } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
 import { usePColors } from '../../core/theme';
 import { SelectChip } from './select_chip';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { ListSkeleton } from '../../core/views/skeletons';
-import { leadInitial, leadWhen } from './site_rules';
+import { leadInitial } from './site_rules';
 
 export interface SiteLeadsViewProps {
   club: Club;
@@ -166,7 +167,7 @@ function LeadCard({ lead, onRead }: { lead: ContactMessage; onRead: () => void }
           <Typography sx={{ color: c.textSecondary, fontVariantNumeric: 'tabular-nums' }}>{lead.phone}</Typography>
           {unread && <Box component="span" sx={{ color: GREEN, bgcolor: 'rgba(14,159,110,0.1)', borderRadius: 999, px: 0.75, fontSize: 10.5, fontWeight: 700 }}>НОВАЯ</Box>}
           <Typography variant="body2" sx={{ color: c.textTertiary }}>
-            {leadWhen(lead.createdAt.toDate())}
+            {dayAndTime(lead.createdAt.toDate(), new Date())}
           </Typography>
         </Box>
         <Typography more sx={{ color: unread ? c.textPrimary : c.textSecondary, whiteSpace: 'pre-line', wordBreak: 'break-word', my: 0.5 }}>{lead.message}</Typography>

@@ -12,7 +12,6 @@ import {
   editorsText,
   galleryUrls,
   leadInitial,
-  leadWhen,
   makeBlock,
   moveBlock,
   newBlock,
@@ -194,6 +193,7 @@ describe('comparison of two versions', () => {
 
 describe('status text', () => {
   const at = new Date(2026, 6, 1, 9, 5);
+  const now = new Date(2026, 6, 1, 18, 20);
   it.each([
     [{ dirty: true, hasDraft: true, draftSavedAt: null, publishedAt: null }, 'Черновик · есть несохранённые правки'],
     [{ dirty: true, hasDraft: false, draftSavedAt: at, publishedAt: null }, 'Черновик · есть несохранённые правки'],
@@ -203,7 +203,16 @@ describe('status text', () => {
     [{ dirty: false, hasDraft: false, draftSavedAt: null, publishedAt: at }, 'Опубликовано · 09:05'],
     [{ dirty: false, hasDraft: false, draftSavedAt: null, publishedAt: null }, 'Опубликовано'],
   ])('%j → %s', (state, text) => {
-    expect(statusText(state)).toBe(text);
+    expect(statusText(state, now)).toBe(text);
+  });
+
+  // A draft loaded from the server may have been saved days ago.
+  it.each([
+    [new Date(2026, 5, 30, 23, 50), 'Черновик · сохранён вчера в 23:50, не опубликован', 'Опубликовано · вчера, 23:50'],
+    [new Date(2026, 5, 27, 9, 5), 'Черновик · сохранён 27.06.2026 в 09:05, не опубликован', 'Опубликовано · 27.06.2026, 09:05'],
+  ])('a time of an earlier day, %s, carries its day', (when, draft, published) => {
+    expect(statusText({ dirty: false, hasDraft: true, draftSavedAt: when, publishedAt: null }, now)).toBe(draft);
+    expect(statusText({ dirty: false, hasDraft: false, draftSavedAt: null, publishedAt: when }, now)).toBe(published);
   });
 });
 
@@ -231,15 +240,6 @@ describe('template colours', () => {
 });
 
 describe('leads', () => {
-  const now = new Date(2026, 6, 2, 12, 0);
-  it.each([
-    [new Date(2026, 6, 2, 9, 5), 'сегодня, 09:05'],
-    [new Date(2026, 6, 1, 9, 5), 'вчера, 09:05'],
-    [new Date(2025, 2, 3, 9, 5), '03.03.2025, 09:05'],
-  ])('%s reads %s', (t, text) => {
-    expect(leadWhen(t, now)).toBe(text);
-  });
-
   it.each([
     ['  анна ', 'А'],
     ['   ', '?'],

@@ -2,6 +2,7 @@
 // to them (wire mapping, write-back, checks, the comparison of two versions).
 
 import { ClubPageBlock, Instant, readJsonObject, writeJsonObject, type JsonMember } from '../../protocol';
+import { atClock, clockTime, dayAndTime, dayWord } from '../../core/format';
 import { isAppPath } from '../../core/nav';
 import { linkScheme } from '../../core/web_address';
 
@@ -289,11 +290,6 @@ export function diffVersions(mine: readonly SiteBlock[], theirs: readonly SiteBl
 
 // ---- Page state ----
 
-/** The phone's local hour and minute. */
-export function hhmm(date: Date): string {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-}
-
 export interface PageState {
   dirty: boolean;
   hasDraft: boolean;
@@ -301,10 +297,12 @@ export interface PageState {
   publishedAt: Date | null;
 }
 
-export function statusText({ dirty, hasDraft, draftSavedAt, publishedAt }: PageState): string {
+/** The page's state line; a time of an earlier day carries its day (`now`: the phone's clock). */
+export function statusText({ dirty, hasDraft, draftSavedAt, publishedAt }: PageState, now: Date = new Date()): string {
   if (dirty) return hasDraft || draftSavedAt ? 'Черновик · есть несохранённые правки' : 'Черновик · не сохранён';
-  if (hasDraft) return `Черновик · сохранён${draftSavedAt ? ` в ${hhmm(draftSavedAt)}` : ''}, не опубликован`;
-  return `Опубликовано${publishedAt ? ` · ${hhmm(publishedAt)}` : ''}`;
+  if (hasDraft) return `Черновик · сохранён${draftSavedAt ? ` ${atClock(draftSavedAt, now)}` : ''}, не опубликован`;
+  if (!publishedAt) return 'Опубликовано';
+  return `Опубликовано · ${dayWord(publishedAt, now) === 'сегодня' ? clockTime(publishedAt) : dayAndTime(publishedAt, now)}`;
 }
 
 /** The warning about colleagues editing the same site. */
@@ -341,17 +339,6 @@ export function cssColor(hex: string): string | null {
 }
 
 // ---- Leads ----
-
-/** A lead's time on the phone's clock: today, yesterday, or the full date. */
-export function leadWhen(t: Date, now: Date = new Date()): string {
-  const time = hhmm(t);
-  const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-  if (sameDay(t, now)) return `сегодня, ${time}`;
-  if (sameDay(t, new Date(now.getTime() - 24 * 3600 * 1000))) return `вчера, ${time}`;
-  const dd = String(t.getDate()).padStart(2, '0');
-  const mm = String(t.getMonth() + 1).padStart(2, '0');
-  return `${dd}.${mm}.${t.getFullYear()}, ${time}`;
-}
 
 /** The avatar letter: the trimmed name's first character (a whole grapheme), upper-cased. */
 export function leadInitial(name: string): string {

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { startFakeServer, type FakeServer } from '../../../demo/server';
 import { Club, ClubRole } from '../../protocol';
 import { installClient, renderWithHosts, resetHosts } from '../../../tests/support/screen_server';
+import { pinClock } from '../../../tests/support/screen_harness';
 import { settings } from '../../core/settings';
 import { pendingSnacks } from '../../core/snackbar';
 import { draftCache } from './site_draft_cache';
@@ -82,8 +83,10 @@ describe('the section shell', () => {
   });
 
   it('keeps unsaved edits across a switch of segments', async () => {
+    // The server's draft was saved on 30 June at 15:20 UTC, 11:20 on this phone's clock.
+    pinClock('2026-07-01T12:00:00.000Z');
     await open();
-    expect(status()).toMatch(/^Черновик · сохранён в \d\d:\d\d, не опубликован$/);
+    expect(status()).toBe('Черновик · сохранён вчера в 11:20, не опубликован');
     fireEvent.click(within(card('Баннер')).getByRole('button', { name: 'Скрыть' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Аналитика' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Конструктор' }));
@@ -273,6 +276,8 @@ describe('publishing', () => {
   const publishes = () => server.callsOf('site', 'publishDraft').map((c) => c.args.baseVersion);
 
   it('saves unsaved edits silently first, then publishes on the saved version', async () => {
+    // The server answers that it published at 09:00 UTC: 05:00 today on this phone.
+    pinClock('2026-07-01T12:00:00.000Z');
     await open();
     expect(await screen.findByText('⚠ Олег Петров тоже редактирует')).toBeTruthy();
     fireEvent.click(within(card('О клубе')).getByRole('button', { name: 'Скрыть' }));
@@ -280,7 +285,7 @@ describe('publishing', () => {
     await screen.findByText('Опубликовано — страница обновится в течение 5 минут (ISR)');
     expect([saves().map((s) => s.baseVersion), publishes()]).toEqual([[3], [4]]);
     expect(screen.queryByText('Черновик сохранён — на сайте появится после публикации')).toBeNull();
-    expect(status()).toMatch(/^Опубликовано · \d\d:\d\d$/);
+    expect(status()).toBe('Опубликовано · 05:00');
     expect(screen.getByRole('button', { name: 'Опубликовать' }).hasAttribute('disabled')).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Ещё действия' }));
     expect(['Сохранить черновик', 'Сбросить к опубликованному'].map((name) => screen.getByRole('menuitem', { name }).getAttribute('aria-disabled'))).toEqual(['true', 'true']);

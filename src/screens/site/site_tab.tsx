@@ -58,7 +58,7 @@ function Segment({ label, badge, selected, onClick }: { label: string; badge: nu
     <SelectChip tab selected={selected} onClick={onClick}>
       {label}
       {badge !== null && badge > 0 && (
-        <Box component="span" aria-label={`непрочитанных: ${badge}`} sx={{ bgcolor: '#DC2626', color: '#fff', borderRadius: 999, px: 0.75, fontSize: 11, fontWeight: 700, lineHeight: '18px' }}>
+        <Box component="span" role="img" aria-label={`непрочитанных: ${badge}`} sx={{ bgcolor: '#DC2626', color: '#fff', borderRadius: 999, px: 0.75, fontSize: 11, fontWeight: 700, lineHeight: '18px' }}>
           {badge}
         </Box>
       )}

@@ -168,7 +168,7 @@ function PlayerRow({ match, id, name, score }: { match: TournamentMatch; id: num
     <div className={winner ? 'bk-player bk-win' : 'bk-player'}>
       <span className="bk-name">{shortText(name)}</span>
       {showsScores(match) && <span className="bk-score">{score}</span>}
-      {winner && <span aria-label="победитель">✓</span>}
+      {winner && <span role="img" aria-label="победитель">✓</span>}
     </div>
   );
 }

@@ -16,6 +16,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import type { TournamentCardView } from '../../protocol';
 import { client } from '../../core/app_state';
 import { resolvePartnerSearch } from '../../core/club_picker';
+import { usePageShown } from '../../core/page_scope';
 import { useLoad } from '../../core/data';
 import { Entrance, HoverLift } from '../../core/motion';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
@@ -27,6 +28,7 @@ import { FeedTournamentCard } from './tournament_cards';
 import { ListLoad } from './tournament_views';
 
 export function TournamentsFeedScreen() {
+  const shown = usePageShown();
   const [past, setPast] = useState(false);
   const [city, setCity] = useState<string | null>(null);
   // Each tap on a chip loads again, also on the chip already chosen.
@@ -90,7 +92,7 @@ export function TournamentsFeedScreen() {
             Турниры
           </Typography>
           <Tooltip title="Найти партнёра">
-            <IconButton aria-label="Найти партнёра" onClick={() => void resolvePartnerSearch()}>
+            <IconButton aria-label="Найти партнёра" onClick={() => void resolvePartnerSearch(shown)}>
               <GroupsIcon />
             </IconButton>
           </Tooltip>

@@ -150,7 +150,7 @@ function UsedForm({ id, initial }: { id: number | null; initial: Draft }) {
   const known = d.category !== null && UsedFormat.categories.has(d.category);
   const field = { fullWidth: true, size: 'small' as const };
   return (
-    <Box component="main" sx={{ px: 2, pt: 1.5, pb: 4, maxWidth: 640, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+    <Box sx={{ px: 2, pt: 1.5, pb: 4, maxWidth: 640, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
       <Label>Категория</Label>
       <TextField
         {...field}

@@ -25,7 +25,7 @@ describe('agenda strip', () => {
     fireEvent.click(header);
     expect(within(strip).getAllByRole('listitem').map((r) => r.textContent)).toEqual(['Заявка на владение19.07', 'Обращение в поддержку']);
     // An agenda row opens the editor without the board's members or labels.
-    fireEvent.click(within(strip).getAllByRole('listitem')[1]!);
+    fireEvent.click(within(within(strip).getAllByRole('listitem')[1]!).getByRole('button'));
     const sheet = await screen.findByRole('dialog', { name: 'Карточка' });
     expect(within(sheet).queryByRole('combobox', { name: 'Исполнитель' })).toBeNull();
     expect(within(sheet).queryByRole('group', { name: 'Метки доски' })).toBeNull();
@@ -71,7 +71,7 @@ describe('card search', () => {
   it('a found card opens in the editor in place of the search', async () => {
     const { sheet, field } = await openSearch();
     fireEvent.change(field, { target: { value: 'лид' } });
-    fireEvent.click(await within(sheet).findByRole('listitem'));
+    fireEvent.click(within(await within(sheet).findByRole('listitem')).getByRole('button'));
     await screen.findByRole('dialog', { name: 'Карточка' });
     expect(screen.queryByRole('dialog', { name: 'Поиск' })).toBeNull();
   });
@@ -87,7 +87,7 @@ describe('card tiles', () => {
   ])('%s', async (_name, title, board, text) => {
     await open();
     if (board !== 'Входящие') {
-      fireEvent.click(within(screen.getByRole('list', { name: 'Доски' })).getByText(board));
+      fireEvent.click(within(screen.getByRole('group', { name: 'Доски' })).getByText(board));
     }
     const tile = await screen.findByRole('button', { name: title });
     expect(tile.textContent).toBe(text);

@@ -74,12 +74,14 @@ function AgendaChip({ label, count, color }: { label: string; count: number; col
 
 function AgendaRow({ card, color, onChanged }: { card: KanbanCard; color: string; onChanged: () => void }) {
   return (
-    <ButtonBase role="listitem" onClick={() => openCardEditor(card, onChanged, [], [])} sx={{ width: '100%', display: 'flex', gap: 1, py: 0.75, justifyContent: 'flex-start' }}>
-      <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
-      <Typography noWrap sx={{ fontSize: 14, flex: 1, minWidth: 0, textAlign: 'left' }}>
-        {card.title}
-      </Typography>
-      {card.dueAt && <Typography sx={{ fontSize: 12, color }}>{fmtDate(card.dueAt.toDate())}</Typography>}
-    </ButtonBase>
+    <Box role="listitem">
+      <ButtonBase onClick={() => openCardEditor(card, onChanged, [], [])} sx={{ width: '100%', display: 'flex', gap: 1, py: 0.75, justifyContent: 'flex-start' }}>
+        <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
+        <Typography noWrap sx={{ fontSize: 14, flex: 1, minWidth: 0, textAlign: 'left' }}>
+          {card.title}
+        </Typography>
+        {card.dueAt && <Typography sx={{ fontSize: 12, color }}>{fmtDate(card.dueAt.toDate())}</Typography>}
+      </ButtonBase>
+    </Box>
   );
 }

@@ -15,7 +15,7 @@ async function openFromMenu(board: string, entry: string, dialogName: string) {
   renderWithHosts(<AdminKanbanTab />);
   await screen.findByRole('region', { name: 'Колонка Новые' });
   if (board !== 'Входящие') {
-    fireEvent.click(within(screen.getByRole('list', { name: 'Доски' })).getByText(board));
+    fireEvent.click(within(screen.getByRole('group', { name: 'Доски' })).getByText(board));
     await waitFor(() => expect(server.callsOf('kanban', 'getBoard')).toHaveLength(2));
   }
   fireEvent.click(screen.getByRole('button', { name: 'Меню доски' }));

@@ -53,6 +53,7 @@ import { useNow } from '../../../core/use_now';
 import { Accent, PColors, withAlpha } from '../../../core/theme';
 import { WindowedList } from '../../../core/views/windowed_list';
 import { openCardEditor } from './card_editor';
+import { VisuallyHidden } from '../../../core/views/visually_hidden';
 import { CardFace } from './card_tile';
 import { confirmDelete, openSheet, promptText, showError, useBoardAction } from './kanban_dialogs';
 import { cardDropIndex, cardVisible, filtersActive, NO_FILTERS, parseWip, reorderColumns, wipCount, type BoardFilters } from './kanban_rules';
@@ -443,7 +444,8 @@ const ColumnHeader = memo(function ColumnHeader({
       <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800 }}>
         {column.column.name}
       </Typography>
-      <Typography aria-label="Карточек" sx={{ fontSize: 13, color: countOver ? Accent.red : PColors.textTertiary, fontWeight: countOver ? 800 : 400 }}>
+      <Typography sx={{ fontSize: 13, color: countOver ? Accent.red : PColors.textTertiary, fontWeight: countOver ? 800 : 400 }}>
+        <VisuallyHidden>Карточек: </VisuallyHidden>
         {countText}
       </Typography>
       <ColumnMenu column={column} reload={reload} />

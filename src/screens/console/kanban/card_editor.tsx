@@ -366,7 +366,7 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
               }}
               sx={{ flex: 1 }}
             />
-            <Tooltip title="В отдельную карточку">
+            <Tooltip describeChild title="В отдельную карточку">
               <span>
                 <IconButton size="small" aria-label="В отдельную карточку" disabled={inFlight} onClick={() => void itemToCard.run(index)}>
                   <NorthEastIcon fontSize="small" />

@@ -19,7 +19,10 @@ function open() {
 const T = '2026-07-01T09:00:00.000Z';
 const boardRecord = (id: number, name: string) => ({ __className__: 'KanbanBoard', id, ownerAuthUserId: '7a1c2e3d-4b5f-4a6b-8c7d-9e0f1a2b3c4d', name, isSystemInbox: false, sortOrder: 0, createdAt: T });
 const column = (name: string) => screen.findByRole('region', { name: `Колонка ${name}` });
-const chip = (name: string) => within(screen.getByRole('list', { name: 'Доски' })).getByText(name).closest('[role="listitem"]')!;
+/** A column's count as read aloud: the number with what it counts. */
+const countOf = (col: HTMLElement) => within(col).getByText('Карточек:').parentElement!.textContent;
+// A board switcher is a toggle button: its name is the board's, the shown one is pressed.
+const chip = (name: string) => within(screen.getByRole('group', { name: 'Доски' })).getByRole('button', { name: new RegExp(`${name}$`) });
 
 async function answerPrompt(text: string | null) {
   const dialog = await screen.findByRole('dialog');
@@ -38,7 +41,8 @@ describe('boards', () => {
     const order = server.requests.filter((r) => r.endpoint === 'kanban').map((r) => r.method);
     expect(order.indexOf('syncInbox')).toBeLessThan(order.indexOf('listBoards'));
     expect(server.callsOf('kanban', 'getBoard').map((c) => c.args)).toEqual([{ boardId: 1 }]);
-    expect(chip('Входящие').getAttribute('aria-selected')).toBe('true');
+    expect(chip('Входящие').getAttribute('aria-pressed')).toBe('true');
+    expect(chip('Продажи').getAttribute('aria-pressed')).toBe('false');
     // The icon text wins over the colour; the inbox has its own mark.
     expect(chip('Релизы').textContent).toContain('🚀');
     expect(within(chip('Релизы') as HTMLElement).queryByTestId('board-dot')).toBeNull();
@@ -57,7 +61,7 @@ describe('boards', () => {
     await screen.findByText('Пока нет досок');
     fireEvent.click(screen.getByRole('button', { name: 'Создать доску' }));
     await answerPrompt('  Лиды  ');
-    await waitFor(() => expect(chip('Лиды').getAttribute('aria-selected')).toBe('true'));
+    await waitFor(() => expect(chip('Лиды').getAttribute('aria-pressed')).toBe('true'));
     expect(server.callsOf('kanban', 'createBoard').map((c) => c.args)).toEqual([{ name: 'Лиды' }]);
     await waitFor(() => expect(server.callsOf('kanban', 'getBoard').map((c) => c.args)).toEqual([{ boardId: 3 }]));
   });
@@ -183,8 +187,8 @@ describe('columns', () => {
   it('counts against the WIP limit and marks a column over it', async () => {
     open();
     const over = await column('Новые');
-    expect(within(over).getByLabelText('Карточек').textContent).toBe('3/2');
-    expect(within(await column('В работе')).getByLabelText('Карточек').textContent).toBe('3');
+    expect(countOf(over)).toBe('Карточек: 3/2');
+    expect(countOf(await column('В работе'))).toBe('Карточек: 3');
   });
 
   it.each([
@@ -227,6 +231,6 @@ describe('columns', () => {
     await quietServer(server);
     act();
     await waitFor(() => expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-roledescription') === 'draggable' && !b.getAttribute('aria-label')?.startsWith('Перетащить')).map((b) => b.getAttribute('aria-label'))).toEqual(titles));
-    expect(within(await column('Новые')).getByLabelText('Карточек').textContent).toBe('3/2');
+    expect(countOf(await column('Новые'))).toBe('Карточек: 3/2');
   });
 });

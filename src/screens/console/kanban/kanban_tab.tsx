@@ -181,12 +181,11 @@ function BoardBar({ boards, shownId, onSelect, onCreate, loadBoards, onDeleted }
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.75, bgcolor: PColors.bg, borderBottom: `1px solid ${PColors.border}` }}>
-      <Box role="list" aria-label="Доски" sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1, overflowX: 'auto' }}>
+      <Box role="group" aria-label="Доски" sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1, overflowX: 'auto' }}>
         {boards.map((b) => (
           <Chip
             key={b.id}
-            role="listitem"
-            aria-selected={b.id === shownId}
+            aria-pressed={b.id === shownId}
             label={b.name}
             icon={BoardMark({ board: b })}
             color={b.id === shownId ? 'primary' : 'default'}

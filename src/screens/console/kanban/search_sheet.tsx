@@ -43,29 +43,29 @@ export function SearchSheet({ onChanged, close }: { onChanged: () => void; close
         ) : (
           <Box role="list" aria-label="Найденные карточки" sx={{ maxHeight: 360, overflowY: 'auto' }}>
             {results.map((card) => (
-              <ButtonBase
-                key={card.id}
-                role="listitem"
-                onClick={() => {
-                  close();
-                  openCardEditor(card, onChanged, [], []);
-                }}
-                sx={{ width: '100%', display: 'flex', gap: 1.5, py: 1, justifyContent: 'flex-start', textAlign: 'left' }}
-              >
-                {card.priority < 1 ? (
-                  <DescriptionOutlined sx={{ fontSize: 18, color: PColors.textTertiary }} />
-                ) : (
-                  <FlagIcon sx={{ fontSize: 18, color: priorityColor(card.priority, PColors.textTertiary) }} />
-                )}
-                <Box sx={{ minWidth: 0, flex: 1 }}>
-                  <Typography noWrap>{card.title}</Typography>
-                  {card.description && (
-                    <Typography noWrap variant="body2" sx={{ color: PColors.textSecondary }}>
-                      {card.description}
-                    </Typography>
+              <Box key={card.id} role="listitem">
+                <ButtonBase
+                  onClick={() => {
+                    close();
+                    openCardEditor(card, onChanged, [], []);
+                  }}
+                  sx={{ width: '100%', display: 'flex', gap: 1.5, py: 1, justifyContent: 'flex-start', textAlign: 'left' }}
+                >
+                  {card.priority < 1 ? (
+                    <DescriptionOutlined sx={{ fontSize: 18, color: PColors.textTertiary }} />
+                  ) : (
+                    <FlagIcon sx={{ fontSize: 18, color: priorityColor(card.priority, PColors.textTertiary) }} />
                   )}
-                </Box>
-              </ButtonBase>
+                  <Box sx={{ minWidth: 0, flex: 1 }}>
+                    <Typography noWrap>{card.title}</Typography>
+                    {card.description && (
+                      <Typography noWrap variant="body2" sx={{ color: PColors.textSecondary }}>
+                        {card.description}
+                      </Typography>
+                    )}
+                  </Box>
+                </ButtonBase>
+              </Box>
             ))}
           </Box>
         )}

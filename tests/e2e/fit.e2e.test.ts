@@ -1,0 +1,155 @@
+// What a phone's narrow screen must not do to a text or a control: split a sum, leave a
+// "·" dangling, cut a label, show two clear buttons, or lay one overlay over another's
+// text or button.
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { ADMIN, PLAYER } from '../../demo/world/accounts';
+import { useE2E } from './harness';
+
+/** A Monday morning in Moscow. */
+const TODAY = '2026-12-28T07:00:00.000Z';
+const e2e = useE2E({ demo: { today: new Date(TODAY) } });
+const PREFS = { geoTried: true, introShown: true, selectedCity: 'Москва' };
+const PHONES = [
+  ['390 × 844', { width: 390, height: 844 }],
+  ['360 × 640', { width: 360, height: 640 }],
+] as const;
+
+async function open(path: string, viewport: { width: number; height: number }, token = PLAYER.token): Promise<Page> {
+  const page = await e2e.openPage(path, { now: TODAY, prefs: PREFS, token, viewport, keepOnMachine: true });
+  page.setDefaultTimeout(8000);
+  return page;
+}
+
+/** How many lines the element's text is laid out in. */
+function linesOf(element: Locator): Promise<number> {
+  return element.evaluate((e) => {
+    const tops: number[] = [];
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) if (r.width > 0 && !tops.some((t) => Math.abs(t - r.top) < r.height / 2)) tops.push(r.top);
+    }
+    return tops.length;
+  });
+}
+
+/** The top of the line each character of the element's text is laid out in, with the character. */
+function charLines(element: Locator): Promise<[string, number][]> {
+  return element.evaluate((e) => {
+    const out: [string, number][] = [];
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        if (/\s/.test(text[i]!)) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const r = range.getClientRects()[0];
+        if (r) out.push([text[i]!, Math.round(r.top + r.height / 2)]);
+      }
+    }
+    return out;
+  });
+}
+
+/** How many pixels of the element a clipping ancestor cuts off at its top (0: none). */
+function cutAtTop(element: Locator): Promise<number> {
+  return element.evaluate((e) => {
+    const top = e.getBoundingClientRect().top;
+    let cut = 0;
+    for (let a = e.parentElement; a; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+      const r = a.getBoundingClientRect();
+      cut = Math.max(cut, r.top + a.clientTop - top);
+    }
+    return Math.max(0, cut);
+  });
+}
+
+/** The map on its own page, and in the catalogue, opened by its "Карта" button. */
+const MAP_PLACES = [
+  ['on its own page', '/map', false],
+  ['in the catalogue', '/', true],
+] as const;
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+describe.each(PHONES)('at %s', (_, viewport) => {
+  it('the analytics tiles show each sum whole, on one line and inside its tile', async () => {
+    const page = await open(`/cabinet/1?tab=${encodeURIComponent('Аналитика')}`, viewport);
+    const section = page.getByRole('region', { name: 'Выручка по направлениям' });
+    await section.getByText('₽').first().waitFor();
+    const values = page.getByRole('region').locator('.MuiTypography-titleLarge').filter({ hasText: '₽' });
+    expect(await values.count()).toBeGreaterThan(4);
+    for (const value of await values.all()) {
+      expect(await linesOf(value), await value.innerText()).toBe(1);
+      const [box, tile] = await Promise.all([value.locator(':scope > span').boundingBox(), value.locator('xpath=../..').boundingBox()]);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(tile!.x + tile!.width);
+    }
+  });
+
+  it('the shop search shows one clear button, its own', async () => {
+    const page = await open('/shop/category/all', viewport);
+    const field = page.getByRole('searchbox', { name: 'Поиск по товарам' });
+    await field.fill('кий');
+    await page.getByRole('button', { name: 'Очистить' }).waitFor();
+    // The field looks the same with the browser's own cross taken away: it is not drawn.
+    const drawn = await field.screenshot();
+    await page.addStyleTag({ content: 'input[type="search"]::-webkit-search-cancel-button { display: none !important; }' });
+    expect((await field.screenshot()).equals(drawn)).toBe(true);
+  });
+
+  it.each(MAP_PLACES)('the map\'s legend leaves the tiles\' attribution line in view %s', async (_, path, fromCatalogue) => {
+    const page = await open(path, viewport);
+    if (fromCatalogue) await page.getByRole('button', { name: 'Карта' }).click();
+    const legend = page.getByRole('list', { name: 'Легенда' });
+    const credits = page.locator('.leaflet-control-attribution');
+    await legend.waitFor();
+    await credits.waitFor();
+    expect(overlap((await legend.boundingBox())!, (await credits.boundingBox())!)).toBe(false);
+    // Nothing else lies over it either: the point in its middle is its own.
+    expect(await credits.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return e.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    })).toBe(true);
+  });
+
+  it.each(MAP_PLACES)('the map\'s pin card leaves the locate button free %s', async (_, path, fromCatalogue) => {
+    const page = await open(path, viewport);
+    if (fromCatalogue) await page.getByRole('button', { name: 'Карта' }).click();
+    await page.locator('.leaflet-marker-icon').first().click();
+    const card = page.locator('.MuiCard-root[role="link"]');
+    await card.waitFor();
+    const locate = page.getByRole('button', { name: 'Моё местоположение' });
+    expect(overlap((await locate.boundingBox())!, (await card.boundingBox())!)).toBe(false);
+    await locate.click({ trial: true, timeout: 2000 });
+  });
+
+  it('the follow button keeps "·" on the line of its number', async () => {
+    const page = await open('/club/piramida-arbat', viewport);
+    const follow = page.getByRole('button', { name: /^(Вы подписаны|Подписаться) · \d+$/ });
+    await follow.waitFor();
+    const chars = await charLines(follow);
+    const dot = chars.find(([c]) => c === '·')!;
+    const digits = chars.filter(([c]) => /\d/.test(c));
+    expect(digits.length).toBeGreaterThan(0);
+    expect(digits.map(([, line]) => line)).toEqual(digits.map(() => dot[1]));
+  });
+});
+
+describe.each([
+  ['390 × 844', { width: 390, height: 844 }],
+  ['1280 × 900', { width: 1280, height: 900 }],
+] as const)('the console at %s', (_, viewport) => {
+  it('shows the news filter\'s label "Рубрика" whole', async () => {
+    const page = await open('/admin/news', viewport, ADMIN.token);
+    const label = page.locator('.MuiInputLabel-root').filter({ hasText: /^Рубрика$/ });
+    await label.waitFor();
+    expect(await cutAtTop(label)).toBe(0);
+  });
+});
