@@ -1,67 +1,193 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/** The screen at "/" (the catalogue): the first screen of most visits. */
+const HOME_SCREEN = 'src/screens/discovery/catalog_screen.tsx';
+
 /**
- * Names the first screen's lazy chunk and everything it imports in index.html, so a slow
- * link fetches them alongside the entry instead of one after another once the router asks.
+ * The main screens a visit may open on, by the path that shows them. The page names the
+ * opening screen's chunks as it starts, so a slow link fetches them alongside the entry
+ * instead of one after another once the router asks.
  */
-function preloadFirstScreen(screen: string): Plugin {
+const OPENING_SCREENS: Array<[path: RegExp, screen: string]> = [
+  [/^\/$/, HOME_SCREEN],
+  [/^\/map$/, 'src/screens/discovery/map_screen.tsx'],
+  [/^\/club\/[^/]+$/, 'src/screens/discovery/club_screen.tsx'],
+  [/^\/feed$/, 'src/screens/community/feed_screen.tsx'],
+  [/^\/shop$/, 'src/screens/shop/shop_main_screen.tsx'],
+];
+
+/**
+ * The faces the first paint draws most, fetched with the page rather than once the first
+ * render has laid out text: body text and labels in Cyrillic. The others swap in as drawn.
+ */
+const FIRST_PAINT_FONTS = [/golos-text-cyrillic-400-normal-[\w-]+\.woff2$/, /golos-text-cyrillic-600-normal-[\w-]+\.woff2$/];
+
+/** The server's address when the build names none; the same as the app's own default. */
+const DEFAULT_SERVER_URL = 'https://api.kelvora.ru/';
+
+function chunkGraph(bundle: Rollup.OutputBundle) {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  /** Every file the given chunks load statically, themselves and their style sheets included. */
+  const reached = (from: Rollup.OutputChunk[]) => {
+    const files = new Set<string>();
+    const visit = (c: Rollup.OutputChunk | undefined) => {
+      if (!c || files.has(c.fileName)) return;
+      files.add(c.fileName);
+      for (const css of c.viteMetadata?.importedCss ?? []) files.add(css);
+      for (const dep of c.imports) visit(byName.get(dep));
+    };
+    from.forEach(visit);
+    return files;
+  };
+  return { chunks, reached };
+}
+
+/**
+ * The page's head: an early connection to the server (its first call waits for a CORS
+ * preflight as well), and a small script that names the opening screen's chunks and style
+ * sheets before the entry has even arrived.
+ */
+function pageHead(): Plugin {
   let base = '/';
+  let serverOrigin = '';
   return {
-    name: 'preload-first-screen',
+    name: 'page-head',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      const url = (process.env.VITE_SERVER_URL ?? env.VITE_SERVER_URL ?? '').trim() || DEFAULT_SERVER_URL;
+      serverOrigin = new URL(url).origin;
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const home = chunks.find((c) => c.facadeModuleId?.endsWith(screen));
-        if (!home) throw new Error(`preload-first-screen: no chunk for ${screen}`);
-        const reached = (from: Rollup.OutputChunk[]) => {
-          const seen = new Set<string>();
-          const visit = (c: Rollup.OutputChunk | undefined) => {
-            if (!c || seen.has(c.fileName)) return;
-            seen.add(c.fileName);
-            for (const dep of c.imports) visit(byName.get(dep));
-          };
-          from.forEach(visit);
-          return seen;
-        };
+        const { chunks, reached } = chunkGraph(ctx.bundle ?? {});
         const loaded = reached(chunks.filter((c) => c.isEntry));
-        const tags: HtmlTagDescriptor[] = [];
-        for (const file of reached([home])) {
-          if (loaded.has(file)) continue;
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' });
-          for (const css of byName.get(file)?.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${css}` }, injectTo: 'head' });
-          }
-        }
+        const table = OPENING_SCREENS.map(([path, screen]) => {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(screen));
+          if (!chunk) throw new Error(`page-head: no chunk for ${screen}`);
+          return [path.source, [...reached([chunk])].filter((f) => !loaded.has(f))];
+        });
+        const script = `(function(){var t=${JSON.stringify(table)},p=location.pathname;for(var i=0;i<t.length;i++){if(!new RegExp(t[i][0]).test(p))continue;t[i][1].forEach(function(f){var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base)}+f;document.head.appendChild(l)});return}})();`;
+        const fonts = FIRST_PAINT_FONTS.map((name) => {
+          const file = Object.keys(ctx.bundle ?? {}).find((f) => name.test(f));
+          if (!file) throw new Error(`page-head: no font file like ${name.source}`);
+          return file;
+        });
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: true }, injectTo: 'head' },
+          ...fonts.map((file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: true },
+            injectTo: 'head',
+          })),
+          { tag: 'script', children: script, injectTo: 'head' },
+        ];
         return { html, tags };
       },
     },
   };
 }
 
+/**
+ * Keeps the first screen's own code in one chunk: the modules that the home screen loads
+ * and the entry does not, which would otherwise be split into dozens of small files by
+ * which other screens share them (a request each on a slow link).
+ */
+function homeChunk(): { plugin: Plugin; test: (id: string) => boolean } {
+  const own = new Set<string>();
+  const plugin: Plugin = {
+    name: 'home-chunk',
+    apply: 'build',
+    buildEnd() {
+      const statics = (start: string | undefined) => {
+        const seen = new Set<string>();
+        const stack = start ? [start] : [];
+        while (stack.length > 0) {
+          const id = stack.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const entry = statics(ids.find((id) => id.endsWith('/src/main.tsx')));
+      const home = ids.find((id) => id.endsWith(`/${HOME_SCREEN}`));
+      if (!home) throw new Error(`home-chunk: ${HOME_SCREEN} is not in the build`);
+      own.clear();
+      // The screen itself stays the chunk its route loads.
+      for (const id of statics(home)) if (!entry.has(id) && id !== home) own.add(id);
+    },
+  };
+  return { plugin, test: (id) => own.has(id) };
+}
+
+/** @fontsource's weight sheets declare every subset; the app draws Cyrillic and Latin only. */
+function fontSubsets(keep: string[]): Plugin {
+  const face = /\/\* [a-z-]+?-((?:cyrillic|latin|greek|vietnamese)(?:-ext)?)-\d+-(?:normal|italic) \*\/\s*@font-face\s*\{[^}]*\}\s*/g;
+  return {
+    name: 'font-subsets',
+    transform(code, id) {
+      if (!/[\\/]@fontsource[\\/][^\\/]+[\\/]\d+\.css$/.test(id)) return undefined;
+      return { code: code.replace(face, (block: string, subset: string) => (keep.includes(subset) ? block : '')), map: null };
+    },
+  };
+}
+
+/**
+ * A screen opened by a tap names up front only its style sheets and its larger scripts:
+ * each preload link is laid in the tap's task, and the many small chunks (icons, little
+ * views) come as soon as the screen's own chunk has arrived, which imports them itself.
+ */
+const TAP_PRELOAD_MIN_BYTES = 8 * 1024;
+
+function chunkSizes(): { plugin: Plugin; sizeOf: (file: string) => number | undefined } {
+  const sizes = new Map<string, number>();
+  const plugin: Plugin = {
+    name: 'chunk-sizes',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) if (item.type === 'chunk') sizes.set(item.fileName, item.code.length);
+      },
+    },
+  };
+  return { plugin, sizeOf: (file) => sizes.get(file) };
+}
+
 const RECORD_MODULE = /\/src\/protocol\/(?!client\/|wire\/|transport\/)[a-z_]+\/[a-z_]+\.ts$/;
+// Emotion imports this helper bare, for `withTheme` alone, and its package does not say it
+// has no side effects: without the hint the first screen carries it and react-is unused.
+const PURE_PACKAGE = /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/;
+const home = homeChunk();
+const sizes = chunkSizes();
 
 export default defineConfig({
-  // The screen at "/" (the catalogue).
-  plugins: [react(), preloadFirstScreen('src/screens/discovery/catalog_screen.tsx')],
+  plugins: [react(), fontSubsets(['cyrillic', 'latin']), pageHead(), home.plugin, sizes.plugin],
   build: {
     target: 'es2022',
     sourcemap: false,
     // A font subset small enough to inline would sit in the first style sheet as text; as a
     // file it loads only for a page that shows its characters.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'js' ? deps.filter((d) => d.endsWith('.css') || (sizes.sizeOf(d) ?? Infinity) >= TAP_PRELOAD_MIN_BYTES) : deps,
+    },
     rolldownOptions: {
       treeshake: {
         // A record's module only declares it (and registers it by name): it goes with the
         // code that uses it, so the first screen carries only its own records. The client
         // loads all the others with the endpoint declarations.
-        moduleSideEffects: (id) => (RECORD_MODULE.test(id) ? false : undefined),
+        moduleSideEffects: (id) => (RECORD_MODULE.test(id) || PURE_PACKAGE.test(id) ? false : undefined),
+      },
+      output: {
+        codeSplitting: { groups: [{ name: 'home', test: home.test }] },
       },
     },
   },

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Bundle size: builds the app and prints the gzip size of the JS and CSS that the first
 // screen ("/") loads, and of the largest chunk loaded later. Target: first screen at most
-// 215 KB gzip. Prints figures only; never fails on size. `--files` lists each file.
+// 190 KB gzip. Prints figures only; never fails on size. `--files` lists each file.
 //
 // The first screen is what the built index.html loads plus the "/" route's lazy chunk with
 // every chunk it imports statically; chunks it imports dynamically (the map, sheets) load
@@ -13,7 +13,7 @@ import { build } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = join(root, 'node_modules', '.cache', 'kelvora-bench', 'dist');
-const TARGET_KB = 215;
+const TARGET_KB = 190;
 
 await build({
   root,

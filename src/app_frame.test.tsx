@@ -68,7 +68,7 @@ describe('app frame and navigation shell', () => {
       await prefs.setBool('geoTried', true);
       const router = createTestRouter('/');
       render(<AppFrame router={router} />);
-      const search = await screen.findByRole('searchbox', { name: 'Поиск клуба или города' }, { timeout: 5000 });
+      const search = await screen.findByRole('searchbox', { name: 'Поиск клуба или города' });
       await userEvent.type(search, 'Казань');
       await settle();
       const header = screen.getByRole('button', { name: /^Город/ });

@@ -1,11 +1,4 @@
-import '@fontsource/golos-text/400.css';
-import '@fontsource/golos-text/500.css';
-import '@fontsource/golos-text/600.css';
-import '@fontsource/golos-text/700.css';
-import '@fontsource/golos-text/800.css';
-import '@fontsource/unbounded/600.css';
-import '@fontsource/unbounded/700.css';
-import '@fontsource/unbounded/800.css';
+import './core/theme/fonts';
 
 import { createRoot } from 'react-dom/client';
 import { Client, type ConnectivityListener, type ConnectivityNotifier } from './protocol';

@@ -125,12 +125,18 @@ async function startGzipServer(dir) {
 }
 
 /**
- * Builds the app against a fresh fake server (`demo`: with the demo's records; `minify`
- * false keeps the components' names) and starts chromium.
+ * Builds the app against a fresh fake server and starts chromium. With `demo`, the server
+ * answers from the demo's records and the app takes its pictures and tiles from it too;
+ * `minify` false keeps the components' names.
  */
 export async function startApp({ demo = false, minify = true } = {}) {
   const server = await startFakeServer({ demo });
   process.env.VITE_SERVER_URL = server.url;
+  if (demo) {
+    process.env.VITE_SITE_URL = server.url.replace(/\/+$/, '');
+    process.env.VITE_OSM_TILE_HOST = `${server.url}tiles/osm`;
+    process.env.VITE_CARTO_TILE_HOST = `${server.url}tiles/carto`;
+  }
   mkdirSync(outDir, { recursive: true });
   await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true, ...(minify ? {} : { minify: false }) } });
   const web = await startGzipServer(outDir);

@@ -26,8 +26,14 @@ function requiredArgs(call: string): string[] {
     .map(([name]) => name);
 }
 
-/** Whether the app could send a call with these arguments: the walk asks some reads with none. */
-const sendable = (call: string, args: J) => requiredArgs(call).every((name) => args[name] !== undefined && args[name] !== null);
+/**
+ * Whether the app could send a call so: the walk's bare call of a method that needs arguments
+ * it could not (a fixture case names only the arguments it tells apart by, and stands).
+ */
+const sendable = (call: string, args: J) => Object.keys(args).length > 0 || requiredArgs(call).length === 0;
+
+/** Whether a call carries every argument its method needs, as the app's calls do. */
+const complete = (call: string, args: J) => requiredArgs(call).every((name) => args[name] !== undefined && args[name] !== null);
 
 /** Why the app could not read an answer, or undefined when it reads. */
 function decodeFailure(call: string, text: string): string | undefined {
@@ -76,13 +82,6 @@ const KNOWN: Record<string, Record<string, string>> = {
     'barAdmin/setOrderStatus': 'a bar order moved on is answered with a status the app does not know',
   },
   'console, shop and used market': {},
-  'site, school and tournaments': {
-    'Tournament #201': 'the counts are written by hand, apart from the participants',
-    'TournamentCardView #201': 'the counts are written by hand, apart from the participants',
-    'Tournament #3': '"full" is written by hand at 4 of 8 places',
-    'TournamentCardView #3': '"full" is written by hand at 4 of 8 places',
-    'TeacherApplication #71': 'the club\'s list and the moderation queue hold two applications under one id',
-  },
 };
 
 const KNOWN_SUBJECTS = new Set(Object.values(KNOWN).flatMap((area) => Object.keys(area)));
@@ -118,7 +117,8 @@ const where = (a: ReadAnswer) => `${a.call}${Object.keys(a.args).length ? ` ${JS
 
 /** Each record that reads differently in two answers: class, id, field, both values, both calls. */
 function disagreements(answers: ReadAnswer[]): Finding[] {
-  const first = new Map<string, { record: J; at: string }>();
+  // Each field of a record as first seen, and where.
+  const first = new Map<string, Map<string, { value: string; at: string }>>();
   const found = new Map<string, Finding>();
   for (const a of answers) {
     if (a.status !== 200 || !a.text) continue;
@@ -126,12 +126,14 @@ function disagreements(answers: ReadAnswer[]): Finding[] {
       const id = idOf(r);
       if (id === undefined || id === null) return;
       const key = `${r.__className__} #${String(id)}`;
-      const seen = first.get(key);
-      if (!seen) return void first.set(key, { record: r, at: where(a) });
-      for (const field of Object.keys(r)) {
-        if (!(field in seen.record) || shown(r[field]) === shown(seen.record[field])) continue;
+      const fields = first.get(key) ?? new Map<string, { value: string; at: string }>();
+      first.set(key, fields);
+      for (const [field, raw] of Object.entries(r)) {
+        const value = shown(raw);
+        const seen = fields.get(field);
+        if (!seen) fields.set(field, { value, at: where(a) });
         // One pair of answers per field is enough to show it.
-        if (!found.has(`${key} ${field}`)) found.set(`${key} ${field}`, { subject: key, detail: `${field} is ${shown(seen.record[field])} in ${seen.at}, ${shown(r[field])} in ${where(a)}` });
+        else if (seen.value !== value && !found.has(`${key} ${field}`)) found.set(`${key} ${field}`, { subject: key, detail: `${field} is ${seen.value} in ${seen.at}, ${value} in ${where(a)}` });
       }
     });
   }
@@ -315,7 +317,8 @@ beforeAll(async () => {
   server = await startFakeServer({ demo: { today: TODAY } });
   for (const as of ACCOUNTS) {
     const answers = await askEveryRead(server, as);
-    walked.set(as, [...answers, ...(await askForEach(answers, server.url, as))]);
+    // The app never sends a call without the arguments it needs; the walk's bare calls do.
+    walked.set(as, [...answers, ...(await askForEach(answers, server.url, as))].filter((a) => sendable(a.call, a.args)));
   }
 }, 60_000);
 
@@ -326,7 +329,9 @@ describe('the demo is one world', () => {
     for (const as of ACCOUNTS) {
       const found = walked
         .get(as)!
-        .filter((a) => a.status === 200 && sendable(a.call, a.args))
+        // A fixture case may leave out an argument its answer does not depend on; what the
+        // demo works out of an argument left out is nothing the app could meet.
+        .filter((a) => a.status === 200 && complete(a.call, a.args))
         .flatMap((a) => {
           const why = decodeFailure(a.call, a.text);
           return why ? [{ subject: a.call, detail: `${where(a)} as ${as}: ${why}` }] : [];

@@ -362,14 +362,13 @@ describe('demo schedules', () => {
     const from = TODAY.toISOString();
     const to = new Date(TODAY.getTime() + 2 * WEEK).toISOString();
     const slots = await ok<J[]>('school', 'listFreeSlots', { teacherId: 41, fromUtc: from, toUtc: to });
-    // Mon 11:00Z and 16:30Z, Tue 03:00Z and Wed 11:00Z each week; today is Monday 09:00Z.
+    // Mon 11:00Z, Tue 03:00Z and Wed 11:00Z each week; today is Monday 09:00Z. Monday's 16:30Z
+    // hour would end at 00:30 in Novosibirsk, after the venue closes at midnight.
     expect(slots.map((s) => s.start)).toEqual([
       '2027-03-08T11:00:00.000Z',
-      '2027-03-08T16:30:00.000Z',
       '2027-03-09T03:00:00.000Z',
       '2027-03-10T11:00:00.000Z',
       '2027-03-15T11:00:00.000Z',
-      '2027-03-15T16:30:00.000Z',
       '2027-03-16T03:00:00.000Z',
       '2027-03-17T11:00:00.000Z',
     ]);
@@ -377,12 +376,14 @@ describe('demo schedules', () => {
 
   it('books a free hour of a teacher, which then leaves the free hours and joins my trainings', async () => {
     const book = (startTime: string) => call('school', 'bookTraining', { teacherId: 41, startTime, guestName: 'Артём Лебедев', guestPhone: '+79001234567', packagePurchaseId: null });
-    const booked = await book('2027-03-15T16:30:00.000Z');
-    expect(booked.json).toMatchObject({ teacherId: 41, clubId: 4, startTime: '2027-03-15T16:30:00.000Z', endTime: '2027-03-15T17:30:00.000Z', priceKopecks: 180_050, status: 'booked' });
+    const booked = await book('2027-03-15T11:00:00.000Z');
+    expect(booked.json).toMatchObject({ teacherId: 41, clubId: 4, startTime: '2027-03-15T11:00:00.000Z', endTime: '2027-03-15T12:00:00.000Z', priceKopecks: 180_050, status: 'booked' });
+    expect(await book('2027-03-15T11:00:00.000Z')).toMatchObject({ status: 400, text: 'slot_not_available' });
+    expect(await book('2027-03-15T11:30:00.000Z')).toMatchObject({ status: 400, text: 'slot_not_available' });
+    // An hour past the venue's closing is not to be had.
     expect(await book('2027-03-15T16:30:00.000Z')).toMatchObject({ status: 400, text: 'slot_not_available' });
-    expect(await book('2027-03-15T17:00:00.000Z')).toMatchObject({ status: 400, text: 'slot_not_available' });
     const free = await ok<J[]>('school', 'listFreeSlots', { teacherId: 41, fromUtc: TODAY.toISOString(), toUtc: '2027-03-24T00:00:00.000Z' });
-    expect(free.map((x) => x.start)).not.toContain('2027-03-15T16:30:00.000Z');
+    expect(free.map((x) => x.start)).not.toContain('2027-03-15T11:00:00.000Z');
     const mine = await ok<J[]>('school', 'listMyTrainingViews');
     expect(mine[0]).toMatchObject({ training: { id: (booked.json as J).id }, teacherName: 'Ольга Смирнова', clubName: 'Сибирский кий', venueTimezone: 'Asia/Novosibirsk' });
   });

@@ -8,8 +8,6 @@ import { isRecord } from './state';
 
 type Json = Record<string, unknown>;
 
-const WEEK_MS = 7 * 86_400_000;
-
 export const ok = (result: unknown): Reply => ({ result });
 export const refuse = (code: string): Reply => ({ status: 400, body: code });
 
@@ -356,36 +354,6 @@ function mergeClubThreads(ctx: DemoContext, fixture: Json[], made: StoredClubThr
 
 function afterId(messages: Json[], after: unknown): Json[] {
   return messages.filter((m) => Number(m.id) > Number(after ?? 0));
-}
-
-// School.
-
-/**
- * A teacher's free hours between two instants: the fixture's week repeated weekly, from now
- * on, without the hours booked in the demo. Undefined when the fixture has none for the teacher.
- */
-export function freeSlots(ctx: DemoContext, teacherId: unknown, from: number, to: number): Json[] | undefined {
-  const fixture = ctx.result('school', 'listFreeSlots', { teacherId, fromUtc: null, toUtc: null });
-  if (!Array.isArray(fixture) || Number.isNaN(from) || Number.isNaN(to)) return undefined;
-  const now = Date.parse(ctx.state.now());
-  const booked = new Set(
-    ctx.state
-      .list('training')
-      .map((t) => ctx.state.overlay(t.training as Json))
-      .filter((t) => t.teacherId === teacherId && t.status !== 'cancelled')
-      .map((t) => time(t.startTime)),
-  );
-  const slots: Json[] = [];
-  for (let week = -3; week <= 5; week++) {
-    for (const slot of fixture as Json[]) {
-      const start = time(slot.start) + week * WEEK_MS;
-      const end = time(slot.end) + week * WEEK_MS;
-      if (start >= Math.max(from, now) && start < to && !booked.has(start)) {
-        slots.push({ ...slot, start: new Date(start).toISOString(), end: new Date(end).toISOString() });
-      }
-    }
-  }
-  return slots.sort((a, b) => time(a.start) - time(b.start));
 }
 
 // Profiles.

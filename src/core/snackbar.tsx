@@ -5,14 +5,9 @@
 // keeps itself clear of notices (`useClearOfNotices`), so it never covers a screen's
 // own actions.
 
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import CloseIcon from '@mui/icons-material/Close';
+import { useEffect, type ComponentType, type ReactNode, type RefObject } from 'react';
+import { afterFirstScreen } from './first_screen';
 import { Observable, useObservable } from './observable';
-import { shownText } from './views/shown_text';
 
 export const SNACK_DURATION_MS = 4000;
 
@@ -39,32 +34,34 @@ export interface SnackMessage extends SnackOptions {
 }
 
 let nextId = 1;
-const queue = new Observable<readonly SnackMessage[]>([]);
+/** The messages waiting, the first being on screen (the view reads and trims it). */
+export const snackQueue = new Observable<readonly SnackMessage[]>([]);
 
 export function showSnack(text: string, options: SnackOptions = {}): void {
   const message: SnackMessage = { ...options, id: nextId++, text };
   // A waiting message that would stay until dismissed is outdated by this one; the one on
   // screen closes in the host.
-  const kept = queue.value.filter((m, i) => i === 0 || durationOf(m) !== null);
-  queue.set(options.replace ? [message] : [...kept, message]);
+  const kept = snackQueue.value.filter((m, i) => i === 0 || durationOf(m) !== null);
+  snackQueue.set(options.replace ? [message] : [...kept, message]);
 }
 
 /** Closes the message on screen; the next one in the queue follows. */
 export function hideSnack(): void {
-  queue.set(queue.value.slice(1));
+  snackQueue.set(snackQueue.value.slice(1));
 }
 
 /** Empties the queue (tests, and the frame being rebuilt). */
 export function clearSnacks(): void {
-  queue.set([]);
+  snackQueue.set([]);
 }
 
 /** The messages waiting, the first being on screen. */
 export function pendingSnacks(): readonly SnackMessage[] {
-  return queue.value;
+  return snackQueue.value;
 }
 
-function durationOf(message: SnackMessage): number | null {
+/** How long a message shows, in ms; null while it waits to be tapped or dismissed. */
+export function durationOf(message: SnackMessage): number | null {
   if (message.durationMs !== undefined) return message.durationMs;
   return message.action ? null : SNACK_DURATION_MS;
 }
@@ -98,7 +95,8 @@ export function noticeBottom(kept: readonly ScreenBox[], notice: { height: numbe
   return Math.min(bottom, highest);
 }
 
-const keptClear = new Observable<ReadonlySet<HTMLElement>>(new Set());
+/** The shown elements that messages keep off. */
+export const keptClear = new Observable<ReadonlySet<HTMLElement>>(new Set());
 
 /**
  * Keeps messages off the element while it is mounted and shown: a bottom bar, a floating
@@ -117,112 +115,44 @@ export function useClearOfNotices(ref: RefObject<HTMLElement | null>): void {
   }, [ref]);
 }
 
-/** The shown message's distance from the foot, measured again as the kept boxes move. */
-function useNoticeBottom(notice: RefObject<HTMLElement | null>, shownId: number | undefined): number {
-  const kept = useObservable(keptClear);
-  const [bottom, setBottom] = useState(NOTICE_REST_PX);
-  useLayoutEffect(() => {
-    if (shownId === undefined) return;
-    let frame = 0;
-    const measure = () => {
-      frame = 0;
-      const box = notice.current?.getBoundingClientRect();
-      const measured = box !== undefined && box.width > 0;
-      const size = { height: measured ? box.height : 48, left: measured ? box.left : 0, right: measured ? box.right : window.innerWidth };
-      const shown = [...kept].filter((e) => typeof e.checkVisibility !== 'function' || e.checkVisibility({ visibilityProperty: true }));
-      setBottom(noticeBottom(shown.map((e) => e.getBoundingClientRect()), size, window.innerHeight));
-    };
-    const later = () => {
-      if (frame === 0) frame = requestAnimationFrame(measure);
-    };
-    measure();
-    // A bar that comes, goes (its page hidden below another) or grows, and in-flow
-    // buttons that scroll, move the message with them.
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(later);
-    for (const e of kept) observer?.observe(e);
-    if (notice.current) observer?.observe(notice.current);
-    window.addEventListener('resize', later);
-    document.addEventListener('scroll', later, { capture: true, passive: true });
-    return () => {
-      cancelAnimationFrame(frame);
-      observer?.disconnect();
-      window.removeEventListener('resize', later);
-      document.removeEventListener('scroll', later, { capture: true });
-    };
-  }, [kept, notice, shownId]);
-  return bottom;
+// The messages' view (MUI's snack bar and its transition) is code the first screen never
+// draws: it loads with the first message, or once the first screen has drawn, so that a
+// later message (an offline notice) finds it there.
+let View: ComponentType | undefined;
+const viewReady = new Observable(false);
+let viewLoad: Promise<void> | undefined;
+
+/** The view registers itself when its module runs. */
+export function registerSnackbarView(view: ComponentType): void {
+  View = view;
+  viewReady.set(true);
+}
+
+function loadView(): Promise<void> {
+  viewLoad ??= import('./snackbar_view').then(
+    () => undefined,
+    () => {
+      viewLoad = undefined;
+    },
+  );
+  return viewLoad;
 }
 
 /** Mounted once in the app frame. */
 export function SnackbarHost() {
-  const messages = useObservable(queue);
-  const current = messages[0];
-  const root = useRef<HTMLDivElement>(null);
-  const bottom = useNoticeBottom(root, current?.id);
-  // Each message opens on arrival; closing it lets it slide out, then it leaves the queue.
-  const [closedId, setClosedId] = useState<number | undefined>(undefined);
-  // The message that has begun to show: one waiting for the user closes once a later
-  // message is queued, but only after it has opened, or it would never leave the queue.
-  const [enteredId, setEnteredId] = useState<number | undefined>(undefined);
-
-  if (!current) return null;
-
-  const givesWay = messages.length > 1 && durationOf(current) === null && enteredId === current.id;
-  const open = closedId !== current.id && !givesWay;
-  const close = () => setClosedId(current.id);
-  const action = (
-    <>
-      {current.action && (
-        <Button
-          size="small"
-          // The label keeps its words whole: the message gives way instead.
-          sx={{ color: 'primary.main', fontWeight: 700, whiteSpace: 'nowrap', flexShrink: 0 }}
-          onClick={() => {
-            close();
-            current.action!.onClick();
-          }}
-        >
-          {current.action.label}
-        </Button>
-      )}
-      {current.action && durationOf(current) === null && (
-        <IconButton size="small" aria-label="Закрыть" sx={{ color: 'inherit' }} onClick={close}>
-          <CloseIcon fontSize="small" />
-        </IconButton>
-      )}
-    </>
-  );
-
-  return (
-    <Snackbar
-      ref={root}
-      key={current.id}
-      open={open}
-      autoHideDuration={durationOf(current)}
-      onClose={(_e, reason) => {
-        if (reason === 'clickaway') return;
-        close();
-      }}
-      slotProps={{ transition: { onEnter: () => setEnteredId(current.id), onExited: () => hideSnackById(current.id) } }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: bottom, sm: bottom }, transition: 'bottom 150ms ease-out' }}
-    >
-      <SnackbarContent
-        message={current.render ? current.render() : shownText(current.text)}
-        action={action}
-        sx={{
-          ...(current.background ? { backgroundColor: current.background } : {}),
-          ...(current.color ? { color: current.color } : {}),
-          borderRadius: '14px',
-          flexWrap: 'nowrap',
-          '& .MuiSnackbarContent-message': { minWidth: 0 },
-          '& .MuiSnackbarContent-action': { flexShrink: 0 },
-        }}
-      />
-    </Snackbar>
-  );
+  const messages = useObservable(snackQueue);
+  useObservable(viewReady);
+  const waiting = messages.length > 0;
+  useEffect(() => {
+    if (waiting) void loadView();
+  }, [waiting]);
+  useEffect(() => {
+    afterFirstScreen(() => void loadView());
+  }, []);
+  return View ? <View /> : null;
 }
 
-function hideSnackById(id: number): void {
-  queue.set(queue.value.filter((m) => m.id !== id));
+/** Lets the message leave the queue once it has slid out. */
+export function hideSnackById(id: number): void {
+  snackQueue.set(snackQueue.value.filter((m) => m.id !== id));
 }

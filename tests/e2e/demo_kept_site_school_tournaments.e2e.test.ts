@@ -147,7 +147,8 @@ describe('the demo keeps', () => {
   it("the player's sign-up: the names and the count agree, and my tournaments lists it once", async () => {
     const page = await open('/club/sibir-cue/tournament/201');
     await page.getByRole('heading', { name: 'Кубок Оби' }).waitFor();
-    await page.getByText('6 из 16').waitFor();
+    // Four of the six signed up have paid: a place is taken once the fee is paid.
+    await page.getByText('4 из 16').waitFor();
     expect(await page.getByText('Артём Лебедев').count()).toBe(0);
     await page.getByRole('button', { name: 'Записаться на турнир' }).click();
     const dialog = page.getByRole('dialog', { name: 'Запись на турнир' });
@@ -156,19 +157,80 @@ describe('the demo keeps', () => {
     await page.getByText('Вы записаны! Оплатите взнос в клубе').waitFor();
 
     await reload(page);
-    await page.getByText('7 из 16').waitFor();
     await page.getByText('Артём Лебедев').waitFor();
+    await page.getByText('4 из 16').waitFor();
 
     const menu = await open('/menu');
-    await menu.getByRole('button', { name: /Турниры/ }).click();
+    // The menu's row, not the navigation bar's tab.
+    await menu.locator('button:not(nav button)').filter({ hasText: /^Турниры/ }).click();
     await menu.getByText('Кубок Оби').waitFor();
     expect(await menu.getByText('Кубок Оби').count()).toBe(1);
-    // "Будущие" in date order: the running ones began yesterday, then the coming ones.
+    // "Будущие" in date order, the ones under way left out: they began this morning.
     const feed = await open('/tournaments');
     await feed.getByRole('link', { name: 'Кубок Приморья' }).waitFor();
     const text = await feed.locator('body').innerText();
-    const order = ['Весенний кубок — 8', 'Двойной удар', 'Ночной пул', 'Кубок Оби', 'Кубок Приморья'].map((t) => text.indexOf(t));
+    const order = ['Ночной пул', 'Кубок Оби', 'Кубок Приморья'].map((t) => text.indexOf(t));
     expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
-    expect(text).not.toContain('Большой турнир — 32');
+    for (const started of ['Весенний кубок — 8', 'Двойной удар', 'Большой турнир — 32']) expect(text).not.toContain(started);
+    await feed.getByRole('button', { name: 'Прошедшие' }).click();
+    await feed.getByRole('link', { name: 'Весенний кубок — 8' }).waitFor();
+    expect(await feed.getByRole('link', { name: 'Ночной пул' }).count()).toBe(0);
+  });
+
+  it("each club's own site: Шар и Кий's page is its own, and its save leaves Пирамида's as it was", async () => {
+    const arbat = await open('/cabinet/1?tab=Сайт');
+    await arbat.getByRole('list', { name: 'Блоки страницы' }).getByText('Бильярд на Арбате').waitFor();
+    const arbatBlocks = await blockNames(arbat);
+    const page = await open('/cabinet/2?tab=Сайт');
+    await page.getByRole('list', { name: 'Блоки страницы' }).getByText('Шар и Кий').waitFor();
+    expect(await blockNames(page)).toEqual(['Баннер', 'О клубе']);
+    expect(await page.getByRole('list', { name: 'Блоки страницы' }).innerText()).not.toContain('Бильярд на Арбате');
+    await page.getByRole('button', { name: 'Добавить блок' }).click();
+    await page.getByRole('list', { name: 'Виды блоков' }).getByRole('button', { name: 'Вопросы-ответы' }).click();
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await saveFromMenu(page);
+    await page.getByText('Черновик сохранён — на сайте появится после публикации').waitFor();
+
+    await reload(page);
+    await page.getByRole('list', { name: 'Блоки страницы' }).getByText('Шар и Кий').waitFor();
+    expect(await blockNames(page)).toEqual(['Баннер', 'О клубе', 'Вопросы-ответы']);
+    const arbatAgain = await open('/cabinet/1?tab=Сайт');
+    await arbatAgain.getByRole('list', { name: 'Блоки страницы' }).getByText('Бильярд на Арбате').waitFor();
+    expect(await blockNames(arbatAgain)).toEqual(arbatBlocks);
+  });
+
+  it("a teacher's free hours lie within the venue's hours, also after a reload", async () => {
+    // Ольга Смирнова teaches at a venue in Novosibirsk open 10:00–24:00: a lesson at 23:30 would end after closing.
+    const page = await open('/club/sibir-cue/school/41');
+    const shown = async () => {
+      const days = page.getByRole('group', { name: 'День' }).getByRole('button');
+      await days.first().waitFor();
+      const times: string[] = [];
+      for (let i = 0; i < (await days.count()); i++) {
+        await days.nth(i).click();
+        times.push(...(await page.getByRole('group', { name: 'Время' }).getByRole('button').allInnerTexts()));
+      }
+      return times;
+    };
+    const before = await shown();
+    expect(before.length).toBeGreaterThan(0);
+    expect(before.filter((t) => t < '10:00' || t.slice(6) > '24:00' || t.slice(6) < t.slice(0, 5))).toEqual([]);
+    await reload(page);
+    expect(await shown()).toEqual(before);
+  });
+
+  it('a tournament with places left: 4 of 8 paid is still taking sign-ups, also after a reload', async () => {
+    const page = await open('/club/shar-i-kiy/tournaments');
+    const card = page.getByRole('link', { name: 'Субботний пул' });
+    await card.getByText('идёт запись').waitFor();
+    expect(await card.innerText()).toContain('4/8');
+    expect(await card.getByText('мест нет').count()).toBe(0);
+    await card.click();
+    await page.getByText('4 из 8').waitFor();
+    await page.getByRole('button', { name: 'Записаться на турнир' }).waitFor();
+    await reload(page);
+    await page.getByText('4 из 8').waitFor();
+    expect(await page.getByText('мест нет').count()).toBe(0);
+    await page.getByRole('button', { name: 'Записаться на турнир' }).waitFor();
   });
 });

@@ -186,7 +186,7 @@ describe('the cabinet school section', () => {
     await page.getByLabel('Цена занятия, ₽').fill(' 1500 ');
     await page.getByRole('dialog').getByRole('button', { name: 'Принять' }).click();
     await expect.poll(() => e2e.server.callsOf('schoolAdmin', 'acceptTeacherApplication').map((c) => c.args)).toEqual([
-      { clubId: 1, applicationId: 71, venueId: 11, priceLessonKopecks: 150000, discipline: null, bio: null },
+      { clubId: 1, applicationId: 70, venueId: 11, priceLessonKopecks: 150000, discipline: null, bio: null },
     ]);
     await expect.poll(() => e2e.server.callsOf('schoolAdmin', 'listTrainings').length).toBe(3);
   });

@@ -12,6 +12,8 @@ import { authKeyManager, setClient, signedIn } from '../../src/core/app_state';
 import { DialogHost, closeAllDialogs } from '../../src/core/dialogs';
 import { nav } from '../../src/core/nav';
 import { SnackbarHost, clearSnacks } from '../../src/core/snackbar';
+// The snack bar's view loads on demand in the app; here it is there from the start.
+import '../../src/core/snackbar_view';
 import { buildTheme } from '../../src/core/theme';
 import { createTestRouter, type AppRouter } from '../../src/routes';
 import type { FakeServer } from '../../demo/server';

@@ -25,7 +25,7 @@ async function openMenu(handlers: Record<string, Handler | unknown> = {}, { wait
   });
   await installClient(server, { signedInAs: 'token-1' });
   const router = renderApp('/menu');
-  if (waitForContent) await screen.findByText('Быстрый доступ'.toUpperCase(), undefined, { timeout: 5000 });
+  if (waitForContent) await screen.findByText('Быстрый доступ'.toUpperCase());
   await settle();
   return { server, router };
 }

@@ -32,7 +32,7 @@ async function openNotifications(list: unknown[], handlers: Record<string, Handl
   });
   await installClient(server, { signedInAs: 'token-1' });
   const router = renderApp('/notifications');
-  await screen.findByRole('heading', { name: 'Уведомления' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: 'Уведомления' });
   await settle();
   return { server, router };
 }

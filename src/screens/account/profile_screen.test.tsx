@@ -18,7 +18,7 @@ async function openProfile(path = '/profile', handlers: Record<string, Handler |
   });
   await installClient(server, { signedInAs: 'token-1' });
   const router = renderApp(path);
-  await screen.findByText('Артём Лебедев', undefined, { timeout: 5000 });
+  await screen.findByText('Артём Лебедев');
   await settle();
   return { server, router };
 }

@@ -89,7 +89,7 @@ describe('my bookings', () => {
     // A second tap while the call runs sends nothing more.
     await waitFor(() => expect((screen.getByRole('button', { name: 'Отменить' }) as HTMLButtonElement).disabled).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: 'Отменить' }));
-    await waitFor(() => expect(screen.getByRole('listitem').textContent).toContain('отменена'), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByRole('listitem').textContent).toContain('отменена'));
     expect(screen.queryByRole('button', { name: 'Отменить' })).toBeNull();
     expect(server.callsOf('booking', 'cancelMyBooking').map((c) => c.args)).toEqual([{ bookingId: 7, guestPhone: null }]);
     expect(server.callsOf('booking', 'listMyBookingViews')).toHaveLength(2);

@@ -16,13 +16,13 @@ describe('teacher booking', () => {
     await installClient(setting.server, null);
     const router = renderApp('/schools');
     await act(async () => void nav.push('/club/sibir-cue/school'));
-    await screen.findByText('Ольга Смирнова', undefined, { timeout: 5000 });
+    await screen.findByText('Ольга Смирнова');
     await act(async () => void nav.push('/club/sibir-cue/school/41'));
-    fireEvent.click(await screen.findByRole('button', { name: '18:00–19:00' }, { timeout: 5000 }));
+    fireEvent.click(await screen.findByRole('button', { name: '18:00–19:00' }));
     fireEvent.change(screen.getByLabelText('Имя'), { target: { value: 'Мария' } });
     fireEvent.change(screen.getByLabelText('Телефон'), { target: { value: '+7 913 555 1234' } });
     fireEvent.click(screen.getByRole('button', { name: /^Записаться/ }));
-    await screen.findByRole('heading', { name: 'Вы записаны!' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: 'Вы записаны!' });
 
     await act(async () => void closeTicket());
     await settle();

@@ -1,0 +1,109 @@
+#!/usr/bin/env node
+// A phone's first visit to each main screen, as Lighthouse scores it: the production build
+// served with gzip beside the demo server, Lighthouse's mobile defaults (simulated 150 ms
+// RTT, 1.6 Mbit/s, 4× slower CPU, storage cleared before each run). Prints per route the
+// median of RUNS runs: performance score, LCP, TBT, FCP and bytes transferred.
+// Target: a score of at least 80 on every route. Figures only.
+//
+// `--routes=/,/feed` measures only those; `--runs=N` changes the count; `--save=DIR` keeps
+// each run's report there as JSON (its long tasks, script costs and requests).
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+import lighthouse from 'lighthouse';
+import { median, startApp } from './lib/app.mjs';
+
+const { chromiumPath, CHROMIUM_ARGS } = await tsImport('../tests/e2e/browser.ts', import.meta.url);
+
+const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+const ROUTES = arg('routes')?.split(',') ?? ['/', '/club/piramida-arbat', '/shop', '/feed', '/map'];
+const RUNS = Number(arg('runs') ?? 3);
+const SAVE = arg('save');
+const TARGET = 80;
+
+/**
+ * Chromium with a debugging port for Lighthouse to drive; its own profile, removed after.
+ * Without a sandbox, as playwright launches it for the other benches.
+ */
+async function launchChromium() {
+  const profile = mkdtempSync(join(tmpdir(), 'kelvora-lighthouse-'));
+  const child = spawn(
+    chromiumPath(),
+    [...CHROMIUM_ARGS, '--headless', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--no-default-browser-check', 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const port = await new Promise((resolve, reject) => {
+    let err = '';
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk) => {
+      err += chunk;
+      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(err);
+      if (m) resolve(Number(m[1]));
+    });
+    child.on('exit', (code) => reject(new Error(`chromium stopped (exit ${code}): ${err.slice(-500)}`)));
+  });
+  return {
+    port,
+    close: async () => {
+      const gone = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await gone;
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+const app = await startApp({ demo: true });
+// Lighthouse drives a chromium of its own, started with a debugging port.
+const chrome = await launchChromium();
+const ms = (v) => `${(v / 1000).toFixed(2)} s`;
+let failed = false;
+try {
+  console.log(`Lighthouse, mobile, median of ${RUNS} runs per route (target: performance ≥ ${TARGET})`);
+  for (const route of ROUTES) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      // A run Lighthouse gives up on (a busy machine can starve the page) is named, and the
+      // route is figured from the runs that completed.
+      let result;
+      try {
+        result = await lighthouse(`${app.web.url}${route}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      } catch (error) {
+        console.log(`${route}: run ${i + 1} failed: ${error instanceof Error ? error.message : String(error)}`);
+        continue;
+      }
+      const { categories, audits, runtimeError } = result.lhr;
+      if (runtimeError) {
+        console.log(`${route}: run ${i + 1} failed: ${runtimeError.code} ${runtimeError.message}`);
+        continue;
+      }
+      if (SAVE) {
+        mkdirSync(SAVE, { recursive: true });
+        writeFileSync(join(SAVE, `${route.replace(/\W+/g, '_')}-${i + 1}.json`), result.report);
+      }
+      runs.push({
+        score: Math.round((categories.performance.score ?? 0) * 100),
+        lcp: audits['largest-contentful-paint'].numericValue,
+        tbt: audits['total-blocking-time'].numericValue,
+        fcp: audits['first-contentful-paint'].numericValue,
+        bytes: audits['total-byte-weight'].numericValue,
+      });
+    }
+    if (runs.length === 0) {
+      failed = true;
+      console.log(`${route.padEnd(22)} no run completed`);
+      continue;
+    }
+    const pick = (key) => median(runs.map((r) => r[key]));
+    console.log(
+      `${route.padEnd(22)} performance ${String(pick('score')).padStart(3)} (runs ${runs.map((r) => r.score).join(', ')}); ` +
+        `LCP ${ms(pick('lcp'))}, TBT ${pick('tbt').toFixed(0)} ms, FCP ${ms(pick('fcp'))}, ${(pick('bytes') / 1024).toFixed(0)} KiB`,
+    );
+  }
+} finally {
+  await chrome.close();
+  await app.close();
+}
+if (failed) process.exitCode = 1;

@@ -1,0 +1,113 @@
+// A phone's first visit, as the built page starts it: the head connects to the server
+// early and says what the service is, the opening screen's chunks are named before the
+// entry has run, a screen opened by a tap lays few script preloads, robots.txt is a file of
+// its own, and the fonts declare only the subsets the app draws.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { errorsOf, navBar, useE2E } from './harness';
+import { PLACEHOLDER_SERVER_URL } from './server_proxy';
+
+const e2e = useE2E({ demo: true });
+const SETTLED = { geoTried: true, introShown: true };
+
+async function fetchText(path: string): Promise<{ status: number; text: string }> {
+  const response = await fetch(e2e.url(path));
+  return { status: response.status, text: await response.text() };
+}
+
+/** The script files the page's head names for preloading, by their chunk's name. */
+function preloadedScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => new URL(l.href).pathname.replace(/^\/assets\/|-[\w-]{8}\.js$/g, '')),
+  );
+}
+
+describe('first visit', () => {
+  it("the page's head connects to the server's origin and describes the service before any script", async () => {
+    const { text } = await fetchText('/');
+    const head = text.slice(0, text.indexOf('</head>'));
+    const origin = new URL(PLACEHOLDER_SERVER_URL).origin;
+    expect(head).toMatch(new RegExp(`<link rel="preconnect" href="${origin.replace(/[.:/]/g, '\\$&')}" crossorigin>`));
+    const description = /<meta name="description" content="([^"]+)"/.exec(head)?.[1] ?? '';
+    expect(description).toMatch(/бильярд/i);
+    // At most the two faces the first paint needs are fetched ahead; the rest come as drawn.
+    const fonts = [...head.matchAll(/<link rel="preload" as="font"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.length).toBeLessThanOrEqual(2);
+    for (const font of fonts) expect(font).toMatch(/golos-text-cyrillic-\d+-normal-[\w-]+\.woff2$/);
+  });
+
+  it('robots.txt is a file of its own, not the app page', async () => {
+    const robots = await fetchText('/robots.txt');
+    expect(robots.status).toBe(200);
+    expect(robots.text).toMatch(/^User-agent: \*$/m);
+    expect(robots.text).not.toMatch(/<html/i);
+  });
+
+  it('the style sheets declare only the Cyrillic and Latin faces, each with its unicode-range', async () => {
+    const { text: html } = await fetchText('/');
+    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]!);
+    expect(sheets.length).toBeGreaterThan(0);
+    const css = (await Promise.all(sheets.map((s) => fetchText(s)))).map((r) => r.text).join('\n');
+    const faces = css.match(/@font-face\{[^}]*\}/g) ?? [];
+    expect(faces.length).toBeGreaterThanOrEqual(2 * 8);
+    for (const face of faces) {
+      expect(face).toMatch(/unicode-range:/);
+      expect(face).toMatch(/(golos-text|unbounded)-(cyrillic|latin)-\d+-normal/);
+    }
+  });
+
+  // The opening screen's chunk is named by the page itself for each main path, and by no
+  // other path.
+  it.each([
+    ['/', 'catalog_screen'],
+    ['/map', 'map_screen'],
+    ['/club/piramida-arbat', 'club_screen'],
+    ['/feed', 'feed_screen'],
+    ['/shop', 'shop_main_screen'],
+  ])('%s opens with its screen (%s) named in the head before the app runs', async (path, chunk) => {
+    // Pictures and tiles of other hosts are refused: the page's own loads are what count.
+    const page = await e2e.openPage(path, { prefs: SETTLED, keepOnMachine: true });
+    // The scripts preloaded while the page was still being parsed: before the entry ran.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __whileParsing: string[] }).__whileParsing = seen;
+      new MutationObserver((records) => {
+        if (document.readyState !== 'loading') return;
+        for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLLinkElement && n.rel === 'modulepreload') seen.push(new URL(n.href).pathname);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    const whileParsing = await page.evaluate(() => (window as unknown as { __whileParsing: string[] }).__whileParsing);
+    expect(whileParsing.map((p) => p.replace(/^\/assets\/|-[\w-]{8}\.js$/g, ''))).toContain(chunk);
+    // The screen draws (the map hides the navigation bar, a club page has none).
+    await page.waitForFunction(() => (document.getElementById('root')?.textContent ?? '').length > 0);
+    await page.waitForLoadState('networkidle');
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it('a path of no main screen names no screen chunk', async () => {
+    const page = await e2e.openPage('/documents', { prefs: SETTLED });
+    const scripts = await preloadedScripts(page);
+    for (const chunk of ['catalog_screen', 'map_screen', 'club_screen', 'feed_screen', 'shop_main_screen']) expect(scripts).not.toContain(chunk);
+  });
+
+  it('a screen opened by a tap lays a few preloads, of its larger scripts only', async () => {
+    const page = await e2e.openPage('/', { prefs: SETTLED });
+    await page.getByRole('link', { name: /^Бильярдный клуб|Пирамида/ }).first().waitFor();
+    const before = await page.evaluate(() => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href));
+    await navBar(page).getByRole('button', { name: 'Профиль' }).click();
+    await page.waitForURL(/\/profile$/);
+    // The new screen's code has come and drawn.
+    await navBar(page).locator('[aria-current="page"][aria-label="Профиль"]').waitFor();
+    await page.waitForLoadState('networkidle');
+    const added = await page.evaluate(
+      (known) => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href).filter((href) => !known.includes(href)),
+      before,
+    );
+    // The profile screen's chunk imports dozens of others; the tap names only the large ones.
+    expect(added.length).toBeLessThanOrEqual(8);
+    for (const href of added) expect((await fetchText(new URL(href).pathname)).text.length).toBeGreaterThanOrEqual(8 * 1024);
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
