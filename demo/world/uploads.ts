@@ -1,6 +1,8 @@
 // Files uploaded in the demo are kept with the rest of its state and served at the address
 // the upload answered, so a new avatar or club photo shows as it was sent.
 
+import type { DemoContext, Handler } from './engine';
+import { ok, refuse } from './handlers';
 import type { DemoState } from './state';
 
 export interface KeptFile {
@@ -40,4 +42,12 @@ export function keepUpload(state: DemoState, folder: string, bytes: unknown): st
 export function keptFile(state: DemoState, path: string): KeptFile | undefined {
   const found = state.find('upload', (u) => u.path === path);
   return found ? { bytes: found.bytes as Uint8Array, type: String(found.type) } : undefined;
+}
+
+/** An upload call's handler: the picture is kept under the folder named for the call. */
+export function keepsPicture(folder: (ctx: DemoContext) => string): Handler {
+  return (ctx) => {
+    const url = keepUpload(ctx.state, folder(ctx), ctx.args.bytes);
+    return url ? ok(url) : refuse('bad_file_type');
+  };
 }

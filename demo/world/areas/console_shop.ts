@@ -7,6 +7,7 @@
 import type { DemoContext, Handler } from '../engine';
 import { me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
+import { keepsPicture } from '../uploads';
 import { byId, collection, DAY_MS, list, missing, moscowDate, moscowDayStart, moveDates, recentShift, removeById, seedOf } from './console_store';
 import { USED_HANDLERS } from './console_used';
 
@@ -360,6 +361,9 @@ function period(ctx: DemoContext): { from: number; to: number } | undefined {
 
 export const HANDLERS: Record<string, Handler> = {
   ...USED_HANDLERS,
+
+  // A product's picture is kept and served as it was sent.
+  'media/uploadShopImage': keepsPicture(() => 'shop'),
 
   // The storefront.
   'shop/listCategories': (ctx) => ok(categories(ctx).filter((c) => c.isActive !== false).sort((a, b) => a.sortOrder - b.sortOrder)),

@@ -74,6 +74,18 @@ describe('an upload is kept and shown as it was sent', () => {
   });
 
   it.each([
+    ['media/uploadUsedImage' as const, {}],
+    ['media/uploadShopImage' as const, {}],
+    ['media/uploadSiteImage' as const, { clubId: 2 }],
+  ])('serves a picture sent by %s as it was sent', async (method, args) => {
+    const url = await call<string>(method, { ...args, fileName: 'photo.png', bytes: sent(PNG) });
+    expect(url).toMatch(/^\/media\/uploads\//);
+    const picture = await fetch(new URL(url, server.url));
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(PNG);
+  });
+
+  it.each([
     ['text', Buffer.from('не картинка').toString('base64')],
     ['nothing', ''],
   ])('refuses %s as a picture', async (_name, bytes) => {

@@ -7,7 +7,7 @@ import { ACCOUNTS, accountById, phoneAsWritten } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
 import { HANDLERS as SHARED, list, me, ok, own, refuse, str } from '../handlers';
 import { isRecord } from '../state';
-import { keepUpload } from '../uploads';
+import { keepsPicture } from '../uploads';
 import { clubsNamed, folded } from './club_world';
 
 type J = Record<string, any>;
@@ -451,11 +451,9 @@ export const HANDLERS: Record<string, Handler> = {
     return ok({ __className__: 'SearchResults', users, clubs: clubsNamed(ctx, q) });
   },
 
-  // A picture uploaded for a post or an avatar is kept and served as it was sent.
-  'media/uploadFeedImage': (ctx) => {
-    const url = keepUpload(ctx.state, 'feed', ctx.args.bytes);
-    return url ? ok(url) : refuse('bad_file_type');
-  },
+  // A picture uploaded for a post, an avatar or a used listing is kept and served as it was sent.
+  'media/uploadFeedImage': keepsPicture(() => 'feed'),
+  'media/uploadUsedImage': keepsPicture(() => 'used'),
 
   // A survey answered is not asked again.
   'nps/submitNps': (ctx) => {

@@ -4,6 +4,7 @@
 import type { DemoContext, Handler } from '../engine';
 import { club, list, me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
+import { keepsPicture } from '../uploads';
 import { DAY_MS, patchClub } from './club_edits';
 
 type Json = Record<string, unknown>;
@@ -115,6 +116,8 @@ function siteAnalytics(ctx: DemoContext, days: number): Json {
 }
 
 export const HANDLERS: Record<string, Handler> = {
+  // A picture for a block is kept and served as it was sent.
+  'media/uploadSiteImage': keepsPicture((ctx) => `sites/${String(ctx.args.clubId)}`),
   'site/getMyDraftBlocks': (ctx) => ok(draftState(siteDraft(ctx, ctx.args.clubId))),
   'site/saveDraftBlocks': (ctx) => {
     const d = siteDraft(ctx, ctx.args.clubId);
