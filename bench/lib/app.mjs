@@ -126,9 +126,10 @@ async function startGzipServer(dir) {
 
 /**
  * Builds the app against a fresh fake server and starts chromium. With `demo`, the server
- * answers from the demo's records and the app takes its pictures and tiles from it too.
+ * answers from the demo's records and the app takes its pictures and tiles from it too;
+ * `minify` false keeps the components' names.
  */
-export async function startApp({ demo = false } = {}) {
+export async function startApp({ demo = false, minify = true } = {}) {
   const server = await startFakeServer({ demo });
   process.env.VITE_SERVER_URL = server.url;
   if (demo) {
@@ -137,7 +138,7 @@ export async function startApp({ demo = false } = {}) {
     process.env.VITE_CARTO_TILE_HOST = `${server.url}tiles/carto`;
   }
   mkdirSync(outDir, { recursive: true });
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true, ...(minify ? {} : { minify: false }) } });
   const web = await startGzipServer(outDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   return {

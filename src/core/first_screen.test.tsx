@@ -37,7 +37,7 @@ describe('work held for the first screen', () => {
     const ran = vi.fn();
     first.afterFirstScreen(ran);
     const view = (status: 'pending' | 'done') => {
-      const load: Load<string> = { status, value: 'клубы', error: undefined, loading: status === 'pending', reload: async () => {}, update: () => {} };
+      const load: Load<string> = { status, value: 'клубы', error: undefined, loading: status === 'pending', running: () => status === 'pending', reload: async () => {}, update: () => {} };
       return <LoadView load={load}>{(v) => <p>{v}</p>}</LoadView>;
     };
     const { rerender } = render(view('pending'));

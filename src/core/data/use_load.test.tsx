@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { deferred, type Deferred } from '../../../tests/support/deferred';
 import { LoadView } from './load_view';
@@ -106,6 +107,69 @@ describe('useLoad', () => {
     expect(ended).toEqual([]);
     await act(async () => calls[2]!.resolve('третий'));
     expect(ended).toEqual(['первая', 'вторая']);
+  });
+});
+
+describe('useLoad and the frame of the change', () => {
+  it('never renders the old answer with the new inputs: the render that changes them shows the placeholder', async () => {
+    const seen: string[] = [];
+    function Screen({ city }: { city: string }) {
+      const load = useLoad(() => Promise.resolve(`клубы: ${city}`), [city]);
+      seen.push(`${city} → ${load.status === 'done' ? load.value : load.status}`);
+      return null;
+    }
+    const { rerender } = render(<Screen city="Москва" />);
+    await act(async () => {});
+    seen.length = 0;
+    rerender(<Screen city="Казань" />);
+    await act(async () => {});
+    expect(seen.filter((s) => s.startsWith('Казань → клубы: Москва'))).toEqual([]);
+    expect(seen.at(-1)).toBe('Казань → клубы: Казань');
+  });
+
+  /** Runs what waits for the next frame and the task after it. */
+  const nextPaint = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+  it.each([
+    ['its inputs change', (s: { move: () => void; reload: () => void }) => s.move()],
+    ['it reloads', (s: { move: () => void; reload: () => void }) => s.reload()],
+  ])('a kept value turns "loading" on only after the next paint when %s (running() tells at once); an answer before then never shows it', async (_, start) => {
+    let call = deferred<string>();
+    const controls = { move: () => {}, reload: () => {} };
+    let running = () => false;
+    const flags: boolean[] = [];
+    function Screen() {
+      const [page, setPage] = useState(1);
+      const load = useLoad(() => call.promise, [page], { keepValue: true });
+      controls.move = () => setPage((p) => p + 1);
+      controls.reload = () => void load.reload();
+      running = load.running;
+      flags.push(load.loading);
+      return <p>{load.value ?? 'скелет'}</p>;
+    }
+    render(<Screen />);
+    await act(async () => call.resolve('первый'));
+    call = deferred<string>();
+    flags.length = 0;
+    act(() => start(controls));
+    expect(flags).not.toContain(true);
+    // A timer deciding whether to load again is told at once.
+    expect(running()).toBe(true);
+    await nextPaint();
+    expect(flags.at(-1)).toBe(true);
+    expect(screen.getByText('первый')).toBeTruthy();
+    await act(async () => call.resolve('второй'));
+    expect(flags.at(-1)).toBe(false);
+    expect(running()).toBe(false);
+
+    // Answered within the frame: the flag never shows.
+    call = deferred<string>();
+    flags.length = 0;
+    act(() => start(controls));
+    await act(async () => call.resolve('третий'));
+    await nextPaint();
+    expect(flags).not.toContain(true);
+    expect(screen.getByText('третий')).toBeTruthy();
   });
 });
 

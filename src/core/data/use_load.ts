@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { isAborted } from './failure';
+import { afterNextPaint } from '../after_paint';
 import { useLatest } from '../use_latest';
 
 export type LoadStatus = 'pending' | 'done' | 'failed';
@@ -12,8 +13,13 @@ export interface Load<T> {
   /** The newest answer; with `keepValue`, the previous one while a reload runs. */
   value: T | undefined;
   error: unknown;
-  /** A load is running (also while a kept value is shown). */
+  /**
+   * A load is running (also while a kept value is shown). For what the screen shows: with a
+   * kept value it turns on after the next paint; `running()` tells at once.
+   */
   loading: boolean;
+  /** A load is running now: for event handlers and timers deciding whether to start one. */
+  running(): boolean;
   /**
    * Runs the load again, aborting one that still runs; nothing once the view has closed.
    * Resolves when the newest load has ended (or the view has closed), so a caller can stay
@@ -39,11 +45,18 @@ interface State<T> {
   value: T | undefined;
   error: unknown;
   loading: boolean;
+  /** The deps key the state belongs to. */
+  key: number;
 }
 
 /**
  * Loads on mount and whenever deps change. The load receives a signal that aborts when
  * the load is replaced or the screen closes; pass it to the endpoint call.
+ *
+ * When deps change, the render that changed them already shows the placeholder (no render
+ * of the old value with the new deps that the next one throws away). A kept value's
+ * `loading` flag turns on only after the next paint: the tap that started the load shows
+ * what it changed first (and an answer that comes before then never shows the flag).
  */
 export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: DependencyList, options: LoadOptions = {}): Load<T> {
   const { keepValue = false, enabled = true } = options;
@@ -52,7 +65,16 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
   const current = useRef<AbortController | null>(null);
   const live = useRef(false);
   const waiting = useRef<(() => void)[]>([]);
-  const [state, setState] = useState<State<T>>({ status: 'pending', value: undefined, error: undefined, loading: enabled });
+  // The caller's deps decide when the load runs again; they are compared as one key.
+  const key = useDepsKey(deps);
+  const keyRef = useLatest(key);
+  let [state, setState] = useState<State<T>>(() => ({ status: 'pending', value: undefined, error: undefined, loading: enabled, key }));
+  if (enabled && state.key !== key) {
+    // Set while rendering: React renders this component again at once, before its children.
+    const next: State<T> = keepValue && state.status === 'done' ? { ...state, key } : { ...PENDING, key };
+    setState(next);
+    state = next;
+  }
 
   const run = useCallback((): Promise<void> => {
     // A reload asked for after the view closed (a dialog's late answer) loads nothing.
@@ -61,11 +83,16 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
     current.current?.abort();
     const controller = new AbortController();
     current.current = controller;
-    setState((s) =>
-      keepRef.current && s.status === 'done'
-        ? { ...s, loading: true }
-        : { status: 'pending', value: undefined, error: undefined, loading: true },
-    );
+    const key = keyRef.current;
+    if (keepRef.current) {
+      // Unchanged until the flag is due; a placeholder shows at once only with no value to keep.
+      setState((s) => (s.status === 'done' || (s.status === 'pending' && s.loading) ? s : { ...PENDING, key }));
+      afterNextPaint(() => {
+        if (current.current === controller) setState((s) => (s.status === 'done' && !s.loading ? { ...s, loading: true } : s));
+      });
+    } else {
+      setState((s) => (s.status === 'pending' && s.loading && s.key === key ? s : { ...PENDING, key }));
+    }
     let future: Promise<T>;
     try {
       future = loadRef.current(controller.signal);
@@ -76,21 +103,19 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
       (value) => {
         if (current.current !== controller) return;
         current.current = null;
-        setState({ status: 'done', value, error: undefined, loading: false });
+        setState({ status: 'done', value, error: undefined, loading: false, key });
         release(waiting);
       },
       (error: unknown) => {
         if (current.current !== controller || controller.signal.aborted || isAborted(error)) return;
         current.current = null;
-        setState({ status: 'failed', value: undefined, error, loading: false });
+        setState({ status: 'failed', value: undefined, error, loading: false, key });
         release(waiting);
       },
     );
     return ended;
-  }, [loadRef, keepRef]);
+  }, [loadRef, keepRef, keyRef]);
 
-  // The caller's deps decide when the load runs again; they are compared as one key.
-  const key = useDepsKey(deps);
   useEffect(() => {
     live.current = true;
     return () => {
@@ -115,8 +140,12 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
     setState((s) => (s.status === 'done' ? { ...s, value: change(s.value as T) } : s));
   }, []);
 
-  return { ...state, reload: run, update };
+  const running = useCallback(() => current.current !== null, []);
+  const { status, value, error, loading } = state;
+  return { status, value, error, loading, running, reload: run, update };
 }
+
+const PENDING = { status: 'pending', value: undefined, error: undefined, loading: true } as const;
 
 /** Resolves everyone waiting for the loads that have ended. */
 function release(waiting: { current: (() => void)[] }) {

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { Accent, darkPalette, lightPalette, withAlpha, type Surfaces } from './palettes';
 import { PColors } from './pcolors';
+import { CSS_TRANSITION_KEYFRAMES, CssFade, CssGrow } from '../motion/css_transition';
 
 declare module '@mui/material/styles' {
   interface TypographyVariants {
@@ -98,8 +99,35 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
           button: { fontFamily: 'inherit' },
           // Search fields draw their own clear button where they want one: not the browser's as well.
           'input[type="search"]::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
+          ...CSS_TRANSITION_KEYFRAMES,
         },
       },
+      // A press shows in CSS alone: the toolkit's ripple renders on press and again on
+      // release, and a slow phone pays for both before it paints what the tap did.
+      MuiButtonBase: {
+        defaultProps: { disableRipple: true, disableTouchRipple: true },
+        styleOverrides: {
+          root: {
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              inset: 0,
+              borderRadius: 'inherit',
+              backgroundColor: 'currentColor',
+              opacity: 0,
+              pointerEvents: 'none',
+              transition: 'opacity 300ms ease-out',
+            },
+            '&:active::after': { opacity: 0.12, transition: 'none' },
+            // The ripple also marked keyboard focus.
+            '&.Mui-focusVisible': { outline: `2px solid ${Accent.green}`, outlineOffset: 2 },
+          },
+        },
+      },
+      // Notices, dialogs (below) and backdrops come in on CSS animations: the toolkit's own
+      // transitions read the page's layout to start, in the task of the tap that opened them.
+      MuiSnackbar: { defaultProps: { slots: { transition: CssGrow as never } } },
+      MuiBackdrop: { defaultProps: { slots: { transition: CssFade as never } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: 'sticky', color: 'inherit' },
         styleOverrides: { root: { backgroundColor: p.bg, color: p.textPrimary, backgroundImage: 'none', boxShadow: 'none' } },
@@ -166,6 +194,7 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
       MuiTextField: { defaultProps: { variant: 'outlined' } },
       MuiDivider: { styleOverrides: { root: { borderColor: p.border } } },
       MuiDialog: {
+        defaultProps: { slots: { transition: CssFade as never } },
         styleOverrides: { paper: { backgroundColor: p.elevated1, backgroundImage: 'none', borderRadius: 22 } },
       },
       MuiBottomNavigation: {

@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
+import { Profiler } from 'react';
+import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import { useColorScheme } from '@mui/material/styles';
 import { AppThemeProvider, buildTheme, darkPalette, lightPalette, onPaletteChange, PColors, setPalette, towardsWhite, useIsDark, withAlpha, type Surfaces } from '.';
 
@@ -100,5 +105,30 @@ describe('switching the palette', () => {
     expect(mounts.mock.calls.filter(([node]) => node !== null)).toHaveLength(1);
     // Nothing of the choice goes to MUI's own storage: the app's flag is the one record.
     expect(Object.keys(localStorage).filter((k) => k.startsWith('mui'))).toEqual([]);
+  });
+});
+
+describe('a press', () => {
+  it.each([
+    ['a button', () => <Button>Забронировать</Button>],
+    ['an icon button', () => <IconButton aria-label="Забронировать"><span>x</span></IconButton>],
+    ['a tab', () => <Tabs value={0}><Tab label="Забронировать" /></Tabs>],
+  ])('on %s renders nothing: no ripple is mounted, the press shows in CSS', (_, View) => {
+    const renders = vi.fn();
+    render(
+      <AppThemeProvider>
+        <Profiler id="press" onRender={renders}>
+          <View />
+        </Profiler>
+      </AppThemeProvider>,
+    );
+    const target = document.querySelector<HTMLElement>('.MuiButtonBase-root')!;
+    renders.mockClear();
+    fireEvent.mouseDown(target);
+    fireEvent.mouseUp(target);
+    fireEvent.touchStart(target);
+    fireEvent.touchEnd(target);
+    expect(document.querySelector('.MuiTouchRipple-root')).toBeNull();
+    expect(renders).not.toHaveBeenCalled();
   });
 });

@@ -127,6 +127,21 @@ describe('top-anchored list', () => {
     expect(shown()[0]).toBe(0);
   });
 
+  it.each([
+    ['new rows', range(100, 130)],
+    ['rows put before the first', range(0, 40)],
+  ])('at its top, %s read no layout in the render that brought them: the list settles after the paint', async (_, next) => {
+    const view = show(range(10, 40));
+    const reads = vi.mocked(HTMLElement.prototype.getClientRects);
+    reads.mockClear();
+    view.rerender(next);
+    expect(reads).not.toHaveBeenCalled();
+    expect(shown()[0]).toBe(next[0]);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(reads).toHaveBeenCalled();
+    expect(scrollTop).toBe(0);
+  });
+
   it('asks for the next page once per row count as the end comes into view', () => {
     const onEndReached = vi.fn();
     const view = show(range(0, 30), { onEndReached });

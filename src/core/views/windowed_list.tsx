@@ -28,6 +28,7 @@
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
+import { afterNextPaint } from '../after_paint';
 import { useLatest } from '../use_latest';
 
 export interface WindowedListProps<R> {
@@ -289,9 +290,14 @@ export function WindowedList<R>({
   // layout while the first screen commits would force the whole page's first layout into
   // that one task. The observer below settles it right after layout instead.
   const [laidOut, setLaidOut] = useState(() => anchor !== 'top' || typeof ResizeObserver === 'undefined');
+  const viewRef = useLatest(view);
   useLayoutEffect(() => {
-    if (laidOut) settle();
-  }, [offsets, settle, laidOut]);
+    if (!laidOut) return;
+    // At the list's top no row above the view can move: the reading of the layout waits for
+    // the paint instead of forcing a layout of the new rows inside the render's task.
+    if (anchor === 'top' && viewRef.current.top <= 0) return afterNextPaint(settle);
+    settle();
+  }, [offsets, settle, laidOut, anchor, viewRef]);
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || laidOut) return;

@@ -1,7 +1,7 @@
 // Booking one table: the day, the slot grid on the venue's clock, the contact fields and
 // the booking call; the confirmation replaces the form once the booking exists.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -24,6 +24,7 @@ import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
 import { LoadView, failureText, useLoad, useNewestCall, useSubmit } from '../../core/data';
 import { useGone } from '../../core/use_gone';
+import { useLatest } from '../../core/use_latest';
 import { useNow } from '../../core/use_now';
 import { ConsentText } from '../../core/views/consent_text';
 import { PageAppBar } from '../../core/views/page_app_bar';
@@ -246,17 +247,33 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
     void create.run(ctx, span!, check.input);
   };
 
-  const form = (ctx: BookingContext) => {
-    const zone = ctx.venue.timezone;
-    const selectedDay = day ?? venueToday(now, zone);
-    const starts = slotStarts(selectedDay, zone, ctx.hours);
-    const closing = closeUtc(selectedDay, zone, ctx.hours);
-    const grid: GridState = { span, busy, nowMs: now, closeMs: closing };
-    const tap = (t: number, isClosing = false) => {
-      const result = onSlotTap(t, grid, isClosing);
+  // A slot's tap changes the span (and the chips it covers); the callbacks stay the same so
+  // every other chip and field keeps what it drew.
+  const shown = booking.status === 'done' ? booking.value : undefined;
+  const slots = shown ? slotsOf(shown, day, now, span, busy) : undefined;
+  const actions = useLatest({
+    tap: (t: number, isClosing: boolean) => {
+      if (!slots) return;
+      const result = onSlotTap(t, slots.grid, isClosing);
       if (result.kind === 'hint') flashHint(result.text);
       else if (result.kind === 'span') setSpan(result.span);
-    };
+    },
+    changeDay: () => {
+      if (shown) void changeDay(shown);
+    },
+  });
+  const { onSlot, onClosingSlot, onChangeDay } = useMemo(
+    () => ({
+      onSlot: (t: number) => actions.current.tap(t, false),
+      onClosingSlot: (t: number) => actions.current.tap(t, true),
+      onChangeDay: () => actions.current.changeDay(),
+    }),
+    [actions],
+  );
+  const appBar = useMemo(() => <PageAppBar title="Бронирование" fallback={clubPath(slug)} />, [slug]);
+
+  const form = (ctx: BookingContext) => {
+    const { zone, selectedDay, starts, closing, grid } = slots!;
 
     let slotArea;
     if (busyLoading) {
@@ -280,13 +297,14 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
       slotArea = (
         <SlotGrid>
           {starts.map((t) => (
-            <SlotChip key={t} label={VenueTime.formatTime(new Date(t), zone)} state={stateOf(t, grid)} onTap={() => tap(t)} />
+            <SlotChip key={t} at={t} label={VenueTime.formatTime(new Date(t), zone)} state={stateOf(t, grid)} onTap={onSlot} />
           ))}
           <SlotChip
+            at={closing}
             label={VenueTime.formatTime(new Date(closing), zone)}
             caption="закрытие"
             state={stateOf(closing, grid, true)}
-            onTap={() => tap(closing, true)}
+            onTap={onClosingSlot}
           />
         </SlotGrid>
       );
@@ -294,65 +312,9 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
 
     return (
       <Box sx={{ px: 2, pt: 2, pb: 5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box>
-          <Typography variant="h5" component="h2" sx={{ fontWeight: 800 }}>
-            {`${ctx.club.name} · ${ctx.asset.name}`}
-          </Typography>
-          {ctx.asset.description && (
-            <Typography more variant="body2" sx={{ color: PColors.textSecondary, mt: '4px' }}>
-              {ctx.asset.description}
-            </Typography>
-          )}
-        </Box>
-        <HintCard icon={<ScheduleIcon />} text={`${ctx.venue.name} работает с ${hoursText(ctx.hours)}. Оплата на месте, бесплатная отмена.`} />
-
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
-            Контактные данные
-          </Typography>
-          <TextField
-            placeholder="Ваше имя"
-            value={name}
-            onChange={(e) => setName(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Ваше имя', enterKeyHint: 'next' },
-              input: { startAdornment: <InputAdornment position="start"><PersonOutlineIcon /></InputAdornment> },
-            }}
-          />
-          <TextField
-            placeholder="+7 900 123 4567"
-            type="tel"
-            value={phone}
-            onChange={(e) => setPhone(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Телефон', inputMode: 'tel' },
-              input: { startAdornment: <InputAdornment position="start"><PhoneOutlinedIcon /></InputAdornment> },
-            }}
-          />
-          <TextField
-            placeholder="Промокод (если есть)"
-            value={promo}
-            onChange={(e) => setPromo(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Промокод', autoCapitalize: 'characters' },
-              input: { startAdornment: <InputAdornment position="start"><PercentIcon /></InputAdornment> },
-            }}
-          />
-        </Box>
-
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
-            Дата брони
-          </Typography>
-          <ButtonBase
-            onClick={() => void changeDay(ctx)}
-            aria-label={`Дата брони: ${dayChipLabel(selectedDay)}`}
-            sx={{ display: 'flex', gap: '6px', px: '12px', py: '6px', borderRadius: '10px', border: `1px solid ${PColors.border}`, backgroundColor: PColors.elevated1 }}
-          >
-            <CalendarMonthIcon sx={{ fontSize: 18, color: Accent.green }} />
-            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{dayChipLabel(selectedDay)}</Typography>
-          </ButtonBase>
-        </Box>
+        <BookingHeader ctx={ctx} />
+        <ContactFields name={name} phone={phone} promo={promo} setName={setName} setPhone={setPhone} setPromo={setPromo} />
+        <DayRow day={selectedDay} onChangeDay={onChangeDay} />
 
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
@@ -375,7 +337,7 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
         </Fade>
 
         {slotArea}
-        <SlotLegend />
+        {LEGEND}
 
         <Box
           sx={{
@@ -402,20 +364,127 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
           </Button>
         </Box>
 
-        <ConsentText text={CONSENT_LINE} textAlign="start" />
-        <Typography variant="caption" sx={{ color: PColors.textTertiary, textAlign: 'center' }}>
-          Отмена: сразу после брони на экране подтверждения, под аккаунтом — в «Мои брони», либо по телефону клуба.
-        </Typography>
+        {FOOTER}
       </Box>
     );
   };
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Бронирование" fallback={clubPath(slug)} />
+      {appBar}
       <LoadView load={booking} loading={<ListSkeleton count={5} itemHeight={92} />}>
         {(ctx) => (created ? <ConfirmationView booking={created} ctx={ctx} slug={slug} /> : form(ctx))}
       </LoadView>
     </Box>
   );
 }
+
+/** The day, slot starts and grid state the form shows. */
+function slotsOf(ctx: BookingContext, day: number | undefined, now: number, span: Span | null, busy: readonly Interval[]) {
+  const zone = ctx.venue.timezone;
+  const selectedDay = day ?? venueToday(now, zone);
+  const closing = closeUtc(selectedDay, zone, ctx.hours);
+  const grid: GridState = { span, busy, nowMs: now, closeMs: closing };
+  return { zone, selectedDay, starts: slotStarts(selectedDay, zone, ctx.hours), closing, grid };
+}
+
+const SCHEDULE_ICON = <ScheduleIcon />;
+const LEGEND = <SlotLegend />;
+const FOOTER = (
+  <>
+    <ConsentText text={CONSENT_LINE} textAlign="start" />
+    <Typography variant="caption" sx={{ color: PColors.textTertiary, textAlign: 'center' }}>
+      Отмена: сразу после брони на экране подтверждения, под аккаунтом — в «Мои брони», либо по телефону клуба.
+    </Typography>
+  </>
+);
+
+const BookingHeader = memo(function BookingHeader({ ctx }: { ctx: BookingContext }) {
+  return (
+    <>
+      <Box>
+        <Typography variant="h5" component="h2" sx={{ fontWeight: 800 }}>
+          {`${ctx.club.name} · ${ctx.asset.name}`}
+        </Typography>
+        {ctx.asset.description && (
+          <Typography more variant="body2" sx={{ color: PColors.textSecondary, mt: '4px' }}>
+            {ctx.asset.description}
+          </Typography>
+        )}
+      </Box>
+      <HintCard icon={SCHEDULE_ICON} text={`${ctx.venue.name} работает с ${hoursText(ctx.hours)}. Оплата на месте, бесплатная отмена.`} />
+    </>
+  );
+});
+
+type Setter = Dispatch<SetStateAction<string>>;
+
+const ContactFields = memo(function ContactFields({
+  name,
+  phone,
+  promo,
+  setName,
+  setPhone,
+  setPromo,
+}: {
+  name: string;
+  phone: string;
+  promo: string;
+  setName: Setter;
+  setPhone: Setter;
+  setPromo: Setter;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
+        Контактные данные
+      </Typography>
+      <TextField
+        placeholder="Ваше имя"
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Ваше имя', enterKeyHint: 'next' },
+          input: { startAdornment: <InputAdornment position="start"><PersonOutlineIcon /></InputAdornment> },
+        }}
+      />
+      <TextField
+        placeholder="+7 900 123 4567"
+        type="tel"
+        value={phone}
+        onChange={(e) => setPhone(e.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Телефон', inputMode: 'tel' },
+          input: { startAdornment: <InputAdornment position="start"><PhoneOutlinedIcon /></InputAdornment> },
+        }}
+      />
+      <TextField
+        placeholder="Промокод (если есть)"
+        value={promo}
+        onChange={(e) => setPromo(e.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Промокод', autoCapitalize: 'characters' },
+          input: { startAdornment: <InputAdornment position="start"><PercentIcon /></InputAdornment> },
+        }}
+      />
+    </Box>
+  );
+});
+
+const DayRow = memo(function DayRow({ day, onChangeDay }: { day: number; onChangeDay: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+      <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
+        Дата брони
+      </Typography>
+      <ButtonBase
+        onClick={onChangeDay}
+        aria-label={`Дата брони: ${dayChipLabel(day)}`}
+        sx={{ display: 'flex', gap: '6px', px: '12px', py: '6px', borderRadius: '10px', border: `1px solid ${PColors.border}`, backgroundColor: PColors.elevated1 }}
+      >
+        <CalendarMonthIcon sx={{ fontSize: 18, color: Accent.green }} />
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{dayChipLabel(day)}</Typography>
+      </ButtonBase>
+    </Box>
+  );
+});

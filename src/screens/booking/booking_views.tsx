@@ -2,7 +2,7 @@
 // day picker and the cancel confirmation.
 
 import { confirmDialog } from '../../core/views/confirm_dialog';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,13 +19,16 @@ import { GRID_GAP, gridColumns, type SlotState } from './slot_rules';
 import { useWidth } from '../../core/use_width';
 
 export interface SlotChipProps {
+  /** The slot's start (the closing time for the closing chip). */
+  at: number;
   label: string;
   caption?: string;
   state: SlotState;
-  onTap: () => void;
+  onTap: (at: number) => void;
 }
 
-export function SlotChip({ label, caption, state, onTap }: SlotChipProps) {
+// A tap changes the state of a few chips: the others keep what they drew.
+export const SlotChip = memo(function SlotChip({ at, label, caption, state, onTap }: SlotChipProps) {
   const selected = state === 'selected';
   const look = {
     selected: { background: Accent.green, color: Accent.white, border: `1px solid ${Accent.green}` },
@@ -36,7 +39,7 @@ export function SlotChip({ label, caption, state, onTap }: SlotChipProps) {
   const blocked = state === 'past' || state === 'busy';
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onTap(at)}
       data-state={state}
       aria-pressed={selected}
       aria-disabled={blocked || undefined}
@@ -65,7 +68,7 @@ export function SlotChip({ label, caption, state, onTap }: SlotChipProps) {
       )}
     </ButtonBase>
   );
-}
+});
 
 /** The chips in 6 columns when the grid is wider than 640, else 4. */
 export function SlotGrid({ children }: { children: ReactNode }) {
@@ -82,7 +85,7 @@ export function SlotGrid({ children }: { children: ReactNode }) {
   );
 }
 
-export function SlotLegend() {
+export const SlotLegend = memo(function SlotLegend() {
   const entry = (label: string, background: string, border?: string) => (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
       <Box sx={{ width: 12, height: 12, borderRadius: '4px', backgroundColor: background, border: border ? `1px solid ${border}` : 'none', boxSizing: 'border-box' }} />
@@ -98,9 +101,9 @@ export function SlotLegend() {
       {entry('Занято', PColors.elevated2)}
     </Box>
   );
-}
+});
 
-export function HintCard({ icon, text, warn = false }: { icon: ReactNode; text: string; warn?: boolean }) {
+export const HintCard = memo(function HintCard({ icon, text, warn = false }: { icon: ReactNode; text: string; warn?: boolean }) {
   const accent = warn ? PColors.amber : Accent.green;
   return (
     <Box
@@ -127,7 +130,7 @@ export function HintCard({ icon, text, warn = false }: { icon: ReactNode; text: 
       </Typography>
     </Box>
   );
-}
+});
 
 /** The venue's today and the 30 days after it; resolves with the chosen day, or none. */
 export function pickBookingDay(days: readonly number[], selected: number): Promise<number | undefined> {

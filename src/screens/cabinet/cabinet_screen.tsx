@@ -2,7 +2,7 @@
 // the sections the role may see, in a side rail on wide windows and in a swipeable tab
 // bar on narrow ones.
 
-import { Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -127,6 +127,9 @@ function WideCabinet({ view, sections, onChanged, selected, onSelect }: LayoutPr
   );
 }
 
+const SectionTab = memo(Tab);
+const TAB_SX = { minHeight: 64, textTransform: 'none' } as const;
+
 function NarrowCabinet({ view, sections, onChanged, initial }: LayoutProps & { initial: number }) {
   const [index, setIndex] = useState(initial);
   const pager = useRef<HTMLDivElement>(null);
@@ -138,6 +141,10 @@ function NarrowCabinet({ view, sections, onChanged, initial }: LayoutProps & { i
     if (Math.round(el.scrollLeft / el.clientWidth) !== index) el.scrollLeft = index * el.clientWidth;
   }, [index]);
 
+  // A tap renders the two tabs whose selection changed, not all of them.
+  const onTab = useCallback((_: unknown, i: number) => setIndex(i), []);
+  const appBar = useMemo(() => <PageAppBar title={view.club.name} fallback="/cabinet" />, [view.club.name]);
+
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
@@ -148,10 +155,10 @@ function NarrowCabinet({ view, sections, onChanged, initial }: LayoutProps & { i
   return (
     <>
       <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default' }}>
-        <PageAppBar title={view.club.name} fallback="/cabinet" />
-        <Tabs value={index} onChange={(_, i: number) => setIndex(i)} variant="scrollable" scrollButtons={false} aria-label="Разделы">
+        {appBar}
+        <Tabs value={index} onChange={onTab} variant="scrollable" scrollButtons={false} aria-label="Разделы">
           {sections.map((s) => (
-            <Tab key={s.key} icon={SECTION_VIEWS[s.key].icon as React.ReactElement} label={s.label} sx={{ minHeight: 64, textTransform: 'none' }} />
+            <SectionTab key={s.key} icon={SECTION_VIEWS[s.key].icon as React.ReactElement} label={s.label} sx={TAB_SX} />
           ))}
         </Tabs>
         <Divider />

@@ -78,7 +78,7 @@ export function BarTab({ club, role }: BarTabProps) {
   // Ticks go on after a failure, so the queue comes back once the server does.
   usePoll(
     () => {
-      if (load.loading) return;
+      if (load.running()) return;
       setManual(false);
       setRetrying(load.status === 'failed');
       quietRun.current = load.status === 'done';

@@ -95,6 +95,20 @@ export function FeedScreen({ composeClub, composeOpen }: FeedScreenProps) {
     // Every one of these stays the same for the screen's life: this runs once.
   }, [load, compose, composeAtStart, postsRef]);
 
+  // Built once: a like or a page of posts changes nothing here.
+  const fab = useMemo(
+    () => (
+      <BottomFab
+        aria-label="Новый пост"
+        onClick={() => void compose(false)}
+        sx={{ position: 'fixed', right: 16, bottom: `calc(${GlassNavBar.reservedBottom()} - 40px)`, backgroundColor: Accent.green, color: '#FFFFFF', '&:hover': { backgroundColor: Accent.green } }}
+      >
+        <AddIcon />
+      </BottomFab>
+    ),
+    [compose],
+  );
+
   const switchTab = (i: number) => {
     if (i === tab) return;
     tabRef.current = i;
@@ -111,18 +125,7 @@ export function FeedScreen({ composeClub, composeOpen }: FeedScreenProps) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: PColors.bg }}>
       <Box component="header" sx={{ pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 1, height: 56, gap: 1 }}>
-          <ButtonBase aria-label="Быстрые действия" onClick={() => void nav.push('/quick-actions')} sx={{ borderRadius: '10px', p: '4px' }}>
-            <img src={logoMark} alt="" width={30} height={30} />
-          </ButtonBase>
-          <Typography component="h1" variant="titleLarge" sx={{ flex: 1, fontWeight: 800 }}>
-            Лента
-          </Typography>
-          <BarButton title="Магазин" onClick={() => void nav.push('/shop')} icon={<StorefrontOutlinedIcon />} />
-          <BarButton title="Поиск" onClick={() => void nav.push('/search')} icon={<SearchIcon />} />
-          <BarButton title="Активность" onClick={() => void nav.push('/notifications')} icon={<FavoriteBorderIcon />} />
-          <BarButton title="Чаты" onClick={() => void nav.push('/feed/chats')} icon={<ForumOutlinedIcon />} />
-        </Box>
+        {TOP_BAR}
         {isSignedIn && (
           <Box role="tablist" aria-label="Ленты" sx={{ display: 'flex', gap: '8px', px: 2, pb: 1 }}>
             {TABS.map((label, i) => (
@@ -173,16 +176,26 @@ export function FeedScreen({ composeClub, composeOpen }: FeedScreenProps) {
           <Box sx={{ height: GlassNavBar.reservedBottom() }} />
         </PullToRefresh>
       </Box>
-      <BottomFab
-        aria-label="Новый пост"
-        onClick={() => void compose(false)}
-        sx={{ position: 'fixed', right: 16, bottom: `calc(${GlassNavBar.reservedBottom()} - 40px)`, backgroundColor: Accent.green, color: '#FFFFFF', '&:hover': { backgroundColor: Accent.green } }}
-      >
-        <AddIcon />
-      </BottomFab>
+      {fab}
     </Box>
   );
 }
+
+// The feed's own bar: the same for the screen's life.
+const TOP_BAR = (
+  <Box sx={{ display: 'flex', alignItems: 'center', px: 1, height: 56, gap: 1 }}>
+    <ButtonBase aria-label="Быстрые действия" onClick={() => void nav.push('/quick-actions')} sx={{ borderRadius: '10px', p: '4px' }}>
+      <img src={logoMark} alt="" width={30} height={30} />
+    </ButtonBase>
+    <Typography component="h1" variant="titleLarge" sx={{ flex: 1, fontWeight: 800 }}>
+      Лента
+    </Typography>
+    <BarButton title="Магазин" onClick={() => void nav.push('/shop')} icon={<StorefrontOutlinedIcon />} />
+    <BarButton title="Поиск" onClick={() => void nav.push('/search')} icon={<SearchIcon />} />
+    <BarButton title="Активность" onClick={() => void nav.push('/notifications')} icon={<FavoriteBorderIcon />} />
+    <BarButton title="Чаты" onClick={() => void nav.push('/feed/chats')} icon={<ForumOutlinedIcon />} />
+  </Box>
+);
 
 function BarButton({ title, icon, onClick }: { title: string; icon: ReactNode; onClick: () => void }) {
   return (

@@ -116,8 +116,18 @@ function AuthorHeader({ post }: { post: FeedPostView }) {
   return (
     <ButtonBase
       onClick={target ? () => void nav.push(target) : undefined}
-      disableRipple={!target}
-      sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', alignItems: 'center', gap: '10px', textAlign: 'start', borderRadius: '12px' }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        justifyContent: 'flex-start',
+        alignItems: 'center',
+        gap: '10px',
+        textAlign: 'start',
+        borderRadius: '12px',
+        // Without a page to open, a press shows nothing.
+        ...(target ? {} : { '&:active::after': { opacity: 0 } }),
+      }}
     >
       <UserAvatar name={post.authorName} avatar={post.authorAvatarUrl} radius={20} />
       <Box sx={{ minWidth: 0 }}>
@@ -142,6 +152,9 @@ function AuthorHeader({ post }: { post: FeedPostView }) {
 
 function PostMenu({ post, onEdit, onDelete, onReport }: { post: FeedPostView; onEdit: () => void; onDelete: () => void; onReport: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built on its first opening (and kept, so it can close with its transition):
+  // a list's closed menus cost nothing.
+  const [opened, setOpened] = useState(false);
   const choose = (action: () => void) => () => {
     setAnchor(null);
     action();
@@ -152,16 +165,25 @@ function PostMenu({ post, onEdit, onDelete, onReport }: { post: FeedPostView; on
   if (!post.isMine) items.push(['Пожаловаться', onReport]);
   return (
     <>
-      <IconButton size="small" aria-label="Действия с постом" onClick={(e) => setAnchor(e.currentTarget)}>
+      <IconButton
+        size="small"
+        aria-label="Действия с постом"
+        onClick={(e) => {
+          setAnchor(e.currentTarget);
+          setOpened(true);
+        }}
+      >
         <MoreVertIcon sx={{ color: PColors.textSecondary }} />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {items.map(([label, action]) => (
-          <MenuItem key={label} onClick={choose(action)}>
-            {label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {items.map(([label, action]) => (
+            <MenuItem key={label} onClick={choose(action)}>
+              {label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

@@ -1,7 +1,7 @@
 // The posts of a list, rendered windowed inside the list's scrolling element, with the
 // spinner row while more may come; scrolling near the end asks for the next page.
 
-import { useCallback, useEffect, useMemo, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -71,14 +71,21 @@ export function PostRows({ posts, hasMore, actions, scrollRef, onNearEnd }: Post
           <CircularProgress size={22} aria-label="Загружаем ещё" />
         </Box>
       ) : (
-        <Box sx={{ px: 2, pb: '12px' }}>
-          <PostCard post={row.post} {...cardActions(actions, row.post)} />
-        </Box>
+        <PostRow post={row.post} actions={actions} />
       ),
     [actions],
   );
   return <WindowedList rows={rows} rowKey={rowKey} estimate={estimate} renderRow={renderRow} scrollRef={scrollRef} overscan={800} />;
 }
+
+// A change to one post (a like) gives the others back as they were: their cards keep what they drew.
+const PostRow = memo(function PostRow({ post, actions }: { post: FeedPostView; actions: PostActions }) {
+  return (
+    <Box sx={{ px: 2, pb: '12px' }}>
+      <PostCard post={post} {...cardActions(actions, post)} />
+    </Box>
+  );
+});
 
 /** A list's first page failed while no posts are shown. */
 export function PostsFailed({ text, onRetry }: { text: string; onRetry: () => void }) {

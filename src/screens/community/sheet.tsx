@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { openDialog, useDialogShown } from '../../core/dialogs';
 import { PColors } from '../../core/theme';
+import { CssSlideUp } from '../../core/motion/css_transition';
 
 export interface SheetOptions {
   /** The share of the screen's height the sheet may take (the content decides below it). */
@@ -24,6 +25,8 @@ function SheetFrame({ label, maxHeight, onClose, children }: { label: string; ma
       open={shown}
       keepMounted
       onClose={onClose}
+      // Opened by a tap: its slide starts without reading the page's layout.
+      slots={{ transition: CssSlideUp as never }}
       slotProps={{
         paper: {
           role: 'dialog',

@@ -73,8 +73,13 @@ export function CatalogScreen() {
   // The list keeps its last answer while the next one loads, so the controls above it stay
   // in place (a field being typed into keeps its focus and text); only the list itself
   // shows its placeholder meanwhile.
+  // Each answer carries the filters it was asked with: the list is laid out by those, so a
+  // chip or a key changes nothing below the controls until the answer for it arrives.
   const catalog = useLoad(
-    (signal) => catalogLoad(client, { city, discipline, onlineOnly, searchText: searched }, signal),
+    async (signal): Promise<Shown> => {
+      const asked = { city, discipline, onlineOnly, searchText: searched };
+      return { data: await catalogLoad(client, asked, signal), asked };
+    },
     [city, discipline, onlineOnly, searched],
     { keepValue: true },
   );
@@ -83,9 +88,10 @@ export function CatalogScreen() {
   const cityNow = useLatest(city);
   const mapViewNow = useLatest(mapView);
 
+  const reload = catalog.reload;
   /** Sets a filter; the same value again loads the list again. */
   const change = <V,>(current: V, next: V, set: (v: V) => void) => {
-    if (Object.is(current, next)) catalog.reload();
+    if (Object.is(current, next)) void reload();
     else set(next);
   };
 
@@ -131,31 +137,43 @@ export function CatalogScreen() {
   };
 
   const search = useDebounced((text: string) => change(searched, text, setSearched), SEARCH_DEBOUNCE_MS);
-  const onSearchChanged = (text: string) => {
-    setSearchText(text);
-    search.schedule(text);
-  };
-  const submitSearch = () => {
-    search.cancel();
-    change(searched, searchText, setSearched);
-  };
-  const clearSearch = () => {
-    search.cancel();
-    setSearchText('');
-    change(searched, '', setSearched);
-  };
-
-  const toggleOnline = () => setOnlineOnly(!onlineOnly);
-  const toggleDiscipline = (type: AssetType) => setDiscipline(discipline === type ? undefined : type);
+  // The controls' callbacks stay the same across renders (they read the newest state through
+  // refs), so a key or a chip renders the control it changed and nothing beside it.
+  const now = useLatest({ search, searched, searchText, change, setMapView, pickCity, selectCity });
+  const handlers = useMemo(
+    () => ({
+      onSearchChanged: (text: string) => {
+        setSearchText(text);
+        now.current.search.schedule(text);
+      },
+      submitSearch: () => {
+        const n = now.current;
+        n.search.cancel();
+        n.change(n.searched, n.searchText, setSearched);
+      },
+      clearSearch: () => {
+        const n = now.current;
+        n.search.cancel();
+        setSearchText('');
+        n.change(n.searched, '', setSearched);
+      },
+      toggleOnline: () => setOnlineOnly((on) => !on),
+      toggleDiscipline: (type: AssetType) => setDiscipline((d) => (d === type ? undefined : type)),
+      setMapView: (on: boolean) => now.current.setMapView(on),
+      pickCity: (cities: readonly string[]) => void now.current.pickCity(cities),
+      allCities: () => now.current.selectCity(undefined),
+    }),
+    [now],
+  );
 
   const filters: CatalogFilters = { searchText, city, discipline, onlineOnly };
   const query = searched.trim();
   const controls = {
     search: (compact: boolean) => (
-      <SearchField compact={compact} value={searchText} onChange={onSearchChanged} onSubmit={submitSearch} onClear={clearSearch} />
+      <SearchField compact={compact} value={searchText} onChange={handlers.onSearchChanged} onSubmit={handlers.submitSearch} onClear={handlers.clearSearch} />
     ),
-    toggle: <ViewToggle mapView={mapView} onChange={setMapView} />,
-    filters: <FiltersRow discipline={discipline} onlineOnly={onlineOnly} onToggleOnline={toggleOnline} onToggleDiscipline={toggleDiscipline} />,
+    toggle: <ViewToggle mapView={mapView} onChange={handlers.setMapView} />,
+    filters: <FiltersRow discipline={discipline} onlineOnly={onlineOnly} onToggleOnline={handlers.toggleOnline} onToggleDiscipline={handlers.toggleDiscipline} />,
   };
 
   if (mapView) {
@@ -180,8 +198,8 @@ export function CatalogScreen() {
       catalog={catalog}
       filters={filters}
       controls={controls}
-      onPickCity={(cities) => void pickCity(cities)}
-      onAllCities={() => selectCity(undefined)}
+      onPickCity={handlers.pickCity}
+      onAllCities={handlers.allCities}
     />
   );
 }
@@ -238,18 +256,29 @@ interface Controls {
 
 type Row =
   | { kind: 'header'; key: string; title: string; icon: SectionIcon }
-  | { kind: 'cards'; section: number; first: ClubCardView; second: ClubCardView | undefined; index: number };
+  | { kind: 'cards'; section: number; first: ClubCardView; second: ClubCardView | undefined; index: number; again: boolean };
 
 /** A card's key: its club and venue. */
 function cardKey(c: ClubCardView): string {
   return `${c.club.id}:${c.venueId ?? ''}`;
 }
 
-/** A row's key, made when the list asks for it: a country-scale list asks for few. */
+/**
+ * A row's key, made when the list asks for it: a country-scale list asks for few. A card's
+ * first place in the list is keyed by the card alone, so when the sections flatten into
+ * one list the cards that stay keep their rows (and their measured heights).
+ */
 function rowKeyOf(r: Row): string {
   if (r.kind === 'header') return r.key;
-  const { section, first, second, index } = r;
-  return `s${section}-${second ? `${cardKey(first)}|${cardKey(second)}` : cardKey(first)}-${index}`;
+  const { section, first, second, index, again } = r;
+  const cards = second ? `${cardKey(first)}|${cardKey(second)}` : cardKey(first);
+  return again ? `s${section}-${cards}-${index}` : cards;
+}
+
+/** An answer and the filters it was asked with. */
+interface Shown {
+  data: CatalogData;
+  asked: CatalogFilters;
 }
 
 function CatalogListView({
@@ -259,7 +288,7 @@ function CatalogListView({
   onPickCity,
   onAllCities,
 }: {
-  catalog: Load<CatalogData>;
+  catalog: Load<Shown>;
   filters: CatalogFilters;
   controls: Controls;
   onPickCity: (cities: readonly string[]) => void;
@@ -269,9 +298,10 @@ function CatalogListView({
   return (
     <Box ref={scrollRef} sx={{ height: '100dvh', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       <LoadView load={catalog} loading={<CatalogSkeleton />}>
-        {(data) => (
+        {({ data, asked }) => (
           <CatalogPage
             data={data}
+            asked={asked}
             reloading={catalog.loading}
             filters={filters}
             controls={controls}
@@ -287,6 +317,7 @@ function CatalogListView({
 
 function CatalogPage({
   data,
+  asked,
   reloading,
   filters,
   controls,
@@ -295,6 +326,8 @@ function CatalogPage({
   scrollRef,
 }: {
   data: CatalogData;
+  /** The filters the answer was asked with. */
+  asked: CatalogFilters;
   /** A newer answer is on its way: the list shows its placeholder below the controls. */
   reloading: boolean;
   filters: CatalogFilters;
@@ -303,60 +336,107 @@ function CatalogPage({
   onAllCities: () => void;
   scrollRef: React.RefObject<HTMLDivElement | null>;
 }) {
-  const grid = useMediaQuery('(min-width:900px)');
-  // The sections depend on the search only through whether it is blank.
-  const plainSearch = filters.searchText.trim() === '';
-  const { discipline, onlineOnly, city } = filters;
-  const rows = useMemo(
-    () => sectionRows(catalogSections(data.clubs, { searchText: plainSearch ? '' : 'x', discipline, onlineOnly, city }), grid),
-    [data.clubs, plainSearch, discipline, onlineOnly, city, grid],
-  );
-  const estimate = useCallback((r: Row) => (r.kind === 'header' ? 44 : grid ? 188 : 150), [grid]);
-  const renderRow = useCallback((r: Row) => <CatalogRow row={r} grid={grid} />, [grid]);
-
+  const pickCity = useCallback(() => onPickCity(data.cities), [onPickCity, data.cities]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <Hero
+      <MemoHero
         clubCount={heroClubCount(data, filters.city)}
         cityCount={data.cities.length}
         playerCount={data.registeredUsers}
         city={filters.city}
-        onPickCity={() => onPickCity(data.cities)}
+        onPickCity={pickCity}
       />
       <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {controls.search(false)}
         {controls.toggle}
         {controls.filters}
       </Box>
-      {reloading ? (
-        <CatalogListSkeleton />
-      ) : data.clubs.length === 0 ? (
-        <EmptyState
-          icon={<SearchOffIcon />}
-          title={EMPTY_TITLE}
-          subtitle={emptySubtitle(filters)}
-          {...(filters.city !== undefined ? { actionLabel: 'Все города', onAction: onAllCities } : {})}
-        />
-      ) : (
-        <Box sx={{ px: 2, pt: 2 }}>
-          <WindowedList rows={rows} rowKey={rowKeyOf} estimate={estimate} renderRow={renderRow} scrollRef={scrollRef} />
-          <PlatformQuestionFooter />
-        </Box>
-      )}
+      <CatalogResults
+        data={data}
+        asked={asked}
+        plainSearch={filters.searchText.trim() === ''}
+        emptyText={emptySubtitle(filters)}
+        inCity={filters.city !== undefined}
+        reloading={reloading}
+        onAllCities={onAllCities}
+        scrollRef={scrollRef}
+      />
       <Box sx={{ height: GlassNavBar.reservedBottom(), flexShrink: 0 }} />
     </Box>
   );
 }
 
+const MemoHero = memo(Hero);
+
+/**
+ * The list below the controls: laid out by the filters its answer was asked with, but flat
+ * from the first letter typed (the sections depend on the search only through whether the
+ * field is blank).
+ */
+const CatalogResults = memo(function CatalogResults({
+  data,
+  asked,
+  plainSearch,
+  emptyText,
+  inCity,
+  reloading,
+  onAllCities,
+  scrollRef,
+}: {
+  data: CatalogData;
+  asked: CatalogFilters;
+  plainSearch: boolean;
+  /** What an empty answer says, by the filters on screen. */
+  emptyText: string;
+  inCity: boolean;
+  reloading: boolean;
+  onAllCities: () => void;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const grid = useMediaQuery('(min-width:900px)');
+  const { discipline, onlineOnly, city } = asked;
+  const rows = useMemo(
+    () => sectionRows(catalogSections(data.clubs, { searchText: plainSearch ? '' : 'x', discipline, onlineOnly, city }), grid),
+    [data.clubs, plainSearch, discipline, onlineOnly, city, grid],
+  );
+  const estimate = useCallback((r: Row) => (r.kind === 'header' ? 44 : grid ? 188 : 150), [grid]);
+  const renderRow = useCallback((r: Row) => <CatalogRow row={r} grid={grid} />, [grid]);
+  if (reloading) return <CatalogListSkeleton />;
+  if (data.clubs.length === 0) {
+    return (
+      <EmptyState
+        icon={<SearchOffIcon />}
+        title={EMPTY_TITLE}
+        subtitle={emptyText}
+        {...(inCity ? { actionLabel: 'Все города', onAction: onAllCities } : {})}
+      />
+    );
+  }
+  return (
+    <Box sx={{ px: 2, pt: 2 }}>
+      <WindowedList rows={rows} rowKey={rowKeyOf} estimate={estimate} renderRow={renderRow} scrollRef={scrollRef} />
+      <PlatformQuestionFooter />
+    </Box>
+  );
+});
+
 function sectionRows(sections: ReturnType<typeof catalogSections>, grid: boolean): Row[] {
   const rows: Row[] = [];
   const per = grid ? 2 : 1;
+  // The cards of the sections before the last (the short ones): a card shown there again
+  // in a later section is another row.
+  const earlier = new Set<ClubCardView>();
   sections.forEach((s, si) => {
     if (s.title !== undefined) rows.push({ kind: 'header', key: `h${si}`, title: s.title, icon: s.icon! });
+    const last = si === sections.length - 1;
     // Built once per card of a country-scale list: one small object per row.
     for (let i = 0; i < s.clubs.length; i += per) {
-      rows.push({ kind: 'cards', section: si, first: s.clubs[i]!, second: per === 2 ? s.clubs[i + 1] : undefined, index: i });
+      const first = s.clubs[i]!;
+      const second = per === 2 ? s.clubs[i + 1] : undefined;
+      const again = earlier.has(first) || (second !== undefined && earlier.has(second));
+      rows.push({ kind: 'cards', section: si, first, second, index: i, again });
     }
+    if (!last) for (const c of s.clubs) earlier.add(c);
   });
   return rows;
 }
@@ -367,9 +447,10 @@ const SECTION_ICONS: Record<SectionIcon, ReactNode> = {
   place: <PlaceIcon />,
 };
 
-// The list renders again as it settles on the view and measures its rows; unchanged rows
-// (the same row object) keep what they drew.
-const CatalogRow = memo(function CatalogRow({ row, grid }: { row: Row; grid: boolean }) {
+// The list renders again as it settles on the view and measures its rows, and again when
+// the sections flatten: a row that shows the same cards keeps what it drew (its position
+// only mattered for its entrance, which has run).
+function CatalogRowView({ row, grid }: { row: Row; grid: boolean }) {
   if (row.kind === 'header') {
     return (
       <Box component="h2" sx={{ m: 0, pt: '8px', pb: '12px', display: 'flex', alignItems: 'center', '& svg': { fontSize: 18, color: Accent.green } }}>
@@ -393,7 +474,15 @@ const CatalogRow = memo(function CatalogRow({ row, grid }: { row: Row; grid: boo
       {cells}
     </Box>
   );
-});
+}
+
+const CatalogRow = memo(CatalogRowView, (a, b) => a.grid === b.grid && sameRow(a.row, b.row));
+
+function sameRow(a: Row, b: Row): boolean {
+  if (a === b) return true;
+  if (a.kind === 'header') return b.kind === 'header' && a.key === b.key && a.title === b.title;
+  return b.kind === 'cards' && a.first === b.first && a.second === b.second;
+}
 
 // The dialog's code comes with the first tap.
 function askPlatform(): void {
@@ -415,7 +504,7 @@ function PlatformQuestionFooter() {
 
 // ---- Controls ----
 
-function SearchField({
+const SearchField = memo(function SearchField({
   compact,
   value,
   onChange,
@@ -462,9 +551,9 @@ function SearchField({
       </FormControl>
     </Box>
   );
-}
+});
 
-function ViewToggle({ mapView, onChange }: { mapView: boolean; onChange: (on: boolean) => void }) {
+const ViewToggle = memo(function ViewToggle({ mapView, onChange }: { mapView: boolean; onChange: (on: boolean) => void }) {
   const p = usePColors();
   const btn = (label: string, active: boolean, onTap: () => void) => (
     <Box
@@ -494,9 +583,9 @@ function ViewToggle({ mapView, onChange }: { mapView: boolean; onChange: (on: bo
       {btn('Карта', mapView, () => onChange(true))}
     </Box>
   );
-}
+});
 
-function FiltersRow({
+const FiltersRow = memo(function FiltersRow({
   discipline,
   onlineOnly,
   onToggleOnline,
@@ -527,7 +616,7 @@ function FiltersRow({
       {CATALOG_DISCIPLINES.map((d) => chip(d.label, discipline === d.type, () => onToggleDiscipline(d.type)))}
     </Box>
   );
-}
+});
 
 /** The map's area while its code loads: the page's own background, no spinner. */
 function MapPlaceholder() {

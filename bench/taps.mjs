@@ -1,0 +1,374 @@
+#!/usr/bin/env node
+// Taps as a mid-range phone answers them: the production build against the demo, chromium
+// at 390×844 with touch and the CPU slowed 4× while the tap runs. A tap's latency is the
+// longest event of its interaction (Event Timing, as INP counts it); each tap also counts
+// the components React rendered for it, the steadier figure on a busy machine. Prints each
+// tap's median and max over fresh runs; the target is a median within 200 ms.
+//
+// TAPS_RUNS=n sets the number of runs (5), TAPS_ONLY=text measures the taps whose name
+// contains it, TAPS_CPU=n the slow-down (4), TAPS_DEBUG=1 prints what each run rendered.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { median, root, startApp } from './lib/app.mjs';
+
+const RUNS = Number(process.env.TAPS_RUNS ?? 5);
+const CPU = Number(process.env.TAPS_CPU ?? 4);
+const ONLY = process.env.TAPS_ONLY;
+// TAPS_DEBUG=1: each run's interactions and the components it rendered most.
+const DEBUG = process.env.TAPS_DEBUG === '1';
+const TILE = readFileSync(join(root, 'demo', 'static', 'tile.png'));
+const TOKEN_KEY = 'kelvora.secure.authToken';
+const PLAYER = '+7 900 123-45-67';
+const ADMIN = '+7 900 000-00-09';
+
+// Before the app starts: interactions from Event Timing, and a stand-in for React's
+// developer-tools hook that counts the components each commit rendered (a component
+// rendered when React marked it as having done work; a subtree whose children were not
+// cloned was not visited).
+const PAGE_SCRIPT = `(() => {
+  localStorage.setItem('kelvora.prefs.geoTried', 'true');
+  localStorage.setItem('kelvora.prefs.introShown', 'true');
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  window.__renders = 0;
+  window.__commits = 0;
+  window.__names = new Map();
+  const nameOf = (f) => {
+    const t = f.type;
+    if (!t) return '?';
+    return t.displayName || t.name || (t.render && (t.render.displayName || t.render.name)) || (t.type && (t.type.displayName || t.type.name)) || '?';
+  };
+  const COMPONENTS = new Set([0, 1, 11, 14, 15]);
+  const count = (top) => {
+    let n = 0;
+    const stack = [top];
+    while (stack.length > 0) {
+      const f = stack.pop();
+      const old = f.alternate;
+      if (COMPONENTS.has(f.tag) && (old === null || (f.flags & 1) === 1)) {
+        n++;
+        const name = nameOf(f);
+        window.__names.set(name, (window.__names.get(name) ?? 0) + 1);
+      }
+      if (old !== null && f.child === old.child) continue;
+      for (let c = f.child; c !== null; c = c.sibling) stack.push(c);
+    }
+    return n;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject() { return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      window.__commits++;
+      window.__renders += count(root.current);
+    },
+  };
+})();`;
+
+const byName = (page, role, name) => page.getByRole(role, { name, exact: true }).first();
+const firstCard = (page) => page.locator('[role="link"][aria-label*="Пирамида на Арбате"]').first();
+
+/**
+ * Each tap: who is signed in, where it starts, what must be on screen before it, the tap
+ * (or keys) and what shows that it was answered. `keys` taps measure each key.
+ */
+const TAPS = [
+  {
+    name: 'catalogue: chip "Пул"',
+    path: '/',
+    ready: (page) => firstCard(page).waitFor(),
+    tap: (page) => page.getByRole('group', { name: 'Фильтры' }).getByRole('button', { name: 'Пул', exact: true }).tap(),
+    done: (page) => page.locator('[role="link"][aria-label]').first().waitFor(),
+  },
+  {
+    name: 'catalogue: search "пир"',
+    path: '/',
+    ready: async (page) => {
+      await firstCard(page).waitFor();
+      await page.getByRole('searchbox', { name: 'Поиск клуба или города' }).focus();
+    },
+    keys: 'пир',
+    done: (page) => firstCard(page).waitFor(),
+  },
+  {
+    name: 'catalogue: a club card → its page',
+    path: '/',
+    ready: (page) => firstCard(page).waitFor(),
+    tap: (page) => firstCard(page).tap(),
+    done: (page) => byName(page, 'button', 'Стол 1, выбрать время').waitFor(),
+  },
+  {
+    name: 'club page: "Стол 1, выбрать время"',
+    path: '/club/piramida-arbat',
+    ready: (page) => byName(page, 'button', 'Стол 1, выбрать время').waitFor(),
+    tap: (page) => byName(page, 'button', 'Стол 1, выбрать время').tap(),
+    done: (page) => page.getByRole('group', { name: 'Время' }).getByRole('button', { disabled: false }).first().waitFor(),
+  },
+  {
+    name: 'booking: a free slot',
+    account: PLAYER,
+    path: '/club/piramida-arbat/book/111',
+    ready: (page) => page.getByRole('group', { name: 'Время' }).getByRole('button', { disabled: false }).first().waitFor(),
+    tap: (page) => page.getByRole('group', { name: 'Время' }).getByRole('button', { disabled: false }).nth(2).tap(),
+    done: (page) => page.getByRole('group', { name: 'Время' }).locator('[aria-pressed="true"]').first().waitFor(),
+  },
+  {
+    name: 'bottom bar: "Лента"',
+    account: PLAYER,
+    path: '/',
+    ready: (page) => firstCard(page).waitFor(),
+    tap: (page) => page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: 'Лента', exact: true }).tap(),
+    done: (page) => page.locator('article').first().waitFor(),
+  },
+  {
+    name: 'feed: "Нравится"',
+    account: PLAYER,
+    path: '/feed',
+    ready: (page) => page.locator('article').first().getByRole('button', { name: /^Нравится/ }).waitFor(),
+    tap: (page) => page.locator('article').first().getByRole('button', { name: /^Нравится/ }).tap(),
+    done: (page) => page.waitForTimeout(300),
+  },
+  {
+    name: 'feed: "Комментарии"',
+    account: PLAYER,
+    path: '/feed',
+    ready: (page) => page.locator('article').first().getByRole('button', { name: /^Комментарии/ }).waitFor(),
+    tap: (page) => page.locator('article').first().getByRole('button', { name: /^Комментарии/ }).tap(),
+    done: (page) => page.getByRole('dialog').first().waitFor(),
+  },
+  {
+    name: 'shop: "В корзину" (no variants)',
+    account: PLAYER,
+    path: '/shop/product/mel-master',
+    ready: (page) => byName(page, 'button', 'В корзину').waitFor(),
+    tap: (page) => byName(page, 'button', 'В корзину').tap(),
+    done: (page) => page.getByText(/в корзин/i).nth(1).waitFor(),
+  },
+  {
+    name: 'menu: "Мои брони"',
+    account: PLAYER,
+    path: '/menu',
+    ready: (page) => page.getByText('Мои брони', { exact: true }).first().waitFor(),
+    tap: (page) => page.getByText('Мои брони', { exact: true }).first().tap(),
+    done: (page) => page.waitForTimeout(500),
+  },
+  {
+    name: 'cabinet: tab Брони → Столы',
+    account: PLAYER,
+    path: '/cabinet/1',
+    ready: (page) => byName(page, 'tab', 'Столы').waitFor(),
+    tap: (page) => byName(page, 'tab', 'Столы').tap(),
+    done: (page) => page.locator('[role="tab"][aria-selected="true"]', { hasText: 'Столы' }).waitFor(),
+  },
+  {
+    name: 'console: open a kanban card',
+    account: ADMIN,
+    path: '/admin/kanban',
+    ready: (page) => page.locator('.kanban-card').first().waitFor(),
+    tap: (page) => page.locator('.kanban-card').first().tap(),
+    done: (page) => page.getByRole('dialog').first().waitFor(),
+  },
+].filter((t) => !ONLY || t.name.includes(ONLY));
+
+const app = await startApp({ demo: true, minify: !DEBUG });
+const { web, browser } = app;
+
+async function newContext(token) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    timezoneId: 'Europe/Moscow',
+    locale: 'ru-RU',
+    serviceWorkers: 'block',
+  });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => (route.request().resourceType() === 'image' ? route.fulfill({ status: 200, contentType: 'image/png', body: TILE }) : route.abort()),
+  );
+  if (token) await context.addInitScript(([k, v]) => localStorage.setItem(k, v), [TOKEN_KEY, token]);
+  await context.addInitScript(PAGE_SCRIPT);
+  return context;
+}
+
+/** The demo account's token, through the sign-in screen. */
+async function signIn(phone) {
+  const context = await newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${web.url}/my`);
+    await page.getByLabel('Телефон').fill(phone);
+    await page.getByRole('button', { name: 'Получить код' }).click();
+    await page.getByLabel('Код').fill('123456');
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await page.waitForFunction((k) => localStorage.getItem(k) !== null, TOKEN_KEY);
+    return await page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until no request has been in flight and no frame has been late for a while. */
+async function quiet(page, ms = 600) {
+  await page.waitForLoadState('networkidle').catch(() => {});
+  await page.evaluate(
+    (ms) =>
+      new Promise((resolve) => {
+        let last = performance.now();
+        let calm = performance.now();
+        const end = performance.now() + 10_000;
+        const tick = () => {
+          const now = performance.now();
+          if (now - last > 50) calm = now;
+          last = now;
+          if (now - calm >= ms || now > end) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    ms,
+  );
+}
+
+/** Self time (ms) per function of a CPU profile, longest first. */
+function selfTimes(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const node = byId.get(profile.samples[i]);
+    const f = node.callFrame;
+    const name = `${f.functionName || '(anon)'}@${f.url.split('/').pop()}:${f.lineNumber}`;
+    if (f.functionName === '(idle)' || f.functionName === '(program)') continue;
+    self.set(name, (self.get(name) ?? 0) + profile.timeDeltas[i] / 1000);
+  }
+  return [...self].sort((a, b) => b[1] - a[1]);
+}
+
+/** The interactions since `from` (their longest event), oldest first. */
+function interactionsSince(page, from) {
+  return page.evaluate((from) => {
+    const byId = new Map();
+    for (const e of window.__events) {
+      if (e.start < from) continue;
+      const seen = byId.get(e.id);
+      if (!seen) byId.set(e.id, { id: e.id, name: e.name, start: e.start, duration: e.duration });
+      else {
+        seen.duration = Math.max(seen.duration, e.duration);
+        seen.start = Math.min(seen.start, e.start);
+      }
+    }
+    return [...byId.values()].sort((a, b) => a.start - b.start);
+  }, from);
+}
+
+/** One fresh run of a tap: [latency per measured step], components rendered, commits. */
+async function runTap(tap, token) {
+  const context = await newContext(token);
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    await page.goto(`${web.url}${tap.path}`);
+    await tap.ready(page);
+    await quiet(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    if (DEBUG) await cdp.send('Performance.enable');
+    const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    const before = DEBUG ? await metrics() : {};
+    if (DEBUG) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    const from = await page.evaluate(() => {
+      window.__renders = 0;
+      window.__commits = 0;
+      window.__names = new Map();
+      return performance.now();
+    });
+    if (tap.keys) {
+      // A person's typing: a key every 200 ms, under the search's pause.
+      // As a phone's keyboard sends a letter: a key down that types it, then a key up.
+      for (const key of tap.keys) {
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key, unmodifiedText: key });
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
+        await page.waitForTimeout(200);
+      }
+    } else await tap.tap(page);
+    await tap.done(page);
+    // Event Timing reports an interaction once its next frame is painted.
+    await page.waitForTimeout(600);
+    const steps = (await interactionsSince(page, from)).filter((i) => (tap.keys ? i.name.startsWith('key') : true));
+    const { renders, commits, names } = await page.evaluate(() => ({
+      renders: window.__renders,
+      commits: window.__commits,
+      names: [...window.__names].sort((a, b) => b[1] - a[1]).slice(0, 25),
+    }));
+    if (DEBUG) {
+      const after = await metrics();
+      const d = (k) => after[k] - before[k];
+      const ms = (k) => `${(d(k) * 1000).toFixed(0)} ms`;
+      const { profile } = await cdp.send('Profiler.stop');
+      console.log(`${tap.name}: most self time: ${selfTimes(profile).slice(0, 12).map(([n, t]) => `${n} ${t.toFixed(0)}`).join(', ')}`);
+      console.log(`${tap.name}: script ${ms('ScriptDuration')}, style ${ms('RecalcStyleDuration')} (${d('RecalcStyleCount')}), layout ${ms('LayoutDuration')} (${d('LayoutCount')}), tasks ${ms('TaskDuration')}`);
+    }
+    if (DEBUG) console.log(`${tap.name}: ${steps.map((s) => `${s.name} ${s.duration}`).join(', ')}; ${names.map(([n, c]) => `${n}×${c}`).join(' ')}`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const expected = tap.keys ? tap.keys.length : 1;
+    const durations = steps.map((s) => s.duration);
+    // An interaction shorter than 16 ms is not reported: it counts as 16.
+    while (durations.length < expected) durations.push(16);
+    return { durations: durations.slice(0, expected), renders, commits };
+  } finally {
+    await context.close();
+  }
+}
+
+try {
+  const tokens = new Map();
+  for (const phone of new Set(TAPS.map((t) => t.account).filter(Boolean))) tokens.set(phone, await signIn(phone));
+  const results = TAPS.map(() => []);
+  // The taps take turns, so every median sees the machine in the same state.
+  for (let run = 0; run < RUNS; run++) {
+    for (const [i, tap] of TAPS.entries()) {
+      try {
+        results[i].push(await runTap(tap, tap.account ? tokens.get(tap.account) : undefined));
+      } catch (e) {
+        console.log(`${tap.name}: run ${run + 1} failed: ${String(e).split('\n')[0]}`);
+      }
+    }
+  }
+  console.log(`taps at ${CPU}× CPU, 390×844 touch, production build, ${RUNS} fresh runs (median / max; components rendered, commits)`);
+  let over = 0;
+  for (const [i, tap] of TAPS.entries()) {
+    const runs = results[i];
+    if (runs.length === 0) {
+      console.log(`${tap.name}: no run succeeded`);
+      over++;
+      continue;
+    }
+    const fmt = (xs) => `${median(xs).toFixed(0)} ms (max ${Math.max(...xs).toFixed(0)})`;
+    const renders = `${median(runs.map((r) => r.renders))} components, ${median(runs.map((r) => r.commits))} commits`;
+    if (tap.keys) {
+      const first = runs.map((r) => r.durations[0]);
+      const later = runs.map((r) => Math.max(...r.durations.slice(1)));
+      console.log(`${tap.name}: first key ${fmt(first)}, later keys ${fmt(later)}; ${renders}`);
+      if (median(first) > 200 || median(later) > 200) over++;
+    } else {
+      const d = runs.map((r) => r.durations[0]);
+      console.log(`${tap.name}: ${fmt(d)}; ${renders}`);
+      if (median(d) > 200) over++;
+    }
+  }
+  console.log(`${TAPS.length - over} of ${TAPS.length} taps answer within 200 ms (median)`);
+} finally {
+  await app.close();
+}

@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+// What a tab's tap redraws on a phone: the tabs whose selection changed, not all of them.
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { installClient, renderScreen } from '../../../tests/support/screen_harness';
+import { answerMemberships, useCabinetServer } from './test_kit';
+
+const drawn = vi.hoisted(() => [] as string[]);
+
+// The real tab, noted as it draws.
+vi.mock('@mui/material/Tab', async (original) => {
+  const m = await original<typeof import('@mui/material/Tab')>();
+  const { forwardRef, createElement } = await import('react');
+  const Counted = forwardRef<HTMLDivElement, { label?: string }>(function Counted(props, ref) {
+    drawn.push(String(props.label));
+    return createElement(m.default, { ...props, ref });
+  });
+  return { ...m, default: Counted };
+});
+
+const { CabinetScreen } = await import('./cabinet_screen');
+const fake = useCabinetServer();
+
+describe('the narrow cabinet', () => {
+  it.each([
+    ['the next tab', 'Брони'],
+    ['a far tab', 'Настройки'],
+  ])('a tap on %s redraws the two tabs whose selection changed', async (_, label) => {
+    await installClient(fake.server, { signedInAs: 'token-1' });
+    answerMemberships(fake.server);
+    renderScreen(<CabinetScreen clubId={1} />);
+    const bar = await screen.findByRole('tablist', { name: 'Разделы' });
+    const count = within(bar).getAllByRole('tab').length;
+    drawn.length = 0;
+    fireEvent.click(within(bar).getByRole('tab', { name: label }));
+    expect(within(bar).getByRole('tab', { selected: true }).textContent).toBe(label);
+    expect(new Set(drawn)).toEqual(new Set(['Моя смена', label]));
+    expect(count).toBe(15);
+  });
+});

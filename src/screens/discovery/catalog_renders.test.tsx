@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+// What a chip's tap redraws in the catalogue before its answer comes: the chip row, not the cards.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { startFakeServer, type FakeServer } from '../../../demo/server';
+import { deferred } from '../../../tests/support/deferred';
+import { installClient, settle, renderScreen, resetScreenState } from '../../../tests/support/screen_harness';
+import { prefs } from '../../core/prefs';
+
+const drawn = vi.hoisted(() => ({ cards: 0 }));
+
+// The real card, counted as it draws.
+vi.mock('./catalog_views', async (original) => {
+  const m = await original<typeof import('./catalog_views')>();
+  return { ...m, ClubCard: (props: Parameters<typeof m.ClubCard>[0]) => (drawn.cards++, m.ClubCard(props)) };
+});
+
+const { CatalogScreen } = await import('./catalog_screen');
+
+let server: FakeServer;
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  await installClient(server, { signedInAs: null });
+  await prefs.setBool('geoTried', true);
+  await prefs.setBool('introShown', true);
+});
+
+afterEach(async () => {
+  cleanup();
+  await settle();
+  resetScreenState();
+});
+
+describe('the catalogue', () => {
+  it.each([
+    ['a discipline', 'Пул'],
+    ['online booking', '⚡ Онлайн-бронь'],
+  ])('a chip for %s redraws no card until its answer comes; the answer shows the new list', async (_, chip) => {
+    renderScreen(<CatalogScreen />);
+    await screen.findAllByRole('link', { name: /Пирамида на Арбате/ });
+    const answer = deferred<void>();
+    server.answer('catalog', 'listClubs', async () => {
+      await answer.promise;
+      return { result: [] };
+    });
+    drawn.cards = 0;
+    await act(async () => {
+      fireEvent.click(within(screen.getByRole('group', { name: 'Фильтры' })).getByRole('button', { name: chip }));
+    });
+    expect(within(screen.getByRole('group', { name: 'Фильтры' })).getByRole('button', { name: chip }).getAttribute('aria-pressed')).toBe('true');
+    expect(drawn.cards).toBe(0);
+    answer.resolve();
+    expect(await screen.findByText('Клубы не найдены')).toBeTruthy();
+  });
+});
