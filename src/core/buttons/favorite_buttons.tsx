@@ -16,7 +16,7 @@ import { usePColors } from '../theme';
 import { Accent } from '../theme/palettes';
 import { isAuthFailure } from '../data';
 import { useGone } from '../use_gone';
-import { SESSION_EXPIRED_TEXT } from './follow_buttons';
+import { SESSION_EXPIRED_TEXT } from './session_expired';
 import { Hint } from '../views/hint';
 
 const SIGN_IN_TEXT = 'Войдите, чтобы добавлять в избранное';

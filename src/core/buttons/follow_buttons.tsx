@@ -7,8 +7,9 @@ import { isAuthFailure, useLoad, useSubmit } from '../data';
 import { nav } from '../nav';
 import { showSnack } from '../snackbar';
 import { Accent } from '../theme/palettes';
+import { SESSION_EXPIRED_TEXT } from './session_expired';
 
-export const SESSION_EXPIRED_TEXT = 'Сессия истекла — войдите заново';
+export { SESSION_EXPIRED_TEXT };
 
 /** The server calls of one follow relation. */
 export interface FollowCalls {

@@ -39,7 +39,7 @@ import { boardDay, bookingChipLabel, bookingChipTooltip, bookingsOfDay, dayChipL
 import { BookingGrid, type VenueDay } from './booking_grid';
 import { groupByVenue } from './inventory';
 import { WalkInDialog } from './walk_in_dialog';
-import { BottomFab } from '../../core/views/bottom_bar';
+import { BottomFab } from '../../core/views/bottom_fab';
 
 export interface BookingsTabProps {
   club: Club;

@@ -25,7 +25,7 @@ import { ListSkeleton } from '../../core/views/skeletons';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { CancelConfirm, EditDialog } from './ops_views';
 import { isManager } from './ops_rules';
-import { BottomFab } from '../../core/views/bottom_bar';
+import { BottomFab } from '../../core/views/bottom_fab';
 
 export interface BlogTabProps {
   club: Club;

@@ -34,7 +34,7 @@ import {
   type CalendarDate,
   type ClockTime,
 } from './ops_rules';
-import { BottomFab } from '../../core/views/bottom_bar';
+import { BottomFab } from '../../core/views/bottom_fab';
 
 const SHIFT_FORMS: WordForms = ['смена', 'смены', 'смен'];
 

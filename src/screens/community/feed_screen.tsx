@@ -30,7 +30,7 @@ import { FeedLive } from './feed_live';
 import { postActions, requireSignIn } from './post_actions';
 import { PostRows, PostsFailed } from './post_rows';
 import { usePostList } from './use_post_list';
-import { BottomFab } from '../../core/views/bottom_bar';
+import { BottomFab } from '../../core/views/bottom_fab';
 
 export interface FeedScreenProps {
   composeClub: boolean;

@@ -245,7 +245,8 @@ export function PostImages({ urls }: { urls: readonly string[] }) {
     const url = urls[0]!;
     return (
       <ButtonBase aria-label="Открыть фото" onClick={() => openImageViewer(url)} sx={{ display: 'block', width: '100%', borderRadius: '14px', overflow: 'hidden' }}>
-        <Picture url={url} style={{ display: 'block', width: '100%', minHeight: 120, height: 'auto', objectFit: 'cover' }} />
+        {/* The record carries no size: a set box keeps the text under it from moving when the photo arrives. */}
+        <Picture url={url} style={{ display: 'block', width: '100%', aspectRatio: '4 / 3', objectFit: 'cover' }} />
       </ButtonBase>
     );
   }

@@ -26,7 +26,7 @@ import { useIsDark, usePColors } from '../../core/theme';
 import { showFailureSnack } from './failure_snack';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { campaignLink, orNull } from './growth_rules';
-import { BottomFab } from '../../core/views/bottom_bar';
+import { BottomFab } from '../../core/views/bottom_fab';
 
 const GREEN = '#0E9F6E';
 

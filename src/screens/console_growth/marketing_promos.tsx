@@ -33,7 +33,7 @@ import { showFailureSnack } from './failure_snack';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { orNull, PROMO_CREATE_REFUSALS, promoDiscountText, userSubtitle, userTitle } from './growth_rules';
 import { useUserSearch } from './marketing_bloggers';
-import { BottomFab } from '../../core/views/bottom_bar';
+import { BottomFab } from '../../core/views/bottom_fab';
 
 const GREEN = '#0E9F6E';
 

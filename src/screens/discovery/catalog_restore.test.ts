@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstScreenDrawn } from '../../core/first_screen';
 import { prefs } from '../../core/prefs';
 
 const geo = vi.hoisted(() => ({ city: null as string | null, geoTriedAtCall: undefined as boolean | undefined, calls: 0 }));
@@ -36,6 +37,24 @@ async function run(opts: { shown?: () => boolean; current?: string } = {}) {
   await restoreCity(opts.shown ?? (() => true), () => opts.current, (c) => selected.push(c));
   return selected;
 }
+
+// First in the file: the first screen is drawn once per page, so later cases run after it.
+describe('the intro on a first visit', () => {
+  it('opens only once the first screen has drawn, and not if the screen went meanwhile', async () => {
+    let shown = true;
+    const gone = run({ shown: () => shown });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(dialogs.opened).toBe(0);
+    shown = false;
+    firstScreenDrawn();
+    await gone;
+    expect(dialogs.opened).toBe(0);
+    expect(await prefs.getBool('introShown')).toBeUndefined();
+
+    expect(await run()).toEqual([]);
+    expect(dialogs.opened).toBe(1);
+  });
+});
 
 describe('city restore at start', () => {
   it('selects a stored city without detecting or showing the intro', async () => {

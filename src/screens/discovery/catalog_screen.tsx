@@ -23,6 +23,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import type { AssetType, ClubCardView } from '../../protocol';
 import { client, mapFullscreen } from '../../core/app_state';
 import { detectCityByGeo } from '../../core/device';
+import { afterFirstScreen } from '../../core/first_screen';
 import { openDialog, usePage } from '../../core/dialogs';
 import type { Page } from '../../core/nav';
 import { Entrance, HoverLift } from '../../core/motion';
@@ -230,6 +231,9 @@ export async function restoreCity(
 // The intro is the catalogue's: a page laid over it meanwhile keeps it until the way back.
 async function maybeShowIntro(isShown: () => boolean, page: Page | undefined): Promise<void> {
   if ((await prefs.getBool('introShown')) === true || !isShown()) return;
+  // Its fade lays the whole page out: it waits until the list has drawn and the page is idle.
+  await new Promise<void>((resolve) => afterFirstScreen(resolve));
+  if (!isShown()) return;
   await prefs.setBool('introShown', true);
   if (!isShown()) return;
   void openDialog(

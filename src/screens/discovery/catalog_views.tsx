@@ -21,7 +21,7 @@ import type { ReactNode } from 'react';
 import type { Club, ClubCardView } from '../../protocol';
 import { darkMode, mediaUrl, toggleDarkMode } from '../../core/app_state';
 import logoMark from '../../core/assets/logo_mark.svg';
-import { FavoriteButton } from '../../core/buttons';
+import { FavoriteButton } from '../../core/buttons/favorite_buttons';
 import { callPhone } from '../../core/device';
 import { CLUB_FORMS, formatCount, pluralForm, type WordForms } from '../../core/format';
 import { nav } from '../../core/nav';

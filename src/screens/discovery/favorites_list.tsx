@@ -7,7 +7,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import type { ClubCardView } from '../../protocol';
 import { client } from '../../core/app_state';
-import { FavoriteButton } from '../../core/buttons';
+import { FavoriteButton } from '../../core/buttons/favorite_buttons';
 import { nav } from '../../core/nav';
 import { FavoritesStore } from '../../core/stores/favorites_store';
 import { usePColors } from '../../core/theme';

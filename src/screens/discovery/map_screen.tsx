@@ -31,7 +31,8 @@ import { clusterIcon, pinIcon } from './map_markers';
 import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, groupPinsByCity, pinsOpenNow, samePin } from './map_rules';
 import { ATTRIBUTION_HEIGHT, MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from './map_tile_layer';
 import { CitySheet, MapChip, MapLegend, PinCard } from './map_views';
-import { BottomBar, BottomFab } from '../../core/views/bottom_bar';
+import { BottomBar } from '../../core/views/bottom_bar';
+import { BottomFab } from '../../core/views/bottom_fab';
 
 export interface MapScreenProps {
   city?: string | undefined;

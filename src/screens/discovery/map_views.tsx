@@ -20,7 +20,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import SportsBarIcon from '@mui/icons-material/SportsBar';
 import StarIcon from '@mui/icons-material/Star';
 import type { ClubPin } from '../../protocol';
-import { FavoriteButton } from '../../core/buttons';
+import { FavoriteButton } from '../../core/buttons/favorite_buttons';
 import { callPhone } from '../../core/device';
 import { SearchSheet } from '../../core/views/search_sheet';
 import { launcher } from '../../core/launcher';

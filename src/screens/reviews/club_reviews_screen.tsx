@@ -32,7 +32,7 @@ import { StatusBadge } from '../../core/views/status_badge';
 import { WindowedList } from '../../core/views/windowed_list';
 import { REVIEW_REFUSALS, REVIEW_SAVE_FAILED, reviewDialogTitle, reviewSummary, reviewText, starFilled, writeButtonLabel } from './review_rules';
 import { clubPath } from '../../core/club_paths';
-import { BottomFab } from '../../core/views/bottom_bar';
+import { BottomFab } from '../../core/views/bottom_fab';
 
 interface ReviewsData {
   club: Club;

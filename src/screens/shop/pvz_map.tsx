@@ -18,7 +18,7 @@ import { useLatest } from '../../core/use_latest';
 import { MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from '../discovery';
 import type { PvzChoiceProps } from './pvz_picker';
 import { GREEN } from './shop_rules';
-import { BottomFab } from '../../core/views/bottom_bar';
+import { BottomFab } from '../../core/views/bottom_fab';
 
 const START: L.LatLngTuple = [55.75, 37.62];
 const MARGIN = L.point(40, 40);

@@ -14,7 +14,7 @@ import Remove from '@mui/icons-material/Remove';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { ProductVariant, ShopProduct } from '../../protocol';
 import { client, mediaUrl } from '../../core/app_state';
-import { ShopFavoriteButton } from '../../core/buttons';
+import { ShopFavoriteButton } from '../../core/buttons/favorite_buttons';
 import { LoadView, useLoad } from '../../core/data';
 import { ShopCartStore } from '../../core/stores';
 import { CenteredSpinner, FailureView } from '../../core/views/async_view';

@@ -20,7 +20,7 @@ import type { ShopProduct } from '../../protocol';
 import logoMark from '../../core/assets/logo_mark.svg';
 import { appPath } from '../../core/app_path';
 import { mediaUrl } from '../../core/app_state';
-import { ShopFavoriteButton } from '../../core/buttons';
+import { ShopFavoriteButton } from '../../core/buttons/favorite_buttons';
 import { nav } from '../../core/nav';
 import { useObservable } from '../../core/observable';
 import { showSnack } from '../../core/snackbar';

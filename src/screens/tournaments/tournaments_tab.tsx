@@ -17,7 +17,7 @@ import { openTournamentEditDialog } from './tournament_edit_dialog';
 import { openTournamentManage } from './tournament_manage_screen';
 import { cabinetSubtitle } from './tournament_rules';
 import { ListLoad, StatusPill, surfaceSx } from './tournament_views';
-import { BottomFab } from '../../core/views/bottom_bar';
+import { BottomFab } from '../../core/views/bottom_fab';
 
 export interface TournamentsTabProps {
   club: Club;

@@ -18,7 +18,7 @@ import { nav } from '../../core/nav';
 import { Accent, usePColors } from '../../core/theme';
 import { DOCK_RESERVED_BOTTOM, ShopPage, ShopUsedSwitch, useCategoryRegistry } from '../shop';
 import { UsedFormat, UsedListingCard } from './used_format';
-import { BottomFab } from '../../core/views/bottom_bar';
+import { BottomFab } from '../../core/views/bottom_fab';
 
 async function loadHome(signal: AbortSignal): Promise<readonly UsedListing[]> {
   await UsedFormat.ensureLoaded();

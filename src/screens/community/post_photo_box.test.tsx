@@ -1,0 +1,15 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { PostImages } from './post_card';
+
+afterEach(cleanup);
+
+describe('a post photo', () => {
+  it('holds its box before the picture arrives, so the card does not shift', () => {
+    render(<PostImages urls={['/media/a.jpg']} />);
+    const img = screen.getByRole('button', { name: 'Открыть фото' }).querySelector('img')!;
+    const sized = img.style.aspectRatio !== '' || (img.getAttribute('width') !== null && img.getAttribute('height') !== null);
+    expect(sized).toBe(true);
+  });
+});
