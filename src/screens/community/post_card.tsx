@@ -39,9 +39,18 @@ export const HEART_RED = '#EF4444';
 const BOOKMARK_AMBER = '#F59E0B';
 
 /** A stored picture; one that fails to load leaves its box empty. */
-function Picture({ url, style, lazy = false }: { url: string; style: CSSProperties; lazy?: boolean }) {
+function Picture({ url, style, lazy = false, onSize }: { url: string; style: CSSProperties; lazy?: boolean; onSize?: (width: number, height: number) => void }) {
   const [failed, setFailed] = useState(false);
-  return <img src={mediaUrl(url)} alt="" loading={lazy ? 'lazy' : undefined} onError={() => setFailed(true)} style={{ ...style, visibility: failed ? 'hidden' : undefined }} />;
+  return (
+    <img
+      src={mediaUrl(url)}
+      alt=""
+      loading={lazy ? 'lazy' : undefined}
+      onLoad={onSize && ((e) => e.currentTarget.naturalWidth > 0 && e.currentTarget.naturalHeight > 0 && onSize(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight))}
+      onError={() => setFailed(true)}
+      style={{ ...style, visibility: failed ? 'hidden' : undefined }}
+    />
+  );
 }
 
 export interface PostCardProps {
@@ -241,12 +250,14 @@ export function MentionText({ text, sx }: MentionTextProps) {
 
 export function PostImages({ urls }: { urls: readonly string[] }) {
   const [index, setIndex] = useState(0);
+  // The record carries no size: a 4:3 box holds the place until the photo arrives, then the
+  // photo takes its own height.
+  const [ratio, setRatio] = useState('4 / 3');
   if (urls.length === 1) {
     const url = urls[0]!;
     return (
       <ButtonBase aria-label="Открыть фото" onClick={() => openImageViewer(url)} sx={{ display: 'block', width: '100%', borderRadius: '14px', overflow: 'hidden' }}>
-        {/* The record carries no size: a set box keeps the text under it from moving when the photo arrives. */}
-        <Picture url={url} style={{ display: 'block', width: '100%', aspectRatio: '4 / 3', objectFit: 'cover' }} />
+        <Picture url={url} onSize={(w, h) => setRatio(`${w} / ${h}`)} style={{ display: 'block', width: '100%', aspectRatio: ratio, objectFit: 'cover' }} />
       </ButtonBase>
     );
   }
