@@ -37,7 +37,8 @@ describe('the shell in a browser', () => {
     expect(await page.getByText('Проверить живому юристу').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Политикой обработки персональных данных' }).click();
-    await page.getByRole('main').getByRole('heading', { name: 'Политика обработки персональных данных', level: 1 }).waitFor();
+    // The document's own heading, drawn once its text has loaded; the title bar names it at once.
+    await page.getByRole('main').locator('[role="heading"][aria-level="1"]').filter({ hasText: 'Политика обработки персональных данных' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/privacy');
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.getByText('Редакция 1.0 · Действует с 13.07.2026').waitFor();
