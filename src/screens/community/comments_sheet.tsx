@@ -14,7 +14,7 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import SendIcon from '@mui/icons-material/Send';
 import type { FeedCommentView, FeedPostView } from '../../protocol';
 import { appPath } from '../../core/app_path';
-import { client, signedIn } from '../../core/app_state';
+import { client } from '../../core/app_state';
 import { useLoad, useSubmit } from '../../core/data';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
@@ -24,7 +24,6 @@ import { ListSkeleton } from '../../core/views/skeletons';
 import { UserAvatar } from '../../core/views/user_avatar';
 import { commentThreads, flipLike, timeAgo } from './community_rules';
 import { HEART_RED, MentionText } from './post_card';
-import { openSheet } from './sheet';
 
 export const COMMENTS_LIMIT = 300;
 
@@ -33,11 +32,6 @@ export interface CommentsSheetProps {
   canWrite: boolean;
   ensureSignedIn: () => boolean;
   onAdded: () => void;
-}
-
-/** Opens the comments of a post; resolves when the sheet closes. */
-export async function openComments(post: FeedPostView, opts: Omit<CommentsSheetProps, 'post' | 'canWrite'>): Promise<void> {
-  await openSheet<void>(() => <CommentsSheet post={post} canWrite={signedIn.value} {...opts} />, { label: 'Комментарии', maxHeight: '70dvh' });
 }
 
 interface ReplyTarget {

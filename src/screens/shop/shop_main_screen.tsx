@@ -4,7 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
@@ -60,13 +60,7 @@ function storefrontRows(products: readonly ShopProduct[]): Row[] {
 export function ShopMainScreen() {
   useCategoryRegistry(ShopFormat);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const load = useLoad(
-    async (signal) => {
-      await ShopFormat.ensureLoaded();
-      return client.shop.listProducts({}, { signal });
-    },
-    [],
-  );
+  const load = useLoad((signal) => ShopFormat.alongside(client.shop.listProducts({}, { signal })), []);
   return (
     <ShopPage
       title="Магазин"
@@ -75,16 +69,16 @@ export function ShopMainScreen() {
       fallback="/"
       actions={
         <>
-          <Tooltip title="Избранное">
+          <Hint title="Избранное">
             <IconButton aria-label="Избранное" onClick={() => void nav.push('/shop/favorites')} sx={{ color: 'inherit' }}>
               <FavoriteBorderRounded />
             </IconButton>
-          </Tooltip>
-          <Tooltip title="Мои заявки">
+          </Hint>
+          <Hint title="Мои заявки">
             <IconButton aria-label="Мои заявки" onClick={() => void nav.push('/shop/my-orders')} sx={{ color: 'inherit' }}>
               <ReceiptLongOutlined />
             </IconButton>
-          </Tooltip>
+          </Hint>
           <ShopCartButton />
         </>
       }
