@@ -17,12 +17,15 @@ import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { nav } from '../../core/nav';
 import { usePColors } from '../../core/theme';
+import { Deferred } from '../../core/views/deferred';
 import { WindowedList } from '../../core/views/windowed_list';
 import { ShopFormat, useCategoryRegistry } from './shop_format';
 import { GREEN } from './shop_rules';
 import { DOCK_RESERVED_BOTTOM, ShopCartButton, ShopPage, ShopProductCard, ShopUsedSwitch, categoryPath } from './shop_views';
 
 const SECTION_SIZE = 6;
+/** The cards of a section a phone's width shows at once, and a part of the next. */
+const SECTION_SHOWN = 3;
 
 /** The products by category slug, in the answer's order within each. */
 export function groupByCategory(products: readonly ShopProduct[]): Map<string, ShopProduct[]> {
@@ -168,9 +171,15 @@ function CategorySection({ slug, label, products }: { slug: string; label: strin
         </ButtonBase>
       </Box>
       <Box sx={{ minHeight: 218, display: 'flex', alignItems: 'stretch', gap: '12px', overflowX: 'auto', pb: '2px', px: 2, scrollbarWidth: 'none', '&::after': { content: '""', flex: '0 0 4px' } }}>
-        {products.slice(0, SECTION_SIZE).map((product) => (
+        {products.slice(0, SECTION_SHOWN).map((product) => (
           <ShopProductCard key={product.id ?? product.slug} product={product} width={160} />
         ))}
+        {/* The cards past the screen's edge follow in a render of their own. */}
+        <Deferred>
+          {products.slice(SECTION_SHOWN, SECTION_SIZE).map((product) => (
+            <ShopProductCard key={product.id ?? product.slug} product={product} width={160} />
+          ))}
+        </Deferred>
       </Box>
     </Box>
   );

@@ -67,7 +67,8 @@ describe('storefront', () => {
     const router = await kit.open('/shop');
     const sections = await screen.findAllByRole('region');
     expect(sections.map((s) => s.getAttribute('aria-label'))).toEqual(['Кии', 'Шары']);
-    expect(within(sections[0]!).getAllByRole('link').map((l) => l.getAttribute('aria-label'))).toEqual(Array.from({ length: 6 }, (_, i) => `Товар ${10 + i}`));
+    // The cards past the screen's edge follow in a render of their own.
+    await waitFor(() => expect(within(sections[0]!).getAllByRole('link').map((l) => l.getAttribute('aria-label'))).toEqual(Array.from({ length: 6 }, (_, i) => `Товар ${10 + i}`)));
     expect(screen.queryByText('Потерянный')).toBeNull();
     // The storefront sends no filter at all.
     expect(kit.server.callsOf('shop', 'listProducts')[0]!.args).toEqual({ category: null, query: null, minPriceKopecks: null, maxPriceKopecks: null, inStockOnly: null, sort: null, limit: null, offset: null });
