@@ -1,6 +1,6 @@
 // The shop's home: every product once, one row per category in the registry's order.
 
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -40,16 +40,21 @@ export function groupByCategory(products: readonly ShopProduct[]): Map<string, S
 
 type Row = { key: string; height: number; node: () => ReactNode };
 
-/** The storefront's rows: the heading blocks, a section per registry category that has products, the footer. */
+/**
+ * The heading blocks, which need no answer: drawn at once, while the products load. They are
+ * rows of a list of their own, stacked on the same places as the rows below them.
+ */
+const HEAD_ROWS: readonly Row[] = [
+  { key: 'switch', height: 60, node: () => <ShopUsedSwitch usedActive={false} /> },
+  { key: 'hero', height: 166, node: () => <Hero /> },
+  { key: 'search', height: 58, node: () => <SearchBar /> },
+  { key: 'hint', height: 60, node: () => <PvzHint /> },
+];
+
+/** The storefront's rows below the heading: the category chips, a section per registry category that has products, the footer. */
 function storefrontRows(products: readonly ShopProduct[]): Row[] {
   const groups = groupByCategory(products);
-  const rows: Row[] = [
-    { key: 'switch', height: 60, node: () => <ShopUsedSwitch usedActive={false} /> },
-    { key: 'hero', height: 166, node: () => <Hero /> },
-    { key: 'search', height: 58, node: () => <SearchBar /> },
-    { key: 'hint', height: 60, node: () => <PvzHint /> },
-    { key: 'chips', height: 56, node: () => <CategoryNavChips /> },
-  ];
+  const rows: Row[] = [{ key: 'chips', height: 56, node: () => <CategoryNavChips /> }];
   if (products.length === 0)
     rows.push({ key: 'empty', height: 100, node: () => <Typography sx={{ textAlign: 'center', p: '40px' }}>Товаров пока нет</Typography> });
   for (const [slug, label] of ShopFormat.categories) {
@@ -86,19 +91,21 @@ export function ShopMainScreen() {
         </>
       }
     >
+      <StorefrontList rows={HEAD_ROWS} scrollRef={scrollRef} />
       <LoadView load={load}>
-        {(products) => {
-          const rows = storefrontRows(products);
-          return (
-            <Box sx={{ pb: DOCK_RESERVED_BOTTOM }}>
-              <WindowedList rows={rows} rowKey={(r) => r.key} estimate={(r) => r.height} renderRow={(r) => r.node()} scrollRef={scrollRef} />
-              <Box sx={{ height: 12 }} />
-            </Box>
-          );
-        }}
+        {(products) => (
+          <Box sx={{ pb: DOCK_RESERVED_BOTTOM }}>
+            <StorefrontList rows={storefrontRows(products)} scrollRef={scrollRef} />
+            <Box sx={{ height: 12 }} />
+          </Box>
+        )}
       </LoadView>
     </ShopPage>
   );
+}
+
+function StorefrontList({ rows, scrollRef }: { rows: readonly Row[]; scrollRef: RefObject<HTMLDivElement | null> }) {
+  return <WindowedList rows={rows} rowKey={(r) => r.key} estimate={(r) => r.height} renderRow={(r) => r.node()} scrollRef={scrollRef} />;
 }
 
 function Hero() {
