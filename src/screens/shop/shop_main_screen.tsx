@@ -1,6 +1,6 @@
 // The shop's home: every product once, one row per category in the registry's order.
 
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -69,6 +69,8 @@ export function ShopMainScreen() {
   useCategoryRegistry(ShopFormat);
   const scrollRef = useRef<HTMLDivElement>(null);
   const load = useLoad((signal) => ShopFormat.alongside(client.shop.listProducts({}, { signal })), []);
+  // Built once: the registry's answer redraws only what it names.
+  const head = useMemo(() => <StorefrontList rows={HEAD_ROWS} scrollRef={scrollRef} />, []);
   return (
     <ShopPage
       title="Магазин"
@@ -91,7 +93,7 @@ export function ShopMainScreen() {
         </>
       }
     >
-      <StorefrontList rows={HEAD_ROWS} scrollRef={scrollRef} />
+      {head}
       <LoadView load={load}>
         {(products) => (
           <Box sx={{ pb: DOCK_RESERVED_BOTTOM }}>
