@@ -18,6 +18,7 @@ import { LoadView, useLoad } from '../../core/data';
 import { nav } from '../../core/nav';
 import { usePColors } from '../../core/theme';
 import { Deferred } from '../../core/views/deferred';
+import { useStagedRows } from '../../core/views/staged_rows';
 import { WindowedList } from '../../core/views/windowed_list';
 import { ShopFormat, useCategoryRegistry } from './shop_format';
 import { GREEN } from './shop_rules';
@@ -97,7 +98,7 @@ export function ShopMainScreen() {
       <LoadView load={load}>
         {(products) => (
           <Box sx={{ pb: DOCK_RESERVED_BOTTOM }}>
-            <StorefrontList rows={storefrontRows(products)} scrollRef={scrollRef} />
+            <StorefrontList rows={storefrontRows(products)} scrollRef={scrollRef} top={HEAD_HEIGHT} />
             <Box sx={{ height: 12 }} />
           </Box>
         )}
@@ -106,8 +107,12 @@ export function ShopMainScreen() {
   );
 }
 
-function StorefrontList({ rows, scrollRef }: { rows: readonly Row[]; scrollRef: RefObject<HTMLDivElement | null> }) {
-  return <WindowedList rows={rows} rowKey={(r) => r.key} estimate={(r) => r.height} renderRow={(r) => r.node()} scrollRef={scrollRef} />;
+const rowHeight = (row: Row) => row.height;
+const HEAD_HEIGHT = HEAD_ROWS.reduce((sum, row) => sum + row.height, 0);
+
+function StorefrontList({ rows, scrollRef, top = 0 }: { rows: readonly Row[]; scrollRef: RefObject<HTMLDivElement | null>; top?: number }) {
+  const staged = useStagedRows(rows, rowHeight, top);
+  return <WindowedList rows={staged} rowKey={(r) => r.key} estimate={rowHeight} renderRow={(r) => r.node()} scrollRef={scrollRef} />;
 }
 
 function Hero() {
