@@ -137,7 +137,10 @@ function fontSubsets(keep: string[]): Plugin {
     name: 'font-subsets',
     transform(code, id) {
       if (!/[\\/]@fontsource(?:-variable)?[\\/][^\\/]+[\\/](?:\d+|wght)\.css$/.test(id)) return undefined;
-      const kept = code.replace(face, (block: string, subset: string) => (keep.includes(subset) ? block : ''));
+      const kept = code
+        .replace(face, (block: string, subset: string) => (keep.includes(subset) ? block : ''))
+        // Every browser the app runs in reads woff2: the older format's copy is never fetched.
+        .replace(/,\s*url\([^)]*\)\s*format\(["']woff["']\)/g, '');
       return { code: kept.replace(/font-family: '([^']+) Variable'/g, "font-family: '$1'"), map: null };
     },
   };

@@ -30,7 +30,7 @@ import { Accent, usePColors, withAlpha } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
 import { StatusBadge } from '../../core/views/status_badge';
 import { Hint } from '../../core/views/hint';
-import { Bone, SkeletonTheme } from '../../core/views/skeletons';
+import { Bone, SkeletonTheme } from '../../core/views/bones';
 import {
   avatarAddress,
   cardTitle,
