@@ -32,6 +32,7 @@ import { Accent, usePColors } from '../../core/theme';
 import { usePageShown } from '../../core/page_scope';
 import { VenueTime } from '../../core/venue_time';
 import { openImageViewer } from '../../core/views/image_viewer';
+import { Deferred } from '../../core/views/deferred';
 import { ClubPageSkeleton } from '../../core/views/skeletons';
 import { StatusBadge } from '../../core/views/status_badge';
 import {
@@ -172,7 +173,10 @@ function ClubPageBody({
 
       {photos.length > 0 && <PhotoStrip photos={photos} />}
 
-      <TablesSection club={club} block={tablesBlock(data, sel, discipline)} onDiscipline={onDiscipline} />
+      {/* In a commit of its own: the facts and the photos above draw first. */}
+      <Deferred>
+        <TablesSection club={club} block={tablesBlock(data, sel, discipline)} onDiscipline={onDiscipline} />
+      </Deferred>
 
       <MoreSection data={data} isShown={isShown} />
     </Box>
