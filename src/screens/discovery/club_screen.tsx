@@ -52,6 +52,13 @@ import { useDrawnLater } from '../../core/drawn_later';
 
 const ClubMore = lazy(() => import('./club_more').then((m) => ({ default: m.ClubMore })));
 
+// The first screen asks the bar, the school and the photos, whose declarations come with
+// the first call of theirs: they load with this screen's code, while the app starts, rather
+// than once the skeleton has drawn. (Without a client yet, the first call loads them.)
+void Promise.resolve()
+  .then(() => client.loadEndpoints())
+  .catch(() => {});
+
 export interface ClubScreenProps {
   slug: string;
   venue?: number | undefined;
