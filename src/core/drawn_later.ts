@@ -8,8 +8,8 @@ import { afterFirstScreen } from './first_screen';
 /** How near the screen the part's place may come before it is drawn anyway. */
 export const NEAR_MARGIN = '400px 0px';
 
-/** `ref` goes on the part's place; `due` turns true once it is to be drawn, and stays so. */
-export function useDrawnLater(): { ref: (el: Element | null) => void; due: boolean } {
+/** `place` is the ref of the part's place; `due` turns true once it is to be drawn, and stays so. */
+export function useDrawnLater(): { place: (el: Element | null) => void; due: boolean } {
   const [due, setDue] = useState(false);
   const [el, setEl] = useState<Element | null>(null);
   useEffect(() => {
@@ -37,5 +37,5 @@ export function useDrawnLater(): { ref: (el: Element | null) => void; due: boole
     io.observe(el);
     return () => io.disconnect();
   }, [el, due]);
-  return { ref: setEl, due };
+  return { place: setEl, due };
 }

@@ -32,7 +32,7 @@ import { Accent, usePColors } from '../../core/theme';
 import { usePageShown } from '../../core/page_scope';
 import { VenueTime } from '../../core/venue_time';
 import { openImageViewer } from '../../core/views/image_viewer';
-import { Deferred } from '../../core/views/deferred';
+import { useDrawSteps } from '../../core/views/deferred';
 import { ClubPageSkeleton } from '../../core/views/skeletons';
 import { StatusBadge } from '../../core/views/status_badge';
 import {
@@ -117,6 +117,9 @@ function ClubPageBody({
   const header = headerVenue(data.venues, sel);
   const rating = ratingFact(club);
   const slugPath = clubPath(club.slug);
+  // Drawn in three commits: the name and facts, then the branch, description and photos,
+  // then the tables and what follows. The screen above the fold grows downwards only.
+  const step = useDrawSteps(2);
 
   return (
     <Box sx={{ px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: '14px', maxWidth: 960, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
@@ -155,37 +158,38 @@ function ClubPageBody({
         {school.signupEnabled && <StatusBadge label="Школа" icon={<SchoolIcon />} />}
       </Box>
 
-      {active.length >= 2 && <BranchChips venues={active} selectedId={effectiveVenue(data.venues, sel)} onSelect={onVenue} />}
+      {step >= 1 && (
+        <>
+          {active.length >= 2 && <BranchChips venues={active} selectedId={effectiveVenue(data.venues, sel)} onSelect={onVenue} />}
 
-      {header && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-          <PlaceOutlinedIcon sx={{ fontSize: 18, color: p.textTertiary }} />
-          <Typography variant="body2" sx={{ color: p.textSecondary }}>
-            {header.address}
-          </Typography>
-        </Box>
+          {header && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+              <PlaceOutlinedIcon sx={{ fontSize: 18, color: p.textTertiary }} />
+              <Typography variant="body2" sx={{ color: p.textSecondary }}>
+                {header.address}
+              </Typography>
+            </Box>
+          )}
+
+          {hasText(club.phone) && (
+            <Button variant="contained" size="large" fullWidth startIcon={<PhoneIcon />} onClick={() => void callPhone(club.phone)} sx={{ py: '14px' }}>
+              Позвонить в клуб
+            </Button>
+          )}
+
+          {club.description ? (
+            <Typography more variant="body2" sx={{ color: p.textSecondary, whiteSpace: 'pre-line' }}>
+              {club.description}
+            </Typography>
+          ) : null}
+
+          {photos.length > 0 && <PhotoStrip photos={photos} />}
+        </>
       )}
 
-      {hasText(club.phone) && (
-        <Button variant="contained" size="large" fullWidth startIcon={<PhoneIcon />} onClick={() => void callPhone(club.phone)} sx={{ py: '14px' }}>
-          Позвонить в клуб
-        </Button>
-      )}
+      {step >= 2 && <TablesSection club={club} block={tablesBlock(data, sel, discipline)} onDiscipline={onDiscipline} />}
 
-      {club.description ? (
-        <Typography more variant="body2" sx={{ color: p.textSecondary, whiteSpace: 'pre-line' }}>
-          {club.description}
-        </Typography>
-      ) : null}
-
-      {photos.length > 0 && <PhotoStrip photos={photos} />}
-
-      {/* In a commit of its own: the facts and the photos above draw first. */}
-      <Deferred>
-        <TablesSection club={club} block={tablesBlock(data, sel, discipline)} onDiscipline={onDiscipline} />
-      </Deferred>
-
-      <MoreSection data={data} isShown={isShown} />
+      {step >= 2 && <MoreSection data={data} isShown={isShown} />}
     </Box>
   );
 }
@@ -252,10 +256,10 @@ function Photo({ photo, index }: { photo: ClubPhoto; index: number }) {
 
 /** The links below the first screen: drawn once it has drawn, or as the user scrolls near. */
 function MoreSection({ data, isShown }: { data: ClubPageData; isShown: () => boolean }) {
-  const later = useDrawnLater();
+  const { place, due } = useDrawnLater();
   return (
-    <Box ref={later.ref} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-      {later.due && (
+    <Box ref={place} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      {due && (
         <Suspense fallback={null}>
           <ClubMore data={data} isShown={isShown} />
         </Suspense>
