@@ -52,13 +52,20 @@ export function nameColor(name: string): string {
   return NAME_COLORS[nameHash(name.trim()) % NAME_COLORS.length]!;
 }
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+// Made at the first initial drawn: making one loads the break rules, tens of milliseconds
+// that a screen importing this file without drawing an initial would spend for nothing.
+let segmenter: Intl.Segmenter | null | undefined;
+function graphemes(): Intl.Segmenter | null {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return segmenter;
+}
 
 /** The first user-perceived character of the trimmed name, upper-cased; "•" for none. */
 export function nameInitial(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return '•';
-  const first = segmenter ? segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment : Array.from(trimmed)[0];
+  const split = graphemes();
+  const first = split ? split.segment(trimmed)[Symbol.iterator]().next().value?.segment : Array.from(trimmed)[0];
   return (first ?? trimmed[0]!).toUpperCase();
 }
 
