@@ -34,7 +34,7 @@ describe('switching dark mode', () => {
     await expect.poll(async () => (await scrolled(page)).box).toBeGreaterThan(0);
     const before = await scrolled(page);
     await search.evaluate((e) => ((window as unknown as { kept: Element }).kept = e));
-    const fieldBg = () => search.evaluate((e) => getComputedStyle(e.closest('.MuiInputBase-root')!).backgroundColor);
+    const fieldBg = () => search.evaluate((e) => getComputedStyle(e.parentElement!).backgroundColor);
     expect([await backgroundOf(page), await fieldBg(), await themeColour(page)]).toEqual([LIGHT_BG, 'rgb(255, 255, 255)', '#F5F6F8']);
 
     await page.getByRole('button', { name: 'Тёмная тема' }).click();

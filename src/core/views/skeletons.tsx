@@ -1,82 +1,7 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { keyframes } from '@emotion/react';
-import { PColors } from '../theme/pcolors';
+import { Bone, BoneRow, Gap, SkeletonTheme } from './bones';
 
-// 0.45 → 1 in 900 ms and back, ease-in-out: a full pulse every 1.8 s.
-const PULSE_PERIOD_MS = 1800;
-const pulse = keyframes`
-  from { opacity: 0.45; }
-  to { opacity: 1; }
-`;
-
-/** When the nearest skeleton began to pulse; none outside any skeleton. */
-const SkeletonPulse = createContext<number | undefined>(undefined);
-
-function now(): number {
-  return typeof performance !== 'undefined' ? performance.now() : Date.now();
-}
-
-/** Bones inside pulse together, in the phase of this skeleton; bones outside any are drawn opaque and still. */
-export function SkeletonTheme({ children }: { children: ReactNode }) {
-  const [start] = useState(now);
-  return <SkeletonPulse.Provider value={start}>{children}</SkeletonPulse.Provider>;
-}
-
-SkeletonTheme.of = function useSkeletonPulse(): number | undefined {
-  return useContext(SkeletonPulse);
-};
-
-export interface BoneProps {
-  width?: number | string;
-  height: number;
-  radius: number;
-}
-
-/**
- * How far into its skeleton's pulse a bone starts, as a negative delay: a bone that
- * appears later joins the pulse of its siblings instead of starting its own.
- */
-export function pulseOffsetMs(skeletonStart: number, boneStart: number): number {
-  return -(Math.max(0, boneStart - skeletonStart) % PULSE_PERIOD_MS);
-}
-
-export function Bone({ width, height, radius }: BoneProps) {
-  const start = useContext(SkeletonPulse);
-  // Fixed at the bone's first build: a later render must not shift its phase.
-  const [offset] = useState(() => (start === undefined ? 0 : pulseOffsetMs(start, now())));
-  return (
-    <Box
-      aria-hidden
-      data-bone=""
-      sx={{
-        width: width ?? '100%',
-        height,
-        flexShrink: 0,
-        borderRadius: `${radius}px`,
-        backgroundColor: PColors.elevated2,
-        animation: start !== undefined ? `${pulse} 900ms cubic-bezier(0.42, 0, 0.58, 1) ${offset}ms infinite alternate` : 'none',
-      }}
-    />
-  );
-}
-
-function Gap({ h }: { h: number }) {
-  return <Box sx={{ height: h, flexShrink: 0 }} />;
-}
-
-function BoneRow({ height, radius }: { height: number; radius: number }) {
-  return (
-    <Box sx={{ display: 'flex', gap: '12px' }}>
-      <Box sx={{ flex: 1 }}>
-        <Bone height={height} radius={radius} />
-      </Box>
-      <Box sx={{ flex: 1 }}>
-        <Bone height={height} radius={radius} />
-      </Box>
-    </Box>
-  );
-}
+export { Bone, pulseOffsetMs, SkeletonTheme, type BoneProps } from './bones';
 
 export interface ListSkeletonProps {
   count?: number;
@@ -123,46 +48,6 @@ export function ClubPageSkeleton() {
         <Bone height={84} radius={18} />
         <Gap h={10} />
         <Bone height={84} radius={18} />
-      </Box>
-    </SkeletonTheme>
-  );
-}
-
-export function CatalogSkeleton() {
-  return (
-    <SkeletonTheme>
-      <Box role="progressbar" aria-busy="true" aria-label="Загрузка" sx={{ p: 2, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-        <Gap h={40} />
-        <Bone height={34} radius={8} />
-        <Gap h={8} />
-        <Bone height={34} radius={8} />
-        <Gap h={20} />
-        <BoneRow height={86} radius={20} />
-        <Gap h={16} />
-        <CatalogCardBones />
-      </Box>
-    </SkeletonTheme>
-  );
-}
-
-function CatalogCardBones() {
-  return (
-    <>
-      {[0, 1, 2, 3].map((i) => (
-        <Box key={i} sx={{ mb: '12px' }}>
-          <Bone height={120} radius={18} />
-        </Box>
-      ))}
-    </>
-  );
-}
-
-/** The catalogue's list alone, below controls that stay in place while it reloads. */
-export function CatalogListSkeleton() {
-  return (
-    <SkeletonTheme>
-      <Box role="progressbar" aria-busy="true" aria-label="Загрузка" sx={{ p: 2, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-        <CatalogCardBones />
       </Box>
     </SkeletonTheme>
   );

@@ -52,8 +52,13 @@ export function nameColor(name: string): string {
   return NAME_COLORS[nameHash(name.trim()) % NAME_COLORS.length]!;
 }
 
-// Made on the first name that needs it: making one costs a phone tens of milliseconds.
+// Made at the first initial drawn: making one loads the break rules, tens of milliseconds
+// that a screen importing this file without drawing an initial would spend for nothing.
 let segmenter: Intl.Segmenter | null | undefined;
+function graphemes(): Intl.Segmenter | null {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return segmenter;
+}
 
 /**
  * A unit that is a whole character and never joins the next one: Latin-1 and the Cyrillic
@@ -67,10 +72,10 @@ function isLone(unit: number): boolean {
 export function nameInitial(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return '•';
-  // Most names start with a plain letter followed by another: no segmenting needed.
+  // Most names start with a plain letter followed by another: the break rules are not needed.
   if (isLone(trimmed.charCodeAt(0)) && (trimmed.length === 1 || isLone(trimmed.charCodeAt(1)))) return trimmed[0]!.toUpperCase();
-  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-  const first = segmenter ? segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment : Array.from(trimmed)[0];
+  const split = graphemes();
+  const first = split ? split.segment(trimmed)[Symbol.iterator]().next().value?.segment : Array.from(trimmed)[0];
   return (first ?? trimmed[0]!).toUpperCase();
 }
 

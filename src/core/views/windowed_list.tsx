@@ -312,7 +312,9 @@ export function WindowedList<R>({
   }, [laidOut]);
 
   useEffect(() => {
-    const el = scrollerOf();
+    // Looking for a scrolling ancestor reads the layout: before the list's first layout that
+    // would force it into the commit's task, and `settle` looks once it is laid out.
+    const el = scrollRef || laidOut ? scrollerOf() : null;
     if (el === undefined) return;
     // The first pass may have run before the scroller's ref was set.
     if (laidOut) settle();

@@ -30,7 +30,7 @@ import { ConsentText } from '../../core/views/consent_text';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { VenueTime } from '../../core/venue_time';
-import { loadClubPage } from '../discovery';
+import { loadClubTables } from '../discovery';
 import { CONSENT_CONTEXT, CONSENT_DOCUMENTS, bookingRefusal, checkBookingInput, type BookingInput } from './booking_rules';
 import { HintCard, SlotChip, SlotGrid, SlotLegend, pickBookingDay } from './booking_views';
 import { ConfirmationView } from './confirmation_view';
@@ -155,7 +155,7 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
   const booking = useLoad(
     async (): Promise<BookingContext> => {
       setCreated(null);
-      const page = await loadClubPage(client, slug);
+      const page = await loadClubTables(client, slug);
       let found: { venue: Venue; asset: Asset } | undefined;
       for (const venue of page.venues) {
         const asset = (venue.id === undefined ? undefined : page.assetsByVenue.get(venue.id))?.find((a) => a.id === assetId);

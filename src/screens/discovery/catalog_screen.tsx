@@ -2,15 +2,11 @@
 // search, filters and a city. On the first run it tries once to pick the city from the
 // phone's position, otherwise it shows a short intro once.
 
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '../../core/views/chip';
-import Divider from '@mui/material/Divider';
-import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '../../core/views/typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -35,7 +31,7 @@ import { useDebounced } from '../../core/use_debounced';
 import { useGone } from '../../core/use_gone';
 import { useLatest } from '../../core/use_latest';
 import { EmptyState } from '../../core/views/empty_state';
-import { CatalogListSkeleton, CatalogSkeleton } from '../../core/views/skeletons';
+import { CatalogListSkeleton, CatalogSkeleton } from './catalog_skeletons';
 import { catalogLoad } from './catalog_load';
 import {
   ALL_CITIES,
@@ -295,22 +291,39 @@ function CatalogListView({
   onAllCities: () => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const data = catalog.value?.data;
+  const cities = data?.cities;
+  const pickCity = useCallback(() => onPickCity(cities ?? []), [onPickCity, cities]);
+  const counts = useMemo(
+    () => data && { clubCount: heroClubCount(data, filters.city), cityCount: data.cities.length, playerCount: data.registeredUsers },
+    [data, filters.city],
+  );
+  const list = (
+    <LoadView load={catalog} loading={<CatalogSkeleton />}>
+      {({ data, asked }) => (
+        <CatalogPage
+          data={data}
+          asked={asked}
+          reloading={catalog.loading}
+          filters={filters}
+          controls={controls}
+          onAllCities={onAllCities}
+          scrollRef={scrollRef}
+        />
+      )}
+    </LoadView>
+  );
   return (
     <Box ref={scrollRef} sx={{ height: '100dvh', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-      <LoadView load={catalog} loading={<CatalogSkeleton />}>
-        {({ data, asked }) => (
-          <CatalogPage
-            data={data}
-            asked={asked}
-            reloading={catalog.loading}
-            filters={filters}
-            controls={controls}
-            onPickCity={onPickCity}
-            onAllCities={onAllCities}
-            scrollRef={scrollRef}
-          />
-        )}
-      </LoadView>
+      {catalog.status === 'failed' ? (
+        list
+      ) : (
+        // The header stays in place from the first paint; only what is below it waits.
+        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+          <MemoHero counts={counts} city={filters.city} onPickCity={cities ? pickCity : undefined} />
+          {list}
+        </Box>
+      )}
     </Box>
   );
 }
@@ -321,7 +334,6 @@ function CatalogPage({
   reloading,
   filters,
   controls,
-  onPickCity,
   onAllCities,
   scrollRef,
 }: {
@@ -332,20 +344,11 @@ function CatalogPage({
   reloading: boolean;
   filters: CatalogFilters;
   controls: Controls;
-  onPickCity: (cities: readonly string[]) => void;
   onAllCities: () => void;
   scrollRef: React.RefObject<HTMLDivElement | null>;
 }) {
-  const pickCity = useCallback(() => onPickCity(data.cities), [onPickCity, data.cities]);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <MemoHero
-        clubCount={heroClubCount(data, filters.city)}
-        cityCount={data.cities.length}
-        playerCount={data.registeredUsers}
-        city={filters.city}
-        onPickCity={pickCity}
-      />
+    <>
       <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {controls.search(false)}
         {controls.toggle}
@@ -362,7 +365,7 @@ function CatalogPage({
         scrollRef={scrollRef}
       />
       <Box sx={{ height: GlassNavBar.reservedBottom(), flexShrink: 0 }} />
-    </Box>
+    </>
   );
 }
 
@@ -493,7 +496,8 @@ function PlatformQuestionFooter() {
   const p = usePColors();
   return (
     <Box sx={{ py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
-      <Divider flexItem />
+      {/* A plain rule, as the toolkit's divider draws it, without its code on the first screen. */}
+      <Box component="hr" sx={{ m: 0, flexShrink: 0, alignSelf: 'stretch', border: 0, borderBottom: `thin solid ${p.border}` }} />
       <Typography sx={{ fontSize: 13, color: p.textSecondary, textAlign: 'center' }}>Не нашли клуб или есть вопрос о платформе?</Typography>
       <Button variant="outlined" startIcon={<SupportAgentIcon sx={{ fontSize: 18 }} />} onClick={askPlatform}>
         Задать вопрос платформе
@@ -504,6 +508,11 @@ function PlatformQuestionFooter() {
 
 // ---- Controls ----
 
+/**
+ * The catalogue's search field, drawn as the toolkit's outlined field is (the same box,
+ * padding, outline and focus ring) from a plain input: the toolkit's field brings its
+ * input machinery (about 8 KB gzip, multi-line growth among it) to the first screen.
+ */
 const SearchField = memo(function SearchField({
   compact,
   value,
@@ -519,36 +528,76 @@ const SearchField = memo(function SearchField({
 }) {
   const p = usePColors();
   return (
-    <Box component="form" role="search" onSubmit={(e) => {
-      e.preventDefault();
-      onSubmit();
-    }}>
-      {/* Not TextField: its select part would bring menus and popovers to the first screen. */}
-      <FormControl fullWidth size={compact ? 'small' : 'medium'}>
-        <OutlinedInput
-          fullWidth
+    <Box
+      component="form"
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          width: '100%',
+          px: '14px',
+          borderRadius: '12px',
+          backgroundColor: p.elevated1,
+          color: p.textPrimary,
+          cursor: 'text',
+          fontSize: 16,
+          lineHeight: '1.4375em',
+          letterSpacing: '0.5px',
+          '&::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 'inherit',
+            border: `1px solid ${p.border}`,
+            pointerEvents: 'none',
+          },
+          '&:focus-within::after': { borderColor: Accent.green, borderWidth: '1.5px' },
+          '& > svg': { flexShrink: 0, mr: '8px', color: 'var(--mui-palette-action-active)' },
+        }}
+      >
+        <SearchIcon />
+        <Box
+          component="input"
+          type="search"
+          enterKeyHint="search"
+          aria-label="Поиск клуба или города"
           placeholder="Поиск клуба или города…"
           value={value}
-          onChange={(e) => onChange(e.target.value)}
-          inputProps={{ 'aria-label': 'Поиск клуба или города', enterKeyHint: 'search', type: 'search' }}
-          // The browser's own clear cross of a search input would stand beside ours.
-          sx={{ backgroundColor: p.elevated1, borderRadius: '12px', '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
-          startAdornment={
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          }
-          endAdornment={
-            value ? (
-              <InputAdornment position="end">
-                <IconButton size="small" aria-label="Очистить поиск" onClick={onClear}>
-                  <CloseIcon sx={{ fontSize: 18 }} />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined
-          }
+          onChange={(e: ChangeEvent<HTMLInputElement>) => onChange(e.target.value)}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            boxSizing: 'content-box',
+            height: '1.4375em',
+            m: 0,
+            py: compact ? '8.5px' : '16.5px',
+            px: 0,
+            border: 0,
+            background: 'none',
+            color: 'inherit',
+            font: 'inherit',
+            letterSpacing: 'inherit',
+            outline: 0,
+            WebkitTapHighlightColor: 'transparent',
+            '&::placeholder': { color: p.textTertiary, opacity: 1 },
+            // The browser's own clear cross of a search input would stand beside ours.
+            '&::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
+          }}
         />
-      </FormControl>
+        {value ? (
+          <IconButton size="small" aria-label="Очистить поиск" onClick={onClear} sx={{ ml: '8px' }}>
+            <CloseIcon sx={{ fontSize: 18 }} />
+          </IconButton>
+        ) : null}
+      </Box>
     </Box>
   );
 });

@@ -6,7 +6,7 @@ import { closeAllDialogs } from '../../core/dialogs';
 import { pendingSnacks } from '../../core/snackbar';
 import { Refusal, installClient, memoryServer, renderScreen, resetScreenState, settle } from '../../../tests/support/screen_harness';
 import { profileJson } from '../../../tests/support/records';
-import { claimClub } from './club_screen';
+import { claimClub } from './club_more';
 import { club } from './test_records';
 
 const CLAIM = {
@@ -29,7 +29,8 @@ async function openClaim(handlers: Record<string, unknown>, shown = () => true) 
   });
   await settle();
   const user = userEvent.setup();
-  await user.click(screen.getByRole('checkbox', { name: 'Я действую от имени клуба' }));
+  // The dialog's code comes with the first claim.
+  await user.click(await screen.findByRole('checkbox', { name: 'Я действую от имени клуба' }));
   await user.click(screen.getByRole('checkbox', { name: 'Поручение на обработку данных гостей' }));
   await user.type(screen.getByLabelText('Ваш телефон'), ' +7 900 123-45-67 ');
   return { server, user, done };

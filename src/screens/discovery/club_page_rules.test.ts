@@ -5,8 +5,6 @@ import {
   effectiveVenue,
   headerVenue,
   isBookable,
-  linkTiles,
-  nextTournamentLine,
   ratingFact,
   safeWebsiteUrl,
   tablePrice,
@@ -14,6 +12,7 @@ import {
   tablesBlock,
   type BranchSelection,
 } from './club_page_rules';
+import { linkTiles, nextTournamentLine } from './club_links';
 import { asset, club, pageData, tournament, venue } from './test_records';
 
 const none: BranchSelection = { selectedVenueId: undefined, queryVenueId: undefined };

@@ -1,10 +1,9 @@
-// Pure rules of the club page: branch choice, the facts line, the link tiles, the tables
-// block and the safe web-site address.
+// Pure rules of the club page: branch choice, the facts line, the tables block and the
+// safe web-site address. The link tiles below the first screen have theirs in club_links.ts.
 
 import {
   AssetStatus,
   AssetType,
-  TournamentStatus,
   type Asset,
   type Club,
   type ClubMenu,
@@ -16,20 +15,27 @@ import {
   type Venue,
 } from '../../protocol';
 import { formatKopecks } from '../../core/format';
-import { VenueTime } from '../../core/venue_time';
-import { clubPath } from '../../core/club_paths';
 import { linkScheme } from '../../core/web_address';
 
-export interface ClubPageData {
+/** A club with its branches and their tables (the booking screen needs no more). */
+export interface ClubTablesData {
   readonly club: Club;
   readonly venues: readonly Venue[];
   readonly assetsByVenue: ReadonlyMap<number, readonly Asset[]>;
+}
+
+/** What the page's first screen draws. */
+export interface ClubPageData extends ClubTablesData {
   readonly menu: ClubMenu;
   readonly school: ClubSchool;
+  readonly photos: readonly ClubPhoto[];
+}
+
+/** What only the links below the first screen show. */
+export interface ClubMoreData {
   readonly tournaments: readonly TournamentCardView[];
   readonly openRooms: readonly PartnerRoom[];
   readonly posts: readonly ClubPost[];
-  readonly photos: readonly ClubPhoto[];
 }
 
 export interface BranchSelection {
@@ -57,16 +63,6 @@ export function effectiveVenue(venues: readonly Venue[], sel: BranchSelection): 
 export function headerVenue(venues: readonly Venue[], sel: BranchSelection): Venue | undefined {
   const id = effectiveVenue(venues, sel);
   return venues.find((v) => id !== undefined && v.id === id) ?? venues[0];
-}
-
-const UPCOMING = new Set<TournamentStatus>([TournamentStatus.registration, TournamentStatus.full, TournamentStatus.active]);
-
-export function nextTournamentLine(tournaments: readonly TournamentCardView[]): string | undefined {
-  const next = tournaments
-    .filter((t) => UPCOMING.has(t.status))
-    .sort((a, b) => a.startTime.epochMs - b.startTime.epochMs)[0];
-  if (!next) return undefined;
-  return `${next.title} · ${VenueTime.formatDateTime(next.startTime, next.venueTimezone)} · ${next.confirmedCount}/${next.maxParticipants}`;
 }
 
 /** The rating fact: "Оценить" without ratings, else "4.5 · 12". */
@@ -101,75 +97,6 @@ export function safeWebsiteUrl(address: string | null | undefined): string | und
 
 export function hasText(value: string | null | undefined): value is string {
   return typeof value === 'string' && value.trim() !== '';
-}
-
-export type TileKind = 'partners' | 'school' | 'tournaments' | 'bar' | 'news' | 'chat' | 'claim';
-
-export interface LinkTile {
-  readonly kind: TileKind;
-  readonly title: string;
-  readonly subtitle: string;
-  /** Text of the tile's status badge, when it has one. */
-  readonly badge?: string;
-  /** The path a tap pushes; the claim tile has none. */
-  readonly path?: string;
-  readonly span: 'half' | 'full';
-}
-
-export function linkTiles(data: ClubPageData): LinkTile[] {
-  const { club, openRooms, school, tournaments, menu, posts } = data;
-  const base = clubPath(club.slug);
-  const tiles: LinkTile[] = [
-    {
-      kind: 'partners',
-      title: 'Соперник',
-      subtitle: openRooms.length === 0 ? 'Создайте комнату первым' : `Ищут игру: ${openRooms.length}`,
-      ...(openRooms.length > 0 ? { badge: String(openRooms.length) } : {}),
-      path: `${base}/partners`,
-      span: 'half',
-    },
-    {
-      kind: 'school',
-      title: 'Школа',
-      subtitle:
-        school.teachers.length === 0
-          ? 'Тренеры по бильярду'
-          : `Тренеров: ${school.teachers.length}${school.signupEnabled ? ' · запись' : ''}`,
-      path: `${base}/school`,
-      span: 'half',
-    },
-    {
-      kind: 'tournaments',
-      title: 'Турниры',
-      subtitle: nextTournamentLine(tournaments) ?? 'Анонсы и результаты',
-      ...(tournaments.some((t) => t.status === TournamentStatus.registration) ? { badge: 'Запись' } : {}),
-      path: `${base}/tournaments`,
-      span: 'half',
-    },
-  ];
-  if (menu.items.length > 0) {
-    tiles.push({
-      kind: 'bar',
-      title: 'Бар',
-      subtitle: menu.items.slice(0, 3).map((i) => i.name).join(' · '),
-      path: `${base}/bar`,
-      span: 'half',
-    });
-  }
-  if (posts.length > 0) {
-    tiles.push({ kind: 'news', title: 'Новости клуба', subtitle: posts[0]!.title, path: `${base}/blog`, span: 'half' });
-  }
-  if (club.isClaimed) {
-    tiles.push({ kind: 'chat', title: 'Вопрос клубу', subtitle: 'Ответят в чате', path: `${base}/chat`, span: 'half' });
-  } else {
-    tiles.push({
-      kind: 'claim',
-      title: 'Это ваш клуб?',
-      subtitle: 'Получите кабинет: брони, бар, школа, турниры — бесплатно',
-      span: 'full',
-    });
-  }
-  return tiles;
 }
 
 // ---- Tables block ----
@@ -215,7 +142,7 @@ export function hintText(phone: string | null | undefined): string {
  * branch that this one lacks is not applied: otherwise every table would be hidden and,
  * with fewer than two disciplines here, no chip would be left to clear it.
  */
-export function tablesBlock(data: ClubPageData, sel: BranchSelection, selectedDiscipline: AssetType | undefined): TablesBlock {
+export function tablesBlock(data: ClubTablesData, sel: BranchSelection, selectedDiscipline: AssetType | undefined): TablesBlock {
   const id = effectiveVenue(data.venues, sel);
   const shown = id === undefined ? data.venues : data.venues.filter((v) => v.id === id);
   const pairs: TablePair[] = [];

@@ -1,7 +1,7 @@
-// The public page of one club: header facts, branches, tables, photos and links to the
-// club's other areas; an unclaimed club offers the ownership claim.
+// The public page of one club: header facts, branches, tables and photos; below them the
+// links to the club's other areas (club_more.tsx), which come once this screen has drawn.
 
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,54 +14,50 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BoltIcon from '@mui/icons-material/Bolt';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import DynamicFeedIcon from '@mui/icons-material/DynamicFeed';
-import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
-import ForumIcon from '@mui/icons-material/Forum';
-import HowToRegIcon from '@mui/icons-material/HowToReg';
 import LanguageIcon from '@mui/icons-material/Language';
 import LocalBarIcon from '@mui/icons-material/LocalBar';
-import NewspaperIcon from '@mui/icons-material/Newspaper';
-import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PlaceIcon from '@mui/icons-material/Place';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import SchoolIcon from '@mui/icons-material/School';
-import SportsKabaddiIcon from '@mui/icons-material/SportsKabaddi';
 import StarIcon from '@mui/icons-material/Star';
-import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
-import type { AssetType, Club, ClubPhoto } from '../../protocol';
-import { client, mediaUrl, signedIn } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
-import { BentoGrid, BentoItem, BentoTile } from '../../core/bento';
+import type { AssetType, ClubPhoto } from '../../protocol';
+import { client, mediaUrl } from '../../core/app_state';
 import { ClubFollowButton, FavoriteButton } from '../../core/buttons';
 import { callPhone } from '../../core/device';
-import { openDialog } from '../../core/dialogs';
 import { launcher } from '../../core/launcher';
 import { nav } from '../../core/nav';
-import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
 import { usePageShown } from '../../core/page_scope';
 import { VenueTime } from '../../core/venue_time';
 import { openImageViewer } from '../../core/views/image_viewer';
+import { useDrawSteps } from '../../core/views/deferred';
 import { ClubPageSkeleton } from '../../core/views/skeletons';
 import { StatusBadge } from '../../core/views/status_badge';
-import { showSuccess } from '../../core/views/success';
-import { ClaimDialog } from './claim_dialog';
 import {
   activeVenues,
   effectiveVenue,
   hasText,
   headerVenue,
-  linkTiles,
   ratingFact,
   safeWebsiteUrl,
   tablesBlock,
   type ClubPageData,
-  type LinkTile,
-  type TileKind,
 } from './club_page_rules';
 import { BranchChips, TablesSection } from './club_tables';
 import { loadClubPage } from './load_club_page';
 import { clubPath } from '../../core/club_paths';
+import { useDrawnLater } from '../../core/drawn_later';
+
+const ClubMore = lazy(() => import('./club_more').then((m) => ({ default: m.ClubMore })));
+
+// The first screen asks the bar, the school and the photos, whose declarations come with
+// the first call of theirs: they load with this screen's code, while the app starts, rather
+// than once the skeleton has drawn. (Without a client yet, the first call loads them.)
+void Promise.resolve()
+  .then(() => client.loadEndpoints())
+  .catch(() => {});
 
 export interface ClubScreenProps {
   slug: string;
@@ -121,6 +117,9 @@ function ClubPageBody({
   const header = headerVenue(data.venues, sel);
   const rating = ratingFact(club);
   const slugPath = clubPath(club.slug);
+  // Drawn in three commits: the name and facts, then the branch, description and photos,
+  // then the tables and what follows. The screen above the fold grows downwards only.
+  const step = useDrawSteps(2);
 
   return (
     <Box sx={{ px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: '14px', maxWidth: 960, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
@@ -159,37 +158,38 @@ function ClubPageBody({
         {school.signupEnabled && <StatusBadge label="Школа" icon={<SchoolIcon />} />}
       </Box>
 
-      {active.length >= 2 && <BranchChips venues={active} selectedId={effectiveVenue(data.venues, sel)} onSelect={onVenue} />}
+      {step >= 1 && (
+        <>
+          {active.length >= 2 && <BranchChips venues={active} selectedId={effectiveVenue(data.venues, sel)} onSelect={onVenue} />}
 
-      {header && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-          <PlaceOutlinedIcon sx={{ fontSize: 18, color: p.textTertiary }} />
-          <Typography variant="body2" sx={{ color: p.textSecondary }}>
-            {header.address}
-          </Typography>
-        </Box>
+          {header && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+              <PlaceOutlinedIcon sx={{ fontSize: 18, color: p.textTertiary }} />
+              <Typography variant="body2" sx={{ color: p.textSecondary }}>
+                {header.address}
+              </Typography>
+            </Box>
+          )}
+
+          {hasText(club.phone) && (
+            <Button variant="contained" size="large" fullWidth startIcon={<PhoneIcon />} onClick={() => void callPhone(club.phone)} sx={{ py: '14px' }}>
+              Позвонить в клуб
+            </Button>
+          )}
+
+          {club.description ? (
+            <Typography more variant="body2" sx={{ color: p.textSecondary, whiteSpace: 'pre-line' }}>
+              {club.description}
+            </Typography>
+          ) : null}
+
+          {photos.length > 0 && <PhotoStrip photos={photos} />}
+        </>
       )}
 
-      {hasText(club.phone) && (
-        <Button variant="contained" size="large" fullWidth startIcon={<PhoneIcon />} onClick={() => void callPhone(club.phone)} sx={{ py: '14px' }}>
-          Позвонить в клуб
-        </Button>
-      )}
+      {step >= 2 && <TablesSection club={club} block={tablesBlock(data, sel, discipline)} onDiscipline={onDiscipline} />}
 
-      {club.description ? (
-        <Typography more variant="body2" sx={{ color: p.textSecondary, whiteSpace: 'pre-line' }}>
-          {club.description}
-        </Typography>
-      ) : null}
-
-      {photos.length > 0 && <PhotoStrip photos={photos} />}
-
-      <TablesSection club={club} block={tablesBlock(data, sel, discipline)} onDiscipline={onDiscipline} />
-
-      <Typography variant="titleLarge" component="h2" sx={{ mt: 1 }}>
-        Ещё в клубе
-      </Typography>
-      <BentoGrid gap={12} items={linkTiles(data).map((t) => BentoItem(t.span, <LinkTileView tile={t} club={club} isShown={isShown} />, t.kind))} />
+      {step >= 2 && <MoreSection data={data} isShown={isShown} />}
     </Box>
   );
 }
@@ -254,50 +254,16 @@ function Photo({ photo, index }: { photo: ClubPhoto; index: number }) {
   );
 }
 
-const TILE_LOOK: Record<TileKind, { icon: ReactNode; accent: (amber: string) => string; tint: string }> = {
-  partners: { icon: <SportsKabaddiIcon />, accent: () => Accent.blue, tint: 'rgba(37, 99, 235, 0.1)' },
-  school: { icon: <SchoolIcon />, accent: () => Accent.green, tint: 'rgba(14, 159, 110, 0.1)' },
-  tournaments: { icon: <EmojiEventsIcon />, accent: () => Accent.violet, tint: 'rgba(124, 58, 237, 0.1)' },
-  bar: { icon: <LocalBarIcon />, accent: (amber) => amber, tint: 'rgba(217, 119, 6, 0.1)' },
-  news: { icon: <NewspaperIcon />, accent: () => Accent.violet, tint: 'rgba(124, 58, 237, 0.1)' },
-  chat: { icon: <ForumIcon />, accent: () => Accent.green, tint: 'rgba(14, 159, 110, 0.1)' },
-  claim: { icon: <VerifiedOutlinedIcon />, accent: (amber) => amber, tint: 'rgba(217, 119, 6, 0.1)' },
-};
-
-function LinkTileView({ tile, club, isShown }: { tile: LinkTile; club: Club; isShown: () => boolean }) {
-  const p = usePColors();
-  const look = TILE_LOOK[tile.kind];
-  const badge =
-    tile.badge === undefined ? undefined : (
-      <StatusBadge label={tile.badge} icon={tile.kind === 'partners' ? <PersonSearchIcon /> : <HowToRegIcon />} />
-    );
+/** The links below the first screen: drawn once it has drawn, or as the user scrolls near. */
+function MoreSection({ data, isShown }: { data: ClubPageData; isShown: () => boolean }) {
+  const { place, due } = useDrawnLater();
   return (
-    <BentoTile
-      icon={look.icon}
-      accent={look.accent(p.amber)}
-      tint={look.tint}
-      title={tile.title}
-      subtitle={tile.subtitle}
-      {...(badge ? { badge } : {})}
-      onTap={() => (tile.path ? void nav.push(tile.path) : void claimClub(club, isShown))}
-    />
+    <Box ref={place} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      {due && (
+        <Suspense fallback={null}>
+          <ClubMore data={data} isShown={isShown} />
+        </Suspense>
+      )}
+    </Box>
   );
-}
-
-/** The entry to the claim: needs an account and a profile, then the dialog. */
-export async function claimClub(club: Club, isShown: () => boolean): Promise<void> {
-  if (!signedIn.value) {
-    showSnack('Войдите в аккаунт, чтобы оставить заявку на клуб', { action: { label: 'Войти', onClick: () => nav.go('/my') } });
-    return;
-  }
-  try {
-    await client.profile.ensureMyProfile();
-  } catch {
-    showSnack('Не удалось открыть форму. Попробуйте ещё раз', { durationMs: 4000 });
-    return;
-  }
-  if (!isShown()) return;
-  // Its consent links open the documents over the page; the typed form waits for the way back.
-  const filed = await openDialog<boolean>((close) => <ClaimDialog club={club} onClose={close} />, { stepAside: true });
-  if (filed === true && isShown()) showSuccess('Заявка отправлена — мы позвоним в клуб и передадим кабинет');
 }

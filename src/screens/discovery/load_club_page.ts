@@ -1,10 +1,11 @@
-// One club's page data: the club, its branches, then every branch's tables and the six
-// further loads, all in flight together. The booking screen uses the same loader.
+// One club's page data, asked in as few round trips as the answers allow: what is asked by
+// the slug starts with the club itself, what needs the club's id starts with its answer,
+// and each branch's tables with the branches'. The booking screen loads the tables alone.
 
 import type { Asset, Client } from '../../protocol';
-import type { ClubPageData } from './club_page_rules';
+import type { ClubMoreData, ClubPageData, ClubTablesData } from './club_page_rules';
 
-export type { ClubPageData } from './club_page_rules';
+export type { ClubMoreData, ClubPageData, ClubTablesData } from './club_page_rules';
 
 /** Marks a promise as observed: once an earlier wait has failed, its failure is dropped. */
 function quiet<T>(p: Promise<T>): Promise<T> {
@@ -30,38 +31,47 @@ async function settleAll<T>(loads: readonly Promise<T>[]): Promise<T[]> {
   return results as T[];
 }
 
-export async function loadClubPage(client: Client, slug: string, signal?: AbortSignal): Promise<ClubPageData> {
-  // Closing the page aborts every call still running.
-  const o = signal ? { signal } : {};
+type Options = { signal?: AbortSignal };
+
+/** The club, its branches and every branch's tables; `withClub` starts further loads on the club's answer. */
+async function loadTables<T>(client: Client, slug: string, o: Options, withClub: (clubId: number) => T): Promise<ClubTablesData & { more: T }> {
   const club = await client.catalog.getClubBySlug({ slug }, o);
   if (!club) throw new Error('club_not_found');
   const clubId = club.id!;
+  const more = withClub(clubId);
   const venues = await client.catalog.listVenues({ clubId }, o);
-
-  const tables = quiet(
-    settleAll(
-      venues.map((v) =>
-        client.catalog.listAssets({ venueId: v.id! }, o).then((assets) => [v.id!, assets] as [number, readonly Asset[]]),
-      ),
-    ),
+  const tables = await settleAll(
+    venues.map((v) => client.catalog.listAssets({ venueId: v.id! }, o).then((assets) => [v.id!, assets] as [number, readonly Asset[]])),
   );
-  const menu = quiet(client.bar.getClubMenu({ clubId }, o));
-  const school = quiet(client.school.getClubSchool({ clubId }, o));
+  return { club, venues, assetsByVenue: new Map(tables), more };
+}
+
+export async function loadClubTables(client: Client, slug: string, signal?: AbortSignal): Promise<ClubTablesData> {
+  const { club, venues, assetsByVenue } = await loadTables(client, slug, signal ? { signal } : {}, () => undefined);
+  return { club, venues, assetsByVenue };
+}
+
+/**
+ * What the page's first screen draws. The photos are asked by the slug, so they go out
+ * with the club's own call (bringing the other endpoints' code meanwhile); the bar and the
+ * school, which the facts line names, go out with the branches.
+ */
+export async function loadClubPage(client: Client, slug: string, signal?: AbortSignal): Promise<ClubPageData> {
+  // Closing the page aborts every call still running.
+  const o = signal ? { signal } : {};
+  const photos = quiet(client.media.listClubPhotos({ clubSlug: slug }, o));
+  const { club, venues, assetsByVenue, more } = await loadTables(client, slug, o, (clubId) => ({
+    menu: quiet(client.bar.getClubMenu({ clubId }, o)),
+    school: quiet(client.school.getClubSchool({ clubId }, o)),
+  }));
+  return { club, venues, assetsByVenue, menu: await more.menu, school: await more.school, photos: await photos };
+}
+
+/** The links below the first screen: tournaments, open partner rooms and the club's posts. */
+export async function loadClubMore(client: Client, slug: string, signal?: AbortSignal): Promise<ClubMoreData> {
+  const o = signal ? { signal } : {};
   const tournaments = quiet(client.tournament.listClubTournaments({ clubSlug: slug }, o));
   const openRooms = quiet(client.partnerSearch.listOpenRooms({ clubSlug: slug }, o));
   const posts = quiet(client.blog.listClubPosts({ clubSlug: slug }, o));
-  const photos = quiet(client.media.listClubPhotos({ clubSlug: slug }, o));
-
-  const assetsByVenue = new Map<number, readonly Asset[]>(await tables);
-  return {
-    club,
-    venues,
-    assetsByVenue,
-    menu: await menu,
-    school: await school,
-    tournaments: await tournaments,
-    openRooms: await openRooms,
-    posts: await posts,
-    photos: await photos,
-  };
+  return { tournaments: await tournaments, openRooms: await openRooms, posts: await posts };
 }

@@ -1,7 +1,7 @@
 // Records for the discovery tests, built from their wire form as the server sends them.
 
 import { Asset, Club, ClubCardView, ClubPin, TournamentCardView, Venue, type ClubMenu } from '../../protocol';
-import type { ClubPageData } from './club_page_rules';
+import type { ClubMoreData, ClubPageData } from './club_page_rules';
 
 type Json = Record<string, unknown>;
 
@@ -45,7 +45,7 @@ export function tournament(fields: Json = {}): TournamentCardView {
   });
 }
 
-export function pageData(over: Partial<ClubPageData> = {}): ClubPageData {
+export function pageData(over: Partial<ClubPageData & ClubMoreData> = {}): ClubPageData & ClubMoreData {
   const menu = { categories: [], items: [], orderingEnabled: false } as unknown as ClubMenu;
   return {
     club: club(),
