@@ -9,10 +9,12 @@ const HOME_SCREEN = 'src/screens/discovery/catalog_screen.tsx';
  * opening screen's chunks as it starts, so a slow link fetches them alongside the entry
  * instead of one after another once the router asks.
  */
-const OPENING_SCREENS: Array<[path: RegExp, screen: string]> = [
+const OPENING_SCREENS: Array<[path: RegExp, screen: string, ...also: string[]]> = [
   [/^\/$/, HOME_SCREEN],
   [/^\/map$/, 'src/screens/discovery/map_screen.tsx'],
-  [/^\/club\/[^/]+$/, 'src/screens/discovery/club_screen.tsx'],
+  // A club's first screen also asks the bar, the school and the photos: the client's other
+  // endpoints and records come with the page, not once the club's answer is in.
+  [/^\/club\/[^/]+$/, 'src/screens/discovery/club_screen.tsx', 'src/protocol/client/endpoints/index.ts', 'src/protocol/client/all_records.ts'],
   [/^\/feed$/, 'src/screens/community/feed_screen.tsx'],
   [/^\/shop$/, 'src/screens/shop/shop_main_screen.tsx'],
 ];
@@ -67,10 +69,13 @@ function pageHead(): Plugin {
       handler(html, ctx) {
         const { chunks, reached } = chunkGraph(ctx.bundle ?? {});
         const loaded = reached(chunks.filter((c) => c.isEntry));
-        const table = OPENING_SCREENS.map(([path, screen]) => {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(screen));
-          if (!chunk) throw new Error(`page-head: no chunk for ${screen}`);
-          return [path.source, [...reached([chunk])].filter((f) => !loaded.has(f))];
+        const table = OPENING_SCREENS.map(([path, ...modules]) => {
+          const opening = modules.map((module) => {
+            const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+            if (!chunk) throw new Error(`page-head: no chunk for ${module}`);
+            return chunk;
+          });
+          return [path.source, [...reached(opening)].filter((f) => !loaded.has(f))];
         });
         const script = `(function(){var t=${JSON.stringify(table)},p=location.pathname;for(var i=0;i<t.length;i++){if(!new RegExp(t[i][0]).test(p))continue;t[i][1].forEach(function(f){var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base)}+f;document.head.appendChild(l)});return}})();`;
         const fonts = FIRST_PAINT_FONTS.map((name) => {
@@ -195,7 +200,14 @@ export default defineConfig({
         moduleSideEffects: (id) => (RECORD_MODULE.test(id) || PURE_PACKAGE.test(id) ? false : undefined),
       },
       output: {
-        codeSplitting: { groups: [{ name: 'home', test: home.test }] },
+        codeSplitting: {
+          groups: [
+            { name: 'home', test: home.test },
+            // The records the first screen does not use come as one file: the client loads
+            // them all with its first call, and one by one they were a second wave of requests.
+            { name: 'records', test: (id: string) => RECORD_MODULE.test(id) && !home.test(id) },
+          ],
+        },
       },
     },
   },
