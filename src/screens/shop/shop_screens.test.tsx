@@ -56,6 +56,24 @@ describe('category registry', () => {
 });
 
 describe('storefront', () => {
+  it('draws its heading at once and asks for the products while the categories are on their way; the sections follow both', async () => {
+    const categories = deferred<void>();
+    kit.server.answer('shop', 'listCategories', async () => {
+      await categories.promise;
+      return { result: [{ __className__: 'ShopCategory', slug: 'balls', name: 'Шары и наборы', iconKey: 'sports_baseball', colorKey: 'amber', createdAt: T }] };
+    });
+    kit.server.answer('shop', 'listProducts', { result: [product(1, 'balls'), product(2, 'cues')] });
+    await kit.open('/shop');
+    await screen.findByRole('button', { name: 'Поиск по товарам' });
+    await waitFor(() => expect(kit.server.callsOf('shop', 'listProducts')).toHaveLength(1));
+    expect(screen.queryAllByRole('region')).toEqual([]);
+
+    categories.resolve();
+    const sections = await screen.findAllByRole('region');
+    // The server's table decides: a category it leaves out gets no row.
+    expect(sections.map((s) => s.getAttribute('aria-label'))).toEqual(['Шары и наборы']);
+  });
+
   it('rows follow the registry, six cards each; unknown categories get none', async () => {
     const products = [
       product(1, 'balls'),
