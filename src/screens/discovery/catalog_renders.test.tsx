@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-// What a chip's tap redraws in the catalogue before its answer comes: the chip row, not the cards.
+// What a chip's tap redraws in the catalogue before its answer comes: the chip row, not the
+// cards; and what the search's first letter adds to the page's style.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { startFakeServer, type FakeServer } from '../../../demo/server';
@@ -56,5 +57,19 @@ describe('the catalogue', () => {
     expect(drawn.cards).toBe(0);
     answer.resolve();
     expect(await screen.findByText('Клубы не найдены')).toBeTruthy();
+  });
+
+  it("the search's first letter shows its clear button and adds no style rule", async () => {
+    // A new rule, with an animation's or a media query's, made the browser restyle the page.
+    const rules = () => [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0);
+    renderScreen(<CatalogScreen />);
+    await screen.findAllByRole('link', { name: /Пирамида на Арбате/ });
+    expect(screen.queryByRole('button', { name: 'Очистить поиск' })).toBeNull();
+    const before = rules();
+    await act(async () => {
+      fireEvent.change(screen.getByRole('searchbox', { name: 'Поиск клуба или города' }), { target: { value: 'п' } });
+    });
+    expect(screen.getByRole('button', { name: 'Очистить поиск' })).toBeTruthy();
+    expect(rules()).toBe(before);
   });
 });

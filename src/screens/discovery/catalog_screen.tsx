@@ -538,14 +538,15 @@ const SearchField = memo(function SearchField({
               <SearchIcon />
             </InputAdornment>
           }
+          // The clear button is there from the start, hidden until the first letter: its look
+          // and the field's with it are drawn once, not by the first key, whose new style
+          // rules made the browser restyle the whole page.
           endAdornment={
-            value ? (
-              <InputAdornment position="end">
-                <IconButton size="small" aria-label="Очистить поиск" onClick={onClear}>
-                  <CloseIcon sx={{ fontSize: 18 }} />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined
+            <InputAdornment position="end" style={value ? undefined : { display: 'none' }}>
+              <IconButton size="small" aria-label="Очистить поиск" onClick={onClear}>
+                <CloseIcon sx={{ fontSize: 18 }} />
+              </IconButton>
+            </InputAdornment>
           }
         />
       </FormControl>
