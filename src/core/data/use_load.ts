@@ -1,7 +1,7 @@
 // One way to load: the newest answer wins, a replaced or abandoned load is aborted,
 // and nothing is set once the screen is gone.
 
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { isAborted } from './failure';
 import { afterNextPaint } from '../after_paint';
 import { useLatest } from '../use_latest';
@@ -103,7 +103,8 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, deps: Depe
       (value) => {
         if (current.current !== controller) return;
         current.current = null;
-        setState({ status: 'done', value, error: undefined, loading: false, key });
+        // An answer may draw a whole screen: rendered in slices a tap can cut into.
+        startTransition(() => setState({ status: 'done', value, error: undefined, loading: false, key }));
         release(waiting);
       },
       (error: unknown) => {
