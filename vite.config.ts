@@ -18,10 +18,11 @@ const OPENING_SCREENS: Array<[path: RegExp, screen: string]> = [
 ];
 
 /**
- * The faces the first paint draws most, fetched with the page rather than once the first
- * render has laid out text: body text and labels in Cyrillic. The others swap in as drawn.
+ * The face the first paint draws most, fetched with the page rather than once the first
+ * render has laid out text: body text and labels in Cyrillic, every weight. The others
+ * swap in as drawn.
  */
-const FIRST_PAINT_FONTS = [/golos-text-cyrillic-400-normal-[\w-]+\.woff2$/, /golos-text-cyrillic-600-normal-[\w-]+\.woff2$/];
+const FIRST_PAINT_FONTS = [/golos-text-cyrillic-wght-normal-[\w-]+\.woff2$/];
 
 /** The server's address when the build names none; the same as the app's own default. */
 const DEFAULT_SERVER_URL = 'https://api.kelvora.ru/';
@@ -126,14 +127,18 @@ function homeChunk(): { plugin: Plugin; test: (id: string) => boolean } {
   return { plugin, test: (id) => own.has(id) };
 }
 
-/** @fontsource's weight sheets declare every subset; the app draws Cyrillic and Latin only. */
+/**
+ * @fontsource's sheets declare every subset; the app draws Cyrillic and Latin only. The
+ * variable face keeps the family name the theme uses.
+ */
 function fontSubsets(keep: string[]): Plugin {
-  const face = /\/\* [a-z-]+?-((?:cyrillic|latin|greek|vietnamese)(?:-ext)?)-\d+-(?:normal|italic) \*\/\s*@font-face\s*\{[^}]*\}\s*/g;
+  const face = /\/\* [a-z-]+?-((?:cyrillic|latin|greek|vietnamese)(?:-ext)?)-(?:\d+|wght)-(?:normal|italic) \*\/\s*@font-face\s*\{[^}]*\}\s*/g;
   return {
     name: 'font-subsets',
     transform(code, id) {
-      if (!/[\\/]@fontsource[\\/][^\\/]+[\\/]\d+\.css$/.test(id)) return undefined;
-      return { code: code.replace(face, (block: string, subset: string) => (keep.includes(subset) ? block : '')), map: null };
+      if (!/[\\/]@fontsource(?:-variable)?[\\/][^\\/]+[\\/](?:\d+|wght)\.css$/.test(id)) return undefined;
+      const kept = code.replace(face, (block: string, subset: string) => (keep.includes(subset) ? block : ''));
+      return { code: kept.replace(/font-family: '([^']+) Variable'/g, "font-family: '$1'"), map: null };
     },
   };
 }

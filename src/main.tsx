@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Client, type ConnectivityListener, type ConnectivityNotifier } from './protocol';
 import { authKeyManager, restoreDarkMode, restoreSignIn, setClient } from './core/app_state';
 import { initServices } from './core/services';
+import { prepareAppTheme } from './core/theme';
 import { getServerUrl } from './core/settings';
 import { AppFrame } from './app_frame';
 import { getRouter } from './routes';
@@ -45,7 +46,18 @@ async function main(): Promise<void> {
   // Stores, push and attribution start in the background; nothing waits for them.
   initServices();
 
-  createRoot(document.getElementById('root')!).render(<AppFrame router={getRouter()} />);
+  // Start-up's larger pieces each in a task of their own, so a phone can answer a tap
+  // or paint between them.
+  await nextTask();
+  const router = getRouter();
+  await nextTask();
+  prepareAppTheme();
+  await nextTask();
+  createRoot(document.getElementById('root')!).render(<AppFrame router={router} />);
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 void main();

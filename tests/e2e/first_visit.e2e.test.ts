@@ -30,11 +30,9 @@ describe('first visit', () => {
     expect(head).toMatch(new RegExp(`<link rel="preconnect" href="${origin.replace(/[.:/]/g, '\\$&')}" crossorigin>`));
     const description = /<meta name="description" content="([^"]+)"/.exec(head)?.[1] ?? '';
     expect(description).toMatch(/бильярд/i);
-    // At most the two faces the first paint needs are fetched ahead; the rest come as drawn.
+    // Only the face the first paint needs (Cyrillic text, every weight) is fetched ahead; the rest come as drawn.
     const fonts = [...head.matchAll(/<link rel="preload" as="font"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
-    expect(fonts.length).toBeGreaterThan(0);
-    expect(fonts.length).toBeLessThanOrEqual(2);
-    for (const font of fonts) expect(font).toMatch(/golos-text-cyrillic-\d+-normal-[\w-]+\.woff2$/);
+    expect(fonts).toEqual([expect.stringMatching(/golos-text-cyrillic-wght-normal-[\w-]+\.woff2$/)]);
   });
 
   it('robots.txt is a file of its own, not the app page', async () => {
@@ -50,11 +48,14 @@ describe('first visit', () => {
     expect(sheets.length).toBeGreaterThan(0);
     const css = (await Promise.all(sheets.map((s) => fetchText(s)))).map((r) => r.text).join('\n');
     const faces = css.match(/@font-face\{[^}]*\}/g) ?? [];
-    expect(faces.length).toBeGreaterThanOrEqual(2 * 8);
+    // Golos Text's variable face (all its weights) and Unbounded's three weights, two subsets each.
+    expect(faces.length).toBe(2 * 4);
     for (const face of faces) {
       expect(face).toMatch(/unicode-range:/);
-      expect(face).toMatch(/(golos-text|unbounded)-(cyrillic|latin)-\d+-normal/);
+      expect(face).toMatch(/golos-text-(cyrillic|latin)-wght-normal|unbounded-(cyrillic|latin)-\d+-normal/);
     }
+    // One family name for the text face, whichever files carry it.
+    expect(faces.filter((f) => /font-family:\s*"?Golos Text"?;/.test(f))).toHaveLength(2);
   });
 
   // The opening screen's chunk is named by the page itself for each main path, and by no

@@ -20,11 +20,19 @@ export const paletteSchemeStorage: StorageManager = ({ key }) =>
 
 let appTheme: ReturnType<typeof buildTheme> | undefined;
 
+/**
+ * Builds the app's theme ahead of the first render, so start-up can do it in a task of its
+ * own (it is among start-up's larger pieces of work); the provider builds it otherwise.
+ */
+export function prepareAppTheme(): ReturnType<typeof buildTheme> {
+  return (appTheme ??= buildTheme());
+}
+
 /** The app's theme around `children`; a switch of palette recolours them in place. */
 export function AppThemeProvider({ children }: { children: ReactNode }) {
-  appTheme ??= buildTheme();
+  const theme = prepareAppTheme();
   return (
-    <ThemeProvider theme={appTheme} storageManager={paletteSchemeStorage} modeStorageKey={MODE_KEY} noSsr disableTransitionOnChange>
+    <ThemeProvider theme={theme} storageManager={paletteSchemeStorage} modeStorageKey={MODE_KEY} noSsr disableTransitionOnChange>
       {children}
     </ThemeProvider>
   );

@@ -2,7 +2,7 @@
 // focus or a long press, so the first screen draws its anchors bare (they carry their own
 // names) and the tooltip arrives once that screen has drawn.
 
-import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 import type { TooltipProps } from '@mui/material/Tooltip';
 import { afterFirstScreen } from '../first_screen';
 
@@ -36,7 +36,10 @@ export function loadHints(): Promise<void> {
       new Promise<void>((resolve) =>
         whenReleased(() => {
           Tooltip = loaded;
-          for (const listener of listeners) listener();
+          // Every anchor on the page is wrapped anew: in slices, not one long task.
+          startTransition(() => {
+            for (const listener of listeners) listener();
+          });
           resolve();
         }),
       ),
@@ -49,18 +52,21 @@ export function loadHints(): Promise<void> {
   return loading;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** A tooltip over its child, MUI's once loaded. */
 export function Hint(props: TooltipProps) {
-  const loaded = useSyncExternalStore(subscribe, () => Tooltip, () => Tooltip);
+  const [loaded, setLoaded] = useState(() => Tooltip);
   useEffect(() => {
-    if (Tooltip || scheduled) return;
-    scheduled = true;
-    afterFirstScreen(() => void loadHints());
+    const take = () => setLoaded(() => Tooltip);
+    listeners.add(take);
+    // It may have arrived between this render and now.
+    if (Tooltip) take();
+    else if (!scheduled) {
+      scheduled = true;
+      afterFirstScreen(() => void loadHints());
+    }
+    return () => {
+      listeners.delete(take);
+    };
   }, []);
   // One module-wide component, set once: not a component made per render.
   return loaded ? createElement(loaded, props) : props.children;

@@ -131,16 +131,16 @@ export function ClubPageSkeleton() {
   );
 }
 
+/** The catalogue below its header: the search, the list or map switch, the filters and cards. */
 export function CatalogSkeleton() {
   return (
     <SkeletonTheme>
-      <Box role="progressbar" aria-busy="true" aria-label="Загрузка" sx={{ p: 2, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-        <Gap h={40} />
-        <Bone height={34} radius={8} />
-        <Gap h={8} />
-        <Bone height={34} radius={8} />
-        <Gap h={20} />
-        <BoneRow height={86} radius={20} />
+      <Box role="progressbar" aria-busy="true" aria-label="Загрузка" sx={{ px: 2, pt: 1, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+        <Bone height={56} radius={14} />
+        <Gap h={12} />
+        <Bone height={44} radius={14} />
+        <Gap h={12} />
+        <Bone height={40} radius={12} />
         <Gap h={16} />
         <CatalogCardBones />
       </Box>

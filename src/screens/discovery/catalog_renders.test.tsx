@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-// What a chip's tap redraws in the catalogue before its answer comes: the chip row, not the
-// cards; and what the search's first letter adds to the page's style.
+// What the catalogue draws before its answers come: its header at once, and on a chip's tap
+// the chip row, not the cards; and what the search's first letter adds to the page's style.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { startFakeServer, type FakeServer } from '../../../demo/server';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEFAULT_FIXTURES, replyFromFixture, startFakeServer, type FakeServer } from '../../../demo/server';
 import { deferred } from '../../../tests/support/deferred';
 import { installClient, settle, renderScreen, resetScreenState } from '../../../tests/support/screen_harness';
 import { prefs } from '../../core/prefs';
@@ -71,5 +73,22 @@ describe('the catalogue', () => {
     });
     expect(screen.getByRole('button', { name: 'Очистить поиск' })).toBeTruthy();
     expect(rules()).toBe(before);
+  });
+
+  it('draws its header with the heading before the first answer, and keeps that header when the answer comes', async () => {
+    const answer = deferred<void>();
+    server.answer('catalog', 'listClubs', async (request) => {
+      await answer.promise;
+      return replyFromFixture(JSON.parse(readFileSync(join(DEFAULT_FIXTURES, 'catalog', 'listClubs.json'), 'utf8')), request.args)!;
+    });
+    renderScreen(<CatalogScreen />);
+    const heading = await screen.findByRole('heading', { level: 1, name: /Найди стол/ });
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Город' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryByText('клубов')).toBeNull();
+    answer.resolve();
+    await screen.findAllByRole('link', { name: /Пирамида на Арбате/ });
+    expect(screen.getByRole('heading', { level: 1, name: /Найди стол/ })).toBe(heading);
+    expect((screen.getByRole('button', { name: 'Город' }) as HTMLButtonElement).disabled).toBe(false);
   });
 });

@@ -295,22 +295,39 @@ function CatalogListView({
   onAllCities: () => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const data = catalog.value?.data;
+  const cities = data?.cities;
+  const pickCity = useCallback(() => onPickCity(cities ?? []), [onPickCity, cities]);
+  const counts = useMemo(
+    () => data && { clubCount: heroClubCount(data, filters.city), cityCount: data.cities.length, playerCount: data.registeredUsers },
+    [data, filters.city],
+  );
+  const list = (
+    <LoadView load={catalog} loading={<CatalogSkeleton />}>
+      {({ data, asked }) => (
+        <CatalogPage
+          data={data}
+          asked={asked}
+          reloading={catalog.loading}
+          filters={filters}
+          controls={controls}
+          onAllCities={onAllCities}
+          scrollRef={scrollRef}
+        />
+      )}
+    </LoadView>
+  );
   return (
     <Box ref={scrollRef} sx={{ height: '100dvh', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-      <LoadView load={catalog} loading={<CatalogSkeleton />}>
-        {({ data, asked }) => (
-          <CatalogPage
-            data={data}
-            asked={asked}
-            reloading={catalog.loading}
-            filters={filters}
-            controls={controls}
-            onPickCity={onPickCity}
-            onAllCities={onAllCities}
-            scrollRef={scrollRef}
-          />
-        )}
-      </LoadView>
+      {catalog.status === 'failed' ? (
+        list
+      ) : (
+        // The header stays in place from the first paint; only what is below it waits.
+        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+          <MemoHero counts={counts} city={filters.city} onPickCity={cities ? pickCity : undefined} />
+          {list}
+        </Box>
+      )}
     </Box>
   );
 }
@@ -321,7 +338,6 @@ function CatalogPage({
   reloading,
   filters,
   controls,
-  onPickCity,
   onAllCities,
   scrollRef,
 }: {
@@ -332,20 +348,11 @@ function CatalogPage({
   reloading: boolean;
   filters: CatalogFilters;
   controls: Controls;
-  onPickCity: (cities: readonly string[]) => void;
   onAllCities: () => void;
   scrollRef: React.RefObject<HTMLDivElement | null>;
 }) {
-  const pickCity = useCallback(() => onPickCity(data.cities), [onPickCity, data.cities]);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <MemoHero
-        clubCount={heroClubCount(data, filters.city)}
-        cityCount={data.cities.length}
-        playerCount={data.registeredUsers}
-        city={filters.city}
-        onPickCity={pickCity}
-      />
+    <>
       <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {controls.search(false)}
         {controls.toggle}
@@ -362,7 +369,7 @@ function CatalogPage({
         scrollRef={scrollRef}
       />
       <Box sx={{ height: GlassNavBar.reservedBottom(), flexShrink: 0 }} />
-    </Box>
+    </>
   );
 }
 

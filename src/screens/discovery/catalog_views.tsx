@@ -30,6 +30,7 @@ import { Accent, usePColors, withAlpha } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
 import { StatusBadge } from '../../core/views/status_badge';
 import { Hint } from '../../core/views/hint';
+import { Bone, SkeletonTheme } from '../../core/views/skeletons';
 import {
   avatarAddress,
   cardTitle,
@@ -44,15 +45,25 @@ const PLAYER_FORMS: WordForms = ['игрок', 'игрока', 'игроков']
 
 // ---- Hero ----
 
-export interface HeroProps {
+export interface HeroCounts {
   clubCount: number;
   cityCount: number;
   playerCount: number;
-  city: string | undefined;
-  onPickCity: () => void;
 }
 
-export function Hero({ clubCount, cityCount, playerCount, city, onPickCity }: HeroProps) {
+export interface HeroProps {
+  /** Undefined while the first answer is on its way: the figures are placeholders. */
+  counts: HeroCounts | undefined;
+  city: string | undefined;
+  /** Undefined until there are cities to pick from. */
+  onPickCity: (() => void) | undefined;
+}
+
+/**
+ * The catalogue's header. It draws before the list's answer arrives (its figures as
+ * placeholders of their size), so the page's largest text is on the first paint.
+ */
+export function Hero({ counts, city, onPickCity }: HeroProps) {
   const p = usePColors();
   const dark = useObservable(darkMode);
   return (
@@ -72,6 +83,7 @@ export function Hero({ clubCount, cityCount, playerCount, city, onPickCity }: He
           <Box sx={{ flex: 1 }} />
           <Button
             onClick={onPickCity}
+            disabled={!onPickCity}
             startIcon={<PlaceIcon sx={{ fontSize: 18 }} />}
             sx={{ color: p.textSecondary }}
             aria-label={city ? `Город: ${city}` : 'Город'}
@@ -85,9 +97,20 @@ export function Hero({ clubCount, cityCount, playerCount, city, onPickCity }: He
           </Hint>
         </Box>
         <Box sx={{ mt: '14px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-          <MiniStat icon={<SportsBarIcon />} value={formatCount(clubCount)} label={city ? `в ${city}` : pluralForm(clubCount, CLUB_FORMS)} color={Accent.green} />
-          <MiniStat icon={<LocationCityIcon />} value={formatCount(cityCount)} label={pluralForm(cityCount, CITY_FORMS)} color={Accent.blue} />
-          <MiniStat icon={<GroupsOutlinedIcon />} value={formatCount(playerCount)} label={pluralForm(playerCount, PLAYER_FORMS)} color={Accent.violet} />
+          {counts ? (
+            <>
+              <MiniStat icon={<SportsBarIcon />} value={formatCount(counts.clubCount)} label={city ? `в ${city}` : pluralForm(counts.clubCount, CLUB_FORMS)} color={Accent.green} />
+              <MiniStat icon={<LocationCityIcon />} value={formatCount(counts.cityCount)} label={pluralForm(counts.cityCount, CITY_FORMS)} color={Accent.blue} />
+              <MiniStat icon={<GroupsOutlinedIcon />} value={formatCount(counts.playerCount)} label={pluralForm(counts.playerCount, PLAYER_FORMS)} color={Accent.violet} />
+            </>
+          ) : (
+            // As wide as typical figures, so the row wraps as the figures will.
+            <SkeletonTheme>
+              {STAT_BONE_WIDTHS.map((width) => (
+                <Bone key={width} width={width} height={40} radius={12} />
+              ))}
+            </SkeletonTheme>
+          )}
         </Box>
         <Typography
           component="h1"
@@ -104,6 +127,8 @@ export function Hero({ clubCount, cityCount, playerCount, city, onPickCity }: He
     </Box>
   );
 }
+
+const STAT_BONE_WIDTHS = [112, 118, 148];
 
 function MeshBlob({ color, size, sx }: { color: string; size: number; sx: object }) {
   return (
