@@ -592,11 +592,11 @@ const SearchField = memo(function SearchField({
             '&::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
           }}
         />
-        {value ? (
-          <IconButton size="small" aria-label="Очистить поиск" onClick={onClear} sx={{ ml: '8px' }}>
-            <CloseIcon sx={{ fontSize: 18 }} />
-          </IconButton>
-        ) : null}
+        {/* There from the start, hidden until the first letter: its look is drawn once, not
+            by the first key, whose new style rules made the browser restyle the whole page. */}
+        <IconButton size="small" aria-label="Очистить поиск" onClick={onClear} sx={{ ml: '8px' }} style={value ? undefined : { display: 'none' }}>
+          <CloseIcon sx={{ fontSize: 18 }} />
+        </IconButton>
       </Box>
     </Box>
   );
