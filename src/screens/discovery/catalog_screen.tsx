@@ -18,7 +18,6 @@ import StarIcon from '@mui/icons-material/Star';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import type { AssetType, ClubCardView } from '../../protocol';
 import { client, mapFullscreen } from '../../core/app_state';
-import { detectCityByGeo } from '../../core/device';
 import { afterFirstScreen } from '../../core/first_screen';
 import { openDialog, usePage } from '../../core/dialogs';
 import type { Page } from '../../core/nav';
@@ -215,6 +214,8 @@ export async function restoreCity(
   if ((await prefs.getBool('geoTried')) !== true) {
     // Written before the attempt: one that fails or is cut short is not repeated.
     await prefs.setBool('geoTried', true);
+    // Once per installation: its code comes when asked.
+    const { detectCityByGeo } = await import('../../core/geo');
     const city = await detectCityByGeo();
     if (city && isShown()) {
       select(city);
