@@ -2,7 +2,7 @@
 // offers it: it loads with the first opening, and nothing is drawn until it has arrived.
 // The opening itself happens at the tap (a dialog belongs to the page it was opened on).
 
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 
 export type LazyView<P> = ComponentType<P> & {
   /** Starts loading now: a view drawn inside another lazy one then loads alongside it. */
@@ -11,10 +11,18 @@ export type LazyView<P> = ComponentType<P> & {
 
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = () => (loading ??= load().then((view) => ({ default: view })));
+  let loaded: ComponentType<P> | undefined;
+  const start = () =>
+    (loading ??= load().then((view) => {
+      loaded = view;
+      return { default: view };
+    }));
   const Loaded = lazy(start);
   function LazyView(props: P) {
-    return createElement(Suspense, { fallback: null }, createElement(Loaded, props));
+    // Once its code is in, a view opens in the render that asks for it (a field's focus
+    // stays inside the tap). Decided once per view, so its content is never remounted.
+    const [direct] = useState(() => loaded);
+    return direct ? createElement(direct, props) : createElement(Suspense, { fallback: null }, createElement(Loaded, props));
   }
   return Object.assign(LazyView, { preload: () => void start().catch(() => undefined) });
 }

@@ -20,6 +20,7 @@ import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
 import { useComposer } from '../../core/use_composer';
+import { Deferred } from '../../core/views/deferred';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { UserAvatar } from '../../core/views/user_avatar';
 import { commentThreads, flipLike, timeAgo } from './community_rules';
@@ -107,59 +108,62 @@ export function CommentsSheet({ post, canWrite, ensureSignedIn, onAdded }: Comme
     <Box sx={{ height: '70dvh', display: 'flex', flexDirection: 'column' }}>
       <Typography sx={{ px: 2, pt: 1, pb: 1, fontWeight: 700, fontSize: 17 }}>Комментарии</Typography>
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {threads === undefined ? (
-          <ListSkeleton count={5} itemHeight={92} />
-        ) : threads.length === 0 ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography sx={{ color: PColors.textSecondary }}>Пока нет комментариев</Typography>
-          </Box>
-        ) : (
-          <Box sx={{ py: 1 }}>
-            {threads.map(({ comment, replies }) => (
-              <Box key={comment.id}>
-                <CommentTile comment={comment} onLike={() => void like(comment)} onReply={() => setReply({ id: comment.id, name: comment.authorName })} />
-                {replies.map((r) => (
-                  <Box key={r.id} sx={{ pl: '44px' }}>
-                    <CommentTile comment={r} isReply onLike={() => void like(r)} />
-                  </Box>
-                ))}
-              </Box>
-            ))}
-          </Box>
-        )}
-      </Box>
-      {canWrite && (
-        <Box sx={{ borderTop: `1px solid ${PColors.border}` }}>
-          {reply && (
-            <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1 }}>
-              <Typography sx={{ flex: 1, fontSize: 13, color: PColors.textSecondary }}>Ответ для {reply.name}</Typography>
-              <IconButton size="small" aria-label="Отменить ответ" onClick={() => setReply(undefined)}>
-                <CloseIcon fontSize="small" />
-              </IconButton>
+      {/* The title slides up with the sheet; the list and the input follow in a render of their own. */}
+      <Deferred>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {threads === undefined ? (
+            <ListSkeleton count={5} itemHeight={92} />
+          ) : threads.length === 0 ? (
+            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Typography sx={{ color: PColors.textSecondary }}>Пока нет комментариев</Typography>
+            </Box>
+          ) : (
+            <Box sx={{ py: 1 }}>
+              {threads.map(({ comment, replies }) => (
+                <Box key={comment.id}>
+                  <CommentTile comment={comment} onLike={() => void like(comment)} onReply={() => setReply({ id: comment.id, name: comment.authorName })} />
+                  {replies.map((r) => (
+                    <Box key={r.id} sx={{ pl: '44px' }}>
+                      <CommentTile comment={r} isReply onLike={() => void like(r)} />
+                    </Box>
+                  ))}
+                </Box>
+              ))}
             </Box>
           )}
-          <Box
-            component="form"
-            onSubmit={(e) => {
-              e.preventDefault();
-              submit();
-            }}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}
-          >
-            <InputBase
-              value={input}
-              onChange={(e) => setInput(e.target.value)}
-              placeholder="Комментарий…"
-              inputProps={{ 'aria-label': 'Комментарий', enterKeyHint: 'send' }}
-              sx={{ flex: 1, px: '12px', py: '6px', borderRadius: '18px', backgroundColor: PColors.elevated2 }}
-            />
-            <IconButton type="submit" aria-label="Отправить" disabled={send.pending} sx={{ backgroundColor: Accent.green, color: '#FFFFFF', '&:hover': { backgroundColor: Accent.green } }}>
-              <SendIcon fontSize="small" />
-            </IconButton>
-          </Box>
         </Box>
-      )}
+        {canWrite && (
+          <Box sx={{ borderTop: `1px solid ${PColors.border}` }}>
+            {reply && (
+              <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1 }}>
+                <Typography sx={{ flex: 1, fontSize: 13, color: PColors.textSecondary }}>Ответ для {reply.name}</Typography>
+                <IconButton size="small" aria-label="Отменить ответ" onClick={() => setReply(undefined)}>
+                  <CloseIcon fontSize="small" />
+                </IconButton>
+              </Box>
+            )}
+            <Box
+              component="form"
+              onSubmit={(e) => {
+                e.preventDefault();
+                submit();
+              }}
+              sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}
+            >
+              <InputBase
+                value={input}
+                onChange={(e) => setInput(e.target.value)}
+                placeholder="Комментарий…"
+                inputProps={{ 'aria-label': 'Комментарий', enterKeyHint: 'send' }}
+                sx={{ flex: 1, px: '12px', py: '6px', borderRadius: '18px', backgroundColor: PColors.elevated2 }}
+              />
+              <IconButton type="submit" aria-label="Отправить" disabled={send.pending} sx={{ backgroundColor: Accent.green, color: '#FFFFFF', '&:hover': { backgroundColor: Accent.green } }}>
+                <SendIcon fontSize="small" />
+              </IconButton>
+            </Box>
+          </Box>
+        )}
+      </Deferred>
     </Box>
   );
 }

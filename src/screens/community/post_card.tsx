@@ -30,7 +30,7 @@ import { lazyView } from '../../core/views/lazy_view';
 import { UserAvatar } from '../../core/views/user_avatar';
 import { mentionPieces, postImages, timeAgo } from './community_rules';
 import { FeedCtaButton } from './cta_button';
-import { openSheet } from './sheet';
+import { openRepostSheet } from './post_sheets';
 
 export const HEART_RED = '#EF4444';
 const BOOKMARK_AMBER = '#F59E0B';
@@ -156,9 +156,8 @@ function AuthorHeader({ post }: { post: FeedPostView }) {
   );
 }
 
-// A menu and a sheet come with their first opening: a list of posts draws neither.
+// The menu comes with its first opening: a list of posts draws none.
 const PostMenuList = lazyView(() => import('./post_menu').then((m) => m.PostMenuList));
-const RepostSheet = lazyView(() => import('./repost_sheet').then((m) => m.RepostSheet));
 
 function PostMenu({ post, onEdit, onDelete, onReport }: { post: FeedPostView; onEdit: () => void; onDelete: () => void; onReport: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -345,8 +344,7 @@ export async function repostQuick(post: FeedPostView): Promise<void> {
     showSnack('Войдите, чтобы репостить');
     return;
   }
-  RepostSheet.preload();
-  const text = await openSheet<string>((close) => <RepostSheet onDone={close} />, { label: 'Репост' });
+  const text = await openRepostSheet();
   if (text === undefined) return;
   try {
     await client.feed.createRepost({ originalPostId: post.id, text });

@@ -9,6 +9,7 @@ import { isAborted } from '../../core/data';
 import { firstScreenDrawn } from '../../core/first_screen';
 import { useLatest } from '../../core/use_latest';
 import { nextCursor, pageHasMore } from './community_rules';
+import { preloadTypingSheets } from './post_sheets';
 
 export type FetchPage = (beforeId: number | undefined, signal: AbortSignal) => Promise<FeedPostView[]>;
 
@@ -138,7 +139,9 @@ export function usePostList(fetchPage: FetchPage, options: PostListOptions = {})
   // first screen may start.
   const settled = state.posts !== undefined || state.error !== undefined;
   useEffect(() => {
-    if (settled) firstScreenDrawn();
+    if (!settled) return;
+    firstScreenDrawn();
+    preloadTypingSheets();
   }, [settled]);
 
   return { ...state, load, reset, loadMore, change, prepend };
