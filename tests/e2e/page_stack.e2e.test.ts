@@ -50,7 +50,12 @@ describe('pages below a pushed page', () => {
     const branch = page.getByRole('button', { name: 'Сокольники' });
     await branch.click();
     const table = page.getByRole('button', { name: 'Пирамида 1, выбрать время' });
+    // The page draws its parts in turn (the branch's tables, then what follows them): it is
+    // scrolled once it is tall enough to be.
+    await table.waitFor();
+    await expect.poll(() => page.evaluate(() => document.scrollingElement!.scrollHeight - window.innerHeight)).toBeGreaterThan(200);
     await page.mouse.wheel(0, 400);
+    await expect.poll(async () => (await scrolled(page)).window).toBeGreaterThan(100);
     const club = await clickAt(page, table);
     expect(club.window).toBeGreaterThan(100);
     await page.getByRole('heading', { name: 'Шар и Кий · Пирамида 1' }).waitFor();
