@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Client } from '../protocol';
 import { setClient } from './app_state';
-import { callPhone, detectCityByGeo, detectCoords, keyboardInsetOf, type GeoSource } from './device';
+import { callPhone } from './device';
+import { detectCityByGeo, detectCoords, type GeoSource } from './geo';
+import { keyboardInsetOf } from './keyboard_inset';
 import { launcher, RecordingLaunchBackend } from './launcher';
 import { clearSnacks, pendingSnacks } from './snackbar';
 

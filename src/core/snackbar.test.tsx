@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderScreen, resetScreenState } from '../../tests/support/screen_harness';
 import { noticeBottom, pendingSnacks, showSnack, type ScreenBox } from './snackbar';
 
@@ -43,6 +44,34 @@ describe('snack bar queue', () => {
     show('Шаблон применён', { action, durationMs: 6000 });
     expect(screen.queryByText('Второе')).toBeNull();
     expect(pendingSnacks().map((m) => m.text)).toEqual(['Первое', 'Второе', 'Шаблон применён']);
+  });
+});
+
+describe('a message shown by a tap', () => {
+  // Each commit of the tap's button: whether the message was in the page by then.
+  function TapButton({ seen }: { seen: boolean[] }) {
+    const [taps, setTaps] = useState(0);
+    useLayoutEffect(() => {
+      if (taps > 0) seen.push(screen.queryByText('Добавлено в корзину') !== null);
+    }, [taps, seen]);
+    return (
+      <button
+        onClick={() => {
+          setTaps((n) => n + 1);
+          showSnack('Добавлено в корзину');
+        }}
+      >
+        В корзину
+      </button>
+    );
+  }
+
+  it("opens in a render after the tap's own, which draws only what the tap changed", async () => {
+    const seen: boolean[] = [];
+    renderScreen(<TapButton seen={seen} />);
+    fireEvent.click(screen.getByRole('button', { name: 'В корзину' }));
+    await screen.findByText('Добавлено в корзину');
+    expect(seen).toEqual([false]);
   });
 });
 

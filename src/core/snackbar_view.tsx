@@ -1,6 +1,6 @@
 // The snack bar itself: the message on screen and its transition (see snackbar.tsx).
 
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useDeferredValue, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
@@ -48,7 +48,10 @@ function useNoticeBottom(notice: RefObject<HTMLElement | null>, shownId: number 
 
 /** The message on screen, above the bars kept clear of notices. */
 function SnackbarView() {
-  const messages = useObservable(snackQueue);
+  // A message shown by a tap opens in a render of its own, after the tap's frame is drawn:
+  // it starts unseen (its grow begins transparent), and measuring where it rests would lay
+  // out the whole screen inside the tap.
+  const messages = useDeferredValue(useObservable(snackQueue));
   const current = messages[0];
   const root = useRef<HTMLDivElement>(null);
   const bottom = useNoticeBottom(root, current?.id);

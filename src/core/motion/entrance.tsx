@@ -15,6 +15,8 @@ const enter = keyframes`
   to { opacity: 1; transform: translateY(0); }
 `;
 
+const ENTER_SX = { animation: `${enter} 320ms cubic-bezier(0.215, 0.61, 0.355, 1) both` };
+
 /** The wait before an item at this position starts to enter. */
 export function entranceDelayMs(index: number, stepMs = 50): number {
   return Math.max(0, index) * stepMs;
@@ -28,8 +30,10 @@ export function entranceDelayMs(index: number, stepMs = 50): number {
 export function Entrance({ index, children, stepMs = 50 }: EntranceProps) {
   // The delay is fixed by the first index: re-rendering with another index does not restart it.
   const [delay] = useState(() => entranceDelayMs(index, stepMs));
+  // The delay is set inline: one style rule serves every position (a new one, with the
+  // animation's frames, restyled the whole page in the render that brought the item).
   return (
-    <Box sx={{ animation: `${enter} 320ms cubic-bezier(0.215, 0.61, 0.355, 1) ${delay}ms both` }}>
+    <Box sx={ENTER_SX} style={{ animationDelay: `${delay}ms` }}>
       {children}
     </Box>
   );

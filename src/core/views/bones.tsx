@@ -46,6 +46,8 @@ export function Bone({ width, height, radius }: BoneProps) {
   const start = useContext(SkeletonPulse);
   // Fixed at the bone's first build: a later render must not shift its phase.
   const [offset] = useState(() => (start === undefined ? 0 : pulseOffsetMs(start, now())));
+  // The phase is set inline: bones of one size share a style rule (a rule per bone, each
+  // with the pulse's frames, made the browser restyle the whole page as a skeleton showed).
   return (
     <Box
       aria-hidden
@@ -56,8 +58,9 @@ export function Bone({ width, height, radius }: BoneProps) {
         flexShrink: 0,
         borderRadius: `${radius}px`,
         backgroundColor: PColors.elevated2,
-        animation: start !== undefined ? `${pulse} 900ms cubic-bezier(0.42, 0, 0.58, 1) ${offset}ms infinite alternate` : 'none',
+        animation: start !== undefined ? `${pulse} 900ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate` : 'none',
       }}
+      style={start !== undefined ? { animationDelay: `${offset}ms` } : undefined}
     />
   );
 }

@@ -21,9 +21,10 @@ export interface ConfirmOptions {
   titleColor?: string;
 }
 
-export async function confirmDialog({ title, text, cancelLabel, confirmLabel, danger = false, titleColor }: ConfirmOptions): Promise<boolean> {
-  const answer = await openDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)}>
+/** The question's dialog; answers with the button pressed (false when dismissed). */
+export function ConfirmDialogView({ title, text, cancelLabel, confirmLabel, danger = false, titleColor, onAnswer }: ConfirmOptions & { onAnswer: (yes: boolean) => void }) {
+  return (
+    <Dialog open onClose={() => onAnswer(false)}>
       {title !== undefined && <DialogTitle sx={titleColor ? { color: titleColor } : undefined}>{title}</DialogTitle>}
       {text ? (
         <DialogContent>
@@ -31,12 +32,15 @@ export async function confirmDialog({ title, text, cancelLabel, confirmLabel, da
         </DialogContent>
       ) : null}
       <DialogActions>
-        <Button onClick={() => close(false)}>{cancelLabel}</Button>
-        <Button variant="contained" color={danger ? 'error' : 'primary'} onClick={() => close(true)}>
+        <Button onClick={() => onAnswer(false)}>{cancelLabel}</Button>
+        <Button variant="contained" color={danger ? 'error' : 'primary'} onClick={() => onAnswer(true)}>
           {confirmLabel}
         </Button>
       </DialogActions>
     </Dialog>
-  ));
-  return answer === true;
+  );
+}
+
+export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  return (await openDialog<boolean>((close) => <ConfirmDialogView {...options} onAnswer={close} />)) === true;
 }

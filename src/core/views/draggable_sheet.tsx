@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useKeyboardInset } from '../device';
+import { useKeyboardInset } from '../keyboard_inset';
 import { useLatest } from '../use_latest';
 import { usePColors } from '../theme';
 

@@ -6,7 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from './text_field';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
-import { useKeyboardInset } from '../device';
+import { useKeyboardInset } from '../keyboard_inset';
 import { usePColors } from '../theme';
 
 export interface SearchSheetProps {

@@ -37,8 +37,10 @@ describe('skeleton pulse', () => {
     const { container, rerender } = render(tree(false));
     clock += 2300;
     rerender(tree(true));
-    const [first, second] = [...container.querySelectorAll('[data-bone]')].map(animationOf);
-    expect(first).toMatch(/ 0ms infinite alternate$/);
-    expect(second).toMatch(/ -500ms infinite alternate$/);
+    const bones = [...container.querySelectorAll<HTMLElement>('[data-bone]')];
+    expect(bones.map((b) => getComputedStyle(b).animationDelay)).toEqual(['0ms', '-500ms']);
+    expect(animationOf(bones[1]!)).toMatch(/900ms .* infinite alternate$/);
+    // One style rule for both: a rule per bone, with the pulse's frames, restyled the page.
+    expect(bones[1]!.className).toBe(bones[0]!.className);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -156,6 +156,8 @@ describe('openImageViewer', () => {
   it('shows the broken-image icon when the picture fails and closes on the cross', async () => {
     renderUi();
     act(() => openImageViewer('/media/p.jpg'));
+    // The viewer's code comes with its first opening.
+    await waitFor(() => expect(document.querySelector('img')).not.toBeNull());
     const img = document.querySelector('img')!;
     fireEvent.error(img);
     expect(screen.getByTestId('broken-image')).toBeTruthy();

@@ -28,6 +28,13 @@ describe('name colours and initials', () => {
     ['ёж', 'Ё'],
     ['👨‍👩‍👧 Семья', '👨‍👩‍👧'],
     ['🇷🇺 Москва', '🇷🇺'],
+    ['Я', 'Я'],
+    ['zoë', 'Z'],
+    // A letter with a combining mark after it is one character.
+    ['и\u0306горь', 'И\u0306'],
+    ['e\u0301mile', 'E\u0301'],
+    ['a\u0483b', 'A\u0483'],
+    ['ß', 'SS'],
   ])('initial of %j is %s', (name, initial) => {
     expect(nameInitial(name)).toBe(initial);
   });

@@ -60,10 +60,20 @@ function graphemes(): Intl.Segmenter | null {
   return segmenter;
 }
 
+/**
+ * A unit that is a whole character and never joins the next one: Latin-1 and the Cyrillic
+ * letters (the combining marks start at U+0300 and U+0483).
+ */
+function isLone(unit: number): boolean {
+  return unit < 0x300 || (unit >= 0x400 && unit <= 0x482) || (unit >= 0x48a && unit <= 0x52f);
+}
+
 /** The first user-perceived character of the trimmed name, upper-cased; "•" for none. */
 export function nameInitial(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return '•';
+  // Most names start with a plain letter followed by another: the break rules are not needed.
+  if (isLone(trimmed.charCodeAt(0)) && (trimmed.length === 1 || isLone(trimmed.charCodeAt(1)))) return trimmed[0]!.toUpperCase();
   const split = graphemes();
   const first = split ? split.segment(trimmed)[Symbol.iterator]().next().value?.segment : Array.from(trimmed)[0];
   return (first ?? trimmed[0]!).toUpperCase();

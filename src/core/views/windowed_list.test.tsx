@@ -111,6 +111,20 @@ describe('top-anchored list', () => {
     expect(screen.getByRole('list', { name: 'Список' })).toBeTruthy();
   });
 
+  it('places its rows inline: rows at any place, and the list at any length, share their style rules', () => {
+    // A style rule per place made each scroll and each new row add rules, and the browser
+    // restyle the page.
+    const view = show(range(0, 40));
+    const places = () => [...document.querySelectorAll('[data-row-key]')].map((r) => (r.parentElement as HTMLElement).className);
+    expect(new Set(places()).size).toBe(1);
+    const list = screen.getByRole('list', { name: 'Список' });
+    const before = list.className;
+    view.rerender(range(0, 60));
+    expect(list.className).toBe(before);
+    expect(list.style.height).toBe('6000px');
+    expect(new Set(places()).size).toBe(1);
+  });
+
   it('keeps the rows on screen in place when older rows are put before them', () => {
     const view = show(range(10, 40));
     scrollTo(1000);

@@ -189,6 +189,11 @@ function scrollToEnd(scroller: HTMLElement | null): void {
   else window.scrollTo(window.scrollX, document.documentElement.scrollHeight);
 }
 
+// Each row's place and the list's height change as rows are measured and the rows change:
+// set inline, they add no style rule (a new rule, with an animation's, restyled the page).
+const ROW_SX = { position: 'absolute', left: 0, right: 0 } as const;
+const LIST_SX = { position: 'relative', overflowAnchor: 'none' } as const;
+
 /** Pixels from the end within which a bottom-anchored list counts as being at its end. */
 const AT_END = 24;
 
@@ -405,7 +410,7 @@ export function WindowedList<R>({
     const row = rows[i]!;
     const key = rowKey(row);
     visible.push(
-      <Box key={key} sx={{ position: 'absolute', left: 0, right: 0, top: offsets[i] }}>
+      <Box key={key} sx={ROW_SX} style={{ top: offsets[i] }}>
         {/* Measured without the gap, which the offsets add. */}
         <div ref={attach} data-row-key={key} data-row-index={i}>
           {renderRow(row)}
@@ -415,7 +420,7 @@ export function WindowedList<R>({
   }
 
   return (
-    <Box ref={listRef} role={label ? 'list' : undefined} aria-label={label} sx={{ position: 'relative', height: total, overflowAnchor: 'none' }}>
+    <Box ref={listRef} role={label ? 'list' : undefined} aria-label={label} sx={LIST_SX} style={{ height: total }}>
       {visible}
     </Box>
   );

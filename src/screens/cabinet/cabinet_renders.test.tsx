@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-// What a tab's tap redraws on a phone: the tabs whose selection changed, not all of them.
+// What a tab's tap redraws on a phone: the tabs and the pages whose selection changed, not all of them.
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { installClient, renderScreen } from '../../../tests/support/screen_harness';
 import { answerMemberships, useCabinetServer } from './test_kit';
 
 const drawn = vi.hoisted(() => [] as string[]);
+const pages = vi.hoisted(() => [] as string[]);
 
 // The real tab, noted as it draws.
 vi.mock('@mui/material/Tab', async (original) => {
@@ -18,6 +19,17 @@ vi.mock('@mui/material/Tab', async (original) => {
   return { ...m, default: Counted };
 });
 
+// The boxes, noting each page of the swipe row as it draws.
+vi.mock('@mui/material/Box', async (original) => {
+  const m = await original<typeof import('@mui/material/Box')>();
+  const { forwardRef, createElement } = await import('react');
+  const Counted = forwardRef<HTMLDivElement, { role?: string; 'aria-label'?: string }>(function Counted(props, ref) {
+    if (props.role === 'tabpanel') pages.push(String(props['aria-label']));
+    return createElement(m.default, { ...props, ref });
+  });
+  return { ...m, default: Counted };
+});
+
 const { CabinetScreen } = await import('./cabinet_screen');
 const fake = useCabinetServer();
 
@@ -25,16 +37,19 @@ describe('the narrow cabinet', () => {
   it.each([
     ['the next tab', 'Брони'],
     ['a far tab', 'Настройки'],
-  ])('a tap on %s redraws the two tabs whose selection changed', async (_, label) => {
+  ])('a tap on %s redraws the two tabs and the two pages whose selection changed', async (_, label) => {
     await installClient(fake.server, { signedInAs: 'token-1' });
     answerMemberships(fake.server);
     renderScreen(<CabinetScreen clubId={1} />);
     const bar = await screen.findByRole('tablist', { name: 'Разделы' });
     const count = within(bar).getAllByRole('tab').length;
     drawn.length = 0;
+    pages.length = 0;
     fireEvent.click(within(bar).getByRole('tab', { name: label }));
     expect(within(bar).getByRole('tab', { selected: true }).textContent).toBe(label);
     expect(new Set(drawn)).toEqual(new Set(['Моя смена', label]));
+    // The swipe row: the page left and the page shown.
+    expect(new Set(pages)).toEqual(new Set(['Моя смена', label]));
     expect(count).toBe(15);
   });
 });

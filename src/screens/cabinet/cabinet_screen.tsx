@@ -128,6 +128,20 @@ function WideCabinet({ view, sections, onChanged, selected, onSelect }: LayoutPr
 }
 
 const SectionTab = memo(Tab);
+
+// One page of the swipe row: a tap redraws the two whose showing changed.
+const SectionPage = memo(function SectionPage({ entry, shown, view, onChanged }: { entry: SectionEntry; shown: boolean; view: MyClubView; onChanged: () => void }) {
+  return (
+    <Box
+      role="tabpanel"
+      aria-label={entry.label}
+      aria-hidden={!shown}
+      sx={{ flex: '0 0 100%', width: '100%', scrollSnapAlign: 'start', overflowY: 'auto', position: 'relative' }}
+    >
+      {shown && <SectionBody entry={entry} view={view} onChanged={onChanged} />}
+    </Box>
+  );
+});
 const TAB_SX = { minHeight: 64, textTransform: 'none' } as const;
 
 function NarrowCabinet({ view, sections, onChanged, initial }: LayoutProps & { initial: number }) {
@@ -170,15 +184,7 @@ function NarrowCabinet({ view, sections, onChanged, initial }: LayoutProps & { i
         sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
         {sections.map((s, i) => (
-          <Box
-            key={s.key}
-            role="tabpanel"
-            aria-label={s.label}
-            aria-hidden={i !== index}
-            sx={{ flex: '0 0 100%', width: '100%', scrollSnapAlign: 'start', overflowY: 'auto', position: 'relative' }}
-          >
-            {i === index && <SectionBody entry={s} view={view} onChanged={onChanged} />}
-          </Box>
+          <SectionPage key={s.key} entry={s} shown={i === index} view={view} onChanged={onChanged} />
         ))}
       </Box>
     </>

@@ -14,17 +14,17 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import SendIcon from '@mui/icons-material/Send';
 import type { FeedCommentView, FeedPostView } from '../../protocol';
 import { appPath } from '../../core/app_path';
-import { client, signedIn } from '../../core/app_state';
+import { client } from '../../core/app_state';
 import { useLoad, useSubmit } from '../../core/data';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
 import { useComposer } from '../../core/use_composer';
+import { Deferred } from '../../core/views/deferred';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { UserAvatar } from '../../core/views/user_avatar';
 import { commentThreads, flipLike, timeAgo } from './community_rules';
 import { HEART_RED, MentionText } from './post_card';
-import { openSheet } from './sheet';
 
 export const COMMENTS_LIMIT = 300;
 
@@ -33,11 +33,6 @@ export interface CommentsSheetProps {
   canWrite: boolean;
   ensureSignedIn: () => boolean;
   onAdded: () => void;
-}
-
-/** Opens the comments of a post; resolves when the sheet closes. */
-export async function openComments(post: FeedPostView, opts: Omit<CommentsSheetProps, 'post' | 'canWrite'>): Promise<void> {
-  await openSheet<void>(() => <CommentsSheet post={post} canWrite={signedIn.value} {...opts} />, { label: 'Комментарии', maxHeight: '70dvh' });
 }
 
 interface ReplyTarget {
@@ -113,59 +108,62 @@ export function CommentsSheet({ post, canWrite, ensureSignedIn, onAdded }: Comme
     <Box sx={{ height: '70dvh', display: 'flex', flexDirection: 'column' }}>
       <Typography sx={{ px: 2, pt: 1, pb: 1, fontWeight: 700, fontSize: 17 }}>Комментарии</Typography>
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {threads === undefined ? (
-          <ListSkeleton count={5} itemHeight={92} />
-        ) : threads.length === 0 ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography sx={{ color: PColors.textSecondary }}>Пока нет комментариев</Typography>
-          </Box>
-        ) : (
-          <Box sx={{ py: 1 }}>
-            {threads.map(({ comment, replies }) => (
-              <Box key={comment.id}>
-                <CommentTile comment={comment} onLike={() => void like(comment)} onReply={() => setReply({ id: comment.id, name: comment.authorName })} />
-                {replies.map((r) => (
-                  <Box key={r.id} sx={{ pl: '44px' }}>
-                    <CommentTile comment={r} isReply onLike={() => void like(r)} />
-                  </Box>
-                ))}
-              </Box>
-            ))}
-          </Box>
-        )}
-      </Box>
-      {canWrite && (
-        <Box sx={{ borderTop: `1px solid ${PColors.border}` }}>
-          {reply && (
-            <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1 }}>
-              <Typography sx={{ flex: 1, fontSize: 13, color: PColors.textSecondary }}>Ответ для {reply.name}</Typography>
-              <IconButton size="small" aria-label="Отменить ответ" onClick={() => setReply(undefined)}>
-                <CloseIcon fontSize="small" />
-              </IconButton>
+      {/* The title slides up with the sheet; the list and the input follow in a render of their own. */}
+      <Deferred>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {threads === undefined ? (
+            <ListSkeleton count={5} itemHeight={92} />
+          ) : threads.length === 0 ? (
+            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Typography sx={{ color: PColors.textSecondary }}>Пока нет комментариев</Typography>
+            </Box>
+          ) : (
+            <Box sx={{ py: 1 }}>
+              {threads.map(({ comment, replies }) => (
+                <Box key={comment.id}>
+                  <CommentTile comment={comment} onLike={() => void like(comment)} onReply={() => setReply({ id: comment.id, name: comment.authorName })} />
+                  {replies.map((r) => (
+                    <Box key={r.id} sx={{ pl: '44px' }}>
+                      <CommentTile comment={r} isReply onLike={() => void like(r)} />
+                    </Box>
+                  ))}
+                </Box>
+              ))}
             </Box>
           )}
-          <Box
-            component="form"
-            onSubmit={(e) => {
-              e.preventDefault();
-              submit();
-            }}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}
-          >
-            <InputBase
-              value={input}
-              onChange={(e) => setInput(e.target.value)}
-              placeholder="Комментарий…"
-              inputProps={{ 'aria-label': 'Комментарий', enterKeyHint: 'send' }}
-              sx={{ flex: 1, px: '12px', py: '6px', borderRadius: '18px', backgroundColor: PColors.elevated2 }}
-            />
-            <IconButton type="submit" aria-label="Отправить" disabled={send.pending} sx={{ backgroundColor: Accent.green, color: '#FFFFFF', '&:hover': { backgroundColor: Accent.green } }}>
-              <SendIcon fontSize="small" />
-            </IconButton>
-          </Box>
         </Box>
-      )}
+        {canWrite && (
+          <Box sx={{ borderTop: `1px solid ${PColors.border}` }}>
+            {reply && (
+              <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1 }}>
+                <Typography sx={{ flex: 1, fontSize: 13, color: PColors.textSecondary }}>Ответ для {reply.name}</Typography>
+                <IconButton size="small" aria-label="Отменить ответ" onClick={() => setReply(undefined)}>
+                  <CloseIcon fontSize="small" />
+                </IconButton>
+              </Box>
+            )}
+            <Box
+              component="form"
+              onSubmit={(e) => {
+                e.preventDefault();
+                submit();
+              }}
+              sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}
+            >
+              <InputBase
+                value={input}
+                onChange={(e) => setInput(e.target.value)}
+                placeholder="Комментарий…"
+                inputProps={{ 'aria-label': 'Комментарий', enterKeyHint: 'send' }}
+                sx={{ flex: 1, px: '12px', py: '6px', borderRadius: '18px', backgroundColor: PColors.elevated2 }}
+              />
+              <IconButton type="submit" aria-label="Отправить" disabled={send.pending} sx={{ backgroundColor: Accent.green, color: '#FFFFFF', '&:hover': { backgroundColor: Accent.green } }}>
+                <SendIcon fontSize="small" />
+              </IconButton>
+            </Box>
+          </Box>
+        )}
+      </Deferred>
     </Box>
   );
 }

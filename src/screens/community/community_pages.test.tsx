@@ -146,7 +146,8 @@ describe('profiles', () => {
     expect(signedOut.server.callsOf('block/toggleBlockUser')).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'Ещё' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Пожаловаться' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Другое' }));
+    // The reasons' sheet comes with its first opening.
+    await userEvent.click(await screen.findByRole('button', { name: 'Другое' }));
     await settle();
     expect(signedOut.server.callsOf('block/reportUser').map((c) => c.args.reason)).toEqual(['Другое']);
     expect(pendingSnacks().map((s) => s.text)).toEqual(['Не удалось отправить жалобу']);

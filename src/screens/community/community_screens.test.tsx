@@ -122,8 +122,8 @@ describe('post actions on a list of posts', () => {
     expect(snackTexts()).toEqual(['Войдите, чтобы участвовать в ленте']);
     expect(server.callsOf('feed/toggleLike')).toEqual([]);
     await click(within(article('Пост 1')).getByRole('button', { name: 'Комментарии' }));
-    await settle();
-    expect(screen.getByText('Привет')).toBeTruthy();
+    // The sheet's code comes with its first opening.
+    expect(await screen.findByText('Привет')).toBeTruthy();
     expect(screen.queryByRole('textbox', { name: 'Комментарий' })).toBeNull();
     expect(server.callsOf('feed/listComments').map((c) => c.args)).toEqual([{ postId: 1, limit: 300 }]);
   });
@@ -135,7 +135,7 @@ describe('post actions on a list of posts', () => {
     await settle();
     await click(within(article('Пост 1')).getByRole('button', { name: 'Комментарии' }));
     await settle();
-    const field = screen.getByRole('textbox', { name: 'Комментарий' }) as HTMLTextAreaElement;
+    const field = (await screen.findByRole('textbox', { name: 'Комментарий' })) as HTMLTextAreaElement;
     fireEvent.change(field, { target: { value: 'Первое' } });
     await click(screen.getByRole('button', { name: 'Отправить' }));
     fireEvent.change(field, { target: { value: 'Первое второе' } });
@@ -152,8 +152,9 @@ describe('post actions on a list of posts', () => {
     await settle();
     expect(screen.getAllByText('Пост 1')).toHaveLength(2);
     await click(within(screen.getAllByText('Пост 1')[0]!.closest('article')!).getByRole('button', { name: 'Действия с постом' }));
-    await click(screen.getByRole('menuitem', { name: 'Удалить' }));
-    await click(screen.getByRole('button', { name: 'Удалить' }));
+    // The menu and the question come with their first opening.
+    await click(await screen.findByRole('menuitem', { name: 'Удалить' }));
+    await click(await screen.findByRole('button', { name: 'Удалить' }));
     await settle();
     expect(screen.queryByText('Пост 1')).toBeNull();
     expect(screen.getByText('Пост 2')).toBeTruthy();

@@ -27,7 +27,6 @@ import { Accent, PColors, withAlpha } from '../../core/theme';
 import { ConsentText } from '../../core/views/consent_text';
 import { CTA_KINDS, MAX_PHOTO_BYTES, PUBLISH_REFUSALS, fileNameOf, hasTargets, photosToTake, type CtaKind } from './community_rules';
 import { CTA_ICONS } from './cta_button';
-import { openSheet } from './sheet';
 
 export const CONSENT =
   'Публикуя материал, вы подтверждаете, что обладаете правами на него и что он не нарушает прав других лиц, и принимаете [Правила сообщества](/social-rules).';
@@ -37,12 +36,6 @@ const ACCEPT = '.jpg,.jpeg,.png,.webp,image/jpeg,image/png,image/webp';
 export interface ComposeOptions {
   post?: FeedPostView;
   preferClubAuthor: boolean;
-}
-
-export function openComposer({ post, preferClubAuthor }: ComposeOptions): Promise<FeedPostView | undefined> {
-  return openSheet<FeedPostView>((close) => <ComposeSheet post={post} preferClubAuthor={preferClubAuthor} onClose={close} />, {
-    label: post ? 'Редактировать пост' : 'Новый пост',
-  });
 }
 
 interface Photo {

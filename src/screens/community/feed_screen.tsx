@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import DynamicFeedIcon from '@mui/icons-material/DynamicFeed';
@@ -25,9 +25,9 @@ import { PullToRefresh } from '../../core/views/pull_to_refresh';
 import { ListSkeleton } from '../../core/views/skeletons';
 import logoMark from '../../core/assets/logo_mark.svg';
 import { announces, newPostsText, pageHasMore } from './community_rules';
-import { openComposer } from './compose_sheet';
 import { FeedLive } from './feed_live';
 import { postActions, requireSignIn } from './post_actions';
+import { openComposer } from './post_sheets';
 import { PostRows, PostsFailed } from './post_rows';
 import { usePostList } from './use_post_list';
 import { BottomFab } from '../../core/views/bottom_fab';
@@ -199,10 +199,10 @@ const TOP_BAR = (
 
 function BarButton({ title, icon, onClick }: { title: string; icon: ReactNode; onClick: () => void }) {
   return (
-    <Tooltip title={title}>
+    <Hint title={title}>
       <IconButton aria-label={title} onClick={onClick} sx={{ color: PColors.textPrimary }}>
         {icon}
       </IconButton>
-    </Tooltip>
+    </Hint>
   );
 }

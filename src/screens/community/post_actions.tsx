@@ -7,11 +7,10 @@ import type { FeedPostView } from '../../protocol';
 import { client, signedIn } from '../../core/app_state';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
-import { confirmDialog } from '../../core/views/confirm_dialog';
+import { confirmDialogLazy } from '../../core/views/confirm_dialog_lazy';
 import { changeById, flipLike, removeAllById, replaceById } from './community_rules';
-import { openComments } from './comments_sheet';
-import { openComposer } from './compose_sheet';
 import type { PostCardProps } from './post_card';
+import { openComments, openComposer } from './post_sheets';
 import { showReportReasonDialog } from './report_reason_dialog';
 import type { PostList } from './use_post_list';
 
@@ -91,7 +90,7 @@ export function postActions(list: Pick<PostList, 'change'>, { dropUnbookmarked =
       if (saved) list.change((posts) => replaceById(posts, saved));
     },
     async remove(post) {
-      if (!(await confirmDialog({ title: 'Удалить пост?', text: '', cancelLabel: 'Отмена', confirmLabel: 'Удалить' }))) return;
+      if (!(await confirmDialogLazy({ title: 'Удалить пост?', text: '', cancelLabel: 'Отмена', confirmLabel: 'Удалить' }))) return;
       try {
         await client.feed.deletePost({ postId: post.id });
         list.change((posts) => removeAllById(posts, post.id));

@@ -4,13 +4,9 @@
 
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '../../core/views/text_field';
 import Typography, { useLongText } from '../../core/views/typography';
 import { shortText, shownText } from '../../core/views/shown_text';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
@@ -30,10 +26,11 @@ import { showSnack } from '../../core/snackbar';
 import { usePageShown } from '../../core/page_scope';
 import { Accent, PColors, withAlpha } from '../../core/theme';
 import { openImageViewer } from '../../core/views/image_viewer';
+import { lazyView } from '../../core/views/lazy_view';
 import { UserAvatar } from '../../core/views/user_avatar';
 import { mentionPieces, postImages, timeAgo } from './community_rules';
 import { FeedCtaButton } from './cta_button';
-import { openSheet } from './sheet';
+import { openRepostSheet } from './post_sheets';
 
 export const HEART_RED = '#EF4444';
 const BOOKMARK_AMBER = '#F59E0B';
@@ -159,6 +156,9 @@ function AuthorHeader({ post }: { post: FeedPostView }) {
   );
 }
 
+// The menu comes with its first opening: a list of posts draws none.
+const PostMenuList = lazyView(() => import('./post_menu').then((m) => m.PostMenuList));
+
 function PostMenu({ post, onEdit, onDelete, onReport }: { post: FeedPostView; onEdit: () => void; onDelete: () => void; onReport: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The menu is built on its first opening (and kept, so it can close with its transition):
@@ -184,15 +184,7 @@ function PostMenu({ post, onEdit, onDelete, onReport }: { post: FeedPostView; on
       >
         <MoreVertIcon sx={{ color: PColors.textSecondary }} />
       </IconButton>
-      {opened && (
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          {items.map(([label, action]) => (
-            <MenuItem key={label} onClick={choose(action)}>
-              {label}
-            </MenuItem>
-          ))}
-        </Menu>
-      )}
+      {opened && <PostMenuList anchor={anchor} items={items.map(([label, action]) => [label, choose(action)])} onClose={() => setAnchor(null)} />}
     </>
   );
 }
@@ -352,7 +344,7 @@ export async function repostQuick(post: FeedPostView): Promise<void> {
     showSnack('Войдите, чтобы репостить');
     return;
   }
-  const text = await openSheet<string>((close) => <RepostSheet onDone={close} />, { label: 'Репост' });
+  const text = await openRepostSheet();
   if (text === undefined) return;
   try {
     await client.feed.createRepost({ originalPostId: post.id, text });
@@ -360,26 +352,4 @@ export async function repostQuick(post: FeedPostView): Promise<void> {
   } catch {
     showSnack('Не удалось репостнуть');
   }
-}
-
-function RepostSheet({ onDone }: { onDone: (text: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>Репост</Typography>
-      <TextField
-        autoFocus
-        multiline
-        minRows={1}
-        maxRows={4}
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        placeholder="Добавить комментарий (необязательно)…"
-        slotProps={{ htmlInput: { maxLength: 500, 'aria-label': 'Комментарий к репосту' } }}
-      />
-      <Button variant="contained" fullWidth onClick={() => onDone(text)}>
-        Репостнуть
-      </Button>
-    </Box>
-  );
 }

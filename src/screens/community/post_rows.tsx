@@ -9,6 +9,7 @@ import Typography from '../../core/views/typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import type { FeedPostView } from '../../protocol';
 import { PColors } from '../../core/theme';
+import { useStagedRows } from '../../core/views/staged_rows';
 import { WindowedList } from '../../core/views/windowed_list';
 import { nearEnd } from './community_rules';
 import { cardActions, type PostActions } from './post_actions';
@@ -62,7 +63,10 @@ export function useNearEnd(scrollRef: RefObject<HTMLElement | null>, onNearEnd: 
 }
 
 export function PostRows({ posts, hasMore, actions, scrollRef, onNearEnd }: PostRowsProps) {
-  const rows = useMemo(() => postRows(posts, hasMore), [posts, hasMore]);
+  const rows = useStagedRows(
+    useMemo(() => postRows(posts, hasMore), [posts, hasMore]),
+    estimate,
+  );
   useNearEnd(scrollRef, onNearEnd);
   const renderRow = useCallback(
     (row: Row) =>

@@ -9,12 +9,19 @@ import Drawer from '@mui/material/Drawer';
 import { openDialog, useDialogShown } from '../../core/dialogs';
 import { PColors } from '../../core/theme';
 import { CssSlideUp } from '../../core/motion/css_transition';
+import { Deferred } from '../../core/views/deferred';
 
 export interface SheetOptions {
   /** The share of the screen's height the sheet may take (the content decides below it). */
   maxHeight?: string;
   /** The sheet's accessible name. */
   label: string;
+  /**
+   * Opens in a render after the tap's frame is drawn (its slide starts off screen, so that
+   * frame shows nothing of it). Not for a sheet whose field takes focus as it opens: some
+   * phones bring up the keyboard only for a focus inside the tap.
+   */
+  afterTap?: boolean;
 }
 
 function SheetFrame({ label, maxHeight, onClose, children }: { label: string; maxHeight: string; onClose: () => void; children: ReactNode }) {
@@ -43,10 +50,13 @@ function SheetFrame({ label, maxHeight, onClose, children }: { label: string; ma
   );
 }
 
-export function openSheet<T>(render: (close: (result?: T) => void) => ReactNode, { maxHeight = '100dvh', label }: SheetOptions): Promise<T | undefined> {
-  return openDialog<T>((close) => (
-    <SheetFrame label={label} maxHeight={maxHeight} onClose={() => close()}>
-      {render(close)}
-    </SheetFrame>
-  ), { stepAside: true });
+export function openSheet<T>(render: (close: (result?: T) => void) => ReactNode, { maxHeight = '100dvh', label, afterTap = false }: SheetOptions): Promise<T | undefined> {
+  return openDialog<T>((close) => {
+    const sheet = (
+      <SheetFrame label={label} maxHeight={maxHeight} onClose={() => close()}>
+        {render(close)}
+      </SheetFrame>
+    );
+    return afterTap ? <Deferred>{sheet}</Deferred> : sheet;
+  }, { stepAside: true });
 }

@@ -3,11 +3,13 @@
 // time and is dropped when the list was replaced meanwhile; a failed further page is
 // forgotten, so the next scroll near the end asks again.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { FeedPostView } from '../../protocol';
 import { isAborted } from '../../core/data';
+import { firstScreenDrawn } from '../../core/first_screen';
 import { useLatest } from '../../core/use_latest';
 import { nextCursor, pageHasMore } from './community_rules';
+import { preloadTypingSheets } from './post_sheets';
 
 export type FetchPage = (beforeId: number | undefined, signal: AbortSignal) => Promise<FeedPostView[]>;
 
@@ -48,9 +50,12 @@ export function usePostList(fetchPage: FetchPage, options: PostListOptions = {})
   // The list as it stands now, ahead of the render: a scroll between an answer and its
   // render must already see the appended page (or it would ask for the same page again).
   const stateRef = useRef(state);
-  const setState = useCallback((next: State | ((s: State) => State)) => {
+  const setState = useCallback((next: State | ((s: State) => State), { transition = false } = {}) => {
     stateRef.current = typeof next === 'function' ? next(stateRef.current) : next;
-    setRendered(stateRef.current);
+    const rendered = stateRef.current;
+    // A first page draws a screenful of cards: rendered in slices a tap can cut into.
+    if (transition) startTransition(() => setRendered(rendered));
+    else setRendered(rendered);
   }, []);
   const first = useRef<AbortController | null>(null);
   const more = useRef<AbortController | null>(null);
@@ -81,7 +86,7 @@ export function usePostList(fetchPage: FetchPage, options: PostListOptions = {})
         more.current?.abort();
         more.current = null;
         const hasMore = (optionsRef.current.hasMore ?? pageHasMore)(posts);
-        setState({ posts, error: undefined, hasMore });
+        setState({ posts, error: undefined, hasMore }, { transition: true });
         optionsRef.current.onLoaded?.();
       },
       (error: unknown) => {
@@ -129,6 +134,15 @@ export function usePostList(fetchPage: FetchPage, options: PostListOptions = {})
   }, [setState]);
 
   useEffect(() => dropRunning, [dropRunning]);
+
+  // The list's first answer (or its failure) is the screen's content: what waits for the
+  // first screen may start.
+  const settled = state.posts !== undefined || state.error !== undefined;
+  useEffect(() => {
+    if (!settled) return;
+    firstScreenDrawn();
+    preloadTypingSheets();
+  }, [settled]);
 
   return { ...state, load, reset, loadMore, change, prepend };
 }

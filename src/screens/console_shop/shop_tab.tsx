@@ -71,10 +71,7 @@ function ProductsSection() {
   const [selecting, setSelecting] = useState(false);
   const [selection, setSelection] = useState<readonly number[]>([]);
   const products = useLoad(
-    async (signal) => {
-      await ShopFormat.ensureLoaded();
-      return client.shopAdmin.adminListProducts({ category }, { signal });
-    },
+    (signal) => ShopFormat.alongside(client.shopAdmin.adminListProducts({ category }, { signal })),
     [category],
   );
   const toggleSelecting = () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // What the catalogue draws before its answers come: its header at once, and on a chip's tap
-// the chip row, not the cards.
+// the chip row, not the cards; and what the search's first letter adds to the page's style.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
@@ -59,6 +59,20 @@ describe('the catalogue', () => {
     expect(drawn.cards).toBe(0);
     answer.resolve();
     expect(await screen.findByText('Клубы не найдены')).toBeTruthy();
+  });
+
+  it("the search's first letter shows its clear button and adds no style rule", async () => {
+    // A new rule, with an animation's or a media query's, made the browser restyle the page.
+    const rules = () => [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0);
+    renderScreen(<CatalogScreen />);
+    await screen.findAllByRole('link', { name: /Пирамида на Арбате/ });
+    expect(screen.queryByRole('button', { name: 'Очистить поиск' })).toBeNull();
+    const before = rules();
+    await act(async () => {
+      fireEvent.change(screen.getByRole('searchbox', { name: 'Поиск клуба или города' }), { target: { value: 'п' } });
+    });
+    expect(screen.getByRole('button', { name: 'Очистить поиск' })).toBeTruthy();
+    expect(rules()).toBe(before);
   });
 
   it('draws its header with the heading before the first answer, and keeps that header when the answer comes', async () => {

@@ -6,7 +6,7 @@ import { prefs } from '../../core/prefs';
 const geo = vi.hoisted(() => ({ city: null as string | null, geoTriedAtCall: undefined as boolean | undefined, calls: 0 }));
 const dialogs = vi.hoisted(() => ({ opened: 0 }));
 
-vi.mock('../../core/device', () => ({
+vi.mock('../../core/geo', () => ({
   detectCityByGeo: async () => {
     geo.calls++;
     geo.geoTriedAtCall = await prefs.getBool('geoTried');

@@ -18,7 +18,6 @@ import StarIcon from '@mui/icons-material/Star';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import type { AssetType, ClubCardView } from '../../protocol';
 import { client, mapFullscreen } from '../../core/app_state';
-import { detectCityByGeo } from '../../core/device';
 import { afterFirstScreen } from '../../core/first_screen';
 import { openDialog, usePage } from '../../core/dialogs';
 import type { Page } from '../../core/nav';
@@ -215,6 +214,8 @@ export async function restoreCity(
   if ((await prefs.getBool('geoTried')) !== true) {
     // Written before the attempt: one that fails or is cut short is not repeated.
     await prefs.setBool('geoTried', true);
+    // Once per installation: its code comes when asked.
+    const { detectCityByGeo } = await import('../../core/geo');
     const city = await detectCityByGeo();
     if (city && isShown()) {
       select(city);
@@ -592,11 +593,11 @@ const SearchField = memo(function SearchField({
             '&::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
           }}
         />
-        {value ? (
-          <IconButton size="small" aria-label="Очистить поиск" onClick={onClear} sx={{ ml: '8px' }}>
-            <CloseIcon sx={{ fontSize: 18 }} />
-          </IconButton>
-        ) : null}
+        {/* There from the start, hidden until the first letter: its look is drawn once, not
+            by the first key, whose new style rules made the browser restyle the whole page. */}
+        <IconButton size="small" aria-label="Очистить поиск" onClick={onClear} sx={{ ml: '8px' }} style={value ? undefined : { display: 'none' }}>
+          <CloseIcon sx={{ fontSize: 18 }} />
+        </IconButton>
       </Box>
     </Box>
   );

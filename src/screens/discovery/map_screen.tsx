@@ -17,7 +17,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { AssetType, type ClubPin } from '../../protocol';
 import { CLUB_FORMS, countOf } from '../../core/format';
 import { client, darkMode } from '../../core/app_state';
-import { detectCoords, type Coords } from '../../core/device';
+import { detectCoords, type Coords } from '../../core/geo';
 import { openDialog } from '../../core/dialogs';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { useObservable } from '../../core/observable';

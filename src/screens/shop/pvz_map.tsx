@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import MyLocation from '@mui/icons-material/MyLocation';
 import type { PvzClub } from '../../protocol';
-import { detectCoords, type Coords } from '../../core/device';
+import { detectCoords, type Coords } from '../../core/geo';
 import { showSnack } from '../../core/snackbar';
 import { useIsDark, usePColors } from '../../core/theme';
 import { useGone } from '../../core/use_gone';

@@ -43,10 +43,7 @@ export function ShopCategoryScreen({ cat, focusSearch }: ShopCategoryScreenProps
   const search = useDebounced((next: string) => setQuery((q) => (next.trim() !== q.trim() ? next : q)), SEARCH_DELAY_MS);
 
   const load = useLoad(
-    async (signal) => {
-      await ShopFormat.ensureLoaded();
-      return client.shop.listProducts(listingArgs(category, query, sort, filters), { signal });
-    },
+    (signal) => ShopFormat.alongside(client.shop.listProducts(listingArgs(category, query, sort, filters), { signal })),
     [category, query, sort, filters],
   );
 

@@ -129,6 +129,15 @@ export function createCategoryRegistry(options: {
       return loading;
     },
 
+    /**
+     * A call answered once the table is in as well: both are asked at once, so a first
+     * visit does not wait for the categories before it asks for what it shows.
+     */
+    async alongside<T>(call: Promise<T>): Promise<T> {
+      const [, answer] = await Promise.all([self.ensureLoaded(), call]);
+      return answer;
+    },
+
     /** Forgets the finished load and asks the server again. */
     reload(): Promise<void> {
       loading = null;

@@ -1,10 +1,10 @@
 // The shop's home: every product once, one row per category in the registry's order.
 
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
@@ -17,12 +17,16 @@ import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { nav } from '../../core/nav';
 import { usePColors } from '../../core/theme';
+import { Deferred } from '../../core/views/deferred';
+import { useStagedRows } from '../../core/views/staged_rows';
 import { WindowedList } from '../../core/views/windowed_list';
 import { ShopFormat, useCategoryRegistry } from './shop_format';
 import { GREEN } from './shop_rules';
 import { DOCK_RESERVED_BOTTOM, ShopCartButton, ShopPage, ShopProductCard, ShopUsedSwitch, categoryPath } from './shop_views';
 
 const SECTION_SIZE = 6;
+/** The cards of a section a phone's width shows at once, and a part of the next. */
+const SECTION_SHOWN = 3;
 
 /** The products by category slug, in the answer's order within each. */
 export function groupByCategory(products: readonly ShopProduct[]): Map<string, ShopProduct[]> {
@@ -37,16 +41,21 @@ export function groupByCategory(products: readonly ShopProduct[]): Map<string, S
 
 type Row = { key: string; height: number; node: () => ReactNode };
 
-/** The storefront's rows: the heading blocks, a section per registry category that has products, the footer. */
+/**
+ * The heading blocks, which need no answer: drawn at once, while the products load. They are
+ * rows of a list of their own, stacked on the same places as the rows below them.
+ */
+const HEAD_ROWS: readonly Row[] = [
+  { key: 'switch', height: 60, node: () => <ShopUsedSwitch usedActive={false} /> },
+  { key: 'hero', height: 166, node: () => <Hero /> },
+  { key: 'search', height: 58, node: () => <SearchBar /> },
+  { key: 'hint', height: 60, node: () => <PvzHint /> },
+];
+
+/** The storefront's rows below the heading: the category chips, a section per registry category that has products, the footer. */
 function storefrontRows(products: readonly ShopProduct[]): Row[] {
   const groups = groupByCategory(products);
-  const rows: Row[] = [
-    { key: 'switch', height: 60, node: () => <ShopUsedSwitch usedActive={false} /> },
-    { key: 'hero', height: 166, node: () => <Hero /> },
-    { key: 'search', height: 58, node: () => <SearchBar /> },
-    { key: 'hint', height: 60, node: () => <PvzHint /> },
-    { key: 'chips', height: 56, node: () => <CategoryNavChips /> },
-  ];
+  const rows: Row[] = [{ key: 'chips', height: 56, node: () => <CategoryNavChips /> }];
   if (products.length === 0)
     rows.push({ key: 'empty', height: 100, node: () => <Typography sx={{ textAlign: 'center', p: '40px' }}>Товаров пока нет</Typography> });
   for (const [slug, label] of ShopFormat.categories) {
@@ -60,13 +69,9 @@ function storefrontRows(products: readonly ShopProduct[]): Row[] {
 export function ShopMainScreen() {
   useCategoryRegistry(ShopFormat);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const load = useLoad(
-    async (signal) => {
-      await ShopFormat.ensureLoaded();
-      return client.shop.listProducts({}, { signal });
-    },
-    [],
-  );
+  const load = useLoad((signal) => ShopFormat.alongside(client.shop.listProducts({}, { signal })), []);
+  // Built once: the registry's answer redraws only what it names.
+  const head = useMemo(() => <StorefrontList rows={HEAD_ROWS} scrollRef={scrollRef} />, []);
   return (
     <ShopPage
       title="Магазин"
@@ -75,33 +80,39 @@ export function ShopMainScreen() {
       fallback="/"
       actions={
         <>
-          <Tooltip title="Избранное">
+          <Hint title="Избранное">
             <IconButton aria-label="Избранное" onClick={() => void nav.push('/shop/favorites')} sx={{ color: 'inherit' }}>
               <FavoriteBorderRounded />
             </IconButton>
-          </Tooltip>
-          <Tooltip title="Мои заявки">
+          </Hint>
+          <Hint title="Мои заявки">
             <IconButton aria-label="Мои заявки" onClick={() => void nav.push('/shop/my-orders')} sx={{ color: 'inherit' }}>
               <ReceiptLongOutlined />
             </IconButton>
-          </Tooltip>
+          </Hint>
           <ShopCartButton />
         </>
       }
     >
+      {head}
       <LoadView load={load}>
-        {(products) => {
-          const rows = storefrontRows(products);
-          return (
-            <Box sx={{ pb: DOCK_RESERVED_BOTTOM }}>
-              <WindowedList rows={rows} rowKey={(r) => r.key} estimate={(r) => r.height} renderRow={(r) => r.node()} scrollRef={scrollRef} />
-              <Box sx={{ height: 12 }} />
-            </Box>
-          );
-        }}
+        {(products) => (
+          <Box sx={{ pb: DOCK_RESERVED_BOTTOM }}>
+            <StorefrontList rows={storefrontRows(products)} scrollRef={scrollRef} top={HEAD_HEIGHT} />
+            <Box sx={{ height: 12 }} />
+          </Box>
+        )}
       </LoadView>
     </ShopPage>
   );
+}
+
+const rowHeight = (row: Row) => row.height;
+const HEAD_HEIGHT = HEAD_ROWS.reduce((sum, row) => sum + row.height, 0);
+
+function StorefrontList({ rows, scrollRef, top = 0 }: { rows: readonly Row[]; scrollRef: RefObject<HTMLDivElement | null>; top?: number }) {
+  const staged = useStagedRows(rows, rowHeight, top);
+  return <WindowedList rows={staged} rowKey={(r) => r.key} estimate={rowHeight} renderRow={(r) => r.node()} scrollRef={scrollRef} />;
 }
 
 function Hero() {
@@ -174,9 +185,15 @@ function CategorySection({ slug, label, products }: { slug: string; label: strin
         </ButtonBase>
       </Box>
       <Box sx={{ minHeight: 218, display: 'flex', alignItems: 'stretch', gap: '12px', overflowX: 'auto', pb: '2px', px: 2, scrollbarWidth: 'none', '&::after': { content: '""', flex: '0 0 4px' } }}>
-        {products.slice(0, SECTION_SIZE).map((product) => (
+        {products.slice(0, SECTION_SHOWN).map((product) => (
           <ShopProductCard key={product.id ?? product.slug} product={product} width={160} />
         ))}
+        {/* The cards past the screen's edge follow in a render of their own. */}
+        <Deferred>
+          {products.slice(SECTION_SHOWN, SECTION_SIZE).map((product) => (
+            <ShopProductCard key={product.id ?? product.slug} product={product} width={160} />
+          ))}
+        </Deferred>
       </Box>
     </Box>
   );

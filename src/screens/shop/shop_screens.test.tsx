@@ -56,6 +56,24 @@ describe('category registry', () => {
 });
 
 describe('storefront', () => {
+  it('draws its heading at once and asks for the products while the categories are on their way; the sections follow both', async () => {
+    const categories = deferred<void>();
+    kit.server.answer('shop', 'listCategories', async () => {
+      await categories.promise;
+      return { result: [{ __className__: 'ShopCategory', slug: 'balls', name: 'Шары и наборы', iconKey: 'sports_baseball', colorKey: 'amber', createdAt: T }] };
+    });
+    kit.server.answer('shop', 'listProducts', { result: [product(1, 'balls'), product(2, 'cues')] });
+    await kit.open('/shop');
+    await screen.findByRole('button', { name: 'Поиск по товарам' });
+    await waitFor(() => expect(kit.server.callsOf('shop', 'listProducts')).toHaveLength(1));
+    expect(screen.queryAllByRole('region')).toEqual([]);
+
+    categories.resolve();
+    const sections = await screen.findAllByRole('region');
+    // The server's table decides: a category it leaves out gets no row.
+    expect(sections.map((s) => s.getAttribute('aria-label'))).toEqual(['Шары и наборы']);
+  });
+
   it('rows follow the registry, six cards each; unknown categories get none', async () => {
     const products = [
       product(1, 'balls'),
@@ -67,7 +85,8 @@ describe('storefront', () => {
     const router = await kit.open('/shop');
     const sections = await screen.findAllByRole('region');
     expect(sections.map((s) => s.getAttribute('aria-label'))).toEqual(['Кии', 'Шары']);
-    expect(within(sections[0]!).getAllByRole('link').map((l) => l.getAttribute('aria-label'))).toEqual(Array.from({ length: 6 }, (_, i) => `Товар ${10 + i}`));
+    // The cards past the screen's edge follow in a render of their own.
+    await waitFor(() => expect(within(sections[0]!).getAllByRole('link').map((l) => l.getAttribute('aria-label'))).toEqual(Array.from({ length: 6 }, (_, i) => `Товар ${10 + i}`)));
     expect(screen.queryByText('Потерянный')).toBeNull();
     // The storefront sends no filter at all.
     expect(kit.server.callsOf('shop', 'listProducts')[0]!.args).toEqual({ category: null, query: null, minPriceKopecks: null, maxPriceKopecks: null, inStockOnly: null, sort: null, limit: null, offset: null });

@@ -6,7 +6,7 @@ import { createElement, useRef, useState, type ReactNode, type RefObject } from 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import AddShoppingCartOutlined from '@mui/icons-material/AddShoppingCartOutlined';
 import Block from '@mui/icons-material/Block';
@@ -113,7 +113,7 @@ export function ShopCartButton() {
   useObservable(ShopCartStore.lines);
   const count = ShopCartStore.count;
   return (
-    <Tooltip title="Корзина">
+    <Hint title="Корзина">
       <IconButton aria-label={count > 0 ? `Корзина, ${count}` : 'Корзина'} onClick={() => void nav.push('/shop/cart')} sx={{ position: 'relative', color: 'inherit' }}>
         <ShoppingCartOutlined />
         {count > 0 && (
@@ -143,7 +143,7 @@ export function ShopCartButton() {
           </Box>
         )}
       </IconButton>
-    </Tooltip>
+    </Hint>
   );
 }
 

@@ -38,8 +38,7 @@ interface ListingData {
 }
 
 async function loadListing(id: number, signal: AbortSignal): Promise<ListingData> {
-  await UsedFormat.ensureLoaded();
-  const listing = await client.usedMarket.getUsedListing({ id }, { signal });
+  const listing = await UsedFormat.alongside(client.usedMarket.getUsedListing({ id }, { signal }));
   if (!listing) return { listing: null, isOwner: false };
   let isOwner = false;
   if (signedIn.value) {

@@ -20,9 +20,8 @@ import { DOCK_RESERVED_BOTTOM, ShopPage, ShopUsedSwitch, useCategoryRegistry } f
 import { UsedFormat, UsedListingCard } from './used_format';
 import { BottomFab } from '../../core/views/bottom_fab';
 
-async function loadHome(signal: AbortSignal): Promise<readonly UsedListing[]> {
-  await UsedFormat.ensureLoaded();
-  return client.usedMarket.listUsedListings({}, { signal });
+function loadHome(signal: AbortSignal): Promise<readonly UsedListing[]> {
+  return UsedFormat.alongside(client.usedMarket.listUsedListings({}, { signal }));
 }
 
 /** Listings by category slug, each group in the answer's order. */

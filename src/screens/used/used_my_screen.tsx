@@ -28,9 +28,8 @@ import { listingStatus } from './used_rules';
 
 const DANGER = '#E05252';
 
-async function loadMine(signal: AbortSignal): Promise<readonly UsedListing[]> {
-  await UsedFormat.ensureLoaded();
-  return client.usedMarket.listMyListings({}, { signal });
+function loadMine(signal: AbortSignal): Promise<readonly UsedListing[]> {
+  return UsedFormat.alongside(client.usedMarket.listMyListings({}, { signal }));
 }
 
 export function UsedMyScreen() {
