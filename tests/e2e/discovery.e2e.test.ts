@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BROWSER_TIME_ZONE, DEFAULT_NOW, STORAGE_KEYS, typeInOneBurst, useE2E } from './harness';
+import { BROWSER_TIME_ZONE, DEFAULT_NOW, STORAGE_KEYS, mapPin, tapPin, typeInOneBurst, useE2E } from './harness';
 
 const e2e = useE2E();
 const TILE = readFileSync(join(import.meta.dirname, '..', '..', 'demo', 'static', 'tile.png'));
@@ -246,14 +246,14 @@ describe('catalogue: map', () => {
     await page.getByLabel('Легенда').waitFor();
     expect(e2e.server.callsOf('catalog', 'listClubPins').at(-1)!.args).toMatchObject({ city: 'Новосибирск', onlineOnly: false });
 
-    const pin = page.locator('.leaflet-marker-icon[title="Сибирский кий"]').first();
+    const pin = mapPin(page, 'Сибирский кий');
     await pin.waitFor();
     // 09:00 UTC is 16:00 in Novosibirsk (open 10:00–24:00) but 05:00 in the browser's zone.
     expect(await pin.locator('.kv-pin-dot').first().getAttribute('data-open')).toBe('true');
     await expect.poll(() => outside.some((u) => u.includes('tile.openstreetmap.org'))).toBe(true);
     await page.getByText('© OpenStreetMap contributors').waitFor();
 
-    await pin.click();
+    await tapPin(pin);
     const card = page.getByRole('link', { name: /^Сибирский кий · / });
     await card.waitFor();
     await card.getByRole('button', { name: 'Маршрут' }).waitFor();
@@ -279,7 +279,7 @@ describe('map on its own', () => {
     await search.fill('НОВО');
     await page.getByRole('button', { name: 'Новосибирск 2' }).click();
     await search.waitFor({ state: 'detached' });
-    await page.locator('.leaflet-marker-icon[title="Сибирский кий"]').first().waitFor();
+    await mapPin(page, 'Сибирский кий').waitFor();
     expect(loads()).toBe(before);
 
     const pool = page.getByRole('group', { name: 'Фильтры карты' }).getByRole('button', { name: 'Пул' });

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../../demo/world/accounts';
-import { useE2E } from './harness';
+import { mapPin, tapPin, useE2E } from './harness';
 
 /** A Monday morning in Moscow. */
 const TODAY = '2026-12-28T07:00:00.000Z';
@@ -70,10 +70,13 @@ function cutAtTop(element: Locator): Promise<number> {
   });
 }
 
-/** The map on its own page, and in the catalogue, opened by its "Карта" button. */
+/**
+ * The map on its own page, and in the catalogue, opened by its "Карта" button, with a club
+ * whose pin each view shows (on its own page the map opens on the whole country).
+ */
 const MAP_PLACES = [
-  ['on its own page', '/map', false],
-  ['in the catalogue', '/', true],
+  ['on its own page', '/map', false, 'Казанский бильярдный клуб'],
+  ['in the catalogue', '/', true, 'Пирамида на Арбате'],
 ] as const;
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -119,10 +122,10 @@ describe.each(PHONES)('at %s', (_, viewport) => {
     })).toBe(true);
   });
 
-  it.each(MAP_PLACES)('the map\'s pin card leaves the locate button free %s', async (_, path, fromCatalogue) => {
+  it.each(MAP_PLACES)('the map\'s pin card leaves the locate button free %s', async (_, path, fromCatalogue, club) => {
     const page = await open(path, viewport);
     if (fromCatalogue) await page.getByRole('button', { name: 'Карта' }).click();
-    await page.locator('.leaflet-marker-icon').first().click();
+    await tapPin(mapPin(page, club));
     const card = page.locator('.MuiCard-root[role="link"]');
     await card.waitFor();
     const locate = page.getByRole('button', { name: 'Моё местоположение' });

@@ -6,7 +6,7 @@
 //
 // Every page runs in New York time with the clock starting at a fixed instant, so
 // screens that wrongly use the browser's zone show it.
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startFakeServer, type FakeServer, type FakeServerOptions } from '../../demo/server';
 import { startServerProxy, type ServerProxy } from './server_proxy';
@@ -305,4 +305,32 @@ export function backgroundOf(page: Page): Promise<string> {
  */
 export function navBar(page: Page): Locator {
   return page.locator('nav[aria-label="Навигация"]');
+}
+
+/** A club's pin on the map (its first venue's, for a club with several). */
+export function mapPin(page: Page, club: string): Locator {
+  return page.locator(`.leaflet-marker-icon[title="${club}"]`).first();
+}
+
+/**
+ * Taps a pin once the map's view shows it. Leaflet keeps the pins up to a screen beyond the
+ * view's edges in the page and undoes any scroll of its box, so a click on a pin out of view
+ * lands only while the browser's scroll into view outruns that reset, which a slow machine
+ * loses: such a pin fails here instead.
+ */
+export async function tapPin(pin: Locator): Promise<void> {
+  const map = pin.locator('xpath=ancestor::div[contains(concat(" ", @class, " "), " leaflet-container ")]');
+  await expect
+    .poll(
+      async () => {
+        const [p, m] = await Promise.all([pin.boundingBox(), map.boundingBox()]);
+        if (!p || !m) return false;
+        const x = p.x + p.width / 2;
+        const y = p.y + p.height / 2;
+        return x >= m.x && x <= m.x + m.width && y >= m.y && y <= m.y + m.height;
+      },
+      { message: 'the pin lies inside the map\'s view' },
+    )
+    .toBe(true);
+  await pin.click();
 }

@@ -2,7 +2,7 @@
 // scroll position, their view and their loaded data.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { useE2E } from './harness';
+import { mapPin, tapPin, useE2E } from './harness';
 
 const e2e = useE2E();
 const SETTLED = { geoTried: true, introShown: true };
@@ -82,7 +82,7 @@ describe('pages below a pushed page', () => {
     await page.getByRole('button', { name: 'Карта' }).click();
     await page.getByLabel('Легенда').waitFor();
     const pins = e2e.server.callsOf('catalog', 'listClubPins').length;
-    await page.locator('.leaflet-marker-icon[title="Казанский бильярдный клуб"]').click();
+    await tapPin(mapPin(page, 'Казанский бильярдный клуб'));
     await page.getByRole('link', { name: /^Казанский бильярдный клуб · / }).click();
     await page.getByRole('heading', { name: 'Казанский бильярдный клуб', level: 1 }).waitFor();
     expect(await page.getByLabel('Легенда').count()).toBe(0);
