@@ -8,7 +8,7 @@ import { prepareAppTheme } from './core/theme';
 import { getServerUrl } from './core/settings';
 import { AppFrame } from './app_frame';
 import { getRouter } from './routes';
-import { startOpeningCatalogLoad } from './screens/discovery/catalog_load';
+import { startOpeningCatalogLoad, startOpeningPinsLoad } from './screens/discovery/catalog_load';
 
 /** The browser's online and offline events; the client only listens. */
 function browserConnectivity(): ConnectivityNotifier {
@@ -41,6 +41,7 @@ async function main(): Promise<void> {
   // The catalogue is where the app usually opens: its answer is asked for while the
   // screen's code arrives, not after the screen has first drawn.
   if (window.location.pathname === '/') startOpeningCatalogLoad(client);
+  if (window.location.pathname === '/map') startOpeningPinsLoad(client);
 
   await restoreDarkMode();
   // Stores, push and attribution start in the background; nothing waits for them.

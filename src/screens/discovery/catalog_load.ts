@@ -1,8 +1,9 @@
 // One catalogue load: the clubs, then the city counts, then the player count (which may
 // fail). The app starts the first one itself when it opens on the catalogue, while the
-// screen's code is still arriving; the screen then takes that load over as its own.
+// screen's code is still arriving; the screen then takes that load over as its own. The
+// map's pins are started ahead the same way when the app opens on the map.
 
-import type { AssetType, Client, ClubCardView, LabelCount } from '../../protocol';
+import type { AssetType, Client, ClubCardView, ClubPin, LabelCount } from '../../protocol';
 
 export interface CatalogData {
   readonly clubs: readonly ClubCardView[];
@@ -75,37 +76,66 @@ export const OPENING_FILTERS: CatalogFilters = { searchText: '', city: undefined
 /** A started load is handed over only this soon: later, the screen asks afresh. */
 const HANDOVER_MS = 15_000;
 
-let opening: { at: number; data: Promise<CatalogData>; abort: AbortController } | undefined;
-
-/**
- * Starts the opening load ahead of the screen. Its answer waits for the screen; it is
- * never shown twice and never to a screen with other filters.
- */
-export function startOpeningCatalogLoad(client: Client, now = Date.now()): void {
-  const abort = new AbortController();
-  const data = loadCatalog(client, OPENING_FILTERS, abort.signal);
-  // A failure belongs to the screen that takes the load; one nobody takes is dropped quietly.
-  data.catch(() => {});
-  opening = { at: now, data, abort };
+interface OpeningLoad<A, T> {
+  /**
+   * Starts the opening load ahead of the screen. Its answer waits for the screen; it is
+   * never shown twice and never to a screen that asks for something else.
+   */
+  start(client: Client, now?: number): void;
+  /** The screen's load: the opening one if it fits and is fresh, else a new call. */
+  take(client: Client, args: A, signal?: AbortSignal, now?: number): Promise<T>;
 }
 
-/** The screen's load: the opening one if it fits and is fresh, else a new call. */
-export function catalogLoad(client: Client, filters: CatalogFilters, signal?: AbortSignal, now = Date.now()): Promise<CatalogData> {
-  const started = opening;
-  opening = undefined;
-  if (!started) return loadCatalog(client, filters, signal);
-  const fits =
-    now - started.at < HANDOVER_MS &&
-    filters.searchText.trim() === '' &&
-    filters.city === undefined &&
-    filters.discipline === undefined &&
-    !filters.onlineOnly;
-  if (!fits) {
-    started.abort.abort();
-    return loadCatalog(client, filters, signal);
-  }
-  // From now on it is the screen's load: dropping it closes its call.
-  if (signal?.aborted) started.abort.abort();
-  else signal?.addEventListener('abort', () => started.abort.abort(), { once: true });
-  return started.data;
+function openingLoad<A, T>(
+  load: (client: Client, args: A, signal?: AbortSignal) => Promise<T>,
+  opening: A,
+  fits: (args: A) => boolean,
+): OpeningLoad<A, T> {
+  let started: { at: number; data: Promise<T>; abort: AbortController } | undefined;
+  return {
+    start(client, now = Date.now()) {
+      const abort = new AbortController();
+      const data = load(client, opening, abort.signal);
+      // A failure belongs to the screen that takes the load; one nobody takes is dropped quietly.
+      data.catch(() => {});
+      started = { at: now, data, abort };
+    },
+    take(client, args, signal, now = Date.now()) {
+      const ahead = started;
+      started = undefined;
+      if (!ahead) return load(client, args, signal);
+      if (now - ahead.at >= HANDOVER_MS || !fits(args)) {
+        ahead.abort.abort();
+        return load(client, args, signal);
+      }
+      // From now on it is the screen's load: dropping it closes its call.
+      if (signal?.aborted) ahead.abort.abort();
+      else signal?.addEventListener('abort', () => ahead.abort.abort(), { once: true });
+      return ahead.data;
+    },
+  };
 }
+
+const openingCatalog = openingLoad(loadCatalog, OPENING_FILTERS, (f) =>
+  f.searchText.trim() === '' && f.city === undefined && f.discipline === undefined && !f.onlineOnly,
+);
+
+export const startOpeningCatalogLoad = openingCatalog.start;
+export const catalogLoad = openingCatalog.take;
+
+export interface PinFilters {
+  readonly city: string | undefined;
+  readonly discipline: AssetType | undefined;
+  readonly onlineOnly: boolean;
+  readonly query: string | undefined;
+}
+
+const openingPins = openingLoad<PinFilters, readonly ClubPin[]>(
+  (client, f, signal) => client.catalog.listClubPins({ ...f }, { signal }),
+  { city: undefined, discipline: undefined, onlineOnly: false, query: undefined },
+  (f) => f.city === undefined && f.discipline === undefined && !f.onlineOnly && f.query === undefined,
+);
+
+/** The map on its own page asks for every pin first. */
+export const startOpeningPinsLoad = openingPins.start;
+export const pinsLoad = openingPins.take;

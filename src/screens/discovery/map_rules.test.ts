@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cameraAfterLoad, clusterLabel, groupPinsByCity, isOpenAtMinute, pinOpenNow, pinsOpenNow, routeUrl } from './map_rules';
+import { cameraAfterLoad, clusterLabel, type CameraPast, groupPinsByCity, isOpenAtMinute, pinOpenNow, pinsOpenNow, routeUrl } from './map_rules';
 import { pin } from './test_records';
 
 const at = (iso: string) => new Date(iso);
@@ -80,13 +80,20 @@ describe('route and cities', () => {
 
 describe('camera after a load', () => {
   const two = [pin({ clubId: 1 }), pin({ clubId: 2 })];
-  it.each<[string, number, boolean, boolean, string]>([
-    ['no pins', 0, true, false, 'none'],
-    ['one pin', 1, false, true, 'fit'],
-    ['a city', 2, true, true, 'fit'],
-    ['several, first time', 2, false, false, 'smartCenter'],
-    ['several, later', 2, false, true, 'none'],
-  ])('%s', (_name, n, hasCity, centred, kind) => {
-    expect(cameraAfterLoad(two.slice(0, n), hasCity, centred).kind).toBe(kind);
+  const first = { placed: false, smartCentered: false };
+  const fitted = { placed: true, smartCentered: false };
+  const centred = { placed: true, smartCentered: true };
+  it.each<[string, number, boolean, CameraPast, string]>([
+    ['no pins, first answer', 0, false, first, 'start'],
+    ['no pins, first answer with a city', 0, true, first, 'start'],
+    ['no pins after a fit', 0, true, fitted, 'none'],
+    ['no pins after the smart centre', 0, false, centred, 'none'],
+    ['one pin', 1, false, centred, 'fit'],
+    ['a city', 2, true, centred, 'fit'],
+    ['several, first time', 2, false, first, 'smartCenter'],
+    ['several, after a fit', 2, false, fitted, 'smartCenter'],
+    ['several, later', 2, false, centred, 'none'],
+  ])('%s', (_name, n, hasCity, past, kind) => {
+    expect(cameraAfterLoad(two.slice(0, n), hasCity, past).kind).toBe(kind);
   });
 });

@@ -66,21 +66,44 @@ export function filterCityGroups(groups: readonly CityGroup[], text: string): Ci
 
 export type CameraMove =
   | { kind: 'none' }
+  | { kind: 'start' }
   | { kind: 'fit'; pins: readonly ClubPin[] }
   | { kind: 'smartCenter' };
 
+/** What earlier answers did to the camera. */
+export interface CameraPast {
+  /** An answer has placed the camera (any move but 'none'). */
+  readonly placed: boolean;
+  readonly smartCentered: boolean;
+}
+
 /**
  * After a load: a city or a single pin fits the camera to the pins; several pins without
- * a city centre once per screen (country view, then the phone's position).
+ * a city centre once per screen (country view, then the phone's position). A first answer
+ * without pins leaves the camera at the start.
  */
-export function cameraAfterLoad(pins: readonly ClubPin[], hasCity: boolean, smartCentered: boolean): CameraMove {
-  if (pins.length === 0) return { kind: 'none' };
+export function cameraAfterLoad(pins: readonly ClubPin[], hasCity: boolean, past: CameraPast): CameraMove {
+  if (pins.length === 0) return past.placed ? { kind: 'none' } : { kind: 'start' };
   if (hasCity || pins.length === 1) return { kind: 'fit', pins };
-  return smartCentered ? { kind: 'none' } : { kind: 'smartCenter' };
+  return past.smartCentered ? { kind: 'none' } : { kind: 'smartCenter' };
+}
+
+/**
+ * Where the map stands before its first answer, when that is known: without a city, where
+ * the smart centre starts (so its tiles load alongside the pins); with one, nowhere yet.
+ */
+export function cameraBeforeLoad(hasCity: boolean): CameraSpot | undefined {
+  return hasCity ? undefined : COUNTRY_VIEW;
 }
 
 export function samePin(a: ClubPin | undefined, b: ClubPin): boolean {
   return a !== undefined && a.clubId === b.clubId && (a.venueId ?? null) === (b.venueId ?? null);
+}
+
+export interface CameraSpot {
+  readonly lat: number;
+  readonly lng: number;
+  readonly zoom: number;
 }
 
 export const COUNTRY_VIEW = { lat: 55.75, lng: 37.62, zoom: 4.2 } as const;

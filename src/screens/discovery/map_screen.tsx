@@ -1,9 +1,10 @@
 // The club map: venues as pins on a street map, merged into clusters, with a card for the
 // tapped pin, the phone's position and a jump to a city. Stands alone at "/map" and is
-// embedded by the catalogue, which then supplies the filters and search.
+// embedded by the catalogue, which then supplies the filters and search. The street map
+// is drawn while the pins load whenever its camera is known without them.
 
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import L from 'leaflet';
 import { MarkerClusterGroup, type MarkerCluster } from 'leaflet.markercluster';
 import { MapContainer, useMap, useMapEvents } from 'react-leaflet';
@@ -24,11 +25,13 @@ import { useObservable } from '../../core/observable';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
 import { LoadView, useLoad } from '../../core/data';
+import { CenteredSpinner } from '../../core/views/async_view';
 import { useGone } from '../../core/use_gone';
 import { useLatest } from '../../core/use_latest';
 import { CATALOG_DISCIPLINES } from './catalog_rules';
 import { clusterIcon, pinIcon } from './map_markers';
-import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, groupPinsByCity, pinsOpenNow, samePin } from './map_rules';
+import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, cameraBeforeLoad, groupPinsByCity, pinsOpenNow, samePin } from './map_rules';
+import { pinsLoad } from './catalog_load';
 import { ATTRIBUTION_HEIGHT, MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from './map_tile_layer';
 import { CitySheet, MapChip, MapLegend, PinCard } from './map_views';
 import { BottomBar } from '../../core/views/bottom_bar';
@@ -64,15 +67,17 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
 
   const gone = useGone();
   const mapRef = useRef<L.Map | undefined>(undefined);
-  const camera = useRef<Camera>({ center: [START_CAMERA.lat, START_CAMERA.lng], zoom: START_CAMERA.zoom });
+  const [opening] = useState(() => cameraBeforeLoad(city !== undefined));
+  const camera = useRef<Camera>(spotCamera(opening ?? START_CAMERA));
   const pendingFit = useRef<readonly ClubPin[] | undefined>(undefined);
-  const smartCentered = useRef(false);
+  const past = useRef({ placed: false, smartCentered: false });
   const cityNow = useLatest(city);
 
-  const pins = useLoad(
-    (signal) => client.catalog.listClubPins({ city, discipline, onlineOnly, query }, { signal }),
-    [city, discipline, onlineOnly, query],
-  );
+  const pins = useLoad((signal) => pinsLoad(client, { city, discipline, onlineOnly, query }, signal), [city, discipline, onlineOnly, query]);
+  // Once an answer has placed the camera, a reload keeps the map standing under its spinner.
+  const [cameraKnown, setCameraKnown] = useState(opening !== undefined);
+  if (pins.status === 'done' && !cameraKnown) setCameraKnown(true);
+  const mapDrawn = pins.status === 'done' || (pins.status === 'pending' && cameraKnown);
 
   const tryFit = () => {
     const map = mapRef.current;
@@ -80,10 +85,13 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
     const arrived = pendingFit.current;
     if (!arrived || arrived.length === 0) return;
     pendingFit.current = undefined;
-    const move = cameraAfterLoad(arrived, cityNow.current !== undefined, smartCentered.current);
-    if (move.kind === 'fit') fitPins(map, move.pins);
-    else if (move.kind === 'smartCenter') {
-      smartCentered.current = true;
+    const move = cameraAfterLoad(arrived, cityNow.current !== undefined, past.current);
+    if (move.kind === 'none') return;
+    past.current = { ...past.current, placed: true };
+    if (move.kind === 'start') map.setView([START_CAMERA.lat, START_CAMERA.lng], START_CAMERA.zoom);
+    else if (move.kind === 'fit') fitPins(map, move.pins);
+    else {
+      past.current = { placed: true, smartCentered: true };
       void smartCenter();
     }
   };
@@ -133,37 +141,31 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
 
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: embedded ? '100%' : '100dvh', flex: 1, display: 'flex', ...MAP_CSS }}>
-      <LoadView load={pins}>
+      {mapDrawn && (
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <StreetMap openAt={() => camera.current}>
+            <MapTileLayer dark={dark} />
+            <MapAttribution />
+            <MapBridge
+              onReady={(map) => {
+                mapRef.current = map;
+                tryFit();
+              }}
+              onGone={(map) => {
+                // A retry after a failure builds a new map; the pins it brings wait for it.
+                if (mapRef.current === map) mapRef.current = undefined;
+              }}
+              onCamera={(c) => (camera.current = c)}
+              onTap={() => setSelected(undefined)}
+            />
+            {pins.status === 'done' && <PinLayer pins={pins.value!} selected={selected} onSelect={setSelected} />}
+            {myLocation && <MyLocationDot at={myLocation} />}
+          </StreetMap>
+        </Box>
+      )}
+      <LoadView load={pins} loading={<MapLoading />}>
         {(pins) => (
-          <Box sx={{ position: 'absolute', inset: 0 }}>
-            <MapContainer
-              center={camera.current.center}
-              zoom={camera.current.zoom}
-              minZoom={3}
-              maxZoom={18}
-              zoomSnap={0}
-              zoomControl={false}
-              attributionControl={false}
-              style={{ position: 'absolute', inset: 0 }}
-            >
-              <MapTileLayer dark={dark} />
-              <MapAttribution />
-              <MapBridge
-                onReady={(map) => {
-                  mapRef.current = map;
-                  tryFit();
-                }}
-                onGone={(map) => {
-                  // A reload replaces the map; the pins it brings wait for the new one.
-                  if (mapRef.current === map) mapRef.current = undefined;
-                }}
-                onCamera={(c) => (camera.current = c)}
-                onTap={() => setSelected(undefined)}
-              />
-              <PinLayer pins={pins} selected={selected} onSelect={setSelected} />
-              {myLocation && <MyLocationDot at={myLocation} />}
-            </MapContainer>
-
+          <>
             {!embedded && (
               <Box sx={{ position: 'absolute', zIndex: 1000, left: 12, right: 12, top: 'calc(env(safe-area-inset-top, 0px) + 12px)' }}>
                 <Paper
@@ -255,9 +257,41 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
                 <MapLegend />
               </Box>
             )}
-          </Box>
+          </>
         )}
       </LoadView>
+    </Box>
+  );
+}
+
+/** The map itself; it opens where `openAt` says when it is built. */
+function StreetMap({ openAt, children }: { openAt: () => Camera; children: ReactNode }) {
+  const [at] = useState(openAt);
+  return (
+    <MapContainer
+      center={at.center}
+      zoom={at.zoom}
+      minZoom={3}
+      maxZoom={18}
+      zoomSnap={0}
+      zoomControl={false}
+      attributionControl={false}
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      {children}
+    </MapContainer>
+  );
+}
+
+function spotCamera(spot: { lat: number; lng: number; zoom: number }): Camera {
+  return { center: [spot.lat, spot.lng], zoom: spot.zoom };
+}
+
+/** The spinner over the street map (or in its place) while the pins load. */
+function MapLoading() {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, zIndex: 1000, display: 'flex', pointerEvents: 'none' }}>
+      <CenteredSpinner />
     </Box>
   );
 }
