@@ -4,7 +4,7 @@
 // is drawn while the pins load whenever its camera is known without them.
 
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import L from 'leaflet';
 import { MarkerClusterGroup, type MarkerCluster } from 'leaflet.markercluster';
 import { MapContainer, useMap, useMapEvents } from 'react-leaflet';
@@ -26,6 +26,7 @@ import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors } from '../../core/theme';
 import { LoadView, useLoad } from '../../core/data';
 import { CenteredSpinner } from '../../core/views/async_view';
+import { afterNextPaint } from '../../core/after_paint';
 import { useGone } from '../../core/use_gone';
 import { useLatest } from '../../core/use_latest';
 import { CATALOG_DISCIPLINES } from './catalog_rules';
@@ -77,7 +78,13 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
   // Once an answer has placed the camera, a reload keeps the map standing under its spinner.
   const [cameraKnown, setCameraKnown] = useState(opening !== undefined);
   if (pins.status === 'done' && !cameraKnown) setCameraKnown(true);
-  const mapDrawn = pins.status === 'done' || (pins.status === 'pending' && cameraKnown);
+  // A map that stands before its pins comes in steps, each its own task: the first paint
+  // shows the spinner alone, the map is built after it, and the pins' view follows the
+  // map's first paint.
+  const [stage, setStage] = useState<'spinner' | 'map' | 'ready'>(opening ? 'spinner' : 'ready');
+  useEffect(() => (stage === 'spinner' ? afterNextPaint(() => setStage('map')) : undefined), [stage]);
+  const mapDrawn = stage !== 'spinner' && (pins.status === 'done' || (pins.status === 'pending' && cameraKnown));
+  const shown = stage === 'ready' || pins.status !== 'done' ? pins : { ...pins, status: 'pending' as const };
 
   const tryFit = () => {
     const map = mapRef.current;
@@ -149,6 +156,7 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
             <MapBridge
               onReady={(map) => {
                 mapRef.current = map;
+                if (stage === 'map') afterNextPaint(() => startTransition(() => setStage('ready')));
                 tryFit();
               }}
               onGone={(map) => {
@@ -158,12 +166,12 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
               onCamera={(c) => (camera.current = c)}
               onTap={() => setSelected(undefined)}
             />
-            {pins.status === 'done' && <PinLayer pins={pins.value!} selected={selected} onSelect={setSelected} />}
+            {shown.status === 'done' && <PinLayer pins={shown.value!} selected={selected} onSelect={setSelected} />}
             {myLocation && <MyLocationDot at={myLocation} />}
           </StreetMap>
         </Box>
       )}
-      <LoadView load={pins} loading={<MapLoading />}>
+      <LoadView load={shown} loading={MAP_LOADING}>
         {(pins) => (
           <>
             {!embedded && (
@@ -278,23 +286,31 @@ function StreetMap({ openAt, children }: { openAt: () => Camera; children: React
       attributionControl={false}
       style={{ position: 'absolute', inset: 0 }}
     >
-      {children}
+      <InNextTask>{children}</InNextTask>
     </MapContainer>
   );
+}
+
+/** Layers join the map a task after it is built, so neither step holds the page long. */
+function InNextTask({ children }: { children: ReactNode }) {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDue(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return due ? children : null;
 }
 
 function spotCamera(spot: { lat: number; lng: number; zoom: number }): Camera {
   return { center: [spot.lat, spot.lng], zoom: spot.zoom };
 }
 
-/** The spinner over the street map (or in its place) while the pins load. */
-function MapLoading() {
-  return (
-    <Box sx={{ position: 'absolute', inset: 0, zIndex: 1000, display: 'flex', pointerEvents: 'none' }}>
-      <CenteredSpinner />
-    </Box>
-  );
-}
+/** The spinner over the street map (or in its place) while the pins load; one element, so a redraw of the screen skips it. */
+const MAP_LOADING = (
+  <Box sx={{ position: 'absolute', inset: 0, zIndex: 1000, display: 'flex', pointerEvents: 'none' }}>
+    <CenteredSpinner />
+  </Box>
+);
 
 function fitPins(map: L.Map, pins: readonly ClubPin[]): void {
   if (pins.length === 0) return;
