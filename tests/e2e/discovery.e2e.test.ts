@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { DEFAULT_FIXTURES, replyFromFixture, type Reply } from '../../demo/server';
+import { deferred } from '../support/deferred';
 import { BROWSER_TIME_ZONE, DEFAULT_NOW, STORAGE_KEYS, mapPin, tapPin, typeInOneBurst, useE2E } from './harness';
 
 const e2e = useE2E();
@@ -291,6 +293,54 @@ describe('map on its own', () => {
 
     await page.getByRole('button', { name: 'Моё местоположение' }).click();
     await page.getByText('Не удалось определить местоположение — проверьте доступ к геолокации').waitFor();
+  });
+});
+
+describe('map on its own, before its pins', () => {
+  const pinsFixture = JSON.parse(readFileSync(join(DEFAULT_FIXTURES, 'catalog', 'listClubPins.json'), 'utf8'));
+  const fixturePins = (args: Record<string, unknown>) => replyFromFixture(pinsFixture, args) as Reply;
+  const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Загрузка' });
+
+  it('draws the street map while the pins load; the pins, their count and the chips come with the answer', async () => {
+    let held = deferred<void>();
+    e2e.server.answer('catalog', 'listClubPins', async (request) => {
+      await held.promise;
+      return fixturePins(request.args);
+    });
+    const page = await open('/map', { prefs: SETTLED, geo: 'refused' });
+    await expect.poll(() => outside.some((u) => u.includes('tile.openstreetmap.org')), { timeout: 10_000 }).toBe(true);
+    await page.locator('.leaflet-tile').first().waitFor();
+    await spinner(page).waitFor();
+    expect(await page.locator('.leaflet-marker-icon').count()).toBe(0);
+    expect(await page.getByText('Найти город на карте').count()).toBe(0);
+    expect(await page.getByRole('group', { name: 'Фильтры карты' }).count()).toBe(0);
+
+    held.resolve();
+    await page.getByText('8 клубов').waitFor();
+    await page.locator('.leaflet-marker-icon').first().waitFor();
+    await spinner(page).waitFor({ state: 'detached' });
+
+    // A chip's reload keeps the street map standing under the spinner; the pins go until it answers.
+    held = deferred<void>();
+    await page.getByRole('group', { name: 'Фильтры карты' }).getByRole('button', { name: 'Пул' }).click();
+    await spinner(page).waitFor();
+    expect(await page.locator('.leaflet-container').count()).toBe(1);
+    expect(await page.locator('.leaflet-marker-icon').count()).toBe(0);
+    held.resolve();
+    await page.getByRole('group', { name: 'Фильтры карты' }).waitFor();
+    await spinner(page).waitFor({ state: 'detached' });
+  });
+
+  it('a failed load shows the failure view instead of the map; its retry brings both back', async () => {
+    let calls = 0;
+    e2e.server.answer('catalog', 'listClubPins', (request) => (++calls === 1 ? { status: 500, body: 'down' } : fixturePins(request.args)));
+    const page = await open('/map', { prefs: SETTLED, geo: 'refused' });
+    await page.getByText('Не удалось загрузить данные').waitFor();
+    expect(await page.locator('.leaflet-container').count()).toBe(0);
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByText('8 клубов').waitFor();
+    await page.locator('.leaflet-marker-icon').first().waitFor();
+    expect(await page.locator('.leaflet-container').count()).toBe(1);
   });
 });
 

@@ -1,11 +1,12 @@
 // Loads in a browser: a reload never takes the field being typed into, a screen that
 // closes while its load runs drops the call, the first screen refuses a malformed answer
 // before the other records have loaded, an answer of megabytes is read off the page's
-// thread as strictly as any other, and the catalogue's answer is on its way before the
-// catalogue's code has arrived, and large answers keep coming to a busy page.
+// thread as strictly as any other, the catalogue's and the map's answers are on their way
+// before the screen's code has arrived, and large answers keep coming to a busy page.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { errorsOf, useE2E } from './harness';
 
 const e2e = useE2E();
@@ -81,31 +82,32 @@ describe('loading', () => {
     expect(dropped.aborted).toBe(true);
   });
 
-  it("the catalogue's opening answer is asked for while the screen's code is still on its way", async () => {
+  // Each screen the app opens on with a load of its own: its path, the chunk of its code, the
+  // call that load starts with, what shows its answer, and every call of that load in order.
+  it.each<[string, string, string, string, (page: Page) => Locator, string[]]>([
+    ['the catalogue', '/', 'catalog_screen', 'listClubs', (page) => page.getByText('Клуб с первой минуты').first(), ['listClubs', 'listCitiesWithCounts', 'countRegisteredUsers']],
+    ['the map', '/map', 'map_screen', 'listClubPins', (page) => page.getByText('8 клубов'), ['listClubPins']],
+  ])("%s's opening answer is asked for while the screen's code is still on its way", async (_, path, chunk, first, shown, calls) => {
     e2e.server.answer('catalog', 'listClubs', { result: [cardNamed('Клуб с первой минуты')] });
     const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
     await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
-    // The catalogue's own code is held until the server has been asked (for at most 10 s).
+    // The screen's own code is held until the server has been asked (for at most 10 s).
     let askedFirst: boolean | undefined;
-    await context.route(/\/assets\/catalog_screen-[\w-]+\.js$/, async (route) => {
+    await context.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), async (route) => {
       const until = Date.now() + 10_000;
-      while (e2e.server.callsOf('catalog', 'listClubs').length === 0 && Date.now() < until) {
+      while (e2e.server.callsOf('catalog', first).length === 0 && Date.now() < until) {
         await new Promise((resolve) => setTimeout(resolve, 25));
       }
-      askedFirst ??= e2e.server.callsOf('catalog', 'listClubs').length > 0;
+      askedFirst ??= e2e.server.callsOf('catalog', first).length > 0;
       await route.continue();
     });
     try {
       const page = await context.newPage();
-      await page.goto(e2e.url('/'));
-      await page.getByText('Клуб с первой минуты').first().waitFor();
+      await page.goto(e2e.url(path));
+      await shown(page).waitFor();
       expect(askedFirst).toBe(true);
       // The screen took that load over: one call each, in order.
-      expect(e2e.server.requests.filter((r) => r.endpoint === 'catalog').map((r) => r.method)).toEqual([
-        'listClubs',
-        'listCitiesWithCounts',
-        'countRegisteredUsers',
-      ]);
+      expect(e2e.server.requests.filter((r) => r.endpoint === 'catalog').map((r) => r.method)).toEqual(calls);
     } finally {
       await context.close();
     }

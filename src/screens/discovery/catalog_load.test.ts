@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AssetType, type Client } from '../../protocol';
-import { catalogLoad, OPENING_FILTERS, startOpeningCatalogLoad, type CatalogFilters } from './catalog_load';
+import { catalogLoad, OPENING_FILTERS, pinsLoad, startOpeningCatalogLoad, startOpeningPinsLoad, type CatalogFilters, type PinFilters } from './catalog_load';
 
 interface Call {
   args: Record<string, unknown>;
@@ -78,5 +78,46 @@ describe('the opening catalogue load', () => {
     startOpeningCatalogLoad(b.client, T0);
     await catalogLoad(b.client, OPENING_FILTERS, undefined, T0 + 100);
     expect(b.calls).toHaveLength(1);
+  });
+});
+
+describe('the opening pins load', () => {
+  const ALL: PinFilters = { city: undefined, discipline: undefined, onlineOnly: false, query: undefined };
+
+  /** A client whose pins answer at once, recording each call. */
+  function pinsClient() {
+    const calls: Call[] = [];
+    const client = {
+      catalog: {
+        listClubPins: async (args: Record<string, unknown>, options?: { signal?: AbortSignal }) => {
+          calls.push({ args, signal: options?.signal });
+          return [];
+        },
+      },
+    } as unknown as Client;
+    return { client, calls };
+  }
+
+  it('is handed once to the map that asks for every pin', async () => {
+    const { client, calls } = pinsClient();
+    startOpeningPinsLoad(client, T0);
+    await pinsLoad(client, ALL, undefined, T0 + 500);
+    expect(calls).toHaveLength(1);
+    await pinsLoad(client, ALL, undefined, T0 + 600);
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each<[string, Partial<PinFilters>, number]>([
+    ['a city', { city: 'Казань' }, 500],
+    ['a discipline', { discipline: AssetType.snooker }, 500],
+    ['the online filter', { onlineOnly: true }, 500],
+    ['a search', { query: 'Шар' }, 500],
+    ['no filter, but asked for too late', {}, 15_000],
+  ])('is dropped for a map with %s, which asks afresh', async (_, over, after) => {
+    const { client, calls } = pinsClient();
+    startOpeningPinsLoad(client, T0);
+    await pinsLoad(client, { ...ALL, ...over }, undefined, T0 + after);
+    expect(calls.map((c) => c.signal?.aborted ?? false)).toEqual([true, false]);
+    expect(calls[1]!.args).toMatchObject({ ...ALL, ...over });
   });
 });
