@@ -456,7 +456,8 @@ function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; sele
       if (next < pins.length) timer = setTimeout(makeSlice, CLUSTER_PAUSE_MS);
       else group.addLayers(made);
     };
-    makeSlice();
+    // The group joins the map in this task; its markers start in the next.
+    timer = setTimeout(makeSlice, 0);
     return () => {
       if (timer !== undefined) clearTimeout(timer);
       group.remove();
