@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler, useEffect } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { Load } from './data/use_load';
 import { FIRST_SCREEN_WAIT_MS } from './first_screen';
@@ -89,5 +90,43 @@ describe('hints', () => {
     await act(() => done);
     await hover();
     expect(screen.getByRole('tooltip').textContent).toBe('Позвонить');
+  });
+
+  it('take the tooltip up a few anchors per commit, so a page of them never holds one long task', async () => {
+    const { Hint, loadHints } = await import('./views/hint');
+    const commits: number[] = [];
+    let mounted = 0;
+    // Takes the tooltip's listeners as a button would.
+    function Anchor({ n, ...listeners }: { n: number }) {
+      useEffect(() => {
+        mounted++;
+      }, []);
+      return (
+        <button {...listeners} aria-label={`Кнопка ${n}`}>
+          {n}
+        </button>
+      );
+    }
+    render(
+      <Profiler id="page" onRender={(_, phase) => phase === 'update' && commits.push(mounted)}>
+        {Array.from({ length: 10 }, (_, n) => (
+          <Hint key={n} title={`Подсказка ${n}`}>
+            <Anchor n={n} />
+          </Hint>
+        ))}
+      </Profiler>,
+    );
+    mounted = 0;
+    await act(() => loadHints());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+
+    // Each commit sees the mounts of the ones before it (effects run after a commit).
+    commits.push(mounted);
+    const perCommit = commits.map((m, i) => m - (commits[i - 1] ?? 0)).filter((n) => n > 0);
+    expect(perCommit.reduce((a, b) => a + b, 0)).toBe(10);
+    expect(Math.max(...perCommit)).toBeLessThanOrEqual(2);
+    await act(async () => fireEvent.mouseOver(screen.getByRole('button', { name: 'Кнопка 9' })));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.getByRole('tooltip').textContent).toBe('Подсказка 9');
   });
 });

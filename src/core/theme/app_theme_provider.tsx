@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { CacheProvider } from '@emotion/react';
 import { ThemeProvider, type ThemeProviderProps } from '@mui/material/styles';
 import { buildTheme } from './build_theme';
 import { onPaletteChange, PColors } from './pcolors';
+import { createAppStyleCache } from './style_cache';
 
 const MODE_KEY = 'mode';
 const modeNow = () => (PColors.isDark ? 'dark' : 'light');
@@ -19,6 +21,7 @@ export const paletteSchemeStorage: StorageManager = ({ key }) =>
     : { get: (fallback: unknown) => fallback, set: noop, subscribe: () => noop };
 
 let appTheme: ReturnType<typeof buildTheme> | undefined;
+let styleCache: ReturnType<typeof createAppStyleCache> | undefined;
 
 /**
  * Builds the app's theme ahead of the first render, so start-up can do it in a task of its
@@ -31,9 +34,12 @@ export function prepareAppTheme(): ReturnType<typeof buildTheme> {
 /** The app's theme around `children`; a switch of palette recolours them in place. */
 export function AppThemeProvider({ children }: { children: ReactNode }) {
   const theme = prepareAppTheme();
+  styleCache ??= createAppStyleCache();
   return (
-    <ThemeProvider theme={theme} storageManager={paletteSchemeStorage} modeStorageKey={MODE_KEY} noSsr disableTransitionOnChange>
-      {children}
-    </ThemeProvider>
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={theme} storageManager={paletteSchemeStorage} modeStorageKey={MODE_KEY} noSsr disableTransitionOnChange>
+        {children}
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

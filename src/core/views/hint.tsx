@@ -29,18 +29,28 @@ function whenReleased(then: () => void): void {
   for (const end of RELEASES) window.addEventListener(end, retry, true);
 }
 
-/** Fetches the tooltip; the hints on the page take it up together. */
+// Wrapping an anchor anew remounts it; a page of them in one commit held a phone for tens
+// of milliseconds. A few per task instead, each batch after any press is released.
+const ANCHORS_PER_TASK = 2;
+
+function takeUpInTasks(queue: Array<() => void>, done: () => void): void {
+  const batch = queue.splice(0, ANCHORS_PER_TASK);
+  startTransition(() => {
+    // An anchor gone meanwhile is skipped.
+    for (const listener of batch) if (listeners.has(listener)) listener();
+  });
+  if (queue.length === 0) return done();
+  setTimeout(() => whenReleased(() => takeUpInTasks(queue, done)), 0);
+}
+
+/** Fetches the tooltip; the hints on the page take it up a few at a time. */
 export function loadHints(): Promise<void> {
   loading ??= import('@mui/material/Tooltip').then(
     ({ default: loaded }) =>
       new Promise<void>((resolve) =>
         whenReleased(() => {
           Tooltip = loaded;
-          // Every anchor on the page is wrapped anew: in slices, not one long task.
-          startTransition(() => {
-            for (const listener of listeners) listener();
-          });
-          resolve();
+          takeUpInTasks([...listeners], resolve);
         }),
       ),
     () => {

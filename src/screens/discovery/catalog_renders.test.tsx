@@ -46,6 +46,8 @@ describe('the catalogue', () => {
   ])('a chip for %s redraws no card until its answer comes; the answer shows the new list', async (_, chip) => {
     renderScreen(<CatalogScreen />);
     await screen.findAllByRole('link', { name: /Пирамида на Арбате/ });
+    // The list below the first screen follows in a render of its own.
+    await settle();
     const answer = deferred<void>();
     server.answer('catalog', 'listClubs', async () => {
       await answer.promise;

@@ -45,6 +45,7 @@ import {
 } from './catalog_rules';
 import { ClubCard, Hero } from './catalog_views';
 import { WindowedList } from '../../core/views/windowed_list';
+import { useStagedRows } from '../../core/views/staged_rows';
 
 // Loaded on first use, so the list's first screen carries neither Leaflet nor the sheets.
 const MapScreen = lazy(() => import('./map_screen').then((m) => ({ default: m.MapScreen })));
@@ -372,6 +373,9 @@ function CatalogPage({
 
 const MemoHero = memo(Hero);
 
+// Where the list starts on a phone's first screen, below the hero and the controls.
+const LIST_TOP = 480;
+
 /**
  * The list below the controls: laid out by the filters its answer was asked with, but flat
  * from the first letter typed (the sections depend on the search only through whether the
@@ -405,6 +409,7 @@ const CatalogResults = memo(function CatalogResults({
   );
   const estimate = useCallback((r: Row) => (r.kind === 'header' ? 44 : grid ? 188 : 150), [grid]);
   const renderRow = useCallback((r: Row) => <CatalogRow row={r} grid={grid} />, [grid]);
+  const staged = useStagedRows(rows, estimate, LIST_TOP);
   if (reloading) return <CatalogListSkeleton />;
   if (data.clubs.length === 0) {
     return (
@@ -418,7 +423,7 @@ const CatalogResults = memo(function CatalogResults({
   }
   return (
     <Box sx={{ px: 2, pt: 2 }}>
-      <WindowedList rows={rows} rowKey={rowKeyOf} estimate={estimate} renderRow={renderRow} scrollRef={scrollRef} />
+      <WindowedList rows={staged} rowKey={rowKeyOf} estimate={estimate} renderRow={renderRow} scrollRef={scrollRef} />
       <PlatformQuestionFooter />
     </Box>
   );
