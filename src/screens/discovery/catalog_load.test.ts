@@ -7,7 +7,7 @@ interface Call {
   signal: AbortSignal | undefined;
 }
 
-/** A client whose catalogue answers at once, or with `fail` for the clubs. */
+/** A client whose catalogue answers at once, or with `fail` for the clubs; clubs and pins calls are recorded. */
 function stubClient(fail?: Error) {
   const calls: Call[] = [];
   const client = {
@@ -19,6 +19,10 @@ function stubClient(fail?: Error) {
       },
       listCitiesWithCounts: async () => [{ label: 'Казань', count: 2 }],
       countRegisteredUsers: async () => 7,
+      listClubPins: async (args: Record<string, unknown>, options?: { signal?: AbortSignal }) => {
+        calls.push({ args, signal: options?.signal });
+        return [];
+      },
     },
   } as unknown as Client;
   return { client, calls };
@@ -84,22 +88,8 @@ describe('the opening catalogue load', () => {
 describe('the opening pins load', () => {
   const ALL: PinFilters = { city: undefined, discipline: undefined, onlineOnly: false, query: undefined };
 
-  /** A client whose pins answer at once, recording each call. */
-  function pinsClient() {
-    const calls: Call[] = [];
-    const client = {
-      catalog: {
-        listClubPins: async (args: Record<string, unknown>, options?: { signal?: AbortSignal }) => {
-          calls.push({ args, signal: options?.signal });
-          return [];
-        },
-      },
-    } as unknown as Client;
-    return { client, calls };
-  }
-
   it('is handed once to the map that asks for every pin', async () => {
-    const { client, calls } = pinsClient();
+    const { client, calls } = stubClient();
     startOpeningPinsLoad(client, T0);
     await pinsLoad(client, ALL, undefined, T0 + 500);
     expect(calls).toHaveLength(1);
@@ -114,7 +104,7 @@ describe('the opening pins load', () => {
     ['a search', { query: 'Шар' }, 500],
     ['no filter, but asked for too late', {}, 15_000],
   ])('is dropped for a map with %s, which asks afresh', async (_, over, after) => {
-    const { client, calls } = pinsClient();
+    const { client, calls } = stubClient();
     startOpeningPinsLoad(client, T0);
     await pinsLoad(client, { ...ALL, ...over }, undefined, T0 + after);
     expect(calls.map((c) => c.signal?.aborted ?? false)).toEqual([true, false]);
