@@ -156,7 +156,11 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
             <MapBridge
               onReady={(map) => {
                 mapRef.current = map;
-                if (stage === 'map') afterNextPaint(() => startTransition(() => setStage('ready')));
+                if (stage === 'map') {
+                  afterNextPaint(() => {
+                    if (!gone()) startTransition(() => setStage('ready'));
+                  });
+                }
                 tryFit();
               }}
               onGone={(map) => {
