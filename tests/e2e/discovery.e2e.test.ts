@@ -301,7 +301,7 @@ describe('map on its own, before its pins', () => {
   const fixturePins = (args: Record<string, unknown>) => replyFromFixture(pinsFixture, args) as Reply;
   const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Загрузка' });
 
-  it('draws the street map while the pins load; the pins, their count and the chips come with the answer', async () => {
+  it('draws the street map while the pins load; the pins, their count, the chips and the city sheet\'s code come after', async () => {
     let held = deferred<void>();
     e2e.server.answer('catalog', 'listClubPins', async (request) => {
       await held.promise;
@@ -314,11 +314,15 @@ describe('map on its own, before its pins', () => {
     expect(await page.locator('.leaflet-marker-icon').count()).toBe(0);
     expect(await page.getByText('Найти город на карте').count()).toBe(0);
     expect(await page.getByRole('group', { name: 'Фильтры карты' }).count()).toBe(0);
+    // The city sheet's code is no part of the first screen; it comes once that has drawn.
+    const sheetCode = () => requested.filter((u) => /\/assets\/(map_city_sheet|search_sheet)-[^/]*\.js$/.test(u));
+    expect(sheetCode()).toEqual([]);
 
     held.resolve();
     await page.getByText('8 клубов').waitFor();
     await page.locator('.leaflet-marker-icon').first().waitFor();
     await spinner(page).waitFor({ state: 'detached' });
+    await expect.poll(() => sheetCode().length, { timeout: 10_000 }).toBeGreaterThan(0);
 
     // A chip's reload keeps the street map standing under the spinner; the pins go until it answers.
     held = deferred<void>();

@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { buildTheme } from '../../core/theme';
 import { CityPicker } from './catalog_sheets';
-import { CitySheet } from './map_views';
+import { CitySheet } from './map_city_sheet';
 
 const noop = () => {};
 

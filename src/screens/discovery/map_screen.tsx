@@ -27,6 +27,8 @@ import { Accent, usePColors } from '../../core/theme';
 import { LoadView, useLoad } from '../../core/data';
 import { CenteredSpinner } from '../../core/views/async_view';
 import { afterNextPaint } from '../../core/after_paint';
+import { afterFirstScreen } from '../../core/first_screen';
+import { lazyView } from '../../core/views/lazy_view';
 import { useGone } from '../../core/use_gone';
 import { useLatest } from '../../core/use_latest';
 import { CATALOG_DISCIPLINES } from './catalog_rules';
@@ -34,9 +36,13 @@ import { clusterIcon, pinIcon } from './map_markers';
 import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, cameraBeforeLoad, groupPinsByCity, pinsOpenNow, samePin } from './map_rules';
 import { pinsLoad } from './catalog_load';
 import { ATTRIBUTION_HEIGHT, MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from './map_tile_layer';
-import { CitySheet, MapChip, MapLegend, PinCard } from './map_views';
+import { MapChip, MapLegend, PinCard } from './map_views';
 import { BottomBar } from '../../core/views/bottom_bar';
 import { BottomFab } from '../../core/views/bottom_fab';
+
+// Its field takes focus as it opens, which a phone's keyboard follows only inside the tap:
+// its code loads once the map's first screen has drawn.
+const CitySheet = lazyView(() => import('./map_city_sheet').then((m) => m.CitySheet));
 
 export interface MapScreenProps {
   city?: string | undefined;
@@ -67,6 +73,7 @@ export function MapScreen({ city, discipline: initialDiscipline, onlineOnly: ini
   }
 
   const gone = useGone();
+  useEffect(() => afterFirstScreen(() => CitySheet.preload()), []);
   const mapRef = useRef<L.Map | undefined>(undefined);
   const [opening] = useState(() => cameraBeforeLoad(city !== undefined));
   const camera = useRef<Camera>(spotCamera(opening ?? START_CAMERA));

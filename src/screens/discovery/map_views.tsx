@@ -1,20 +1,14 @@
-// Views of the club map: the card of a tapped pin, the legend, the filter chip and the
-// city sheet.
+// Views of the club map: the card of a tapped pin, the legend and the filter chip.
 
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '../../core/views/list_item_text';
 import Typography from '../../core/views/typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import BoltIcon from '@mui/icons-material/Bolt';
 import DirectionsIcon from '@mui/icons-material/Directions';
-import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PlaceIcon from '@mui/icons-material/Place';
 import SportsBarIcon from '@mui/icons-material/SportsBar';
@@ -22,7 +16,6 @@ import StarIcon from '@mui/icons-material/Star';
 import type { ClubPin } from '../../protocol';
 import { FavoriteButton } from '../../core/buttons/favorite_buttons';
 import { callPhone } from '../../core/device';
-import { SearchSheet } from '../../core/views/search_sheet';
 import { launcher } from '../../core/launcher';
 import { nav } from '../../core/nav';
 import { settings } from '../../core/settings';
@@ -30,7 +23,7 @@ import { Accent, usePColors, withAlpha } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
 import { StatusBadge } from '../../core/views/status_badge';
 import { cardTitle, clubPath, ratingValue } from './catalog_rules';
-import { filterCityGroups, routeUrl, type CityGroup } from './map_rules';
+import { routeUrl } from './map_rules';
 
 function stop(e: { stopPropagation(): void }) {
   e.stopPropagation();
@@ -202,27 +195,5 @@ export function MapChip({ label, selected, onTap, icon }: { label: string; selec
       {icon}
       {label}
     </ButtonBase>
-  );
-}
-
-export function CitySheet({ groups, onClose }: { groups: readonly CityGroup[]; onClose: (city?: string) => void }) {
-  const p = usePColors();
-  const [text, setText] = useState('');
-  const listed = filterCityGroups(groups, text);
-  return (
-    <SearchSheet query={text} onQuery={setText} onClose={() => onClose(undefined)} placeholder="Поиск города…" label="Поиск города">
-      <List sx={{ overflowY: 'auto', flex: 1 }}>
-        {listed.map((g) => (
-          <ListItemButton key={g.city} onClick={() => onClose(g.city)}>
-            <ListItemIcon>
-              <LocationCityIcon />
-            </ListItemIcon>
-            <ListItemText primary={g.city} />
-            <Typography sx={{ fontWeight: 700 }}>{g.pins.length}</Typography>
-          </ListItemButton>
-        ))}
-        {listed.length === 0 && <Typography sx={{ p: 3, textAlign: 'center', color: p.textSecondary }}>Город не найден</Typography>}
-      </List>
-    </SearchSheet>
   );
 }
