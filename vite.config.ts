@@ -158,6 +158,31 @@ function fontSubsets(keep: string[]): Plugin {
  */
 const TAP_PRELOAD_MIN_BYTES = 8 * 1024;
 
+/**
+ * The theme turns ripples off on every button (a press shows in CSS alone), so the
+ * toolkit's ripple never draws: its code is left out of the first screen's chunk. What
+ * stands in renders nothing and answers the button's calls.
+ */
+function withoutRipples(): Plugin {
+  const RIPPLE = /[\\/]@mui[\\/]material[\\/]ButtonBase[\\/]TouchRipple\.mjs$/;
+  return {
+    name: 'without-ripples',
+    enforce: 'pre',
+    load(id) {
+      if (!RIPPLE.test(id)) return null;
+      return [
+        "import * as React from 'react';",
+        'export const DELAY_RIPPLE = 80;',
+        'const noop = () => {};',
+        'export default React.forwardRef(function TouchRipple(_props, ref) {',
+        '  React.useImperativeHandle(ref, () => ({ pulsate: noop, start: noop, stop: noop }), []);',
+        '  return null;',
+        '});',
+      ].join('\n');
+    },
+  };
+}
+
 function chunkSizes(): { plugin: Plugin; sizeOf: (file: string) => number | undefined } {
   const sizes = new Map<string, number>();
   const plugin: Plugin = {
@@ -181,7 +206,7 @@ const home = homeChunk();
 const sizes = chunkSizes();
 
 export default defineConfig({
-  plugins: [react(), fontSubsets(['cyrillic', 'latin']), pageHead(), home.plugin, sizes.plugin],
+  plugins: [react(), withoutRipples(), fontSubsets(['cyrillic', 'latin']), pageHead(), home.plugin, sizes.plugin],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -124,7 +124,7 @@ describe('hints', () => {
     commits.push(mounted);
     const perCommit = commits.map((m, i) => m - (commits[i - 1] ?? 0)).filter((n) => n > 0);
     expect(perCommit.reduce((a, b) => a + b, 0)).toBe(10);
-    expect(Math.max(...perCommit)).toBeLessThanOrEqual(2);
+    expect(Math.max(...perCommit)).toBe(1);
     await act(async () => fireEvent.mouseOver(screen.getByRole('button', { name: 'Кнопка 9' })));
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(screen.getByRole('tooltip').textContent).toBe('Подсказка 9');

@@ -31,7 +31,7 @@ function whenReleased(then: () => void): void {
 
 // Wrapping an anchor anew remounts it; a page of them in one commit held a phone for tens
 // of milliseconds. A few per task instead, each batch after any press is released.
-const ANCHORS_PER_TASK = 2;
+const ANCHORS_PER_TASK = 1;
 
 function takeUpInTasks(queue: Array<() => void>, done: () => void): void {
   const batch = queue.splice(0, ANCHORS_PER_TASK);

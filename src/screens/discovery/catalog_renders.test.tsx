@@ -2,6 +2,7 @@
 // What the catalogue draws before its answers come: its header at once, and on a chip's tap
 // the chip row, not the cards; and what the search's first letter adds to the page's style.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -92,5 +93,23 @@ describe('the catalogue', () => {
     await screen.findAllByRole('link', { name: /Пирамида на Арбате/ });
     expect(screen.getByRole('heading', { level: 1, name: /Найди стол/ })).toBe(heading);
     expect((screen.getByRole('button', { name: 'Город' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('draws the first answer in steps: the controls, then the cards of the first screen, then the rest', async () => {
+    // What each commit leaves on the page: the filter row, and the cards drawn so far.
+    const commits: Array<{ filters: boolean; cards: number }> = [];
+    const onRender = () =>
+      commits.push({ filters: screen.queryByRole('group', { name: 'Фильтры' }) !== null, cards: screen.queryAllByRole('link').length });
+    renderScreen(
+      <Profiler id="catalogue" onRender={onRender}>
+        <CatalogScreen />
+      </Profiler>,
+    );
+    await screen.findAllByRole('link', { name: /Пирамида на Арбате/ });
+    await settle();
+    const all = commits.at(-1)!.cards;
+    expect(all).toBeGreaterThan(3);
+    expect(commits.some((c) => c.filters && c.cards === 0)).toBe(true);
+    expect(commits.some((c) => c.cards > 0 && c.cards < all)).toBe(true);
   });
 });

@@ -46,6 +46,7 @@ import {
 import { ClubCard, Hero } from './catalog_views';
 import { WindowedList } from '../../core/views/windowed_list';
 import { useStagedRows } from '../../core/views/staged_rows';
+import { useDrawSteps } from '../../core/views/deferred';
 
 // Loaded on first use, so the list's first screen carries neither Leaflet nor the sheets.
 const MapScreen = lazy(() => import('./map_screen').then((m) => ({ default: m.MapScreen })));
@@ -349,6 +350,9 @@ function CatalogPage({
   onAllCities: () => void;
   scrollRef: React.RefObject<HTMLDivElement | null>;
 }) {
+  // The controls and the list are each many new styles: drawn in one commit they held a
+  // phone for one long task. The list's placeholder stays until its own render.
+  const step = useDrawSteps(1);
   return (
     <>
       <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -356,16 +360,20 @@ function CatalogPage({
         {controls.toggle}
         {controls.filters}
       </Box>
-      <CatalogResults
-        data={data}
-        asked={asked}
-        plainSearch={filters.searchText.trim() === ''}
-        emptyText={emptySubtitle(filters)}
-        inCity={filters.city !== undefined}
-        reloading={reloading}
-        onAllCities={onAllCities}
-        scrollRef={scrollRef}
-      />
+      {step < 1 ? (
+        <CatalogListSkeleton />
+      ) : (
+        <CatalogResults
+          data={data}
+          asked={asked}
+          plainSearch={filters.searchText.trim() === ''}
+          emptyText={emptySubtitle(filters)}
+          inCity={filters.city !== undefined}
+          reloading={reloading}
+          onAllCities={onAllCities}
+          scrollRef={scrollRef}
+        />
+      )}
       <Box sx={{ height: GlassNavBar.reservedBottom(), flexShrink: 0 }} />
     </>
   );

@@ -16,6 +16,7 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PublicIcon from '@mui/icons-material/Public';
 import TableBarIcon from '@mui/icons-material/TableBar';
 import { SearchSheet } from '../../core/views/search_sheet';
+import { Deferred } from '../../core/views/deferred';
 import { Accent, usePColors, withAlpha } from '../../core/theme';
 import { ALL_CITIES, filterCities } from './catalog_rules';
 
@@ -82,56 +83,59 @@ export function IntroDialog({ onClose }: { onClose: () => void }) {
     <Dialog open onClose={onClose} aria-labelledby="intro-title">
       <DialogContent sx={{ pb: 0 }}>
         <Box sx={{ width: 'min(360px, 70vw)', height: 240, display: 'flex', flexDirection: 'column' }}>
-          <Box
-            ref={pager}
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              const width = Math.max(1, el.clientWidth);
-              if (turningTo.current !== undefined) {
-                if (Math.abs(el.scrollLeft - turningTo.current * width) < 2) turningTo.current = undefined;
-                return;
-              }
-              setPage(Math.round(el.scrollLeft / width));
-            }}
-            sx={{ flex: 1, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
-          >
-            {INTRO_PAGES.map((pg, i) => (
-              <Box
-                key={pg.title}
-                aria-hidden={i !== page}
-                sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-              >
+          {/* It opens on a page that has just drawn: the pages follow the frame in a render of their own. */}
+          <Deferred>
+            <Box
+              ref={pager}
+              onScroll={(e) => {
+                const el = e.currentTarget;
+                const width = Math.max(1, el.clientWidth);
+                if (turningTo.current !== undefined) {
+                  if (Math.abs(el.scrollLeft - turningTo.current * width) < 2) turningTo.current = undefined;
+                  return;
+                }
+                setPage(Math.round(el.scrollLeft / width));
+              }}
+              sx={{ flex: 1, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+            >
+              {INTRO_PAGES.map((pg, i) => (
                 <Box
-                  sx={{
-                    width: 72,
-                    height: 72,
-                    borderRadius: '50%',
-                    backgroundColor: withAlpha(Accent.green, 0.1),
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    '& svg': { fontSize: 34, color: Accent.green },
-                  }}
+                  key={pg.title}
+                  aria-hidden={i !== page}
+                  sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
                 >
-                  {pg.icon}
+                  <Box
+                    sx={{
+                      width: 72,
+                      height: 72,
+                      borderRadius: '50%',
+                      backgroundColor: withAlpha(Accent.green, 0.1),
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      '& svg': { fontSize: 34, color: Accent.green },
+                    }}
+                  >
+                    {pg.icon}
+                  </Box>
+                  <Typography id={i === page ? 'intro-title' : undefined} variant="subtitle1" sx={{ mt: '14px', fontWeight: 800 }}>
+                    {pg.title}
+                  </Typography>
+                  <Typography variant="caption" sx={{ mt: '6px', color: p.textSecondary, textAlign: 'center' }}>
+                    {pg.text}
+                  </Typography>
                 </Box>
-                <Typography id={i === page ? 'intro-title' : undefined} variant="subtitle1" sx={{ mt: '14px', fontWeight: 800 }}>
-                  {pg.title}
-                </Typography>
-                <Typography variant="caption" sx={{ mt: '6px', color: p.textSecondary, textAlign: 'center' }}>
-                  {pg.text}
-                </Typography>
-              </Box>
-            ))}
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
-            {INTRO_PAGES.map((pg, i) => (
-              <Box
-                key={pg.title}
-                sx={{ width: 8, height: 8, mx: '3px', borderRadius: '50%', backgroundColor: i === page ? Accent.green : p.border }}
-              />
-            ))}
-          </Box>
+              ))}
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+              {INTRO_PAGES.map((pg, i) => (
+                <Box
+                  key={pg.title}
+                  sx={{ width: 8, height: 8, mx: '3px', borderRadius: '50%', backgroundColor: i === page ? Accent.green : p.border }}
+                />
+              ))}
+            </Box>
+          </Deferred>
         </Box>
       </DialogContent>
       <DialogActions>
