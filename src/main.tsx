@@ -42,6 +42,9 @@ async function main(): Promise<void> {
   // screen's code arrives, not after the screen has first drawn.
   if (window.location.pathname === '/') startOpeningCatalogLoad(client);
   if (window.location.pathname === '/map') startOpeningPinsLoad(client);
+  const club = openingClubSlug(window.location.pathname);
+  // The page's head fetches this module with the entry when the app opens on a club.
+  if (club !== undefined) void import('./screens/discovery/load_club_page').then((m) => m.startOpeningClubLoad(client, club));
 
   await restoreDarkMode();
   // Stores, push and attribution start in the background; nothing waits for them.
@@ -55,6 +58,17 @@ async function main(): Promise<void> {
   prepareAppTheme();
   await nextTask();
   createRoot(document.getElementById('root')!).render(<AppFrame router={router} />);
+}
+
+/** The slug of a club's own page ("/club/<slug>"), as the router reads it. */
+function openingClubSlug(path: string): string | undefined {
+  const m = /^\/club\/([^/]+)$/.exec(path);
+  if (!m) return undefined;
+  try {
+    return decodeURIComponent(m[1]!);
+  } catch {
+    return undefined;
+  }
 }
 
 function nextTask(): Promise<void> {

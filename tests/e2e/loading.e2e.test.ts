@@ -87,6 +87,14 @@ describe('loading', () => {
   it.each<[string, string, string, string, (page: Page) => Locator, string[]]>([
     ['the catalogue', '/', 'catalog_screen', 'listClubs', (page) => page.getByText('Клуб с первой минуты').first(), ['listClubs', 'listCitiesWithCounts', 'countRegisteredUsers']],
     ['the map', '/map', 'map_screen', 'listClubPins', (page) => page.getByText('8 клубов'), ['listClubPins']],
+    [
+      "a club's page",
+      '/club/piramida-arbat',
+      'club_screen',
+      'getClubBySlug',
+      (page) => page.getByRole('heading', { level: 1, name: /Пирамида на Арбате/ }),
+      ['getClubBySlug', 'listVenues', 'listAssets', 'listAssets'],
+    ],
   ])("%s's opening answer is asked for while the screen's code is still on its way", async (_, path, chunk, first, shown, calls) => {
     e2e.server.answer('catalog', 'listClubs', { result: [cardNamed('Клуб с первой минуты')] });
     const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });

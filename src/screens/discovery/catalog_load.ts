@@ -4,6 +4,7 @@
 // map's pins are started ahead the same way when the app opens on the map.
 
 import type { AssetType, Client, ClubCardView, ClubPin, LabelCount } from '../../protocol';
+import { openingLoad } from '../../core/data/opening_load';
 
 export interface CatalogData {
   readonly clubs: readonly ClubCardView[];
@@ -73,54 +74,12 @@ export async function loadCatalog(client: Client, filters: CatalogFilters, signa
 /** What the screen asks for when it first opens: all cities, no search, no filter. */
 export const OPENING_FILTERS: CatalogFilters = { searchText: '', city: undefined, discipline: undefined, onlineOnly: false };
 
-/** A started load is handed over only this soon: later, the screen asks afresh. */
-const HANDOVER_MS = 15_000;
-
-interface OpeningLoad<A, T> {
-  /**
-   * Starts the opening load ahead of the screen. Its answer waits for the screen; it is
-   * never shown twice and never to a screen that asks for something else.
-   */
-  start(client: Client, now?: number): void;
-  /** The screen's load: the opening one if it fits and is fresh, else a new call. */
-  take(client: Client, args: A, signal?: AbortSignal, now?: number): Promise<T>;
-}
-
-function openingLoad<A, T>(
-  load: (client: Client, args: A, signal?: AbortSignal) => Promise<T>,
-  opening: A,
-  fits: (args: A) => boolean,
-): OpeningLoad<A, T> {
-  let started: { at: number; data: Promise<T>; abort: AbortController } | undefined;
-  return {
-    start(client, now = Date.now()) {
-      const abort = new AbortController();
-      const data = load(client, opening, abort.signal);
-      // A failure belongs to the screen that takes the load; one nobody takes is dropped quietly.
-      data.catch(() => {});
-      started = { at: now, data, abort };
-    },
-    take(client, args, signal, now = Date.now()) {
-      const ahead = started;
-      started = undefined;
-      if (!ahead) return load(client, args, signal);
-      if (now - ahead.at >= HANDOVER_MS || !fits(args)) {
-        ahead.abort.abort();
-        return load(client, args, signal);
-      }
-      // From now on it is the screen's load: dropping it closes its call.
-      if (signal?.aborted) ahead.abort.abort();
-      else signal?.addEventListener('abort', () => ahead.abort.abort(), { once: true });
-      return ahead.data;
-    },
-  };
-}
-
-const openingCatalog = openingLoad(loadCatalog, OPENING_FILTERS, (f) =>
-  f.searchText.trim() === '' && f.city === undefined && f.discipline === undefined && !f.onlineOnly,
+const openingCatalog = openingLoad(
+  loadCatalog,
+  (f: CatalogFilters) => f.searchText.trim() === '' && f.city === undefined && f.discipline === undefined && !f.onlineOnly,
 );
 
-export const startOpeningCatalogLoad = openingCatalog.start;
+export const startOpeningCatalogLoad = (client: Client, now?: number) => openingCatalog.start(client, OPENING_FILTERS, now);
 export const catalogLoad = openingCatalog.take;
 
 export interface PinFilters {
@@ -132,10 +91,10 @@ export interface PinFilters {
 
 const openingPins = openingLoad<PinFilters, readonly ClubPin[]>(
   (client, f, signal) => client.catalog.listClubPins({ ...f }, { signal }),
-  { city: undefined, discipline: undefined, onlineOnly: false, query: undefined },
   (f) => f.city === undefined && f.discipline === undefined && !f.onlineOnly && f.query === undefined,
 );
 
 /** The map on its own page asks for every pin first. */
-export const startOpeningPinsLoad = openingPins.start;
+export const startOpeningPinsLoad = (client: Client, now?: number) =>
+  openingPins.start(client, { city: undefined, discipline: undefined, onlineOnly: false, query: undefined }, now);
 export const pinsLoad = openingPins.take;

@@ -46,7 +46,7 @@ import {
   type ClubPageData,
 } from './club_page_rules';
 import { BranchChips, TablesSection } from './club_tables';
-import { loadClubPage } from './load_club_page';
+import { clubPageLoad } from './load_club_page';
 import { clubPath } from '../../core/club_paths';
 import { useDrawnLater } from '../../core/drawn_later';
 
@@ -65,7 +65,7 @@ export interface ClubScreenProps {
 }
 
 export function ClubScreen({ slug, venue }: ClubScreenProps) {
-  const page = useLoad((signal) => loadClubPage(client, slug, signal), [slug]);
+  const page = useLoad((signal) => clubPageLoad(client, slug, signal), [slug]);
   const [selectedVenueId, setSelectedVenueId] = useState<number | undefined>(undefined);
   const [selectedDiscipline, setSelectedDiscipline] = useState<AssetType | undefined>(undefined);
   // The claim form answers a tap: once another page is on top, the user has moved on.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Client } from '../../protocol';
-import { loadClubMore, loadClubPage, loadClubTables } from './load_club_page';
+import { clubPageLoad, loadClubMore, loadClubPage, loadClubTables, startOpeningClubLoad } from './load_club_page';
 import { asset, club, venue } from './test_records';
 import { deferred, type Deferred } from '../../../tests/support/deferred';
 
@@ -100,5 +100,19 @@ describe('the other loads of a club', () => {
     const data = await load;
     expect(started).toEqual(['club', 'venues', 'assets:1']);
     expect(data.assetsByVenue.get(1)!.map((a) => a.id)).toEqual([10]);
+  });
+});
+
+describe('the club page opened with the app', () => {
+  it.each([
+    ['the same club', 'x', 1],
+    ['another club', 'y', 2],
+  ])('is handed to a page for %s only', async (_, asked, clubCalls) => {
+    const { client, started } = fakeClient();
+    startOpeningClubLoad(client, 'x');
+    void clubPageLoad(client, asked).catch(() => {});
+    await tick();
+    expect(started.filter((k) => k === 'club')).toHaveLength(clubCalls);
+    expect(started.filter((k) => k === 'photos')).toHaveLength(clubCalls);
   });
 });

@@ -3,6 +3,7 @@
 // and each branch's tables with the branches'. The booking screen loads the tables alone.
 
 import type { Asset, Client } from '../../protocol';
+import { openingLoad } from '../../core/data/opening_load';
 import type { ClubMoreData, ClubPageData, ClubTablesData } from './club_page_rules';
 
 export type { ClubMoreData, ClubPageData, ClubTablesData } from './club_page_rules';
@@ -66,6 +67,13 @@ export async function loadClubPage(client: Client, slug: string, signal?: AbortS
   }));
   return { club, venues, assetsByVenue, menu: await more.menu, school: await more.school, photos: await photos };
 }
+
+const openingPage = openingLoad((client: Client, slug: string, signal?: AbortSignal) => loadClubPage(client, slug, signal), (asked, started) => asked === started);
+
+/** When the app opens on a club's page, its first screen is asked for while the page's code arrives. */
+export const startOpeningClubLoad = openingPage.start;
+/** The page's load: the one started with the app if it is this club's and fresh, else a new one. */
+export const clubPageLoad = openingPage.take;
 
 /** The links below the first screen: tournaments, open partner rooms and the club's posts. */
 export async function loadClubMore(client: Client, slug: string, signal?: AbortSignal): Promise<ClubMoreData> {
