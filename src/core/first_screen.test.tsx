@@ -92,7 +92,7 @@ describe('hints', () => {
     expect(screen.getByRole('tooltip').textContent).toBe('Позвонить');
   });
 
-  it('take the tooltip up a few anchors per commit, so a page of them never holds one long task', async () => {
+  it('take the tooltip up one anchor per commit, so a page of them never holds one long task', async () => {
     const { Hint, loadHints } = await import('./views/hint');
     const commits: number[] = [];
     let mounted = 0;

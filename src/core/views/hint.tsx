@@ -30,7 +30,7 @@ function whenReleased(then: () => void): void {
 }
 
 // Wrapping an anchor anew remounts it; a page of them in one commit held a phone for tens
-// of milliseconds. A few per task instead, each batch after any press is released.
+// of milliseconds. One per task instead, each after any press is released.
 const ANCHORS_PER_TASK = 1;
 
 function takeUpInTasks(queue: Array<() => void>, done: () => void): void {
@@ -43,7 +43,7 @@ function takeUpInTasks(queue: Array<() => void>, done: () => void): void {
   setTimeout(() => whenReleased(() => takeUpInTasks(queue, done)), 0);
 }
 
-/** Fetches the tooltip; the hints on the page take it up a few at a time. */
+/** Fetches the tooltip; the hints on the page take it up one at a time. */
 export function loadHints(): Promise<void> {
   loading ??= import('@mui/material/Tooltip').then(
     ({ default: loaded }) =>
