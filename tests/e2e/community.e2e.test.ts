@@ -96,6 +96,33 @@ describe('the feed in a browser', () => {
     expect(errorsOf(page)).toEqual([]);
   });
 
+  it("the feed's first screen carries no sheet's code: the sheets' frame comes after the posts, and a sheet opens from it", async () => {
+    // The posts are held back, so the screen's code has long arrived when they come.
+    let answeredAt: number | undefined;
+    e2e.server.answer('feed', 'listFeed', () => {
+      answeredAt = Date.now() + 1_500;
+      return { result: [livePost(7).data], delayMs: 1_500 };
+    });
+    const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+    await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
+    let frameAskedAt: number | undefined;
+    context.on('request', (request) => {
+      if (/\/assets\/Drawer-[\w-]+\.js$/.test(request.url())) frameAskedAt ??= Date.now();
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(e2e.url('/feed'));
+      const post = page.getByRole('article').filter({ hasText: 'Живой пост 7' });
+      await post.waitFor();
+      await post.getByRole('button', { name: 'Комментарии' }).click();
+      await page.getByRole('dialog', { name: 'Комментарии' }).waitFor();
+      expect(answeredAt).toBeDefined();
+      expect(frameAskedAt).toBeGreaterThanOrEqual(answeredAt!);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a like that fails rolls back and says so', async () => {
     const page = await openFeed();
     const club = card(page, 99);

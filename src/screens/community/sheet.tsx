@@ -4,12 +4,15 @@
 // keeping what was typed, and shows again when the user comes back.
 
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
-import { openDialog, useDialogShown } from '../../core/dialogs';
-import { PColors } from '../../core/theme';
-import { CssSlideUp } from '../../core/motion/css_transition';
+import { openDialog } from '../../core/dialogs';
 import { Deferred } from '../../core/views/deferred';
+import { lazyView } from '../../core/views/lazy_view';
+
+// Its code loads once the first screen has drawn (`preloadSheetFrame`), or with the first
+// sheet opened before then; once it is in, a sheet draws in the tap that opens it.
+const SheetFrame = lazyView(() => import('./sheet_frame').then((m) => m.SheetFrame));
+
+export const preloadSheetFrame = SheetFrame.preload;
 
 export interface SheetOptions {
   /** The share of the screen's height the sheet may take (the content decides below it). */
@@ -24,33 +27,8 @@ export interface SheetOptions {
   afterTap?: boolean;
 }
 
-function SheetFrame({ label, maxHeight, onClose, children }: { label: string; maxHeight: string; onClose: () => void; children: ReactNode }) {
-  const shown = useDialogShown();
-  return (
-    <Drawer
-      anchor="bottom"
-      open={shown}
-      keepMounted
-      onClose={onClose}
-      // Opened by a tap: its slide starts without reading the page's layout.
-      slots={{ transition: CssSlideUp as never }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': label,
-          sx: { maxHeight, borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: PColors.elevated1, pb: 'env(safe-area-inset-bottom, 0px)' },
-        } as object,
-      }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px' }}>
-        <Box sx={{ width: 36, height: 4, borderRadius: 2, backgroundColor: PColors.border }} />
-      </Box>
-      {children}
-    </Drawer>
-  );
-}
-
 export function openSheet<T>(render: (close: (result?: T) => void) => ReactNode, { maxHeight = '100dvh', label, afterTap = false }: SheetOptions): Promise<T | undefined> {
+  SheetFrame.preload();
   return openDialog<T>((close) => {
     const sheet = (
       <SheetFrame label={label} maxHeight={maxHeight} onClose={() => close()}>

@@ -1,0 +1,35 @@
+// The frame of a community sheet: the toolkit's bottom drawer with its handle. It comes in
+// a chunk of its own, so a list's first screen carries none of the drawer's code.
+
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { useDialogShown } from '../../core/dialogs';
+import { PColors } from '../../core/theme';
+import { CssSlideUp } from '../../core/motion/css_transition';
+
+export function SheetFrame({ label, maxHeight, onClose, children }: { label: string; maxHeight: string; onClose: () => void; children: ReactNode }) {
+  const shown = useDialogShown();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={shown}
+      keepMounted
+      onClose={onClose}
+      // Opened by a tap: its slide starts without reading the page's layout.
+      slots={{ transition: CssSlideUp as never }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': label,
+          sx: { maxHeight, borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: PColors.elevated1, pb: 'env(safe-area-inset-bottom, 0px)' },
+        } as object,
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px' }}>
+        <Box sx={{ width: 36, height: 4, borderRadius: 2, backgroundColor: PColors.border }} />
+      </Box>
+      {children}
+    </Drawer>
+  );
+}
