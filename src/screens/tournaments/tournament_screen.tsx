@@ -18,6 +18,7 @@ import { appPath } from '../../core/app_path';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { client, signedIn } from '../../core/app_state';
 import { useLoad, useSubmit } from '../../core/data';
+import { tournamentOpening } from './tournament_loads';
 import { formatKopecks } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
@@ -48,7 +49,7 @@ interface MatchCall {
 }
 
 export function TournamentScreen({ slug, id }: TournamentScreenProps) {
-  const detail = useLoad((signal) => client.tournament.getTournament({ tournamentId: id }, { signal }), [id]);
+  const detail = useLoad((signal) => tournamentOpening.take(client, id, signal), [id]);
   // Staff membership is learnt once, when the page opens signed in; failures are quiet.
   const [checkStaff] = useState(() => signedIn.value);
   const clubs = useLoad((signal) => client.clubAdmin.listMyClubs({}, { signal }), [], { enabled: checkStaff });

@@ -18,6 +18,7 @@ import { client } from '../../core/app_state';
 import { resolvePartnerSearch } from '../../core/club_picker';
 import { usePageShown } from '../../core/page_scope';
 import { useLoad } from '../../core/data';
+import { feedOpening } from './tournament_loads';
 import { Entrance, HoverLift } from '../../core/motion';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { ALL_CITIES, showCityFilterSheet } from '../../core/views/city_filter_sheet';
@@ -35,7 +36,7 @@ export function TournamentsFeedScreen() {
   const [asked, setAsked] = useState(0);
   const list = useLoad(
     // The answer keeps what it was asked for, so the empty state names that filter.
-    async (signal) => ({ cards: await client.tournament.listUpcomingTournaments({ city, past: past ? true : null }, { signal }), past, city }),
+    async (signal) => ({ cards: await feedOpening.take(client, { city, past }, signal), past, city }),
     [past, city, asked],
   );
   const cities = useLoad((signal) => client.catalog.listCities({}, { signal }), []);
