@@ -18,9 +18,9 @@ const CLIENT_LATER = ['src/protocol/client/endpoints/index.ts', 'src/protocol/cl
 export function openingScreens(root: string): Array<[pattern: string, modules: string[]]> {
   return readRouteTable(root)
     .map((route, order) => ({ route, order, rank: rankOf(route.path) }))
-    .filter(({ route }) => route.screen !== undefined)
     .sort((a, b) => b.rank - a.rank || a.order - b.order)
-    .map(({ route }) => [patternSource(route.path), [route.screen!, ...(route.opening ? [route.opening, ...CLIENT_LATER] : [])]]);
+    // A route that only passes a visit on names nothing: the fallback's screen is not its.
+    .map(({ route }) => [patternSource(route.path), route.screen ? [route.screen, ...(route.opening ? [route.opening, ...CLIENT_LATER] : [])] : []]);
 }
 
 /** The head's pick of a path's entry: the first pattern the path matches. */

@@ -21,6 +21,14 @@ const demoCard = (() => {
   return fixture.cases.find((c) => c.result && c.result.length > 0)!.result![0]!;
 })();
 
+/** The demo's own answer to a call with these arguments. */
+function demoResult(endpoint: string, method: string, when: Record<string, unknown>): Record<string, unknown> {
+  const fixture = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'demo', 'fixtures', endpoint, `${method}.json`), 'utf8')) as {
+    cases: { when?: Record<string, unknown>; result?: Record<string, unknown> }[];
+  };
+  return fixture.cases.find((c) => JSON.stringify(c.when) === JSON.stringify(when))!.result!;
+}
+
 function cardNamed(name: string): Record<string, unknown> {
   return { ...demoCard, club: { ...(demoCard.club as Record<string, unknown>), name } };
 }
@@ -184,6 +192,68 @@ describe('loading', () => {
       }
     },
   );
+
+  it.each<[string, string, string, () => void]>([
+    [
+      "a product's photo",
+      '/shop/product/mel-master',
+      'shop_product_screen',
+      () => e2e.server.answer('shop', 'getProduct', { result: { ...demoResult('shop', 'getProduct', { slug: 'mel-master' }), imageUrls: ['/media/shop/uploaded-1.png'] } }),
+    ],
+    ["a listing's photo", '/used/201', 'used_listing_screen', () => {}],
+  ])("%s, the page's largest element, is asked for with the page's answer, first, in a box of its size", async (_, path, chunk, answer) => {
+    answer();
+    const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+    await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
+    // The photo is held until the test lets it come, and the screen's code until the photo has
+    // been asked for (for at most 10 s).
+    let photoAsked = false;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The build's pictures are on the site; the demo's own file stands in for every one.
+    await context.route(/\/media\/.+\.png$/, async (route) => {
+      photoAsked = true;
+      await held;
+      await route.fulfill({ path: join(import.meta.dirname, '..', '..', 'demo', 'static', 'media', 'used', 'cue-1.png') });
+    });
+    let askedBeforeCode: boolean | undefined;
+    await context.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), async (route) => {
+      const until = Date.now() + 10_000;
+      while (!photoAsked && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 25));
+      askedBeforeCode ??= photoAsked;
+      await route.continue();
+    });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      const priorities: string[] = [];
+      cdp.on('Network.requestWillBeSent', (e) => {
+        if (/\/media\//.test(e.request.url)) priorities.push(e.request.initialPriority);
+      });
+      await page.goto(e2e.url(path));
+      const photo = page.locator('img[fetchpriority="high"]');
+      await photo.waitFor({ state: 'attached' });
+      const before = await photo.boundingBox();
+      expect(await photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(false);
+      release();
+      await page.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>('img[fetchpriority="high"]');
+        return img !== null && img.complete && img.naturalWidth > 0;
+      });
+      expect(askedBeforeCode).toBe(true);
+      expect(priorities[0]).toMatch(/High/);
+      // Its box was the full width and its height before the photo came, and stays so.
+      expect(before!.width).toBe(390);
+      expect(before!.height).toBeGreaterThan(250);
+      expect(await photo.boundingBox()).toEqual(before);
+      // The page's head named the screen's code with the page.
+      const named = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href));
+      expect(named.some((href) => href.includes(`/${chunk}-`))).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
 
   it.each<[string, ((text: string) => Buffer) | undefined, boolean]>([
     ['shows a sound one', undefined, true],

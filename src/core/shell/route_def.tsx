@@ -48,6 +48,8 @@ export function unlessSignedIn(path: string): () => string | null {
 /** A screen's first load, started as a visit opens on its route, while the screen's code is on its way. */
 export interface OpeningDef {
   start(client: Client, args: RouteArgs): void | Promise<void>;
+  /** The load's module, when it is one of its own. */
+  module?: () => Promise<unknown>;
 }
 
 type ArgsOf<L> = L extends OpeningLoad<infer A, unknown> ? A : never;
@@ -59,6 +61,7 @@ type ArgsOf<L> = L extends OpeningLoad<infer A, unknown> ? A : never;
  */
 export function opening<M, K extends keyof M & string>(load: () => Promise<M>, name: K, args: (a: RouteArgs) => ArgsOf<M[K]>): OpeningDef {
   return {
+    module: load,
     async start(client, routeArgs) {
       const asked = args(routeArgs);
       const mod = await load();
