@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import CloseIcon from '@mui/icons-material/Close';
@@ -27,7 +27,8 @@ import { disciplineLabel, tournamentErrorText } from './tournament_common';
 import { openTournamentEditDialog } from './tournament_edit_dialog';
 import { feeShort, manageActions, participantActive, participantSubtitle, takesRegistrations, venueZone, type ManageAction } from './tournament_rules';
 import { Heading, RankCircle } from './tournament_screen';
-import { FullPage, ListLoad, openFullPage, rowCardSx, StatusPill } from './tournament_views';
+import { ListLoad, rowCardSx, StatusPill } from './tournament_views';
+import { FullPage, openFullPage } from './tournament_forms';
 
 export interface ManageData {
   tournament: Tournament;
@@ -227,11 +228,11 @@ function ParticipantTile({ participant: p, tournament, onConfirmPaid, onRemove }
         </Button>
       )}
       {withActions && (
-        <Tooltip title="Снять с турнира">
+        <Hint title="Снять с турнира">
           <IconButton aria-label="Снять с турнира" onClick={onRemove}>
             <CloseIcon />
           </IconButton>
-        </Tooltip>
+        </Hint>
       )}
     </Box>
   );

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Chip from '../../core/views/chip';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import GroupsIcon from '@mui/icons-material/Groups';
@@ -92,16 +92,16 @@ export function TournamentsFeedScreen() {
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
             Турниры
           </Typography>
-          <Tooltip title="Найти партнёра">
+          <Hint title="Найти партнёра">
             <IconButton aria-label="Найти партнёра" onClick={() => void resolvePartnerSearch(shown)}>
               <GroupsIcon />
             </IconButton>
-          </Tooltip>
-          <Tooltip title="Рейтинг игроков">
+          </Hint>
+          <Hint title="Рейтинг игроков">
             <IconButton aria-label="Рейтинг игроков" onClick={() => void openLeaderboard()}>
               <LeaderboardIcon />
             </IconButton>
-          </Tooltip>
+          </Hint>
         </Toolbar>
       </AppBar>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5 }}>

@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
@@ -108,11 +108,11 @@ export function UsedListingScreen({ id }: UsedListingScreenProps) {
               >
                 {listing.isSold ? 'В продажу' : 'Продано'}
               </Button>
-              <Tooltip title="Удалить">
+              <Hint title="Удалить">
                 <IconButton aria-label="Удалить" disabled={remove.pending} onClick={() => void askDelete(listing)} sx={{ color: DANGER }}>
                   <DeleteOutlined />
                 </IconButton>
-              </Tooltip>
+              </Hint>
             </>
           ) : (
             <>
@@ -124,11 +124,11 @@ export function UsedListingScreen({ id }: UsedListingScreenProps) {
               >
                 Написать продавцу
               </Button>
-              <Tooltip title="Пожаловаться">
+              <Hint title="Пожаловаться">
                 <IconButton aria-label="Пожаловаться" disabled={report.pending} onClick={() => void askReport(listing)}>
                   <FlagOutlined />
                 </IconButton>
-              </Tooltip>
+              </Hint>
             </>
           )}
         </BottomBar>
