@@ -8,7 +8,7 @@ import { moscowDayOf } from '../dates';
 import { list, ok, str, time } from '../handlers';
 import { isRecord } from '../state';
 import { clubBookings } from './club_bookings';
-import { clubReviews } from './club_world';
+import { clubBarOrders, clubReviews } from './club_world';
 
 type Json = Record<string, any>;
 
@@ -37,14 +37,7 @@ function bookingsIn(ctx: DemoContext, clubId: unknown, span: Span): Json[] {
 }
 
 function barOrdersIn(ctx: DemoContext, clubId: unknown, span: Span): Json[] {
-  const queue = list(ctx.result('barAdmin', 'listOpenOrders', { clubId }));
-  const made = ctx.state.list('barOrder').map((o) => o.bundle as Json);
-  const mine = list(ctx.result('bar', 'listMyOrderViews', {})).map((v) => v.bundle as Json);
-  const seen = new Set<unknown>();
-  return ctx.state
-    .overlay([...made, ...queue, ...mine])
-    .filter((b) => isRecord(b.order) && b.order.clubId === clubId && !seen.has(b.order.id) && seen.add(b.order.id))
-    .filter((b) => b.order.status !== 'cancelled' && within(b.order.createdAt, span));
+  return clubBarOrders(ctx, clubId).filter((b) => b.order.status !== 'cancelled' && within(b.order.createdAt, span));
 }
 
 function trainingsIn(ctx: DemoContext, clubId: unknown, span: Span): Json[] {
@@ -182,7 +175,7 @@ function tableLoad(ctx: DemoContext, clubId: unknown, span: Span): Json {
       if (n > peak.n) peak = { weekday, hour, n };
     }
   }
-  const tables = ctx.state.overlay(list(ctx.result('clubAdmin', 'listAssetsAdmin', { clubId }))).filter((a) => a.clubId === clubId);
+  const tables = clubTables(ctx, clubId);
   const spanHours = Math.max(1, (span.to - span.from) / HOUR_MS);
   const util = tables.map((t) => {
     const hours = sum(
@@ -194,10 +187,13 @@ function tableLoad(ctx: DemoContext, clubId: unknown, span: Span): Json {
   return { __className__: 'TableLoadReport', heatmap, peakWeekday: peak.weekday, peakHour: peak.hour, tables: util };
 }
 
+/** The club's tables as its cabinet lists them, those made there included. */
+const clubTables = (ctx: DemoContext, clubId: unknown): Json[] => list(ctx.read('clubAdmin', 'listAssetsAdmin', { clubId })).filter((a) => a.clubId === clubId);
+
 const csvTime = (text: unknown) => new Date(time(text)).toISOString().replace('.000Z', 'Z');
 
 function csv(ctx: DemoContext, clubId: unknown, span: Span): string {
-  const tables = list(ctx.result('clubAdmin', 'listAssetsAdmin', { clubId }));
+  const tables = clubTables(ctx, clubId);
   const rows = bookingsIn(ctx, clubId, span).map((b) => {
     const table = str(tables.find((t) => t.id === b.assetId)?.name);
     return [b.id, csvTime(b.startTime), table, str(b.guestName), str(b.guestPhone), str(b.status), (price(b) / 100).toFixed(2)].map((x) => String(x).replace(/[,\n]/g, ' ')).join(',');

@@ -176,21 +176,29 @@ function queueFixture(ctx: DemoContext, clubId: unknown): Json[] {
   return list(shiftJson(ctx.result('barAdmin', 'listOpenOrders', { clubId }), 5 * DAY_MS)).filter((b) => isRecord(b.order) && b.order.clubId === clubId);
 }
 
-function madeBarOrders(ctx: DemoContext): Json[] {
-  return ctx.state.list('barOrder').map((o) => ctx.state.overlay(o.bundle as Json));
+/**
+ * Every bar order of a club: the queue's, the player's (their own list's) and those placed in
+ * the demo, each once, with its later status. The queue, its status changes and the club's
+ * figures all read this one set.
+ */
+export function clubBarOrders(ctx: DemoContext, clubId: unknown): Json[] {
+  const player = ctx.records('bar', 'listMyOrderViews', 'BarOrderBundle');
+  const made = ctx.state.list('barOrder').map((o) => o.bundle as Json);
+  const seen = new Set<unknown>();
+  return ctx.state
+    .overlay([...queueFixture(ctx, clubId), ...player, ...made])
+    .filter((b) => isRecord(b.order) && b.order.clubId === clubId && !seen.has(b.order.id) && seen.add(b.order.id));
 }
 
 export const HANDLERS: Record<string, Handler> = {
   ...BOOKING_HANDLERS,
   // The bar queue: the fixture's open orders and the players', until served or cancelled.
   'barAdmin/listOpenOrders': (ctx) => {
-    const clubId = ctx.args.clubId;
-    const all = [...queueFixture(ctx, clubId), ...madeBarOrders(ctx).filter((b) => b.order.clubId === clubId)];
-    return ok(ctx.state.overlay(all).filter((b) => OPEN.includes(str(b.order.status))));
+    return ok(clubBarOrders(ctx, ctx.args.clubId).filter((b) => OPEN.includes(str(b.order.status))));
   },
   'barAdmin/setOrderStatus': (ctx) => {
     const a = ctx.args;
-    const order = [...queueFixture(ctx, a.clubId), ...madeBarOrders(ctx)].map((b) => b.order as Json).find((o) => o.id === a.orderId && o.clubId === a.clubId);
+    const order = clubBarOrders(ctx, a.clubId).map((b) => b.order as Json).find((o) => o.id === a.orderId);
     if (!order) return refuse('order_not_found');
     if (!(NEXT[str(ctx.state.overlay(order).status)] ?? []).includes(str(a.status))) return refuse('bad_transition');
     ctx.state.patch('BarOrder', order.id, { status: str(a.status), updatedAt: ctx.state.now() });

@@ -5,7 +5,7 @@
 import type { Reply } from '../../server';
 import { ACCOUNTS, accountById, phoneAsWritten } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
-import { HANDLERS as SHARED, list, me, ok, own, refuse, str } from '../handlers';
+import { HANDLERS as SHARED, list, me, ok, own, postComments, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import { keepsPicture } from '../uploads';
 import { clubsNamed, folded } from './club_world';
@@ -162,10 +162,24 @@ function bookmarkedBase(ctx: DemoContext, postId: unknown): boolean {
   return ids.has(postId);
 }
 
+/** A profile's page of posts, as the feed pages. */
+const PAGE = 30;
+
+/** The feed's posts by one user (not those written for a club), newest first: their profile lists and counts these. */
+function postsBy(ctx: DemoContext, authUserId: unknown): J[] {
+  const made = ctx.state.list('post').map((p) => madeView(ctx, p));
+  const mine = (p: J) => p.authorAuthUserId === authUserId && p.isClubPost !== true;
+  return ctx.state.overlay([...made, ...fixturePosts(ctx).values()]).filter(mine).sort((a, b) => Number(b.id) - Number(a.id));
+}
+
+function postsPage(ctx: DemoContext, authUserId: unknown): Reply | undefined {
+  const before = ctx.args.beforeId == null ? Infinity : Number(ctx.args.beforeId);
+  return forViewer(ctx, ok(postsBy(ctx, authUserId).filter((p) => Number(p.id) < before).slice(0, PAGE)));
+}
+
 /** How many comments a post has: those of the fixtures and those written in the demo. */
 function commentCount(ctx: DemoContext, postId: unknown): number {
-  const fixture = list(ctx.result('feed', 'listComments', { postId })).length;
-  return fixture + ctx.state.list('comment').filter((c) => c.postId === postId).length;
+  return postComments(ctx, postId).length;
 }
 
 /** A post as the signed-in account sees it: its likes, bookmark and comments. */
@@ -312,7 +326,7 @@ export const HANDLERS: Record<string, Handler> = {
     if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
     const id = ctx.args.authUserId;
     const fixed = accountById(id) ? Number(ctx.result('follow', 'userFollowerCount', { targetAuthUserId: id }) ?? 0) : Number(reply.result.followerCount ?? 0);
-    return ok({ ...reply.result, followerCount: fixed + countDelta(ctx, 'followUser', id) });
+    return ok({ ...reply.result, postCount: postsBy(ctx, id).length, followerCount: fixed + countDelta(ctx, 'followUser', id) });
   },
   'follow/listFollowers': (ctx) => {
     const target = str(ctx.args.authUserId);
@@ -389,7 +403,10 @@ export const HANDLERS: Record<string, Handler> = {
     return ok({ ...made.result, repostOf: post.repostOf });
   },
   'feed/listComments': (ctx) => forViewer(ctx, base(ctx)),
-  ...Object.fromEntries(['listFeed', 'listFollowingFeed', 'listForYouFeed', 'listClubFeed', 'listUserFeed', 'listMyPosts'].map((m) => [`feed/${m}`, (ctx: DemoContext) => forViewer(ctx, base(ctx))])),
+  ...Object.fromEntries(['listFeed', 'listFollowingFeed', 'listForYouFeed', 'listClubFeed'].map((m) => [`feed/${m}`, (ctx: DemoContext) => forViewer(ctx, base(ctx))])),
+
+  'feed/listUserFeed': (ctx) => postsPage(ctx, ctx.args.authUserId),
+  'feed/listMyPosts': (ctx) => postsPage(ctx, me(ctx).authUserId),
 
   // Notifications: the unread count follows what was read.
   'notification/markRead': (ctx) => {
