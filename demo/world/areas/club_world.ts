@@ -27,6 +27,11 @@ export function clubReviews(ctx: DemoContext, clubId: unknown): Json[] {
 
 const visible = (r: Json) => r.isHidden !== true;
 
+/** A club by its page's address: the catalogue's or one added in the console. */
+function clubOfSlug(ctx: DemoContext, slug: unknown): Json | undefined {
+  return madeClubBySlug(ctx, slug) ?? ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === slug);
+}
+
 function myReview(ctx: DemoContext, clubId: unknown): Json | undefined {
   return clubReviews(ctx, clubId).find((r) => r.authUserId === me(ctx).authUserId);
 }
@@ -118,9 +123,23 @@ export function folded(text: string): string {
   return text.toLowerCase().replace(/ё/g, 'е').replace(/\s+/g, ' ').trim();
 }
 
+/**
+ * A club's card with the hall, hours and hall count its halls give now (edited or added in
+ * the cabinet): its own hall while that is open, else the first open one.
+ */
+export function cardWithHalls(ctx: DemoContext, card: Json): Json {
+  const halls = list(ctx.read('catalog', 'listVenues', { clubId: isRecord(card.club) ? card.club.id : undefined })).filter((v) => v.clubId === card.club?.id);
+  const open = halls.filter((v) => v.isActive !== false);
+  const hall = open.find((v) => v.id === card.venueId) ?? open[0];
+  if (!hall) return card;
+  const { address, openMinutes, closeMinutes, timezone } = hall;
+  return { ...card, venueId: hall.id, venueName: hall.name, address, openMinutes, closeMinutes, timezone, venueCount: halls.length };
+}
+
 /** Every card of the catalogue (the console's added clubs too, less those switched off), rated. */
 function catalogue(ctx: DemoContext): Json[] {
-  return withRatings(ctx, withRegistry({ ...ctx, args: {} }, list(ctx.result('catalog', 'listClubs', ALL_CLUBS)))) as Json[];
+  const cards = withRegistry({ ...ctx, args: {} }, list(ctx.result('catalog', 'listClubs', ALL_CLUBS))).map((c) => cardWithHalls(ctx, c));
+  return withRatings(ctx, cards) as Json[];
 }
 
 /** Whether a club plays a discipline: the catalogue's own list of it, or a table the cabinet gave it. */
@@ -214,7 +233,7 @@ export const HANDLERS: Record<string, Handler> = {
     return ok({ ...menu, categories: of('categories', 'menuCategory'), items: of('items', 'menuItem') });
   },
   'review/listClubReviews': (ctx) => {
-    const club = ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === ctx.args.clubSlug);
+    const club = clubOfSlug(ctx, ctx.args.clubSlug);
     return club ? ok(clubReviews(ctx, club.id).filter(visible)) : undefined;
   },
   // The player's own review: one per club, written again in place.
@@ -238,7 +257,7 @@ export const HANDLERS: Record<string, Handler> = {
   'catalog/listCities': (ctx) => ok(cityCounts(ctx).map((c) => c.label).sort()),
   'catalog/getClubBySlug': (ctx) => {
     const made = madeClubBySlug(ctx, ctx.args.slug);
-    return made ? ok(made) : rated(ctx);
+    return made ? ok(withRatings(ctx, made)) : rated(ctx);
   },
   // The map's pins: one per hall of the clubs the same filters find.
   'catalog/listClubPins': (ctx) => {
@@ -305,7 +324,7 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(url);
   },
   'media/listClubPhotos': (ctx) => {
-    const club = ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === ctx.args.clubSlug);
+    const club = clubOfSlug(ctx, ctx.args.clubSlug);
     const made = club ? ctx.state.list('clubPhoto').filter((p) => p.clubId === club.id) : [];
     return ok([...list(ctx.result()), ...made]);
   },

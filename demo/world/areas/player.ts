@@ -8,7 +8,7 @@ import type { DemoContext, Handler } from '../engine';
 import { HANDLERS as SHARED, list, me, ok, own, postComments, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import { keepsPicture } from '../uploads';
-import { clubsNamed, folded } from './club_world';
+import { cardWithHalls, clubsNamed, folded } from './club_world';
 
 type J = Record<string, any>;
 
@@ -284,7 +284,7 @@ export const HANDLERS: Record<string, Handler> = {
   'favorite/myFavoriteClubIds': (ctx) => ok(favoriteIds(ctx)),
   'favorite/listMyFavorites': (ctx) => {
     const cards = clubCards(ctx);
-    return ok(favoriteIds(ctx).flatMap((id) => cards.filter((c) => c.club.id === id)));
+    return ok(favoriteIds(ctx).flatMap((id) => cards.filter((c) => c.club.id === id).map((c) => cardWithHalls(ctx, c))));
   },
 
   'follow/toggleFollowClub': (ctx) => ok(flip(ctx, 'followClub', ctx.args.clubId, () => followsClub(ctx, ctx.args.clubId))),
