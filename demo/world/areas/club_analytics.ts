@@ -50,8 +50,8 @@ function trainingsIn(ctx: DemoContext, clubId: unknown, span: Span): Json[] {
 /** The club's tournament sign-ups made in the span, each with its tournament's fee when paid. */
 function signUpsIn(ctx: DemoContext, clubId: unknown, span: Span): { at: unknown; feeKopecks: number }[] {
   return list(ctx.read('tournamentAdmin', 'listTournamentsAdmin', { clubId })).flatMap((t) =>
-    list(ctx.read('tournamentAdmin', 'listParticipantsAdmin', { tournamentId: t.id }))
-      .filter((p) => within(p.createdAt, span))
+    list(ctx.read('tournamentAdmin', 'listParticipantsAdmin', { clubId, tournamentId: t.id }))
+      .filter((p) => p.status !== 'rejected' && within(p.createdAt, span))
       .map((p) => ({ at: p.createdAt, feeKopecks: p.status === 'confirmed' ? Number(t.entryFeeKopecks ?? 0) : 0 })),
   );
 }
