@@ -237,8 +237,8 @@ describe('demo answers', () => {
     });
     expect(lines.length).toBeGreaterThan(5);
     for (const line of lines) expect(sold.get(line.productId)?.name, JSON.stringify(line)).toBe(line.name);
-    // The first order of the console: a cue of a length the storefront offers, and two sets of balls, less its discount.
-    expect(orders.find((o) => o.id === 2001)).toMatchObject({ totalKopecks: 1_190_000 + 2 * 2_890_000 - 100_000 });
+    // The first order of the console: a cue of a length the storefront offers, and two sets of balls, less its code's 10 %.
+    expect(orders.find((o) => o.id === 2001)).toMatchObject({ discountKopecks: 697_000, totalKopecks: 1_190_000 + 2 * 2_890_000 - 697_000 });
     const reviews = await ok<J[]>('shopReviewModeration', 'adminListReviews', { flaggedOnly: false }, ADMIN.token);
     expect(reviews.length).toBeGreaterThan(0);
     for (const r of reviews) expect(sold.has(r.productId), `review #${String(r.id)}`).toBe(true);
