@@ -142,5 +142,31 @@ describe('a figure shown beside records is counted from them', () => {
         expect((await call<J[]>('barAdmin/listOpenOrders', { clubId: first.clubId })).map((b) => b.order.id)).not.toContain(first.id);
       },
     ],
+    [
+      "every console order reads as lines whose sum, less its code's discount, is its total",
+      async () => {
+        const orders = await call<J[]>('shopAdmin/adminListOrders', { status: null, query: null, limit: 200, offset: 0 }, 'admin');
+        const codes = await call<J[]>('shopPromoAdmin/adminListPromos', {}, 'admin');
+        for (const o of orders) {
+          const lines = (JSON.parse(o.itemsJson) as unknown[]).filter((l): l is J => typeof l === 'object' && l !== null);
+          expect([o.id, lines.length > 0]).toEqual([o.id, true]);
+          const subtotal = lines.reduce((s, l) => s + l.qty * l.priceKopecks, 0);
+          const code = codes.find((c) => c.code === o.promoCode);
+          const discount = code ? Math.min(subtotal, Math.round((subtotal * (code.discountPercent ?? 0)) / 100) + (code.discountKopecks ?? 0)) : (o.discountKopecks ?? 0);
+          expect([o.id, o.discountKopecks ?? 0, o.totalKopecks]).toEqual([o.id, discount, subtotal - discount]);
+        }
+      },
+    ],
+    [
+      'every teacher a school shows has free hours in the coming two weeks',
+      async () => {
+        const span = { fromUtc: iso(NOW), toUtc: iso(NOW + 14 * DAY) };
+        for (const club of await call<J[]>('catalog/listSchoolClubs', {}, 'none')) {
+          const school = await call<J>('school/getClubSchool', { clubId: club.id });
+          expect(school.teachers.length).toBeGreaterThan(0);
+          for (const t of school.teachers) expect([t.displayName, (await call<J[]>('school/listFreeSlots', { teacherId: t.id, ...span })).length > 0]).toEqual([t.displayName, true]);
+        }
+      },
+    ],
   ])('%s', async (_name, run) => run());
 });
