@@ -168,5 +168,19 @@ describe('a figure shown beside records is counted from them', () => {
         }
       },
     ],
+    [
+      "each club's NPS is counted from its own answers, and the platform's takes in an answer given",
+      async () => {
+        const parts = (s: J) => [s.total, Math.round(((s.promoters - s.detractors) * 100) / Math.max(1, s.total))];
+        const clubs = await Promise.all([1, 2, 4].map((clubId) => call<J>('nps/getClubNps', { clubId })));
+        for (const s of clubs) expect([s.npsScore, s.total]).toEqual([parts(s)[1], s.promoters + s.passives + s.detractors]);
+        expect(new Set(clubs.map((s) => `${s.npsScore}/${s.total}`)).size).toBe(clubs.length);
+        const before = await call<J>('platformAdmin/getPlatformNps', {}, 'admin');
+        await call('nps/submitNps', { score: 10, comment: null, context: 'general', clubId: null });
+        const after = await call<J>('platformAdmin/getPlatformNps', {}, 'admin');
+        expect([after.total, after.promoters]).toEqual([before.total + 1, before.promoters + 1]);
+        expect(after.npsScore).toBe(parts(after)[1]);
+      },
+    ],
   ])('%s', async (_name, run) => run());
 });

@@ -225,6 +225,21 @@ function base(ctx: DemoContext): Reply | undefined {
   return SHARED[`${ctx.endpoint}/${ctx.method}`]?.(ctx) ?? ctx.fixture();
 }
 
+// ---- the satisfaction survey: its summaries count the answers given
+
+function npsAnswers(ctx: DemoContext): J[] {
+  return [...ctx.records('nps', 'getClubNps', 'NpsResponse'), ...ctx.state.list('npsAnswer')];
+}
+
+/** 9 and 10 recommend, 7 and 8 are neutral, the rest do not; the score is the share of the first less the last, in whole percent. */
+function npsSummary(answers: J[]): J {
+  const promoters = answers.filter((r) => Number(r.score) >= 9).length;
+  const detractors = answers.filter((r) => Number(r.score) <= 6).length;
+  const total = answers.length;
+  const npsScore = total === 0 ? 0 : Math.round(((promoters - detractors) * 100) / total);
+  return { __className__: 'NpsSummary', npsScore, total, promoters, passives: total - promoters - detractors, detractors };
+}
+
 // ---- notifications
 
 function notifications(ctx: DemoContext): J[] {
@@ -472,11 +487,18 @@ export const HANDLERS: Record<string, Handler> = {
   'media/uploadFeedImage': keepsPicture(() => 'feed'),
   'media/uploadUsedImage': keepsPicture(() => 'used'),
 
-  // A survey answered is not asked again.
+  // A survey answered is not asked again; its score joins the answers the summaries count.
   'nps/submitNps': (ctx) => {
     mark(ctx, 'npsAnswered', 'general');
+    const a = ctx.args;
+    const answer: J = { __className__: 'NpsResponse', id: ctx.state.id(), authUserId: me(ctx).authUserId, score: a.score, context: str(a.context) || 'general', createdAt: ctx.state.now() };
+    if (typeof a.clubId === 'number') answer.clubId = a.clubId;
+    if (typeof a.comment === 'string') answer.comment = a.comment;
+    ctx.state.add('npsAnswer', answer);
     return ok(null);
   },
+  'nps/getClubNps': (ctx) => ok(npsSummary(npsAnswers(ctx).filter((r) => r.clubId === ctx.args.clubId))),
+  'platformAdmin/getPlatformNps': (ctx) => ok(npsSummary(npsAnswers(ctx))),
   'nps/shouldShowNps': (ctx) => (toggleOf(ctx, 'npsAnswered', 'general') ? ok(false) : ctx.fixture()),
 
   // Blocking a user.
