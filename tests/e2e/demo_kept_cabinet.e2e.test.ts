@@ -1,8 +1,8 @@
 // The club's owner works in the demo's cabinet at phone width: what is saved there is still
 // there after a reload, and the player's pages of the club show the same club. The player's
 // review and the console's registry switches are kept the same way; a shift opened hours
-// early and a walk-in the service would refuse are refused, and an outcome on the board
-// changes the board's booking only.
+// early and a walk-in the service would refuse are refused, an outcome on the board
+// changes the board's booking only, and the player's bar order is in its club's queue.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../../demo/world/accounts';
@@ -135,6 +135,25 @@ describe('the cabinet keeps what the owner saves', () => {
     await row.waitFor();
     expect(await row.innerText()).toContain('21 февраля, 19:00 — 21:30');
     expect(await row.innerText()).toContain('забронировано');
+  });
+
+  it("queues the player's open bar order at its club and keeps its status; each club's NPS is its own", async () => {
+    const page = await open('/cabinet/2');
+    await page.goto(new URL('/cabinet/2?tab=Бар', page.url()).href);
+    const order = page.getByRole('article', { name: '№77 · Артём Лебедев' });
+    await order.getByText('новый').waitFor();
+    await order.getByRole('button', { name: 'Готовим' }).click();
+    await order.getByText('готовим').waitFor();
+    await page.reload();
+    await order.getByText('готовим').waitFor();
+
+    // Each club's summary counts its own answers to the survey.
+    for (const [club, total] of [[2, 6], [1, 12]] as const) {
+      await page.goto(new URL(`/cabinet/${club}?tab=Аналитика`, page.url()).href);
+      await page.getByText(`Всего оценок: ${total}`).waitFor();
+      await page.reload();
+      await page.getByText(`Всего оценок: ${total}`).waitFor();
+    }
   });
 
   it('refuses a walk-in with the phone "12" or without a name, as the service does', async () => {
