@@ -212,8 +212,8 @@ describe('demo answers', () => {
       promoCode: null,
       offerAccepted: true,
     });
-    expect(order).toMatchObject({ totalKopecks: 49_050, status: 'new', authUserId: PLAYER.authUserId });
-    expect(JSON.parse(order.itemsJson)).toEqual([{ productId: 6, name: 'Мел Master, 12 шт', qty: 1, priceKopecks: 49_050 }]);
+    expect(order).toMatchObject({ totalKopecks: 49_000, status: 'new', authUserId: PLAYER.authUserId });
+    expect(JSON.parse(order.itemsJson)).toEqual([{ productId: 6, name: 'Мел Master, 12 шт', qty: 1, priceKopecks: 49_000 }]);
     expect((await ok<J[]>('shop', 'listMyOrders'))[0]!.id).toBe(order.id);
     expect(await ok<J[]>('shop', 'listMyOrders', {}, ADMIN.token)).toEqual([]);
     const consoleOrders = await ok<J[]>('shopAdmin', 'adminListOrders', { status: null, query: null, limit: 200, offset: 0 }, ADMIN.token);

@@ -158,6 +158,16 @@ describe('a figure shown beside records is counted from them', () => {
       },
     ],
     [
+      "every price of the shop and every order line is whole roubles, as the shop's screens show amounts",
+      async () => {
+        const products = await call<J[]>('shop/listProducts', { category: null, query: null, sort: null, limit: null }, 'none');
+        const orders = [...(await call<J[]>('shop/listMyOrders')), ...(await call<J[]>('shopAdmin/adminListOrders', { status: null, query: null, limit: 200, offset: 0 }, 'admin'))];
+        const lines = orders.flatMap((o) => (JSON.parse(o.itemsJson) as unknown[]).filter((l): l is J => typeof l === 'object' && l !== null).map((l) => [`order ${o.id}`, l.priceKopecks]));
+        const prices = [...products.map((p) => [p.name, p.priceKopecks]), ...lines, ...orders.map((o) => [`order ${o.id} total`, o.totalKopecks])];
+        expect(prices.filter(([, k]) => k % 100 !== 0)).toEqual([]);
+      },
+    ],
+    [
       'every teacher a school shows has free hours in the coming two weeks',
       async () => {
         const span = { fromUtc: iso(NOW), toUtc: iso(NOW + 14 * DAY) };
