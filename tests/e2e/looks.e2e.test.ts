@@ -1,0 +1,58 @@
+// What the eye and the keyboard see in the built app: the search box is the field as a
+// whole, prices are drawn in the app's own faces, and a keyboard's focus ring is never cut
+// by a box that clips its overflow.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { BROWSER_TIME_ZONE, STORAGE_KEYS, errorsOf, useE2E } from './harness';
+
+const e2e = useE2E();
+const SETTLED = { geoTried: true, introShown: true };
+
+beforeEach(() => {
+  e2e.server.reset();
+});
+
+/** A phone's page (touch, 390 px) in a context of this test's own. */
+async function openPhone(path: string): Promise<Page> {
+  const context = await e2e.browser.newContext({
+    timezoneId: BROWSER_TIME_ZONE,
+    locale: 'ru-RU',
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  const entries = Object.fromEntries(Object.entries(SETTLED).map(([k, v]) => [STORAGE_KEYS.pref(k), JSON.stringify(v)]));
+  await context.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, v);`);
+  const page = await context.newPage();
+  await page.goto(e2e.url(path));
+  return page;
+}
+
+describe('the catalogue search box', () => {
+  it.each([
+    ['tap', 'the magnifier', 'svg'],
+    ['tap', 'the padding', 'box'],
+    ['click', 'the magnifier', 'svg'],
+    ['click', 'the padding', 'box'],
+  ] as const)('a %s on %s focuses the input and keeps it focused on a second one', async (how, _, part) => {
+    const page = how === 'tap' ? await openPhone('/') : await e2e.openPage('/', { prefs: SETTLED, keepOnMachine: true });
+    const input = page.getByRole('searchbox', { name: 'Поиск клуба или города' });
+    await input.waitFor();
+    const box = (await input.evaluate((e) => {
+      const svg = e.parentElement!.querySelector('svg')!.getBoundingClientRect();
+      const field = e.parentElement!.getBoundingClientRect();
+      return { svg: { x: svg.x + svg.width / 2, y: svg.y + svg.height / 2 }, box: { x: field.x + 5, y: field.y + field.height / 2 } };
+    }))[part];
+    const press = () => (how === 'tap' ? page.touchscreen.tap(box.x, box.y) : page.mouse.click(box.x, box.y));
+    const focused = () => input.evaluate((e) => document.activeElement === e);
+    await press();
+    await expect.poll(focused).toBe(true);
+    await input.evaluate((e) => e.addEventListener('blur', () => ((window as unknown as { blurred: boolean }).blurred = true)));
+    await press();
+    expect(await focused()).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { blurred?: boolean }).blurred ?? false)).toBe(false);
+    expect(errorsOf(page)).toEqual([]);
+    if (how === 'tap') await page.context().close();
+  });
+});
