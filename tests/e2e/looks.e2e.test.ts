@@ -56,3 +56,36 @@ describe('the catalogue search box', () => {
     if (how === 'tap') await page.context().close();
   });
 });
+
+describe("the app's faces", () => {
+  it("a price's rouble sign is drawn in the text face, whose Latin Extended file comes with the first price and not before", async () => {
+    const page = await e2e.openPage('/', { prefs: SETTLED, keepOnMachine: true });
+    const latinExt = (paths: string[]) => paths.filter((p) => /latin-ext.*\.woff2$/.test(p));
+    await page.getByRole('link', { name: /Пирамида на Арбате/ }).first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const catalogue = await page.evaluate(() => ({
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((l) => new URL(l.href).pathname),
+      fetched: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+    }));
+    // The catalogue draws no character of that subset, and nothing asks for it up front.
+    expect(catalogue.preloaded.length).toBeGreaterThan(0);
+    expect([latinExt(catalogue.preloaded), latinExt(catalogue.fetched)]).toEqual([[], []]);
+
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await page.goto(e2e.url('/club/sibir-cue'));
+    const price = page.getByText(/₽\/час$/).first();
+    await price.waitFor();
+    await price.evaluate((e) => e.setAttribute('data-price', ''));
+    await page.evaluate(() => document.fonts.ready);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-price]' });
+    const used = async () => (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts.map((f) => f.familyName);
+    await expect.poll(used).toEqual(['Golos Text']);
+    expect(latinExt(fetched)).toEqual([expect.stringMatching(/golos-text-latin-ext-wght-normal/)]);
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
