@@ -89,3 +89,68 @@ describe("the app's faces", () => {
     expect(errorsOf(page)).toEqual([]);
   });
 });
+
+/**
+ * Where a keyboard's focus ring lies against the nearest box around the focused control
+ * that clips its overflow: the ring's outer edge (the control's box, its outline offset and
+ * width) and that box's padding box, in page pixels.
+ */
+function ringAndClip(page: Page) {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement;
+    // A switch's or a check box's input is focused; its button draws the ring.
+    const ringed = focused.closest<HTMLElement>('.MuiButtonBase-root') ?? focused;
+    const style = getComputedStyle(ringed);
+    const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    const r = ringed.getBoundingClientRect();
+    const ring = { left: r.left - reach, top: r.top - reach, right: r.right + reach, bottom: r.bottom + reach };
+    let clip: { left: number; top: number; right: number; bottom: number } | null = null;
+    for (let a = ringed.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const b = a.getBoundingClientRect();
+      const left = b.left + a.clientLeft;
+      const top = b.top + a.clientTop;
+      clip = { left, top, right: left + a.clientWidth, bottom: top + a.clientHeight };
+      break;
+    }
+    return { drawn: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0, focusVisible: focused.matches(':focus-visible'), ring, clip };
+  });
+}
+
+/** Focus reached by the keyboard: from the control, back one and forward one. */
+async function tabTo(page: Page, control: ReturnType<Page['locator']>) {
+  await control.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  expect(await control.evaluate((e) => document.activeElement === e)).toBe(true);
+}
+
+describe('a keyboard focus ring', () => {
+  it.each([
+    ['a scrollable tab', '/cabinet/1', async (p: Page) => p.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { selected: true })],
+    ['a switch', '/cabinet/1?tab=Настройки', async (p: Page) => p.locator('.MuiSwitch-input').first()],
+    ['a bottom bar tab', '/', async (p: Page) => p.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: 'Школа' })],
+    ['a filter chip in its scrolling row', '/', async (p: Page) => p.getByRole('group', { name: 'Фильтры' }).getByRole('button').first()],
+    ['a full-width list row', '/', async (p: Page) => {
+      await p.getByRole('button', { name: /^Город/ }).click();
+      return p.getByRole('dialog').getByRole('button').nth(1);
+    }],
+    ["a club page's table row", '/club/sibir-cue', async (p: Page) => p.getByRole('button', { name: /, выбрать время$/ }).first()],
+  ])('on %s lies whole within the box that clips it', async (_, path, find) => {
+    const page = await e2e.openPage(path, { token: 'tok-cabinet', prefs: SETTLED, keepOnMachine: true });
+    const control = await find(page);
+    await control.waitFor();
+    await tabTo(page, control);
+    const { drawn, focusVisible, ring, clip } = await ringAndClip(page);
+    expect([drawn, focusVisible]).toEqual([true, true]);
+    expect(clip).not.toBeNull();
+    expect({ left: ring.left >= clip!.left - 0.5, top: ring.top >= clip!.top - 0.5, right: ring.right <= clip!.right + 0.5, bottom: ring.bottom <= clip!.bottom + 0.5 }).toEqual({
+      left: true,
+      top: true,
+      right: true,
+      bottom: true,
+    });
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
