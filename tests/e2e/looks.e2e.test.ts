@@ -142,15 +142,19 @@ describe('a keyboard focus ring', () => {
     const control = await find(page);
     await control.waitFor();
     await tabTo(page, control);
-    const { drawn, focusVisible, ring, clip } = await ringAndClip(page);
+    const { drawn, focusVisible, clip } = await ringAndClip(page);
     expect([drawn, focusVisible]).toEqual([true, true]);
     expect(clip).not.toBeNull();
-    expect({ left: ring.left >= clip!.left - 0.5, top: ring.top >= clip!.top - 0.5, right: ring.right <= clip!.right + 0.5, bottom: ring.bottom <= clip!.bottom + 0.5 }).toEqual({
-      left: true,
-      top: true,
-      right: true,
-      bottom: true,
-    });
+    // The code that fits the rings comes with the first key press.
+    const within = async () => {
+      const { ring, clip: c } = await ringAndClip(page);
+      return { left: ring.left >= c!.left - 0.5, top: ring.top >= c!.top - 0.5, right: ring.right <= c!.right + 0.5, bottom: ring.bottom <= c!.bottom + 0.5 };
+    };
+    await expect.poll(within).toEqual({ left: true, top: true, right: true, bottom: true });
+    // From then on a control is fitted as the keyboard focuses it.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(await within()).toEqual({ left: true, top: true, right: true, bottom: true });
     expect(errorsOf(page)).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider, type ThemeProviderProps } from '@mui/material/styles';
 import { buildTheme } from './build_theme';
-import { watchFocusRings } from './focus_ring';
+import { installFocusRings } from './focus_ring';
 import { onPaletteChange, PColors } from './pcolors';
 import { createAppStyleCache } from './style_cache';
 
@@ -36,7 +36,7 @@ export function prepareAppTheme(): ReturnType<typeof buildTheme> {
 export function AppThemeProvider({ children }: { children: ReactNode }) {
   const theme = prepareAppTheme();
   styleCache ??= createAppStyleCache();
-  useEffect(() => watchFocusRings(document), []);
+  useEffect(() => installFocusRings(document), []);
   return (
     <CacheProvider value={styleCache}>
       <ThemeProvider theme={theme} storageManager={paletteSchemeStorage} modeStorageKey={MODE_KEY} noSsr disableTransitionOnChange>
