@@ -105,6 +105,8 @@ function ringAndClip(page: Page) {
     const r = ringed.getBoundingClientRect();
     const ring = { left: r.left - reach, top: r.top - reach, right: r.right + reach, bottom: r.bottom + reach };
     let clip: { left: number; top: number; right: number; bottom: number } | null = null;
+    /** The corners the control shares with a rounded clipping box, that the ring's own rounding does not follow. */
+    const cutCorners: string[] = [];
     for (let a = ringed.parentElement; a && a !== document.body; a = a.parentElement) {
       const s = getComputedStyle(a);
       if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
@@ -112,9 +114,14 @@ function ringAndClip(page: Page) {
       const left = b.left + a.clientLeft;
       const top = b.top + a.clientTop;
       clip = { left, top, right: left + a.clientWidth, bottom: top + a.clientHeight };
+      const sides = { Left: r.left <= left + 1, Top: r.top <= top + 1, Right: r.right >= clip.right - 1, Bottom: r.bottom >= clip.bottom - 1 };
+      for (const [v, h] of [['Top', 'Left'], ['Top', 'Right'], ['Bottom', 'Right'], ['Bottom', 'Left']] as const) {
+        const corner = `border${v}${h}Radius` as const;
+        if (sides[v] && sides[h] && parseFloat(style[corner]) < parseFloat(s[corner]) - a.clientLeft - 0.5) cutCorners.push(`${v} ${h}`);
+      }
       break;
     }
-    return { drawn: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0, focusVisible: focused.matches(':focus-visible'), ring, clip };
+    return { drawn: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0, focusVisible: focused.matches(':focus-visible'), ring, clip, cutCorners };
   });
 }
 
@@ -137,6 +144,7 @@ describe('a keyboard focus ring', () => {
       return p.getByRole('dialog').getByRole('button').nth(1);
     }],
     ["a club page's table row", '/club/sibir-cue', async (p: Page) => p.getByRole('button', { name: /, выбрать время$/ }).first()],
+    ["the menu's first row in its card", '/menu', async (p: Page) => p.getByRole('button', { name: 'Бар', exact: true })],
   ])('on %s lies whole within the box that clips it', async (_, path, find) => {
     const page = await e2e.openPage(path, { token: 'tok-cabinet', prefs: SETTLED, keepOnMachine: true });
     const control = await find(page);
@@ -155,6 +163,8 @@ describe('a keyboard focus ring', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
     expect(await within()).toEqual({ left: true, top: true, right: true, bottom: true });
+    // A rounded box's corner would cut a square ring's corner.
+    expect((await ringAndClip(page)).cutCorners).toEqual([]);
     expect(errorsOf(page)).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { Accent, darkPalette, lightPalette, withAlpha, type Surfaces } from './palettes';
 import { PColors } from './pcolors';
 import { CSS_TRANSITION_KEYFRAMES, CssFade, CssGrow } from '../motion/css_transition';
-import { FOCUS_RING, INSET_RING } from './focus_ring';
+import { FOCUS_RING, INSET_RING, INSET_RING_RADIUS } from './focus_ring';
 
 declare module '@mui/material/styles' {
   interface TypographyVariants {
@@ -102,6 +102,7 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
           'input[type="search"]::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
           // The browser's own ring on a plain button or link, as the toolkit's above.
           [`:focus-visible[${INSET_RING}]`]: { outlineOffset: -FOCUS_RING.width },
+          [`:focus-visible[${INSET_RING}="round"]`]: { borderRadius: `var(${INSET_RING_RADIUS})` },
           ...CSS_TRANSITION_KEYFRAMES,
         },
       },
@@ -126,7 +127,7 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
             // drawn within the control (focus_ring.ts marks those).
             '&.Mui-focusVisible': { outline: `${FOCUS_RING.width}px solid ${Accent.green}`, outlineOffset: FOCUS_RING.offset },
             [`&.Mui-focusVisible[${INSET_RING}]`]: { outlineOffset: -FOCUS_RING.width },
-            [`&.Mui-focusVisible[${INSET_RING}="fill"]`]: { borderRadius: 'inherit' },
+            [`&.Mui-focusVisible[${INSET_RING}="round"]`]: { borderRadius: `var(${INSET_RING_RADIUS})` },
           },
         },
       },
