@@ -218,5 +218,20 @@ describe('the cabinet keeps what the owner saves', () => {
 
     const club = await open('/club/bilyard-na-neve');
     await club.getByText('Бильярд на Неве').first().waitFor();
+
+    // Reviewed, the added club counts its review on its page and lists it.
+    const reviews = await open('/club/bilyard-na-neve/reviews');
+    await reviews.getByRole('button', { name: 'Оставить отзыв' }).first().click();
+    const dialog = reviews.getByRole('dialog', { name: 'Ваш отзыв' });
+    await dialog.getByRole('radio', { name: '4 из 5' }).click();
+    await dialog.getByLabel('Что понравилось, что нет? (необязательно)').fill('Новые сукна');
+    await dialog.getByRole('button', { name: 'Опубликовать' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await reviews.reload();
+    await reviews.getByRole('listitem').filter({ hasText: 'Новые сукна' }).waitFor();
+    const header = await open('/club/bilyard-na-neve');
+    await header.getByText('4.0 · 1').first().waitFor();
+    await header.reload();
+    await header.getByText('4.0 · 1').first().waitFor();
   });
 });
