@@ -137,7 +137,7 @@ describe('the cabinet keeps what the owner saves', () => {
     expect(await row.innerText()).toContain('забронировано');
   });
 
-  it("queues the player's open bar order at its club and keeps its status; each club's NPS is its own", async () => {
+  it("queues the player's open bar order at its club and keeps its status; each club's NPS and engagement are its own", async () => {
     const page = await open('/cabinet/2');
     await page.goto(new URL('/cabinet/2?tab=Бар', page.url()).href);
     const order = page.getByRole('article', { name: '№77 · Артём Лебедев' });
@@ -154,6 +154,9 @@ describe('the cabinet keeps what the owner saves', () => {
       await page.reload();
       await page.getByText(`Всего оценок: ${total}`).waitFor();
     }
+    // Пирамида's month: its two new chats and the player's partner room there.
+    const engagement = page.getByRole('region', { name: 'Вовлечённость' });
+    await expect.poll(() => engagement.innerText()).toMatch(/(^|\s)1\s+комнат «соперник»[\s\S]*(^|\s)2\s+новых диалогов/);
   });
 
   it('refuses a walk-in with the phone "12" or without a name, as the service does', async () => {
