@@ -159,6 +159,23 @@ describe('the cabinet keeps what the owner saves', () => {
     await expect.poll(() => engagement.innerText()).toMatch(/(^|\s)1\s+комнат «соперник»[\s\S]*(^|\s)2\s+новых диалогов/);
   });
 
+  it("shows a hall's new address on the club's catalogue card, after a reload too", async () => {
+    const page = await open('/cabinet/1');
+    await tab(page, 'Столы');
+    await page.getByRole('region', { name: 'Арбат' }).getByRole('button', { name: 'Изменить зал' }).click();
+    const hall = page.getByRole('dialog', { name: 'Зал' });
+    await hall.getByLabel('Адрес').fill('ул. Арбат, 26');
+    await hall.getByRole('button', { name: 'Сохранить' }).click();
+    await hall.waitFor({ state: 'detached' });
+
+    const catalogue = await open('/');
+    for (const reloaded of [false, true]) {
+      if (reloaded) await catalogue.reload();
+      await catalogue.getByText('ул. Арбат, 26').first().waitFor();
+      expect(await catalogue.getByText('ул. Арбат, 24').count()).toBe(0);
+    }
+  });
+
   it('refuses a walk-in with the phone "12" or without a name, as the service does', async () => {
     const made = e2e.server.demo!.state.list('booking').length;
     const page = await open('/cabinet/1?tab=Брони');
