@@ -159,7 +159,7 @@ describe('the cabinet keeps what the owner saves', () => {
     await expect.poll(() => engagement.innerText()).toMatch(/(^|\s)1\s+комнат «соперник»[\s\S]*(^|\s)2\s+новых диалогов/);
   });
 
-  it("shows a hall's new address on the club's catalogue card, after a reload too", async () => {
+  it("shows a hall's new address on the club's catalogue card and a new table in the table load, after a reload too", async () => {
     const page = await open('/cabinet/1');
     await tab(page, 'Столы');
     await page.getByRole('region', { name: 'Арбат' }).getByRole('button', { name: 'Изменить зал' }).click();
@@ -167,6 +167,18 @@ describe('the cabinet keeps what the owner saves', () => {
     await hall.getByLabel('Адрес').fill('ул. Арбат, 26');
     await hall.getByRole('button', { name: 'Сохранить' }).click();
     await hall.waitFor({ state: 'detached' });
+
+    // A table made there is in the month's table load.
+    await page.getByRole('region', { name: 'Арбат' }).getByRole('button', { name: 'Добавить стол' }).click();
+    const table = page.getByRole('dialog', { name: 'Новый стол' });
+    await table.getByLabel('Название (например «Стол 3, 12 футов»)').fill('Стол 9');
+    await table.getByLabel('Цена, ₽/час').fill('500');
+    await table.getByRole('button', { name: 'Сохранить' }).click();
+    await table.waitFor({ state: 'detached' });
+    await tab(page, 'Аналитика');
+    await page.getByText(/^Стол 9 · /).waitFor();
+    await page.reload();
+    await page.getByText(/^Стол 9 · /).waitFor();
 
     const catalogue = await open('/');
     for (const reloaded of [false, true]) {
