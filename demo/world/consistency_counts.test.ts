@@ -37,7 +37,7 @@ interface CountRule {
 async function allPages(world: World, call: string, args: J): Promise<J[]> {
   const posts: J[] = [];
   for (let beforeId: number | null = null; posts.length < 2000; ) {
-    const page = ((await world.ask(call, { ...args, beforeId })) as J[] | undefined) ?? [];
+    const page: J[] = ((await world.ask(call, { ...args, beforeId })) as J[] | undefined) ?? [];
     posts.push(...page);
     if (page.length < 30) break;
     beforeId = page[page.length - 1]!.id;
