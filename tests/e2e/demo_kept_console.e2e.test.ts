@@ -1,6 +1,7 @@
 // The demo's console in a browser: what the administrator does on the boards, in the support
 // queue, the claims, the news, the service tokens and the shop is still there after a reload,
-// and the storefront and the player's orders show the console's changes.
+// and the storefront and the player's orders show the console's changes; an order's sheet
+// sums up its lines and its code's discount.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../../demo/world/accounts';
