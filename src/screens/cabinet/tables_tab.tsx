@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '../../core/views/text_field';
-import { Hint } from '../../core/views/hint';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
@@ -84,11 +84,11 @@ export function TablesTab({ club }: TablesTabProps) {
                   <Typography variant="titleLarge" component="h3" sx={{ flex: 1 }}>
                     {v.name}
                   </Typography>
-                  <Hint title="Изменить зал">
+                  <Tooltip title="Изменить зал">
                     <IconButton aria-label="Изменить зал" onClick={() => void editVenue(v)}>
                       <EditIcon />
                     </IconButton>
-                  </Hint>
+                  </Tooltip>
                 </Stack>
                 <Typography variant="body2" sx={{ mb: 1 }}>{`${v.address} · ${VenueTime.formatHours(v.openMinutes, v.closeMinutes)}`}</Typography>
                 <Stack spacing={1}>

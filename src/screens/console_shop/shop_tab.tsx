@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { Hint } from '../../core/views/hint';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import ChecklistIcon from '@mui/icons-material/Checklist';
@@ -223,21 +223,21 @@ function ProductCard({
       </Box>
       {!selecting && (
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-          <Hint title="Редактировать">
+          <Tooltip title="Редактировать">
             <IconButton aria-label="Редактировать" onClick={onEdit}>
               <EditOutlined />
             </IconButton>
-          </Hint>
-          <Hint title="Дублировать">
+          </Tooltip>
+          <Tooltip title="Дублировать">
             <IconButton aria-label="Дублировать" onClick={onDuplicate}>
               <ContentCopyIcon />
             </IconButton>
-          </Hint>
-          <Hint title="Скрыть">
+          </Tooltip>
+          <Tooltip title="Скрыть">
             <IconButton aria-label="Скрыть" onClick={onHide}>
               <VisibilityOffOutlined />
             </IconButton>
-          </Hint>
+          </Tooltip>
         </Box>
       )}
     </Box>

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { Hint } from '../../core/views/hint';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '../../core/views/typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
@@ -534,14 +534,15 @@ function PublishBar({ wide, status, drafty, editors, canAct, canSave, busy, onPu
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const amber = c.isDark ? '#F5A524' : '#B45309';
   const tone = drafty ? amber : '#0E9F6E';
+  // Narrow, the pill has a third of the row: its text wraps rather than losing the date and time.
   const statusPill = (
     <Box
       role="status"
       aria-label="Состояние страницы"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, color: tone, bgcolor: drafty ? 'rgba(217,119,6,0.1)' : 'rgba(14,159,110,0.1)', borderRadius: 999, px: 1.25, py: 0.5 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, color: tone, bgcolor: drafty ? 'rgba(217,119,6,0.1)' : 'rgba(14,159,110,0.1)', borderRadius: wide ? 999 : '14px', px: 1.25, py: 0.5 }}
     >
       <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: tone, flexShrink: 0 }} />
-      <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
+      <Typography noWrap={wide} sx={{ fontSize: 13, fontWeight: 600 }}>
         {status}
       </Typography>
     </Box>
@@ -589,11 +590,11 @@ function PublishBar({ wide, status, drafty, editors, canAct, canSave, busy, onPu
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>{statusPill}</Box>
         {publishButton}
-        <Hint title="Ещё действия">
+        <Tooltip title="Ещё действия">
           <IconButton aria-label="Ещё действия" aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)} sx={{ flexShrink: 0 }}>
             <MoreVertIcon />
           </IconButton>
-        </Hint>
+        </Tooltip>
       </Box>
       {editorsPill}
       <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>

@@ -35,7 +35,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '../../../core/views/list_item_text';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { Hint } from '../../../core/views/hint';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '../../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
@@ -610,11 +610,11 @@ const ColumnFooter = memo(function ColumnFooter({ columnId, ctx }: { columnId: n
             inputProps={{ 'aria-label': 'Название карточки', enterKeyHint: 'done' }}
             sx={{ bgcolor: PColors.bg, borderRadius: 1, px: 1 }}
           />
-          <Hint title="Добавить">
+          <Tooltip title="Добавить">
             <IconButton type="submit" aria-label="Добавить" sx={{ color: Accent.green }}>
               <CheckIcon />
             </IconButton>
-          </Hint>
+          </Tooltip>
         </Box>
       ) : (
         <Button startIcon={<AddIcon />} onClick={() => setOpen(true)} sx={{ flex: 1, justifyContent: 'flex-start' }}>
@@ -622,11 +622,11 @@ const ColumnFooter = memo(function ColumnFooter({ columnId, ctx }: { columnId: n
         </Button>
       )}
       {ctx.templates.length > 0 && (
-        <Hint title="Из шаблона">
+        <Tooltip title="Из шаблона">
           <IconButton aria-label="Из шаблона" onClick={() => void pickTemplate()}>
             <DescriptionOutlined />
           </IconButton>
-        </Hint>
+        </Tooltip>
       )}
     </Box>
   );

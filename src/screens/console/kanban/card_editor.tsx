@@ -18,7 +18,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField, { InputBase } from '../../../core/views/text_field';
-import { Hint } from '../../../core/views/hint';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '../../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
@@ -208,22 +208,22 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
             {`Открыть ${link.label.toLowerCase()}`}
           </Button>
         )}
-        <Hint title="Сохранить как шаблон">
+        <Tooltip title="Сохранить как шаблон">
           <IconButton aria-label="Сохранить как шаблон" onClick={() => void saveAsTemplate.run()}>
             <BookmarkAddOutlined />
           </IconButton>
-        </Hint>
-        <Hint title="Дублировать">
+        </Tooltip>
+        <Tooltip title="Дублировать">
           <IconButton aria-label="Дублировать" onClick={() => void duplicate.run()}>
             <ContentCopyOutlined />
           </IconButton>
-        </Hint>
-        <Hint title="В архив">
+        </Tooltip>
+        <Tooltip title="В архив">
           <IconButton aria-label="В архив" onClick={() => void archive.run()}>
             <ArchiveOutlined />
           </IconButton>
-        </Hint>
-        <Hint title="Удалить">
+        </Tooltip>
+        <Tooltip title="Удалить">
           <IconButton
             aria-label="Удалить"
             sx={{ color: Accent.red }}
@@ -233,7 +233,7 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
           >
             <DeleteOutlinedIcon />
           </IconButton>
-        </Hint>
+        </Tooltip>
       </Box>
       <InputBase
         defaultValue={card.title}
@@ -366,13 +366,13 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
               }}
               sx={{ flex: 1 }}
             />
-            <Hint describeChild title="В отдельную карточку">
+            <Tooltip describeChild title="В отдельную карточку">
               <span>
                 <IconButton size="small" aria-label="В отдельную карточку" disabled={inFlight} onClick={() => void itemToCard.run(index)}>
                   <NorthEastIcon fontSize="small" />
                 </IconButton>
               </span>
-            </Hint>
+            </Tooltip>
             <IconButton size="small" aria-label="Удалить пункт" onClick={() => editChecklist((all) => all.filter((x) => x.key !== entry.key))}>
               <CloseIcon fontSize="small" />
             </IconButton>
@@ -386,11 +386,11 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <TextField defaultValue={storedSlug} onChange={(e) => (club.current = e.target.value)} label="Клуб (slug, опц.)" size="small" sx={{ flex: 1 }} />
         {storedSlug !== '' && (
-          <Hint title="Открыть клуб">
+          <Tooltip title="Открыть клуб">
             <IconButton aria-label="Открыть клуб" sx={{ color: Accent.blue }} onClick={() => void nav.push(appPath`/club/${storedSlug}`)}>
               <StorefrontOutlined />
             </IconButton>
-          </Hint>
+          </Tooltip>
         )}
       </Box>
 
