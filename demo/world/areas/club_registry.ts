@@ -71,8 +71,8 @@ function matches(row: Json, a: Json): boolean {
   return true;
 }
 
-/** The club record the console's switches answer: the catalogue's, the panel's or one added here. */
-function clubRecord(ctx: DemoContext, clubId: unknown): Json | undefined {
+/** The club record of this id: the catalogue's, the panel's or one added in the console. */
+export function clubRecord(ctx: DemoContext, clubId: unknown): Json | undefined {
   const made = madeClubs(ctx).find((m) => m.club.id === clubId);
   if (made) return ctx.state.overlay(made.club);
   const all = [...ctx.records('catalog', 'getClubBySlug', 'Club'), ...ctx.records('platformAdmin', 'getClubAdminCard', 'Club')];

@@ -9,7 +9,7 @@ import { me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import { KANBAN_HANDLERS } from './console_kanban';
 import { postById } from './player';
-import { handOver } from './club_registry';
+import { clubRecord, handOver } from './club_registry';
 import { clubReviews } from './club_world';
 import { auditLog, behindNow, byId, collection, logAudit, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, recent, seedOf, shaped, split } from './console_store';
 
@@ -405,6 +405,8 @@ export const HANDLERS: Record<string, Handler> = {
       inbox(ctx)
         .filter((i) => (kinds.length === 0 || kinds.includes(i.kind)) && (status == null || i.status === status))
         .filter((i) => q === '' || `${str(i.title)} ${str(i.snippet)}`.toLowerCase().includes(q))
+        // An item names its club by id; the name shown is the club's own.
+        .map((i) => (i.clubId == null ? i : { ...i, clubName: clubRecord(ctx, i.clubId)?.name ?? i.clubName }))
         .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt)),
     );
   },

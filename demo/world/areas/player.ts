@@ -5,7 +5,7 @@
 import type { Reply } from '../../server';
 import { ACCOUNTS, accountById, phoneAsWritten } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
-import { HANDLERS as SHARED, list, me, ok, own, refuse, str } from '../handlers';
+import { HANDLERS as SHARED, fixtureDirectMessages, list, me, ok, own, refuse, str, unreadSinceMine } from '../handlers';
 import { isRecord } from '../state';
 import { keepsPicture } from '../uploads';
 import { clubsNamed, folded } from './club_world';
@@ -213,8 +213,52 @@ function base(ctx: DemoContext): Reply | undefined {
 
 // ---- notifications
 
+// A notification names its record by reference and is written from it: what it says and
+// where it leads are the booking's, the chat's or the tournament's own, and one whose record
+// the world does not hold is not shown.
+
+type Notice = { booking: number } | { thread: number } | { tournament: number };
+
+/** What each of the fixtures' notifications announces. */
+const NOTICES: Record<number, Notice> = { 9003: { booking: 5101 }, 9002: { thread: 5 }, 9001: { tournament: 201 } };
+
+const dayAndTime = (iso: unknown, timeZone: string) => {
+  const at = new Date(str(iso));
+  const part = (o: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('ru-RU', { timeZone, ...o }).format(at);
+  return { day: part({ day: 'numeric', month: 'long' }), time: part({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }) };
+};
+
+/** The title, text and link of a notice, from its record; undefined when there is none. */
+function noticeText(ctx: DemoContext, notice: Notice): J | undefined {
+  if ('booking' in notice) {
+    const view = list(ctx.read('booking', 'listMyBookingViews', {})).find((v) => isRecord(v.booking) && v.booking.id === notice.booking);
+    if (!view) return undefined;
+    const b = view.booking as J;
+    const table = list(ctx.read('catalog', 'listAssets', { clubId: b.clubId })).find((a) => a.id === b.assetId);
+    const zone = str(view.venueTimezone) || 'Europe/Moscow';
+    const from = dayAndTime(b.startTime, zone);
+    return { title: 'Бронь подтверждена', body: `${str(table?.name) || 'Стол'} в «${str(view.clubName)}», ${from.day}, с ${from.time} до ${dayAndTime(b.endTime, zone).time}.`, link: `/club/${str(view.clubSlug)}` };
+  }
+  if ('thread' in notice) {
+    const view = list(ctx.read('directChat', 'listMyDirectThreads', {})).find((v) => v.threadId === notice.thread);
+    const mine = me(ctx).authUserId;
+    const last = list(ctx.read('directChat', 'getMessages', { threadId: notice.thread, afterId: 0 })).findLast((m) => m.senderAuthUserId !== mine);
+    if (!view || !last) return undefined;
+    return { title: 'Новое сообщение', body: `${str(view.otherName)}: ${str(last.content)}`, link: `/dm/${str(view.otherAuthUserId)}` };
+  }
+  const t = ctx.read('tournament', 'getTournament', { tournamentId: notice.tournament }) as J | undefined;
+  const card = isRecord(t?.card) ? (t.card as J) : undefined;
+  if (!card) return undefined;
+  return { title: 'Регистрация открыта', body: `«${str(card.title)}» в «${str(card.clubName)}»: успейте записаться.`, link: `/club/${str(card.clubSlug)}/tournament/${String(notice.tournament)}` };
+}
+
 function notifications(ctx: DemoContext): J[] {
-  return ctx.state.overlay(own(ctx, list(ctx.result('notification', 'listMyNotifications', {}))));
+  const written = own(ctx, list(ctx.result('notification', 'listMyNotifications', {}))).flatMap((n) => {
+    const notice = NOTICES[Number(n.id)];
+    const text = notice && noticeText(ctx, notice);
+    return text ? [{ ...n, ...text }] : [];
+  });
+  return ctx.state.overlay(written);
 }
 
 // ---- chats: one's own message, or opening the thread, reads it; later messages from the
@@ -435,9 +479,8 @@ export const HANDLERS: Record<string, Handler> = {
   'directChat/listMyDirectThreads': (ctx) => {
     const fixture = ctx.account?.key === 'player' ? list(ctx.result()) : [];
     const mine = me(ctx).authUserId;
-    return withUnread(base(ctx), (v) =>
-      unreadOf(ctx, mine, v.threadId, fixtureUnread(fixture, (f) => f.threadId, v.threadId), directMessages(ctx, v.threadId).filter((m) => m.senderAuthUserId !== mine)),
-    );
+    const fromFixture = (threadId: unknown) => (fixture.some((f) => f.threadId === threadId) ? unreadSinceMine(fixtureDirectMessages(ctx, threadId), mine) : 0);
+    return withUnread(base(ctx), (v) => unreadOf(ctx, mine, v.threadId, fromFixture(v.threadId), directMessages(ctx, v.threadId).filter((m) => m.senderAuthUserId !== mine)));
   },
 
   // The global search: the people and the clubs whose names hold the text typed.

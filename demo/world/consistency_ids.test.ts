@@ -1,0 +1,272 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakeServer, type FakeServer } from '../server';
+import { postCall, type As } from './checks';
+import { APP_READS, askEveryRead, idOf, type ReadAnswer } from './read_walk';
+
+// Every name in an answer points at a record the world holds: an id names a record some read
+// gives, a name beside an id is that record's name, and a count shown beside a list is what
+// the read that gives the list whole counts.
+
+type J = Record<string, any>;
+
+// A Sunday late in the evening, as the other walks take it.
+const TODAY = new Date('2026-12-27T20:30:00.000Z');
+
+interface Finding {
+  subject: string;
+  detail: string;
+}
+
+function expectNone(kind: string, found: Finding[]): void {
+  const lines = [...new Set(found.map((f) => `${f.subject}: ${f.detail}`))];
+  expect(lines, `${kind} (${lines.length}):\n  ${lines.join('\n  ')}\n`).toEqual([]);
+}
+
+function recordsIn(value: unknown, visit: (r: J) => void): void {
+  if (Array.isArray(value)) return value.forEach((v) => recordsIn(v, visit));
+  if (value === null || typeof value !== 'object') return;
+  if (typeof (value as J).__className__ === 'string') visit(value as J);
+  Object.values(value).forEach((v) => recordsIn(v, visit));
+}
+
+const where = (a: ReadAnswer) => `${a.call}${Object.keys(a.args).length ? ` ${JSON.stringify(a.args)}` : ''}`;
+
+/** The parsed answers of a walk, and more reads of the same server as the same account. */
+class World {
+  private readonly ok: { at: string; result: unknown }[];
+  private readonly asked = new Map<string, Promise<unknown>>();
+
+  constructor(
+    readonly answers: ReadAnswer[],
+    private readonly url: string,
+    private readonly as: As,
+  ) {
+    this.ok = answers.filter((a) => a.status === 200 && a.text).map((a) => ({ at: where(a), result: JSON.parse(a.text) as unknown }));
+  }
+
+  /** Every record of the walk, with the answer it came in. */
+  each(visit: (r: J, at: string) => void): void {
+    for (const { at, result } of this.ok) recordsIn(result, (r) => visit(r, at));
+  }
+
+  records(className: string): J[] {
+    const found: J[] = [];
+    this.each((r) => r.__className__ === className && found.push(r));
+    return found;
+  }
+
+  /** The result of a read (asked once per arguments), or undefined when it answers a failure. */
+  ask(call: string, args: J): Promise<any> {
+    const key = `${call} ${JSON.stringify(args)}`;
+    if (!this.asked.has(key)) this.asked.set(key, postCall(this.url, call, args, this.as).then(({ status, text }) => (status === 200 && text ? JSON.parse(text) : undefined)));
+    return this.asked.get(key)!;
+  }
+}
+
+/** What a kind of id names: the ids of the world's records of that kind. */
+interface Kind {
+  name: string;
+  /** The ids the walk's answers hold records for. */
+  held(world: World): Set<unknown>;
+  /** Whether a read finds a record under an id the walk met none of (a user's profile, a product's page). */
+  found?(world: World, id: unknown): Promise<boolean>;
+}
+
+const idsOf = (world: World, ...specs: [string, (r: J) => unknown][]) => new Set(specs.flatMap(([cls, id]) => world.records(cls).map(id)));
+
+const KINDS: Record<string, Kind> = {
+  club: { name: 'a catalogue club', held: (w) => idsOf(w, ['Club', (c) => c.id]) },
+  venue: { name: 'a hall', held: (w) => idsOf(w, ['Venue', (v) => v.id]) },
+  table: { name: 'a table', held: (w) => idsOf(w, ['Asset', (a) => a.id]) },
+  booking: { name: 'a booking', held: (w) => idsOf(w, ['Booking', (b) => b.id]) },
+  tournament: { name: 'a tournament', held: (w) => idsOf(w, ['Tournament', (t) => t.id], ['TournamentCardView', (t) => t.tournamentId]) },
+  product: {
+    name: 'a product',
+    held: (w) => idsOf(w, ['ShopProduct', (p) => p.id]),
+    found: async (w, id) => (await w.ask('shop/getProduct', { productId: id })) != null,
+  },
+  thread: { name: 'a chat', held: (w) => idsOf(w, ['ClubThread', (t) => t.id], ['DirectThreadView', (t) => t.threadId]) },
+  post: { name: 'a post', held: (w) => idsOf(w, ['FeedPostView', (p) => p.id]) },
+  user: {
+    name: 'a user',
+    held: (w) => idsOf(w, ['PublicUserView', (u) => u.authUserId], ['UserProfile', (u) => u.authUserId]),
+    found: async (w, id) => (await w.ask('profile/getPublicProfile', { authUserId: id })) != null,
+  },
+};
+
+/** The id fields of records and the kind each names; a class's own entry comes before the field's. */
+const ID_FIELDS: Record<string, string> = {
+  clubId: 'club',
+  authorClubId: 'club',
+  pvzClubId: 'club',
+  venueId: 'venue',
+  assetId: 'table',
+  tableId: 'table',
+  bookingId: 'booking',
+  tournamentId: 'tournament',
+  productId: 'product',
+  threadId: 'thread',
+  postId: 'post',
+  authUserId: 'user',
+  authorAuthUserId: 'user',
+  otherAuthUserId: 'user',
+  senderAuthUserId: 'user',
+  hostAuthUserId: 'user',
+  sellerAuthUserId: 'user',
+  requesterAuthUserId: 'user',
+  staffAuthUserId: 'user',
+};
+
+/**
+ * Fields that name a record the walk cannot see, by class: the feed's report of a post the
+ * moderators removed, a thread id of a club chat's message in a list of its own.
+ */
+const NOT_A_REFERENCE: Record<string, ReadonlySet<string>> = {};
+
+/** Each id in an answer that names no record of the world. */
+async function danglingIds(world: World): Promise<{ compared: number; findings: Finding[] }> {
+  const held = new Map(Object.entries(KINDS).map(([k, kind]) => [k, kind.held(world)] as const));
+  const uses: { subject: string; field: string; kind: string; id: unknown; at: string }[] = [];
+  world.each((r, at) => {
+    for (const [field, kind] of Object.entries(ID_FIELDS)) {
+      const id = r[field];
+      if (id === undefined || id === null || NOT_A_REFERENCE[r.__className__]?.has(field)) continue;
+      uses.push({ subject: `${r.__className__} #${String(idOf(r))}`, field, kind, id, at });
+    }
+  });
+  const findings: Finding[] = [];
+  for (const u of uses) {
+    if (held.get(u.kind)!.has(u.id)) continue;
+    const kind = KINDS[u.kind]!;
+    if (kind.found && (await kind.found(world, u.id))) {
+      held.get(u.kind)!.add(u.id);
+      continue;
+    }
+    findings.push({ subject: u.subject, detail: `${u.field} ${JSON.stringify(u.id)} names no ${kind.name} (in ${u.at})` });
+  }
+  return { compared: uses.length, findings };
+}
+
+/** A name shown beside an id, and the record's own field it must read as. */
+const NAME_FIELDS: { field: string; id: string; kind: string; name: (world: World, id: unknown) => Promise<string | undefined> }[] = [
+  { field: 'clubName', id: 'clubId', kind: 'club', name: async (w, id) => w.records('Club').find((c) => c.id === id)?.name },
+  { field: 'otherName', id: 'otherAuthUserId', kind: 'user', name: async (w, id) => (await w.ask('profile/getPublicProfile', { authUserId: id }))?.displayName },
+  { field: 'authorName', id: 'authorAuthUserId', kind: 'user', name: async (w, id) => (await w.ask('profile/getPublicProfile', { authUserId: id }))?.displayName },
+  { field: 'authorAvatarUrl', id: 'authorAuthUserId', kind: 'user', name: async (w, id) => (await w.ask('profile/getPublicProfile', { authUserId: id }))?.avatarUrl ?? null },
+];
+
+/** Each name beside an id that is not that record's name (a club post's author is the club). */
+async function wrongNames(world: World): Promise<{ compared: number; findings: Finding[] }> {
+  const shown: { r: J; at: string }[] = [];
+  world.each((r, at) => shown.push({ r, at }));
+  const findings: Finding[] = [];
+  let compared = 0;
+  for (const { r, at } of shown) {
+    if (r.isClubPost === true) continue;
+    for (const rule of NAME_FIELDS) {
+      if (!(rule.field in r) || r[rule.id] == null) continue;
+      const name = await rule.name(world, r[rule.id]);
+      if (name === undefined) continue;
+      compared++;
+      if ((r[rule.field] ?? null) !== name) findings.push({ subject: `${r.__className__} #${String(idOf(r))}`, detail: `${rule.field} ${JSON.stringify(r[rule.field])}, but ${rule.kind} ${JSON.stringify(r[rule.id])} is ${JSON.stringify(name)} (in ${at})` });
+    }
+  }
+  return { compared, findings };
+}
+
+interface CountRule {
+  key: string;
+  name: string;
+  check(world: World): Promise<{ compared: number; findings: Finding[] }>;
+}
+
+const COUNT_RULES: CountRule[] = [
+  {
+    key: 'thread unread',
+    name: "a chat's unread count is the other side's messages after one's own last one",
+    async check(world) {
+      const findings: Finding[] = [];
+      const me = (await world.ask('profile/getMyProfile', {}))?.authUserId;
+      const views = world.records('DirectThreadView');
+      for (const v of views) {
+        const messages = ((await world.ask('directChat/getMessages', { threadId: v.threadId, afterId: 0 })) as J[] | undefined) ?? [];
+        const lastMine = Math.max(-1, ...messages.map((m, i) => (m.senderAuthUserId === me ? i : -1)));
+        const unread = messages.slice(lastMine + 1).filter((m) => m.senderAuthUserId !== me).length;
+        const last = messages[messages.length - 1];
+        if (v.unreadCount !== unread) findings.push({ subject: `DirectThreadView #${v.threadId}`, detail: `unreadCount ${v.unreadCount}, but its messages hold ${unread} unread` });
+        if ((v.lastMessagePreview ?? null) !== (last?.content ?? null)) findings.push({ subject: `DirectThreadView #${v.threadId}`, detail: `preview ${JSON.stringify(v.lastMessagePreview)}, but its last message is ${JSON.stringify(last?.content ?? null)}` });
+      }
+      return { compared: views.length, findings };
+    },
+  },
+  {
+    key: 'registry clubs',
+    name: "the registry's active clubs with booking on are the catalogue's clubs",
+    async check(world) {
+      const findings: Finding[] = [];
+      const catalogue = new Set(((await world.ask('catalog/listClubs', {})) as J[] | undefined)?.map((c) => c.club.id) ?? []);
+      const page = await world.ask('platformAdmin/listClubsAdminPaged', { page: 0, pageSize: 100 });
+      const rows: J[] = page?.rows ?? [];
+      for (const row of rows) {
+        const listed = catalogue.has(row.clubId);
+        if (row.isActive && !listed && row.inCatalog !== false) findings.push({ subject: `ClubAdminRow #${row.clubId}`, detail: `${row.name}: active in the registry, but catalog/listClubs does not list it` });
+        if (row.inCatalog === false && listed) findings.push({ subject: `ClubAdminRow #${row.clubId}`, detail: `${row.name}: marked as not in the catalogue, but catalog/listClubs lists it` });
+      }
+      const dashboard = await world.ask('platformAdmin/getPlatformDashboard', {});
+      const active = rows.filter((r) => r.isActive && catalogue.has(r.clubId)).length;
+      if (dashboard && typeof dashboard.activeClubs === 'number' && dashboard.activeClubs !== active) findings.push({ subject: 'platformAdmin/getPlatformDashboard', detail: `activeClubs ${dashboard.activeClubs}, but the catalogue lists ${active} of the registry's active clubs` });
+      return { compared: rows.length, findings };
+    },
+  },
+];
+
+const ACCOUNTS: As[] = ['player', 'admin'];
+const worlds = new Map<As, World>();
+let server: FakeServer;
+
+/** Each read again for every club the walk met, where a club is all it asks for. */
+async function askForEachClub(answers: ReadAnswer[], as: As): Promise<ReadAnswer[]> {
+  const clubs = new World(answers, server.url, as).records('Club');
+  const more: ReadAnswer[] = [];
+  for (const call of APP_READS) {
+    for (const [arg, values] of [['clubId', clubs.map((c) => c.id)], ['clubSlug', clubs.map((c) => c.slug)]] as const) {
+      if (!answers.some((a) => a.call === call && Object.keys(a.args).length === 1 && arg in a.args)) continue;
+      for (const value of new Set(values)) more.push({ call, args: { [arg]: value }, ...(await postCall(server.url, call, { [arg]: value }, as)) });
+    }
+  }
+  return more;
+}
+
+beforeAll(async () => {
+  server = await startFakeServer({ demo: { today: TODAY } });
+  for (const as of ACCOUNTS) {
+    const answers = await askEveryRead(server, as);
+    worlds.set(as, new World([...answers, ...(await askForEachClub(answers, as))], server.url, as));
+  }
+}, 60_000);
+
+afterAll(() => server.close());
+
+describe('every name in an answer points at a record the world holds', () => {
+  it.each(ACCOUNTS)('names by id only records of the world, as the %s', async (as) => {
+    const { compared, findings } = await danglingIds(worlds.get(as)!);
+    expect(compared).toBeGreaterThan(0);
+    expectNone(`ids naming nothing as ${as}`, findings);
+  });
+
+  it.each(ACCOUNTS)("shows beside an id the record's own name, as the %s", async (as) => {
+    const { compared, findings } = await wrongNames(worlds.get(as)!);
+    expect(compared).toBeGreaterThan(0);
+    expectNone(`names as ${as}`, findings);
+  });
+
+  it.each(COUNT_RULES.map((r) => [r.name, r] as const))('%s', async (_name, rule) => {
+    let compared = 0;
+    for (const as of ACCOUNTS) {
+      const result = await rule.check(worlds.get(as)!);
+      compared += result.compared;
+      expectNone(`counts as ${as}, ${rule.key}`, result.findings);
+    }
+    expect(compared, `${rule.key}: the walk met nothing to count`).toBeGreaterThan(0);
+  });
+});
