@@ -75,30 +75,31 @@ interface Kind {
 const idsOf = (world: World, ...specs: [string, (r: J) => unknown][]) => new Set(specs.flatMap(([cls, id]) => world.records(cls).map(id)));
 
 const KINDS: Record<string, Kind> = {
-  club: { name: 'a catalogue club', held: (w) => idsOf(w, ['Club', (c) => c.id]) },
-  venue: { name: 'a hall', held: (w) => idsOf(w, ['Venue', (v) => v.id]) },
-  table: { name: 'a table', held: (w) => idsOf(w, ['Asset', (a) => a.id]) },
-  booking: { name: 'a booking', held: (w) => idsOf(w, ['Booking', (b) => b.id]) },
-  tournament: { name: 'a tournament', held: (w) => idsOf(w, ['Tournament', (t) => t.id], ['TournamentCardView', (t) => t.tournamentId]) },
-  product: {
-    name: 'a product',
-    held: (w) => idsOf(w, ['ShopProduct', (p) => p.id]),
-    found: async (w, id) => (await w.ask('shop/getProduct', { productId: id })) != null,
+  club: { name: 'club', held: (w) => idsOf(w, ['Club', (c) => c.id]) },
+  catalogue: {
+    name: 'club of the catalogue',
+    held: () => new Set(),
+    found: async (w, id) => (((await w.ask('catalog/listClubs', {})) as J[] | undefined) ?? []).some((c) => c.club.id === id),
   },
-  thread: { name: 'a chat', held: (w) => idsOf(w, ['ClubThread', (t) => t.id], ['DirectThreadView', (t) => t.threadId]) },
-  post: { name: 'a post', held: (w) => idsOf(w, ['FeedPostView', (p) => p.id]) },
+  // The console's panel gives the halls of a club the catalogue does not show.
+  venue: { name: 'hall', held: (w) => idsOf(w, ['Venue', (v) => v.id], ['VenueTableStat', (v) => v.venueId]) },
+  table: { name: 'table', held: (w) => idsOf(w, ['Asset', (a) => a.id]) },
+  booking: { name: 'booking', held: (w) => idsOf(w, ['Booking', (b) => b.id]) },
+  tournament: { name: 'tournament', held: (w) => idsOf(w, ['Tournament', (t) => t.id], ['TournamentCardView', (t) => t.tournamentId]) },
+  product: { name: 'product', held: (w) => idsOf(w, ['ShopProduct', (p) => p.id]) },
+  thread: { name: 'chat', held: (w) => idsOf(w, ['ClubThread', (t) => t.id], ['DirectThreadView', (t) => t.threadId]) },
+  post: { name: 'post', held: (w) => idsOf(w, ['FeedPostView', (p) => p.id]) },
   user: {
-    name: 'a user',
+    name: 'user',
     held: (w) => idsOf(w, ['PublicUserView', (u) => u.authUserId], ['UserProfile', (u) => u.authUserId]),
     found: async (w, id) => (await w.ask('profile/getPublicProfile', { authUserId: id })) != null,
   },
 };
 
-/** The id fields of records and the kind each names; a class's own entry comes before the field's. */
+/** The id fields of any record and the kind each names. */
 const ID_FIELDS: Record<string, string> = {
   clubId: 'club',
   authorClubId: 'club',
-  pvzClubId: 'club',
   venueId: 'venue',
   assetId: 'table',
   tableId: 'table',
@@ -107,30 +108,48 @@ const ID_FIELDS: Record<string, string> = {
   productId: 'product',
   threadId: 'thread',
   postId: 'post',
-  authUserId: 'user',
-  authorAuthUserId: 'user',
-  otherAuthUserId: 'user',
-  senderAuthUserId: 'user',
-  hostAuthUserId: 'user',
-  sellerAuthUserId: 'user',
-  requesterAuthUserId: 'user',
-  staffAuthUserId: 'user',
+  pvzClubId: 'catalogue',
 };
 
 /**
- * Fields that name a record the walk cannot see, by class: the feed's report of a post the
- * moderators removed, a thread id of a club chat's message in a list of its own.
+ * Fields of some classes only: the people a player meets (authors, the other side of a chat,
+ * hosts, sellers, the user a record is of), and the pickup clubs, which are the catalogue's.
  */
-const NOT_A_REFERENCE: Record<string, ReadonlySet<string>> = {};
+const CLASS_FIELDS: Record<string, Record<string, string>> = {
+  FeedPostView: { authorAuthUserId: 'user' },
+  FeedCommentView: { authorAuthUserId: 'user' },
+  RepostPreview: { authorAuthUserId: 'user' },
+  DirectThreadView: { otherAuthUserId: 'user' },
+  DirectMessage: { senderAuthUserId: 'user' },
+  ClubThread: { authUserId: 'user' },
+  PartnerRoom: { hostAuthUserId: 'user' },
+  PartnerRoomPlayer: { authUserId: 'user' },
+  PartnerRoomMessage: { senderAuthUserId: 'user' },
+  UsedListing: { sellerAuthUserId: 'user' },
+  Notification: { authUserId: 'user' },
+  ShopOrder: { authUserId: 'user' },
+  TournamentParticipant: { guestAuthUserId: 'user' },
+  TeacherApplication: { authUserId: 'user' },
+  ClubClaimRequest: { requesterAuthUserId: 'user' },
+  PvzClub: { clubId: 'catalogue' },
+};
+
+/** The fields of a record that name another record, and the kind each names. */
+function referencesOf(r: J): [string, string][] {
+  const fields: Record<string, string> = { ...ID_FIELDS, ...CLASS_FIELDS[r.__className__] };
+  // A club's post is written by the club: its author is the club named beside it.
+  if (r.isClubPost === true) delete fields.authorAuthUserId;
+  return Object.entries(fields);
+}
 
 /** Each id in an answer that names no record of the world. */
 async function danglingIds(world: World): Promise<{ compared: number; findings: Finding[] }> {
   const held = new Map(Object.entries(KINDS).map(([k, kind]) => [k, kind.held(world)] as const));
   const uses: { subject: string; field: string; kind: string; id: unknown; at: string }[] = [];
   world.each((r, at) => {
-    for (const [field, kind] of Object.entries(ID_FIELDS)) {
+    for (const [field, kind] of referencesOf(r)) {
       const id = r[field];
-      if (id === undefined || id === null || NOT_A_REFERENCE[r.__className__]?.has(field)) continue;
+      if (id === undefined || id === null) continue;
       uses.push({ subject: `${r.__className__} #${String(idOf(r))}`, field, kind, id, at });
     }
   });
@@ -147,12 +166,18 @@ async function danglingIds(world: World): Promise<{ compared: number; findings: 
   return { compared: uses.length, findings };
 }
 
-/** A name shown beside an id, and the record's own field it must read as. */
-const NAME_FIELDS: { field: string; id: string; kind: string; name: (world: World, id: unknown) => Promise<string | undefined> }[] = [
-  { field: 'clubName', id: 'clubId', kind: 'club', name: async (w, id) => w.records('Club').find((c) => c.id === id)?.name },
-  { field: 'otherName', id: 'otherAuthUserId', kind: 'user', name: async (w, id) => (await w.ask('profile/getPublicProfile', { authUserId: id }))?.displayName },
-  { field: 'authorName', id: 'authorAuthUserId', kind: 'user', name: async (w, id) => (await w.ask('profile/getPublicProfile', { authUserId: id }))?.displayName },
-  { field: 'authorAvatarUrl', id: 'authorAuthUserId', kind: 'user', name: async (w, id) => (await w.ask('profile/getPublicProfile', { authUserId: id }))?.avatarUrl ?? null },
+const profileOf = (w: World, id: unknown) => w.ask('profile/getPublicProfile', { authUserId: id });
+const clubOf = async (w: World, id: unknown) => w.records('Club').find((c) => c.id === id);
+const hallOf = async (w: World, id: unknown) => w.records('Venue').find((v) => v.id === id);
+
+/** A name shown beside an id (in every class, or in one), and the record's own name it must read as. */
+const NAME_FIELDS: { cls?: string; field: string; id: string; kind: string; name: (world: World, id: unknown) => Promise<string | null | undefined> }[] = [
+  { field: 'clubName', id: 'clubId', kind: 'club', name: async (w, id) => (await clubOf(w, id))?.name },
+  { cls: 'PvzClub', field: 'name', id: 'clubId', kind: 'club', name: async (w, id) => (await clubOf(w, id))?.name },
+  { field: 'venueName', id: 'venueId', kind: 'hall', name: async (w, id) => (await hallOf(w, id))?.name },
+  { field: 'otherName', id: 'otherAuthUserId', kind: 'user', name: async (w, id) => (await profileOf(w, id))?.displayName },
+  { field: 'authorName', id: 'authorAuthUserId', kind: 'user', name: async (w, id) => (await profileOf(w, id))?.displayName },
+  { field: 'authorAvatarUrl', id: 'authorAuthUserId', kind: 'user', name: async (w, id) => ((await profileOf(w, id)) ? ((await profileOf(w, id)).avatarUrl ?? null) : undefined) },
 ];
 
 /** Each name beside an id that is not that record's name (a club post's author is the club). */
@@ -164,7 +189,7 @@ async function wrongNames(world: World): Promise<{ compared: number; findings: F
   for (const { r, at } of shown) {
     if (r.isClubPost === true) continue;
     for (const rule of NAME_FIELDS) {
-      if (!(rule.field in r) || r[rule.id] == null) continue;
+      if ((rule.cls && rule.cls !== r.__className__) || !(rule.field in r) || r[rule.id] == null) continue;
       const name = await rule.name(world, r[rule.id]);
       if (name === undefined) continue;
       compared++;
@@ -172,6 +197,42 @@ async function wrongNames(world: World): Promise<{ compared: number; findings: F
     }
   }
   return { compared, findings };
+}
+
+/** The names the service refuses a record without: a booking's guest, a post's author. */
+const REQUIRED_NAMES: Record<string, string> = { Booking: 'guestName', FeedPostView: 'authorName', FeedCommentView: 'authorName', DirectThreadView: 'otherName' };
+
+function blankNames(world: World): { compared: number; findings: Finding[] } {
+  const findings: Finding[] = [];
+  let compared = 0;
+  world.each((r, at) => {
+    const field = REQUIRED_NAMES[r.__className__];
+    if (!field) return;
+    compared++;
+    if (typeof r[field] !== 'string' || r[field].trim() === '') findings.push({ subject: `${r.__className__} #${String(idOf(r))}`, detail: `${field} ${JSON.stringify(r[field])} (in ${at})` });
+  });
+  return { compared, findings };
+}
+
+/** Each post whose action leads nowhere: a table, or a tournament, the club named does not have. */
+async function deadActions(world: World): Promise<{ compared: number; findings: Finding[] }> {
+  const findings: Finding[] = [];
+  const posts = world.records('FeedPostView').filter((p) => p.ctaKind === 'booking' || p.ctaKind === 'tournament');
+  for (const p of posts) {
+    const club = world.records('Club').find((c) => c.slug === p.ctaClubSlug);
+    const subject = `FeedPostView #${p.id}`;
+    if (!club) {
+      findings.push({ subject, detail: `${p.ctaKind} action at ${JSON.stringify(p.ctaClubSlug)}, which is no club` });
+      continue;
+    }
+    const targets: J[] =
+      p.ctaKind === 'booking'
+        ? world.records('Asset').filter((a) => a.clubId === club.id)
+        : (((await world.ask('tournament/listClubTournaments', { clubSlug: club.slug })) as J[] | undefined) ?? []).map((t) => ({ ...t, id: t.tournamentId }));
+    const ok = p.ctaTargetId == null ? targets.length > 0 : targets.some((t) => t.id === p.ctaTargetId);
+    if (!ok) findings.push({ subject, detail: `${p.ctaKind} action ${p.ctaTargetId ?? '(any)'} at ${club.name}, which has ${p.ctaKind === 'booking' ? 'no such table' : 'no such tournament'}` });
+  }
+  return { compared: posts.length, findings };
 }
 
 interface CountRule {
@@ -258,6 +319,18 @@ describe('every name in an answer points at a record the world holds', () => {
     const { compared, findings } = await wrongNames(worlds.get(as)!);
     expect(compared).toBeGreaterThan(0);
     expectNone(`names as ${as}`, findings);
+  });
+
+  it.each(ACCOUNTS)('gives every booking, post and chat the name the service asks for, as the %s', (as) => {
+    const { compared, findings } = blankNames(worlds.get(as)!);
+    expect(compared).toBeGreaterThan(0);
+    expectNone(`blank names as ${as}`, findings);
+  });
+
+  it.each(ACCOUNTS)("leads a post's action to a table or tournament of its club, as the %s", async (as) => {
+    const { compared, findings } = await deadActions(worlds.get(as)!);
+    expect(compared).toBeGreaterThan(0);
+    expectNone(`actions as ${as}`, findings);
   });
 
   it.each(COUNT_RULES.map((r) => [r.name, r] as const))('%s', async (_name, rule) => {

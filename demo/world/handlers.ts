@@ -533,7 +533,9 @@ export const HANDLERS: Record<string, Handler> = {
     ok(mergeClubThreads(ctx, own(ctx, list(ctx.result())), clubThreads(ctx).filter((t) => t.thread.authUserId === me(ctx).authUserId))),
   'clubChat/getMessages': (ctx) => {
     const made = clubThreads(ctx).find((t) => t.thread.id === ctx.args.threadId && t.thread.authUserId === me(ctx).authUserId);
-    return ok(afterId([...list(ctx.result()), ...(made?.messages ?? [])], ctx.args.afterId));
+    // Another user's thread reads as none.
+    const fixed = own(ctx, list(ctx.result('clubChat', 'listMyThreads', {}))).some((v) => isRecord(v.thread) && v.thread.id === ctx.args.threadId);
+    return ok(afterId([...(fixed ? list(ctx.result()) : []), ...(made?.messages ?? [])], ctx.args.afterId));
   },
   'clubChatAdmin/listThreads': (ctx) =>
     ok(mergeClubThreads(ctx, list(ctx.result()), clubThreads(ctx).filter((t) => t.thread.clubId === ctx.args.clubId))),

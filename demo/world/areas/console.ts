@@ -8,7 +8,7 @@ import { accountById } from '../accounts';
 import { me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import { KANBAN_HANDLERS } from './console_kanban';
-import { postById } from './player';
+import { byAuthor, postById } from './player';
 import { clubRecord, handOver } from './club_registry';
 import { clubReviews } from './club_world';
 import { auditLog, behindNow, byId, collection, logAudit, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, recent, seedOf, shaped, split } from './console_store';
@@ -422,7 +422,7 @@ export const HANDLERS: Record<string, Handler> = {
   'support/countSupportUnread': (ctx) => ok(inbox(ctx).filter((i) => i.status === 'new').length),
   'support/getContactMessageCard': (ctx) => {
     const card = contactCard(ctx, ctx.args.id);
-    return card ? ok(card) : missing;
+    return card ? ok(card.clubId == null ? card : { ...card, clubName: clubRecord(ctx, card.clubId)?.name ?? card.clubName }) : missing;
   },
   'support/updateContactMessage': (ctx) => {
     const card = contactCard(ctx, ctx.args.id);
@@ -469,7 +469,19 @@ export const HANDLERS: Record<string, Handler> = {
   },
 
   // Reported posts: a decision closes the report here and in the support queue.
-  'feed/listReports': (ctx) => ok(feedReports(ctx).filter((r) => !resolvedReports(ctx).some((x) => x.reportId === r.reportId))),
+  // A report names its post; what it shows of it is the post's own, hidden once the post is gone.
+  'feed/listReports': (ctx) =>
+    ok(
+      feedReports(ctx)
+        .filter((r) => !resolvedReports(ctx).some((x) => x.reportId === r.reportId))
+        .map((r) => {
+          const post = postById(ctx, r.postId);
+          if (!post) return r;
+          const shown = ctx.state.overlay([post])[0] as Json | undefined;
+          const read = byAuthor(ctx, shown ?? post);
+          return { ...r, postText: read.text, postAuthorName: read.authorName, postHidden: shown === undefined };
+        }),
+    ),
   'feed/resolveReport': (ctx) => {
     const report = feedReports(ctx).find((r) => r.reportId === ctx.args.reportId);
     if (report) resolvedReports(ctx).push({ reportId: report.reportId });

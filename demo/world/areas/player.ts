@@ -169,7 +169,39 @@ function commentCount(ctx: DemoContext, postId: unknown): number {
 }
 
 /** A post as the signed-in account sees it: its likes, bookmark and comments. */
-function postForViewer(ctx: DemoContext, post: J): J {
+/**
+ * A post, comment or repost names its author; the author's record gives the name and picture
+ * shown, so a new avatar reaches what they wrote before. A club's post is the club's.
+ */
+export function byAuthor(ctx: DemoContext, r: J): J {
+  if (r.isClubPost === true || typeof r.authorAuthUserId !== 'string') return r;
+  const user = ctx.read('profile', 'getPublicProfile', { authUserId: r.authorAuthUserId });
+  if (!isRecord(user)) return r;
+  const { authorAvatarUrl: _old, ...rest } = r;
+  return { ...rest, authorName: user.displayName, ...(typeof user.avatarUrl === 'string' ? { authorAvatarUrl: user.avatarUrl } : {}) };
+}
+
+/** A repost's preview, as its original reads now (kept as it was once the original is gone). */
+function repostOf(ctx: DemoContext, preview: J): J {
+  const found = postById(ctx, preview.postId);
+  const original = found && ctx.state.overlay(found);
+  if (!original) return preview;
+  const image = original.imageUrl ?? list(original.imageUrls)[0];
+  const { imageUrl: _old, authorClubSlug: _slug, ...rest } = preview;
+  return {
+    ...rest,
+    authorAuthUserId: original.authorAuthUserId,
+    authorName: original.authorName,
+    isClubPost: original.isClubPost,
+    text: original.text,
+    createdAt: original.createdAt,
+    ...(typeof original.authorClubSlug === 'string' ? { authorClubSlug: original.authorClubSlug } : {}),
+    ...(typeof image === 'string' ? { imageUrl: image } : {}),
+  };
+}
+
+function postForViewer(ctx: DemoContext, written: J): J {
+  const post = byAuthor(ctx, written);
   if (madePost(ctx, post.id)) return { ...post, commentCount: commentCount(ctx, post.id), bookmarkedByMe: isOn(ctx, 'bookmark', post.id, () => false) };
   const base = fixturePosts(ctx).get(post.id) ?? post;
   return {
@@ -181,7 +213,8 @@ function postForViewer(ctx: DemoContext, post: J): J {
   };
 }
 
-function commentForViewer(ctx: DemoContext, comment: J): J {
+function commentForViewer(ctx: DemoContext, written: J): J {
+  const comment = byAuthor(ctx, written);
   const base = ctx.records('feed', 'listComments', 'FeedCommentView').find((c) => c.id === comment.id) ?? comment;
   const made = ctx.state.list('comment').some((c) => isRecord(c.comment) && c.comment.id === comment.id);
   return {
@@ -201,6 +234,7 @@ function forViewer(ctx: DemoContext, reply: Reply | undefined): Reply | undefine
     for (const [k, x] of Object.entries(v)) out[k] = walk(x);
     if (out.__className__ === 'FeedPostView') return postForViewer(ctx, out);
     if (out.__className__ === 'FeedCommentView') return commentForViewer(ctx, out);
+    if (out.__className__ === 'RepostPreview') return byAuthor(ctx, repostOf(ctx, out));
     return out;
   };
   return { ...reply, result: walk(reply.result) };
