@@ -268,7 +268,7 @@ function noticeText(ctx: DemoContext, notice: Notice): J | undefined {
     const view = list(ctx.read('booking', 'listMyBookingViews', {})).find((v) => isRecord(v.booking) && v.booking.id === notice.booking);
     if (!view) return undefined;
     const b = view.booking as J;
-    const table = list(ctx.read('catalog', 'listAssets', { clubId: b.clubId })).find((a) => a.id === b.assetId);
+    const table = list(ctx.read('catalog', 'listAssets', { venueId: b.venueId })).find((a) => a.id === b.assetId);
     const zone = str(view.venueTimezone) || 'Europe/Moscow';
     const from = dayAndTime(b.startTime, zone);
     return { title: 'Бронь подтверждена', body: `${str(table?.name) || 'Стол'} в «${str(view.clubName)}», ${from.day}, с ${from.time} до ${dayAndTime(b.endTime, zone).time}.`, link: `/club/${str(view.clubSlug)}` };
