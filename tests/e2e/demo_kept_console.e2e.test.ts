@@ -29,6 +29,38 @@ const column = (page: Page, name: string) => page.getByRole('region', { name: `�
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
 describe('the demo keeps what the administrator does', () => {
+  it("names each club as the catalogue does: the registry, the dashboard, the support queue and an order's pickup club", async () => {
+    const tile = (page: Page, label: string) => page.locator('.MuiCard-root', { hasText: label });
+    const twice = async (page: Page, check: () => Promise<void>) => {
+      await check();
+      await page.reload();
+      await check();
+      expect(errorsOf(page)).toEqual([]);
+    };
+    // The club the catalogue does not list is shown as hidden, and not counted as active.
+    const clubs = await open('/admin/clubs');
+    await twice(clubs, async () => {
+      const perm = clubs.getByRole('article', { name: 'Клуб 7 · Пермь', exact: true });
+      await perm.getByRole('switch', { name: 'Вернуть в каталог', checked: false }).waitFor();
+      await perm.getByRole('switch', { name: 'Включить онлайн-бронь', checked: false }).waitFor();
+    });
+    const dashboard = await open('/admin/dashboard');
+    await twice(dashboard, () => expect.poll(() => tile(dashboard, 'Активных').innerText()).toMatch(/^6\b/));
+    const support = await open('/admin/support');
+    await twice(support, async () => {
+      await support.getByText('витрина · Новый клуб').waitFor();
+      expect(await support.getByText('витрина · Кий', { exact: true }).count()).toBe(0);
+      await support.getByText('Анна Смирнова').click();
+      await support.getByRole('complementary', { name: 'Обращение' }).getByText('Витрина клуба «Новый клуб»', { exact: false }).waitFor();
+    });
+    const shop = await open('/admin/shop');
+    await twice(shop, async () => {
+      await shop.getByRole('tab', { name: 'Заявки', exact: true }).last().click();
+      await shop.getByRole('button', { name: 'Заявка №2002' }).click();
+      await shop.getByRole('dialog', { name: 'Заявка №2002' }).getByText('Шар и Кий').waitFor();
+    });
+  });
+
   it('on the board: a card made, moved, commented and archived, and a WIP limit, stay after a reload', async () => {
     const page = await open('/admin/kanban');
     await column(page, 'Новые').getByRole('button', { name: 'Карточка' }).click();
@@ -266,7 +298,7 @@ describe('the demo keeps what the administrator does', () => {
     // One claimed, one taken back.
     const after = await open('/admin/dashboard');
     await expect.poll(() => tile(after, 'Заявлено').innerText()).toMatch(/^4\b/);
-    await expect.poll(() => tile(after, 'Активных').innerText()).toMatch(/^7\b/);
+    await expect.poll(() => tile(after, 'Активных').innerText()).toMatch(/^6\b/);
     const audit = await open('/admin/audit');
     await audit.getByText('Снято владение клубом «Шар и Кий»').waitFor();
     await audit.getByText('Клуб «Новый клуб» передан заявителю').waitFor();
