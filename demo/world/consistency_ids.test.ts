@@ -261,6 +261,35 @@ const COUNT_RULES: CountRule[] = [
     },
   },
   {
+    key: 'club thread unread',
+    name: "a club chat's preview and unread count are its messages', on either side",
+    async check(world) {
+      const findings: Finding[] = [];
+      const sides = [
+        ...world.answers.filter((a) => a.call === 'clubChat/listMyThreads').map((a) => ({ a, club: false })),
+        ...world.answers.filter((a) => a.call === 'clubChatAdmin/listThreads' && a.args.clubId != null).map((a) => ({ a, club: true })),
+      ];
+      let compared = 0;
+      for (const { a, club } of sides) {
+        if (a.status !== 200) continue;
+        for (const v of JSON.parse(a.text) as J[]) {
+          compared++;
+          const messages: J[] =
+            (club
+              ? await world.ask('clubChatAdmin/getMessages', { clubId: a.args.clubId, threadId: v.thread.id, afterId: 0 })
+              : await world.ask('clubChat/getMessages', { threadId: v.thread.id, afterId: 0 })) ?? [];
+          const lastOwn = Math.max(-1, ...messages.map((m, i) => (m.senderIsClub === club ? i : -1)));
+          const unread = messages.slice(lastOwn + 1).filter((m) => m.senderIsClub !== club).length;
+          const last = messages[messages.length - 1];
+          const subject = `ClubThreadView #${v.thread.id} (${club ? 'the club' : 'the player'})`;
+          if (v.unreadCount !== unread) findings.push({ subject, detail: `unreadCount ${v.unreadCount}, but its messages hold ${unread} unread` });
+          if ((v.lastMessagePreview ?? null) !== (last?.content ?? null)) findings.push({ subject, detail: `preview ${JSON.stringify(v.lastMessagePreview)}, but its last message is ${JSON.stringify(last?.content ?? null)}` });
+        }
+      }
+      return { compared, findings };
+    },
+  },
+  {
     key: 'registry clubs',
     name: "the registry's active clubs with booking on are the catalogue's clubs",
     async check(world) {
