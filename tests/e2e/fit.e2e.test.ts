@@ -219,7 +219,7 @@ describe.each(PHONES)('at %s', (_, viewport) => {
 });
 
 describe.each(PHONES)('every page of the route table at %s', (_, viewport) => {
-  it('is no wider than the phone', async () => {
+  it('is no wider than the phone, nor is any of its tabs', async () => {
     const wider: Record<string, number> = {};
     const queue = routePages();
     expect(queue).toContain('/admin/kanban');
@@ -239,8 +239,16 @@ describe.each(PHONES)('every page of the route table at %s', (_, viewport) => {
             await keepOnMachine(page);
             await page.goto(e2e.url(path));
             await settled(page);
-            const extra = await page.evaluate(() => document.scrollingElement!.scrollWidth - window.innerWidth);
-            if (extra !== 0) wider[path] = extra;
+            const extra = () => page.evaluate(() => document.scrollingElement!.scrollWidth - window.innerWidth);
+            if ((await extra()) !== 0) wider[path] = await extra();
+            // Each tab of the screen, once.
+            const tabs = page.locator('[role="tab"]:visible');
+            for (let i = 0, count = await tabs.count(); i < count; i++) {
+              const label = (await tabs.nth(i).innerText().catch(() => '')).trim().split('\n')[0];
+              await tabs.nth(i).click({ timeout: 3000 }).catch(() => undefined);
+              await settled(page, 300);
+              if ((await extra()) !== 0) wider[`${path} → ${label}`] = await extra();
+            }
           } finally {
             await context.close();
           }
