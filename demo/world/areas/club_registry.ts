@@ -5,7 +5,6 @@
 import type { DemoContext, Handler } from '../engine';
 import { isRecord } from '../state';
 import { ok, refuse, str } from '../handlers';
-import { logAudit } from './console_store';
 import { endOwnership, ownerOf } from './memberships';
 
 type Json = Record<string, any>;
@@ -158,11 +157,10 @@ export const REGISTRY_HANDLERS: Record<string, Handler> = {
   },
   'platformAdmin/setClubActive': (ctx) => setClub(ctx, { isActive: ctx.args.active === true }),
   'platformAdmin/setClubBookingEnabled': (ctx) => setClub(ctx, { isBookingEnabled: ctx.args.enabled === true }),
-  // As its dialog says: the owner loses the club, its online booking goes off, and the log has it.
+  // As its dialog says: the owner loses the club and its cabinet, and its online booking goes off.
   'platformAdmin/unclaimClub': (ctx) => {
     const reply = setClub(ctx, { isClaimed: false, isBookingEnabled: false });
     if (reply && 'result' in reply) endOwnership(ctx, ctx.args.clubId);
-    if (reply && 'result' in reply) logAudit(ctx, 'club_unclaimed', `Снято владение клубом «${str((reply.result as Json).name)}»`, ctx.args.clubId);
     return reply;
   },
   'platformAdmin/createUnclaimedClub': createClub,

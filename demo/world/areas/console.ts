@@ -10,7 +10,7 @@ import { KANBAN_HANDLERS } from './console_kanban';
 import { postById } from './player';
 import { addMember, allClaims, ownerOf } from './memberships';
 import { clubReviews } from './club_world';
-import { auditLog, behindNow, byId, collection, logAudit, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, recent, seedOf, shaped, split } from './console_store';
+import { auditLog, behindNow, byId, collection, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, recent, seedOf, shaped, split } from './console_store';
 
 type Json = Record<string, any>;
 
@@ -598,7 +598,6 @@ function decideClaim(ctx: DemoContext, status: string) {
   if (!view) return missing;
   if (view.request.status !== 'pending') return refuse('claim_not_pending');
   if (status === 'approved' && ownerOf(ctx, view.request.clubId)) return refuse('club_already_claimed');
-  logAudit(ctx, `claim_${status}`, status === 'approved' ? `Клуб «${str(view.clubName)}» передан заявителю` : `Заявка на «${str(view.clubName)}» отклонена`, view.request.clubId);
   if (status === 'approved') {
     // The club is the requester's now: the registry, its filters and counts, and the club's record read so.
     ctx.state.patch('Club', view.request.clubId, { isClaimed: true });
