@@ -31,20 +31,20 @@ const AUDIT = { errorsOnly: false, limit: 300 };
 
 describe('the rights of a club’s team', () => {
   // The player owns Пирамида (1), manages Шар и Кий (2) and is on no team of Казанский (3).
-  it.each<[string, string, J, As, number]>([
-    ['the owner changes the settings', 'clubAdmin/updateClubInfo', { clubId: 1, ...CLUB_INFO }, 'player', 200],
-    ['the owner makes a promo code', 'promoAdmin/createPromo', { clubId: 1, code: 'OWNER10', discountPercent: 10, validUntil: null, maxUses: null }, 'player', 200],
-    ['a manager changes no settings', 'clubAdmin/updateClubInfo', { clubId: 2, ...CLUB_INFO }, 'player', 403],
-    ['a manager adds no one to the team', 'clubAdmin/addMemberByPhone', { clubId: 2, phone: '+79005550077', role: 'staff' }, 'player', 403],
-    ['a manager makes no promo code', 'promoAdmin/createPromo', { clubId: 2, code: 'MANAGER10', discountPercent: 10, validUntil: null, maxUses: null }, 'player', 403],
-    ['a manager edits the halls', 'clubAdmin/upsertVenue', { venue: { __className__: 'Venue', id: 22, clubId: 2, name: 'Сокольники', address: 'Сокольническая пл., 4', timezone: 'Europe/Moscow', isActive: true } }, 'player', 200],
-    ['a non-member rewrites no description', 'clubAdmin/updateClubInfo', { clubId: 3, ...CLUB_INFO }, 'player', 403],
-    ['a non-member books no walk-in', 'clubAdmin/createStaffBooking', { clubId: 3, assetId: 311, startTime: '2026-12-28T12:00:00.000Z', endTime: '2026-12-28T13:00:00.000Z', guestName: 'Гость', guestPhone: '+79005550101', adminNotes: null }, 'player', 403],
-    ['a non-member posts nothing on its blog', 'blogAdmin/upsertPost', { post: { __className__: 'ClubPost', id: null, clubId: 3, title: 'Чужая новость', bodyMd: 'Текст', isPublished: true } }, 'player', 403],
-    ['a non-member answers no review', 'reviewAdmin/replyToReview', { clubId: 4, reviewId: 1, reply: 'Спасибо' }, 'player', 403],
-    ['the console corrects a club’s catalogue data', 'clubAdmin/updateClubInfo', { clubId: 3, ...CLUB_INFO }, 'admin', 200],
-    ['the administrator, on no team, makes no promo code', 'promoAdmin/createPromo', { clubId: 1, code: 'ADMIN10', discountPercent: 10, validUntil: null, maxUses: null }, 'admin', 403],
-  ])('%s: %s answers %s', async (_name, method, args, as, expected) => {
+  it.each<[string, string, number, J, As]>([
+    ['the owner changes the settings', 'clubAdmin/updateClubInfo', 200, { clubId: 1, ...CLUB_INFO }, 'player'],
+    ['the owner makes a promo code', 'promoAdmin/createPromo', 200, { clubId: 1, code: 'OWNER10', discountPercent: 10, validUntil: null, maxUses: null }, 'player'],
+    ['a manager changes no settings', 'clubAdmin/updateClubInfo', 403, { clubId: 2, ...CLUB_INFO }, 'player'],
+    ['a manager adds no one to the team', 'clubAdmin/addMemberByPhone', 403, { clubId: 2, phone: '+79005550077', role: 'staff' }, 'player'],
+    ['a manager makes no promo code', 'promoAdmin/createPromo', 403, { clubId: 2, code: 'MANAGER10', discountPercent: 10, validUntil: null, maxUses: null }, 'player'],
+    ['a manager edits the halls', 'clubAdmin/upsertVenue', 200, { venue: { __className__: 'Venue', id: 22, clubId: 2, name: 'Сокольники', address: 'Сокольническая пл., 4', timezone: 'Europe/Moscow', isActive: true } }, 'player'],
+    ['a non-member rewrites no description', 'clubAdmin/updateClubInfo', 403, { clubId: 3, ...CLUB_INFO }, 'player'],
+    ['a non-member books no walk-in', 'clubAdmin/createStaffBooking', 403, { clubId: 3, assetId: 311, startTime: '2026-12-28T12:00:00.000Z', endTime: '2026-12-28T13:00:00.000Z', guestName: 'Гость', guestPhone: '+79005550101', adminNotes: null }, 'player'],
+    ['a non-member posts nothing on its blog', 'blogAdmin/upsertPost', 403, { post: { __className__: 'ClubPost', id: null, clubId: 3, title: 'Чужая новость', bodyMd: 'Текст', isPublished: true } }, 'player'],
+    ['a non-member answers no review', 'reviewAdmin/replyToReview', 403, { clubId: 4, reviewId: 1, reply: 'Спасибо' }, 'player'],
+    ['the console corrects a club’s catalogue data', 'clubAdmin/updateClubInfo', 200, { clubId: 3, ...CLUB_INFO }, 'admin'],
+    ['the administrator, on no team, makes no promo code', 'promoAdmin/createPromo', 403, { clubId: 1, code: 'ADMIN10', discountPercent: 10, validUntil: null, maxUses: null }, 'admin'],
+  ])('%s: %s answers %i', async (_name, method, expected, args, as) => {
     await demo();
     expect(await status(method, args, as)).toBe(expected);
   });
