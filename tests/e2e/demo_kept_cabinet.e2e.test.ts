@@ -59,10 +59,13 @@ describe('the cabinet keeps what the owner saves', () => {
     const shift = page.getByRole('dialog', { name: 'Новая смена' });
     await shift.getByRole('button', { name: 'Создать' }).click();
     await shift.waitFor({ state: 'detached' });
-    await page.getByRole('article', { name: 'Артём Лебедев · запланирована' }).waitFor();
+    // His own evening shift and the one just planned.
+    const his = page.getByRole('article', { name: 'Артём Лебедев · запланирована' });
+    await expect.poll(() => his.count()).toBe(2);
 
     await page.reload();
-    await page.getByRole('article', { name: 'Артём Лебедев · запланирована' }).waitFor();
+    await his.first().waitFor();
+    expect(await his.count()).toBe(2);
     await page.getByRole('article', { name: 'Анна Кузнецова · запланирована' }).waitFor();
     await page.getByRole('article', { name: 'Дмитрий Орлов · идёт' }).waitFor();
     await tab(page, 'Моя смена');
