@@ -42,6 +42,7 @@ describe('the rights of a club’s team', () => {
     ['a non-member books no walk-in', 'clubAdmin/createStaffBooking', 403, { clubId: 3, assetId: 311, startTime: '2026-12-28T12:00:00.000Z', endTime: '2026-12-28T13:00:00.000Z', guestName: 'Гость', guestPhone: '+79005550101', adminNotes: null }, 'player'],
     ['a non-member posts nothing on its blog', 'blogAdmin/upsertPost', 403, { post: { __className__: 'ClubPost', id: null, clubId: 3, title: 'Чужая новость', bodyMd: 'Текст', isPublished: true } }, 'player'],
     ['a non-member answers no review', 'reviewAdmin/replyToReview', 403, { clubId: 4, reviewId: 1, reply: 'Спасибо' }, 'player'],
+    ['a non-member starts no tournament of the club', 'tournament/startTournament', 403, { tournamentId: 202 }, 'player'],
     ['the console corrects a club’s catalogue data', 'clubAdmin/updateClubInfo', 200, { clubId: 3, ...CLUB_INFO }, 'admin'],
     ['the administrator, on no team, makes no promo code', 'promoAdmin/createPromo', 403, { clubId: 1, code: 'ADMIN10', discountPercent: 10, validUntil: null, maxUses: null }, 'admin'],
   ])('%s: %s answers %i', async (_name, method, expected, args, as) => {

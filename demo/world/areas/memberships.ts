@@ -172,6 +172,12 @@ const ownShift = (ctx: DemoContext) => {
 const leadOf = heldBy('site', 'listMyContactMessages', 'messageId', { limit: 1000, offset: null });
 const clubOnly = (t: { clubId: unknown } | undefined) => t && { clubId: t.clubId };
 
+/** A tournament's club, as its page shows it (the page's own "run" buttons are its team's). */
+const tournamentClub = (ctx: DemoContext) => {
+  const detail = ctx.read('tournament', 'getTournament', { tournamentId: ctx.args.tournamentId }) as Json | undefined;
+  return detail?.card ? { clubId: detail.card.clubId } : undefined;
+};
+
 const STAFF: Right = { role: 'staff' };
 const MANAGER: Right = { role: 'manager' };
 const OWNER: Right = { role: 'owner' };
@@ -194,6 +200,8 @@ export const STAFF_WRITES: Readonly<Record<string, Right>> = {
   'schoolAdmin/cancelTraining': STAFF,
   'schoolAdmin/confirmPackagePayment': STAFF,
   'schoolAdmin/cancelPackagePurchase': STAFF,
+  'tournament/startTournament': { role: 'staff', target: tournamentClub },
+  'tournament/reportMatchWinner': { role: 'staff', target: tournamentClub },
   'shift/openShift': { role: 'staff', target: ownShift },
   'shift/closeShift': { role: 'staff', target: ownShift },
   // Managers and the owner: shifts, tables, the menu, teachers, tournaments, the site.
