@@ -271,8 +271,12 @@ describe('the demo keeps what the administrator does', () => {
     const audit = await open('/admin/audit');
     await audit.getByText('Снято владение клубом «Шар и Кий»').waitFor();
     await audit.getByText('Клуб «Новый клуб» передан заявителю').waitFor();
+    // Not only ownership: the claim turned down and the news published earlier are there too.
+    await audit.getByText('Заявка на «Кий у моря» отклонена').waitFor();
+    await audit.getByText('Опубликована новость «Кубок Арбата»').waitFor();
     await audit.reload();
     await audit.getByText('Снято владение клубом «Шар и Кий»').waitFor();
+    await audit.getByText('Опубликована новость «Кубок Арбата»').waitFor();
     for (const page of [dashboard, claims, clubs, after, audit]) expect(errorsOf(page)).toEqual([]);
   });
 
