@@ -1,8 +1,8 @@
 // The club's owner works in the demo's cabinet at phone width: what is saved there is still
 // there after a reload, and the player's pages of the club show the same club. The player's
 // review and the console's registry switches are kept the same way; a shift opened hours
-// early and a walk-in the service would refuse are refused, and an outcome on the board
-// changes the board's booking only.
+// early and a walk-in the service would refuse are refused, an outcome on the board
+// changes the board's booking only, and the player's bar order is in its club's queue.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../../demo/world/accounts';
@@ -153,6 +153,57 @@ describe('the cabinet keeps what the owner saves', () => {
     await hall.getByRole('button', { name: 'Никита' }).waitFor();
   });
 
+  it("queues the player's open bar order at its club and keeps its status; each club's NPS and engagement are its own", async () => {
+    const page = await open('/cabinet/2');
+    await page.goto(new URL('/cabinet/2?tab=Бар', page.url()).href);
+    const order = page.getByRole('article', { name: '№77 · Артём Лебедев' });
+    await order.getByText('новый').waitFor();
+    await order.getByRole('button', { name: 'Готовим' }).click();
+    await order.getByText('готовим').waitFor();
+    await page.reload();
+    await order.getByText('готовим').waitFor();
+
+    // Each club's summary counts its own answers to the survey.
+    for (const [club, total] of [[2, 6], [1, 12]] as const) {
+      await page.goto(new URL(`/cabinet/${club}?tab=Аналитика`, page.url()).href);
+      await page.getByText(`Всего оценок: ${total}`).waitFor();
+      await page.reload();
+      await page.getByText(`Всего оценок: ${total}`).waitFor();
+    }
+    // Пирамида's month: its two new chats and the player's partner room there.
+    const engagement = page.getByRole('region', { name: 'Вовлечённость' });
+    await expect.poll(() => engagement.innerText()).toMatch(/(^|\s)1\s+комнат «соперник»[\s\S]*(^|\s)2\s+новых диалогов/);
+  });
+
+  it("shows a hall's new address on the club's catalogue card and a new table in the table load, after a reload too", async () => {
+    const page = await open('/cabinet/1');
+    await tab(page, 'Столы');
+    await page.getByRole('region', { name: 'Арбат' }).getByRole('button', { name: 'Изменить зал' }).click();
+    const hall = page.getByRole('dialog', { name: 'Зал' });
+    await hall.getByLabel('Адрес').fill('ул. Арбат, 26');
+    await hall.getByRole('button', { name: 'Сохранить' }).click();
+    await hall.waitFor({ state: 'detached' });
+
+    // A table made there is in the month's table load.
+    await page.getByRole('region', { name: 'Арбат' }).getByRole('button', { name: 'Добавить стол' }).click();
+    const table = page.getByRole('dialog', { name: 'Новый стол' });
+    await table.getByLabel('Название (например «Стол 3, 12 футов»)').fill('Стол 9');
+    await table.getByLabel('Цена, ₽/час').fill('500');
+    await table.getByRole('button', { name: 'Сохранить' }).click();
+    await table.waitFor({ state: 'detached' });
+    await tab(page, 'Аналитика');
+    await page.getByText(/^Стол 9 · /).waitFor();
+    await page.reload();
+    await page.getByText(/^Стол 9 · /).waitFor();
+
+    const catalogue = await open('/');
+    for (const reloaded of [false, true]) {
+      if (reloaded) await catalogue.reload();
+      await catalogue.getByText('ул. Арбат, 26').first().waitFor();
+      expect(await catalogue.getByText('ул. Арбат, 24').count()).toBe(0);
+    }
+  });
+
   it('refuses a walk-in with the phone "12" or without a name, as the service does', async () => {
     const made = e2e.server.demo!.state.list('booking').length;
     const page = await open('/cabinet/1?tab=Брони');
@@ -215,5 +266,20 @@ describe('the cabinet keeps what the owner saves', () => {
 
     const club = await open('/club/bilyard-na-neve');
     await club.getByText('Бильярд на Неве').first().waitFor();
+
+    // Reviewed, the added club counts its review on its page and lists it.
+    const reviews = await open('/club/bilyard-na-neve/reviews');
+    await reviews.getByRole('button', { name: 'Оставить отзыв' }).first().click();
+    const dialog = reviews.getByRole('dialog', { name: 'Ваш отзыв' });
+    await dialog.getByRole('radio', { name: '4 из 5' }).click();
+    await dialog.getByLabel('Что понравилось, что нет? (необязательно)').fill('Новые сукна');
+    await dialog.getByRole('button', { name: 'Опубликовать' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await reviews.reload();
+    await reviews.getByRole('listitem').filter({ hasText: 'Новые сукна' }).waitFor();
+    const header = await open('/club/bilyard-na-neve');
+    await header.getByText('4.0 · 1').first().waitFor();
+    await header.reload();
+    await header.getByText('4.0 · 1').first().waitFor();
   });
 });

@@ -1,6 +1,7 @@
 // The demo's console in a browser: what the administrator does on the boards, in the support
 // queue, the claims, the news, the service tokens and the shop is still there after a reload,
-// and the storefront and the player's orders show the console's changes.
+// and the storefront and the player's orders show the console's changes; an order's sheet
+// sums up its lines and its code's discount.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../../demo/world/accounts';
@@ -319,6 +320,32 @@ describe('the demo keeps what the administrator does', () => {
     await refused.getByText('Не удалось загрузить данные').waitFor();
     await refused.reload();
     await refused.getByText('Не удалось загрузить данные').waitFor();
+  });
+
+  it("shows an order's lines, code discount and total as they sum up, after a reload too", async () => {
+    const shop = await open('/admin/shop');
+    await shop.getByRole('tab', { name: 'Заявки', exact: true }).last().click();
+    for (const reloaded of [false, true]) {
+      if (reloaded) {
+        await shop.reload();
+        await shop.getByRole('tab', { name: 'Заявки', exact: true }).last().click();
+      }
+      await shop.getByRole('button', { name: 'Заявка №2001' }).click();
+      const first = shop.getByRole('dialog', { name: 'Заявка №2001' });
+      await first.getByText('Скидка по «WINTER-10»').waitFor();
+      // Ten per cent off a cue at 11 900 ₽ and two sets of balls at 28 900 ₽.
+      await first.getByText(/^−6\s970\s₽$/).waitFor();
+      await first.getByText(/^62\s730\s₽$/).waitFor();
+      await first.getByRole('button', { name: 'Закрыть' }).click();
+      await first.waitFor({ state: 'detached' });
+      await shop.getByRole('button', { name: 'Заявка №2004' }).click();
+      const other = shop.getByRole('dialog', { name: 'Заявка №2004' });
+      await other.getByText(/^1 × 28\s900\s₽$/).waitFor();
+      expect(await other.getByText('(не удалось прочитать позиции)').count()).toBe(0);
+      await other.getByRole('button', { name: 'Закрыть' }).click();
+      await other.waitFor({ state: 'detached' });
+    }
+    expect(errorsOf(shop)).toEqual([]);
   });
 
   it('in the shop and the used market: reviews show once, searches find what matches, lines carry prices, a hidden listing is off sale', async () => {

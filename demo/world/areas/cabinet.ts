@@ -6,7 +6,7 @@ import { isMobilePhone, phoneDigits } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
 import { shiftJson } from '../dates';
 import { isRecord } from '../state';
-import { ANALYTICS_HANDLERS } from './club_analytics';
+import { ANALYTICS_HANDLERS, shiftStats } from './club_analytics';
 import { addMember, teamOf, type ClubRoleName } from './memberships';
 import { list, me, ok, pick, refuse, str, time, venue } from '../handlers';
 
@@ -37,7 +37,8 @@ function shiftViews(ctx: DemoContext): Json[] {
   const gone = new Set(ctx.state.list('shiftDeleted').map((d) => d.id));
   return [...fixed, ...ctx.state.list('shift')]
     .filter((v) => isRecord(v.shift) && !seen.has(v.shift.id) && seen.add(v.shift.id) && !gone.has(v.shift.id))
-    .map((v) => ctx.state.overlay(v));
+    .map((v) => ctx.state.overlay(v))
+    .map((v) => ({ ...v, stats: shiftStats(ctx, v.shift as Json) }));
 }
 
 /** How long before its start a shift may be opened. */

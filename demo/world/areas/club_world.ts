@@ -28,6 +28,11 @@ export function clubReviews(ctx: DemoContext, clubId: unknown): Json[] {
 
 const visible = (r: Json) => r.isHidden !== true;
 
+/** A club by its page's address: the catalogue's or one added in the console. */
+function clubOfSlug(ctx: DemoContext, slug: unknown): Json | undefined {
+  return madeClubBySlug(ctx, slug) ?? ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === slug);
+}
+
 function myReview(ctx: DemoContext, clubId: unknown): Json | undefined {
   return clubReviews(ctx, clubId).find((r) => r.authUserId === me(ctx).authUserId);
 }
@@ -114,9 +119,23 @@ export function folded(text: string): string {
   return text.toLowerCase().replace(/ё/g, 'е').replace(/\s+/g, ' ').trim();
 }
 
+/**
+ * A club's card with the hall, hours and hall count its halls give now (edited or added in
+ * the cabinet): its own hall while that is open, else the first open one.
+ */
+export function cardWithHalls(ctx: DemoContext, card: Json): Json {
+  const halls = list(ctx.read('catalog', 'listVenues', { clubId: isRecord(card.club) ? card.club.id : undefined })).filter((v) => v.clubId === card.club?.id);
+  const open = halls.filter((v) => v.isActive !== false);
+  const hall = open.find((v) => v.id === card.venueId) ?? open[0];
+  if (!hall) return card;
+  const { address, openMinutes, closeMinutes, timezone } = hall;
+  return { ...card, venueId: hall.id, venueName: hall.name, address, openMinutes, closeMinutes, timezone, venueCount: halls.length };
+}
+
 /** Every card of the catalogue (the console's added clubs too, less those switched off), rated. */
 function catalogue(ctx: DemoContext): Json[] {
-  return withRatings(ctx, withRegistry({ ...ctx, args: {} }, list(ctx.result('catalog', 'listClubs', ALL_CLUBS)))) as Json[];
+  const cards = withRegistry({ ...ctx, args: {} }, list(ctx.result('catalog', 'listClubs', ALL_CLUBS))).map((c) => cardWithHalls(ctx, c));
+  return withRatings(ctx, cards) as Json[];
 }
 
 /** Whether a club plays a discipline: the catalogue's own list of it, or a table the cabinet gave it. */
@@ -172,21 +191,29 @@ function queueFixture(ctx: DemoContext, clubId: unknown): Json[] {
   return list(shiftJson(ctx.result('barAdmin', 'listOpenOrders', { clubId }), 5 * DAY_MS)).filter((b) => isRecord(b.order) && b.order.clubId === clubId);
 }
 
-function madeBarOrders(ctx: DemoContext): Json[] {
-  return ctx.state.list('barOrder').map((o) => ctx.state.overlay(o.bundle as Json));
+/**
+ * Every bar order of a club: the queue's, the player's (their own list's) and those placed in
+ * the demo, each once, with its later status. The queue, its status changes and the club's
+ * figures all read this one set.
+ */
+export function clubBarOrders(ctx: DemoContext, clubId: unknown): Json[] {
+  const player = ctx.records('bar', 'listMyOrderViews', 'BarOrderBundle');
+  const made = ctx.state.list('barOrder').map((o) => o.bundle as Json);
+  const seen = new Set<unknown>();
+  return ctx.state
+    .overlay([...queueFixture(ctx, clubId), ...player, ...made])
+    .filter((b) => isRecord(b.order) && b.order.clubId === clubId && !seen.has(b.order.id) && seen.add(b.order.id));
 }
 
 export const HANDLERS: Record<string, Handler> = {
   ...BOOKING_HANDLERS,
   // The bar queue: the fixture's open orders and the players', until served or cancelled.
   'barAdmin/listOpenOrders': (ctx) => {
-    const clubId = ctx.args.clubId;
-    const all = [...queueFixture(ctx, clubId), ...madeBarOrders(ctx).filter((b) => b.order.clubId === clubId)];
-    return ok(ctx.state.overlay(all).filter((b) => OPEN.includes(str(b.order.status))));
+    return ok(clubBarOrders(ctx, ctx.args.clubId).filter((b) => OPEN.includes(str(b.order.status))));
   },
   'barAdmin/setOrderStatus': (ctx) => {
     const a = ctx.args;
-    const order = [...queueFixture(ctx, a.clubId), ...madeBarOrders(ctx)].map((b) => b.order as Json).find((o) => o.id === a.orderId && o.clubId === a.clubId);
+    const order = clubBarOrders(ctx, a.clubId).map((b) => b.order as Json).find((o) => o.id === a.orderId);
     if (!order) return refuse('order_not_found');
     if (!(NEXT[str(ctx.state.overlay(order).status)] ?? []).includes(str(a.status))) return refuse('bad_transition');
     ctx.state.patch('BarOrder', order.id, { status: str(a.status), updatedAt: ctx.state.now() });
@@ -202,7 +229,7 @@ export const HANDLERS: Record<string, Handler> = {
     return ok({ ...menu, categories: of('categories', 'menuCategory'), items: of('items', 'menuItem') });
   },
   'review/listClubReviews': (ctx) => {
-    const club = ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === ctx.args.clubSlug);
+    const club = clubOfSlug(ctx, ctx.args.clubSlug);
     return club ? ok(clubReviews(ctx, club.id).filter(visible)) : undefined;
   },
   // The player's own review: one per club, written again in place.
@@ -226,7 +253,7 @@ export const HANDLERS: Record<string, Handler> = {
   'catalog/listCities': (ctx) => ok(cityCounts(ctx).map((c) => c.label).sort()),
   'catalog/getClubBySlug': (ctx) => {
     const made = madeClubBySlug(ctx, ctx.args.slug);
-    return made ? ok(made) : rated(ctx);
+    return made ? ok(withRatings(ctx, made)) : rated(ctx);
   },
   // The map's pins: one per hall of the clubs the same filters find.
   'catalog/listClubPins': (ctx) => {
@@ -298,7 +325,7 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(url);
   },
   'media/listClubPhotos': (ctx) => {
-    const club = ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === ctx.args.clubSlug);
+    const club = clubOfSlug(ctx, ctx.args.clubSlug);
     const made = club ? ctx.state.list('clubPhoto').filter((p) => p.clubId === club.id) : [];
     return ok([...list(ctx.result()), ...made]);
   },
