@@ -287,7 +287,7 @@ function profileOf(ctx: DemoContext, account: DemoAccount): Json {
           username: account.username,
           avatarUrl: account.avatarUrl,
           phone: account.phone,
-          bio: 'Команда сервиса.',
+          bio: account.isPlatformAdmin ? 'Команда сервиса.' : 'Владелец клуба.',
           isPlatformAdmin: account.isPlatformAdmin,
         };
   return { ...(isRecord(base) ? base : {}), ...identity, ...(edits?.fields as Json | undefined) };
