@@ -187,9 +187,18 @@ function commentCount(ctx: DemoContext, postId: unknown): number {
  * A post, comment or repost names its author; the author's record gives the name and picture
  * shown, so a new avatar reaches what they wrote before. A club's post is the club's.
  */
+/** The name and picture of a user, as their public profile shows them. */
+function authorOf(ctx: DemoContext, authUserId: string): J | undefined {
+  // An account's profile follows its edits; the others are the fixtures'.
+  const view = accountById(authUserId) ? SHARED['profile/getPublicProfile']!({ ...ctx, args: { authUserId } }) : undefined;
+  if (view && 'result' in view) return isRecord(view.result) ? view.result : undefined;
+  const fixed = ctx.result('profile', 'getPublicProfile', { authUserId });
+  return isRecord(fixed) ? fixed : undefined;
+}
+
 export function byAuthor(ctx: DemoContext, r: J): J {
   if (r.isClubPost === true || typeof r.authorAuthUserId !== 'string') return r;
-  const user = ctx.read('profile', 'getPublicProfile', { authUserId: r.authorAuthUserId });
+  const user = authorOf(ctx, r.authorAuthUserId);
   if (!isRecord(user)) return r;
   const { authorAvatarUrl: _old, ...rest } = r;
   return { ...rest, authorName: user.displayName, ...(typeof user.avatarUrl === 'string' ? { authorAvatarUrl: user.avatarUrl } : {}) };
