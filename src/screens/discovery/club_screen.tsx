@@ -142,7 +142,7 @@ function ClubPageBody({
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
         <ButtonBase
           aria-label={rating.rated ? `Рейтинг ${rating.text}, отзывы` : 'Оценить, отзывы'}
-          onClick={() => nav.go(`${slugPath}/reviews`)}
+          onClick={() => void nav.push(`${slugPath}/reviews`)}
           sx={{ gap: '4px', borderRadius: '10px', px: '6px', py: '4px' }}
         >
           <StarIcon sx={{ fontSize: 18, color: p.amber }} />
