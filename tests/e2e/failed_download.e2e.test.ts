@@ -67,6 +67,19 @@ describe('a sheet whose code does not arrive', () => {
     await post.getByRole('button', { name: 'Комментарии' }).click();
     await page.getByRole('dialog', { name: 'Комментарии' }).getByRole('textbox', { name: 'Комментарий' }).waitFor();
   });
+
+  it('a post’s menu fails over the feed, and the retry opens it', async () => {
+    const page = await open('/feed');
+    let offline = true;
+    await failChunk(page.context(), 'post_menu', () => offline);
+    await page.getByRole('article').first().getByRole('button', { name: 'Действия с постом' }).click();
+    const failure = page.getByRole('dialog', { name: 'Не удалось загрузить' });
+    await failure.getByText('Не удалось загрузить данные').waitFor();
+    await feedStays(page);
+    offline = false;
+    await failure.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByRole('menuitem', { name: 'Репост' }).waitFor();
+  });
 });
 
 describe('a screen whose code does not arrive', () => {

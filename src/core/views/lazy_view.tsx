@@ -45,6 +45,9 @@ async function failureOf(error: unknown): Promise<LoadFailure> {
 // of its own, which closes the dialog. A view drawn inside a loaded view is in its frame.
 const FailureOver = createContext<(() => void) | undefined>(undefined);
 
+/** Around a view that opens over the screen outside the dialogs (a menu): its failure too, closed by `value`. */
+export const FailsOver = FailureOver.Provider;
+
 // The shared failure view, unless only a reload can help; over the screen when there is
 // a dialog to close.
 function FailureContent({ failure, retry, close }: { failure: unknown; retry: () => void; close: (() => void) | undefined }) {
