@@ -131,7 +131,7 @@ function ClubPageBody({
         <FavoriteButton clubId={club.id!} size={28} />
       </Box>
 
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', alignItems: 'stretch', '& > *': { minWidth: 0 } }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', alignItems: 'stretch', '& > :last-child': { minWidth: 0 } }}>
         <Box sx={{ display: 'flex', '& > *': { flex: 1 } }}>
           <ClubFollowButton clubId={club.id!} showCount />
         </Box>
