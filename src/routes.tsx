@@ -190,7 +190,7 @@ let appRouter: AppRouter | undefined;
 export function getRouter(): AppRouter {
   if (!appRouter) {
     appRouter = createBrowserRouter(appRouteObjects());
-    nav.attach(appRouter, resolveRedirects);
+    nav.attach(appRouter, resolveRedirects, window.history);
   }
   return appRouter;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -100,14 +100,17 @@ function Opener({ kind }: { kind: 'dialog' | 'sheet' | 'menu' }) {
   );
 }
 
+// The toolkit hands a transition props of its own children's kind.
+const AnyFade = CssFade as unknown as ComponentType<Record<string, unknown>>;
+
 describe('a transition passes on what the toolkit hands it', () => {
   it('the child gets every prop the transition does not use, its own handlers still run', () => {
     const own = vi.fn();
     const given = vi.fn();
     render(
-      <CssFade in appear={false} role="presentation" tabIndex={-1} onClick={given} data-kind="backdrop" className="given">
+      <AnyFade in appear={false} role="presentation" tabIndex={-1} onClick={given} data-kind="backdrop" className="given">
         <div className="own" onClick={own}>x</div>
-      </CssFade>,
+      </AnyFade>,
     );
     const el = screen.getByText('x');
     expect(el.getAttribute('role')).toBe('presentation');
