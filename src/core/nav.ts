@@ -110,10 +110,15 @@ class NavService {
   private _pages: StackEntry[] = [];
   private _history: History | undefined;
   private _overlays: Overlay[] = [];
-  /** The overlay level of the current history entry. */
+  /** The overlay level of the current history entry, and the key of the page it shows. */
   private _level = 0;
+  private _entryKey: string | undefined;
   /** History moves of our own on their way; the moves asked meanwhile wait for them. */
   private _travelling = 0;
+  /** Of those, the ones that close no overlay on arrival. */
+  private _quietTravels = 0;
+  /** The page the router is moving to after a Back or Forward, until it is there or refuses. */
+  private _routerBound: string | undefined;
   private _travelTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _waitingMoves: (() => void)[] = [];
   private readonly _onPopState = (e: PopStateEvent) => this._popped(e);
@@ -134,7 +139,7 @@ class NavService {
     this._unsubscribe = router.subscribe((state) => this._onLocation(state.location, state.historyAction));
     if (history) {
       this._history = history;
-      this._level = overlayLevelOf(history.state);
+      this._readEntry();
       // Capturing, so it hears a move before the router does (the router listens on window too).
       window.addEventListener('popstate', this._onPopState, true);
     }
@@ -155,6 +160,7 @@ class NavService {
     this._history = undefined;
     this._overlays = [];
     this._level = 0;
+    this._entryKey = undefined;
     this._travelling = 0;
     clearTimeout(this._travelTimer);
     this._waitingMoves.length = 0;
@@ -185,7 +191,19 @@ class NavService {
     }
   }
 
+  private _readEntry(): void {
+    if (!this._history) return;
+    this._level = overlayLevelOf(this._history.state);
+    this._entryKey = entryKeyOf(this._history.state);
+  }
+
   private _onLocation(location: NavLocation, action?: string): void {
+    // A page the router moved to has an entry of its own (no overlay's), or is one it came back to.
+    this._readEntry();
+    if (this._routerBound !== undefined && this._routerBound === location.key) {
+      this._routerBound = undefined;
+      this._arrived();
+    }
     this._movePages(location, action);
     const depth = navDepthOf(location);
     if (depth < this._depth) {
@@ -266,7 +284,8 @@ class NavService {
    */
   private _fromPageEntry(move: () => void): void {
     this._whenSettled(() => {
-      if (this._level > 0) this._travel(-this._level);
+      // Its overlays close with the page (a move held by a guard keeps them).
+      if (this._level > 0) this._travel(-this._level, true);
       this._whenSettled(move);
     });
   }
@@ -329,6 +348,9 @@ class NavService {
     this._overlays.push(overlay);
     this._whenSettled(() => {
       if (!this._overlays.includes(overlay) || !this._onPageOf(overlay)) return;
+      // The question of a guard holding a move takes no entry: the router finishes the move
+      // by steps counted on the entries as it left them.
+      if (this._moveHeld()) return;
       const top = this._topLevel();
       // Back onto the entry of an overlay that steps aside while a page lies over it: the
       // overlay shows again in its old entry.
@@ -347,6 +369,13 @@ class NavService {
       this._overlays.splice(at, 1);
       if (this._onPageOf(overlay)) this._dropStaleEntries();
     };
+  }
+
+  private _moveHeld(): boolean {
+    const blockers = (this._router?.state as { blockers?: Map<string, { state: string }> } | undefined)?.blockers;
+    if (!blockers) return false;
+    for (const b of blockers.values()) if (b.state !== 'unblocked') return true;
+    return false;
   }
 
   private _onPageOf(overlay: Overlay): boolean {
@@ -368,16 +397,25 @@ class NavService {
     });
   }
 
-  private _travel(delta: number): void {
+  private _travel(delta: number, quiet = false): void {
+    if (quiet) this._quietTravels++;
+    this._wait();
+    this._history!.go(delta);
+  }
+
+  private _wait(): void {
     this._travelling++;
     clearTimeout(this._travelTimer);
     this._travelTimer = setTimeout(() => this._arrived(true), TRAVEL_TIMEOUT_MS);
-    this._history!.go(delta);
   }
 
   private _arrived(all = false): void {
     if (this._travelling === 0) return;
     this._travelling = all ? 0 : this._travelling - 1;
+    if (all) {
+      this._quietTravels = 0;
+      this._routerBound = undefined;
+    }
     if (this._travelling > 0) return;
     clearTimeout(this._travelTimer);
     while (this._travelling === 0 && this._waitingMoves.length > 0) this._waitingMoves.shift()!();
@@ -393,14 +431,30 @@ class NavService {
     const ours = this._travelling > 0;
     const before = this._level;
     const level = overlayLevelOf(e.state);
+    const key = entryKeyOf(e.state);
+    // Only a move between two entries of the page shown is the overlays' own. The router's
+    // moves pass, also its return to the page after a blocked Back, which comes from another page's entry.
+    const samePage = this._router !== undefined && key === this._entryKey && key === this._router.state.location.key;
     this._level = level;
-    const samePage = this._router !== undefined && entryKeyOf(e.state) === this._router.state.location.key;
+    this._entryKey = key;
     if (!samePage) {
+      this._routerBound = undefined;
       this._arrived();
+      // Writes to the history wait for the router: it may go there, or come back (a guard
+      // holding the move), and the history must then be as it left it.
+      if (this._router && key !== this._router.state.location.key) {
+        this._routerBound = key;
+        this._wait();
+      }
       return;
     }
     // Between two entries of the page shown: the page stays, only overlays close.
     e.stopImmediatePropagation();
+    if (this._quietTravels > 0) {
+      this._quietTravels--;
+      this._arrived();
+      return;
+    }
     const above = this._overlays.filter((o) => this._onPageOf(o) && o.level !== undefined && o.level > level);
     this._overlays = this._overlays.filter((o) => !above.includes(o));
     for (const o of above.reverse()) o.close();
