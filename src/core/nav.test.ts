@@ -7,8 +7,9 @@ let router: ReturnType<typeof createBrowserRouter>;
 
 beforeEach(() => {
   window.history.replaceState(null, '', '/');
+  nav.watchHistory(window.history);
   router = createBrowserRouter([{ path: '/', element: null }, { path: '/p/:id', element: null }]);
-  nav.attach(router, undefined, window.history);
+  nav.attach(router);
 });
 
 afterEach(() => {

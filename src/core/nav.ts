@@ -124,44 +124,55 @@ class NavService {
   private readonly _onPopState = (e: PopStateEvent) => this._popped(e);
 
   /**
-   * Binds the service to the app's router (start-up, and screen tests); resolve turns a
-   * path into the location its redirects lead to. history is the browser's, when the router
-   * keeps its entries there: overlays then take entries of their own.
+   * Lets overlays take history entries of their own in the browser's history, where the
+   * router keeps its entries. Called before the router is made: the service must hear each
+   * move first, to keep the overlays' own moves from the router.
    */
-  attach(router: NavRouter, resolve: (path: string) => string = (path) => path, history?: History): void {
+  watchHistory(history: History): void {
+    this._unwatchHistory();
+    this._history = history;
+    window.addEventListener('popstate', this._onPopState);
+  }
+
+  /**
+   * Binds the service to the app's router (start-up, and screen tests); resolve turns a
+   * path into the location its redirects lead to.
+   */
+  attach(router: NavRouter, resolve: (path: string) => string = (path) => path): void {
     this._unsubscribe?.();
-    this._detachHistory();
     this._router = router;
     this._resolve = resolve;
     this._depth = navDepthOf(router.state.location);
     this._waiting.clear();
     this._pages = [this._entryAt(router.state.location)];
     this._unsubscribe = router.subscribe((state) => this._onLocation(state.location, state.historyAction));
-    if (history) {
-      this._history = history;
-      this._readEntry();
-      // Capturing, so it hears a move before the router does (the router listens on window too).
-      window.addEventListener('popstate', this._onPopState, true);
-    }
+    this._resetOverlays();
+    this._readEntry();
   }
 
   detach(): void {
     this._unsubscribe?.();
     this._unsubscribe = undefined;
-    this._detachHistory();
+    this._unwatchHistory();
     this._router = undefined;
     this._resolve = (path) => path;
     this._waiting.clear();
     this._pages = [];
   }
 
-  private _detachHistory(): void {
-    if (this._history) window.removeEventListener('popstate', this._onPopState, true);
+  private _unwatchHistory(): void {
+    if (this._history) window.removeEventListener('popstate', this._onPopState);
     this._history = undefined;
+    this._resetOverlays();
+  }
+
+  private _resetOverlays(): void {
     this._overlays = [];
     this._level = 0;
     this._entryKey = undefined;
     this._travelling = 0;
+    this._quietTravels = 0;
+    this._routerBound = undefined;
     clearTimeout(this._travelTimer);
     this._waitingMoves.length = 0;
   }

@@ -26,8 +26,9 @@ function Page() {
 
 async function renderGuarded(): Promise<void> {
   window.history.replaceState(null, '', '/');
+  nav.watchHistory(window.history);
   router = createBrowserRouter([{ Component: StackOutlet, children: [{ path: '/', Component: Page }, { path: '/p/:id', Component: Page }] }]);
-  nav.attach(router, undefined, window.history);
+  nav.attach(router);
   render(
     <AppThemeProvider>
       <RouterProvider router={router} />

@@ -338,4 +338,25 @@ describe("the browser's Back with a dialog open", () => {
     expect(new URL(page.url()).pathname).toBe('/cabinet/1');
     await expect.poll(() => focusIsOn(page.getByRole('button', { name: 'Новая бронь' }))).toBe(true);
   });
+
+  it('on a page that guards unsaved edits, Back closes the sheet and asks nothing; the next Back asks, and staying keeps the edits', async () => {
+    const page = await e2e.openPage('/cabinet/1?tab=Сайт', { token: 'tok-site', frozen: true, viewport: PHONE });
+    page.setDefaultTimeout(6000);
+    await page.getByText('Бильярд на Арбате').click();
+    await page.getByLabel('Заголовок', { exact: true }).fill('Бильярд у метро');
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await page.getByText('Черновик · есть несохранённые правки').waitFor();
+    await page.getByText('Бильярд у метро').click();
+    const sheet = page.getByRole('button', { name: 'Готово' });
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.getByText('Бильярд у метро').waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Продолжить редактирование' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByText('Черновик · есть несохранённые правки').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/cabinet/1');
+  });
 });
