@@ -159,8 +159,8 @@ interface OverlayCase {
   /** The control that opens the overlay. */
   opener: (page: Page) => Locator;
   overlay: (page: Page) => Locator;
-  /** A point of the backdrop, clear of the overlay. */
-  outside: { x: number; y: number };
+  /** A point of the backdrop, clear of the overlay (none for a full-screen one). */
+  outside?: { x: number; y: number };
 }
 
 const OVERLAYS: Record<string, OverlayCase> = {
@@ -203,6 +203,17 @@ const OVERLAYS: Record<string, OverlayCase> = {
     overlay: (p) => p.getByRole('dialog', { name: 'Вопрос платформе' }),
     outside: { x: 10, y: 10 },
   },
+  'the logout confirmation': {
+    path: '/menu',
+    opener: (p) => p.getByRole('button', { name: /Выйти из аккаунта/ }),
+    overlay: (p) => p.getByRole('dialog', { name: 'Выйти из аккаунта?' }),
+    outside: { x: 10, y: 10 },
+  },
+  'the photo viewer': {
+    path: '/feed',
+    opener: (p) => p.getByRole('button', { name: 'Открыть фото' }).first(),
+    overlay: (p) => p.getByRole('dialog'),
+  },
 };
 
 async function openOverlayCase(c: OverlayCase): Promise<Page> {
@@ -226,12 +237,12 @@ async function openIt(page: Page, c: OverlayCase): Promise<void> {
 const focusIsOn = (target: Locator) => target.evaluate((el) => el === document.activeElement);
 
 describe('an overlay closes as the toolkit closes it, and gives focus back', () => {
-  it.each(Object.entries(OVERLAYS))('%s: a tap outside closes it, so does Escape, and focus returns to its opener each time', async (_, c) => {
+  it.each(Object.entries(OVERLAYS))('%s: a tap outside closes it (where it has an outside), so does Escape, and focus returns to its opener each time', async (_, c) => {
     const page = await openOverlayCase(c);
     const opener = c.opener(page);
-    for (const how of ['tap', 'Escape'] as const) {
+    for (const how of c.outside ? (['tap', 'Escape'] as const) : (['Escape'] as const)) {
       await openIt(page, c);
-      if (how === 'tap') await page.mouse.click(c.outside.x, c.outside.y);
+      if (how === 'tap') await page.mouse.click(c.outside!.x, c.outside!.y);
       else await page.keyboard.press('Escape');
       await c.overlay(page).waitFor({ state: 'hidden' });
       await expect.poll(() => focusIsOn(opener), { timeout: 2000 }).toBe(true);
@@ -340,8 +351,11 @@ describe("the browser's Back with a dialog open", () => {
   });
 
   it('on a page that guards unsaved edits, Back closes the sheet and asks nothing; the next Back asks, and staying keeps the edits', async () => {
-    const page = await e2e.openPage('/cabinet/1?tab=Сайт', { token: 'tok-site', frozen: true, viewport: PHONE });
+    const page = await e2e.openPage('/cabinet', { token: 'tok-site', frozen: true, viewport: PHONE });
     page.setDefaultTimeout(6000);
+    await page.getByText('Пирамида на Арбате').first().click();
+    await page.waitForURL((url) => url.pathname === '/cabinet/1');
+    await page.getByRole('tab', { name: 'Сайт' }).click();
     await page.getByText('Бильярд на Арбате').click();
     await page.getByLabel('Заголовок', { exact: true }).fill('Бильярд у метро');
     await page.getByRole('button', { name: 'Готово' }).click();
