@@ -133,8 +133,10 @@ function homeChunk(): { plugin: Plugin; test: (id: string) => boolean } {
 }
 
 /**
- * @fontsource's sheets declare every subset; the app draws Cyrillic and Latin only. The
- * variable face keeps the family name the theme uses.
+ * @fontsource's sheets declare every subset; the app draws Cyrillic and Latin, and the
+ * rouble sign, which these faces carry in their Latin Extended subset. Each face's
+ * unicode-range keeps that file unfetched until a page draws a character in it (a price),
+ * and nothing preloads it. The variable face keeps the family name the theme uses.
  */
 function fontSubsets(keep: string[]): Plugin {
   const face = /\/\* [a-z-]+?-((?:cyrillic|latin|greek|vietnamese)(?:-ext)?)-(?:\d+|wght)-(?:normal|italic) \*\/\s*@font-face\s*\{[^}]*\}\s*/g;
@@ -206,7 +208,7 @@ const home = homeChunk();
 const sizes = chunkSizes();
 
 export default defineConfig({
-  plugins: [react(), withoutRipples(), fontSubsets(['cyrillic', 'latin']), pageHead(), home.plugin, sizes.plugin],
+  plugins: [react(), withoutRipples(), fontSubsets(['cyrillic', 'latin', 'latin-ext']), pageHead(), home.plugin, sizes.plugin],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -42,20 +42,20 @@ describe('first visit', () => {
     expect(robots.text).not.toMatch(/<html/i);
   });
 
-  it('the style sheets declare only the Cyrillic and Latin faces, each with its unicode-range', async () => {
+  it('the style sheets declare only the Cyrillic, Latin and Latin Extended faces, each with its unicode-range', async () => {
     const { text: html } = await fetchText('/');
     const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]!);
     expect(sheets.length).toBeGreaterThan(0);
     const css = (await Promise.all(sheets.map((s) => fetchText(s)))).map((r) => r.text).join('\n');
     const faces = css.match(/@font-face\{[^}]*\}/g) ?? [];
-    // Golos Text's variable face (all its weights) and Unbounded's three weights, two subsets each.
-    expect(faces.length).toBe(2 * 4);
+    // Golos Text's variable face (all its weights) and Unbounded's three weights, three subsets each.
+    expect(faces.length).toBe(3 * 4);
     for (const face of faces) {
       expect(face).toMatch(/unicode-range:/);
-      expect(face).toMatch(/golos-text-(cyrillic|latin)-wght-normal|unbounded-(cyrillic|latin)-\d+-normal/);
+      expect(face).toMatch(/golos-text-(cyrillic|latin|latin-ext)-wght-normal|unbounded-(cyrillic|latin|latin-ext)-\d+-normal/);
     }
     // One family name for the text face, whichever files carry it.
-    expect(faces.filter((f) => /font-family:\s*"?Golos Text"?;/.test(f))).toHaveLength(2);
+    expect(faces.filter((f) => /font-family:\s*"?Golos Text"?;/.test(f))).toHaveLength(3);
   });
 
   // The opening screen's chunk is named by the page itself for each main path, and by no

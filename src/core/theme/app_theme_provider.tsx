@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider, type ThemeProviderProps } from '@mui/material/styles';
 import { buildTheme } from './build_theme';
+import { installFocusRings } from './focus_ring';
 import { onPaletteChange, PColors } from './pcolors';
 import { createAppStyleCache } from './style_cache';
 
@@ -35,6 +36,7 @@ export function prepareAppTheme(): ReturnType<typeof buildTheme> {
 export function AppThemeProvider({ children }: { children: ReactNode }) {
   const theme = prepareAppTheme();
   styleCache ??= createAppStyleCache();
+  useEffect(() => installFocusRings(document), []);
   return (
     <CacheProvider value={styleCache}>
       <ThemeProvider theme={theme} storageManager={paletteSchemeStorage} modeStorageKey={MODE_KEY} noSsr disableTransitionOnChange>

@@ -4,6 +4,7 @@ import { Accent, darkPalette, lightPalette, withAlpha, type Surfaces } from './p
 import { PColors } from './pcolors';
 import { CSS_TRANSITION_KEYFRAMES, CssFade, CssGrow } from '../motion/css_transition';
 import { ModalRoot } from '../views/modal_root';
+import { FOCUS_RING, INSET_RING, INSET_RING_RADIUS } from './focus_ring';
 
 declare module '@mui/material/styles' {
   interface TypographyVariants {
@@ -100,6 +101,9 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
           button: { fontFamily: 'inherit' },
           // Search fields draw their own clear button where they want one: not the browser's as well.
           'input[type="search"]::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
+          // The browser's own ring on a plain button or link, as the toolkit's above.
+          [`:focus-visible[${INSET_RING}]`]: { outlineOffset: -FOCUS_RING.width },
+          [`:focus-visible[${INSET_RING}="round"]`]: { borderRadius: `var(${INSET_RING_RADIUS})` },
           ...CSS_TRANSITION_KEYFRAMES,
         },
       },
@@ -120,8 +124,11 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
               transition: 'opacity 300ms ease-out',
             },
             '&:active::after': { opacity: 0.12, transition: 'none' },
-            // The ripple also marked keyboard focus.
-            '&.Mui-focusVisible': { outline: `2px solid ${Accent.green}`, outlineOffset: 2 },
+            // The ripple also marked keyboard focus. Inside a box that clips it, the ring is
+            // drawn within the control (focus_ring.ts marks those).
+            '&.Mui-focusVisible': { outline: `${FOCUS_RING.width}px solid ${Accent.green}`, outlineOffset: FOCUS_RING.offset },
+            [`&.Mui-focusVisible[${INSET_RING}]`]: { outlineOffset: -FOCUS_RING.width },
+            [`&.Mui-focusVisible[${INSET_RING}="round"]`]: { borderRadius: `var(${INSET_RING_RADIUS})` },
           },
         },
       },

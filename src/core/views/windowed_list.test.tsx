@@ -134,6 +134,19 @@ describe('top-anchored list', () => {
     expect(shown()[0]).toBe(20);
   });
 
+  it('keeps a scroll whose event has not come yet when its rows change', () => {
+    // On a busy page a scroll's event arrives a frame late; rows measured meanwhile must
+    // not pull the reader back to the place the last event told.
+    const view = show(range(0, 100));
+    scrollTo(1000);
+    act(() => {
+      scrollTop = 5000;
+    });
+    view.rerender(range(0, 120));
+    expect(scrollTop).toBe(5000);
+    expect(shown()).toEqual(range(50, 55));
+  });
+
   it('stays at the start when rows arrive above a list read from its start', () => {
     const view = show(range(10, 40));
     view.rerender(range(0, 40));

@@ -215,8 +215,9 @@ export function WindowedList<R>({
   // Measured heights by row key; a new map whenever one changes.
   const [measured, setMeasured] = useState<ReadonlyMap<string, Measured>>(() => new Map());
   const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
-  // The first row on screen and how far the view's top lies below that row's top.
-  const anchorRow = useRef<{ key: string; at: number; within: number } | undefined>(undefined);
+  // The first row on screen, how far the view's top lies below that row's top, and the
+  // scroller's offset when that was read.
+  const anchorRow = useRef<{ key: string; at: number; within: number; scrollTop: number } | undefined>(undefined);
   // A bottom-anchored list follows its end until the reader scrolls away from it.
   const atEnd = useRef(anchor === 'bottom');
   const reached = useRef({ end: -1, start: -1 });
@@ -233,14 +234,14 @@ export function WindowedList<R>({
   const rowsRef = useLatest(rows);
 
   const rememberAnchor = useCallback(
-    (top: number) => {
+    (top: number, scrollTop: number) => {
       const current = rowsRef.current;
       if (current.length === 0) {
         anchorRow.current = undefined;
         return;
       }
       const i = firstRowAt(offsetsRef.current, Math.max(0, top), current.length);
-      anchorRow.current = { key: rowKey(current[i]!), at: i, within: top - offsetsRef.current[i]! };
+      anchorRow.current = { key: rowKey(current[i]!), at: i, within: top - offsetsRef.current[i]!, scrollTop };
     },
     [rowKey, offsetsRef, rowsRef],
   );
@@ -266,7 +267,7 @@ export function WindowedList<R>({
     if (!g) return;
     const top = g.scrollTop - g.listTop;
     if (anchor === 'bottom') atEnd.current = g.maxScroll - g.scrollTop <= AT_END;
-    rememberAnchor(top);
+    rememberAnchor(top, g.scrollTop);
     setView((v) => (Math.abs(v.top - top) < 1 && v.height === g.viewHeight ? v : { top, height: g.viewHeight }));
   }, [scrollerOf, anchor, rememberAnchor]);
 
@@ -280,7 +281,13 @@ export function WindowedList<R>({
     if (!g) return;
     if (anchor === 'bottom' && atEnd.current) {
       if (g.maxScroll - g.scrollTop > 0.5) scrollToEnd(el);
-    } else if (anchorRow.current && (anchor === 'bottom' || g.scrollTop - g.listTop > 0)) {
+    } else if (
+      anchorRow.current &&
+      (anchor === 'bottom' || g.scrollTop - g.listTop > 0) &&
+      // Scrolled since the anchor was read (its event is still to come, as on a busy page):
+      // the reader's new place stands, and is read below.
+      Math.abs(g.scrollTop - anchorRow.current.scrollTop) < 1
+    ) {
       const { key, at, within } = anchorRow.current;
       const i = indexOfKeyRef.current(key, at);
       if (i >= 0) {

@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEFAULT_FIXTURES, replyFromFixture, startFakeServer, type FakeServer } from '../../../demo/server';
@@ -76,6 +77,25 @@ describe('the catalogue', () => {
     });
     expect(screen.getByRole('button', { name: 'Очистить поиск' })).toBeTruthy();
     expect(rules()).toBe(before);
+  });
+
+  it.each([
+    ['its magnifier', (box: HTMLElement) => box.querySelector('svg')!],
+    ['its padding', (box: HTMLElement) => box],
+  ])('a tap on the search box at %s focuses its input, and keeps it focused', async (_, part) => {
+    renderScreen(<CatalogScreen />);
+    await screen.findAllByRole('link', { name: /Пирамида на Арбате/ });
+    const input = screen.getByRole('searchbox', { name: 'Поиск клуба или города' });
+    const box = input.parentElement!;
+    const user = userEvent.setup();
+    await user.click(part(box));
+    expect(document.activeElement).toBe(input);
+    // A second tap does not take the focus away for a moment (the phone's keyboard would drop).
+    const blurred = vi.fn();
+    input.addEventListener('blur', blurred);
+    await user.click(part(box));
+    expect(document.activeElement).toBe(input);
+    expect(blurred).not.toHaveBeenCalled();
   });
 
   it('draws its header with the heading before the first answer, and keeps that header when the answer comes', async () => {

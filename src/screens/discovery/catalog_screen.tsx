@@ -541,6 +541,10 @@ const SearchField = memo(function SearchField({
   onClear: () => void;
 }) {
   const p = usePColors();
+  const input = useRef<HTMLInputElement>(null);
+  // The whole box is the field, as the toolkit's is: a tap on the magnifier or the padding
+  // focuses the input and never takes the focus away from it first. The clear button keeps its own.
+  const outside = (e: { target: EventTarget }) => e.target !== input.current && !(e.target as Element).closest('button');
   return (
     <Box
       component="form"
@@ -551,6 +555,12 @@ const SearchField = memo(function SearchField({
       }}
     >
       <Box
+        onMouseDown={(e) => {
+          if (outside(e)) e.preventDefault();
+        }}
+        onClick={(e) => {
+          if (outside(e)) input.current?.focus();
+        }}
         sx={{
           position: 'relative',
           display: 'flex',
@@ -580,6 +590,7 @@ const SearchField = memo(function SearchField({
         <SearchIcon />
         <Box
           component="input"
+          ref={input}
           type="search"
           enterKeyHint="search"
           aria-label="Поиск клуба или города"

@@ -1,0 +1,110 @@
+// Every character of the app's own texts is drawn in the app's faces: the build keeps a
+// subset of each face only, and a character outside the kept subsets' unicode-range is drawn
+// in whatever face the phone has (the rouble sign was, on every price).
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+import ts from 'typescript';
+import type { Plugin } from 'vite';
+import { describe, expect, it } from 'vitest';
+import viteConfig from '../../../vite.config';
+import { woff2Characters } from '../../../tests/support/font_cmap';
+
+const ROOT = join(import.meta.dirname, '..', '..', '..');
+const SRC = join(ROOT, 'src');
+const require = createRequire(import.meta.url);
+
+/** The app's faces, by the family names the theme uses. */
+const FACES = ['Golos Text', 'Unbounded'];
+
+/** Source files of the app itself: tests and their kits show nothing to a user. */
+function appSources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return appSources(path);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$|^test_/.test(e.name) ? [path] : [];
+  });
+}
+
+/** Each character of the sources' string literals, template texts and JSX texts, with where it first stands. */
+function textCharacters(files: string[]): Map<string, string> {
+  const seen = new Map<string, string>();
+  for (const file of files) {
+    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const visit = (node: ts.Node) => {
+      // A module's name is no text.
+      if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) return;
+      let text: string | undefined;
+      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateLiteralToken(node)) text = node.text;
+      else if (ts.isJsxText(node)) text = node.text;
+      for (const ch of text ?? '') {
+        if (!seen.has(ch)) seen.set(ch, `${relative(ROOT, file)}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return seen;
+}
+
+interface Face {
+  family: string;
+  ranges: Array<[number, number]>;
+  /** The characters its file has glyphs for. */
+  glyphs: Set<number>;
+}
+
+/** The faces of the sheets fonts.ts imports: as the package has them, and as the build keeps them. */
+function faces(): { shipped: Face[]; packaged: Face[] } {
+  const plugins = (viteConfig as { plugins: Plugin[] }).plugins.flat() as Plugin[];
+  const subsets = plugins.find((p) => p?.name === 'font-subsets');
+  if (!subsets || typeof subsets.transform !== 'function') throw new Error('no font-subsets plugin in vite.config.ts');
+  const transform = subsets.transform as (code: string, id: string) => { code: string } | undefined;
+  const sheets = [...readFileSync(join(import.meta.dirname, 'fonts.ts'), 'utf8').matchAll(/^import '([^']+\.css)';/gm)].map((m) => require.resolve(m[1]!));
+  const read = (sheet: string, css: string): Face[] =>
+    [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, body]) => {
+      const family = /font-family:\s*'([^']+)'/.exec(body!)?.[1];
+      const range = /unicode-range:\s*([^;]+);/.exec(body!)?.[1];
+      const file = /url\(([^)]+\.woff2)\)/.exec(body!)?.[1];
+      if (!family || !range || !file) throw new Error(`a face without a family, a range or a file in ${sheet}`);
+      const ranges = range.split(',').map((part): [number, number] => {
+        const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+        return [parseInt(from!, 16), parseInt(to!, 16)];
+      });
+      return { family: family.replace(/ Variable$/, ''), ranges, glyphs: woff2Characters(join(dirname(sheet), file)) };
+    });
+  return {
+    shipped: sheets.flatMap((sheet) => read(sheet, transform(readFileSync(sheet, 'utf8'), sheet)?.code ?? '')),
+    packaged: sheets.flatMap((sheet) => read(sheet, readFileSync(sheet, 'utf8'))),
+  };
+}
+
+const draws = (face: Face, cp: number) => face.glyphs.has(cp) && face.ranges.some(([from, to]) => cp >= from && cp <= to);
+
+/** Drawn by the phone's colour emoji face, as on every app; or drawn as nothing at all. */
+const NOT_IN_A_TEXT_FACE = /^(?:\p{Extended_Pictographic}|\p{Regional_Indicator}|\p{Cc}|\uFE0F|\u200D|\u200B)$/u;
+
+const codePoint = (ch: string) => `${ch} U+${ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+
+describe("the app's faces", () => {
+  const characters = [...textCharacters(appSources(SRC))].filter(([ch]) => !NOT_IN_A_TEXT_FACE.test(ch));
+  const { shipped, packaged } = faces();
+
+  it('the scan reads the texts screens draw', () => {
+    // A scan that found nothing would pass whatever the build keeps.
+    const found = new Set(characters.map(([ch]) => ch));
+    for (const ch of ['₽', '«', '»', '—', '№', 'ё', 'Ж', '…', '·', 'A']) expect(found.has(ch), ch).toBe(true);
+    expect([...new Set(shipped.map((f) => f.family))].sort()).toEqual(FACES);
+  });
+
+  it.each(FACES)('the build ships %s for every character of the texts that the face has', (family) => {
+    const faceOf = (list: Face[]) => list.filter((f) => f.family === family);
+    const missing = characters
+      .filter(([ch]) => !faceOf(shipped).some((f) => draws(f, ch.codePointAt(0)!)))
+      .map(([ch, at]) => ({ ch, at, packaged: faceOf(packaged).some((f) => draws(f, ch.codePointAt(0)!)) }));
+    expect(missing.filter((m) => m.packaged).map((m) => `${codePoint(m.ch)} (${m.at})`)).toEqual([]);
+    // What no subset of the face has at all is a symbol (an arrow, a star, a check mark) that
+    // the phone's symbol face draws; a letter, a digit or a punctuation mark would be a fault.
+    expect(missing.filter((m) => !/^\p{S}$/u.test(m.ch)).map((m) => `${codePoint(m.ch)} (${m.at})`)).toEqual([]);
+  });
+});

@@ -1,0 +1,170 @@
+// What the eye and the keyboard see in the built app: the search box is the field as a
+// whole, prices are drawn in the app's own faces, and a keyboard's focus ring is never cut
+// by a box that clips its overflow.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { BROWSER_TIME_ZONE, STORAGE_KEYS, errorsOf, useE2E } from './harness';
+
+const e2e = useE2E();
+const SETTLED = { geoTried: true, introShown: true };
+
+beforeEach(() => {
+  e2e.server.reset();
+});
+
+/** A phone's page (touch, 390 px) in a context of this test's own. */
+async function openPhone(path: string): Promise<Page> {
+  const context = await e2e.browser.newContext({
+    timezoneId: BROWSER_TIME_ZONE,
+    locale: 'ru-RU',
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  const entries = Object.fromEntries(Object.entries(SETTLED).map(([k, v]) => [STORAGE_KEYS.pref(k), JSON.stringify(v)]));
+  await context.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, v);`);
+  const page = await context.newPage();
+  await page.goto(e2e.url(path));
+  return page;
+}
+
+describe('the catalogue search box', () => {
+  it.each([
+    ['tap', 'the magnifier', 'svg'],
+    ['tap', 'the padding', 'box'],
+    ['click', 'the magnifier', 'svg'],
+    ['click', 'the padding', 'box'],
+  ] as const)('a %s on %s focuses the input and keeps it focused on a second one', async (how, _, part) => {
+    const page = how === 'tap' ? await openPhone('/') : await e2e.openPage('/', { prefs: SETTLED, keepOnMachine: true });
+    const input = page.getByRole('searchbox', { name: 'Поиск клуба или города' });
+    await input.waitFor();
+    const box = (await input.evaluate((e) => {
+      const svg = e.parentElement!.querySelector('svg')!.getBoundingClientRect();
+      const field = e.parentElement!.getBoundingClientRect();
+      return { svg: { x: svg.x + svg.width / 2, y: svg.y + svg.height / 2 }, box: { x: field.x + 5, y: field.y + field.height / 2 } };
+    }))[part];
+    const press = () => (how === 'tap' ? page.touchscreen.tap(box.x, box.y) : page.mouse.click(box.x, box.y));
+    const focused = () => input.evaluate((e) => document.activeElement === e);
+    await press();
+    await expect.poll(focused).toBe(true);
+    await input.evaluate((e) => e.addEventListener('blur', () => ((window as unknown as { blurred: boolean }).blurred = true)));
+    await press();
+    expect(await focused()).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { blurred?: boolean }).blurred ?? false)).toBe(false);
+    expect(errorsOf(page)).toEqual([]);
+    if (how === 'tap') await page.context().close();
+  });
+});
+
+describe("the app's faces", () => {
+  it("a price's rouble sign is drawn in the text face, whose Latin Extended file comes with the first price and not before", async () => {
+    const page = await e2e.openPage('/', { prefs: SETTLED, keepOnMachine: true });
+    const latinExt = (paths: string[]) => paths.filter((p) => /latin-ext.*\.woff2$/.test(p));
+    await page.getByRole('link', { name: /Пирамида на Арбате/ }).first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const catalogue = await page.evaluate(() => ({
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((l) => new URL(l.href).pathname),
+      fetched: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+    }));
+    // The catalogue draws no character of that subset, and nothing asks for it up front.
+    expect(catalogue.preloaded.length).toBeGreaterThan(0);
+    expect([latinExt(catalogue.preloaded), latinExt(catalogue.fetched)]).toEqual([[], []]);
+
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await page.goto(e2e.url('/club/sibir-cue'));
+    const price = page.getByText(/₽\/час$/).first();
+    await price.waitFor();
+    await price.evaluate((e) => e.setAttribute('data-price', ''));
+    await page.evaluate(() => document.fonts.ready);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-price]' });
+    const used = async () => (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts.map((f) => f.familyName);
+    await expect.poll(used).toEqual(['Golos Text']);
+    expect(latinExt(fetched)).toEqual([expect.stringMatching(/golos-text-latin-ext-wght-normal/)]);
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
+
+/**
+ * Where a keyboard's focus ring lies against the nearest box around the focused control
+ * that clips its overflow: the ring's outer edge (the control's box, its outline offset and
+ * width) and that box's padding box, in page pixels.
+ */
+function ringAndClip(page: Page) {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement;
+    // A switch's or a check box's input is focused; its button draws the ring.
+    const ringed = focused.closest<HTMLElement>('.MuiButtonBase-root') ?? focused;
+    const style = getComputedStyle(ringed);
+    const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    const r = ringed.getBoundingClientRect();
+    const ring = { left: r.left - reach, top: r.top - reach, right: r.right + reach, bottom: r.bottom + reach };
+    let clip: { left: number; top: number; right: number; bottom: number } | null = null;
+    /** The corners the control shares with a rounded clipping box, that the ring's own rounding does not follow. */
+    const cutCorners: string[] = [];
+    for (let a = ringed.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const b = a.getBoundingClientRect();
+      const left = b.left + a.clientLeft;
+      const top = b.top + a.clientTop;
+      clip = { left, top, right: left + a.clientWidth, bottom: top + a.clientHeight };
+      const sides = { Left: r.left <= left + 1, Top: r.top <= top + 1, Right: r.right >= clip.right - 1, Bottom: r.bottom >= clip.bottom - 1 };
+      for (const [v, h] of [['Top', 'Left'], ['Top', 'Right'], ['Bottom', 'Right'], ['Bottom', 'Left']] as const) {
+        const corner = `border${v}${h}Radius` as const;
+        if (sides[v] && sides[h] && parseFloat(style[corner]) < parseFloat(s[corner]) - a.clientLeft - 0.5) cutCorners.push(`${v} ${h}`);
+      }
+      break;
+    }
+    return { drawn: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0, focusVisible: focused.matches(':focus-visible'), ring, clip, cutCorners };
+  });
+}
+
+/** Focus reached by the keyboard: from the control, back one and forward one. */
+async function tabTo(page: Page, control: ReturnType<Page['locator']>) {
+  await control.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  expect(await control.evaluate((e) => document.activeElement === e)).toBe(true);
+}
+
+describe('a keyboard focus ring', () => {
+  it.each([
+    ['a scrollable tab', '/cabinet/1', async (p: Page) => p.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { selected: true })],
+    ['a switch', '/cabinet/1?tab=Настройки', async (p: Page) => p.locator('.MuiSwitch-input').first()],
+    ['a bottom bar tab', '/', async (p: Page) => p.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: 'Школа' })],
+    ['a filter chip in its scrolling row', '/', async (p: Page) => p.getByRole('group', { name: 'Фильтры' }).getByRole('button').first()],
+    ['a full-width list row', '/', async (p: Page) => {
+      await p.getByRole('button', { name: /^Город/ }).click();
+      return p.getByRole('dialog').getByRole('button').nth(1);
+    }],
+    ["a club page's table row", '/club/sibir-cue', async (p: Page) => p.getByRole('button', { name: /, выбрать время$/ }).first()],
+    ["the menu's first row in its card", '/menu', async (p: Page) => p.getByRole('button', { name: 'Бар', exact: true })],
+  ])('on %s lies whole within the box that clips it', async (_, path, find) => {
+    const page = await e2e.openPage(path, { token: 'tok-cabinet', prefs: SETTLED, keepOnMachine: true });
+    const control = await find(page);
+    await control.waitFor();
+    await tabTo(page, control);
+    const { drawn, focusVisible, clip } = await ringAndClip(page);
+    expect([drawn, focusVisible]).toEqual([true, true]);
+    expect(clip).not.toBeNull();
+    // The code that fits the rings comes with the first key press.
+    const within = async () => {
+      const { ring, clip: c } = await ringAndClip(page);
+      return { left: ring.left >= c!.left - 0.5, top: ring.top >= c!.top - 0.5, right: ring.right <= c!.right + 0.5, bottom: ring.bottom <= c!.bottom + 0.5 };
+    };
+    await expect.poll(within).toEqual({ left: true, top: true, right: true, bottom: true });
+    // From then on a control is fitted as the keyboard focuses it.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(await within()).toEqual({ left: true, top: true, right: true, bottom: true });
+    // A rounded box's corner would cut a square ring's corner.
+    expect((await ringAndClip(page)).cutCorners).toEqual([]);
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
