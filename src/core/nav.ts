@@ -117,8 +117,8 @@ class NavService {
   private _travelling = 0;
   /** Of those, the ones that close no overlay on arrival. */
   private _quietTravels = 0;
-  /** The page the router is moving to after a Back or Forward, until it is there or refuses. */
-  private _routerBound: string | undefined;
+  /** The page the router leaves after a Back or Forward, until it has gone (anywhere) or refused. */
+  private _routerLeaving: string | undefined;
   private _travelTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _waitingMoves: (() => void)[] = [];
   private readonly _onPopState = (e: PopStateEvent) => this._popped(e);
@@ -172,7 +172,7 @@ class NavService {
     this._entryKey = undefined;
     this._travelling = 0;
     this._quietTravels = 0;
-    this._routerBound = undefined;
+    this._routerLeaving = undefined;
     clearTimeout(this._travelTimer);
     this._waitingMoves.length = 0;
   }
@@ -211,8 +211,8 @@ class NavService {
   private _onLocation(location: NavLocation, action?: string): void {
     // A page the router moved to has an entry of its own (no overlay's), or is one it came back to.
     this._readEntry();
-    if (this._routerBound !== undefined && this._routerBound === location.key) {
-      this._routerBound = undefined;
+    if (this._routerLeaving !== undefined && this._routerLeaving !== location.key) {
+      this._routerLeaving = undefined;
       this._arrived();
     }
     this._movePages(location, action);
@@ -425,7 +425,7 @@ class NavService {
     this._travelling = all ? 0 : this._travelling - 1;
     if (all) {
       this._quietTravels = 0;
-      this._routerBound = undefined;
+      this._routerLeaving = undefined;
     }
     if (this._travelling > 0) return;
     clearTimeout(this._travelTimer);
@@ -449,12 +449,12 @@ class NavService {
     this._level = level;
     this._entryKey = key;
     if (!samePage) {
-      this._routerBound = undefined;
+      this._routerLeaving = undefined;
       this._arrived();
       // Writes to the history wait for the router: it may go there, or come back (a guard
       // holding the move), and the history must then be as it left it.
       if (this._router && key !== this._router.state.location.key) {
-        this._routerBound = key;
+        this._routerLeaving = this._router.state.location.key;
         this._wait();
       }
       return;
