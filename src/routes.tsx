@@ -25,6 +25,7 @@ import { RouteArgs } from './core/route_args';
 import { NavShell } from './core/shell/nav_shell';
 import { PageMain } from './core/shell/page_main';
 import { StackOutlet } from './core/shell/page_stack';
+import { loadOrRetry } from './core/views/lazy_view';
 import { CrashScreen } from './screens/errors/crash_screen';
 
 export { screen, unlessSignedIn, type AppRoute, type AreaRoutes, type ScreenDef } from './core/shell/route_def';
@@ -116,11 +117,10 @@ function toRouteObject(route: AppRoute): RouteObject {
   const def = route.screen;
   if (def) {
     object.lazy = async () => {
-      const [Screen, gate] = await Promise.all([
-        def.load(),
-        route.gate ? import('./screens/sign_in/sign_in_screen') : Promise.resolve(undefined),
+      const [Screen, Gate] = await Promise.all([
+        loadOrRetry(def.load),
+        route.gate ? loadOrRetry(() => import('./screens/sign_in/sign_in_screen').then((m) => m.SignInScreen)) : undefined,
       ]);
-      const Gate = gate?.SignInScreen;
       return {
         Component: Gate
           ? () => (

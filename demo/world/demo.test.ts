@@ -212,8 +212,8 @@ describe('demo answers', () => {
       promoCode: null,
       offerAccepted: true,
     });
-    expect(order).toMatchObject({ totalKopecks: 49_050, status: 'new', authUserId: PLAYER.authUserId });
-    expect(JSON.parse(order.itemsJson)).toEqual([{ productId: 6, name: 'Мел Master, 12 шт', qty: 1, priceKopecks: 49_050 }]);
+    expect(order).toMatchObject({ totalKopecks: 49_000, status: 'new', authUserId: PLAYER.authUserId });
+    expect(JSON.parse(order.itemsJson)).toEqual([{ productId: 6, name: 'Мел Master, 12 шт', qty: 1, priceKopecks: 49_000 }]);
     expect((await ok<J[]>('shop', 'listMyOrders'))[0]!.id).toBe(order.id);
     expect(await ok<J[]>('shop', 'listMyOrders', {}, ADMIN.token)).toEqual([]);
     const consoleOrders = await ok<J[]>('shopAdmin', 'adminListOrders', { status: null, query: null, limit: 200, offset: 0 }, ADMIN.token);
@@ -237,8 +237,8 @@ describe('demo answers', () => {
     });
     expect(lines.length).toBeGreaterThan(5);
     for (const line of lines) expect(sold.get(line.productId)?.name, JSON.stringify(line)).toBe(line.name);
-    // The first order of the console: a cue of a length the storefront offers, and two sets of balls, less its discount.
-    expect(orders.find((o) => o.id === 2001)).toMatchObject({ totalKopecks: 1_190_000 + 2 * 2_890_000 - 100_000 });
+    // The first order of the console: a cue of a length the storefront offers, and two sets of balls, less its code's 10 %.
+    expect(orders.find((o) => o.id === 2001)).toMatchObject({ discountKopecks: 697_000, totalKopecks: 1_190_000 + 2 * 2_890_000 - 697_000 });
     const reviews = await ok<J[]>('shopReviewModeration', 'adminListReviews', { flaggedOnly: false }, ADMIN.token);
     expect(reviews.length).toBeGreaterThan(0);
     for (const r of reviews) expect(sold.has(r.productId), `review #${String(r.id)}`).toBe(true);

@@ -147,6 +147,19 @@ function comments(ctx: DemoContext): StoredComment[] {
   return ctx.state.list('comment') as StoredComment[];
 }
 
+/**
+ * A post's comments, the fixture's and those written in the demo; a reply whose comment the
+ * post does not hold is none of its comments. Its list and its card's count both read this.
+ */
+export function postComments(ctx: DemoContext, postId: unknown): Json[] {
+  const made = comments(ctx)
+    .filter((c) => c.postId === postId)
+    .map((c) => ({ ...c.comment, isMine: c.comment.authorAuthUserId === ctx.account?.authUserId }));
+  const all: Json[] = ctx.state.overlay([...list(ctx.result('feed', 'listComments', { postId })), ...made]);
+  const ids = new Set(all.map((c) => c.id));
+  return all.filter((c) => c.parentCommentId == null || ids.has(c.parentCommentId));
+}
+
 // Chats.
 
 interface StoredDirect extends Json {
@@ -263,7 +276,7 @@ function profileOf(ctx: DemoContext, account: DemoAccount): Json {
           username: account.username,
           avatarUrl: account.avatarUrl,
           phone: account.phone,
-          bio: 'Команда сервиса.',
+          bio: account.isPlatformAdmin ? 'Команда сервиса.' : 'Владелец клуба.',
           isPlatformAdmin: account.isPlatformAdmin,
         };
   return { ...(isRecord(base) ? base : {}), ...identity, ...(edits?.fields as Json | undefined) };
@@ -460,12 +473,7 @@ export const HANDLERS: Record<string, Handler> = {
     ctx.state.add('comment', { postId: ctx.args.postId, comment });
     return ok(comment);
   },
-  'feed/listComments': (ctx) => {
-    const made = comments(ctx)
-      .filter((c) => c.postId === ctx.args.postId)
-      .map((c) => ({ ...c.comment, isMine: c.comment.authorAuthUserId === ctx.account?.authUserId }));
-    return ok([...list(ctx.result()), ...made]);
-  },
+  'feed/listComments': (ctx) => ok(postComments(ctx, ctx.args.postId)),
 
   // Direct chats: both users see the thread.
   'directChat/getOrOpenThread': (ctx) => ok(openDirect(ctx, str(ctx.args.otherAuthUserId)).threadId),

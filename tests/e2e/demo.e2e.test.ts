@@ -100,7 +100,7 @@ describe('the demo', () => {
   });
 
   it('shows a shop order in my orders and, signed in as the administrator, in the console', async () => {
-    const cart = [{ productId: 6, slug: 'mel-master', name: 'Мел Master, 12 шт', priceKopecks: 49050, isDigital: false, qty: 1 }];
+    const cart = [{ productId: 6, slug: 'mel-master', name: 'Мел Master, 12 шт', priceKopecks: 49000, isDigital: false, qty: 1 }];
     const page = await open('/shop/cart', { token: PLAYER.token, prefs: { ...PREFS, shopCart: JSON.stringify(cart) } });
     await keepOnMachine(page);
     await page.getByRole('button', { name: 'Оформить заявку' }).click();

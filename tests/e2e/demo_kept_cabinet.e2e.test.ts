@@ -1,8 +1,8 @@
 // The club's owner works in the demo's cabinet at phone width: what is saved there is still
 // there after a reload, and the player's pages of the club show the same club. The player's
 // review and the console's registry switches are kept the same way; a shift opened hours
-// early and a walk-in the service would refuse are refused, and an outcome on the board
-// changes the board's booking only.
+// early and a walk-in the service would refuse are refused, an outcome on the board
+// changes the board's booking only, and the player's bar order is in its club's queue.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../../demo/world/accounts';
@@ -49,6 +49,8 @@ describe('the cabinet keeps what the owner saves', () => {
     const current = page.getByRole('region', { name: 'Текущая смена' });
     await current.getByText('Смена запланирована').waitFor();
     expect(await current.innerText()).toContain('3 февраля');
+    // His own shift, 19:00 – 00:00, not the barmaid's from 18:00.
+    expect(await current.innerText()).toMatch(/19:00\s–\s00:00/);
     // The shift starts in the evening: at noon it is too early to open it.
     await current.getByRole('button', { name: 'Открыть смену' }).click();
     await page.getByText('Смену можно открыть не раньше чем за 2 часа до начала').waitFor();
@@ -59,10 +61,13 @@ describe('the cabinet keeps what the owner saves', () => {
     const shift = page.getByRole('dialog', { name: 'Новая смена' });
     await shift.getByRole('button', { name: 'Создать' }).click();
     await shift.waitFor({ state: 'detached' });
-    await page.getByRole('article', { name: 'Артём Лебедев · запланирована' }).waitFor();
+    // His own evening shift and the one just planned.
+    const his = page.getByRole('article', { name: 'Артём Лебедев · запланирована' });
+    await expect.poll(() => his.count()).toBe(2);
 
     await page.reload();
-    await page.getByRole('article', { name: 'Артём Лебедев · запланирована' }).waitFor();
+    await his.first().waitFor();
+    expect(await his.count()).toBe(2);
     await page.getByRole('article', { name: 'Анна Кузнецова · запланирована' }).waitFor();
     await page.getByRole('article', { name: 'Дмитрий Орлов · идёт' }).waitFor();
     await tab(page, 'Моя смена');
@@ -137,6 +142,68 @@ describe('the cabinet keeps what the owner saves', () => {
     expect(await row.innerText()).toContain('забронировано');
   });
 
+  it('shows bookings on the board of Шар и Кий, where the player is manager, as on Пирамида’s, after a reload too', async () => {
+    const page = await open('/cabinet/2?tab=Брони');
+    const hall = page.getByRole('region', { name: 'Бауманская' });
+    await hall.getByRole('button', { name: 'Никита' }).waitFor();
+    await hall.getByRole('button', { name: 'Ксения' }).waitFor();
+    await page.getByRole('button', { name: 'чт, 4 февраля' }).click();
+    await page.getByRole('button', { name: 'Роман' }).waitFor();
+    await page.reload();
+    await hall.getByRole('button', { name: 'Никита' }).waitFor();
+  });
+
+  it("queues the player's open bar order at its club and keeps its status; each club's NPS and engagement are its own", async () => {
+    const page = await open('/cabinet/2');
+    await page.goto(new URL('/cabinet/2?tab=Бар', page.url()).href);
+    const order = page.getByRole('article', { name: '№77 · Артём Лебедев' });
+    await order.getByText('новый').waitFor();
+    await order.getByRole('button', { name: 'Готовим' }).click();
+    await order.getByText('готовим').waitFor();
+    await page.reload();
+    await order.getByText('готовим').waitFor();
+
+    // Each club's summary counts its own answers to the survey.
+    for (const [club, total] of [[2, 6], [1, 12]] as const) {
+      await page.goto(new URL(`/cabinet/${club}?tab=Аналитика`, page.url()).href);
+      await page.getByText(`Всего оценок: ${total}`).waitFor();
+      await page.reload();
+      await page.getByText(`Всего оценок: ${total}`).waitFor();
+    }
+    // Пирамида's month: its two new chats and the player's partner room there.
+    const engagement = page.getByRole('region', { name: 'Вовлечённость' });
+    await expect.poll(() => engagement.innerText()).toMatch(/(^|\s)1\s+комнат «соперник»[\s\S]*(^|\s)2\s+новых диалогов/);
+  });
+
+  it("shows a hall's new address on the club's catalogue card and a new table in the table load, after a reload too", async () => {
+    const page = await open('/cabinet/1');
+    await tab(page, 'Столы');
+    await page.getByRole('region', { name: 'Арбат' }).getByRole('button', { name: 'Изменить зал' }).click();
+    const hall = page.getByRole('dialog', { name: 'Зал' });
+    await hall.getByLabel('Адрес').fill('ул. Арбат, 26');
+    await hall.getByRole('button', { name: 'Сохранить' }).click();
+    await hall.waitFor({ state: 'detached' });
+
+    // A table made there is in the month's table load.
+    await page.getByRole('region', { name: 'Арбат' }).getByRole('button', { name: 'Добавить стол' }).click();
+    const table = page.getByRole('dialog', { name: 'Новый стол' });
+    await table.getByLabel('Название (например «Стол 3, 12 футов»)').fill('Стол 9');
+    await table.getByLabel('Цена, ₽/час').fill('500');
+    await table.getByRole('button', { name: 'Сохранить' }).click();
+    await table.waitFor({ state: 'detached' });
+    await tab(page, 'Аналитика');
+    await page.getByText(/^Стол 9 · /).waitFor();
+    await page.reload();
+    await page.getByText(/^Стол 9 · /).waitFor();
+
+    const catalogue = await open('/');
+    for (const reloaded of [false, true]) {
+      if (reloaded) await catalogue.reload();
+      await catalogue.getByText('ул. Арбат, 26').first().waitFor();
+      expect(await catalogue.getByText('ул. Арбат, 24').count()).toBe(0);
+    }
+  });
+
   it('refuses a walk-in with the phone "12" or without a name, as the service does', async () => {
     const made = e2e.server.demo!.state.list('booking').length;
     const page = await open('/cabinet/1?tab=Брони');
@@ -199,5 +266,20 @@ describe('the cabinet keeps what the owner saves', () => {
 
     const club = await open('/club/bilyard-na-neve');
     await club.getByText('Бильярд на Неве').first().waitFor();
+
+    // Reviewed, the added club counts its review on its page and lists it.
+    const reviews = await open('/club/bilyard-na-neve/reviews');
+    await reviews.getByRole('button', { name: 'Оставить отзыв' }).first().click();
+    const dialog = reviews.getByRole('dialog', { name: 'Ваш отзыв' });
+    await dialog.getByRole('radio', { name: '4 из 5' }).click();
+    await dialog.getByLabel('Что понравилось, что нет? (необязательно)').fill('Новые сукна');
+    await dialog.getByRole('button', { name: 'Опубликовать' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await reviews.reload();
+    await reviews.getByRole('listitem').filter({ hasText: 'Новые сукна' }).waitFor();
+    const header = await open('/club/bilyard-na-neve');
+    await header.getByText('4.0 · 1').first().waitFor();
+    await header.reload();
+    await header.getByText('4.0 · 1').first().waitFor();
   });
 });

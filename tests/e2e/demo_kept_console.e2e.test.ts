@@ -1,9 +1,11 @@
 // The demo's console in a browser: what the administrator does on the boards, in the support
 // queue, the claims, the news, the service tokens and the shop is still there after a reload,
-// and the storefront and the player's orders show the console's changes.
+// and the storefront and the player's orders show the console's changes; an order's sheet
+// sums up its lines and its code's discount.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../../demo/world/accounts';
+import { postCall } from '../../demo/world/checks';
 import { errorsOf, useE2E, watchAnswers, type OpenPageOptions } from './harness';
 
 /** The demo's day: a Monday morning in Moscow. */
@@ -270,9 +272,80 @@ describe('the demo keeps what the administrator does', () => {
     const audit = await open('/admin/audit');
     await audit.getByText('Снято владение клубом «Шар и Кий»').waitFor();
     await audit.getByText('Клуб «Новый клуб» передан заявителю').waitFor();
+    // Not only ownership: the claim turned down and the news published earlier are there too.
+    await audit.getByText('Заявка на «Кий у моря» отклонена').waitFor();
+    await audit.getByText('Опубликована новость «Кубок Арбата»').waitFor();
     await audit.reload();
     await audit.getByText('Снято владение клубом «Шар и Кий»').waitFor();
+    await audit.getByText('Опубликована новость «Кубок Арбата»').waitFor();
     for (const page of [dashboard, claims, clubs, after, audit]) expect(errorsOf(page)).toEqual([]);
+  });
+
+  it("a club handed to the player opens in his cabinet, its panel names him with the claims and the journal; «Снять владение» takes the cabinet away", async () => {
+    const claim = await postCall(e2e.server.url, 'clubOnboarding/requestClaim', { clubId: 3, contactPhone: '+79001234567', comment: null }, 'player');
+    expect(claim.status).toBe(200);
+    const claims = await open('/admin/claims');
+    const card = claims.locator('.MuiCard-root', { hasText: 'Артём Лебедев' });
+    await card.getByRole('button', { name: 'Передать клуб' }).click();
+    await claims.getByRole('button', { name: 'Да, передать' }).click();
+    await card.waitFor({ state: 'detached' });
+
+    const mine = await open('/cabinet', { token: PLAYER.token, viewport: undefined });
+    await mine.getByText('Казанский бильярдный клуб').first().waitFor();
+    const cabinet = await open('/cabinet/3', { token: PLAYER.token, viewport: undefined });
+    await cabinet.getByRole('tab', { name: 'Моя смена' }).waitFor();
+
+    const clubs = await open('/admin/clubs');
+    await clubs.getByText('Казанский бильярдный клуб · Казань').click();
+    const panel = clubs.getByRole('dialog', { name: 'Карточка клуба' });
+    const check = async () => {
+      await panel.getByText('Артём Лебедев').first().waitFor();
+      await panel.getByText('+79001234567').first().waitFor();
+      await panel.getByText('Клуб «Казанский бильярдный клуб» передан заявителю').waitFor();
+      expect(await panel.getByText('Заявок не было').count()).toBe(0);
+      expect(await panel.getByText('Записей пока нет').count()).toBe(0);
+    };
+    await check();
+    await clubs.reload();
+    await clubs.getByText('Казанский бильярдный клуб · Казань').click();
+    await check();
+    await panel.getByRole('button', { name: 'Снять владение' }).click();
+    await clubs.getByRole('dialog', { name: 'Снять владение?' }).getByRole('button', { name: 'Снять владение' }).click();
+    await clubs.getByText('Владение снято').waitFor();
+
+    const after = await open('/cabinet', { token: PLAYER.token, viewport: undefined });
+    await after.getByText('Пирамида на Арбате').first().waitFor();
+    expect(await after.getByText('Казанский бильярдный клуб').count()).toBe(0);
+    const refused = await open('/cabinet/3', { token: PLAYER.token, viewport: undefined });
+    await refused.getByText('Не удалось загрузить данные').waitFor();
+    await refused.reload();
+    await refused.getByText('Не удалось загрузить данные').waitFor();
+  });
+
+  it("shows an order's lines, code discount and total as they sum up, after a reload too", async () => {
+    const shop = await open('/admin/shop');
+    await shop.getByRole('tab', { name: 'Заявки', exact: true }).last().click();
+    for (const reloaded of [false, true]) {
+      if (reloaded) {
+        await shop.reload();
+        await shop.getByRole('tab', { name: 'Заявки', exact: true }).last().click();
+      }
+      await shop.getByRole('button', { name: 'Заявка №2001' }).click();
+      const first = shop.getByRole('dialog', { name: 'Заявка №2001' });
+      await first.getByText('Скидка по «WINTER-10»').waitFor();
+      // Ten per cent off a cue at 11 900 ₽ and two sets of balls at 28 900 ₽.
+      await first.getByText(/^−6\s970\s₽$/).waitFor();
+      await first.getByText(/^62\s730\s₽$/).waitFor();
+      await first.getByRole('button', { name: 'Закрыть' }).click();
+      await first.waitFor({ state: 'detached' });
+      await shop.getByRole('button', { name: 'Заявка №2004' }).click();
+      const other = shop.getByRole('dialog', { name: 'Заявка №2004' });
+      await other.getByText(/^1 × 28\s900\s₽$/).waitFor();
+      expect(await other.getByText('(не удалось прочитать позиции)').count()).toBe(0);
+      await other.getByRole('button', { name: 'Закрыть' }).click();
+      await other.waitFor({ state: 'detached' });
+    }
+    expect(errorsOf(shop)).toEqual([]);
   });
 
   it('in the shop and the used market: reviews show once, searches find what matches, lines carry prices, a hidden listing is off sale', async () => {

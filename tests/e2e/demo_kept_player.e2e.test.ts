@@ -1,8 +1,8 @@
 // The player in the demo, through the screens: a number typed as bare digits signs in its
 // account; each write is still there after a reload (favourites, a club unfollowed and
 // followed again, a like, read notifications, a club chat's unread count); the feed's call
-// to action leads to a table the club has; the catalogue finds what is typed; an uploaded
-// avatar is the picture shown.
+// to action leads to a table the club has; a profile and a post count what their lists hold;
+// the catalogue finds what is typed; an uploaded avatar is the picture shown.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PLAYER } from '../../demo/world/accounts';
@@ -92,6 +92,29 @@ describe('the player’s writes are kept by the demo', () => {
     await club.getByText('Стол 1 у окна').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/club/piramida-arbat/book/111');
     await page.getByRole('heading', { name: 'Пирамида на Арбате · Стол 1' }).waitFor();
+  });
+
+  it("counts a profile's posts and a post's comments from what their lists hold, a comment written too", async () => {
+    const profile = await open('/u/8d2c1b3a-4e5f-4a6b-8c7d-9e0f1a2b3c4d');
+    // Марина's posts in the feed: her profile counts them all.
+    await profile.getByText('36 постов', { exact: true }).waitFor();
+    await reload(profile);
+    await profile.getByText('36 постов', { exact: true }).waitFor();
+
+    const page = await open('/feed');
+    const post = page.getByRole('article').filter({ hasText: 'Сыграли с' });
+    const count = post.getByRole('button', { name: 'Комментарии' });
+    // Its sheet shows three (a reply to a comment the post does not hold is none of them).
+    await expect.poll(() => count.innerText()).toBe('3');
+    await count.click();
+    const sheet = page.getByRole('dialog', { name: 'Комментарии' });
+    await sheet.getByText('Отличная партия!').waitFor();
+    const input = sheet.getByRole('textbox', { name: 'Комментарий' });
+    await input.fill('Поздравляю!');
+    await input.press('Enter');
+    await sheet.getByText('Поздравляю!').waitFor();
+    await reload(page);
+    await expect.poll(() => count.innerText()).toBe('4');
   });
 
   it('finds the clubs by what is typed in the catalogue', async () => {

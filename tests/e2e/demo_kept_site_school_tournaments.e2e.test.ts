@@ -219,6 +219,17 @@ describe('the demo keeps', () => {
     expect(await shown()).toEqual(before);
   });
 
+  it("Сибирский кий's other teachers, one the player holds a package for, have free hours too, also after a reload", async () => {
+    for (const teacher of [42, 43]) {
+      const page = await open(`/club/sibir-cue/school/${teacher}`);
+      for (const reloaded of [false, true]) {
+        if (reloaded) await reload(page);
+        await page.getByRole('group', { name: 'День' }).getByRole('button').first().click();
+        expect(await page.getByRole('group', { name: 'Время' }).getByRole('button').count()).toBeGreaterThan(0);
+      }
+    }
+  });
+
   it('a tournament with places left: 4 of 8 paid is still taking sign-ups, also after a reload', async () => {
     const page = await open('/club/shar-i-kiy/tournaments');
     const card = page.getByRole('link', { name: 'Субботний пул' });

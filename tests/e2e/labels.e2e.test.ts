@@ -43,7 +43,7 @@ async function expectWhole(labels: readonly Locator[]) {
 
 describe('labels on a phone', () => {
   it("the shop's success screen", async () => {
-    const cart = [{ productId: 6, slug: 'mel-master', name: 'Мел Master, 12 шт', priceKopecks: 49050, isDigital: false, qty: 1 }];
+    const cart = [{ productId: 6, slug: 'mel-master', name: 'Мел Master, 12 шт', priceKopecks: 49000, isDigital: false, qty: 1 }];
     const page = await e2e.openPage('/shop/cart', { token: 'tok', prefs: { shopCart: JSON.stringify(cart) }, viewport: PHONE, keepOnMachine: true });
     await page.getByRole('button', { name: 'Оформить заявку' }).click();
     await page.getByRole('checkbox', { name: 'Принимаю оферту и условия возврата' }).click();

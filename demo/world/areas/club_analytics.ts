@@ -1,14 +1,15 @@
 // A club's figures are worked out from its own records over the span asked: its bookings
-// (the board's and the player's), its bar orders, its trainings and its reviews. So the
-// trend sums to the report, the export lists the bookings the report counts, and one club
-// never shows another's.
+// (the board's and the player's), its bar orders, its trainings, lesson packages, tournament
+// sign-ups, partner rooms, chats and its reviews. So the trend sums to the report, the
+// export lists the bookings the report counts, and one club never shows another's.
 
 import type { DemoContext, Handler } from '../engine';
 import { moscowDayOf } from '../dates';
-import { list, ok, str, time } from '../handlers';
+import { asset, list, ok, str, time } from '../handlers';
 import { isRecord } from '../state';
 import { clubBookings } from './club_bookings';
-import { clubReviews } from './club_world';
+import { clubBarOrders, clubReviews } from './club_world';
+import { clubRooms } from './partner_rooms';
 
 type Json = Record<string, any>;
 
@@ -37,20 +38,29 @@ function bookingsIn(ctx: DemoContext, clubId: unknown, span: Span): Json[] {
 }
 
 function barOrdersIn(ctx: DemoContext, clubId: unknown, span: Span): Json[] {
-  const queue = list(ctx.result('barAdmin', 'listOpenOrders', { clubId }));
-  const made = ctx.state.list('barOrder').map((o) => o.bundle as Json);
-  const mine = list(ctx.result('bar', 'listMyOrderViews', {})).map((v) => v.bundle as Json);
-  const seen = new Set<unknown>();
-  return ctx.state
-    .overlay([...made, ...queue, ...mine])
-    .filter((b) => isRecord(b.order) && b.order.clubId === clubId && !seen.has(b.order.id) && seen.add(b.order.id))
-    .filter((b) => b.order.status !== 'cancelled' && within(b.order.createdAt, span));
+  return clubBarOrders(ctx, clubId).filter((b) => b.order.status !== 'cancelled' && within(b.order.createdAt, span));
 }
 
 function trainingsIn(ctx: DemoContext, clubId: unknown, span: Span): Json[] {
   return ctx.state
     .overlay(list(ctx.result('schoolAdmin', 'listTrainings', { clubId })))
     .filter((v) => isRecord(v.training) && v.training.clubId === clubId && v.training.status !== 'cancelled' && within(v.training.startTime, span));
+}
+
+/** The club's tournament sign-ups made in the span, each with its tournament's fee when paid. */
+function signUpsIn(ctx: DemoContext, clubId: unknown, span: Span): { at: unknown; feeKopecks: number }[] {
+  return list(ctx.read('tournamentAdmin', 'listTournamentsAdmin', { clubId })).flatMap((t) =>
+    list(ctx.read('tournamentAdmin', 'listParticipantsAdmin', { clubId, tournamentId: t.id }))
+      .filter((p) => p.status !== 'rejected' && within(p.createdAt, span))
+      .map((p) => ({ at: p.createdAt, feeKopecks: p.status === 'confirmed' ? Number(t.entryFeeKopecks ?? 0) : 0 })),
+  );
+}
+
+/** The club's lesson packages bought (and paid for) in the span. */
+function packagesIn(ctx: DemoContext, clubId: unknown, span: Span): Json[] {
+  return list(ctx.read('schoolAdmin', 'listPackagePurchases', { clubId, pendingOnly: false })).filter(
+    (p) => !['pendingPayment', 'cancelled'].includes(str(p.status)) && within(p.createdAt, span),
+  );
 }
 
 const sum = (xs: Json[], of: (x: Json) => number) => xs.reduce((s, x) => s + of(x), 0);
@@ -66,6 +76,8 @@ function trend(ctx: DemoContext, clubId: unknown, span: Span): Json[] {
   for (const b of bookingsIn(ctx, clubId, span)) add(b.startTime, price(b));
   for (const o of barOrdersIn(ctx, clubId, span)) add(o.order.createdAt, Number(o.order.totalKopecks ?? 0));
   for (const t of trainingsIn(ctx, clubId, span)) add(t.training.startTime, Number(t.training.priceKopecks ?? 0));
+  for (const p of packagesIn(ctx, clubId, span)) add(p.createdAt, Number(p.priceKopecks ?? 0));
+  for (const u of signUpsIn(ctx, clubId, span)) add(u.at, u.feeKopecks);
   const points: Json[] = [];
   for (let day = moscowDayOf(new Date(span.from)); day <= moscowDayOf(new Date(span.to)); day += DAY_MS) {
     points.push({ __className__: 'RevenueTrendPoint', day: new Date(day).toISOString(), totalKopecks: byDay.get(day) ?? 0 });
@@ -84,6 +96,10 @@ function report(ctx: DemoContext, clubId: unknown, span: Span): Json {
   const bookingsRevenue = sum(played, price);
   const barRevenue = sum(bar, (o) => Number(o.order.totalKopecks ?? 0));
   const trainingsRevenue = sum(trainings, (t) => Number(t.training.priceKopecks ?? 0));
+  const packages = packagesIn(ctx, clubId, span);
+  const packagesRevenue = sum(packages, (p) => Number(p.priceKopecks ?? 0));
+  const signUps = signUpsIn(ctx, clubId, span);
+  const tournamentsRevenue = signUps.reduce((s, u) => s + u.feeKopecks, 0);
   const reviews = clubReviewsIn(ctx, clubId, span);
   const prev = before(span);
   const prevBookings = bookingsIn(ctx, clubId, prev);
@@ -93,17 +109,17 @@ function report(ctx: DemoContext, clubId: unknown, span: Span): Json {
     bookingsRevenueKopecks: bookingsRevenue,
     barRevenueKopecks: barRevenue,
     trainingsRevenueKopecks: trainingsRevenue,
-    packagesRevenueKopecks: 0,
-    tournamentsRevenueKopecks: 0,
-    totalRevenueKopecks: bookingsRevenue + barRevenue + trainingsRevenue,
+    packagesRevenueKopecks: packagesRevenue,
+    tournamentsRevenueKopecks: tournamentsRevenue,
+    totalRevenueKopecks: bookingsRevenue + barRevenue + trainingsRevenue + packagesRevenue + tournamentsRevenue,
     bookingsTotal: bookings.length,
     bookingsOnline: bookings.filter((b) => b.isStaffManual !== true).length,
     barOrders: bar.length,
     trainings: trainings.length,
-    packagesSold: 0,
-    tournamentSignups: 0,
-    partnerRooms: 0,
-    newChatThreads: 0,
+    packagesSold: packages.length,
+    tournamentSignups: signUps.length,
+    partnerRooms: clubRooms(ctx, clubId).filter((r) => within(r.createdAt, span)).length,
+    newChatThreads: list(ctx.read('clubChatAdmin', 'listThreads', { clubId })).filter((v) => isRecord(v.thread) && within(v.thread.createdAt, span)).length,
     bookingsCancelled: bookings.filter((b) => b.status === 'cancelled').length,
     bookingsNoShow: bookings.filter((b) => b.status === 'noShow').length,
     avgBookingKopecks: played.length === 0 ? 0 : Math.round(bookingsRevenue / played.length),
@@ -182,7 +198,7 @@ function tableLoad(ctx: DemoContext, clubId: unknown, span: Span): Json {
       if (n > peak.n) peak = { weekday, hour, n };
     }
   }
-  const tables = ctx.state.overlay(list(ctx.result('clubAdmin', 'listAssetsAdmin', { clubId }))).filter((a) => a.clubId === clubId);
+  const tables = clubTables(ctx, clubId);
   const spanHours = Math.max(1, (span.to - span.from) / HOUR_MS);
   const util = tables.map((t) => {
     const hours = sum(
@@ -194,15 +210,42 @@ function tableLoad(ctx: DemoContext, clubId: unknown, span: Span): Json {
   return { __className__: 'TableLoadReport', heatmap, peakWeekday: peak.weekday, peakHour: peak.hour, tables: util };
 }
 
+/** The club's tables as its cabinet lists them, those made there included. */
+const clubTables = (ctx: DemoContext, clubId: unknown): Json[] => list(ctx.read('clubAdmin', 'listAssetsAdmin', { clubId })).filter((a) => a.clubId === clubId);
+
 const csvTime = (text: unknown) => new Date(time(text)).toISOString().replace('.000Z', 'Z');
 
 function csv(ctx: DemoContext, clubId: unknown, span: Span): string {
-  const tables = list(ctx.result('clubAdmin', 'listAssetsAdmin', { clubId }));
+  const tables = clubTables(ctx, clubId);
   const rows = bookingsIn(ctx, clubId, span).map((b) => {
     const table = str(tables.find((t) => t.id === b.assetId)?.name);
     return [b.id, csvTime(b.startTime), table, str(b.guestName), str(b.guestPhone), str(b.status), (price(b) / 100).toFixed(2)].map((x) => String(x).replace(/[,\n]/g, ' ')).join(',');
   });
   return ['id,start,table,guest,phone,status,price', ...rows].join('\n') + '\n';
+}
+
+/**
+ * A shift's figures: the bookings played and the bar orders taken at its hall while it ran
+ * (from its opening, or its planned start, to its closing or now); a shift not begun has none.
+ */
+export function shiftStats(ctx: DemoContext, shift: Json): Json {
+  const running = shift.status === 'open' || shift.status === 'closed';
+  const from = time(shift.openedAt ?? shift.plannedStart);
+  const to = shift.status === 'open' ? time(ctx.state.now()) : time(shift.closedAt ?? shift.plannedEnd);
+  const span = { from, to };
+  const atHall = (venueId: unknown) => venueId === shift.venueId;
+  const bookings = running ? bookingsIn(ctx, shift.clubId, span).filter((b) => PLAYED.has(str(b.status)) && atHall(b.venueId ?? asset(ctx, b.assetId)?.venueId)) : [];
+  const bar = running ? barOrdersIn(ctx, shift.clubId, span).filter((o) => atHall(o.order.venueId)) : [];
+  const bookingRevenue = sum(bookings, price);
+  const barRevenue = sum(bar, (o) => Number(o.order.totalKopecks ?? 0));
+  return {
+    __className__: 'ShiftStats',
+    bookingCount: bookings.length,
+    bookingRevenueKopecks: bookingRevenue,
+    barOrderCount: bar.length,
+    barRevenueKopecks: barRevenue,
+    totalRevenueKopecks: bookingRevenue + barRevenue,
+  };
 }
 
 function bySpan(of: (ctx: DemoContext, clubId: unknown, span: Span) => unknown): Handler {

@@ -7,9 +7,10 @@ import type { DemoContext, Handler } from '../engine';
 import { isRecord } from '../state';
 import { keepUpload } from '../uploads';
 import { DEFAULT_ANCHOR, LATE_ANCHOR, shiftJson } from '../dates';
-import { list, me, ok, own, refuse, str, time } from '../handlers';
+import { list, me, ok, refuse, str, time } from '../handlers';
 import { BOOKING_HANDLERS } from './club_bookings';
-import { madeClubBySlug, madeClubCard, REGISTRY_HANDLERS, withRegistry } from './club_registry';
+import { clubRecord, madeClubBySlug, madeClubCard, REGISTRY_HANDLERS, withRegistry } from './club_registry';
+import { addMember, myMemberships, ownershipOf } from './memberships';
 
 type Json = Record<string, any>;
 
@@ -26,6 +27,11 @@ export function clubReviews(ctx: DemoContext, clubId: unknown): Json[] {
 }
 
 const visible = (r: Json) => r.isHidden !== true;
+
+/** A club by its page's address: the catalogue's or one added in the console. */
+function clubOfSlug(ctx: DemoContext, slug: unknown): Json | undefined {
+  return madeClubBySlug(ctx, slug) ?? ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === slug);
+}
 
 function myReview(ctx: DemoContext, clubId: unknown): Json | undefined {
   return clubReviews(ctx, clubId).find((r) => r.authUserId === me(ctx).authUserId);
@@ -77,16 +83,11 @@ function venueStats(ctx: DemoContext, clubId: unknown): Json[] {
   });
 }
 
-/** A club's team: the fixture's members of that club and those added in the demo. */
-export function teamOf(ctx: DemoContext, clubId: unknown): Json[] {
-  const fixture = list(ctx.result('clubAdmin', 'listMemberViews', { clubId })).filter((m) => isRecord(m.membership) && m.membership.clubId === clubId);
-  return ctx.state.overlay([...fixture, ...ctx.state.list('memberView').filter((m) => m.clubId === clubId).map((m) => m.view as Json)]);
-}
-
-function ownerOf(ctx: DemoContext, clubId: unknown): string | undefined {
-  const team = teamOf(ctx, clubId);
-  const owner = team.find((m) => isRecord(m.membership) && m.membership.clubId === clubId && m.membership.role === 'owner');
-  return owner ? str(owner.displayName) : undefined;
+/** A club as its cabinet opens it: one made in the cabinet, else the registry's or catalogue's record. */
+function myClubRecord(ctx: DemoContext, clubId: unknown): Json | undefined {
+  const made = ctx.state.find('myClub', (c) => c.id === clubId);
+  if (made) return ctx.state.overlay(made);
+  return clubRecord(ctx, clubId) ?? ctx.state.overlay(ctx.records('clubAdmin', 'listMyClubs', 'Club').find((c) => c.id === clubId));
 }
 
 /**
@@ -118,9 +119,23 @@ export function folded(text: string): string {
   return text.toLowerCase().replace(/ё/g, 'е').replace(/\s+/g, ' ').trim();
 }
 
+/**
+ * A club's card with the hall, hours and hall count its halls give now (edited or added in
+ * the cabinet): its own hall while that is open, else the first open one.
+ */
+export function cardWithHalls(ctx: DemoContext, card: Json): Json {
+  const halls = list(ctx.read('catalog', 'listVenues', { clubId: isRecord(card.club) ? card.club.id : undefined })).filter((v) => v.clubId === card.club?.id);
+  const open = halls.filter((v) => v.isActive !== false);
+  const hall = open.find((v) => v.id === card.venueId) ?? open[0];
+  if (!hall) return card;
+  const { address, openMinutes, closeMinutes, timezone } = hall;
+  return { ...card, venueId: hall.id, venueName: hall.name, address, openMinutes, closeMinutes, timezone, venueCount: halls.length };
+}
+
 /** Every card of the catalogue (the console's added clubs too, less those switched off), rated. */
 function catalogue(ctx: DemoContext): Json[] {
-  return withRatings(ctx, withRegistry({ ...ctx, args: {} }, list(ctx.result('catalog', 'listClubs', ALL_CLUBS)))) as Json[];
+  const cards = withRegistry({ ...ctx, args: {} }, list(ctx.result('catalog', 'listClubs', ALL_CLUBS))).map((c) => cardWithHalls(ctx, c));
+  return withRatings(ctx, cards) as Json[];
 }
 
 /** Whether a club plays a discipline: the catalogue's own list of it, or a table the cabinet gave it. */
@@ -176,21 +191,29 @@ function queueFixture(ctx: DemoContext, clubId: unknown): Json[] {
   return list(shiftJson(ctx.result('barAdmin', 'listOpenOrders', { clubId }), 5 * DAY_MS)).filter((b) => isRecord(b.order) && b.order.clubId === clubId);
 }
 
-function madeBarOrders(ctx: DemoContext): Json[] {
-  return ctx.state.list('barOrder').map((o) => ctx.state.overlay(o.bundle as Json));
+/**
+ * Every bar order of a club: the queue's, the player's (their own list's) and those placed in
+ * the demo, each once, with its later status. The queue, its status changes and the club's
+ * figures all read this one set.
+ */
+export function clubBarOrders(ctx: DemoContext, clubId: unknown): Json[] {
+  const player = ctx.records('bar', 'listMyOrderViews', 'BarOrderBundle');
+  const made = ctx.state.list('barOrder').map((o) => o.bundle as Json);
+  const seen = new Set<unknown>();
+  return ctx.state
+    .overlay([...queueFixture(ctx, clubId), ...player, ...made])
+    .filter((b) => isRecord(b.order) && b.order.clubId === clubId && !seen.has(b.order.id) && seen.add(b.order.id));
 }
 
 export const HANDLERS: Record<string, Handler> = {
   ...BOOKING_HANDLERS,
   // The bar queue: the fixture's open orders and the players', until served or cancelled.
   'barAdmin/listOpenOrders': (ctx) => {
-    const clubId = ctx.args.clubId;
-    const all = [...queueFixture(ctx, clubId), ...madeBarOrders(ctx).filter((b) => b.order.clubId === clubId)];
-    return ok(ctx.state.overlay(all).filter((b) => OPEN.includes(str(b.order.status))));
+    return ok(clubBarOrders(ctx, ctx.args.clubId).filter((b) => OPEN.includes(str(b.order.status))));
   },
   'barAdmin/setOrderStatus': (ctx) => {
     const a = ctx.args;
-    const order = [...queueFixture(ctx, a.clubId), ...madeBarOrders(ctx)].map((b) => b.order as Json).find((o) => o.id === a.orderId && o.clubId === a.clubId);
+    const order = clubBarOrders(ctx, a.clubId).map((b) => b.order as Json).find((o) => o.id === a.orderId);
     if (!order) return refuse('order_not_found');
     if (!(NEXT[str(ctx.state.overlay(order).status)] ?? []).includes(str(a.status))) return refuse('bad_transition');
     ctx.state.patch('BarOrder', order.id, { status: str(a.status), updatedAt: ctx.state.now() });
@@ -206,7 +229,7 @@ export const HANDLERS: Record<string, Handler> = {
     return ok({ ...menu, categories: of('categories', 'menuCategory'), items: of('items', 'menuItem') });
   },
   'review/listClubReviews': (ctx) => {
-    const club = ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === ctx.args.clubSlug);
+    const club = clubOfSlug(ctx, ctx.args.clubSlug);
     return club ? ok(clubReviews(ctx, club.id).filter(visible)) : undefined;
   },
   // The player's own review: one per club, written again in place.
@@ -230,7 +253,7 @@ export const HANDLERS: Record<string, Handler> = {
   'catalog/listCities': (ctx) => ok(cityCounts(ctx).map((c) => c.label).sort()),
   'catalog/getClubBySlug': (ctx) => {
     const made = madeClubBySlug(ctx, ctx.args.slug);
-    return made ? ok(made) : rated(ctx);
+    return made ? ok(withRatings(ctx, made)) : rated(ctx);
   },
   // The map's pins: one per hall of the clubs the same filters find.
   'catalog/listClubPins': (ctx) => {
@@ -239,10 +262,13 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(withRatings(ctx, pins.filter((p) => shown.has(p.clubId))));
   },
   'catalog/listSchoolClubs': rated,
+  // The clubs whose team I am on, with my role there: the memberships, not a list of its own.
   'clubAdmin/listMyClubs': (ctx) => {
-    const reply = rated(ctx);
-    if (!reply || !('result' in reply)) return reply;
-    return ok([...own(ctx, list(reply.result)), ...ctx.state.list('myClub').filter((m) => m.owner === me(ctx).authUserId).map((m) => m.view)]);
+    const views = myMemberships(ctx).flatMap((m) => {
+      const club = myClubRecord(ctx, m.clubId);
+      return club ? [{ __className__: 'MyClubView', club, role: m.role }] : [];
+    });
+    return ok(withRatings(ctx, views));
   },
 
   // A club started in the cabinet is the owner's; an ownership claim waits in my requests.
@@ -253,7 +279,8 @@ export const HANDLERS: Record<string, Handler> = {
     const a = ctx.args;
     const made: Json = { ...reply.result, id, slug: `club-${id}`, name: str(a.name).trim(), city: str(a.city).trim(), createdAt: ctx.state.now() };
     if (typeof a.phone === 'string' && a.phone) made.phone = a.phone;
-    ctx.state.add('myClub', { owner: me(ctx).authUserId, view: { __className__: 'MyClubView', club: made, role: 'owner' } });
+    ctx.state.add('myClub', made);
+    addMember(ctx, { clubId: id, authUserId: me(ctx).authUserId, role: 'owner', displayName: me(ctx).displayName, phone: me(ctx).phone });
     return ok(made);
   },
   'clubOnboarding/requestClaim': (ctx) => {
@@ -276,15 +303,16 @@ export const HANDLERS: Record<string, Handler> = {
   },
   'clubOnboarding/myClaimRequests': (ctx) =>
     ok([...ctx.state.list('claimRequest').filter((c) => c.requesterAuthUserId === me(ctx).authUserId).reverse(), ...list(ctx.result())]),
+  // The panel's owner, claims and journal are the world's: its memberships, claims and audit log.
   'platformAdmin/getClubAdminCard': (ctx) => {
-    const made = madeClubCard(ctx, ctx.args.clubId);
-    if (made) return ok(made);
-    const reply = rated(ctx);
-    if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
     const clubId = ctx.args.clubId;
-    const card = reply.result as Json;
+    const made = madeClubCard(ctx, clubId);
+    const reply = made ? ok(made) : rated(ctx);
+    if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
+    const { ownerName: _n, ownerPhone: _p, ownedSince: _s, ...card } = reply.result as Json;
     const venues = list(ctx.result('clubAdmin', 'listVenuesAdmin', { clubId })).some((v) => v.clubId === clubId) ? venueStats(ctx, clubId) : card.venues;
-    return ok({ ...card, venues, ownerName: ownerOf(ctx, clubId) ?? card.ownerName });
+    const owned = Object.fromEntries(Object.entries(ownershipOf(ctx, clubId)).filter(([, v]) => v !== undefined));
+    return ok({ ...card, venues, ...owned });
   },
 
   // Photos and the logo uploaded in the cabinet show on the club's page.
@@ -297,7 +325,7 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(url);
   },
   'media/listClubPhotos': (ctx) => {
-    const club = ctx.records('catalog', 'getClubBySlug', 'Club').find((c) => c.slug === ctx.args.clubSlug);
+    const club = clubOfSlug(ctx, ctx.args.clubSlug);
     const made = club ? ctx.state.list('clubPhoto').filter((p) => p.clubId === club.id) : [];
     return ok([...list(ctx.result()), ...made]);
   },

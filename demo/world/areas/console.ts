@@ -4,22 +4,19 @@
 // are counted from those records and from the range asked.
 
 import type { DemoContext, Handler } from '../engine';
-import { accountById } from '../accounts';
 import { me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import { KANBAN_HANDLERS } from './console_kanban';
 import { postById } from './player';
-import { handOver } from './club_registry';
+import { addMember, allClaims, ownerOf } from './memberships';
 import { clubReviews } from './club_world';
-import { auditLog, behindNow, byId, collection, logAudit, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, recent, seedOf, shaped, split } from './console_store';
+import { auditLog, behindNow, byId, collection, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, recent, seedOf, shaped, split } from './console_store';
 
 type Json = Record<string, any>;
 
 // Collections.
 
-// Claims and leads are recent: the fixtures, written for other tests, date them months back.
-const claims = (ctx: DemoContext) =>
-  collection(ctx, 'claims', () => recent(ctx, seedOf(ctx, 'platformAdmin', 'listPendingClaimViews', 'ClaimView', (v) => v.request.id), 'request.createdAt', ['request.createdAt']));
+// Leads are recent: the fixtures, written for other tests, date them months back.
 const leads = (ctx: DemoContext) =>
   collection(ctx, 'leads', () => recent(ctx, seedOf(ctx, 'platformAdmin', 'listClubLeads', 'ClubLead'), 'createdAt', ['createdAt', 'nextContactAt']));
 const promos = (ctx: DemoContext) => collection(ctx, 'platformPromos', () => seedOf(ctx, 'platformAdmin', 'listPlatformPromos', 'PlatformPromo'));
@@ -64,29 +61,6 @@ const articles = (ctx: DemoContext) =>
     }
     return out;
   });
-
-/**
- * A claim sent by a player in the demo, as the console's queue shows it: the same request
- * record, so a decision here is what the player's list reads.
- */
-function claimView(ctx: DemoContext, request: Json): Json {
-  const row = registry(ctx).rows.find((r) => r.clubId === request.clubId);
-  const requester = accountById(request.requesterAuthUserId);
-  return {
-    __className__: 'ClaimView',
-    request,
-    clubName: str(row?.name),
-    ...(row?.city ? { clubCity: row.city } : {}),
-    ...(requester ? { requesterName: requester.displayName } : {}),
-  };
-}
-
-/** Every claim: the fixtures' and those the players sent in the demo. */
-function allClaims(ctx: DemoContext): Json[] {
-  const all = claims(ctx);
-  for (const request of ctx.state.list('claimRequest')) if (!all.some((v) => v.request === request)) all.unshift(claimView(ctx, request));
-  return all;
-}
 
 // Flagged reviews: the clubs' own reviews that a club flagged and no moderator has decided on since.
 
@@ -623,11 +597,12 @@ function decideClaim(ctx: DemoContext, status: string) {
   const view = allClaims(ctx).find((v) => v.request.id === ctx.args.requestId);
   if (!view) return missing;
   if (view.request.status !== 'pending') return refuse('claim_not_pending');
-  logAudit(ctx, `claim_${status}`, status === 'approved' ? `Клуб «${str(view.clubName)}» передан заявителю` : `Заявка на «${str(view.clubName)}» отклонена`, view.request.clubId);
+  if (status === 'approved' && ownerOf(ctx, view.request.clubId)) return refuse('club_already_claimed');
   if (status === 'approved') {
     // The club is the requester's now: the registry, its filters and counts, and the club's record read so.
     ctx.state.patch('Club', view.request.clubId, { isClaimed: true });
-    handOver(ctx, view.request.clubId, { name: view.requesterName ?? null, phone: view.request.contactPhone ?? null });
+    // The requester joins the club's team as its owner: its cabinet is theirs.
+    addMember(ctx, { clubId: view.request.clubId, authUserId: view.request.requesterAuthUserId, role: 'owner', displayName: str(view.requesterName), phone: str(view.request.contactPhone) });
   }
   const resolved = { resolvedAt: ctx.state.now(), resolvedByAuthUserId: me(ctx).authUserId };
   Object.assign(view.request, { status, ...resolved, ...(status === 'rejected' ? { rejectReason: ctx.args.reason } : {}) });

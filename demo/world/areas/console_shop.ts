@@ -66,32 +66,41 @@ const CONSOLE_LINES: Record<string, { productId: number; variant?: string }> = {
   Чехол: { productId: 10 },
 };
 
-/** An order of the console's fixtures with its lines the storefront's goods at its prices; the discount kept. */
+/**
+ * The lines of the console's orders that its fixtures write unreadable (the screens' own case
+ * of a broken order): the service writes an order's lines itself, so in the demo they read.
+ */
+const CONSOLE_ORDER_LINES: Record<number, Json[]> = { 2004: [{ name: 'Шары Aramith Premier', qty: 1, priceKopecks: 500000 }] };
+
+/**
+ * An order of the console's fixtures with its lines the storefront's goods at its prices, its
+ * code's discount taken on them (a code the shop no longer knows keeps the order's), and its
+ * total what is left.
+ */
 function soldHere(ctx: DemoContext, order: Json): Json {
-  let lines: unknown;
-  try {
-    lines = JSON.parse(str(order.itemsJson));
-  } catch {
-    return order;
+  let lines: unknown = CONSOLE_ORDER_LINES[Number(order.id)];
+  if (lines === undefined) {
+    try {
+      lines = JSON.parse(str(order.itemsJson));
+    } catch {
+      return order;
+    }
   }
   if (!Array.isArray(lines)) return order;
-  let before = 0;
-  let after = 0;
   const out = lines.map((line: unknown) => {
     const sold = isRecord(line) ? CONSOLE_LINES[str(line.name)] : undefined;
     const product = sold && byId(products(ctx), sold.productId);
     if (!isRecord(line) || !sold || !product) return line;
     const variant = sold.variant === undefined ? undefined : variants(ctx).find((v) => v.productId === product.id && v.label === sold.variant);
-    const qty = Number(line.qty);
-    const price = Number(variant?.priceKopecks ?? product.priceKopecks);
-    before += qty * Number(line.priceKopecks);
-    after += qty * price;
     const { variant: _v, ...rest } = line;
-    return { ...rest, productId: product.id, name: product.name, ...(variant ? { variant: variant.label } : {}), priceKopecks: price };
+    return { ...rest, productId: product.id, name: product.name, ...(variant ? { variant: variant.label } : {}), priceKopecks: Number(variant?.priceKopecks ?? product.priceKopecks) };
   });
-  if (after === before && out.every((l, i) => l === lines[i])) return order;
-  return { ...order, itemsJson: JSON.stringify(out), totalKopecks: Math.max(0, Number(order.totalKopecks) + after - before) };
+  const subtotal = out.reduce((sum: number, l) => sum + (isRecord(l) ? Number(l.qty) * Number(l.priceKopecks) : 0), 0);
+  const promo = typeof order.promoCode === 'string' ? promos(ctx).find((p) => str(p.code).toUpperCase() === str(order.promoCode).toUpperCase()) : undefined;
+  const discount = promo ? promoDiscount(promo, subtotal) : Math.min(subtotal, Number(order.discountKopecks ?? 0));
+  return { ...order, itemsJson: JSON.stringify(out), totalKopecks: subtotal - discount, ...(discount > 0 || 'discountKopecks' in order ? { discountKopecks: discount } : {}) };
 }
+
 const favorites = (ctx: DemoContext) =>
   collection(ctx, `shopFavorites:${me(ctx).key}`, () => (me(ctx).key === 'player' ? list(ctx.result('shopFavorite', 'myFavoriteProductIds', {})).map((id) => ({ id })) : []));
 
@@ -219,8 +228,12 @@ function applyPromo(ctx: DemoContext, code: string, subtotal: number): Json | un
   if (typeof promo.expiresAt === 'string' && Date.parse(promo.expiresAt) < Date.parse(ctx.state.now())) return result(false, 0, 'expired');
   if (promo.maxUses != null && Number(promo.usedCount ?? 0) >= promo.maxUses) return result(false, 0, 'exhausted');
   if (promo.minOrderKopecks != null && subtotal < promo.minOrderKopecks) return result(false, 0, 'min_order', { minOrderKopecks: promo.minOrderKopecks });
-  const discount = Math.min(subtotal, Math.round((subtotal * Number(promo.discountPercent ?? 0)) / 100) + Number(promo.discountKopecks ?? 0));
-  return result(true, discount);
+  return result(true, promoDiscount(promo, subtotal));
+}
+
+/** What a code takes off a subtotal: its percent and its fixed sum, never more than the subtotal. */
+function promoDiscount(promo: Json, subtotal: number): number {
+  return Math.min(subtotal, Math.round((subtotal * Number(promo.discountPercent ?? 0)) / 100) + Number(promo.discountKopecks ?? 0));
 }
 
 function placeOrder(ctx: DemoContext) {

@@ -144,7 +144,7 @@ export const CHECKS: WriteCheck[] = [
       const made = await call<J>('shopPromoAdmin/adminUpsertPromo', { id: null, code: 'ZIMA-20', discountPercent: 20, discountKopecks: 0, maxUses: null, minOrderKopecks: null, expiresAt: '2027-01-31T20:59:00.000Z', isActive: true, note: null }, 'admin');
       expect((await call<J[]>('shopPromoAdmin/adminListPromos', {}, 'admin'))[0].code).toBe('ZIMA-20');
       expect(await call<J>('shopPromo/applyShopPromo', { code: 'zima-20', orderSubtotalKopecks: 100000 })).toMatchObject({ valid: true, discountKopecks: 20000, finalKopecks: 80000 });
-      expect((await order(call, [{ productId: 6, variant: null, qty: 1 }], 'ZIMA-20')).discountKopecks).toBe(Math.round(49050 * 0.2));
+      expect((await order(call, [{ productId: 6, variant: null, qty: 1 }], 'ZIMA-20')).discountKopecks).toBe(Math.round(49000 * 0.2));
       expect((await call<J[]>('shopPromoAdmin/adminListPromos', {}, 'admin'))[0].usedCount).toBe(1);
 
       await call('shopPromoAdmin/adminDeactivatePromo', { id: made.id }, 'admin');

@@ -41,6 +41,13 @@ function roomStore(ctx: DemoContext): StoredRoom[] {
   return ctx.state.list('partnerRoom') as StoredRoom[];
 }
 
+/** The partner rooms at a club, as they read now. */
+export function clubRooms(ctx: DemoContext, clubId: unknown): Json[] {
+  return roomStore(ctx)
+    .filter((r) => r.room.clubId === clubId)
+    .map(roomView);
+}
+
 function roomById(ctx: DemoContext, id: unknown): StoredRoom | undefined {
   return roomStore(ctx).find((r) => r.room.id === id);
 }

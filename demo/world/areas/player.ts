@@ -5,10 +5,10 @@
 import type { Reply } from '../../server';
 import { ACCOUNTS, accountById, phoneAsWritten } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
-import { HANDLERS as SHARED, list, me, ok, own, refuse, str } from '../handlers';
+import { HANDLERS as SHARED, list, me, ok, own, postComments, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import { keepsPicture } from '../uploads';
-import { clubsNamed, folded } from './club_world';
+import { cardWithHalls, clubsNamed, folded } from './club_world';
 
 type J = Record<string, any>;
 
@@ -162,10 +162,24 @@ function bookmarkedBase(ctx: DemoContext, postId: unknown): boolean {
   return ids.has(postId);
 }
 
+/** A profile's page of posts, as the feed pages. */
+const PAGE = 30;
+
+/** The feed's posts by one user (not those written for a club), newest first: their profile lists and counts these. */
+function postsBy(ctx: DemoContext, authUserId: unknown): J[] {
+  const made = ctx.state.list('post').map((p) => madeView(ctx, p));
+  const mine = (p: J) => p.authorAuthUserId === authUserId && p.isClubPost !== true;
+  return ctx.state.overlay([...made, ...fixturePosts(ctx).values()]).filter(mine).sort((a, b) => Number(b.id) - Number(a.id));
+}
+
+function postsPage(ctx: DemoContext, authUserId: unknown): Reply | undefined {
+  const before = ctx.args.beforeId == null ? Infinity : Number(ctx.args.beforeId);
+  return forViewer(ctx, ok(postsBy(ctx, authUserId).filter((p) => Number(p.id) < before).slice(0, PAGE)));
+}
+
 /** How many comments a post has: those of the fixtures and those written in the demo. */
 function commentCount(ctx: DemoContext, postId: unknown): number {
-  const fixture = list(ctx.result('feed', 'listComments', { postId })).length;
-  return fixture + ctx.state.list('comment').filter((c) => c.postId === postId).length;
+  return postComments(ctx, postId).length;
 }
 
 /** A post as the signed-in account sees it: its likes, bookmark and comments. */
@@ -209,6 +223,21 @@ function forViewer(ctx: DemoContext, reply: Reply | undefined): Reply | undefine
 /** The shared handler of the same method, else the fixture. */
 function base(ctx: DemoContext): Reply | undefined {
   return SHARED[`${ctx.endpoint}/${ctx.method}`]?.(ctx) ?? ctx.fixture();
+}
+
+// ---- the satisfaction survey: its summaries count the answers given
+
+function npsAnswers(ctx: DemoContext): J[] {
+  return [...ctx.records('nps', 'getClubNps', 'NpsResponse'), ...ctx.state.list('npsAnswer')];
+}
+
+/** 9 and 10 recommend, 7 and 8 are neutral, the rest do not; the score is the share of the first less the last, in whole percent. */
+function npsSummary(answers: J[]): J {
+  const promoters = answers.filter((r) => Number(r.score) >= 9).length;
+  const detractors = answers.filter((r) => Number(r.score) <= 6).length;
+  const total = answers.length;
+  const npsScore = total === 0 ? 0 : Math.round(((promoters - detractors) * 100) / total);
+  return { __className__: 'NpsSummary', npsScore, total, promoters, passives: total - promoters - detractors, detractors };
 }
 
 // ---- notifications
@@ -270,7 +299,7 @@ export const HANDLERS: Record<string, Handler> = {
   'favorite/myFavoriteClubIds': (ctx) => ok(favoriteIds(ctx)),
   'favorite/listMyFavorites': (ctx) => {
     const cards = clubCards(ctx);
-    return ok(favoriteIds(ctx).flatMap((id) => cards.filter((c) => c.club.id === id)));
+    return ok(favoriteIds(ctx).flatMap((id) => cards.filter((c) => c.club.id === id).map((c) => cardWithHalls(ctx, c))));
   },
 
   'follow/toggleFollowClub': (ctx) => ok(flip(ctx, 'followClub', ctx.args.clubId, () => followsClub(ctx, ctx.args.clubId))),
@@ -312,7 +341,7 @@ export const HANDLERS: Record<string, Handler> = {
     if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
     const id = ctx.args.authUserId;
     const fixed = accountById(id) ? Number(ctx.result('follow', 'userFollowerCount', { targetAuthUserId: id }) ?? 0) : Number(reply.result.followerCount ?? 0);
-    return ok({ ...reply.result, followerCount: fixed + countDelta(ctx, 'followUser', id) });
+    return ok({ ...reply.result, postCount: postsBy(ctx, id).length, followerCount: fixed + countDelta(ctx, 'followUser', id) });
   },
   'follow/listFollowers': (ctx) => {
     const target = str(ctx.args.authUserId);
@@ -389,7 +418,10 @@ export const HANDLERS: Record<string, Handler> = {
     return ok({ ...made.result, repostOf: post.repostOf });
   },
   'feed/listComments': (ctx) => forViewer(ctx, base(ctx)),
-  ...Object.fromEntries(['listFeed', 'listFollowingFeed', 'listForYouFeed', 'listClubFeed', 'listUserFeed', 'listMyPosts'].map((m) => [`feed/${m}`, (ctx: DemoContext) => forViewer(ctx, base(ctx))])),
+  ...Object.fromEntries(['listFeed', 'listFollowingFeed', 'listForYouFeed', 'listClubFeed'].map((m) => [`feed/${m}`, (ctx: DemoContext) => forViewer(ctx, base(ctx))])),
+
+  'feed/listUserFeed': (ctx) => postsPage(ctx, ctx.args.authUserId),
+  'feed/listMyPosts': (ctx) => postsPage(ctx, me(ctx).authUserId),
 
   // Notifications: the unread count follows what was read.
   'notification/markRead': (ctx) => {
@@ -455,11 +487,18 @@ export const HANDLERS: Record<string, Handler> = {
   'media/uploadFeedImage': keepsPicture(() => 'feed'),
   'media/uploadUsedImage': keepsPicture(() => 'used'),
 
-  // A survey answered is not asked again.
+  // A survey answered is not asked again; its score joins the answers the summaries count.
   'nps/submitNps': (ctx) => {
     mark(ctx, 'npsAnswered', 'general');
+    const a = ctx.args;
+    const answer: J = { __className__: 'NpsResponse', id: ctx.state.id(), authUserId: me(ctx).authUserId, score: a.score, context: str(a.context) || 'general', createdAt: ctx.state.now() };
+    if (typeof a.clubId === 'number') answer.clubId = a.clubId;
+    if (typeof a.comment === 'string') answer.comment = a.comment;
+    ctx.state.add('npsAnswer', answer);
     return ok(null);
   },
+  'nps/getClubNps': (ctx) => ok(npsSummary(npsAnswers(ctx).filter((r) => r.clubId === ctx.args.clubId))),
+  'platformAdmin/getPlatformNps': (ctx) => ok(npsSummary(npsAnswers(ctx))),
   'nps/shouldShowNps': (ctx) => (toggleOf(ctx, 'npsAnswered', 'general') ? ok(false) : ctx.fixture()),
 
   // Blocking a user.

@@ -534,14 +534,15 @@ function PublishBar({ wide, status, drafty, editors, canAct, canSave, busy, onPu
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const amber = c.isDark ? '#F5A524' : '#B45309';
   const tone = drafty ? amber : '#0E9F6E';
+  // Narrow, the pill has a third of the row: its text wraps rather than losing the date and time.
   const statusPill = (
     <Box
       role="status"
       aria-label="Состояние страницы"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, color: tone, bgcolor: drafty ? 'rgba(217,119,6,0.1)' : 'rgba(14,159,110,0.1)', borderRadius: 999, px: 1.25, py: 0.5 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, color: tone, bgcolor: drafty ? 'rgba(217,119,6,0.1)' : 'rgba(14,159,110,0.1)', borderRadius: wide ? 999 : '14px', px: 1.25, py: 0.5 }}
     >
       <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: tone, flexShrink: 0 }} />
-      <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
+      <Typography noWrap={wide} sx={{ fontSize: 13, fontWeight: 600 }}>
         {status}
       </Typography>
     </Box>
