@@ -189,6 +189,8 @@ let appRouter: AppRouter | undefined;
 /** The app's router, built on first use and never replaced; navigation is bound to it. */
 export function getRouter(): AppRouter {
   if (!appRouter) {
+    // Navigation hears the browser's moves before the router does (see nav.watchHistory).
+    nav.watchHistory(window.history);
     appRouter = createBrowserRouter(appRouteObjects());
     nav.attach(appRouter, resolveRedirects);
   }
