@@ -30,6 +30,7 @@ import { RouteArgs } from './core/route_args';
 import { NavShell } from './core/shell/nav_shell';
 import { PageMain } from './core/shell/page_main';
 import { StackOutlet } from './core/shell/page_stack';
+import { loadOrRetry } from './core/views/lazy_view';
 import { CrashScreen } from './screens/errors/crash_screen';
 import type { Client } from './protocol';
 import { startOpeningCatalogLoad, startOpeningPinsLoad } from './screens/discovery/catalog_load';
@@ -130,11 +131,10 @@ function toRouteObject(route: AppRoute): RouteObject {
   const def = route.screen;
   if (def) {
     object.lazy = async () => {
-      const [Screen, gate] = await Promise.all([
-        def.load(),
-        route.gate ? import('./screens/sign_in/sign_in_screen') : Promise.resolve(undefined),
+      const [Screen, Gate] = await Promise.all([
+        loadOrRetry(def.load),
+        route.gate ? loadOrRetry(() => import('./screens/sign_in/sign_in_screen').then((m) => m.SignInScreen)) : undefined,
       ]);
-      const Gate = gate?.SignInScreen;
       return {
         Component: Gate
           ? () => (
@@ -216,6 +216,8 @@ let appRouter: AppRouter | undefined;
 /** The app's router, built on first use and never replaced; navigation is bound to it. */
 export function getRouter(): AppRouter {
   if (!appRouter) {
+    // Navigation hears the browser's moves before the router does (see nav.watchHistory).
+    nav.watchHistory(window.history);
     appRouter = createBrowserRouter(appRouteObjects());
     nav.attach(appRouter, resolveRedirects);
   }

@@ -2,7 +2,7 @@
 // is answered for the account whose token it carries.
 
 export interface DemoAccount {
-  key: 'player' | 'admin';
+  key: 'player' | 'admin' | 'owner';
   token: string;
   authUserId: string;
   profileId: number;
@@ -38,7 +38,23 @@ export const ADMIN: DemoAccount = {
   isPlatformAdmin: true,
 };
 
-export const ACCOUNTS: readonly DemoAccount[] = [PLAYER, ADMIN];
+/**
+ * The owner of Сибирский кий, a club the player is not on the team of: signed in by token
+ * only (the sign-in reaches the player or the administrator), for that club's own side.
+ */
+export const CLUB_OWNER: DemoAccount = {
+  key: 'owner',
+  token: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJvd25lciJ9.demo-owner-signature',
+  authUserId: '2b7e1c4a-9d3f-4a6b-8c2e-1f0a9b8c7d40',
+  profileId: 140,
+  displayName: 'Олег Смирнов',
+  username: 'oleg_sibir',
+  phone: '+79005550404',
+  avatarUrl: '__icon__:star',
+  isPlatformAdmin: false,
+};
+
+export const ACCOUNTS: readonly DemoAccount[] = [PLAYER, ADMIN, CLUB_OWNER];
 
 /**
  * The number as digits with the country code: a leading 8 reads as 7, and ten digits (as the

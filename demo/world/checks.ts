@@ -2,11 +2,12 @@
 // answers the change. The area files list their checks; one test runs them all and sees
 // that every write the screens can send is covered.
 
-import { ADMIN, PLAYER } from './accounts';
+import { ADMIN, CLUB_OWNER, PLAYER } from './accounts';
 
 type Json = Record<string, unknown>;
 
-export type As = 'player' | 'admin' | 'none';
+/** Who calls: the player, the administrator, Сибирский кий's owner, or nobody signed in. */
+export type As = 'player' | 'admin' | 'owner' | 'none';
 
 /** Calls the demo as the account named (the player by default); throws on any answer but 200. */
 export type DemoCall = <T = any>(method: `${string}/${string}`, args?: Json, as?: As) => Promise<T>;
@@ -20,7 +21,7 @@ export interface WriteCheck {
   run(call: DemoCall): Promise<void>;
 }
 
-const TOKENS: Record<As, string | null> = { player: PLAYER.token, admin: ADMIN.token, none: null };
+const TOKENS: Record<As, string | null> = { player: PLAYER.token, admin: ADMIN.token, owner: CLUB_OWNER.token, none: null };
 
 /** One call to a running demo server at `url` as the account named: its status and body text. */
 export async function postCall(url: string, method: string, args: Json, as: As): Promise<{ status: number; text: string }> {

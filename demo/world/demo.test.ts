@@ -292,7 +292,7 @@ describe('demo answers', () => {
     const more = await ok<J>('directChat', 'sendMessageTo', { otherAuthUserId: '7c2e8b3f-4d5e-4f60-8a1b-2c3d4e5f6a7b', content: 'Во сколько?' });
     expect(more.threadId).toBe(5);
     const thread5 = await ok<J[]>('directChat', 'getMessages', { threadId: 5, afterId: 0 });
-    expect(thread5.map((m) => m.content)).toEqual(['Привет! Сыграем в субботу?', 'Давай, в пирамиду.', 'Во сколько?']);
+    expect(thread5.map((m) => m.content)).toEqual(['Привет! Сыграем в субботу?', 'Давай, в пирамиду.', 'Отлично, в субботу в шесть у Арбата?', 'Во сколько?']);
   });
 
   it("shows a question to a club in the player's thread and the club's inbox, and the club's reply back", async () => {

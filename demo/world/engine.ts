@@ -6,6 +6,8 @@ import type { Reply } from '../server';
 import { accountForHeader, isPublic, type DemoAccount } from './accounts';
 import { anchorOf, shiftFor, shiftJson } from './dates';
 import { AREA_HANDLERS } from './areas';
+import { journalConsoleWrite } from './areas/console_journal';
+import { refusedByRights } from './areas/memberships';
 import { HANDLERS as SHARED_HANDLERS } from './handlers';
 import { DemoState, isRecord } from './state';
 import { keptFile, type KeptFile } from './uploads';
@@ -118,9 +120,14 @@ export function createDemo(lookup: FixtureLookup, readFixture: (endpoint: string
       },
       shared: () => SHARED_HANDLERS[`${endpoint}/${method}`]?.(ctx) ?? fixture(endpoint, method, args),
     };
+    // A staff write the caller's role may not make is refused before anything answers it.
+    const denied = refusedByRights(ctx);
+    if (denied) return denied;
     const handler = HANDLERS[`${endpoint}/${method}`];
     const reply = (handler ? handler(ctx) : undefined) ?? ownFallback(ctx) ?? fixture(endpoint, method, args);
     if (!reply || !('result' in reply)) return reply;
+    // A console decision that went through is in the journal.
+    if (account?.isPlatformAdmin) journalConsoleWrite(ctx, reply.result);
     return { ...reply, result: state.overlay(reply.result) };
   }
 }

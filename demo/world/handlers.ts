@@ -184,6 +184,17 @@ function fixtureDirect(ctx: DemoContext): Json[] {
   return ctx.account?.key === 'player' ? list(ctx.result('directChat', 'listMyDirectThreads', {})) : [];
 }
 
+/** The messages the fixtures give a thread of the player's. */
+export function fixtureDirectMessages(ctx: DemoContext, threadId: unknown): Json[] {
+  return list(ctx.result('directChat', 'getMessages', { threadId, afterId: 0 }));
+}
+
+/** The other side's messages after one's own last one: what one has not read of a thread. */
+export function unreadSinceMine(messages: Json[], mine: string): number {
+  const lastMine = messages.map((m) => m.senderAuthUserId).lastIndexOf(mine);
+  return messages.slice(lastMine + 1).filter((m) => m.senderAuthUserId !== mine).length;
+}
+
 function openDirect(ctx: DemoContext, other: string): StoredDirect {
   const mine = me(ctx).authUserId;
   const found = directThreads(ctx).find((t) => t.users.includes(mine) && t.users.includes(other));
@@ -276,7 +287,7 @@ function profileOf(ctx: DemoContext, account: DemoAccount): Json {
           username: account.username,
           avatarUrl: account.avatarUrl,
           phone: account.phone,
-          bio: 'Команда сервиса.',
+          bio: account.isPlatformAdmin ? 'Команда сервиса.' : 'Владелец клуба.',
           isPlatformAdmin: account.isPlatformAdmin,
         };
   return { ...(isRecord(base) ? base : {}), ...identity, ...(edits?.fields as Json | undefined) };
@@ -496,31 +507,32 @@ export const HANDLERS: Record<string, Handler> = {
     if (!thread && fixed.length === 0) return ok([]);
     return ok(afterId([...fixed, ...(thread?.messages ?? [])], ctx.args.afterId));
   },
+  // The list is worked out from the threads: the other user's own name, the last message,
+  // and the other side's messages since one's own last one as unread.
   'directChat/listMyDirectThreads': (ctx) => {
     const mine = me(ctx).authUserId;
-    const made = directThreads(ctx).filter((t) => t.users.includes(mine) && t.messages.length > 0);
-    const views = fixtureDirect(ctx).map((v) => {
-      const t = made.find((m) => m.threadId === v.threadId);
-      const last = t?.messages[t.messages.length - 1];
-      return last ? { ...v, lastMessagePreview: last.content, lastMessageAt: last.createdAt } : v;
+    const made = directThreads(ctx).filter((t) => t.users.includes(mine));
+    const fixed = fixtureDirect(ctx);
+    const ids = [...new Set([...fixed.map((v) => v.threadId), ...made.map((t) => t.threadId)])];
+    const views = ids.flatMap((threadId) => {
+      const view = fixed.find((v) => v.threadId === threadId);
+      const thread = made.find((t) => t.threadId === threadId);
+      const messages = [...(view ? fixtureDirectMessages(ctx, threadId) : []), ...(thread?.messages ?? [])];
+      const last = messages[messages.length - 1];
+      if (!last) return [];
+      const other = view ? str(view.otherAuthUserId) : (thread!.users.find((u) => u !== mine) ?? '');
+      return [
+        {
+          __className__: 'DirectThreadView',
+          threadId,
+          otherAuthUserId: other,
+          otherName: nameOf(ctx, other),
+          lastMessagePreview: last.content,
+          unreadCount: unreadSinceMine(messages, mine),
+          lastMessageAt: last.createdAt,
+        },
+      ];
     });
-    const known = new Set(views.map((v) => v.threadId));
-    for (const t of made) {
-      if (known.has(t.threadId)) continue;
-      const other = t.users.find((u) => u !== mine) ?? '';
-      const last = t.messages[t.messages.length - 1]!;
-      // What of it one has read is the player area's to count.
-      const unread = t.messages.filter((m) => m.senderAuthUserId !== mine).length;
-      views.push({
-        __className__: 'DirectThreadView',
-        threadId: t.threadId,
-        otherAuthUserId: other,
-        otherName: nameOf(ctx, other),
-        lastMessagePreview: last.content,
-        unreadCount: unread,
-        lastMessageAt: last.createdAt,
-      });
-    }
     return ok(views.sort((a, b) => time(b.lastMessageAt) - time(a.lastMessageAt)));
   },
   // Questions to a club: the player's thread and the club's inbox.
@@ -529,7 +541,9 @@ export const HANDLERS: Record<string, Handler> = {
     ok(mergeClubThreads(ctx, own(ctx, list(ctx.result())), clubThreads(ctx).filter((t) => t.thread.authUserId === me(ctx).authUserId))),
   'clubChat/getMessages': (ctx) => {
     const made = clubThreads(ctx).find((t) => t.thread.id === ctx.args.threadId && t.thread.authUserId === me(ctx).authUserId);
-    return ok(afterId([...list(ctx.result()), ...(made?.messages ?? [])], ctx.args.afterId));
+    // Another user's thread reads as none.
+    const fixed = own(ctx, list(ctx.result('clubChat', 'listMyThreads', {}))).some((v) => isRecord(v.thread) && v.thread.id === ctx.args.threadId);
+    return ok(afterId([...(fixed ? list(ctx.result()) : []), ...(made?.messages ?? [])], ctx.args.afterId));
   },
   'clubChatAdmin/listThreads': (ctx) =>
     ok(mergeClubThreads(ctx, list(ctx.result()), clubThreads(ctx).filter((t) => t.thread.clubId === ctx.args.clubId))),

@@ -9,6 +9,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { nav, type Page } from './nav';
 import { Observable, useObservable } from './observable';
 import { PageScope } from './page_scope';
+import { DialogBoundary } from './views/lazy_view';
 
 export { usePage, usePageShown } from './page_scope';
 
@@ -107,7 +108,9 @@ export function DialogHost() {
         (d) =>
           d.seen && (
             <PageScope.Provider key={d.id} value={d.home}>
-              <DialogShown.Provider value={!d.covered}>{d.render(d.close)}</DialogShown.Provider>
+              <DialogShown.Provider value={!d.covered}>
+                <DialogBoundary close={d.close}>{d.render(d.close)}</DialogBoundary>
+              </DialogShown.Provider>
             </PageScope.Provider>
           ),
       )}

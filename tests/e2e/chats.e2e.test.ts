@@ -238,6 +238,21 @@ describe('the chats hub', () => {
 });
 
 describe('the cabinet chats section', () => {
+  // A guest with three unread, and one who left no name.
+  const inboxThread = (id: number, authUserId: string, userName: string, lastMessagePreview: string, unreadCount: number) => ({
+    __className__: 'ClubThreadView',
+    thread: { __className__: 'ClubThread', id, clubId: 1, authUserId, userName, lastMessageAt: '2026-07-19T15:00:00.000Z', createdAt: '2026-07-01T10:00:00.000Z' },
+    clubName: 'Пирамида на Арбате',
+    clubSlug: 'piramida-arbat',
+    lastMessagePreview,
+    unreadCount,
+  });
+  beforeEach(() => {
+    e2e.server.answer('clubChatAdmin', 'listThreads', {
+      result: [inboxThread(41, PEER, 'Мария', 'Можно с ребёнком?', 3), inboxThread(42, '3f1c2a4e-9b7d-4e21-8a53-2c6f0b9d1e77', '', 'Спасибо', 0)],
+    });
+  });
+
   it('lists the threads with their unread counts and answers a guest as the club', async () => {
     const page = await e2e.openPage('/cabinet/1?tab=Чаты', { token: TOKEN });
     await page.getByText('Можно с ребёнком?').waitFor();

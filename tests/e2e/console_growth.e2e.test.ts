@@ -216,6 +216,18 @@ describe('sales leads', () => {
 });
 
 describe('traffic, promo codes and bloggers', () => {
+  it('draws each bar of the sources and the pages from its track\'s left edge', async () => {
+    const page = await e2e.openPage('/admin/marketing', { token: TOKEN, viewport: { width: 1280, height: 900 } });
+    await page.getByRole('tab', { name: 'Трафик' }).click();
+    await page.getByText('визитов за 30 дн').waitFor();
+    const bars = await page.locator('[data-fraction]:visible').evaluateAll((all) =>
+      all.map((b) => [Number(b.getAttribute('data-fraction')), b.getBoundingClientRect().left - b.parentElement!.getBoundingClientRect().left]),
+    );
+    // Some shorter than their track, where a centred bar would show.
+    expect(bars.filter(([fraction]) => fraction! < 1).length).toBeGreaterThan(1);
+    expect(bars.map(([, offset]) => offset)).toEqual(bars.map(() => 0));
+  });
+
   it('draws the traffic, toggles and binds promo codes, creates one, and flags a blogger', async () => {
     const page = await e2e.openPage('/admin/marketing', { token: TOKEN, viewport: WIDE });
     await page.getByText('Визиты каталога').waitFor();

@@ -169,6 +169,10 @@ describe('console shop categories', () => {
 
 describe('console shop orders', () => {
   it('moves an order to the next status with a note, and the list reloads on close', async () => {
+    // A pickup club the list no longer has (№2002's) shows by its number.
+    e2e.server.answer('shop', 'listPvzClubs', {
+      result: [{ __className__: 'PvzClub', clubId: 1, name: 'Пирамида на Арбате', city: 'Москва', address: 'ул. Арбат, 24', latitude: 55.7503, longitude: 37.5936 }],
+    });
     const page = await openSection('Заявки');
     await page.getByText('Кий «Пирамида Про» (1.45 м) ×1, Шары Aramith Premier ×2').waitFor();
     await page.getByRole('button', { name: 'Заявка №2004' }).getByText('(не удалось прочитать позиции)').waitFor();
@@ -176,7 +180,7 @@ describe('console shop orders', () => {
 
     await page.getByRole('button', { name: 'Заявка №2002' }).click();
     const other = page.getByRole('dialog', { name: 'Заявка №2002' });
-    await other.getByText('клуб #99').waitFor();
+    await other.getByText('клуб #2').waitFor();
     expect(await other.getByText('Адрес').count()).toBe(0);
     await other.getByRole('button', { name: 'Закрыть' }).click();
     await other.waitFor({ state: 'detached' });

@@ -49,6 +49,8 @@ describe('the cabinet keeps what the owner saves', () => {
     const current = page.getByRole('region', { name: 'Текущая смена' });
     await current.getByText('Смена запланирована').waitFor();
     expect(await current.innerText()).toContain('3 февраля');
+    // His own shift, 19:00 – 00:00, not the barmaid's from 18:00.
+    expect(await current.innerText()).toMatch(/19:00\s–\s00:00/);
     // The shift starts in the evening: at noon it is too early to open it.
     await current.getByRole('button', { name: 'Открыть смену' }).click();
     await page.getByText('Смену можно открыть не раньше чем за 2 часа до начала').waitFor();
@@ -59,10 +61,13 @@ describe('the cabinet keeps what the owner saves', () => {
     const shift = page.getByRole('dialog', { name: 'Новая смена' });
     await shift.getByRole('button', { name: 'Создать' }).click();
     await shift.waitFor({ state: 'detached' });
-    await page.getByRole('article', { name: 'Артём Лебедев · запланирована' }).waitFor();
+    // His own evening shift and the one just planned.
+    const his = page.getByRole('article', { name: 'Артём Лебедев · запланирована' });
+    await expect.poll(() => his.count()).toBe(2);
 
     await page.reload();
-    await page.getByRole('article', { name: 'Артём Лебедев · запланирована' }).waitFor();
+    await his.first().waitFor();
+    expect(await his.count()).toBe(2);
     await page.getByRole('article', { name: 'Анна Кузнецова · запланирована' }).waitFor();
     await page.getByRole('article', { name: 'Дмитрий Орлов · идёт' }).waitFor();
     await tab(page, 'Моя смена');
@@ -135,6 +140,17 @@ describe('the cabinet keeps what the owner saves', () => {
     await row.waitFor();
     expect(await row.innerText()).toContain('21 февраля, 19:00 — 21:30');
     expect(await row.innerText()).toContain('забронировано');
+  });
+
+  it('shows bookings on the board of Шар и Кий, where the player is manager, as on Пирамида’s, after a reload too', async () => {
+    const page = await open('/cabinet/2?tab=Брони');
+    const hall = page.getByRole('region', { name: 'Бауманская' });
+    await hall.getByRole('button', { name: 'Никита' }).waitFor();
+    await hall.getByRole('button', { name: 'Ксения' }).waitFor();
+    await page.getByRole('button', { name: 'чт, 4 февраля' }).click();
+    await page.getByRole('button', { name: 'Роман' }).waitFor();
+    await page.reload();
+    await hall.getByRole('button', { name: 'Никита' }).waitFor();
   });
 
   it("queues the player's open bar order at its club and keeps its status; each club's NPS and engagement are its own", async () => {

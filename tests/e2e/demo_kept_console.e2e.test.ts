@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../../demo/world/accounts';
+import { postCall } from '../../demo/world/checks';
 import { errorsOf, useE2E, watchAnswers, type OpenPageOptions } from './harness';
 
 /** The demo's day: a Monday morning in Moscow. */
@@ -30,6 +31,38 @@ const column = (page: Page, name: string) => page.getByRole('region', { name: `�
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
 describe('the demo keeps what the administrator does', () => {
+  it("names each club as the catalogue does: the registry, the dashboard, the support queue and an order's pickup club", async () => {
+    const tile = (page: Page, label: string) => page.locator('.MuiCard-root', { hasText: label });
+    const twice = async (page: Page, check: () => Promise<void>) => {
+      await check();
+      await page.reload();
+      await check();
+      expect(errorsOf(page)).toEqual([]);
+    };
+    // The club the catalogue does not list is shown as hidden, and not counted as active.
+    const clubs = await open('/admin/clubs');
+    await twice(clubs, async () => {
+      const perm = clubs.getByRole('article', { name: 'Клуб 7 · Пермь', exact: true });
+      await perm.getByRole('switch', { name: 'Вернуть в каталог', checked: false }).waitFor();
+      await perm.getByRole('switch', { name: 'Включить онлайн-бронь', checked: false }).waitFor();
+    });
+    const dashboard = await open('/admin/dashboard');
+    await twice(dashboard, () => expect.poll(() => tile(dashboard, 'Активных').innerText()).toMatch(/^6\b/));
+    const support = await open('/admin/support');
+    await twice(support, async () => {
+      await support.getByText('витрина · Новый клуб').waitFor();
+      expect(await support.getByText('витрина · Кий', { exact: true }).count()).toBe(0);
+      await support.getByText('Анна Смирнова').click();
+      await support.getByRole('complementary', { name: 'Обращение' }).getByText('Витрина клуба «Новый клуб»', { exact: false }).waitFor();
+    });
+    const shop = await open('/admin/shop');
+    await twice(shop, async () => {
+      await shop.getByRole('tab', { name: 'Заявки', exact: true }).last().click();
+      await shop.getByRole('button', { name: 'Заявка №2002' }).click();
+      await shop.getByRole('dialog', { name: 'Заявка №2002' }).getByText('Шар и Кий').waitFor();
+    });
+  });
+
   it('on the board: a card made, moved, commented and archived, and a WIP limit, stay after a reload', async () => {
     const page = await open('/admin/kanban');
     await column(page, 'Новые').getByRole('button', { name: 'Карточка' }).click();
@@ -267,13 +300,58 @@ describe('the demo keeps what the administrator does', () => {
     // One claimed, one taken back.
     const after = await open('/admin/dashboard');
     await expect.poll(() => tile(after, 'Заявлено').innerText()).toMatch(/^4\b/);
-    await expect.poll(() => tile(after, 'Активных').innerText()).toMatch(/^7\b/);
+    await expect.poll(() => tile(after, 'Активных').innerText()).toMatch(/^6\b/);
     const audit = await open('/admin/audit');
     await audit.getByText('Снято владение клубом «Шар и Кий»').waitFor();
     await audit.getByText('Клуб «Новый клуб» передан заявителю').waitFor();
+    // Not only ownership: the claim turned down and the news published earlier are there too.
+    await audit.getByText('Заявка на «Кий у моря» отклонена').waitFor();
+    await audit.getByText('Опубликована новость «Кубок Арбата»').waitFor();
     await audit.reload();
     await audit.getByText('Снято владение клубом «Шар и Кий»').waitFor();
+    await audit.getByText('Опубликована новость «Кубок Арбата»').waitFor();
     for (const page of [dashboard, claims, clubs, after, audit]) expect(errorsOf(page)).toEqual([]);
+  });
+
+  it("a club handed to the player opens in his cabinet, its panel names him with the claims and the journal; «Снять владение» takes the cabinet away", async () => {
+    const claim = await postCall(e2e.server.url, 'clubOnboarding/requestClaim', { clubId: 3, contactPhone: '+79001234567', comment: null }, 'player');
+    expect(claim.status).toBe(200);
+    const claims = await open('/admin/claims');
+    const card = claims.locator('.MuiCard-root', { hasText: 'Артём Лебедев' });
+    await card.getByRole('button', { name: 'Передать клуб' }).click();
+    await claims.getByRole('button', { name: 'Да, передать' }).click();
+    await card.waitFor({ state: 'detached' });
+
+    const mine = await open('/cabinet', { token: PLAYER.token, viewport: undefined });
+    await mine.getByText('Казанский бильярдный клуб').first().waitFor();
+    const cabinet = await open('/cabinet/3', { token: PLAYER.token, viewport: undefined });
+    await cabinet.getByRole('tab', { name: 'Моя смена' }).waitFor();
+
+    const clubs = await open('/admin/clubs');
+    await clubs.getByText('Казанский бильярдный клуб · Казань').click();
+    const panel = clubs.getByRole('dialog', { name: 'Карточка клуба' });
+    const check = async () => {
+      await panel.getByText('Артём Лебедев').first().waitFor();
+      await panel.getByText('+79001234567').first().waitFor();
+      await panel.getByText('Клуб «Казанский бильярдный клуб» передан заявителю').waitFor();
+      expect(await panel.getByText('Заявок не было').count()).toBe(0);
+      expect(await panel.getByText('Записей пока нет').count()).toBe(0);
+    };
+    await check();
+    await clubs.reload();
+    await clubs.getByText('Казанский бильярдный клуб · Казань').click();
+    await check();
+    await panel.getByRole('button', { name: 'Снять владение' }).click();
+    await clubs.getByRole('dialog', { name: 'Снять владение?' }).getByRole('button', { name: 'Снять владение' }).click();
+    await clubs.getByText('Владение снято').waitFor();
+
+    const after = await open('/cabinet', { token: PLAYER.token, viewport: undefined });
+    await after.getByText('Пирамида на Арбате').first().waitFor();
+    expect(await after.getByText('Казанский бильярдный клуб').count()).toBe(0);
+    const refused = await open('/cabinet/3', { token: PLAYER.token, viewport: undefined });
+    await refused.getByText('Не удалось загрузить данные').waitFor();
+    await refused.reload();
+    await refused.getByText('Не удалось загрузить данные').waitFor();
   });
 
   it("shows an order's lines, code discount and total as they sum up, after a reload too", async () => {

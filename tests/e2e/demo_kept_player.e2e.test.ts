@@ -2,7 +2,8 @@
 // account; each write is still there after a reload (favourites, a club unfollowed and
 // followed again, a like, read notifications, a club chat's unread count); the feed's call
 // to action leads to a table the club has; a profile and a post count what their lists hold;
-// the catalogue finds what is typed; an uploaded avatar is the picture shown.
+// the catalogue finds what is typed; an uploaded avatar is the picture shown; notifications,
+// chat rows and posts lead to the records they name.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PLAYER } from '../../demo/world/accounts';
@@ -182,5 +183,45 @@ describe('the player’s writes are kept by the demo', () => {
     await list.getByRole('tab', { name: 'Клубы' }).click();
     await thread.getByText('Буду к восьми').waitFor();
     expect(await thread.getByLabel(/^Непрочитанных/).count()).toBe(0);
+  });
+
+  it('leads a notification, a chat row and a post to the records they name, after a reload too', async () => {
+    const notes = await open('/notifications');
+    await notes.getByText('Стол 1 в «Пирамида на Арбате»', { exact: false }).waitFor();
+    await notes.getByText('Никита Орлов: Отлично, в субботу в шесть у Арбата?').click();
+    await expect.poll(() => new URL(notes.url()).pathname).toBe('/dm/7c2e8b3f-4d5e-4f60-8a1b-2c3d4e5f6a7b');
+    for (let i = 0; i < 2; i++) {
+      await notes.getByRole('heading', { name: 'Никита Орлов' }).waitFor();
+      await notes.getByTestId('message-list').getByText('Отлично, в субботу в шесть у Арбата?', { exact: true }).waitFor();
+      if (i === 0) await reload(notes);
+    }
+
+    const tournament = await open('/notifications');
+    await tournament.getByText('«Кубок Оби» в «Сибирский кий»', { exact: false }).click();
+    await expect.poll(() => new URL(tournament.url()).pathname).toBe('/club/sibir-cue/tournament/201');
+    await tournament.getByRole('heading', { name: 'Кубок Оби' }).waitFor();
+
+    // The chat list reads as its threads: the row with no name has its own, and opens its messages.
+    const chats = await open('/feed/chats');
+    const row = chats.getByRole('button').filter({ hasText: 'Алексей' });
+    await row.getByText('Ок', { exact: true }).waitFor();
+    await row.click();
+    await expect.poll(() => new URL(chats.url()).pathname).toBe('/dm/3f1c2a4e-9b7d-4e21-8a53-2c6f0b9d1e77');
+    for (let i = 0; i < 2; i++) {
+      await chats.getByTestId('message-list').getByText('Стол на завтра я взял, подходи к семи.', { exact: true }).waitFor();
+      if (i === 0) await reload(chats);
+    }
+
+    // A post shows its author by the author's name; a club's tournament post leads to that tournament.
+    const feed = await open('/feed');
+    for (let i = 0; i < 2; i++) {
+      await feed.getByRole('tab', { name: 'Для вас' }).click();
+      await feed.getByRole('article').filter({ hasText: 'Пост без имени автора' }).getByText('Олег Ветров').waitFor();
+      if (i === 0) await reload(feed);
+    }
+    await feed.getByRole('tab', { name: 'Подписки' }).click();
+    await feed.getByRole('article').filter({ hasText: 'Кубок Оби: открыта регистрация' }).getByText('Кубок Оби', { exact: true }).click();
+    await expect.poll(() => new URL(feed.url()).pathname).toBe('/club/sibir-cue/tournament/201');
+    await feed.getByRole('heading', { name: 'Кубок Оби' }).waitFor();
   });
 });

@@ -1,14 +1,16 @@
-// What a phone's narrow screen must not do to a text or a control: split a sum, leave a
-// "·" dangling, cut a label, show two clear buttons, or lay one overlay over another's
-// text or button.
-import { describe, expect, it } from 'vitest';
+// What a phone's narrow screen must not do to a text or a control: split a sum or a label,
+// cut a label or a status, show two clear buttons, lay one overlay over another's text or
+// button, or make any page of the route table wider than the phone.
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../../demo/world/accounts';
-import { mapPin, tapPin, useE2E } from './harness';
+import { BROWSER_TIME_ZONE, STORAGE_KEYS, keepOnMachine, mapPin, tapPin, useE2E } from './harness';
+import { routePages, settled } from './route_pages';
 
 /** A Monday morning in Moscow. */
 const TODAY = '2026-12-28T07:00:00.000Z';
 const e2e = useE2E({ demo: { today: new Date(TODAY) } });
+beforeEach(() => e2e.server.reset());
 const PREFS = { geoTried: true, introShown: true, selectedCity: 'Москва' };
 const PHONES = [
   ['390 × 844', { width: 390, height: 844 }],
@@ -32,6 +34,24 @@ function linesOf(element: Locator): Promise<number> {
       for (const r of range.getClientRects()) if (r.width > 0 && !tops.some((t) => Math.abs(t - r.top) < r.height / 2)) tops.push(r.top);
     }
     return tops.length;
+  });
+}
+
+/** The element's text as it is drawn: the characters that take room on screen, spaces included. */
+function drawnText(element: Locator): Promise<string> {
+  return element.evaluate((e) => {
+    let out = '';
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        if ([...range.getClientRects()].some((r) => r.width > 0)) out += text[i];
+      }
+    }
+    return out;
   });
 }
 
@@ -143,6 +163,100 @@ describe.each(PHONES)('at %s', (_, viewport) => {
     expect(digits.length).toBeGreaterThan(0);
     expect(digits.map(([, line]) => line)).toEqual(digits.map(() => dot[1]));
   });
+
+  // Signed in, the demo player is made a follower so the label reads "Вы подписаны".
+  const CLUB = '/club/piramida-arbat';
+  const USER = '/u/7c2e8b3f-4d5e-4f60-8a1b-2c3d4e5f6a7b';
+  it.each([
+    ['the club page', 'Вы подписаны', 'signed in', CLUB, 'isFollowingClub'],
+    ['the club page', 'Подписаться', 'signed out', CLUB, 'isFollowingClub'],
+    ['a profile', 'Вы подписаны', 'signed in', USER, 'isFollowingUser'],
+    ['a profile', 'Подписаться', 'signed out', USER, 'isFollowingUser'],
+  ] as const)('the follow button on %s reads "%s  ·  N" on one line, %s', async (_, label, who, path, method) => {
+    const signedIn = who === 'signed in';
+    if (signedIn) e2e.server.answer('follow', method, { result: true });
+    const page = await e2e.openPage(path, { now: TODAY, prefs: PREFS, token: signedIn ? PLAYER.token : undefined, viewport, keepOnMachine: true });
+    const follow = page.getByRole('button', { name: new RegExp(`^${label} · \\d+$`) });
+    await follow.waitFor();
+    // The count is 0 until its answer is in.
+    await settled(page);
+    const count = /\d+$/.exec((await follow.textContent())!)![0];
+    expect(await drawnText(follow)).toBe(`${label}  ·  ${count}`);
+    expect(await linesOf(follow)).toBe(1);
+    // Nothing of the row it shares leaves the screen.
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBe(viewport.width);
+  });
+
+  it('the site builder shows its whole status, date and time included', async () => {
+    const page = await open(`/cabinet/1?tab=${encodeURIComponent('Сайт')}`, viewport);
+    const text = page.getByRole('status', { name: 'Состояние страницы' }).locator('p');
+    await text.filter({ hasText: /\d\d:\d\d, не опубликован$/ }).waitFor();
+    expect(await text.evaluate((e) => [e.scrollWidth <= e.clientWidth, e.scrollHeight <= e.clientHeight])).toEqual([true, true]);
+  });
+
+  it('the task board scrolls its columns in its own strip, the page not at all, with a 100 KB card title', async () => {
+    const title = 'Ш'.repeat(50 * 1024) + 'W'.repeat(50 * 1024);
+    e2e.server.answer('kanban', 'getBoard', (request) => {
+      const reply = e2e.server.demo!.handle('kanban', 'getBoard', request.args, request.headers.authorization) as { result: { columns: { cards: { title: string }[] }[] } };
+      reply.result.columns[0]!.cards[0]!.title = title;
+      return reply;
+    });
+    const page = await open('/admin/kanban', viewport, ADMIN.token);
+    await page.getByText('ШШШШШШШШШШ').first().waitFor();
+    await settled(page);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBe(viewport.width);
+    const strip = await page.locator('[data-column-list]').first().evaluate((list) => {
+      let e = list.parentElement!;
+      while (getComputedStyle(e).overflowX !== 'auto') e = e.parentElement!;
+      const before = e.scrollLeft;
+      e.scrollLeft = e.scrollWidth;
+      return { width: e.clientWidth, moved: e.scrollLeft - before, page: document.scrollingElement!.scrollLeft };
+    });
+    expect(strip.width).toBeLessThanOrEqual(viewport.width);
+    expect(strip.moved).toBeGreaterThan(0);
+    expect(strip.page).toBe(0);
+  });
+});
+
+describe.each(PHONES)('every page of the route table at %s', (_, viewport) => {
+  it('is no wider than the phone, nor is any of its tabs', async () => {
+    const wider: Record<string, number> = {};
+    const queue = routePages();
+    expect(queue).toContain('/admin/kanban');
+    // A few pages at a time, each in a context of its own.
+    await Promise.all(
+      Array.from({ length: 4 }, async () => {
+        for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
+          const context = await e2e.browser.newContext({ timezoneId: BROWSER_TIME_ZONE, locale: 'ru-RU', viewport, serviceWorkers: 'block' });
+          try {
+            // The console is the administrator's; the player owns the cabinets and the rest.
+            const token = path.startsWith('/admin') ? ADMIN.token : PLAYER.token;
+            const seeds = { [STORAGE_KEYS.token]: token, ...Object.fromEntries(Object.entries(PREFS).map(([k, v]) => [STORAGE_KEYS.pref(k), JSON.stringify(v)])) };
+            await context.addInitScript((entries) => {
+              for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+            }, seeds);
+            const page = await context.newPage();
+            await keepOnMachine(page);
+            await page.goto(e2e.url(path));
+            await settled(page);
+            const extra = () => page.evaluate(() => document.scrollingElement!.scrollWidth - window.innerWidth);
+            if ((await extra()) !== 0) wider[path] = await extra();
+            // Each tab of the screen, once.
+            const tabs = page.locator('[role="tab"]:visible');
+            for (let i = 0, count = await tabs.count(); i < count; i++) {
+              const label = (await tabs.nth(i).innerText().catch(() => '')).trim().split('\n')[0];
+              await tabs.nth(i).click({ timeout: 3000 }).catch(() => undefined);
+              await settled(page, 300);
+              if ((await extra()) !== 0) wider[`${path} → ${label}`] = await extra();
+            }
+          } finally {
+            await context.close();
+          }
+        }
+      }),
+    );
+    expect(wider).toEqual({});
+  }, 300_000);
 });
 
 describe.each([

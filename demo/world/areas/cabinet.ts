@@ -7,7 +7,7 @@ import type { DemoContext, Handler } from '../engine';
 import { shiftJson } from '../dates';
 import { isRecord } from '../state';
 import { ANALYTICS_HANDLERS, shiftStats } from './club_analytics';
-import { teamOf } from './club_world';
+import { addMember, teamOf, type ClubRoleName } from './memberships';
 import { list, me, ok, pick, refuse, str, time, venue } from '../handlers';
 
 type Json = Record<string, any>;
@@ -46,10 +46,9 @@ const OPEN_AHEAD_MS = 2 * 3_600_000;
 
 const byStart = (a: Json, b: Json) => time(a.shift.plannedStart) - time(b.shift.plannedStart);
 
-/** "My" shifts: the fixture's own (the staff member the demo's user stands in for) and those planned for me. */
+/** "My" shifts: those planned for the signed-in member, whoever planned them. */
 function myShiftViews(ctx: DemoContext): Json[] {
-  const mine = new Set([...list(rebased(ctx, 'myShifts')), rebased(ctx, 'myCurrentShift')].filter(isRecord).map((v) => (v as Json).shift.id));
-  return shiftViews(ctx).filter((v) => mine.has(v.shift.id) || v.shift.staffAuthUserId === me(ctx).authUserId);
+  return shiftViews(ctx).filter((v) => v.shift.staffAuthUserId === me(ctx).authUserId);
 }
 
 function setShift(ctx: DemoContext, fields: (shift: Json) => Json | string): ReturnType<Handler> {
@@ -212,23 +211,17 @@ export const HANDLERS: Record<string, Handler> = {
     // One person is in a team once, however the number is written.
     const team = teamOf(ctx, a.clubId);
     if (team.some((m) => phoneDigits(str(m.phone)) === phoneDigits(str(a.phone)))) return refuse('already_member');
-    const id = ctx.state.id();
     // Each added person is a user of their own.
-    const authUserId = `00000000-0000-4000-8000-${String(id).padStart(12, '0')}`;
-    const membership: Json = { ...reply.result, id, clubId: a.clubId, authUserId, role: a.role, isActive: true, createdAt: ctx.state.now() };
-    const view = { __className__: 'MemberView', membership, displayName: `Сотрудник ${str(a.phone).slice(-4)}`, phone: str(a.phone) };
-    ctx.state.add('memberView', { clubId: a.clubId, view });
-    return ok(membership);
+    const authUserId = `00000000-0000-4000-8000-${String(ctx.state.id()).padStart(12, '0')}`;
+    const { id: _id, ...fields } = reply.result as Json;
+    return ok(addMember(ctx, { clubId: a.clubId, authUserId, role: a.role as ClubRoleName, displayName: `Сотрудник ${str(a.phone).slice(-4)}`, phone: str(a.phone) }, fields));
   },
   'clubAdmin/updateMember': (ctx) => {
     const a = ctx.args;
-    const all = teamOf(ctx, a.clubId);
-    const found = all.find((m) => isRecord(m.membership) && m.membership.id === a.membershipId);
+    const found = teamOf(ctx, a.clubId).find((m) => m.membership.id === a.membershipId);
     if (!found) return refuse('member_not_found');
-    const fields: Json = {};
-    for (const k of ['role', 'isActive', 'position', 'hourlyRateKopecks']) if (a[k] != null) fields[k] = a[k];
-    ctx.state.patch('ClubMembership', a.membershipId, fields);
-    return ok(ctx.state.overlay(found.membership));
+    for (const k of ['role', 'isActive', 'position', 'hourlyRateKopecks']) if (a[k] != null) found.membership[k] = a[k];
+    return ok(found.membership);
   },
 };
 

@@ -5,7 +5,7 @@
 import type { DemoContext, Handler } from '../engine';
 import { isRecord } from '../state';
 import { ok, refuse, str } from '../handlers';
-import { logAudit } from './console_store';
+import { endOwnership, ownerOf } from './memberships';
 
 type Json = Record<string, any>;
 
@@ -30,26 +30,16 @@ export function isSwitchedOff(ctx: DemoContext, clubId: unknown): boolean {
   return clubEdits(ctx, clubId).isActive === false;
 }
 
-/** Records the owner a claim approved in the console gives the club. */
-export function handOver(ctx: DemoContext, clubId: unknown, owner: { name: unknown; phone: unknown }): void {
-  ctx.state.add('clubOwner', { clubId, ...owner });
-}
-
-/** The owner the latest claim approved in the console gave the club, if any. */
-export function handedOwner(ctx: DemoContext, clubId: unknown): { name?: string; phone?: string } | undefined {
-  return ctx.state.list('clubOwner').findLast((o) => o.clubId === clubId);
-}
-
 function rowOf(ctx: DemoContext, row: Json): Json {
   const edits = clubEdits(ctx, row.clubId);
   const out: Json = { ...row };
   for (const k of ['isActive', 'isBookingEnabled', 'isClaimed', 'name', 'city']) if (k in edits) out[k] = edits[k];
-  const owner = handedOwner(ctx, row.clubId);
-  if (owner) Object.assign(out, { ownerName: owner.name ?? undefined, ownerPhone: owner.phone ?? undefined });
-  if (out.isClaimed === false) {
-    delete out.ownerName;
-    delete out.ownerPhone;
-  }
+  // The owner is the club's team's: the one set of who belongs where.
+  delete out.ownerName;
+  delete out.ownerPhone;
+  const owner = ownerOf(ctx, row.clubId);
+  if (owner?.displayName) out.ownerName = owner.displayName;
+  if (owner?.phone) out.ownerPhone = owner.phone;
   return out;
 }
 
@@ -71,8 +61,8 @@ function matches(row: Json, a: Json): boolean {
   return true;
 }
 
-/** The club record the console's switches answer: the catalogue's, the panel's or one added here. */
-function clubRecord(ctx: DemoContext, clubId: unknown): Json | undefined {
+/** The club record of this id: the catalogue's, the panel's or one added in the console. */
+export function clubRecord(ctx: DemoContext, clubId: unknown): Json | undefined {
   const made = madeClubs(ctx).find((m) => m.club.id === clubId);
   if (made) return ctx.state.overlay(made.club);
   const all = [...ctx.records('catalog', 'getClubBySlug', 'Club'), ...ctx.records('platformAdmin', 'getClubAdminCard', 'Club')];
@@ -167,10 +157,10 @@ export const REGISTRY_HANDLERS: Record<string, Handler> = {
   },
   'platformAdmin/setClubActive': (ctx) => setClub(ctx, { isActive: ctx.args.active === true }),
   'platformAdmin/setClubBookingEnabled': (ctx) => setClub(ctx, { isBookingEnabled: ctx.args.enabled === true }),
-  // As its dialog says: the owner loses the club, its online booking goes off, and the log has it.
+  // As its dialog says: the owner loses the club and its cabinet, and its online booking goes off.
   'platformAdmin/unclaimClub': (ctx) => {
     const reply = setClub(ctx, { isClaimed: false, isBookingEnabled: false });
-    if (reply && 'result' in reply) logAudit(ctx, 'club_unclaimed', `Снято владение клубом «${str((reply.result as Json).name)}»`, ctx.args.clubId);
+    if (reply && 'result' in reply) endOwnership(ctx, ctx.args.clubId);
     return reply;
   },
   'platformAdmin/createUnclaimedClub': createClub,

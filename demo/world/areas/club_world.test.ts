@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeServer, type FakeServer } from '../../server';
+import { PLAYER } from '../accounts';
 import { demoCaller, type DemoCall } from '../checks';
 
 // A Sunday late in the evening in Moscow: the board's first day is today, most of it played.
@@ -97,7 +98,7 @@ describe("the demo's writes follow the service's rules", () => {
     [
       'a shift opened hours before it starts',
       async () => {
-        const shift = await call<J>('shift/createShift', { clubId: 1, venueId: 11, staffAuthUserId: '2b7e1c4a-9d3f-4a6b-8c2e-1f0a9b8c7d61', plannedStart: iso(NOW + 5 * 3_600_000), plannedEnd: iso(NOW + 13 * 3_600_000) });
+        const shift = await call<J>('shift/createShift', { clubId: 1, venueId: 11, staffAuthUserId: PLAYER.authUserId, plannedStart: iso(NOW + 5 * 3_600_000), plannedEnd: iso(NOW + 13 * 3_600_000) });
         return call('shift/openShift', { shiftId: shift.id });
       },
       'shift_too_early',
@@ -113,7 +114,7 @@ describe("the demo's writes follow the service's rules", () => {
     const added = await call<J>('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+79005550011', role: 'staff' });
     const other = await call<J>('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+79005550012', role: 'staff' });
     expect(added.authUserId).not.toBe(other.authUserId);
-    const shift = await call<J>('shift/createShift', { clubId: 1, venueId: 11, staffAuthUserId: '2b7e1c4a-9d3f-4a6b-8c2e-1f0a9b8c7d61', plannedStart: iso(NOW + 3_600_000), plannedEnd: iso(NOW + 9 * 3_600_000) });
+    const shift = await call<J>('shift/createShift', { clubId: 1, venueId: 11, staffAuthUserId: PLAYER.authUserId, plannedStart: iso(NOW + 3_600_000), plannedEnd: iso(NOW + 9 * 3_600_000) });
     expect(await call<J>('shift/openShift', { shiftId: shift.id })).toMatchObject({ status: 'open' });
   });
 });

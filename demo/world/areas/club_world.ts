@@ -7,9 +7,10 @@ import type { DemoContext, Handler } from '../engine';
 import { isRecord } from '../state';
 import { keepUpload } from '../uploads';
 import { DEFAULT_ANCHOR, LATE_ANCHOR, shiftJson } from '../dates';
-import { list, me, ok, own, refuse, str, time } from '../handlers';
+import { list, me, ok, refuse, str, time } from '../handlers';
 import { BOOKING_HANDLERS } from './club_bookings';
-import { madeClubBySlug, madeClubCard, REGISTRY_HANDLERS, withRegistry } from './club_registry';
+import { clubRecord, madeClubBySlug, madeClubCard, REGISTRY_HANDLERS, withRegistry } from './club_registry';
+import { addMember, myMemberships, ownershipOf } from './memberships';
 
 type Json = Record<string, any>;
 
@@ -82,16 +83,11 @@ function venueStats(ctx: DemoContext, clubId: unknown): Json[] {
   });
 }
 
-/** A club's team: the fixture's members of that club and those added in the demo. */
-export function teamOf(ctx: DemoContext, clubId: unknown): Json[] {
-  const fixture = list(ctx.result('clubAdmin', 'listMemberViews', { clubId })).filter((m) => isRecord(m.membership) && m.membership.clubId === clubId);
-  return ctx.state.overlay([...fixture, ...ctx.state.list('memberView').filter((m) => m.clubId === clubId).map((m) => m.view as Json)]);
-}
-
-function ownerOf(ctx: DemoContext, clubId: unknown): string | undefined {
-  const team = teamOf(ctx, clubId);
-  const owner = team.find((m) => isRecord(m.membership) && m.membership.clubId === clubId && m.membership.role === 'owner');
-  return owner ? str(owner.displayName) : undefined;
+/** A club as its cabinet opens it: one made in the cabinet, else the registry's or catalogue's record. */
+function myClubRecord(ctx: DemoContext, clubId: unknown): Json | undefined {
+  const made = ctx.state.find('myClub', (c) => c.id === clubId);
+  if (made) return ctx.state.overlay(made);
+  return clubRecord(ctx, clubId) ?? ctx.state.overlay(ctx.records('clubAdmin', 'listMyClubs', 'Club').find((c) => c.id === clubId));
 }
 
 /**
@@ -266,10 +262,13 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(withRatings(ctx, pins.filter((p) => shown.has(p.clubId))));
   },
   'catalog/listSchoolClubs': rated,
+  // The clubs whose team I am on, with my role there: the memberships, not a list of its own.
   'clubAdmin/listMyClubs': (ctx) => {
-    const reply = rated(ctx);
-    if (!reply || !('result' in reply)) return reply;
-    return ok([...own(ctx, list(reply.result)), ...ctx.state.list('myClub').filter((m) => m.owner === me(ctx).authUserId).map((m) => m.view)]);
+    const views = myMemberships(ctx).flatMap((m) => {
+      const club = myClubRecord(ctx, m.clubId);
+      return club ? [{ __className__: 'MyClubView', club, role: m.role }] : [];
+    });
+    return ok(withRatings(ctx, views));
   },
 
   // A club started in the cabinet is the owner's; an ownership claim waits in my requests.
@@ -280,7 +279,8 @@ export const HANDLERS: Record<string, Handler> = {
     const a = ctx.args;
     const made: Json = { ...reply.result, id, slug: `club-${id}`, name: str(a.name).trim(), city: str(a.city).trim(), createdAt: ctx.state.now() };
     if (typeof a.phone === 'string' && a.phone) made.phone = a.phone;
-    ctx.state.add('myClub', { owner: me(ctx).authUserId, view: { __className__: 'MyClubView', club: made, role: 'owner' } });
+    ctx.state.add('myClub', made);
+    addMember(ctx, { clubId: id, authUserId: me(ctx).authUserId, role: 'owner', displayName: me(ctx).displayName, phone: me(ctx).phone });
     return ok(made);
   },
   'clubOnboarding/requestClaim': (ctx) => {
@@ -303,15 +303,16 @@ export const HANDLERS: Record<string, Handler> = {
   },
   'clubOnboarding/myClaimRequests': (ctx) =>
     ok([...ctx.state.list('claimRequest').filter((c) => c.requesterAuthUserId === me(ctx).authUserId).reverse(), ...list(ctx.result())]),
+  // The panel's owner, claims and journal are the world's: its memberships, claims and audit log.
   'platformAdmin/getClubAdminCard': (ctx) => {
-    const made = madeClubCard(ctx, ctx.args.clubId);
-    if (made) return ok(made);
-    const reply = rated(ctx);
-    if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
     const clubId = ctx.args.clubId;
-    const card = reply.result as Json;
+    const made = madeClubCard(ctx, clubId);
+    const reply = made ? ok(made) : rated(ctx);
+    if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
+    const { ownerName: _n, ownerPhone: _p, ownedSince: _s, ...card } = reply.result as Json;
     const venues = list(ctx.result('clubAdmin', 'listVenuesAdmin', { clubId })).some((v) => v.clubId === clubId) ? venueStats(ctx, clubId) : card.venues;
-    return ok({ ...card, venues, ownerName: ownerOf(ctx, clubId) ?? card.ownerName });
+    const owned = Object.fromEntries(Object.entries(ownershipOf(ctx, clubId)).filter(([, v]) => v !== undefined));
+    return ok({ ...card, venues, ...owned });
   },
 
   // Photos and the logo uploaded in the cabinet show on the club's page.

@@ -21,7 +21,7 @@ const REGISTRY_CHECKS: WriteCheck[] = [
       expect((await call<Json>('catalog/getClubBySlug', { slug: 'shar-i-kiy' }, 'none')).isBookingEnabled).toBe(false);
       // The filters count the change.
       const booking = await call<Json>('platformAdmin/listClubsAdminPaged', { ...ALL, booking: true }, 'admin');
-      expect(booking.rows.map((r: Json) => r.clubId)).toEqual([1, 4, 7]);
+      expect(booking.rows.map((r: Json) => r.clubId)).toEqual([1, 4]);
 
       await call('platformAdmin/setClubActive', { clubId: 4, active: false }, 'admin');
       expect((await row(4)).isActive).toBe(false);

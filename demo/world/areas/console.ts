@@ -4,22 +4,20 @@
 // are counted from those records and from the range asked.
 
 import type { DemoContext, Handler } from '../engine';
-import { accountById } from '../accounts';
 import { me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import { KANBAN_HANDLERS } from './console_kanban';
-import { postById } from './player';
-import { handOver } from './club_registry';
+import { byAuthor, postById } from './player';
+import { clubRecord } from './club_registry';
+import { addMember, allClaims, ownerOf } from './memberships';
 import { clubReviews } from './club_world';
-import { auditLog, behindNow, byId, collection, logAudit, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, recent, seedOf, shaped, split } from './console_store';
+import { auditLog, behindNow, byId, collection, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, recent, seedOf, shaped, split } from './console_store';
 
 type Json = Record<string, any>;
 
 // Collections.
 
-// Claims and leads are recent: the fixtures, written for other tests, date them months back.
-const claims = (ctx: DemoContext) =>
-  collection(ctx, 'claims', () => recent(ctx, seedOf(ctx, 'platformAdmin', 'listPendingClaimViews', 'ClaimView', (v) => v.request.id), 'request.createdAt', ['request.createdAt']));
+// Leads are recent: the fixtures, written for other tests, date them months back.
 const leads = (ctx: DemoContext) =>
   collection(ctx, 'leads', () => recent(ctx, seedOf(ctx, 'platformAdmin', 'listClubLeads', 'ClubLead'), 'createdAt', ['createdAt', 'nextContactAt']));
 const promos = (ctx: DemoContext) => collection(ctx, 'platformPromos', () => seedOf(ctx, 'platformAdmin', 'listPlatformPromos', 'PlatformPromo'));
@@ -64,29 +62,6 @@ const articles = (ctx: DemoContext) =>
     }
     return out;
   });
-
-/**
- * A claim sent by a player in the demo, as the console's queue shows it: the same request
- * record, so a decision here is what the player's list reads.
- */
-function claimView(ctx: DemoContext, request: Json): Json {
-  const row = registry(ctx).rows.find((r) => r.clubId === request.clubId);
-  const requester = accountById(request.requesterAuthUserId);
-  return {
-    __className__: 'ClaimView',
-    request,
-    clubName: str(row?.name),
-    ...(row?.city ? { clubCity: row.city } : {}),
-    ...(requester ? { requesterName: requester.displayName } : {}),
-  };
-}
-
-/** Every claim: the fixtures' and those the players sent in the demo. */
-function allClaims(ctx: DemoContext): Json[] {
-  const all = claims(ctx);
-  for (const request of ctx.state.list('claimRequest')) if (!all.some((v) => v.request === request)) all.unshift(claimView(ctx, request));
-  return all;
-}
 
 // Flagged reviews: the clubs' own reviews that a club flagged and no moderator has decided on since.
 
@@ -405,6 +380,8 @@ export const HANDLERS: Record<string, Handler> = {
       inbox(ctx)
         .filter((i) => (kinds.length === 0 || kinds.includes(i.kind)) && (status == null || i.status === status))
         .filter((i) => q === '' || `${str(i.title)} ${str(i.snippet)}`.toLowerCase().includes(q))
+        // An item names its club by id; the name shown is the club's own.
+        .map((i) => (i.clubId == null ? i : { ...i, clubName: clubRecord(ctx, i.clubId)?.name ?? i.clubName }))
         .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt)),
     );
   },
@@ -420,7 +397,7 @@ export const HANDLERS: Record<string, Handler> = {
   'support/countSupportUnread': (ctx) => ok(inbox(ctx).filter((i) => i.status === 'new').length),
   'support/getContactMessageCard': (ctx) => {
     const card = contactCard(ctx, ctx.args.id);
-    return card ? ok(card) : missing;
+    return card ? ok(card.clubId == null ? card : { ...card, clubName: clubRecord(ctx, card.clubId)?.name ?? card.clubName }) : missing;
   },
   'support/updateContactMessage': (ctx) => {
     const card = contactCard(ctx, ctx.args.id);
@@ -467,7 +444,19 @@ export const HANDLERS: Record<string, Handler> = {
   },
 
   // Reported posts: a decision closes the report here and in the support queue.
-  'feed/listReports': (ctx) => ok(feedReports(ctx).filter((r) => !resolvedReports(ctx).some((x) => x.reportId === r.reportId))),
+  // A report names its post; what it shows of it is the post's own, hidden once the post is gone.
+  'feed/listReports': (ctx) =>
+    ok(
+      feedReports(ctx)
+        .filter((r) => !resolvedReports(ctx).some((x) => x.reportId === r.reportId))
+        .map((r) => {
+          const post = postById(ctx, r.postId);
+          if (!post) return r;
+          const shown = ctx.state.overlay([post])[0] as Json | undefined;
+          const read = byAuthor(ctx, shown ?? post);
+          return { ...r, postText: read.text, postAuthorName: read.authorName, postHidden: shown === undefined };
+        }),
+    ),
   'feed/resolveReport': (ctx) => {
     const report = feedReports(ctx).find((r) => r.reportId === ctx.args.reportId);
     if (report) resolvedReports(ctx).push({ reportId: report.reportId });
@@ -623,11 +612,12 @@ function decideClaim(ctx: DemoContext, status: string) {
   const view = allClaims(ctx).find((v) => v.request.id === ctx.args.requestId);
   if (!view) return missing;
   if (view.request.status !== 'pending') return refuse('claim_not_pending');
-  logAudit(ctx, `claim_${status}`, status === 'approved' ? `Клуб «${str(view.clubName)}» передан заявителю` : `Заявка на «${str(view.clubName)}» отклонена`, view.request.clubId);
+  if (status === 'approved' && ownerOf(ctx, view.request.clubId)) return refuse('club_already_claimed');
   if (status === 'approved') {
     // The club is the requester's now: the registry, its filters and counts, and the club's record read so.
     ctx.state.patch('Club', view.request.clubId, { isClaimed: true });
-    handOver(ctx, view.request.clubId, { name: view.requesterName ?? null, phone: view.request.contactPhone ?? null });
+    // The requester joins the club's team as its owner: its cabinet is theirs.
+    addMember(ctx, { clubId: view.request.clubId, authUserId: view.request.requesterAuthUserId, role: 'owner', displayName: str(view.requesterName), phone: str(view.request.contactPhone) });
   }
   const resolved = { resolvedAt: ctx.state.now(), resolvedByAuthUserId: me(ctx).authUserId };
   Object.assign(view.request, { status, ...resolved, ...(status === 'rejected' ? { rejectReason: ctx.args.reason } : {}) });

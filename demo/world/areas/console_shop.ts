@@ -334,7 +334,7 @@ function salesReport(ctx: DemoContext, from: number, to: number): Json {
       add(byCategory, str(byId(products(ctx), line.productId)?.category) || 'other', Number(line.qty ?? 1), revenue);
     }
     if (o.pvzClubId != null) {
-      const pvz = list(ctx.result('shop', 'listPvzClubs', { city: null, lat: null, lng: null })).find((c) => c.clubId === o.pvzClubId);
+      const pvz = pickupClubs(ctx).find((c) => c.clubId === o.pvzClubId);
       add(byPvz, str(pvz?.name) || `№${o.pvzClubId}`, 1, Number(o.totalKopecks));
     }
   }
@@ -371,9 +371,25 @@ function period(ctx: DemoContext): { from: number; to: number } | undefined {
   return Number.isNaN(from) || Number.isNaN(to) || to < from ? undefined : { from, to };
 }
 
+/**
+ * The clubs an order can be picked up at: the fixture's, those the catalogue lists, each
+ * named and placed as the catalogue shows the club and its first open hall.
+ */
+function pickupClubs(ctx: DemoContext): Json[] {
+  const cards = list(ctx.read('catalog', 'listClubs', {}));
+  return list(ctx.result('shop', 'listPvzClubs', { city: null, lat: null, lng: null })).flatMap((p) => {
+    const club = cards.map((c) => c.club as Json).find((c) => isRecord(c) && c.id === p.clubId);
+    if (!club) return [];
+    const hall = list(ctx.read('catalog', 'listVenues', { clubId: club.id })).find((v) => v.isActive !== false);
+    const place = hall && typeof hall.latitude === 'number' ? { latitude: hall.latitude, longitude: hall.longitude } : {};
+    return [{ __className__: 'PvzClub', clubId: club.id, name: club.name, city: club.city, address: hall?.address ?? p.address, ...place }];
+  });
+}
 
 export const HANDLERS: Record<string, Handler> = {
   ...USED_HANDLERS,
+
+  'shop/listPvzClubs': (ctx) => ok(pickupClubs(ctx).filter((p) => ctx.args.city == null || p.city === ctx.args.city)),
 
   // A product's picture is kept and served as it was sent.
   'media/uploadShopImage': keepsPicture(() => 'shop'),

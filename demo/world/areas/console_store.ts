@@ -62,10 +62,13 @@ export function behindNow(ctx: DemoContext, times: string[]): number {
   return ahead > 0 ? -Math.ceil(ahead / DAY_MS) * DAY_MS : 0;
 }
 
+/** Ownership decisions: the journal has them as the console makes them, not from a fixture. */
+const OWNERSHIP: ReadonlySet<string> = new Set(['claim_approved', 'claim_rejected', 'club_unclaimed']);
+
 // The platform's audit log: the fixture's entries and every console decision that logs itself.
 export const auditLog = (ctx: DemoContext) =>
   collection(ctx, 'auditLog', () => {
-    const all = seedOf(ctx, 'platformAdmin', 'listAuditLog', 'AuditLog');
+    const all = seedOf(ctx, 'platformAdmin', 'listAuditLog', 'AuditLog').filter((e) => !OWNERSHIP.has(e.type));
     return moveDates(all, ['createdAt'], behindNow(ctx, all.map((e) => e.createdAt)));
   });
 

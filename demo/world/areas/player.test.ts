@@ -17,7 +17,7 @@ afterEach(() => server.close());
 
 describe('the global search finds what was typed', () => {
   it.each([
-    ['олег', ['Олег Ветров'], []],
+    ['олег', ['Олег Смирнов', 'Олег Ветров'], []],
     ['ОЛЕГ в', ['Олег Ветров'], []],
     ['marina', ['Марина Соколова'], []], // by the user name
     ['арт', ['Артём Лебедев'], []],

@@ -5,7 +5,7 @@
 import type { Reply } from '../../server';
 import { ACCOUNTS, accountById, phoneAsWritten } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
-import { HANDLERS as SHARED, list, me, ok, own, postComments, refuse, str } from '../handlers';
+import { HANDLERS as SHARED, fixtureDirectMessages, list, me, ok, own, postComments, refuse, str, unreadSinceMine } from '../handlers';
 import { isRecord } from '../state';
 import { keepsPicture } from '../uploads';
 import { cardWithHalls, clubsNamed, folded } from './club_world';
@@ -183,7 +183,48 @@ function commentCount(ctx: DemoContext, postId: unknown): number {
 }
 
 /** A post as the signed-in account sees it: its likes, bookmark and comments. */
-function postForViewer(ctx: DemoContext, post: J): J {
+/**
+ * A post, comment or repost names its author; the author's record gives the name and picture
+ * shown, so a new avatar reaches what they wrote before. A club's post is the club's.
+ */
+/** The name and picture of a user, as their public profile shows them. */
+function authorOf(ctx: DemoContext, authUserId: string): J | undefined {
+  // An account's profile follows its edits; the others are the fixtures'.
+  const view = accountById(authUserId) ? SHARED['profile/getPublicProfile']!({ ...ctx, args: { authUserId } }) : undefined;
+  if (view && 'result' in view) return isRecord(view.result) ? view.result : undefined;
+  const fixed = ctx.result('profile', 'getPublicProfile', { authUserId });
+  return isRecord(fixed) ? fixed : undefined;
+}
+
+export function byAuthor(ctx: DemoContext, r: J): J {
+  if (r.isClubPost === true || typeof r.authorAuthUserId !== 'string') return r;
+  const user = authorOf(ctx, r.authorAuthUserId);
+  if (!isRecord(user)) return r;
+  const { authorAvatarUrl: _old, ...rest } = r;
+  return { ...rest, authorName: user.displayName, ...(typeof user.avatarUrl === 'string' ? { authorAvatarUrl: user.avatarUrl } : {}) };
+}
+
+/** A repost's preview, as its original reads now (kept as it was once the original is gone). */
+function repostOf(ctx: DemoContext, preview: J): J {
+  const found = postById(ctx, preview.postId);
+  const original = found && ctx.state.overlay(found);
+  if (!original) return preview;
+  const image = original.imageUrl ?? list(original.imageUrls)[0];
+  const { imageUrl: _old, authorClubSlug: _slug, ...rest } = preview;
+  return {
+    ...rest,
+    authorAuthUserId: original.authorAuthUserId,
+    authorName: original.authorName,
+    isClubPost: original.isClubPost,
+    text: original.text,
+    createdAt: original.createdAt,
+    ...(typeof original.authorClubSlug === 'string' ? { authorClubSlug: original.authorClubSlug } : {}),
+    ...(typeof image === 'string' ? { imageUrl: image } : {}),
+  };
+}
+
+function postForViewer(ctx: DemoContext, written: J): J {
+  const post = byAuthor(ctx, written);
   if (madePost(ctx, post.id)) return { ...post, commentCount: commentCount(ctx, post.id), bookmarkedByMe: isOn(ctx, 'bookmark', post.id, () => false) };
   const base = fixturePosts(ctx).get(post.id) ?? post;
   return {
@@ -195,7 +236,8 @@ function postForViewer(ctx: DemoContext, post: J): J {
   };
 }
 
-function commentForViewer(ctx: DemoContext, comment: J): J {
+function commentForViewer(ctx: DemoContext, written: J): J {
+  const comment = byAuthor(ctx, written);
   const base = ctx.records('feed', 'listComments', 'FeedCommentView').find((c) => c.id === comment.id) ?? comment;
   const made = ctx.state.list('comment').some((c) => isRecord(c.comment) && c.comment.id === comment.id);
   return {
@@ -215,6 +257,7 @@ function forViewer(ctx: DemoContext, reply: Reply | undefined): Reply | undefine
     for (const [k, x] of Object.entries(v)) out[k] = walk(x);
     if (out.__className__ === 'FeedPostView') return postForViewer(ctx, out);
     if (out.__className__ === 'FeedCommentView') return commentForViewer(ctx, out);
+    if (out.__className__ === 'RepostPreview') return byAuthor(ctx, repostOf(ctx, out));
     return out;
   };
   return { ...reply, result: walk(reply.result) };
@@ -242,8 +285,52 @@ function npsSummary(answers: J[]): J {
 
 // ---- notifications
 
+// A notification names its record by reference and is written from it: what it says and
+// where it leads are the booking's, the chat's or the tournament's own, and one whose record
+// the world does not hold is not shown.
+
+type Notice = { booking: number } | { thread: number } | { tournament: number };
+
+/** What each of the fixtures' notifications announces. */
+const NOTICES: Record<number, Notice> = { 9003: { booking: 5101 }, 9002: { thread: 5 }, 9001: { tournament: 201 } };
+
+const dayAndTime = (iso: unknown, timeZone: string) => {
+  const at = new Date(str(iso));
+  const part = (o: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('ru-RU', { timeZone, ...o }).format(at);
+  return { day: part({ day: 'numeric', month: 'long' }), time: part({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }) };
+};
+
+/** The title, text and link of a notice, from its record; undefined when there is none. */
+function noticeText(ctx: DemoContext, notice: Notice): J | undefined {
+  if ('booking' in notice) {
+    const view = list(ctx.read('booking', 'listMyBookingViews', {})).find((v) => isRecord(v.booking) && v.booking.id === notice.booking);
+    if (!view) return undefined;
+    const b = view.booking as J;
+    const table = list(ctx.read('catalog', 'listAssets', { venueId: b.venueId })).find((a) => a.id === b.assetId);
+    const zone = str(view.venueTimezone) || 'Europe/Moscow';
+    const from = dayAndTime(b.startTime, zone);
+    return { title: 'Бронь подтверждена', body: `${str(table?.name) || 'Стол'} в «${str(view.clubName)}», ${from.day}, с ${from.time} до ${dayAndTime(b.endTime, zone).time}.`, link: `/club/${str(view.clubSlug)}` };
+  }
+  if ('thread' in notice) {
+    const view = list(ctx.read('directChat', 'listMyDirectThreads', {})).find((v) => v.threadId === notice.thread);
+    const mine = me(ctx).authUserId;
+    const last = list(ctx.read('directChat', 'getMessages', { threadId: notice.thread, afterId: 0 })).findLast((m) => m.senderAuthUserId !== mine);
+    if (!view || !last) return undefined;
+    return { title: 'Новое сообщение', body: `${str(view.otherName)}: ${str(last.content)}`, link: `/dm/${str(view.otherAuthUserId)}` };
+  }
+  const t = ctx.read('tournament', 'getTournament', { tournamentId: notice.tournament }) as J | undefined;
+  const card = isRecord(t?.card) ? (t.card as J) : undefined;
+  if (!card) return undefined;
+  return { title: 'Регистрация открыта', body: `«${str(card.title)}» в «${str(card.clubName)}»: успейте записаться.`, link: `/club/${str(card.clubSlug)}/tournament/${String(notice.tournament)}` };
+}
+
 function notifications(ctx: DemoContext): J[] {
-  return ctx.state.overlay(own(ctx, list(ctx.result('notification', 'listMyNotifications', {}))));
+  const written = own(ctx, list(ctx.result('notification', 'listMyNotifications', {}))).flatMap((n) => {
+    const notice = NOTICES[Number(n.id)];
+    const text = notice && noticeText(ctx, notice);
+    return text ? [{ ...n, ...text }] : [];
+  });
+  return ctx.state.overlay(written);
 }
 
 // ---- chats: one's own message, or opening the thread, reads it; later messages from the
@@ -467,9 +554,8 @@ export const HANDLERS: Record<string, Handler> = {
   'directChat/listMyDirectThreads': (ctx) => {
     const fixture = ctx.account?.key === 'player' ? list(ctx.result()) : [];
     const mine = me(ctx).authUserId;
-    return withUnread(base(ctx), (v) =>
-      unreadOf(ctx, mine, v.threadId, fixtureUnread(fixture, (f) => f.threadId, v.threadId), directMessages(ctx, v.threadId).filter((m) => m.senderAuthUserId !== mine)),
-    );
+    const fromFixture = (threadId: unknown) => (fixture.some((f) => f.threadId === threadId) ? unreadSinceMine(fixtureDirectMessages(ctx, threadId), mine) : 0);
+    return withUnread(base(ctx), (v) => unreadOf(ctx, mine, v.threadId, fromFixture(v.threadId), directMessages(ctx, v.threadId).filter((m) => m.senderAuthUserId !== mine)));
   },
 
   // The global search: the people and the clubs whose names hold the text typed.

@@ -47,11 +47,11 @@ export const CHECKS: WriteCheck[] = [
     writes: ['school/requestPackage', 'schoolAdmin/confirmPackagePayment', 'schoolAdmin/cancelPackagePurchase'],
     async run(call) {
       const asked = await call<J>('school/requestPackage', { clubId: 4, templateId: 402, buyerName: 'Артём Лебедев', buyerPhone: '+79001234567' });
-      const pending = await call<J[]>('schoolAdmin/listPackagePurchases', { clubId: 4, pendingOnly: true });
+      const pending = await call<J[]>('schoolAdmin/listPackagePurchases', { clubId: 4, pendingOnly: true }, 'owner');
       expect(pending.map((p) => p.id)).toContain(asked.id);
       expect((await call<J[]>('school/listMyPackageViews'))[0]!.purchase).toMatchObject({ id: asked.id, status: 'pendingPayment' });
-      await call('schoolAdmin/confirmPackagePayment', { clubId: 4, purchaseId: asked.id });
-      expect((await call<J[]>('schoolAdmin/listPackagePurchases', { clubId: 4, pendingOnly: true })).map((p) => p.id)).not.toContain(asked.id);
+      await call('schoolAdmin/confirmPackagePayment', { clubId: 4, purchaseId: asked.id }, 'owner');
+      expect((await call<J[]>('schoolAdmin/listPackagePurchases', { clubId: 4, pendingOnly: true }, 'owner')).map((p) => p.id)).not.toContain(asked.id);
       const mine = (await call<J[]>('school/listMyPackageViews')).find((v) => v.purchase.id === asked.id)!;
       expect(mine.purchase.status).toBe('active');
       expect(Date.parse(mine.purchase.expiresAt)).toBeGreaterThan(Date.parse('2026-12-27T20:30:00.000Z'));
@@ -92,7 +92,8 @@ export const CHECKS: WriteCheck[] = [
 
       // The player's own fixture training: the cabinet's cancel reaches his list.
       const mine = (await call<J[]>('school/listMyTrainingViews')).find((v) => v.training.status === 'booked')!;
-      await call('schoolAdmin/cancelTraining', { clubId: mine.training.clubId, trainingId: mine.training.id, reason: null });
+      // It is at Сибирский кий: cancelled by its owner.
+      await call('schoolAdmin/cancelTraining', { clubId: mine.training.clubId, trainingId: mine.training.id, reason: null }, 'owner');
       expect((await call<J[]>('school/listMyTrainingViews')).find((v) => v.training.id === mine.training.id)!.training.status).toBe('cancelled');
       // No training of the past is still waiting for the player.
       for (const v of await call<J[]>('school/listMyTrainingViews')) {

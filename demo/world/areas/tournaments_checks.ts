@@ -42,7 +42,7 @@ export const CHECKS: WriteCheck[] = [
       await expect(call('tournament/register', { tournamentId: 202, guestName: 'Артём Лебедев', guestPhone: '+79001234567' })).rejects.toThrow('registration_closed');
       expect((await call<J>('tournament/joinWaitlist', { tournamentId: 202, guestName: 'Артём Лебедев', guestPhone: '+79001234567' })).position).toBe(full.waitlistCount + 1);
       expect((await call<J>('tournament/getTournament', { tournamentId: 202 })).waitlistCount).toBe(full.waitlistCount + 1);
-      expect(await call<J[]>('tournamentAdmin/listWaitlistAdmin', { clubId: 4, tournamentId: 202 })).toHaveLength(full.waitlistCount + 1);
+      expect(await call<J[]>('tournamentAdmin/listWaitlistAdmin', { clubId: 4, tournamentId: 202 }, 'owner')).toHaveLength(full.waitlistCount + 1);
       await call('tournament/leaveWaitlist', { tournamentId: 202, guestPhone: null });
       expect((await call<J>('tournament/getTournament', { tournamentId: 202 })).waitlistCount).toBe(full.waitlistCount);
     },
@@ -123,15 +123,15 @@ export const CHECKS: WriteCheck[] = [
     writes: ['tournamentAdmin/cancelTournament'],
     async run(call) {
       // A place freed in a full tournament goes to the first of its waiting list.
-      const [first] = await call<J[]>('tournamentAdmin/listWaitlistAdmin', { clubId: 4, tournamentId: 202 });
-      const [held] = await call<J[]>('tournamentAdmin/listParticipantsAdmin', { clubId: 4, tournamentId: 202 });
-      await call('tournamentAdmin/rejectParticipant', { clubId: 4, participantId: held!.id });
+      const [first] = await call<J[]>('tournamentAdmin/listWaitlistAdmin', { clubId: 4, tournamentId: 202 }, 'owner');
+      const [held] = await call<J[]>('tournamentAdmin/listParticipantsAdmin', { clubId: 4, tournamentId: 202 }, 'owner');
+      await call('tournamentAdmin/rejectParticipant', { clubId: 4, participantId: held!.id }, 'owner');
       const names = (await call<J>('tournament/getTournament', { tournamentId: 202 })).participants.map((p: J) => p.displayName);
       expect(names).toContain(first!.guestName);
       expect(names).not.toContain(held!.guestName);
-      expect(await call<J[]>('tournamentAdmin/listWaitlistAdmin', { clubId: 4, tournamentId: 202 })).toHaveLength(1);
+      expect(await call<J[]>('tournamentAdmin/listWaitlistAdmin', { clubId: 4, tournamentId: 202 }, 'owner')).toHaveLength(1);
 
-      await call('tournamentAdmin/cancelTournament', { clubId: 4, tournamentId: 201, reason: 'cancelled_by_club' });
+      await call('tournamentAdmin/cancelTournament', { clubId: 4, tournamentId: 201, reason: 'cancelled_by_club' }, 'owner');
       expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: null })).some((c) => c.tournamentId === 201)).toBe(false);
       expect((await call<J[]>('tournament/listUpcomingTournaments', { city: null, past: true })).find((c) => c.tournamentId === 201)?.status).toBe('cancelled');
     },

@@ -122,7 +122,8 @@ export function useUserFollow(userId: string, knownCount?: number): Follow {
 }
 
 function FollowButtonView({ following, label, onClick }: { following: boolean; label: ReactNode; onClick: () => void }) {
-  const sx = { width: '100%', minHeight: 46, borderRadius: '10px', textTransform: 'none', fontWeight: 700 } as const;
+  // Never narrower than its one-line label: in a row of two, the button beside it gives way.
+  const sx = { width: '100%', minWidth: 'max-content', minHeight: 46, borderRadius: '10px', textTransform: 'none', fontWeight: 700 } as const;
   return following ? (
     <Button variant="outlined" startIcon={<CheckIcon sx={{ fontSize: 18 }} />} onClick={onClick} sx={sx}>
       {label}
@@ -142,14 +143,9 @@ function FollowButtonView({ following, label, onClick }: { following: boolean; l
 
 function labelOf(following: boolean, count: number | undefined): ReactNode {
   const base = following ? 'Вы подписаны' : 'Подписаться';
-  if (count === undefined) return base;
-  // The "·" stays with its number: a narrow button wraps before it, never after.
-  return (
-    <>
-      {`${base}  `}
-      <span style={{ whiteSpace: 'nowrap' }}>{`·  ${count}`}</span>
-    </>
-  );
+  // One inline run on one line: the button lays out its children as flex items, which would
+  // split label and count into columns and drop the spaces between them.
+  return <span style={{ whiteSpace: 'pre' }}>{count === undefined ? base : `${base}  ·  ${count}`}</span>;
 }
 
 /** The button of a relation a screen holds itself (`useClubFollow`, `useUserFollow`). */

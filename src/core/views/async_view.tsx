@@ -16,16 +16,16 @@ export function CenteredSpinner() {
 }
 
 /** The one failure view: the failure's own text is never shown. */
-export function FailureView({ onRetry }: { onRetry: () => void }) {
+export function FailureView({ onRetry, text = 'Не удалось загрузить данные', action = 'Повторить' }: { onRetry: () => void; text?: string; action?: string }) {
   return (
     <Box
       role="alert"
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flex: 1, minHeight: 200, height: '100%', px: 3 }}
     >
       <WifiOffIcon sx={{ fontSize: 48, color: 'text.secondary' }} />
-      <Typography sx={{ mt: '12px', textAlign: 'center' }}>Не удалось загрузить данные</Typography>
+      <Typography sx={{ mt: '12px', textAlign: 'center' }}>{text}</Typography>
       <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: '12px' }}>
-        Повторить
+        {action}
       </Button>
     </Box>
   );

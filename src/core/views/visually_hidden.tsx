@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 
 const HIDDEN = {
+  // At its containing block's corner, not where the text runs: with no positioned parent that
+  // block is the page's, and a span left at its place in a sideways-scrolling strip would widen
+  // the whole page to the strip's end.
   position: 'absolute',
+  top: 0,
+  left: 0,
   width: 1,
   height: 1,
   padding: 0,

@@ -2,22 +2,16 @@
 // in section_paths.ts). Each area puts its view here when it is built; until then the
 // page stays empty.
 
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { CenteredSpinner } from '../../core/views/async_view';
+import { lazyView as lazyViewOf } from '../../core/views/lazy_view';
 import { BookingsList } from '../booking';
 import { FavoritesList } from '../discovery';
 import type { MenuSectionKey } from './section_paths';
 
 /** A view loaded with the page that shows it, not with the menu. */
 function lazyView(load: () => Promise<ComponentType>): ComponentType {
-  const View = lazy(() => load().then((c) => ({ default: c })));
-  return function LazySection() {
-    return (
-      <Suspense fallback={<CenteredSpinner />}>
-        <View />
-      </Suspense>
-    );
-  };
+  return lazyViewOf(load, { fallback: <CenteredSpinner /> });
 }
 
 const MySchoolList = lazyView(() => import('../school').then((m) => m.MySchoolList));

@@ -57,11 +57,11 @@ describe('profile', () => {
     expect(screen.queryByText('Средний')).toBeNull();
   });
 
-  it('goes to the follow lists, replacing the page', async () => {
+  it('opens the follow lists above the profile', async () => {
     const { router } = await openProfile();
     await userEvent.click(screen.getByText('подписок'));
     await waitFor(() => expect(router.state.location.pathname + router.state.location.search).toBe(`/u/${USER_ID}/follows?tab=following`));
-    expect(nav.canGoBack()).toBe(false);
+    expect(nav.canGoBack()).toBe(true);
   });
 
   it('opens the menu above the profile', async () => {

@@ -120,7 +120,7 @@ function ProfileContent() {
 }
 
 function ProfileHeader({ profile, counts, onEdit }: { profile: UserProfile; counts: Counts; onEdit: () => void }) {
-  const follows = (tab: 'followers' | 'following') => nav.go(withQuery(appPath`/u/${profile.authUserId}/follows`, { tab }));
+  const follows = (tab: 'followers' | 'following') => void nav.push(withQuery(appPath`/u/${profile.authUserId}/follows`, { tab }));
   return (
     <Box sx={{ px: '20px', pt: '12px', pb: '14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>

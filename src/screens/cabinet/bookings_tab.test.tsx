@@ -30,14 +30,24 @@ describe('the bookings board', () => {
   it('draws each venue on its own clock: the night after midnight, no cancelled or no-show bookings', async () => {
     await openBoard();
     expect(blockNames(row('Арбат', 'Стол 1'))).toEqual(['Мария', 'Илья', 'Сергей', 'Анна']);
-    // The finished booking began before opening and is drawn from it; "—" stands for no name.
-    expect(blockNames(row('Арбат', 'Стол 2'))).toEqual(['Дмитрий', '—']);
+    // The finished booking began before opening and is drawn from it.
+    expect(blockNames(row('Арбат', 'Стол 2'))).toEqual(['Дмитрий', 'Игорь Павлов']);
     expect(blockNames(row('Левый берег', 'Пирамида 1'))).toEqual(['Екатерина', 'Ночной гость']);
     expect(within(venue('Левый берег')).getByText('0')).toBeTruthy();
     expect(within(row('Арбат', 'Стол 1')).getByText('Анна').closest('button')!.style.left).toBe(`${(23 * 60 + 30) - 720}px`);
     // Now is 12:00 in Moscow (the opening) and 16:00 in Novosibirsk (before its opening).
     expect(within(row('Арбат', 'Стол 1')).getByTestId('now-marker').style.left).toBe('0px');
     expect(within(row('Левый берег', 'Пирамида 1')).queryByTestId('now-marker')).toBeNull();
+  });
+
+  it('draws a booking that came without a name as "—"', async () => {
+    fake.server.answer('clubAdmin', 'listBookings', () => ({
+      result: [
+        { __className__: 'Booking', id: 1, clubId: 1, venueId: 11, assetId: 112, guestName: '', guestPhone: '+7', startTime: '2026-07-20T16:00:00.000Z', endTime: '2026-07-20T17:00:00.000Z', durationMinutes: 60, status: 'booked', basePriceKopecks: 1, finalPriceKopecks: 1, createdAt: '2026-07-01T00:00:00.000Z' },
+      ],
+    }));
+    await openBoard();
+    expect(blockNames(row('Арбат', 'Стол 2'))).toEqual(['—']);
   });
 
   it('loads the whole evening of a venue whose date is ahead of UTC', async () => {

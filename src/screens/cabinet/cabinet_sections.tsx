@@ -1,7 +1,7 @@
 // What each section of the table shows: its icon and its lazily loaded view. Sections of
 // other areas come through those areas' index files.
 
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
@@ -18,6 +18,8 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import TableBarIcon from '@mui/icons-material/TableBar';
 import WebIcon from '@mui/icons-material/Web';
 import type { Club, ClubRole } from '../../protocol';
+import { lazyView as lazyViewOf } from '../../core/views/lazy_view';
+import { ListSkeleton } from '../../core/views/skeletons';
 import type { SectionKey } from './cabinet_rules';
 
 export interface SectionProps {
@@ -30,7 +32,7 @@ export interface SectionProps {
 type SectionView = ComponentType<SectionProps>;
 
 function lazyView<M>(load: () => Promise<M>, pick: (m: M) => ComponentType<never>): SectionView {
-  return lazy(async () => ({ default: pick(await load()) as unknown as SectionView }));
+  return lazyViewOf(async () => pick(await load()) as unknown as SectionView, { fallback: <ListSkeleton count={5} itemHeight={92} /> });
 }
 
 const ops = () => import('../cabinet_ops');

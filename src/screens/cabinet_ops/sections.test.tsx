@@ -282,7 +282,9 @@ describe('shift schedule', () => {
     const summary = await screen.findByRole('region', { name: 'Сводка по сотрудникам' });
     expect(summary.textContent).toContain('Анна Кузнецова2 смены · ЗП 2400 ₽ · 16500 ₽');
     expect(summary.textContent).toContain('Дмитрий Орлов1 смена · ЗП 950 ₽ · 8200 ₽');
-    expect(screen.getAllByRole('button', { name: 'Удалить смену' })).toHaveLength(1);
+    expect(summary.textContent).toContain('Артём Лебедев1 смена');
+    // Анна's and Артём's planned ones.
+    expect(screen.getAllByRole('button', { name: 'Удалить смену' })).toHaveLength(2);
     expect(screen.getByRole('article', { name: 'Дмитрий Орлов · идёт' }).textContent).toContain('Зарплата');
   });
 

@@ -26,7 +26,7 @@ import { showSnack } from '../../core/snackbar';
 import { usePageShown } from '../../core/page_scope';
 import { Accent, PColors, withAlpha } from '../../core/theme';
 import { openImageViewer } from '../../core/views/image_viewer';
-import { lazyView } from '../../core/views/lazy_view';
+import { FailsOver, lazyView } from '../../core/views/lazy_view';
 import { UserAvatar } from '../../core/views/user_avatar';
 import { mentionPieces, postImages, timeAgo } from './community_rules';
 import { FeedCtaButton } from './cta_button';
@@ -184,7 +184,11 @@ function PostMenu({ post, onEdit, onDelete, onReport }: { post: FeedPostView; on
       >
         <MoreVertIcon sx={{ color: PColors.textSecondary }} />
       </IconButton>
-      {opened && <PostMenuList anchor={anchor} items={items.map(([label, action]) => [label, choose(action)])} onClose={() => setAnchor(null)} />}
+      {opened && (
+        <FailsOver value={() => setOpened(false)}>
+          <PostMenuList anchor={anchor} items={items.map(([label, action]) => [label, choose(action)])} onClose={() => setAnchor(null)} />
+        </FailsOver>
+      )}
     </>
   );
 }

@@ -1,7 +1,7 @@
 // The console's sections in the order of its navigation list; the first is the fallback.
 // Each section's view is loaded when it is first shown.
 
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
@@ -17,6 +17,8 @@ import DynamicFeedOutlined from '@mui/icons-material/DynamicFeedOutlined';
 import NewspaperOutlined from '@mui/icons-material/NewspaperOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import KeyOutlined from '@mui/icons-material/KeyOutlined';
+import { CenteredSpinner } from '../../core/views/async_view';
+import { lazyView } from '../../core/views/lazy_view';
 
 export type AdminQuery = Readonly<Record<string, string>>;
 
@@ -27,25 +29,28 @@ export interface AdminSection {
   readonly build: (query: AdminQuery) => ReactNode;
 }
 
+// A section's code comes with its first opening.
+const section = <P extends object>(load: () => Promise<ComponentType<P>>) => lazyView(load, { fallback: <CenteredSpinner /> });
+
 const shop = () => import('../console_shop');
 const moderation = () => import('../console_moderation');
 const growth = () => import('../console_growth');
 
-const Dashboard = lazy(() => growth().then((m) => ({ default: m.AdminDashboardTab })));
-const Analytics = lazy(() => growth().then((m) => ({ default: m.AdminAnalyticsTab })));
-const Marketing = lazy(() => growth().then((m) => ({ default: m.AdminMarketingTab })));
-const Kanban = lazy(() => import('./kanban/kanban_tab').then((m) => ({ default: m.AdminKanbanTab })));
-const Claims = lazy(() => moderation().then((m) => ({ default: m.AdminClaimsTab })));
-const Clubs = lazy(() => moderation().then((m) => ({ default: m.AdminClubsTab })));
-const Shop = lazy(() => shop().then((m) => ({ default: m.AdminShopTab })));
-const Used = lazy(() => moderation().then((m) => ({ default: m.AdminUsedTab })));
-const Support = lazy(() => moderation().then((m) => ({ default: m.AdminSupportTab })));
-const Reviews = lazy(() => moderation().then((m) => ({ default: m.AdminReviewsTab })));
-const Teachers = lazy(() => moderation().then((m) => ({ default: m.AdminTeachersTab })));
-const Feed = lazy(() => moderation().then((m) => ({ default: m.AdminFeedTab })));
-const News = lazy(() => growth().then((m) => ({ default: m.AdminNewsTab })));
-const Audit = lazy(() => moderation().then((m) => ({ default: m.AdminAuditTab })));
-const ServiceTokens = lazy(() => growth().then((m) => ({ default: m.AdminServiceTokensTab })));
+const Dashboard = section(() => growth().then((m) => m.AdminDashboardTab));
+const Analytics = section(() => growth().then((m) => m.AdminAnalyticsTab));
+const Marketing = section(() => growth().then((m) => m.AdminMarketingTab));
+const Kanban = section(() => import('./kanban/kanban_tab').then((m) => m.AdminKanbanTab));
+const Claims = section(() => moderation().then((m) => m.AdminClaimsTab));
+const Clubs = section(() => moderation().then((m) => m.AdminClubsTab));
+const Shop = section(() => shop().then((m) => m.AdminShopTab));
+const Used = section(() => moderation().then((m) => m.AdminUsedTab));
+const Support = section(() => moderation().then((m) => m.AdminSupportTab));
+const Reviews = section(() => moderation().then((m) => m.AdminReviewsTab));
+const Teachers = section(() => moderation().then((m) => m.AdminTeachersTab));
+const Feed = section(() => moderation().then((m) => m.AdminFeedTab));
+const News = section(() => growth().then((m) => m.AdminNewsTab));
+const Audit = section(() => moderation().then((m) => m.AdminAuditTab));
+const ServiceTokens = section(() => growth().then((m) => m.AdminServiceTokensTab));
 
 const plain =
   (View: ComponentType) =>

@@ -75,7 +75,7 @@ function LabelCountList({ items, colour }: { items: readonly LabelCount[]; colou
           <Typography noWrap sx={{ width: 140, flexShrink: 0, fontSize: 13, color: p.textSecondary }}>
             {item.label || '—'}
           </Typography>
-          <Box sx={{ flex: 1, height: 18, borderRadius: '4px', bgcolor: p.elevated1, display: 'flex', justifyContent: 'center' }}>
+          <Box sx={{ flex: 1, height: 18, borderRadius: '4px', bgcolor: p.elevated1, display: 'flex' }}>
             <Box data-fraction={fractions[i]} sx={{ width: `${fractions[i]! * 100}%`, height: 18, borderRadius: '4px', bgcolor: `${colour}99` }} />
           </Box>
           <Typography sx={{ ml: 1, fontWeight: 700, color: p.textPrimary }}>{item.count}</Typography>

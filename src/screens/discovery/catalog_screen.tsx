@@ -2,7 +2,8 @@
 // search, filters and a city. On the first run it tries once to pick the city from the
 // phone's position, otherwise it shows a short intro once.
 
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { lazyView } from '../../core/views/lazy_view';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '../../core/views/chip';
@@ -49,9 +50,9 @@ import { useStagedRows } from '../../core/views/staged_rows';
 import { useDrawSteps } from '../../core/views/deferred';
 
 // Loaded on first use, so the list's first screen carries neither Leaflet nor the sheets.
-const MapScreen = lazy(() => import('./map_screen').then((m) => ({ default: m.MapScreen })));
-const CityPicker = lazy(() => import('./catalog_sheets').then((m) => ({ default: m.CityPicker })));
-const IntroDialog = lazy(() => import('./catalog_sheets').then((m) => ({ default: m.IntroDialog })));
+const MapScreen = lazyView(() => import('./map_screen').then((m) => m.MapScreen), { fallback: <MapPlaceholder /> });
+const CityPicker = lazyView(() => import('./catalog_sheets').then((m) => m.CityPicker));
+const IntroDialog = lazyView(() => import('./catalog_sheets').then((m) => m.IntroDialog));
 
 export const SEARCH_DEBOUNCE_MS = 300;
 /** Cards after this position appear together: later ones are built only when scrolled to. */
@@ -120,9 +121,7 @@ export function CatalogScreen() {
 
   const pickCity = async (cities: readonly string[]) => {
     const chosen = await openDialog<string>((close) => (
-      <Suspense fallback={null}>
-        <CityPicker cities={cities} current={cityNow.current} onClose={close} />
-      </Suspense>
+      <CityPicker cities={cities} current={cityNow.current} onClose={close} />
     ));
     if (chosen === undefined || gone()) return;
     selectCityNow.current(chosen === ALL_CITIES ? undefined : chosen);
@@ -176,9 +175,7 @@ export function CatalogScreen() {
   if (mapView) {
     return (
       <Box sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
-        <Suspense fallback={<MapPlaceholder />}>
-          <MapScreen city={city} discipline={discipline} onlineOnly={onlineOnly} query={query === '' ? undefined : query} embedded />
-        </Suspense>
+        <MapScreen city={city} discipline={discipline} onlineOnly={onlineOnly} query={query === '' ? undefined : query} embedded />
         <MapPanel>
           {controls.search(true)}
           <Box sx={{ height: 10 }} />
@@ -237,9 +234,7 @@ async function maybeShowIntro(isShown: () => boolean, page: Page | undefined): P
   if (!isShown()) return;
   void openDialog(
     (close) => (
-      <Suspense fallback={null}>
-        <IntroDialog onClose={() => close()} />
-      </Suspense>
+      <IntroDialog onClose={() => close()} />
     ),
     { page },
   );

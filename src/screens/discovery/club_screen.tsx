@@ -1,7 +1,8 @@
 // The public page of one club: header facts, branches, tables and photos; below them the
 // links to the club's other areas (club_more.tsx), which come once this screen has drawn.
 
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { lazyView } from '../../core/views/lazy_view';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -50,7 +51,7 @@ import { clubPageLoad } from './load_club_page';
 import { clubPath } from '../../core/club_paths';
 import { useDrawnLater } from '../../core/drawn_later';
 
-const ClubMore = lazy(() => import('./club_more').then((m) => ({ default: m.ClubMore })));
+const ClubMore = lazyView(() => import('./club_more').then((m) => m.ClubMore));
 
 // The first screen asks the bar, the school and the photos, whose declarations come with
 // the first call of theirs: they load with this screen's code, while the app starts, rather
@@ -130,7 +131,7 @@ function ClubPageBody({
         <FavoriteButton clubId={club.id!} size={28} />
       </Box>
 
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', alignItems: 'stretch', '& > *': { minWidth: 0 } }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', alignItems: 'stretch', '& > :last-child': { minWidth: 0 } }}>
         <Box sx={{ display: 'flex', '& > *': { flex: 1 } }}>
           <ClubFollowButton clubId={club.id!} showCount />
         </Box>
@@ -142,7 +143,7 @@ function ClubPageBody({
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
         <ButtonBase
           aria-label={rating.rated ? `Рейтинг ${rating.text}, отзывы` : 'Оценить, отзывы'}
-          onClick={() => nav.go(`${slugPath}/reviews`)}
+          onClick={() => void nav.push(`${slugPath}/reviews`)}
           sx={{ gap: '4px', borderRadius: '10px', px: '6px', py: '4px' }}
         >
           <StarIcon sx={{ fontSize: 18, color: p.amber }} />
@@ -260,9 +261,7 @@ function MoreSection({ data, isShown }: { data: ClubPageData; isShown: () => boo
   return (
     <Box ref={place} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
       {due && (
-        <Suspense fallback={null}>
-          <ClubMore data={data} isShown={isShown} />
-        </Suspense>
+        <ClubMore data={data} isShown={isShown} />
       )}
     </Box>
   );

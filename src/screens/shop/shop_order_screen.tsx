@@ -1,7 +1,8 @@
 // The order request: from the whole cart or for one product, with the contact, the
 // pickup club, a promo code and the offer's acceptance; then the accepted view.
 
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
+import { lazyView } from '../../core/views/lazy_view';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -41,7 +42,7 @@ import { ShopPage } from './shop_views';
 import { BottomBar } from '../../core/views/bottom_bar';
 
 // The map and its libraries load only when a checkout shows it.
-const PvzMap = lazy(() => import('./pvz_map'));
+const PvzMap = lazyView(() => import('./pvz_map').then((m) => m.default), { fallback: <Box sx={{ height: 260, borderRadius: '14px', backgroundColor: '#E0E0E0', mb: 1.5 }} /> });
 
 export interface ShopOrderScreenProps {
   slug: string | null;
@@ -262,9 +263,7 @@ function OrderForm({ data, onDone }: { data: OrderData; onDone: (order: ShopOrde
         {anyPhysical ? (
           <Section n={2} title="Где забрать">
             {located && (
-              <Suspense fallback={<Box sx={{ height: 260, borderRadius: '14px', backgroundColor: '#E0E0E0', mb: 1.5 }} />}>
-                <PvzMap clubs={data.clubs} selectedId={pvzClubId} onSelect={setPvzClubId} />
-              </Suspense>
+              <PvzMap clubs={data.clubs} selectedId={pvzClubId} onSelect={setPvzClubId} />
             )}
             <PvzPicker clubs={data.clubs} selectedId={pvzClubId} onSelect={setPvzClubId} />
           </Section>

@@ -1,6 +1,7 @@
 // Visits of the club's public site over a chosen period, as the server counts them.
 
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { lazyView } from '../../core/views/lazy_view';
 import Box from '@mui/material/Box';
 import Typography from '../../core/views/typography';
 import type { LabelCount } from '../../protocol';
@@ -14,7 +15,7 @@ const GREEN = '#0E9F6E';
 const PERIODS = [7, 30, 90] as const;
 
 // The chart brings the charting library, which only this segment needs.
-const VisitsChart = lazy(() => import('./site_visits_chart'));
+const VisitsChart = lazyView(() => import('./site_visits_chart').then((m) => m.default));
 
 export function SiteAnalyticsView({ clubId }: { clubId: number }) {
   const c = usePColors();
@@ -45,9 +46,7 @@ export function SiteAnalyticsView({ clubId }: { clubId: number }) {
           {a.daily.length > 0 && (
             <Section title="Визиты по дням">
               <Box role="img" aria-label="Визиты по дням" sx={{ height: BAR_AREA, mt: 1.25 }}>
-                <Suspense fallback={null}>
-                  <VisitsChart counts={a.daily.map((d) => d.count)} />
-                </Suspense>
+                <VisitsChart counts={a.daily.map((d) => d.count)} />
               </Box>
             </Section>
           )}

@@ -1,0 +1,168 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { closeAllDialogs, DialogHost, openDialog } from '../dialogs';
+import { lazyView, loadOrRetry } from './lazy_view';
+
+const OFFLINE = 'Не удалось загрузить данные';
+
+function Sheet({ title }: { title: string }) {
+  return <div role="dialog" aria-label={title}>{`Содержимое: ${title}`}</div>;
+}
+
+/** A loader whose first n fetches fail as the browser fails a module it cannot fetch. */
+function failingFirst(n: number, message = 'Failed to fetch dynamically imported module: http://app.test/assets/sheet-1a2b.js') {
+  let calls = 0;
+  const load = vi.fn(async () => {
+    calls += 1;
+    if (calls <= n) throw new TypeError(message);
+    return Sheet;
+  });
+  return load;
+}
+
+function offline() {
+  vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+}
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+describe('a view whose code fails to arrive', () => {
+  it('shows the failure in its place, keeps the rest, and loads on retry', async () => {
+    offline();
+    const load = failingFirst(1);
+    const View = lazyView(load);
+    render(
+      <main>
+        <h1>Лента</h1>
+        <View title="Комментарии" />
+      </main>,
+    );
+    await screen.findByText(OFFLINE);
+    expect(screen.getByRole('heading', { name: 'Лента' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await screen.findByText('Содержимое: Комментарии');
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches again on the next opening after a failed one', async () => {
+    offline();
+    const load = failingFirst(1);
+    const View = lazyView(load);
+    const first = render(<View title="Меню" />);
+    await screen.findByText(OFFLINE);
+    first.unmount();
+    render(<View title="Меню" />);
+    await screen.findByText('Содержимое: Меню');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches again on an opening after a failed preload', async () => {
+    offline();
+    const load = failingFirst(1);
+    const View = lazyView(load);
+    View.preload();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    render(<View title="Меню" />);
+    await screen.findByText('Содержимое: Меню');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+  });
+
+  it('in a dialog, draws the failure over the page: closing it closes the dialog, the next opening loads', async () => {
+    offline();
+    const load = failingFirst(1);
+    const View = lazyView(load);
+    render(
+      <>
+        <h1>Лента</h1>
+        <DialogHost />
+      </>,
+    );
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = openDialog(() => <View title="Комментарии" />);
+    });
+    const layer = await screen.findByRole('dialog', { name: 'Не удалось загрузить' });
+    expect(layer.textContent).toContain(OFFLINE);
+    expect(screen.getByRole('heading', { name: 'Лента' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(await closed).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    act(() => void openDialog(() => <View title="Комментарии" />));
+    await screen.findByRole('dialog', { name: 'Комментарии' });
+  });
+
+  it('in a dialog, a view inside a loaded one fails inside it', async () => {
+    offline();
+    const Inner = lazyView(failingFirst(1));
+    const Frame = lazyView(async () => ({ children }: { children: React.ReactNode }) => <section aria-label="Лист">{children}</section>);
+    render(<DialogHost />);
+    act(() => void openDialog(() => <Frame>{<Inner title="Причина" />}</Frame>));
+    await screen.findByText(OFFLINE);
+    expect(screen.getByRole('region', { name: 'Лист' }).textContent).toContain(OFFLINE);
+    expect(screen.queryByRole('dialog', { name: 'Не удалось загрузить' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await screen.findByText('Содержимое: Причина');
+  });
+
+  it('a dialog that breaks while drawn leaves the page on screen', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('broken');
+    }
+    render(
+      <>
+        <h1>Лента</h1>
+        <DialogHost />
+      </>,
+    );
+    act(() => void openDialog(() => <Broken />));
+    await screen.findByRole('dialog', { name: 'Не удалось загрузить' });
+    expect(screen.getByRole('heading', { name: 'Лента' })).toBeTruthy();
+    vi.mocked(console.error).mockRestore();
+  });
+});
+
+describe('a screen loaded for a route', () => {
+  it('answers a failed load with the failure and a retry, and a later visit fetches again', async () => {
+    offline();
+    const load = failingFirst(2);
+    const Screen = await loadOrRetry(load);
+    expect(load).toHaveBeenCalledTimes(1);
+    const first = render(<Screen title="Клуб" />);
+    await screen.findByText(OFFLINE);
+    // The failure met while the route loaded is shown, not fetched again behind it.
+    expect(load).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await screen.findByText(OFFLINE);
+    first.unmount();
+    render(<Screen title="Клуб" />);
+    await screen.findByText('Содержимое: Клуб');
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['a 404', () => Promise.resolve(new Response('', { status: 404 })), true],
+    ['a page in the script’s place', () => Promise.resolve(new Response('<!doctype html>', { headers: { 'content-type': 'text/html' } })), true],
+    ['the script itself', () => Promise.resolve(new Response('', { headers: { 'content-type': 'text/javascript' } })), false],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('when the server gives %s for the module, offers a reload: %s', async (_, answer, reload) => {
+    const probe = vi.fn(answer);
+    vi.stubGlobal('fetch', probe);
+    const Screen = await loadOrRetry(failingFirst(1));
+    render(<Screen title="Клуб" />);
+    await screen.findByRole('alert');
+    expect(probe).toHaveBeenCalledWith('http://app.test/assets/sheet-1a2b.js', expect.objectContaining({ cache: 'no-store' }));
+    expect(screen.queryByRole('button', { name: 'Обновить' }) !== null).toBe(reload);
+    expect(screen.queryByRole('button', { name: 'Повторить' }) !== null).toBe(!reload);
+  });
+});

@@ -1,0 +1,107 @@
+// A view's or a screen's code that does not arrive: the failure shows in its place with a
+// retry, the rest of the screen stays, and the next try fetches again; code the server no
+// longer has (the app was updated meanwhile) offers a reload.
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { PLAYER } from '../../demo/world/accounts';
+import { useE2E } from './harness';
+
+const TODAY = '2026-12-27T12:00:00.000Z';
+const e2e = useE2E({ demo: { today: new Date(TODAY) } });
+const PREFS = { geoTried: true, introShown: true, selectedCity: 'Москва' };
+
+const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
+
+/** Fails the chunk's requests while `failing()` holds, as a lost connection or a missing file. */
+async function failChunk(context: BrowserContext, name: string, failing: () => boolean, how: 'abort' | '404' = 'abort'): Promise<void> {
+  await context.route(chunk(name), async (route: Route) => {
+    if (!failing()) return route.continue();
+    return how === 'abort' ? route.abort('internetdisconnected') : route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' });
+  });
+}
+
+async function open(path: string): Promise<Page> {
+  const page = await e2e.openPage(path, { now: TODAY, prefs: PREFS, token: PLAYER.token, keepOnMachine: true });
+  page.setDefaultTimeout(8000);
+  return page;
+}
+
+/** The feed and the bottom bar are still drawn (under a sheet they are hidden from the tree of roles). */
+async function feedStays(page: Page): Promise<void> {
+  await page.locator('article').first().waitFor();
+  await page.locator('nav').first().waitFor();
+}
+
+describe('a sheet whose code does not arrive', () => {
+  it('the comments fail inside their sheet, the feed stays, and the retry opens them', async () => {
+    const page = await open('/feed');
+    // The connection is gone for a moment as the sheet is opened.
+    let offline = true;
+    await failChunk(page.context(), 'comments_sheet', () => offline);
+    const post = page.getByRole('article').first();
+    await post.getByRole('button', { name: 'Комментарии' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Комментарии' });
+    await sheet.getByText('Не удалось загрузить данные').waitFor();
+    await feedStays(page);
+    offline = false;
+    await sheet.getByRole('button', { name: 'Повторить' }).click();
+    await sheet.getByRole('textbox', { name: 'Комментарий' }).waitFor();
+  });
+
+  it('a frame that failed to come, also ahead of the first tap, is fetched again by the next tap', async () => {
+    const page = await open('/');
+    let offline = true;
+    // The sheet's frame is fetched as soon as the feed has drawn: the connection is gone then.
+    await failChunk(page.context(), 'sheet_frame', () => offline);
+    await failChunk(page.context(), 'comments_sheet', () => offline);
+    await page.getByRole('button', { name: 'Лента' }).click();
+    const post = page.getByRole('article').first();
+    await post.getByRole('button', { name: 'Комментарии' }).click();
+    const failure = page.getByRole('dialog', { name: 'Не удалось загрузить' });
+    await failure.getByRole('button', { name: 'Повторить' }).waitFor();
+    await feedStays(page);
+    // Closed, it leaves the feed as it was; the next tap, back online, opens the sheet.
+    await failure.getByRole('button', { name: 'Закрыть' }).click();
+    await expect.poll(() => failure.count()).toBe(0);
+    offline = false;
+    await post.getByRole('button', { name: 'Комментарии' }).click();
+    await page.getByRole('dialog', { name: 'Комментарии' }).getByRole('textbox', { name: 'Комментарий' }).waitFor();
+  });
+
+  it('a post’s menu fails over the feed, and the retry opens it', async () => {
+    const page = await open('/feed');
+    let offline = true;
+    await failChunk(page.context(), 'post_menu', () => offline);
+    await page.getByRole('article').first().getByRole('button', { name: 'Действия с постом' }).click();
+    const failure = page.getByRole('dialog', { name: 'Не удалось загрузить' });
+    await failure.getByText('Не удалось загрузить данные').waitFor();
+    await feedStays(page);
+    offline = false;
+    await failure.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByRole('menuitem', { name: 'Репост' }).waitFor();
+  });
+});
+
+describe('a screen whose code does not arrive', () => {
+  it('shows the failure with a retry in the page’s place, and the retry opens the screen', async () => {
+    const page = await open('/');
+    let failures = 1;
+    await failChunk(page.context(), 'club_screen', () => failures-- > 0);
+    await page.getByRole('link', { name: /^Пирамида на Арбате/ }).first().click();
+    await page.getByText('Не удалось загрузить данные').waitFor();
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByRole('heading', { level: 1, name: /Пирамида на Арбате/ }).waitFor();
+  });
+
+  it('offers a reload when the server no longer has the code, and the reload opens the screen', async () => {
+    const page = await open('/');
+    let missing = true;
+    await failChunk(page.context(), 'club_screen', () => missing, '404');
+    await page.getByRole('link', { name: /^Пирамида на Арбате/ }).first().click();
+    await page.getByText('Приложение обновилось — обновите страницу').waitFor();
+    expect(await page.getByRole('button', { name: 'Повторить' }).count()).toBe(0);
+    missing = false;
+    await page.getByRole('button', { name: 'Обновить' }).click();
+    await page.getByRole('heading', { level: 1, name: /Пирамида на Арбате/ }).waitFor();
+  });
+});
