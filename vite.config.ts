@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { patternSource, rankOf, readRouteTable } from './scripts/route_table.ts';
+import type { FirstFace } from './src/core/shell/route_def.tsx';
 
 /** The screen at "/" (the catalogue): the first screen of most visits. */
 const HOME_SCREEN = 'src/screens/discovery/catalog_screen.tsx';
@@ -11,16 +12,36 @@ const HOME_SCREEN = 'src/screens/discovery/catalog_screen.tsx';
  */
 const CLIENT_LATER = ['src/protocol/client/endpoints/index.ts', 'src/protocol/client/all_records.ts'];
 
+/** The route table, best-ranked first: the order the head's pick tries its patterns in. */
+function ranked(root: string) {
+  return readRouteTable(root)
+    .map((route, order) => ({ route, order, rank: rankOf(route.path) }))
+    .sort((a, b) => b.rank - a.rank || a.order - b.order)
+    .map(({ route }) => route);
+}
+
 /**
  * Per route of the table, best-ranked first: its path as a pattern and the modules a visit
  * that opens on it loads first (its screen, its opening load and what that load calls with).
  */
 export function openingScreens(root: string): Array<[pattern: string, modules: string[]]> {
-  return readRouteTable(root)
-    .map((route, order) => ({ route, order, rank: rankOf(route.path) }))
-    .sort((a, b) => b.rank - a.rank || a.order - b.order)
-    // A route that only passes a visit on names nothing: the fallback's screen is not its.
-    .map(({ route }) => [patternSource(route.path), route.screen ? [route.screen, ...(route.opening ? [route.opening, ...CLIENT_LATER] : [])] : []]);
+  // A route that only passes a visit on names nothing: the fallback's screen is not its.
+  return ranked(root).map((route) => [
+    patternSource(route.path),
+    route.screen ? [route.screen, ...(route.opening ? [route.opening, ...CLIENT_LATER] : [])] : [],
+  ]);
+}
+
+/** Per route, in the order of `openingScreens`: the font files of the faces its first screen draws. */
+export function openingFaces(root: string): Array<[pattern: string, fonts: RegExp[]]> {
+  return ranked(root).map((route) => [
+    patternSource(route.path),
+    route.faces.flatMap((face) => {
+      const files = FACE_FILES[face as FirstFace];
+      if (!files) throw new Error(`page-head: ${route.path} draws a face "${face}" the head does not know`);
+      return files;
+    }),
+  ]);
 }
 
 /** The head's pick of a path's entry: the first pattern the path matches. */
@@ -30,11 +51,19 @@ export function pickOpening<T>(table: ReadonlyArray<readonly [string, T]>, path:
 }
 
 /**
- * The face the first paint draws most, fetched with the page rather than once the first
+ * The face every first paint draws most, fetched with the page rather than once the first
  * render has laid out text: body text and labels in Cyrillic, every weight. The others
- * swap in as drawn.
+ * swap in as drawn, or come with the page on a route that declares them.
  */
 const FIRST_PAINT_FONTS = [/golos-text-cyrillic-wght-normal-[\w-]+\.woff2$/];
+
+/** A route's first faces as font files (the subsets its first paint asks for). */
+const FACE_FILES: Record<FirstFace, RegExp[]> = {
+  display: [/unbounded-cyrillic-600-normal-[\w-]+\.woff2$/],
+  'display-heavy': [/unbounded-cyrillic-800-normal-[\w-]+\.woff2$/, /unbounded-latin-800-normal-[\w-]+\.woff2$/],
+  digits: [/golos-text-latin-wght-normal-[\w-]+\.woff2$/],
+  rouble: [/golos-text-latin-ext-wght-normal-[\w-]+\.woff2$/],
+};
 
 /** The server's address when the build names none; the same as the app's own default. */
 const DEFAULT_SERVER_URL = 'https://api.kelvora.ru/';
@@ -84,22 +113,26 @@ function pageHead(): Plugin {
         // Each file once; a route names its files by their place in that list.
         const files: string[] = [];
         const place = new Map<string, number>();
-        const table = openingScreens(root).map(([pattern, modules]) => {
+        const fontFile = (name: RegExp) => {
+          const file = Object.keys(ctx.bundle ?? {}).find((f) => name.test(f));
+          if (!file) throw new Error(`page-head: no font file like ${name.source}`);
+          return file;
+        };
+        const fonts = FIRST_PAINT_FONTS.map(fontFile);
+        const faces = openingFaces(root);
+        const table = openingScreens(root).map(([pattern, modules], i) => {
           const opening = modules.map((module) => {
             // A screen that another one imports goes in that chunk, not one of its own.
             const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${module}`)));
             if (!chunk) throw new Error(`page-head: no chunk for ${module}`);
             return chunk;
           });
+          // The screen's code first: its first paint waits for it before any face.
           const named = [...reached(opening)].filter((f) => !loaded.has(f));
+          named.push(...faces[i]![1].map(fontFile).filter((f) => !fonts.includes(f)));
           return [pattern, named.map((f) => place.get(f) ?? (place.set(f, files.push(f) - 1), files.length - 1))] as const;
         });
-        const script = `(function(){var f=${JSON.stringify(files)},n=(${pickOpening.toString()})(${JSON.stringify(table)},location.pathname);if(n)n.forEach(function(i){var l=document.createElement('link');l.rel=/\\.css$/.test(f[i])?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base)}+f[i];document.head.appendChild(l)})})();`;
-        const fonts = FIRST_PAINT_FONTS.map((name) => {
-          const file = Object.keys(ctx.bundle ?? {}).find((f) => name.test(f));
-          if (!file) throw new Error(`page-head: no font file like ${name.source}`);
-          return file;
-        });
+        const script = `(function(){var f=${JSON.stringify(files)},n=(${pickOpening.toString()})(${JSON.stringify(table)},location.pathname);if(n)n.forEach(function(i){var l=document.createElement('link'),w=/\\.woff2$/.test(f[i]);l.rel=w?'preload':/\\.css$/.test(f[i])?'stylesheet':'modulepreload';if(w){l.as='font';l.type='font/woff2'}l.crossOrigin='';l.href=${JSON.stringify(base)}+f[i];document.head.appendChild(l)})})();`;
         const tags: HtmlTagDescriptor[] = [
           { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: true }, injectTo: 'head' },
           ...fonts.map((file): HtmlTagDescriptor => ({

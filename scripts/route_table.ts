@@ -14,6 +14,8 @@ export interface RouteModules {
   opening?: string;
   /** Whether the route declares an opening load at all. */
   hasOpening: boolean;
+  /** The faces its first screen draws beyond body text in Cyrillic. */
+  faces: string[];
 }
 
 /** The main table's file and each area's, in the app's order. */
@@ -71,6 +73,16 @@ function helpersOf(source: ts.SourceFile): Map<string, ts.Node> {
 
 const nameOf = (p: ts.ObjectLiteralElementLike) => (p.name && (ts.isIdentifier(p.name) || ts.isStringLiteral(p.name)) ? p.name.text : undefined);
 
+/** A route's `faces`, written out as an array of strings. */
+function facesOf(prop: ts.ObjectLiteralElementLike | undefined): string[] {
+  if (!prop) return [];
+  const list = ts.isPropertyAssignment(prop) ? prop.initializer : undefined;
+  if (!list || !ts.isArrayLiteralExpression(list) || !list.elements.every(ts.isStringLiteralLike)) {
+    throw new Error("route table: a route's faces must be written as an array of strings");
+  }
+  return list.elements.map((e) => (e as ts.StringLiteralLike).text);
+}
+
 /**
  * Every route of the table: an object literal with a `path` and a `screen` or a `redirect`.
  * A path that is not written out as a string is refused: the build could not match it.
@@ -94,7 +106,7 @@ export function readRouteTable(root: string): RouteModules[] {
             const specifier = prop && lazyImport(prop, helpers);
             return specifier === undefined ? undefined : resolveModule(file, specifier, root);
           };
-          routes.push({ path: path.initializer.text, screen: module('screen'), opening: module('opening'), hasOpening: props.has('opening') });
+          routes.push({ path: path.initializer.text, screen: module('screen'), opening: module('opening'), hasOpening: props.has('opening'), faces: facesOf(props.get('faces')) });
         }
       }
       ts.forEachChild(node, visit);

@@ -70,9 +70,21 @@ export function opening<M, K extends keyof M & string>(load: () => Promise<M>, n
   };
 }
 
+/**
+ * A face the first screen draws beyond body text in Cyrillic (which every page fetches with
+ * itself): display titles, their heavy weight (Cyrillic and Latin), and body text's Latin
+ * (digits) and Latin Extended (₽) subsets.
+ */
+export type FirstFace = 'display' | 'display-heavy' | 'digits' | 'rouble';
+
 export interface AppRoute {
   path: string;
   screen?: ScreenDef;
+  /**
+   * The faces the screen's first paint draws, fetched with the page when a visit opens on
+   * this route rather than once the first render has laid out their text.
+   */
+  faces?: readonly FirstFace[];
   /** The screen's first load, started when a visit opens on this route (the screen takes it over). */
   opening?: OpeningDef;
   /** Shows the screen behind the sign-in gate. */

@@ -14,6 +14,7 @@ export const fullScreenRoutes: AppRoute[] = [
   { path: '/search', screen: screen(() => import('./search_screen'), 'SearchScreen') },
   {
     path: '/u/:id',
+    faces: ['display', 'digits'],
     screen: screen(() => import('./public_profile_screen'), 'PublicProfileScreen', (a) => ({ id: a.text('id') })),
     opening: opening(() => import('./public_profile_load'), 'profileOpening', (a) => a.text('id')),
   },

@@ -30,7 +30,7 @@ import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { StatusBadge } from '../../core/views/status_badge';
 import { WindowedList } from '../../core/views/windowed_list';
-import { REVIEW_REFUSALS, REVIEW_SAVE_FAILED, reviewDialogTitle, reviewSummary, reviewText, starFilled, writeButtonLabel } from './review_rules';
+import { REVIEW_REFUSALS, REVIEW_SAVE_FAILED, reviewCardEstimate, reviewDialogTitle, reviewSummary, reviewText, starFilled, writeButtonLabel } from './review_rules';
 import { clubPath } from '../../core/club_paths';
 import { BottomFab } from '../../core/views/bottom_fab';
 import { reviewsOpening, type ReviewsData } from './club_reviews_load';
@@ -111,7 +111,7 @@ interface ReviewRow {
 }
 
 const reviewRowKey = (r: ReviewRow) => r.key;
-const reviewEstimate = (r: ReviewRow) => 110 + (r.review.text ? 40 : 0) + (r.review.clubReply ? 70 : 0);
+const reviewEstimate = (r: ReviewRow) => reviewCardEstimate(r.review);
 const renderReviewRow = (r: ReviewRow) => (
   // Rows further down appear as they are scrolled to, without the first rows' stagger.
   <Entrance index={r.index < 8 ? r.index : 0} stepMs={50}>

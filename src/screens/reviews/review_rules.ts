@@ -38,3 +38,16 @@ export function reviewErrorText(failure: string): string {
 export function starFilled(i: number, rating: number): boolean {
   return i <= rating;
 }
+
+// A card's height on a phone (390 px), as its parts lay out: name and stars, a text's lines
+// of 20 px, the reply's box. The list places the cards by it before they are measured, so
+// a close guess keeps the first screen's cards from moving once they are.
+const CARD_PX = 80;
+const LINE_PX = 20;
+const CHARS_PER_LINE = 42;
+const linesOf = (text: string) => text.split('\n').reduce((n, part) => n + Math.max(1, Math.ceil(part.length / CHARS_PER_LINE)), 0);
+
+/** The height in pixels a review's card is given until it is measured. */
+export function reviewCardEstimate(review: Pick<ClubReview, 'text' | 'clubReply'>): number {
+  return CARD_PX + (review.text ? 6 + LINE_PX * linesOf(review.text) : 0) + (review.clubReply ? 46 + LINE_PX * linesOf(review.clubReply) : 0);
+}

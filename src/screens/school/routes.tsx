@@ -3,6 +3,7 @@ import { opening, screen, type AppRoute } from '../../core/shell/route_def';
 export const shellRoutes: AppRoute[] = [
   {
     path: '/schools',
+    faces: ['display', 'digits'],
     screen: screen(() => import('./schools_screen'), 'SchoolsScreen'),
     opening: opening(() => import('./schools_load'), 'schoolsOpening', () => undefined),
   },

@@ -16,6 +16,7 @@ export const fullScreenRoutes: AppRoute[] = [
   },
   {
     path: '/shop/product/:slug',
+    faces: ['display', 'display-heavy', 'digits', 'rouble'],
     screen: screen(() => import('./shop_product_screen'), 'ShopProductScreen', (a) => ({ slug: a.text('slug') })),
     opening: opening(() => import('./shop_product_load'), 'productOpening', (a) => a.text('slug')),
   },

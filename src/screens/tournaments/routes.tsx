@@ -3,6 +3,7 @@ import { opening, screen, type AppRoute } from '../../core/shell/route_def';
 export const shellRoutes: AppRoute[] = [
   {
     path: '/tournaments',
+    faces: ['display', 'digits'],
     screen: screen(() => import('./tournaments_feed_screen'), 'TournamentsFeedScreen'),
     opening: opening(() => import('./tournament_loads'), 'feedOpening', () => ({ city: null, past: false })),
   },
@@ -15,6 +16,7 @@ export const fullScreenRoutes: AppRoute[] = [
   },
   {
     path: '/club/:slug/tournament/:id',
+    faces: ['display', 'display-heavy', 'digits', 'rouble'],
     screen: screen(() => import('./tournament_screen'), 'TournamentScreen', (a) => ({ slug: a.text('slug'), id: a.int('id') })),
     opening: opening(() => import('./tournament_loads'), 'tournamentOpening', (a) => a.int('id')),
   },

@@ -10,6 +10,7 @@ export const fullScreenRoutes: AppRoute[] = [
   { path: '/used/new', gate: true, screen: screen(() => import('./used_new_screen'), 'UsedNewScreen', () => ({ id: null })) },
   {
     path: '/used/:id',
+    faces: ['display', 'display-heavy', 'digits', 'rouble'],
     screen: screen(() => import('./used_listing_screen'), 'UsedListingScreen', (a) => ({ id: a.int('id') })),
     opening: opening(() => import('./used_listing_load'), 'listingOpening', (a) => a.int('id')),
   },
