@@ -66,7 +66,6 @@ export const fullScreenRoutes: AppRoute[] = [
   },
   {
     path: '/club/:slug/reviews',
-    faces: ['display', 'digits'],
     screen: screen(() => import('./screens/reviews/club_reviews_screen'), 'ClubReviewsScreen', (a) => ({ slug: a.text('slug') })),
     opening: opening(() => import('./screens/reviews/club_reviews_load'), 'reviewsOpening', (a) => a.text('slug')),
   },

@@ -87,6 +87,39 @@ describe('first visit', () => {
     expect(errorsOf(page)).toEqual([]);
   });
 
+  // A shared link's first screen draws display titles and digits: its faces come with the
+  // page, where they were asked for only once the first render had laid their text out.
+  // The catalogue's first load asks for nothing more than it did.
+  it.each([
+    // Cyrillic text (the page's own link) on every path.
+    ['/used/201', ['golos-text-cyrillic-wght', 'golos-text-latin-ext-wght', 'golos-text-latin-wght', 'unbounded-cyrillic-600', 'unbounded-cyrillic-800', 'unbounded-latin-800']],
+    ['/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', ['golos-text-cyrillic-wght', 'golos-text-latin-wght', 'unbounded-cyrillic-600']],
+    ['/', ['golos-text-cyrillic-wght']],
+  ])('%s asks with the page for the faces its first screen draws', async (path, faces) => {
+    const page = await e2e.openPage(path, { prefs: SETTLED, keepOnMachine: true });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __fontsWhileParsing: string[] }).__fontsWhileParsing = seen;
+      new MutationObserver((records) => {
+        if (document.readyState !== 'loading') return;
+        for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLLinkElement && n.rel === 'preload' && n.as === 'font') seen.push(new URL(n.href).pathname);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const drawn: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.woff2')) drawn.push(new URL(r.url()).pathname);
+    });
+    await page.reload();
+    await page.waitForFunction(() => (document.getElementById('root')?.textContent ?? '').length > 0);
+    await page.waitForLoadState('networkidle');
+    const face = (p: string) => p.replace(/^.*\/assets\/|-normal-[\w-]+\.woff2$/g, '');
+    const asked = await page.evaluate(() => (window as unknown as { __fontsWhileParsing: string[] }).__fontsWhileParsing);
+    expect(asked.map(face).sort()).toEqual(faces);
+    // Each is one the screen draws (a preload left unused warns): a face asked for and not drawn would be bytes wasted.
+    expect(drawn.map(face)).toEqual(expect.arrayContaining(faces));
+    expect(errorsOf(page)).toEqual([]);
+  });
+
   it('a path of no main screen names no screen chunk', async () => {
     const page = await e2e.openPage('/documents', { prefs: SETTLED });
     const scripts = await preloadedScripts(page);

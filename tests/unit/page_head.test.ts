@@ -7,7 +7,7 @@ import { matchRoutes } from 'react-router';
 import { appRouteObjects, fullScreenRoutes, shellRoutes, type AppRoute } from '../../src/routes';
 import { MENU_SECTION_PATHS } from '../../src/screens/account/section_paths';
 import { readRouteTable } from '../../scripts/route_table';
-import { openingScreens, pickOpening } from '../../vite.config';
+import { openingFaces, openingScreens, pickOpening } from '../../vite.config';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const LATER = ['src/protocol/client/endpoints/index.ts', 'src/protocol/client/all_records.ts'];
@@ -57,5 +57,20 @@ describe('the page head', () => {
     ['/club/piramida-arbat', ['src/screens/discovery/club_screen.tsx', 'src/screens/discovery/load_club_page.ts', ...LATER]],
   ])('names for %s its screen, its opening load and what that load calls through', (path, modules) => {
     expect(pickOpening(openingScreens(ROOT), path)).toEqual(modules);
+  });
+
+  // Font files as the build names them.
+  const fontFile = (face: string) => `assets/${face}-normal-AbC_12-x.woff2`;
+  it.each([
+    ['/used/201', ['unbounded-cyrillic-600', 'unbounded-cyrillic-800', 'unbounded-latin-800', 'golos-text-latin-wght', 'golos-text-latin-ext-wght']],
+    ['/club/sibir-cue/tournament/2', ['unbounded-cyrillic-600', 'unbounded-cyrillic-800', 'unbounded-latin-800', 'golos-text-latin-wght', 'golos-text-latin-ext-wght']],
+    ['/schools', ['unbounded-cyrillic-600', 'golos-text-latin-wght']],
+    // The catalogue's first load stays as it is; a screen that declares none asks for none.
+    ['/', []],
+    ['/used/my', []],
+  ])('asks on %s for the faces its first screen draws', (path, faces) => {
+    const fonts = pickOpening(openingFaces(ROOT), path) ?? [];
+    const all = ['unbounded-cyrillic-600', 'unbounded-cyrillic-800', 'unbounded-latin-600', 'unbounded-latin-800', 'golos-text-cyrillic-wght', 'golos-text-latin-wght', 'golos-text-latin-ext-wght'];
+    expect(all.filter((face) => fonts.some((font) => font.test(fontFile(face))))).toEqual(all.filter((face) => faces.includes(face)));
   });
 });
