@@ -8,7 +8,7 @@ import { shiftJson } from '../dates';
 import { isRecord } from '../state';
 import { ANALYTICS_HANDLERS, shiftStats } from './club_analytics';
 import { addMember, teamOf, type ClubRoleName } from './memberships';
-import { list, me, ok, pick, refuse, str, time, venue } from '../handlers';
+import { byReviewer, list, me, ok, pick, refuse, str, time, venue } from '../handlers';
 
 type Json = Record<string, any>;
 
@@ -231,5 +231,5 @@ function reviewEdit(ctx: DemoContext, fields: Json): ReturnType<Handler> {
   );
   if (!found) return refuse('review_not_found');
   ctx.state.patch('ClubReview', found.id, fields);
-  return ok(ctx.state.overlay(found));
+  return ok(byReviewer(ctx, ctx.state.overlay(found)));
 }
