@@ -169,6 +169,8 @@ const NAME_FIELDS: { cls?: string; field: string; id: string; kind: string; name
   { field: 'authorName', id: 'authorAuthUserId', kind: 'user', name: async (w, id) => (await profileOf(w, id))?.displayName },
   { cls: 'ClubReview', field: 'authorName', id: 'authUserId', kind: 'user', name: async (w, id) => (await profileOf(w, id))?.displayName },
   { cls: 'ShopReview', field: 'authorName', id: 'authUserId', kind: 'user', name: async (w, id) => (await profileOf(w, id))?.displayName },
+  { cls: 'MemberView', field: 'displayName', id: 'membership', kind: 'user', name: async (w, m) => (await profileOf(w, (m as J).authUserId))?.displayName },
+  { cls: 'KanbanMemberView', field: 'name', id: 'authUserId', kind: 'user', name: async (w, id) => (await profileOf(w, id))?.displayName },
   { cls: 'TournamentLeaderboardEntry', field: 'displayName', id: 'authUserId', kind: 'user', name: async (w, id) => (await profileOf(w, id))?.displayName },
   { field: 'authorAvatarUrl', id: 'authorAuthUserId', kind: 'user', name: async (w, id) => ((await profileOf(w, id)) ? ((await profileOf(w, id)).avatarUrl ?? null) : undefined) },
 ];

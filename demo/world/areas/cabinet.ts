@@ -7,7 +7,7 @@ import type { DemoContext, Handler } from '../engine';
 import { shiftJson } from '../dates';
 import { isRecord } from '../state';
 import { ANALYTICS_HANDLERS, shiftStats } from './club_analytics';
-import { addMember, teamOf, type ClubRoleName } from './memberships';
+import { addMember, memberNamed, teamOf, type ClubRoleName } from './memberships';
 import { byReviewer, list, me, ok, pick, refuse, str, time, venue } from '../handlers';
 
 type Json = Record<string, any>;
@@ -202,7 +202,7 @@ export const HANDLERS: Record<string, Handler> = {
   },
 
   // The team: a member added by number joins the list; edits change the membership.
-  'clubAdmin/listMemberViews': (ctx) => ok(teamOf(ctx, ctx.args.clubId)),
+  'clubAdmin/listMemberViews': (ctx) => ok(teamOf(ctx, ctx.args.clubId).map((m) => memberNamed(ctx, m))),
   'clubAdmin/addMemberByPhone': (ctx) => {
     const reply = ctx.fixture();
     if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
