@@ -1,23 +1,33 @@
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import { patternSource, rankOf, readRouteTable } from './scripts/route_table.ts';
 
 /** The screen at "/" (the catalogue): the first screen of most visits. */
 const HOME_SCREEN = 'src/screens/discovery/catalog_screen.tsx';
 
 /**
- * The main screens a visit may open on, by the path that shows them. The page names the
- * opening screen's chunks as it starts, so a slow link fetches them alongside the entry
- * instead of one after another once the router asks.
+ * The client's later endpoints and their records: an opening load of a module of its own
+ * calls through them, so they come with the page as well, not once the load has started.
  */
-const OPENING_SCREENS: Array<[path: RegExp, screen: string, ...also: string[]]> = [
-  [/^\/$/, HOME_SCREEN],
-  [/^\/map$/, 'src/screens/discovery/map_screen.tsx'],
-  // A club's first screen also asks the bar, the school and the photos: the client's other
-  // endpoints and records come with the page, not once the club's answer is in.
-  [/^\/club\/[^/]+$/, 'src/screens/discovery/club_screen.tsx', 'src/protocol/client/endpoints/index.ts', 'src/protocol/client/all_records.ts'],
-  [/^\/feed$/, 'src/screens/community/feed_screen.tsx'],
-  [/^\/shop$/, 'src/screens/shop/shop_main_screen.tsx'],
-];
+const CLIENT_LATER = ['src/protocol/client/endpoints/index.ts', 'src/protocol/client/all_records.ts'];
+
+/**
+ * Per route of the table, best-ranked first: its path as a pattern and the modules a visit
+ * that opens on it loads first (its screen, its opening load and what that load calls with).
+ */
+export function openingScreens(root: string): Array<[pattern: string, modules: string[]]> {
+  return readRouteTable(root)
+    .map((route, order) => ({ route, order, rank: rankOf(route.path) }))
+    .sort((a, b) => b.rank - a.rank || a.order - b.order)
+    // A route that only passes a visit on names nothing: the fallback's screen is not its.
+    .map(({ route }) => [patternSource(route.path), route.screen ? [route.screen, ...(route.opening ? [route.opening, ...CLIENT_LATER] : [])] : []]);
+}
+
+/** The head's pick of a path's entry: the first pattern the path matches. */
+export function pickOpening<T>(table: ReadonlyArray<readonly [string, T]>, path: string): T | undefined {
+  for (let i = 0; i < table.length; i++) if (new RegExp(table[i]![0]).test(path)) return table[i]![1];
+  return undefined;
+}
 
 /**
  * The face the first paint draws most, fetched with the page rather than once the first
@@ -54,12 +64,14 @@ function chunkGraph(bundle: Rollup.OutputBundle) {
  */
 function pageHead(): Plugin {
   let base = '/';
+  let root = '';
   let serverOrigin = '';
   return {
     name: 'page-head',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      root = config.root;
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
       const url = (process.env.VITE_SERVER_URL ?? env.VITE_SERVER_URL ?? '').trim() || DEFAULT_SERVER_URL;
       serverOrigin = new URL(url).origin;
@@ -69,15 +81,20 @@ function pageHead(): Plugin {
       handler(html, ctx) {
         const { chunks, reached } = chunkGraph(ctx.bundle ?? {});
         const loaded = reached(chunks.filter((c) => c.isEntry));
-        const table = OPENING_SCREENS.map(([path, ...modules]) => {
+        // Each file once; a route names its files by their place in that list.
+        const files: string[] = [];
+        const place = new Map<string, number>();
+        const table = openingScreens(root).map(([pattern, modules]) => {
           const opening = modules.map((module) => {
-            const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+            // A screen that another one imports goes in that chunk, not one of its own.
+            const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${module}`)));
             if (!chunk) throw new Error(`page-head: no chunk for ${module}`);
             return chunk;
           });
-          return [path.source, [...reached(opening)].filter((f) => !loaded.has(f))];
+          const named = [...reached(opening)].filter((f) => !loaded.has(f));
+          return [pattern, named.map((f) => place.get(f) ?? (place.set(f, files.push(f) - 1), files.length - 1))] as const;
         });
-        const script = `(function(){var t=${JSON.stringify(table)},p=location.pathname;for(var i=0;i<t.length;i++){if(!new RegExp(t[i][0]).test(p))continue;t[i][1].forEach(function(f){var l=document.createElement('link');l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base)}+f;document.head.appendChild(l)});return}})();`;
+        const script = `(function(){var f=${JSON.stringify(files)},n=(${pickOpening.toString()})(${JSON.stringify(table)},location.pathname);if(n)n.forEach(function(i){var l=document.createElement('link');l.rel=/\\.css$/.test(f[i])?'stylesheet':'modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base)}+f[i];document.head.appendChild(l)})})();`;
         const fonts = FIRST_PAINT_FONTS.map((name) => {
           const file = Object.keys(ctx.bundle ?? {}).find((f) => name.test(f));
           if (!file) throw new Error(`page-head: no font file like ${name.source}`);

@@ -1,12 +1,15 @@
 #!/usr/bin/env node
-// A phone's first visit to each main screen, as Lighthouse scores it: the production build
+// A phone's first visit to each main screen, and to a deep link of each kind a visit is
+// sent (a tournament, a product, a listing, a profile, a club's reviews, the schools, the
+// tournaments), as Lighthouse scores it: the production build
 // served with gzip beside the demo server, Lighthouse's mobile defaults (simulated 150 ms
 // RTT, 1.6 Mbit/s, 4× slower CPU, storage cleared before each run). Prints per route the
 // median of RUNS runs: performance score, LCP, TBT, FCP and bytes transferred.
-// Target: a score of at least 80 on every route. Figures only.
+// Target: a score of at least 85 on every route. Figures only.
 //
-// `--routes=/,/feed` measures only those; `--runs=N` changes the count; `--save=DIR` keeps
-// each run's report there as JSON (its long tasks, script costs and requests).
+// `--routes=/,/feed` measures only those (`--routes=deep` the deep links, `--routes=main`
+// the main screens); `--runs=N` changes the count; `--save=DIR` keeps each run's report
+// there as JSON (its long tasks, script costs and requests).
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,10 +21,20 @@ import { median, startApp } from './lib/app.mjs';
 const { chromiumPath, CHROMIUM_ARGS } = await tsImport('../tests/e2e/browser.ts', import.meta.url);
 
 const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
-const ROUTES = arg('routes')?.split(',') ?? ['/', '/club/piramida-arbat', '/shop', '/feed', '/map'];
+const MAIN = ['/', '/club/piramida-arbat', '/shop', '/feed', '/map'];
+const DEEP = [
+  '/club/sibir-cue/tournament/2',
+  '/shop/product/mel-master',
+  '/used/201',
+  '/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d',
+  '/club/piramida-arbat/reviews',
+  '/schools',
+  '/tournaments',
+];
+const ROUTES = (arg('routes')?.split(',') ?? ['main', 'deep']).flatMap((r) => (r === 'main' ? MAIN : r === 'deep' ? DEEP : [r]));
 const RUNS = Number(arg('runs') ?? 3);
 const SAVE = arg('save');
-const TARGET = 80;
+const TARGET = 85;
 
 /**
  * Chromium with a debugging port for Lighthouse to drive; its own profile, removed after.
@@ -93,12 +106,12 @@ try {
     }
     if (runs.length === 0) {
       failed = true;
-      console.log(`${route.padEnd(22)} no run completed`);
+      console.log(`${route.padEnd(40)} no run completed`);
       continue;
     }
     const pick = (key) => median(runs.map((r) => r[key]));
     console.log(
-      `${route.padEnd(22)} performance ${String(pick('score')).padStart(3)} (runs ${runs.map((r) => r.score).join(', ')}); ` +
+      `${route.padEnd(40)} performance ${String(pick('score')).padStart(3)} (runs ${runs.map((r) => r.score).join(', ')}); ` +
         `LCP ${ms(pick('lcp'))}, TBT ${pick('tbt').toFixed(0)} ms, FCP ${ms(pick('fcp'))}, ${(pick('bytes') / 1024).toFixed(0)} KiB`,
     );
   }

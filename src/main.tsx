@@ -7,8 +7,7 @@ import { initServices } from './core/services';
 import { prepareAppTheme } from './core/theme';
 import { getServerUrl } from './core/settings';
 import { AppFrame } from './app_frame';
-import { getRouter } from './routes';
-import { startOpeningCatalogLoad, startOpeningPinsLoad } from './screens/discovery/catalog_load';
+import { getRouter, startOpeningLoad } from './routes';
 
 /** The browser's online and offline events; the client only listens. */
 function browserConnectivity(): ConnectivityNotifier {
@@ -38,13 +37,9 @@ async function main(): Promise<void> {
   client.connectivityNotifier = browserConnectivity();
   client.authTokenProvider = authKeyManager;
   setClient(client);
-  // The catalogue is where the app usually opens: its answer is asked for while the
-  // screen's code arrives, not after the screen has first drawn.
-  if (window.location.pathname === '/') startOpeningCatalogLoad(client);
-  if (window.location.pathname === '/map') startOpeningPinsLoad(client);
-  const club = openingClubSlug(window.location.pathname);
-  // The page's head fetches this module with the entry when the app opens on a club.
-  if (club !== undefined) void import('./screens/discovery/load_club_page').then((m) => m.startOpeningClubLoad(client, club));
+  // The first screen's answer is asked for while the screen's code arrives, not after the
+  // screen has first drawn.
+  startOpeningLoad(client, window.location);
 
   await restoreDarkMode();
   // Stores, push and attribution start in the background; nothing waits for them.
@@ -58,17 +53,6 @@ async function main(): Promise<void> {
   prepareAppTheme();
   await nextTask();
   createRoot(document.getElementById('root')!).render(<AppFrame router={router} />);
-}
-
-/** The slug of a club's own page ("/club/<slug>"), as the router reads it. */
-function openingClubSlug(path: string): string | undefined {
-  const m = /^\/club\/([^/]+)$/.exec(path);
-  if (!m) return undefined;
-  try {
-    return decodeURIComponent(m[1]!);
-  } catch {
-    return undefined;
-  }
 }
 
 function nextTask(): Promise<void> {

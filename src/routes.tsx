@@ -4,14 +4,19 @@
 //
 // To add a screen: one entry in the area's own `src/screens/<area>/routes.tsx` (its
 // `shellRoutes` inside the navigation shell, its `fullScreenRoutes` above it), with
-// `screen(() => import('./…'), 'ExportName', args)`; the table below collects them.
+// `screen(() => import('./…'), 'ExportName', args)`; the table below collects them. A screen
+// whose first call can start before its code has arrived declares it beside the screen, as
+// `opening: opening(() => import('./…_load'), 'ExportName', args)`: a visit that opens on
+// the route starts it, and the page's head names that code with the screen's. The build
+// reads these declarations from the route files' text, so paths and imports stay literals.
 
 import { useMemo, type ComponentType } from 'react';
-import { screen, unlessSignedIn, type AppRoute, type AreaRoutes } from './core/shell/route_def';
+import { opening, screen, unlessSignedIn, type AppRoute, type AreaRoutes } from './core/shell/route_def';
 import {
   createBrowserRouter,
   createMemoryRouter,
   matchPath,
+  matchRoutes,
   Outlet,
   parsePath,
   replace,
@@ -27,16 +32,23 @@ import { PageMain } from './core/shell/page_main';
 import { StackOutlet } from './core/shell/page_stack';
 import { loadOrRetry } from './core/views/lazy_view';
 import { CrashScreen } from './screens/errors/crash_screen';
+import type { Client } from './protocol';
+import { startOpeningCatalogLoad, startOpeningPinsLoad } from './screens/discovery/catalog_load';
 
-export { screen, unlessSignedIn, type AppRoute, type AreaRoutes, type ScreenDef } from './core/shell/route_def';
+export { opening, screen, unlessSignedIn, type AppRoute, type AreaRoutes, type OpeningDef, type ScreenDef } from './core/shell/route_def';
 
 // Each area's own route file, in folder order.
 const areaRoutes = Object.values(import.meta.glob<AreaRoutes>('./screens/*/routes.tsx', { eager: true }));
 
 /** Routes inside the navigation shell, in match order. */
 export const shellRoutes: AppRoute[] = [
-  { path: '/', screen: screen(() => import('./screens/discovery/catalog_screen'), 'CatalogScreen') },
-  { path: '/map', screen: screen(() => import('./screens/discovery/map_screen'), 'MapScreen', () => ({ onlineOnly: false, embedded: false })) },
+  // The catalogue's and the map's loads are in the entry and use the first screen's endpoints.
+  { path: '/', screen: screen(() => import('./screens/discovery/catalog_screen'), 'CatalogScreen'), opening: { start: (client) => startOpeningCatalogLoad(client) } },
+  {
+    path: '/map',
+    screen: screen(() => import('./screens/discovery/map_screen'), 'MapScreen', () => ({ onlineOnly: false, embedded: false })),
+    opening: { start: (client) => startOpeningPinsLoad(client) },
+  },
   { path: '/quick-actions', screen: screen(() => import('./screens/quick/quick_actions_screen'), 'QuickActionsScreen') },
   { path: '/notifications', screen: screen(() => import('./screens/account/notifications_screen'), 'NotificationsScreen') },
   { path: '/profile', screen: screen(() => import('./screens/account/profile_screen'), 'ProfileScreen') },
@@ -50,10 +62,12 @@ export const fullScreenRoutes: AppRoute[] = [
   {
     path: '/club/:slug',
     screen: screen(() => import('./screens/discovery/club_screen'), 'ClubScreen', (a) => ({ slug: a.text('slug'), venue: a.queryInt('venue') })),
+    opening: opening(() => import('./screens/discovery/load_club_page'), 'clubPageOpening', (a) => a.text('slug')),
   },
   {
     path: '/club/:slug/reviews',
     screen: screen(() => import('./screens/reviews/club_reviews_screen'), 'ClubReviewsScreen', (a) => ({ slug: a.text('slug') })),
+    opening: opening(() => import('./screens/reviews/club_reviews_load'), 'reviewsOpening', (a) => a.text('slug')),
   },
   {
     path: '/club/:slug/book/:assetId',
@@ -105,7 +119,7 @@ function PageHost({ Screen, pageKey }: { Screen: ComponentType<{ args: RouteArgs
 }
 
 function toRouteObject(route: AppRoute): RouteObject {
-  const object: RouteObject = { path: route.path, caseSensitive: true };
+  const object: RouteObject = { path: route.path, caseSensitive: true, handle: route };
   if (route.redirect) {
     const target = route.redirect;
     // Replaces the entry, so back never lands on a path that only bounces forward again.
@@ -182,6 +196,19 @@ export function appRouteObjects(): RouteObject[] {
   ];
 }
 
+/**
+ * Starts the opening load of the route a visit opens on, as the router will match it, while
+ * the screen's code is still on its way. A redirected or gated route starts none.
+ */
+export function startOpeningLoad(client: Client, location: { pathname: string; search: string }): void {
+  const matched = matchRoutes(appRouteObjects(), location.pathname)?.at(-1);
+  const route = matched?.route.handle as AppRoute | undefined;
+  if (!route?.opening || route.gate || route.redirect?.() != null) return;
+  void Promise.resolve(route.opening.start(client, new RouteArgs(matched!.params, location.search))).catch(() => {
+    // The screen asks for itself, and shows the failure, once its code is in.
+  });
+}
+
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 let appRouter: AppRouter | undefined;
@@ -189,6 +216,8 @@ let appRouter: AppRouter | undefined;
 /** The app's router, built on first use and never replaced; navigation is bound to it. */
 export function getRouter(): AppRouter {
   if (!appRouter) {
+    // Navigation hears the browser's moves before the router does (see nav.watchHistory).
+    nav.watchHistory(window.history);
     appRouter = createBrowserRouter(appRouteObjects());
     nav.attach(appRouter, resolveRedirects);
   }

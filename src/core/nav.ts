@@ -1,6 +1,12 @@
 // Navigation by app path, usable outside React. Two forms: push lays a page over the
 // current one (back returns to it); go replaces the stack, so nothing lies below.
 // The depth of the stack travels in each history entry's state.
+//
+// An overlay (a dialog, a sheet, a menu) laid over the page takes a history entry of its
+// own, a copy of the page's entry marked with its level, so that the browser's Back closes
+// the overlay on top and only it. The router never hears of those entries: a move between
+// two entries of the same page is kept from it. An overlay closed by its own buttons takes
+// its entry back out of the history; an entry whose overlay is gone is skipped.
 
 export interface NavLocation {
   pathname: string;
@@ -35,6 +41,30 @@ interface StackEntry {
 interface NavState {
   navDepth: number;
 }
+
+/** One overlay over the page, from its opening until it closes. */
+interface Overlay {
+  readonly close: () => void;
+  /** The key of the page's history entry. */
+  readonly key: string | undefined;
+  /** Its entry's level above the page's (1 for the first); undefined until the entry is made. */
+  level: number | undefined;
+}
+
+/** The overlay level of a history entry (0 for the page's own). */
+function overlayLevelOf(state: unknown): number {
+  const level = (state as { navOverlay?: unknown } | null | undefined)?.navOverlay;
+  return typeof level === 'number' && level > 0 ? level : 0;
+}
+
+/** The page a history entry shows, as the browser router keys it. */
+function entryKeyOf(state: unknown): string {
+  const key = (state as { key?: unknown } | null | undefined)?.key;
+  return typeof key === 'string' ? key : 'default';
+}
+
+// A move of our own that the browser has not reported after this long is taken as done.
+const TRAVEL_TIMEOUT_MS = 1000;
 
 /** How many pages lie below the page of a history entry, read from the entry's state. */
 export function navDepthOf(location: { state: unknown } | undefined): number {
@@ -78,6 +108,31 @@ class NavService {
   private _popResult: unknown;
   private readonly _listeners = new Set<(pathname: string) => void>();
   private _pages: StackEntry[] = [];
+  private _history: History | undefined;
+  private _overlays: Overlay[] = [];
+  /** The overlay level of the current history entry, and the key of the page it shows. */
+  private _level = 0;
+  private _entryKey: string | undefined;
+  /** History moves of our own on their way; the moves asked meanwhile wait for them. */
+  private _travelling = 0;
+  /** Of those, the ones that close no overlay on arrival. */
+  private _quietTravels = 0;
+  /** The page the router leaves after a Back or Forward, until it has gone (anywhere) or refused. */
+  private _routerLeaving: string | undefined;
+  private _travelTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _waitingMoves: (() => void)[] = [];
+  private readonly _onPopState = (e: PopStateEvent) => this._popped(e);
+
+  /**
+   * Lets overlays take history entries of their own in the browser's history, where the
+   * router keeps its entries. Called before the router is made: the service must hear each
+   * move first, to keep the overlays' own moves from the router.
+   */
+  watchHistory(history: History): void {
+    this._unwatchHistory();
+    this._history = history;
+    window.addEventListener('popstate', this._onPopState);
+  }
 
   /**
    * Binds the service to the app's router (start-up, and screen tests); resolve turns a
@@ -91,15 +146,35 @@ class NavService {
     this._waiting.clear();
     this._pages = [this._entryAt(router.state.location)];
     this._unsubscribe = router.subscribe((state) => this._onLocation(state.location, state.historyAction));
+    this._resetOverlays();
+    this._readEntry();
   }
 
   detach(): void {
     this._unsubscribe?.();
     this._unsubscribe = undefined;
+    this._unwatchHistory();
     this._router = undefined;
     this._resolve = (path) => path;
     this._waiting.clear();
     this._pages = [];
+  }
+
+  private _unwatchHistory(): void {
+    if (this._history) window.removeEventListener('popstate', this._onPopState);
+    this._history = undefined;
+    this._resetOverlays();
+  }
+
+  private _resetOverlays(): void {
+    this._overlays = [];
+    this._level = 0;
+    this._entryKey = undefined;
+    this._travelling = 0;
+    this._quietTravels = 0;
+    this._routerLeaving = undefined;
+    clearTimeout(this._travelTimer);
+    this._waitingMoves.length = 0;
   }
 
   private _entryAt(location: NavLocation, page: Page = { path: location.pathname }): StackEntry {
@@ -127,7 +202,19 @@ class NavService {
     }
   }
 
+  private _readEntry(): void {
+    if (!this._history) return;
+    this._level = overlayLevelOf(this._history.state);
+    this._entryKey = entryKeyOf(this._history.state);
+  }
+
   private _onLocation(location: NavLocation, action?: string): void {
+    // A page the router moved to has an entry of its own (no overlay's), or is one it came back to.
+    this._readEntry();
+    if (this._routerLeaving !== undefined && this._routerLeaving !== location.key) {
+      this._routerLeaving = undefined;
+      this._arrived();
+    }
     this._movePages(location, action);
     const depth = navDepthOf(location);
     if (depth < this._depth) {
@@ -193,19 +280,32 @@ class NavService {
     // A path that leads out of the app is refused quietly, like a link to nowhere.
     if (!isAppPath(path)) return Promise.resolve(undefined);
     const router = this._require();
-    const depth = navDepthOf(router.state.location) + 1;
-    const done = new Promise<R | undefined>((resolve) => {
-      this._waiting.set(depth, resolve as (r: unknown) => void);
+    return new Promise<R | undefined>((resolve) => {
+      this._whenSettled(() => {
+        const depth = navDepthOf(router.state.location) + 1;
+        this._waiting.set(depth, resolve as (r: unknown) => void);
+        void router.navigate(this._resolve(path), { state: { navDepth: depth } satisfies NavState });
+      });
     });
-    void router.navigate(this._resolve(path), { state: { navDepth: depth } satisfies NavState });
-    return done;
+  }
+
+  /**
+   * Runs a move that replaces the current entry once the entries of the page's overlays
+   * are left: replacing one of them would keep the page below the new one.
+   */
+  private _fromPageEntry(move: () => void): void {
+    this._whenSettled(() => {
+      // Its overlays close with the page (a move held by a guard keeps them).
+      if (this._level > 0) this._travel(-this._level, true);
+      this._whenSettled(move);
+    });
   }
 
   /** Replaces the stack of pages with the page of path. */
   go(path: string): void {
     if (!isAppPath(path)) return;
     const router = this._require();
-    void router.navigate(this._resolve(path), { replace: true, state: { navDepth: 0 } satisfies NavState });
+    this._fromPageEntry(() => void router.navigate(this._resolve(path), { replace: true, state: { navDepth: 0 } satisfies NavState }));
   }
 
   /**
@@ -215,8 +315,10 @@ class NavService {
   replace(path: string): void {
     if (!isAppPath(path)) return;
     const router = this._require();
-    const depth = navDepthOf(router.state.location);
-    void router.navigate(this._resolve(path), { replace: true, state: { navDepth: depth } satisfies NavState });
+    this._fromPageEntry(() => {
+      const depth = navDepthOf(router.state.location);
+      void router.navigate(this._resolve(path), { replace: true, state: { navDepth: depth } satisfies NavState });
+    });
   }
 
   /** Whether a page lies below the current one. */
@@ -228,19 +330,155 @@ class NavService {
   pop(result?: unknown): void {
     if (!this.canGoBack()) return;
     this._popResult = result;
-    void this._require().navigate(-1);
+    // The overlays' entries of the page go with it.
+    this._whenSettled(() => void this._require().navigate(-1 - this._level));
   }
 
   /** Returns to the first page of the stack; does nothing when already there. */
   popToFirst(): void {
-    const depth = this._router ? navDepthOf(this._router.state.location) : 0;
-    if (depth > 0) void this._require().navigate(-depth);
+    this._whenSettled(() => {
+      const depth = this._router ? navDepthOf(this._router.state.location) : 0;
+      if (depth > 0) void this._require().navigate(-depth - this._level);
+    });
   }
 
   /** Back when a page lies below, else go to fallback. */
   back(fallback = '/'): void {
     if (this.canGoBack()) this.pop();
     else this.go(fallback);
+  }
+
+  /**
+   * Lays an overlay over the page on top: the browser's Back then calls close (and only
+   * close) instead of leaving the page. Returns the function to call once the overlay has
+   * closed, by Back or otherwise; closed otherwise, it takes its history entry out again.
+   */
+  overlay(close: () => void): () => void {
+    if (!this._history || !this._router) return () => {};
+    const overlay: Overlay = { close, key: this._router.state.location.key, level: undefined };
+    this._overlays.push(overlay);
+    this._whenSettled(() => {
+      if (!this._overlays.includes(overlay) || !this._onPageOf(overlay)) return;
+      // The question of a guard holding a move takes no entry: the router finishes the move
+      // by steps counted on the entries as it left them.
+      if (this._moveHeld()) return;
+      const top = this._topLevel();
+      // Back onto the entry of an overlay that steps aside while a page lies over it: the
+      // overlay shows again in its old entry.
+      if (this._level > top) {
+        overlay.level = top + 1;
+        return;
+      }
+      overlay.level = this._level + 1;
+      this._level = overlay.level;
+      const history = this._history!;
+      history.pushState({ ...(history.state as object | null), navOverlay: overlay.level }, '');
+    });
+    return () => {
+      const at = this._overlays.indexOf(overlay);
+      if (at < 0) return;
+      this._overlays.splice(at, 1);
+      if (this._onPageOf(overlay)) this._dropStaleEntries();
+    };
+  }
+
+  private _moveHeld(): boolean {
+    const blockers = (this._router?.state as { blockers?: Map<string, { state: string }> } | undefined)?.blockers;
+    if (!blockers) return false;
+    for (const b of blockers.values()) if (b.state !== 'unblocked') return true;
+    return false;
+  }
+
+  private _onPageOf(overlay: Overlay): boolean {
+    return overlay.key === this._router?.state.location.key;
+  }
+
+  /** The level of the highest overlay entry still open on the page shown. */
+  private _topLevel(): number {
+    let top = 0;
+    for (const o of this._overlays) if (o.level !== undefined && this._onPageOf(o)) top = Math.max(top, o.level);
+    return top;
+  }
+
+  /** Goes back over the entries above the highest open overlay of the page shown. */
+  private _dropStaleEntries(): void {
+    this._whenSettled(() => {
+      const over = this._level - this._topLevel();
+      if (over > 0) this._travel(-over);
+    });
+  }
+
+  private _travel(delta: number, quiet = false): void {
+    if (quiet) this._quietTravels++;
+    this._wait();
+    this._history!.go(delta);
+  }
+
+  private _wait(): void {
+    this._travelling++;
+    clearTimeout(this._travelTimer);
+    this._travelTimer = setTimeout(() => this._arrived(true), TRAVEL_TIMEOUT_MS);
+  }
+
+  private _arrived(all = false): void {
+    if (this._travelling === 0) return;
+    this._travelling = all ? 0 : this._travelling - 1;
+    if (all) {
+      this._quietTravels = 0;
+      this._routerLeaving = undefined;
+    }
+    if (this._travelling > 0) return;
+    clearTimeout(this._travelTimer);
+    while (this._travelling === 0 && this._waitingMoves.length > 0) this._waitingMoves.shift()!();
+  }
+
+  /** Runs move now, or once the history moves of our own on their way have arrived. */
+  private _whenSettled(move: () => void): void {
+    if (this._travelling === 0 && this._waitingMoves.length === 0) move();
+    else this._waitingMoves.push(move);
+  }
+
+  private _popped(e: PopStateEvent): void {
+    const ours = this._travelling > 0;
+    const before = this._level;
+    const level = overlayLevelOf(e.state);
+    const key = entryKeyOf(e.state);
+    // Only a move between two entries of the page shown is the overlays' own. The router's
+    // moves pass, also its return to the page after a blocked Back, which comes from another page's entry.
+    const samePage = this._router !== undefined && key === this._entryKey && key === this._router.state.location.key;
+    this._level = level;
+    this._entryKey = key;
+    if (!samePage) {
+      this._routerLeaving = undefined;
+      this._arrived();
+      // Writes to the history wait for the router: it may go there, or come back (a guard
+      // holding the move), and the history must then be as it left it.
+      if (this._router && key !== this._router.state.location.key) {
+        this._routerLeaving = this._router.state.location.key;
+        this._wait();
+      }
+      return;
+    }
+    // Between two entries of the page shown: the page stays, only overlays close.
+    e.stopImmediatePropagation();
+    if (this._quietTravels > 0) {
+      this._quietTravels--;
+      this._arrived();
+      return;
+    }
+    const above = this._overlays.filter((o) => this._onPageOf(o) && o.level !== undefined && o.level > level);
+    this._overlays = this._overlays.filter((o) => !above.includes(o));
+    for (const o of above.reverse()) o.close();
+    this._arrived();
+    const top = this._topLevel();
+    if (!ours && level < before && above.length === 0) {
+      // Back that closed nothing (it came down from an entry whose overlay had gone):
+      // it goes on to the next step down, so no press of Back is lost.
+      this._travel(top - level - 1);
+    } else if (level > top) {
+      // Forward into an entry of an overlay that closed: it opens nothing again.
+      this._travel(top - level);
+    }
   }
 }
 

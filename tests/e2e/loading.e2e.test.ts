@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { readRouteTable } from '../../scripts/route_table';
 import { errorsOf, useE2E } from './harness';
 
 const e2e = useE2E();
@@ -20,11 +21,86 @@ const demoCard = (() => {
   return fixture.cases.find((c) => c.result && c.result.length > 0)!.result![0]!;
 })();
 
+/** The demo's own answer to a call with these arguments. */
+function demoResult(endpoint: string, method: string, when: Record<string, unknown>): Record<string, unknown> {
+  const fixture = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'demo', 'fixtures', endpoint, `${method}.json`), 'utf8')) as {
+    cases: { when?: Record<string, unknown>; result?: Record<string, unknown> }[];
+  };
+  return fixture.cases.find((c) => JSON.stringify(c.when) === JSON.stringify(when))!.result!;
+}
+
 function cardNamed(name: string): Record<string, unknown> {
   return { ...demoCard, club: { ...(demoCard.club as Record<string, unknown>), name } };
 }
 
 beforeEach(() => e2e.server.reset());
+
+const ROOT = join(import.meta.dirname, '..', '..');
+
+interface OpeningCase {
+  /** A path of the route, with the demo's records. */
+  path: string;
+  /** The chunk of the screen's code. */
+  chunk: string;
+  /** The call its opening load starts with. */
+  first: [endpoint: string, method: string];
+  /** What shows the answer. */
+  shown: (page: Page) => Locator;
+  /** Every call of that endpoint until then, in order; without it, the first is made once. */
+  calls?: string[];
+}
+
+// Each route of the table with an opening load: a visit that opens on it asks for its answer
+// while the screen's code is on its way, and the screen takes that load over.
+const OPENING_CASES: Record<string, OpeningCase> = {
+  '/': {
+    path: '/',
+    chunk: 'catalog_screen',
+    first: ['catalog', 'listClubs'],
+    shown: (page) => page.getByText('Клуб с первой минуты').first(),
+    calls: ['listClubs', 'listCitiesWithCounts', 'countRegisteredUsers'],
+  },
+  '/map': { path: '/map', chunk: 'map_screen', first: ['catalog', 'listClubPins'], shown: (page) => page.getByText('8 клубов') },
+  '/club/:slug': {
+    path: '/club/piramida-arbat',
+    chunk: 'club_screen',
+    first: ['catalog', 'getClubBySlug'],
+    shown: (page) => page.getByRole('heading', { level: 1, name: /Пирамида на Арбате/ }),
+    calls: ['getClubBySlug', 'listVenues', 'listAssets', 'listAssets'],
+  },
+  '/club/:slug/reviews': {
+    path: '/club/sibir-cue/reviews',
+    chunk: 'club_reviews_screen',
+    first: ['review', 'listClubReviews'],
+    shown: (page) => page.getByText('Марина').first(),
+  },
+  '/club/:slug/tournament/:id': {
+    path: '/club/sibir-cue/tournament/201',
+    chunk: 'tournament_screen',
+    first: ['tournament', 'getTournament'],
+    shown: (page) => page.getByText('Кубок Оби').first(),
+  },
+  '/tournaments': {
+    path: '/tournaments',
+    chunk: 'tournaments_feed_screen',
+    first: ['tournament', 'listUpcomingTournaments'],
+    shown: (page) => page.getByText('Кубок Оби').first(),
+  },
+  '/shop/product/:slug': {
+    path: '/shop/product/mel-master',
+    chunk: 'shop_product_screen',
+    first: ['shop', 'getProduct'],
+    shown: (page) => page.getByRole('heading', { name: 'Мел Master, 12 шт' }),
+  },
+  '/used/:id': { path: '/used/201', chunk: 'used_listing_screen', first: ['usedMarket', 'getUsedListing'], shown: (page) => page.getByText('Кий Меуччи, 2 шафта').first() },
+  '/u/:id': {
+    path: '/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d',
+    chunk: 'public_profile_screen',
+    first: ['profile', 'getPublicProfile'],
+    shown: (page) => page.getByText('Олег Ветров').first(),
+  },
+  '/schools': { path: '/schools', chunk: 'schools_screen', first: ['catalog', 'listSchoolClubs'], shown: (page) => page.getByText('Пирамида на Арбате').first() },
+};
 
 /** A catalogue answer of over a megabyte, as bytes; `spoil` may break it. */
 function largeAnswer(spoil?: (text: string) => Buffer): Buffer {
@@ -82,40 +158,98 @@ describe('loading', () => {
     expect(dropped.aborted).toBe(true);
   });
 
-  // Each screen the app opens on with a load of its own: its path, the chunk of its code, the
-  // call that load starts with, what shows its answer, and every call of that load in order.
-  it.each<[string, string, string, string, (page: Page) => Locator, string[]]>([
-    ['the catalogue', '/', 'catalog_screen', 'listClubs', (page) => page.getByText('Клуб с первой минуты').first(), ['listClubs', 'listCitiesWithCounts', 'countRegisteredUsers']],
-    ['the map', '/map', 'map_screen', 'listClubPins', (page) => page.getByText('8 клубов'), ['listClubPins']],
+  it('every route with an opening load has a case below', () => {
+    const declared = readRouteTable(ROOT).filter((r) => r.hasOpening).map((r) => r.path);
+    expect(declared.sort()).toEqual(Object.keys(OPENING_CASES).sort());
+  });
+
+  it.each(Object.entries(OPENING_CASES).map(([pattern, c]) => [pattern, c] as const))(
+    "%s: the opening answer is asked for while the screen's code is still on its way",
+    async (_, { path, chunk, first: [endpoint, first], shown, calls }) => {
+      e2e.server.answer('catalog', 'listClubs', { result: [cardNamed('Клуб с первой минуты')] });
+      const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+      await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
+      // The screen's own code is held until the server has been asked (for at most 10 s).
+      let askedFirst: boolean | undefined;
+      await context.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), async (route) => {
+        const until = Date.now() + 10_000;
+        while (e2e.server.callsOf(endpoint, first).length === 0 && Date.now() < until) {
+          await new Promise((resolve) => setTimeout(resolve, 25));
+        }
+        askedFirst ??= e2e.server.callsOf(endpoint, first).length > 0;
+        await route.continue();
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto(e2e.url(path));
+        await shown(page).waitFor();
+        expect(askedFirst).toBe(true);
+        // The screen took that load over: one call each, in order.
+        if (calls) expect(e2e.server.requests.filter((r) => r.endpoint === endpoint).map((r) => r.method)).toEqual(calls);
+        else expect(e2e.server.callsOf(endpoint, first)).toHaveLength(1);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each<[string, string, string, () => void]>([
     [
-      "a club's page",
-      '/club/piramida-arbat',
-      'club_screen',
-      'getClubBySlug',
-      (page) => page.getByRole('heading', { level: 1, name: /Пирамида на Арбате/ }),
-      ['getClubBySlug', 'listVenues', 'listAssets', 'listAssets'],
+      "a product's photo",
+      '/shop/product/mel-master',
+      'shop_product_screen',
+      () => e2e.server.answer('shop', 'getProduct', { result: { ...demoResult('shop', 'getProduct', { slug: 'mel-master' }), imageUrls: ['/media/shop/uploaded-1.png'] } }),
     ],
-  ])("%s's opening answer is asked for while the screen's code is still on its way", async (_, path, chunk, first, shown, calls) => {
-    e2e.server.answer('catalog', 'listClubs', { result: [cardNamed('Клуб с первой минуты')] });
+    ["a listing's photo", '/used/201', 'used_listing_screen', () => {}],
+  ])("%s, the page's largest element, is asked for with the page's answer, first, in a box of its size", async (_, path, chunk, answer) => {
+    answer();
     const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
     await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
-    // The screen's own code is held until the server has been asked (for at most 10 s).
-    let askedFirst: boolean | undefined;
+    // The photo is held until the test lets it come, and the screen's code until the photo has
+    // been asked for (for at most 10 s).
+    let photoAsked = false;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The build's pictures are on the site; the demo's own file stands in for every one.
+    await context.route(/\/media\/.+\.png$/, async (route) => {
+      photoAsked = true;
+      await held;
+      await route.fulfill({ path: join(import.meta.dirname, '..', '..', 'demo', 'static', 'media', 'used', 'cue-1.png') });
+    });
+    let askedBeforeCode: boolean | undefined;
     await context.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), async (route) => {
       const until = Date.now() + 10_000;
-      while (e2e.server.callsOf('catalog', first).length === 0 && Date.now() < until) {
-        await new Promise((resolve) => setTimeout(resolve, 25));
-      }
-      askedFirst ??= e2e.server.callsOf('catalog', first).length > 0;
+      while (!photoAsked && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 25));
+      askedBeforeCode ??= photoAsked;
       await route.continue();
     });
     try {
       const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      const priorities: string[] = [];
+      cdp.on('Network.requestWillBeSent', (e) => {
+        if (/\/media\//.test(e.request.url)) priorities.push(e.request.initialPriority);
+      });
       await page.goto(e2e.url(path));
-      await shown(page).waitFor();
-      expect(askedFirst).toBe(true);
-      // The screen took that load over: one call each, in order.
-      expect(e2e.server.requests.filter((r) => r.endpoint === 'catalog').map((r) => r.method)).toEqual(calls);
+      const photo = page.locator('img[fetchpriority="high"]');
+      await photo.waitFor({ state: 'attached' });
+      const before = await photo.boundingBox();
+      expect(await photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(false);
+      release();
+      await page.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>('img[fetchpriority="high"]');
+        return img !== null && img.complete && img.naturalWidth > 0;
+      });
+      expect(askedBeforeCode).toBe(true);
+      expect(priorities[0]).toMatch(/High/);
+      // Its box was the full width and its height before the photo came, and stays so.
+      expect(before!.width).toBe(390);
+      expect(before!.height).toBeGreaterThan(250);
+      expect(await photo.boundingBox()).toEqual(before);
+      // The page's head named the screen's code with the page.
+      const named = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href));
+      expect(named.some((href) => href.includes(`/${chunk}-`))).toBe(true);
     } finally {
       await context.close();
     }

@@ -2,6 +2,7 @@
 // opens, and a notice stands above a screen's own bottom bar instead of covering it.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { consoleProfile } from '../support/console_profiles';
 import { useE2E } from './harness';
 
 const e2e = useE2E();
@@ -145,5 +146,231 @@ describe('a notice over a screen with a bottom bar', () => {
     await expectApart(notice, row);
     await page.getByRole('button', { name: 'Проверить домен' }).click({ timeout: 3000 });
     await expect.poll(() => e2e.server.callsOf('site', 'verifyCustomDomain').length).toBe(1);
+  });
+});
+
+const PHONE = { width: 390, height: 844 };
+const WIDE = { width: 1280, height: 800 };
+
+interface OverlayCase {
+  path: string;
+  admin?: boolean;
+  viewport?: { width: number; height: number };
+  /** The control that opens the overlay. */
+  opener: (page: Page) => Locator;
+  overlay: (page: Page) => Locator;
+  /** A point of the backdrop, clear of the overlay (none for a full-screen one). */
+  outside?: { x: number; y: number };
+}
+
+const OVERLAYS: Record<string, OverlayCase> = {
+  'the comments sheet': {
+    path: '/feed',
+    opener: (p) => p.getByRole('article').first().getByRole('button', { name: 'Комментарии' }),
+    overlay: (p) => p.getByRole('dialog', { name: 'Комментарии' }),
+    outside: { x: 195, y: 20 },
+  },
+  'the city sheet': {
+    path: '/',
+    opener: (p) => p.getByRole('button', { name: /^Город/ }),
+    overlay: (p) => p.getByRole('dialog'),
+    outside: { x: 195, y: 20 },
+  },
+  "a post's menu": {
+    path: '/feed',
+    opener: (p) => p.getByRole('article').first().getByRole('button', { name: 'Действия с постом' }),
+    overlay: (p) => p.getByRole('menu'),
+    outside: { x: 20, y: 800 },
+  },
+  "the console's side drawer": {
+    path: '/admin/dashboard',
+    admin: true,
+    opener: (p) => p.getByRole('button', { name: 'Разделы' }),
+    overlay: (p) => p.getByRole('navigation', { name: 'Разделы консоли' }),
+    outside: { x: 370, y: 400 },
+  },
+  'the status select of the console': {
+    path: '/admin/support',
+    admin: true,
+    viewport: WIDE,
+    opener: (p) => p.getByRole('combobox', { name: 'Статус' }),
+    overlay: (p) => p.getByRole('listbox'),
+    outside: { x: 1200, y: 700 },
+  },
+  'a centred dialog (the platform question)': {
+    path: '/menu',
+    opener: (p) => p.getByRole('button', { name: /Вопрос платформе/ }),
+    overlay: (p) => p.getByRole('dialog', { name: 'Вопрос платформе' }),
+    outside: { x: 10, y: 10 },
+  },
+  'the logout confirmation': {
+    path: '/menu',
+    opener: (p) => p.getByRole('button', { name: /Выйти из аккаунта/ }),
+    overlay: (p) => p.getByRole('dialog', { name: 'Выйти из аккаунта?' }),
+    outside: { x: 10, y: 10 },
+  },
+  'the photo viewer': {
+    path: '/feed',
+    opener: (p) => p.getByRole('button', { name: 'Открыть фото' }).first(),
+    overlay: (p) => p.getByRole('dialog'),
+  },
+};
+
+async function openOverlayCase(c: OverlayCase): Promise<Page> {
+  if (c.admin) {
+    e2e.server.answer('profile', 'ensureMyProfile', { result: consoleProfile(true) });
+    e2e.server.answer('support', 'countSupportUnread', { result: 0 });
+  }
+  const page = await e2e.openPage(c.path, { token: TOKEN, prefs: SETTLED, viewport: c.viewport ?? PHONE });
+  page.setDefaultTimeout(6000);
+  await c.opener(page).waitFor();
+  return page;
+}
+
+async function openIt(page: Page, c: OverlayCase): Promise<void> {
+  await c.opener(page).click();
+  await c.overlay(page).waitFor();
+  // Its entrance done, as a user's next tap would come.
+  await page.waitForTimeout(300);
+}
+
+const focusIsOn = (target: Locator) => target.evaluate((el) => el === document.activeElement);
+
+describe('an overlay closes as the toolkit closes it, and gives focus back', () => {
+  it.each(Object.entries(OVERLAYS))('%s: a tap outside closes it (where it has an outside), so does Escape, and focus returns to its opener each time', async (_, c) => {
+    const page = await openOverlayCase(c);
+    const opener = c.opener(page);
+    for (const how of c.outside ? (['tap', 'Escape'] as const) : (['Escape'] as const)) {
+      await openIt(page, c);
+      if (how === 'tap') await page.mouse.click(c.outside!.x, c.outside!.y);
+      else await page.keyboard.press('Escape');
+      await c.overlay(page).waitFor({ state: 'hidden' });
+      await expect.poll(() => focusIsOn(opener), { timeout: 2000 }).toBe(true);
+    }
+  });
+
+  it.each(Object.entries(OVERLAYS))("%s: the browser's Back closes it and leaves the page where it was", async (_, c) => {
+    const page = await openOverlayCase(c);
+    const path = new URL(page.url()).pathname;
+    await openIt(page, c);
+    await page.goBack();
+    await c.overlay(page).waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe(path);
+    await c.opener(page).click({ trial: true });
+    // Forward opens nothing again.
+    await page.goForward();
+    await page.waitForTimeout(300);
+    expect(await c.overlay(page).isVisible()).toBe(false);
+    expect(new URL(page.url()).pathname).toBe(path);
+  });
+});
+
+describe("the browser's Back with a dialog open", () => {
+  async function bookingFromClub(): Promise<Page> {
+    const page = await e2e.openPage('/club/sibir-cue', { token: TOKEN, prefs: SETTLED, viewport: PHONE });
+    page.setDefaultTimeout(6000);
+    await page.getByRole('button', { name: 'Пул 1, выбрать время' }).click();
+    await page.waitForURL((url) => url.pathname === '/club/sibir-cue/book/412');
+    await page.getByRole('heading', { name: 'Сибирский кий · Пул 1' }).waitFor();
+    await expect.poll(() => page.getByLabel('Ваше имя').inputValue()).toBe('Артём Лебедев');
+    await page.getByLabel('Ваше имя').fill('Мария');
+    return page;
+  }
+
+  const picker = (page: Page) => page.getByRole('dialog');
+  const pickerButton = (page: Page) => page.getByRole('button', { name: /^Дата брони/ });
+
+  it('closes only the dialog: the page under keeps what was typed, and the next Back leaves the page', async () => {
+    const page = await bookingFromClub();
+    await pickerButton(page).click();
+    await picker(page).waitFor();
+    await page.goBack();
+    await picker(page).waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe('/club/sibir-cue/book/412');
+    expect(await page.getByLabel('Ваше имя').inputValue()).toBe('Мария');
+    await expect.poll(() => focusIsOn(pickerButton(page))).toBe(true);
+    // Nothing more was taken: the next Back goes where it went before the dialog opened.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/club/sibir-cue');
+    // And Forward brings the booking page back, with no dialog over it.
+    await page.goForward();
+    await page.waitForURL((url) => url.pathname === '/club/sibir-cue/book/412');
+    await page.waitForTimeout(300);
+    expect(await picker(page).count()).toBe(0);
+  });
+
+  it('a dialog closed by its own button leaves no step, Forward reopens nothing, and Back still closes the next one first', async () => {
+    const page = await bookingFromClub();
+    await pickerButton(page).click();
+    await page.getByRole('button', { name: 'ср, 22 июля' }).click();
+    await page.getByRole('button', { name: 'Дата брони: 22.07.2026' }).waitFor();
+    await picker(page).waitFor({ state: 'hidden' });
+    await page.goForward();
+    await page.waitForTimeout(300);
+    expect(await picker(page).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/club/sibir-cue/book/412');
+    await pickerButton(page).click();
+    await picker(page).waitFor();
+    await page.goBack();
+    await picker(page).waitFor({ state: 'hidden' });
+    expect(await page.getByRole('button', { name: 'Дата брони: 22.07.2026' }).count()).toBe(1);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/club/sibir-cue');
+  });
+
+  it('Профиль → Меню → "Вопрос платформе": Back closes the question and keeps the menu; the next Back returns to the profile', async () => {
+    const page = await e2e.openPage('/profile', { token: TOKEN, prefs: SETTLED, viewport: PHONE });
+    page.setDefaultTimeout(6000);
+    await page.getByRole('button', { name: 'Меню' }).click();
+    await page.getByRole('heading', { name: 'Меню' }).waitFor();
+    await page.getByRole('button', { name: /Вопрос платформе/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Вопрос платформе' });
+    await dialog.getByRole('textbox').first().fill('Как подключить клуб?');
+    await page.goBack();
+    await dialog.waitFor({ state: 'hidden' });
+    await expectBareMenu(page);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/profile');
+  });
+
+  it('a select over a dialog: Back closes the list and keeps the dialog, the next Back closes the dialog', async () => {
+    const page = await e2e.openPage('/cabinet/1?tab=Брони', { token: TOKEN, prefs: SETTLED, viewport: PHONE });
+    page.setDefaultTimeout(6000);
+    await page.getByRole('button', { name: 'Новая бронь' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Новая бронь' });
+    await dialog.getByLabel('Имя гостя').fill('Гость');
+    await dialog.getByRole('combobox', { name: 'Зал' }).click();
+    await page.getByRole('listbox').waitFor();
+    await page.goBack();
+    await page.getByRole('listbox').waitFor({ state: 'hidden' });
+    expect(await dialog.getByLabel('Имя гостя').inputValue()).toBe('Гость');
+    await page.goBack();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe('/cabinet/1');
+    await expect.poll(() => focusIsOn(page.getByRole('button', { name: 'Новая бронь' }))).toBe(true);
+  });
+
+  it('on a page that guards unsaved edits, Back closes the sheet and asks nothing; the next Back asks, and staying keeps the edits', async () => {
+    const page = await e2e.openPage('/cabinet', { token: 'tok-site', frozen: true, viewport: PHONE });
+    page.setDefaultTimeout(6000);
+    await page.getByText('Пирамида на Арбате').first().click();
+    await page.waitForURL((url) => url.pathname === '/cabinet/1');
+    await page.getByRole('tab', { name: 'Сайт' }).click();
+    await page.getByText('Бильярд на Арбате').click();
+    await page.getByLabel('Заголовок', { exact: true }).fill('Бильярд у метро');
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await page.getByText('Черновик · есть несохранённые правки').waitFor();
+    await page.getByText('Бильярд у метро').click();
+    const sheet = page.getByRole('button', { name: 'Готово' });
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.getByText('Бильярд у метро').waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Продолжить редактирование' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByText('Черновик · есть несохранённые правки').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/cabinet/1');
   });
 });

@@ -95,7 +95,9 @@ describe('booking a teacher', () => {
 describe('my school, from the menu', () => {
   it('lists packages and trainings on their clocks and cancels an upcoming training', async () => {
     const page = await e2e.openPage('/menu', { token: TOKEN });
-    // The menu's row (the navigation bar's tab has the same name and floats over the page's end).
+    // The menu's row (the navigation bar's tab has the same name and floats over the page's end),
+    // once the menu has drawn its rows: the bar may be there before them.
+    await page.getByRole('button', { name: /Мои брони/ }).waitFor();
     const row = page.getByRole('button', { name: 'Школа', exact: true }).first();
     await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await row.click();

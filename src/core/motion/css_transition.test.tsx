@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import { AppThemeProvider } from '../theme';
-import { CssSlideUp } from './css_transition';
+import { CssFade, CssGrow, CssSlideUp } from './css_transition';
 
 afterEach(() => {
   cleanup();
@@ -68,5 +71,80 @@ describe('transitions on CSS animations', () => {
     act(() => toggle(false));
     act(() => vi.advanceTimersByTime(300));
     expect(paper().style.visibility).toBe('hidden');
+  });
+});
+
+function Opener({ kind }: { kind: 'dialog' | 'sheet' | 'menu' }) {
+  const [open, setOpen] = useState(false);
+  const anchor = useRef<HTMLButtonElement>(null);
+  const close = () => setOpen(false);
+  return (
+    <>
+      <button ref={anchor} onClick={() => setOpen(true)}>Открыть</button>
+      {kind === 'dialog' && (
+        <Dialog open={open} onClose={close}>
+          <button>Внутри</button>
+        </Dialog>
+      )}
+      {kind === 'sheet' && (
+        <Drawer anchor="bottom" open={open} onClose={close} slots={{ transition: CssSlideUp as never }}>
+          <button>Внутри</button>
+        </Drawer>
+      )}
+      {kind === 'menu' && (
+        <Menu open={open} anchorEl={anchor.current} onClose={close} slots={{ transition: CssGrow as never }}>
+          <MenuItem>Внутри</MenuItem>
+        </Menu>
+      )}
+    </>
+  );
+}
+
+// The toolkit hands a transition props of its own children's kind.
+const AnyFade = CssFade as unknown as ComponentType<Record<string, unknown>>;
+
+describe('a transition passes on what the toolkit hands it', () => {
+  it('the child gets every prop the transition does not use, its own handlers still run', () => {
+    const own = vi.fn();
+    const given = vi.fn();
+    render(
+      <AnyFade in appear={false} role="presentation" tabIndex={-1} onClick={given} data-kind="backdrop" className="given">
+        <div className="own" onClick={own}>x</div>
+      </AnyFade>,
+    );
+    const el = screen.getByText('x');
+    expect(el.getAttribute('role')).toBe('presentation');
+    expect(el.getAttribute('tabindex')).toBe('-1');
+    expect(el.dataset.kind).toBe('backdrop');
+    expect(el.className).toBe('own given');
+    act(() => el.click());
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(given).toHaveBeenCalledTimes(1);
+    // Settings of the toolkit's own transitions never reach the element.
+    expect(el.hasAttribute('easing')).toBe(false);
+  });
+
+  it.each(['dialog', 'sheet', 'menu'] as const)('a %s closes on a tap on its backdrop and on Escape, and gives focus back to its opener', async (kind) => {
+    vi.useFakeTimers();
+    render(<AppThemeProvider><Opener kind={kind} /></AppThemeProvider>);
+    const opener = screen.getByRole('button', { name: 'Открыть' });
+    for (const close of ['backdrop', 'Escape'] as const) {
+      opener.focus();
+      act(() => opener.click());
+      act(() => vi.advanceTimersByTime(300));
+      const inside = screen.getByText('Внутри');
+      expect(inside.closest('[role="presentation"]')!.contains(document.activeElement)).toBe(true);
+      if (close === 'backdrop') {
+        const backdrop = document.querySelector<HTMLElement>('.MuiBackdrop-root')!;
+        act(() => backdrop.click());
+      } else {
+        act(() => {
+          document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+        });
+      }
+      act(() => vi.advanceTimersByTime(300));
+      expect(screen.queryByText('Внутри')).toBeNull();
+      expect(document.activeElement).toBe(opener);
+    }
   });
 });

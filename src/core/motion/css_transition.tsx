@@ -4,7 +4,9 @@
 //
 // Speaks the toolkit's transition protocol: `in`, `appear`, `timeout` and the callbacks
 // onEnter / onEntering / onEntered / onExit / onExiting / onExited; the child (one element
-// holding a ref) gets the animation in its style, and is hidden once it has left.
+// holding a ref) gets the animation in its style, and is hidden once it has left. Every
+// other prop goes on to the child, as the toolkit's transitions pass it: the backdrop's
+// onClick, the focus trap's handlers, the container's role and tabIndex live there.
 
 import { cloneElement, forwardRef, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type Ref } from 'react';
 import { useForkRef } from '@mui/material/utils';
@@ -19,6 +21,7 @@ export const CSS_TRANSITION_KEYFRAMES = {
   '@keyframes kv-slide-up-out': { from: { transform: 'none' }, to: { transform: 'translateY(100vh)' } },
 } as const;
 
+type ChildProps = { style?: CSSProperties; ref?: Ref<HTMLElement>; className?: string } & Record<string, unknown>;
 type Timeout = number | 'auto' | { appear?: number; enter?: number; exit?: number };
 type Callback = (node: HTMLElement, isAppearing?: boolean) => void;
 
@@ -26,7 +29,7 @@ export interface CssTransitionProps {
   in?: boolean;
   appear?: boolean;
   timeout?: Timeout;
-  children: ReactElement<{ style?: CSSProperties; ref?: Ref<HTMLElement> }>;
+  children: ReactElement<ChildProps>;
   style?: CSSProperties;
   onEnter?: Callback;
   onEntering?: Callback;
@@ -52,11 +55,55 @@ const HIDDEN: Record<string, CSSProperties> = {
   'slide-up': { transform: 'translateY(100vh)' },
 };
 
+/**
+ * The props a transition hands its child: the child's own, with what the transition was
+ * given laid over them, a handler both define running the child's first.
+ */
+export function passedOn(own: ChildProps, given: Record<string, unknown>): ChildProps {
+  const merged: ChildProps = { ...own, ...given };
+  for (const [key, value] of Object.entries(given)) {
+    const mine = own[key];
+    if (/^on[A-Z]/.test(key) && typeof mine === 'function' && typeof value === 'function' && mine !== value) {
+      merged[key] = (...args: unknown[]) => {
+        (mine as (...a: unknown[]) => void)(...args);
+        (value as (...a: unknown[]) => void)(...args);
+      };
+    }
+  }
+  if (own.className && typeof given.className === 'string') merged.className = `${own.className} ${given.className}`;
+  return merged;
+}
+
 type Phase = 'entering' | 'entered' | 'exiting' | 'exited';
 
 function makeCssTransition(name: string, easing: { enter: string; exit: string }) {
   const Transition = forwardRef<HTMLElement, CssTransitionProps>(function CssTransition(props, ref) {
-    const { in: shown = false, appear = true, timeout, children, style, onEnter, onEntering, onEntered, onExit, onExiting, onExited } = props;
+    const {
+      in: shown = false,
+      appear = true,
+      timeout,
+      children,
+      style,
+      onEnter,
+      onEntering,
+      onEntered,
+      onExit,
+      onExiting,
+      onExited,
+      // The toolkit's transition settings that mean nothing here, and its styling state.
+      easing: _easing,
+      addEndListener: _addEndListener,
+      direction: _direction,
+      container: _container,
+      mountOnEnter: _mountOnEnter,
+      unmountOnExit: _unmountOnExit,
+      enter: _enter,
+      exit: _exit,
+      nodeRef: _nodeRef,
+      ownerState: _ownerState,
+      disablePrefersReducedMotion: _reducedMotion,
+      ...other
+    } = props as CssTransitionProps & Record<string, unknown>;
     const node = useRef<HTMLElement | null>(null);
     const handleRef = useForkRef(node, ref, (children as { props: { ref?: Ref<HTMLElement> } }).props.ref ?? null);
     const [phase, setPhase] = useState<Phase>(() => (shown ? (appear ? 'entering' : 'entered') : 'exited'));
@@ -105,6 +152,7 @@ function makeCssTransition(name: string, easing: { enter: string; exit: string }
           : undefined;
     const hidden = phase === 'exited' && !shown;
     return cloneElement(children, {
+      ...passedOn(children.props, other),
       ref: handleRef,
       style: {
         ...style,

@@ -2,6 +2,8 @@
 // read from the route. Area route files (src/screens/<area>/routes.tsx) are written with these.
 
 import { useMemo, type ComponentType } from 'react';
+import type { Client } from '../../protocol';
+import type { OpeningLoad } from '../data/opening_load';
 import { signedIn } from '../app_state';
 import type { RouteArgs } from '../route_args';
 
@@ -10,6 +12,8 @@ type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 export interface ScreenDef {
   /** Loads the screen and binds the route's arguments to its props. */
   load(): Promise<ComponentType<{ args: RouteArgs }>>;
+  /** The screen's module as it loads. */
+  module(): Promise<unknown>;
 }
 
 /**
@@ -23,6 +27,7 @@ export function screen<M, K extends keyof M & string>(
 ): ScreenDef {
   const args = rest[0];
   return {
+    module: load,
     async load() {
       const mod = await load();
       const Screen = mod[name] as ComponentType<Record<string, unknown>>;
@@ -40,9 +45,36 @@ export function unlessSignedIn(path: string): () => string | null {
   return () => (signedIn.value ? null : path);
 }
 
+/** A screen's first load, started as a visit opens on its route, while the screen's code is on its way. */
+export interface OpeningDef {
+  start(client: Client, args: RouteArgs): void | Promise<void>;
+  /** The load's module, when it is one of its own. */
+  module?: () => Promise<unknown>;
+}
+
+type ArgsOf<L> = L extends OpeningLoad<infer A, unknown> ? A : never;
+
+/**
+ * An opening load from a module of its own (`name` its `openingLoad`), asked for with the
+ * screen's code: the page names that module, and the client's later endpoints its calls go
+ * through, with the screen's chunks.
+ */
+export function opening<M, K extends keyof M & string>(load: () => Promise<M>, name: K, args: (a: RouteArgs) => ArgsOf<M[K]>): OpeningDef {
+  return {
+    module: load,
+    async start(client, routeArgs) {
+      const asked = args(routeArgs);
+      const mod = await load();
+      (mod[name] as OpeningLoad<ArgsOf<M[K]>, unknown>).start(client, asked);
+    },
+  };
+}
+
 export interface AppRoute {
   path: string;
   screen?: ScreenDef;
+  /** The screen's first load, started when a visit opens on this route (the screen takes it over). */
+  opening?: OpeningDef;
   /** Shows the screen behind the sign-in gate. */
   gate?: boolean;
   /**

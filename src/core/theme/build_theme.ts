@@ -3,6 +3,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { Accent, darkPalette, lightPalette, withAlpha, type Surfaces } from './palettes';
 import { PColors } from './pcolors';
 import { CSS_TRANSITION_KEYFRAMES, CssFade, CssGrow } from '../motion/css_transition';
+import { ModalRoot } from '../views/modal_root';
 import { FOCUS_RING, INSET_RING, INSET_RING_RADIUS } from './focus_ring';
 
 declare module '@mui/material/styles' {
@@ -135,6 +136,8 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
       // transitions read the page's layout to start, in the task of the tap that opened them.
       MuiSnackbar: { defaultProps: { slots: { transition: CssGrow as never } } },
       MuiBackdrop: { defaultProps: { slots: { transition: CssFade as never } } },
+      // Every modal view (dialog, drawer, menu, a select's list) closes on the browser's Back.
+      MuiModal: { defaultProps: { slots: { root: ModalRoot as never } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: 'sticky', color: 'inherit' },
         styleOverrides: { root: { backgroundColor: p.bg, color: p.textPrimary, backgroundImage: 'none', boxShadow: 'none' } },

@@ -94,7 +94,8 @@ describe('CityFilterSheet', () => {
     act(() => {
       result = showCityFilterSheet(cities);
     });
-    expect(screen.getByText('Все города')).toBeTruthy();
+    // The sheet opens as soon as its code is in (it comes apart from the lists that offer it).
+    expect(await screen.findByText('Все города')).toBeTruthy();
     const field = screen.getByPlaceholderText('Поиск города…');
     fireEvent.change(field, { target: { value: ' мОс ' } });
     expect(screen.queryByText('Все города')).toBeNull();

@@ -27,12 +27,13 @@ import { ListSkeleton } from '../../core/views/skeletons';
 import { UserAvatar } from '../../core/views/user_avatar';
 import { skillLabel } from './community_rules';
 import { PagedPostsList } from './paged_posts_list';
+import { profileOpening } from './public_profile_load';
 import { showReportReasonDialog } from './report_reason_dialog';
 
 const POST_FORMS: WordForms = ['пост', 'поста', 'постов'];
 
 export function PublicProfileScreen({ id }: { id: string }) {
-  const user = useLoad((signal) => client.profile.getPublicProfile({ authUserId: id }, { signal }), [id]);
+  const user = useLoad((signal) => profileOpening.take(client, id, signal), [id]);
   // Asked only when signed in; a failure leaves the user unblocked.
   const blockedNow = useLoad((signal) => client.block.isBlocked({ targetAuthUserId: id }, { signal }).catch(() => false), [id], {
     enabled: signedIn.value,

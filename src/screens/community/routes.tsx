@@ -1,4 +1,4 @@
-import { screen, type AppRoute } from '../../core/shell/route_def';
+import { opening, screen, type AppRoute } from '../../core/shell/route_def';
 
 export const shellRoutes: AppRoute[] = [
   {
@@ -12,7 +12,11 @@ export const shellRoutes: AppRoute[] = [
 
 export const fullScreenRoutes: AppRoute[] = [
   { path: '/search', screen: screen(() => import('./search_screen'), 'SearchScreen') },
-  { path: '/u/:id', screen: screen(() => import('./public_profile_screen'), 'PublicProfileScreen', (a) => ({ id: a.text('id') })) },
+  {
+    path: '/u/:id',
+    screen: screen(() => import('./public_profile_screen'), 'PublicProfileScreen', (a) => ({ id: a.text('id') })),
+    opening: opening(() => import('./public_profile_load'), 'profileOpening', (a) => a.text('id')),
+  },
   {
     path: '/u/:id/follows',
     screen: screen(() => import('./follow_list_screen'), 'FollowListScreen', (a) => ({ id: a.text('id'), initialTab: a.queryIs('tab', 'following') ? 1 : 0 })),

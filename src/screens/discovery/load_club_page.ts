@@ -68,12 +68,12 @@ export async function loadClubPage(client: Client, slug: string, signal?: AbortS
   return { club, venues, assetsByVenue, menu: await more.menu, school: await more.school, photos: await photos };
 }
 
-const openingPage = openingLoad((client: Client, slug: string, signal?: AbortSignal) => loadClubPage(client, slug, signal), (asked, started) => asked === started);
+export const clubPageOpening = openingLoad((client: Client, slug: string, signal?: AbortSignal) => loadClubPage(client, slug, signal), (asked, started) => asked === started);
 
 /** When the app opens on a club's page, its first screen is asked for while the page's code arrives. */
-export const startOpeningClubLoad = openingPage.start;
+export const startOpeningClubLoad = clubPageOpening.start;
 /** The page's load: the one started with the app if it is this club's and fresh, else a new one. */
-export const clubPageLoad = openingPage.take;
+export const clubPageLoad = clubPageOpening.take;
 
 /** The links below the first screen: tournaments, open partner rooms and the club's posts. */
 export async function loadClubMore(client: Client, slug: string, signal?: AbortSignal): Promise<ClubMoreData> {

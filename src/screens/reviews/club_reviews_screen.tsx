@@ -16,7 +16,7 @@ import ReviewsIcon from '@mui/icons-material/Reviews';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import type { Club, ClubReview } from '../../protocol';
+import type { ClubReview } from '../../protocol';
 import { client, signedIn } from '../../core/app_state';
 import { openDialog } from '../../core/dialogs';
 import { Entrance } from '../../core/motion';
@@ -33,27 +33,10 @@ import { WindowedList } from '../../core/views/windowed_list';
 import { REVIEW_REFUSALS, REVIEW_SAVE_FAILED, reviewDialogTitle, reviewSummary, reviewText, starFilled, writeButtonLabel } from './review_rules';
 import { clubPath } from '../../core/club_paths';
 import { BottomFab } from '../../core/views/bottom_fab';
-
-interface ReviewsData {
-  club: Club;
-  reviews: readonly ClubReview[];
-  myReview: ClubReview | undefined;
-}
-
-async function loadReviews(slug: string, signal: AbortSignal): Promise<ReviewsData> {
-  const club = await client.catalog.getClubBySlug({ slug }, { signal });
-  if (!club) throw new Error('club_not_found');
-  const reviews = await client.review.listClubReviews({ clubSlug: slug }, { signal });
-  let myReview: ClubReview | undefined;
-  if (signedIn.value) {
-    await client.profile.ensureMyProfile({}, { signal });
-    myReview = (await client.review.getMyReview({ clubId: club.id! }, { signal })) ?? undefined;
-  }
-  return { club, reviews, myReview };
-}
+import { reviewsOpening, type ReviewsData } from './club_reviews_load';
 
 export function ClubReviewsScreen({ slug }: { slug: string }) {
-  const reviews = useLoad((signal) => loadReviews(slug, signal), [slug]);
+  const reviews = useLoad((signal) => reviewsOpening.take(client, slug, signal), [slug]);
   const gone = useGone();
 
   // The button keeps the last delivered data while a reload is pending.

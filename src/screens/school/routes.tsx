@@ -1,6 +1,12 @@
-import { screen, type AppRoute } from '../../core/shell/route_def';
+import { opening, screen, type AppRoute } from '../../core/shell/route_def';
 
-export const shellRoutes: AppRoute[] = [{ path: '/schools', screen: screen(() => import('./schools_screen'), 'SchoolsScreen') }];
+export const shellRoutes: AppRoute[] = [
+  {
+    path: '/schools',
+    screen: screen(() => import('./schools_screen'), 'SchoolsScreen'),
+    opening: opening(() => import('./schools_load'), 'schoolsOpening', () => undefined),
+  },
+];
 
 export const fullScreenRoutes: AppRoute[] = [
   {

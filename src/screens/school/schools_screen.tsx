@@ -20,10 +20,11 @@ import { ALL_CITIES, showCityFilterSheet } from '../../core/views/city_filter_sh
 import { EmptyState } from '../../core/views/empty_state';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
+import { schoolsOpening } from './schools_load';
 
 export function SchoolsScreen() {
   const [city, setCity] = useState<string | undefined>(undefined);
-  const clubs = useLoad((signal) => client.catalog.listSchoolClubs({ city: city ?? null }, { signal }), [city]);
+  const clubs = useLoad((signal) => schoolsOpening.take(client, city, signal), [city]);
   // Loaded once; a failure leaves the sheet with "Все города" alone.
   const cities = useLoad((signal) => client.catalog.listCities({}, { signal }), []);
 

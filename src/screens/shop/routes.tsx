@@ -1,7 +1,7 @@
 // Every "/shop…" path. The offer and the return terms are shown by the legal screens
 // (they stand in the main table).
 
-import { screen, type AppRoute } from '../../core/shell/route_def';
+import { opening, screen, type AppRoute } from '../../core/shell/route_def';
 import { linkQty } from './shop_link';
 
 export const fullScreenRoutes: AppRoute[] = [
@@ -14,7 +14,11 @@ export const fullScreenRoutes: AppRoute[] = [
     path: '/shop/category/:cat',
     screen: screen(() => import('./shop_category_screen'), 'ShopCategoryScreen', (a) => ({ cat: a.text('cat') || 'all', focusSearch: a.queryIs('focus', '1') })),
   },
-  { path: '/shop/product/:slug', screen: screen(() => import('./shop_product_screen'), 'ShopProductScreen', (a) => ({ slug: a.text('slug') })) },
+  {
+    path: '/shop/product/:slug',
+    screen: screen(() => import('./shop_product_screen'), 'ShopProductScreen', (a) => ({ slug: a.text('slug') })),
+    opening: opening(() => import('./shop_product_load'), 'productOpening', (a) => a.text('slug')),
+  },
   { path: '/shop/cart', screen: screen(() => import('./shop_cart_screen'), 'ShopCartScreen') },
   {
     path: '/shop/checkout',

@@ -36,9 +36,11 @@ import {
 } from './shop_rules';
 import { ShopPage, StarRating, StepBtn, showAddedToCartSnack } from './shop_views';
 import { BottomBar } from '../../core/views/bottom_bar';
+import { LEAD_PICTURE } from '../../core/views/lead_picture';
+import { productOpening } from './shop_product_load';
 
 export function ShopProductScreen({ slug }: { slug: string }) {
-  const load = useLoad((signal) => client.shop.getProduct({ slug }, { signal }), [slug]);
+  const load = useLoad((signal) => productOpening.take(client, slug, signal), [slug]);
   return (
     <LoadView
       load={load}
@@ -171,11 +173,21 @@ function Placeholder({ category, height }: { category: string; height: number })
   );
 }
 
-function GalleryImage({ path, category }: { path: string; category: string }) {
+function GalleryImage({ path, category, lead }: { path: string; category: string; lead: boolean }) {
   const [failed, setFailed] = useState(false);
   const src = mediaUrl(path);
   if (!src || failed) return <Placeholder category={category} height={300} />;
-  return <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: 300, objectFit: 'cover', display: 'block' }} />;
+  // The first photo is the page's largest element: asked for with the product's answer.
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      {...(lead ? LEAD_PICTURE : {})}
+      onError={() => setFailed(true)}
+      sx={{ width: '100%', height: 300, objectFit: 'cover', display: 'block' }}
+    />
+  );
 }
 
 function Gallery({ paths, category }: { paths: readonly string[]; category: string }) {
@@ -193,7 +205,7 @@ function Gallery({ paths, category }: { paths: readonly string[]; category: stri
       >
         {paths.map((path, i) => (
           <Box key={i} sx={{ flex: '0 0 100%', scrollSnapAlign: 'start' }}>
-            <GalleryImage path={path} category={category} />
+            <GalleryImage path={path} category={category} lead={i === 0} />
           </Box>
         ))}
       </Box>

@@ -17,7 +17,7 @@ import { openDialog } from '../../core/dialogs';
 import { PColors } from '../../core/theme';
 import { TOURNAMENT_FALLBACK, TOURNAMENT_REFUSALS } from './tournament_common';
 import { guestError, parsePlacements } from './tournament_rules';
-import { ErrorLine, FormActions, PhoneField, useCheckedSubmit } from './tournament_views';
+import { ErrorLine, FormActions, PhoneField, useCheckedSubmit } from './tournament_forms';
 
 const submitOptions = (onClose: (saved: boolean) => void) => ({
   refusals: TOURNAMENT_REFUSALS,

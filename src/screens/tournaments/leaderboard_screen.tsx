@@ -9,7 +9,8 @@ import { useLoad } from '../../core/data';
 import { Accent, PColors } from '../../core/theme';
 import { EmptyState } from '../../core/views/empty_state';
 import { LEADERBOARD_LIMIT, leaderboardSubtitle, rankBadge } from './tournament_rules';
-import { FullPage, ListLoad, openFullPage, rowCardSx } from './tournament_views';
+import { ListLoad, rowCardSx } from './tournament_views';
+import { FullPage, openFullPage } from './tournament_forms';
 
 export function openLeaderboard(): Promise<void> {
   return openFullPage((close) => (

@@ -1,7 +1,11 @@
-import { screen, type AppRoute } from '../../core/shell/route_def';
+import { opening, screen, type AppRoute } from '../../core/shell/route_def';
 
 export const shellRoutes: AppRoute[] = [
-  { path: '/tournaments', screen: screen(() => import('./tournaments_feed_screen'), 'TournamentsFeedScreen') },
+  {
+    path: '/tournaments',
+    screen: screen(() => import('./tournaments_feed_screen'), 'TournamentsFeedScreen'),
+    opening: opening(() => import('./tournament_loads'), 'feedOpening', () => ({ city: null, past: false })),
+  },
 ];
 
 export const fullScreenRoutes: AppRoute[] = [
@@ -12,5 +16,6 @@ export const fullScreenRoutes: AppRoute[] = [
   {
     path: '/club/:slug/tournament/:id',
     screen: screen(() => import('./tournament_screen'), 'TournamentScreen', (a) => ({ slug: a.text('slug'), id: a.int('id') })),
+    opening: opening(() => import('./tournament_loads'), 'tournamentOpening', (a) => a.int('id')),
   },
 ];

@@ -13,7 +13,7 @@ import { openDialog } from '../../core/dialogs';
 import { PColors } from '../../core/theme';
 import { TOURNAMENT_FALLBACK, TOURNAMENT_REFUSALS } from './tournament_common';
 import { guestError, guestPhoneOk } from './tournament_rules';
-import { ErrorLine, FormActions, PhoneField, useCheckedSubmit } from './tournament_views';
+import { ErrorLine, FormActions, PhoneField, useCheckedSubmit } from './tournament_forms';
 
 export function openSignUpDialog(tournamentId: number, toWaitlist: boolean): Promise<boolean> {
   return openDialog<boolean>((close) => <SignUpDialog tournamentId={tournamentId} toWaitlist={toWaitlist} onClose={close} />).then((a) => a === true);

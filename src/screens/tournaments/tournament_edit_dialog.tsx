@@ -22,7 +22,7 @@ import { useNow } from '../../core/use_now';
 import { VenueTime } from '../../core/venue_time';
 import { TOURNAMENT_FALLBACK, TOURNAMENT_REFUSALS, disciplineLabel } from './tournament_common';
 import { MOSCOW, checkForm, initialForm, shownVenues, startFromFields, startLabel, startPickerDefaults, type EditForm } from './tournament_rules';
-import { ErrorLine, FormActions, useCheckedSubmit } from './tournament_views';
+import { ErrorLine, FormActions, useCheckedSubmit } from './tournament_forms';
 
 export function openTournamentEditDialog(club: Club, tournament?: Tournament, venues?: readonly Venue[]): Promise<boolean> {
   return openDialog<boolean>((close) => <TournamentEditDialog club={club} tournament={tournament} venues={venues} onClose={close} />).then(

@@ -27,7 +27,8 @@ import { disciplineLabel, tournamentErrorText } from './tournament_common';
 import { openTournamentEditDialog } from './tournament_edit_dialog';
 import { feeShort, manageActions, participantActive, participantSubtitle, takesRegistrations, venueZone, type ManageAction } from './tournament_rules';
 import { Heading, RankCircle } from './tournament_screen';
-import { FullPage, ListLoad, openFullPage, rowCardSx, StatusPill } from './tournament_views';
+import { ListLoad, rowCardSx, StatusPill } from './tournament_views';
+import { FullPage, openFullPage } from './tournament_forms';
 
 export interface ManageData {
   tournament: Tournament;

@@ -2,7 +2,7 @@
 // cancellation while registration is open, the start for the club's staff, and once it
 // runs the bracket with score entry, the final places and the participants.
 
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '../../core/views/typography';
@@ -18,6 +18,8 @@ import { appPath } from '../../core/app_path';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { client, signedIn } from '../../core/app_state';
 import { useLoad, useSubmit } from '../../core/data';
+import { afterFirstScreen } from '../../core/first_screen';
+import { tournamentOpening } from './tournament_loads';
 import { formatKopecks } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
@@ -27,7 +29,6 @@ import { PageAppBar } from '../../core/views/page_app_bar';
 import { StatusBadge } from '../../core/views/status_badge';
 import { showSuccess } from '../../core/views/success';
 import { BracketSection } from './bracket_section';
-import { openCancelDialog, openSignUpDialog } from './sign_up_dialogs';
 import { disciplineLabel, placeMedal, tournamentStatusLabel } from './tournament_common';
 import { feeFact, isUpcoming, pageActions, participantsFact, scoreFailureText, startFailureText, wireScores, type Side } from './tournament_rules';
 import { ListLoad, rowCardSx, surfaceSx } from './tournament_views';
@@ -47,8 +48,12 @@ interface MatchCall {
   failure: (error: unknown) => string;
 }
 
+/** The sign-up forms are not on the first screen: their code comes once it has drawn. */
+const signUpDialogs = () => import('./sign_up_dialogs');
+
 export function TournamentScreen({ slug, id }: TournamentScreenProps) {
-  const detail = useLoad((signal) => client.tournament.getTournament({ tournamentId: id }, { signal }), [id]);
+  useEffect(() => afterFirstScreen(() => void signUpDialogs().catch(() => {})), []);
+  const detail = useLoad((signal) => tournamentOpening.take(client, id, signal), [id]);
   // Staff membership is learnt once, when the page opens signed in; failures are quiet.
   const [checkStaff] = useState(() => signedIn.value);
   const clubs = useLoad((signal) => client.clubAdmin.listMyClubs({}, { signal }), [], { enabled: checkStaff });
@@ -128,13 +133,13 @@ export function TournamentScreen({ slug, id }: TournamentScreenProps) {
   };
 
   const signUp = async (toWaitlist: boolean) => {
-    if (!(await openSignUpDialog(id, toWaitlist))) return;
+    if (!(await (await signUpDialogs()).openSignUpDialog(id, toWaitlist))) return;
     showSuccess(toWaitlist ? 'Вы в листе ожидания — клуб свяжется, если место освободится' : 'Вы записаны! Оплатите взнос в клубе');
     detail.reload();
   };
 
   const cancelSignUp = async () => {
-    if (!(await openCancelDialog(id))) return;
+    if (!(await (await signUpDialogs()).openCancelDialog(id))) return;
     showSnack('Запись отменена');
     detail.reload();
   };

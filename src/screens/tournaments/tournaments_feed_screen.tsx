@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Chip from '../../core/views/chip';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import GroupsIcon from '@mui/icons-material/Groups';
@@ -18,6 +18,7 @@ import { client } from '../../core/app_state';
 import { resolvePartnerSearch } from '../../core/club_picker';
 import { usePageShown } from '../../core/page_scope';
 import { useLoad } from '../../core/data';
+import { feedOpening } from './tournament_loads';
 import { Entrance, HoverLift } from '../../core/motion';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { ALL_CITIES, showCityFilterSheet } from '../../core/views/city_filter_sheet';
@@ -35,7 +36,7 @@ export function TournamentsFeedScreen() {
   const [asked, setAsked] = useState(0);
   const list = useLoad(
     // The answer keeps what it was asked for, so the empty state names that filter.
-    async (signal) => ({ cards: await client.tournament.listUpcomingTournaments({ city, past: past ? true : null }, { signal }), past, city }),
+    async (signal) => ({ cards: await feedOpening.take(client, { city, past }, signal), past, city }),
     [past, city, asked],
   );
   const cities = useLoad((signal) => client.catalog.listCities({}, { signal }), []);
@@ -91,16 +92,16 @@ export function TournamentsFeedScreen() {
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
             Турниры
           </Typography>
-          <Tooltip title="Найти партнёра">
+          <Hint title="Найти партнёра">
             <IconButton aria-label="Найти партнёра" onClick={() => void resolvePartnerSearch(shown)}>
               <GroupsIcon />
             </IconButton>
-          </Tooltip>
-          <Tooltip title="Рейтинг игроков">
+          </Hint>
+          <Hint title="Рейтинг игроков">
             <IconButton aria-label="Рейтинг игроков" onClick={() => void openLeaderboard()}>
               <LeaderboardIcon />
             </IconButton>
-          </Tooltip>
+          </Hint>
         </Toolbar>
       </AppBar>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5 }}>

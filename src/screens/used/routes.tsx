@@ -1,4 +1,4 @@
-import { screen, type AppRoute } from '../../core/shell/route_def';
+import { opening, screen, type AppRoute } from '../../core/shell/route_def';
 
 export const fullScreenRoutes: AppRoute[] = [
   { path: '/used', screen: screen(() => import('./used_market_screen'), 'UsedMarketScreen') },
@@ -8,6 +8,10 @@ export const fullScreenRoutes: AppRoute[] = [
   },
   { path: '/used/my', gate: true, screen: screen(() => import('./used_my_screen'), 'UsedMyScreen') },
   { path: '/used/new', gate: true, screen: screen(() => import('./used_new_screen'), 'UsedNewScreen', () => ({ id: null })) },
-  { path: '/used/:id', screen: screen(() => import('./used_listing_screen'), 'UsedListingScreen', (a) => ({ id: a.int('id') })) },
+  {
+    path: '/used/:id',
+    screen: screen(() => import('./used_listing_screen'), 'UsedListingScreen', (a) => ({ id: a.int('id') })),
+    opening: opening(() => import('./used_listing_load'), 'listingOpening', (a) => a.int('id')),
+  },
   { path: '/used/:id/edit', gate: true, screen: screen(() => import('./used_new_screen'), 'UsedNewScreen', (a) => ({ id: a.intOrNone('id') ?? null })) },
 ];

@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
@@ -16,7 +16,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { useState } from 'react';
 import type { UsedListing } from '../../protocol';
 import { appPath } from '../../core/app_path';
-import { sameUserId } from '../../core/user_ids';
 import { client, mediaUrl, signedIn } from '../../core/app_state';
 import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { nav } from '../../core/nav';
@@ -28,29 +27,11 @@ import { showReportReasonDialog } from '../community';
 import { UsedFormat, UsedPlaceholder } from './used_format';
 import { useCategoryRegistry } from '../shop';
 import { REPORT_FAILURES } from './used_rules';
+import { listingOpening } from './used_listing_load';
+import { LEAD_PICTURE } from '../../core/views/lead_picture';
 import { BottomBar } from '../../core/views/bottom_bar';
 
 const DANGER = '#E05252';
-
-interface ListingData {
-  listing: UsedListing | null;
-  isOwner: boolean;
-}
-
-async function loadListing(id: number, signal: AbortSignal): Promise<ListingData> {
-  const listing = await UsedFormat.alongside(client.usedMarket.getUsedListing({ id }, { signal }));
-  if (!listing) return { listing: null, isOwner: false };
-  let isOwner = false;
-  if (signedIn.value) {
-    try {
-      const me = await client.profile.ensureMyProfile({}, { signal });
-      isOwner = sameUserId(me.authUserId, listing.sellerAuthUserId);
-    } catch {
-      // Shown as to a buyer.
-    }
-  }
-  return { listing, isOwner };
-}
 
 function requireSignIn(): boolean {
   if (signedIn.value) return true;
@@ -64,7 +45,7 @@ export interface UsedListingScreenProps {
 
 export function UsedListingScreen({ id }: UsedListingScreenProps) {
   // The bar keeps what the last answer gave while a reload runs.
-  const data = useLoad((signal) => loadListing(id, signal), [id], { keepValue: true });
+  const data = useLoad((signal) => listingOpening.take(client, id, signal), [id], { keepValue: true });
   const toggleSold = useSubmit((l: UsedListing) => client.usedMarket.markSold({ id: l.id!, sold: !l.isSold }), {
     fallback: 'Не удалось изменить статус',
     accountReactions: false,
@@ -127,11 +108,11 @@ export function UsedListingScreen({ id }: UsedListingScreenProps) {
               >
                 {listing.isSold ? 'В продажу' : 'Продано'}
               </Button>
-              <Tooltip title="Удалить">
+              <Hint title="Удалить">
                 <IconButton aria-label="Удалить" disabled={remove.pending} onClick={() => void askDelete(listing)} sx={{ color: DANGER }}>
                   <DeleteOutlined />
                 </IconButton>
-              </Tooltip>
+              </Hint>
             </>
           ) : (
             <>
@@ -143,11 +124,11 @@ export function UsedListingScreen({ id }: UsedListingScreenProps) {
               >
                 Написать продавцу
               </Button>
-              <Tooltip title="Пожаловаться">
+              <Hint title="Пожаловаться">
                 <IconButton aria-label="Пожаловаться" disabled={report.pending} onClick={() => void askReport(listing)}>
                   <FlagOutlined />
                 </IconButton>
-              </Tooltip>
+              </Hint>
             </>
           )}
         </BottomBar>
@@ -164,11 +145,21 @@ function Tag({ label, color }: { label: string; color: string }) {
   );
 }
 
-function Photo({ src, color }: { src: string; color: string }) {
+function Photo({ src, color, lead }: { src: string; color: string; lead: boolean }) {
   const [failed, setFailed] = useState(false);
   return (
     <Box sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', backgroundColor: failed ? color : undefined }}>
-      {!failed && <Box component="img" src={mediaUrl(src)} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      {/* The first photo is the page's largest element: asked for with the listing's answer. */}
+      {!failed && (
+        <Box
+          component="img"
+          src={mediaUrl(src)}
+          alt=""
+          {...(lead ? LEAD_PICTURE : {})}
+          onError={() => setFailed(true)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
     </Box>
   );
 }
@@ -187,7 +178,7 @@ function Body({ listing }: { listing: UsedListing }) {
         {photos.length > 0 ? (
           <Box data-testid="photo-pager" sx={{ display: 'flex', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory' }}>
             {photos.map((src, i) => (
-              <Photo key={`${i}-${src}`} src={src} color={color} />
+              <Photo key={`${i}-${src}`} src={src} color={color} lead={i === 0} />
             ))}
           </Box>
         ) : (

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '../../core/views/chip';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -56,11 +56,11 @@ export function UsedMarketScreen() {
       fallback="/shop"
       dock
       actions={
-        <Tooltip title="Мои объявления">
+        <Hint title="Мои объявления">
           <IconButton aria-label="Мои объявления" onClick={() => void nav.push('/used/my')} sx={{ color: 'inherit' }}>
             <Inventory2Outlined />
           </IconButton>
-        </Tooltip>
+        </Hint>
       }
     >
       <LoadView load={home}>{(listings) => <HomeBody listings={listings} />}</LoadView>

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
@@ -62,11 +62,11 @@ export function UsedMyScreen() {
         title="Мои объявления"
         fallback="/used"
         actions={
-          <Tooltip title="Подать объявление">
+          <Hint title="Подать объявление">
             <IconButton aria-label="Подать объявление" onClick={() => void nav.push('/used/new')} sx={{ color: 'inherit' }}>
               <AddIcon />
             </IconButton>
-          </Tooltip>
+          </Hint>
         }
       />
       <LoadView load={mine}>

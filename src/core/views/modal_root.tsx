@@ -1,0 +1,52 @@
+// The root of every modal view of the toolkit (dialogs, drawers, menus, a select's list),
+// installed by the theme: while the view is open the browser's Back closes it, as the
+// view's Escape does, instead of leaving the page under it.
+
+import { forwardRef, useEffect, useRef, useState, type ComponentPropsWithoutRef } from 'react';
+import { styled } from '@mui/material/styles';
+import { useForkRef } from '@mui/material/utils';
+import { nav } from '../nav';
+import { useLatest } from '../use_latest';
+
+/** The part of the modal's state its root slot is handed. */
+interface ModalOwnerState {
+  open: boolean;
+  exited: boolean;
+}
+
+// The toolkit's own root, as it draws it.
+const Root = styled('div', { name: 'MuiModal', slot: 'Root' })(({ theme }) => ({
+  position: 'fixed',
+  zIndex: theme.zIndex.modal,
+  right: 0,
+  bottom: 0,
+  top: 0,
+  left: 0,
+}));
+
+/** While open, the browser's Back calls close instead of leaving the page. */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const closeRef = useLatest(close);
+  // A view that stays open after Back (it refuses to close) takes a new entry.
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    if (!open) return;
+    return nav.overlay(() => {
+      closeRef.current();
+      setRound((r) => r + 1);
+    });
+  }, [open, round, closeRef]);
+}
+
+type ModalRootProps = ComponentPropsWithoutRef<'div'> & { ownerState: ModalOwnerState };
+
+export const ModalRoot = forwardRef<HTMLDivElement, ModalRootProps>(function ModalRoot({ ownerState, style, ...props }, ref) {
+  const node = useRef<HTMLDivElement>(null);
+  const handleRef = useForkRef(node, ref);
+  // The modal's own Escape: it closes only the modal on top, and not one that refuses to.
+  useBackCloses(ownerState.open, () => {
+    node.current?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  });
+  const hidden = !ownerState.open && ownerState.exited;
+  return <Root ref={handleRef} style={hidden ? { ...style, visibility: 'hidden' } : style} {...props} />;
+});

@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+// The page head's table of opening screens is read from the route files' text: it must be the
+// route table the app runs, and pick for a path the route the router picks.
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { matchRoutes } from 'react-router';
+import { appRouteObjects, fullScreenRoutes, shellRoutes, type AppRoute } from '../../src/routes';
+import { MENU_SECTION_PATHS } from '../../src/screens/account/section_paths';
+import { readRouteTable } from '../../scripts/route_table';
+import { openingScreens, pickOpening } from '../../vite.config';
+
+const ROOT = join(import.meta.dirname, '..', '..');
+const LATER = ['src/protocol/client/endpoints/index.ts', 'src/protocol/client/all_records.ts'];
+const load = (module: string) => import(/* @vite-ignore */ join(ROOT, module));
+
+/** A path of the pattern, its parameters filled in. */
+const sample = (pattern: string) => pattern.replace(/:[\w-]+/g, (name) => (/id$/i.test(name) ? '42' : 'sibir-cue')).replace(/^\*$/, '/no/such/page');
+
+describe('the page head', () => {
+  it("reads every route of the table: its path, its screen's module and its opening load's", async () => {
+    const read = readRouteTable(ROOT);
+    const table: AppRoute[] = [...shellRoutes, ...fullScreenRoutes];
+    // The table's own routes and the fallback.
+    expect(read.map((r) => r.path).sort()).toEqual([...table.map((r) => r.path), '*'].sort());
+    for (const route of table) {
+      const found = read.find((r) => r.path === route.path)!;
+      expect(found.hasOpening, route.path).toBe(route.opening !== undefined);
+      expect(found.screen === undefined, route.path).toBe(route.screen === undefined);
+      if (route.screen) expect(await load(found.screen!), route.path).toBe(await route.screen.module());
+      expect(found.opening === undefined, route.path).toBe(route.opening?.module === undefined);
+      if (route.opening?.module) expect(await load(found.opening!), route.path).toBe(await route.opening.module());
+    }
+    // The menu opens its sections by these paths.
+    for (const path of Object.values(MENU_SECTION_PATHS)) expect(read.map((r) => r.path)).toContain(path);
+  });
+
+  it('picks for a path what the router picks', () => {
+    const head = openingScreens(ROOT);
+    const read = readRouteTable(ROOT);
+    const paths = [...read.map((r) => sample(r.path)), '/used/my', '/used/new', '/shop/category', '/feed/chats', '/club/sibir-cue/tournament/2', '/shop/product/mel-master/'];
+    for (const path of paths) {
+      const routed = matchRoutes(appRouteObjects(), path)?.at(-1)?.route.path;
+      const route = read.find((r) => r.path === routed);
+      expect(route, `${path} → ${routed}`).toBeDefined();
+      if (!route) continue;
+      const modules = route.screen ? [route.screen, ...(route.opening ? [route.opening, ...LATER] : [])] : [];
+      expect(pickOpening(head, path), path).toEqual(modules);
+    }
+  });
+
+  it.each([
+    ['/club/sibir-cue/tournament/2', ['src/screens/tournaments/tournament_screen.tsx', 'src/screens/tournaments/tournament_loads.ts', ...LATER]],
+    ['/shop/product/mel-master', ['src/screens/shop/shop_product_screen.tsx', 'src/screens/shop/shop_product_load.ts', ...LATER]],
+    ['/used/201', ['src/screens/used/used_listing_screen.tsx', 'src/screens/used/used_listing_load.ts', ...LATER]],
+    ['/used/my', ['src/screens/used/used_my_screen.tsx']],
+    ['/', ['src/screens/discovery/catalog_screen.tsx']],
+    ['/club/piramida-arbat', ['src/screens/discovery/club_screen.tsx', 'src/screens/discovery/load_club_page.ts', ...LATER]],
+  ])('names for %s its screen, its opening load and what that load calls through', (path, modules) => {
+    expect(pickOpening(openingScreens(ROOT), path)).toEqual(modules);
+  });
+});
