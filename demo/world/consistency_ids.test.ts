@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeServer, type FakeServer } from '../server';
 import { postCall, type As } from './checks';
-import { APP_READS, askEveryRead, idOf, type ReadAnswer } from './read_walk';
+import { APP_READS, askEveryRead, idOf, recordsIn, type ReadAnswer } from './read_walk';
+import { expectNone, type Finding } from './walk_checks';
 
 // Every name in an answer points at a record the world holds: an id names a record some read
 // gives, a name beside an id is that record's name, and a count shown beside a list is what
@@ -11,23 +12,6 @@ type J = Record<string, any>;
 
 // A Sunday late in the evening, as the other walks take it.
 const TODAY = new Date('2026-12-27T20:30:00.000Z');
-
-interface Finding {
-  subject: string;
-  detail: string;
-}
-
-function expectNone(kind: string, found: Finding[]): void {
-  const lines = [...new Set(found.map((f) => `${f.subject}: ${f.detail}`))];
-  expect(lines, `${kind} (${lines.length}):\n  ${lines.join('\n  ')}\n`).toEqual([]);
-}
-
-function recordsIn(value: unknown, visit: (r: J) => void): void {
-  if (Array.isArray(value)) return value.forEach((v) => recordsIn(v, visit));
-  if (value === null || typeof value !== 'object') return;
-  if (typeof (value as J).__className__ === 'string') visit(value as J);
-  Object.values(value).forEach((v) => recordsIn(v, visit));
-}
 
 const where = (a: ReadAnswer) => `${a.call}${Object.keys(a.args).length ? ` ${JSON.stringify(a.args)}` : ''}`;
 
