@@ -5,7 +5,8 @@ import * as endpoints from '../../src/protocol/client/endpoints';
 import { startFakeServer, type FakeServer } from '../server';
 import { AREA_CHECKS } from './areas/area_checks';
 import { demoCaller, postCall, type As } from './checks';
-import { APP_READS, askEveryRead, idOf, type ReadAnswer } from './read_walk';
+import { APP_READS, askEveryRead, idOf, recordsIn, type ReadAnswer } from './read_walk';
+import { expectNone, type Finding } from './walk_checks';
 
 // The demo is one world: every answer reads as the app's own records, a record reads the same
 // in every answer that carries it, and a count agrees with the list it counts.
@@ -48,23 +49,6 @@ function decodeFailure(call: string, text: string): string | undefined {
   }
 }
 
-/** Something found wrong: what it is about (a record, or a call) and what is wrong with it. */
-interface Finding {
-  subject: string;
-  detail: string;
-}
-
-function expectNone(kind: string, found: Finding[]): void {
-  const lines = [...new Set(found.map((f) => `${f.subject}: ${f.detail}`))];
-  expect(lines, `${kind} (${lines.length}):\n  ${lines.join('\n  ')}\n`).toEqual([]);
-}
-
-function recordsIn(value: unknown, visit: (r: J) => void): void {
-  if (Array.isArray(value)) return value.forEach((v) => recordsIn(v, visit));
-  if (value === null || typeof value !== 'object') return;
-  if (typeof (value as J).__className__ === 'string') visit(value as J);
-  Object.values(value).forEach((v) => recordsIn(v, visit));
-}
 
 /** A field's value for comparing: records inside stand by their class and id, compared on their own. */
 function shown(value: unknown): string {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeServer, type FakeServer } from '../server';
 import { postCall, type As } from './checks';
-import { askEveryRead, idOf } from './read_walk';
+import { askEveryRead, idOf, recordsIn } from './read_walk';
 
 // A count shown beside a list agrees with the list another read gives whole: a profile's
 // posts, a post's comments, the cabinet's figures against the club's records.
@@ -14,12 +14,6 @@ const NOW = TODAY.getTime();
 const DAY = 86_400_000;
 const iso = (ms: number) => new Date(ms).toISOString();
 
-function recordsIn(value: unknown, visit: (r: J) => void): void {
-  if (Array.isArray(value)) return value.forEach((v) => recordsIn(v, visit));
-  if (value === null || typeof value !== 'object') return;
-  if (typeof (value as J).__className__ === 'string') visit(value as J);
-  Object.values(value).forEach((v) => recordsIn(v, visit));
-}
 
 interface World {
   /** Each record of a class the walk met, once by its id. */

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeServer, type FakeServer } from '../server';
 import { postCall, type As } from './checks';
-import { APP_READS, askEveryRead, idOf, type ReadAnswer } from './read_walk';
+import { APP_READS, askEveryRead, idOf, recordsIn, type ReadAnswer } from './read_walk';
+import { expectNone, type Finding } from './walk_checks';
 
 // Every name in an answer points at a record the world holds: an id names a record some read
 // gives, a name beside an id is that record's name, and a count shown beside a list is what
@@ -11,23 +12,6 @@ type J = Record<string, any>;
 
 // A Sunday late in the evening, as the other walks take it.
 const TODAY = new Date('2026-12-27T20:30:00.000Z');
-
-interface Finding {
-  subject: string;
-  detail: string;
-}
-
-function expectNone(kind: string, found: Finding[]): void {
-  const lines = [...new Set(found.map((f) => `${f.subject}: ${f.detail}`))];
-  expect(lines, `${kind} (${lines.length}):\n  ${lines.join('\n  ')}\n`).toEqual([]);
-}
-
-function recordsIn(value: unknown, visit: (r: J) => void): void {
-  if (Array.isArray(value)) return value.forEach((v) => recordsIn(v, visit));
-  if (value === null || typeof value !== 'object') return;
-  if (typeof (value as J).__className__ === 'string') visit(value as J);
-  Object.values(value).forEach((v) => recordsIn(v, visit));
-}
 
 const where = (a: ReadAnswer) => `${a.call}${Object.keys(a.args).length ? ` ${JSON.stringify(a.args)}` : ''}`;
 
@@ -111,32 +95,21 @@ const ID_FIELDS: Record<string, string> = {
   pvzClubId: 'catalogue',
 };
 
-/**
- * Fields of some classes only: the people a player meets (authors, the other side of a chat,
- * hosts, sellers, the user a record is of), and the pickup clubs, which are the catalogue's.
- */
+/** Fields of some classes only: the pickup clubs, which are the catalogue's. */
 const CLASS_FIELDS: Record<string, Record<string, string>> = {
-  FeedPostView: { authorAuthUserId: 'user' },
-  FeedCommentView: { authorAuthUserId: 'user' },
-  RepostPreview: { authorAuthUserId: 'user' },
-  DirectThreadView: { otherAuthUserId: 'user' },
-  DirectMessage: { senderAuthUserId: 'user' },
-  ClubThread: { authUserId: 'user' },
-  PartnerRoom: { hostAuthUserId: 'user' },
-  PartnerRoomPlayer: { authUserId: 'user' },
-  PartnerRoomMessage: { senderAuthUserId: 'user' },
-  UsedListing: { sellerAuthUserId: 'user' },
-  Notification: { authUserId: 'user' },
-  ShopOrder: { authUserId: 'user' },
-  TournamentParticipant: { guestAuthUserId: 'user' },
-  TeacherApplication: { authUserId: 'user' },
-  ClubClaimRequest: { requesterAuthUserId: 'user' },
   PvzClub: { clubId: 'catalogue' },
 };
+
+/**
+ * Every field that names a person names a user of the world: authors, reviewers, staff and
+ * members, assignees, the creators and deciders of records, the two sides of a chat.
+ */
+const isUserField = (field: string) => field === 'authUserId' || field.endsWith('AuthUserId') || ['targetUserId', 'userAId', 'userBId', 'userIds'].includes(field);
 
 /** The fields of a record that name another record, and the kind each names. */
 function referencesOf(r: J): [string, string][] {
   const fields: Record<string, string> = { ...ID_FIELDS, ...CLASS_FIELDS[r.__className__] };
+  for (const field of Object.keys(r)) if (isUserField(field)) fields[field] = 'user';
   // A club's post is written by the club: its author is the club named beside it.
   if (r.isClubPost === true) delete fields.authorAuthUserId;
   return Object.entries(fields);
@@ -148,9 +121,10 @@ async function danglingIds(world: World): Promise<{ compared: number; findings: 
   const uses: { subject: string; field: string; kind: string; id: unknown; at: string }[] = [];
   world.each((r, at) => {
     for (const [field, kind] of referencesOf(r)) {
-      const id = r[field];
-      if (id === undefined || id === null) continue;
-      uses.push({ subject: `${r.__className__} #${String(idOf(r))}`, field, kind, id, at });
+      for (const id of Array.isArray(r[field]) ? r[field] : [r[field]]) {
+        if (id === undefined || id === null) continue;
+        uses.push({ subject: `${r.__className__} #${String(idOf(r))}`, field, kind, id, at });
+      }
     }
   });
   const findings: Finding[] = [];
@@ -177,6 +151,11 @@ const NAME_FIELDS: { cls?: string; field: string; id: string; kind: string; name
   { field: 'venueName', id: 'venueId', kind: 'hall', name: async (w, id) => (await hallOf(w, id))?.name },
   { field: 'otherName', id: 'otherAuthUserId', kind: 'user', name: async (w, id) => (await profileOf(w, id))?.displayName },
   { field: 'authorName', id: 'authorAuthUserId', kind: 'user', name: async (w, id) => (await profileOf(w, id))?.displayName },
+  { cls: 'ClubReview', field: 'authorName', id: 'authUserId', kind: 'user', name: async (w, id) => (await profileOf(w, id))?.displayName },
+  { cls: 'ShopReview', field: 'authorName', id: 'authUserId', kind: 'user', name: async (w, id) => (await profileOf(w, id))?.displayName },
+  { cls: 'MemberView', field: 'displayName', id: 'membership', kind: 'user', name: async (w, m) => (await profileOf(w, (m as J).authUserId))?.displayName },
+  { cls: 'KanbanMemberView', field: 'name', id: 'authUserId', kind: 'user', name: async (w, id) => (await profileOf(w, id))?.displayName },
+  { cls: 'TournamentLeaderboardEntry', field: 'displayName', id: 'authUserId', kind: 'user', name: async (w, id) => (await profileOf(w, id))?.displayName },
   { field: 'authorAvatarUrl', id: 'authorAuthUserId', kind: 'user', name: async (w, id) => ((await profileOf(w, id)) ? ((await profileOf(w, id)).avatarUrl ?? null) : undefined) },
 ];
 
@@ -212,6 +191,22 @@ function blankNames(world: World): { compared: number; findings: Finding[] } {
     if (typeof r[field] !== 'string' || r[field].trim() === '') findings.push({ subject: `${r.__className__} #${String(idOf(r))}`, detail: `${field} ${JSON.stringify(r[field])} (in ${at})` });
   });
   return { compared, findings };
+}
+
+/** What a user reviews once: a club, a product (writing again replaces the review). */
+const REVIEWED: Record<string, string> = { ClubReview: 'clubId', ShopReview: 'productId' };
+
+/** Each user with two reviews of one club or product. */
+function repeatedReviews(world: World): { compared: number; findings: Finding[] } {
+  const ids = new Map<string, Set<unknown>>();
+  world.each((r) => {
+    const of = REVIEWED[r.__className__];
+    if (!of) return;
+    const key = `${r.__className__} of ${of} ${JSON.stringify(r[of])} by ${JSON.stringify(r.authUserId)}`;
+    ids.set(key, (ids.get(key) ?? new Set()).add(r.id));
+  });
+  const findings = [...ids].filter(([, seen]) => seen.size > 1).map(([key, seen]) => ({ subject: key, detail: `${seen.size} reviews (${[...seen].join(', ')})` }));
+  return { compared: ids.size, findings };
 }
 
 /** Each post whose action leads nowhere: a table, or a tournament, the club named does not have. */
@@ -354,6 +349,12 @@ describe('every name in an answer points at a record the world holds', () => {
     const { compared, findings } = blankNames(worlds.get(as)!);
     expect(compared).toBeGreaterThan(0);
     expectNone(`blank names as ${as}`, findings);
+  });
+
+  it.each(ACCOUNTS)('lets a user review a club or a product once, as the %s', (as) => {
+    const { compared, findings } = repeatedReviews(worlds.get(as)!);
+    expect(compared).toBeGreaterThan(0);
+    expectNone(`repeated reviews as ${as}`, findings);
   });
 
   it.each(ACCOUNTS)("leads a post's action to a table or tournament of its club, as the %s", async (as) => {

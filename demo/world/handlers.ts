@@ -168,11 +168,26 @@ interface StoredDirect extends Json {
   messages: Json[];
 }
 
+/**
+ * A user as their public profile shows them: an account's follows its edits, the others are
+ * the fixtures'. Whatever names a person (a post, a comment, a review, a chat) reads the name
+ * and picture from here, so an edit reaches everything they wrote before.
+ */
+export function userRecord(ctx: DemoContext, authUserId: unknown): Json | undefined {
+  const view = accountById(authUserId) ? HANDLERS['profile/getPublicProfile']!({ ...ctx, args: { authUserId } }) : undefined;
+  if (view && 'result' in view) return isRecord(view.result) ? view.result : undefined;
+  const fixed = ctx.result('profile', 'getPublicProfile', { authUserId });
+  return isRecord(fixed) ? fixed : undefined;
+}
+
+/** A review as its author's record names it. */
+export function byReviewer(ctx: DemoContext, r: Json): Json {
+  const user = userRecord(ctx, r.authUserId);
+  return user ? { ...r, authorName: str(user.displayName) } : r;
+}
+
 function nameOf(ctx: DemoContext, authUserId: string): string {
-  const account = accountById(authUserId);
-  if (account) return account.displayName;
-  const profile = ctx.result('profile', 'getPublicProfile', { authUserId });
-  return isRecord(profile) ? str(profile.displayName) : '';
+  return str(userRecord(ctx, authUserId)?.displayName);
 }
 
 function directThreads(ctx: DemoContext): StoredDirect[] {

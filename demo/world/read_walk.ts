@@ -45,3 +45,11 @@ export async function askEveryRead(server: FakeServer, as: As = 'player'): Promi
 export function idOf(r: J): unknown {
   return r.id ?? r.reportId ?? r.refId ?? r.threadId ?? r.tournamentId ?? r.participantId;
 }
+
+/** Visits every record of an answer, nested ones included. */
+export function recordsIn(value: unknown, visit: (r: J) => void): void {
+  if (Array.isArray(value)) return value.forEach((v) => recordsIn(v, visit));
+  if (value === null || typeof value !== 'object') return;
+  if (typeof (value as J).__className__ === 'string') visit(value as J);
+  Object.values(value).forEach((v) => recordsIn(v, visit));
+}

@@ -271,6 +271,10 @@ const FLOWS: Flow[] = [
       await page.getByRole('dialog').getByRole('button', { name: 'Записаться' }).click();
       await button(page, 'Отменить мою запись').click();
       await page.getByRole('dialog').getByRole('button', { name: 'Да, отменить' }).click();
+      // As a person would, sees the cancellation before typing another address: a new
+      // address typed while the closed dialog still takes its history step back is dropped.
+      await button(page, 'Записаться на турнир').waitFor();
+      await settled(page);
       await page.goto(e2e.url('/club/sibir-cue/tournament/202'));
       await button(page, /лист ожидания/i).click();
       await page.getByRole('dialog').getByRole('button', { name: /Встать|Записаться/ }).click();

@@ -7,8 +7,8 @@ import type { DemoContext, Handler } from '../engine';
 import { shiftJson } from '../dates';
 import { isRecord } from '../state';
 import { ANALYTICS_HANDLERS, shiftStats } from './club_analytics';
-import { addMember, teamOf, type ClubRoleName } from './memberships';
-import { list, me, ok, pick, refuse, str, time, venue } from '../handlers';
+import { addMember, memberNamed, teamOf, type ClubRoleName } from './memberships';
+import { byReviewer, list, me, ok, pick, refuse, str, time, venue } from '../handlers';
 
 type Json = Record<string, any>;
 
@@ -202,7 +202,7 @@ export const HANDLERS: Record<string, Handler> = {
   },
 
   // The team: a member added by number joins the list; edits change the membership.
-  'clubAdmin/listMemberViews': (ctx) => ok(teamOf(ctx, ctx.args.clubId)),
+  'clubAdmin/listMemberViews': (ctx) => ok(teamOf(ctx, ctx.args.clubId).map((m) => memberNamed(ctx, m))),
   'clubAdmin/addMemberByPhone': (ctx) => {
     const reply = ctx.fixture();
     if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
@@ -231,5 +231,5 @@ function reviewEdit(ctx: DemoContext, fields: Json): ReturnType<Handler> {
   );
   if (!found) return refuse('review_not_found');
   ctx.state.patch('ClubReview', found.id, fields);
-  return ok(ctx.state.overlay(found));
+  return ok(byReviewer(ctx, ctx.state.overlay(found)));
 }

@@ -7,7 +7,7 @@ import type { DemoContext, Handler } from '../engine';
 import { isRecord } from '../state';
 import { keepUpload } from '../uploads';
 import { DEFAULT_ANCHOR, LATE_ANCHOR, shiftJson } from '../dates';
-import { list, me, ok, refuse, str, time } from '../handlers';
+import { byReviewer, list, me, ok, refuse, str, time } from '../handlers';
 import { BOOKING_HANDLERS } from './club_bookings';
 import { clubRecord, madeClubBySlug, madeClubCard, REGISTRY_HANDLERS, withRegistry } from './club_registry';
 import { addMember, myMemberships, ownershipOf } from './memberships';
@@ -23,6 +23,7 @@ export function clubReviews(ctx: DemoContext, clubId: unknown): Json[] {
   return ctx.state
     .overlay(all)
     .filter((r) => r.clubId === clubId && !seen.has(r.id) && seen.add(r.id))
+    .map((r) => byReviewer(ctx, r))
     .sort((a, b) => time(b.createdAt) - time(a.createdAt));
 }
 
@@ -245,7 +246,7 @@ export const HANDLERS: Record<string, Handler> = {
       return ok(ctx.state.overlay(mine));
     }
     const review: Json = { __className__: 'ClubReview', id: ctx.state.id(), clubId: a.clubId, authUserId: me(ctx).authUserId, authorName: me(ctx).displayName, ...fields, hasVisit: false, isHidden: false, createdAt: ctx.state.now() };
-    return ok(ctx.state.add('review', review));
+    return ok(byReviewer(ctx, ctx.state.add('review', review)));
   },
   'reviewAdmin/listReviewsAdmin': (ctx) => ok(clubReviews(ctx, ctx.args.clubId)),
   'catalog/listClubs': (ctx) => ok(filteredCatalogue(ctx, { ...ctx.args, online: ctx.args.onlineBookingOnly })),

@@ -3,7 +3,7 @@
 
 import { ACCOUNTS, ADMIN } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
-import { me, ok, refuse, str } from '../handlers';
+import { me, ok, refuse, str, userRecord } from '../handlers';
 import { isRecord } from '../state';
 import { DAY_MS, missing, moscowDayStart, nowMs } from './console_store';
 
@@ -152,12 +152,21 @@ function agenda(ctx: DemoContext): Json {
 }
 
 
+/** A board as answered: each member by the name and picture of their user record. */
+function boardView(ctx: DemoContext, view: Json): Json {
+  const members = (view.members as Json[]).map((m) => {
+    const user = userRecord(ctx, m.authUserId);
+    return user ? { ...m, name: str(user.displayName), avatarUrl: user.avatarUrl ?? null } : m;
+  });
+  return { ...view, members };
+}
+
 export const KANBAN_HANDLERS: Record<string, Handler> = {
   'kanban/syncInbox': () => ok(0),
   'kanban/listBoards': (ctx) => ok(liveBoards(ctx).map((b) => b.view.board)),
   'kanban/getBoard': (ctx) => {
     const board = boardOf(ctx, ctx.args.boardId);
-    return board ? ok(board.view) : missing;
+    return board ? ok(boardView(ctx, board.view)) : missing;
   },
   'kanban/createBoard': (ctx) => {
     const world = kanban(ctx);
@@ -183,7 +192,7 @@ export const KANBAN_HANDLERS: Record<string, Handler> = {
       templates: [],
     };
     world.boards.push({ view, deleted: false });
-    return ok(view);
+    return ok(boardView(ctx, view));
   },
   'kanban/renameBoard': (ctx) => {
     const board = boardOf(ctx, ctx.args.boardId);

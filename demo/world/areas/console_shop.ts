@@ -5,7 +5,7 @@
 // range asked.
 
 import type { DemoContext, Handler } from '../engine';
-import { me, ok, refuse, str } from '../handlers';
+import { byReviewer, me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import { keepsPicture } from '../uploads';
 import { byId, collection, DAY_MS, list, missing, moscowDate, moscowDayStart, moveDates, recentShift, removeById, seedOf } from './console_store';
@@ -38,20 +38,23 @@ const categories = (ctx: DemoContext) =>
   });
 /**
  * The storefront's reviews and the console's, one set: the console's fixture names its goods
- * and ids of its own, so a review of the same product by the same author is the storefront's
- * record with the console's moderation (a flag) on it.
+ * and ids of its own, so a review of the same product by the same user is the storefront's
+ * record with the console's moderation (a flag) on it (a user reviews a product once).
  */
 const reviews = (ctx: DemoContext) =>
   collection(ctx, 'shopReviews', () => {
     const out = seedOf(ctx, 'shopReview', 'listProductReviews', 'ShopReview');
     for (const r of seedOf(ctx, 'shopReviewModeration', 'adminListReviews', 'ShopReview')) {
       const productId = CONSOLE_PRODUCTS[r.productId] ?? r.productId;
-      const same = out.find((x) => x.productId === productId && x.authorName === r.authorName);
+      const same = out.find((x) => x.productId === productId && x.authUserId === r.authUserId);
       if (same) Object.assign(same, r.flaggedAt == null ? {} : { flaggedAt: r.flaggedAt }, r.isHidden === true ? { isHidden: true } : {});
       else out.push({ ...r, productId });
     }
     return out;
   });
+
+/** Reviews newest first, each named by its author's record. */
+const reviewsAsNamed = (ctx: DemoContext, shown: Json[]) => shown.map((r) => byReviewer(ctx, r)).sort((a, b) => Date.parse(str(b.createdAt)) - Date.parse(str(a.createdAt)));
 
 // The console's fixtures name goods of their own; in the demo they are the storefront's.
 /** The console fixtures' product ids, as the storefront's. */
@@ -562,7 +565,7 @@ export const HANDLERS: Record<string, Handler> = {
     if (old) return ok(Object.assign(old, sent));
     const made = { __className__: 'ShopPromo', ...sent, id: ctx.state.id(), usedCount: 0, createdAt: ctx.state.now() };
     all.unshift(made);
-    return ok(made);
+    return ok(byReviewer(ctx, made));
   },
   'shopPromoAdmin/adminDeactivatePromo': (ctx) => {
     const p = byId(promos(ctx), ctx.args.id);
@@ -577,7 +580,7 @@ export const HANDLERS: Record<string, Handler> = {
 
   // Reviews: the player's own, and the console's moderation.
   'shopReview/listProductReviews': (ctx) =>
-    ok(reviews(ctx).filter((r) => r.productId === ctx.args.productId && r.isHidden !== true).sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))),
+    ok(reviewsAsNamed(ctx, reviews(ctx).filter((r) => r.productId === ctx.args.productId && r.isHidden !== true))),
   'shopReview/getMyReviewContext': (ctx) => {
     const base = ctx.result();
     const bought = orders(ctx).some((o) => mine(ctx, o) && o.status === 'done' && items(o).some((l) => l.productId === ctx.args.productId));
@@ -585,7 +588,7 @@ export const HANDLERS: Record<string, Handler> = {
     return ok({
       __className__: 'ShopReviewContext',
       hasPurchase: bought || (me(ctx).key === 'player' && isRecord(base) && base.hasPurchase === true),
-      ...(my ? { myReview: my } : {}),
+      ...(my ? { myReview: byReviewer(ctx, my) } : {}),
     });
   },
   'shopReview/submitShopReview': (ctx) => {
@@ -597,10 +600,10 @@ export const HANDLERS: Record<string, Handler> = {
     const now = ctx.state.now();
     const old = all.find((r) => r.productId === ctx.args.productId && r.authUserId === user.authUserId);
     const text = str(ctx.args.text).trim() === '' ? null : ctx.args.text;
-    if (old) return ok(Object.assign(old, { rating, text, updatedAt: now }));
+    if (old) return ok(byReviewer(ctx, Object.assign(old, { rating, text, updatedAt: now })));
     const made = { __className__: 'ShopReview', id: ctx.state.id(), productId: ctx.args.productId, authUserId: user.authUserId, authorName: user.displayName, rating, text, hasPurchase: true, isHidden: false, createdAt: now };
     all.unshift(made);
-    return ok(made);
+    return ok(byReviewer(ctx, made));
   },
   'shopReview/deleteMyReview': (ctx) => {
     const all = reviews(ctx);
@@ -609,11 +612,11 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(null);
   },
   'shopReviewModeration/adminListReviews': (ctx) =>
-    ok(reviews(ctx).filter((r) => ctx.args.flaggedOnly !== true || r.flaggedAt != null).sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))),
+    ok(reviewsAsNamed(ctx, reviews(ctx).filter((r) => ctx.args.flaggedOnly !== true || r.flaggedAt != null))),
   'shopReviewModeration/adminSetReviewHidden': (ctx) => {
     const r = byId(reviews(ctx), ctx.args.reviewId);
     if (!r) return missing;
-    return ok(Object.assign(r, { isHidden: ctx.args.hidden === true, updatedAt: ctx.state.now() }));
+    return ok(byReviewer(ctx, Object.assign(r, { isHidden: ctx.args.hidden === true, updatedAt: ctx.state.now() })));
   },
   'shopReviewModeration/adminDeleteReview': (ctx) => (removeById(reviews(ctx), ctx.args.reviewId) ? ok(null) : missing),
 

@@ -6,7 +6,7 @@
 import type { Reply } from '../../server';
 import { accountById } from '../accounts';
 import type { DemoContext } from '../engine';
-import { me, str } from '../handlers';
+import { me, str, userRecord } from '../handlers';
 import { auditLog, collection, list, recent, seedOf } from './console_store';
 
 type Json = Record<string, any>;
@@ -22,6 +22,12 @@ export function memberships(ctx: DemoContext): Json[] {
 /** A club's team, as its "Команда" lists it. */
 export function teamOf(ctx: DemoContext, clubId: unknown): Json[] {
   return memberships(ctx).filter((m) => m.membership.clubId === clubId);
+}
+
+/** A member as answered: by the name of their user record (one added by phone only keeps the name given). */
+export function memberNamed(ctx: DemoContext, m: Json): Json {
+  const user = userRecord(ctx, m.membership.authUserId);
+  return user ? { ...m, displayName: str(user.displayName) } : m;
 }
 
 /** The person's standing in the club, or undefined when they are not on its active team. */
@@ -118,7 +124,8 @@ export function claimHistory(ctx: DemoContext, clubId: unknown): Json[] {
 
 /** What the console's panel says of a club's ownership: its owner, since when, its claims and its journal. */
 export function ownershipOf(ctx: DemoContext, clubId: unknown): Json {
-  const owner = ownerOf(ctx, clubId);
+  const found = ownerOf(ctx, clubId);
+  const owner = found && memberNamed(ctx, found);
   const approved = allClaims(ctx).find((v) => v.request.clubId === clubId && v.request.status === 'approved' && v.request.requesterAuthUserId === owner?.membership.authUserId);
   const audit = auditLog(ctx)
     .filter((e) => e.clubId === clubId)

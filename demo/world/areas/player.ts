@@ -5,7 +5,7 @@
 import type { Reply } from '../../server';
 import { ACCOUNTS, accountById, phoneAsWritten } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
-import { HANDLERS as SHARED, fixtureDirectMessages, list, me, ok, own, postComments, refuse, str, unreadSinceMine } from '../handlers';
+import { HANDLERS as SHARED, fixtureDirectMessages, list, me, ok, own, postComments, refuse, str, unreadSinceMine, userRecord } from '../handlers';
 import { isRecord } from '../state';
 import { keepsPicture } from '../uploads';
 import { cardWithHalls, clubsNamed, folded } from './club_world';
@@ -182,23 +182,13 @@ function commentCount(ctx: DemoContext, postId: unknown): number {
   return postComments(ctx, postId).length;
 }
 
-/** A post as the signed-in account sees it: its likes, bookmark and comments. */
 /**
  * A post, comment or repost names its author; the author's record gives the name and picture
  * shown, so a new avatar reaches what they wrote before. A club's post is the club's.
  */
-/** The name and picture of a user, as their public profile shows them. */
-function authorOf(ctx: DemoContext, authUserId: string): J | undefined {
-  // An account's profile follows its edits; the others are the fixtures'.
-  const view = accountById(authUserId) ? SHARED['profile/getPublicProfile']!({ ...ctx, args: { authUserId } }) : undefined;
-  if (view && 'result' in view) return isRecord(view.result) ? view.result : undefined;
-  const fixed = ctx.result('profile', 'getPublicProfile', { authUserId });
-  return isRecord(fixed) ? fixed : undefined;
-}
-
 export function byAuthor(ctx: DemoContext, r: J): J {
   if (r.isClubPost === true || typeof r.authorAuthUserId !== 'string') return r;
-  const user = authorOf(ctx, r.authorAuthUserId);
+  const user = userRecord(ctx, r.authorAuthUserId);
   if (!isRecord(user)) return r;
   const { authorAvatarUrl: _old, ...rest } = r;
   return { ...rest, authorName: user.displayName, ...(typeof user.avatarUrl === 'string' ? { authorAvatarUrl: user.avatarUrl } : {}) };
@@ -223,6 +213,7 @@ function repostOf(ctx: DemoContext, preview: J): J {
   };
 }
 
+/** A post as the signed-in account sees it: its likes, bookmark and comments. */
 function postForViewer(ctx: DemoContext, written: J): J {
   const post = byAuthor(ctx, written);
   if (madePost(ctx, post.id)) return { ...post, commentCount: commentCount(ctx, post.id), bookmarkedByMe: isOn(ctx, 'bookmark', post.id, () => false) };

@@ -161,3 +161,42 @@ describe("a post names its author, and the author's record gives the name and pi
     }
   });
 });
+
+describe("a review names its author, and the author's record gives the name", () => {
+  const renamed = { displayName: 'Артём Л.', avatarUrl: '/media/avatars/new.png' };
+  const mine = (reviews: J[]) => reviews.filter((r) => r.authUserId === PLAYER.authUserId);
+
+  it.each([
+    ["a club's page", () => call<J[]>('review/listClubReviews', { clubSlug: 'shar-i-kiy' }, 'none')],
+    ["the club's cabinet", () => call<J[]>('reviewAdmin/listReviewsAdmin', { clubId: 2 })],
+    ['my club review', async () => [await call<J>('review/getMyReview', { clubId: 2 })]],
+    ["a product's page", () => call<J[]>('shopReview/listProductReviews', { productId: 1 })],
+    ['my product review', async () => [(await call<J>('shopReview/getMyReviewContext', { productId: 1 })).myReview]],
+    ["the console's shop reviews", () => call<J[]>('shopReviewModeration/adminListReviews', { flaggedOnly: false }, 'admin')],
+  ])('%s shows the name the player took after writing', async (_where, shown) => {
+    await call('review/upsertMyReview', { clubId: 2, rating: 4, text: 'Хорошие столы' });
+    await call('shopReview/submitShopReview', { productId: 1, rating: 4, text: 'Ровный' });
+    const me = await call<J>('profile/getMyProfile');
+    await call('profile/updateMyProfile', { displayName: renamed.displayName, birthYear: null, gender: null, skillLevel: null, avatarUrl: renamed.avatarUrl, bio: me.bio ?? '' });
+    const reviews = mine(await shown());
+    expect(reviews.length).toBe(1);
+    expect(reviews[0]!.authorName).toBe(renamed.displayName);
+    // The review carries no picture of its own: the reviewer's record shows the new one.
+    const author = await call<J>('profile/getPublicProfile', { authUserId: reviews[0]!.authUserId });
+    expect([author.displayName, author.avatarUrl]).toEqual([renamed.displayName, renamed.avatarUrl]);
+  });
+
+  it.each([
+    ['club', async () => (await Promise.all([1, 2, 4, 5].map((clubId) => call<J[]>('reviewAdmin/listReviewsAdmin', { clubId }, 'admin')))).flat()],
+    ['shop', () => call<J[]>('shopReviewModeration/adminListReviews', { flaggedOnly: false }, 'admin')],
+  ])("each %s review's author is a user with one name, who reviews a thing once", async (_kind, shown) => {
+    const reviews = await shown();
+    expect(reviews.length).toBeGreaterThan(3);
+    for (const r of reviews) {
+      const author = await call<J>('profile/getPublicProfile', { authUserId: r.authUserId }, 'admin');
+      expect([r.id, r.authorName]).toEqual([r.id, author.displayName]);
+    }
+    const pairs = reviews.map((r) => `${r.clubId ?? r.productId} ${r.authUserId}`);
+    expect(new Set(pairs).size).toBe(pairs.length);
+  });
+});
