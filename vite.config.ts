@@ -217,10 +217,22 @@ const TAP_PRELOAD_MIN_BYTES = 8 * 1024;
  */
 function withoutRipples(): Plugin {
   const RIPPLE = /[\\/]@mui[\\/]material[\\/]ButtonBase[\\/]TouchRipple\.mjs$/;
+  // Each button's holder of its ripple: a state and an effect per button, for a ripple that
+  // never mounts. One inert holder serves them all.
+  const HOLDER = /[\\/]@mui[\\/]material[\\/]useLazyRipple[\\/]useLazyRipple\.mjs$/;
   return {
     name: 'without-ripples',
     enforce: 'pre',
     load(id) {
+      if (HOLDER.test(id)) {
+        return [
+          'const noop = () => {};',
+          'const ripple = { ref: { current: null }, shouldMount: false, start: noop, stop: noop, pulsate: noop };',
+          'export default function useLazyRipple() {',
+          '  return ripple;',
+          '}',
+        ].join('\n');
+      }
       if (!RIPPLE.test(id)) return null;
       return [
         "import * as React from 'react';",
