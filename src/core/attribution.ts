@@ -17,12 +17,12 @@ const defaultDeps: AttributionDeps = {
 };
 
 export class AttributionService {
-  private readonly _deps: AttributionDeps;
-  private _unsubscribe: (() => void) | undefined;
-  private _redeeming: Promise<void> | undefined;
+  readonly #deps: AttributionDeps;
+  #unsubscribe: (() => void) | undefined;
+  #redeeming: Promise<void> | undefined;
 
   constructor(deps: AttributionDeps = defaultDeps) {
-    this._deps = deps;
+    this.#deps = deps;
   }
 
   /** Keeps the launch address's promo code (a waiting one is not replaced) and tries to redeem. */
@@ -32,24 +32,24 @@ export class AttributionService {
       await prefs.setString(PENDING_PROMO_KEY, code);
     }
     await this._tryRedeem();
-    this._unsubscribe?.();
-    this._unsubscribe = signedIn.subscribe((on) => {
+    this.#unsubscribe?.();
+    this.#unsubscribe = signedIn.subscribe((on) => {
       if (on) void this._tryRedeem();
     });
   }
 
   /** Stops listening to sign-ins (tests). */
   stop(): void {
-    this._unsubscribe?.();
-    this._unsubscribe = undefined;
+    this.#unsubscribe?.();
+    this.#unsubscribe = undefined;
   }
 
   _tryRedeem(): Promise<void> {
     // One attempt at a time, so a sign-in during start-up does not redeem twice.
-    this._redeeming ??= this._redeemOnce().finally(() => {
-      this._redeeming = undefined;
+    this.#redeeming ??= this._redeemOnce().finally(() => {
+      this.#redeeming = undefined;
     });
-    return this._redeeming;
+    return this.#redeeming;
   }
 
   private async _redeemOnce(): Promise<void> {
@@ -57,10 +57,10 @@ export class AttributionService {
     try {
       const code = await prefs.getString(PENDING_PROMO_KEY);
       if (!code) return;
-      const accepted = await this._deps.redeem(code);
+      const accepted = await this.#deps.redeem(code);
       // A refused code is dropped too; only a failed call keeps it for the next try.
       await prefs.remove(PENDING_PROMO_KEY);
-      if (accepted) this._deps.log(`[Attribution] promo ${code} redeemed`);
+      if (accepted) this.#deps.log(`[Attribution] promo ${code} redeemed`);
     } catch {
       // Tried again at the next start or sign-in.
     }

@@ -66,14 +66,14 @@ function isDialable(path: string): boolean {
 }
 
 class Launcher {
-  private _backend: LaunchBackend = browserBackend;
+  #backend: LaunchBackend = browserBackend;
 
   /** Opens the address; false when it was refused or could not be opened. Never throws. */
   async openUrl(url: string): Promise<boolean> {
     const kind = launchKind(url);
     if (kind === undefined) return false;
     try {
-      return kind === 'web' ? this._backend.openWindow(url.trim()) : this._backend.openHandler(url.trim());
+      return kind === 'web' ? this.#backend.openWindow(url.trim()) : this.#backend.openHandler(url.trim());
     } catch {
       return false;
     }
@@ -86,10 +86,10 @@ class Launcher {
 
   /** Replaces what opens addresses; returns the function that puts the old one back. */
   setBackend(backend: LaunchBackend): () => void {
-    const previous = this._backend;
-    this._backend = backend;
+    const previous = this.#backend;
+    this.#backend = backend;
     return () => {
-      this._backend = previous;
+      this.#backend = previous;
     };
   }
 }

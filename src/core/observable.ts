@@ -7,28 +7,28 @@ export type Listener<T> = (value: T) => void;
  * nobody, so listeners may set other observables without loops.
  */
 export class Observable<T> {
-  private _value: T;
-  private readonly _listeners = new Set<Listener<T>>();
+  #value: T;
+  readonly #listeners = new Set<Listener<T>>();
 
   constructor(initial: T) {
-    this._value = initial;
+    this.#value = initial;
   }
 
   get value(): T {
-    return this._value;
+    return this.#value;
   }
 
   set(value: T): void {
-    if (Object.is(value, this._value)) return;
-    this._value = value;
-    for (const listener of [...this._listeners]) listener(value);
+    if (Object.is(value, this.#value)) return;
+    this.#value = value;
+    for (const listener of [...this.#listeners]) listener(value);
   }
 
   /** Adds a listener; returns the function that removes it. */
   subscribe(listener: Listener<T>): () => void {
-    this._listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   }
 }

@@ -9,15 +9,15 @@ export interface KeyValueBackend {
 
 /** Used where the browser gives no storage (unit tests under node, blocked storage). */
 export class MemoryBackend implements KeyValueBackend {
-  private readonly _map = new Map<string, string>();
+  readonly #map = new Map<string, string>();
   getItem(key: string): string | null {
-    return this._map.get(key) ?? null;
+    return this.#map.get(key) ?? null;
   }
   setItem(key: string, value: string): void {
-    this._map.set(key, value);
+    this.#map.set(key, value);
   }
   removeItem(key: string): void {
-    this._map.delete(key);
+    this.#map.delete(key);
   }
 }
 
@@ -39,14 +39,14 @@ export function defaultBackend(): KeyValueBackend {
 export const PREFS_PREFIX = 'kelvora.prefs.';
 
 export class PrefsStore {
-  private readonly _backend: () => KeyValueBackend;
+  readonly #backend: () => KeyValueBackend;
 
   constructor(backend: () => KeyValueBackend = defaultBackend) {
-    this._backend = backend;
+    this.#backend = backend;
   }
 
-  private _read(key: string): unknown {
-    const raw = this._backend().getItem(PREFS_PREFIX + key);
+  #read(key: string): unknown {
+    const raw = this.#backend().getItem(PREFS_PREFIX + key);
     if (raw === null) return undefined;
     try {
       return JSON.parse(raw) as unknown;
@@ -55,43 +55,43 @@ export class PrefsStore {
     }
   }
 
-  private _write(key: string, value: unknown): void {
-    this._backend().setItem(PREFS_PREFIX + key, JSON.stringify(value));
+  #write(key: string, value: unknown): void {
+    this.#backend().setItem(PREFS_PREFIX + key, JSON.stringify(value));
   }
 
   async getString(key: string): Promise<string | undefined> {
-    const v = this._read(key);
+    const v = this.#read(key);
     return typeof v === 'string' ? v : undefined;
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this._write(key, value);
+    this.#write(key, value);
   }
 
   async getBool(key: string): Promise<boolean | undefined> {
-    const v = this._read(key);
+    const v = this.#read(key);
     return typeof v === 'boolean' ? v : undefined;
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    this._write(key, value);
+    this.#write(key, value);
   }
 
   async getInt(key: string): Promise<number | undefined> {
-    const v = this._read(key);
+    const v = this.#read(key);
     return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
   }
 
   async setInt(key: string, value: number): Promise<void> {
-    this._write(key, Math.trunc(value));
+    this.#write(key, Math.trunc(value));
   }
 
   async containsKey(key: string): Promise<boolean> {
-    return this._backend().getItem(PREFS_PREFIX + key) !== null;
+    return this.#backend().getItem(PREFS_PREFIX + key) !== null;
   }
 
   async remove(key: string): Promise<void> {
-    this._backend().removeItem(PREFS_PREFIX + key);
+    this.#backend().removeItem(PREFS_PREFIX + key);
   }
 }
 

@@ -14,53 +14,53 @@ export interface JwtKeyManagerDeps {
  * its authorisation header. The token is opaque: no refresh, no expiry check here.
  */
 export class JwtKeyManager {
-  private _token: string | undefined;
-  private readonly _storage: () => KeyValueBackend;
-  private readonly _prefs: PrefsStore;
+  #token: string | undefined;
+  readonly #storage: () => KeyValueBackend;
+  readonly #prefs: PrefsStore;
 
   constructor(deps: JwtKeyManagerDeps = {}) {
-    this._storage = deps.storage ?? defaultBackend;
-    this._prefs = deps.prefs ?? defaultPrefs;
+    this.#storage = deps.storage ?? defaultBackend;
+    this.#prefs = deps.prefs ?? defaultPrefs;
   }
 
   get token(): string | undefined {
-    return this._token;
+    return this.#token;
   }
 
   get isSignedIn(): boolean {
-    return this._token !== undefined && this._token !== '';
+    return this.#token !== undefined && this.#token !== '';
   }
 
   /** Reads the stored token; takes over one left in the preferences by an older install. */
   async restore(): Promise<void> {
-    const stored = this._storage().getItem(TOKEN_STORAGE_KEY);
+    const stored = this.#storage().getItem(TOKEN_STORAGE_KEY);
     if (stored !== null) {
-      this._token = stored;
+      this.#token = stored;
       return;
     }
-    const legacy = await this._prefs.getString(LEGACY_PREFS_KEY);
+    const legacy = await this.#prefs.getString(LEGACY_PREFS_KEY);
     if (legacy !== undefined) {
-      this._token = legacy;
-      this._storage().setItem(TOKEN_STORAGE_KEY, legacy);
-      await this._prefs.remove(LEGACY_PREFS_KEY);
+      this.#token = legacy;
+      this.#storage().setItem(TOKEN_STORAGE_KEY, legacy);
+      await this.#prefs.remove(LEGACY_PREFS_KEY);
       return;
     }
-    this._token = undefined;
+    this.#token = undefined;
   }
 
   /** Memory first, so calls made while the write runs already carry the new token. */
   async setToken(token: string): Promise<void> {
-    this._token = token;
-    this._storage().setItem(TOKEN_STORAGE_KEY, token);
+    this.#token = token;
+    this.#storage().setItem(TOKEN_STORAGE_KEY, token);
   }
 
   async clear(): Promise<void> {
-    this._token = undefined;
-    this._storage().removeItem(TOKEN_STORAGE_KEY);
-    await this._prefs.remove(LEGACY_PREFS_KEY);
+    this.#token = undefined;
+    this.#storage().removeItem(TOKEN_STORAGE_KEY);
+    await this.#prefs.remove(LEGACY_PREFS_KEY);
   }
 
   async authHeaderValue(): Promise<string | undefined> {
-    return this.isSignedIn ? `Bearer ${this._token}` : undefined;
+    return this.isSignedIn ? `Bearer ${this.#token}` : undefined;
   }
 }

@@ -14,17 +14,17 @@ export interface FavoriteIdSource {
 export class FavoriteIdStore {
   /** A new set object on every change; listeners' sets are never changed in place. */
   readonly ids = new Observable<ReadonlySet<number>>(new Set());
-  private _loaded = false;
+  #loaded = false;
   // Bumped by reset: answers of calls made for an earlier account are dropped.
-  private _generation = 0;
-  private readonly _source: () => FavoriteIdSource;
+  #generation = 0;
+  readonly #source: () => FavoriteIdSource;
 
   constructor(source: () => FavoriteIdSource) {
-    this._source = source;
+    this.#source = source;
   }
 
   get loaded(): boolean {
-    return this._loaded;
+    return this.#loaded;
   }
 
   has(id: number): boolean {
@@ -33,48 +33,48 @@ export class FavoriteIdStore {
 
   /** Loads once while signed in; a failure is silent and lets the next call try again. */
   async ensureLoaded(): Promise<void> {
-    if (this._loaded) return;
+    if (this.#loaded) return;
     let source: FavoriteIdSource;
     try {
-      source = this._source();
+      source = this.#source();
       if (!source.isSignedIn()) return;
     } catch {
       return;
     }
-    this._loaded = true;
-    const generation = this._generation;
+    this.#loaded = true;
+    const generation = this.#generation;
     try {
       const list = await source.load();
-      if (generation !== this._generation) return;
+      if (generation !== this.#generation) return;
       this.ids.set(new Set(list));
     } catch {
-      if (generation === this._generation) this._loaded = false;
+      if (generation === this.#generation) this.#loaded = false;
     }
   }
 
   /** Flips the id at once; the server's answer wins; a failure restores and is rethrown. */
   async toggle(id: number): Promise<void> {
-    const source = this._source();
+    const source = this.#source();
     const old = this.ids.value.has(id);
-    const generation = this._generation;
-    this._apply(id, !old);
+    const generation = this.#generation;
+    this.#apply(id, !old);
     try {
       const now = await source.toggle(id);
-      if (generation === this._generation) this._apply(id, now);
+      if (generation === this.#generation) this.#apply(id, now);
     } catch (e) {
-      if (generation === this._generation) this._apply(id, old);
+      if (generation === this.#generation) this.#apply(id, old);
       throw e;
     }
   }
 
   /** Empty and not loaded; the next sign-in loads again. */
   reset(): void {
-    this._generation++;
-    this._loaded = false;
+    this.#generation++;
+    this.#loaded = false;
     this.ids.set(new Set());
   }
 
-  private _apply(id: number, on: boolean): void {
+  #apply(id: number, on: boolean): void {
     const next = new Set(this.ids.value);
     if (on) next.add(id);
     else next.delete(id);

@@ -242,21 +242,21 @@ const prefsStorage: CartStorage = {
 };
 
 export class ShopCart {
-  private readonly _lines = new Observable<readonly ShopCartLine[]>([]);
-  private _loadStarted = false;
-  private _loading: Promise<void> | undefined;
+  readonly #lines = new Observable<readonly ShopCartLine[]>([]);
+  #loadStarted = false;
+  #loading: Promise<void> | undefined;
   // Changes made before the stored cart has been read; replayed over it.
-  private _pending: CartOp[] | undefined;
-  private readonly _storage: CartStorage;
+  #pending: CartOp[] | undefined;
+  readonly #storage: CartStorage;
 
   constructor(storage: CartStorage = prefsStorage) {
-    this._storage = storage;
+    this.#storage = storage;
   }
 
   /** The cart's lines; the first look reads the stored cart, so start-up need not. */
   get lines(): Observable<readonly ShopCartLine[]> {
-    if (!this._loadStarted) void this.ensureLoaded();
-    return this._lines;
+    if (!this.#loadStarted) void this.ensureLoaded();
+    return this.#lines;
   }
 
   get count(): number {
@@ -269,24 +269,24 @@ export class ShopCart {
 
   /** Reads the stored cart once per run; never fails. */
   ensureLoaded(): Promise<void> {
-    if (this._loadStarted) return this._loading ?? Promise.resolve();
-    this._loadStarted = true;
-    this._pending = [];
-    this._loading = this._load();
-    return this._loading;
+    if (this.#loadStarted) return this.#loading ?? Promise.resolve();
+    this.#loadStarted = true;
+    this.#pending = [];
+    this.#loading = this._load();
+    return this.#loading;
   }
 
   private async _load(): Promise<void> {
     let stored: ShopCartLine[] | undefined;
     try {
-      const text = await this._storage.read();
+      const text = await this.#storage.read();
       if (text !== undefined && text !== '') stored = cartFromText(text);
     } catch {
       stored = undefined;
     }
-    const pending = this._pending ?? [];
-    this._pending = undefined;
-    this._loading = undefined;
+    const pending = this.#pending ?? [];
+    this.#pending = undefined;
+    this.#loading = undefined;
     if (stored === undefined) {
       // Nothing readable: the changes already made stand as they are.
       if (pending.length > 0) void this._persist();
@@ -300,19 +300,19 @@ export class ShopCart {
 
   add(product: CartProduct, opts: AddOptions = {}): void {
     if (product.id == null) return;
-    this._change(addOp(product, opts));
+    this.#change(addOp(product, opts));
   }
 
   setQty(key: string, qty: number): void {
-    this._change(setQtyOp(key, qty));
+    this.#change(setQtyOp(key, qty));
   }
 
   remove(key: string): void {
-    this._change(removeOp(key));
+    this.#change(removeOp(key));
   }
 
   clear(): void {
-    this._change(clearOp);
+    this.#change(clearOp);
   }
 
   /**
@@ -320,22 +320,22 @@ export class ShopCart {
    * line added or raised while the order was being sent stays in the cart.
    */
   removeOrdered(ordered: readonly { key: string; qty: number }[]): void {
-    this._change(removeOrderedOp(ordered));
+    this.#change(removeOrderedOp(ordered));
   }
 
-  private _change(op: CartOp): void {
+  #change(op: CartOp): void {
     // A change before the stored cart is read would write over it: read it first.
-    if (!this._loadStarted) void this.ensureLoaded();
+    if (!this.#loadStarted) void this.ensureLoaded();
     const next = op(this.lines.value);
     if (next === undefined) return;
-    this._pending?.push(op);
+    this.#pending?.push(op);
     this.lines.set(next);
-    if (this._pending === undefined) void this._persist();
+    if (this.#pending === undefined) void this._persist();
   }
 
   private async _persist(): Promise<void> {
     try {
-      await this._storage.write(cartToText(this.lines.value));
+      await this.#storage.write(cartToText(this.lines.value));
     } catch {
       // The cart in memory stays as it is.
     }
