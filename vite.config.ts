@@ -247,6 +247,33 @@ function withoutRipples(): Plugin {
   };
 }
 
+/**
+ * The script that sets a page's colour scheme before a server-drawn page is parsed: the
+ * app draws on the client alone (`noSsr`) and keeps its scheme itself, so it never runs.
+ * The provider still imports it, and its names stay.
+ */
+function withoutSchemeScript(): Plugin {
+  const SCRIPT = /[\\/]@mui[\\/]system[\\/]InitColorSchemeScript[\\/]InitColorSchemeScript\.mjs$/;
+  return {
+    name: 'without-scheme-script',
+    enforce: 'pre',
+    load(id) {
+      if (!SCRIPT.test(id)) return null;
+      return [
+        "export const DEFAULT_MODE_STORAGE_KEY = 'mode';",
+        "export const DEFAULT_COLOR_SCHEME_STORAGE_KEY = 'color-scheme';",
+        "export const DEFAULT_ATTRIBUTE = 'data-color-scheme';",
+        'export function buildInitColorSchemeScript() {',
+        '  return null;',
+        '}',
+        'export default function InitColorSchemeScript() {',
+        '  return null;',
+        '}',
+      ].join('\n');
+    },
+  };
+}
+
 function chunkSizes(): { plugin: Plugin; sizeOf: (file: string) => number | undefined } {
   const sizes = new Map<string, number>();
   const plugin: Plugin = {
@@ -270,7 +297,7 @@ const home = homeChunk();
 const sizes = chunkSizes();
 
 export default defineConfig({
-  plugins: [react(), withoutRipples(), fontSubsets(['cyrillic', 'latin', 'latin-ext']), pageHead(), home.plugin, sizes.plugin],
+  plugins: [react(), withoutRipples(), withoutSchemeScript(), fontSubsets(['cyrillic', 'latin', 'latin-ext']), pageHead(), home.plugin, sizes.plugin],
   build: {
     target: 'es2022',
     sourcemap: false,
