@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../server';
+import { describe, expect, it } from 'vitest';
 import { PLAYER } from '../accounts';
-import { demoCaller, type DemoCall } from '../checks';
+import { demoCaller } from '../checks';
+import { freshWorldPerTest } from '../fresh_world_checks';
+import { startFakeServer } from '../../server';
 
 // A Sunday late in the evening in Moscow: the board's first day is today, most of it played.
 const TODAY = new Date('2026-12-27T20:30:00.000Z');
@@ -11,14 +12,8 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 type J = Record<string, any>;
 
-let server: FakeServer;
-let call: DemoCall;
-
-beforeEach(async () => {
-  server = await startFakeServer({ demo: { today: TODAY } });
-  call = demoCaller(server.url);
-});
-afterEach(() => server.close());
+const world = freshWorldPerTest(TODAY);
+const { call } = world;
 
 const MONTH = { clubId: 1, venueId: null, from: iso(NOW - 2 * DAY), to: iso(NOW + 30 * DAY) };
 const HOLDING = ['booked', 'active', 'blocked'];
@@ -165,7 +160,7 @@ describe("a club's uploaded photo", () => {
     const url = await call<string>('media/uploadClubImage', { clubId: 1, fileName: 'hall.png', bytes: `decode('${png}', 'base64')`, asLogo: false });
     const photos = await call<J[]>('media/listClubPhotos', { clubSlug: 'piramida-arbat' }, 'none');
     expect(photos.map((p) => p.url)).toContain(url);
-    const picture = await fetch(new URL(url, server.url));
+    const picture = await fetch(new URL(url, world.server.url));
     expect(picture.status).toBe(200);
     expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(png);
   });

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../server';
-import { demoCaller, type DemoCall } from '../checks';
+import { describe, expect, it } from 'vitest';
+import { freshWorldPerTest } from '../fresh_world_checks';
 
 // The figures the screens show beside the records are worked out from those records: a
 // profile's posts, a post's comments, the cabinet's counts, a shift's takings, a card's hall.
@@ -13,14 +12,8 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 type J = Record<string, any>;
 
-let server: FakeServer;
-let call: DemoCall;
-
-beforeEach(async () => {
-  server = await startFakeServer({ demo: { today: TODAY } });
-  call = demoCaller(server.url);
-});
-afterEach(() => server.close());
+const world = freshWorldPerTest(TODAY);
+const { call } = world;
 
 const MARINA = '8d2c1b3a-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 const CATALOGUE = { city: null, query: null, discipline: null, onlineBookingOnly: null };

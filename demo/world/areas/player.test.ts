@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../server';
-import { demoCaller, type DemoCall } from '../checks';
+import { describe, expect, it } from 'vitest';
+import { freshWorldPerTest } from '../fresh_world_checks';
 
 const TODAY = new Date('2026-12-27T20:30:00.000Z');
 
 type J = Record<string, any>;
 
-let server: FakeServer;
-let call: DemoCall;
-
-beforeEach(async () => {
-  server = await startFakeServer({ demo: { today: TODAY } });
-  call = demoCaller(server.url);
-});
-afterEach(() => server.close());
+const world = freshWorldPerTest(TODAY);
+const { call } = world;
 
 describe('the global search finds what was typed', () => {
   it.each([
@@ -66,7 +59,7 @@ describe('an upload is kept and shown as it was sent', () => {
     await call('profile/updateMyProfile', { displayName: 'Артём Лебедев', birthYear: null, gender: null, skillLevel: null, avatarUrl: url, bio: null });
     const profile = await call<J>('profile/getMyProfile');
     expect(profile.avatarUrl).toBe(url);
-    const picture = await fetch(new URL(url, server.url));
+    const picture = await fetch(new URL(url, world.server.url));
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(PNG);
     // Another upload has an address of its own.
@@ -80,7 +73,7 @@ describe('an upload is kept and shown as it was sent', () => {
   ])('serves a picture sent by %s as it was sent', async (method, args) => {
     const url = await call<string>(method, { ...args, fileName: 'photo.png', bytes: sent(PNG) });
     expect(url).toMatch(/^\/media\/uploads\//);
-    const picture = await fetch(new URL(url, server.url));
+    const picture = await fetch(new URL(url, world.server.url));
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(PNG);
   });

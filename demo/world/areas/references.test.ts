@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../server';
+import { describe, expect, it } from 'vitest';
 import { PLAYER } from '../accounts';
-import { demoCaller, type DemoCall } from '../checks';
+import { freshWorldPerTest } from '../fresh_world_checks';
 
 // Every name in an answer points at a record the world holds: what a notification, a post, the
 // inbox, the checkout or a chat list names is a record another read gives, shown by its own name.
@@ -10,14 +9,8 @@ const TODAY = new Date('2026-12-27T20:30:00.000Z');
 
 type J = Record<string, any>;
 
-let server: FakeServer;
-let call: DemoCall;
-
-beforeEach(async () => {
-  server = await startFakeServer({ demo: { today: TODAY } });
-  call = demoCaller(server.url);
-});
-afterEach(() => server.close());
+const world = freshWorldPerTest(TODAY);
+const { call } = world;
 
 const moscow = (iso: string, o: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('ru-RU', { timeZone: 'Europe/Moscow', ...o }).format(new Date(iso));
 
