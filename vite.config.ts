@@ -1,7 +1,9 @@
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import { moduleReach, shareGroups } from './scripts/opening_chunks.ts';
 import { patternSource, rankOf, readRouteTable } from './scripts/route_table.ts';
 import type { FirstFace } from './src/core/shell/route_def.tsx';
+import { OPENING_FILES } from './src/core/shell/opening_files.ts';
 
 /** The screen at "/" (the catalogue): the first screen of most visits. */
 const HOME_SCREEN = 'src/screens/discovery/catalog_screen.tsx';
@@ -132,7 +134,8 @@ function pageHead(): Plugin {
           named.push(...faces[i]![1].map(fontFile).filter((f) => !fonts.includes(f)));
           return [pattern, named.map((f) => place.get(f) ?? (place.set(f, files.push(f) - 1), files.length - 1))] as const;
         });
-        const script = `(function(){var f=${JSON.stringify(files)},n=(${pickOpening.toString()})(${JSON.stringify(table)},location.pathname);if(n)n.forEach(function(i){var l=document.createElement('link'),w=/\\.woff2$/.test(f[i]);l.rel=w?'preload':/\\.css$/.test(f[i])?'stylesheet':'modulepreload';if(w){l.as='font';l.type='font/woff2'}l.crossOrigin='';l.href=${JSON.stringify(base)}+f[i];document.head.appendChild(l)})})();`;
+        // Each file is asked for once: at the start for the route the visit opens on, then for each route moved to.
+        const script = `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(table)},p=${pickOpening.toString()},d={};function o(path){var n=p(t,path);if(n)n.forEach(function(i){if(d[i])return;d[i]=1;var l=document.createElement('link'),w=/\\.woff2$/.test(f[i]);l.rel=w?'preload':/\\.css$/.test(f[i])?'stylesheet':'modulepreload';if(w){l.as='font';l.type='font/woff2'}l.crossOrigin='';l.href=${JSON.stringify(base)}+f[i];document.head.appendChild(l)})}window.${OPENING_FILES}=o;o(location.pathname)})();`;
         const tags: HtmlTagDescriptor[] = [
           { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: true }, injectTo: 'head' },
           ...fonts.map((file): HtmlTagDescriptor => ({
@@ -149,38 +152,110 @@ function pageHead(): Plugin {
 }
 
 /**
- * Keeps the first screen's own code in one chunk: the modules that the home screen loads
- * and the entry does not, which would otherwise be split into dozens of small files by
- * which other screens share them (a request each on a slow link).
+ * Keeps each first screen's code in few files. The home screen's own modules, which the
+ * entry does not load, go in one chunk; the modules of the other routes' first screens are
+ * put together by the routes that open with them (see `openingGroups`), so a deep link
+ * asks for a handful of files rather than dozens of small ones shared by other screens
+ * (a request each on a slow link).
  */
-function homeChunk(): { plugin: Plugin; test: (id: string) => boolean } {
+function firstScreenChunks(root: string): {
+  plugin: Plugin;
+  home: (id: string) => boolean;
+  opening: (id: string) => string | null;
+  opensRoute: (file: string) => boolean;
+} {
   const own = new Set<string>();
+  const groupOf = new Map<string, string>();
+  // The modules that routes load (their screens and opening loads), and the files holding them.
+  const routeModules = new Set<string>();
+  const routeFiles = new Set<string>();
   const plugin: Plugin = {
-    name: 'home-chunk',
+    name: 'first-screen-chunks',
     apply: 'build',
-    buildEnd() {
-      const statics = (start: string | undefined) => {
-        const seen = new Set<string>();
-        const stack = start ? [start] : [];
-        while (stack.length > 0) {
-          const id = stack.pop()!;
-          if (seen.has(id)) continue;
-          seen.add(id);
-          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-        }
-        return seen;
-      };
+    async buildEnd() {
+      // What a set of modules really loads, re-exports followed only for the names taken.
+      const reach = await moduleReach(
+        (id) => this.getModuleInfo(id),
+        async (specifier, importer) => (await this.resolve(specifier, importer))?.id ?? null,
+      );
       const ids = [...this.getModuleIds()];
-      const entry = statics(ids.find((id) => id.endsWith('/src/main.tsx')));
-      const home = ids.find((id) => id.endsWith(`/${HOME_SCREEN}`));
-      if (!home) throw new Error(`home-chunk: ${HOME_SCREEN} is not in the build`);
+      const find = (module: string) => {
+        const id = ids.find((i) => i.endsWith(`/${module}`));
+        if (!id) throw new Error(`first-screen-chunks: ${module} is not in the build`);
+        return id;
+      };
+      const entry = await reach([find('src/main.tsx')]);
+      const home = find(HOME_SCREEN);
       own.clear();
       // The screen itself stays the chunk its route loads.
-      for (const id of statics(home)) if (!entry.has(id) && id !== home) own.add(id);
+      for (const id of await reach([home])) if (!entry.has(id) && id !== home) own.add(id);
+
+      // What loads together: a route's screen with its opening load, and each view that
+      // is fetched on its own later; each is weighed alike.
+      const starts: string[][] = [];
+      const routeStarts = routeModules;
+      routeStarts.clear();
+      const screens = new Set<string>();
+      for (const route of readRouteTable(root)) {
+        if (!route.screen || route.screen === HOME_SCREEN) continue;
+        const group = [find(route.screen), ...(route.opening ? [find(route.opening)] : [])];
+        screens.add(group[0]!);
+        group.forEach((id) => routeStarts.add(id));
+        starts.push(group);
+      }
+      const lazy = new Set<string>();
+      for (const id of ids) for (const d of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) lazy.add(d);
+      for (const id of [...lazy].sort()) if (!routeStarts.has(id) && !entry.has(id) && !own.has(id)) starts.push([id]);
+      const uses = new Map<string, number[]>();
+      for (const [i, group] of starts.entries()) {
+        for (const id of await reach(group)) {
+          if (entry.has(id) || own.has(id) || RECORD_MODULE.test(id)) continue;
+          uses.set(id, [...(uses.get(id) ?? []), i]);
+        }
+      }
+      const sizeOf = (id: string) => this.getModuleInfo(id)?.code?.length ?? 0;
+      const modules = [...uses].map(([id, loads]) => ({ id, loads, size: sizeOf(id), imports: this.getModuleInfo(id)?.importedIds ?? [] }));
+      groupOf.clear();
+      for (const group of shareGroups(modules, OPENING_COSTS)) {
+        // Named after the first screen it holds, or else its largest module.
+        const named = group.find((id) => screens.has(id)) ?? group.reduce((a, b) => (sizeOf(a) >= sizeOf(b) ? a : b));
+        const name = named.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, '');
+        for (const id of group) groupOf.set(id, name);
+      }
+    },
+    generateBundle: {
+      // Before the preload lists are written, which ask which files hold a route.
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        routeFiles.clear();
+        for (const c of chunks) if (c.moduleIds.some((id) => routeModules.has(id))) routeFiles.add(c.fileName);
+        // The entry's own modules stay with it: were one put in a shared chunk, every visit
+        // would load that chunk first.
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const seen = new Set<string>();
+        const stack = chunks.filter((c) => c.isEntry);
+        while (stack.length > 0) {
+          const chunk = stack.pop()!;
+          if (seen.has(chunk.fileName)) continue;
+          seen.add(chunk.fileName);
+          const shared = chunk.moduleIds.find((id) => groupOf.has(id));
+          if (shared) this.error(`first-screen-chunks: the entry loads ${chunk.fileName}, a shared chunk (${shared})`);
+          stack.push(...chunk.imports.map((f) => byName.get(f)!).filter(Boolean));
+        }
+      },
     },
   };
-  return { plugin, test: (id) => own.has(id) };
+  return { plugin, home: (id) => own.has(id), opening: (id) => groupOf.get(id) ?? null, opensRoute: (file) => routeFiles.has(file) };
 }
+
+/**
+ * How the chunks of first screens and later views are weighed, in bytes of source: on a
+ * phone's link (150 ms round trip, 1.6 Mbit/s, six connections to a host) a request of its
+ * own costs about what 20 KB more of a file already asked for does; a load may take some
+ * code it does not use, never much.
+ */
+const OPENING_COSTS = { requestBytes: 20_000, unusedBytes: 16_000, unusedShare: 0.3 };
 
 /**
  * @fontsource's sheets declare every subset; the app draws Cyrillic and Latin, and the
@@ -293,11 +368,11 @@ const RECORD_MODULE = /\/src\/protocol\/(?!client\/|wire\/|transport\/)[a-z_]+\/
 // Emotion imports this helper bare, for `withTheme` alone, and its package does not say it
 // has no side effects: without the hint the first screen carries it and react-is unused.
 const PURE_PACKAGE = /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/;
-const home = homeChunk();
+const firstScreens = firstScreenChunks(import.meta.dirname);
 const sizes = chunkSizes();
 
 export default defineConfig({
-  plugins: [react(), withoutRipples(), withoutSchemeScript(), fontSubsets(['cyrillic', 'latin', 'latin-ext']), pageHead(), home.plugin, sizes.plugin],
+  plugins: [react(), withoutRipples(), withoutSchemeScript(), fontSubsets(['cyrillic', 'latin', 'latin-ext']), pageHead(), firstScreens.plugin, sizes.plugin],
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -305,8 +380,13 @@ export default defineConfig({
     // file it loads only for a page that shows its characters.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     modulePreload: {
-      resolveDependencies: (_file, deps, { hostType }) =>
-        hostType === 'js' ? deps.filter((d) => d.endsWith('.css') || (sizes.sizeOf(d) ?? Infinity) >= TAP_PRELOAD_MIN_BYTES) : deps,
+      // Browsers without modulepreload (Safari before 17) fetch the named files once the
+      // code that imports them runs; the polyfill would cost every first load its bytes.
+      polyfill: false,
+      // A route's files are named by the page's head and asked for on each move (see
+      // core/shell/opening_files.ts), so its import carries no list of its own.
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType !== 'js' ? deps : firstScreens.opensRoute(file) ? [] : deps.filter((d) => (sizes.sizeOf(d) ?? Infinity) >= TAP_PRELOAD_MIN_BYTES),
     },
     rolldownOptions: {
       treeshake: {
@@ -318,10 +398,11 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'home', test: home.test },
+            { name: 'home', test: firstScreens.home },
+            { name: firstScreens.opening, test: (id: string) => firstScreens.opening(id) !== null, includeDependenciesRecursively: false },
             // The records the first screen does not use come as one file: the client loads
             // them all with its first call, and one by one they were a second wave of requests.
-            { name: 'records', test: (id: string) => RECORD_MODULE.test(id) && !home.test(id) },
+            { name: 'records', test: (id: string) => RECORD_MODULE.test(id) && !firstScreens.home(id) },
           ],
         },
       },

@@ -28,6 +28,7 @@ import {
 import { nav } from './core/nav';
 import { RouteArgs } from './core/route_args';
 import { NavShell } from './core/shell/nav_shell';
+import { askOpeningFiles } from './core/shell/opening_files';
 import { PageMain } from './core/shell/page_main';
 import { StackOutlet } from './core/shell/page_stack';
 import { loadOrRetry } from './core/views/lazy_view';
@@ -220,6 +221,10 @@ export function getRouter(): AppRouter {
     nav.watchHistory(window.history);
     appRouter = createBrowserRouter(appRouteObjects());
     nav.attach(appRouter, resolveRedirects);
+    // A move asks for the files of its route's first screen at once, as the page did for the first.
+    appRouter.subscribe(({ navigation }) => {
+      if (navigation.location) askOpeningFiles(navigation.location.pathname);
+    });
   }
   return appRouter;
 }

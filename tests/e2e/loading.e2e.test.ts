@@ -102,6 +102,9 @@ const OPENING_CASES: Record<string, OpeningCase> = {
   '/schools': { path: '/schools', chunk: 'schools_screen', first: ['catalog', 'listSchoolClubs'], shown: (page) => page.getByText('Пирамида на Арбате').first() },
 };
 
+/** Script files a first visit may ask for until its screen shows: the page's own and the route's. */
+const MAX_OPENING_SCRIPTS = 28;
+
 /** A catalogue answer of over a megabyte, as bytes; `spoil` may break it. */
 function largeAnswer(spoil?: (text: string) => Buffer): Buffer {
   const cards = Array.from({ length: 4000 }, (_, i) => ({
@@ -192,6 +195,59 @@ describe('loading', () => {
       }
     },
   );
+
+  // Over HTTP/1.1 a phone's browser asks for six files at a time, a round trip each: a deep
+  // link that needs dozens of small chunks waits seconds longer than its bytes take.
+  it.each(Object.entries(OPENING_CASES).map(([pattern, c]) => [pattern, c] as const))(
+    '%s: a visit that opens there asks for few script files before its screen shows',
+    async (_, { path, shown }) => {
+      e2e.server.answer('catalog', 'listClubs', { result: [cardNamed('Клуб с первой минуты')] });
+      const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+      await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
+      try {
+        const page = await context.newPage();
+        const scripts = new Set<string>();
+        let counting = true;
+        page.on('request', (request) => {
+          if (counting && /\/assets\/[^/]+\.js$/.test(new URL(request.url()).pathname)) scripts.add(request.url());
+        });
+        await page.goto(e2e.url(path));
+        await shown(page).waitFor();
+        counting = false;
+        expect(scripts.size, [...scripts].map((u) => u.replace(/^.*\/assets\//, '')).join(' ')).toBeLessThanOrEqual(MAX_OPENING_SCRIPTS);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it("a move to another route asks for its screen's files at once, not once the screen's code has come and been read", async () => {
+    e2e.server.answer('catalog', 'listClubs', { result: [cardNamed('Клуб с первой минуты')] });
+    const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+    await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
+    try {
+      const page = await context.newPage();
+      const requested = new Set<string>();
+      page.on('request', (request) => requested.add(new URL(request.url()).pathname));
+      // The screen's chunk is held until every file it imports has been asked for (at most 3 s).
+      let missing: string[] | undefined;
+      await context.route(/\/assets\/tournaments_feed_screen-[\w-]+\.js$/, async (route) => {
+        const response = await route.fetch();
+        const imports = [...(await response.text()).matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => `/assets/${m[1]}`);
+        const until = Date.now() + 3_000;
+        while (imports.some((f) => !requested.has(f)) && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 25));
+        missing = imports.filter((f) => !requested.has(f));
+        await route.fulfill({ response });
+      });
+      await page.goto(e2e.url('/'));
+      await page.getByText('Клуб с первой минуты').first().waitFor();
+      await page.getByRole('button', { name: 'Турниры' }).click();
+      await page.getByText('Кубок Оби').first().waitFor();
+      expect(missing).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 
   it.each<[string, string, string, () => void]>([
     [
