@@ -163,12 +163,15 @@ function firstScreenChunks(root: string): {
   home: (id: string) => boolean;
   opening: (id: string) => string | null;
   opensRoute: (file: string) => boolean;
+  openingLoad: (id: string) => string | null;
 } {
   const own = new Set<string>();
   const groupOf = new Map<string, string>();
   // The modules that routes load (their screens and opening loads), and the files holding them.
   const routeModules = new Set<string>();
   const routeFiles = new Set<string>();
+  const openingLoads = new Set<string>();
+  const baseName = (id: string) => id.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, '');
   const plugin: Plugin = {
     name: 'first-screen-chunks',
     apply: 'build',
@@ -195,10 +198,12 @@ function firstScreenChunks(root: string): {
       const starts: string[][] = [];
       const routeStarts = routeModules;
       routeStarts.clear();
+      openingLoads.clear();
       const screens = new Set<string>();
       for (const route of readRouteTable(root)) {
         if (!route.screen || route.screen === HOME_SCREEN) continue;
         const group = [find(route.screen), ...(route.opening ? [find(route.opening)] : [])];
+        if (group[1]) openingLoads.add(group[1]);
         screens.add(group[0]!);
         group.forEach((id) => routeStarts.add(id));
         starts.push(group);
@@ -216,10 +221,15 @@ function firstScreenChunks(root: string): {
       const sizeOf = (id: string) => this.getModuleInfo(id)?.code?.length ?? 0;
       const modules = [...uses].map(([id, loads]) => ({ id, loads, size: sizeOf(id), imports: this.getModuleInfo(id)?.importedIds ?? [] }));
       groupOf.clear();
+      const taken = new Set(['index', 'home', 'records', ...[...openingLoads].map(baseName)]);
       for (const group of shareGroups(modules, OPENING_COSTS)) {
-        // Named after the first screen it holds, or else its largest module.
-        const named = group.find((id) => screens.has(id)) ?? group.reduce((a, b) => (sizeOf(a) >= sizeOf(b) ? a : b));
-        const name = named.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, '');
+        // Named after a screen it holds, or else a view fetched on its own, or else its largest module.
+        const named = group.find((id) => screens.has(id)) ?? group.find((id) => lazy.has(id)) ?? group.reduce((a, b) => (sizeOf(a) >= sizeOf(b) ? a : b));
+        // The bundler makes one chunk of all the modules given one name: each group a name of its own.
+        const base = baseName(named);
+        let name = base;
+        for (let n = 2; taken.has(name); n++) name = `${base}${n}`;
+        taken.add(name);
         for (const id of group) groupOf.set(id, name);
       }
     },
@@ -246,7 +256,13 @@ function firstScreenChunks(root: string): {
       },
     },
   };
-  return { plugin, home: (id) => own.has(id), opening: (id) => groupOf.get(id) ?? null, opensRoute: (file) => routeFiles.has(file) };
+  return {
+    plugin,
+    home: (id) => own.has(id),
+    opening: (id) => groupOf.get(id) ?? null,
+    opensRoute: (file) => routeFiles.has(file),
+    openingLoad: (id) => (openingLoads.has(id) ? baseName(id) : null),
+  };
 }
 
 /**
@@ -399,6 +415,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'home', test: firstScreens.home },
+            // An opening load keeps a small chunk of its own: it starts the first call while the
+            // screen's larger code is still on its way.
+            { name: firstScreens.openingLoad, test: (id: string) => firstScreens.openingLoad(id) !== null, includeDependenciesRecursively: false },
             { name: firstScreens.opening, test: (id: string) => firstScreens.opening(id) !== null, includeDependenciesRecursively: false },
             // The records the first screen does not use come as one file: the client loads
             // them all with its first call, and one by one they were a second wave of requests.

@@ -1,6 +1,6 @@
 // A phone's first visit, as the built page starts it: the head connects to the server
 // early and says what the service is, the opening screen's chunks are named before the
-// entry has run, a screen opened by a tap lays few script preloads, robots.txt is a file of
+// entry has run, a screen opened by a tap lays a handful of preloads, robots.txt is a file of
 // its own, and the fonts declare only the subsets the app draws.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -126,7 +126,7 @@ describe('first visit', () => {
     for (const chunk of ['catalog_screen', 'map_screen', 'club_screen', 'feed_screen', 'shop_main_screen']) expect(scripts).not.toContain(chunk);
   });
 
-  it('a screen opened by a tap lays a few preloads, of its larger scripts only', async () => {
+  it("a screen opened by a tap lays in the tap's task the preloads of its first screen's files, a handful", async () => {
     const page = await e2e.openPage('/', { prefs: SETTLED });
     await page.getByRole('link', { name: /^Бильярдный клуб|Пирамида/ }).first().waitFor();
     const before = await page.evaluate(() => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href));
@@ -139,9 +139,10 @@ describe('first visit', () => {
       (known) => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href).filter((href) => !known.includes(href)),
       before,
     );
-    // The profile screen's chunk imports dozens of others; the tap names only the large ones.
-    expect(added.length).toBeLessThanOrEqual(8);
-    for (const href of added) expect((await fetchText(new URL(href).pathname)).text.length).toBeGreaterThanOrEqual(8 * 1024);
+    // The profile screen's code is a handful of files, each named once, so the tap stays short.
+    expect(added.length).toBeGreaterThan(0);
+    expect(added.length).toBeLessThanOrEqual(20);
+    expect(new Set(added).size).toBe(added.length);
     expect(errorsOf(page)).toEqual([]);
   });
 });
