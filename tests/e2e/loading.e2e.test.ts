@@ -5,6 +5,7 @@
 // before the screen's code has arrived, and large answers keep coming to a busy page.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { readRouteTable } from '../../scripts/route_table';
@@ -104,6 +105,13 @@ const OPENING_CASES: Record<string, OpeningCase> = {
 
 /** Script files of its first screen that the page's head may name for a route, beside the page's own. */
 const MAX_OPENING_SCRIPTS = 24;
+
+/**
+ * The gzip size, in KB, a deep link's first screen may take in scripts of its own (beside
+ * the page's entry and home files): a dialog or a list the screen only opens belongs in a
+ * chunk of its own, not in these.
+ */
+const FIRST_SCREEN_BYTES: Array<[path: string, kb: number]> = [['/used/201', 36]];
 
 /** The script files the page's head asks for on a visit that opens at `path`, as its own script lays them. */
 async function namedScripts(path: string): Promise<string[]> {
@@ -216,6 +224,20 @@ describe('loading', () => {
       expect(scripts.length, scripts.join(' ')).toBeLessThanOrEqual(MAX_OPENING_SCRIPTS);
     },
   );
+
+  it.each(FIRST_SCREEN_BYTES)("%s: the first screen's own scripts stay within %d KB gzip", async (path, kb) => {
+    const scripts = await namedScripts(path);
+    const sizes = await Promise.all(
+      scripts.map(async (file) => {
+        const answer = await fetch(e2e.url('/assets/' + file));
+        expect(answer.ok, file).toBe(true);
+        return [file, gzipSync(Buffer.from(await answer.arrayBuffer())).length] as const;
+      }),
+    );
+    const total = sizes.reduce((sum, [, bytes]) => sum + bytes, 0) / 1024;
+    const listed = sizes.map(([file, bytes]) => `${file} ${(bytes / 1024).toFixed(1)}`).join(', ');
+    expect(total, listed).toBeLessThanOrEqual(kb);
+  });
 
   it("a move to another route asks for its screen's files at once, not once the screen's code has come and been read", async () => {
     e2e.server.answer('catalog', 'listClubs', { result: [cardNamed('Клуб с первой минуты')] });

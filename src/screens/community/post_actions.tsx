@@ -11,7 +11,7 @@ import { confirmDialogLazy } from '../../core/views/confirm_dialog_lazy';
 import { changeById, flipLike, removeAllById, replaceById } from './community_rules';
 import type { PostCardProps } from './post_card';
 import { openComments, openComposer } from './post_sheets';
-import { showReportReasonDialog } from './report_reason_dialog';
+import { showReportReasonDialog } from '../../core/views/report_reason_dialog';
 import type { PostList } from './use_post_list';
 
 /** True when signed in; otherwise the sign-in snack bar, and false. */

@@ -7,7 +7,7 @@ import { afterFirstScreen } from '../../core/first_screen';
 import { lazyView } from '../../core/views/lazy_view';
 import type { CommentsSheetProps } from './comments_sheet';
 import type { ComposeOptions } from './compose_sheet';
-import { openSheet, preloadSheetFrame } from './sheet';
+import { openSheet, preloadSheetFrame } from '../../core/views/sheet';
 
 const ComposeSheet = lazyView(() => import('./compose_sheet').then((m) => m.ComposeSheet));
 const CommentsSheet = lazyView(() => import('./comments_sheet').then((m) => m.CommentsSheet));

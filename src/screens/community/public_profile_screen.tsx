@@ -28,7 +28,7 @@ import { UserAvatar } from '../../core/views/user_avatar';
 import { skillLabel } from './community_rules';
 import { PagedPostsList } from './paged_posts_list';
 import { profileOpening } from './public_profile_load';
-import { showReportReasonDialog } from './report_reason_dialog';
+import { showReportReasonDialog } from '../../core/views/report_reason_dialog';
 
 const POST_FORMS: WordForms = ['пост', 'поста', 'постов'];
 

@@ -31,7 +31,7 @@ import { confirmDialog } from '../../core/views/confirm_dialog';
 import { EmptyState } from '../../core/views/empty_state';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { UsedFormat, UsedImage } from '../used';
-import { useCategoryRegistry } from '../shop';
+import { useCategoryRegistry } from '../../core/category_registry';
 import { UsedCategoriesSection } from './used_categories_section';
 import { dotDateTime } from './moderation_rules';
 

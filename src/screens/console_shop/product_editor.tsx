@@ -27,7 +27,8 @@ import { client, mediaUrl } from '../../core/app_state';
 import { useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { Accent, usePColors } from '../../core/theme';
-import { ShopFormat, useCategoryRegistry } from '../shop';
+import { ShopFormat } from '../shop';
+import { useCategoryRegistry } from '../../core/category_registry';
 import { VariantsManager } from './variants_manager';
 import { PHOTO_MAX_BYTES, PRODUCT_SAVE_REFUSALS, checkProduct, draftOf, moveImage, type ProductDraft } from './shop_admin_rules';
 

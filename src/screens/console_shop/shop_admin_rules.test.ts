@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ShopProduct } from '../../protocol';
-import { rub } from '../shop';
+import { rub } from '../../core/category_registry';
 import { checkProduct, checkVariant, draftOf, moveImage, stockTag, variantSubtitle } from './shop_admin_rules';
 
 const product = ShopProduct.fromJson({

@@ -3,7 +3,7 @@
 
 import type { Instant, ShopProduct } from '../../protocol';
 import type { RefusalTable } from '../../core/data';
-import { rub } from '../shop';
+import { rub } from '../../core/category_registry';
 import { categorySlug } from '../console_moderation';
 import { clockTime, dotDate } from '../../core/format';
 

@@ -22,7 +22,8 @@ import { openDialog } from '../../core/dialogs';
 import { showSnack } from '../../core/snackbar';
 import { usePColors, withAlpha } from '../../core/theme';
 import { useGone } from '../../core/use_gone';
-import { ShopFormat, ShopOrderTrack, rub } from '../shop';
+import { ShopFormat, ShopOrderTrack } from '../shop';
+import { rub } from '../../core/category_registry';
 import { EditorActions, EditorError } from './editor_actions';
 import { ORDER_STATUSES, fmtDateTime, parseItems, statusColor, type OrderItem } from './shop_admin_rules';
 

@@ -25,7 +25,7 @@ import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { showSnack } from '../../core/snackbar';
 import { confirmDialog } from '../../core/views/confirm_dialog';
-import { rub } from '../shop';
+import { rub } from '../../core/category_registry';
 import { checkVariant, variantSubtitle } from './shop_admin_rules';
 
 export function VariantsManager({ productId, onClose }: { productId: number; onClose: () => void }) {

@@ -21,7 +21,7 @@ import { WindowedList } from '../../core/views/windowed_list';
 import { DOCK_RESERVED_BOTTOM, ShopPage } from '../shop';
 import { SellButton } from './used_market_screen';
 import { UsedFormat, UsedListingCard } from './used_format';
-import { useCategoryRegistry } from '../shop';
+import { useCategoryRegistry } from '../../core/category_registry';
 import { NO_FILTERS, SORTS, applyFilters, hasFilters, listingQuery, type SortKey, type UsedFilters } from './used_rules';
 
 const SEARCH_DELAY_MS = 350;

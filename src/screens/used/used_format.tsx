@@ -13,7 +13,7 @@ import { client, mediaUrl } from '../../core/app_state';
 import { nav } from '../../core/nav';
 import { usePColors, withAlpha } from '../../core/theme';
 import { PriceBadge } from '../../core/views/price_badge';
-import { createCategoryRegistry, rub, useCategoryRegistry } from '../shop';
+import { createCategoryRegistry, rub, useCategoryRegistry } from '../../core/category_registry';
 
 const CONDITIONS: Readonly<Record<string, string>> = { good: 'Хорошее', used: 'Б/у', worn: 'Изношенное' };
 export const CONDITION_KEYS = ['good', 'used', 'worn'] as const;

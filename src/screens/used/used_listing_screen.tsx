@@ -21,11 +21,11 @@ import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { Accent, usePColors, withAlpha } from '../../core/theme';
-import { confirmDialog } from '../../core/views/confirm_dialog';
+import { confirmDialogLazy } from '../../core/views/confirm_dialog_lazy';
 import { PageAppBar } from '../../core/views/page_app_bar';
-import { showReportReasonDialog } from '../community';
+import { showReportReasonDialog } from '../../core/views/report_reason_dialog';
 import { UsedFormat, UsedPlaceholder } from './used_format';
-import { useCategoryRegistry } from '../shop';
+import { useCategoryRegistry } from '../../core/category_registry';
 import { REPORT_FAILURES } from './used_rules';
 import { listingOpening } from './used_listing_load';
 import { LEAD_PICTURE } from '../../core/views/lead_picture';
@@ -67,7 +67,7 @@ export function UsedListingScreen({ id }: UsedListingScreenProps) {
   });
 
   const askDelete = async (l: UsedListing) => {
-    const yes = await confirmDialog({ title: 'Удалить объявление?', text: l.title, cancelLabel: 'Отмена', confirmLabel: 'Удалить', danger: true });
+    const yes = await confirmDialogLazy({ title: 'Удалить объявление?', text: l.title, cancelLabel: 'Отмена', confirmLabel: 'Удалить', danger: true });
     if (yes) void remove.run(l);
   };
   const askReport = async (l: UsedListing) => {

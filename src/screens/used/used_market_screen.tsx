@@ -16,7 +16,8 @@ import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { nav } from '../../core/nav';
 import { Accent, usePColors } from '../../core/theme';
-import { DOCK_RESERVED_BOTTOM, ShopPage, ShopUsedSwitch, useCategoryRegistry } from '../shop';
+import { DOCK_RESERVED_BOTTOM, ShopPage, ShopUsedSwitch } from '../shop';
+import { useCategoryRegistry } from '../../core/category_registry';
 import { UsedFormat, UsedListingCard } from './used_format';
 import { BottomFab } from '../../core/views/bottom_fab';
 

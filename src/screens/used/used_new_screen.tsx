@@ -20,7 +20,7 @@ import { Accent, usePColors } from '../../core/theme';
 import { appPath } from '../../core/app_path';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { CONDITION_KEYS, UsedFormat } from './used_format';
-import { useCategoryRegistry } from '../shop';
+import { useCategoryRegistry } from '../../core/category_registry';
 import { PHOTO_LIMIT, acceptedPhotos, checkPrice, editorErrorText } from './used_rules';
 
 const DANGER = '#E05252';

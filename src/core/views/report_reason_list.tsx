@@ -2,8 +2,8 @@
 
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '../../core/views/list_item_text';
-import Typography from '../../core/views/typography';
+import ListItemText from './list_item_text';
+import Typography from './typography';
 import { REPORT_REASONS, type ReportReason } from './report_reason_dialog';
 
 export function ReasonList({ onChoose }: { onChoose: (reason: ReportReason) => void }) {

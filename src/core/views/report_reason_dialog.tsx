@@ -1,6 +1,6 @@
 // The choice of a report's reason: one of five fixed texts, sent as they stand.
 
-import { lazyView } from '../../core/views/lazy_view';
+import { lazyView } from './lazy_view';
 import { openSheet } from './sheet';
 
 export const REPORT_REASONS = ['Спам или реклама', 'Оскорбления', 'Мошенничество', 'Непристойный контент', 'Другое'] as const;

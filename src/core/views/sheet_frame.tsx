@@ -1,12 +1,12 @@
-// The frame of a community sheet: the toolkit's bottom drawer with its handle. It comes in
+// The frame of a bottom sheet (`openSheet`): the toolkit's bottom drawer with its handle. It comes in
 // a chunk of its own, so a list's first screen carries none of the drawer's code.
 
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { useDialogShown } from '../../core/dialogs';
-import { PColors } from '../../core/theme';
-import { CssSlideUp } from '../../core/motion/css_transition';
+import { useDialogShown } from '../dialogs';
+import { PColors } from '../theme';
+import { CssSlideUp } from '../motion/css_transition';
 
 export function SheetFrame({ label, maxHeight, onClose, children }: { label: string; maxHeight: string; onClose: () => void; children: ReactNode }) {
   const shown = useDialogShown();

@@ -1,12 +1,12 @@
-// Bottom sheets of the community screens, opened from anywhere: each answers its opener
+// Bottom sheets (the community's, a report's reason), opened from anywhere: each answers its opener
 // with a value, or nothing when dismissed. A page opened from inside a sheet (a profile
 // from a comment, the rules from the composer) lies over it: the sheet steps aside,
 // keeping what was typed, and shows again when the user comes back.
 
 import type { ReactNode } from 'react';
-import { openDialog } from '../../core/dialogs';
-import { Deferred } from '../../core/views/deferred';
-import { lazyView } from '../../core/views/lazy_view';
+import { openDialog } from '../dialogs';
+import { Deferred } from './deferred';
+import { lazyView } from './lazy_view';
 
 // Its code loads once the first screen has drawn (`preloadSheetFrame`), or with the first
 // sheet opened before then; once it is in, a sheet draws in the tap that opens it.
