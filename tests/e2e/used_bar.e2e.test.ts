@@ -1,5 +1,5 @@
 // The used market and bar ordering in a browser: a listing created with a photo, found by
-// search and marked sold; a bar order as a guest and its cancellation from my bar orders.
+// search, marked sold, reported and deleted; a bar order as a guest and its cancellation from my bar orders.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useE2E } from './harness';
 
@@ -65,6 +65,36 @@ describe('used market', () => {
     await page.getByRole('button', { name: 'Написать продавцу' }).click();
     await page.getByText('Войдите, чтобы связаться с продавцом').waitFor();
     expect(new URL(page.url()).pathname).toBe('/used/201');
+  });
+
+  it('a buyer reports a listing through the reason sheet; its seller deletes it only once the question is confirmed', async () => {
+    const page = await e2e.openPage('/used/201', { token: TOKEN });
+    await page.getByText('Почти не играл, родной чехол.').waitFor();
+    await page.getByRole('button', { name: 'Пожаловаться' }).click();
+    await page.getByRole('dialog', { name: 'Причина жалобы' }).getByRole('button', { name: 'Мошенничество' }).click();
+    await page.getByText('Жалоба отправлена на модерацию').waitFor();
+    expect(e2e.server.callsOf('usedMarket', 'reportUsedListing').map((c) => c.args)).toEqual([{ id: 201, reason: 'Мошенничество' }]);
+
+    e2e.server.answer('usedMarket', 'getUsedListing', () => ({
+      result: {
+        __className__: 'UsedListing', id: 201, sellerAuthUserId: '5b1f7a2e-3c4d-4e8f-9a0b-1c2d3e4f5a6b', sellerName: 'Артём Лебедев', category: 'used_cues',
+        title: 'Кий Меуччи, 2 шафта', priceKopecks: 500000, condition: 'good', isSold: false, createdAt: '2026-07-20T09:00:00.000Z',
+      },
+    }));
+    await page.reload();
+    const remove = page.getByRole('button', { name: 'Удалить', exact: true });
+    const question = page.getByRole('dialog').filter({ hasText: 'Удалить объявление?' });
+    // Escape answers no, and focus goes back to the button that asked.
+    await remove.click();
+    await question.getByText('Кий Меуччи, 2 шафта').waitFor();
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await expect.poll(() => remove.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(e2e.server.callsOf('usedMarket', 'deleteMyListing')).toEqual([]);
+    await remove.click();
+    await question.getByRole('button', { name: 'Удалить' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/used');
+    expect(e2e.server.callsOf('usedMarket', 'deleteMyListing').map((c) => c.args)).toEqual([{ id: 201 }]);
   });
 
   it('at 390 px: cards of a row start their pictures level, and the two chips never overlap', async () => {
