@@ -5,6 +5,7 @@
 // before the screen's code has arrived, and large answers keep coming to a busy page.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { readRouteTable } from '../../scripts/route_table';
@@ -216,6 +217,23 @@ describe('loading', () => {
       expect(scripts.length, scripts.join(' ')).toBeLessThanOrEqual(MAX_OPENING_SCRIPTS);
     },
   );
+
+  // A deep link's own scripts carry what its first screen draws; the code of its sheets,
+  // dialogs and forms comes when they open. Each bound leaves some room over today's figure.
+  const FIRST_SCREEN_BYTES: Array<[path: string, kb: number]> = [['/shop/product/mel-master', 41]];
+
+  it.each(FIRST_SCREEN_BYTES)("%s: the first screen's own scripts stay within %d KB gzip", async (path, kb) => {
+    const scripts = await namedScripts(path);
+    const sizes = await Promise.all(
+      scripts.map(async (file) => {
+        const answer = await fetch(e2e.url(`/assets/${file}`));
+        expect(answer.ok, file).toBe(true);
+        return [file, gzipSync(Buffer.from(await answer.arrayBuffer())).length] as const;
+      }),
+    );
+    const total = sizes.reduce((sum, [, size]) => sum + size, 0);
+    expect(total / 1024, sizes.map(([file, size]) => `${file} ${(size / 1024).toFixed(1)}`).join(', ')).toBeLessThanOrEqual(kb);
+  });
 
   it("a move to another route asks for its screen's files at once, not once the screen's code has come and been read", async () => {
     e2e.server.answer('catalog', 'listClubs', { result: [cardNamed('Клуб с первой минуты')] });
