@@ -171,7 +171,12 @@ function firstScreenChunks(root: string): {
   const routeModules = new Set<string>();
   const routeFiles = new Set<string>();
   const openingLoads = new Set<string>();
-  const baseName = (id: string) => id.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, '');
+  // A module's file name; an index file goes by its folder's (a package's component).
+  const baseName = (id: string) => {
+    const [file, folder] = id.split(/[\\/]/).reverse();
+    const name = (file ?? id).replace(/\.[^.]*$/, '');
+    return name === 'index' && folder ? folder : name;
+  };
   const plugin: Plugin = {
     name: 'first-screen-chunks',
     apply: 'build',

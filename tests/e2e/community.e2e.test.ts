@@ -107,7 +107,7 @@ describe('the feed in a browser', () => {
     await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
     let frameAskedAt: number | undefined;
     context.on('request', (request) => {
-      if (/\/assets\/Drawer-[\w-]+\.js$/.test(request.url())) frameAskedAt ??= Date.now();
+      if (/\/assets\/sheet_frame-[\w-]+\.js$/.test(request.url())) frameAskedAt ??= Date.now();
     });
     try {
       const page = await context.newPage();
