@@ -111,7 +111,10 @@ const MAX_OPENING_SCRIPTS = 24;
  * the page's entry and home files): a dialog or a list the screen only opens belongs in a
  * chunk of its own, not in these.
  */
-const FIRST_SCREEN_BYTES: Array<[path: string, kb: number]> = [['/used/201', 36]];
+const FIRST_SCREEN_BYTES: Array<[path: string, kb: number]> = [
+  ['/shop/product/mel-master', 41],
+  ['/used/201', 36],
+];
 
 /** The script files the page's head asks for on a visit that opens at `path`, as its own script lays them. */
 async function namedScripts(path: string): Promise<string[]> {

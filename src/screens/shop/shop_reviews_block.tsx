@@ -1,24 +1,26 @@
-// The reviews at the foot of a product page, and the buyer's own review in a sheet.
+// The reviews at the foot of a product page. The buyer's own review is written in a sheet
+// whose code (the drawer, the text field) comes with its first opening: the page's first
+// screen draws neither.
 
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
-import TextField from '../../core/views/text_field';
 import Typography from '../../core/views/typography';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Login from '@mui/icons-material/Login';
 import RateReviewOutlined from '@mui/icons-material/RateReviewOutlined';
 import type { ShopReview, ShopReviewContext } from '../../protocol';
 import { client, signedIn } from '../../core/app_state';
-import { LoadView, useLoad, useSubmit } from '../../core/data';
+import { LoadView, useLoad } from '../../core/data';
+import { FailsOver, lazyView } from '../../core/views/lazy_view';
 import { nav } from '../../core/nav';
 import { usePColors } from '../../core/theme';
-import { GREEN, RED, localDate, oneDecimal, reviewWord } from './shop_rules';
-import { StarInput, StarRating } from './shop_views';
+import { GREEN, localDate, oneDecimal, reviewWord } from './shop_rules';
+import { StarRating } from './shop_views';
+import type { ReviewFormState } from './shop_review_sheet';
+
+const ReviewSheet = lazyView(() => import('./shop_review_sheet').then((m) => m.ReviewSheet));
 
 interface ReviewsData {
   reviews: ShopReview[];
@@ -40,7 +42,9 @@ export function ShopReviewsBlock({ productId }: { productId: number }) {
     },
     [productId],
   );
-  const [form, setForm] = useState<{ myReview: ShopReview | null } | null>(null);
+  const [form, setForm] = useState<ReviewFormState | null>(null);
+  // Built on the first opening and kept, so it closes with its slide.
+  const [opened, setOpened] = useState(false);
   return (
     <Box component="section" aria-label="Отзывы" sx={{ mt: 3 }}>
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, fontSize: 18, mb: 1.5 }}>
@@ -52,7 +56,13 @@ export function ShopReviewsBlock({ productId }: { productId: number }) {
           return (
             <>
               <Summary count={data.reviews.length} avg={average(data.reviews)} />
-              <ActionArea data={data} onOpen={() => setForm({ myReview: mine })} />
+              <ActionArea
+                data={data}
+                onOpen={() => {
+                  setForm({ myReview: mine });
+                  setOpened(true);
+                }}
+              />
               {data.reviews.length === 0 ? (
                 <Typography sx={{ mt: 1.5, fontSize: 13, color: p.textTertiary }}>Пока нет отзывов. Будьте первым, кто оценит товар.</Typography>
               ) : (
@@ -62,23 +72,19 @@ export function ShopReviewsBlock({ productId }: { productId: number }) {
           );
         }}
       </LoadView>
-      <Drawer
-        anchor="bottom"
-        open={form !== null}
-        onClose={() => setForm(null)}
-        slotProps={{ paper: { sx: { backgroundColor: p.elevated1, backgroundImage: 'none', borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
-      >
-        {form && (
-          <ReviewForm
+      {opened && (
+        <FailsOver value={() => setOpened(false)}>
+          <ReviewSheet
             productId={productId}
-            myReview={form.myReview}
+            form={form}
+            onClose={() => setForm(null)}
             onSaved={() => {
               setForm(null);
               load.reload();
             }}
           />
-        )}
-      </Drawer>
+        </FailsOver>
+      )}
     </Box>
   );
 }
@@ -151,73 +157,6 @@ function ReviewTile({ review, own }: { review: ShopReview; own: boolean }) {
         <Typography sx={{ fontSize: 11, color: p.textTertiary }}>{localDate(review.createdAt)}</Typography>
       </Box>
       {(review.text ?? '') !== '' && <Typography more sx={{ mt: 0.5, lineHeight: 1.4, whiteSpace: 'pre-line' }}>{review.text}</Typography>}
-    </Box>
-  );
-}
-
-const REVIEW_REFUSALS = [
-  ['not_purchased', 'Отзыв могут оставить только купившие товар'],
-  ['text_too_long', 'Текст слишком длинный'],
-] as const;
-
-function ReviewForm({ productId, myReview, onSaved }: { productId: number; myReview: ShopReview | null; onSaved: () => void }) {
-  const [rating, setRating] = useState(myReview?.rating ?? 5);
-  const [text, setText] = useState(myReview?.text ?? '');
-  const [localError, setLocalError] = useState<string | null>(null);
-  const save = useSubmit(
-    () => {
-      const comment = text.trim();
-      return client.shopReview.submitShopReview({ productId, rating, text: comment === '' ? null : comment });
-    },
-    { refusals: REVIEW_REFUSALS, fallback: 'Не удалось сохранить отзыв', onDone: onSaved },
-  );
-  const remove = useSubmit(() => client.shopReview.deleteMyReview({ productId }), { fallback: 'Не удалось удалить отзыв', onDone: onSaved });
-  const busy = save.pending || remove.pending;
-  const error = localError ?? save.error ?? remove.error;
-  const onSave = () => {
-    if (rating < 1 || rating > 5) {
-      setLocalError('Поставьте оценку');
-      return;
-    }
-    setLocalError(null);
-    remove.clearError();
-    void save.run();
-  };
-  const onDelete = () => {
-    setLocalError(null);
-    save.clearError();
-    void remove.run();
-  };
-  return (
-    <Box role="dialog" aria-label={myReview ? 'Изменить отзыв' : 'Ваш отзыв'} sx={{ p: '20px', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>
-      <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, mb: 1.5 }}>
-        {myReview ? 'Изменить отзыв' : 'Ваш отзыв'}
-      </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1.5 }}>
-        <StarInput value={rating} onChanged={setRating} />
-      </Box>
-      <TextField
-        label="Комментарий (необязательно)"
-        multiline
-        maxRows={4}
-        fullWidth
-        value={text}
-        onChange={(e) => setText(e.target.value.slice(0, 2000))}
-        helperText={`${text.length}/2000`}
-        slotProps={{ htmlInput: { maxLength: 2000 } }}
-      />
-      {error && <Typography sx={{ color: RED, mt: 1, fontSize: 14 }}>{error}</Typography>}
-      <Box sx={{ display: 'flex', alignItems: 'center', mt: 2 }}>
-        {myReview && (
-          <Button startIcon={<DeleteOutlined />} disabled={busy} onClick={onDelete} sx={{ color: RED }}>
-            Удалить
-          </Button>
-        )}
-        <Box sx={{ flex: 1 }} />
-        <Button variant="contained" disabled={busy} onClick={onSave} sx={{ backgroundColor: GREEN, minWidth: 120 }}>
-          {save.pending ? <CircularProgress size={18} thickness={5} sx={{ color: '#fff' }} /> : 'Сохранить'}
-        </Button>
-      </Box>
     </Box>
   );
 }
