@@ -67,6 +67,41 @@ describe('used market', () => {
     expect(new URL(page.url()).pathname).toBe('/used/201');
   });
 
+  it("the question's Escape gives focus back to its button also when the hints' code arrives while it is open", async () => {
+    e2e.server.answer('usedMarket', 'getUsedListing', () => ({
+      result: {
+        __className__: 'UsedListing', id: 201, sellerAuthUserId: '5b1f7a2e-3c4d-4e8f-9a0b-1c2d3e4f5a6b', sellerName: 'Артём Лебедев', category: 'used_cues',
+        title: 'Кий Меуччи, 2 шафта', priceKopecks: 500000, condition: 'good', isSold: false, createdAt: '2026-07-20T09:00:00.000Z',
+      },
+    }));
+    const page = await e2e.openPage('/used/201', { token: TOKEN });
+    // The hints' code is held until the question is open, then let come.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let arrived = false;
+    await page.context().route(/\/assets\/Tooltip-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+      arrived = true;
+    });
+    await page.reload();
+    const remove = page.getByRole('button', { name: 'Удалить', exact: true });
+    const question = page.getByRole('dialog').filter({ hasText: 'Удалить объявление?' });
+    await remove.click();
+    await question.getByText('Кий Меуччи, 2 шафта').waitFor();
+    release();
+    await expect.poll(() => arrived).toBe(true);
+    // The hints take their anchors up in tasks of their own.
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await expect.poll(() => remove.evaluate((el) => el === document.activeElement)).toBe(true);
+    // And the hint comes once focus has left its button.
+    await page.keyboard.press('Tab');
+    await remove.hover();
+    await expect.poll(() => page.getByRole('tooltip').textContent()).toBe('Удалить');
+  });
+
   it('a buyer reports a listing through the reason sheet; its seller deletes it only once the question is confirmed', async () => {
     const page = await e2e.openPage('/used/201', { token: TOKEN });
     await page.getByText('Почти не играл, родной чехол.').waitFor();

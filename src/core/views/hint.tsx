@@ -2,9 +2,10 @@
 // focus or a long press, so the first screen draws its anchors bare (they carry their own
 // names) and the tooltip arrives once that screen has drawn.
 
-import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
+import { cloneElement, createElement, startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import type { TooltipProps } from '@mui/material/Tooltip';
 import { afterFirstScreen } from '../first_screen';
+import { whenNoModalOpen } from './modal_root';
 
 let Tooltip: ComponentType<TooltipProps> | null = null;
 let loading: Promise<void> | undefined;
@@ -62,11 +63,30 @@ export function loadHints(): Promise<void> {
   return loading;
 }
 
+// The bare anchors carry this mark: one holding focus is not drawn anew under it.
+const ANCHOR = 'data-hint-anchor';
+
+/**
+ * Runs `then` once anchors may be drawn anew: no modal view is open (one closing gives
+ * focus back to the very element that opened it) and focus is in no bare anchor.
+ */
+function whenAnchorsFree(then: () => void): void {
+  whenNoModalOpen(() => {
+    const focused = document.activeElement?.closest(`[${ANCHOR}]`);
+    if (!focused) return then();
+    focused.addEventListener('focusout', () => setTimeout(() => whenAnchorsFree(then), 0), { once: true });
+  });
+}
+
 /** A tooltip over its child, MUI's once loaded. */
 export function Hint(props: TooltipProps) {
   const [loaded, setLoaded] = useState(() => Tooltip);
   useEffect(() => {
-    const take = () => setLoaded(() => Tooltip);
+    let live = true;
+    const take = () =>
+      whenAnchorsFree(() => {
+        if (live) setLoaded(() => Tooltip);
+      });
     listeners.add(take);
     // It may have arrived between this render and now.
     if (Tooltip) take();
@@ -75,9 +95,10 @@ export function Hint(props: TooltipProps) {
       afterFirstScreen(() => void loadHints());
     }
     return () => {
+      live = false;
       listeners.delete(take);
     };
   }, []);
   // One module-wide component, set once: not a component made per render.
-  return loaded ? createElement(loaded, props) : props.children;
+  return loaded ? createElement(loaded, props) : cloneElement(props.children as ReactElement<Record<string, unknown>>, { [ANCHOR]: '' });
 }

@@ -38,6 +38,34 @@ export function useBackCloses(open: boolean, close: () => void): void {
   }, [open, round, closeRef]);
 }
 
+// The modal views open now, and what waits for none to be.
+let openModals = 0;
+const waiting = new Set<() => void>();
+
+/** Runs `then` once no modal view is open (at once if none is). */
+export function whenNoModalOpen(then: () => void): void {
+  if (openModals === 0) then();
+  else waiting.add(then);
+}
+
+function useCountedOpen(open: boolean): void {
+  useEffect(() => {
+    if (!open) return;
+    openModals++;
+    return () => {
+      openModals--;
+      if (openModals > 0) return;
+      // After the closing view has given focus back, which it does in an effect of its own.
+      setTimeout(() => {
+        if (openModals > 0) return;
+        const due = [...waiting];
+        waiting.clear();
+        due.forEach((then) => then());
+      }, 0);
+    };
+  }, [open]);
+}
+
 type ModalRootProps = ComponentPropsWithoutRef<'div'> & { ownerState: ModalOwnerState };
 
 export const ModalRoot = forwardRef<HTMLDivElement, ModalRootProps>(function ModalRoot({ ownerState, style, ...props }, ref) {
@@ -47,6 +75,7 @@ export const ModalRoot = forwardRef<HTMLDivElement, ModalRootProps>(function Mod
   useBackCloses(ownerState.open, () => {
     node.current?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
   });
+  useCountedOpen(ownerState.open);
   const hidden = !ownerState.open && ownerState.exited;
   return <Root ref={handleRef} style={hidden ? { ...style, visibility: 'hidden' } : style} {...props} />;
 });
