@@ -3,8 +3,8 @@
 // way; the page then takes it over.
 
 import { Instant, type Asset, type Client, type Club, type Venue } from '../../protocol';
+import { loadClubTables } from '../../core/club_tables';
 import { openingLoad } from '../../core/data/opening_load';
-import { loadClubTables } from '../discovery';
 import { busyWindow, normalizeHours, venueToday, type Hours, type Interval } from './slot_rules';
 
 export interface BookingContext {
