@@ -76,9 +76,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// The sheet's code comes with the first asking: the opening waits for it too.
 const open = async (intent: 'book' | 'partners', stillShown = () => true) => {
   await act(async () => {
     void resolveClubAndGo(intent, stillShown);
+    await import('./club_picker_sheet');
     await new Promise((r) => setTimeout(r, 0));
   });
 };

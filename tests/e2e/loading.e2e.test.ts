@@ -128,6 +128,9 @@ const MAX_OPENING_SCRIPTS = 24;
 const FIRST_SCREEN_BYTES: Array<[path: string, kb: number]> = [
   ['/shop/product/mel-master', 41],
   ['/used/201', 36],
+  ['/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', 39],
+  ['/tournaments', 33],
+  ['/club/sibir-cue/tournament/201', 35],
 ];
 
 /** The script files the page's head asks for on a visit that opens at `path`, as its own script lays them. */

@@ -182,6 +182,12 @@ const OVERLAYS: Record<string, OverlayCase> = {
     overlay: (p) => p.getByRole('menu'),
     outside: { x: 20, y: 800 },
   },
+  "a player's page menu": {
+    path: '/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d',
+    opener: (p) => p.getByRole('button', { name: 'Ещё' }),
+    overlay: (p) => p.getByRole('menu'),
+    outside: { x: 20, y: 800 },
+  },
   "the console's side drawer": {
     path: '/admin/dashboard',
     admin: true,

@@ -129,7 +129,8 @@ describe('profiles', () => {
     renderScreen(<PublicProfileScreen id="u-7" />);
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'Ещё' }));
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Заблокировать' }));
+    // The menu comes with its first opening.
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Заблокировать' }));
     await settle();
     expect(pendingSnacks().map((s) => s.text)).toEqual(['Пользователь заблокирован']);
     expect([server.callsOf('profile/getPublicProfile').length, server.callsOf('feed/listUserFeed').length]).toEqual([2, 2]);

@@ -26,10 +26,10 @@ import { showSnack } from '../../core/snackbar';
 import { usePageShown } from '../../core/page_scope';
 import { Accent, PColors, withAlpha } from '../../core/theme';
 import { openImageViewer } from '../../core/views/image_viewer';
-import { FailsOver, lazyView } from '../../core/views/lazy_view';
 import { UserAvatar } from '../../core/views/user_avatar';
 import { mentionPieces, postImages, timeAgo } from './community_rules';
 import { FeedCtaButton } from './cta_button';
+import { MenuOnTap } from './menu_on_tap';
 import { openRepostSheet } from './post_sheets';
 
 export const HEART_RED = '#EF4444';
@@ -156,40 +156,20 @@ function AuthorHeader({ post }: { post: FeedPostView }) {
   );
 }
 
-// The menu comes with its first opening: a list of posts draws none.
-const PostMenuList = lazyView(() => import('./post_menu').then((m) => m.PostMenuList));
-
 function PostMenu({ post, onEdit, onDelete, onReport }: { post: FeedPostView; onEdit: () => void; onDelete: () => void; onReport: () => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  // The menu is built on its first opening (and kept, so it can close with its transition):
-  // a list's closed menus cost nothing.
-  const [opened, setOpened] = useState(false);
-  const choose = (action: () => void) => () => {
-    setAnchor(null);
-    action();
-  };
   const items: [string, () => void][] = [['Репост', () => void repostQuick(post)]];
   if (post.isMine) items.push(['Редактировать', onEdit], ['Удалить', onDelete]);
   if (!post.isMine && !post.isClubPost) items.push(['Подписаться на автора', () => void followAuthorQuick(post.authorAuthUserId)]);
   if (!post.isMine) items.push(['Пожаловаться', onReport]);
   return (
-    <>
-      <IconButton
-        size="small"
-        aria-label="Действия с постом"
-        onClick={(e) => {
-          setAnchor(e.currentTarget);
-          setOpened(true);
-        }}
-      >
-        <MoreVertIcon sx={{ color: PColors.textSecondary }} />
-      </IconButton>
-      {opened && (
-        <FailsOver value={() => setOpened(false)}>
-          <PostMenuList anchor={anchor} items={items.map(([label, action]) => [label, choose(action)])} onClose={() => setAnchor(null)} />
-        </FailsOver>
+    <MenuOnTap
+      items={items}
+      button={(open) => (
+        <IconButton size="small" aria-label="Действия с постом" onClick={(e) => open(e.currentTarget)}>
+          <MoreVertIcon sx={{ color: PColors.textSecondary }} />
+        </IconButton>
       )}
-    </>
+    />
   );
 }
 

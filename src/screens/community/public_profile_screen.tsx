@@ -6,8 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '../../core/views/typography';
 import DynamicFeedIcon from '@mui/icons-material/DynamicFeed';
 import MailIcon from '@mui/icons-material/Mail';
@@ -26,6 +24,7 @@ import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { UserAvatar } from '../../core/views/user_avatar';
 import { skillLabel } from './community_rules';
+import { MenuOnTap } from './menu_on_tap';
 import { PagedPostsList } from './paged_posts_list';
 import { profileOpening } from './public_profile_load';
 import { showReportReasonDialog } from '../../core/views/report_reason_dialog';
@@ -94,21 +93,18 @@ export function PublicProfileScreen({ id }: { id: string }) {
 }
 
 function ProfileMenu({ blocked, onBlock, onReport }: { blocked: boolean; onBlock: () => void; onReport: () => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (action: () => void) => () => {
-    setAnchor(null);
-    action();
-  };
   return (
-    <>
-      <IconButton aria-label="Ещё" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: 'inherit' }}>
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={choose(onBlock)}>{blocked ? 'Разблокировать' : 'Заблокировать'}</MenuItem>
-        <MenuItem onClick={choose(onReport)}>Пожаловаться</MenuItem>
-      </Menu>
-    </>
+    <MenuOnTap
+      items={[
+        [blocked ? 'Разблокировать' : 'Заблокировать', onBlock],
+        ['Пожаловаться', onReport],
+      ]}
+      button={(open) => (
+        <IconButton aria-label="Ещё" onClick={(e) => open(e.currentTarget)} sx={{ color: 'inherit' }}>
+          <MoreVertIcon />
+        </IconButton>
+      )}
+    />
   );
 }
 

@@ -2,30 +2,17 @@
 // blocks drawn by rounds, one card per match, score entry for the match's players and
 // winner picking for the club's staff. The server builds and keeps the bracket.
 
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '../../core/views/list_item_text';
 import Typography from '../../core/views/typography';
-import AddIcon from '@mui/icons-material/Add';
-import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import RemoveIcon from '@mui/icons-material/Remove';
 import type { TournamentMatch } from '../../protocol';
 import { client } from '../../core/app_state';
 import { useLoad } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { Accent, PColors } from '../../core/theme';
+import { lazyView } from '../../core/views/lazy_view';
 import { shortText } from '../../core/views/shown_text';
 import {
   bracketBlocks,
@@ -34,7 +21,6 @@ import {
   playerControls,
   playerName,
   showsScores,
-  stepScore,
   viewerSide,
   type BracketBlock,
   type Side,
@@ -173,68 +159,19 @@ function PlayerRow({ match, id, name, score }: { match: TournamentMatch; id: num
   );
 }
 
+// The score dialog and the winner sheet are not on the page's first screen: their code
+// comes with the first opening.
+const ScoreDialog = lazyView(() => import('./bracket_dialogs').then((m) => m.ScoreDialog));
+const WinnerSheet = lazyView(() => import('./bracket_dialogs').then((m) => m.WinnerSheet));
+
 /** Opens at the required wins for the viewer and none for the opponent. */
 function enterScore(requiredWins: number): Promise<[number, number] | undefined> {
   return openDialog<[number, number]>((close) => <ScoreDialog requiredWins={requiredWins} onClose={close} />);
 }
 
-function ScoreDialog({ requiredWins, onClose }: { requiredWins: number; onClose: (score?: [number, number]) => void }) {
-  const [mine, setMine] = useState(requiredWins);
-  const [theirs, setTheirs] = useState(0);
-  return (
-    <Dialog open onClose={() => onClose()} aria-labelledby="score-title" fullWidth>
-      <DialogTitle id="score-title">Счёт матча</DialogTitle>
-      <DialogContent>
-        <ScoreStepper label="Мои победы" value={mine} max={requiredWins} onChange={setMine} />
-        <ScoreStepper label="Победы соперника" value={theirs} max={requiredWins} onChange={setTheirs} />
-        <Typography variant="caption" sx={{ color: PColors.textSecondary }}>
-          Победный счёт = {requiredWins}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose()}>Отмена</Button>
-        <Button variant="contained" onClick={() => onClose([mine, theirs])}>
-          Отправить
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function ScoreStepper({ label, value, max, onChange }: { label: string; value: number; max: number; onChange: (v: number) => void }) {
-  return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
-      <Typography sx={{ flex: 1 }}>{label}</Typography>
-      <IconButton aria-label="Меньше" disabled={value <= 0} onClick={() => onChange(stepScore(value, -1, max))}>
-        <RemoveIcon />
-      </IconButton>
-      <Typography aria-live="polite" sx={{ fontSize: 28, fontWeight: 800, minWidth: 32, textAlign: 'center' }}>
-        {value}
-      </Typography>
-      <IconButton aria-label="Больше" disabled={value >= max} onClick={() => onChange(stepScore(value, 1, max))}>
-        <AddIcon />
-      </IconButton>
-    </Box>
-  );
-}
-
 function pickWinner(match: TournamentMatch, names: ReadonlyMap<number, string>): Promise<number | undefined> {
   const players = [match.player1ParticipantId!, match.player2ParticipantId!];
-  return openDialog<number>((close) => (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 2 } } }}>
-      <Typography sx={{ fontWeight: 700, px: 2, pt: 2 }}>Кто победил?</Typography>
-      <List>
-        {players.map((id) => (
-          <ListItemButton key={id} onClick={() => close(id)}>
-            <ListItemIcon>
-              <EmojiEventsIcon sx={{ color: PColors.amber }} />
-            </ListItemIcon>
-            <ListItemText primary={playerName(names, id)} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Drawer>
-  ));
+  return openDialog<number>((close) => <WinnerSheet players={players} names={names} onClose={close} />);
 }
 
 // One class per part of the card, styled once for the whole bracket: a bracket of a few

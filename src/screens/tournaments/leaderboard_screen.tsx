@@ -10,14 +10,15 @@ import { Accent, PColors } from '../../core/theme';
 import { EmptyState } from '../../core/views/empty_state';
 import { LEADERBOARD_LIMIT, leaderboardSubtitle, rankBadge } from './tournament_rules';
 import { ListLoad, rowCardSx } from './tournament_views';
-import { FullPage, openFullPage } from './tournament_forms';
+import { FullPage } from './tournament_forms';
 
-export function openLeaderboard(): Promise<void> {
-  return openFullPage((close) => (
-    <FullPage title="Рейтинг игроков" onBack={close}>
+/** The rating as a page over the app (the feed opens it, see tournaments_feed_screen). */
+export function LeaderboardPage({ onBack }: { onBack: () => void }) {
+  return (
+    <FullPage title="Рейтинг игроков" onBack={onBack}>
       <LeaderboardScreen />
     </FullPage>
-  ));
+  );
 }
 
 export function LeaderboardScreen() {

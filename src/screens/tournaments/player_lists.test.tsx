@@ -42,6 +42,18 @@ describe('tournaments feed', () => {
     within(screen.getByRole('listitem', { name: 'Артём Лебедев' })).getByText('30 побед · 5 поражений · 🏆 3');
     expect(kit.server.callsOf('tournament', 'getLeaderboard')[0]!.args).toEqual({ limit: 50 });
   });
+
+  it('opens the rating as a page over the feed, and its Back closes it onto the feed', async () => {
+    await installClient(kit.server, null);
+    renderWithHosts(<TournamentsFeedScreen />);
+    await screen.findByRole('link', { name: 'Кубок Оби' });
+    fireEvent.click(screen.getByRole('button', { name: 'Рейтинг игроков' }));
+    const page = await screen.findByRole('dialog', { name: 'Рейтинг игроков' });
+    await within(page).findByRole('listitem', { name: 'Артём Лебедев' });
+    fireEvent.click(within(page).getByRole('button', { name: 'Назад' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Рейтинг игроков' })).toBeNull());
+    screen.getByRole('link', { name: 'Кубок Оби' });
+  });
 });
 
 describe('my tournaments', () => {

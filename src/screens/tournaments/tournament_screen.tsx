@@ -15,7 +15,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SportsIcon from '@mui/icons-material/Sports';
 import type { TournamentDetailView, TournamentMatch } from '../../protocol';
 import { appPath } from '../../core/app_path';
-import { confirmDialog } from '../../core/views/confirm_dialog';
+import { confirmDialogLazy } from '../../core/views/confirm_dialog_lazy';
 import { client, signedIn } from '../../core/app_state';
 import { useLoad, useSubmit } from '../../core/data';
 import { afterFirstScreen } from '../../core/first_screen';
@@ -123,7 +123,7 @@ export function TournamentScreen({ slug, id }: TournamentScreenProps) {
   });
 
   const startTournament = async () => {
-    const yes = await confirmDialog({
+    const yes = await confirmDialogLazy({
       title: 'Запустить турнир?',
       text: 'Будет сгенерирована сетка из подтверждённых участников. Регистрация закроется.',
       cancelLabel: 'Нет',

@@ -16,6 +16,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import type { TournamentCardView } from '../../protocol';
 import { client } from '../../core/app_state';
 import { resolvePartnerSearch } from '../../core/club_picker';
+import { openDialog } from '../../core/dialogs';
 import { usePageShown } from '../../core/page_scope';
 import { useLoad } from '../../core/data';
 import { feedOpening } from './tournament_loads';
@@ -23,10 +24,17 @@ import { Entrance, HoverLift } from '../../core/motion';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { ALL_CITIES, showCityFilterSheet } from '../../core/views/city_filter_sheet';
 import { EmptyState } from '../../core/views/empty_state';
+import { lazyView } from '../../core/views/lazy_view';
 import { WindowedList } from '../../core/views/windowed_list';
-import { openLeaderboard } from './leaderboard_screen';
 import { FeedTournamentCard } from './tournament_cards';
 import { ListLoad } from './tournament_views';
+
+// The rating's page is not on the feed: its code comes with the first opening.
+const LeaderboardPage = lazyView(() => import('./leaderboard_screen').then((m) => m.LeaderboardPage));
+
+function openLeaderboard(): Promise<void> {
+  return openDialog<void>((close) => <LeaderboardPage onBack={() => close()} />).then(() => undefined);
+}
 
 export function TournamentsFeedScreen() {
   const shown = usePageShown();
