@@ -73,6 +73,7 @@ export const fullScreenRoutes: AppRoute[] = [
   {
     path: '/club/:slug/book/:assetId',
     screen: screen(() => import('./screens/booking/booking_screen'), 'BookingScreen', (a) => ({ slug: a.text('slug'), assetId: a.int('assetId') })),
+    opening: opening(() => import('./screens/booking/booking_load'), 'bookingOpening', (a) => ({ slug: a.text('slug'), assetId: a.int('assetId'), day: undefined })),
   },
   { path: '/banned', screen: screen(() => import('./screens/sign_in/banned_screen'), 'BannedScreen') },
   { path: '/documents', screen: screen(() => import('./screens/legal/legal_docs_list_screen'), 'LegalDocsListScreen') },

@@ -75,6 +75,20 @@ const OPENING_CASES: Record<string, OpeningCase> = {
     first: ['review', 'listClubReviews'],
     shown: (page) => page.getByText('Марина').first(),
   },
+  '/club/:slug/book/:assetId': {
+    path: '/club/piramida-arbat/book/111',
+    chunk: 'booking_screen',
+    first: ['catalog', 'getClubBySlug'],
+    shown: (page) => page.getByRole('heading', { name: 'Пирамида на Арбате · Стол 1' }),
+    calls: ['getClubBySlug', 'listVenues', 'listAssets', 'listAssets', 'listBusyIntervals'],
+  },
+  '/club/:slug/bar': {
+    path: '/club/piramida-arbat/bar',
+    chunk: 'bar_menu_screen',
+    first: ['catalog', 'getClubBySlug'],
+    shown: (page) => page.getByText('Бар · Пирамида на Арбате'),
+    calls: ['getClubBySlug', 'listVenues'],
+  },
   '/club/:slug/tournament/:id': {
     path: '/club/sibir-cue/tournament/201',
     chunk: 'tournament_screen',

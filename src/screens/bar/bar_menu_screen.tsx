@@ -21,7 +21,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocalBarOutlined from '@mui/icons-material/LocalBarOutlined';
 import RemoveIcon from '@mui/icons-material/Remove';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import { BarOrderItemInput, type BarOrderBundle, type Club, type ClubMenu, type MenuItem, type Venue } from '../../protocol';
+import { BarOrderItemInput, type BarOrderBundle, type MenuItem } from '../../protocol';
 import { appPath } from '../../core/app_path';
 import { client, signedIn } from '../../core/app_state';
 import { BentoGrid, BentoItem, HeroTile, PhotoBentoCard } from '../../core/bento';
@@ -52,31 +52,18 @@ import {
 } from './bar_rules';
 import { BottomBar } from '../../core/views/bottom_bar';
 import { VisuallyHidden } from '../../core/views/visually_hidden';
+import { barOpening, type BarPageData } from './bar_menu_load';
 
 const CATEGORY_FORMS: WordForms = ['категория', 'категории', 'категорий'];
 
 const TINT = 'rgba(217, 119, 6, 0.1)';
-
-interface BarPageData {
-  club: Club;
-  venues: readonly Venue[];
-  menu: ClubMenu;
-}
-
-async function loadBar(slug: string, signal: AbortSignal): Promise<BarPageData> {
-  const club = await client.catalog.getClubBySlug({ slug }, { signal });
-  if (!club) throw new Error('club_not_found');
-  const venues = await client.catalog.listVenues({ clubId: club.id! }, { signal });
-  const menu = await client.bar.getClubMenu({ clubId: club.id! }, { signal });
-  return { club, venues, menu };
-}
 
 export interface BarMenuScreenProps {
   slug: string;
 }
 
 export function BarMenuScreen({ slug }: BarMenuScreenProps) {
-  const page = useLoad((signal) => loadBar(slug, signal), [slug]);
+  const page = useLoad((signal) => barOpening.take(client, slug, signal), [slug]);
   // Lives as long as the screen; survives a reload of the menu.
   const [cart, setCart] = useState<Cart>(new Map());
   const [category, setCategory] = useState<number | null>(null);

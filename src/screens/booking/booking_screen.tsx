@@ -17,7 +17,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { Instant, type Asset, type Booking, type Club, type Venue } from '../../protocol';
+import { Instant, type Booking, type Venue } from '../../protocol';
 import { client, signedIn } from '../../core/app_state';
 import { formatKopecks } from '../../core/format';
 import { showSnack } from '../../core/snackbar';
@@ -30,19 +30,16 @@ import { ConsentText } from '../../core/views/consent_text';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { VenueTime } from '../../core/venue_time';
-import { loadClubTables } from '../discovery';
 import { CONSENT_CONTEXT, CONSENT_DOCUMENTS, bookingRefusal, checkBookingInput, type BookingInput } from './booking_rules';
 import { HintCard, SlotChip, SlotGrid, SlotLegend, pickBookingDay } from './booking_views';
 import { ConfirmationView } from './confirmation_view';
 import {
   DAYS_AHEAD,
   addDays,
-  busyWindow,
   closeUtc,
   dayChipLabel,
   hasOpenSlot,
   hoursText,
-  normalizeHours,
   onSlotTap,
   priceKopecks,
   rangeLabel,
@@ -54,14 +51,10 @@ import {
   type Interval,
   type Span,
 } from './slot_rules';
+import { bookingOpening, loadBusy, type BookingContext } from './booking_load';
 import { clubPath } from '../../core/club_paths';
 
-export interface BookingContext {
-  club: Club;
-  venue: Venue;
-  asset: Asset;
-  hours: Hours;
-}
+export type { BookingContext } from './booking_load';
 
 const HINT_MS = 4000;
 
@@ -124,13 +117,9 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
   /** Stores the table's busy intervals around the selected day; false when a newer fetch took over. */
   const fetchBusy = useCallback(
     async (venue: Venue, hours: Hours, signal: AbortSignal = busyCalls.start()): Promise<boolean> => {
-      const window = busyWindow(dayRef.current!, venue.timezone, hours);
-      const list = await client.catalog.listBusyIntervals(
-        { assetId, from: Instant.fromEpochMs(window.startMs), to: Instant.fromEpochMs(window.endMs) },
-        { signal },
-      );
+      const list = await loadBusy(client, assetId, dayRef.current!, venue, hours, signal);
       if (!busyCalls.isCurrent(signal)) return false;
-      setBusy(list.map((i) => ({ startMs: i.start.epochMs, endMs: i.end.epochMs })));
+      setBusy(list);
       return true;
     },
     [assetId, busyCalls],
@@ -155,24 +144,15 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
   const booking = useLoad(
     async (): Promise<BookingContext> => {
       setCreated(null);
-      const page = await loadClubTables(client, slug);
-      let found: { venue: Venue; asset: Asset } | undefined;
-      for (const venue of page.venues) {
-        const asset = (venue.id === undefined ? undefined : page.assetsByVenue.get(venue.id))?.find((a) => a.id === assetId);
-        if (asset) {
-          found = { venue, asset };
-          break;
-        }
-      }
-      if (!found) throw new Error('asset_not_found');
-      const hours = normalizeHours(found.venue.openMinutes, found.venue.closeMinutes);
-      if (dayRef.current === undefined) setDay(venueToday(Date.now(), found.venue.timezone));
+      const signal = busyCalls.start();
+      const data = await bookingOpening.take(client, { slug, assetId, day: dayRef.current }, signal);
+      if (dayRef.current === undefined) setDay(data.day);
       setBusyLoading(false);
       setBusyError(false);
-      await fetchBusy(found.venue, hours);
-      return { club: page.club, venue: found.venue, asset: found.asset, hours };
+      if (busyCalls.isCurrent(signal)) setBusy(data.busy);
+      return data.ctx;
     },
-    [slug, assetId, fetchBusy],
+    [slug, assetId, busyCalls],
   );
 
   useEffect(() => {

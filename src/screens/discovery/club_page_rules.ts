@@ -14,15 +14,12 @@ import {
   type TournamentCardView,
   type Venue,
 } from '../../protocol';
+import type { ClubTablesData } from '../../core/club_tables';
 import { formatKopecks } from '../../core/format';
 import { linkScheme } from '../../core/web_address';
 
 /** A club with its branches and their tables (the booking screen needs no more). */
-export interface ClubTablesData {
-  readonly club: Club;
-  readonly venues: readonly Venue[];
-  readonly assetsByVenue: ReadonlyMap<number, readonly Asset[]>;
-}
+export type { ClubTablesData };
 
 /** What the page's first screen draws. */
 export interface ClubPageData extends ClubTablesData {

@@ -1,5 +1,4 @@
 // What other areas may use of the discovery area.
 export { FavoritesList } from './favorites_list';
-export { loadClubTables } from './load_club_page';
 // The map's base layer (the shop's pickup map).
 export { MAP_CSS, MapAttribution, MapTileLayer, PositionDot, tileSource, type TileSource } from './map_tile_layer';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Client } from '../../protocol';
-import { clubPageLoad, loadClubMore, loadClubPage, loadClubTables, startOpeningClubLoad } from './load_club_page';
+import { loadClubTables } from '../../core/club_tables';
+import { clubPageLoad, loadClubMore, loadClubPage, startOpeningClubLoad } from './load_club_page';
 import { asset, club, venue } from './test_records';
 import { deferred, type Deferred } from '../../../tests/support/deferred';
 

@@ -1,10 +1,11 @@
 // One club's page data, asked in as few round trips as the answers allow: what is asked by
 // the slug starts with the club itself, what needs the club's id starts with its answer,
-// and each branch's tables with the branches'. The booking screen loads the tables alone.
+// and each branch's tables with the branches'.
 
-import type { Asset, Client } from '../../protocol';
+import type { Client } from '../../protocol';
+import { loadTables } from '../../core/club_tables';
 import { openingLoad } from '../../core/data/opening_load';
-import type { ClubMoreData, ClubPageData, ClubTablesData } from './club_page_rules';
+import type { ClubMoreData, ClubPageData } from './club_page_rules';
 
 export type { ClubMoreData, ClubPageData, ClubTablesData } from './club_page_rules';
 
@@ -12,44 +13,6 @@ export type { ClubMoreData, ClubPageData, ClubTablesData } from './club_page_rul
 function quiet<T>(p: Promise<T>): Promise<T> {
   p.catch(() => {});
   return p;
-}
-
-/** Every load settles before the wait does; it then fails with the earliest failure. */
-async function settleAll<T>(loads: readonly Promise<T>[]): Promise<T[]> {
-  let first: { error: unknown } | undefined;
-  const results = await Promise.all(
-    loads.map((p) =>
-      p.then(
-        (v) => v,
-        (error: unknown) => {
-          first ??= { error };
-          return undefined;
-        },
-      ),
-    ),
-  );
-  if (first) throw first.error;
-  return results as T[];
-}
-
-type Options = { signal?: AbortSignal };
-
-/** The club, its branches and every branch's tables; `withClub` starts further loads on the club's answer. */
-async function loadTables<T>(client: Client, slug: string, o: Options, withClub: (clubId: number) => T): Promise<ClubTablesData & { more: T }> {
-  const club = await client.catalog.getClubBySlug({ slug }, o);
-  if (!club) throw new Error('club_not_found');
-  const clubId = club.id!;
-  const more = withClub(clubId);
-  const venues = await client.catalog.listVenues({ clubId }, o);
-  const tables = await settleAll(
-    venues.map((v) => client.catalog.listAssets({ venueId: v.id! }, o).then((assets) => [v.id!, assets] as [number, readonly Asset[]])),
-  );
-  return { club, venues, assetsByVenue: new Map(tables), more };
-}
-
-export async function loadClubTables(client: Client, slug: string, signal?: AbortSignal): Promise<ClubTablesData> {
-  const { club, venues, assetsByVenue } = await loadTables(client, slug, signal ? { signal } : {}, () => undefined);
-  return { club, venues, assetsByVenue };
 }
 
 /**
