@@ -154,7 +154,7 @@ function pageHead(): Plugin {
 /**
  * Keeps each first screen's code in few files. The home screen's own modules, which the
  * entry does not load, go in one chunk; the modules of the other routes' first screens are
- * put together by the routes that open with them (see `openingGroups`), so a deep link
+ * put together by the loads that fetch them (see `shareGroups`), so a deep link
  * asks for a handful of files rather than dozens of small ones shared by other screens
  * (a request each on a slow link).
  */
@@ -201,8 +201,7 @@ function firstScreenChunks(root: string): {
       // What loads together: a route's screen with its opening load, and each view that
       // is fetched on its own later; each is weighed alike.
       const starts: string[][] = [];
-      const routeStarts = routeModules;
-      routeStarts.clear();
+      routeModules.clear();
       openingLoads.clear();
       const screens = new Set<string>();
       for (const route of readRouteTable(root)) {
@@ -210,12 +209,12 @@ function firstScreenChunks(root: string): {
         const group = [find(route.screen), ...(route.opening ? [find(route.opening)] : [])];
         if (group[1]) openingLoads.add(group[1]);
         screens.add(group[0]!);
-        group.forEach((id) => routeStarts.add(id));
+        group.forEach((id) => routeModules.add(id));
         starts.push(group);
       }
       const lazy = new Set<string>();
       for (const id of ids) for (const d of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) lazy.add(d);
-      for (const id of [...lazy].sort()) if (!routeStarts.has(id) && !entry.has(id) && !own.has(id)) starts.push([id]);
+      for (const id of [...lazy].sort()) if (!routeModules.has(id) && !entry.has(id) && !own.has(id)) starts.push([id]);
       const uses = new Map<string, number[]>();
       for (const [i, group] of starts.entries()) {
         for (const id of await reach(group)) {
