@@ -8,11 +8,18 @@ import { OPENING_FILES } from './src/core/shell/opening_files.ts';
 /** The screen at "/" (the catalogue): the first screen of most visits. */
 const HOME_SCREEN = 'src/screens/discovery/catalog_screen.tsx';
 
+/** The screen a gated route shows a visit without a session, loaded with the route's own. */
+const SIGN_IN_SCREEN = 'src/screens/sign_in/sign_in_screen.tsx';
+
 /**
- * The client's later endpoints and their records: an opening load of a module of its own
- * calls through them, so they come with the page as well, not once the load has started.
+ * The client's later endpoints and their records: every first screen but the two whose
+ * loads the entry holds (the catalogue's and the map's, on the first screen's endpoints)
+ * calls through them, so they come with the page, not once its first call has started.
  */
 const CLIENT_LATER = ['src/protocol/client/endpoints/index.ts', 'src/protocol/client/all_records.ts'];
+
+/** A route whose opening load the entry holds itself: it calls through the first screen's endpoints. */
+const openingInEntry = (route: { hasOpening: boolean; opening?: string }) => route.hasOpening && route.opening === undefined;
 
 /** The route table, best-ranked first: the order the head's pick tries its patterns in. */
 function ranked(root: string) {
@@ -30,7 +37,7 @@ export function openingScreens(root: string): Array<[pattern: string, modules: s
   // A route that only passes a visit on names nothing: the fallback's screen is not its.
   return ranked(root).map((route) => [
     patternSource(route.path),
-    route.screen ? [route.screen, ...(route.opening ? [route.opening, ...CLIENT_LATER] : [])] : [],
+    route.screen ? [route.screen, ...(route.gate ? [SIGN_IN_SCREEN] : []), ...(route.opening ? [route.opening] : []), ...(openingInEntry(route) ? [] : CLIENT_LATER)] : [],
   ]);
 }
 
@@ -206,8 +213,11 @@ function firstScreenChunks(root: string): {
       const screens = new Set<string>();
       for (const route of readRouteTable(root)) {
         if (!route.screen || route.screen === HOME_SCREEN) continue;
-        const group = [find(route.screen), ...(route.opening ? [find(route.opening)] : [])];
-        if (group[1]) openingLoads.add(group[1]);
+        const group = [find(route.screen), ...(route.gate ? [find(SIGN_IN_SCREEN)] : [])];
+        if (route.opening) {
+          group.push(find(route.opening));
+          openingLoads.add(find(route.opening));
+        }
         screens.add(group[0]!);
         group.forEach((id) => routeModules.add(id));
         starts.push(group);

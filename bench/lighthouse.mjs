@@ -8,7 +8,8 @@
 // Target: a score of at least 85 on every route. Figures only.
 //
 // `--routes=/,/feed` measures only those (`--routes=deep` the deep links, `--routes=main`
-// the main screens); `--runs=N` changes the count; `--save=DIR` keeps each run's report
+// the main screens, `--routes=others` every other route a visit can open on, with the
+// demo's records; `--routes=main,deep,others` all of them); `--runs=N` changes the count; `--save=DIR` keeps each run's report
 // there as JSON (its long tasks, script costs and requests).
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -31,7 +32,52 @@ const DEEP = [
   '/schools',
   '/tournaments',
 ];
-const ROUTES = (arg('routes')?.split(',') ?? ['main', 'deep']).flatMap((r) => (r === 'main' ? MAIN : r === 'deep' ? DEEP : [r]));
+// One path per other route of the table, signed out as a first visit is; a gated route
+// shows its sign-in.
+const OTHERS = [
+  '/quick-actions',
+  '/notifications',
+  '/profile',
+  '/menu/bookings',
+  '/cabinet',
+  '/cabinet/1',
+  '/admin/dashboard',
+  '/feed/chats',
+  '/feed/my',
+  '/feed/saved',
+  '/blogger/stats',
+  '/search',
+  '/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d/follows',
+  '/dm/7c2e8b3f-4d5e-4f60-8a1b-2c3d4e5f6a7b',
+  '/club/piramida-arbat/book/111',
+  '/club/piramida-arbat/bar',
+  '/club/sibir-cue/chat',
+  '/club/sibir-cue/partners',
+  '/club/sibir-cue/partners/room/8',
+  '/club/sibir-cue/profile',
+  '/club/sibir-cue/blog',
+  '/club/sibir-cue/blog/1',
+  '/club/sibir-cue/school',
+  '/club/sibir-cue/school/41',
+  '/club/sibir-cue/tournaments',
+  '/shop/category',
+  '/shop/category/cues',
+  '/shop/cart',
+  '/shop/checkout',
+  '/shop/my-orders',
+  '/shop/favorites',
+  '/shop/order-detail/1',
+  '/used',
+  '/used/category/used_cues',
+  '/used/my',
+  '/used/new',
+  '/documents',
+  '/terms',
+  '/banned',
+  '/no/such/page',
+];
+const SETS = { main: MAIN, deep: DEEP, others: OTHERS };
+const ROUTES = (arg('routes')?.split(',') ?? ['main', 'deep']).flatMap((r) => SETS[r] ?? [r]);
 const RUNS = Number(arg('runs') ?? 3);
 const SAVE = arg('save');
 const TARGET = 85;

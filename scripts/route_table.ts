@@ -14,6 +14,8 @@ export interface RouteModules {
   opening?: string;
   /** Whether the route declares an opening load at all. */
   hasOpening: boolean;
+  /** Whether the screen stands behind the sign-in gate, which a visit without a session meets first. */
+  gate: boolean;
   /** The faces its first screen draws beyond body text in Cyrillic. */
   faces: string[];
 }
@@ -73,6 +75,16 @@ function helpersOf(source: ts.SourceFile): Map<string, ts.Node> {
 
 const nameOf = (p: ts.ObjectLiteralElementLike) => (p.name && (ts.isIdentifier(p.name) || ts.isStringLiteral(p.name)) ? p.name.text : undefined);
 
+/** A route's flag (`gate: true`); anything but the literal is refused, the build could not read it. */
+function isTrue(prop: ts.ObjectLiteralElementLike | undefined): boolean {
+  if (!prop) return false;
+  const value = ts.isPropertyAssignment(prop) ? prop.initializer : undefined;
+  if (!value || (value.kind !== ts.SyntaxKind.TrueKeyword && value.kind !== ts.SyntaxKind.FalseKeyword)) {
+    throw new Error("route table: a route's gate must be written as true or false");
+  }
+  return value.kind === ts.SyntaxKind.TrueKeyword;
+}
+
 /** A route's `faces`, written out as an array of strings. */
 function facesOf(prop: ts.ObjectLiteralElementLike | undefined): string[] {
   if (!prop) return [];
@@ -106,7 +118,7 @@ export function readRouteTable(root: string): RouteModules[] {
             const specifier = prop && lazyImport(prop, helpers);
             return specifier === undefined ? undefined : resolveModule(file, specifier, root);
           };
-          routes.push({ path: path.initializer.text, screen: module('screen'), opening: module('opening'), hasOpening: props.has('opening'), faces: facesOf(props.get('faces')) });
+          routes.push({ path: path.initializer.text, screen: module('screen'), opening: module('opening'), hasOpening: props.has('opening'), gate: isTrue(props.get('gate')), faces: facesOf(props.get('faces')) });
         }
       }
       ts.forEachChild(node, visit);

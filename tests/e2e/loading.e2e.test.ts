@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { readRouteTable } from '../../scripts/route_table';
+import { FIRST_SCREEN_WAIT_MS } from '../../src/core/first_screen';
 import { errorsOf, useE2E } from './harness';
 
 const e2e = useE2E();
@@ -144,6 +145,38 @@ async function namedScripts(path: string): Promise<string[]> {
   return laid.filter((href) => href.endsWith('.js')).map((href) => href.replace(/^.*\/assets\//, ''));
 }
 
+// What every page loads in the background once its first screen is up (push, attribution,
+// the snackbar's view) is no part of a first screen: read once, off a page that has waited for it.
+let backgroundScripts: Promise<string[]> | undefined;
+
+/**
+ * The script files a first visit to `path` fetches, until `shown` is drawn (and, if `settle`,
+ * its background work has started and the network gone quiet), that its page did not name with itself.
+ */
+async function unnamedScripts(path: string, shown: (page: Page) => Locator, settle = false): Promise<string[]> {
+  const html = await (await fetch(e2e.url(path))).text();
+  const named = new Set([...(await namedScripts(path)), ...[...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]!)]);
+  const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+  await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
+  try {
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const file = /\/assets\/([^/]+\.js)$/.exec(new URL(request.url()).pathname)?.[1];
+      if (file) fetched.push(file);
+    });
+    await page.goto(e2e.url(path));
+    await shown(page).waitFor();
+    if (settle) {
+      await page.waitForTimeout(FIRST_SCREEN_WAIT_MS + 1500);
+      await page.waitForLoadState('networkidle');
+    }
+    return fetched.filter((file) => !named.has(file));
+  } finally {
+    await context.close();
+  }
+}
+
 /** A catalogue answer of over a megabyte, as bytes; `spoil` may break it. */
 function largeAnswer(spoil?: (text: string) => Buffer): Buffer {
   const cards = Array.from({ length: 4000 }, (_, i) => ({
@@ -257,6 +290,21 @@ describe('loading', () => {
     const total = sizes.reduce((sum, [, bytes]) => sum + bytes, 0) / 1024;
     const listed = sizes.map(([file, bytes]) => `${file} ${(bytes / 1024).toFixed(1)}`).join(', ');
     expect(total, listed).toBeLessThanOrEqual(kb);
+  });
+
+  // A file the first screen needs and the page did not name is found only once the code
+  // importing it has run: a round trip more before anything is drawn. Gated routes meet a
+  // visit without a session with the sign-in.
+  it.each<[string, (page: Page) => Locator]>([
+    ['/shop/checkout', (page) => page.getByText('Вход в Кельвора')],
+    ['/used/my', (page) => page.getByText('Вход в Кельвора')],
+    ['/admin/dashboard', (page) => page.getByText('Вход в Кельвора')],
+    // A screen without an opening load: its first call goes through the client's later endpoints.
+    ['/used/category/used_cues', (page) => page.getByText('Кий Меуччи, 2 шафта').first()],
+  ])('%s, a first visit: the page names with itself every script its first screen runs', async (path, shown) => {
+    const background = await (backgroundScripts ??= unnamedScripts('/no/such/page', (page) => page.getByText('Такой страницы нет'), true));
+    const unnamed = await unnamedScripts(path, shown);
+    expect(unnamed.filter((file) => !background.includes(file))).toEqual([]);
   });
 
   it("a move to another route asks for its screen's files at once, not once the screen's code has come and been read", async () => {

@@ -11,6 +11,7 @@ import { openingFaces, openingScreens, pickOpening } from '../../vite.config';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const LATER = ['src/protocol/client/endpoints/index.ts', 'src/protocol/client/all_records.ts'];
+const SIGN_IN = 'src/screens/sign_in/sign_in_screen.tsx';
 const load = (module: string) => import(/* @vite-ignore */ join(ROOT, module));
 
 /** A path of the pattern, its parameters filled in. */
@@ -25,6 +26,7 @@ describe('the page head', () => {
     for (const route of table) {
       const found = read.find((r) => r.path === route.path)!;
       expect(found.hasOpening, route.path).toBe(route.opening !== undefined);
+      expect(found.gate, route.path).toBe(route.gate === true);
       expect(found.screen === undefined, route.path).toBe(route.screen === undefined);
       if (route.screen) expect(await load(found.screen!), route.path).toBe(await route.screen.module());
       expect(found.opening === undefined, route.path).toBe(route.opening?.module === undefined);
@@ -43,7 +45,8 @@ describe('the page head', () => {
       const route = read.find((r) => r.path === routed);
       expect(route, `${path} → ${routed}`).toBeDefined();
       if (!route) continue;
-      const modules = route.screen ? [route.screen, ...(route.opening ? [route.opening, ...LATER] : [])] : [];
+      const inEntry = route.hasOpening && route.opening === undefined;
+      const modules = route.screen ? [route.screen, ...(route.gate ? [SIGN_IN] : []), ...(route.opening ? [route.opening] : []), ...(inEntry ? [] : LATER)] : [];
       expect(pickOpening(head, path), path).toEqual(modules);
     }
   });
@@ -52,10 +55,13 @@ describe('the page head', () => {
     ['/club/sibir-cue/tournament/2', ['src/screens/tournaments/tournament_screen.tsx', 'src/screens/tournaments/tournament_loads.ts', ...LATER]],
     ['/shop/product/mel-master', ['src/screens/shop/shop_product_screen.tsx', 'src/screens/shop/shop_product_load.ts', ...LATER]],
     ['/used/201', ['src/screens/used/used_listing_screen.tsx', 'src/screens/used/used_listing_load.ts', ...LATER]],
-    ['/used/my', ['src/screens/used/used_my_screen.tsx']],
+    // A visit without a session meets the sign-in first.
+    ['/used/my', ['src/screens/used/used_my_screen.tsx', SIGN_IN, ...LATER]],
+    // The screen's first call goes through the client's later endpoints: they come with the page.
+    ['/used/category/used_cues', ['src/screens/used/used_category_screen.tsx', ...LATER]],
     ['/', ['src/screens/discovery/catalog_screen.tsx']],
     ['/club/piramida-arbat', ['src/screens/discovery/club_screen.tsx', 'src/screens/discovery/load_club_page.ts', ...LATER]],
-  ])('names for %s its screen, its opening load and what that load calls through', (path, modules) => {
+  ])('names for %s its screen, its opening load and what its first call goes through', (path, modules) => {
     expect(pickOpening(openingScreens(ROOT), path)).toEqual(modules);
   });
 

@@ -4,10 +4,14 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import MenuItem from '@mui/material/MenuItem';
 import { ThemeProvider } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { createRef, useState, type ReactNode } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+// eslint-disable-next-line no-restricted-imports -- the toolkit's own field, to compare the app's with
+import MuiTextField from '@mui/material/TextField';
 import { buildTheme } from '../theme';
 import { FIELD_TEXT } from './shown_text';
-import TextField, { InputBase } from './text_field';
+import SelectField from './select_field';
+import TextField, { InputBase, type TextFieldProps } from './text_field';
 
 const renderUi = (ui: ReactNode) => render(<ThemeProvider theme={buildTheme('light')}>{ui}</ThemeProvider>);
 
@@ -121,10 +125,82 @@ describe.each(['TextField', 'multiline TextField'] as const)('%s given a new tex
 it('a select keeps its value, however long', () => {
   const key = 'k'.repeat(FIELD_TEXT + 1);
   renderUi(
-    <TextField select value={key}>
+    <SelectField value={key}>
       <MenuItem value={key}>Кии</MenuItem>
-    </TextField>,
+    </SelectField>,
   );
   expect(screen.getByRole('combobox').textContent).toBe('Кии');
   expect(screen.queryByRole('button', { name: 'ещё' })).toBeNull();
+});
+
+describe('the field stands in for the toolkit\'s TextField', () => {
+  const adornment = <InputAdornment position="end">₽</InputAdornment>;
+  const CASES: [string, TextFieldProps][] = [
+    ['a label and a value', { label: 'Имя', value: 'Аня', onChange: () => {} }],
+    ['a placeholder and attributes of the input', { placeholder: 'Например, Москва', slotProps: { htmlInput: { 'aria-label': 'Город', inputMode: 'numeric', maxLength: 40 } } }],
+    ['a helper text, an error, required', { label: 'Телефон', helperText: 'Без пробелов', error: true, required: true, defaultValue: '+7' }],
+    ['a multiline text', { label: 'Отзыв', multiline: true, rows: 3, defaultValue: 'Хорошо' }],
+    ['a growing multiline text', { label: 'Отзыв', multiline: true, minRows: 2, maxRows: 6, value: 'а\nб', onChange: () => {} }],
+    ['size, width, class and sx', { size: 'small', fullWidth: true, className: 'filter', sx: { flex: 1, mt: 2 }, defaultValue: '1' }],
+    ['adornments and a read-only input', { label: 'Цена', slotProps: { input: { endAdornment: adornment, readOnly: true } }, value: '100', onChange: () => {} }],
+    ['a label that keeps its place', { label: 'Дата', type: 'date', slotProps: { inputLabel: { shrink: true } } }],
+    ['disabled, with a name and autocomplete', { label: 'Почта', disabled: true, name: 'email', type: 'email', autoComplete: 'email' }],
+    ['slot props of the root and of the helper text', { helperText: 'Подсказка', slotProps: { root: { 'aria-label': 'Поле' } as object, formHelperText: { sx: { m: 0 } } } }],
+    ['props of the root as they are', { id: 'own-id', label: 'Город', 'data-testid': 'city', color: 'secondary', margin: 'dense' } as TextFieldProps],
+    ['no id of its own', { label: 'Поиск', helperText: 'Название клуба' }],
+  ];
+
+  /** The markup, its generated ids named by their order, so two renders compare. */
+  const drawn = (ui: ReactNode) => {
+    const { container, unmount } = renderUi(ui);
+    const html = container.innerHTML;
+    unmount();
+    const ids = new Map<string, string>();
+    return html.replace(/(?:mui-)?_r_[0-9a-z]+_|«r[0-9a-z]+»|:r[0-9a-z]+:/g, (id) => {
+      if (!ids.has(id)) ids.set(id, `id${ids.size}`);
+      return ids.get(id)!;
+    });
+  };
+
+  it.each(CASES)('draws what the toolkit draws: %s', (_name, props) => {
+    expect(drawn(<TextField {...props} />)).toBe(drawn(<MuiTextField {...props} />));
+  });
+
+  it('passes on its handlers and its refs, and its label names its input', async () => {
+    const calls: string[] = [];
+    const rootRef = createRef<HTMLDivElement>();
+    const inputRef = createRef<HTMLInputElement>();
+    function Field() {
+      const [value, setValue] = useState('');
+      return (
+        <TextField
+          ref={rootRef}
+          inputRef={inputRef}
+          label="Имя"
+          value={value}
+          onChange={(e) => {
+            calls.push(`change ${e.target.value}`);
+            setValue(e.target.value);
+          }}
+          onFocus={() => calls.push('focus')}
+          onBlur={() => calls.push('blur')}
+          onKeyDown={(e) => calls.push(`key ${e.key}`)}
+          slotProps={{ htmlInput: { onPaste: () => calls.push('paste') } }}
+        />
+      );
+    }
+    renderUi(
+      <>
+        <Field />
+        <button>Дальше</button>
+      </>,
+    );
+    expect(rootRef.current?.classList.contains('MuiTextField-root')).toBe(true);
+    expect(inputRef.current).toBe(screen.getByRole('textbox', { name: 'Имя' }));
+    await userEvent.click(inputRef.current!);
+    await userEvent.keyboard('Ян');
+    await userEvent.paste('а');
+    await userEvent.tab();
+    expect(calls).toEqual(['focus', 'key Я', 'change Я', 'key н', 'change Ян', 'paste', 'change Яна', 'key Tab', 'blur']);
+  });
 });

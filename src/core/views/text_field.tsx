@@ -1,12 +1,22 @@
-import { useCallback, useRef, useState, type ChangeEvent, type ReactNode, type Ref } from 'react';
-import MuiTextField, { type TextFieldProps } from '@mui/material/TextField';
+import { useCallback, useRef, useState, type ChangeEvent, type ElementType, type ReactNode, type Ref } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
 import MuiInputBase, { type InputBaseProps } from '@mui/material/InputBase';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { useForkRef } from '@mui/material/utils';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useDefaultProps } from '@mui/material/DefaultPropsProvider';
+import { getTextFieldUtilityClass, type OutlinedTextFieldProps } from '@mui/material/TextField';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
+import { unstable_useId as useId, useForkRef } from '@mui/material/utils';
 import { FIELD_TEXT, hasLongWord, safeEnd } from './shown_text';
 import { useLongText } from './typography';
 
-export type { TextFieldProps, InputBaseProps };
+/**
+ * The toolkit's text field props for a field that is no select (a select is `SelectField`,
+ * core/views/select_field.tsx), in the outlined look the theme gives every field.
+ */
+export type TextFieldProps = Omit<OutlinedTextFieldProps, 'select' | 'variant'> & { variant?: 'outlined' };
+export type { InputBaseProps };
 
 type Change = ChangeEvent<HTMLInputElement | HTMLTextAreaElement>;
 
@@ -88,32 +98,150 @@ function useFieldText(value: unknown, defaultValue: unknown, onChange: FieldText
 const withSx = (sx: SxProps<Theme> | undefined, overlong: boolean): SxProps<Theme> | undefined =>
   overlong ? [OVERLONG, ...(Array.isArray(sx) ? sx : [sx])] : sx;
 
+// The toolkit's TextField imports its Select, and with it the menu, popover and focus trap,
+// into every screen that has a field. This is the same field without them: the same parts,
+// slots, classes, ids and theme defaults, every prop passed on as TextField passes it.
+const FieldRoot = styled(FormControl, { name: 'MuiTextField', slot: 'Root' })({});
+
+type OwnerState = Record<string, unknown>;
+type SlotValue = Record<string, unknown> | ((ownerState: OwnerState) => Record<string, unknown>) | undefined;
+
+const slotValue = (value: unknown, ownerState: OwnerState): Record<string, unknown> =>
+  (typeof value === 'function' ? (value as (o: OwnerState) => Record<string, unknown>)(ownerState) : (value as Record<string, unknown> | undefined)) ?? {};
+
+/** A component slot is handed the field's owner state; an element's tag is not. */
+const withOwner = (type: ElementType, props: Record<string, unknown>, ownerState: OwnerState) =>
+  typeof type === 'string' ? props : { ...props, ownerState: { ...(props.ownerState as OwnerState | undefined), ...ownerState } };
+
+const joined = (...names: unknown[]) => names.filter((n) => typeof n === 'string' && n !== '').join(' ') || undefined;
+
 /**
- * MUI's TextField for every field of the app: a long server text in it (a string value
- * or defaultValue) is held as this file explains, so no record can stall its editor.
+ * The app's text field: the toolkit's TextField without its select, with a long server text
+ * in it (a string value or defaultValue) held as this file explains, so no record can
+ * stall its editor.
  */
-export default function TextField({ value, defaultValue, onChange, sx, helperText, select, inputRef, ...rest }: TextFieldProps) {
-  const field = useFieldText(value, defaultValue, onChange, select === true, inputRef);
+export default function TextField(inProps: TextFieldProps) {
+  const props = useDefaultProps({ props: inProps, name: 'MuiTextField' }) as TextFieldProps & { ref?: Ref<HTMLDivElement> };
+  const {
+    autoComplete,
+    autoFocus = false,
+    // A select's options; a text field has none.
+    children: _children,
+    className,
+    color = 'primary',
+    defaultValue,
+    disabled = false,
+    error = false,
+    fullWidth = false,
+    helperText,
+    id: idOverride,
+    inputRef,
+    label,
+    maxRows,
+    minRows,
+    multiline = false,
+    name,
+    onBlur,
+    onChange,
+    onFocus,
+    placeholder,
+    required = false,
+    rows,
+    slots = {},
+    slotProps = {},
+    sx,
+    type,
+    value,
+    variant = 'outlined',
+    ref,
+    ...other
+  } = props;
+  const field = useFieldText(value, defaultValue, onChange, false, inputRef);
+  const ownerState: OwnerState = { ...props, autoFocus, color, disabled, error, fullWidth, multiline, required, select: false, variant };
+  const shownHelper =
+    field.more === null ? (
+      helperText
+    ) : (
+      <>
+        {helperText}
+        {field.more}
+      </>
+    );
+  const id = useId(idOverride);
+  const helperTextId = shownHelper && id ? `${id}-helper-text` : undefined;
+  const inputLabelId = label && id ? `${id}-label` : undefined;
+  const slotted = slotProps as Record<string, SlotValue>;
+
+  const labelProps = slotValue(slotted.inputLabel, ownerState);
+  const inputAdditional: Record<string, unknown> = { label };
+  if (labelProps.shrink !== undefined) inputAdditional.notched = labelProps.shrink;
+
+  const rootSlot = slotValue(slotted.root, ownerState);
+  const rootRef = useForkRef(rootSlot.ref as Ref<HTMLDivElement> | undefined, ref);
+  const Root = (slots.root ?? FieldRoot) as ElementType;
+  const rootProps = withOwner(
+    Root,
+    {
+      disabled,
+      error,
+      fullWidth,
+      required,
+      color,
+      variant,
+      ...other,
+      sx: withSx(sx, field.overlong),
+      ...rootSlot,
+      className: joined(getTextFieldUtilityClass('root'), props.classes?.root, className, rootSlot.className),
+      ref: rootRef,
+    },
+    ownerState,
+  );
+
+  const Input = (slots.input ?? OutlinedInput) as ElementType;
+  const inputSlot = slotValue(slotted.input, ownerState);
+  const inputProps = withOwner(Input, { ...inputAdditional, ...inputSlot, className: joined(inputSlot.className) }, ownerState);
+  const HtmlInput = slots.htmlInput as ElementType | undefined;
+  const htmlInputProps = HtmlInput ? withOwner(HtmlInput, slotValue(slotted.htmlInput, ownerState), ownerState) : slotValue(slotted.htmlInput, ownerState);
+  const Label = (slots.inputLabel ?? InputLabel) as ElementType;
+  const HelperText = (slots.formHelperText ?? FormHelperText) as ElementType;
+  const helperProps = slotValue(slotted.formHelperText, ownerState);
+
   return (
-    <MuiTextField
-      {...rest}
-      inputRef={field.inputRef}
-      select={select}
-      value={field.value}
-      defaultValue={field.defaultValue}
-      onChange={field.onChange}
-      sx={withSx(sx, field.overlong)}
-      helperText={
-        field.more === null ? (
-          helperText
-        ) : (
-          <>
-            {helperText}
-            {field.more}
-          </>
-        )
-      }
-    />
+    <Root {...rootProps}>
+      {label != null && label !== '' && (
+        <Label htmlFor={id} id={inputLabelId} {...withOwner(Label, labelProps, ownerState)}>
+          {label}
+        </Label>
+      )}
+      <Input
+        aria-describedby={helperTextId}
+        autoComplete={autoComplete}
+        autoFocus={autoFocus}
+        defaultValue={field.defaultValue}
+        fullWidth={fullWidth}
+        multiline={multiline}
+        name={name}
+        rows={rows}
+        maxRows={maxRows}
+        minRows={minRows}
+        type={type}
+        value={field.value}
+        id={id}
+        inputRef={field.inputRef}
+        onBlur={onBlur}
+        onChange={field.onChange}
+        onFocus={onFocus}
+        placeholder={placeholder}
+        inputProps={htmlInputProps}
+        slots={{ input: HtmlInput }}
+        {...inputProps}
+      />
+      {shownHelper && (
+        <HelperText id={helperTextId} {...withOwner(HelperText, helperProps, ownerState)}>
+          {shownHelper}
+        </HelperText>
+      )}
+    </Root>
   );
 }
 

@@ -41,7 +41,7 @@ import { SignInScreen } from '../sign_in';
 import { cabinetTile, displayNameOf, profileMetaLine, unreadBadgeText, type ClubsLoad } from './account_rules';
 import { RingedAvatar, ThemeSwitchButton } from './account_views';
 import { MENU_SECTION_PATHS, type MenuSectionKey } from './section_paths';
-import { openProfileEditor } from './profile_edit_screen';
+import { openProfileEditor } from './profile_editor';
 import { useGone } from '../../core/use_gone';
 
 /** Lays a list of another area over the shell in a titled page of its own. */

@@ -9,13 +9,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '../../core/views/text_field';
+import SelectField from '../../core/views/select_field';
 import Typography from '../../core/views/typography';
 import CakeOutlinedIcon from '@mui/icons-material/CakeOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import type { UserProfile } from '../../protocol';
 import { client, mediaUrl } from '../../core/app_state';
-import { openDialog } from '../../core/dialogs';
 import { showSnack } from '../../core/snackbar';
 import { Accent, PColors } from '../../core/theme';
 import {
@@ -34,7 +34,7 @@ import {
   type Choice,
   type ProfileDraft,
 } from './account_rules';
-import { FullScreenPage, avatarIconComponent } from './account_views';
+import { avatarIconComponent } from './account_views';
 import { useGone } from '../../core/use_gone';
 import { useSubmit } from '../../core/data';
 
@@ -238,8 +238,7 @@ function ChoiceField<V extends string | number>({ label, icon, choices, value, o
   onChange: (value: V) => void;
 }) {
   return (
-    <TextField
-      select
+    <SelectField
       label={label}
       value={value ?? ''}
       onChange={(e) => {
@@ -253,15 +252,6 @@ function ChoiceField<V extends string | number>({ label, icon, choices, value, o
           {c.label}
         </MenuItem>
       ))}
-    </TextField>
+    </SelectField>
   );
-}
-
-/** Opens the editor as a page above the shell; resolves with true after a save. */
-export function openProfileEditor(profile: UserProfile): Promise<true | undefined> {
-  return openDialog<true>((close) => (
-    <FullScreenPage open title="Редактировать профиль" onBack={() => close()}>
-      <ProfileEditScreen profile={profile} onDone={close} />
-    </FullScreenPage>
-  ));
 }

@@ -21,7 +21,7 @@ import { MyPostsView } from '../community';
 import { SignInScreen } from '../sign_in';
 import { displayNameOf, skillLabel } from './account_rules';
 import { RingedAvatar, ThemeSwitchButton } from './account_views';
-import { openProfileEditor } from './profile_edit_screen';
+import { openProfileEditor } from './profile_editor';
 import { useGone } from '../../core/use_gone';
 import { usePage } from '../../core/page_scope';
 import { appPath, withQuery } from '../../core/app_path';

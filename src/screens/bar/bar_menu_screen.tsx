@@ -5,43 +5,31 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import MenuItemView from '@mui/material/MenuItem';
-import TextField from '../../core/views/text_field';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import BlockIcon from '@mui/icons-material/Block';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocalBarOutlined from '@mui/icons-material/LocalBarOutlined';
 import RemoveIcon from '@mui/icons-material/Remove';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import { BarOrderItemInput, type BarOrderBundle, type MenuItem } from '../../protocol';
+import type { BarOrderBundle, MenuItem } from '../../protocol';
 import { appPath } from '../../core/app_path';
-import { client, signedIn } from '../../core/app_state';
+import { client } from '../../core/app_state';
 import { BentoGrid, BentoItem, HeroTile, PhotoBentoCard } from '../../core/bento';
-import { LoadView, useLoad, useSubmit } from '../../core/data';
+import { LoadView, useLoad } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
-import { formatKopecks, countOf, type WordForms, idText } from '../../core/format';
-import { showSnack } from '../../core/snackbar';
-import { Accent, usePColors } from '../../core/theme';
+import { formatKopecks, countOf, type WordForms } from '../../core/format';
+import { usePColors } from '../../core/theme';
 import { EmptyState } from '../../core/views/empty_state';
+import { lazyView } from '../../core/views/lazy_view';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { StatusBadge } from '../../core/views/status_badge';
 import { shownText } from '../../core/views/shown_text';
 import {
-  ORDER_FAILED,
-  ORDER_REFUSALS,
   addOne,
-  blankToNull,
   cartLines,
-  checkCheckout,
   linesCount,
   linesTotal,
   orderable,
@@ -53,6 +41,10 @@ import {
 import { BottomBar } from '../../core/views/bottom_bar';
 import { VisuallyHidden } from '../../core/views/visually_hidden';
 import { barOpening, type BarPageData } from './bar_menu_load';
+
+// The order's form and its ticket come when the guest checks out: the menu draws without them.
+const CheckoutSheet = lazyView(() => import('./bar_checkout').then((m) => m.CheckoutSheet));
+const OrderTicketDialog = lazyView(() => import('./bar_checkout').then((m) => m.OrderTicketDialog));
 
 const CATEGORY_FORMS: WordForms = ['категория', 'категории', 'категорий'];
 
@@ -240,105 +232,5 @@ function QtyStepper({ quantity, onAdd, onRemove, name }: { quantity: number; onA
         <AddIcon />
       </IconButton>
     </Box>
-  );
-}
-
-function CheckoutSheet({ data, lines, onClose }: { data: BarPageData; lines: CartLine[]; onClose: (bundle?: BarOrderBundle) => void }) {
-  const p = usePColors();
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [table, setTable] = useState('');
-  const [comment, setComment] = useState('');
-  const [venueId, setVenueId] = useState(data.venues[0]?.id ?? -1);
-  // Filled from the profile only into fields still empty; a failure leaves them.
-  useLoad(
-    async (signal) => {
-      if (!signedIn.value) return null;
-      const profile = await client.profile.getMyProfile({}, { signal }).catch(() => null);
-      if (profile && !signal.aborted) {
-        setName((n) => (n === '' && profile.displayName ? profile.displayName : n));
-        setPhone((ph) => (ph === '' && profile.phone ? profile.phone : ph));
-      }
-      return null;
-    },
-    [],
-  );
-  const place = useSubmit(
-    () =>
-      client.bar.placeOrder({
-        clubId: data.club.id!,
-        venueId,
-        lines: lines.map((l) => BarOrderItemInput.create({ menuItemId: l.item.id!, quantity: l.quantity })),
-        customerName: name,
-        customerPhone: phone,
-        tableLabel: blankToNull(table),
-        notes: blankToNull(comment),
-      }),
-    { refusals: ORDER_REFUSALS, fallback: ORDER_FAILED, accountReactions: false, onDone: onClose, onFailure: (m) => showSnack(m) },
-  );
-  const submit = () => {
-    const problem = checkCheckout(name, phone, venueId);
-    if (problem) showSnack(problem);
-    else void place.run();
-  };
-  return (
-    <Drawer anchor="bottom" open onClose={() => !place.pending && onClose()} slotProps={{ paper: { sx: { borderTopLeftRadius: 22, borderTopRightRadius: 22, maxHeight: '92dvh' } } }}>
-      <Box role="dialog" aria-label="Заказ в бар" sx={{ px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
-          Заказ в бар
-        </Typography>
-        <TextField size="small" label="Имя" value={name} onChange={(e) => setName(e.target.value)} slotProps={{ htmlInput: { autoCapitalize: 'words' } }} />
-        <TextField size="small" label="Телефон" placeholder="+7 900 123-45-67" type="tel" value={phone} onChange={(e) => setPhone(e.target.value)} slotProps={{ htmlInput: { inputMode: 'tel' } }} />
-        {data.venues.length > 1 && (
-          <TextField size="small" select label="Зал" value={String(venueId)} onChange={(e) => setVenueId(Number(e.target.value))}>
-            {data.venues.map((v) => (
-              <MenuItemView key={v.id} value={String(v.id)}>
-                {v.name}
-              </MenuItemView>
-            ))}
-          </TextField>
-        )}
-        <TextField size="small" label="Стол (если вы в клубе)" value={table} onChange={(e) => setTable(e.target.value)} />
-        <TextField size="small" label="Комментарий бару" value={comment} onChange={(e) => setComment(e.target.value)} />
-        <Box sx={{ p: 1.5, borderRadius: '14px', backgroundColor: p.elevated2, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          {lines.map((l) => (
-            <Box key={l.item.id} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-              <Typography>{`${l.quantity} × ${l.item.name}`}</Typography>
-              <Typography sx={{ fontWeight: 700 }}>{formatKopecks(l.item.priceKopecks * l.quantity)}</Typography>
-            </Box>
-          ))}
-        </Box>
-        <Button variant="contained" disabled={place.pending} onClick={submit} sx={{ height: 52 }}>
-          {place.pending ? 'Отправляем…' : `Заказать · ${formatKopecks(linesTotal(lines))}`}
-        </Button>
-        <Typography variant="caption" sx={{ color: p.textTertiary }}>
-          Оплата в клубе при получении.
-        </Typography>
-      </Box>
-    </Drawer>
-  );
-}
-
-function OrderTicketDialog({ bundle, onClose }: { bundle: BarOrderBundle; onClose: () => void }) {
-  const p = usePColors();
-  return (
-    <Dialog open onClose={onClose}>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <CheckCircleIcon sx={{ color: Accent.green }} />
-        {`Заказ №${idText(bundle.order.id)} принят`}
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        {bundle.items.map((i, k) => (
-          <Typography key={i.id ?? k}>{`${i.quantity} × ${i.itemName}`}</Typography>
-        ))}
-        <Typography sx={{ fontWeight: 700, mt: 1 }}>{`Итого: ${formatKopecks(bundle.order.totalKopecks)}`}</Typography>
-        <Typography variant="body2" sx={{ color: p.textSecondary, mt: 1 }}>
-          Бар получил уведомление. Статус заказа — в разделе «Мои брони → Бар» (для входа используйте этот телефон).
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>Отлично</Button>
-      </DialogActions>
-    </Dialog>
   );
 }

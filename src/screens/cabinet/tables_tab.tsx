@@ -11,6 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '../../core/views/text_field';
+import SelectField from '../../core/views/select_field';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
@@ -126,8 +127,7 @@ function ChoiceField<V extends string | number>(props: { label: string; value: V
   const { label, value, options, labelOf, onChange, disabled } = props;
   const inList = options.includes(value);
   return (
-    <TextField
-      select
+    <SelectField
       fullWidth
       label={label}
       disabled={disabled}
@@ -142,7 +142,7 @@ function ChoiceField<V extends string | number>(props: { label: string; value: V
           {labelOf(o)}
         </MenuItem>
       ))}
-    </TextField>
+    </SelectField>
   );
 }
 

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Chip from '../../core/views/chip';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '../../core/views/text_field';
+import SelectField from '../../core/views/select_field';
 import Typography from '../../core/views/typography';
 import { AssetStatus, Instant, type Asset, type Booking, type Venue } from '../../protocol';
 import { client } from '../../core/app_state';
@@ -70,8 +71,7 @@ export function WalkInDialog({ clubId, data, dayOffset, venue: presetVenue, asse
       onSubmit={() => asset && start !== undefined && void submit.run(asset.id!, start)}
     >
       {data.venues.length > 1 && (
-        <TextField
-          select
+        <SelectField
           label="Зал"
           value={venue?.id ?? ''}
           onChange={(e) => {
@@ -85,10 +85,9 @@ export function WalkInDialog({ clubId, data, dayOffset, venue: presetVenue, asse
               {v.name}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
       )}
-      <TextField
-        select
+      <SelectField
         label="Стол"
         disabled={!venue}
         // A preset table that is not offered (not active) shows no selection.
@@ -103,7 +102,7 @@ export function WalkInDialog({ clubId, data, dayOffset, venue: presetVenue, asse
             {a.name}
           </MenuItem>
         ))}
-      </TextField>
+      </SelectField>
       <Box role="group" aria-label="Длительность" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {WALK_IN_DURATIONS.map((m) => (
           <Chip

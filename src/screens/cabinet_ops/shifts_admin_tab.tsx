@@ -7,7 +7,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '../../core/views/text_field';
+import SelectField from '../../core/views/select_field';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
@@ -206,21 +206,21 @@ function CreateShiftDialog({ clubId, members, venues, onClose }: CreateShiftDial
       onClose={() => onClose(false)}
       actions={<CancelConfirm busy={send.pending} confirm="Создать" onCancel={() => onClose(false)} onConfirm={() => void send.run()} />}
     >
-      <TextField select label="Сотрудник" value={memberIndex} onChange={(e) => setMemberIndex(Number(e.target.value))}>
+      <SelectField label="Сотрудник" value={memberIndex} onChange={(e) => setMemberIndex(Number(e.target.value))}>
         {members.map((m, i) => (
           <MenuItem key={m.membership.id ?? i} value={i}>
             {m.displayName ?? 'Сотрудник'}
           </MenuItem>
         ))}
-      </TextField>
+      </SelectField>
       {venues.length > 1 && (
-        <TextField select label="Площадка" value={venueIndex} onChange={(e) => setVenueIndex(Number(e.target.value))}>
+        <SelectField label="Площадка" value={venueIndex} onChange={(e) => setVenueIndex(Number(e.target.value))}>
           {venues.map((v, i) => (
             <MenuItem key={v.id ?? i} value={i}>
               {v.name}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
       )}
       <PickerTile label="Дата" text={dateText(date)} type="date" value={isoDate(date)} min={bounds.min} max={bounds.max} onPick={(v) => {
         const d = parseIsoDate(v);

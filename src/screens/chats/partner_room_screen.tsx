@@ -26,7 +26,7 @@ import { Accent, usePColors, withAlpha } from '../../core/theme';
 import { VenueTime } from '../../core/venue_time';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
-import { disciplineLabel } from '../tournaments';
+import { disciplineLabel } from '../../core/discipline_labels';
 import { Bubble, InputRow } from './chat_views';
 import { PARTNER_FAILED, PARTNER_REFUSALS, partnerStatusColor, partnerStatusLabels, roomIsActive, roomVersion } from './chat_rules';
 import { RoomLive } from './room_live';

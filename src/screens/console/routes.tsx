@@ -4,7 +4,7 @@ export const fullScreenRoutes: AppRoute[] = [
   {
     path: '/admin/:section',
     samePage: true,
-    screen: screen(() => import('./platform_admin_screen'), 'PlatformAdminScreen', (a) => ({
+    screen: screen(() => import('./console_screen'), 'ConsoleScreen', (a) => ({
       section: a.text('section') || 'dashboard',
       query: a.queryMap(),
     })),

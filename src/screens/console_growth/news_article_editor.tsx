@@ -12,6 +12,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '../../core/views/text_field';
+import SelectField from '../../core/views/select_field';
 import { Deferred } from '../../core/views/deferred';
 import { Instant, NewsStatus, type NewsArticle, type NewsCategory } from '../../protocol';
 import { client } from '../../core/app_state';
@@ -80,8 +81,7 @@ function ArticleEditorDialog({ article, categories, onClose }: { article: NewsAr
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
             {field('title', 'Заголовок *')}
             {field('slug', 'Slug', 'Пусто — сгенерируется из заголовка транслитом')}
-            <TextField
-              select
+            <SelectField
               fullWidth
               size="small"
               label="Рубрика"
@@ -96,7 +96,7 @@ function ArticleEditorDialog({ article, categories, onClose }: { article: NewsAr
                   {c.title}
                 </MenuItem>
               ))}
-            </TextField>
+            </SelectField>
             {field('subtitle', 'Лид (подзаголовок)')}
             <TextField
               fullWidth

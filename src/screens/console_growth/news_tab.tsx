@@ -9,6 +9,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '../../core/views/text_field';
+import SelectField from '../../core/views/select_field';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import FolderIcon from '@mui/icons-material/FolderOutlined';
@@ -145,8 +146,7 @@ export function AdminNewsTab() {
               </ButtonBase>
             );
           })}
-          <TextField
-            select
+          <SelectField
             size="small"
             label="Рубрика"
             value={category ?? ALL_CATEGORIES}
@@ -162,7 +162,7 @@ export function AdminNewsTab() {
                 </MenuItem>
               )),
             ]}
-          </TextField>
+          </SelectField>
         </Box>
       </Box>
       <LoadView load={news}>

@@ -14,6 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '../../core/views/text_field';
+import SelectField from '../../core/views/select_field';
 import Typography from '../../core/views/typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import BlockIcon from '@mui/icons-material/Block';
@@ -134,13 +135,13 @@ export function AdminSupportTab({ query }: AdminSupportTabProps) {
                 })}
               </Box>
               <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-                <TextField select size="small" value={params.status} onChange={(e) => load({ status: e.target.value })} slotProps={{ htmlInput: { 'aria-label': 'Статус' } }} sx={{ minWidth: 180 }}>
+                <SelectField size="small" value={params.status} onChange={(e) => load({ status: e.target.value })} slotProps={{ htmlInput: { 'aria-label': 'Статус' } }} sx={{ minWidth: 180 }}>
                   {STATUS_FILTERS.map(([value, label]) => (
                     <MenuItem key={label} value={value}>
                       {label}
                     </MenuItem>
                   ))}
-                </TextField>
+                </SelectField>
                 <TextField
                   size="small"
                   placeholder="Поиск: имя, текст, клуб…"

@@ -15,6 +15,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '../../core/views/text_field';
+import SelectField from '../../core/views/select_field';
 import { Deferred } from '../../core/views/deferred';
 import Typography from '../../core/views/typography';
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
@@ -88,13 +89,13 @@ export function ProductEditor({ product, onClose }: { product: ShopProduct | nul
       <DialogTitle>{product ? 'Товар' : 'Новый товар'}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.75, pt: '8px !important' }}>
         <Deferred>
-          <TextField select label="Категория" value={d.category} onChange={(e) => change({ category: e.target.value })}>
+          <SelectField label="Категория" value={d.category} onChange={(e) => change({ category: e.target.value })}>
             {categories.map(([slug, label]) => (
               <MenuItem key={slug} value={slug}>
                 {label}
               </MenuItem>
             ))}
-          </TextField>
+          </SelectField>
           <TextField label="Название" value={d.name} onChange={(e) => change({ name: e.target.value })} />
           <TextField label="slug (для ссылки, латиница)" value={d.slug} onChange={(e) => change({ slug: e.target.value })} />
           <TextField label="Описание" value={d.description} onChange={(e) => change({ description: e.target.value })} multiline maxRows={3} />

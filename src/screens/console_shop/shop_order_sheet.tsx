@@ -11,6 +11,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '../../core/views/text_field';
+import SelectField from '../../core/views/select_field';
 import Typography from '../../core/views/typography';
 import CloseIcon from '@mui/icons-material/Close';
 import EditNoteIcon from '@mui/icons-material/EditNote';
@@ -198,7 +199,7 @@ export function OrderDetailSheet({ order: initial, club, onClose }: { order: Sho
         <Box sx={{ mt: 2 }}>
           <SectionTitle title="Действия" />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <TextField select label="Статус" size="small" value={order.status} disabled={busy} onChange={(e) => setStatus(e.target.value)} sx={{ minWidth: 200 }}>
+            <SelectField label="Статус" size="small" value={order.status} disabled={busy} onChange={(e) => setStatus(e.target.value)} sx={{ minWidth: 200 }}>
               {ORDER_STATUSES.map((s) => (
                 <MenuItem key={s} value={s}>
                   {ShopFormat.statusLabel(s)}
@@ -209,7 +210,7 @@ export function OrderDetailSheet({ order: initial, club, onClose }: { order: Sho
                   {order.status}
                 </MenuItem>
               )}
-            </TextField>
+            </SelectField>
             <Button variant="outlined" startIcon={<EditNoteIcon />} disabled={busy} onClick={() => void editNote()}>
               Заметка
             </Button>

@@ -17,6 +17,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '../../core/views/text_field';
+import SelectField from '../../core/views/select_field';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
@@ -97,13 +98,13 @@ function FormDialog({
 
 function VenueChoice({ venues, value, onChange }: { venues: readonly Venue[]; value: number; onChange: (id: number) => void }) {
   return (
-    <TextField select label="Зал" value={String(value)} onChange={(e) => onChange(Number(e.target.value))} sx={{ flex: 1, minWidth: 140 }}>
+    <SelectField label="Зал" value={String(value)} onChange={(e) => onChange(Number(e.target.value))} sx={{ flex: 1, minWidth: 140 }}>
       {venues.map((v) => (
         <MenuItem key={v.id} value={String(v.id)}>
           {v.name}
         </MenuItem>
       ))}
-    </TextField>
+    </SelectField>
   );
 }
 
@@ -273,27 +274,27 @@ export function ScheduleDialog({ club, teacher, onClose }: ScheduleDialogProps) 
         )}
         <Divider />
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-          <TextField select label="День" value={String(weekday)} onChange={(e) => setWeekday(Number(e.target.value))} sx={{ flex: 2, minWidth: 150 }}>
+          <SelectField label="День" value={String(weekday)} onChange={(e) => setWeekday(Number(e.target.value))} sx={{ flex: 2, minWidth: 150 }}>
             {WEEKDAY_NAMES.map((n, i) => (
               <MenuItem key={n} value={String(i + 1)}>
                 {n}
               </MenuItem>
             ))}
-          </TextField>
-          <TextField select label="Начало" value={String(start)} onChange={(e) => setStart(Number(e.target.value))} sx={{ flex: 1, minWidth: 100 }}>
+          </SelectField>
+          <SelectField label="Начало" value={String(start)} onChange={(e) => setStart(Number(e.target.value))} sx={{ flex: 1, minWidth: 100 }}>
             {START_CHOICES.map((m) => (
               <MenuItem key={m} value={String(m)}>
                 {hm(m)}
               </MenuItem>
             ))}
-          </TextField>
-          <TextField select label="Мин" value={String(duration)} onChange={(e) => setDuration(Number(e.target.value))} sx={{ flex: 1, minWidth: 80 }}>
+          </SelectField>
+          <SelectField label="Мин" value={String(duration)} onChange={(e) => setDuration(Number(e.target.value))} sx={{ flex: 1, minWidth: 80 }}>
             {DURATION_CHOICES.map((m) => (
               <MenuItem key={m} value={String(m)}>
                 {m}
               </MenuItem>
             ))}
-          </TextField>
+          </SelectField>
         </Box>
         <Box>
           <Button variant="contained" startIcon={<AddIcon />} disabled={busy} onClick={add}>
@@ -356,8 +357,7 @@ export function PackageTemplateDialog({ club, teachers, template, sortOrder, onC
         <TextField label="Цена, ₽" value={price} onChange={(e) => setPrice(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
         <TextField label="Дней" value={validity} onChange={(e) => setValidity(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
       </Box>
-      <TextField
-        select
+      <SelectField
         label="Тренер"
         value={teacherId === null ? '' : String(teacherId)}
         onChange={(e) => setTeacherId(e.target.value === '' ? null : Number(e.target.value))}
@@ -369,7 +369,7 @@ export function PackageTemplateDialog({ club, teachers, template, sortOrder, onC
             {t.displayName}
           </MenuItem>
         ))}
-      </TextField>
+      </SelectField>
       <FormControlLabel control={<Switch checked={isActive} onChange={(_e, v) => setIsActive(v)} />} label="Показывать гостям" />
       <ErrorLine text={checkError ?? save.error} />
     </FormDialog>
@@ -418,8 +418,7 @@ export function WalkInDialog({ club, teachers, zones, onClose }: WalkInDialogPro
   const error = checkError ?? book.error ?? (slots.status === 'failed' ? 'Не удалось загрузить слоты' : null);
   return (
     <FormDialog title="Записать на тренировку" busy={book.pending} confirm="Записать" busyLabel="Записываем…" onConfirm={submit} onCancel={() => onClose()}>
-      <TextField
-        select
+      <SelectField
         label="Тренер"
         value={String(teacher.id)}
         onChange={(e) => {
@@ -434,7 +433,7 @@ export function WalkInDialog({ club, teachers, zones, onClose }: WalkInDialogPro
               {t.displayName}
             </MenuItem>
           ))}
-      </TextField>
+      </SelectField>
       <TextField label="Имя гостя" value={name} onChange={(e) => setName(e.target.value)} />
       <TextField label="Телефон гостя" type="tel" value={phone} onChange={(e) => setPhone(e.target.value)} slotProps={{ htmlInput: { inputMode: 'tel' } }} />
       {slots.status === 'pending' ? (

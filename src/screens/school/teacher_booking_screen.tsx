@@ -12,6 +12,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '../../core/views/text_field';
+import SelectField from '../../core/views/select_field';
 import Typography from '../../core/views/typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import SportsIcon from '@mui/icons-material/Sports';
@@ -148,8 +149,7 @@ export function TeacherBookingScreen({ slug, teacherId }: TeacherBookingScreenPr
           slotProps={{ htmlInput: { inputMode: 'tel' } }}
         />
         {data.packages.length > 0 ? (
-          <TextField
-            select
+          <SelectField
             fullWidth
             label="Оплата"
             value={packageId === undefined ? '' : String(packageId)}
@@ -162,7 +162,7 @@ export function TeacherBookingScreen({ slug, teacherId }: TeacherBookingScreenPr
                 {`${v.purchase.name} (осталось ${v.purchase.lessonsTotal - v.purchase.lessonsUsed})`}
               </MenuItem>
             ))}
-          </TextField>
+          </SelectField>
         ) : (
           <Note>Если на этом телефоне есть активный абонемент — занятие спишется с него автоматически.</Note>
         )}

@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '../../core/views/text_field';
+import SelectField from '../../core/views/select_field';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '../../core/views/typography';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
@@ -215,8 +216,7 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
           }}
           fullWidth
         />
-        <TextField
-          select
+        <SelectField
           label="Год рождения"
           value={birthYear ?? ''}
           onChange={(e) => setBirthYear(Number(e.target.value))}
@@ -228,9 +228,8 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
               {y}
             </MenuItem>
           ))}
-        </TextField>
-        <TextField
-          select
+        </SelectField>
+        <SelectField
           label="Пол"
           value={gender ?? ''}
           onChange={(e) => setGender(e.target.value)}
@@ -242,9 +241,8 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
               {g.label}
             </MenuItem>
           ))}
-        </TextField>
-        <TextField
-          select
+        </SelectField>
+        <SelectField
           label="Уровень игры"
           value={skill ?? ''}
           onChange={(e) => setSkill(e.target.value)}
@@ -256,7 +254,7 @@ export function OnboardingScreen({ onDone }: { onDone: () => void }) {
               {s.label}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
         {error !== undefined && (
           <Typography role="alert" sx={{ color: 'error.main' }}>
             {error}

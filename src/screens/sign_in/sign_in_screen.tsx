@@ -7,8 +7,13 @@ import { useObservable } from '../../core/observable';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { useInsideShell } from '../../core/shell/nav_shell';
 import { LoadView, useLoad } from '../../core/data';
-import { OnboardingScreen } from './onboarding_screen';
+import { CenteredSpinner } from '../../core/views/async_view';
+import { lazyView } from '../../core/views/lazy_view';
 import { TelegramLoginScreen } from './telegram_login_screen';
+
+// Only a new account fills in its profile: its form (and the select machinery in it) is
+// no part of the gate every signed-out visit meets first.
+const OnboardingScreen = lazyView(() => import('./onboarding_screen').then((m) => m.OnboardingScreen), { fallback: <CenteredSpinner /> });
 
 // Every change of the sign-in, in either direction, starts a new generation of every
 // gate; counted here so no gate can miss a change between its render and its effects.

@@ -1,17 +1,10 @@
-// Labels, colours, failure texts and medals shared by the players' tournament screens,
-// the cabinet's tournaments section and the partner rooms (discipline labels).
+// Labels, colours, failure texts and medals shared by the players' tournament screens and
+// the cabinet's tournaments section.
 
-import type { AssetType, ParticipantStatus, TournamentStatus } from '../../protocol';
+import type { ParticipantStatus, TournamentStatus } from '../../protocol';
 import { refusalText, type RefusalTable } from '../../core/data';
+import { labelOf } from '../../core/discipline_labels';
 import { PColors } from '../../core/theme';
-
-export const disciplineLabels: Readonly<Record<string, string>> = Object.freeze({
-  russianPyramid: 'Русская пирамида',
-  pool: 'Пул',
-  snooker: 'Снукер',
-  heyball: 'Китайский',
-  other: 'Другая дисциплина',
-});
 
 export const tournamentStatusLabels: Readonly<Record<string, string>> = Object.freeze({
   draft: 'черновик',
@@ -29,13 +22,7 @@ export const participantStatusLabels: Readonly<Record<string, string>> = Object.
   cancelled: 'отменил запись',
 });
 
-/** A member's label from a table; a member the table lacks reads as empty text. */
-function labelOf(table: Readonly<Record<string, string>>, member: { name: string } | null | undefined): string {
-  if (!member) return '';
-  return Object.prototype.hasOwnProperty.call(table, member.name) ? table[member.name]! : '';
-}
-
-export const disciplineLabel = (d: AssetType | null | undefined) => labelOf(disciplineLabels, d);
+export { disciplineLabel, disciplineLabels } from '../../core/discipline_labels';
 export const tournamentStatusLabel = (s: TournamentStatus | null | undefined) => labelOf(tournamentStatusLabels, s);
 export const participantStatusLabel = (s: ParticipantStatus | null | undefined) => labelOf(participantStatusLabels, s);
 

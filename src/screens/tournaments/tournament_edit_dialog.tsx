@@ -11,6 +11,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '../../core/views/text_field';
+import SelectField from '../../core/views/select_field';
 import Typography from '../../core/views/typography';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { AssetType, type Club, type Tournament, type Venue } from '../../protocol';
@@ -104,8 +105,7 @@ export function TournamentEditDialog({ club, tournament, venues, onClose }: Prop
         {ready && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
             <TextField label="Название" value={form.title} onChange={(e) => set({ title: e.target.value })} fullWidth />
-            <TextField
-              select
+            <SelectField
               label="Дисциплина"
               value={discipline.name}
               disabled={isEdit}
@@ -116,9 +116,8 @@ export function TournamentEditDialog({ club, tournament, venues, onClose }: Prop
                   {disciplineLabel(d)}
                 </MenuItem>
               ))}
-            </TextField>
-            <TextField
-              select
+            </SelectField>
+            <SelectField
               label="Зал"
               value={form.venueId ?? ''}
               disabled={isEdit}
@@ -129,7 +128,7 @@ export function TournamentEditDialog({ club, tournament, venues, onClose }: Prop
                   {v.name}
                 </MenuItem>
               ))}
-            </TextField>
+            </SelectField>
             {!isEdit && (
               <Box>
                 <Typography variant="body2" sx={{ mb: 1 }}>

@@ -10,6 +10,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '../../core/views/text_field';
+import SelectField from '../../core/views/select_field';
 import Typography from '../../core/views/typography';
 import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
 import CloseIcon from '@mui/icons-material/Close';
@@ -152,9 +153,8 @@ function UsedForm({ id, initial }: { id: number | null; initial: Draft }) {
   return (
     <Box sx={{ px: 2, pt: 1.5, pb: 4, maxWidth: 640, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
       <Label>Категория</Label>
-      <TextField
+      <SelectField
         {...field}
-        select
         value={known ? d.category : ''}
         onChange={(e) => change({ category: e.target.value })}
         slotProps={{ select: { displayEmpty: true, renderValue: (v) => (v === '' ? 'Выберите категорию' : UsedFormat.categoryLabel(String(v))) }, htmlInput: { 'aria-label': 'Категория' } }}
@@ -164,7 +164,7 @@ function UsedForm({ id, initial }: { id: number | null; initial: Draft }) {
             {label}
           </MenuItem>
         ))}
-      </TextField>
+      </SelectField>
       <Label>Заголовок</Label>
       <TextField {...field} placeholder="Например, Кий Меуччи, 2 шафта" value={d.title} onChange={(e) => change({ title: e.target.value })} slotProps={{ htmlInput: { maxLength: 120, 'aria-label': 'Заголовок' } }} />
       <Label>Состояние</Label>

@@ -18,6 +18,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField, { InputBase } from '../../../core/views/text_field';
+import SelectField from '../../../core/views/select_field';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '../../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
@@ -398,8 +399,7 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
         <>
           <Divider />
           <Typography variant="subtitle2">Исполнитель</Typography>
-          <TextField
-            select
+          <SelectField
             fullWidth
             size="small"
             value={assignee !== null && memberIds.has(assignee) ? assignee : ''}
@@ -412,7 +412,7 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
                 {m.name}
               </MenuItem>
             ))}
-          </TextField>
+          </SelectField>
         </>
       )}
 
