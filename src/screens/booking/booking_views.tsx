@@ -6,6 +6,7 @@ import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -28,45 +29,47 @@ export interface SlotChipProps {
 }
 
 // A tap changes the state of a few chips: the others keep what they drew.
+// One style sheet serves every chip, its state picking the look by attribute: a day of
+// forty chips is drawn without forty style rules made and inserted on the way.
+const SLOT_LOOK: Record<SlotState, Record<string, string>> = {
+  selected: { background: Accent.green, color: Accent.white, border: `1px solid ${Accent.green}` },
+  free: { background: PColors.elevated1, color: PColors.textPrimary, border: `1px solid ${PColors.border}` },
+  busy: { background: PColors.elevated2, color: PColors.textTertiary, border: '1px solid transparent' },
+  past: { background: 'transparent', color: PColors.textTertiary, border: '1px solid transparent' },
+};
+
+const Slot = styled(ButtonBase)({
+  minWidth: 0,
+  height: 40,
+  borderRadius: '10px',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  transition: 'background-color 150ms, color 150ms, border-color 150ms',
+  ...Object.fromEntries(Object.entries(SLOT_LOOK).map(([state, look]) => [`&[data-state="${state}"]`, look])),
+  '&[data-state="past"], &[data-state="busy"]': { cursor: 'not-allowed' },
+  '&.with-caption': { height: 48 },
+  '& .slot-time': { fontSize: 13, fontWeight: 500, lineHeight: 1.2 },
+  '&[data-state="selected"] .slot-time': { fontWeight: 700 },
+  '&[data-state="busy"] .slot-time': { textDecoration: 'line-through' },
+  '& .slot-caption': { fontSize: 9, lineHeight: 1.2, color: PColors.textTertiary },
+  '&[data-state="selected"] .slot-caption': { color: 'rgba(255, 255, 255, 0.7)' },
+});
+
 export const SlotChip = memo(function SlotChip({ at, label, caption, state, onTap }: SlotChipProps) {
-  const selected = state === 'selected';
-  const look = {
-    selected: { background: Accent.green, color: Accent.white, border: `1px solid ${Accent.green}` },
-    free: { background: PColors.elevated1, color: PColors.textPrimary, border: `1px solid ${PColors.border}` },
-    busy: { background: PColors.elevated2, color: PColors.textTertiary, border: '1px solid transparent' },
-    past: { background: 'transparent', color: PColors.textTertiary, border: '1px solid transparent' },
-  }[state];
   const blocked = state === 'past' || state === 'busy';
   return (
-    <ButtonBase
+    <Slot
       onClick={() => onTap(at)}
       data-state={state}
-      aria-pressed={selected}
+      aria-pressed={state === 'selected'}
       aria-disabled={blocked || undefined}
-      sx={{
-        ...look,
-        minWidth: 0,
-        height: caption ? 48 : 40,
-        borderRadius: '10px',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        cursor: blocked ? 'not-allowed' : 'pointer',
-        transition: 'background-color 150ms, color 150ms, border-color 150ms',
-      }}
+      className={caption ? 'with-caption' : undefined}
     >
-      <Box
-        component="span"
-        sx={{ fontSize: 13, fontWeight: selected ? 700 : 500, textDecoration: state === 'busy' ? 'line-through' : 'none', lineHeight: 1.2 }}
-      >
-        {label}
-      </Box>
-      {caption && (
-        <Box component="span" sx={{ fontSize: 9, lineHeight: 1.2, color: selected ? 'rgba(255, 255, 255, 0.7)' : PColors.textTertiary }}>
-          {caption}
-        </Box>
-      )}
-    </ButtonBase>
+      <span className="slot-time">{label}</span>
+      {caption && <span className="slot-caption">{caption}</span>}
+    </Slot>
   );
 });
 
