@@ -13,6 +13,7 @@ const SHOWN = [
   { name: '@mui/material/Chip', message: 'Use core/views/chip: it shows server text so that it cannot stall the page.' },
   { name: '@mui/material/TextField', message: 'Use core/views/text_field (select_field for a select): it holds server text so that it cannot stall the editor.' },
   { name: '@mui/material/InputBase', message: 'Use InputBase of core/views/text_field: it holds server text so that it cannot stall the editor.' },
+  { name: '@mui/material/Tooltip', message: 'Use Hint of core/views/hint: the tooltip and its popper arrive after the first screen.' },
 ];
 const noImport = (patterns, message, paths = SHOWN) => ({
   'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }], paths }],
@@ -112,7 +113,7 @@ export default tseslint.config(
     rules: noImport(['vitest', 'vitest/*', '**/*_checks', '**/*_checks.ts'], 'Demo runtime code imports no test framework and no check file: checks belong in "*_checks.ts", which only tests import.', []),
   },
   {
-    files: ['src/core/views/typography.tsx', 'src/core/views/list_item_text.tsx', 'src/core/views/chip.tsx', 'src/core/views/text_field.tsx', 'src/core/views/select_field.tsx'],
+    files: ['src/core/views/typography.tsx', 'src/core/views/list_item_text.tsx', 'src/core/views/chip.tsx', 'src/core/views/text_field.tsx', 'src/core/views/select_field.tsx', 'src/core/views/hint.tsx'],
     rules: noImport(['**/screens/**', '**/main', '**/main.tsx'], 'Core code never imports screens or start-up.', []),
   },
 );

@@ -129,4 +129,37 @@ describe('hints', () => {
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(screen.getByRole('tooltip').textContent).toBe('Подсказка 9');
   });
+
+  // A screen's button gets its name from the tooltip's title: the bare anchor names it so too.
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a text title names the child', { title: 'Удалить' }, {}],
+    ['the child keeps a name of its own', { title: 'Удалить' }, { 'aria-label': 'Удалить товар' }],
+    ['a described child has the title as its title', { title: 'Удалить', describeChild: true }, {}],
+    ['the tooltip\'s other props reach the child', { title: 'Удалить', className: 'danger', 'data-testid': 'delete' }, { className: 'icon' }],
+    ['a title that is no text names nothing', { title: <b>Удалить</b> }, {}],
+  ])('hand the child on closed as the tooltip does: %s', async (_, tip, own) => {
+    const { Hint } = await import('./views/hint');
+    const { default: Tooltip } = await import('@mui/material/Tooltip');
+    const attributes = (ui: React.ReactElement) => {
+      const { container, unmount } = render(ui);
+      const button = container.querySelector('button')!;
+      // The marks each puts for itself, and an empty class, are no part of the comparison.
+      const own = (a: Attr) => !/^data-(hint-anchor|mui-internal-)/.test(a.name) && !(a.name === 'class' && a.value === '');
+      const found = Object.fromEntries([...button.attributes].filter(own).map((a) => [a.name, a.value]));
+      unmount();
+      return found;
+    };
+    const bare = attributes(
+      <Hint {...tip} title={tip.title as string}>
+        <button {...own}>×</button>
+      </Hint>,
+    );
+    expect(bare).toEqual(
+      attributes(
+        <Tooltip {...tip} title={tip.title as string}>
+          <button {...own}>×</button>
+        </Tooltip>,
+      ),
+    );
+  });
 });

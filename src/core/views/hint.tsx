@@ -100,5 +100,42 @@ export function Hint(props: TooltipProps) {
     };
   }, []);
   // One module-wide component, set once: not a component made per render.
-  return loaded ? createElement(loaded, props) : cloneElement(props.children as ReactElement<Record<string, unknown>>, { [ANCHOR]: '' });
+  return loaded ? createElement(loaded, props) : bareAnchor(props);
+}
+
+/**
+ * The child as the tooltip hands it on while closed: its name (or, for `describeChild`, its
+ * description) from a text title unless it has its own, and the props the tooltip does not
+ * take itself.
+ */
+function bareAnchor({
+  arrow: _arrow,
+  children,
+  classes: _classes,
+  describeChild,
+  disableFocusListener: _disableFocusListener,
+  disableHoverListener,
+  disableInteractive: _disableInteractive,
+  disableTouchListener: _disableTouchListener,
+  enterDelay: _enterDelay,
+  enterNextDelay: _enterNextDelay,
+  enterTouchDelay: _enterTouchDelay,
+  followCursor: _followCursor,
+  id: _id,
+  leaveDelay: _leaveDelay,
+  leaveTouchDelay: _leaveTouchDelay,
+  onClose: _onClose,
+  onOpen: _onOpen,
+  open: _open,
+  placement: _placement,
+  slotProps: _slotProps,
+  slots: _slots,
+  title,
+  ...other
+}: TooltipProps) {
+  const child = children as ReactElement<Record<string, unknown>>;
+  const text = typeof title === 'string' ? title : null;
+  const named = describeChild ? { title: text !== null && !disableHoverListener ? text : null } : { 'aria-label': text };
+  const className = [other.className, child.props.className].filter(Boolean).join(' ') || undefined;
+  return cloneElement(child, { ...named, ...other, ...child.props, className, [ANCHOR]: '' });
 }

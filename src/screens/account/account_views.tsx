@@ -5,7 +5,7 @@ import { createElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import type { SvgIconComponent } from '@mui/icons-material';
 import DarkModeOutlinedIcon from '@mui/icons-material/DarkModeOutlined';
 import LightModeOutlinedIcon from '@mui/icons-material/LightModeOutlined';
@@ -24,11 +24,11 @@ export function avatarIconComponent(key: AvatarIconKey | null): SvgIconComponent
 export function ThemeSwitchButton() {
   const Icon = useIsDark() ? LightModeOutlinedIcon : DarkModeOutlinedIcon;
   return (
-    <Tooltip title="Сменить тему">
+    <Hint title="Сменить тему">
       <IconButton aria-label="Сменить тему" onClick={() => void toggleDarkMode()} sx={{ color: PColors.textPrimary }}>
         <Icon />
       </IconButton>
-    </Tooltip>
+    </Hint>
   );
 }
 

@@ -14,7 +14,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '../../core/views/list_item_text';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import BlockIcon from '@mui/icons-material/Block';
@@ -172,11 +172,11 @@ function Board({ data, dayOffset, grid, onChip, onFlip, onOpen, onCancel, onWalk
             <Chip key={i} label={label} color={i === dayOffset ? 'primary' : 'default'} variant={i === dayOffset ? 'filled' : 'outlined'} aria-pressed={i === dayOffset} onClick={() => onChip(i)} />
           ))}
         </Box>
-        <Tooltip title={grid ? 'Списком' : 'Сеткой'}>
+        <Hint title={grid ? 'Списком' : 'Сеткой'}>
           <IconButton aria-label={grid ? 'Списком' : 'Сеткой'} onClick={onFlip} sx={{ bgcolor: 'action.selected' }}>
             {grid ? <ViewListIcon /> : <GridOnIcon />}
           </IconButton>
-        </Tooltip>
+        </Hint>
       </Stack>
       {data.venues.length === 0 ? (
         <Typography sx={{ p: 4, textAlign: 'center' }}>{NO_VENUE_HINT}</Typography>
@@ -231,7 +231,7 @@ function AssetRow({ asset, venue, bookings, onOpen, onCancel }: { asset: Asset; 
             const status = b.status.name;
             const tappable = status === 'booked' || status === 'active';
             return (
-              <Tooltip key={b.id} title={bookingChipTooltip(b, formatKopecks(b.finalPriceKopecks))}>
+              <Hint key={b.id} title={bookingChipTooltip(b, formatKopecks(b.finalPriceKopecks))}>
                 <Chip
                   icon={STATUS_ICONS[status]}
                   label={bookingChipLabel(b, venue.timezone)}
@@ -240,13 +240,13 @@ function AssetRow({ asset, venue, bookings, onOpen, onCancel }: { asset: Asset; 
                   onDelete={status === 'booked' ? () => onCancel(b) : undefined}
                   deleteIcon={
                     status === 'booked' ? (
-                      <Tooltip title="Отменить">
+                      <Hint title="Отменить">
                         <CloseIcon sx={{ fontSize: 16 }} aria-label="Отменить" />
-                      </Tooltip>
+                      </Hint>
                     ) : undefined
                   }
                 />
-              </Tooltip>
+              </Hint>
             );
           })}
         </Box>

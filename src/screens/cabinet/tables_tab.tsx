@@ -12,7 +12,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '../../core/views/text_field';
 import SelectField from '../../core/views/select_field';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
@@ -85,11 +85,11 @@ export function TablesTab({ club }: TablesTabProps) {
                   <Typography variant="titleLarge" component="h3" sx={{ flex: 1 }}>
                     {v.name}
                   </Typography>
-                  <Tooltip title="Изменить зал">
+                  <Hint title="Изменить зал">
                     <IconButton aria-label="Изменить зал" onClick={() => void editVenue(v)}>
                       <EditIcon />
                     </IconButton>
-                  </Tooltip>
+                  </Hint>
                 </Stack>
                 <Typography variant="body2" sx={{ mb: 1 }}>{`${v.address} · ${VenueTime.formatHours(v.openMinutes, v.closeMinutes)}`}</Typography>
                 <Stack spacing={1}>

@@ -11,7 +11,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '../../core/views/list_item_text';
 import Switch from '@mui/material/Switch';
 import TextField from '../../core/views/text_field';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import EditIcon from '@mui/icons-material/Edit';
@@ -59,11 +59,11 @@ export function BarMenu({ club, menu, onChanged }: BarMenuProps) {
               <Typography sx={{ fontWeight: 700, flex: 1, color: category.isActive ? p.textPrimary : p.textTertiary }}>
                 {category.isActive ? category.name : `${category.name} (скрыта)`}
               </Typography>
-              <Tooltip title="Изменить категорию">
+              <Hint title="Изменить категорию">
                 <IconButton aria-label="Изменить категорию" onClick={() => void editCategory(category)}>
                   <EditIcon fontSize="small" />
                 </IconButton>
-              </Tooltip>
+              </Hint>
             </Box>
             {items.map((item, ii) => (
               <Card key={item.id ?? `i${ii}`} variant="outlined">

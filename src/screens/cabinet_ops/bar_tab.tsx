@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import FiberNewIcon from '@mui/icons-material/FiberNew';
 import LocalBarIcon from '@mui/icons-material/LocalBar';
@@ -138,11 +138,11 @@ export function BarTab({ club, role }: BarTabProps) {
                 <Typography component="h2" sx={{ fontWeight: 800, fontSize: 20, flex: 1 }}>
                   Заказы в работе
                 </Typography>
-                <Tooltip title="Обновить">
+                <Hint title="Обновить">
                   <IconButton aria-label="Обновить" onClick={reload}>
                     <RefreshIcon />
                   </IconButton>
-                </Tooltip>
+                </Hint>
               </Box>
               {data.orders.length === 0 && <EmptyQueue />}
               {data.orders.map((bundle, i) => (

@@ -9,7 +9,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '../../core/views/text_field';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
@@ -85,11 +85,11 @@ export function BlogTab({ club, role }: BlogTabProps) {
                   <Card key={post.id ?? i} variant="outlined" component="article" aria-label={post.title} sx={{ display: 'flex', alignItems: 'center' }}>
                     {writer ? <CardActionArea onClick={() => void edit(post)}>{body}</CardActionArea> : <Box sx={{ flex: 1 }}>{body}</Box>}
                     {writer && (
-                      <Tooltip title="Удалить">
+                      <Hint title="Удалить">
                         <IconButton aria-label="Удалить" sx={{ mr: 1 }} onClick={() => void askDelete(post)}>
                           <DeleteOutlineIcon sx={{ fontSize: 20 }} />
                         </IconButton>
-                      </Tooltip>
+                      </Hint>
                     )}
                   </Card>
                 );

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '../../core/views/chip';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import DownloadIcon from '@mui/icons-material/Download';
 import type { Club, ClubRole } from '../../protocol';
 import { client } from '../../core/app_state';
@@ -75,13 +75,13 @@ export function SummaryTab({ club, role }: SummaryTabProps) {
         ))}
         <Box sx={{ flex: 1 }} />
         {isManager(role) && (
-          <Tooltip describeChild title="Экспорт броней в CSV">
+          <Hint describeChild title="Экспорт броней в CSV">
             <span>
               <IconButton aria-label="Экспорт броней в CSV" disabled={exportCsv.pending} onClick={() => void exportCsv.run()}>
                 <DownloadIcon />
               </IconButton>
             </span>
-          </Tooltip>
+          </Hint>
         )}
       </Box>
       <LoadView load={load} loading={<ListSkeleton count={5} itemHeight={92} />}>

@@ -6,7 +6,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import BlockIcon from '@mui/icons-material/Block';
 import CheckIcon from '@mui/icons-material/Check';
@@ -176,7 +176,7 @@ function RoomBody({
               {pl.isHost && <Typography variant="caption" sx={{ color: p.textSecondary }}>хост</Typography>}
             </Box>
             {host && !pl.isHost && active && (
-              <Tooltip title="Исключить и заблокировать">
+              <Hint title="Исключить и заблокировать">
                 <IconButton
                   aria-label="Исключить и заблокировать"
                   disabled={busy || isBusy(`player ${pl.authUserId}`)}
@@ -184,7 +184,7 @@ function RoomBody({
                 >
                   <BlockIcon />
                 </IconButton>
-              </Tooltip>
+              </Hint>
             )}
           </Box>
         ))}

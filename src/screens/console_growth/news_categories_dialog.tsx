@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import TextField from '../../core/views/text_field';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
@@ -70,18 +70,18 @@ function CategoriesDialog({ onClose }: { onClose: () => void }) {
                         <Typography>{c.title}</Typography>
                         <Typography variant="body2" sx={{ color: p.textSecondary }}>{`/${c.slug}`}</Typography>
                       </Box>
-                      <Tooltip describeChild title="Переименовать">
+                      <Hint describeChild title="Переименовать">
                         <span>
                           <IconButton aria-label="Переименовать" disabled={c.id != null && save.isPending(c.id)} onClick={() => void edit(c)}>
                             <EditIcon />
                           </IconButton>
                         </span>
-                      </Tooltip>
-                      <Tooltip title="Удалить">
+                      </Hint>
+                      <Hint title="Удалить">
                         <IconButton aria-label="Удалить" onClick={() => c.id != null && void remove.run(c.id)}>
                           <DeleteIcon />
                         </IconButton>
-                      </Tooltip>
+                      </Hint>
                     </Box>
                   ))}
                 </Box>

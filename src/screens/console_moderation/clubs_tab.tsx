@@ -11,7 +11,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '../../core/views/text_field';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -217,11 +217,11 @@ function DropdownChip({ placeholder, values, value, onPick }: { placeholder: str
   };
   return (
     <>
-      <Tooltip describeChild title={placeholder}>
+      <Hint describeChild title={placeholder}>
         <span>
           <FilterChip label={`${value ?? placeholder} ▾`} selected={value !== null} onTap={setAnchor} />
         </span>
-      </Tooltip>
+      </Hint>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={() => pick(null)}>{placeholder}</MenuItem>
         {values.map((v) => (
@@ -287,7 +287,7 @@ function PagerButton({ label, ariaLabel, selected, enabled, onTap }: { label: st
 function Toggle({ value, tooltip, onTap }: { value: boolean; tooltip: string; onTap: () => void }) {
   const p = usePColors();
   return (
-    <Tooltip title={tooltip}>
+    <Hint title={tooltip}>
       <ButtonBase
         role="switch"
         aria-checked={value}
@@ -325,7 +325,7 @@ function Toggle({ value, tooltip, onTap }: { value: boolean; tooltip: string; on
           />
         </Box>
       </ButtonBase>
-    </Tooltip>
+    </Hint>
   );
 }
 

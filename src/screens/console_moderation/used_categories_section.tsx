@@ -13,7 +13,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '../../core/views/text_field';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -82,16 +82,16 @@ export function UsedCategoriesSection() {
                       <Typography sx={{ fontWeight: 700 }}>{c.name}</Typography>
                       <Typography variant="caption" sx={{ color: p.textSecondary }}>{`${c.slug} · № ${c.sortOrder}${c.isActive ? '' : ' · Скрыта'}`}</Typography>
                     </Box>
-                    <Tooltip title="Редактировать">
+                    <Hint title="Редактировать">
                       <IconButton aria-label="Редактировать" onClick={() => void edit(c)}>
                         <EditOutlined />
                       </IconButton>
-                    </Tooltip>
-                    <Tooltip title="Скрыть">
+                    </Hint>
+                    <Hint title="Скрыть">
                       <IconButton aria-label="Скрыть" onClick={() => void askHide(c)}>
                         <VisibilityOffOutlined />
                       </IconButton>
-                    </Tooltip>
+                    </Hint>
                   </Box>
                 );
               })}

@@ -13,7 +13,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '../../core/views/text_field';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -99,16 +99,16 @@ function CategoryCard({ category, onEdit, onHide }: { category: ShopCategory; on
           {!category.isActive && <MiniTag label="Скрыта" color="#9E9E9E" />}
         </Box>
       </Box>
-      <Tooltip title="Редактировать">
+      <Hint title="Редактировать">
         <IconButton aria-label="Редактировать" onClick={onEdit}>
           <EditOutlined />
         </IconButton>
-      </Tooltip>
-      <Tooltip title="Скрыть">
+      </Hint>
+      <Hint title="Скрыть">
         <IconButton aria-label="Скрыть" onClick={onHide}>
           <VisibilityOffOutlined />
         </IconButton>
-      </Tooltip>
+      </Hint>
     </Box>
   );
 }

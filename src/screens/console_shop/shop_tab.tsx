@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import ChecklistIcon from '@mui/icons-material/Checklist';
@@ -224,21 +224,21 @@ function ProductCard({
       </Box>
       {!selecting && (
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-          <Tooltip title="Редактировать">
+          <Hint title="Редактировать">
             <IconButton aria-label="Редактировать" onClick={onEdit}>
               <EditOutlined />
             </IconButton>
-          </Tooltip>
-          <Tooltip title="Дублировать">
+          </Hint>
+          <Hint title="Дублировать">
             <IconButton aria-label="Дублировать" onClick={onDuplicate}>
               <ContentCopyIcon />
             </IconButton>
-          </Tooltip>
-          <Tooltip title="Скрыть">
+          </Hint>
+          <Hint title="Скрыть">
             <IconButton aria-label="Скрыть" onClick={onHide}>
               <VisibilityOffOutlined />
             </IconButton>
-          </Tooltip>
+          </Hint>
         </Box>
       )}
     </Box>

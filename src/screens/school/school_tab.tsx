@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
@@ -114,11 +114,11 @@ export function SchoolTab({ club, role }: SchoolTabProps) {
         return (
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 900 }}>
             <SectionHeader title="Тренировки (2 недели)">
-              <Tooltip title="Обновить">
+              <Hint title="Обновить">
                 <IconButton aria-label="Обновить" onClick={data.reload}>
                   <RefreshIcon />
                 </IconButton>
-              </Tooltip>
+              </Hint>
               <Button
                 variant="contained"
                 startIcon={<AddIcon />}
@@ -360,25 +360,25 @@ function TeacherRow({ teacher, onSchedule, onEdit }: { teacher: Teacher; onSched
           {teacher.status !== TeacherStatus.approved ? (
             <TeacherStatusBadge status={teacher.status} />
           ) : teacher.source === TeacherSource.selfRegistered ? (
-            <Tooltip title="Принят по заявке тренера">
+            <Hint title="Принят по заявке тренера">
               <BadgeOutlinedIcon fontSize="small" aria-label="Принят по заявке тренера" />
-            </Tooltip>
+            </Hint>
           ) : null}
         </>
       }
       subtitle={`${teacher.discipline ? `${teacher.discipline} · ` : ''}${formatKopecks(teacher.priceLessonKopecks)}/занятие`}
       trailing={
         <>
-          <Tooltip title="Расписание">
+          <Hint title="Расписание">
             <IconButton aria-label="Расписание" onClick={onSchedule}>
               <ScheduleIcon />
             </IconButton>
-          </Tooltip>
-          <Tooltip title="Изменить">
+          </Hint>
+          <Hint title="Изменить">
             <IconButton aria-label="Изменить" onClick={onEdit}>
               <EditIcon />
             </IconButton>
-          </Tooltip>
+          </Hint>
         </>
       }
     />

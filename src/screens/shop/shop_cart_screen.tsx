@@ -4,7 +4,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import Add from '@mui/icons-material/Add';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
@@ -92,11 +92,11 @@ function CartTile({ line }: { line: ShopCartLine }) {
           </Typography>
         </Box>
       </Box>
-      <Tooltip title="Удалить">
+      <Hint title="Удалить">
         <IconButton aria-label="Удалить" onClick={() => ShopCartStore.remove(line.key)} sx={{ alignSelf: 'flex-start', color: p.textTertiary }}>
           <Close sx={{ fontSize: 20 }} />
         </IconButton>
-      </Tooltip>
+      </Hint>
     </Box>
   );
 }

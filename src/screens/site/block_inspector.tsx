@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import Chip from '../../core/views/chip';
 import IconButton from '@mui/material/IconButton';
 import TextField from '../../core/views/text_field';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import CloseIcon from '@mui/icons-material/Close';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
@@ -155,11 +155,11 @@ export function BlockInspector({ block, ref, onChanged, onDone, onClose, onDelet
           <Typography sx={{ fontSize: 15, fontWeight: 800 }}>{kind.label}</Typography>
           <Typography sx={{ fontSize: 11.5, color: c.textTertiary }}>{kind.data ? 'данные клуба' : 'контентный блок'}</Typography>
         </Box>
-        <Tooltip title="Закрыть">
+        <Hint title="Закрыть">
           <IconButton aria-label="Закрыть" onClick={() => commitIfValid() && onClose()}>
             <CloseIcon sx={{ fontSize: 18 }} />
           </IconButton>
-        </Tooltip>
+        </Hint>
       </Box>
       {field('title', type === 'heading' ? 'Текст заголовка' : 'Заголовок')}
       {field('subtitle', 'Подзаголовок')}

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
@@ -590,11 +590,11 @@ function PublishBar({ wide, status, drafty, editors, canAct, canSave, busy, onPu
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>{statusPill}</Box>
         {publishButton}
-        <Tooltip title="Ещё действия">
+        <Hint title="Ещё действия">
           <IconButton aria-label="Ещё действия" aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)} sx={{ flexShrink: 0 }}>
             <MoreVertIcon />
           </IconButton>
-        </Tooltip>
+        </Hint>
       </Box>
       {editorsPill}
       <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>

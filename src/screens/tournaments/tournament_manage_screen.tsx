@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import CloseIcon from '@mui/icons-material/Close';
@@ -228,11 +228,11 @@ function ParticipantTile({ participant: p, tournament, onConfirmPaid, onRemove }
         </Button>
       )}
       {withActions && (
-        <Tooltip title="Снять с турнира">
+        <Hint title="Снять с турнира">
           <IconButton aria-label="Снять с турнира" onClick={onRemove}>
             <CloseIcon />
           </IconButton>
-        </Tooltip>
+        </Hint>
       )}
     </Box>
   );

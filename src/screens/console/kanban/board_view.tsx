@@ -35,7 +35,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '../../../core/views/list_item_text';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../../core/views/hint';
 import Typography from '../../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
@@ -610,11 +610,11 @@ const ColumnFooter = memo(function ColumnFooter({ columnId, ctx }: { columnId: n
             inputProps={{ 'aria-label': 'Название карточки', enterKeyHint: 'done' }}
             sx={{ bgcolor: PColors.bg, borderRadius: 1, px: 1 }}
           />
-          <Tooltip title="Добавить">
+          <Hint title="Добавить">
             <IconButton type="submit" aria-label="Добавить" sx={{ color: Accent.green }}>
               <CheckIcon />
             </IconButton>
-          </Tooltip>
+          </Hint>
         </Box>
       ) : (
         <Button startIcon={<AddIcon />} onClick={() => setOpen(true)} sx={{ flex: 1, justifyContent: 'flex-start' }}>
@@ -622,11 +622,11 @@ const ColumnFooter = memo(function ColumnFooter({ columnId, ctx }: { columnId: n
         </Button>
       )}
       {ctx.templates.length > 0 && (
-        <Tooltip title="Из шаблона">
+        <Hint title="Из шаблона">
           <IconButton aria-label="Из шаблона" onClick={() => void pickTemplate()}>
             <DescriptionOutlined />
           </IconButton>
-        </Tooltip>
+        </Hint>
       )}
     </Box>
   );

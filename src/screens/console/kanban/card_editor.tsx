@@ -19,7 +19,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField, { InputBase } from '../../../core/views/text_field';
 import SelectField from '../../../core/views/select_field';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../../core/views/hint';
 import Typography from '../../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
@@ -209,22 +209,22 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
             {`Открыть ${link.label.toLowerCase()}`}
           </Button>
         )}
-        <Tooltip title="Сохранить как шаблон">
+        <Hint title="Сохранить как шаблон">
           <IconButton aria-label="Сохранить как шаблон" onClick={() => void saveAsTemplate.run()}>
             <BookmarkAddOutlined />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Дублировать">
+        </Hint>
+        <Hint title="Дублировать">
           <IconButton aria-label="Дублировать" onClick={() => void duplicate.run()}>
             <ContentCopyOutlined />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="В архив">
+        </Hint>
+        <Hint title="В архив">
           <IconButton aria-label="В архив" onClick={() => void archive.run()}>
             <ArchiveOutlined />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Удалить">
+        </Hint>
+        <Hint title="Удалить">
           <IconButton
             aria-label="Удалить"
             sx={{ color: Accent.red }}
@@ -234,7 +234,7 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
           >
             <DeleteOutlinedIcon />
           </IconButton>
-        </Tooltip>
+        </Hint>
       </Box>
       <InputBase
         defaultValue={card.title}
@@ -367,13 +367,13 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
               }}
               sx={{ flex: 1 }}
             />
-            <Tooltip describeChild title="В отдельную карточку">
+            <Hint describeChild title="В отдельную карточку">
               <span>
                 <IconButton size="small" aria-label="В отдельную карточку" disabled={inFlight} onClick={() => void itemToCard.run(index)}>
                   <NorthEastIcon fontSize="small" />
                 </IconButton>
               </span>
-            </Tooltip>
+            </Hint>
             <IconButton size="small" aria-label="Удалить пункт" onClick={() => editChecklist((all) => all.filter((x) => x.key !== entry.key))}>
               <CloseIcon fontSize="small" />
             </IconButton>
@@ -387,11 +387,11 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <TextField defaultValue={storedSlug} onChange={(e) => (club.current = e.target.value)} label="Клуб (slug, опц.)" size="small" sx={{ flex: 1 }} />
         {storedSlug !== '' && (
-          <Tooltip title="Открыть клуб">
+          <Hint title="Открыть клуб">
             <IconButton aria-label="Открыть клуб" sx={{ color: Accent.blue }} onClick={() => void nav.push(appPath`/club/${storedSlug}`)}>
               <StorefrontOutlined />
             </IconButton>
-          </Tooltip>
+          </Hint>
         )}
       </Box>
 

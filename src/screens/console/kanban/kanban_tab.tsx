@@ -8,7 +8,7 @@ import Chip from '../../../core/views/chip';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
+import { Hint } from '../../../core/views/hint';
 import Typography from '../../../core/views/typography';
 import AddIcon from '@mui/icons-material/Add';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
@@ -194,21 +194,21 @@ function BoardBar({ boards, shownId, onSelect, onCreate, loadBoards, onDeleted }
           />
         ))}
       </Box>
-      <Tooltip title="Поиск по всем доскам">
+      <Hint title="Поиск по всем доскам">
         <IconButton aria-label="Поиск по всем доскам" onClick={() => void openSheet((close) => <SearchSheet onChanged={loadBoards} close={() => close()} />, 'Поиск')}>
           <SearchIcon />
         </IconButton>
-      </Tooltip>
-      <Tooltip title="Обновить «Входящие»">
+      </Hint>
+      <Hint title="Обновить «Входящие»">
         <IconButton aria-label="Обновить «Входящие»" onClick={() => void refresh.run()}>
           <SyncIcon />
         </IconButton>
-      </Tooltip>
-      <Tooltip title="Новая доска">
+      </Hint>
+      <Hint title="Новая доска">
         <IconButton aria-label="Новая доска" onClick={onCreate}>
           <AddIcon />
         </IconButton>
-      </Tooltip>
+      </Hint>
       <IconButton aria-label="Меню доски" onClick={(e) => setMenu(e.currentTarget)}>
         <MoreVertIcon />
       </IconButton>
