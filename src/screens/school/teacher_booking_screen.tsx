@@ -12,13 +12,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '../../core/views/text_field';
-import SelectField from '../../core/views/select_field';
 import Typography from '../../core/views/typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import SportsIcon from '@mui/icons-material/Sports';
 import { Instant, type MyPackageView, type Teacher, type TimeInterval, type TrainingBooking, type Venue } from '../../protocol';
 import { appPath } from '../../core/app_path';
 import { client, mediaUrl, signedIn } from '../../core/app_state';
+import { lazyView } from '../../core/views/lazy_view';
 import { LoadView, hasServerCode, useLoad, useSubmit } from '../../core/data';
 import { openDialog, usePage, usePageShown } from '../../core/dialogs';
 import { formatKopecks } from '../../core/format';
@@ -53,6 +53,10 @@ export interface TeacherBookingScreenProps {
   teacherId: number;
 }
 
+// Only a player who holds a package chooses how to pay: the select comes with the load that
+// finds the packages, not with every visit's first screen.
+const PackageSelect = lazyView(() => import('../../core/views/select_field').then((m) => m.default));
+
 export function TeacherBookingScreen({ slug, teacherId }: TeacherBookingScreenProps) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -82,6 +86,7 @@ export function TeacherBookingScreen({ slug, teacherId }: TeacherBookingScreenPr
       );
       let packages: MyPackageView[] = [];
       if (signedIn.value) {
+        PackageSelect.preload();
         packages = usablePackages(await client.school.listMyPackageViews({}, { signal }), club.id!, teacher.id!);
         try {
           const profile = await client.profile.getMyProfile({}, { signal });
@@ -149,7 +154,7 @@ export function TeacherBookingScreen({ slug, teacherId }: TeacherBookingScreenPr
           slotProps={{ htmlInput: { inputMode: 'tel' } }}
         />
         {data.packages.length > 0 ? (
-          <SelectField
+          <PackageSelect
             fullWidth
             label="Оплата"
             value={packageId === undefined ? '' : String(packageId)}
@@ -162,7 +167,7 @@ export function TeacherBookingScreen({ slug, teacherId }: TeacherBookingScreenPr
                 {`${v.purchase.name} (осталось ${v.purchase.lessonsTotal - v.purchase.lessonsUsed})`}
               </MenuItem>
             ))}
-          </SelectField>
+          </PackageSelect>
         ) : (
           <Note>Если на этом телефоне есть активный абонемент — занятие спишется с него автоматически.</Note>
         )}
