@@ -11,6 +11,7 @@
 // reads these declarations from the route files' text, so paths and imports stay literals.
 
 import { useMemo, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
 import { opening, screen, unlessSignedIn, type AppRoute, type AreaRoutes } from './core/shell/route_def';
 import {
   createBrowserRouter,
@@ -31,6 +32,7 @@ import { NavShell } from './core/shell/nav_shell';
 import { askOpeningFiles } from './core/shell/opening_files';
 import { PageMain } from './core/shell/page_main';
 import { StackOutlet } from './core/shell/page_stack';
+import { CenteredSpinner } from './core/views/async_view';
 import { loadOrRetry } from './core/views/lazy_view';
 import { CrashScreen } from './screens/errors/crash_screen';
 import type { Client } from './protocol';
@@ -178,6 +180,17 @@ function RootFrame() {
   );
 }
 
+/** While a visit's first screen has not yet come: the page shows that it is on its way. */
+function OpeningFallback() {
+  return (
+    <PageMain>
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+        <CenteredSpinner />
+      </Box>
+    </PageMain>
+  );
+}
+
 /** The route objects of the whole table, for a browser router or a memory one in tests. */
 export function appRouteObjects(): RouteObject[] {
   return [
@@ -188,7 +201,7 @@ export function appRouteObjects(): RouteObject[] {
           <CrashScreen />
         </PageMain>
       ),
-      HydrateFallback: () => null,
+      HydrateFallback: OpeningFallback,
       children: [
         { Component: ShellFrame, children: shellRoutes.map(toRouteObject) },
         ...fullScreenRoutes.map(toRouteObject),

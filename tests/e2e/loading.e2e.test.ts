@@ -307,6 +307,29 @@ describe('loading', () => {
     expect(unnamed.filter((file) => !background.includes(file))).toEqual([]);
   });
 
+  it("a first visit shows that its screen is on its way while the screen's code is still coming", async () => {
+    const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+    await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
+    try {
+      const page = await context.newPage();
+      // The screen's code is held until the page has drawn its waiting state (for at most 5 s).
+      let shownMeanwhile: boolean | undefined;
+      await context.route(/\/assets\/used_category_screen-[\w-]+\.js$/, async (route) => {
+        shownMeanwhile = await page
+          .getByRole('progressbar', { name: 'Загрузка' })
+          .waitFor({ timeout: 5_000 })
+          .then(() => true, () => false);
+        await route.continue();
+      });
+      await page.goto(e2e.url('/used/category/used_cues'));
+      await page.getByText('Кий Меуччи, 2 шафта').first().waitFor();
+      expect(shownMeanwhile).toBe(true);
+      await expect.poll(() => page.getByRole('progressbar', { name: 'Загрузка' }).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("a move to another route asks for its screen's files at once, not once the screen's code has come and been read", async () => {
     e2e.server.answer('catalog', 'listClubs', { result: [cardNamed('Клуб с первой минуты')] });
     const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
