@@ -102,6 +102,18 @@ const OPENING_CASES: Record<string, OpeningCase> = {
     first: ['tournament', 'listUpcomingTournaments'],
     shown: (page) => page.getByText('Кубок Оби').first(),
   },
+  '/shop/category': {
+    path: '/shop/category',
+    chunk: 'shop_category_screen',
+    first: ['shop', 'listProducts'],
+    shown: (page) => page.getByText('Кий «Пирамида» 160 см').first(),
+  },
+  '/shop/category/:cat': {
+    path: '/shop/category/cues',
+    chunk: 'shop_category_screen',
+    first: ['shop', 'listProducts'],
+    shown: (page) => page.getByText('Кий «Пирамида» 160 см').first(),
+  },
   '/shop/product/:slug': {
     path: '/shop/product/mel-master',
     chunk: 'shop_product_screen',
@@ -116,6 +128,18 @@ const OPENING_CASES: Record<string, OpeningCase> = {
     shown: (page) => page.getByText('Олег Ветров').first(),
   },
   '/schools': { path: '/schools', chunk: 'schools_screen', first: ['catalog', 'listSchoolClubs'], shown: (page) => page.getByText('Пирамида на Арбате').first() },
+  '/club/:slug/school': {
+    path: '/club/sibir-cue/school',
+    chunk: 'club_school_screen',
+    first: ['school', 'getClubSchool'],
+    shown: (page) => page.getByText('Школа · Сибирский кий'),
+  },
+  '/club/:slug/school/:teacherId': {
+    path: '/club/sibir-cue/school/41',
+    chunk: 'teacher_booking_screen',
+    first: ['school', 'listFreeSlots'],
+    shown: (page) => page.getByText('Ольга Смирнова').first(),
+  },
 };
 
 /** Script files of its first screen that the page's head may name for a route, beside the page's own. */
@@ -358,15 +382,38 @@ describe('loading', () => {
     }
   });
 
-  it.each<[string, string, string, () => void]>([
+  // Each with the size its box has on a 390 px phone before the photo comes: width, least height.
+  it.each<[string, string, string, () => void, [number, number]]>([
     [
       "a product's photo",
       '/shop/product/mel-master',
       'shop_product_screen',
       () => e2e.server.answer('shop', 'getProduct', { result: { ...demoResult('shop', 'getProduct', { slug: 'mel-master' }), imageUrls: ['/media/shop/uploaded-1.png'] } }),
+      [390, 250],
     ],
-    ["a listing's photo", '/used/201', 'used_listing_screen', () => {}],
-  ])("%s, the page's largest element, is asked for with the page's answer, first, in a box of its size", async (_, path, chunk, answer) => {
+    ["a listing's photo", '/used/201', 'used_listing_screen', () => {}, [390, 250]],
+    [
+      "a category's first product photo",
+      '/shop/category/cues',
+      'shop_category_screen',
+      () => {
+        const products = demoResult('shop', 'listProducts', { category: 'cues' }) as unknown as Record<string, unknown>[];
+        e2e.server.answer('shop', 'listProducts', { result: products.map((p, i) => ({ ...p, imageUrls: [`/media/shop/uploaded-${i + 1}.png`] })) });
+      },
+      [171, 125],
+    ],
+    [
+      "a club school's first teacher photo",
+      '/club/sibir-cue/school',
+      'club_school_screen',
+      () => {
+        const school = demoResult('school', 'getClubSchool', { clubId: 4 });
+        const teachers = (school.teachers as Record<string, unknown>[]).map((t, i) => ({ ...t, photoUrl: `/media/school/teacher-${i + 1}.png` }));
+        e2e.server.answer('school', 'getClubSchool', { result: { ...school, teachers } });
+      },
+      [171, 100],
+    ],
+  ])("%s, the page's largest element, is asked for with the page's answer, first, in a box of its size", async (_, path, chunk, answer, [width, height]) => {
     answer();
     const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
     await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
@@ -397,8 +444,17 @@ describe('loading', () => {
         if (/\/media\//.test(e.request.url)) priorities.push(e.request.initialPriority);
       });
       await page.goto(e2e.url(path));
-      const photo = page.locator('img[fetchpriority="high"]');
+      const photo = page.locator('img[fetchpriority="high"]').first();
       await photo.waitFor({ state: 'attached' });
+      // A card that slides in has its place once its entrance is over.
+      await photo.evaluate((img) =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect instanceof KeyframeEffect && a.effect.target?.contains(img))
+            .map((a) => a.finished),
+        ),
+      );
       const before = await photo.boundingBox();
       expect(await photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(false);
       release();
@@ -408,9 +464,10 @@ describe('loading', () => {
       });
       expect(askedBeforeCode).toBe(true);
       expect(priorities[0]).toMatch(/High/);
-      // Its box was the full width and its height before the photo came, and stays so.
-      expect(before!.width).toBe(390);
-      expect(before!.height).toBeGreaterThan(250);
+      // Its box had its size on the first screen before the photo came, and keeps it.
+      expect(before!.width).toBeCloseTo(width, 0);
+      expect(before!.height).toBeGreaterThan(height);
+      expect(before!.y + before!.height).toBeLessThanOrEqual(844);
       expect(await photo.boundingBox()).toEqual(before);
       // The page's head named the screen's code with the page.
       const named = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href));

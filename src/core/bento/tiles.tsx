@@ -9,6 +9,7 @@ import { withAlpha } from '../theme/palettes';
 import { nameColor, nameInitial } from '../views/user_avatar';
 import { Grain, NoisePainter } from './painters';
 import { FitLine } from '../views/fit_line';
+import { LEAD_PICTURE } from '../views/lead_picture';
 
 const GOLDEN = 1.618;
 const TILE_SHADOW = '0 1px 4px rgba(0, 0, 0, 0.03), 0 6px 14px rgba(0, 0, 0, 0.06)';
@@ -220,9 +221,11 @@ export interface PhotoBentoCardProps {
   footer?: ReactNode;
   onTap?: () => void;
   dimmed?: boolean;
+  /** The photo is (one of) the screen's largest elements, asked for with the screen's load. */
+  lead?: boolean;
 }
 
-export function PhotoBentoCard({ imageUrl, monogram, title, subtitle = '', corner, badge, footer, onTap, dimmed = false }: PhotoBentoCardProps) {
+export function PhotoBentoCard({ imageUrl, monogram, title, subtitle = '', corner, badge, footer, onTap, dimmed = false, lead = false }: PhotoBentoCardProps) {
   const p = usePColors();
   // The address that failed, not a flag: a card reused for another photo tries it.
   const [failedSrc, setFailedSrc] = useState<string | undefined>();
@@ -232,7 +235,7 @@ export function PhotoBentoCard({ imageUrl, monogram, title, subtitle = '', corne
       <Box sx={{ position: 'relative', width: '100%', aspectRatio: `${GOLDEN}`, overflow: 'hidden' }}>
         <Box sx={{ position: 'absolute', inset: 0, opacity: dimmed ? 0.45 : 1 }}>
           {src && src !== failedSrc ? (
-            <img src={src} alt="" onError={() => setFailedSrc(src)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+            <img src={src} alt="" {...(lead ? LEAD_PICTURE : {})} onError={() => setFailedSrc(src)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
           ) : (
             <GradientMono name={monogram} />
           )}

@@ -14,7 +14,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SchoolIcon from '@mui/icons-material/School';
-import type { Club, ClubSchool, PackageTemplate, Teacher } from '../../protocol';
+import type { Club, PackageTemplate, Teacher } from '../../protocol';
 import { appPath } from '../../core/app_path';
 import { client } from '../../core/app_state';
 import { BentoGrid, BentoItem, HeroTile, PhotoBentoCard } from '../../core/bento';
@@ -27,26 +27,15 @@ import { EmptyState } from '../../core/views/empty_state';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { showSuccess } from '../../core/views/success';
+import { LEAD_TEACHERS, schoolPageOpening, type SchoolPageData } from './club_school_load';
 import { DAY_FORMS, LESSON_FORMS, REQUEST_FAILED, REQUEST_REFUSALS, checkPackageRequest, pricePerLessonKopecks, schoolChips, teacherCardSubtitle } from './school_rules';
-
-interface SchoolPageData {
-  club: Club;
-  school: ClubSchool;
-}
-
-async function loadSchoolPage(slug: string, signal: AbortSignal): Promise<SchoolPageData> {
-  const club = await client.catalog.getClubBySlug({ slug }, { signal });
-  if (!club) throw new Error('club_not_found');
-  const school = await client.school.getClubSchool({ clubId: club.id! }, { signal });
-  return { club, school };
-}
 
 export interface ClubSchoolScreenProps {
   slug: string;
 }
 
 export function ClubSchoolScreen({ slug }: ClubSchoolScreenProps) {
-  const page = useLoad((signal) => loadSchoolPage(slug, signal), [slug]);
+  const page = useLoad((signal) => schoolPageOpening.take(client, slug, signal), [slug]);
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title="Школа" fallback={appPath`/club/${slug}`} />
@@ -87,7 +76,10 @@ function SchoolPage({ data, slug }: { data: SchoolPageData; slug: string }) {
       <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
         Тренеры
       </Typography>
-      <BentoGrid gap={12} items={school.teachers.map((t) => BentoItem('half', <TeacherCard teacher={t} slug={slug} enabled={enabled} />, t.id ?? t.displayName))} />
+      <BentoGrid
+        gap={12}
+        items={school.teachers.map((t, i) => BentoItem('half', <TeacherCard teacher={t} slug={slug} enabled={enabled} lead={i < LEAD_TEACHERS} />, t.id ?? t.displayName))}
+      />
       {school.packages.length > 0 && (
         <>
           <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
@@ -108,10 +100,11 @@ function SchoolPage({ data, slug }: { data: SchoolPageData; slug: string }) {
   );
 }
 
-function TeacherCard({ teacher, slug, enabled }: { teacher: Teacher; slug: string; enabled: boolean }) {
+function TeacherCard({ teacher, slug, enabled, lead }: { teacher: Teacher; slug: string; enabled: boolean; lead: boolean }) {
   return (
     <PhotoBentoCard
       imageUrl={teacher.photoUrl}
+      lead={lead}
       monogram={teacher.displayName}
       title={teacher.displayName}
       subtitle={teacherCardSubtitle(teacher)}

@@ -15,10 +15,9 @@ import TextField from '../../core/views/text_field';
 import Typography from '../../core/views/typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import SportsIcon from '@mui/icons-material/Sports';
-import { Instant, type MyPackageView, type Teacher, type TimeInterval, type TrainingBooking, type Venue } from '../../protocol';
+import type { Teacher, TrainingBooking, Venue } from '../../protocol';
 import { appPath } from '../../core/app_path';
-import { client, mediaUrl, signedIn } from '../../core/app_state';
-import { lazyView } from '../../core/views/lazy_view';
+import { client, mediaUrl } from '../../core/app_state';
 import { LoadView, hasServerCode, useLoad, useSubmit } from '../../core/data';
 import { openDialog, usePage, usePageShown } from '../../core/dialogs';
 import { formatKopecks } from '../../core/format';
@@ -29,33 +28,10 @@ import { VenueTime } from '../../core/venue_time';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { PriceBadge } from '../../core/views/price_badge';
 import { ListSkeleton } from '../../core/views/skeletons';
-import {
-  BOOKING_FAILED,
-  BOOKING_REFUSALS,
-  SLOT_WINDOW_MS,
-  checkTrainingBooking,
-  groupSlotsByDay,
-  shownDay,
-  slotLabel,
-  usablePackages,
-} from './school_rules';
+import { BOOKING_FAILED, BOOKING_REFUSALS, checkTrainingBooking, groupSlotsByDay, shownDay, slotLabel } from './school_rules';
+import { PackageSelect, teacherOpening, type TeacherPageArgs, type TeacherPageData } from './teacher_booking_load';
 
-interface TeacherPageData {
-  teacher: Teacher;
-  venue: Venue;
-  slots: readonly TimeInterval[];
-  packages: readonly MyPackageView[];
-}
-
-export interface TeacherBookingScreenProps {
-  slug: string;
-  /** -1 when the path segment is not a whole number. */
-  teacherId: number;
-}
-
-// Only a player who holds a package chooses how to pay: the select comes with the load that
-// finds the packages, not with every visit's first screen.
-const PackageSelect = lazyView(() => import('../../core/views/select_field').then((m) => m.default));
+export type TeacherBookingScreenProps = TeacherPageArgs;
 
 export function TeacherBookingScreen({ slug, teacherId }: TeacherBookingScreenProps) {
   const [name, setName] = useState('');
@@ -71,33 +47,14 @@ export function TeacherBookingScreen({ slug, teacherId }: TeacherBookingScreenPr
       setDay(undefined);
       setSlotStart(undefined);
       setPackageId(undefined);
-      const club = await client.catalog.getClubBySlug({ slug }, { signal });
-      if (!club) throw new Error('club_not_found');
-      const school = await client.school.getClubSchool({ clubId: club.id! }, { signal });
-      const teacher = school.teachers.find((t) => t.id === teacherId);
-      if (!teacher) throw new Error('teacher_not_found');
-      const venues = await client.catalog.listVenues({ clubId: club.id! }, { signal });
-      const venue = venues.find((v) => v.id === teacher.venueId) ?? venues[0];
-      if (!venue) throw new Error('venue_not_found');
-      const now = Date.now();
-      const slots = await client.school.listFreeSlots(
-        { teacherId, fromUtc: Instant.fromEpochMs(now), toUtc: Instant.fromEpochMs(now + SLOT_WINDOW_MS) },
-        { signal },
-      );
-      let packages: MyPackageView[] = [];
-      if (signedIn.value) {
-        PackageSelect.preload();
-        packages = usablePackages(await client.school.listMyPackageViews({}, { signal }), club.id!, teacher.id!);
-        try {
-          const profile = await client.profile.getMyProfile({}, { signal });
-          // Typed text is never replaced.
-          setName((n) => (n.trim() === '' ? (profile.displayName ?? '') : n));
-          setPhone((ph) => (ph.trim() === '' ? (profile.phone ?? '') : ph));
-        } catch {
-          // The fields stay as they are.
-        }
+      const data = await teacherOpening.take(client, { slug, teacherId }, signal);
+      const { prefill } = data;
+      if (prefill) {
+        // Typed text is never replaced.
+        setName((n) => (n.trim() === '' ? prefill.name : n));
+        setPhone((ph) => (ph.trim() === '' ? prefill.phone : ph));
       }
-      return { teacher, venue, slots, packages };
+      return data;
     },
     [slug, teacherId],
   );

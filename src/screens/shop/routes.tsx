@@ -9,10 +9,12 @@ export const fullScreenRoutes: AppRoute[] = [
   {
     path: '/shop/category',
     screen: screen(() => import('./shop_category_screen'), 'ShopCategoryScreen', (a) => ({ cat: 'all', focusSearch: a.queryIs('focus', '1') })),
+    opening: opening(() => import('./shop_category_load'), 'categoryOpening', () => 'all'),
   },
   {
     path: '/shop/category/:cat',
     screen: screen(() => import('./shop_category_screen'), 'ShopCategoryScreen', (a) => ({ cat: a.text('cat') || 'all', focusSearch: a.queryIs('focus', '1') })),
+    opening: opening(() => import('./shop_category_load'), 'categoryOpening', (a) => a.text('cat') || 'all'),
   },
   {
     path: '/shop/product/:slug',

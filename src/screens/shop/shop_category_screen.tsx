@@ -19,7 +19,8 @@ import { LoadView, useLoad } from '../../core/data';
 import { usePColors } from '../../core/theme';
 import { useDebounced } from '../../core/use_debounced';
 import { ShopFormat, useCategoryRegistry } from './shop_format';
-import { GREEN, NO_FILTERS, SORTS, applyFilterFields, filtersActive, listingArgs, type ListingFilters } from './shop_rules';
+import { GREEN, NO_FILTERS, SORTS, applyFilterFields, filtersActive, type ListingFilters } from './shop_rules';
+import { FIRST_SORT, categoryOpening, loadProducts, shownCategory } from './shop_category_load';
 import { ProductGrid, ShopCartButton, ShopPage } from './shop_views';
 
 const SEARCH_DELAY_MS = 350;
@@ -32,18 +33,22 @@ export interface ShopCategoryScreenProps {
 export function ShopCategoryScreen({ cat, focusSearch }: ShopCategoryScreenProps) {
   useCategoryRegistry(ShopFormat);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [category, setCategory] = useState(() => (ShopFormat.categories.has(cat) ? cat : 'all'));
+  const [category, setCategory] = useState(() => shownCategory(cat));
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
-  const [sort, setSort] = useState('popular');
+  const [sort, setSort] = useState(FIRST_SORT);
   const [filters, setFilters] = useState<ListingFilters>(NO_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
   // Only a change beyond spaces asks the server again.
   const search = useDebounced((next: string) => setQuery((q) => (next.trim() !== q.trim() ? next : q)), SEARCH_DELAY_MS);
 
+  // A category's first view may be the load the visit started with the screen's code.
   const load = useLoad(
-    (signal) => ShopFormat.alongside(client.shop.listProducts(listingArgs(category, query, sort, filters), { signal })),
+    (signal) =>
+      query.trim() === '' && sort === FIRST_SORT && !filtersActive(filters)
+        ? categoryOpening.take(client, category, signal)
+        : loadProducts(client, category, query, sort, filters, signal),
     [category, query, sort, filters],
   );
 
@@ -70,7 +75,7 @@ export function ShopCategoryScreen({ cat, focusSearch }: ShopCategoryScreenProps
           products.length === 0 ? (
             <Typography sx={{ textAlign: 'center', mt: 6, px: 3 }}>{query.trim() !== '' || active ? 'Ничего не найдено' : 'В этой категории пока пусто'}</Typography>
           ) : (
-            <ProductGrid products={products} scrollRef={scrollRef} />
+            <ProductGrid products={products} scrollRef={scrollRef} leadRow />
           )
         }
       </LoadView>

@@ -136,6 +136,9 @@ export function qtyAfterVariant(qty: number, stock: number | null | undefined): 
 
 // ---- the listing
 
+/** Products side by side in a grid row, on a phone as on a wider screen. */
+export const GRID_COLUMNS = 2;
+
 export const SORTS: readonly (readonly [key: string, label: string])[] = [
   ['popular', 'Популярные'],
   ['new', 'Новинки'],

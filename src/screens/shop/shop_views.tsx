@@ -30,8 +30,9 @@ import { PageAppBar } from '../../core/views/page_app_bar';
 import { PriceBadge } from '../../core/views/price_badge';
 import { WindowedList } from '../../core/views/windowed_list';
 import { ShopFormat, rub, useCategoryRegistry } from './shop_format';
-import { GREEN, cartBadgeText, isOutOfStock, productHasVariants, starKinds } from './shop_rules';
+import { GREEN, GRID_COLUMNS, cartBadgeText, isOutOfStock, productHasVariants, starKinds } from './shop_rules';
 import { BottomBar } from '../../core/views/bottom_bar';
+import { LEAD_PICTURE } from '../../core/views/lead_picture';
 
 export function productPath(slug: string): string {
   return appPath`/shop/product/${slug}`;
@@ -64,13 +65,14 @@ function Placeholder({ category, iconSize }: { category: string; iconSize: numbe
 }
 
 /** The first picture of a product, or the category's placeholder (also when it fails). */
-export function ShopImage({ product, iconSize }: { product: Pick<ShopProduct, 'imageUrls' | 'category' | 'name'>; iconSize: number }) {
+/** `lead`: the photo is (one of) the screen's largest elements, asked for with the screen's load. */
+export function ShopImage({ product, iconSize, lead = false }: { product: Pick<ShopProduct, 'imageUrls' | 'category' | 'name'>; iconSize: number; lead?: boolean }) {
   const src = mediaUrl(product.imageUrls[0]);
   const [failed, setFailed] = useState(false);
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {src && !failed ? (
-        <Box component="img" src={src} alt="" loading="lazy" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <Box component="img" src={src} alt="" {...(lead ? LEAD_PICTURE : { loading: 'lazy' as const })} onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
       ) : (
         <Placeholder category={product.category} iconSize={iconSize} />
       )}
@@ -149,7 +151,7 @@ export function ShopCartButton() {
 
 // ---- product card
 
-export function ShopProductCard({ product, width }: { product: ShopProduct; width?: number }) {
+export function ShopProductCard({ product, width, lead }: { product: ShopProduct; width?: number; lead?: boolean }) {
   useCategoryRegistry(ShopFormat);
   const p = usePColors();
   const out = isOutOfStock(product.stock);
@@ -185,7 +187,7 @@ export function ShopProductCard({ product, width }: { product: ShopProduct; widt
       }}
     >
       <Box sx={{ position: 'relative', aspectRatio: '4 / 3' }}>
-        <ShopImage product={product} iconSize={34} />
+        <ShopImage product={product} iconSize={34} lead={lead} />
         <Box sx={{ position: 'absolute', top: 8, left: 8, px: '7px', py: '3px', borderRadius: '7px', backgroundColor: 'rgba(0,0,0,0.4)', color: '#fff', fontSize: 10, fontWeight: 700, maxWidth: '60%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {ShopFormat.categoryLabel(product.category)}
         </Box>
@@ -357,11 +359,12 @@ export function ShopPage({
 const GRID_GAP = 12;
 
 /** Two cards a row; only the rows near the screen are built. */
-export function ProductGrid({ products, scrollRef }: { products: readonly ShopProduct[]; scrollRef: RefObject<HTMLElement | null> }) {
+/** `leadRow`: the first row's photos are the screen's largest elements (its load asks for them). */
+export function ProductGrid({ products, scrollRef, leadRow = false }: { products: readonly ShopProduct[]; scrollRef: RefObject<HTMLElement | null>; leadRow?: boolean }) {
   const rows: ShopProduct[][] = [];
-  for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
+  for (let i = 0; i < products.length; i += GRID_COLUMNS) rows.push(products.slice(i, i + GRID_COLUMNS));
   // A cell is 0.66 wide to high: a phone-wide pair is about 270 high.
-  const cellWidth = Math.max(120, (Math.min(typeof window === 'undefined' ? 390 : window.innerWidth, 600) - 32 - GRID_GAP) / 2);
+  const cellWidth = Math.max(120, (Math.min(typeof window === 'undefined' ? 390 : window.innerWidth, 600) - 32 - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
   const height = Math.round(cellWidth / 0.66);
   return (
     <Box sx={{ px: 2, pt: '12px', pb: DOCK_RESERVED_BOTTOM }}>
@@ -371,10 +374,10 @@ export function ProductGrid({ products, scrollRef }: { products: readonly ShopPr
         estimate={() => height + GRID_GAP}
         scrollRef={scrollRef}
         renderRow={(row) => (
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${GRID_GAP}px`, pb: `${GRID_GAP}px` }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${GRID_COLUMNS}, 1fr)`, gap: `${GRID_GAP}px`, pb: `${GRID_GAP}px` }}>
             {row.map((product) => (
               <Box key={product.id ?? product.slug} sx={{ aspectRatio: '0.66', display: 'flex', minWidth: 0 }}>
-                <ShopProductCard product={product} />
+                <ShopProductCard product={product} lead={leadRow && row === rows[0]} />
               </Box>
             ))}
           </Box>
