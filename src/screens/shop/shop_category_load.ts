@@ -3,7 +3,7 @@
 // answer names them.
 
 import type { Client, ShopProduct } from '../../protocol';
-import { openingLoad } from '../../core/data/opening_load';
+import { openingLoad, type OpeningLoad } from '../../core/data/opening_load';
 import { askLeadPicture } from '../../core/views/lead_picture';
 import { ShopFormat } from './shop_format';
 import { GRID_COLUMNS, NO_FILTERS, listingArgs, type ListingFilters } from './shop_rules';
@@ -29,8 +29,17 @@ export async function loadProducts(
   return products;
 }
 
-/** A category's first view (by popularity, no search, no filter), by the link's category. */
-export const categoryOpening = openingLoad(
-  (client: Client, cat: string, signal?: AbortSignal) => loadProducts(client, shownCategory(cat), '', FIRST_SORT, NO_FILTERS, signal),
-  (asked: string, started: string) => asked === shownCategory(started),
+const firstView = openingLoad(
+  (client: Client, category: string, signal?: AbortSignal) => loadProducts(client, category, '', FIRST_SORT, NO_FILTERS, signal),
+  (asked: string, started: string) => asked === started,
 );
+
+/**
+ * A category's first view (by popularity, no search, no filter). Started with the link's
+ * category as the shop knows it then: a screen that meanwhile knows it otherwise (the
+ * server's categories came in between) asks for its own.
+ */
+export const categoryOpening: OpeningLoad<string, ShopProduct[]> = {
+  start: (client, cat, now) => firstView.start(client, shownCategory(cat), now),
+  take: firstView.take,
+};
