@@ -325,6 +325,9 @@ describe('loading', () => {
     ['/admin/dashboard', (page) => page.getByText('Вход в Кельвора')],
     // A screen without an opening load: its first call goes through the client's later endpoints.
     ['/used/category/used_cues', (page) => page.getByText('Кий Меуччи, 2 шафта').first()],
+    ['/shop/category/cues', (page) => page.getByText('Кий «Пирамида» 160 см').first()],
+    ['/club/sibir-cue/school', (page) => page.getByText('Школа · Сибирский кий')],
+    ['/club/sibir-cue/school/41', (page) => page.getByText('Ольга Смирнова').first()],
   ])('%s, a first visit: the page names with itself every script its first screen runs', async (path, shown) => {
     const background = await (backgroundScripts ??= unnamedScripts('/no/such/page', (page) => page.getByText('Такой страницы нет'), true));
     const unnamed = await unnamedScripts(path, shown);
