@@ -108,6 +108,12 @@ const OPENING_CASES: Record<string, OpeningCase> = {
     first: ['shop', 'getProduct'],
     shown: (page) => page.getByRole('heading', { name: 'Мел Master, 12 шт' }),
   },
+  '/used/category/:cat': {
+    path: '/used/category/used_cues',
+    chunk: 'used_category_screen',
+    first: ['usedMarket', 'listUsedListings'],
+    shown: (page) => page.getByText('Кий Меуччи, 2 шафта').first(),
+  },
   '/used/:id': { path: '/used/201', chunk: 'used_listing_screen', first: ['usedMarket', 'getUsedListing'], shown: (page) => page.getByText('Кий Меуччи, 2 шафта').first() },
   '/u/:id': {
     path: '/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d',
@@ -300,7 +306,7 @@ describe('loading', () => {
     ['/used/my', (page) => page.getByText('Вход в Кельвора')],
     ['/admin/dashboard', (page) => page.getByText('Вход в Кельвора')],
     // A screen without an opening load: its first call goes through the client's later endpoints.
-    ['/used/category/used_cues', (page) => page.getByText('Кий Меуччи, 2 шафта').first()],
+    ['/club/sibir-cue/profile', (page) => page.getByText('Сибирский кий').first()],
   ])('%s, a first visit: the page names with itself every script its first screen runs', async (path, shown) => {
     const background = await (backgroundScripts ??= unnamedScripts('/no/such/page', (page) => page.getByText('Такой страницы нет'), true));
     const unnamed = await unnamedScripts(path, shown);
@@ -358,15 +364,19 @@ describe('loading', () => {
     }
   });
 
-  it.each<[string, string, string, () => void]>([
+  // The photo's box as the page lays it out at 390 px: its width, and a height it has at least.
+  it.each<[string, string, string, () => void, [width: number, height: number]]>([
     [
       "a product's photo",
       '/shop/product/mel-master',
       'shop_product_screen',
       () => e2e.server.answer('shop', 'getProduct', { result: { ...demoResult('shop', 'getProduct', { slug: 'mel-master' }), imageUrls: ['/media/shop/uploaded-1.png'] } }),
+      [390, 250],
     ],
-    ["a listing's photo", '/used/201', 'used_listing_screen', () => {}],
-  ])("%s, the page's largest element, is asked for with the page's answer, first, in a box of its size", async (_, path, chunk, answer) => {
+    ["a listing's photo", '/used/201', 'used_listing_screen', () => {}, [390, 250]],
+    // Two cards a row inside 16 px margins, 12 px apart, each in a 1 px border.
+    ["a category's first listing photo", '/used/category/used_cues', 'used_category_screen', () => {}, [171, 120]],
+  ])("%s, the page's largest element, is asked for with the page's answer, first, in a box of its size", async (_, path, chunk, answer, [width, height]) => {
     answer();
     const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
     await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
@@ -397,7 +407,7 @@ describe('loading', () => {
         if (/\/media\//.test(e.request.url)) priorities.push(e.request.initialPriority);
       });
       await page.goto(e2e.url(path));
-      const photo = page.locator('img[fetchpriority="high"]');
+      const photo = page.locator('img[fetchpriority="high"]').first();
       await photo.waitFor({ state: 'attached' });
       const before = await photo.boundingBox();
       expect(await photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(false);
@@ -408,9 +418,9 @@ describe('loading', () => {
       });
       expect(askedBeforeCode).toBe(true);
       expect(priorities[0]).toMatch(/High/);
-      // Its box was the full width and its height before the photo came, and stays so.
-      expect(before!.width).toBe(390);
-      expect(before!.height).toBeGreaterThan(250);
+      // Its box had its size before the photo came, and keeps it.
+      expect(before!.width).toBe(width);
+      expect(before!.height).toBeGreaterThan(height);
       expect(await photo.boundingBox()).toEqual(before);
       // The page's head named the screen's code with the page.
       const named = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href));
