@@ -20,10 +20,17 @@ export interface ListingsAsk {
 export const LEAD_ROW = 2;
 
 export async function loadListings(client: Client, ask: ListingsAsk, signal?: AbortSignal): Promise<readonly UsedListing[]> {
-  // Which categories the server knows decides whether the category is asked for at all.
+  // Which categories the server knows decides whether the category is asked for at all. The
+  // listings are asked for at once by the table in use (built in until the server's has
+  // come); should the server's table decide otherwise, they are asked for again by it.
+  const query = (known: ReadonlySet<string>) => listingQuery(ask.category, known, ask.query, ask.sort, ask.filters);
+  const assumed = query(new Set(UsedFormat.categories.keys()));
+  const first = client.usedMarket.listUsedListings(assumed, { signal });
+  // Settled here too, so a failure waits for the table's load rather than going unheard.
+  first.catch(() => {});
   await UsedFormat.ensureLoaded();
-  const known = new Set(UsedFormat.categories.keys());
-  const listings = await client.usedMarket.listUsedListings(listingQuery(ask.category, known, ask.query, ask.sort, ask.filters), { signal });
+  const decided = query(new Set(UsedFormat.categories.keys()));
+  const listings = decided.category === assumed.category ? await first : await client.usedMarket.listUsedListings(decided, { signal });
   for (const listing of listings.slice(0, LEAD_ROW)) askLeadPicture(leadPhoto(listing));
   return listings;
 }
