@@ -120,6 +120,12 @@ const OPENING_CASES: Record<string, OpeningCase> = {
     first: ['shop', 'getProduct'],
     shown: (page) => page.getByRole('heading', { name: 'Мел Master, 12 шт' }),
   },
+  '/used/category/:cat': {
+    path: '/used/category/used_cues',
+    chunk: 'used_category_screen',
+    first: ['usedMarket', 'listUsedListings'],
+    shown: (page) => page.getByText('Кий Меуччи, 2 шафта').first(),
+  },
   '/used/:id': { path: '/used/201', chunk: 'used_listing_screen', first: ['usedMarket', 'getUsedListing'], shown: (page) => page.getByText('Кий Меуччи, 2 шафта').first() },
   '/u/:id': {
     path: '/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d',
@@ -323,11 +329,11 @@ describe('loading', () => {
     ['/shop/checkout', (page) => page.getByText('Вход в Кельвора')],
     ['/used/my', (page) => page.getByText('Вход в Кельвора')],
     ['/admin/dashboard', (page) => page.getByText('Вход в Кельвора')],
-    // A screen without an opening load: its first call goes through the client's later endpoints.
-    ['/used/category/used_cues', (page) => page.getByText('Кий Меуччи, 2 шафта').first()],
     ['/shop/category/cues', (page) => page.getByText('Кий «Пирамида» 160 см').first()],
     ['/club/sibir-cue/school', (page) => page.getByText('Школа · Сибирский кий')],
     ['/club/sibir-cue/school/41', (page) => page.getByText('Ольга Смирнова').first()],
+    // A screen without an opening load: its first call goes through the client's later endpoints.
+    ['/club/sibir-cue/profile', (page) => page.getByText('Сибирский кий').first()],
   ])('%s, a first visit: the page names with itself every script its first screen runs', async (path, shown) => {
     const background = await (backgroundScripts ??= unnamedScripts('/no/such/page', (page) => page.getByText('Такой страницы нет'), true));
     const unnamed = await unnamedScripts(path, shown);
@@ -385,8 +391,8 @@ describe('loading', () => {
     }
   });
 
-  // Each with the size its box has on a 390 px phone before the photo comes: width, least height.
-  it.each<[string, string, string, () => void, [number, number]]>([
+  // The photo's box as the page lays it out at 390 px: its width, and a height it has at least.
+  it.each<[string, string, string, () => void, [width: number, height: number]]>([
     [
       "a product's photo",
       '/shop/product/mel-master',
@@ -395,6 +401,7 @@ describe('loading', () => {
       [390, 250],
     ],
     ["a listing's photo", '/used/201', 'used_listing_screen', () => {}, [390, 250]],
+    // Two cards a row inside 16 px margins, 12 px apart, each in a 1 px border.
     [
       "a category's first product photo",
       '/shop/category/cues',
@@ -416,6 +423,7 @@ describe('loading', () => {
       },
       [171, 100],
     ],
+    ["a category's first listing photo", '/used/category/used_cues', 'used_category_screen', () => {}, [171, 120]],
   ])("%s, the page's largest element, is asked for with the page's answer, first, in a box of its size", async (_, path, chunk, answer, [width, height]) => {
     answer();
     const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });

@@ -57,8 +57,9 @@ describe('the page head', () => {
     ['/used/201', ['src/screens/used/used_listing_screen.tsx', 'src/screens/used/used_listing_load.ts', ...LATER]],
     // A visit without a session meets the sign-in first.
     ['/used/my', ['src/screens/used/used_my_screen.tsx', SIGN_IN, ...LATER]],
-    // The screen's first call goes through the client's later endpoints: they come with the page.
-    ['/used/category/used_cues', ['src/screens/used/used_category_screen.tsx', ...LATER]],
+    ['/used/category/used_cues', ['src/screens/used/used_category_screen.tsx', 'src/screens/used/used_category_load.ts', ...LATER]],
+    // A screen without an opening load calls through the client's later endpoints too: they come with the page.
+    ['/search', ['src/screens/community/search_screen.tsx', ...LATER]],
     ['/', ['src/screens/discovery/catalog_screen.tsx']],
     ['/club/piramida-arbat', ['src/screens/discovery/club_screen.tsx', 'src/screens/discovery/load_club_page.ts', ...LATER]],
   ])('names for %s its screen, its opening load and what its first call goes through', (path, modules) => {

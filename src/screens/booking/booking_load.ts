@@ -1,5 +1,5 @@
 // The booking page's load: the club's tables, the one being booked and its busy time around
-// the day shown. A visit that opens on the page starts it while the page's code is on its
+// the day shown, which the page takes in a second step. A visit that opens on the page starts it while the page's code is on its
 // way; the page then takes it over.
 
 import { Instant, type Asset, type Client, type Club, type Venue } from '../../protocol';
@@ -24,7 +24,8 @@ export interface BookingArgs {
 export interface BookingData {
   ctx: BookingContext;
   day: number;
-  busy: readonly Interval[];
+  /** The day's busy time, on its way: the page draws the table and the form meanwhile. */
+  busy: Promise<readonly Interval[]>;
 }
 
 /** The table's busy intervals around a day. */
@@ -47,7 +48,9 @@ export async function loadBooking(client: Client, { slug, assetId, day }: Bookin
   if (!found) throw new Error('asset_not_found');
   const hours = normalizeHours(found.venue.openMinutes, found.venue.closeMinutes);
   const shown = day ?? venueToday(Date.now(), found.venue.timezone);
-  const busy = await loadBusy(client, assetId, shown, found.venue, hours, signal);
+  const busy = loadBusy(client, assetId, shown, found.venue, hours, signal);
+  // Its failure is the page's to show once it takes the answer; one nobody takes is dropped.
+  busy.catch(() => {});
   return { ctx: { club: page.club, venue: found.venue, asset: found.asset, hours }, day: shown, busy };
 }
 

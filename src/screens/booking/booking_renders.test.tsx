@@ -58,7 +58,8 @@ describe('a slot tap', () => {
     const user = userEvent.setup({ delay: null, pointerEventsCheck: PointerEventsCheckLevel.Never });
     renderScreen(<BookingScreen slug="piramida-arbat" assetId={111} />);
     await screen.findByRole('heading', { name: /Пирамида на Арбате · / });
-    const grid = screen.getByRole('group', { name: 'Время' });
+    // The day's free time comes after the table.
+    const grid = await screen.findByRole('group', { name: 'Время' });
     const chips = within(grid).getAllByRole('button').length;
     for (const label of taps.slice(0, -1)) await user.click(within(grid).getByRole('button', { name: new RegExp(`^${label}`) }));
     renders.chips = 0;

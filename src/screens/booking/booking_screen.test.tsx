@@ -48,9 +48,11 @@ function chip(label: string): HTMLElement {
   return within(grid).getByRole('button', { name: new RegExp(`^${label}`) });
 }
 
+/** The page with its table, and the day's free time once it has come. */
 async function openArbat(assetId = 111) {
   renderScreen(<BookingScreen slug="piramida-arbat" assetId={assetId} />);
   await screen.findByRole('heading', { name: /Пирамида на Арбате · / });
+  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Загрузка занятости' })).toBeNull());
 }
 
 async function fillContacts(name = 'Иван', phone = '+7 (900) 123-45-67') {
@@ -133,6 +135,32 @@ describe('the slot grid on the venue clock', () => {
     vladivostokVenue(1000, 1020);
     await openArbat();
     expect(screen.getByText('На этот день свободных слотов нет')).toBeTruthy();
+  });
+
+  it('draws the table and the form while the day\'s free time is on its way; a failure of that is told in its place, with a retry', async () => {
+    const busy = deferred<void>();
+    let calls = 0;
+    server.answer('catalog', 'listBusyIntervals', async () => {
+      calls++;
+      await busy.promise;
+      return calls === 1 ? { status: 500, body: 'boom' } : { result: [] };
+    });
+    try {
+      renderScreen(<BookingScreen slug="piramida-arbat" assetId={111} />);
+      await screen.findByRole('heading', { name: /Пирамида на Арбате · / });
+      expect(screen.getByLabelText('Ваше имя')).toBeTruthy();
+      expect(screen.getByRole('progressbar', { name: 'Загрузка занятости' })).toBeTruthy();
+      busy.resolve();
+      expect(await screen.findByText('Не удалось загрузить занятость стола')).toBeTruthy();
+      // What was typed meanwhile stays through the retry.
+      fireEvent.change(screen.getByLabelText('Ваше имя'), { target: { value: 'Иван' } });
+      await user().click(screen.getByRole('button', { name: 'Повторить' }));
+      await waitFor(() => expect(chip('17:00').dataset.state).toBe('free'));
+      expect((screen.getByLabelText('Ваше имя') as HTMLInputElement).value).toBe('Иван');
+      expect(calls).toBe(2);
+    } finally {
+      busy.resolve();
+    }
   });
 
   it('keeps the newest day when an older busy answer arrives late', async () => {

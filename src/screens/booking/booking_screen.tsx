@@ -147,9 +147,21 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
       const signal = busyCalls.start();
       const data = await bookingOpening.take(client, { slug, assetId, day: dayRef.current }, signal);
       if (dayRef.current === undefined) setDay(data.day);
-      setBusyLoading(false);
+      // The table and the form show now; the day's free time follows, with a retry of its own.
       setBusyError(false);
-      if (busyCalls.isCurrent(signal)) setBusy(data.busy);
+      setBusyLoading(true);
+      data.busy.then(
+        (list) => {
+          if (!busyCalls.isCurrent(signal)) return;
+          setBusy(list);
+          setBusyLoading(false);
+        },
+        () => {
+          if (!busyCalls.isCurrent(signal)) return;
+          setBusyError(true);
+          setBusyLoading(false);
+        },
+      );
       return data.ctx;
     },
     [slug, assetId, busyCalls],

@@ -5,6 +5,7 @@ export const fullScreenRoutes: AppRoute[] = [
   {
     path: '/used/category/:cat',
     screen: screen(() => import('./used_category_screen'), 'UsedCategoryScreen', (a) => ({ cat: a.text('cat') || 'all', focusSearch: a.queryIs('focus', '1') })),
+    opening: opening(() => import('./used_category_load'), 'categoryOpening', (a) => a.text('cat') || 'all'),
   },
   { path: '/used/my', gate: true, screen: screen(() => import('./used_my_screen'), 'UsedMyScreen') },
   { path: '/used/new', gate: true, screen: screen(() => import('./used_new_screen'), 'UsedNewScreen', () => ({ id: null })) },

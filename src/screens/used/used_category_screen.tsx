@@ -22,7 +22,8 @@ import { DOCK_RESERVED_BOTTOM, ShopPage } from '../shop';
 import { SellButton } from './used_market_screen';
 import { UsedFormat, UsedListingCard } from './used_format';
 import { useCategoryRegistry } from '../../core/category_registry';
-import { NO_FILTERS, SORTS, applyFilters, hasFilters, listingQuery, type SortKey, type UsedFilters } from './used_rules';
+import { NO_FILTERS, SORTS, applyFilters, hasFilters, type SortKey, type UsedFilters } from './used_rules';
+import { categoryOpening, loadListings } from './used_category_load';
 
 const SEARCH_DELAY_MS = 350;
 const GAP = 12;
@@ -49,10 +50,11 @@ export function UsedCategoryScreen({ cat, focusSearch }: UsedCategoryScreenProps
   }, [text]);
 
   const listings = useLoad(
-    async (signal) => {
-      await UsedFormat.ensureLoaded();
-      const known = new Set(UsedFormat.categories.keys());
-      return client.usedMarket.listUsedListings(listingQuery(category, known, query, sort, filters), { signal });
+    (signal) => {
+      const ask = { category, query, sort, filters };
+      // The first view may be the load the visit started ahead of this code.
+      const first = query.trim() === '' && sort === 'new' && !hasFilters(filters);
+      return first ? categoryOpening.take(client, category, signal) : loadListings(client, ask, signal);
     },
     [category, query.trim(), sort, filters],
   );
@@ -170,7 +172,7 @@ function ListingGrid({ listings, scrollRef }: { listings: readonly UsedListing[]
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${GAP}px`, pb: `${GAP}px` }}>
             {row.map((l) => (
               <Box key={l.id} sx={{ aspectRatio: '0.66', display: 'flex', minWidth: 0 }}>
-                <UsedListingCard listing={l} />
+                <UsedListingCard listing={l} lead={row === rows[0]} />
               </Box>
             ))}
           </Box>

@@ -12,6 +12,7 @@ import { appPath } from '../../core/app_path';
 import { client, mediaUrl } from '../../core/app_state';
 import { nav } from '../../core/nav';
 import { usePColors, withAlpha } from '../../core/theme';
+import { LEAD_PICTURE } from '../../core/views/lead_picture';
 import { PriceBadge } from '../../core/views/price_badge';
 import { createCategoryRegistry, rub, useCategoryRegistry } from '../../core/category_registry';
 
@@ -59,15 +60,30 @@ export function UsedPlaceholder({ category, iconSize }: { category: string; icon
   );
 }
 
-/** The listing's first photo, or the category's placeholder (also when it fails to load). */
-export function UsedImage({ listing, iconSize }: { listing: Pick<UsedListing, 'imageUrls' | 'category'>; iconSize: number }) {
+/** A listing's first photo: the screen asks for it as soon as the answer names it. */
+export function leadPhoto(listing: Pick<UsedListing, 'imageUrls'>): string | undefined {
+  return (listing.imageUrls ?? []).find((u) => u.trim() !== '');
+}
+
+/**
+ * The listing's first photo, or the category's placeholder (also when it fails to load).
+ * A `lead` one is among the screen's largest pictures: fetched first, never put off.
+ */
+export function UsedImage({ listing, iconSize, lead = false }: { listing: Pick<UsedListing, 'imageUrls' | 'category'>; iconSize: number; lead?: boolean }) {
   const first = listing.imageUrls?.[0];
   const src = first && first.trim() !== '' ? mediaUrl(first) : undefined;
   const [failed, setFailed] = useState<string | undefined>();
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {src && failed !== src ? (
-        <Box component="img" src={src} alt="" loading="lazy" onError={() => setFailed(src)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <Box
+          component="img"
+          src={src}
+          alt=""
+          {...(lead ? LEAD_PICTURE : { loading: 'lazy' as const })}
+          onError={() => setFailed(src)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
       ) : (
         <UsedPlaceholder category={listing.category} iconSize={iconSize} />
       )}
@@ -94,7 +110,7 @@ function CornerChips({ category, condition }: { category: string; condition: str
   );
 }
 
-export function UsedListingCard({ listing, width }: { listing: UsedListing; width?: number }) {
+export function UsedListingCard({ listing, width, lead = false }: { listing: UsedListing; width?: number; lead?: boolean }) {
   useCategoryRegistry(UsedFormat);
   const p = usePColors();
   const city = listing.city?.trim() ?? '';
@@ -119,7 +135,7 @@ export function UsedListingCard({ listing, width }: { listing: UsedListing; widt
       }}
     >
       <Box sx={{ position: 'relative', width: '100%', aspectRatio: '4 / 3' }}>
-        <UsedImage listing={listing} iconSize={34} />
+        <UsedImage listing={listing} iconSize={34} lead={lead} />
         <CornerChips category={UsedFormat.categoryLabel(listing.category)} condition={UsedFormat.conditionLabel(listing.condition)} />
       </Box>
       {/* Sized to fit under the picture in the home page's rows (224 high for a 160 wide card). */}

@@ -6,7 +6,7 @@ import { signedIn } from '../../core/app_state';
 import { openingLoad } from '../../core/data/opening_load';
 import { sameUserId } from '../../core/user_ids';
 import { askLeadPicture } from '../../core/views/lead_picture';
-import { UsedFormat } from './used_format';
+import { UsedFormat, leadPhoto } from './used_format';
 
 export interface ListingData {
   listing: UsedListing | null;
@@ -16,7 +16,7 @@ export interface ListingData {
 export async function loadListing(client: Client, id: number, signal?: AbortSignal): Promise<ListingData> {
   const listing = await UsedFormat.alongside(client.usedMarket.getUsedListing({ id }, { signal }));
   if (!listing) return { listing: null, isOwner: false };
-  askLeadPicture((listing.imageUrls ?? []).find((u) => u.trim() !== ''));
+  askLeadPicture(leadPhoto(listing));
   let isOwner = false;
   if (signedIn.value) {
     try {
