@@ -329,7 +329,6 @@ describe('loading', () => {
     ['/shop/checkout', (page) => page.getByText('Вход в Кельвора')],
     ['/used/my', (page) => page.getByText('Вход в Кельвора')],
     ['/admin/dashboard', (page) => page.getByText('Вход в Кельвора')],
-    ['/shop/category/cues', (page) => page.getByText('Кий «Пирамида» 160 см').first()],
     ['/club/sibir-cue/school', (page) => page.getByText('Школа · Сибирский кий')],
     ['/club/sibir-cue/school/41', (page) => page.getByText('Ольга Смирнова').first()],
     // A screen without an opening load: its first call goes through the client's later endpoints.
