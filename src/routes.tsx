@@ -213,13 +213,17 @@ export function appRouteObjects(): RouteObject[] {
 
 /**
  * Starts the opening load of the route a visit opens on, as the router will match it, while
- * the screen's code is still on its way. A redirected or gated route starts none.
+ * the screen's code is still on its way. A redirected visit starts the load of the route it
+ * lands on (the sign-in is known by now); a gated route starts none.
  */
 export function startOpeningLoad(client: Client, location: { pathname: string; search: string }): void {
-  const matched = matchRoutes(appRouteObjects(), location.pathname)?.at(-1);
+  const landing = parsePath(resolveRedirects(location.pathname + location.search));
+  const pathname = landing.pathname ?? '/';
+  const search = landing.search ?? '';
+  const matched = matchRoutes(appRouteObjects(), pathname)?.at(-1);
   const route = matched?.route.handle as AppRoute | undefined;
   if (!route?.opening || route.gate || route.redirect?.() != null) return;
-  void Promise.resolve(route.opening.start(client, new RouteArgs(matched!.params, location.search))).catch(() => {
+  void Promise.resolve(route.opening.start(client, new RouteArgs(matched!.params, search))).catch(() => {
     // The screen asks for itself, and shows the failure, once its code is in.
   });
 }

@@ -298,6 +298,30 @@ describe('loading', () => {
     },
   );
 
+  it("a visit sent on by a redirect asks for the answer of the screen it lands on while that screen's code is still on its way", async () => {
+    e2e.server.answer('catalog', 'listClubs', { result: [cardNamed('Клуб с первой минуты')] });
+    const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+    await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
+    let askedFirst: boolean | undefined;
+    await context.route(/\/assets\/catalog_screen-[\w-]+\.js$/, async (route) => {
+      const until = Date.now() + 10_000;
+      while (e2e.server.callsOf('catalog', 'listClubs').length === 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 25));
+      askedFirst ??= e2e.server.callsOf('catalog', 'listClubs').length > 0;
+      await route.continue();
+    });
+    try {
+      const page = await context.newPage();
+      // Without a session, the menu's sections send a visit to the catalogue.
+      await page.goto(e2e.url('/menu/bookings'));
+      await page.getByText('Клуб с первой минуты').first().waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(askedFirst).toBe(true);
+      expect(e2e.server.callsOf('catalog', 'listClubs')).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+
   // Over HTTP/1.1 a phone's browser asks for six files at a time, a round trip each: a deep
   // link that needs dozens of small chunks waits seconds longer than its bytes take.
   it.each(Object.entries(OPENING_CASES).map(([pattern, c]) => [pattern, c] as const))(
