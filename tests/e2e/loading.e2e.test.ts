@@ -175,6 +175,15 @@ async function namedScripts(path: string): Promise<string[]> {
   return laid.filter((href) => href.endsWith('.js')).map((href) => href.replace(/^.*\/assets\//, ''));
 }
 
+/** A built script file and every file it imports, as the server has them. */
+async function withImports(file: string, found = new Set<string>()): Promise<Set<string>> {
+  if (found.has(file)) return found;
+  found.add(file);
+  const code = await (await fetch(e2e.url(`/assets/${file}`))).text();
+  for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) await withImports(imported!, found);
+  return found;
+}
+
 // What every page loads in the background once its first screen is up (push, attribution,
 // the snackbar's view) is no part of a first screen: read once, off a page that has waited for it.
 let backgroundScripts: Promise<string[]> | undefined;
@@ -353,14 +362,19 @@ describe('loading', () => {
     ['/shop/checkout', (page) => page.getByText('Вход в Кельвора')],
     ['/used/my', (page) => page.getByText('Вход в Кельвора')],
     ['/admin/dashboard', (page) => page.getByText('Вход в Кельвора')],
+    ['/shop/category/cues', (page) => page.getByText('Кий «Пирамида» 160 см').first()],
     ['/club/sibir-cue/school', (page) => page.getByText('Школа · Сибирский кий')],
     ['/club/sibir-cue/school/41', (page) => page.getByText('Ольга Смирнова').first()],
     // A screen without an opening load: its first call goes through the client's later endpoints.
     ['/club/sibir-cue/profile', (page) => page.getByText('Сибирский кий').first()],
   ])('%s, a first visit: the page names with itself every script its first screen runs', async (path, shown) => {
     const background = await (backgroundScripts ??= unnamedScripts('/no/such/page', (page) => page.getByText('Такой страницы нет'), true));
-    const unnamed = await unnamedScripts(path, shown);
-    expect(unnamed.filter((file) => !background.includes(file))).toEqual([]);
+    const unnamed = (await unnamedScripts(path, shown)).filter((file) => !background.includes(file));
+    // The hints' tooltip, with what it imports, comes once the first screen has drawn
+    // (core/views/hint.tsx): a page whose first answer is quick may fetch it before its text is found.
+    const tooltip = unnamed.find((file) => /^Tooltip-/.test(file));
+    const later = tooltip ? await withImports(tooltip) : new Set<string>();
+    expect(unnamed.filter((file) => !later.has(file))).toEqual([]);
   });
 
   it("a first visit shows that its screen is on its way while the screen's code is still coming", async () => {
