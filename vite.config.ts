@@ -1,9 +1,12 @@
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import { dirname, join, relative, sep } from 'node:path';
+import { formatRange, intersect, parseRange, subtract, writeSlice, type FontSlice } from './scripts/font_slices.ts';
 import { moduleReach, shareGroups } from './scripts/opening_chunks.ts';
 import { patternSource, rankOf, readRouteTable } from './scripts/route_table.ts';
 import type { FirstFace } from './src/core/shell/route_def.tsx';
 import { OPENING_FILES } from './src/core/shell/opening_files.ts';
+import { TOKEN_STORAGE_KEY } from './src/core/auth/jwt_key_manager.ts';
 
 /** The screen at "/" (the catalogue): the first screen of most visits. */
 const HOME_SCREEN = 'src/screens/discovery/catalog_screen.tsx';
@@ -41,6 +44,11 @@ export function openingScreens(root: string): Array<[pattern: string, modules: s
   ]);
 }
 
+/** Per route, in the order of `openingScreens`: where a visit without a session is sent instead, if it is. */
+export function openingRedirects(root: string): Array<string | undefined> {
+  return ranked(root).map((route) => route.signedOutTo);
+}
+
 /** Per route, in the order of `openingScreens`: the font files of the faces its first screen draws. */
 export function openingFaces(root: string): Array<[pattern: string, fonts: RegExp[]]> {
   return ranked(root).map((route) => [
@@ -69,9 +77,9 @@ const FIRST_PAINT_FONTS = [/golos-text-cyrillic-wght-normal-[\w-]+\.woff2$/];
 /** A route's first faces as font files (the subsets its first paint asks for). */
 const FACE_FILES: Record<FirstFace, RegExp[]> = {
   display: [/unbounded-cyrillic-600-normal-[\w-]+\.woff2$/],
-  'display-heavy': [/unbounded-cyrillic-800-normal-[\w-]+\.woff2$/, /unbounded-latin-800-normal-[\w-]+\.woff2$/],
-  digits: [/golos-text-latin-wght-normal-[\w-]+\.woff2$/],
-  rouble: [/golos-text-latin-ext-wght-normal-[\w-]+\.woff2$/],
+  'display-heavy': [/unbounded-cyrillic-800-normal-[\w-]+\.woff2$/, /unbounded-latin-figures-800-normal-[\w-]+\.woff2$/],
+  digits: [/golos-text-latin-figures-wght-normal-[\w-]+\.woff2$/],
+  rouble: [/golos-text-latin-ext-rouble-wght-normal-[\w-]+\.woff2$/],
 };
 
 /** The server's address when the build names none; the same as the app's own default. */
@@ -129,7 +137,8 @@ function pageHead(): Plugin {
         };
         const fonts = FIRST_PAINT_FONTS.map(fontFile);
         const faces = openingFaces(root);
-        const table = openingScreens(root).map(([pattern, modules], i) => {
+        const screens = openingScreens(root);
+        const named = screens.map(([, modules], i) => {
           const opening = modules.map((module) => {
             // A screen that another one imports goes in that chunk, not one of its own.
             const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${module}`)));
@@ -137,12 +146,21 @@ function pageHead(): Plugin {
             return chunk;
           });
           // The screen's code first: its first paint waits for it before any face.
-          const named = [...reached(opening)].filter((f) => !loaded.has(f));
-          named.push(...faces[i]![1].map(fontFile).filter((f) => !fonts.includes(f)));
-          return [pattern, named.map((f) => place.get(f) ?? (place.set(f, files.push(f) - 1), files.length - 1))] as const;
+          const own = [...reached(opening)].filter((f) => !loaded.has(f));
+          own.push(...faces[i]![1].map(fontFile).filter((f) => !fonts.includes(f)));
+          return own;
+        });
+        // A route that sends a visit without a session on names, for such a visit, the files of
+        // the route it lands on; the token's presence tells which the visit is.
+        const redirects = openingRedirects(root);
+        const table = screens.map(([pattern], i) => {
+          const to = redirects[i];
+          const landing = to === undefined ? -1 : screens.findIndex(([p]) => new RegExp(p).test(to));
+          const lists = landing < 0 ? [named[i]!] : [named[i]!, named[landing]!];
+          return [pattern, lists.map((list) => list.map((f) => place.get(f) ?? (place.set(f, files.push(f) - 1), files.length - 1)))] as const;
         });
         // Each file is asked for once: at the start for the route the visit opens on, then for each route moved to.
-        const script = `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(table)},p=${pickOpening.toString()},d={};function o(path){var n=p(t,path);if(n)n.forEach(function(i){if(d[i])return;d[i]=1;var l=document.createElement('link'),w=/\\.woff2$/.test(f[i]);l.rel=w?'preload':/\\.css$/.test(f[i])?'stylesheet':'modulepreload';if(w){l.as='font';l.type='font/woff2'}l.crossOrigin='';l.href=${JSON.stringify(base)}+f[i];document.head.appendChild(l)})}window.${OPENING_FILES}=o;o(location.pathname)})();`;
+        const script = `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(table)},p=${pickOpening.toString()},d={};function g(){try{return!!localStorage.getItem(${JSON.stringify(TOKEN_STORAGE_KEY)})}catch(e){return false}}function o(path){var e=p(t,path);if(e)(e[1]&&!g()?e[1]:e[0]).forEach(function(i){if(d[i])return;d[i]=1;var l=document.createElement('link'),w=/\\.woff2$/.test(f[i]);l.rel=w?'preload':/\\.css$/.test(f[i])?'stylesheet':'modulepreload';if(w){l.as='font';l.type='font/woff2'}l.crossOrigin='';l.href=${JSON.stringify(base)}+f[i];document.head.appendChild(l)})}window.${OPENING_FILES}=o;o(location.pathname)})();`;
         const tags: HtmlTagDescriptor[] = [
           { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: true }, injectTo: 'head' },
           ...fonts.map((file): HtmlTagDescriptor => ({
@@ -288,21 +306,65 @@ function firstScreenChunks(root: string): {
 const OPENING_COSTS = { requestBytes: 20_000, unusedBytes: 16_000, unusedShare: 0.3 };
 
 /**
+ * What a Russian page draws beside Cyrillic letters, cut from the subsets that hold it (see
+ * scripts/font_slices.ts): digits, spaces and punctuation, Latin letters (names, handles)
+ * and the rouble sign (every price). Each is a file of a few KB, where its subset's is 20–40.
+ */
+const FONT_SLICES: Record<string, FontSlice[]> = {
+  latin: [
+    { name: 'figures', range: [[0x20, 0x40], [0x5b, 0x60], [0x7b, 0x7e], [0xa0, 0xa0], [0xab, 0xab], [0xb0, 0xb0], [0xb7, 0xb7], [0xbb, 0xbb], [0xd7, 0xd7], [0x2000, 0x206f], [0x2212, 0x2212]] },
+    { name: 'letters', range: [[0x41, 0x5a], [0x61, 0x7a]] },
+  ],
+  'latin-ext': [{ name: 'rouble', range: [[0x20bd, 0x20bd]] }],
+};
+
+/** Where the build keeps the slices it cuts, once per font file and range. */
+const FONT_SLICE_DIR = join(import.meta.dirname, 'node_modules', '.cache', 'kelvora-font-slices');
+
+/**
  * @fontsource's sheets declare every subset; the app draws Cyrillic and Latin, and the
  * rouble sign, which these faces carry in their Latin Extended subset. Each face's
  * unicode-range keeps that file unfetched until a page draws a character in it (a price),
- * and nothing preloads it. The variable face keeps the family name the theme uses.
+ * and nothing preloads it. A subset with slices is declared as its slices, each with its
+ * characters' range, and its whole file with the rest. The variable face keeps the family
+ * name the theme uses.
  */
-function fontSubsets(keep: string[]): Plugin {
-  const face = /\/\* [a-z-]+?-((?:cyrillic|latin|greek|vietnamese)(?:-ext)?)-(?:\d+|wght)-(?:normal|italic) \*\/\s*@font-face\s*\{[^}]*\}\s*/g;
+function fontSubsets(keep: string[], slices: Record<string, FontSlice[]>, sliceDir: string): Plugin {
+  const face = /\/\* ([a-z-]+?-((?:cyrillic|latin|greek|vietnamese)(?:-ext)?)-(?:\d+|wght)-(?:normal|italic)) \*\/\s*@font-face\s*\{[^}]*\}\s*/g;
+  const sliced = async (block: string, name: string, subset: string, sheet: string) => {
+    const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(block)?.[1];
+    const range = /unicode-range:\s*([^;]+);/.exec(block)?.[1];
+    if (!file || !range) throw new Error(`font-subsets: ${name} names no woff2 file or no range`);
+    const whole = parseRange(range);
+    const own = (slices[subset] ?? []).map((slice) => ({ ...slice, range: intersect(whole, slice.range) })).filter((slice) => slice.range.length > 0);
+    const blocks = await Promise.all(
+      own.map(async (slice) => {
+        const sliceName = name.replace(`-${subset}-`, `-${subset}-${slice.name}-`);
+        const path = await writeSlice(join(dirname(sheet), 'files', file), sliceName, slice.range, sliceDir);
+        const url = relative(dirname(sheet), path).split(sep).join('/');
+        return block
+          .replace(`/* ${name} */`, `/* ${sliceName} */`)
+          .replace(`url(./files/${file})`, `url(${url})`)
+          .replace(/unicode-range:\s*[^;]+;/, `unicode-range: ${formatRange(slice.range)};`);
+      }),
+    );
+    const rest = subtract(whole, own.map((slice) => slice.range));
+    if (rest.length > 0) blocks.push(block.replace(/unicode-range:\s*[^;]+;/, `unicode-range: ${formatRange(rest)};`));
+    return blocks.map((b) => `${b.trim()}\n\n`).join('');
+  };
   return {
     name: 'font-subsets',
-    transform(code, id) {
+    // Before the style sheet's own step, which makes files of the urls it names.
+    enforce: 'pre',
+    async transform(code, id) {
       if (!/[\\/]@fontsource(?:-variable)?[\\/][^\\/]+[\\/](?:\d+|wght)\.css$/.test(id)) return undefined;
-      const kept = code
-        .replace(face, (block: string, subset: string) => (keep.includes(subset) ? block : ''))
-        // Every browser the app runs in reads woff2: the older format's copy is never fetched.
-        .replace(/,\s*url\([^)]*\)\s*format\(["']woff["']\)/g, '');
+      // Every browser the app runs in reads woff2: the older format's copy is never fetched.
+      const woff2 = code.replace(/,\s*url\([^)]*\)\s*format\(["']woff["']\)/g, '');
+      const blocks = await Promise.all(
+        [...woff2.matchAll(face)].map(([block, name, subset]) => (!keep.includes(subset!) ? '' : slices[subset!] ? sliced(block, name!, subset!, id) : block)),
+      );
+      let at = 0;
+      const kept = woff2.replace(face, () => blocks[at++]!);
       return { code: kept.replace(/font-family: '([^']+) Variable'/g, "font-family: '$1'"), map: null };
     },
   };
@@ -402,7 +464,7 @@ const firstScreens = firstScreenChunks(import.meta.dirname);
 const sizes = chunkSizes();
 
 export default defineConfig({
-  plugins: [react(), withoutRipples(), withoutSchemeScript(), fontSubsets(['cyrillic', 'latin', 'latin-ext']), pageHead(), firstScreens.plugin, sizes.plugin],
+  plugins: [react(), withoutRipples(), withoutSchemeScript(), fontSubsets(['cyrillic', 'latin', 'latin-ext'], FONT_SLICES, FONT_SLICE_DIR), pageHead(), firstScreens.plugin, sizes.plugin],
   build: {
     target: 'es2022',
     sourcemap: false,

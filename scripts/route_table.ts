@@ -18,6 +18,8 @@ export interface RouteModules {
   gate: boolean;
   /** The faces its first screen draws beyond body text in Cyrillic. */
   faces: string[];
+  /** Where a visit without a session is sent instead (`redirect: unlessSignedIn('/')`). */
+  signedOutTo?: string;
 }
 
 /** The main table's file and each area's, in the app's order. */
@@ -85,6 +87,15 @@ function isTrue(prop: ts.ObjectLiteralElementLike | undefined): boolean {
   return value.kind === ts.SyntaxKind.TrueKeyword;
 }
 
+/** The path of a route's `redirect: unlessSignedIn('…')`; no other redirect depends on the session. */
+function signedOutTarget(prop: ts.ObjectLiteralElementLike | undefined): string | undefined {
+  const call = prop && ts.isPropertyAssignment(prop) ? prop.initializer : undefined;
+  if (!call || !ts.isCallExpression(call) || !ts.isIdentifier(call.expression) || call.expression.text !== 'unlessSignedIn') return undefined;
+  const [path] = call.arguments;
+  if (!path || !ts.isStringLiteralLike(path)) throw new Error("route table: unlessSignedIn's path must be written as a string");
+  return path.text;
+}
+
 /** A route's `faces`, written out as an array of strings. */
 function facesOf(prop: ts.ObjectLiteralElementLike | undefined): string[] {
   if (!prop) return [];
@@ -118,7 +129,7 @@ export function readRouteTable(root: string): RouteModules[] {
             const specifier = prop && lazyImport(prop, helpers);
             return specifier === undefined ? undefined : resolveModule(file, specifier, root);
           };
-          routes.push({ path: path.initializer.text, screen: module('screen'), opening: module('opening'), hasOpening: props.has('opening'), gate: isTrue(props.get('gate')), faces: facesOf(props.get('faces')) });
+          routes.push({ path: path.initializer.text, screen: module('screen'), opening: module('opening'), hasOpening: props.has('opening'), gate: isTrue(props.get('gate')), faces: facesOf(props.get('faces')), signedOutTo: signedOutTarget(props.get('redirect')) });
         }
       }
       ts.forEachChild(node, visit);

@@ -235,6 +235,12 @@ let appRouter: AppRouter | undefined;
 /** The app's router, built on first use and never replaced; navigation is bound to it. */
 export function getRouter(): AppRouter {
   if (!appRouter) {
+    // A visit the table sends on starts where it lands, as the route's own redirect would
+    // replace the entry: otherwise the router fetches the screen the visit never shows (a
+    // menu section without a session) before its redirect may answer.
+    const { pathname, search } = window.location;
+    const landing = resolveRedirects(pathname + search);
+    if (landing !== pathname + search) window.history.replaceState(window.history.state, '', landing);
     // Navigation hears the browser's moves before the router does (see nav.watchHistory).
     nav.watchHistory(window.history);
     appRouter = createBrowserRouter(appRouteObjects());

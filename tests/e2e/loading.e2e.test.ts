@@ -164,14 +164,18 @@ const FIRST_SCREEN_BYTES: Array<[path: string, kb: number]> = [
   ['/club/sibir-cue/tournament/201', 35],
 ];
 
-/** The script files the page's head asks for on a visit that opens at `path`, as its own script lays them. */
-async function namedScripts(path: string): Promise<string[]> {
+/**
+ * The script files the page's head asks for on a visit that opens at `path`, as its own
+ * script lays them; with `token`, for a visit with a stored session.
+ */
+async function namedScripts(path: string, token?: string): Promise<string[]> {
   const html = await (await fetch(e2e.url(path))).text();
   const head = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!).find((text) => text.includes('location.pathname'));
   expect(head, 'the head names the opening files').toBeDefined();
   const laid: string[] = [];
   const document = { createElement: () => ({}), head: { appendChild: (link: { href: string }) => laid.push(link.href) } };
-  new Function('window', 'document', 'location', head!)({}, document, { pathname: path });
+  const localStorage = { getItem: (key: string) => (key === 'kelvora.secure.authToken' ? (token ?? null) : null) };
+  new Function('window', 'document', 'location', 'localStorage', head!)({}, document, { pathname: path }, localStorage);
   return laid.filter((href) => href.endsWith('.js')).map((href) => href.replace(/^.*\/assets\//, ''));
 }
 
@@ -331,6 +335,16 @@ describe('loading', () => {
     }
   });
 
+  it('a menu section names, for a visit without a session, the files of the catalogue it is sent to; with one, its own', async () => {
+    const stem = (files: string[]) => files.map((file) => file.replace(/-[\w-]{8}\.js$/, ''));
+    const signedOut = stem(await namedScripts('/menu/bookings'));
+    expect(signedOut).toContain('catalog_screen');
+    expect(signedOut).not.toContain('menu_section_screen');
+    const signedIn = stem(await namedScripts('/menu/bookings', 'tok'));
+    expect(signedIn).toContain('menu_section_screen');
+    expect(signedIn).not.toContain('catalog_screen');
+  });
+
   // Over HTTP/1.1 a phone's browser asks for six files at a time, a round trip each: a deep
   // link that needs dozens of small chunks waits seconds longer than its bytes take.
   it.each(Object.entries(OPENING_CASES).map(([pattern, c]) => [pattern, c] as const))(
@@ -365,6 +379,8 @@ describe('loading', () => {
     ['/shop/category/cues', (page) => page.getByText('Кий «Пирамида» 160 см').first()],
     ['/club/sibir-cue/school', (page) => page.getByText('Школа · Сибирский кий')],
     ['/club/sibir-cue/school/41', (page) => page.getByText('Ольга Смирнова').first()],
+    // Without a session a menu section sends the visit to the catalogue.
+    ['/menu/bookings', (page) => page.getByRole('link', { name: /Пирамида на Арбате/ }).first()],
     // A screen without an opening load: its first call goes through the client's later endpoints.
     ['/club/sibir-cue/profile', (page) => page.getByText('Сибирский кий').first()],
   ])('%s, a first visit: the page names with itself every script its first screen runs', async (path, shown) => {

@@ -85,7 +85,8 @@ describe("the app's faces", () => {
     const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-price]' });
     const used = async () => (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts.map((f) => f.familyName);
     await expect.poll(used).toEqual(['Golos Text']);
-    expect(latinExt(fetched)).toEqual([expect.stringMatching(/golos-text-latin-ext-wght-normal/)]);
+    // Of that subset, only the file of the rouble sign.
+    expect(latinExt(fetched)).toEqual([expect.stringMatching(/golos-text-latin-ext-rouble-wght-normal/)]);
     expect(errorsOf(page)).toEqual([]);
   });
 });

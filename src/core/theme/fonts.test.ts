@@ -9,6 +9,7 @@ import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
 import viteConfig from '../../../vite.config';
 import { woff2Characters } from '../../../tests/support/font_cmap';
+import { parseRange } from '../../../scripts/font_slices';
 
 const ROOT = join(import.meta.dirname, '..', '..', '..');
 const SRC = join(ROOT, 'src');
@@ -49,34 +50,33 @@ function textCharacters(files: string[]): Map<string, string> {
 
 interface Face {
   family: string;
+  weight: string;
+  file: string;
   ranges: Array<[number, number]>;
   /** The characters its file has glyphs for. */
   glyphs: Set<number>;
 }
 
 /** The faces of the sheets fonts.ts imports: as the package has them, and as the build keeps them. */
-function faces(): { shipped: Face[]; packaged: Face[] } {
+async function faces(): Promise<{ shipped: Face[]; packaged: Face[] }> {
   const plugins = (viteConfig as { plugins: Plugin[] }).plugins.flat() as Plugin[];
   const subsets = plugins.find((p) => p?.name === 'font-subsets');
   if (!subsets || typeof subsets.transform !== 'function') throw new Error('no font-subsets plugin in vite.config.ts');
-  const transform = subsets.transform as (code: string, id: string) => { code: string } | undefined;
+  const transform = subsets.transform as (code: string, id: string) => Promise<{ code: string } | undefined>;
   const sheets = [...readFileSync(join(import.meta.dirname, 'fonts.ts'), 'utf8').matchAll(/^import '([^']+\.css)';/gm)].map((m) => require.resolve(m[1]!));
   const read = (sheet: string, css: string): Face[] =>
     [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, body]) => {
       const family = /font-family:\s*'([^']+)'/.exec(body!)?.[1];
+      const weight = /font-weight:\s*([^;]+);/.exec(body!)?.[1] ?? '';
       const range = /unicode-range:\s*([^;]+);/.exec(body!)?.[1];
       const file = /url\(([^)]+\.woff2)\)/.exec(body!)?.[1];
       if (!family || !range || !file) throw new Error(`a face without a family, a range or a file in ${sheet}`);
-      const ranges = range.split(',').map((part): [number, number] => {
-        const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
-        return [parseInt(from!, 16), parseInt(to!, 16)];
-      });
-      return { family: family.replace(/ Variable$/, ''), ranges, glyphs: woff2Characters(join(dirname(sheet), file)) };
+      const ranges = parseRange(range);
+      const path = join(dirname(sheet), file);
+      return { family: family.replace(/ Variable$/, ''), weight, file: path, ranges, glyphs: woff2Characters(path) };
     });
-  return {
-    shipped: sheets.flatMap((sheet) => read(sheet, transform(readFileSync(sheet, 'utf8'), sheet)?.code ?? '')),
-    packaged: sheets.flatMap((sheet) => read(sheet, readFileSync(sheet, 'utf8'))),
-  };
+  const shipped = await Promise.all(sheets.map(async (sheet) => read(sheet, (await transform(readFileSync(sheet, 'utf8'), sheet))?.code ?? '')));
+  return { shipped: shipped.flat(), packaged: sheets.flatMap((sheet) => read(sheet, readFileSync(sheet, 'utf8'))) };
 }
 
 const draws = (face: Face, cp: number) => face.glyphs.has(cp) && face.ranges.some(([from, to]) => cp >= from && cp <= to);
@@ -86,9 +86,10 @@ const NOT_IN_A_TEXT_FACE = /^(?:\p{Extended_Pictographic}|\p{Regional_Indicator}
 
 const codePoint = (ch: string) => `${ch} U+${ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
 
+const { shipped, packaged } = await faces();
+
 describe("the app's faces", () => {
   const characters = [...textCharacters(appSources(SRC))].filter(([ch]) => !NOT_IN_A_TEXT_FACE.test(ch));
-  const { shipped, packaged } = faces();
 
   it('the scan reads the texts screens draw', () => {
     // A scan that found nothing would pass whatever the build keeps.
@@ -106,5 +107,20 @@ describe("the app's faces", () => {
     // What no subset of the face has at all is a symbol (an arrow, a star, a check mark) that
     // the phone's symbol face draws; a letter, a digit or a punctuation mark would be a fault.
     expect(missing.filter((m) => !/^\p{S}$/u.test(m.ch)).map((m) => `${codePoint(m.ch)} (${m.at})`)).toEqual([]);
+  });
+
+  it('a subset cut into slices still draws each of its characters, in the weight of its face', () => {
+    // The build's whole files: the subsets it keeps, each still declared for the rest of its range.
+    const kept = packaged.filter((p) => shipped.some((s) => s.file === p.file));
+    const slices = shipped.filter((s) => !packaged.some((p) => p.file === s.file));
+    expect(slices.length).toBeGreaterThan(0);
+    const lost: string[] = [];
+    for (const face of kept) {
+      for (const cp of face.glyphs) {
+        if (!draws(face, cp)) continue;
+        if (!shipped.some((s) => s.family === face.family && s.weight === face.weight && draws(s, cp))) lost.push(`${face.family} ${face.weight} ${codePoint(String.fromCodePoint(cp))}`);
+      }
+    }
+    expect(lost).toEqual([]);
   });
 });
