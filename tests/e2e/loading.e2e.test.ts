@@ -179,42 +179,45 @@ async function namedScripts(path: string, token?: string): Promise<string[]> {
   return laid.filter((href) => href.endsWith('.js')).map((href) => href.replace(/^.*\/assets\//, ''));
 }
 
-/** A built script file and every file it imports, as the server has them. */
-async function withImports(file: string, found = new Set<string>()): Promise<Set<string>> {
-  if (found.has(file)) return found;
-  found.add(file);
-  const code = await (await fetch(e2e.url(`/assets/${file}`))).text();
-  for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) await withImports(imported!, found);
-  return found;
-}
-
 // What every page loads in the background once its first screen is up (push, attribution,
 // the snackbar's view) is no part of a first screen: read once, off a page that has waited for it.
 let backgroundScripts: Promise<string[]> | undefined;
 
 /**
- * The script files a first visit to `path` fetches, until `shown` is drawn (and, if `settle`,
- * its background work has started and the network gone quiet), that its page did not name with itself.
+ * The script files a first visit to `path` asks for before its page shows `text` (with
+ * `settle`, until its background work has started and the network gone quiet), that the
+ * page did not name with itself. The moment the text appears is taken on the page: work
+ * that starts once the first screen has drawn (hints, sheets fetched ahead) is no part of
+ * that screen, however soon after it the test finds the text.
  */
-async function unnamedScripts(path: string, shown: (page: Page) => Locator, settle = false): Promise<string[]> {
+async function unnamedScripts(path: string, text: string, settle = false): Promise<string[]> {
   const html = await (await fetch(e2e.url(path))).text();
   const named = new Set([...(await namedScripts(path)), ...[...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]!)]);
   const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
   await context.addInitScript(`localStorage.setItem('kelvora.prefs.geoTried', 'true'); localStorage.setItem('kelvora.prefs.introShown', 'true');`);
+  await context.addInitScript(`(() => {
+    const text = ${JSON.stringify(text)};
+    new MutationObserver(() => {
+      if (window.__shownAt === undefined && document.body && document.body.textContent.includes(text)) window.__shownAt = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`);
   try {
     const page = await context.newPage();
-    const fetched: string[] = [];
-    page.on('request', (request) => {
-      const file = /\/assets\/([^/]+\.js)$/.exec(new URL(request.url()).pathname)?.[1];
-      if (file) fetched.push(file);
-    });
     await page.goto(e2e.url(path));
-    await shown(page).waitFor();
+    await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined);
     if (settle) {
       await page.waitForTimeout(FIRST_SCREEN_WAIT_MS + 1500);
       await page.waitForLoadState('networkidle');
     }
-    return fetched.filter((file) => !named.has(file));
+    const fetched = await page.evaluate(
+      (all) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => all || e.startTime <= (window as unknown as { __shownAt: number }).__shownAt)
+          .map((e) => new URL(e.name).pathname),
+      settle,
+    );
+    return fetched.flatMap((p) => /\/assets\/([^/]+\.js)$/.exec(p)?.[1] ?? []).filter((file) => !named.has(file));
   } finally {
     await context.close();
   }
@@ -372,25 +375,20 @@ describe('loading', () => {
   // A file the first screen needs and the page did not name is found only once the code
   // importing it has run: a round trip more before anything is drawn. Gated routes meet a
   // visit without a session with the sign-in.
-  it.each<[string, (page: Page) => Locator]>([
-    ['/shop/checkout', (page) => page.getByText('Вход в Кельвора')],
-    ['/used/my', (page) => page.getByText('Вход в Кельвора')],
-    ['/admin/dashboard', (page) => page.getByText('Вход в Кельвора')],
-    ['/shop/category/cues', (page) => page.getByText('Кий «Пирамида» 160 см').first()],
-    ['/club/sibir-cue/school', (page) => page.getByText('Школа · Сибирский кий')],
-    ['/club/sibir-cue/school/41', (page) => page.getByText('Ольга Смирнова').first()],
+  it.each([
+    ['/shop/checkout', 'Вход в Кельвора'],
+    ['/used/my', 'Вход в Кельвора'],
+    ['/admin/dashboard', 'Вход в Кельвора'],
+    ['/shop/category/cues', 'Кий «Пирамида» 160 см'],
+    ['/club/sibir-cue/school', 'Школа · Сибирский кий'],
+    ['/club/sibir-cue/school/41', 'Ольга Смирнова'],
     // Without a session a menu section sends the visit to the catalogue.
-    ['/menu/bookings', (page) => page.getByRole('link', { name: /Пирамида на Арбате/ }).first()],
+    ['/menu/bookings', 'Пирамида на Арбате'],
     // A screen without an opening load: its first call goes through the client's later endpoints.
-    ['/club/sibir-cue/profile', (page) => page.getByText('Сибирский кий').first()],
-  ])('%s, a first visit: the page names with itself every script its first screen runs', async (path, shown) => {
-    const background = await (backgroundScripts ??= unnamedScripts('/no/such/page', (page) => page.getByText('Такой страницы нет'), true));
-    const unnamed = (await unnamedScripts(path, shown)).filter((file) => !background.includes(file));
-    // The hints' tooltip, with what it imports, comes once the first screen has drawn
-    // (core/views/hint.tsx): a page whose first answer is quick may fetch it before its text is found.
-    const tooltip = unnamed.find((file) => /^Tooltip-/.test(file));
-    const later = tooltip ? await withImports(tooltip) : new Set<string>();
-    expect(unnamed.filter((file) => !later.has(file))).toEqual([]);
+    ['/club/sibir-cue/profile', 'Сибирский кий'],
+  ])('%s, a first visit: the page names with itself every script its first screen runs', async (path, text) => {
+    const background = await (backgroundScripts ??= unnamedScripts('/no/such/page', 'Такой страницы нет', true));
+    expect((await unnamedScripts(path, text)).filter((file) => !background.includes(file))).toEqual([]);
   });
 
   it("a first visit shows that its screen is on its way while the screen's code is still coming", async () => {
