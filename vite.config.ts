@@ -77,8 +77,8 @@ const FIRST_PAINT_FONTS = [/golos-text-cyrillic-wght-normal-[\w-]+\.woff2$/];
 /** A route's first faces as font files (the subsets its first paint asks for). */
 const FACE_FILES: Record<FirstFace, RegExp[]> = {
   display: [/unbounded-cyrillic-600-normal-[\w-]+\.woff2$/],
-  'display-heavy': [/unbounded-cyrillic-800-normal-[\w-]+\.woff2$/, /unbounded-latin-figures-800-normal-[\w-]+\.woff2$/],
-  digits: [/golos-text-latin-figures-wght-normal-[\w-]+\.woff2$/],
+  'display-heavy': [/unbounded-cyrillic-800-normal-[\w-]+\.woff2$/, /unbounded-latin-basic-800-normal-[\w-]+\.woff2$/],
+  digits: [/golos-text-latin-basic-wght-normal-[\w-]+\.woff2$/],
   rouble: [/golos-text-latin-ext-rouble-wght-normal-[\w-]+\.woff2$/],
 };
 
@@ -307,14 +307,13 @@ const OPENING_COSTS = { requestBytes: 20_000, unusedBytes: 16_000, unusedShare: 
 
 /**
  * What a Russian page draws beside Cyrillic letters, cut from the subsets that hold it (see
- * scripts/font_slices.ts): digits, spaces and punctuation, Latin letters (names, handles)
- * and the rouble sign (every price). Each is a file of a few KB, where its subset's is 20–40.
+ * scripts/font_slices.ts): ASCII with the common punctuation (digits, spaces, dashes, quotes;
+ * Latin names and handles), and the rouble sign (every price). ASCII stays whole in one slice:
+ * its letters kern with its punctuation, and the rasteriser's hinting reads the font's
+ * heights off its letters, so digits without them would sit a fraction of a pixel apart.
  */
 const FONT_SLICES: Record<string, FontSlice[]> = {
-  latin: [
-    { name: 'figures', range: [[0x20, 0x40], [0x5b, 0x60], [0x7b, 0x7e], [0xa0, 0xa0], [0xab, 0xab], [0xb0, 0xb0], [0xb7, 0xb7], [0xbb, 0xbb], [0xd7, 0xd7], [0x2000, 0x206f], [0x2212, 0x2212]] },
-    { name: 'letters', range: [[0x41, 0x5a], [0x61, 0x7a]] },
-  ],
+  latin: [{ name: 'basic', range: [[0x20, 0x7e], [0xa0, 0xa0], [0xab, 0xab], [0xb0, 0xb0], [0xb7, 0xb7], [0xbb, 0xbb], [0xd7, 0xd7], [0x2000, 0x206f], [0x2212, 0x2212]] }],
   'latin-ext': [{ name: 'rouble', range: [[0x20bd, 0x20bd]] }],
 };
 

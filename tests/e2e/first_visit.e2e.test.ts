@@ -49,15 +49,15 @@ describe('first visit', () => {
     const css = (await Promise.all(sheets.map((s) => fetchText(s)))).map((r) => r.text).join('\n');
     const faces = css.match(/@font-face\{[^}]*\}/g) ?? [];
     // Golos Text's variable face (all its weights) and Unbounded's three weights, three subsets
-    // each: Cyrillic whole, Latin as its figures, its letters and the rest, Latin Extended as the
-    // rouble sign and the rest.
-    expect(faces.length).toBe(6 * 4);
+    // each: Cyrillic whole, Latin as its ASCII and the rest, Latin Extended as the rouble sign
+    // and the rest.
+    expect(faces.length).toBe(5 * 4);
     for (const face of faces) {
       expect(face).toMatch(/unicode-range:/);
-      expect(face).toMatch(/golos-text-(cyrillic|latin(-figures|-letters)?|latin-ext(-rouble)?)-wght-normal|unbounded-(cyrillic|latin(-figures|-letters)?|latin-ext(-rouble)?)-\d+-normal/);
+      expect(face).toMatch(/golos-text-(cyrillic|latin(-basic)?|latin-ext(-rouble)?)-wght-normal|unbounded-(cyrillic|latin(-basic)?|latin-ext(-rouble)?)-\d+-normal/);
     }
     // One family name for the text face, whichever files carry it.
-    expect(faces.filter((f) => /font-family:\s*"?Golos Text"?;/.test(f))).toHaveLength(6);
+    expect(faces.filter((f) => /font-family:\s*"?Golos Text"?;/.test(f))).toHaveLength(5);
   });
 
   // The opening screen's chunk is named by the page itself for each main path, and by no
@@ -94,8 +94,8 @@ describe('first visit', () => {
   // The catalogue's first load asks for nothing more than it did.
   it.each([
     // Cyrillic text (the page's own link) on every path.
-    ['/used/201', ['golos-text-cyrillic-wght', 'golos-text-latin-ext-rouble-wght', 'golos-text-latin-figures-wght', 'unbounded-cyrillic-600', 'unbounded-cyrillic-800', 'unbounded-latin-figures-800']],
-    ['/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', ['golos-text-cyrillic-wght', 'golos-text-latin-figures-wght', 'unbounded-cyrillic-600']],
+    ['/used/201', ['golos-text-cyrillic-wght', 'golos-text-latin-basic-wght', 'golos-text-latin-ext-rouble-wght', 'unbounded-cyrillic-600', 'unbounded-cyrillic-800', 'unbounded-latin-basic-800']],
+    ['/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', ['golos-text-cyrillic-wght', 'golos-text-latin-basic-wght', 'unbounded-cyrillic-600']],
     ['/', ['golos-text-cyrillic-wght']],
   ])('%s asks with the page for the faces its first screen draws', async (path, faces) => {
     const page = await e2e.openPage(path, { prefs: SETTLED, keepOnMachine: true });

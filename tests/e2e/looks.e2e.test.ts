@@ -1,6 +1,9 @@
 // What the eye and the keyboard see in the built app: the search box is the field as a
 // whole, prices are drawn in the app's own faces, and a keyboard's focus ring is never cut
 // by a box that clips its overflow.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BROWSER_TIME_ZONE, STORAGE_KEYS, errorsOf, useE2E } from './harness';
@@ -57,7 +60,52 @@ describe('the catalogue search box', () => {
   });
 });
 
+/** A face's files as its package has them, whole: the sheet's Cyrillic, Latin and Latin Extended faces. */
+function packagedFaces(sheet: string): Array<{ range: string; weight: string; data: string }> {
+  const path = createRequire(import.meta.url).resolve(sheet);
+  return [...readFileSync(path, 'utf8').matchAll(/\/\* [a-z-]+-(?:cyrillic|latin|latin-ext)-(?:\d+|wght)-normal \*\/\s*@font-face\s*\{([^}]*)\}/g)].map(([, body]) => ({
+    range: /unicode-range:\s*([^;]+);/.exec(body!)![1]!,
+    weight: /font-weight:\s*([^;]+);/.exec(body!)![1]!,
+    data: readFileSync(join(dirname(path), /url\((\.\/files\/[^)]+\.woff2)\)/.exec(body!)![1]!)).toString('base64'),
+  }));
+}
+
 describe("the app's faces", () => {
+  // The build ships the faces' Latin subsets as smaller files of the same fonts: a line of
+  // Russian text with Latin, digits, punctuation and a price must draw as from the packages'
+  // whole files, to the pixel (kerning across the files and the rasteriser's hinting included).
+  it.each([
+    ['Golos Text', '400', '@fontsource-variable/golos-text/wght.css'],
+    ['Golos Text', '700', '@fontsource-variable/golos-text/wght.css'],
+    ['Unbounded', '600', '@fontsource/unbounded/600.css'],
+    ['Unbounded', '800', '@fontsource/unbounded/800.css'],
+  ])('%s %s draws a line as the package\'s own files draw it', async (family, weight, sheet) => {
+    const page = await e2e.openPage('/no/such/page', { prefs: SETTLED });
+    await page.getByText('Такой страницы нет').waitFor();
+    const text = 'Мел Master, 12 шт · 28.12.2026 (если есть) «1 500 ₽» — №7 Tv. AVA 0:30';
+    await page.evaluate(
+      async ({ faces, family, weight, text }) => {
+        for (const face of faces) {
+          const bytes = Uint8Array.from(atob(face.data), (c) => c.charCodeAt(0));
+          document.fonts.add(await new FontFace('Packaged', bytes, { weight: face.weight, unicodeRange: face.range }).load());
+        }
+        for (const [i, name] of ['Packaged', family].entries()) {
+          const line = document.createElement('div');
+          line.id = `line-${i}`;
+          line.textContent = text;
+          Object.assign(line.style, { position: 'fixed', left: '0px', top: `${100 + i * 80}px`, zIndex: '9999', whiteSpace: 'nowrap', background: '#fff', color: '#000', font: `${weight} 28px "${name}"` });
+          document.body.append(line);
+        }
+        await document.fonts.load(`${weight} 28px "${family}"`, text);
+        await document.fonts.ready;
+      },
+      { faces: packagedFaces(sheet), family, weight, text },
+    );
+    const [packaged, shipped] = await Promise.all([page.locator('#line-0').screenshot(), page.locator('#line-1').screenshot()]);
+    expect(shipped.equals(packaged)).toBe(true);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
   it("a price's rouble sign is drawn in the text face, whose Latin Extended file comes with the first price and not before", async () => {
     const page = await e2e.openPage('/', { prefs: SETTLED, keepOnMachine: true });
     const latinExt = (paths: string[]) => paths.filter((p) => /latin-ext.*\.woff2$/.test(p));
