@@ -307,13 +307,14 @@ const OPENING_COSTS = { requestBytes: 20_000, unusedBytes: 16_000, unusedShare: 
 
 /**
  * What a Russian page draws beside Cyrillic letters, cut from the subsets that hold it (see
- * scripts/font_slices.ts): ASCII with the common punctuation (digits, spaces, dashes, quotes;
- * Latin names and handles), and the rouble sign (every price). ASCII stays whole in one slice:
- * its letters kern with its punctuation, and the rasteriser's hinting reads the font's
- * heights off its letters, so digits without them would sit a fraction of a pixel apart.
+ * scripts/font_slices.ts): ASCII with the common punctuation and signs (digits, spaces,
+ * dashes, quotes, the map's ©; Latin names and handles), and the rouble sign (every price).
+ * ASCII stays whole in one slice: its letters kern with its punctuation, and the
+ * rasteriser's hinting reads the font's heights off its letters, so digits without them
+ * would sit a fraction of a pixel apart.
  */
 const FONT_SLICES: Record<string, FontSlice[]> = {
-  latin: [{ name: 'basic', range: [[0x20, 0x7e], [0xa0, 0xa0], [0xab, 0xab], [0xb0, 0xb0], [0xb7, 0xb7], [0xbb, 0xbb], [0xd7, 0xd7], [0x2000, 0x206f], [0x2212, 0x2212]] }],
+  latin: [{ name: 'basic', range: [[0x20, 0x7e], [0xa0, 0xa0], [0xa9, 0xa9], [0xab, 0xab], [0xb0, 0xb0], [0xb7, 0xb7], [0xbb, 0xbb], [0xd7, 0xd7], [0x2000, 0x206f], [0x2212, 0x2212]] }],
   'latin-ext': [{ name: 'rouble', range: [[0x20bd, 0x20bd]] }],
 };
 

@@ -122,6 +122,27 @@ describe('first visit', () => {
     expect(errorsOf(page)).toEqual([]);
   });
 
+  // What a first screen draws besides Cyrillic comes from the small slices of the faces'
+  // Latin subsets (ASCII and its signs, the rouble sign): a subset's whole file is for
+  // the rarer characters, which none of these screens draws.
+  it.each(['/', '/map', '/club/piramida-arbat', '/shop', '/feed', '/used/201', '/club/piramida-arbat/book/111'])(
+    "%s draws its first screen without any Latin subset's whole file",
+    async (path) => {
+      const page = await e2e.openPage(path, { prefs: SETTLED, keepOnMachine: true });
+      const fonts: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('.woff2')) fonts.push(new URL(r.url()).pathname.replace(/^.*\/assets\/|-normal-[\w-]+\.woff2$/g, ''));
+      });
+      await page.reload();
+      await page.waitForFunction(() => (document.getElementById('root')?.textContent ?? '').length > 0);
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => document.fonts.ready);
+      expect(fonts.filter((face) => /-latin(-ext)?-(wght|\d+)$/.test(face))).toEqual([]);
+      expect(fonts.some((face) => /-latin-basic-/.test(face))).toBe(true);
+      expect(errorsOf(page)).toEqual([]);
+    },
+  );
+
   it('a path of no main screen names no screen chunk', async () => {
     const page = await e2e.openPage('/documents', { prefs: SETTLED });
     const scripts = await preloadedScripts(page);
