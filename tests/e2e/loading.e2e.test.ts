@@ -162,6 +162,7 @@ const FIRST_SCREEN_BYTES: Array<[path: string, kb: number]> = [
   ['/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', 39],
   ['/tournaments', 33],
   ['/club/sibir-cue/tournament/201', 35],
+  ['/club/piramida-arbat/book/111', 48],
 ];
 
 /**

@@ -31,7 +31,7 @@ import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { VenueTime } from '../../core/venue_time';
 import { CONSENT_CONTEXT, CONSENT_DOCUMENTS, bookingRefusal, checkBookingInput, type BookingInput } from './booking_rules';
-import { HintCard, SlotChip, SlotGrid, SlotLegend, pickBookingDay } from './booking_views';
+import { HintCard, SlotChip, SlotGrid, SlotLegend, pickBookingDay, preloadBookingDayPicker } from './booking_views';
 import { ConfirmationView } from './confirmation_view';
 import {
   DAYS_AHEAD,
@@ -166,6 +166,8 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
     },
     [slug, assetId, busyCalls],
   );
+
+  useEffect(() => preloadBookingDayPicker(), []);
 
   useEffect(() => {
     const pending = timers.current;

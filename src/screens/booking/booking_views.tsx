@@ -1,21 +1,19 @@
 // Private views of the booking screens: slot chips and their legend, the hint card, the
-// day picker and the cancel confirmation.
+// day picker and the cancel confirmation. The two dialogs' code comes when one is first
+// asked for (the day picker's also once the first screen has drawn): a booking's first
+// screen draws neither.
 
-import { confirmDialog } from '../../core/views/confirm_dialog';
+import { confirmDialogLazy } from '../../core/views/confirm_dialog_lazy';
+import { lazyView } from '../../core/views/lazy_view';
+import { afterFirstScreen } from '../../core/first_screen';
 import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '../../core/views/typography';
 import { openDialog } from '../../core/dialogs';
 import { Accent } from '../../core/theme';
 import { PColors } from '../../core/theme';
-import { VenueTime } from '../../core/venue_time';
 import { GRID_GAP, gridColumns, type SlotState } from './slot_rules';
 import { useWidth } from '../../core/use_width';
 
@@ -135,35 +133,20 @@ export const HintCard = memo(function HintCard({ icon, text, warn = false }: { i
   );
 });
 
+const BookingDayDialog = lazyView(() => import('./booking_day_dialog').then((m) => m.BookingDayDialog));
+
+/** Fetches the day picker's code once the first screen has drawn, so a tap finds it in. */
+export function preloadBookingDayPicker(): void {
+  afterFirstScreen(() => BookingDayDialog.preload());
+}
+
 /** The venue's today and the 30 days after it; resolves with the chosen day, or none. */
 export function pickBookingDay(days: readonly number[], selected: number): Promise<number | undefined> {
-  return openDialog<number>((close) => (
-    <Dialog open onClose={() => close()} fullWidth maxWidth="xs">
-      <DialogTitle>Дата брони</DialogTitle>
-      <DialogContent sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '8px' }}>
-        {days.map((day) => {
-          const isSelected = day === selected;
-          return (
-            <Button
-              key={day}
-              variant={isSelected ? 'contained' : 'outlined'}
-              aria-pressed={isSelected}
-              onClick={() => close(day)}
-              sx={{ justifyContent: 'flex-start', textTransform: 'none' }}
-            >
-              {VenueTime.formatDay(new Date(day))}
-            </Button>
-          );
-        })}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Закрыть</Button>
-      </DialogActions>
-    </Dialog>
-  ));
+  BookingDayDialog.preload();
+  return openDialog<number>((close) => <BookingDayDialog days={days} selected={selected} onPick={close} />);
 }
 
 /** "Отменить бронь?": true only through the filled button. */
 export function confirmCancelBooking(text: string): Promise<boolean> {
-  return confirmDialog({ title: 'Отменить бронь?', text, cancelLabel: 'Нет', confirmLabel: 'Да, отменить' });
+  return confirmDialogLazy({ title: 'Отменить бронь?', text, cancelLabel: 'Нет', confirmLabel: 'Да, отменить' });
 }
