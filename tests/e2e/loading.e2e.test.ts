@@ -163,6 +163,8 @@ const FIRST_SCREEN_BYTES: Array<[path: string, kb: number]> = [
   ['/tournaments', 33],
   ['/club/sibir-cue/tournament/201', 35],
   ['/club/piramida-arbat/book/111', 48],
+  ['/club/sibir-cue/school', 34],
+  ['/club/sibir-cue/school/41', 44],
 ];
 
 /**

@@ -1,24 +1,18 @@
 // A club's school for players: teachers with their lesson price, lesson packages, and
 // the package request; booking goes on in the teacher booking screen.
 
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '../../core/views/text_field';
 import Typography from '../../core/views/typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SchoolIcon from '@mui/icons-material/School';
-import type { Club, PackageTemplate, Teacher } from '../../protocol';
+import type { PackageTemplate, Teacher } from '../../protocol';
 import { appPath } from '../../core/app_path';
 import { client } from '../../core/app_state';
 import { BentoGrid, BentoItem, HeroTile, PhotoBentoCard } from '../../core/bento';
-import { LoadView, useLoad, useSubmit } from '../../core/data';
+import { LoadView, useLoad } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { formatKopecks, countOf } from '../../core/format';
 import { nav } from '../../core/nav';
@@ -28,7 +22,11 @@ import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { showSuccess } from '../../core/views/success';
 import { LEAD_TEACHERS, schoolPageOpening, type SchoolPageData } from './club_school_load';
-import { DAY_FORMS, LESSON_FORMS, REQUEST_FAILED, REQUEST_REFUSALS, checkPackageRequest, pricePerLessonKopecks, schoolChips, teacherCardSubtitle } from './school_rules';
+import { DAY_FORMS, LESSON_FORMS, pricePerLessonKopecks, schoolChips, teacherCardSubtitle } from './school_rules';
+import { lazyView } from '../../core/views/lazy_view';
+
+// The package request's form comes when a player first asks for a package.
+const PackageRequestDialog = lazyView(() => import('./package_request_dialog').then((m) => m.PackageRequestDialog));
 
 export interface ClubSchoolScreenProps {
   slug: string;
@@ -148,47 +146,5 @@ function PackageTile({ template, enabled, onRequest }: { template: PackageTempla
         </Button>
       )}
     </Box>
-  );
-}
-
-export function PackageRequestDialog({ club, template, onClose }: { club: Club; template: PackageTemplate; onClose: (sent?: boolean) => void }) {
-  const p = usePColors();
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [checkError, setCheckError] = useState<string | null>(null);
-  const send = useSubmit(
-    () => client.school.requestPackage({ clubId: club.id!, templateId: template.id!, buyerName: name, buyerPhone: phone }),
-    { refusals: REQUEST_REFUSALS, fallback: REQUEST_FAILED, accountReactions: false, onDone: () => onClose(true) },
-  );
-  const submit = () => {
-    const problem = checkPackageRequest(name, phone);
-    setCheckError(problem);
-    if (problem === null) void send.run();
-  };
-  const error = checkError ?? send.error;
-  return (
-    <Dialog open onClose={() => !send.pending && onClose(false)} fullWidth maxWidth="xs">
-      <DialogTitle>{`Заявка: ${template.name}`}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography variant="body2" sx={{ color: p.textSecondary }}>
-          {`${countOf(template.lessonCount, LESSON_FORMS)} · ${formatKopecks(template.priceKopecks)}. Телефон нужен, чтобы абонемент привязался к вашим записям.`}
-        </Typography>
-        <TextField label="Имя" value={name} onChange={(e) => setName(e.target.value)} />
-        <TextField label="Телефон" type="tel" value={phone} onChange={(e) => setPhone(e.target.value)} slotProps={{ htmlInput: { inputMode: 'tel' } }} />
-        {error && (
-          <Typography role="alert" color="error" variant="body2">
-            {error}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)} disabled={send.pending}>
-          Отмена
-        </Button>
-        <Button variant="contained" onClick={submit} disabled={send.pending}>
-          {send.pending ? 'Отправляем…' : 'Отправить'}
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }

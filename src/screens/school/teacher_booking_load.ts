@@ -22,9 +22,9 @@ export interface TeacherPageArgs {
   teacherId: number;
 }
 
-// Only a player who holds a package chooses how to pay: the select comes with the load that
+// Only a player who holds a package chooses how to pay: the field comes with the load that
 // finds the packages, not with every visit's first screen.
-export const PackageSelect = lazyView(() => import('../../core/views/select_field').then((m) => m.default));
+export const PackageSelect = lazyView(() => import('./package_field').then((m) => m.PackageField));
 
 export async function loadTeacherPage(client: Client, { slug, teacherId }: TeacherPageArgs, signal?: AbortSignal): Promise<TeacherPageData> {
   const club = await client.catalog.getClubBySlug({ slug }, { signal });

@@ -6,16 +6,10 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '../../core/views/chip';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '../../core/views/text_field';
 import Typography from '../../core/views/typography';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import SportsIcon from '@mui/icons-material/Sports';
-import type { Teacher, TrainingBooking, Venue } from '../../protocol';
+import type { Teacher, Venue } from '../../protocol';
 import { appPath } from '../../core/app_path';
 import { client, mediaUrl } from '../../core/app_state';
 import { LoadView, hasServerCode, useLoad, useSubmit } from '../../core/data';
@@ -30,6 +24,10 @@ import { PriceBadge } from '../../core/views/price_badge';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { BOOKING_FAILED, BOOKING_REFUSALS, checkTrainingBooking, groupSlotsByDay, shownDay, slotLabel } from './school_rules';
 import { PackageSelect, teacherOpening, type TeacherPageArgs, type TeacherPageData } from './teacher_booking_load';
+import { lazyView } from '../../core/views/lazy_view';
+
+// The ticket shows once a training is booked: its dialog's code comes then.
+const TrainingTicketDialog = lazyView(() => import('./training_ticket_dialog').then((m) => m.TrainingTicketDialog));
 
 export type TeacherBookingScreenProps = TeacherPageArgs;
 
@@ -111,20 +109,7 @@ export function TeacherBookingScreen({ slug, teacherId }: TeacherBookingScreenPr
           slotProps={{ htmlInput: { inputMode: 'tel' } }}
         />
         {data.packages.length > 0 ? (
-          <PackageSelect
-            fullWidth
-            label="Оплата"
-            value={packageId === undefined ? '' : String(packageId)}
-            onChange={(e) => setPackageId(e.target.value === '' ? undefined : Number(e.target.value))}
-            slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-          >
-            <MenuItem value="">Разовое занятие</MenuItem>
-            {data.packages.map((v) => (
-              <MenuItem key={v.purchase.id} value={String(v.purchase.id)}>
-                {`${v.purchase.name} (осталось ${v.purchase.lessonsTotal - v.purchase.lessonsUsed})`}
-              </MenuItem>
-            ))}
-          </PackageSelect>
+          <PackageSelect packages={data.packages} value={packageId} onChange={setPackageId} />
         ) : (
           <Note>Если на этом телефоне есть активный абонемент — занятие спишется с него автоматически.</Note>
         )}
@@ -228,28 +213,3 @@ function Panel({ children }: { children: string }) {
     </Box>
   );
 }
-
-export function TrainingTicketDialog({ booking, teacher, venue, onClose }: { booking: TrainingBooking; teacher: Teacher; venue: Venue; onClose: () => void }) {
-  const p = usePColors();
-  const tz = venue.timezone;
-  const fromPackage = booking.packagePurchaseId !== undefined && booking.packagePurchaseId !== null;
-  return (
-    <Dialog open onClose={() => onClose()}>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <CheckCircleIcon sx={{ color: Accent.green }} />
-        Вы записаны!
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Typography>{`${teacher.displayName} · ${venue.name}`}</Typography>
-        <Typography sx={{ fontWeight: 700 }}>{`${VenueTime.formatDateTime(booking.startTime, tz)} — ${VenueTime.formatTime(booking.endTime, tz)}`}</Typography>
-        <Typography variant="body2" sx={{ color: p.textSecondary }}>
-          {fromPackage ? 'Занятие списано с абонемента.' : `Оплата ${formatKopecks(booking.priceKopecks)} в клубе.`}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose()}>Отлично</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
