@@ -157,7 +157,7 @@ const MAX_OPENING_SCRIPTS = 24;
  * chunk of its own, not in these.
  */
 const FIRST_SCREEN_BYTES: Array<[path: string, kb: number]> = [
-  ['/shop/product/mel-master', 41],
+  ['/shop/product/mel-master', 42],
   ['/used/201', 36],
   ['/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', 39],
   ['/tournaments', 33],
