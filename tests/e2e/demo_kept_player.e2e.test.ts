@@ -134,6 +134,32 @@ describe('the player’s writes are kept by the demo', () => {
     await expect.poll(listed).toEqual(['Пирамида на Арбате']);
   });
 
+  it("narrows a used category by price in its filter sheet; Escape keeps the filter, a reset drops it", async () => {
+    const page = await open('/used/category/used_cues');
+    const cue = (title: string) => page.getByRole('button', { name: title, exact: true });
+    await cue('Кий Меуччи, 2 шафта').first().waitFor();
+    const filter = page.getByRole('button', { name: 'Фильтр' });
+    const sheet = page.getByRole('dialog', { name: 'Фильтры' });
+    await filter.click();
+    await sheet.getByLabel('Цена до').fill('10000');
+    await sheet.getByRole('button', { name: 'Применить' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => cue('Кий Меуччи, 2 шафта').count()).toBe(0);
+    await cue('Кий пирамида, клён').first().waitFor();
+    expect(await filter.getAttribute('aria-pressed')).toBe('true');
+    // Escape closes the sheet as it was opened: the filter stays, and focus is back on its button.
+    await filter.click();
+    await expect.poll(() => sheet.getByLabel('Цена до').inputValue()).toBe('10000');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => filter.evaluate((e) => e === document.activeElement)).toBe(true);
+    expect(await cue('Кий Меуччи, 2 шафта').count()).toBe(0);
+    await filter.click();
+    await sheet.getByRole('button', { name: 'Сбросить' }).click();
+    await cue('Кий Меуччи, 2 шафта').first().waitFor();
+    expect(await filter.getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('keeps an uploaded avatar and shows that picture after a reload', async () => {
     const page = await open('/my');
     await page.getByRole('button', { name: 'Редактировать профиль' }).click();

@@ -165,6 +165,7 @@ const FIRST_SCREEN_BYTES: Array<[path: string, kb: number]> = [
   ['/club/piramida-arbat/book/111', 48],
   ['/club/sibir-cue/school', 34],
   ['/club/sibir-cue/school/41', 44],
+  ['/used/category/used_cues', 52],
 ];
 
 /**

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '../../core/views/chip';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '../../core/views/text_field';
@@ -22,8 +21,12 @@ import { DOCK_RESERVED_BOTTOM, ShopPage } from '../shop';
 import { SellButton } from './used_market_screen';
 import { UsedFormat, UsedListingCard } from './used_format';
 import { useCategoryRegistry } from '../../core/category_registry';
-import { NO_FILTERS, SORTS, applyFilters, hasFilters, type SortKey, type UsedFilters } from './used_rules';
+import { NO_FILTERS, SORTS, hasFilters, type SortKey, type UsedFilters } from './used_rules';
 import { categoryOpening, loadListings } from './used_category_load';
+import { lazyView } from '../../core/views/lazy_view';
+
+// The filters' sheet comes when it is first opened.
+const FilterSheet = lazyView(() => import('./used_filter_sheet').then((m) => m.FilterSheet));
 
 const SEARCH_DELAY_MS = 350;
 const GAP = 12;
@@ -179,35 +182,5 @@ function ListingGrid({ listings, scrollRef }: { listings: readonly UsedListing[]
         )}
       />
     </Box>
-  );
-}
-
-function FilterSheet({ initial, onClose }: { initial: UsedFilters; onClose: (result?: UsedFilters) => void }) {
-  const p = usePColors();
-  const [city, setCity] = useState(initial.city ?? '');
-  const [min, setMin] = useState(initial.minPrice === null ? '' : String(initial.minPrice));
-  const [max, setMax] = useState(initial.maxPrice === null ? '' : String(initial.maxPrice));
-  return (
-    <Drawer anchor="bottom" open onClose={() => onClose()} slotProps={{ paper: { sx: { borderTopLeftRadius: 22, borderTopRightRadius: 22, backgroundColor: p.elevated1, pb: 'env(safe-area-inset-bottom, 0px)' } } }}>
-      <Box role="dialog" aria-label="Фильтры" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: p.border, mx: 'auto' }} />
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
-          Фильтры
-        </Typography>
-        <Typography>Город</Typography>
-        <TextField size="small" placeholder="Например, Москва" value={city} onChange={(e) => setCity(e.target.value)} slotProps={{ htmlInput: { 'aria-label': 'Город' } }} />
-        <Typography>Цена, ₽</Typography>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <TextField size="small" placeholder="от" value={min} onChange={(e) => setMin(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Цена от' } }} />
-          <TextField size="small" placeholder="до" value={max} onChange={(e) => setMax(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Цена до' } }} />
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1 }}>
-          <Button onClick={() => onClose(NO_FILTERS)}>Сбросить</Button>
-          <Button variant="contained" onClick={() => onClose(applyFilters(city, min, max))}>
-            Применить
-          </Button>
-        </Box>
-      </Box>
-    </Drawer>
   );
 }

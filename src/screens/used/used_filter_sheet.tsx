@@ -1,0 +1,40 @@
+// A used category's filters: the city and the price range.
+
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import TextField from '../../core/views/text_field';
+import Typography from '../../core/views/typography';
+import { usePColors } from '../../core/theme';
+import { NO_FILTERS, applyFilters, type UsedFilters } from './used_rules';
+
+export function FilterSheet({ initial, onClose }: { initial: UsedFilters; onClose: (result?: UsedFilters) => void }) {
+  const p = usePColors();
+  const [city, setCity] = useState(initial.city ?? '');
+  const [min, setMin] = useState(initial.minPrice === null ? '' : String(initial.minPrice));
+  const [max, setMax] = useState(initial.maxPrice === null ? '' : String(initial.maxPrice));
+  return (
+    <Drawer anchor="bottom" open onClose={() => onClose()} slotProps={{ paper: { sx: { borderTopLeftRadius: 22, borderTopRightRadius: 22, backgroundColor: p.elevated1, pb: 'env(safe-area-inset-bottom, 0px)' } } }}>
+      <Box role="dialog" aria-label="Фильтры" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: p.border, mx: 'auto' }} />
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
+          Фильтры
+        </Typography>
+        <Typography>Город</Typography>
+        <TextField size="small" placeholder="Например, Москва" value={city} onChange={(e) => setCity(e.target.value)} slotProps={{ htmlInput: { 'aria-label': 'Город' } }} />
+        <Typography>Цена, ₽</Typography>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <TextField size="small" placeholder="от" value={min} onChange={(e) => setMin(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Цена от' } }} />
+          <TextField size="small" placeholder="до" value={max} onChange={(e) => setMax(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Цена до' } }} />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1 }}>
+          <Button onClick={() => onClose(NO_FILTERS)}>Сбросить</Button>
+          <Button variant="contained" onClick={() => onClose(applyFilters(city, min, max))}>
+            Применить
+          </Button>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
