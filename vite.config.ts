@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { dirname, join, relative, sep } from 'node:path';
-import { formatRange, intersect, parseRange, subtract, writeSlice, type FontSlice } from './scripts/font_slices.ts';
+import { formatRange, intersect, parseRange, writeSlice, type FontSlice } from './scripts/font_slices.ts';
 import { moduleReach, shareGroups } from './scripts/opening_chunks.ts';
 import { patternSource, rankOf, readRouteTable } from './scripts/route_table.ts';
 import type { FirstFace } from './src/core/shell/route_def.tsx';
@@ -308,14 +308,15 @@ const OPENING_COSTS = { requestBytes: 20_000, unusedBytes: 16_000, unusedShare: 
 /**
  * What a Russian page draws beside Cyrillic letters, cut from the subsets that hold it (see
  * scripts/font_slices.ts): ASCII with the common punctuation and signs (digits, spaces,
- * dashes, quotes, the map's ©; Latin names and handles), and the rouble sign (every price).
- * ASCII stays whole in one slice: its letters kern with its punctuation, and the
- * rasteriser's hinting reads the font's heights off its letters, so digits without them
- * would sit a fraction of a pixel apart.
+ * dashes, quotes, the map's ©; Latin names and handles), and the rouble sign of the text
+ * face (every price; the display face draws none on a first screen, and each face declared
+ * costs the first style sheet its bytes). ASCII stays whole in one slice: its letters kern
+ * with its punctuation, and the rasteriser's hinting reads the font's heights off its
+ * letters, so digits without them would sit a fraction of a pixel apart.
  */
 const FONT_SLICES: Record<string, FontSlice[]> = {
   latin: [{ name: 'basic', range: [[0x20, 0x7e], [0xa0, 0xa0], [0xa9, 0xa9], [0xab, 0xab], [0xb0, 0xb0], [0xb7, 0xb7], [0xbb, 0xbb], [0xd7, 0xd7], [0x2000, 0x206f], [0x2212, 0x2212]] }],
-  'latin-ext': [{ name: 'rouble', range: [[0x20bd, 0x20bd]] }],
+  'latin-ext': [{ name: 'rouble', range: [[0x20bd, 0x20bd]], of: /^golos-text-/ }],
 };
 
 /** Where the build keeps the slices it cuts, once per font file and range. */
@@ -325,9 +326,9 @@ const FONT_SLICE_DIR = join(import.meta.dirname, 'node_modules', '.cache', 'kelv
  * @fontsource's sheets declare every subset; the app draws Cyrillic and Latin, and the
  * rouble sign, which these faces carry in their Latin Extended subset. Each face's
  * unicode-range keeps that file unfetched until a page draws a character in it (a price),
- * and nothing preloads it. A subset with slices is declared as its slices, each with its
- * characters' range, and its whole file with the rest. The variable face keeps the family
- * name the theme uses.
+ * and nothing preloads it. A subset with slices is declared as its whole file, with the
+ * package's range, and after it each slice with its characters' range. The variable face
+ * keeps the family name the theme uses.
  */
 function fontSubsets(keep: string[], slices: Record<string, FontSlice[]>, sliceDir: string): Plugin {
   const face = /\/\* ([a-z-]+?-((?:cyrillic|latin|greek|vietnamese)(?:-ext)?)-(?:\d+|wght)-(?:normal|italic)) \*\/\s*@font-face\s*\{[^}]*\}\s*/g;
@@ -336,7 +337,10 @@ function fontSubsets(keep: string[], slices: Record<string, FontSlice[]>, sliceD
     const range = /unicode-range:\s*([^;]+);/.exec(block)?.[1];
     if (!file || !range) throw new Error(`font-subsets: ${name} names no woff2 file or no range`);
     const whole = parseRange(range);
-    const own = (slices[subset] ?? []).map((slice) => ({ ...slice, range: intersect(whole, slice.range) })).filter((slice) => slice.range.length > 0);
+    const own = (slices[subset] ?? [])
+      .filter((slice) => !slice.of || slice.of.test(name))
+      .map((slice) => ({ ...slice, range: intersect(whole, slice.range) }))
+      .filter((slice) => slice.range.length > 0);
     const blocks = await Promise.all(
       own.map(async (slice) => {
         const sliceName = name.replace(`-${subset}-`, `-${subset}-${slice.name}-`);
@@ -348,9 +352,10 @@ function fontSubsets(keep: string[], slices: Record<string, FontSlice[]>, sliceD
           .replace(/unicode-range:\s*[^;]+;/, `unicode-range: ${formatRange(slice.range)};`);
       }),
     );
-    const rest = subtract(whole, own.map((slice) => slice.range));
-    if (rest.length > 0) blocks.push(block.replace(/unicode-range:\s*[^;]+;/, `unicode-range: ${formatRange(rest)};`));
-    return blocks.map((b) => `${b.trim()}\n\n`).join('');
+    // The whole file keeps the package's range and comes first: of faces whose ranges
+    // overlap, the one declared last is asked first, so a slice answers for its characters
+    // and the whole file is fetched only for one the slices do not hold.
+    return [block, ...blocks].map((b) => `${b.trim()}\n\n`).join('');
   };
   return {
     name: 'font-subsets',

@@ -2,9 +2,10 @@
 // Cyrillic letters, and beside them digits, spaces and punctuation, which the packages keep
 // in their Latin subset (20–40 KB a face), and the rouble sign, which they keep in Latin
 // Extended (about 20 KB for one glyph). A slice is a small file of the same font holding
-// only such characters, declared as a face of its own with their unicode-range; the whole
-// file keeps the rest of its range, so every character is still drawn from the same font,
-// and a page fetches the whole file only when it draws one of the others.
+// only such characters, declared as a face of its own with their unicode-range after the
+// whole file, which keeps the package's range: the face declared last is asked first, so
+// every character is still drawn from the same font, and a page fetches the whole file
+// only when it draws one that no slice holds.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -17,6 +18,8 @@ export interface FontSlice {
   /** Goes in the file's name after the subset's: golos-text-latin-figures-wght-normal. */
   name: string;
   range: CodeRanges;
+  /** The faces it is cut from, by their file's name; every face of the subset when absent. */
+  of?: RegExp;
 }
 
 /** A unicode-range's value (`U+0000-00FF,U+0131`) as ranges. */
@@ -52,12 +55,6 @@ function toRanges(points: Iterable<number>): Array<[number, number]> {
 export function intersect(ranges: CodeRanges, of: CodeRanges): Array<[number, number]> {
   const keep = codePoints(of);
   return toRanges([...codePoints(ranges)].filter((cp) => keep.has(cp)));
-}
-
-/** The code points of `ranges` that none of `taken` holds. */
-export function subtract(ranges: CodeRanges, taken: CodeRanges[]): Array<[number, number]> {
-  const drop = codePoints(taken.flat());
-  return toRanges([...codePoints(ranges)].filter((cp) => !drop.has(cp)));
 }
 
 /**

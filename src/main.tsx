@@ -7,7 +7,7 @@ import { initServices } from './core/services';
 import { prepareAppTheme } from './core/theme';
 import { getServerUrl } from './core/settings';
 import { AppFrame } from './app_frame';
-import { getRouter, startOpeningLoad } from './routes';
+import { getRouter, settleFirstLocation, startOpeningLoad } from './routes';
 
 /** The browser's online and offline events; the client only listens. */
 function browserConnectivity(): ConnectivityNotifier {
@@ -38,7 +38,8 @@ async function main(): Promise<void> {
   client.authTokenProvider = authKeyManager;
   setClient(client);
   // The first screen's answer is asked for while the screen's code arrives, not after the
-  // screen has first drawn.
+  // screen has first drawn; a visit the table sends on asks for the screen it lands on.
+  settleFirstLocation();
   startOpeningLoad(client, window.location);
 
   await restoreDarkMode();

@@ -212,18 +212,26 @@ export function appRouteObjects(): RouteObject[] {
 }
 
 /**
+ * A first visit the table sends on starts where it lands, its entry replaced as the route's
+ * own redirect would replace it (the sign-in is known by now): otherwise the router fetches
+ * the screen the visit never shows (a menu section without a session) before its redirect
+ * may answer, and the landing's first call waits for that.
+ */
+export function settleFirstLocation(): void {
+  const { pathname, search } = window.location;
+  const landing = resolveRedirects(pathname + search);
+  if (landing !== pathname + search) window.history.replaceState(window.history.state, '', landing);
+}
+
+/**
  * Starts the opening load of the route a visit opens on, as the router will match it, while
- * the screen's code is still on its way. A redirected visit starts the load of the route it
- * lands on (the sign-in is known by now); a gated route starts none.
+ * the screen's code is still on its way; a gated route starts none.
  */
 export function startOpeningLoad(client: Client, location: { pathname: string; search: string }): void {
-  const landing = parsePath(resolveRedirects(location.pathname + location.search));
-  const pathname = landing.pathname ?? '/';
-  const search = landing.search ?? '';
-  const matched = matchRoutes(appRouteObjects(), pathname)?.at(-1);
+  const matched = matchRoutes(appRouteObjects(), location.pathname)?.at(-1);
   const route = matched?.route.handle as AppRoute | undefined;
   if (!route?.opening || route.gate || route.redirect?.() != null) return;
-  void Promise.resolve(route.opening.start(client, new RouteArgs(matched!.params, search))).catch(() => {
+  void Promise.resolve(route.opening.start(client, new RouteArgs(matched!.params, location.search))).catch(() => {
     // The screen asks for itself, and shows the failure, once its code is in.
   });
 }
@@ -235,12 +243,6 @@ let appRouter: AppRouter | undefined;
 /** The app's router, built on first use and never replaced; navigation is bound to it. */
 export function getRouter(): AppRouter {
   if (!appRouter) {
-    // A visit the table sends on starts where it lands, as the route's own redirect would
-    // replace the entry: otherwise the router fetches the screen the visit never shows (a
-    // menu section without a session) before its redirect may answer.
-    const { pathname, search } = window.location;
-    const landing = resolveRedirects(pathname + search);
-    if (landing !== pathname + search) window.history.replaceState(window.history.state, '', landing);
     // Navigation hears the browser's moves before the router does (see nav.watchHistory).
     nav.watchHistory(window.history);
     appRouter = createBrowserRouter(appRouteObjects());

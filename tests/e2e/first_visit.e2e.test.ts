@@ -49,15 +49,15 @@ describe('first visit', () => {
     const css = (await Promise.all(sheets.map((s) => fetchText(s)))).map((r) => r.text).join('\n');
     const faces = css.match(/@font-face\{[^}]*\}/g) ?? [];
     // Golos Text's variable face (all its weights) and Unbounded's three weights, three subsets
-    // each: Cyrillic whole, Latin as its ASCII and the rest, Latin Extended as the rouble sign
-    // and the rest.
-    expect(faces.length).toBe(5 * 4);
+    // each, and the slices cut from them: ASCII from every Latin subset, the rouble sign from
+    // the text face's Latin Extended.
+    expect(faces.length).toBe(3 * 4 + 4 + 1);
     for (const face of faces) {
       expect(face).toMatch(/unicode-range:/);
       expect(face).toMatch(/golos-text-(cyrillic|latin(-basic)?|latin-ext(-rouble)?)-wght-normal|unbounded-(cyrillic|latin(-basic)?|latin-ext(-rouble)?)-\d+-normal/);
     }
     // One family name for the text face, whichever files carry it.
-    expect(faces.filter((f) => /font-family:\s*"?Golos Text"?;/.test(f))).toHaveLength(5);
+    expect(faces.filter((f) => /font-family:\s*"?Golos Text"?;/.test(f))).toHaveLength(3 + 2);
   });
 
   // The opening screen's chunk is named by the page itself for each main path, and by no
