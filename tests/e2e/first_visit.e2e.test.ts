@@ -152,16 +152,31 @@ describe('first visit', () => {
   it("a screen opened by a tap lays in the tap's task the preloads of its first screen's files, a handful", async () => {
     const page = await e2e.openPage('/', { prefs: SETTLED });
     await page.getByRole('link', { name: /^Бильярдный клуб|Пирамида/ }).first().waitFor();
-    const before = await page.evaluate(() => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href));
+    // The links laid in the tap's own task: what the page's background work lays meanwhile (the
+    // catalogue's, or the profile's once it has drawn) is no part of the tap.
+    await page.evaluate(() => {
+      const laid: string[] = [];
+      (window as unknown as { __tapLinks: string[] }).__tapLinks = laid;
+      let inTap = false;
+      document.addEventListener(
+        'click',
+        () => {
+          inTap = true;
+          setTimeout(() => (inTap = false), 0);
+        },
+        { capture: true },
+      );
+      new MutationObserver((records) => {
+        if (!inTap) return;
+        for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLLinkElement && n.rel === 'modulepreload') laid.push(n.href);
+      }).observe(document.head, { childList: true });
+    });
     await navBar(page).getByRole('button', { name: 'Профиль' }).click();
     await page.waitForURL(/\/profile$/);
     // The new screen's code has come and drawn.
     await navBar(page).locator('[aria-current="page"][aria-label="Профиль"]').waitFor();
     await page.waitForLoadState('networkidle');
-    const added = await page.evaluate(
-      (known) => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href).filter((href) => !known.includes(href)),
-      before,
-    );
+    const added = await page.evaluate(() => (window as unknown as { __tapLinks: string[] }).__tapLinks);
     // The profile screen's code is a handful of files, each named once, so the tap stays short.
     expect(added.length).toBeGreaterThan(0);
     expect(added.length).toBeLessThanOrEqual(20);
