@@ -5,7 +5,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 // Import boundaries: protocol → nothing of ours; core → protocol; screens → core and
-// protocol; only main.tsx wires everything.
+// protocol; only main.tsx wires everything. The build (build/) may read the app's constants
+// from core and protocol, never a screen; the app never imports the build.
 // Text is drawn with the core views that show server text cut and breakable.
 const SHOWN = [
   { name: '@mui/material/Typography', message: 'Use core/views/typography: it shows server text so that it cannot stall the page.' },
@@ -94,15 +95,25 @@ export default tseslint.config(
   },
   {
     files: ['src/protocol/**/*.{ts,tsx}'],
-    rules: noImport(['**/core/**', '**/screens/**', '**/main', '**/main.tsx', 'react', 'react-dom', '@mui/*'], 'The protocol package imports nothing of the application.', []),
+    rules: noImport(['**/core/**', '**/screens/**', '**/main', '**/main.tsx', '**/build/**', 'react', 'react-dom', '@mui/*'], 'The protocol package imports nothing of the application.', []),
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    rules: noImport(['**/screens/**', '**/main', '**/main.tsx'], 'Core code never imports screens or start-up.'),
+    rules: noImport(['**/screens/**', '**/main', '**/main.tsx', '**/build/**'], 'Core code never imports screens, start-up or the build.'),
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    rules: noImport(['**/main', '**/main.tsx', '**/protocol/wire/*', '**/protocol/transport/*'], 'Screens reach the server through the client only.'),
+    rules: noImport(['**/main', '**/main.tsx', '**/protocol/wire/*', '**/protocol/transport/*', '**/build/**'], 'Screens reach the server through the client only, and never import the build.'),
+  },
+  {
+    files: ['src/*.{ts,tsx}'],
+    rules: noImport(['**/build/**'], 'The app never imports the build.', []),
+  },
+  // The build reads the route files as text (build/route_table.ts): it imports no screen and no start-up.
+  {
+    files: ['build/**/*.ts'],
+    ignores: ['build/**/*.test.ts'],
+    rules: noImport(['**/screens/**', '**/main', '**/main.tsx', '**/routes', '**/routes.tsx'], 'The build imports no screen and no start-up: it reads the route files as text.', []),
   },
   // The demo is product code that `npm start` runs: its runtime files import no test
   // framework. Tests ("*.test.ts") and check files ("*_checks.ts": the write checks the
@@ -114,6 +125,6 @@ export default tseslint.config(
   },
   {
     files: ['src/core/views/typography.tsx', 'src/core/views/list_item_text.tsx', 'src/core/views/chip.tsx', 'src/core/views/text_field.tsx', 'src/core/views/select_field.tsx', 'src/core/views/hint.tsx'],
-    rules: noImport(['**/screens/**', '**/main', '**/main.tsx'], 'Core code never imports screens or start-up.', []),
+    rules: noImport(['**/screens/**', '**/main', '**/main.tsx', '**/build/**'], 'Core code never imports screens, start-up or the build.', []),
   },
 );

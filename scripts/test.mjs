@@ -51,7 +51,7 @@ function vitest(label, config, file) {
 }
 
 step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-step('lint', 'npx', ['eslint', 'src', 'tests', 'demo']);
+step('lint', 'npx', ['eslint', 'src', 'tests', 'demo', 'build', 'bench', 'scripts', 'vite.config.ts']);
 vitest('unit and screen tests', 'vitest.config.ts', join(out, 'unit.json'));
 if (existsSync(join(root, 'tests/e2e/vitest.e2e.config.ts')) && process.env.SKIP_E2E !== '1') {
   vitest('end-to-end tests (chromium)', 'tests/e2e/vitest.e2e.config.ts', join(out, 'e2e.json'));

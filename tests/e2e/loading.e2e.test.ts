@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { readRouteTable } from '../../scripts/route_table';
+import { readRouteTable } from '../../build/route_table';
 import { FIRST_SCREEN_WAIT_MS } from '../../src/core/first_screen';
 import { errorsOf, useE2E } from './harness';
 

@@ -160,3 +160,6 @@ export function patternSource(path: string): string {
     .join('/');
   return body === '.*' ? '^/.*$' : `^/${body}/?$`;
 }
+
+/** The screen a gated route shows a visit without a session, loaded with the route's own. */
+export const SIGN_IN_SCREEN = 'src/screens/sign_in/sign_in_screen.tsx';

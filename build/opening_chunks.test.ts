@@ -1,7 +1,7 @@
 // How the modules of first screens and later views are put in chunks: fewer requests per
 // load, without a load fetching much it does not use or a chunk it did not fetch before.
 import { describe, expect, it } from 'vitest';
-import { moduleReach, shareGroups, type GroupCosts, type SharedModule } from '../../scripts/opening_chunks';
+import { moduleReach, shareGroups, type GroupCosts, type SharedModule } from './opening_chunks';
 
 const COSTS: GroupCosts = { requestBytes: 20_000, unusedBytes: 16_000, unusedShare: 0.3 };
 

@@ -7,11 +7,11 @@ import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import viteConfig from '../../../vite.config';
-import { woff2Characters } from '../../../tests/support/font_cmap';
-import { parseRange } from '../../../scripts/font_slices';
+import viteConfig from '../vite.config';
+import { woff2Characters } from '../tests/support/font_cmap';
+import { parseRange } from './font_slices';
 
-const ROOT = join(import.meta.dirname, '..', '..', '..');
+const ROOT = join(import.meta.dirname, '..');
 const SRC = join(ROOT, 'src');
 const require = createRequire(import.meta.url);
 
@@ -63,7 +63,7 @@ async function faces(): Promise<{ shipped: Face[]; packaged: Face[] }> {
   const subsets = plugins.find((p) => p?.name === 'font-subsets');
   if (!subsets || typeof subsets.transform !== 'function') throw new Error('no font-subsets plugin in vite.config.ts');
   const transform = subsets.transform as (code: string, id: string) => Promise<{ code: string } | undefined>;
-  const sheets = [...readFileSync(join(import.meta.dirname, 'fonts.ts'), 'utf8').matchAll(/^import '([^']+\.css)';/gm)].map((m) => require.resolve(m[1]!));
+  const sheets = [...readFileSync(join(SRC, 'core', 'theme', 'fonts.ts'), 'utf8').matchAll(/^import '([^']+\.css)';/gm)].map((m) => require.resolve(m[1]!));
   const read = (sheet: string, css: string): Face[] =>
     [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, body]) => {
       const family = /font-family:\s*'([^']+)'/.exec(body!)?.[1];

@@ -4,12 +4,12 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { matchRoutes } from 'react-router';
-import { appRouteObjects, fullScreenRoutes, shellRoutes, type AppRoute } from '../../src/routes';
-import { MENU_SECTION_PATHS } from '../../src/screens/account/section_paths';
-import { readRouteTable } from '../../scripts/route_table';
-import { openingFaces, openingScreens, pickOpening } from '../../vite.config';
+import { appRouteObjects, fullScreenRoutes, shellRoutes, type AppRoute } from '../src/routes';
+import { MENU_SECTION_PATHS } from '../src/screens/account/section_paths';
+import { readRouteTable } from './route_table';
+import { openingFaces, openingScreens, pickOpening } from './page_head';
 
-const ROOT = join(import.meta.dirname, '..', '..');
+const ROOT = join(import.meta.dirname, '..');
 const LATER = ['src/protocol/client/endpoints/index.ts', 'src/protocol/client/all_records.ts'];
 const SIGN_IN = 'src/screens/sign_in/sign_in_screen.tsx';
 const load = (module: string) => import(/* @vite-ignore */ join(ROOT, module));
