@@ -18,6 +18,8 @@ const opensRoute = (f: string) => f === 'assets/route-P.js';
 
 describe('an import’s preloads', () => {
   it.each([
+    // A later view's import, from a chunk that imports the entry's shared code.
+    ['a view', 'assets/sheet-S.js', 'js', ['assets/sheet-S.js', 'assets/index-E.js', 'assets/rolldown-runtime-R.js', 'assets/home-H.js'], ['assets/sheet-S.js']],
     ['a view whose small chunks its own code imports', 'assets/sheet-S.js', 'js', ['assets/sheet-S.js', 'assets/icon-I.js'], ['assets/sheet-S.js']],
     // The page's head names a route's files.
     ['a route', 'assets/route-P.js', 'js', ['assets/route-P.js', 'assets/sheet-S.js'], []],

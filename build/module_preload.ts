@@ -25,7 +25,7 @@ export interface BundleFacts {
 export function preloadsOf(file: string, deps: string[], hostType: 'html' | 'js', facts: BundleFacts, opensRoute: (file: string) => boolean): string[] {
   if (hostType !== 'js') return deps;
   if (opensRoute(file)) return [];
-  return deps.filter((d) => (facts.sizeOf(d) ?? Infinity) >= TAP_PRELOAD_MIN_BYTES);
+  return deps.filter((d) => !facts.withEntry(d) && (facts.sizeOf(d) ?? Infinity) >= TAP_PRELOAD_MIN_BYTES);
 }
 
 /**
