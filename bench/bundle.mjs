@@ -15,12 +15,13 @@ const root = new URL('..', import.meta.url).pathname;
 const outDir = join(root, 'node_modules', '.cache', 'kelvora-bench', 'dist');
 const TARGET_KB = 190;
 
-await build({
+const built = await build({
   root,
   configFile: join(root, 'vite.config.ts'),
   logLevel: 'error',
   build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 4096 },
 });
+const output = (Array.isArray(built) ? built : [built]).flatMap((b) => b.output);
 
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
 const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
@@ -29,7 +30,9 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 // The screen at "/" is the module its route entry imports.
 const routes = readFileSync(join(root, 'src', 'routes.tsx'), 'utf8');
 const home = /\{\s*path:\s*['"]\/['"][^}]*?import\(\s*['"]\.\/([^'"]+)['"]\s*\)/s.exec(routes)?.[1];
-const homeKey = home && Object.keys(manifest).find((k) => k.replace(/\.tsx?$/, '') === `src/${home}`.replace(/\.tsx?$/, ''));
+// The chunk that holds it, whether the screen is that chunk's own module or one of a group.
+const homeFile = home && output.find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.replace(/\.tsx?$/, '').endsWith(`/src/${home}`.replace(/\.tsx?$/, ''))))?.fileName;
+const homeKey = homeFile && Object.keys(manifest).find((k) => manifest[k].file === homeFile);
 // Without it the figure would leave out the screen itself: better no figure than a low one.
 if (!homeKey) throw new Error(`the "/" screen was not found (routes.tsx gave ${home ?? 'nothing'})`);
 

@@ -7,9 +7,6 @@ import { readRouteTable, SIGN_IN_SCREEN } from './route_table.ts';
 /** A record's module: it only declares its record (and registers it by name). */
 export const RECORD_MODULE = /\/src\/protocol\/(?!client\/|wire\/|transport\/)[a-z_]+\/[a-z_]+\.ts$/;
 
-/** The screen at "/" (the catalogue): the first screen of most visits. */
-const HOME_SCREEN = 'src/screens/discovery/catalog_screen.tsx';
-
 /**
  * How the chunks of first screens and later views are weighed, in bytes of source: on a
  * phone's link (150 ms round trip, 1.6 Mbit/s, six connections to a host) a request of its
@@ -19,11 +16,11 @@ const HOME_SCREEN = 'src/screens/discovery/catalog_screen.tsx';
 const OPENING_COSTS = { requestBytes: 20_000, unusedBytes: 16_000, unusedShare: 0.3 };
 
 /**
- * Keeps each first screen's code in few files. The home screen's own modules, which the
- * entry does not load, go in one chunk; the modules of the other routes' first screens are
- * put together by the loads that fetch them (see `shareGroups`), so a deep link
- * asks for a handful of files rather than dozens of small ones shared by other screens
- * (a request each on a slow link).
+ * Keeps each first screen's code in few files. The entry's modules are one chunk; the
+ * modules of the routes' first screens, the home screen's as any other's, are put together
+ * by the loads that fetch them (see `shareGroups`), so a deep link loads the entry and its
+ * own route's code, never the home screen's, in a handful of files rather than dozens of
+ * small ones shared by other screens (a request each on a slow link).
  */
 export function firstScreenChunks(root: string): {
   plugin: Plugin;
@@ -31,7 +28,7 @@ export function firstScreenChunks(root: string): {
   groups: CodeSplittingGroup[];
   opensRoute: (file: string) => boolean;
 } {
-  const own = new Set<string>();
+  let entryModules = new Set<string>();
   const groupOf = new Map<string, string>();
   // The modules that routes load (their screens and opening loads), and the files holding them.
   const routeModules = new Set<string>();
@@ -58,11 +55,7 @@ export function firstScreenChunks(root: string): {
         if (!id) throw new Error(`first-screen-chunks: ${module} is not in the build`);
         return id;
       };
-      const entry = await reach([find('src/main.tsx')]);
-      const home = find(HOME_SCREEN);
-      own.clear();
-      // The screen itself stays the chunk its route loads.
-      for (const id of await reach([home])) if (!entry.has(id) && id !== home) own.add(id);
+      const entry = new Set(await reach([find('src/main.tsx')]));
 
       // What loads together: a route's screen with its opening load, and each view that
       // is fetched on its own later; each is weighed alike.
@@ -70,8 +63,10 @@ export function firstScreenChunks(root: string): {
       routeModules.clear();
       openingLoads.clear();
       const screens = new Set<string>();
+      let home = -1;
       for (const route of readRouteTable(root)) {
-        if (!route.screen || route.screen === HOME_SCREEN) continue;
+        if (!route.screen) continue;
+        if (route.path === '/') home = starts.length;
         const group = [find(route.screen), ...(route.gate ? [find(SIGN_IN_SCREEN)] : [])];
         if (route.opening) {
           group.push(find(route.opening));
@@ -83,18 +78,25 @@ export function firstScreenChunks(root: string): {
       }
       const lazy = new Set<string>();
       for (const id of ids) for (const d of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) lazy.add(d);
-      for (const id of [...lazy].sort()) if (!routeModules.has(id) && !entry.has(id) && !own.has(id)) starts.push([id]);
+      for (const id of [...lazy].sort()) if (!routeModules.has(id) && !entry.has(id)) starts.push([id]);
+      const reaches: Set<string>[] = [];
+      for (const group of starts) reaches.push(await reach(group));
+      // The home screen's code that other first screens and views load too comes with the
+      // entry, which they all load: in a chunk of its own it would be one more request of
+      // the first screen, in the home screen's every other screen would load the home's.
+      for (const id of reaches[home] ?? []) if (!RECORD_MODULE.test(id) && reaches.some((r, i) => i !== home && r.has(id))) entry.add(id);
+      entryModules = entry;
       const uses = new Map<string, number[]>();
-      for (const [i, group] of starts.entries()) {
-        for (const id of await reach(group)) {
-          if (entry.has(id) || own.has(id) || RECORD_MODULE.test(id)) continue;
+      for (const i of starts.keys()) {
+        for (const id of reaches[i]!) {
+          if (entry.has(id) || RECORD_MODULE.test(id)) continue;
           uses.set(id, [...(uses.get(id) ?? []), i]);
         }
       }
       const sizeOf = (id: string) => this.getModuleInfo(id)?.code?.length ?? 0;
       const modules = [...uses].map(([id, loads]) => ({ id, loads, size: sizeOf(id), imports: this.getModuleInfo(id)?.importedIds ?? [] }));
       groupOf.clear();
-      const taken = new Set(['index', 'home', 'records', ...[...openingLoads].map(baseName)]);
+      const taken = new Set(['index', 'app', 'records', ...[...openingLoads].map(baseName)]);
       for (const group of shareGroups(modules, OPENING_COSTS)) {
         // Named after a screen it holds, or else a view fetched on its own, or else its largest module.
         const named = group.find((id) => screens.has(id)) ?? group.find((id) => lazy.has(id)) ?? group.reduce((a, b) => (sizeOf(a) >= sizeOf(b) ? a : b));
@@ -129,20 +131,21 @@ export function firstScreenChunks(root: string): {
       },
     },
   };
-  const home = (id: string) => own.has(id);
   const opening = (id: string) => groupOf.get(id) ?? null;
   const openingLoad = (id: string) => (openingLoads.has(id) ? baseName(id) : null);
   return {
     plugin,
     groups: [
-      { name: 'home', test: home },
+      // Left to itself the bundler cuts the modules that the entry shares with later chunks
+      // into many small ones, each a request of the first load.
+      { name: 'app', test: (id) => entryModules.has(id), includeDependenciesRecursively: false },
       // An opening load keeps a small chunk of its own: it starts the first call while the
       // screen's larger code is still on its way.
       { name: openingLoad, test: (id) => openingLoad(id) !== null, includeDependenciesRecursively: false },
       { name: opening, test: (id) => opening(id) !== null, includeDependenciesRecursively: false },
       // The records the first screen does not use come as one file: the client loads
       // them all with its first call, and one by one they were a second wave of requests.
-      { name: 'records', test: (id) => RECORD_MODULE.test(id) && !home(id) },
+      { name: 'records', test: (id) => RECORD_MODULE.test(id) && !entryModules.has(id) },
     ],
     opensRoute: (file) => routeFiles.has(file),
   };

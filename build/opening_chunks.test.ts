@@ -80,6 +80,7 @@ describe('what a module really loads', () => {
     utils: { code: "export { ownerDocument } from 'owner';\nexport { setRef } from 'ref';", pure: true },
     owner: { code: 'export const ownerDocument = () => document;', pure: true },
     ref: { code: 'export const setRef = () => {};', pure: true },
+    barrel: { code: "export * from 'owner';\nexport * from 'ref';", pure: true },
   };
 
   it.each([
@@ -87,6 +88,7 @@ describe('what a module really loads', () => {
     ['a namespace of it', "import * as ui from 'index';", ['button', 'dialog', 'focus', 'index', 'main', 'owner', 'ref', 'utils']],
     ['a name passed on by `export *`', "import { setRef } from 'index';", ['index', 'main', 'ref', 'utils']],
     ['a module for its side effects alone', "import 'dialog';", ['dialog', 'focus', 'main']],
+    ['a name of a barrel of `export *`s, to the one module that has it', "import { setRef } from 'barrel';", ['barrel', 'main', 'ref']],
   ])('follows %s, and only the re-exports whose names are taken', async (_case, code, expected) => {
     const reach = await world({ ...library, main: { code } });
     expect([...(await reach(['main']))].sort()).toEqual(expected);

@@ -163,6 +163,8 @@ export async function moduleReach(
   const { init, parse } = await import('es-module-lexer');
   await init;
   const parsed = new Map<string, Statement[]>();
+  // The names a module exports itself or passes on by name, for what an `export *` passes on.
+  const exportsOf = new Map<string, Set<string>>();
   async function statementsOf(id: string) {
     const known = parsed.get(id);
     if (known) return known;
@@ -170,11 +172,13 @@ export async function moduleReach(
     const out: Statement[] = [];
     const seen = new Set<string>();
     let imports: ReturnType<typeof parse>[0] = [];
+    let exports: ReturnType<typeof parse>[1] = [];
     try {
-      if (info?.code) [imports] = parse(info.code);
+      if (info?.code) [imports, exports] = parse(info.code);
     } catch {
       imports = [];
     }
+    exportsOf.set(id, new Set(exports.map((e) => e.n)));
     for (const imp of imports) {
       if (imp.d !== -1 || !imp.n) continue;
       const target = await resolve(imp.n, id);
@@ -229,7 +233,13 @@ export async function moduleReach(
       // A module that may have side effects runs wherever it is re-exported, used or not.
       if (s.reexport !== null && facts(s.id)?.moduleSideEffects !== false) need(s.id, new Set());
       if (s.reexport === null) need(s.id, s.imported ?? 'all');
-      else if (s.reexport === 'star') need(s.id, names);
+      else if (s.reexport === 'star') {
+        // Only the names the module has, unless it passes on stars of its own.
+        const stars = (await statementsOf(s.id)).some((t) => t.reexport === 'star');
+        const has = exportsOf.get(s.id)!;
+        const passed = names === 'all' || stars ? names : new Set([...names].filter((n) => has.has(n)));
+        if (passed === 'all' || passed.size > 0) need(s.id, passed);
+      }
       else if (s.names.size === 0) {
         // export * as ns from '…'
         const [ns] = s.reexport === 'all' ? [] : [...s.reexport];

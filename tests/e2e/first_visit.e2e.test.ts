@@ -143,6 +143,40 @@ describe('first visit', () => {
     },
   );
 
+  // A deep link loads the entry and its own route's code: the home screen is a route like the others.
+  it.each(['/club/piramida-arbat', '/shop', '/feed', '/used/201'])('%s loads no code of the home screen', async (path) => {
+    const page = await e2e.openPage(path, { prefs: SETTLED, keepOnMachine: true });
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname.replace(/^\/assets\/|-[\w-]{8}\.js$/g, ''));
+    });
+    await page.reload();
+    await page.waitForFunction(() => (document.getElementById('root')?.textContent ?? '').length > 0);
+    await page.waitForLoadState('networkidle');
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((s) => /^(home|catalog_screen|catalog_views)$/.test(s))).toEqual([]);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  // The entry runs as the page's module script: no preload names it again, and every preload is
+  // fetched as that script is, so the module map takes each file once (Firefox fired an error otherwise).
+  it.each(['/used/my', '/shop/checkout'])('%s, at its sign-in, never preloads the entry, and fetches each preload as the entry script', async (path) => {
+    const page = await e2e.openPage(path, { prefs: SETTLED });
+    await page.getByRole('button', { name: 'Получить код' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const { entry, preloads } = await page.evaluate(() => {
+      const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!;
+      return {
+        entry: { href: script.src, crossOrigin: script.crossOrigin },
+        preloads: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => ({ href: l.href, crossOrigin: l.crossOrigin })),
+      };
+    });
+    expect(preloads.length).toBeGreaterThan(0);
+    expect(preloads.map((l) => l.href)).not.toContain(entry.href);
+    expect(preloads.filter((l) => l.crossOrigin !== entry.crossOrigin)).toEqual([]);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
   it('a path of no main screen names no screen chunk', async () => {
     const page = await e2e.openPage('/documents', { prefs: SETTLED });
     const scripts = await preloadedScripts(page);
