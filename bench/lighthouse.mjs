@@ -1,16 +1,19 @@
 #!/usr/bin/env node
-// A phone's first visit to each main screen, and to a deep link of each kind a visit is
-// sent (a tournament, a product, a listing, a profile, a club's reviews, the schools, the
-// tournaments), as Lighthouse scores it: the production build
-// served with gzip beside the demo server, Lighthouse's mobile defaults (simulated 150 ms
-// RTT, 1.6 Mbit/s, 4× slower CPU, storage cleared before each run). Prints per route the
-// median of RUNS runs: performance score, LCP, TBT, FCP and bytes transferred.
-// Target: a score of at least 85 on every route. Figures only.
+// A phone's first visit to each main screen, to a deep link of each kind a visit is sent
+// (a tournament, a product, a listing, a profile, a club's reviews, the schools, the
+// tournaments), and to the other routes a visit often opens on (the used market and a used
+// category, a club's school, a teacher's page, the booking page, a menu section without a
+// session), as Lighthouse scores it: the production build served with gzip beside the demo
+// server, Lighthouse's mobile defaults (simulated 150 ms RTT, 1.6 Mbit/s, 4× slower CPU,
+// storage cleared before each run). Prints one table, a row per route with the median of
+// RUNS runs: performance score, LCP, TBT, FCP and bytes transferred.
+// Target: a score of at least 90 on every route. Figures only.
 //
-// `--routes=/,/feed` measures only those (`--routes=deep` the deep links, `--routes=main`
-// the main screens, `--routes=others` every other route a visit can open on, with the
-// demo's records; `--routes=main,deep,others` all of them); `--runs=N` changes the count; `--save=DIR` keeps each run's report
-// there as JSON (its long tasks, script costs and requests).
+// `--routes=/,/feed` measures only those (`--routes=main` the main screens, `--routes=deep`
+// the deep links, `--routes=visits` the other routes visits open on, `--routes=others` one
+// path of every other route a visit can open on, with the demo's records; all but `others`
+// by default); `--runs=N` changes the count; `--save=DIR` keeps each run's report there as
+// JSON (its long tasks, script costs and requests).
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,11 +79,13 @@ const OTHERS = [
   '/banned',
   '/no/such/page',
 ];
-const SETS = { main: MAIN, deep: DEEP, others: OTHERS };
-const ROUTES = (arg('routes')?.split(',') ?? ['main', 'deep']).flatMap((r) => SETS[r] ?? [r]);
+// The other routes a visit often opens on: a shared link or a search result.
+const VISITS = ['/used', '/used/category/used_cues', '/club/sibir-cue/school', '/club/sibir-cue/school/41', '/club/piramida-arbat/book/111', '/menu/bookings'];
+const SETS = { main: MAIN, deep: DEEP, visits: VISITS, others: OTHERS };
+const ROUTES = (arg('routes')?.split(',') ?? ['main', 'deep', 'visits']).flatMap((r) => SETS[r] ?? [r]);
 const RUNS = Number(arg('runs') ?? 3);
 const SAVE = arg('save');
-const TARGET = 85;
+const TARGET = 90;
 
 /**
  * Chromium with a debugging port for Lighthouse to drive; its own profile, removed after.
@@ -121,6 +126,8 @@ const ms = (v) => `${(v / 1000).toFixed(2)} s`;
 let failed = false;
 try {
   console.log(`Lighthouse, mobile, median of ${RUNS} runs per route (target: performance ≥ ${TARGET})`);
+  console.log(`${'route'.padEnd(40)} ${'score'.padStart(5)}  ${'runs'.padEnd(12)} ${'LCP'.padStart(7)} ${'TBT'.padStart(7)} ${'FCP'.padStart(7)} ${'transfer'.padStart(9)}`);
+  const below = [];
   for (const route of ROUTES) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
@@ -152,15 +159,19 @@ try {
     }
     if (runs.length === 0) {
       failed = true;
+      below.push(route);
       console.log(`${route.padEnd(40)} no run completed`);
       continue;
     }
     const pick = (key) => median(runs.map((r) => r[key]));
+    const score = pick('score');
+    if (score < TARGET) below.push(route);
     console.log(
-      `${route.padEnd(40)} performance ${String(pick('score')).padStart(3)} (runs ${runs.map((r) => r.score).join(', ')}); ` +
-        `LCP ${ms(pick('lcp'))}, TBT ${pick('tbt').toFixed(0)} ms, FCP ${ms(pick('fcp'))}, ${(pick('bytes') / 1024).toFixed(0)} KiB`,
+      `${route.padEnd(40)} ${String(score).padStart(3)}${score < TARGET ? ' ✗' : '  '}  ${runs.map((r) => r.score).join(', ').padEnd(12)} ` +
+        `${ms(pick('lcp')).padStart(7)} ${`${pick('tbt').toFixed(0)} ms`.padStart(7)} ${ms(pick('fcp')).padStart(7)} ${`${(pick('bytes') / 1024).toFixed(0)} KiB`.padStart(9)}`,
     );
   }
+  console.log(`target ≥ ${TARGET}: ${ROUTES.length - below.length} of ${ROUTES.length} routes${below.length > 0 ? `; below it: ${below.join(', ')}` : ''}`);
 } finally {
   await chrome.close();
   await app.close();

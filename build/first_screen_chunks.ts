@@ -1,4 +1,5 @@
-import type { Plugin, Rolldown, Rollup } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+import { chunkGraph } from './bundle_graph.ts';
 
 type CodeSplittingGroup = Rolldown.CodeSplittingGroup;
 import { moduleReach, shareGroups } from './opening_chunks.ts';
@@ -112,21 +113,15 @@ export function firstScreenChunks(root: string): {
       // Before the preload lists are written, which ask which files hold a route.
       order: 'pre',
       handler(_options, bundle) {
-        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const { chunks, reached } = chunkGraph(bundle);
         routeFiles.clear();
         for (const c of chunks) if (c.moduleIds.some((id) => routeModules.has(id))) routeFiles.add(c.fileName);
         // The entry's own modules stay with it: were one put in a shared chunk, every visit
         // would load that chunk first.
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const seen = new Set<string>();
-        const stack = chunks.filter((c) => c.isEntry);
-        while (stack.length > 0) {
-          const chunk = stack.pop()!;
-          if (seen.has(chunk.fileName)) continue;
-          seen.add(chunk.fileName);
-          const shared = chunk.moduleIds.find((id) => groupOf.has(id));
+        const loaded = reached(chunks.filter((c) => c.isEntry));
+        for (const chunk of chunks) {
+          const shared = loaded.has(chunk.fileName) && chunk.moduleIds.find((id) => groupOf.has(id));
           if (shared) this.error(`first-screen-chunks: the entry loads ${chunk.fileName}, a shared chunk (${shared})`);
-          stack.push(...chunk.imports.map((f) => byName.get(f)!).filter(Boolean));
         }
       },
     },

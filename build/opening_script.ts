@@ -37,7 +37,7 @@ export function startOpeningFiles(files: readonly string[], table: readonly Open
       const font = /\.woff2$/.test(file);
       link.rel = font ? 'preload' : /\.css$/.test(file) ? 'stylesheet' : 'modulepreload';
       if (font) {
-        link.setAttribute('as', 'font');
+        link.as = 'font';
         link.type = 'font/woff2';
       }
       // Fetched as the entry script is, so the module map takes each file once.

@@ -23,9 +23,9 @@ const TABLE: OpeningRoute[] = [
 ];
 const TOKEN = 'test.token';
 
-/** The links the head holds, as [rel, as, type, crossorigin, href]. */
+/** The links the head holds, as [rel, as, type, crossorigin, href] ("as" as set: the test's DOM does not reflect it). */
 const links = () =>
-  [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('type'), l.getAttribute('crossorigin'), l.getAttribute('href')]);
+  [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.as || null, l.getAttribute('type'), l.getAttribute('crossorigin'), l.getAttribute('href')]);
 
 beforeEach(() => {
   document.head.innerHTML = '<meta name="theme-color" content="#F5F6F8">';

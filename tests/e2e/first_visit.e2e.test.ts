@@ -162,6 +162,11 @@ describe('first visit', () => {
   // fetched as that script is, so the module map takes each file once (Firefox fired an error otherwise).
   it.each(['/used/my', '/shop/checkout'])('%s, at its sign-in, never preloads the entry, and fetches each preload as the entry script', async (path) => {
     const page = await e2e.openPage(path, { prefs: SETTLED });
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.js')) scripts.push(r.url());
+    });
+    await page.reload();
     await page.getByRole('button', { name: 'Получить код' }).waitFor();
     await page.waitForLoadState('networkidle');
     const { entry, preloads } = await page.evaluate(() => {
@@ -174,6 +179,15 @@ describe('first visit', () => {
     expect(preloads.length).toBeGreaterThan(0);
     expect(preloads.map((l) => l.href)).not.toContain(entry.href);
     expect(preloads.filter((l) => l.crossOrigin !== entry.crossOrigin)).toEqual([]);
+    // Nor does any import of the scripts the visit has loaded: each names the files it preloads.
+    const entryFile = new URL(entry.href).pathname.slice(1);
+    const naming: string[] = [];
+    for (const script of scripts) {
+      const lists = (await fetchText(new URL(script).pathname)).text.match(/m\.f=\[[^\]]*\]/g) ?? [];
+      if (lists.some((list) => list.includes(`"${entryFile}"`))) naming.push(new URL(script).pathname);
+    }
+    expect(scripts.length).toBeGreaterThan(1);
+    expect(naming).toEqual([]);
     expect(errorsOf(page)).toEqual([]);
   });
 
