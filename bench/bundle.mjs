@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Bundle size: builds the app and prints the gzip size of the JS and CSS that the first
-// screen ("/") loads, and of the largest chunk loaded later. Target: first screen at most
+// screen ("/") loads, of what every visit loads before its route's own code (the entry),
+// and of the largest chunk loaded later. Target: first screen at most
 // 190 KB gzip. Prints figures only; never fails on size. `--files` lists each file.
 //
 // The first screen is what the built index.html loads plus the "/" route's lazy chunk with
@@ -48,6 +49,8 @@ const visit = (key) => {
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
 for (const [, ref] of html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)) firstFiles.add(ref);
 for (const key of Object.keys(manifest)) if (manifest[key].isEntry) visit(key);
+// What every visit loads before its own route's code, a deep link's as the home screen's.
+const entryFiles = new Set(firstFiles);
 visit(homeKey);
 
 let js = 0;
@@ -68,6 +71,8 @@ for (const chunk of Object.values(manifest)) {
 }
 
 console.log(`first screen ("/" → ${home ?? 'unknown'}): JS ${kb(js)} + CSS ${kb(css)} = ${kb(js + css)} gzip (target ≤ ${TARGET_KB} KB)`);
+const entryBytes = [...entryFiles].reduce((sum, file) => sum + gz(file), 0);
+console.log(`every visit (the entry, before its route's code): ${kb(entryBytes)} gzip`);
 console.log(`largest lazy chunk: ${largest.file} ${kb(largest.size)} gzip`);
 if (process.argv.includes('--files')) {
   for (const { file, size } of sizes.sort((a, b) => b.size - a.size)) console.log(`  ${kb(size).padStart(9)}  ${file}`);
