@@ -112,7 +112,7 @@ export default tseslint.config(
   // The build reads the route files as text (build/route_table.ts): it imports no screen and no start-up.
   {
     files: ['build/**/*.ts'],
-    ignores: ['build/**/*.test.ts'],
+    ignores: ['build/**/*.test.ts', 'build/fixtures/**'],
     rules: noImport(['**/screens/**', '**/main', '**/main.tsx', '**/routes', '**/routes.tsx'], 'The build imports no screen and no start-up: it reads the route files as text.', []),
   },
   // The demo is product code that `npm start` runs: its runtime files import no test
