@@ -1,9 +1,9 @@
 import type { Plugin, Rolldown } from 'vite';
 import { chunkGraph } from './bundle_graph.ts';
-
-type CodeSplittingGroup = Rolldown.CodeSplittingGroup;
 import { moduleReach, shareGroups } from './opening_chunks.ts';
 import { readRouteTable, SIGN_IN_SCREEN } from './route_table.ts';
+
+type CodeSplittingGroup = Rolldown.CodeSplittingGroup;
 
 /** A record's module: it only declares its record (and registers it by name). */
 export const RECORD_MODULE = /\/src\/protocol\/(?!client\/|wire\/|transport\/)[a-z_]+\/[a-z_]+\.ts$/;
@@ -17,11 +17,12 @@ export const RECORD_MODULE = /\/src\/protocol\/(?!client\/|wire\/|transport\/)[a
 const OPENING_COSTS = { requestBytes: 20_000, unusedBytes: 16_000, unusedShare: 0.3 };
 
 /**
- * Keeps each first screen's code in few files. The entry's modules are one chunk; the
- * modules of the routes' first screens, the home screen's as any other's, are put together
- * by the loads that fetch them (see `shareGroups`), so a deep link loads the entry and its
- * own route's code, never the home screen's, in a handful of files rather than dozens of
- * small ones shared by other screens (a request each on a slow link).
+ * Keeps each first screen's code in few files. The entry's modules are one chunk, with the
+ * home screen's code that other screens load too; the rest of the routes' first screens, the
+ * home screen's as any other's, are put together by the loads that fetch them (see
+ * `shareGroups`), so a deep link loads the entry and its own route's code, never the home
+ * screen's, in a handful of files rather than dozens of small ones shared by other screens
+ * (a request each on a slow link).
  */
 export function firstScreenChunks(root: string): {
   plugin: Plugin;
