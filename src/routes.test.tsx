@@ -10,6 +10,10 @@ afterEach(() => {
   signedIn.set(false);
 });
 
+// A redirect's loader imports its module first, which takes more than the default second
+// on a loaded machine.
+const SETTLED = { timeout: 10_000 };
+
 function matchedPath(path: string): string | undefined {
   return matchRoutes(appRouteObjects(), path)?.at(-1)?.route.path;
 }
@@ -30,7 +34,7 @@ describe('route table', () => {
   it('"/admin" always resolves to the dashboard', async () => {
     const router = createTestRouter('/admin');
     router.initialize();
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/admin/dashboard'));
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/admin/dashboard'), SETTLED);
   });
 
   it.each([
@@ -48,22 +52,22 @@ describe('route table', () => {
 
   it('a redirected entry is replaced, so back does not bounce forward again', async () => {
     const router = createMemoryRouter(appRouteObjects(), { initialEntries: ['/documents', '/admin'], initialIndex: 1 });
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/admin/dashboard'));
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/admin/dashboard'), SETTLED);
     void router.navigate(-1);
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/documents'));
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/documents'), SETTLED);
   });
 
   it('a push of a redirected path lays its target over the current page; a go leaves nothing below', async () => {
     const router = createTestRouter('/documents');
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/documents'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/documents'), SETTLED);
     const popped = nav.push('/menu');
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/'), SETTLED);
     expect(nav.canGoBack()).toBe(true);
     nav.pop();
     expect(await popped).toBeUndefined();
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/documents'));
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/documents'), SETTLED);
     nav.go('/admin');
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/admin/dashboard'));
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/admin/dashboard'), SETTLED);
     expect(nav.canGoBack()).toBe(false);
   });
 
@@ -72,16 +76,16 @@ describe('route table', () => {
     router.initialize();
     expect(nav.canGoBack()).toBe(false);
     const popped = nav.push<string>('/documents');
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/documents'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/documents'), SETTLED);
     expect(nav.canGoBack()).toBe(true);
     nav.pop('выбор');
     expect(await popped).toBe('выбор');
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/'), SETTLED);
     void nav.push('/terms');
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/terms'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/terms'), SETTLED);
     expect(nav.canGoBack()).toBe(true);
     nav.go('/privacy');
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/privacy'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/privacy'), SETTLED);
     expect(nav.canGoBack()).toBe(false);
   });
 });
