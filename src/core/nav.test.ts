@@ -114,6 +114,32 @@ describe("the browser's Back over overlays", () => {
     expect(at()).toBe('/');
   });
 
+  it('Forward past an entry whose overlay has closed carries on to the page that was opened from it', async () => {
+    await pageOne();
+    const closed: string[] = [];
+    const release = overlay('sheet', closed);
+    await settled();
+    void nav.push('/p/3');
+    await settled();
+    release();
+    await back();
+    expect(at()).toBe('/p/1');
+    overlay('sheet again', closed);
+    await settled();
+    await back();
+    expect(closed).toEqual(['sheet again']);
+    // Forward lands on the sheet's old entry first: it goes on, twice in a row.
+    for (let round = 0; round < 2; round++) {
+      await forward();
+      await settled();
+      expect(at()).toBe('/p/3');
+      await back();
+      expect(at()).toBe('/p/1');
+    }
+    await back();
+    expect(at()).toBe('/');
+  });
+
   it('a Back onto an entry whose overlay closed while a page lay over it goes on down, so no press is lost', async () => {
     await pageOne();
     const closed: string[] = [];
