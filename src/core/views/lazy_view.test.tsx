@@ -154,6 +154,7 @@ describe('a screen loaded for a route', () => {
     ['a 404', () => Promise.resolve(new Response('', { status: 404 })), true],
     ['a page in the script’s place', () => Promise.resolve(new Response('<!doctype html>', { headers: { 'content-type': 'text/html' } })), true],
     ['the script itself', () => Promise.resolve(new Response('', { headers: { 'content-type': 'text/javascript' } })), false],
+    ...[502, 503, 504].map((status) => [`a host’s ${status} page`, () => Promise.resolve(new Response('<html>Bad Gateway</html>', { status, headers: { 'content-type': 'text/html' } })), false] as const),
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), false],
   ])('when the server gives %s for the module, offers a reload: %s', async (_, answer, reload) => {
     const probe = vi.fn(answer);

@@ -24,16 +24,17 @@ export class LoadFailure extends Error {
   }
 }
 
-// The browser names the module it could not import. When the server answers for it with
-// anything but the script (a 404, or a page in its place), the app was updated meanwhile
-// and its old files are gone: only a reload helps. No answer at all is the connection.
+// The browser names the module it could not import. When the server has no such file (a
+// 404 or 410, or the app's page served in its place), the app was updated meanwhile and its
+// old files are gone: only a reload helps. A server error (a host's 502 page) and no
+// answer at all may pass, so a retry is offered.
 async function failureOf(error: unknown): Promise<LoadFailure> {
   const url = /https?:\/\/\S+/.exec(error instanceof Error ? error.message : '')?.[0];
   let gone = false;
   if (url) {
     try {
       const answer = await fetch(url, { method: 'HEAD', cache: 'no-store' });
-      gone = answer.status === 404 || answer.status === 410 || /html/.test(answer.headers.get('content-type') ?? '');
+      gone = answer.status === 404 || answer.status === 410 || (answer.ok && /html/.test(answer.headers.get('content-type') ?? ''));
     } catch {
       // Offline: a retry may help.
     }
