@@ -1,6 +1,8 @@
 // A view a tap opens (a sheet, a menu, a viewer) whose code is not on the screen that
-// offers it: it loads with the first opening, and nothing is drawn until it has arrived.
-// The opening itself happens at the tap (a dialog belongs to the page it was opened on).
+// offers it: it loads with the first opening. The opening itself happens at the tap (a
+// dialog belongs to the page it was opened on): until its code has arrived, a dialog shows
+// its layer with a progress mark, which also takes the taps that follow, so a second tap
+// on the opener does not open a second dialog.
 //
 // A download that fails draws the failure in the view's place, with a retry, and leaves
 // the rest of the screen alone. React's `lazy` keeps a rejected import for good, so the
@@ -10,7 +12,9 @@
 import { Component, createContext, createElement, lazy, Suspense, useContext, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import { FailureView } from './async_view';
+import { ModalLayer } from './modal_root';
 
 export type LazyView<P> = ComponentType<P> & {
   /** Starts loading now: a view drawn inside another lazy one then loads alongside it. */
@@ -60,12 +64,22 @@ function FailureContent({ failure, retry, close }: { failure: unknown; retry: ()
     );
   if (!close) return view;
   return (
-    <Box role="dialog" aria-label="Не удалось загрузить" onClick={() => close()} sx={{ position: 'fixed', inset: 0, zIndex: 'modal', display: 'grid', placeItems: 'center', p: 3, bgcolor: 'rgba(0,0,0,.5)' }}>
-      <Box onClick={(e) => e.stopPropagation()} sx={{ width: 1, maxWidth: 360, pb: 1, borderRadius: 4, bgcolor: 'background.paper', textAlign: 'center' }}>
+    <ModalLayer label="Не удалось загрузить" onClose={close}>
+      <Box sx={{ width: 1, maxWidth: 360, pb: 1, borderRadius: 4, bgcolor: 'background.paper', textAlign: 'center' }}>
         {view}
         <Button onClick={() => close()}>Закрыть</Button>
       </Box>
-    </Box>
+    </ModalLayer>
+  );
+}
+
+// A tap on the layer is most likely the opening tap again: it waits on. Back and Escape
+// give up the opening.
+function DialogComing({ close }: { close: () => void }) {
+  return (
+    <ModalLayer label="Загрузка" onClose={close} tapCloses={false}>
+      <CircularProgress aria-label="Загрузка" />
+    </ModalLayer>
   );
 }
 
@@ -174,7 +188,7 @@ export function lazyView<P extends object>(
       createElement(direct, props)
     ) : (
       <FailureBoundary catches={isLoadFailure} close={close} onRetry={again} onShown={shown}>
-        <Suspense fallback={options.fallback ?? null}>{createElement(Loaded, props)}</Suspense>
+        <Suspense fallback={close ? <DialogComing close={close} /> : (options.fallback ?? null)}>{createElement(Loaded, props)}</Suspense>
       </FailureBoundary>
     );
     return close ? <FailureOver.Provider value={undefined}>{view}</FailureOver.Provider> : view;
