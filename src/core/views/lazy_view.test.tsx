@@ -185,6 +185,16 @@ describe('a dialog whose code is on its way, or did not come, is an overlay as a
     expect(outcome.closed).toBeUndefined();
   });
 
+  it('a view still to come inside a dialog’s frame that is in shows a progress mark inside the frame', async () => {
+    const Inner = lazyView<{ title: string }>(() => new Promise(() => {}));
+    const Frame = lazyView(async () => ({ children }: { children: React.ReactNode }) => <section aria-label="Лист">{children}</section>);
+    render(<DialogHost />);
+    act(() => void openDialog(() => <Frame>{<Inner title="Причина" />}</Frame>));
+    const frame = await screen.findByRole('region', { name: 'Лист' });
+    expect(frame.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Загрузка' })).toBeNull();
+  });
+
   const waiting = () => lazyView<{ title: string }>(() => new Promise(() => {}));
   const failing = () => {
     offline();

@@ -13,7 +13,7 @@ import { Component, createContext, createElement, lazy, Suspense, useContext, us
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { FailureView } from './async_view';
+import { CenteredSpinner, FailureView } from './async_view';
 import { ModalLayer } from './modal_root';
 
 export type LazyView<P> = ComponentType<P> & {
@@ -52,6 +52,9 @@ const FailureOver = createContext<(() => void) | undefined>(undefined);
 
 /** Around a view that opens over the screen outside the dialogs (a menu): its failure too, closed by `value`. */
 export const FailsOver = FailureOver.Provider;
+
+// Inside a dialog's frame, where a view still to come shows a progress mark in its place.
+const InFrame = createContext(false);
 
 // The shared failure view, unless only a reload can help; over the screen when there is
 // a dialog to close.
@@ -177,6 +180,7 @@ export function lazyView<P extends object>(
   }
   function LazyView(props: P) {
     const close = useContext(FailureOver);
+    const framed = useContext(InFrame);
     // Once its code is in, a view opens in the render that asks for it (a field's focus
     // stays inside the tap). Decided once per view, so its content is never remounted.
     // A new opening after a failure fetches again.
@@ -188,10 +192,15 @@ export function lazyView<P extends object>(
       createElement(direct, props)
     ) : (
       <FailureBoundary catches={isLoadFailure} close={close} onRetry={again} onShown={shown}>
-        <Suspense fallback={close ? <DialogComing close={close} /> : (options.fallback ?? null)}>{createElement(Loaded, props)}</Suspense>
+        <Suspense fallback={close ? <DialogComing close={close} /> : (options.fallback ?? (framed ? <CenteredSpinner /> : null))}>{createElement(Loaded, props)}</Suspense>
       </FailureBoundary>
     );
-    return close ? <FailureOver.Provider value={undefined}>{view}</FailureOver.Provider> : view;
+    if (!close) return view;
+    return (
+      <FailureOver.Provider value={undefined}>
+        <InFrame.Provider value>{view}</InFrame.Provider>
+      </FailureOver.Provider>
+    );
   }
   return Object.assign(LazyView, {
     preload: () => {
