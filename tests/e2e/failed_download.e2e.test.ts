@@ -108,27 +108,18 @@ describe('a screen whose code does not arrive', () => {
     await page.getByRole('heading', { level: 1, name: /Пирамида на Арбате/ }).waitFor();
   });
 
-  it('a host’s error page in the code’s place is a failure with a retry, not an update', async () => {
+  it.each([
+    ['a host’s error page (a failure, not an update)', '502', 'Не удалось загрузить данные', 'Повторить', 'Обновить'],
+    ['nothing: it no longer has the code (the app was updated)', '404', 'Приложение обновилось — обновите страницу', 'Обновить', 'Повторить'],
+  ] as const)('when the server answers for the code with %s, the page says so and offers the one way that opens the screen', async (_, how, text, action, other) => {
     const page = await open('/');
     let failing = true;
-    await failChunk(page.context(), 'club_screen', () => failing, '502');
+    await failChunk(page.context(), 'club_screen', () => failing, how);
     await page.getByRole('link', { name: /^Пирамида на Арбате/ }).first().click();
-    await page.getByText('Не удалось загрузить данные').waitFor();
-    expect(await page.getByText('Приложение обновилось — обновите страницу').count()).toBe(0);
+    await page.getByText(text).waitFor();
+    expect(await page.getByRole('button', { name: other }).count()).toBe(0);
     failing = false;
-    await page.getByRole('button', { name: 'Повторить' }).click();
-    await page.getByRole('heading', { level: 1, name: /Пирамида на Арбате/ }).waitFor();
-  });
-
-  it('offers a reload when the server no longer has the code, and the reload opens the screen', async () => {
-    const page = await open('/');
-    let missing = true;
-    await failChunk(page.context(), 'club_screen', () => missing, '404');
-    await page.getByRole('link', { name: /^Пирамида на Арбате/ }).first().click();
-    await page.getByText('Приложение обновилось — обновите страницу').waitFor();
-    expect(await page.getByRole('button', { name: 'Повторить' }).count()).toBe(0);
-    missing = false;
-    await page.getByRole('button', { name: 'Обновить' }).click();
+    await page.getByRole('button', { name: action }).click();
     await page.getByRole('heading', { level: 1, name: /Пирамида на Арбате/ }).waitFor();
   });
 });
@@ -190,10 +181,14 @@ describe('a dialog whose code is slow or does not arrive, over a form', () => {
     await picker.waitFor();
     await page.waitForTimeout(300);
     expect(await page.getByRole('dialog').count()).toBe(1);
-    await picker.getByRole('button').first().click();
+    // The picker took the layer's place in the history too: Back closes it alone, and the next Back leaves the form.
+    await page.goBack();
     await picker.waitFor({ state: 'hidden' });
     await page.waitForTimeout(300);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await page.getByLabel('Ваше имя').inputValue()).toBe('Мария');
+    await expect.poll(() => focusIsOn(dateButton(page))).toBe(true);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/club/piramida-arbat');
   });
 });
