@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createBrowserRouter } from 'react-router';
 import { closeAllDialogs, DialogHost, openDialog } from '../dialogs';
 import { nav } from '../nav';
-import { lazyView, loadOrRetry, type LazyView } from './lazy_view';
+import { FailsOver, lazyView, loadOrRetry, type LazyView } from './lazy_view';
 
 const OFFLINE = 'Не удалось загрузить данные';
 
@@ -193,6 +194,31 @@ describe('a dialog whose code is on its way, or did not come, is an overlay as a
     const frame = await screen.findByRole('region', { name: 'Лист' });
     expect(frame.querySelector('[role="progressbar"]')).not.toBeNull();
     expect(screen.queryByRole('dialog', { name: 'Загрузка' })).toBeNull();
+  });
+
+  it('a menu opened over the screen outside the dialogs shows the same layer while its code comes, and Escape gives it up', async () => {
+    const Menu = lazyView<{ title: string }>(() => new Promise(() => {}));
+    function MenuButton() {
+      const [opened, setOpened] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpened(true)}>Действия</button>
+          {opened && (
+            <FailsOver value={() => setOpened(false)}>
+              <Menu title="Меню" />
+            </FailsOver>
+          )}
+        </>
+      );
+    }
+    render(<MenuButton />);
+    const opener = screen.getByRole('button', { name: 'Действия' });
+    await userEvent.click(opener);
+    const layer = screen.getByRole('dialog', { name: 'Загрузка' });
+    expect(layer.contains(document.activeElement)).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
   });
 
   const waiting = () => lazyView<{ title: string }>(() => new Promise(() => {}));
