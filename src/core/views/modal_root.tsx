@@ -119,8 +119,7 @@ function keepTabInside(e: ReactKeyboardEvent<HTMLDivElement>): void {
  */
 export function ModalLayer({ label, onClose, tapCloses = true, children }: { label: string; onClose: () => void; tapCloses?: boolean; children: ReactNode }) {
   const node = useRef<HTMLDivElement>(null);
-  const closeRef = useLatest(onClose);
-  useBackCloses(true, () => closeRef.current());
+  useBackCloses(true, onClose);
   useCountedOpen(true);
   useEffect(() => {
     const opener = document.activeElement;
@@ -139,11 +138,11 @@ export function ModalLayer({ label, onClose, tapCloses = true, children }: { lab
       onKeyDown={(e) => {
         if (e.key === 'Escape') {
           e.stopPropagation();
-          closeRef.current();
+          onClose();
         } else if (e.key === 'Tab') keepTabInside(e);
       }}
       onClick={(e) => {
-        if (tapCloses && e.target === e.currentTarget) closeRef.current();
+        if (tapCloses && e.target === e.currentTarget) onClose();
       }}
     >
       {children}
