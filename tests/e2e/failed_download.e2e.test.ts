@@ -173,8 +173,7 @@ describe('a dialog whose code is slow or does not arrive, over a form', () => {
     const box = (await dateButton(page).boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     await page.mouse.click(x, y);
-    const layer = page.getByRole('dialog', { name: 'Загрузка' });
-    await layer.getByRole('progressbar').waitFor();
+    await page.getByRole('progressbar', { name: 'Загрузка' }).waitFor();
     await page.mouse.click(x, y);
     release();
     const picker = page.getByRole('dialog', { name: 'Дата брони' });

@@ -170,16 +170,15 @@ describe('a dialog whose code is on its way, or did not come, is an overlay as a
     const View = lazyView(() => new Promise<typeof Sheet>((resolve) => (arrive = resolve)));
     const { opener, outcome } = renderOpener(View);
     await userEvent.click(opener);
-    const layer = screen.getByRole('dialog', { name: 'Загрузка' });
-    expect(layer.getAttribute('aria-modal')).toBe('true');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    const layer = screen.getByRole('progressbar', { name: 'Загрузка' });
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(layer.contains(document.activeElement)).toBe(true);
     // A second tap lands on the layer: it waits on.
     await userEvent.click(layer);
     await userEvent.keyboard('{Tab}');
     expect(layer.contains(document.activeElement)).toBe(true);
     await settle();
-    expect(screen.getByRole('dialog', { name: 'Загрузка' })).toBe(layer);
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBe(layer);
     await act(async () => arrive(Sheet));
     await screen.findByText('Содержимое: Дата брони');
     expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Дата брони']);
@@ -193,7 +192,7 @@ describe('a dialog whose code is on its way, or did not come, is an overlay as a
     act(() => void openDialog(() => <Frame>{<Inner title="Причина" />}</Frame>));
     const frame = await screen.findByRole('region', { name: 'Лист' });
     expect(frame.querySelector('[role="progressbar"]')).not.toBeNull();
-    expect(screen.queryByRole('dialog', { name: 'Загрузка' })).toBeNull();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
   });
 
   it('a menu opened over the screen outside the dialogs shows the same layer while its code comes, and Escape gives it up', async () => {
@@ -214,10 +213,10 @@ describe('a dialog whose code is on its way, or did not come, is an overlay as a
     render(<MenuButton />);
     const opener = screen.getByRole('button', { name: 'Действия' });
     await userEvent.click(opener);
-    const layer = screen.getByRole('dialog', { name: 'Загрузка' });
+    const layer = screen.getByRole('progressbar', { name: 'Загрузка' });
     expect(layer.contains(document.activeElement)).toBe(true);
     await userEvent.keyboard('{Escape}');
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(document.activeElement).toBe(opener);
   });
 
@@ -234,20 +233,20 @@ describe('a dialog whose code is on its way, or did not come, is an overlay as a
   const tap = (layer: HTMLElement) => userEvent.click(layer);
 
   it.each([
-    ['on its way', 'Загрузка', 'Escape', true, waiting, escape],
-    ['on its way', 'Загрузка', 'Back', true, waiting, back],
-    ['on its way', 'Загрузка', 'a tap on it', false, waiting, tap],
-    ['that did not come', 'Не удалось загрузить', 'Escape', true, failing, escape],
-    ['that did not come', 'Не удалось загрузить', 'Back', true, failing, back],
-    ['that did not come', 'Не удалось загрузить', 'a tap outside', true, failing, tap],
-  ] as const)('a dialog %s, the layer "%s": %s closes it (%s), focus back on the opener, the page kept', async (_, name, __, closes, make, how) => {
+    ['on its way', 'progressbar', 'Загрузка', 'Escape', true, waiting, escape],
+    ['on its way', 'progressbar', 'Загрузка', 'Back', true, waiting, back],
+    ['on its way', 'progressbar', 'Загрузка', 'a tap on it', false, waiting, tap],
+    ['that did not come', 'dialog', 'Не удалось загрузить', 'Escape', true, failing, escape],
+    ['that did not come', 'dialog', 'Не удалось загрузить', 'Back', true, failing, back],
+    ['that did not come', 'dialog', 'Не удалось загрузить', 'a tap outside', true, failing, tap],
+  ] as const)('a dialog %s, the layer (%s "%s"): %s closes it (%s), focus back on the opener, the page kept', async (_, role, name, __, closes, make, how) => {
     const { opener, outcome } = renderOpener(make());
     await userEvent.click(opener);
-    const layer = await screen.findByRole('dialog', { name });
+    const layer = await screen.findByRole(role, { name });
     await settle();
     await how(layer);
     await settle();
-    expect(screen.queryByRole('dialog', { name }) === null).toBe(closes);
+    expect(screen.queryByRole(role, { name }) === null).toBe(closes);
     if (!closes) return;
     expect(outcome.closed).toEqual({ result: undefined });
     expect(document.activeElement).toBe(opener);

@@ -67,7 +67,7 @@ function FailureContent({ failure, retry, close }: { failure: unknown; retry: ()
     );
   if (!close) return view;
   return (
-    <ModalLayer label="Не удалось загрузить" onClose={close}>
+    <ModalLayer role="dialog" label="Не удалось загрузить" onClose={close}>
       <Box sx={{ width: 1, maxWidth: 360, pb: 1, borderRadius: 4, bgcolor: 'background.paper', textAlign: 'center' }}>
         {view}
         <Button onClick={() => close()}>Закрыть</Button>
@@ -77,11 +77,11 @@ function FailureContent({ failure, retry, close }: { failure: unknown; retry: ()
 }
 
 // A tap on the layer is most likely the opening tap again: it waits on. Back and Escape
-// give up the opening.
+// give up the opening. The layer itself is the progress mark (a dialog only once it has come).
 function DialogComing({ close }: { close: () => void }) {
   return (
-    <ModalLayer label="Загрузка" onClose={close} tapCloses={false}>
-      <CircularProgress aria-label="Загрузка" />
+    <ModalLayer role="progressbar" label="Загрузка" onClose={close} tapCloses={false}>
+      <CircularProgress aria-hidden />
     </ModalLayer>
   );
 }

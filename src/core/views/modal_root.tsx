@@ -3,7 +3,7 @@
 // view's Escape does, instead of leaving the page under it. `ModalLayer` is the same for
 // a layer drawn without the toolkit's modal code.
 
-import { forwardRef, useEffect, useRef, useState, type ComponentPropsWithoutRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { forwardRef, useEffect, useRef, useState, type AriaRole, type ComponentPropsWithoutRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
 import { useForkRef } from '@mui/material/utils';
 import { nav } from '../nav';
@@ -111,13 +111,22 @@ function keepTabInside(e: ReactKeyboardEvent<HTMLDivElement>): void {
   }
 }
 
+interface ModalLayerProps {
+  /** A dialog, or the progress of one that is coming (which is no dialog yet). */
+  role: AriaRole;
+  label: string;
+  onClose: () => void;
+  tapCloses?: boolean;
+  children: ReactNode;
+}
+
 /**
  * A modal layer over the screen, for a view whose modal code is not in yet (the dialog its
  * code is coming for, or the failure to fetch it): it closes as the toolkit's modals do, by
  * Back, Escape and, unless `tapCloses` is false, a tap outside its content, and gives focus
  * back to the control that had it.
  */
-export function ModalLayer({ label, onClose, tapCloses = true, children }: { label: string; onClose: () => void; tapCloses?: boolean; children: ReactNode }) {
+export function ModalLayer({ role, label, onClose, tapCloses = true, children }: ModalLayerProps) {
   const node = useRef<HTMLDivElement>(null);
   useBackCloses(true, onClose);
   useCountedOpen(true);
@@ -131,8 +140,8 @@ export function ModalLayer({ label, onClose, tapCloses = true, children }: { lab
   return (
     <Layer
       ref={node}
-      role="dialog"
-      aria-modal="true"
+      role={role}
+      aria-modal={role === 'dialog' ? true : undefined}
       aria-label={label}
       tabIndex={-1}
       onKeyDown={(e) => {

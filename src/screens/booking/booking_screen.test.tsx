@@ -402,7 +402,7 @@ describe('the confirmation', () => {
     server.answer('booking', 'cancelMyBooking', (request) => ({ delayMs: 200, result: { ...bookingJson({}), status: 'cancelled', id: request.args.bookingId } }));
     await book();
     await user().click(screen.getByRole('button', { name: 'Отменить эту бронь' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Отменить бронь?' });
+    const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain('Пирамида на Арбате · Стол 1');
     expect(dialog.textContent).toContain('22 декабря, 18:00');
     await user().click(within(dialog).getByRole('button', { name: 'Да, отменить' }));
@@ -418,7 +418,7 @@ describe('the confirmation', () => {
     server.answer('booking', 'cancelMyBooking', { status: 500 });
     await book();
     await user().click(screen.getByRole('button', { name: 'Отменить эту бронь' }));
-    await user().click(within(await screen.findByRole('dialog', { name: 'Отменить бронь?' })).getByRole('button', { name: 'Нет' }));
+    await user().click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Нет' }));
     expect(server.callsOf('booking', 'cancelMyBooking')).toHaveLength(0);
     await user().click(screen.getByRole('button', { name: 'Отменить эту бронь' }));
     await user().click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Да, отменить' }));

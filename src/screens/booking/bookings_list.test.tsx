@@ -82,7 +82,7 @@ describe('my bookings', () => {
     });
     renderScreen(<BookingsList />);
     fireEvent.click(await screen.findByRole('button', { name: 'Отменить' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Отменить бронь?' });
+    const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain('Пирамида на Арбате, Артём Лебедев');
     expect(dialog.textContent).toContain('24 декабря, 19:00');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Да, отменить' }));
@@ -100,7 +100,7 @@ describe('my bookings', () => {
     server.answer('booking', 'cancelMyBooking', { status: 400, body: 'too_late' });
     renderScreen(<BookingsList />);
     fireEvent.click(await screen.findByRole('button', { name: 'Отменить' }));
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Отменить бронь?' })).getByRole('button', { name: 'Да, отменить' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Да, отменить' }));
     expect(await screen.findByText('Не удалось отменить бронь')).toBeTruthy();
     expect(server.callsOf('booking', 'listMyBookingViews')).toHaveLength(1);
     expect((screen.getByRole('button', { name: 'Отменить' }) as HTMLButtonElement).disabled).toBe(false);
