@@ -94,7 +94,8 @@ describe("the browser's Back over overlays", () => {
     expect(at()).toBe('/');
   });
 
-  it('a page opened from an overlay lies over it; back on the page, the overlay that shows again takes its old entry', async () => {
+  /** A sheet on /p/1 that opened /p/3 and stepped aside; back on /p/1 it shows again, and Back closes it. */
+  async function sheetClosedAfterPageOverIt(): Promise<void> {
     await pageOne();
     const closed: string[] = [];
     const release = overlay('sheet', closed);
@@ -109,7 +110,25 @@ describe("the browser's Back over overlays", () => {
     await settled();
     await back();
     expect(closed).toEqual(['sheet again']);
+  }
+
+  it('a page opened from an overlay lies over it; back on the page, the overlay that shows again takes its old entry', async () => {
+    await sheetClosedAfterPageOverIt();
     expect(at()).toBe('/p/1');
+    await back();
+    expect(at()).toBe('/');
+  });
+
+  it('Forward past an entry whose overlay has closed carries on to the page that was opened from it', async () => {
+    await sheetClosedAfterPageOverIt();
+    // Forward lands on the sheet's old entry first: it goes on, twice in a row.
+    for (let round = 0; round < 2; round++) {
+      await forward();
+      await settled();
+      expect(at()).toBe('/p/3');
+      await back();
+      expect(at()).toBe('/p/1');
+    }
     await back();
     expect(at()).toBe('/');
   });

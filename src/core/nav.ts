@@ -113,6 +113,11 @@ class NavService {
   /** The overlay level of the current history entry, and the key of the page it shows. */
   #level = 0;
   #entryKey: string | undefined;
+  /**
+   * The overlay entries another page's entry follows (the page was opened from the
+   * overlay): Forward over such an entry, once its overlay has closed, carries on to that page.
+   */
+  #followedByPage: { key: string | undefined; level: number }[] = [];
   /** History moves of our own on their way; the moves asked meanwhile wait for them. */
   #travelling = 0;
   /** Of those, the ones that close no overlay on arrival. */
@@ -170,6 +175,7 @@ class NavService {
     this.#overlays = [];
     this.#level = 0;
     this.#entryKey = undefined;
+    this.#followedByPage = [];
     this.#travelling = 0;
     this.#quietTravels = 0;
     this.#routerLeaving = undefined;
@@ -209,6 +215,7 @@ class NavService {
   }
 
   #onLocation(location: NavLocation, action?: string): void {
+    if (action === 'PUSH' && this.#level > 0) this.#followedByPage.push({ key: this.#entryKey, level: this.#level });
     // A page the router moved to has an entry of its own (no overlay's), or is one it came back to.
     this.#readEntry();
     if (this.#routerLeaving !== undefined && this.#routerLeaving !== location.key) {
@@ -371,6 +378,8 @@ class NavService {
       }
       overlay.level = this.#level + 1;
       this.#level = overlay.level;
+      // The new entry drops every entry ahead of the current one.
+      this.#followedByPage = this.#followedByPage.filter((m) => m.key !== this.#entryKey || m.level < this.#level - 1);
       const history = this.#history!;
       history.pushState({ ...(history.state as object | null), navOverlay: overlay.level }, '');
     });
@@ -438,6 +447,13 @@ class NavService {
     else this.#waitingMoves.push(move);
   }
 
+  /** How far Forward goes from the overlay entry at level to the page entry that follows its overlays, if any. */
+  #stepsToPageAhead(key: string, level: number): number | undefined {
+    // The entries between are the page's overlay entries, one level each.
+    const last = Math.min(...this.#followedByPage.filter((m) => m.key === key && m.level >= level).map((m) => m.level));
+    return Number.isFinite(last) ? last - level + 1 : undefined;
+  }
+
   #popped(e: PopStateEvent): void {
     const ours = this.#travelling > 0;
     const before = this.#level;
@@ -476,8 +492,10 @@ class NavService {
       // it goes on to the next step down, so no press of Back is lost.
       this.#travel(top - level - 1);
     } else if (level > top) {
-      // Forward into an entry of an overlay that closed: it opens nothing again.
-      this.#travel(top - level);
+      // Forward into an entry of an overlay that closed: it opens nothing again, and goes
+      // on to the page opened from the overlay when there is one, else back to the open ones.
+      const ahead = !ours && level > before ? this.#stepsToPageAhead(key, level) : undefined;
+      this.#travel(ahead ?? top - level);
     }
   }
 }

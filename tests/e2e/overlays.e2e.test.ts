@@ -339,6 +339,31 @@ describe("the browser's Back with a dialog open", () => {
     await page.waitForURL((url) => url.pathname === '/profile');
   });
 
+  it("feed → comments → an author's page → Back → Back: Forward goes on to the author's page, each time it is pressed", async () => {
+    const page = await e2e.openPage('/feed', { token: TOKEN, prefs: SETTLED, viewport: PHONE });
+    page.setDefaultTimeout(6000);
+    await page.getByRole('article').first().getByRole('button', { name: 'Комментарии' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Комментарии' });
+    await sheet.getByRole('button', { name: 'Олег' }).first().click();
+    const author = (url: URL) => url.pathname === '/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
+    await page.waitForURL(author);
+    await page.goBack();
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe('/feed');
+    for (let round = 0; round < 2; round++) {
+      await page.goForward();
+      await page.waitForURL(author);
+      // It stays there: nothing sends it back to the feed.
+      await page.waitForTimeout(300);
+      expect(author(new URL(page.url()))).toBe(true);
+      expect(await sheet.count()).toBe(0);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/feed');
+    }
+  });
+
   it('a select over a dialog: Back closes the list and keeps the dialog, the next Back closes the dialog', async () => {
     const page = await e2e.openPage('/cabinet/1?tab=Брони', { token: TOKEN, prefs: SETTLED, viewport: PHONE });
     page.setDefaultTimeout(6000);

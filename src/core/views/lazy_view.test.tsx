@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createBrowserRouter } from 'react-router';
 import { closeAllDialogs, DialogHost, openDialog } from '../dialogs';
-import { lazyView, loadOrRetry } from './lazy_view';
+import { nav } from '../nav';
+import { FailsOver, lazyView, loadOrRetry, type LazyView } from './lazy_view';
 
 const OFFLINE = 'Не удалось загрузить данные';
 
@@ -132,6 +135,128 @@ describe('a view whose code fails to arrive', () => {
   });
 });
 
+describe('a dialog whose code is on its way, or did not come, is an overlay as any other', () => {
+  let router: ReturnType<typeof createBrowserRouter>;
+
+  beforeEach(() => {
+    window.history.replaceState(null, '', '/');
+    nav.watchHistory(window.history);
+    router = createBrowserRouter([{ path: '/', element: null }]);
+    nav.attach(router);
+  });
+
+  afterEach(() => {
+    nav.detach();
+    router.dispose();
+  });
+
+  /** The opener's button over the page, and what its dialog was closed with (once closed). */
+  function renderOpener(View: LazyView<{ title: string }>) {
+    const outcome: { closed?: { result: unknown } } = {};
+    render(
+      <>
+        <input aria-label="Имя" defaultValue="Мария" />
+        <button onClick={() => void openDialog<string>(() => <View title="Дата брони" />).then((result) => (outcome.closed = { result }))}>Дата брони</button>
+        <DialogHost />
+      </>,
+    );
+    return { opener: screen.getByRole('button', { name: 'Дата брони' }), outcome };
+  }
+
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+  it('shows its layer with a progress mark at the tap, takes focus and the taps on it, then gives way to the dialog', async () => {
+    let arrive: (view: typeof Sheet) => void = () => {};
+    const View = lazyView(() => new Promise<typeof Sheet>((resolve) => (arrive = resolve)));
+    const { opener, outcome } = renderOpener(View);
+    await userEvent.click(opener);
+    const layer = screen.getByRole('progressbar', { name: 'Загрузка' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(layer.contains(document.activeElement)).toBe(true);
+    // A second tap lands on the layer: it waits on.
+    await userEvent.click(layer);
+    await userEvent.keyboard('{Tab}');
+    expect(layer.contains(document.activeElement)).toBe(true);
+    await settle();
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBe(layer);
+    await act(async () => arrive(Sheet));
+    await screen.findByText('Содержимое: Дата брони');
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Дата брони']);
+    expect(outcome.closed).toBeUndefined();
+  });
+
+  it('a view still to come inside a dialog’s frame that is in shows a progress mark inside the frame', async () => {
+    const Inner = lazyView<{ title: string }>(() => new Promise(() => {}));
+    const Frame = lazyView(async () => ({ children }: { children: React.ReactNode }) => <section aria-label="Лист">{children}</section>);
+    render(<DialogHost />);
+    act(() => void openDialog(() => <Frame>{<Inner title="Причина" />}</Frame>));
+    const frame = await screen.findByRole('region', { name: 'Лист' });
+    expect(frame.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+  });
+
+  it('a menu opened over the screen outside the dialogs shows the same layer while its code comes, and Escape gives it up', async () => {
+    const Menu = lazyView<{ title: string }>(() => new Promise(() => {}));
+    function MenuButton() {
+      const [opened, setOpened] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpened(true)}>Действия</button>
+          {opened && (
+            <FailsOver value={() => setOpened(false)}>
+              <Menu title="Меню" />
+            </FailsOver>
+          )}
+        </>
+      );
+    }
+    render(<MenuButton />);
+    const opener = screen.getByRole('button', { name: 'Действия' });
+    await userEvent.click(opener);
+    const layer = screen.getByRole('progressbar', { name: 'Загрузка' });
+    expect(layer.contains(document.activeElement)).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  const waiting = () => lazyView<{ title: string }>(() => new Promise(() => {}));
+  const failing = () => {
+    offline();
+    return lazyView(failingFirst(1));
+  };
+  const escape = () => userEvent.keyboard('{Escape}');
+  const back = async () => {
+    window.history.back();
+    await settle();
+  };
+  const tap = (layer: HTMLElement) => userEvent.click(layer);
+
+  it.each([
+    ['on its way', 'progressbar', 'Загрузка', 'Escape', true, waiting, escape],
+    ['on its way', 'progressbar', 'Загрузка', 'Back', true, waiting, back],
+    ['on its way', 'progressbar', 'Загрузка', 'a tap on it', false, waiting, tap],
+    ['that did not come', 'dialog', 'Не удалось загрузить', 'Escape', true, failing, escape],
+    ['that did not come', 'dialog', 'Не удалось загрузить', 'Back', true, failing, back],
+    ['that did not come', 'dialog', 'Не удалось загрузить', 'a tap outside', true, failing, tap],
+  ] as const)('a dialog %s, the layer (%s "%s"): %s closes it (%s), focus back on the opener, the page kept', async (_, role, name, __, closes, make, how) => {
+    const { opener, outcome } = renderOpener(make());
+    await userEvent.click(opener);
+    const layer = await screen.findByRole(role, { name });
+    await settle();
+    await how(layer);
+    await settle();
+    expect(screen.queryByRole(role, { name }) === null).toBe(closes);
+    if (!closes) return;
+    expect(outcome.closed).toEqual({ result: undefined });
+    expect(document.activeElement).toBe(opener);
+    expect(router.state.location.pathname).toBe('/');
+    expect(screen.getByRole('textbox', { name: 'Имя' })).toHaveProperty('value', 'Мария');
+    // Its entry went with it: the next Back leaves the page's own entry, not another of its layers.
+    expect(window.history.state?.navOverlay).toBeUndefined();
+  });
+});
+
 describe('a screen loaded for a route', () => {
   it('answers a failed load with the failure and a retry, and a later visit fetches again', async () => {
     offline();
@@ -150,10 +275,11 @@ describe('a screen loaded for a route', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
-  it.each([
+  it.each<[string, () => Promise<Response>, boolean]>([
     ['a 404', () => Promise.resolve(new Response('', { status: 404 })), true],
     ['a page in the script’s place', () => Promise.resolve(new Response('<!doctype html>', { headers: { 'content-type': 'text/html' } })), true],
     ['the script itself', () => Promise.resolve(new Response('', { headers: { 'content-type': 'text/javascript' } })), false],
+    ...[502, 503, 504].map((status) => [`a host’s ${status} page`, () => Promise.resolve(new Response('<html>Bad Gateway</html>', { status, headers: { 'content-type': 'text/html' } })), false] as [string, () => Promise<Response>, boolean]),
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), false],
   ])('when the server gives %s for the module, offers a reload: %s', async (_, answer, reload) => {
     const probe = vi.fn(answer);

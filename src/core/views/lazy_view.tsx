@@ -1,6 +1,8 @@
 // A view a tap opens (a sheet, a menu, a viewer) whose code is not on the screen that
-// offers it: it loads with the first opening, and nothing is drawn until it has arrived.
-// The opening itself happens at the tap (a dialog belongs to the page it was opened on).
+// offers it: it loads with the first opening. The opening itself happens at the tap (a
+// dialog belongs to the page it was opened on): until its code has arrived, a dialog shows
+// its layer with a progress mark, which also takes the taps that follow, so a second tap
+// on the opener does not open a second dialog.
 //
 // A download that fails draws the failure in the view's place, with a retry, and leaves
 // the rest of the screen alone. React's `lazy` keeps a rejected import for good, so the
@@ -10,7 +12,9 @@
 import { Component, createContext, createElement, lazy, Suspense, useContext, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { FailureView } from './async_view';
+import CircularProgress from '@mui/material/CircularProgress';
+import { CenteredSpinner, FailureView } from './async_view';
+import { ModalLayer } from './modal_root';
 
 export type LazyView<P> = ComponentType<P> & {
   /** Starts loading now: a view drawn inside another lazy one then loads alongside it. */
@@ -24,16 +28,17 @@ export class LoadFailure extends Error {
   }
 }
 
-// The browser names the module it could not import. When the server answers for it with
-// anything but the script (a 404, or a page in its place), the app was updated meanwhile
-// and its old files are gone: only a reload helps. No answer at all is the connection.
+// The browser names the module it could not import. When the server has no such file (a
+// 404 or 410, or the app's page served in its place), the app was updated meanwhile and its
+// old files are gone: only a reload helps. A server error (a host's 502 page) and no
+// answer at all may pass, so a retry is offered.
 async function failureOf(error: unknown): Promise<LoadFailure> {
   const url = /https?:\/\/\S+/.exec(error instanceof Error ? error.message : '')?.[0];
   let gone = false;
   if (url) {
     try {
       const answer = await fetch(url, { method: 'HEAD', cache: 'no-store' });
-      gone = answer.status === 404 || answer.status === 410 || /html/.test(answer.headers.get('content-type') ?? '');
+      gone = answer.status === 404 || answer.status === 410 || (answer.ok && /html/.test(answer.headers.get('content-type') ?? ''));
     } catch {
       // Offline: a retry may help.
     }
@@ -48,6 +53,9 @@ const FailureOver = createContext<(() => void) | undefined>(undefined);
 /** Around a view that opens over the screen outside the dialogs (a menu): its failure too, closed by `value`. */
 export const FailsOver = FailureOver.Provider;
 
+// Inside a dialog's frame, where a view still to come shows a progress mark in its place.
+const InFrame = createContext(false);
+
 // The shared failure view, unless only a reload can help; over the screen when there is
 // a dialog to close.
 function FailureContent({ failure, retry, close }: { failure: unknown; retry: () => void; close: (() => void) | undefined }) {
@@ -59,12 +67,22 @@ function FailureContent({ failure, retry, close }: { failure: unknown; retry: ()
     );
   if (!close) return view;
   return (
-    <Box role="dialog" aria-label="Не удалось загрузить" onClick={() => close()} sx={{ position: 'fixed', inset: 0, zIndex: 'modal', display: 'grid', placeItems: 'center', p: 3, bgcolor: 'rgba(0,0,0,.5)' }}>
-      <Box onClick={(e) => e.stopPropagation()} sx={{ width: 1, maxWidth: 360, pb: 1, borderRadius: 4, bgcolor: 'background.paper', textAlign: 'center' }}>
+    <ModalLayer role="dialog" label="Не удалось загрузить" onClose={close}>
+      <Box sx={{ width: 1, maxWidth: 360, pb: 1, borderRadius: 4, bgcolor: 'background.paper', textAlign: 'center' }}>
         {view}
         <Button onClick={() => close()}>Закрыть</Button>
       </Box>
-    </Box>
+    </ModalLayer>
+  );
+}
+
+// A tap on the layer is most likely the opening tap again: it waits on. Back and Escape
+// give up the opening. The layer itself is the progress mark (a dialog only once it has come).
+function DialogComing({ close }: { close: () => void }) {
+  return (
+    <ModalLayer role="progressbar" label="Загрузка" onClose={close} tapCloses={false}>
+      <CircularProgress aria-hidden />
+    </ModalLayer>
   );
 }
 
@@ -162,6 +180,7 @@ export function lazyView<P extends object>(
   }
   function LazyView(props: P) {
     const close = useContext(FailureOver);
+    const framed = useContext(InFrame);
     // Once its code is in, a view opens in the render that asks for it (a field's focus
     // stays inside the tap). Decided once per view, so its content is never remounted.
     // A new opening after a failure fetches again.
@@ -173,10 +192,15 @@ export function lazyView<P extends object>(
       createElement(direct, props)
     ) : (
       <FailureBoundary catches={isLoadFailure} close={close} onRetry={again} onShown={shown}>
-        <Suspense fallback={options.fallback ?? null}>{createElement(Loaded, props)}</Suspense>
+        <Suspense fallback={close ? <DialogComing close={close} /> : (options.fallback ?? (framed ? <CenteredSpinner /> : null))}>{createElement(Loaded, props)}</Suspense>
       </FailureBoundary>
     );
-    return close ? <FailureOver.Provider value={undefined}>{view}</FailureOver.Provider> : view;
+    if (!close) return view;
+    return (
+      <FailureOver.Provider value={undefined}>
+        <InFrame.Provider value>{view}</InFrame.Provider>
+      </FailureOver.Provider>
+    );
   }
   return Object.assign(LazyView, {
     preload: () => {

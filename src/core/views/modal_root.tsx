@@ -1,8 +1,9 @@
 // The root of every modal view of the toolkit (dialogs, drawers, menus, a select's list),
 // installed by the theme: while the view is open the browser's Back closes it, as the
-// view's Escape does, instead of leaving the page under it.
+// view's Escape does, instead of leaving the page under it. `ModalLayer` is the same for
+// a layer drawn without the toolkit's modal code.
 
-import { forwardRef, useEffect, useRef, useState, type ComponentPropsWithoutRef } from 'react';
+import { forwardRef, useEffect, useRef, useState, type AriaRole, type ComponentPropsWithoutRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
 import { useForkRef } from '@mui/material/utils';
 import { nav } from '../nav';
@@ -79,3 +80,81 @@ export const ModalRoot = forwardRef<HTMLDivElement, ModalRootProps>(function Mod
   const hidden = !ownerState.open && ownerState.exited;
   return <Root ref={handleRef} style={hidden ? { ...style, visibility: 'hidden' } : style} {...props} />;
 });
+
+const Layer = styled('div')(({ theme }) => ({
+  position: 'fixed',
+  inset: 0,
+  zIndex: theme.zIndex.modal,
+  display: 'grid',
+  placeItems: 'center',
+  padding: theme.spacing(3),
+  backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  outline: 0,
+  animation: 'kv-fade-in 225ms ease-out',
+}));
+
+const FOCUSABLE = 'button:not(:disabled), [href], input:not(:disabled), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+// Tab goes round the layer's own controls, as in the toolkit's modals.
+function keepTabInside(e: ReactKeyboardEvent<HTMLDivElement>): void {
+  const controls = [...e.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const at = document.activeElement;
+  if (!first || !last) e.preventDefault();
+  else if (e.shiftKey && (at === first || at === e.currentTarget)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && at === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+interface ModalLayerProps {
+  /** A dialog, or the progress of one that is coming (which is no dialog yet). */
+  role: AriaRole;
+  label: string;
+  onClose: () => void;
+  tapCloses?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * A modal layer over the screen, for a view whose modal code is not in yet (the dialog its
+ * code is coming for, or the failure to fetch it): it closes as the toolkit's modals do, by
+ * Back, Escape and, unless `tapCloses` is false, a tap outside its content, and gives focus
+ * back to the control that had it.
+ */
+export function ModalLayer({ role, label, onClose, tapCloses = true, children }: ModalLayerProps) {
+  const node = useRef<HTMLDivElement>(null);
+  useBackCloses(true, onClose);
+  useCountedOpen(true);
+  useEffect(() => {
+    const opener = document.activeElement;
+    node.current?.focus();
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, []);
+  return (
+    <Layer
+      ref={node}
+      role={role}
+      aria-modal={role === 'dialog' ? true : undefined}
+      aria-label={label}
+      tabIndex={-1}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') {
+          e.stopPropagation();
+          onClose();
+        } else if (e.key === 'Tab') keepTabInside(e);
+      }}
+      onClick={(e) => {
+        if (tapCloses && e.target === e.currentTarget) onClose();
+      }}
+    >
+      {children}
+    </Layer>
+  );
+}

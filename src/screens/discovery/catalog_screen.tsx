@@ -53,6 +53,7 @@ import { useDrawSteps } from '../../core/views/deferred';
 const MapScreen = lazyView(() => import('./map_screen').then((m) => m.MapScreen), { fallback: <MapPlaceholder /> });
 const CityPicker = lazyView(() => import('./catalog_sheets').then((m) => m.CityPicker));
 const IntroDialog = lazyView(() => import('./catalog_sheets').then((m) => m.IntroDialog));
+const PlatformQuestionDialog = lazyView(() => import('../../core/views/platform_question_dialog').then((m) => m.PlatformQuestionDialog));
 
 export const SEARCH_DEBOUNCE_MS = 300;
 /** Cards after this position appear together: later ones are built only when scrolled to. */
@@ -498,7 +499,7 @@ function sameRow(a: Row, b: Row): boolean {
 
 // The dialog's code comes with the first tap.
 function askPlatform(): void {
-  void import('../../core/views/platform_question_dialog').then((m) => m.showPlatformQuestionDialog());
+  void openDialog<void>((close) => <PlatformQuestionDialog onClose={() => close()} />);
 }
 
 function PlatformQuestionFooter() {
