@@ -120,7 +120,7 @@ function followsClub(ctx: DemoContext, clubId: unknown): boolean {
 
 // ---- posts and comments: likes and bookmarks per account
 
-const POST_READS = ['listFeed', 'listFollowingFeed', 'listForYouFeed', 'listClubFeed', 'listUserFeed', 'listMyPosts', 'listMyBookmarks', 'toggleLike', 'createRepost'];
+const POST_READS = ['listFeed', 'listFollowingFeed', 'listForYouFeed', 'listClubFeed', 'listUserFeed', 'listMyPosts', 'listMyBookmarks'];
 
 // Read once per call: an answer of thirty posts would otherwise read the files thirty times.
 const postsOfCall = new WeakMap<DemoContext, Map<number, J>>();
