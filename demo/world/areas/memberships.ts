@@ -4,7 +4,7 @@
 // the claims themselves are kept here, as the club panel lists them.
 
 import type { Reply } from '../../server';
-import { accountById } from '../accounts';
+import { ACCOUNTS, accountById, phoneDigits } from '../accounts';
 import type { DemoContext } from '../engine';
 import { me, str, userRecord } from '../handlers';
 import { auditLog, collection, list, recent, seedOf } from './console_store';
@@ -61,6 +61,15 @@ export function addMember(ctx: DemoContext, m: NewMember, extra: Json = {}): Jso
   const membership: Json = { __className__: 'ClubMembership', ...extra, id: ctx.state.id(), clubId: m.clubId, authUserId: m.authUserId, role: m.role, isActive: true, createdAt: ctx.state.now() };
   memberships(ctx).push({ __className__: 'MemberView', membership, displayName: m.displayName, ...(m.phone ? { phone: m.phone } : {}) });
   return membership;
+}
+
+/** The user a number reaches, however it is written: an account's, or a team member's the world knows. */
+export function personByPhone(ctx: DemoContext, phone: string): { authUserId: string; displayName: string; phone: string } | undefined {
+  const digits = phoneDigits(phone);
+  const account = ACCOUNTS.find((a) => phoneDigits(a.phone) === digits);
+  if (account) return { authUserId: account.authUserId, displayName: account.displayName, phone: account.phone };
+  const member = memberships(ctx).find((m) => typeof m.phone === 'string' && phoneDigits(m.phone) === digits);
+  return member && { authUserId: str(member.membership.authUserId), displayName: str(memberNamed(ctx, member).displayName), phone: str(member.phone) };
 }
 
 /** Takes the club from its owner: the owner leaves its team, and with it the club's cabinet. */
