@@ -37,7 +37,10 @@ const contactCards = (ctx: DemoContext) =>
     const shift = supportShift(ctx);
     return moveDates(cardSeed(ctx), ['createdAt', 'handledAt'], shift).map((card) => ({
       ...card,
-      history: moveDates(list(card.history), ['createdAt'], shift).map((m) => (m.status === 'new' && Date.parse(m.createdAt) < nowMs(ctx) - 7 * DAY_MS ? { ...m, status: 'answered' } : m)),
+      // The newest first: the panel shows the first few as the latest.
+      history: moveDates(list(card.history), ['createdAt'], shift)
+        .map((m) => (m.status === 'new' && Date.parse(m.createdAt) < nowMs(ctx) - 7 * DAY_MS ? { ...m, status: 'answered' } : m))
+        .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt)),
     }));
   });
 // Moderators' decisions on flagged reviews: the review's id and when.
