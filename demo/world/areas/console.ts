@@ -9,7 +9,7 @@ import { isRecord } from '../state';
 import { KANBAN_HANDLERS } from './console_kanban';
 import { byAuthor, postById } from './player';
 import { clubRecord } from './club_registry';
-import { addMember, allClaims, ownerOf } from './memberships';
+import { addMember, allClaims, claimWithClub, ownerOf } from './memberships';
 import { clubReviews } from './club_world';
 import { auditLog, behindNow, byId, collection, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, recent, seedOf, shaped, split } from './console_store';
 
@@ -252,7 +252,7 @@ export const HANDLERS: Record<string, Handler> = {
   ...KANBAN_HANDLERS,
 
   // Claims: a decided claim leaves the queue.
-  'platformAdmin/listPendingClaimViews': (ctx) => ok(allClaims(ctx).filter((v) => v.request.status === 'pending')),
+  'platformAdmin/listPendingClaimViews': (ctx) => ok(allClaims(ctx).filter((v) => v.request.status === 'pending').map((v) => claimWithClub(ctx, v))),
   'platformAdmin/approveClaim': (ctx) => decideClaim(ctx, 'approved'),
   'platformAdmin/listAuditLog': (ctx) =>
     ok(

@@ -4,7 +4,7 @@
 
 import type { DemoContext } from '../engine';
 import { str } from '../handlers';
-import { logAudit } from './console_store';
+import { logAudit, OWNERSHIP_WORDS, registryName } from './console_store';
 
 type Json = Record<string, any>;
 
@@ -17,13 +17,6 @@ interface Entry {
 /** What a console write leaves in the journal: from its arguments and answer; undefined writes none. */
 type Journal = (ctx: DemoContext, result: any) => Entry | undefined;
 
-const ALL_CLUBS = { query: null, claimed: null, active: null, booking: null, tier: null, city: null, importSource: null, limit: 1000, offset: 0 };
-
-function clubName(ctx: DemoContext, clubId: unknown): string {
-  const page = ctx.read('platformAdmin', 'listClubsAdminPaged', ALL_CLUBS) as Json | undefined;
-  const row = (Array.isArray(page?.rows) ? (page.rows as Json[]) : []).find((r) => r.clubId === clubId);
-  return str(row?.name) || `#${String(clubId)}`;
-}
 
 function tokenName(ctx: DemoContext, id: unknown): string {
   const all = ctx.read('serviceToken', 'listServiceTokens', {});
@@ -33,16 +26,16 @@ function tokenName(ctx: DemoContext, id: unknown): string {
 const onOff = (on: unknown, yes: string, no: string) => (on === true ? yes : no);
 const club = (type: string, summary: (name: string, ctx: DemoContext, r: any) => string): Journal => (ctx, r) => {
   const clubId = ctx.args.clubId ?? r?.clubId ?? r?.id;
-  return { type, summary: summary(clubName(ctx, clubId), ctx, r), clubId };
+  return { type, summary: summary(registryName(ctx, clubId), ctx, r), clubId };
 };
 const plain = (type: string, summary: (ctx: DemoContext, r: any) => string): Journal => (ctx, r) => ({ type, summary: summary(ctx, r) });
 
 /** Every console write and its entry. */
 export const JOURNAL: Readonly<Record<string, Journal>> = {
   // Clubs and their ownership.
-  'platformAdmin/approveClaim': club('claim_approved', (name) => `Клуб «${name}» передан заявителю`),
-  'platformAdmin/rejectClaim': club('claim_rejected', (name) => `Заявка на «${name}» отклонена`),
-  'platformAdmin/unclaimClub': club('club_unclaimed', (name) => `Снято владение клубом «${name}»`),
+  'platformAdmin/approveClaim': club('claim_approved', OWNERSHIP_WORDS.claim_approved!),
+  'platformAdmin/rejectClaim': club('claim_rejected', OWNERSHIP_WORDS.claim_rejected!),
+  'platformAdmin/unclaimClub': club('club_unclaimed', OWNERSHIP_WORDS.club_unclaimed!),
   'platformAdmin/setClubActive': club('club_visibility', (name, ctx) => onOff(ctx.args.active, `Клуб «${name}» возвращён в каталог`, `Клуб «${name}» скрыт из каталога`)),
   'platformAdmin/setClubBookingEnabled': club('club_booking', (name, ctx) => onOff(ctx.args.enabled, `Онлайн-бронь клуба «${name}» включена`, `Онлайн-бронь клуба «${name}» выключена`)),
   'platformAdmin/createUnclaimedClub': club('club_created', (name) => `Клуб «${name}» добавлен в каталог`),

@@ -94,8 +94,8 @@ describe('a club’s board', () => {
 describe('ownership decided in the console', () => {
   it('a claim handed over makes the claimant the owner; «Снять владение» takes the cabinet away', async () => {
     const call = await demo();
-    // The journal says nothing of a club handed over before any claim was.
-    expect((await call<J[]>('platformAdmin/listAuditLog', AUDIT, 'admin')).filter((e) => e.type === 'claim_approved')).toEqual([]);
+    // The journal's handovers are the claims approved: before the demo, only Клуб 7's.
+    expect((await call<J[]>('platformAdmin/listAuditLog', AUDIT, 'admin')).filter((e) => e.type === 'claim_approved').map((e) => [e.clubId, e.summary])).toEqual([[7, 'Клуб «Клуб 7» передан заявителю']]);
     expect(await card(call, 6)).toMatchObject({ claims: [expect.objectContaining({ status: 'pending' })], audit: [] });
     expect(await myClubs(call)).toEqual([[1, 'owner'], [2, 'manager']]);
 
@@ -118,6 +118,32 @@ describe('ownership decided in the console', () => {
     const taken = await card(call, 6);
     expect(taken.ownerName).toBeUndefined();
     expect(taken.audit.map((e: J) => e.summary)).toEqual(['Снято владение клубом «Новый клуб»', 'Клуб «Новый клуб» передан заявителю']);
+  });
+
+  it.each([
+    [1, 'Артём Лебедев', []],
+    [2, 'Мария Кузнецова', []],
+    [4, 'Олег Смирнов', []],
+    [7, 'Иван Петров', [['Иван Петров', 'approved']]],
+  ])('shows club %i held by %s, since a day not ahead, with the claims that gave it', async (clubId, owner, claims) => {
+    const call = await demo();
+    const panel = await card(call, clubId);
+    expect(panel).toMatchObject({ ownerName: owner, ownedSince: expect.any(String) });
+    expect(Date.parse(panel.ownedSince)).toBeLessThanOrEqual(TODAY.getTime());
+    expect(panel.claims.map((c: J) => [c.requesterName, c.status])).toEqual(claims);
+    // A handover the claims record is in the club's journal, on the day it was decided.
+    const approved = panel.claims.find((c: J) => c.status === 'approved');
+    expect(panel.audit.filter((e: J) => e.type === 'claim_approved').map((e: J) => e.createdAt)).toEqual(approved ? [approved.resolvedAt] : []);
+    if (approved) expect(panel.ownedSince).toBe(approved.resolvedAt);
+  });
+
+  it('asks the claimant to be checked by the club’s own phone, or none when the club has none', async () => {
+    const call = await demo();
+    const queue = await call<J[]>('platformAdmin/listPendingClaimViews', {}, 'admin');
+    const clubs = await call<J[]>('catalog/listClubs', { city: null, query: null, discipline: null, onlineBookingOnly: null });
+    const phoneOf = (clubId: number) => clubs.find((c) => c.club.id === clubId)?.club.phone;
+    expect(queue.map((v) => [v.request.clubId, v.clubPhone])).toEqual(queue.map((v) => [v.request.clubId, phoneOf(v.request.clubId)]));
+    expect(queue.map((v) => v.request.clubId)).toEqual(expect.arrayContaining([5, 6]));
   });
 
   it('a club started in the cabinet is its maker’s, with the maker on its team', async () => {

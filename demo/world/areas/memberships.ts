@@ -7,7 +7,7 @@ import type { Reply } from '../../server';
 import { ACCOUNTS, accountById, phoneDigits } from '../accounts';
 import type { DemoContext } from '../engine';
 import { me, str, userRecord } from '../handlers';
-import { auditLog, collection, list, recent, seedOf } from './console_store';
+import { auditLog, claimSeed, collection, list, seedOf } from './console_store';
 
 type Json = Record<string, any>;
 
@@ -87,9 +87,7 @@ function registryRow(ctx: DemoContext, clubId: unknown): Json | undefined {
   return list(page?.rows).find((r) => r.clubId === clubId);
 }
 
-// Claims are recent: the fixtures, written for other tests, date them months back.
-const claims = (ctx: DemoContext) =>
-  collection(ctx, 'claims', () => recent(ctx, seedOf(ctx, 'platformAdmin', 'listPendingClaimViews', 'ClaimView', (v) => v.request.id), 'request.createdAt', ['request.createdAt']));
+const claims = (ctx: DemoContext) => collection(ctx, 'claims', () => claimSeed(ctx));
 
 /**
  * A claim sent by a player in the demo, as the console's queue shows it: the same request
@@ -105,6 +103,15 @@ function claimView(ctx: DemoContext, request: Json): Json {
     ...(row?.city ? { clubCity: row.city } : {}),
     ...(requester ? { requesterName: requester.displayName } : {}),
   };
+}
+
+/** A claim as the console's queue shows it: the club it is on named, placed and reached as the club's own record has it. */
+export function claimWithClub(ctx: DemoContext, view: Json): Json {
+  const { clubName: _n, clubCity: _c, clubPhone: _p, ...rest } = view;
+  const row = registryRow(ctx, view.request.clubId);
+  const club = row?.slug ? (ctx.read('catalog', 'getClubBySlug', { slug: row.slug }) as Json | undefined) : undefined;
+  const phone = club?.phone ?? row?.phone;
+  return { ...rest, clubName: str(row?.name ?? club?.name), ...(row?.city ? { clubCity: row.city } : {}), ...(typeof phone === 'string' && phone ? { clubPhone: phone } : {}) };
 }
 
 /** Every claim: the fixtures' and those the players sent in the demo. */
@@ -142,7 +149,8 @@ export function ownershipOf(ctx: DemoContext, clubId: unknown): Json {
   return {
     ownerName: owner ? str(owner.displayName) || undefined : undefined,
     ownerPhone: owner ? str(owner.phone) || undefined : undefined,
-    ownedSince: approved?.request.resolvedAt,
+    // An owner the claims do not name has held the club since they joined its team as owner.
+    ownedSince: approved?.request.resolvedAt ?? owner?.membership.createdAt,
     claims: claimHistory(ctx, clubId),
     audit,
   };
