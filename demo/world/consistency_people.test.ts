@@ -96,7 +96,32 @@ describe('every phone belongs to one person', () => {
   });
 });
 
-describe('what a person sent', () => {
+/** Each @handle of the feed's posts and comments that names no user, or the one who wrote it. */
+async function wrongMentions(answers: ReadAnswer[]): Promise<Finding[]> {
+  const found: Finding[] = [];
+  const users = new Map<string, unknown>();
+  for (const a of answers.filter((x) => x.status === 200 && x.text)) {
+    const written: J[] = [];
+    recordsIn(JSON.parse(a.text), (r) => (r.__className__ === 'FeedPostView' || r.__className__ === 'FeedCommentView') && written.push(r));
+    for (const r of written) {
+      // As the app links them: after a space or at the start, three characters or more.
+      for (const [, handle] of String(r.text ?? '').matchAll(/(?<![\w@.])@(\w{3,})/g)) {
+        if (!users.has(handle!)) users.set(handle!, JSON.parse((await postCall(server.url, 'profile/resolveUsername', { username: handle }, 'player')).text || 'null'));
+        const user = users.get(handle!);
+        const subject = `${String(r.__className__)} #${String(r.id)}`;
+        if (typeof user !== 'string') found.push({ subject, detail: `@${handle!} names no user` });
+        else if (user === r.authorAuthUserId) found.push({ subject, detail: `${String(r.authorName)} mentions their own @${handle!}` });
+      }
+    }
+  }
+  return found;
+}
+
+describe('what a person wrote', () => {
+  it.each(['player', 'admin'] as As[])('mentions other users of the world, as the %s', async (as) => {
+    expectNone(`mentions as ${as}`, await wrongMentions(walked.get(as)!));
+  });
+
   it('lists a sender’s earlier messages newest first, each a message of its own', async () => {
     const inbox = JSON.parse((await postCall(server.url, 'support/listSupportInbox', { typesCsv: null, status: null, query: null, limit: 100, offset: 0 }, 'admin')).text) as J[];
     const cards: J[] = [];
