@@ -43,13 +43,16 @@ export function articleFaults(a: J, known: Named[]): string[] {
     if (n.kind === 'tournament' && /итог/i.test(all) && !(n.endedAt !== undefined && n.endedAt <= at)) faults.push(`gives the results of «${n.name}» before it was over`);
   }
   const clubs = named.filter((n) => n.kind === 'club');
-  if (clubs.length === 1) {
-    for (const [, count] of all.toLowerCase().matchAll(/(\d+|[а-яё]+)\s+стол/g)) {
-      const n = /^\d+$/.test(count!) ? Number(count) : NUMBERS.indexOf(count!);
-      if (n >= 0 && n !== clubs[0]!.tables) faults.push(`says ${count!} tables, but «${clubs[0]!.name}» has ${String(clubs[0]!.tables)}`);
-    }
-  }
+  if (clubs.length === 1) faults.push(...tableFaults(all, clubs[0]!));
   return faults;
+}
+
+/** Each count of tables a text about one club gives that is not the club's. */
+export function tableFaults(text: string, club: Named): string[] {
+  return [...text.toLowerCase().matchAll(/(\d+|[а-яё]+)\s+стол/g)].flatMap(([, count]) => {
+    const n = /^\d+$/.test(count!) ? Number(count) : NUMBERS.indexOf(count!);
+    return n >= 0 && n !== club.tables ? [`says ${count!} tables, but «${club.name}» has ${String(club.tables)}`] : [];
+  });
 }
 
 describe('the news tells what the world holds', () => {
@@ -61,7 +64,10 @@ describe('the news tells what the world holds', () => {
     for (const row of (await call<J>('platformAdmin/listClubsAdminPaged', REGISTRY, 'admin')).rows as J[]) {
       const card = await call<J>('platformAdmin/getClubAdminCard', { clubId: row.clubId }, 'admin');
       const tables = (card.venues as J[]).filter((v) => v.isActive !== false).reduce((n, v) => n + Number(v.tableCount ?? 0), 0);
-      known.push({ kind: 'club', name: String(row.name), since: Date.parse(row.createdAt), tables });
+      const club: Named = { kind: 'club', name: String(row.name), since: Date.parse(row.createdAt), tables };
+      known.push(club);
+      // A club's own description tells of it too.
+      for (const fault of tableFaults(String(card.club.description ?? ''), club)) found.push({ subject: `Club #${String(row.clubId)} «${club.name}»`, detail: fault });
     }
     for (const past of [true, false]) {
       for (const t of await call<J[]>('tournament/listUpcomingTournaments', { past, city: null })) {
@@ -79,7 +85,7 @@ describe('the news tells what the world holds', () => {
     }
   }, 60_000);
 
-  it('names in every article records that exist, and agrees with them', () => {
+  it('names in every article and description records that exist, and agrees with them', () => {
     expect(articles).toBeGreaterThan(2);
     expectNone('news', found);
   });

@@ -67,7 +67,7 @@ describe('news', () => {
     const page = await e2e.openPage('/admin/news', { token: TOKEN, viewport: WIDE });
     const titles = page.locator('.MuiCard-root p.MuiTypography-noWrap');
     await page.getByText('Черновик о кубке').waitFor();
-    expect(await titles.allTextContents()).toEqual(['Черновик о кубке', '«Пирамида на Арбате» открыла онлайн-бронь', 'Итоги турнира «Большой турнир — 32»', 'Старое объявление']);
+    expect(await titles.allTextContents()).toEqual(['Итоги турнира «Большой турнир — 32»', 'Черновик о кубке', '«Пирамида на Арбате» открыла онлайн-бронь', 'Старое объявление']);
     await page.getByText('Клубы · 4 марта, 15:30 · /klub-na-arbate · источник: ФБСР').waitFor();
     // An article without a source is listed all the same.
     await page.getByText('Турниры · 22 июня, 18:00 · /itogi-kubka').waitFor();

@@ -149,8 +149,7 @@ export function ownershipOf(ctx: DemoContext, clubId: unknown): Json {
   return {
     ownerName: owner ? str(owner.displayName) || undefined : undefined,
     ownerPhone: owner ? str(owner.phone) || undefined : undefined,
-    // An owner the claims do not name has held the club since they joined its team as owner.
-    ownedSince: approved?.request.resolvedAt ?? owner?.membership.createdAt,
+    ownedSince: approved?.request.resolvedAt,
     claims: claimHistory(ctx, clubId),
     audit,
   };
