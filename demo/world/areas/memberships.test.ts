@@ -94,8 +94,10 @@ describe('a club’s board', () => {
 describe('ownership decided in the console', () => {
   it('a claim handed over makes the claimant the owner; «Снять владение» takes the cabinet away', async () => {
     const call = await demo();
-    // The journal's handovers are the claims approved: before the demo, only Клуб 7's.
-    expect((await call<J[]>('platformAdmin/listAuditLog', AUDIT, 'admin')).filter((e) => e.type === 'claim_approved').map((e) => [e.clubId, e.summary])).toEqual([[7, 'Клуб «Клуб 7» передан заявителю']]);
+    // The journal's handovers are the claims approved before the demo: each owner's.
+    expect((await call<J[]>('platformAdmin/listAuditLog', AUDIT, 'admin')).filter((e) => e.type === 'claim_approved').map((e) => e.summary).sort()).toEqual(
+      ['Клуб «Клуб 7» передан заявителю', 'Клуб «Пирамида на Арбате» передан заявителю', 'Клуб «Сибирский кий» передан заявителю', 'Клуб «Шар и Кий» передан заявителю'],
+    );
     expect(await card(call, 6)).toMatchObject({ claims: [expect.objectContaining({ status: 'pending' })], audit: [expect.objectContaining({ type: 'club_created', summary: 'Клуб «Новый клуб» добавлен в каталог' })] });
     expect(await myClubs(call)).toEqual([[1, 'owner'], [2, 'manager']]);
 
@@ -121,20 +123,20 @@ describe('ownership decided in the console', () => {
   });
 
   it.each([
-    [1, 'Артём Лебедев', []],
-    [2, 'Мария Кузнецова', []],
-    [4, 'Олег Смирнов', []],
-    [7, 'Иван Петров', [['Иван Петров', 'approved']]],
-  ])('shows club %i held by %s, since a day not ahead, with the claims that gave it', async (clubId, owner, claims) => {
+    [1, 'Артём Лебедев'],
+    [2, 'Мария Кузнецова'],
+    [4, 'Олег Смирнов'],
+    [7, 'Иван Петров'],
+  ])('shows club %i held by %s, since a day not ahead, with the claim that gave it', async (clubId, owner) => {
     const call = await demo();
     const panel = await card(call, clubId);
     expect(panel).toMatchObject({ ownerName: owner, ownedSince: expect.any(String) });
     expect(Date.parse(panel.ownedSince)).toBeLessThanOrEqual(TODAY.getTime());
-    expect(panel.claims.map((c: J) => [c.requesterName, c.status])).toEqual(claims);
+    expect(panel.claims.map((c: J) => [c.requesterName, c.status])).toEqual([[owner, 'approved']]);
     // A handover the claims record is in the club's journal, on the day it was decided.
-    const approved = panel.claims.find((c: J) => c.status === 'approved');
-    expect(panel.audit.filter((e: J) => e.type === 'claim_approved').map((e: J) => e.createdAt)).toEqual(approved ? [approved.resolvedAt] : []);
-    if (approved) expect(panel.ownedSince).toBe(approved.resolvedAt);
+    const [approved] = panel.claims;
+    expect(panel.audit.filter((e: J) => e.type === 'claim_approved').map((e: J) => e.createdAt)).toEqual([approved.resolvedAt]);
+    expect(panel.ownedSince).toBe(approved.resolvedAt);
   });
 
   it('asks the claimant to be checked by the club’s own phone, or none when the club has none', async () => {
