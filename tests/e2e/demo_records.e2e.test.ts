@@ -3,21 +3,14 @@
 // latest messages come first, a claim asks for the club's own phone, the journal speaks
 // Russian, and a booking's notice opens the player's bookings.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { ADMIN, PLAYER } from '../../demo/world/accounts';
-import { errorsOf, useE2E, type OpenPageOptions } from './harness';
+import { PLAYER } from '../../demo/world/accounts';
+import { consolePages } from './demo_console_pages';
+import { errorsOf, useE2E } from './harness';
 
 /** The demo's day: a Monday morning in Moscow. */
 const TODAY = '2026-12-28T07:00:00.000Z';
 const e2e = useE2E({ demo: { today: new Date(TODAY) } });
-const PREFS = { geoTried: true, introShown: true, selectedCity: 'Москва' };
-const WIDE = { width: 1280, height: 900 };
-
-async function open(path: string, options: OpenPageOptions = {}): Promise<Page> {
-  const page = await e2e.openPage(path, { now: TODAY, prefs: PREFS, token: ADMIN.token, viewport: WIDE, ...options });
-  page.setDefaultTimeout(8000);
-  return page;
-}
+const open = consolePages(e2e, TODAY);
 
 describe('the demo shows its records', () => {
   it('adds to the team the user a number reaches, under their name, and refuses a number nobody has', async () => {
