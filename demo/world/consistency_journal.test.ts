@@ -14,7 +14,7 @@ const AUDIT = { errorsOnly: false, limit: 1000 };
 const REGISTRY = { query: null, claimed: null, active: null, booking: null, tier: null, city: null, importSource: null, limit: 1000, offset: 0 };
 
 /** What is wrong with an entry's words, given its club's name; undefined when nothing is. */
-export function journalFault(entry: J, clubName: string | undefined): string | undefined {
+function journalFault(entry: J, clubName: string | undefined): string | undefined {
   const summary = String(entry.summary ?? '');
   // A key as the service sends it ("contacted", "in_progress") is no word of the screen's.
   const key = /(?<![\p{L}\d])[a-z]+(?:_[a-z]+)*(?![\p{L}\d])/u.exec(summary.replace(/«[^»]*»/g, ''));

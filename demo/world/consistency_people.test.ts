@@ -29,7 +29,7 @@ function holderOf(r: J, field: string, names: Map<string, string>): string | und
 }
 
 /** Each number that two holders show, with both and where. */
-export function sharedPhones(answers: ReadAnswer[]): Finding[] {
+function sharedPhones(answers: ReadAnswer[]): Finding[] {
   const results = answers.filter((a) => a.status === 200 && a.text).map((a) => ({ a, result: JSON.parse(a.text) as unknown }));
   const names = new Map<string, string>();
   for (const { result } of results) {

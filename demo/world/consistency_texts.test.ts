@@ -12,7 +12,7 @@ const REGISTRY = { query: null, claimed: null, active: null, booking: null, tier
 const NUMBERS = ['ноль', 'один', 'два', 'три', 'четыре', 'пять', 'шесть', 'семь', 'восемь', 'девять', 'десять', 'одиннадцать', 'двенадцать'];
 
 /** A club or a tournament, as a text may name it. */
-export interface Named {
+interface Named {
   kind: 'club' | 'tournament';
   name: string;
   /** When it came to be: a club in the catalogue, a tournament's start. */
@@ -23,7 +23,7 @@ export interface Named {
 }
 
 /** What is wrong with an article as the named records have it. */
-export function articleFaults(a: J, known: Named[]): string[] {
+function articleFaults(a: J, known: Named[]): string[] {
   const texts = [a.title, a.subtitle, a.contentMd].filter((t): t is string => typeof t === 'string');
   const all = texts.join('\n');
   const at = Date.parse(a.publishedAt ?? a.updatedAt ?? a.createdAt);
@@ -48,7 +48,7 @@ export function articleFaults(a: J, known: Named[]): string[] {
 }
 
 /** Each count of tables a text about one club gives that is not the club's. */
-export function tableFaults(text: string, club: Named): string[] {
+function tableFaults(text: string, club: Named): string[] {
   return [...text.toLowerCase().matchAll(/(\d+|[а-яё]+)\s+стол/g)].flatMap(([, count]) => {
     const n = /^\d+$/.test(count!) ? Number(count) : NUMBERS.indexOf(count!);
     return n >= 0 && n !== club.tables ? [`says ${count!} tables, but «${club.name}» has ${String(club.tables)}`] : [];

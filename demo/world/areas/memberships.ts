@@ -110,8 +110,7 @@ export function claimWithClub(ctx: DemoContext, view: Json): Json {
   const { clubName: _n, clubCity: _c, clubPhone: _p, ...rest } = view;
   const row = registryRow(ctx, view.request.clubId);
   const club = row?.slug ? (ctx.read('catalog', 'getClubBySlug', { slug: row.slug }) as Json | undefined) : undefined;
-  const phone = club?.phone ?? row?.phone;
-  return { ...rest, clubName: str(row?.name ?? club?.name), ...(row?.city ? { clubCity: row.city } : {}), ...(typeof phone === 'string' && phone ? { clubPhone: phone } : {}) };
+  return { ...rest, clubName: str(row?.name ?? club?.name), ...(row?.city ? { clubCity: row.city } : {}), ...(typeof club?.phone === 'string' && club.phone ? { clubPhone: club.phone } : {}) };
 }
 
 /** Every claim: the fixtures' and those the players sent in the demo. */
