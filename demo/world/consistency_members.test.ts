@@ -94,7 +94,7 @@ async function rightsBroken(): Promise<string[]> {
 async function decideWhoBelongs(): Promise<void> {
   const call = demoCaller(server.url);
   await call('clubOnboarding/createClub', { name: 'Бильярд у реки', city: 'Тверь', phone: null });
-  const added = await call<J>('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+79005550031', role: 'staff' });
+  const added = await call<J>('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+79120001122', role: 'staff' });
   await call('clubAdmin/updateMember', { clubId: 1, membershipId: added.id, role: 'manager', isActive: null, position: null, hourlyRateKopecks: null });
   const claim = await call<J>('clubOnboarding/requestClaim', { clubId: 3, contactPhone: '+79001234567', comment: null });
   await call('platformAdmin/approveClaim', { requestId: claim.id }, 'admin');

@@ -159,7 +159,7 @@ describe('the feed in a browser', () => {
     await post.getByRole('button', { name: 'Комментарии' }).click();
     const sheet = page.getByRole('dialog', { name: 'Комментарии' });
     await sheet.getByText('Отличная партия!').waitFor();
-    expect(await sheet.getByTestId('reply').allInnerTexts()).toEqual([expect.stringContaining('Спасибо, @marina_pool')]);
+    expect(await sheet.getByTestId('reply').allInnerTexts()).toEqual([expect.stringContaining('Спасибо, @oleg_8ball')]);
     expect(await sheet.getByText('Ответ на потерянный комментарий').count()).toBe(0);
 
     await sheet.getByRole('button', { name: 'Ответить' }).first().click();

@@ -67,19 +67,19 @@ describe('news', () => {
     const page = await e2e.openPage('/admin/news', { token: TOKEN, viewport: WIDE });
     const titles = page.locator('.MuiCard-root p.MuiTypography-noWrap');
     await page.getByText('Черновик о кубке').waitFor();
-    expect(await titles.allTextContents()).toEqual(['Черновик о кубке', 'Открылся клуб на Арбате', 'Итоги кубка Москвы', 'Старое объявление']);
+    expect(await titles.allTextContents()).toEqual(['Итоги турнира «Большой турнир — 32»', 'Черновик о кубке', '«Пирамида на Арбате» открыла онлайн-бронь', 'Старое объявление']);
     await page.getByText('Клубы · 4 марта, 15:30 · /klub-na-arbate · источник: ФБСР').waitFor();
     // An article without a source is listed all the same.
-    await page.getByText('Турниры · 1 марта, 18:00 · /itogi-kubka').waitFor();
+    await page.getByText('Турниры · 22 июня, 18:00 · /itogi-kubka').waitFor();
 
     await page.getByRole('button', { name: 'Опубликованные' }).click();
     await page.getByText('Черновик о кубке').waitFor({ state: 'detached' });
-    await page.getByText('Открылся клуб на Арбате').waitFor();
+    await page.getByText('«Пирамида на Арбате» открыла онлайн-бронь').waitFor();
     const listCalls = () => e2e.server.callsOf('newsAdmin', 'list').length;
     const before = listCalls();
     await page.getByRole('button', { name: 'Опубликованные' }).click();
     await typeInOneBurst(page.getByLabel('Поиск: заголовок, лид'), 'куб');
-    await page.getByText('Открылся клуб на Арбате').waitFor({ state: 'detached' });
+    await page.getByText('«Пирамида на Арбате» открыла онлайн-бронь').waitFor({ state: 'detached' });
     // The list is asked for after the categories: the rows go before the call arrives.
     await expect.poll(() => e2e.server.callsOf('newsAdmin', 'list').slice(before).map((c) => [c.args.status, c.args.query])).toEqual([['published', 'куб']]);
 
@@ -99,7 +99,7 @@ describe('news', () => {
 
   it('moves a published article to drafts with its edits, and a category with articles stays', async () => {
     const page = await e2e.openPage('/admin/news', { token: TOKEN, viewport: WIDE });
-    await page.getByText('Открылся клуб на Арбате').click();
+    await page.getByText('«Пирамида на Арбате» открыла онлайн-бронь').click();
     await page.getByRole('heading', { name: 'Правка статьи' }).waitFor();
     for (const name of ['Удалить', 'В архив', 'Снять с публикации', 'Отмена', 'Сохранить']) await page.getByRole('button', { name, exact: true }).waitFor();
     expect(await page.getByRole('button', { name: 'Опубликовать' }).count()).toBe(0);

@@ -67,7 +67,7 @@ describe('console moderation', () => {
   it('the audit log filters to errors, loading again on each tap', async () => {
     const page = await e2e.openPage('/admin/audit', { token: TOKEN, viewport: WIDE });
     await page.getByText('Клуб передан владельцу').waitFor();
-    await page.getByText('club_created · 19 июля, 10:00 МСК').waitFor();
+    await page.getByText('club_created · 10 января, 10:00 МСК').waitFor();
     await page.getByRole('button', { name: 'Только ошибки' }).click();
     await page.getByRole('button', { name: 'Только ошибки' }).click();
     await expect.poll(() => e2e.server.callsOf('platformAdmin', 'listAuditLog').map((c) => c.args.errorsOnly)).toEqual([false, true, true]);

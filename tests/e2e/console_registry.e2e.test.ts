@@ -184,7 +184,7 @@ describe('support inbox', () => {
     await panel.getByText('Витрина клуба «Кий» · 20.07.2026 00:30').waitFor();
     await panel.getByText('Telegram у клуба не привязан — клуб сообщение не видел').waitFor();
     await panel.getByText('Прошлые обращения с этого номера: 5').waitFor();
-    await panel.getByText(`«${'А'.repeat(60)}…» · 10.01.2026 07:00 · отвечено`).waitFor();
+    await panel.getByText(`«Подскажите, пожалуйста, можно ли забронировать два стола ряд…» · 10.01.2026 07:00 · отвечено`).waitFor();
     expect(await panel.getByText('Четвёртое').count()).toBe(0);
 
     await panel.getByRole('button', { name: 'Взять в работу' }).click();

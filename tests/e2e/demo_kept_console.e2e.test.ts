@@ -4,21 +4,15 @@
 // sums up its lines and its code's discount.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ADMIN, PLAYER } from '../../demo/world/accounts';
+import { PLAYER } from '../../demo/world/accounts';
 import { postCall } from '../../demo/world/checks';
-import { errorsOf, useE2E, watchAnswers, type OpenPageOptions } from './harness';
+import { consolePages } from './demo_console_pages';
+import { errorsOf, useE2E, watchAnswers } from './harness';
 
 /** The demo's day: a Monday morning in Moscow. */
 const TODAY = '2026-12-28T07:00:00.000Z';
 const e2e = useE2E({ demo: { today: new Date(TODAY) } });
-const PREFS = { geoTried: true, introShown: true, selectedCity: 'Москва' };
-const WIDE = { width: 1280, height: 900 };
-
-async function open(path: string, options: OpenPageOptions = {}): Promise<Page> {
-  const page = await e2e.openPage(path, { now: TODAY, prefs: PREFS, token: ADMIN.token, viewport: WIDE, ...options });
-  page.setDefaultTimeout(8000);
-  return page;
-}
+const open = consolePages(e2e, TODAY);
 
 async function answerPrompt(page: Page, text: string): Promise<void> {
   const dialog = page.getByRole('dialog');

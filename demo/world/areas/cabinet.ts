@@ -7,7 +7,7 @@ import type { DemoContext, Handler } from '../engine';
 import { shiftJson } from '../dates';
 import { isRecord } from '../state';
 import { ANALYTICS_HANDLERS, shiftStats } from './club_analytics';
-import { addMember, memberNamed, teamOf, type ClubRoleName } from './memberships';
+import { addMember, memberNamed, personByPhone, teamOf, type ClubRoleName } from './memberships';
 import { byReviewer, list, me, ok, pick, refuse, str, time, venue } from '../handlers';
 
 type Json = Record<string, any>;
@@ -204,17 +204,16 @@ export const HANDLERS: Record<string, Handler> = {
   // The team: a member added by number joins the list; edits change the membership.
   'clubAdmin/listMemberViews': (ctx) => ok(teamOf(ctx, ctx.args.clubId).map((m) => memberNamed(ctx, m))),
   'clubAdmin/addMemberByPhone': (ctx) => {
-    const reply = ctx.fixture();
-    if (!reply || !('result' in reply) || !isRecord(reply.result)) return reply;
     const a = ctx.args;
     if (!isMobilePhone(str(a.phone))) return refuse('invalid_phone');
     // One person is in a team once, however the number is written.
     const team = teamOf(ctx, a.clubId);
     if (team.some((m) => phoneDigits(str(m.phone)) === phoneDigits(str(a.phone)))) return refuse('already_member');
-    // Each added person is a user of their own.
-    const authUserId = `00000000-0000-4000-8000-${String(ctx.state.id()).padStart(12, '0')}`;
-    const { id: _id, ...fields } = reply.result as Json;
-    return ok(addMember(ctx, { clubId: a.clubId, authUserId, role: a.role as ClubRoleName, displayName: `Сотрудник ${str(a.phone).slice(-4)}`, phone: str(a.phone) }, fields));
+    // The number names a user of the world, who joins under their own name.
+    const person = personByPhone(ctx, str(a.phone));
+    if (!person) return refuse('user_not_found_by_phone');
+    if (team.some((m) => m.membership.authUserId === person.authUserId)) return refuse('already_member');
+    return ok(addMember(ctx, { clubId: a.clubId, role: a.role as ClubRoleName, ...person }));
   },
   'clubAdmin/updateMember': (ctx) => {
     const a = ctx.args;

@@ -89,7 +89,7 @@ export const CHECKS: WriteCheck[] = [
     name: 'a member added by number and edited shows so in the team',
     writes: ['clubAdmin/addMemberByPhone', 'clubAdmin/updateMember'],
     async run(call) {
-      const added = await call<Json>('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+79005550011', role: 'staff' });
+      const added = await call<Json>('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+79005550202', role: 'staff' });
       await call('clubAdmin/updateMember', { clubId: 1, membershipId: added.id, role: null, isActive: null, position: 'Маркёр', hourlyRateKopecks: 25000 });
       await call('clubAdmin/updateMember', { clubId: 1, membershipId: 503, role: null, isActive: true, position: null, hourlyRateKopecks: null });
       const team = await call<Json[]>('clubAdmin/listMemberViews', { clubId: 1 });

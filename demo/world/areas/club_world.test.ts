@@ -85,11 +85,12 @@ describe("the demo's writes follow the service's rules", () => {
     [
       'a number added to the team twice',
       async () => {
-        await call('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+79005550011', role: 'staff' });
-        return call('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+7 900 555-00-11', role: 'manager' });
+        await call('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+79005550202', role: 'staff' });
+        return call('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+7 900 555-02-02', role: 'manager' });
       },
       'already_member',
     ],
+    ['a team member by a number no user has', () => call('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+79005550011', role: 'staff' }), 'user_not_found_by_phone'],
     [
       'a shift opened hours before it starts',
       async () => {
@@ -106,9 +107,12 @@ describe("the demo's writes follow the service's rules", () => {
     expect(await call<J>('clubAdmin/createStaffBooking', walkIn())).toMatchObject({ guestName: 'Гость с улицы', status: 'booked' });
     await expect(call('booking/createBooking', booking())).rejects.toThrow(/slot_taken/);
     expect(await call<J>('booking/createBooking', booking({ assetId: 122 }))).toMatchObject({ assetId: 122, status: 'booked' });
-    const added = await call<J>('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+79005550011', role: 'staff' });
-    const other = await call<J>('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+79005550012', role: 'staff' });
-    expect(added.authUserId).not.toBe(other.authUserId);
+    // A number reaches its own user, however it is written, and the team names them so.
+    const added = await call<J>('clubAdmin/addMemberByPhone', { clubId: 1, phone: '8 900 555-02-02', role: 'staff' });
+    const other = await call<J>('clubAdmin/addMemberByPhone', { clubId: 1, phone: '+7 (912) 000-11-22', role: 'staff' });
+    const team = await call<J[]>('clubAdmin/listMemberViews', { clubId: 1 });
+    expect([added, other].map((m) => team.find((v) => v.membership.id === m.id)?.displayName)).toEqual(['Мария Кузнецова', 'Иван Петров']);
+    expect(new Set([added.authUserId, other.authUserId, ...team.filter((v) => v.membership.id !== added.id && v.membership.id !== other.id).map((v) => v.membership.authUserId)]).size).toBe(team.length);
     const shift = await call<J>('shift/createShift', { clubId: 1, venueId: 11, staffAuthUserId: PLAYER.authUserId, plannedStart: iso(NOW + 3_600_000), plannedEnd: iso(NOW + 9 * 3_600_000) });
     expect(await call<J>('shift/openShift', { shiftId: shift.id })).toMatchObject({ status: 'open' });
   });

@@ -10,7 +10,7 @@ import { DEFAULT_ANCHOR, LATE_ANCHOR, shiftJson } from '../dates';
 import { byReviewer, list, me, ok, refuse, str, time } from '../handlers';
 import { BOOKING_HANDLERS } from './club_bookings';
 import { clubRecord, madeClubBySlug, madeClubCard, REGISTRY_HANDLERS, withRegistry } from './club_registry';
-import { addMember, myMemberships, ownershipOf } from './memberships';
+import { addMember, allClaims, myMemberships, ownershipOf } from './memberships';
 
 type Json = Record<string, any>;
 
@@ -302,8 +302,14 @@ export const HANDLERS: Record<string, Handler> = {
     };
     return ok(ctx.state.add('claimRequest', claim));
   },
+  // One's claims are the world's: those sent in the demo and those decided before it.
   'clubOnboarding/myClaimRequests': (ctx) =>
-    ok([...ctx.state.list('claimRequest').filter((c) => c.requesterAuthUserId === me(ctx).authUserId).reverse(), ...list(ctx.result())]),
+    ok(
+      allClaims(ctx)
+        .map((v) => v.request)
+        .filter((r) => r.requesterAuthUserId === me(ctx).authUserId)
+        .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt)),
+    ),
   // The panel's owner, claims and journal are the world's: its memberships, claims and audit log.
   'platformAdmin/getClubAdminCard': (ctx) => {
     const clubId = ctx.args.clubId;

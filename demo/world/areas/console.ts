@@ -9,7 +9,7 @@ import { isRecord } from '../state';
 import { KANBAN_HANDLERS } from './console_kanban';
 import { byAuthor, postById } from './player';
 import { clubRecord } from './club_registry';
-import { addMember, allClaims, ownerOf } from './memberships';
+import { addMember, allClaims, claimWithClub, ownerOf } from './memberships';
 import { clubReviews } from './club_world';
 import { auditLog, behindNow, byId, collection, DAY_MS, fixtureRefusal, list, missing, moscowDate, moscowDayStart, moveDates, nowMs, recent, seedOf, shaped, split } from './console_store';
 
@@ -37,7 +37,10 @@ const contactCards = (ctx: DemoContext) =>
     const shift = supportShift(ctx);
     return moveDates(cardSeed(ctx), ['createdAt', 'handledAt'], shift).map((card) => ({
       ...card,
-      history: moveDates(list(card.history), ['createdAt'], shift).map((m) => (m.status === 'new' && Date.parse(m.createdAt) < nowMs(ctx) - 7 * DAY_MS ? { ...m, status: 'answered' } : m)),
+      // The newest first: the panel shows the first few as the latest.
+      history: moveDates(list(card.history), ['createdAt'], shift)
+        .map((m) => (m.status === 'new' && Date.parse(m.createdAt) < nowMs(ctx) - 7 * DAY_MS ? { ...m, status: 'answered' } : m))
+        .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt)),
     }));
   });
 // Moderators' decisions on flagged reviews: the review's id and when.
@@ -249,7 +252,7 @@ export const HANDLERS: Record<string, Handler> = {
   ...KANBAN_HANDLERS,
 
   // Claims: a decided claim leaves the queue.
-  'platformAdmin/listPendingClaimViews': (ctx) => ok(allClaims(ctx).filter((v) => v.request.status === 'pending')),
+  'platformAdmin/listPendingClaimViews': (ctx) => ok(allClaims(ctx).filter((v) => v.request.status === 'pending').map((v) => claimWithClub(ctx, v))),
   'platformAdmin/approveClaim': (ctx) => decideClaim(ctx, 'approved'),
   'platformAdmin/listAuditLog': (ctx) =>
     ok(

@@ -62,14 +62,40 @@ export function behindNow(ctx: DemoContext, times: string[]): number {
   return ahead > 0 ? -Math.ceil(ahead / DAY_MS) * DAY_MS : 0;
 }
 
-/** Ownership decisions: the journal has them as the console makes them, not from a fixture. */
-const OWNERSHIP: ReadonlySet<string> = new Set(['claim_approved', 'claim_rejected', 'club_unclaimed']);
+/** The journal's words for a decision on a club's ownership, by its entry type. */
+export const OWNERSHIP_WORDS: Readonly<Record<string, (clubName: string) => string>> = {
+  claim_approved: (name) => `Клуб «${name}» передан заявителю`,
+  claim_rejected: (name) => `Заявка на «${name}» отклонена`,
+  club_unclaimed: (name) => `Снято владение клубом «${name}»`,
+};
+
+// Claims are recent: the fixtures, written for other tests, date them months back.
+/** The fixtures' ownership claims, the pending queue and those decided before the demo began. */
+export const claimSeed = (ctx: DemoContext) =>
+  recent(ctx, seedOf(ctx, 'platformAdmin', 'listPendingClaimViews', 'ClaimView', (v) => v.request.id), 'request.createdAt', ['request.createdAt', 'request.resolvedAt']);
+
+const ALL_CLUBS = { query: null, claimed: null, active: null, booking: null, tier: null, city: null, importSource: null, limit: 1000, offset: 0 };
+
+/** A club's name as the registry gives it. */
+export function registryName(ctx: DemoContext, clubId: unknown): string {
+  const page = ctx.read('platformAdmin', 'listClubsAdminPaged', ALL_CLUBS) as Json | undefined;
+  return String(list(page?.rows).find((r) => r.clubId === clubId)?.name ?? `#${String(clubId)}`);
+}
 
 // The platform's audit log: the fixture's entries and every console decision that logs itself.
+// Ownership decisions are the claims' own: those made before the demo began are written from
+// the claims decided then (a club taken by another's approval was never a decision of its own).
 export const auditLog = (ctx: DemoContext) =>
   collection(ctx, 'auditLog', () => {
-    const all = seedOf(ctx, 'platformAdmin', 'listAuditLog', 'AuditLog').filter((e) => !OWNERSHIP.has(e.type));
-    return moveDates(all, ['createdAt'], behindNow(ctx, all.map((e) => e.createdAt)));
+    const all = seedOf(ctx, 'platformAdmin', 'listAuditLog', 'AuditLog').filter((e) => !(e.type in OWNERSHIP_WORDS));
+    const decided = claimSeed(ctx)
+      .map((v) => v.request)
+      .filter((r) => (r.status === 'approved' || r.status === 'rejected') && r.rejectReason !== 'superseded_by_approved' && typeof r.resolvedAt === 'string')
+      .map((r) => {
+        const type = r.status === 'approved' ? 'claim_approved' : 'claim_rejected';
+        return { __className__: 'AuditLog', id: ctx.state.id(), type, level: 'info', summary: OWNERSHIP_WORDS[type]!(registryName(ctx, r.clubId)), clubId: r.clubId, createdAt: r.resolvedAt };
+      });
+    return [...moveDates(all, ['createdAt'], behindNow(ctx, all.map((e) => e.createdAt))), ...decided];
   });
 
 export function logAudit(ctx: DemoContext, type: string, summary: string, clubId?: unknown): void {

@@ -94,9 +94,11 @@ describe('a club’s board', () => {
 describe('ownership decided in the console', () => {
   it('a claim handed over makes the claimant the owner; «Снять владение» takes the cabinet away', async () => {
     const call = await demo();
-    // The journal says nothing of a club handed over before any claim was.
-    expect((await call<J[]>('platformAdmin/listAuditLog', AUDIT, 'admin')).filter((e) => e.type === 'claim_approved')).toEqual([]);
-    expect(await card(call, 6)).toMatchObject({ claims: [expect.objectContaining({ status: 'pending' })], audit: [] });
+    // The journal's handovers are the claims approved before the demo: each owner's.
+    expect((await call<J[]>('platformAdmin/listAuditLog', AUDIT, 'admin')).filter((e) => e.type === 'claim_approved').map((e) => e.summary).sort()).toEqual(
+      ['Клуб «Клуб 7» передан заявителю', 'Клуб «Пирамида на Арбате» передан заявителю', 'Клуб «Сибирский кий» передан заявителю', 'Клуб «Шар и Кий» передан заявителю'],
+    );
+    expect(await card(call, 6)).toMatchObject({ claims: [expect.objectContaining({ status: 'pending' })], audit: [expect.objectContaining({ type: 'club_created', summary: 'Клуб «Новый клуб» добавлен в каталог' })] });
     expect(await myClubs(call)).toEqual([[1, 'owner'], [2, 'manager']]);
 
     const claim = await call<J>('clubOnboarding/requestClaim', { clubId: 6, contactPhone: '+79001234567', comment: null });
@@ -108,7 +110,7 @@ describe('ownership decided in the console', () => {
       ['Артём Лебедев', 'approved'],
       ['Иван Петров', 'rejected'],
     ]);
-    expect(owned.audit.map((e: J) => e.summary)).toEqual(['Клуб «Новый клуб» передан заявителю']);
+    expect(owned.audit.map((e: J) => e.summary)).toEqual(['Клуб «Новый клуб» передан заявителю', 'Клуб «Новый клуб» добавлен в каталог']);
     expect((await call<J[]>('clubAdmin/listMemberViews', { clubId: 6 })).map((m) => [m.displayName, m.membership.role])).toEqual([['Артём Лебедев', 'owner']]);
     expect(await status('clubAdmin/updateClubInfo', { clubId: 6, ...CLUB_INFO })).toBe(200);
 
@@ -117,7 +119,33 @@ describe('ownership decided in the console', () => {
     expect(await status('clubAdmin/updateClubInfo', { clubId: 6, ...CLUB_INFO })).toBe(403);
     const taken = await card(call, 6);
     expect(taken.ownerName).toBeUndefined();
-    expect(taken.audit.map((e: J) => e.summary)).toEqual(['Снято владение клубом «Новый клуб»', 'Клуб «Новый клуб» передан заявителю']);
+    expect(taken.audit.map((e: J) => e.summary)).toEqual(['Снято владение клубом «Новый клуб»', 'Клуб «Новый клуб» передан заявителю', 'Клуб «Новый клуб» добавлен в каталог']);
+  });
+
+  it.each([
+    [1, 'Артём Лебедев'],
+    [2, 'Мария Кузнецова'],
+    [4, 'Олег Смирнов'],
+    [7, 'Иван Петров'],
+  ])('shows club %i held by %s, since a day not ahead, with the claim that gave it', async (clubId, owner) => {
+    const call = await demo();
+    const panel = await card(call, clubId);
+    expect(panel).toMatchObject({ ownerName: owner, ownedSince: expect.any(String) });
+    expect(Date.parse(panel.ownedSince)).toBeLessThanOrEqual(TODAY.getTime());
+    expect(panel.claims.map((c: J) => [c.requesterName, c.status])).toEqual([[owner, 'approved']]);
+    // A handover the claims record is in the club's journal, on the day it was decided.
+    const [approved] = panel.claims;
+    expect(panel.audit.filter((e: J) => e.type === 'claim_approved').map((e: J) => e.createdAt)).toEqual([approved.resolvedAt]);
+    expect(panel.ownedSince).toBe(approved.resolvedAt);
+  });
+
+  it('asks the claimant to be checked by the club’s own phone, or none when the club has none', async () => {
+    const call = await demo();
+    const queue = await call<J[]>('platformAdmin/listPendingClaimViews', {}, 'admin');
+    const clubs = await call<J[]>('catalog/listClubs', { city: null, query: null, discipline: null, onlineBookingOnly: null });
+    const phoneOf = (clubId: number) => clubs.find((c) => c.club.id === clubId)?.club.phone;
+    expect(queue.map((v) => [v.request.clubId, v.clubPhone])).toEqual(queue.map((v) => [v.request.clubId, phoneOf(v.request.clubId)]));
+    expect(queue.map((v) => v.request.clubId)).toEqual(expect.arrayContaining([5, 6]));
   });
 
   it('a club started in the cabinet is its maker’s, with the maker on its team', async () => {
@@ -131,7 +159,14 @@ describe('ownership decided in the console', () => {
 describe('the console’s journal', () => {
   // Each decision, then the summary its entry reads.
   it.each<[string, (call: DemoCall) => Promise<unknown>, RegExp]>([
-    ['hiding a review', async (call) => call('reviewModeration/setHidden', { reviewId: (await call<J[]>('reviewModeration/listFlagged', {}, 'admin'))[0]!.id, hidden: true }, 'admin'), /^Скрыт отзыв о клубе «/],
+    ['hiding a review', async (call) => call('reviewModeration/setHidden', { reviewId: (await call<J[]>('reviewModeration/listFlagged', {}, 'admin'))[0]!.id, hidden: true }, 'admin'), /^Скрыт отзыв №\d+ о клубе «.+» по его жалобе$/],
+    [
+      'a complaint on a review turned down',
+      async (call) => call('reviewModeration/setHidden', { reviewId: (await call<J[]>('reviewModeration/listFlagged', {}, 'admin'))[0]!.id, hidden: false }, 'admin'),
+      /^Отклонена жалоба клуба «.+» на отзыв №\d+: отзыв оставлен$/,
+    ],
+    ['a lead’s stage', (call) => call('platformAdmin/updateLeadStage', { leadId: 42, stage: 'rejected', note: null, nextContactAt: null }, 'admin'), /^Лид «Кий у моря» \(Анапа\): этап «Отказ»$/],
+    ['a support message taken', (call) => call('support/updateContactMessage', { id: 41, status: 'in_progress', note: null }, 'admin'), /^Обращение №41 \(Анна Смирнова\): статус «В работе»$/],
     ['hiding a listing', (call) => call('usedMarket/adminSetListingHidden', { id: 201, hidden: true }, 'admin'), /^Скрыто объявление №201$/],
     [
       'a product review',
@@ -139,7 +174,7 @@ describe('the console’s journal', () => {
       /^Скрыт отзыв о товаре/,
     ],
     ['revoking a token', async (call) => call('serviceToken/revokeServiceToken', { id: (await call<J[]>('serviceToken/listServiceTokens', {}, 'admin'))[0]!.id }, 'admin'), /^Отозван сервисный токен «.+»$/],
-    ['an order’s status', async (call) => call('shopAdmin/adminUpdateOrderStatus', { id: (await call<J[]>('shopAdmin/adminListOrders', { status: null }, 'admin'))[0]!.id, status: 'cancelled' }, 'admin'), /^Заказ №\d+: статус «cancelled»$/],
+    ['an order’s status', async (call) => call('shopAdmin/adminUpdateOrderStatus', { id: (await call<J[]>('shopAdmin/adminListOrders', { status: null }, 'admin'))[0]!.id, status: 'cancelled' }, 'admin'), /^Заказ №\d+: статус «Отменена»$/],
     [
       'publishing news',
       (call) =>

@@ -4,10 +4,10 @@
 // the claims themselves are kept here, as the club panel lists them.
 
 import type { Reply } from '../../server';
-import { accountById } from '../accounts';
+import { ACCOUNTS, accountById, phoneDigits } from '../accounts';
 import type { DemoContext } from '../engine';
 import { me, str, userRecord } from '../handlers';
-import { auditLog, collection, list, recent, seedOf } from './console_store';
+import { auditLog, claimSeed, collection, list, seedOf } from './console_store';
 
 type Json = Record<string, any>;
 
@@ -63,6 +63,15 @@ export function addMember(ctx: DemoContext, m: NewMember, extra: Json = {}): Jso
   return membership;
 }
 
+/** The user a number reaches, however it is written: an account's, or a team member's the world knows. */
+export function personByPhone(ctx: DemoContext, phone: string): { authUserId: string; displayName: string; phone: string } | undefined {
+  const digits = phoneDigits(phone);
+  const account = ACCOUNTS.find((a) => phoneDigits(a.phone) === digits);
+  if (account) return { authUserId: account.authUserId, displayName: account.displayName, phone: account.phone };
+  const member = memberships(ctx).find((m) => typeof m.phone === 'string' && phoneDigits(m.phone) === digits);
+  return member && { authUserId: str(member.membership.authUserId), displayName: str(memberNamed(ctx, member).displayName), phone: str(member.phone) };
+}
+
 /** Takes the club from its owner: the owner leaves its team, and with it the club's cabinet. */
 export function endOwnership(ctx: DemoContext, clubId: unknown): void {
   const all = memberships(ctx);
@@ -78,9 +87,7 @@ function registryRow(ctx: DemoContext, clubId: unknown): Json | undefined {
   return list(page?.rows).find((r) => r.clubId === clubId);
 }
 
-// Claims are recent: the fixtures, written for other tests, date them months back.
-const claims = (ctx: DemoContext) =>
-  collection(ctx, 'claims', () => recent(ctx, seedOf(ctx, 'platformAdmin', 'listPendingClaimViews', 'ClaimView', (v) => v.request.id), 'request.createdAt', ['request.createdAt']));
+const claims = (ctx: DemoContext) => collection(ctx, 'claims', () => claimSeed(ctx));
 
 /**
  * A claim sent by a player in the demo, as the console's queue shows it: the same request
@@ -96,6 +103,14 @@ function claimView(ctx: DemoContext, request: Json): Json {
     ...(row?.city ? { clubCity: row.city } : {}),
     ...(requester ? { requesterName: requester.displayName } : {}),
   };
+}
+
+/** A claim as the console's queue shows it: the club it is on named, placed and reached as the club's own record has it. */
+export function claimWithClub(ctx: DemoContext, view: Json): Json {
+  const { clubName: _n, clubCity: _c, clubPhone: _p, ...rest } = view;
+  const row = registryRow(ctx, view.request.clubId);
+  const club = row?.slug ? (ctx.read('catalog', 'getClubBySlug', { slug: row.slug }) as Json | undefined) : undefined;
+  return { ...rest, clubName: str(row?.name ?? club?.name), ...(row?.city ? { clubCity: row.city } : {}), ...(typeof club?.phone === 'string' && club.phone ? { clubPhone: club.phone } : {}) };
 }
 
 /** Every claim: the fixtures' and those the players sent in the demo. */

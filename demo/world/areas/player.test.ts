@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { freshWorldPerTest } from '../fresh_world_checks';
 
 const TODAY = new Date('2026-12-27T20:30:00.000Z');
@@ -83,5 +86,23 @@ describe('an upload is kept and shown as it was sent', () => {
     ['nothing', ''],
   ])('refuses %s as a picture', async (_name, bytes) => {
     await expect(call('media/uploadFeedImage', { fileName: 'x.png', bytes: sent(bytes) })).rejects.toThrow(/answered 400: bad_file_type$/);
+  });
+});
+
+describe('a notification leads to what it names', () => {
+  // The app's route table, read from its source: each path, and the line that declares it.
+  const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../../..');
+  const routeFiles = [join(ROOT, 'src/routes.tsx'), ...readdirSync(join(ROOT, 'src/screens')).map((d) => join(ROOT, 'src/screens', d, 'routes.tsx')).filter((f) => existsSync(f))];
+  const routes = routeFiles.flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/path: '(\/[^']*)'(.*)/g)].map((m) => ({ path: m[1]!, line: m[2]! })));
+  const routeOf = (link: string) => routes.find((r) => new RegExp(`^${r.path.replace(/:\w+/g, '[^/]+')}$`).test(link));
+
+  it('opens a page of the app, a booking’s the player’s bookings, which list it', async () => {
+    const notes = await call<J[]>('notification/listMyNotifications', {});
+    expect(notes.map((n) => n.type)).toEqual(expect.arrayContaining(['booking', 'dm', 'tournament']));
+    for (const n of notes) expect(routeOf(String(n.link)), `${String(n.type)}: ${String(n.link)}`).toBeDefined();
+    const booking = notes.find((n) => n.type === 'booking')!;
+    expect(routeOf(booking.link)!.line).toContain("section('bookings')");
+    const mine = await call<J[]>('booking/listMyBookingViews', {});
+    expect(mine.some((v) => booking.body.includes(`«${String(v.clubName)}»`))).toBe(true);
   });
 });

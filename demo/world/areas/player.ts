@@ -120,7 +120,7 @@ function followsClub(ctx: DemoContext, clubId: unknown): boolean {
 
 // ---- posts and comments: likes and bookmarks per account
 
-const POST_READS = ['listFeed', 'listFollowingFeed', 'listForYouFeed', 'listClubFeed', 'listUserFeed', 'listMyPosts', 'listMyBookmarks', 'toggleLike', 'createRepost'];
+const POST_READS = ['listFeed', 'listFollowingFeed', 'listForYouFeed', 'listClubFeed', 'listUserFeed', 'listMyPosts', 'listMyBookmarks'];
 
 // Read once per call: an answer of thirty posts would otherwise read the files thirty times.
 const postsOfCall = new WeakMap<DemoContext, Map<number, J>>();
@@ -282,6 +282,9 @@ function npsSummary(answers: J[]): J {
 
 type Notice = { booking: number } | { thread: number } | { tournament: number };
 
+/** The app's page of the player's own bookings, where a booking's notice leads. */
+const BOOKINGS_PATH = '/menu/bookings';
+
 /** What each of the fixtures' notifications announces. */
 const NOTICES: Record<number, Notice> = { 9003: { booking: 5101 }, 9002: { thread: 5 }, 9001: { tournament: 201 } };
 
@@ -300,7 +303,7 @@ function noticeText(ctx: DemoContext, notice: Notice): J | undefined {
     const table = list(ctx.read('catalog', 'listAssets', { venueId: b.venueId })).find((a) => a.id === b.assetId);
     const zone = str(view.venueTimezone) || 'Europe/Moscow';
     const from = dayAndTime(b.startTime, zone);
-    return { title: 'Бронь подтверждена', body: `${str(table?.name) || 'Стол'} в «${str(view.clubName)}», ${from.day}, с ${from.time} до ${dayAndTime(b.endTime, zone).time}.`, link: `/club/${str(view.clubSlug)}` };
+    return { title: 'Бронь подтверждена', body: `${str(table?.name) || 'Стол'} в «${str(view.clubName)}», ${from.day}, с ${from.time} до ${dayAndTime(b.endTime, zone).time}.`, link: BOOKINGS_PATH };
   }
   if ('thread' in notice) {
     const view = list(ctx.read('directChat', 'listMyDirectThreads', {})).find((v) => v.threadId === notice.thread);

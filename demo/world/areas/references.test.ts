@@ -25,7 +25,7 @@ describe("a notification announces a record the player's reads hold", () => {
           const table = tables.find((t) => t.id === v.booking.assetId)?.name;
           const day = moscow(v.booking.startTime, { day: 'numeric', month: 'long' });
           const from = moscow(v.booking.startTime, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-          return n.link === `/club/${v.clubSlug}` && n.body.includes(`${table} в «${v.clubName}», ${day}, с ${from}`);
+          return n.link === '/menu/bookings' && n.body.includes(`${table} в «${v.clubName}», ${day}, с ${from}`);
         });
       },
     ],

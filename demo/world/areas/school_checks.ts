@@ -75,7 +75,7 @@ export const CHECKS: WriteCheck[] = [
       await call('school/cancelMyTraining', { trainingId: booked.id });
       expect((await call<J[]>('schoolAdmin/listTrainings', span)).find((v) => v.training.id === booked.id)!.training.status).toBe('cancelled');
 
-      const desk = await call<J>('schoolAdmin/createStaffTraining', { clubId: 1, teacherId: 1, startTime: '2026-12-29T12:00:00.000Z', guestName: 'Павел', guestPhone: '+79005556677', adminNotes: null });
+      const desk = await call<J>('schoolAdmin/createStaffTraining', { clubId: 1, teacherId: 1, startTime: '2026-12-29T12:00:00.000Z', guestName: 'Павел', guestPhone: '+79005557701', adminNotes: null });
       expect((await call<J[]>('schoolAdmin/listTrainings', span)).find((v) => v.training.id === desk.id)!.training).toMatchObject({ status: 'booked', isStaffManual: true });
       await call('schoolAdmin/setTrainingOutcome', { clubId: 1, trainingId: desk.id, outcome: 'noShow' });
       expect((await call<J[]>('schoolAdmin/listTrainings', span)).find((v) => v.training.id === desk.id)!.training.status).toBe('noShow');

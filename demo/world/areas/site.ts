@@ -56,7 +56,8 @@ function siteDraft(ctx: DemoContext, clubId: unknown): SiteDraft {
   const found = ctx.state.find('siteDraft', (d) => d.clubId === clubId) as SiteDraft | undefined;
   if (found) return found;
   const draft = ctx.result('site', 'getMyDraftBlocks', { clubId });
-  const live = ctx.result('site', 'discardDraft', { clubId });
+  // The page as last published is a record of the draft's fixture, beside its answers.
+  const live = ctx.records('site', 'getMyDraftBlocks', 'ClubSiteDraftState').find((s) => s.hasDraft === false && ownBlocks(s, clubId));
   const blocks = ownBlocks(draft, clubId);
   const d = blocks && isRecord(draft) ? draft : {};
   const published = pageBlocks(ctx, clubId, ownBlocks(live, clubId) ?? (blocks ? [] : firstPage(ctx, clubId)));
