@@ -3,7 +3,7 @@
 // whole: a bar would wrap its headline and its chip rows. Playwright's chromium hides its
 // bars, so this file starts one of its own that draws them.
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { ADMIN } from '../../demo/world/accounts';
 import { CHROMIUM_ARGS, chromiumPath } from './browser';
 import { BROWSER_TIME_ZONE, STORAGE_KEYS, keepOnMachine, useE2E } from './harness';
@@ -26,8 +26,8 @@ afterAll(async () => {
   await proxy?.close();
 });
 
-const deskContext = (viewport: { width: number; height: number }) =>
-  desk.newContext({ proxy: { server: proxy.server }, timezoneId: BROWSER_TIME_ZONE, locale: 'ru-RU', viewport, serviceWorkers: 'block' });
+const deskContext = (viewport: { width: number; height: number }, hasTouch = false) =>
+  desk.newContext({ proxy: { server: proxy.server }, timezoneId: BROWSER_TIME_ZONE, locale: 'ru-RU', viewport, hasTouch, serviceWorkers: 'block' });
 
 /** Each box of the page (the page itself included) whose scroll bar takes room from it, with the pixels it takes. */
 function barsTakingRoom(page: Page): Promise<string[]> {
@@ -57,15 +57,36 @@ it('at a phone\'s width no page of the route table, nor any of its tabs, gives r
   expect(taken).toEqual({});
 }, 300_000);
 
+/** The page at path in a fresh context, signed in as the administrator. */
+async function openAsAdmin(context: BrowserContext, path: string): Promise<Page> {
+  await context.addInitScript((token) => localStorage.setItem(token[0], token[1]), [STORAGE_KEYS.token, ADMIN.token]);
+  const page = await context.newPage();
+  await keepOnMachine(page);
+  await page.goto(e2e.url(path));
+  await settled(page);
+  return page;
+}
+
 it('at a desk\'s width the console keeps its scroll bars', async () => {
   const context = await deskContext({ width: 1280, height: 800 });
   try {
-    await context.addInitScript((token) => localStorage.setItem(token[0], token[1]), [STORAGE_KEYS.token, ADMIN.token]);
-    const page = await context.newPage();
-    await keepOnMachine(page);
-    await page.goto(e2e.url('/admin/kanban'));
-    await settled(page);
-    expect(await barsTakingRoom(page)).not.toEqual([]);
+    expect(await barsTakingRoom(await openAsAdmin(context, '/admin/kanban'))).not.toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+it('a touch phone keeps the bars it draws over the content', async () => {
+  const context = await deskContext({ width: 390, height: 844 }, true);
+  try {
+    const page = await openAsAdmin(context, '/admin/kanban');
+    const hidden = await page.evaluate(() =>
+      [document.documentElement, ...document.querySelectorAll('body *')]
+        .filter((e) => e === document.documentElement || /auto|scroll/.test(getComputedStyle(e).overflowY))
+        .map((e) => getComputedStyle(e).scrollbarWidth),
+    );
+    expect(hidden.length).toBeGreaterThan(1);
+    expect(hidden.filter((w) => w !== 'auto')).toEqual([]);
   } finally {
     await context.close();
   }

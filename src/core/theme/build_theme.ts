@@ -107,11 +107,11 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
           // The browser's own ring on a plain button or link, as the toolkit's above.
           [`:focus-visible[${INSET_RING}]`]: { outlineOffset: -FOCUS_RING.width },
           [`:focus-visible[${INSET_RING}="round"]`]: { borderRadius: `var(${INSET_RING_RADIUS})` },
-          // Where the phone layout is drawn, no box gives its width to a scroll bar: a phone's
-          // bars lie over the content, but a desk browser's classic bar takes 12–15 px, which
-          // wraps headlines and chip rows laid out for the phone's width. Wider, the desk's
-          // bars keep their room (the console's boards are scrolled with them).
-          [`@media (max-width: ${PHONE_LAYOUT_BELOW - 0.05}px)`]: {
+          // Where the phone layout is drawn with a mouse, no box gives its width to a scroll
+          // bar: a desk browser's classic bar takes 12–15 px, which wraps headlines and chip
+          // rows laid out for the phone's width. A phone's bars lie over the content and stay;
+          // wider, the desk's bars keep their room (the console's boards are scrolled with them).
+          [`@media (max-width: ${PHONE_LAYOUT_BELOW - 0.05}px) and (hover: hover) and (pointer: fine)`]: {
             '*': { scrollbarWidth: 'none' },
             // Safari before 18.2 knows only its own pseudo-element.
             '*::-webkit-scrollbar': { display: 'none' },
