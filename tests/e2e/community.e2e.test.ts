@@ -186,6 +186,33 @@ describe('the feed in a browser', () => {
     expect(await post.getByRole('button', { name: 'Комментарии' }).innerText()).toBe('3');
   });
 
+  it('the comments sheet keeps its field whole above the phone\'s bottom inset, however the engine sizes its parts', async () => {
+    const page = await openFeed();
+    // An iPhone's home indicator.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34, bottomMax: 34 } });
+    // WebKit keeps a column's item at the height it asks for where chromium shrinks it to fit
+    // (their minimum sizes differ): the sheet is laid out here with nothing shrunk, as WebKit
+    // lays it out. A part taller than the room left beside the handle and the inset spills
+    // out of the sheet, hides the field's lower edge and makes the sheet scroll on a focus.
+    await page.addStyleTag({ content: '[role="dialog"] * { flex-shrink: 0 !important; }' });
+    await card(page, 100).getByRole('button', { name: 'Комментарии' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Комментарии' });
+    const input = sheet.getByRole('textbox', { name: 'Комментарий' });
+    await sheet.getByText('Отличная партия!').waitFor();
+    const layout = () =>
+      sheet.evaluate((paper) => {
+        const form = paper.querySelector('form')!.getBoundingClientRect();
+        const box = paper.getBoundingClientRect();
+        return { spill: paper.scrollHeight - paper.clientHeight, belowInset: Math.round(form.bottom - (box.bottom - parseFloat(getComputedStyle(paper).paddingBottom))), top: box.top, field: form.top };
+      });
+    const before = await layout();
+    expect(before).toMatchObject({ spill: 0, belowInset: 0 });
+    await input.click();
+    await input.pressSequentially('Привет');
+    expect(await layout()).toEqual(before);
+  });
+
   it('composes with a photo and a call to action, and shows the post first', async () => {
     e2e.server.answer('shop', 'listProducts', {
       result: [{ __className__: 'ShopProduct', id: 5, category: 'cues', name: 'Кий Pro', slug: 'cue-pro', priceKopecks: 1500000, imageUrls: [], createdAt: '2025-01-01T00:00:00.000Z' }],

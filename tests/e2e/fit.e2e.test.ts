@@ -4,8 +4,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ADMIN, PLAYER } from '../../demo/world/accounts';
-import { BROWSER_TIME_ZONE, STORAGE_KEYS, keepOnMachine, mapPin, tapPin, useE2E } from './harness';
-import { routePages, settled } from './route_pages';
+import { BROWSER_TIME_ZONE, mapPin, tapPin, useE2E } from './harness';
+import { routePages, settled, walkRoutePages } from './route_pages';
 
 /** A Monday morning in Moscow. */
 const TODAY = '2026-12-28T07:00:00.000Z';
@@ -221,40 +221,12 @@ describe.each(PHONES)('at %s', (_, viewport) => {
 describe.each(PHONES)('every page of the route table at %s', (_, viewport) => {
   it('is no wider than the phone, nor is any of its tabs', async () => {
     const wider: Record<string, number> = {};
-    const queue = routePages();
-    expect(queue).toContain('/admin/kanban');
-    // A few pages at a time, each in a context of its own.
-    await Promise.all(
-      Array.from({ length: 4 }, async () => {
-        for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
-          const context = await e2e.browser.newContext({ timezoneId: BROWSER_TIME_ZONE, locale: 'ru-RU', viewport, serviceWorkers: 'block' });
-          try {
-            // The console is the administrator's; the player owns the cabinets and the rest.
-            const token = path.startsWith('/admin') ? ADMIN.token : PLAYER.token;
-            const seeds = { [STORAGE_KEYS.token]: token, ...Object.fromEntries(Object.entries(PREFS).map(([k, v]) => [STORAGE_KEYS.pref(k), JSON.stringify(v)])) };
-            await context.addInitScript((entries) => {
-              for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-            }, seeds);
-            const page = await context.newPage();
-            await keepOnMachine(page);
-            await page.goto(e2e.url(path));
-            await settled(page);
-            const extra = () => page.evaluate(() => document.scrollingElement!.scrollWidth - window.innerWidth);
-            if ((await extra()) !== 0) wider[path] = await extra();
-            // Each tab of the screen, once.
-            const tabs = page.locator('[role="tab"]:visible');
-            for (let i = 0, count = await tabs.count(); i < count; i++) {
-              const label = (await tabs.nth(i).innerText().catch(() => '')).trim().split('\n')[0];
-              await tabs.nth(i).click({ timeout: 3000 }).catch(() => undefined);
-              await settled(page, 300);
-              if ((await extra()) !== 0) wider[`${path} → ${label}`] = await extra();
-            }
-          } finally {
-            await context.close();
-          }
-        }
-      }),
-    );
+    expect(routePages()).toContain('/admin/kanban');
+    const newContext = () => e2e.browser.newContext({ timezoneId: BROWSER_TIME_ZONE, locale: 'ru-RU', viewport, serviceWorkers: 'block' });
+    await walkRoutePages(newContext, e2e.url, PREFS, async (page, where) => {
+      const extra = await page.evaluate(() => document.scrollingElement!.scrollWidth - window.innerWidth);
+      if (extra !== 0) wider[where] = extra;
+    });
     expect(wider).toEqual({});
   }, 300_000);
 });

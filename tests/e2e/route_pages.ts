@@ -2,7 +2,9 @@
 // opens "every screen" walks, and the wait for such a page to have loaded.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { ADMIN, PLAYER } from '../../demo/world/accounts';
+import { STORAGE_KEYS, keepOnMachine } from './harness';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -93,4 +95,48 @@ export async function settled(page: Page, quietMs = 400): Promise<void> {
     page.off('requestfinished', off);
     page.off('requestfailed', off);
   }
+}
+
+/**
+ * Opens every demo page of the route table, a few at a time, each in a fresh context from
+ * `newContext` seeded with the account and `prefs`, and calls `look` once it has loaded and
+ * again after a tap on each of its tabs (`where` is the path, then "path → tab").
+ */
+export async function walkRoutePages(
+  newContext: () => Promise<BrowserContext>,
+  url: (path: string) => string,
+  prefs: Record<string, unknown>,
+  look: (page: Page, where: string) => Promise<void>,
+): Promise<void> {
+  const queue = routePages();
+  await Promise.all(
+    Array.from({ length: 4 }, async () => {
+      for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
+        const context = await newContext();
+        try {
+          // The console is the administrator's; the player owns the cabinets and the rest.
+          const token = path.startsWith('/admin') ? ADMIN.token : PLAYER.token;
+          const seeds = { [STORAGE_KEYS.token]: token, ...Object.fromEntries(Object.entries(prefs).map(([k, v]) => [STORAGE_KEYS.pref(k), JSON.stringify(v)])) };
+          await context.addInitScript((entries) => {
+            for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+          }, seeds);
+          const page = await context.newPage();
+          await keepOnMachine(page);
+          await page.goto(url(path));
+          await settled(page);
+          await look(page, path);
+          // Each tab of the screen, once.
+          const tabs = page.locator('[role="tab"]:visible');
+          for (let i = 0, count = await tabs.count(); i < count; i++) {
+            const label = (await tabs.nth(i).innerText().catch(() => '')).trim().split('\n')[0];
+            await tabs.nth(i).click({ timeout: 3000 }).catch(() => undefined);
+            await settled(page, 300);
+            await look(page, `${path} → ${label}`);
+          }
+        } finally {
+          await context.close();
+        }
+      }
+    }),
+  );
 }

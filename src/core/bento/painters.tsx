@@ -33,8 +33,14 @@ function makeDots(seed: number, count: number): DotSet {
 let noise: { dots: DotSet; path: string } | undefined;
 let grain: { dots: DotSet; path: string } | undefined;
 
+// Each dot is a segment too short to see rather than a zero-length one: WebKit draws the
+// round cap of a zero-length subpath at the stroke width in the viewBox's units, which the
+// stretched unit square makes about the size of the whole tile, ignoring the non-scaling
+// stroke. A ten-thousandth of the tile's width stays well under a pixel.
+const DOT_LENGTH = 0.0001;
+
 function pathOf(dots: DotSet): string {
-  return dots.map(([x, y]) => `M${x.toFixed(4)} ${y.toFixed(4)}h0`).join('');
+  return dots.map(([x, y]) => `M${x.toFixed(4)} ${y.toFixed(4)}h${DOT_LENGTH}`).join('');
 }
 
 /** The 140 dots of plain tiles (seed 888). */

@@ -35,6 +35,10 @@ declare module '@mui/material/Typography' {
   }
 }
 
+/** Below this width the screens are laid out for a phone (the catalogue's and the tile grids' wide forms start at it). */
+const PHONE_LAYOUT_BELOW = 900;
+const NARROW = `${PHONE_LAYOUT_BELOW - 0.05}px`;
+
 export const FONT_BODY = '"Golos Text", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 export const FONT_DISPLAY = 'Unbounded, "Golos Text", system-ui, sans-serif';
 
@@ -104,6 +108,16 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
           // The browser's own ring on a plain button or link, as the toolkit's above.
           [`:focus-visible[${INSET_RING}]`]: { outlineOffset: -FOCUS_RING.width },
           [`:focus-visible[${INSET_RING}="round"]`]: { borderRadius: `var(${INSET_RING_RADIUS})` },
+          // Where the phone layout is drawn without a touch screen, no box gives its width to a
+          // scroll bar: a desk browser's classic bar takes 12–15 px, which wraps headlines and
+          // chip rows laid out for the phone's width. A phone's bars lie over the content and
+          // stay; wider, the desk's bars keep their room (the console's boards are scrolled
+          // with them). A browser with no pointer at all (a headless one) draws classic bars.
+          [`@media (max-width: ${NARROW}) and (pointer: fine), (max-width: ${NARROW}) and (pointer: none)`]: {
+            '*': { scrollbarWidth: 'none' },
+            // Safari before 18.2 knows only its own pseudo-element.
+            '*::-webkit-scrollbar': { display: 'none' },
+          },
           ...CSS_TRANSITION_KEYFRAMES,
         },
       },

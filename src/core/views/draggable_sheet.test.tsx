@@ -39,15 +39,15 @@ function sheet(props: Partial<DraggableSheetProps> = {}) {
 
 describe('a draggable sheet', () => {
   it('opens at its first height', () => {
-    expect(sheet().height()).toBe('85vh');
+    expect(sheet().height()).toBe('85dvh');
   });
 
   it.each([
-    ['up a little', -50, '90vh', false],
-    ['up past the highest height', -300, '95vh', false],
-    ['down', 200, '65vh', false],
-    ['down past the lowest height, not far enough to close', 450, '50vh', false],
-    ['down far past the lowest height', 700, '50vh', true],
+    ['up a little', -50, '90dvh', false],
+    ['up past the highest height', -300, '95dvh', false],
+    ['down', 200, '65dvh', false],
+    ['down past the lowest height, not far enough to close', 450, '50dvh', false],
+    ['down far past the lowest height', 700, '50dvh', true],
   ])('moves by its handle: %s', (_, dy, height, closed) => {
     const s = sheet();
     s.drag(dy);
@@ -66,10 +66,10 @@ describe('a draggable sheet', () => {
     const handle = paper().querySelector<HTMLElement>('[data-sheet-handle]')!;
     fireEvent.pointerDown(handle, { clientY: 500, pointerId: 1 });
     fireEvent.pointerUp(handle, { clientY: 700, pointerId: 1 });
-    expect(paper().style.height).toBe('65vh');
+    expect(paper().style.height).toBe('65dvh');
     rerender(view(false));
     rerender(view(true));
-    expect(paper().style.height).toBe('85vh');
+    expect(paper().style.height).toBe('85dvh');
   });
 
   it('stays open under any drag when it may not be dragged closed', () => {
@@ -82,19 +82,19 @@ describe('a draggable sheet', () => {
   it('takes a scroll of its content first, then leaves it to the content', () => {
     const s = sheet();
     expect(s.wheel(50)).toBe(true);
-    expect(s.height()).toBe('90vh');
+    expect(s.height()).toBe('90dvh');
     expect(s.wheel(100)).toBe(true);
-    expect(s.height()).toBe('95vh');
+    expect(s.height()).toBe('95dvh');
     // At its highest the content scrolls.
     expect(s.wheel(100)).toBe(false);
 
     // Back up: the content first, until it is at its top.
     s.list.scrollTop = 40;
     expect(s.wheel(-100)).toBe(false);
-    expect(s.height()).toBe('95vh');
+    expect(s.height()).toBe('95dvh');
     s.list.scrollTop = 0;
     expect(s.wheel(-100)).toBe(true);
-    expect(s.height()).toBe('85vh');
+    expect(s.height()).toBe('85dvh');
   });
 
   it('closes when the content at its top is pulled down far below the lowest height', () => {

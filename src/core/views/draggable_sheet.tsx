@@ -153,7 +153,10 @@ export function DraggableSheet({
       slotProps={{
         paper: {
           ...(label ? { role: 'dialog', 'aria-label': label } : {}),
-          style: { height: `${Number((height * 100).toFixed(2))}vh`, bottom: inset, maxHeight: `calc(100vh - ${inset}px)` },
+          // Shares of the visible height (dvh), as the drags measure them (innerHeight): with
+          // the phone browser's bars shown, vh is the taller screen without them, and a sheet
+          // at its highest would lose its handle under the address bar.
+          style: { height: `${Number((height * 100).toFixed(2))}dvh`, bottom: inset, maxHeight: `calc(100dvh - ${inset}px)` },
           sx: { backgroundColor: background ?? p.elevated1, backgroundImage: 'none', borderTopLeftRadius: radius, borderTopRightRadius: radius, overflow: 'hidden' },
         },
       }}

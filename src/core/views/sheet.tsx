@@ -17,6 +17,11 @@ export const preloadSheetFrame = SheetFrame.preload;
 export interface SheetOptions {
   /** The share of the screen's height the sheet may take (the content decides below it). */
   maxHeight?: string;
+  /**
+   * The sheet's own height, which its content fills (a list in it scrolls inside). The frame's
+   * handle and the phone's bottom inset are within it.
+   */
+  height?: string;
   /** The sheet's accessible name. */
   label: string;
   /**
@@ -27,11 +32,11 @@ export interface SheetOptions {
   afterTap?: boolean;
 }
 
-export function openSheet<T>(render: (close: (result?: T) => void) => ReactNode, { maxHeight = '100dvh', label, afterTap = false }: SheetOptions): Promise<T | undefined> {
+export function openSheet<T>(render: (close: (result?: T) => void) => ReactNode, { maxHeight = '100dvh', height, label, afterTap = false }: SheetOptions): Promise<T | undefined> {
   SheetFrame.preload();
   return openDialog<T>((close) => {
     const sheet = (
-      <SheetFrame label={label} maxHeight={maxHeight} onClose={() => close()}>
+      <SheetFrame label={label} maxHeight={maxHeight} height={height} onClose={() => close()}>
         {render(close)}
       </SheetFrame>
     );

@@ -8,7 +8,7 @@ import { useDialogShown } from '../dialogs';
 import { PColors } from '../theme';
 import { CssSlideUp } from '../motion/css_transition';
 
-export function SheetFrame({ label, maxHeight, onClose, children }: { label: string; maxHeight: string; onClose: () => void; children: ReactNode }) {
+export function SheetFrame({ label, maxHeight, height, onClose, children }: { label: string; maxHeight: string; height?: string; onClose: () => void; children: ReactNode }) {
   const shown = useDialogShown();
   return (
     <Drawer
@@ -22,14 +22,16 @@ export function SheetFrame({ label, maxHeight, onClose, children }: { label: str
         paper: {
           role: 'dialog',
           'aria-label': label,
-          sx: { maxHeight, borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: PColors.elevated1, pb: 'env(safe-area-inset-bottom, 0px)' },
+          sx: { maxHeight, height, borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: PColors.elevated1, pb: 'env(safe-area-inset-bottom, 0px)' },
         } as object,
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px' }}>
         <Box sx={{ width: 36, height: 4, borderRadius: 2, backgroundColor: PColors.border }} />
       </Box>
-      {children}
+      {/* Content of the screen's height beside the handle and the inset would overflow the
+          sheet, and a focus inside would then scroll the sheet itself to show its field. */}
+      {height === undefined ? children : <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>}
     </Drawer>
   );
 }

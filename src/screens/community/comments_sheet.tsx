@@ -105,7 +105,7 @@ export function CommentsSheet({ post, canWrite, ensureSignedIn, onAdded }: Comme
   const threads = comments ? commentThreads(comments) : undefined;
 
   return (
-    <Box sx={{ height: '70dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Typography sx={{ px: 2, pt: 1, pb: 1, fontWeight: 700, fontSize: 17 }}>Комментарии</Typography>
       <Divider />
       {/* The title slides up with the sheet; the list and the input follow in a render of their own. */}

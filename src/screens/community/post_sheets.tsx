@@ -24,7 +24,7 @@ export function openComposer({ post, preferClubAuthor }: ComposeOptions): Promis
 /** Opens the comments of a post; resolves when the sheet closes. */
 export async function openComments(post: FeedPostView, opts: Omit<CommentsSheetProps, 'post' | 'canWrite'>): Promise<void> {
   CommentsSheet.preload();
-  await openSheet<void>(() => <CommentsSheet post={post} canWrite={signedIn.value} {...opts} />, { label: 'Комментарии', maxHeight: '70dvh', afterTap: true });
+  await openSheet<void>(() => <CommentsSheet post={post} canWrite={signedIn.value} {...opts} />, { label: 'Комментарии', height: '70dvh', afterTap: true });
 }
 
 /** The optional comment of a repost; undefined when the sheet was closed. */
