@@ -82,12 +82,28 @@ function clubPosts(ctx: DemoContext, clubId: unknown): Json[] {
   return ctx.state.overlay([...made(ctx, 'clubPost', clubId).reverse(), ...admin]).sort((a, b) => time(b.publishedAt) - time(a.publishedAt));
 }
 
+function commentActivity(ctx: DemoContext, clubId: unknown): Json[] {
+  const posts = list(ctx.read('feed', 'listClubFeed', { clubId, limit: 1000, beforeId: null }));
+  return posts.flatMap((p) =>
+    list(ctx.read('feed', 'listComments', { postId: p.id, limit: 1000 })).map((c) => ({
+      __className__: 'ClubActivityView',
+      kind: 'comment',
+      actorName: c.authorName,
+      actorAvatarUrl: c.authorAvatarUrl,
+      text: c.text,
+      createdAt: c.createdAt,
+    })),
+  );
+}
+
 export const HANDLERS: Record<string, Handler> = {
   ...ANALYTICS_HANDLERS,
   // The club's activity is of the last days: like the shifts', its Tuesday is today (what lies after now is left out).
+  // Its comments are those written under the club's own posts.
   'clubAdmin/listClubActivity': (ctx) => {
     const now = time(ctx.state.now());
-    return ok(list(shiftJson(ctx.result(), SHIFT_DAYS)).filter((a) => time(a.createdAt) <= now));
+    const entries = [...list(shiftJson(ctx.result(), SHIFT_DAYS)), ...commentActivity(ctx, ctx.args.clubId)];
+    return ok(entries.filter((a) => time(a.createdAt) <= now).sort((a, b) => time(b.createdAt) - time(a.createdAt)));
   },
 
   'shift/listShifts': (ctx) => {
