@@ -4,7 +4,7 @@
 // are counted from those records and from the range asked.
 
 import type { DemoContext, Handler } from '../engine';
-import { me, ok, refuse, str } from '../handlers';
+import { holds, me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import { KANBAN_HANDLERS } from './console_kanban';
 import { byAuthor, postById } from './player';
@@ -237,9 +237,8 @@ function traffic(ctx: DemoContext, days: number): Json | undefined {
 }
 
 function newsDto(ctx: DemoContext, status: string, query: string): Json[] {
-  const q = query.trim().toLowerCase();
   return articles(ctx)
-    .filter((a) => a.status === status && (q === '' || str(a.title).toLowerCase().includes(q)))
+    .filter((a) => a.status === status && holds(query, a.title))
     .sort((a, b) => Date.parse(b.publishedAt ?? b.updatedAt) - Date.parse(a.publishedAt ?? a.updatedAt))
     .map((a) => dtoOf(ctx, a));
 }
@@ -374,12 +373,11 @@ export const HANDLERS: Record<string, Handler> = {
   // Support: the queue, its counter and the contact messages' cards.
   'support/listSupportInbox': (ctx) => {
     const kinds = str(ctx.args.typesCsv).split(',').map((k) => k.trim()).filter(Boolean);
-    const q = str(ctx.args.query).trim().toLowerCase();
     const status = ctx.args.status;
     return ok(
       inbox(ctx)
         .filter((i) => (kinds.length === 0 || kinds.includes(i.kind)) && (status == null || i.status === status))
-        .filter((i) => q === '' || `${str(i.title)} ${str(i.snippet)}`.toLowerCase().includes(q))
+        .filter((i) => holds(ctx.args.query, i.title, i.snippet))
         // An item names its club by id; the name shown is the club's own.
         .map((i) => (i.clubId == null ? i : { ...i, clubName: clubRecord(ctx, i.clubId)?.name ?? i.clubName }))
         .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt)),

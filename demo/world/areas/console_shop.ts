@@ -5,7 +5,7 @@
 // range asked.
 
 import type { DemoContext, Handler } from '../engine';
-import { byReviewer, me, ok, refuse, str } from '../handlers';
+import { byReviewer, holds, me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import { keepsPicture } from '../uploads';
 import { byId, collection, DAY_MS, list, missing, moscowDate, moscowDayStart, moveDates, recentShift, removeById, seedOf } from './console_store';
@@ -123,8 +123,7 @@ function shown(ctx: DemoContext, p: Json): Json {
 function storefront(ctx: DemoContext): Json[] {
   const a = ctx.args;
   const active = products(ctx).filter((p) => p.isActive !== false && (a.category == null || p.category === a.category));
-  const q = str(a.query).trim().toLowerCase();
-  const found = q === '' ? active : active.filter((p) => `${str(p.name)} ${str(p.description)}`.toLowerCase().includes(q));
+  const found = active.filter((p) => holds(a.query, p.name, p.description));
   let out = found.filter(
     (p) =>
       (a.minPriceKopecks == null || p.priceKopecks >= a.minPriceKopecks) &&
