@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakeServer, type FakeServer } from '../server';
+import { postCall, type As } from './checks';
+import { askEveryRead, idOf, recordsIn } from './read_walk';
+
+// A figure the demo shows is the one its records give: worked out the same way wherever
+// another answer can give it, and within the world's own days and hours.
+
+type J = Record<string, any>;
+
+// A Sunday late in the evening, as the write checks take it.
+const TODAY = new Date('2026-12-27T20:30:00.000Z');
+const NOW = TODAY.getTime();
+const DAY = 86_400_000;
+
+interface World {
+  /** Each record of a class the walk met, once by its id. */
+  records(className: string): J[];
+  ask(call: string, args: J): Promise<any>;
+}
+
+interface FigureRule {
+  name: string;
+  /** A line for each figure that disagrees with its records, and how many it compared. */
+  check(world: World): Promise<{ compared: number; findings: string[] }>;
+}
+
+const RULES: FigureRule[] = [
+  {
+    // The cards show a day and a month: one a year off would read out of the list's order.
+    name: "a tournament's date, shown without its year, lies within a year of today",
+    async check(world) {
+      const cards = [...world.records('TournamentCardView'), ...world.records('MyTournamentView')];
+      const findings = cards
+        .filter((c) => Math.abs(Date.parse(c.startTime) - NOW) >= 365 * DAY)
+        .map((c) => `${c.__className__} #${c.tournamentId ?? c.participant?.tournamentId} «${c.title ?? c.tournamentTitle}»: starts ${c.startTime}`);
+      return { compared: cards.length, findings };
+    },
+  },
+];
+
+const ACCOUNTS: As[] = ['player', 'admin'];
+const worlds = new Map<As, World>();
+let server: FakeServer;
+
+beforeAll(async () => {
+  server = await startFakeServer({ demo: { today: TODAY } });
+  for (const as of ACCOUNTS) {
+    const results = (await askEveryRead(server, as)).filter((a) => a.status === 200 && a.text).map((a) => JSON.parse(a.text) as unknown);
+    worlds.set(as, {
+      records: (className) => {
+        const byKey = new Map<string, J>();
+        for (const result of results) recordsIn(result, (r) => r.__className__ === className && byKey.set(String(idOf(r) ?? JSON.stringify(r)), r));
+        return [...byKey.values()];
+      },
+      async ask(call, args) {
+        const { status, text } = await postCall(server.url, call, args, as);
+        return status === 200 && text ? JSON.parse(text) : undefined;
+      },
+    });
+  }
+}, 60_000);
+
+afterAll(() => server.close());
+
+describe('the demo works its figures out of its records', () => {
+  it.each(RULES.map((r) => [r.name, r] as const))('%s', async (_name, rule) => {
+    for (const as of ACCOUNTS) {
+      const { compared, findings } = await rule.check(worlds.get(as)!);
+      if (as === 'player') expect(compared, `${rule.name}: the walk met nothing to compare`).toBeGreaterThan(0);
+      expect(findings, `as ${as}:\n  ${findings.join('\n  ')}\n`).toEqual([]);
+    }
+  });
+});
