@@ -12,6 +12,7 @@ type J = Record<string, any>;
 const TODAY = new Date('2026-12-27T20:30:00.000Z');
 const NOW = TODAY.getTime();
 const DAY = 86_400_000;
+const iso = (ms: number) => new Date(ms).toISOString();
 
 interface World {
   /** Each record of a class the walk met, once by its id. */
@@ -26,6 +27,29 @@ interface FigureRule {
 }
 
 const RULES: FigureRule[] = [
+  {
+    name: "a shift's pay is the time worked at the member's rate the team lists",
+    async check(world) {
+      const findings: string[] = [];
+      const views = [...world.records('ShiftView')];
+      for (const club of world.records('Club')) {
+        const listed = (await world.ask('shift/listShifts', { clubId: club.id, from: iso(NOW - 30 * DAY), to: iso(NOW + 7 * DAY) })) as J[] | undefined;
+        views.push(...(listed ?? []));
+      }
+      for (const v of views) {
+        const s = v.shift;
+        const team = ((await world.ask('clubAdmin/listMemberViews', { clubId: s.clubId })) as J[] | undefined) ?? [];
+        const rate = team.find((m) => m.membership.authUserId === s.staffAuthUserId)?.membership.hourlyRateKopecks ?? 0;
+        const end = s.status === 'open' ? NOW : Date.parse(s.closedAt ?? s.plannedEnd);
+        const worked = s.status === 'planned' ? 0 : Math.floor((end - Date.parse(s.openedAt ?? s.plannedStart)) / 60_000);
+        const pay = Math.round((worked * rate) / 60);
+        // A running shift's minutes go on while the walk reads.
+        if (s.status === 'open' ? Math.abs(v.workedMinutes - worked) > 5 : v.workedMinutes !== worked) findings.push(`ShiftView #${s.id}: workedMinutes ${v.workedMinutes}, but its times give ${worked}`);
+        else if (s.status !== 'open' && v.payKopecks !== pay) findings.push(`ShiftView #${s.id} (${s.staffName}): payKopecks ${v.payKopecks}, but ${worked} min at ${rate} a hour is ${pay}`);
+      }
+      return { compared: views.filter((v) => v.shift.status === 'closed').length, findings };
+    },
+  },
   {
     // The cards show a day and a month: one a year off would read out of the list's order.
     name: "a tournament's date, shown without its year, lies within a year of today",

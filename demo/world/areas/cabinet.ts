@@ -38,7 +38,18 @@ function shiftViews(ctx: DemoContext): Json[] {
   return [...fixed, ...ctx.state.list('shift')]
     .filter((v) => isRecord(v.shift) && !seen.has(v.shift.id) && seen.add(v.shift.id) && !gone.has(v.shift.id))
     .map((v) => ctx.state.overlay(v))
-    .map((v) => ({ ...v, stats: shiftStats(ctx, v.shift as Json) }));
+    .map((v) => ({ ...v, stats: shiftStats(ctx, v.shift as Json), ...shiftWork(ctx, v.shift as Json) }));
+}
+
+/** The time a shift has been worked (from its opening to its close, or to now while it runs) and its pay at the member's rate. */
+function shiftWork(ctx: DemoContext, shift: Json): { workedMinutes: number; payKopecks: number } {
+  if (shift.status !== 'open' && shift.status !== 'closed') return { workedMinutes: 0, payKopecks: 0 };
+  const from = time(shift.openedAt ?? shift.plannedStart);
+  const to = shift.status === 'open' ? time(ctx.state.now()) : time(shift.closedAt ?? shift.plannedEnd);
+  const workedMinutes = Math.max(0, Math.floor((to - from) / 60_000));
+  const member = teamOf(ctx, shift.clubId).find((m) => m.membership.authUserId === shift.staffAuthUserId);
+  const rate = Number(member?.membership.hourlyRateKopecks ?? 0);
+  return { workedMinutes, payKopecks: Math.round((workedMinutes * rate) / 60) };
 }
 
 /** How long before its start a shift may be opened. */
@@ -140,8 +151,6 @@ export const HANDLERS: Record<string, Handler> = {
       stats,
       venueName: str(v?.name),
       venueTimezone: str(v?.timezone) || 'Europe/Moscow',
-      workedMinutes: 0,
-      payKopecks: 0,
     });
     return ok(shift);
   },
