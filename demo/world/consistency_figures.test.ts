@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeServer, type FakeServer } from '../server';
 import { postCall, type As } from './checks';
+import { openSpans, withinHours } from './areas/hall_hours';
 import { askEveryRead, idOf, recordsIn } from './read_walk';
 
 // A figure the demo shows is the one its records give: worked out the same way wherever
@@ -26,7 +27,69 @@ interface FigureRule {
   check(world: World): Promise<{ compared: number; findings: string[] }>;
 }
 
+/** A club's halls and tables, as its cabinet lists them. */
+async function hallsOf(world: World, clubId: unknown): Promise<{ halls: J[]; tables: J[] }> {
+  const halls = ((await world.ask('catalog/listVenues', { clubId })) as J[] | undefined) ?? [];
+  const tables = ((await world.ask('clubAdmin/listAssetsAdmin', { clubId })) as J[] | undefined) ?? [];
+  return { halls, tables };
+}
+
+/** The board's bookings of a club over the weeks the demo keeps. */
+async function boardOf(world: World, clubId: unknown): Promise<J[]> {
+  return ((await world.ask('clubAdmin/listBookings', { clubId, from: iso(NOW - 100 * DAY), to: iso(NOW + 60 * DAY) })) as J[] | undefined) ?? [];
+}
+
 const RULES: FigureRule[] = [
+  {
+    name: "a table's load is the hours its guests played of the hours its hall was open",
+    async check(world) {
+      const findings: string[] = [];
+      let compared = 0;
+      const from = NOW - 30 * DAY;
+      const to = NOW + DAY;
+      for (const club of world.records('Club')) {
+        const load = (await world.ask('analytics/getTableLoad', { clubId: club.id, from: iso(from), to: iso(to) })) as J | undefined;
+        if (!load) continue;
+        const { halls, tables } = await hallsOf(world, club.id);
+        const board = await boardOf(world, club.id);
+        for (const row of load.tables as J[]) {
+          const table = tables.find((t) => t.name === row.assetName);
+          const hall = halls.find((h) => h.id === table?.venueId);
+          if (!table || !hall) continue;
+          compared++;
+          const played = board.filter((b) => b.assetId === table.id && !['cancelled', 'noShow', 'blocked'].includes(b.status) && Date.parse(b.startTime) >= from && Date.parse(b.startTime) < to);
+          const hours = played.reduce((h, b) => h + (Date.parse(b.endTime) - Date.parse(b.startTime)) / 3_600_000, 0);
+          const open = openSpans(hall, from, to).reduce((h, span) => h + (span.to - span.from) / 3_600_000, 0);
+          const percent = Math.round((hours / open) * 100);
+          if (row.bookedHours !== Math.round(hours * 10) / 10 || row.utilizationPercent !== percent) {
+            findings.push(`TableUtil «${row.assetName}» of club ${club.id}: ${row.bookedHours} h, ${row.utilizationPercent} %, but the board gives ${hours} h of ${open} open, ${percent} %`);
+          }
+        }
+      }
+      return { compared, findings };
+    },
+  },
+  {
+    name: 'every booking and training lies within its hall\'s opening hours',
+    async check(world) {
+      const findings: string[] = [];
+      let compared = 0;
+      for (const club of world.records('Club')) {
+        const { halls, tables } = await hallsOf(world, club.id);
+        const hallOf = (venueId: unknown, assetId: unknown) => halls.find((h) => h.id === (venueId ?? tables.find((t) => t.id === assetId)?.venueId));
+        const timed: [string, J | undefined, string, string][] = [];
+        for (const b of await boardOf(world, club.id)) timed.push([`Booking #${b.id}`, hallOf(b.venueId, b.assetId), b.startTime, b.endTime]);
+        const trainings = ((await world.ask('schoolAdmin/listTrainings', { clubId: club.id, from: iso(NOW - 100 * DAY), to: iso(NOW + 60 * DAY) })) as J[] | undefined) ?? [];
+        for (const { training: t } of trainings) timed.push([`TrainingBooking #${t.id}`, hallOf(t.venueId, null), t.startTime, t.endTime]);
+        for (const [subject, hall, start, end] of timed) {
+          if (!hall) continue;
+          compared++;
+          if (!withinHours(hall, Date.parse(start), Date.parse(end))) findings.push(`${subject} of ${hall.name} (${hall.openMinutes}–${hall.closeMinutes} min, ${hall.timezone}): ${start} – ${end}`);
+        }
+      }
+      return { compared, findings };
+    },
+  },
   {
     name: "a shift's pay is the time worked at the member's rate the team lists",
     async check(world) {
