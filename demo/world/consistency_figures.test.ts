@@ -41,6 +41,25 @@ async function boardOf(world: World, clubId: unknown): Promise<J[]> {
 
 const RULES: FigureRule[] = [
   {
+    name: "the export gives each booking the board's price, the coming ones too",
+    async check(world) {
+      const findings: string[] = [];
+      let compared = 0;
+      for (const club of world.records('Club')) {
+        const csv = (await world.ask('analytics/exportBookingsCsv', { clubId: club.id, from: iso(NOW - 7 * DAY), to: iso(NOW + 7 * DAY) })) as string | undefined;
+        if (typeof csv !== 'string') continue;
+        const board = await boardOf(world, club.id);
+        for (const [id, , , , , status, price] of csv.trim().split('\n').slice(1).map((r) => r.split(','))) {
+          const booking = board.find((b) => String(b.id) === id);
+          if (!booking) continue;
+          compared++;
+          if (Math.round(Number(price) * 100) !== booking.finalPriceKopecks) findings.push(`Booking #${id} (${status}) of club ${club.id}: the export's price ${price}, the board's ${booking.finalPriceKopecks / 100}`);
+        }
+      }
+      return { compared, findings };
+    },
+  },
+  {
     name: "a table's load is the hours its guests played of the hours its hall was open",
     async check(world) {
       const findings: string[] = [];

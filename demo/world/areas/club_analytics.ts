@@ -220,11 +220,12 @@ const clubTables = (ctx: DemoContext, clubId: unknown): Json[] => list(ctx.read(
 
 const csvTime = (text: unknown) => new Date(time(text)).toISOString().replace('.000Z', 'Z');
 
+/** The bookings of the span, each with its own price, whatever came of it (its status says). */
 function csv(ctx: DemoContext, clubId: unknown, span: Span): string {
   const tables = clubTables(ctx, clubId);
   const rows = bookingsIn(ctx, clubId, span).map((b) => {
     const table = str(tables.find((t) => t.id === b.assetId)?.name);
-    return [b.id, csvTime(b.startTime), table, str(b.guestName), str(b.guestPhone), str(b.status), (price(b) / 100).toFixed(2)].map((x) => String(x).replace(/[,\n]/g, ' ')).join(',');
+    return [b.id, csvTime(b.startTime), table, str(b.guestName), str(b.guestPhone), str(b.status), (Number(b.finalPriceKopecks ?? 0) / 100).toFixed(2)].map((x) => String(x).replace(/[,\n]/g, ' ')).join(',');
   });
   return ['id,start,table,guest,phone,status,price', ...rows].join('\n') + '\n';
 }
