@@ -41,6 +41,25 @@ async function boardOf(world: World, clubId: unknown): Promise<J[]> {
 
 const RULES: FigureRule[] = [
   {
+    name: "the shop's revenue chart and its table sum to the report's headline",
+    async check(world) {
+      const findings: string[] = [];
+      let compared = 0;
+      for (const days of [7, 30, 90]) {
+        const span = { from: iso(NOW - days * DAY), to: iso(NOW + DAY) };
+        const report = (await world.ask('shopAnalytics/salesReport', span)) as J | undefined;
+        const csv = (await world.ask('shopAnalytics/exportSalesCsv', span)) as string | undefined;
+        if (!report || typeof csv !== 'string') continue;
+        compared++;
+        const chart = (report.trend as J[]).reduce((s, p) => s + p.totalKopecks, 0);
+        const table = csv.trim().split('\n').slice(1).reduce((s, row) => s + Math.round(Number(row.split(';')[2]) * 100), 0);
+        if (chart !== report.revenueKopecks) findings.push(`ShopSalesReport over ${days} days: revenueKopecks ${report.revenueKopecks}, but its trend sums to ${chart}`);
+        if (table !== report.revenueKopecks) findings.push(`exportSalesCsv over ${days} days sums to ${table}, the report's revenue is ${report.revenueKopecks}`);
+      }
+      return { compared, findings };
+    },
+  },
+  {
     name: "the export gives each booking the board's price, the coming ones too",
     async check(world) {
       const findings: string[] = [];

@@ -300,9 +300,9 @@ function inRange(ctx: DemoContext, from: number, to: number): Json[] {
   });
 }
 
-/** Each Moscow day of the range, oldest first, with its orders (cancelled ones left out). */
+/** Each Moscow day of the range, oldest first, with its orders handed out: the revenue the report's headline sums. */
 function days(ctx: DemoContext, from: number, to: number): { day: number; orders: Json[] }[] {
-  const placedIn = inRange(ctx, from, to).filter((o) => o.status !== 'cancelled');
+  const placedIn = inRange(ctx, from, to).filter((o) => o.status === 'done');
   const out: { day: number; orders: Json[] }[] = [];
   for (let d = moscowDayStart(from); d <= moscowDayStart(to) && out.length < 400; d += DAY_MS) {
     out.push({ day: d, orders: placedIn.filter((o) => moscowDayStart(Date.parse(o.createdAt)) === d) });
