@@ -39,7 +39,33 @@ async function boardOf(world: World, clubId: unknown): Promise<J[]> {
   return ((await world.ask('clubAdmin/listBookings', { clubId, from: iso(NOW - 100 * DAY), to: iso(NOW + 60 * DAY) })) as J[] | undefined) ?? [];
 }
 
+const sameCode = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && a.trim().toUpperCase() === b.trim().toUpperCase();
+
 const RULES: FigureRule[] = [
+  {
+    name: "a promo code's uses are the orders and bookings made with it",
+    async check(world) {
+      const findings: string[] = [];
+      let compared = 0;
+      const shopCodes = ((await world.ask('shopPromoAdmin/adminListPromos', {})) as J[] | undefined) ?? [];
+      const orders = ((await world.ask('shopAdmin/adminListOrders', { status: null })) as J[] | undefined) ?? [];
+      for (const p of shopCodes) {
+        compared++;
+        const n = orders.filter((o) => sameCode(o.promoCode, p.code)).length;
+        if (p.usedCount !== n) findings.push(`ShopPromo «${p.code}»: usedCount ${p.usedCount}, but the shop's orders used it ${n} times`);
+      }
+      for (const club of world.records('Club')) {
+        const codes = ((await world.ask('promoAdmin/listPromos', { clubId: club.id })) as J[] | undefined) ?? [];
+        const board = codes.length > 0 ? await boardOf(world, club.id) : [];
+        for (const p of codes) {
+          compared++;
+          const n = board.filter((b) => sameCode(b.promoCode, p.code)).length;
+          if (p.usedCount !== n) findings.push(`ClubPromo «${p.code}» of club ${club.id}: usedCount ${p.usedCount}, but its bookings used it ${n} times`);
+        }
+      }
+      return { compared, findings };
+    },
+  },
   {
     name: "the shop's revenue chart and its table sum to the report's headline",
     async check(world) {

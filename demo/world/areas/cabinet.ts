@@ -7,6 +7,7 @@ import type { DemoContext, Handler } from '../engine';
 import { shiftJson } from '../dates';
 import { isRecord } from '../state';
 import { ANALYTICS_HANDLERS, shiftStats } from './club_analytics';
+import { clubBookings } from './club_bookings';
 import { addMember, memberNamed, teamOf, type ClubRoleName } from './memberships';
 import { byReviewer, list, me, ok, pick, refuse, str, time, venue } from '../handlers';
 
@@ -165,7 +166,12 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(null);
   },
 
-  'promoAdmin/listPromos': (ctx) => ok([...made(ctx, 'promo', ctx.args.clubId).reverse(), ...list(ctx.result())]),
+  // A code's uses are the club's bookings made with it.
+  'promoAdmin/listPromos': (ctx) => {
+    const bookings = clubBookings(ctx, ctx.args.clubId);
+    const uses = (code: unknown) => bookings.filter((b) => typeof b.promoCode === 'string' && b.promoCode.toUpperCase() === str(code).toUpperCase()).length;
+    return ok([...made(ctx, 'promo', ctx.args.clubId).reverse(), ...list(ctx.result())].map((p) => ({ ...p, usedCount: uses(p.code) })));
+  },
   'promoAdmin/createPromo': (ctx) => {
     const a = ctx.args;
     const code = str(a.code).trim().toUpperCase();

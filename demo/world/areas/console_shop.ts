@@ -99,7 +99,7 @@ function soldHere(ctx: DemoContext, order: Json): Json {
     return { ...rest, productId: product.id, name: product.name, ...(variant ? { variant: variant.label } : {}), priceKopecks: Number(variant?.priceKopecks ?? product.priceKopecks) };
   });
   const subtotal = out.reduce((sum: number, l) => sum + (isRecord(l) ? Number(l.qty) * Number(l.priceKopecks) : 0), 0);
-  const promo = typeof order.promoCode === 'string' ? promos(ctx).find((p) => str(p.code).toUpperCase() === str(order.promoCode).toUpperCase()) : undefined;
+  const promo = typeof order.promoCode === 'string' ? promos(ctx).find((p) => sameCode(p.code, order.promoCode)) : undefined;
   const discount = promo ? promoDiscount(promo, subtotal) : Math.min(subtotal, Number(order.discountKopecks ?? 0));
   return { ...order, itemsJson: JSON.stringify(out), totalKopecks: subtotal - discount, ...(discount > 0 || 'discountKopecks' in order ? { discountKopecks: discount } : {}) };
 }
@@ -214,8 +214,16 @@ const promos = (ctx: DemoContext) =>
     }),
   );
 
+const sameCode = (a: unknown, b: unknown) => str(a).trim().toUpperCase() === str(b).trim().toUpperCase();
+
+/** A code's uses: the shop's orders placed with it. */
+const usesOf = (ctx: DemoContext, code: unknown) => orders(ctx).filter((o) => sameCode(o.promoCode, code)).length;
+
+/** The codes as the console lists them, each with the uses its orders give. */
+const promoViews = (ctx: DemoContext) => promos(ctx).map((p) => ({ ...p, usedCount: usesOf(ctx, p.code) }));
+
 function applyPromo(ctx: DemoContext, code: string, subtotal: number): Json | undefined {
-  const promo = promos(ctx).find((p) => str(p.code).toUpperCase() === code.trim().toUpperCase());
+  const promo = promos(ctx).find((p) => sameCode(p.code, code));
   if (!promo) return undefined;
   const result = (valid: boolean, discount: number, error?: string, extra: Json = {}) => ({
     __className__: 'ShopPromoResult',
@@ -228,7 +236,7 @@ function applyPromo(ctx: DemoContext, code: string, subtotal: number): Json | un
   });
   if (promo.isActive === false) return result(false, 0, 'inactive');
   if (typeof promo.expiresAt === 'string' && Date.parse(promo.expiresAt) < Date.parse(ctx.state.now())) return result(false, 0, 'expired');
-  if (promo.maxUses != null && Number(promo.usedCount ?? 0) >= promo.maxUses) return result(false, 0, 'exhausted');
+  if (promo.maxUses != null && usesOf(ctx, promo.code) >= promo.maxUses) return result(false, 0, 'exhausted');
   if (promo.minOrderKopecks != null && subtotal < promo.minOrderKopecks) return result(false, 0, 'min_order', { minOrderKopecks: promo.minOrderKopecks });
   return result(true, promoDiscount(promo, subtotal));
 }
@@ -265,8 +273,6 @@ function placeOrder(ctx: DemoContext) {
   if (typeof a.promoCode === 'string' && a.promoCode) {
     const promo = applyPromo(ctx, a.promoCode, total) ?? ctx.result('shopPromo', 'applyShopPromo', { code: a.promoCode, orderSubtotalKopecks: total });
     if (isRecord(promo) && promo.valid === true && typeof promo.discountKopecks === 'number') discount = Math.min(total, promo.discountKopecks);
-    const used = promos(ctx).find((p) => str(p.code).toUpperCase() === str(a.promoCode).trim().toUpperCase());
-    if (used && discount > 0) used.usedCount = Number(used.usedCount ?? 0) + 1;
   }
   const now = ctx.state.now();
   const order: Json = {
@@ -552,7 +558,7 @@ export const HANDLERS: Record<string, Handler> = {
   },
 
   // Promo codes: the console's codes apply at checkout.
-  'shopPromoAdmin/adminListPromos': (ctx) => ok(promos(ctx)),
+  'shopPromoAdmin/adminListPromos': (ctx) => ok(promoViews(ctx)),
   'shopPromoAdmin/adminUpsertPromo': (ctx) => {
     const all = promos(ctx);
     const code = str(ctx.args.code).trim().toUpperCase();
@@ -561,8 +567,8 @@ export const HANDLERS: Record<string, Handler> = {
     const sent = { ...fields(ctx.args, ['discountPercent', 'discountKopecks', 'maxUses', 'minOrderKopecks', 'expiresAt', 'isActive', 'note']), code };
     const old = ctx.args.id == null ? undefined : byId(all, ctx.args.id);
     if (ctx.args.id != null && !old) return missing;
-    if (old) return ok(Object.assign(old, sent));
-    const made = { __className__: 'ShopPromo', ...sent, id: ctx.state.id(), usedCount: 0, createdAt: ctx.state.now() };
+    if (old) return ok({ ...Object.assign(old, sent), usedCount: usesOf(ctx, code) });
+    const made = { __className__: 'ShopPromo', ...sent, id: ctx.state.id(), usedCount: usesOf(ctx, code), createdAt: ctx.state.now() };
     all.unshift(made);
     return ok(byReviewer(ctx, made));
   },
