@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeServer, type FakeServer } from '../server';
 import { postCall, type As } from './checks';
+import { latinSlug } from './areas/club_registry';
 import { openSpans, withinHours } from './areas/hall_hours';
 import { askEveryRead, idOf, recordsIn } from './read_walk';
 
@@ -42,6 +43,33 @@ async function boardOf(world: World, clubId: unknown): Promise<J[]> {
 const sameCode = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && a.trim().toUpperCase() === b.trim().toUpperCase();
 
 const RULES: FigureRule[] = [
+  {
+    name: "the traffic lists the catalogue's city pages and its sources, the most first; a code's clicks are its campaign's visits",
+    async check(world) {
+      const findings: string[] = [];
+      let compared = 0;
+      const cities = new Set(world.records('Club').map((c) => `/${latinSlug(c.city)}`));
+      const promos = ((await world.ask('platformAdmin/listPlatformPromos', {})) as J[] | undefined) ?? [];
+      const campaigns = ((await world.ask('platformAdmin/listCampaigns', {})) as J[] | undefined) ?? [];
+      const sourcesOf = (code: string) => campaigns.filter((c) => sameCode(c.promoCode, code)).map((c) => c.utmSource);
+      for (const days of [7, 30, 90, 366]) {
+        const t = (await world.ask('platformAdmin/getTrafficSummary', { days })) as J | undefined;
+        if (!t) continue;
+        compared++;
+        for (const list of ['sources', 'pages'] as const) {
+          const counts = (t[list] as J[]).map((x) => x.count);
+          if (counts.some((n, i) => i > 0 && n > counts[i - 1]!)) findings.push(`TrafficSummary over ${days} days: ${list} not the most first (${counts.join(', ')})`);
+        }
+        for (const page of t.pages as J[]) if (!cities.has(page.label)) findings.push(`TrafficSummary over ${days} days: page ${page.label} is no city of the catalogue`);
+        for (const p of promos) {
+          const visits = (t.sources as J[]).filter((s) => sourcesOf(p.code).includes(s.label)).reduce((n, s) => n + s.count, 0);
+          // A year's traffic holds every visit the log keeps.
+          if (days === 366 ? visits !== p.clickCount : visits > p.clickCount) findings.push(`PlatformPromo «${p.code}»: clickCount ${p.clickCount}, but its campaigns' sources brought ${visits} visits in ${days} days`);
+        }
+      }
+      return { compared, findings };
+    },
+  },
   {
     name: "a promo code's uses are the orders and bookings made with it",
     async check(world) {

@@ -82,8 +82,13 @@ const TRANSLIT: Record<string, string> = {
   ь: '', ъ: '', с: 's', т: 't', у: 'u', ф: 'f', х: 'h', ц: 'c', ч: 'ch', ш: 'sh', щ: 'sch', ы: 'y', э: 'e', ю: 'yu', я: 'ya',
 };
 
+/** A name in Latin letters, as the service's addresses write it ("Нижний Новгород" → "nizhnii-novgorod"). */
+export function latinSlug(name: string): string {
+  return [...name.toLowerCase()].map((ch) => TRANSLIT[ch] ?? ch).join('').replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+}
+
 function slugOf(name: string, taken: Set<string>): string {
-  const base = [...name.toLowerCase()].map((ch) => TRANSLIT[ch] ?? ch).join('').replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '') || 'club';
+  const base = latinSlug(name) || 'club';
   let slug = base;
   for (let n = 2; taken.has(slug); n++) slug = `${base}-${n}`;
   return slug;
