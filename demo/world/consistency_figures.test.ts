@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../server';
-import { postCall, type As } from './checks';
 import { latinSlug } from './areas/club_registry';
 import { openSpans, withinHours } from './areas/hall_hours';
-import { askEveryRead, idOf, recordsIn } from './read_walk';
+import type { World } from './read_walk';
+import { describeWalkRules, type WalkRule } from './walk_checks';
 
 // A figure the demo shows is the one its records give: worked out the same way wherever
 // another answer can give it, and within the world's own days and hours.
@@ -15,18 +13,6 @@ const TODAY = new Date('2026-12-27T20:30:00.000Z');
 const NOW = TODAY.getTime();
 const DAY = 86_400_000;
 const iso = (ms: number) => new Date(ms).toISOString();
-
-interface World {
-  /** Each record of a class the walk met, once by its id. */
-  records(className: string): J[];
-  ask(call: string, args: J): Promise<any>;
-}
-
-interface FigureRule {
-  name: string;
-  /** A line for each figure that disagrees with its records, and how many it compared. */
-  check(world: World): Promise<{ compared: number; findings: string[] }>;
-}
 
 /** A club's halls and tables, as its cabinet lists them. */
 async function hallsOf(world: World, clubId: unknown): Promise<{ halls: J[]; tables: J[] }> {
@@ -42,7 +28,7 @@ async function boardOf(world: World, clubId: unknown): Promise<J[]> {
 
 const sameCode = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && a.trim().toUpperCase() === b.trim().toUpperCase();
 
-const RULES: FigureRule[] = [
+const RULES: WalkRule[] = [
   {
     name: "the traffic lists the catalogue's city pages and its sources, the most first; a code's clicks are its campaign's visits",
     async check(world) {
@@ -218,36 +204,4 @@ const RULES: FigureRule[] = [
   },
 ];
 
-const ACCOUNTS: As[] = ['player', 'admin'];
-const worlds = new Map<As, World>();
-let server: FakeServer;
-
-beforeAll(async () => {
-  server = await startFakeServer({ demo: { today: TODAY } });
-  for (const as of ACCOUNTS) {
-    const results = (await askEveryRead(server, as)).filter((a) => a.status === 200 && a.text).map((a) => JSON.parse(a.text) as unknown);
-    worlds.set(as, {
-      records: (className) => {
-        const byKey = new Map<string, J>();
-        for (const result of results) recordsIn(result, (r) => r.__className__ === className && byKey.set(String(idOf(r) ?? JSON.stringify(r)), r));
-        return [...byKey.values()];
-      },
-      async ask(call, args) {
-        const { status, text } = await postCall(server.url, call, args, as);
-        return status === 200 && text ? JSON.parse(text) : undefined;
-      },
-    });
-  }
-}, 60_000);
-
-afterAll(() => server.close());
-
-describe('the demo works its figures out of its records', () => {
-  it.each(RULES.map((r) => [r.name, r] as const))('%s', async (_name, rule) => {
-    for (const as of ACCOUNTS) {
-      const { compared, findings } = await rule.check(worlds.get(as)!);
-      if (as === 'player') expect(compared, `${rule.name}: the walk met nothing to compare`).toBeGreaterThan(0);
-      expect(findings, `as ${as}:\n  ${findings.join('\n  ')}\n`).toEqual([]);
-    }
-  });
-});
+describeWalkRules('the demo works its figures out of its records', TODAY, RULES);
