@@ -111,10 +111,11 @@ function commentActivity(ctx: DemoContext, clubId: unknown): Json[] {
 export const HANDLERS: Record<string, Handler> = {
   ...ANALYTICS_HANDLERS,
   // The club's activity is of the last days: like the shifts', its Tuesday is today (what lies after now is left out).
-  // Its comments are those written under the club's own posts.
+  // Its comments are those written under the club's own posts, in place of the fixture's.
   'clubAdmin/listClubActivity': (ctx) => {
     const now = time(ctx.state.now());
-    const entries = [...list(shiftJson(ctx.result(), SHIFT_DAYS)), ...commentActivity(ctx, ctx.args.clubId)];
+    const kept = list(shiftJson(ctx.result(), SHIFT_DAYS)).filter((a) => a.kind !== 'comment');
+    const entries = [...kept, ...commentActivity(ctx, ctx.args.clubId)];
     return ok(entries.filter((a) => time(a.createdAt) <= now).sort((a, b) => time(b.createdAt) - time(a.createdAt)));
   },
 
