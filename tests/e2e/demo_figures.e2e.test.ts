@@ -1,5 +1,6 @@
 // The demo's cabinet shows figures its records give: a table's load out of its hall's open
-// hours, a closed shift's pay at the member's rate, and each club's own activity.
+// hours, a closed shift's pay at the member's rate, and each club's own activity; the shop's
+// search finds a word whichever way its ё is typed.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PLAYER } from '../../demo/world/accounts';
@@ -53,5 +54,19 @@ describe("the demo's cabinet figures", () => {
     const shar = await tab(2, 'Активность');
     await shar.getByText('Активности пока нет').waitFor();
     expect(await shar.getByText('Когда следующий турнир?').count()).toBe(0);
+  });
+
+  it('finds a product in the shop by a word with ё typed as е', async () => {
+    const page = await e2e.openPage('/shop/category/all', { now: TODAY, token: PLAYER.token, prefs: PREFS });
+    page.setDefaultTimeout(8000);
+    const search = page.getByRole('searchbox', { name: 'Поиск по товарам' });
+    // «Клён и граб» is in the cue's description.
+    await page.getByText('Перчатка бильярдная').first().waitFor();
+    await search.fill('клен');
+    await search.press('Enter');
+    // The search's answer has come once the products without the word are gone.
+    await page.getByText('Перчатка бильярдная').first().waitFor({ state: 'detached' });
+    await page.getByText('Кий «Пирамида» 160 см').first().waitFor();
+    expect(await page.getByText('Ничего не найдено').count()).toBe(0);
   });
 });
