@@ -258,6 +258,31 @@ function otherClubs(answers: ReadAnswer[], clubs: J[]): Finding[] {
   return [...found.values()];
 }
 
+/**
+ * A club's list that is word for word another club's, of records that name no club (which the
+ * check above needs): one list kept and handed to every club.
+ */
+function sameForOtherClubs(answers: ReadAnswer[]): Finding[] {
+  const found: Finding[] = [];
+  const byCall = new Map<string, Map<string, Set<unknown>>>();
+  for (const a of answers) {
+    const keys = Object.keys(a.args);
+    if (a.status !== 200 || keys.length !== 1 || keys[0] !== 'clubId') continue;
+    const result: unknown = JSON.parse(a.text);
+    if (!Array.isArray(result) || result.length === 0) continue;
+    // A list whose records name their clubs is the check above's (a teacher may ask for several).
+    let named = false;
+    recordsIn(result, (r) => (named ||= 'clubId' in r || 'desiredClubIds' in r));
+    if (named) continue;
+    const texts = byCall.get(a.call) ?? new Map<string, Set<unknown>>();
+    byCall.set(a.call, texts.set(a.text, (texts.get(a.text) ?? new Set()).add(a.args.clubId)));
+  }
+  for (const [call, texts] of byCall) {
+    for (const clubs of texts.values()) if (clubs.size > 1) found.push({ subject: call, detail: `answers clubs ${[...clubs].join(', ')} with the same list` });
+  }
+  return found;
+}
+
 const ACCOUNTS: As[] = ['player', 'admin'];
 const walked = new Map<As, ReadAnswer[]>();
 let server: FakeServer;
@@ -317,6 +342,10 @@ describe('the demo is one world', () => {
   it.each(ACCOUNTS)('answers for a club with that club\'s records only, as the %s', (as) => {
     const answers = walked.get(as)!;
     expectNone(`other clubs' records as ${as}`, otherClubs(answers, worldOf(answers, server.url, as).records('Club')));
+  });
+
+  it.each(ACCOUNTS)('answers each club with its own records, not one list for all, as the %s', (as) => {
+    expectNone(`one answer for several clubs as ${as}`, sameForOtherClubs(walked.get(as)!));
   });
 
   it.each(COUNT_RULES.map((r) => [r.name, r] as const))('%s', async (_name, rule) => {

@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../server';
-import { postCall, type As } from './checks';
-import { askEveryRead, idOf, recordsIn } from './read_walk';
+import type { World } from './read_walk';
+import { describeWalkRules, type WalkRule } from './walk_checks';
 
 // A count shown beside a list agrees with the list another read gives whole: a profile's
 // posts, a post's comments, the cabinet's figures against the club's records.
@@ -13,19 +11,6 @@ const TODAY = new Date('2026-12-27T20:30:00.000Z');
 const NOW = TODAY.getTime();
 const DAY = 86_400_000;
 const iso = (ms: number) => new Date(ms).toISOString();
-
-
-interface World {
-  /** Each record of a class the walk met, once by its id. */
-  records(className: string): J[];
-  ask(call: string, args: J): Promise<any>;
-}
-
-interface CountRule {
-  name: string;
-  /** A line for each count that disagrees with its list, and how many counts it compared. */
-  check(world: World): Promise<{ compared: number; findings: string[] }>;
-}
 
 /** Every page of a paged post list, as the app pages it (thirty a page). */
 async function allPages(world: World, call: string, args: J): Promise<J[]> {
@@ -41,7 +26,7 @@ async function allPages(world: World, call: string, args: J): Promise<J[]> {
 
 const within = (at: unknown, from: number, to: number) => typeof at === 'string' && Date.parse(at) >= from && Date.parse(at) < to;
 
-const COUNT_RULES: CountRule[] = [
+const COUNT_RULES: WalkRule[] = [
   {
     name: "a profile's post count is the posts its list gives",
     async check(world) {
@@ -104,36 +89,4 @@ const COUNT_RULES: CountRule[] = [
   },
 ];
 
-const ACCOUNTS: As[] = ['player', 'admin'];
-const worlds = new Map<As, World>();
-let server: FakeServer;
-
-beforeAll(async () => {
-  server = await startFakeServer({ demo: { today: TODAY } });
-  for (const as of ACCOUNTS) {
-    const results = (await askEveryRead(server, as)).filter((a) => a.status === 200 && a.text).map((a) => JSON.parse(a.text) as unknown);
-    worlds.set(as, {
-      records: (className) => {
-        const byKey = new Map<string, J>();
-        for (const result of results) recordsIn(result, (r) => r.__className__ === className && byKey.set(String(idOf(r) ?? r.authUserId ?? JSON.stringify(r)), r));
-        return [...byKey.values()];
-      },
-      async ask(call, args) {
-        const { status, text } = await postCall(server.url, call, args, as);
-        return status === 200 && text ? JSON.parse(text) : undefined;
-      },
-    });
-  }
-}, 60_000);
-
-afterAll(() => server.close());
-
-describe('the demo counts what it lists', () => {
-  it.each(COUNT_RULES.map((r) => [r.name, r] as const))('%s', async (_name, rule) => {
-    for (const as of ACCOUNTS) {
-      const { compared, findings } = await rule.check(worlds.get(as)!);
-      if (as === 'player') expect(compared, `${rule.name}: the walk met nothing to count`).toBeGreaterThan(0);
-      expect(findings, `as ${as}:\n  ${findings.join('\n  ')}\n`).toEqual([]);
-    }
-  });
-});
+describeWalkRules('the demo counts what it lists', TODAY, COUNT_RULES);

@@ -24,6 +24,14 @@ export function list(v: unknown): Json[] {
 export function str(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
+/** Text as every search compares it: lower case, ё as е, spaces squeezed. */
+export function folded(text: string): string {
+  return text.toLowerCase().replace(/ё/g, 'е').replace(/\s+/g, ' ').trim();
+}
+/** Whether the text typed (nothing typed finds everything) is in the texts, as every search compares them. */
+export function holds(query: unknown, ...texts: unknown[]): boolean {
+  return folded(texts.map(str).join(' ')).includes(folded(str(query)));
+}
 export function time(v: unknown): number {
   return typeof v === 'string' ? Date.parse(v) : NaN;
 }

@@ -53,3 +53,27 @@ export function recordsIn(value: unknown, visit: (r: J) => void): void {
   if (typeof (value as J).__className__ === 'string') visit(value as J);
   Object.values(value).forEach((v) => recordsIn(v, visit));
 }
+
+/** The world a walk met, to check one answer against another. */
+export interface World {
+  /** Each record of a class the walk met, once by its id (a person's by their user id). */
+  records(className: string): J[];
+  /** Another call's result, as the account asks it; undefined when it fails. */
+  ask(call: string, args: J): Promise<any>;
+}
+
+/** Walks every read as the account named and answers with what it met. */
+export async function walkedWorld(server: FakeServer, as: As): Promise<World> {
+  const results = (await askEveryRead(server, as)).filter((a) => a.status === 200 && a.text).map((a) => JSON.parse(a.text) as unknown);
+  return {
+    records: (className) => {
+      const byKey = new Map<string, J>();
+      for (const result of results) recordsIn(result, (r) => r.__className__ === className && byKey.set(String(idOf(r) ?? r.authUserId ?? JSON.stringify(r)), r));
+      return [...byKey.values()];
+    },
+    async ask(call, args) {
+      const { status, text } = await postCall(server.url, call, args, as);
+      return status === 200 && text ? JSON.parse(text) : undefined;
+    },
+  };
+}

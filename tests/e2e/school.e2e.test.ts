@@ -173,7 +173,7 @@ describe('the cabinet school section', () => {
     await page.getByRole('switch', { name: 'Онлайн-запись в школу' }).waitFor();
     await page.getByText('Мария Волкова (скрыт)').waitFor();
 
-    // Ended (07:00–08:00Z before the pinned 09:00Z): outcomes are offered.
+    // Ended (the evening before the pinned 09:00Z): outcomes are offered.
     await page.getByRole('button', { name: 'Действия' }).first().click();
     await page.getByRole('menuitem', { name: 'Проведена' }).click();
     await expect.poll(() => e2e.server.callsOf('schoolAdmin', 'setTrainingOutcome').map((c) => c.args)).toEqual([

@@ -7,6 +7,7 @@ import type { DemoContext, Handler } from '../engine';
 import { shiftJson } from '../dates';
 import { isRecord } from '../state';
 import { ANALYTICS_HANDLERS, shiftStats } from './club_analytics';
+import { clubBookings } from './club_bookings';
 import { addMember, memberNamed, personByPhone, teamOf, type ClubRoleName } from './memberships';
 import { byReviewer, list, me, ok, pick, refuse, str, time, venue } from '../handlers';
 
@@ -38,7 +39,18 @@ function shiftViews(ctx: DemoContext): Json[] {
   return [...fixed, ...ctx.state.list('shift')]
     .filter((v) => isRecord(v.shift) && !seen.has(v.shift.id) && seen.add(v.shift.id) && !gone.has(v.shift.id))
     .map((v) => ctx.state.overlay(v))
-    .map((v) => ({ ...v, stats: shiftStats(ctx, v.shift as Json) }));
+    .map((v) => ({ ...v, stats: shiftStats(ctx, v.shift as Json), ...shiftWork(ctx, v.shift as Json) }));
+}
+
+/** The time a shift has been worked (from its opening to its close, or to now while it runs) and its pay at the member's rate. */
+function shiftWork(ctx: DemoContext, shift: Json): { workedMinutes: number; payKopecks: number } {
+  if (shift.status !== 'open' && shift.status !== 'closed') return { workedMinutes: 0, payKopecks: 0 };
+  const from = time(shift.openedAt ?? shift.plannedStart);
+  const to = shift.status === 'open' ? time(ctx.state.now()) : time(shift.closedAt ?? shift.plannedEnd);
+  const workedMinutes = Math.max(0, Math.floor((to - from) / 60_000));
+  const member = teamOf(ctx, shift.clubId).find((m) => m.membership.authUserId === shift.staffAuthUserId);
+  const rate = Number(member?.membership.hourlyRateKopecks ?? 0);
+  return { workedMinutes, payKopecks: Math.round((workedMinutes * rate) / 60) };
 }
 
 /** How long before its start a shift may be opened. */
@@ -82,12 +94,29 @@ function clubPosts(ctx: DemoContext, clubId: unknown): Json[] {
   return ctx.state.overlay([...made(ctx, 'clubPost', clubId).reverse(), ...admin]).sort((a, b) => time(b.publishedAt) - time(a.publishedAt));
 }
 
+function commentActivity(ctx: DemoContext, clubId: unknown): Json[] {
+  const posts = list(ctx.read('feed', 'listClubFeed', { clubId, limit: 1000, beforeId: null }));
+  return posts.flatMap((p) =>
+    list(ctx.read('feed', 'listComments', { postId: p.id, limit: 1000 })).map((c) => ({
+      __className__: 'ClubActivityView',
+      kind: 'comment',
+      actorName: c.authorName,
+      actorAvatarUrl: c.authorAvatarUrl,
+      text: c.text,
+      createdAt: c.createdAt,
+    })),
+  );
+}
+
 export const HANDLERS: Record<string, Handler> = {
   ...ANALYTICS_HANDLERS,
   // The club's activity is of the last days: like the shifts', its Tuesday is today (what lies after now is left out).
+  // Its comments are those written under the club's own posts, in place of the fixture's.
   'clubAdmin/listClubActivity': (ctx) => {
     const now = time(ctx.state.now());
-    return ok(list(shiftJson(ctx.result(), SHIFT_DAYS)).filter((a) => time(a.createdAt) <= now));
+    const kept = list(shiftJson(ctx.result(), SHIFT_DAYS)).filter((a) => a.kind !== 'comment');
+    const entries = [...kept, ...commentActivity(ctx, ctx.args.clubId)];
+    return ok(entries.filter((a) => time(a.createdAt) <= now).sort((a, b) => time(b.createdAt) - time(a.createdAt)));
   },
 
   'shift/listShifts': (ctx) => {
@@ -124,8 +153,6 @@ export const HANDLERS: Record<string, Handler> = {
       stats,
       venueName: str(v?.name),
       venueTimezone: str(v?.timezone) || 'Europe/Moscow',
-      workedMinutes: 0,
-      payKopecks: 0,
     });
     return ok(shift);
   },
@@ -140,7 +167,12 @@ export const HANDLERS: Record<string, Handler> = {
     return ok(null);
   },
 
-  'promoAdmin/listPromos': (ctx) => ok([...made(ctx, 'promo', ctx.args.clubId).reverse(), ...list(ctx.result())]),
+  // A code's uses are the club's bookings made with it.
+  'promoAdmin/listPromos': (ctx) => {
+    const bookings = clubBookings(ctx, ctx.args.clubId);
+    const uses = (code: unknown) => bookings.filter((b) => typeof b.promoCode === 'string' && b.promoCode.toUpperCase() === str(code).toUpperCase()).length;
+    return ok([...made(ctx, 'promo', ctx.args.clubId).reverse(), ...list(ctx.result())].map((p) => ({ ...p, usedCount: uses(p.code) })));
+  },
   'promoAdmin/createPromo': (ctx) => {
     const a = ctx.args;
     const code = str(a.code).trim().toUpperCase();

@@ -5,10 +5,11 @@
 
 import type { DemoContext, Handler } from '../engine';
 import { moscowDayOf } from '../dates';
-import { asset, list, ok, str, time } from '../handlers';
+import { asset, list, ok, str, time, venue } from '../handlers';
 import { isRecord } from '../state';
 import { clubBookings } from './club_bookings';
 import { clubBarOrders, clubReviews } from './club_world';
+import { openSpans } from './hall_hours';
 import { clubRooms } from './partner_rooms';
 
 type Json = Record<string, any>;
@@ -198,14 +199,18 @@ function tableLoad(ctx: DemoContext, clubId: unknown, span: Span): Json {
       if (n > peak.n) peak = { weekday, hour, n };
     }
   }
+  // A table is busy for the bookings its guests came to, out of the hours its hall is open.
+  const busy = played.filter((b) => b.status !== 'noShow');
   const tables = clubTables(ctx, clubId);
-  const spanHours = Math.max(1, (span.to - span.from) / HOUR_MS);
   const util = tables.map((t) => {
     const hours = sum(
-      played.filter((b) => b.assetId === t.id),
+      busy.filter((b) => b.assetId === t.id),
       (b) => (time(b.endTime) - time(b.startTime)) / HOUR_MS,
     );
-    return { __className__: 'TableUtil', assetName: t.name, discipline: t.type, bookedHours: Math.round(hours * 10) / 10, utilizationPercent: Math.min(100, Math.round((hours / spanHours) * 100)) };
+    const hall = venue(ctx, t.venueId);
+    const openHours = sum(openSpans(hall, span.from, span.to), (s) => (s.to - s.from) / HOUR_MS);
+    const percent = openHours > 0 ? Math.min(100, Math.round((hours / openHours) * 100)) : 0;
+    return { __className__: 'TableUtil', assetName: t.name, discipline: t.type, bookedHours: Math.round(hours * 10) / 10, utilizationPercent: percent };
   });
   return { __className__: 'TableLoadReport', heatmap, peakWeekday: peak.weekday, peakHour: peak.hour, tables: util };
 }
@@ -215,11 +220,12 @@ const clubTables = (ctx: DemoContext, clubId: unknown): Json[] => list(ctx.read(
 
 const csvTime = (text: unknown) => new Date(time(text)).toISOString().replace('.000Z', 'Z');
 
+/** The bookings of the span, each with its own price, whatever came of it (its status says). */
 function csv(ctx: DemoContext, clubId: unknown, span: Span): string {
   const tables = clubTables(ctx, clubId);
   const rows = bookingsIn(ctx, clubId, span).map((b) => {
     const table = str(tables.find((t) => t.id === b.assetId)?.name);
-    return [b.id, csvTime(b.startTime), table, str(b.guestName), str(b.guestPhone), str(b.status), (price(b) / 100).toFixed(2)].map((x) => String(x).replace(/[,\n]/g, ' ')).join(',');
+    return [b.id, csvTime(b.startTime), table, str(b.guestName), str(b.guestPhone), str(b.status), (Number(b.finalPriceKopecks ?? 0) / 100).toFixed(2)].map((x) => String(x).replace(/[,\n]/g, ' ')).join(',');
   });
   return ['id,start,table,guest,phone,status,price', ...rows].join('\n') + '\n';
 }

@@ -105,8 +105,6 @@ function makeBooking(ctx: DemoContext, staff: boolean): Reply {
   const minutes = Math.round((end - start) / 60_000);
   const price = Math.round((Number(table.baseHourlyRateKopecks ?? 0) * minutes) / 60);
   const final = promo ? price - Math.round((price * Number(promo.discountPercent ?? 0)) / 100) : price;
-  // The club's code counts its use where the cabinet lists it.
-  if (promo) ctx.state.patch('ClubPromo', promo.id, { usedCount: Number(promo.usedCount ?? 0) + 1 });
   const booking: Json = {
     __className__: 'Booking',
     id: ctx.state.id(),

@@ -4,7 +4,7 @@
 
 import type { DemoContext, Handler } from '../engine';
 import { isRecord } from '../state';
-import { ok, refuse, str } from '../handlers';
+import { holds, ok, refuse, str } from '../handlers';
 import { endOwnership, ownerOf } from './memberships';
 
 type Json = Record<string, any>;
@@ -51,8 +51,7 @@ function registryRows(ctx: DemoContext): Json[] {
 }
 
 function matches(row: Json, a: Json): boolean {
-  const q = str(a.query).trim().toLowerCase();
-  if (q && !`${str(row.name)} ${str(row.slug)} ${str(row.city)}`.toLowerCase().includes(q)) return false;
+  if (!holds(a.query, row.name, row.slug, row.city)) return false;
   if (a.claimed != null && row.isClaimed !== a.claimed) return false;
   if (a.active != null && (row.isActive !== false) !== a.active) return false;
   if (a.booking != null && row.isBookingEnabled !== a.booking) return false;
@@ -83,8 +82,13 @@ const TRANSLIT: Record<string, string> = {
   ь: '', ъ: '', с: 's', т: 't', у: 'u', ф: 'f', х: 'h', ц: 'c', ч: 'ch', ш: 'sh', щ: 'sch', ы: 'y', э: 'e', ю: 'yu', я: 'ya',
 };
 
+/** A name in Latin letters, as the service's addresses write it ("Нижний Новгород" → "nizhnii-novgorod"). */
+export function latinSlug(name: string): string {
+  return [...name.toLowerCase()].map((ch) => TRANSLIT[ch] ?? ch).join('').replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+}
+
 function slugOf(name: string, taken: Set<string>): string {
-  const base = [...name.toLowerCase()].map((ch) => TRANSLIT[ch] ?? ch).join('').replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '') || 'club';
+  const base = latinSlug(name) || 'club';
   let slug = base;
   for (let n = 2; taken.has(slug); n++) slug = `${base}-${n}`;
   return slug;
@@ -132,10 +136,9 @@ function createClub(ctx: DemoContext): ReturnType<Handler> {
 /** The catalogue's cards with the clubs added in the console, less those switched off. */
 export function withRegistry(ctx: DemoContext, cards: Json[]): Json[] {
   const a = ctx.args;
-  const q = str(a.query).trim().toLowerCase();
   const made = madeClubs(ctx)
     .filter(() => a.discipline == null && a.onlineBookingOnly !== true)
-    .filter((m) => (a.city == null || m.club.city === a.city) && (!q || str(m.club.name).toLowerCase().includes(q)))
+    .filter((m) => (a.city == null || m.club.city === a.city) && holds(a.query, m.club.name))
     .map((m) => ctx.state.overlay(m.card));
   // A city the fixture has no case for answers its default list: keep that city's clubs only.
   const inCity = (c: Json) => a.city == null || !isRecord(c.club) || c.club.city === a.city;

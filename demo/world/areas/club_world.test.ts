@@ -190,7 +190,7 @@ describe("a club's figures are counted from its own records", () => {
     expect(report.totalRevenueKopecks).toBe(trend.reduce((s, p) => s + p.totalKopecks, 0));
     expect(rows.map((r) => Number(r[0])).sort()).toEqual(booked.map((b) => b.id).sort());
     expect(report.bookingsTotal).toBe(rows.length);
-    expect(report.bookingsRevenueKopecks).toBe(Math.round(rows.reduce((s, r) => s + Number(r[6]) * 100, 0)));
+    expect(report.bookingsRevenueKopecks).toBe(Math.round(rows.filter((r) => ['finished', 'active'].includes(r[5]!)).reduce((s, r) => s + Number(r[6]) * 100, 0)));
     expect([report.bookingsCancelled, report.bookingsNoShow]).toEqual([rows.filter((r) => r[5] === 'cancelled').length, rows.filter((r) => r[5] === 'noShow').length]);
   });
 

@@ -7,7 +7,7 @@ import type { DemoContext, Handler } from '../engine';
 import { isRecord } from '../state';
 import { keepUpload } from '../uploads';
 import { DEFAULT_ANCHOR, LATE_ANCHOR, shiftJson } from '../dates';
-import { byReviewer, list, me, ok, refuse, str, time } from '../handlers';
+import { byReviewer, holds, list, me, ok, refuse, str, time } from '../handlers';
 import { BOOKING_HANDLERS } from './club_bookings';
 import { clubRecord, madeClubBySlug, madeClubCard, REGISTRY_HANDLERS, withRegistry } from './club_registry';
 import { addMember, allClaims, myMemberships, ownershipOf } from './memberships';
@@ -115,11 +115,6 @@ function disciplinesOf(ctx: DemoContext, clubId: unknown): Set<string> {
 
 const ALL_CLUBS = { city: null, query: null, discipline: null, onlineBookingOnly: null };
 
-/** Text as a search compares it: lower case, ё as е, spaces squeezed. */
-export function folded(text: string): string {
-  return text.toLowerCase().replace(/ё/g, 'е').replace(/\s+/g, ' ').trim();
-}
-
 /**
  * A club's card with the hall, hours and hall count its halls give now (edited or added in
  * the cabinet): its own hall while that is open, else the first open one.
@@ -153,22 +148,20 @@ function addressesOf(ctx: DemoContext, card: Json): string[] {
 
 /** The catalogue as filtered by a call: the city, a discipline, online booking and the text typed (name, city or address). */
 function filteredCatalogue(ctx: DemoContext, filters: { city?: unknown; query?: unknown; discipline?: unknown; online?: unknown }): Json[] {
-  const q = folded(str(filters.query));
   return catalogue(ctx).filter((card) => {
     const c = card.club as Json;
     if (filters.city != null && c.city !== filters.city) return false;
     if (filters.online === true && c.isBookingEnabled !== true) return false;
     if (filters.discipline != null && !playsDiscipline(ctx, c.id, str(filters.discipline))) return false;
-    return q === '' || [str(c.name), str(c.city), ...addressesOf(ctx, card)].some((text) => folded(text).includes(q));
+    return [str(c.name), str(c.city), ...addressesOf(ctx, card)].some((text) => holds(filters.query, text));
   });
 }
 
 /** The clubs of the catalogue whose name or city holds the text, as the global search lists them. */
 export function clubsNamed(ctx: DemoContext, query: string): Json[] {
-  const q = folded(query);
   return catalogue(ctx)
     .map((card) => card.club as Json)
-    .filter((c) => folded(`${str(c.name)} ${str(c.city)}`).includes(q))
+    .filter((c) => holds(query, c.name, c.city))
     .map((c) => ({ __className__: 'ClubBrief', id: c.id, name: c.name, slug: c.slug, city: c.city, logoUrl: c.logoUrl ?? null }));
 }
 

@@ -4,7 +4,7 @@
 // are counted from those records and from the range asked.
 
 import type { DemoContext, Handler } from '../engine';
-import { me, ok, refuse, str } from '../handlers';
+import { holds, me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import { KANBAN_HANDLERS } from './console_kanban';
 import { byAuthor, postById } from './player';
@@ -219,30 +219,44 @@ function platformStats(ctx: DemoContext): Json | undefined {
   };
 }
 
-/** Visits of the last `days` days: the fixture's month, its daily shape repeated. */
-function traffic(ctx: DemoContext, days: number): Json | undefined {
-  const base = ctx.result('platformAdmin', 'getTrafficSummary', { days: 30 });
-  if (!isRecord(base)) return undefined;
+/** The visits of the platform's city pages, each day's by where they came from and the page they came to. */
+const visitLog = (ctx: DemoContext) => ctx.records('platformAdmin', 'getTrafficSummary', 'PlatformVisit');
+
+/** Counts by label, the most first (ties by label). */
+function tallied(rows: Json[], label: (r: Json) => string): Json[] {
+  const counts = new Map<string, number>();
+  for (const r of rows) counts.set(label(r), (counts.get(label(r)) ?? 0) + Number(r.visits));
+  return [...counts]
+    .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+    .map(([l, count]) => ({ __className__: 'LabelCount', label: l, count }));
+}
+
+/** The visits of the last `days` days (today the last), by day, source and page. */
+function traffic(ctx: DemoContext, days: number): Json {
   const today = moscowDayStart(nowMs(ctx));
-  const daily = shaped(days, Number(base.totalVisits) / 30, list(base.daily).map((d) => Number(d.count)));
-  const total = daily.reduce((s, v) => s + v, 0);
-  const counts = (rows: Json[]) => {
-    const parts = split(total, rows.map((r) => Number(r.count)));
-    return rows.map((r, i) => ({ ...r, count: parts[i] }));
-  };
+  const labels = Array.from({ length: days }, (_, i) => moscowDate(today - (days - 1 - i) * DAY_MS));
+  const shown = new Set(labels);
+  const rows = visitLog(ctx).filter((r) => shown.has(str(r.day)));
+  const daily = tallied(rows, (r) => str(r.day));
   return {
-    ...base,
-    totalVisits: total,
-    daily: daily.map((count, i) => ({ __className__: 'LabelCount', label: moscowDate(today - (days - 1 - i) * DAY_MS), count })),
-    sources: counts(list(base.sources)),
-    pages: counts(list(base.pages)),
+    __className__: 'TrafficSummary',
+    totalVisits: rows.reduce((n, r) => n + Number(r.visits), 0),
+    daily: labels.map((label) => ({ __className__: 'LabelCount', label, count: daily.find((d) => d.label === label)?.count ?? 0 })),
+    sources: tallied(rows, (r) => str(r.source)),
+    pages: tallied(rows, (r) => str(r.page)),
   };
 }
 
+/** A platform code as the console shows it: its clicks are the visits its campaigns' links brought. */
+function promoView(ctx: DemoContext, promo: Json): Json {
+  const sources = new Set(campaigns(ctx).filter((c) => str(c.promoCode).toUpperCase() === str(promo.code).toUpperCase()).map((c) => str(c.utmSource)));
+  const clicks = visitLog(ctx).filter((r) => sources.has(str(r.source))).reduce((n, r) => n + Number(r.visits), 0);
+  return { ...promo, clickCount: clicks };
+}
+
 function newsDto(ctx: DemoContext, status: string, query: string): Json[] {
-  const q = query.trim().toLowerCase();
   return articles(ctx)
-    .filter((a) => a.status === status && (q === '' || str(a.title).toLowerCase().includes(q)))
+    .filter((a) => a.status === status && holds(query, a.title))
     .sort((a, b) => Date.parse(b.publishedAt ?? b.updatedAt) - Date.parse(a.publishedAt ?? a.updatedAt))
     .map((a) => dtoOf(ctx, a));
 }
@@ -293,10 +307,7 @@ export const HANDLERS: Record<string, Handler> = {
     const stats = platformStats(ctx);
     return stats ? ok(stats) : undefined;
   },
-  'platformAdmin/getTrafficSummary': (ctx) => {
-    const t = traffic(ctx, Math.max(1, Math.min(366, Number(ctx.args.days) || 30)));
-    return t ? ok(t) : undefined;
-  },
+  'platformAdmin/getTrafficSummary': (ctx) => ok(traffic(ctx, Math.max(1, Math.min(366, Number(ctx.args.days) || 30)))),
   'platformAdmin/getMarketingFunnel': (ctx) => {
     const days = Math.max(1, Math.min(366, Number(ctx.args.days) || 30));
     const since = moscowDayStart(nowMs(ctx)) - (days - 1) * DAY_MS;
@@ -304,14 +315,14 @@ export const HANDLERS: Record<string, Handler> = {
     const base = ctx.result();
     return ok({
       ...(isRecord(base) ? base : { __className__: 'FunnelSummary' }),
-      visits: Number(traffic(ctx, days)?.totalVisits ?? 0),
+      visits: Number(traffic(ctx, days).totalVisits),
       leads: recent.length,
       contacted: recent.filter((l) => !isNewLead(l)).length,
     });
   },
 
   // Platform promo codes and campaigns.
-  'platformAdmin/listPlatformPromos': (ctx) => ok(promos(ctx)),
+  'platformAdmin/listPlatformPromos': (ctx) => ok(promos(ctx).map((p) => promoView(ctx, p))),
   'platformAdmin/createPlatformPromo': (ctx) => {
     const code = str(ctx.args.code).trim().toUpperCase();
     if (!/^[A-Z0-9]{3,32}$/.test(code)) return refuse('invalid_code');
@@ -329,19 +340,19 @@ export const HANDLERS: Record<string, Handler> = {
       createdAt: ctx.state.now(),
     };
     promos(ctx).unshift(promo);
-    return ok(promo);
+    return ok(promoView(ctx, promo));
   },
   'platformAdmin/setPlatformPromoActive': (ctx) => {
     const promo = byId(promos(ctx), ctx.args.promoId);
     if (!promo) return missing;
     promo.isActive = ctx.args.active === true;
-    return ok(promo);
+    return ok(promoView(ctx, promo));
   },
   'platformAdmin/adminSetPromoOwner': (ctx) => {
     const promo = byId(promos(ctx), ctx.args.promoId);
     if (!promo) return missing;
     promo.ownerAuthUserId = ctx.args.ownerAuthUserId ?? null;
-    return ok(promo);
+    return ok(promoView(ctx, promo));
   },
   'platformAdmin/listCampaigns': (ctx) => ok(campaigns(ctx)),
   'platformAdmin/createCampaign': (ctx) => {
@@ -377,12 +388,11 @@ export const HANDLERS: Record<string, Handler> = {
   // Support: the queue, its counter and the contact messages' cards.
   'support/listSupportInbox': (ctx) => {
     const kinds = str(ctx.args.typesCsv).split(',').map((k) => k.trim()).filter(Boolean);
-    const q = str(ctx.args.query).trim().toLowerCase();
     const status = ctx.args.status;
     return ok(
       inbox(ctx)
         .filter((i) => (kinds.length === 0 || kinds.includes(i.kind)) && (status == null || i.status === status))
-        .filter((i) => q === '' || `${str(i.title)} ${str(i.snippet)}`.toLowerCase().includes(q))
+        .filter((i) => holds(ctx.args.query, i.title, i.snippet))
         // An item names its club by id; the name shown is the club's own.
         .map((i) => (i.clubId == null ? i : { ...i, clubName: clubRecord(ctx, i.clubId)?.name ?? i.clubName }))
         .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt)),

@@ -3,7 +3,7 @@
 
 import { ACCOUNTS, ADMIN } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
-import { me, ok, refuse, str, userRecord } from '../handlers';
+import { folded, holds, me, ok, refuse, str, userRecord } from '../handlers';
 import { isRecord } from '../state';
 import { DAY_MS, missing, moscowDayStart, nowMs } from './console_store';
 
@@ -400,9 +400,8 @@ export const KANBAN_HANDLERS: Record<string, Handler> = {
     return ok(null);
   },
   'kanban/searchCards': (ctx) => {
-    const q = str(ctx.args.query).trim().toLowerCase();
-    if (q === '') return ok([]);
-    return ok(allCards(ctx).filter((c) => `${str(c.title)} ${str(c.description)}`.toLowerCase().includes(q)));
+    if (folded(str(ctx.args.query)) === '') return ok([]);
+    return ok(allCards(ctx).filter((c) => holds(ctx.args.query, c.title, c.description)));
   },
   'kanban/getAgenda': (ctx) => ok(agenda(ctx)),
 };

@@ -5,7 +5,7 @@
 // range asked.
 
 import type { DemoContext, Handler } from '../engine';
-import { byReviewer, me, ok, refuse, str } from '../handlers';
+import { byReviewer, holds, me, ok, refuse, str } from '../handlers';
 import { isRecord } from '../state';
 import { keepsPicture } from '../uploads';
 import { byId, collection, DAY_MS, list, missing, moscowDate, moscowDayStart, moveDates, recentShift, removeById, seedOf } from './console_store';
@@ -99,7 +99,7 @@ function soldHere(ctx: DemoContext, order: Json): Json {
     return { ...rest, productId: product.id, name: product.name, ...(variant ? { variant: variant.label } : {}), priceKopecks: Number(variant?.priceKopecks ?? product.priceKopecks) };
   });
   const subtotal = out.reduce((sum: number, l) => sum + (isRecord(l) ? Number(l.qty) * Number(l.priceKopecks) : 0), 0);
-  const promo = typeof order.promoCode === 'string' ? promos(ctx).find((p) => str(p.code).toUpperCase() === str(order.promoCode).toUpperCase()) : undefined;
+  const promo = typeof order.promoCode === 'string' ? promos(ctx).find((p) => sameCode(p.code, order.promoCode)) : undefined;
   const discount = promo ? promoDiscount(promo, subtotal) : Math.min(subtotal, Number(order.discountKopecks ?? 0));
   return { ...order, itemsJson: JSON.stringify(out), totalKopecks: subtotal - discount, ...(discount > 0 || 'discountKopecks' in order ? { discountKopecks: discount } : {}) };
 }
@@ -123,8 +123,7 @@ function shown(ctx: DemoContext, p: Json): Json {
 function storefront(ctx: DemoContext): Json[] {
   const a = ctx.args;
   const active = products(ctx).filter((p) => p.isActive !== false && (a.category == null || p.category === a.category));
-  const q = str(a.query).trim().toLowerCase();
-  const found = q === '' ? active : active.filter((p) => `${str(p.name)} ${str(p.description)}`.toLowerCase().includes(q));
+  const found = active.filter((p) => holds(a.query, p.name, p.description));
   let out = found.filter(
     (p) =>
       (a.minPriceKopecks == null || p.priceKopecks >= a.minPriceKopecks) &&
@@ -215,8 +214,16 @@ const promos = (ctx: DemoContext) =>
     }),
   );
 
+const sameCode = (a: unknown, b: unknown) => str(a).trim().toUpperCase() === str(b).trim().toUpperCase();
+
+/** A code's uses: the shop's orders placed with it. */
+const usesOf = (ctx: DemoContext, code: unknown) => orders(ctx).filter((o) => sameCode(o.promoCode, code)).length;
+
+/** The codes as the console lists them, each with the uses its orders give. */
+const promoViews = (ctx: DemoContext) => promos(ctx).map((p) => ({ ...p, usedCount: usesOf(ctx, p.code) }));
+
 function applyPromo(ctx: DemoContext, code: string, subtotal: number): Json | undefined {
-  const promo = promos(ctx).find((p) => str(p.code).toUpperCase() === code.trim().toUpperCase());
+  const promo = promos(ctx).find((p) => sameCode(p.code, code));
   if (!promo) return undefined;
   const result = (valid: boolean, discount: number, error?: string, extra: Json = {}) => ({
     __className__: 'ShopPromoResult',
@@ -229,7 +236,7 @@ function applyPromo(ctx: DemoContext, code: string, subtotal: number): Json | un
   });
   if (promo.isActive === false) return result(false, 0, 'inactive');
   if (typeof promo.expiresAt === 'string' && Date.parse(promo.expiresAt) < Date.parse(ctx.state.now())) return result(false, 0, 'expired');
-  if (promo.maxUses != null && Number(promo.usedCount ?? 0) >= promo.maxUses) return result(false, 0, 'exhausted');
+  if (promo.maxUses != null && usesOf(ctx, promo.code) >= promo.maxUses) return result(false, 0, 'exhausted');
   if (promo.minOrderKopecks != null && subtotal < promo.minOrderKopecks) return result(false, 0, 'min_order', { minOrderKopecks: promo.minOrderKopecks });
   return result(true, promoDiscount(promo, subtotal));
 }
@@ -266,8 +273,6 @@ function placeOrder(ctx: DemoContext) {
   if (typeof a.promoCode === 'string' && a.promoCode) {
     const promo = applyPromo(ctx, a.promoCode, total) ?? ctx.result('shopPromo', 'applyShopPromo', { code: a.promoCode, orderSubtotalKopecks: total });
     if (isRecord(promo) && promo.valid === true && typeof promo.discountKopecks === 'number') discount = Math.min(total, promo.discountKopecks);
-    const used = promos(ctx).find((p) => str(p.code).toUpperCase() === str(a.promoCode).trim().toUpperCase());
-    if (used && discount > 0) used.usedCount = Number(used.usedCount ?? 0) + 1;
   }
   const now = ctx.state.now();
   const order: Json = {
@@ -301,9 +306,9 @@ function inRange(ctx: DemoContext, from: number, to: number): Json[] {
   });
 }
 
-/** Each Moscow day of the range, oldest first, with its orders (cancelled ones left out). */
+/** Each Moscow day of the range, oldest first, with its orders handed out: the revenue the report's headline sums. */
 function days(ctx: DemoContext, from: number, to: number): { day: number; orders: Json[] }[] {
-  const placedIn = inRange(ctx, from, to).filter((o) => o.status !== 'cancelled');
+  const placedIn = inRange(ctx, from, to).filter((o) => o.status === 'done');
   const out: { day: number; orders: Json[] }[] = [];
   for (let d = moscowDayStart(from); d <= moscowDayStart(to) && out.length < 400; d += DAY_MS) {
     out.push({ day: d, orders: placedIn.filter((o) => moscowDayStart(Date.parse(o.createdAt)) === d) });
@@ -553,7 +558,7 @@ export const HANDLERS: Record<string, Handler> = {
   },
 
   // Promo codes: the console's codes apply at checkout.
-  'shopPromoAdmin/adminListPromos': (ctx) => ok(promos(ctx)),
+  'shopPromoAdmin/adminListPromos': (ctx) => ok(promoViews(ctx)),
   'shopPromoAdmin/adminUpsertPromo': (ctx) => {
     const all = promos(ctx);
     const code = str(ctx.args.code).trim().toUpperCase();
@@ -562,8 +567,8 @@ export const HANDLERS: Record<string, Handler> = {
     const sent = { ...fields(ctx.args, ['discountPercent', 'discountKopecks', 'maxUses', 'minOrderKopecks', 'expiresAt', 'isActive', 'note']), code };
     const old = ctx.args.id == null ? undefined : byId(all, ctx.args.id);
     if (ctx.args.id != null && !old) return missing;
-    if (old) return ok(Object.assign(old, sent));
-    const made = { __className__: 'ShopPromo', ...sent, id: ctx.state.id(), usedCount: 0, createdAt: ctx.state.now() };
+    if (old) return ok({ ...Object.assign(old, sent), usedCount: usesOf(ctx, code) });
+    const made = { __className__: 'ShopPromo', ...sent, id: ctx.state.id(), usedCount: usesOf(ctx, code), createdAt: ctx.state.now() };
     all.unshift(made);
     return ok(byReviewer(ctx, made));
   },

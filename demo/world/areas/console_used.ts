@@ -4,7 +4,7 @@
 // console's categories are the market's.
 
 import type { DemoContext, Handler } from '../engine';
-import { me, ok, refuse, str } from '../handlers';
+import { holds, me, ok, refuse, str } from '../handlers';
 import { collection, seedOf } from './console_store';
 
 type Json = Record<string, any>;
@@ -65,13 +65,12 @@ const SORTS: Record<string, (a: Json, b: Json) => number> = {
 /** The market as a player searches it: what is on sale and matches every filter asked. */
 function market(ctx: DemoContext): Json[] {
   const a = ctx.args;
-  const q = str(a.query).trim().toLowerCase();
   const found = listings(ctx).filter(
     (l) =>
       onSale(l) &&
       (a.category == null || l.category === a.category) &&
       (a.city == null || l.city === a.city) &&
-      (q === '' || `${str(l.title)} ${str(l.description)}`.toLowerCase().includes(q)) &&
+      holds(a.query, l.title, l.description) &&
       (a.minPriceKopecks == null || Number(l.priceKopecks) >= Number(a.minPriceKopecks)) &&
       (a.maxPriceKopecks == null || Number(l.priceKopecks) <= Number(a.maxPriceKopecks)),
   );
@@ -125,9 +124,8 @@ export const USED_HANDLERS: Record<string, Handler> = {
     return ok(null);
   },
   'usedMarket/adminListUsedListings': (ctx) => {
-    const q = str(ctx.args.query).trim().toLowerCase();
     const views = listings(ctx)
-      .filter((l) => q === '' || `${str(l.title)} ${str(l.sellerName)}`.toLowerCase().includes(q))
+      .filter((l) => holds(ctx.args.query, l.title, l.sellerName))
       .map((l) => ({ __className__: 'UsedListingAdminView', listing: l, openReportCount: openReports(ctx, l.id) }))
       .filter((v) => (ctx.args.flaggedOnly !== true || v.openReportCount > 0) && (ctx.args.hiddenOnly !== true || v.listing.isHidden === true));
     return ok(views);

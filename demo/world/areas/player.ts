@@ -5,10 +5,10 @@
 import type { Reply } from '../../server';
 import { ACCOUNTS, accountById, phoneAsWritten } from '../accounts';
 import type { DemoContext, Handler } from '../engine';
-import { HANDLERS as SHARED, fixtureDirectMessages, list, me, ok, own, postComments, refuse, str, unreadSinceMine, userRecord } from '../handlers';
+import { HANDLERS as SHARED, fixtureDirectMessages, folded, holds, list, me, ok, own, postComments, refuse, str, unreadSinceMine, userRecord } from '../handlers';
 import { isRecord } from '../state';
 import { keepsPicture } from '../uploads';
-import { cardWithHalls, clubsNamed, folded } from './club_world';
+import { cardWithHalls, clubsNamed } from './club_world';
 
 type J = Record<string, any>;
 
@@ -559,7 +559,7 @@ export const HANDLERS: Record<string, Handler> = {
     const users = people(ctx)
       .map((id) => ctx.read('profile', 'getPublicProfile', { authUserId: id }))
       .flatMap((u) => (isRecord(u) ? [u as J] : []))
-      .filter((u) => folded(`${str(u.displayName)} ${str(u.username)}`).includes(q));
+      .filter((u) => holds(q, u.displayName, u.username));
     return ok({ __className__: 'SearchResults', users, clubs: clubsNamed(ctx, q) });
   },
 

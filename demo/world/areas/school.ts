@@ -6,6 +6,7 @@ import { PLAYER } from '../accounts';
 import { club, list, me, ok, pick, refuse, str, time, upsert, venue } from '../handlers';
 import { isRecord } from '../state';
 import { DAY_MS, patchClub } from './club_edits';
+import { windowWithinHours, zoneOffsetMinutes } from './hall_hours';
 
 type Json = Record<string, unknown>;
 
@@ -98,13 +99,6 @@ function trainingOfClub(ctx: DemoContext): Json | undefined {
   return trainingViews(ctx).find((t) => (t.view.training as Json).id === ctx.args.trainingId && (t.view.training as Json).clubId === ctx.args.clubId)?.view.training as Json | undefined;
 }
 
-/** Minutes a zone is ahead of UTC at an instant (the venues' zones keep no summer time). */
-function zoneOffsetMinutes(zone: string, at: number): number {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' }).formatToParts(new Date(at));
-  const n = (type: string) => Number(parts.find((x) => x.type === type)?.value);
-  return Math.round((Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute')) - Math.floor(at / 60_000) * 60_000) / 60_000);
-}
-
 const MINUTE_MS = 60_000;
 
 function teacherById(ctx: DemoContext, teacherId: unknown): Json | undefined {
@@ -131,13 +125,6 @@ function weeklyWindows(ctx: DemoContext, teacher: Json, offset: number): Json[] 
   });
 }
 
-/** Whether a window of the venue's day lies within its opening hours (a close past 24:00 is after midnight). */
-function withinHours(venueOf: Json | undefined, startMinutes: number, durationMinutes: number): boolean {
-  if (typeof venueOf?.openMinutes !== 'number' || typeof venueOf.closeMinutes !== 'number') return true;
-  const start = startMinutes < venueOf.openMinutes ? startMinutes + 1440 : startMinutes;
-  return start + durationMinutes <= venueOf.closeMinutes;
-}
-
 /**
  * A teacher's free hours from the weekly windows, on the venue's clock, within its opening
  * hours, from the current minute on and without the hours already booked; undefined when the
@@ -148,7 +135,7 @@ function teacherSlots(ctx: DemoContext, teacherId: unknown, from: number, to: nu
   if (!teacher || Number.isNaN(from) || Number.isNaN(to)) return undefined;
   const place = venue(ctx, teacher.venueId);
   const offset = zoneOffsetMinutes(str(place?.timezone) || 'Europe/Moscow', from) * MINUTE_MS;
-  const windows = weeklyWindows(ctx, teacher, offset).filter((w) => withinHours(place, Number(w.startMinutes), Number(w.durationMinutes ?? 60)));
+  const windows = weeklyWindows(ctx, teacher, offset).filter((w) => windowWithinHours(place, Number(w.startMinutes), Number(w.durationMinutes ?? 60)));
   if (windows.length === 0) return undefined;
   // An hour that starts within the current minute is still to come.
   const now = Math.floor(time(ctx.state.now()) / MINUTE_MS) * MINUTE_MS;
