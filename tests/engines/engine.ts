@@ -151,19 +151,26 @@ export class EnginePage {
     return this.driver.run<string[]>(`${HOOKS}.names(${JSON.stringify(toPageQuery(query))})`);
   }
 
-  /** Waits until nothing loads for a moment: no call in flight, every picture in, the fonts ready. */
+  /**
+   * Waits until nothing loads for a moment: no call in flight, no new file, every picture in,
+   * no loading view, the fonts ready.
+   */
   async settled(quietMs = 500): Promise<void> {
     let quietSince = Date.now();
+    let loads = -1;
     const until = Date.now() + WAIT_MS;
     while (Date.now() < until) {
-      const busy = await this.driver.run<number>(`${HOOKS}.busy() + (document.fonts.status === 'loaded' ? 0 : 1)`);
-      if (busy > 0) quietSince = Date.now();
+      const [busy, loaded] = await this.driver.run<[number, number]>(`[${HOOKS}.busy() + (document.fonts.status === 'loaded' ? 0 : 1), ${HOOKS}.loads()]`);
+      if (busy > 0 || loaded !== loads) quietSince = Date.now();
       else if (Date.now() - quietSince >= quietMs) return;
+      loads = loaded;
       await sleep(100);
     }
   }
 
-  screenshot(): Promise<Buffer> {
+  /** The page as drawn once two more frames have been painted (WebKit's layers can lag a frame behind). */
+  async screenshot(): Promise<Buffer> {
+    await this.driver.run('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(0))))');
     return this.driver.screenshot();
   }
 

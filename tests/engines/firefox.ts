@@ -1,7 +1,8 @@
 // Firefox ESR through WebDriver BiDi, which puppeteer-core speaks to the stock browser directly
 // (no geckodriver): headless, at the phone's size, with the hooks as a preload script.
-import puppeteer, { type Browser, type ElementHandle } from 'puppeteer-core';
+import puppeteer, { type Browser } from 'puppeteer-core';
 import { BROWSER_TIME_ZONE, PHONE, engineOver, hooksScript, type Engine } from './engine';
+import { scriptedPageDriver, type ScriptedPage } from './scripted_page';
 
 export function firefoxPath(): string {
   return process.env.FIREFOX_PATH?.trim() || '/usr/bin/firefox-esr';
@@ -34,40 +35,7 @@ export async function launchFirefox(appUrl: string, proxy: string): Promise<Engi
       const page = await context.newPage();
       await page.setViewport(PHONE);
       await page.evaluateOnNewDocument(hooksScript(config));
-      const errors: string[] = [];
-      page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(`console error: ${m.text()}${m.location().url ? ` (${m.location().url})` : ''}`);
-      });
-      page.on('pageerror', (e) => errors.push(`page error: ${String(e)}`));
-      const element = async (expression: string) => {
-        const handle = await page.evaluateHandle(expression);
-        const el = handle.asElement() as ElementHandle<Element> | null;
-        if (!el) throw new Error(`nothing at ${expression}`);
-        return el;
-      };
-      return {
-        load: async (url) => {
-          await page.goto(url);
-        },
-        run: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
-        async click(expression) {
-          await (await element(expression)).click();
-        },
-        async type(expression, text) {
-          const el = await element(expression);
-          await el.click();
-          await el.type(text);
-        },
-        async drag(from, path) {
-          await page.mouse.move(from.x, from.y);
-          await page.mouse.down();
-          for (const p of path) await page.mouse.move(p.x, p.y);
-          await page.mouse.up();
-        },
-        screenshot: async () => Buffer.from(await page.screenshot({ type: 'png' })),
-        engineErrors: () => errors,
-        close: () => context.close(),
-      };
+      return scriptedPageDriver(page as unknown as ScriptedPage, () => context.close());
     },
     () => browser.close(),
   );

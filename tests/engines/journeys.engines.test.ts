@@ -124,8 +124,10 @@ describe('staff', () => {
     const card = (name: string) => ({ role: 'button', name });
     const column = { role: 'region', name: 'Колонка Новые' };
     await p.waitFor({ ...card('Жалоба на отзыв'), within: column });
+    const moved = () => suite.server.callsOf('kanban', 'moveCard').map((c) => (c.args as { cardId: number }).cardId);
+    const before = moved();
     await p.drag({ ...card('Жалоба на отзыв'), within: column }, { ...card('Новый лид: Пирамида'), within: column });
-    await expect.poll(() => suite.server.callsOf('kanban', 'moveCard').map((c) => (c.args as { cardId: number }).cardId)).toEqual([103]);
+    await expect.poll(moved).toEqual([...before, 103]);
     await expect.poll(() => p.names({ role: 'button', name: /^(Новый лид|Заявка|Жалоба)/, within: column })).toEqual(['Жалоба на отзыв', 'Новый лид: Пирамида', 'Заявка на владение']);
   });
 });

@@ -37,8 +37,10 @@ export function toPageQuery(query: Query): PageQuery {
 
 export interface PageHooks {
   errors: string[];
-  /** Calls and pictures still loading. */
+  /** Calls, pictures and loading views still waiting. */
   busy(): number;
+  /** How many files the page has loaded so far (a screen's code among them). */
+  loads(): number;
   find(query: PageQuery): Element | null;
   names(query: PageQuery): string[];
   /** Describes what is there when a query finds nothing. */
@@ -178,7 +180,11 @@ export function installHooks(win: Window & typeof globalThis & { __engineHooks?:
 
   win.__engineHooks = {
     errors,
-    busy: () => calls + [...win.document.images].filter((img) => img.loading !== 'lazy' && !img.complete).length,
+    busy: () =>
+      calls +
+      [...win.document.images].filter((img) => img.loading !== 'lazy' && !img.complete).length +
+      [...win.document.querySelectorAll('[aria-busy="true"], [role="progressbar"]:not([aria-valuenow])')].filter(shown).length,
+    loads: () => win.performance.getEntriesByType('resource').length,
     find: pick,
     names: (q) => candidates(q).map((el) => (q.role || q.label ? labelOf(el) : fold((el as HTMLElement).innerText))),
     describe: (q) => {

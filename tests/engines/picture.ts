@@ -74,13 +74,18 @@ export interface CellMean {
 
 export const GRID = { columns: 6, rows: 12 };
 
-/** The mean of each cell of the grid over the top-left `width`×`height` of the picture, row by row. */
-export function cellMeans(picture: Picture, width: number, height: number, grid = GRID): CellMean[] {
+/**
+ * The mean of each cell of the grid over the top-left `width`×`height` of the picture, row by
+ * row; `dy` shifts every cell down (up when negative), clipped to the picture.
+ */
+export function cellMeans(picture: Picture, width: number, height: number, grid = GRID, dy = 0): CellMean[] {
+  if (picture.width < width || picture.height < height) throw new Error(`the picture is ${picture.width}×${picture.height}, smaller than ${width}×${height}`);
   const cells: CellMean[] = [];
   for (let row = 0; row < grid.rows; row++) {
     for (let column = 0; column < grid.columns; column++) {
       const [x0, x1] = [Math.floor((column * width) / grid.columns), Math.floor(((column + 1) * width) / grid.columns)];
-      const [y0, y1] = [Math.floor((row * height) / grid.rows), Math.floor(((row + 1) * height) / grid.rows)];
+      const y0 = Math.max(0, Math.floor((row * height) / grid.rows) + dy);
+      const y1 = Math.min(height, Math.floor(((row + 1) * height) / grid.rows) + dy);
       let [r, g, b] = [0, 0, 0];
       for (let y = y0; y < y1; y++) {
         for (let x = x0; x < x1; x++) {
@@ -90,18 +95,12 @@ export function cellMeans(picture: Picture, width: number, height: number, grid 
           b += picture.data[i + 2]!;
         }
       }
-      const n = (x1 - x0) * (y1 - y0);
+      const n = Math.max(1, (x1 - x0) * (y1 - y0));
       [r, g, b] = [r / n, g / n, b / n];
       cells.push({ r, g, b, brightness: 0.299 * r + 0.587 * g + 0.114 * b });
     }
   }
   return cells;
-}
-
-/** The whole picture's mean brightness. */
-export function meanBrightness(picture: Picture, width = picture.width, height = picture.height): number {
-  const cells = cellMeans(picture, width, height, { columns: 1, rows: 1 });
-  return cells[0]!.brightness;
 }
 
 export interface CellDifference {
@@ -113,14 +112,38 @@ export interface CellDifference {
   colour: number;
 }
 
-/** Cells whose brightness or colour moved past the tolerances. */
-export function differingCells(a: CellMean[], b: CellMean[], tolerance: { brightness: number; colour: number }, grid = GRID): CellDifference[] {
+export interface Tolerance {
+  /** How far a cell's mean brightness may move (0–255). */
+  brightness: number;
+  /** How far one channel of its mean colour may move. */
+  colour: number;
+  /** How far up or down the same drawing may sit (a line that wraps in one engine only). */
+  shift: number;
+}
+
+/** How far a screen's cell may move from Chromium's: text set a little differently, or a line lower, stays within it. */
+export const SCREEN_TOLERANCE: Tolerance = { brightness: 24, colour: 32, shift: 24 };
+
+/**
+ * The cells of `picture` that look like no cell of `reference` at the same place or shifted
+ * up or down by up to `tolerance.shift` pixels, over the top-left `width`×`height`.
+ */
+export function differingCells(picture: Picture, reference: Picture, width: number, height: number, tolerance: Tolerance, grid = GRID): CellDifference[] {
+  const cells = cellMeans(picture, width, height, grid);
+  const step = 4;
+  const shifted: CellMean[][] = [];
+  for (let dy = -tolerance.shift; dy <= tolerance.shift; dy += step) shifted.push(cellMeans(reference, width, height, grid, dy));
   const out: CellDifference[] = [];
-  a.forEach((cell, i) => {
-    const other = b[i]!;
-    const brightness = Math.abs(cell.brightness - other.brightness);
-    const colour = Math.max(Math.abs(cell.r - other.r), Math.abs(cell.g - other.g), Math.abs(cell.b - other.b));
-    if (brightness > tolerance.brightness || colour > tolerance.colour) out.push({ column: i % grid.columns, row: Math.floor(i / grid.columns), brightness: Math.round(brightness), colour: Math.round(colour) });
+  cells.forEach((cell, i) => {
+    let best = { brightness: Infinity, colour: Infinity };
+    for (const other of shifted.map((s) => s[i]!)) {
+      const brightness = Math.abs(cell.brightness - other.brightness);
+      const colour = Math.max(Math.abs(cell.r - other.r), Math.abs(cell.g - other.g), Math.abs(cell.b - other.b));
+      if (Math.max(brightness / tolerance.brightness, colour / tolerance.colour) < Math.max(best.brightness / tolerance.brightness, best.colour / tolerance.colour)) best = { brightness, colour };
+    }
+    if (best.brightness > tolerance.brightness || best.colour > tolerance.colour) {
+      out.push({ column: i % grid.columns, row: Math.floor(i / grid.columns), brightness: Math.round(best.brightness), colour: Math.round(best.colour) });
+    }
   });
   return out;
 }

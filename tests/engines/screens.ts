@@ -8,15 +8,14 @@ import { ADMIN, PLAYER } from '../../demo/world/accounts';
 import { routePages } from '../e2e/route_pages';
 import { PHONE, type EnginePage } from './engine';
 import { engineSuite } from './harness';
-import { cellMeans, decodePng, differingCells, GRID } from './picture';
+import { decodePng, differingCells, GRID, SCREEN_TOLERANCE } from './picture';
 
-/** How far a cell's mean may move: text set a little differently stays within it. */
-export const TOLERANCE = { brightness: 24, colour: 32 };
 const PREFS = { geoTried: true, introShown: true, selectedCity: 'Москва' };
 const SHOTS = join(import.meta.dirname, '..', '..', 'node_modules', '.cache', 'kelvora-engines-shots');
 
 async function shoot(page: EnginePage): Promise<Buffer> {
-  await page.settled();
+  // A screen's later calls (a follow button's state, say) may start a moment after its first.
+  await page.settled(1000);
   return page.screenshot();
 }
 
@@ -30,7 +29,7 @@ export function compareScreens(slice: number, slices: number): void {
     const options = { token: path.startsWith('/admin') ? ADMIN.token : PLAYER.token, prefs: PREFS };
     const [page, reference] = await Promise.all([suite.engine.openPage(path, options), suite.reference.openPage(path, options)]);
     const [shot, referenceShot] = await Promise.all([shoot(page), shoot(reference)]);
-    const cells = differingCells(cellMeans(decodePng(shot), PHONE.width, PHONE.height), cellMeans(decodePng(referenceShot), PHONE.width, PHONE.height), TOLERANCE);
+    const cells = differingCells(decodePng(shot), decodePng(referenceShot), PHONE.width, PHONE.height, SCREEN_TOLERANCE);
     if (cells.length > 0) {
       const dir = join(SHOTS, suite.engine.name);
       mkdirSync(dir, { recursive: true });
