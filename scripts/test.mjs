@@ -40,12 +40,14 @@ function vitestRun(label, config, file, log) {
   if (!log) console.log(`\n=== ${label}`);
   return new Promise((resolve) => {
     const child = spawn('npx', args, { cwd: root, stdio: log ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
-    if (log) {
+    const written = new Promise((done) => {
+      if (!log) return done();
       const out = createWriteStream(log);
-      child.stdout.pipe(out);
-      child.stderr.pipe(out);
-    }
-    child.on('close', (code) => resolve(code === 0));
+      child.stdout.pipe(out, { end: false });
+      child.stderr.pipe(out, { end: false });
+      child.on('close', () => out.end(done));
+    });
+    child.on('close', (code) => written.then(() => resolve(code === 0)));
   });
 }
 
