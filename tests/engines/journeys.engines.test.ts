@@ -68,11 +68,12 @@ describe('a player', () => {
     const field = { role: 'textbox', name: 'Комментарий', within: sheet };
     await p.waitFor(field);
     await p.settled();
-    const before = (await p.box(sheet))!;
+    // The sheet and its field where they were: nothing of it moves when the field takes focus.
+    const places = async () => [(await p.box(sheet))!.y, (await p.box(field))!.y].map(Math.round);
+    const before = await places();
     await p.click(field);
     await p.settled();
-    const after = (await p.box(sheet))!;
-    expect(Math.round(after.y - before.y), 'the sheet moved when its field took focus').toBe(0);
+    expect(await places(), 'the sheet and its field (tops) once the field has focus').toEqual(before);
     await p.type(field, 'Я в деле');
     await p.click({ role: 'button', name: 'Отправить', within: sheet });
     await p.waitFor({ text: 'Я в деле', within: sheet });

@@ -178,7 +178,12 @@ async function framedDriver(session: Session, origin: string, config: HooksConfi
     run: (expression) => session.execute(`return ${expression};`),
     async click(expression) {
       const el = await element(expression);
-      await session.execute('arguments[0].scrollIntoView({ block: "center", inline: "center" });', [el]);
+      // Scrolled only when not in view, as a hand scrolls before it taps (a scroll of our own
+      // would move what the tap is meant to show).
+      await session.execute(
+        'const r = arguments[0].getBoundingClientRect(); if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) arguments[0].scrollIntoView({ block: "center", inline: "center" });',
+        [el],
+      );
       await session.call('POST', `/element/${el[ELEMENT]}/click`);
     },
     async type(expression, text) {
