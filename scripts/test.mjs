@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Runs every check and test: type check, lint, unit and screen tests, then the
-// end-to-end tests in chromium. Ends with the line "N passed, N failed" (after one with
-// the number that passed only on a retry, where there are any).
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+// end-to-end tests in chromium side by side with the cross-engine suite (WebKit and
+// Firefox). Ends with the line "N passed, N failed" (after one with the number that passed
+// only on a retry, where there are any).
+import { spawn, spawnSync } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { closingLines, readReport } from './test_results.mjs';
 
@@ -33,10 +34,27 @@ function step(label, cmd, args) {
   }
 }
 
-function vitest(label, config, file) {
-  const ok = run(label, 'npx', ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
+/** Runs a Vitest config; `log`: its output goes there (to be shown later) instead of the terminal. */
+function vitestRun(label, config, file, log) {
+  const args = ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`];
+  if (!log) console.log(`\n=== ${label}`);
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, { cwd: root, stdio: log ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    const written = new Promise((done) => {
+      if (!log) return done();
+      const out = createWriteStream(log);
+      child.stdout.pipe(out, { end: false });
+      child.stderr.pipe(out, { end: false });
+      child.on('close', () => out.end(done));
+    });
+    child.on('close', (code) => written.then(() => resolve(code === 0)));
+  });
+}
+
+function count(label, file, ok) {
   if (!existsSync(file)) {
     failed++;
+    failures.push(`${label}: no report`);
     return;
   }
   const res = readReport(JSON.parse(readFileSync(file, 'utf8')), root);
@@ -50,11 +68,22 @@ function vitest(label, config, file) {
   }
 }
 
+async function vitest(label, config, file) {
+  count(label, file, await vitestRun(label, config, file));
+}
+
 step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', 'npx', ['eslint', 'src', 'tests', 'demo', 'build', 'bench', 'scripts', 'vite.config.ts']);
-vitest('unit and screen tests', 'vitest.config.ts', join(out, 'unit.json'));
+await vitest('unit and screen tests', 'vitest.config.ts', join(out, 'unit.json'));
 if (existsSync(join(root, 'tests/e2e/vitest.e2e.config.ts')) && process.env.SKIP_E2E !== '1') {
-  vitest('end-to-end tests (chromium)', 'tests/e2e/vitest.e2e.config.ts', join(out, 'e2e.json'));
+  // Side by side: the engines' output is kept apart and shown once chromium's run has ended.
+  const engines = { label: 'cross-engine tests (webkit, firefox)', file: join(out, 'engines.json'), log: join(out, 'engines.log') };
+  const enginesRun = vitestRun(engines.label, 'tests/engines/vitest.engines.config.ts', engines.file, engines.log);
+  await vitest('end-to-end tests (chromium)', 'tests/e2e/vitest.e2e.config.ts', join(out, 'e2e.json'));
+  const enginesOk = await enginesRun;
+  console.log(`\n=== ${engines.label}`);
+  console.log(readFileSync(engines.log, 'utf8'));
+  count(engines.label, engines.file, enginesOk);
 }
 
 console.log(closingLines({ passed, failed, failures, retried }).join('\n'));

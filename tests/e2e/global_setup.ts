@@ -18,23 +18,39 @@ declare module 'vitest' {
 }
 
 const root = join(import.meta.dirname, '..', '..');
-// One directory per run: several runs may share the machine.
-const outDir = join(root, 'node_modules', '.cache', 'kelvora-e2e', `${process.pid}-${Date.now()}`);
 
-export default async function setup(project: TestProject) {
-  const previous = { url: process.env.VITE_SERVER_URL, env: process.env.NODE_ENV };
-  process.env.VITE_SERVER_URL = PLACEHOLDER_SERVER_URL;
-  // Vitest runs with NODE_ENV "test", under which Vite bundles the libraries' development
-  // builds (React's among them, several times slower): the pages would not be the app as it ships.
-  process.env.NODE_ENV = 'production';
+/** A fresh directory for one run's build: several runs may share the machine. */
+export function buildDir(kind: string): string {
+  return join(root, 'node_modules', '.cache', kind, `${process.pid}-${Date.now()}`);
+}
+
+/**
+ * Builds the app as it ships into `outDir`, against the placeholder server address (each test
+ * file's proxy sends those calls to the file's own fake server); `env` sets further build settings.
+ */
+export async function buildApp(outDir: string, env: Record<string, string> = {}): Promise<void> {
+  const settings: Record<string, string> = {
+    VITE_SERVER_URL: PLACEHOLDER_SERVER_URL,
+    // Vitest runs with NODE_ENV "test", under which Vite bundles the libraries' development
+    // builds (React's among them, several times slower): the pages would not be the app as it ships.
+    NODE_ENV: 'production',
+    ...env,
+  };
+  const previous = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, settings);
   try {
     await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
   } finally {
-    for (const [key, value] of [['VITE_SERVER_URL', previous.url], ['NODE_ENV', previous.env]] as const) {
+    for (const [key, value] of Object.entries(previous)) {
       if (value === undefined) delete process.env[key];
       else process.env[key] = value;
     }
   }
+}
+
+export default async function setup(project: TestProject) {
+  const outDir = buildDir('kelvora-e2e');
+  await buildApp(outDir);
 
   const web = await startStaticServer(outDir);
   let browser: BrowserServer;

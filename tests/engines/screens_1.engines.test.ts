@@ -1,0 +1,3 @@
+import { compareScreens } from './screens';
+
+compareScreens(0, 3);
