@@ -2,7 +2,7 @@
 // the sections the role may see, in a side rail on wide windows and in a swipeable tab
 // bar on narrow ones.
 
-import { Suspense, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -146,14 +146,17 @@ const TAB_SX = { minHeight: 64, textTransform: 'none' } as const;
 
 function NarrowCabinet({ view, sections, onChanged, initial }: LayoutProps & { initial: number }) {
   const [index, setIndex] = useState(initial);
+  // The tab bar answers a tap in the tap's own frame; the page left and the page shown (a
+  // section to build, the row's scroll) follow in a render of their own.
+  const shown = useDeferredValue(index);
   const pager = useRef<HTMLDivElement>(null);
 
-  // Keeps the swipe row on the chosen page (a tab tap, the first display).
+  // Keeps the swipe row on the page shown (a tab tap, the first display).
   useLayoutEffect(() => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
-    if (Math.round(el.scrollLeft / el.clientWidth) !== index) el.scrollLeft = index * el.clientWidth;
-  }, [index]);
+    if (Math.round(el.scrollLeft / el.clientWidth) !== shown) el.scrollLeft = shown * el.clientWidth;
+  }, [shown]);
 
   // A tap renders the two tabs whose selection changed, not all of them.
   const onTab = useCallback((_: unknown, i: number) => setIndex(i), []);
@@ -184,7 +187,7 @@ function NarrowCabinet({ view, sections, onChanged, initial }: LayoutProps & { i
         sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
         {sections.map((s, i) => (
-          <SectionPage key={s.key} entry={s} shown={i === index} view={view} onChanged={onChanged} />
+          <SectionPage key={s.key} entry={s} shown={i === shown} view={view} onChanged={onChanged} />
         ))}
       </Box>
     </>
