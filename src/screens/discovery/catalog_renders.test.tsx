@@ -65,6 +65,35 @@ describe('the catalogue', () => {
     expect(await screen.findByText('Клубы не найдены')).toBeTruthy();
   });
 
+  // What each commit after the control's change leaves on the page.
+  const commitsOf = (note: () => unknown) => {
+    const commits: unknown[] = [];
+    renderScreen(
+      <Profiler id="catalogue" onRender={() => commits.push(note())}>
+        <CatalogScreen />
+      </Profiler>,
+    );
+    return commits;
+  };
+  const headings = () => screen.queryAllByRole('heading', { level: 2 }).length > 0;
+
+  it("the search's first letter shows in the field over the sections as they were; the flat list follows in a commit of its own", async () => {
+    const commits = commitsOf(() => ({
+      typed: (screen.queryByRole('searchbox', { name: 'Поиск клуба или города' }) as HTMLInputElement | null)?.value ?? '',
+      sections: headings(),
+    }));
+    await screen.findAllByRole('link', { name: /Пирамида на Арбате/ });
+    await settle();
+    expect(headings()).toBe(true);
+    commits.length = 0;
+    await act(async () => {
+      fireEvent.change(screen.getByRole('searchbox', { name: 'Поиск клуба или города' }), { target: { value: 'п' } });
+    });
+    expect(commits[0]).toEqual({ typed: 'п', sections: true });
+    expect(commits.at(-1)).toEqual({ typed: 'п', sections: false });
+    expect(screen.getAllByRole('link', { name: /Пирамида на Арбате/ }).length).toBeGreaterThan(0);
+  });
+
   it("the search's first letter shows its clear button and adds no style rule", async () => {
     // A new rule, with an animation's or a media query's, made the browser restyle the page.
     const rules = () => [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0);

@@ -2,7 +2,7 @@
 // search, filters and a city. On the first run it tries once to pick the city from the
 // phone's position, otherwise it shows a short intro once.
 
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { lazyView } from '../../core/views/lazy_view';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -348,6 +348,12 @@ function CatalogPage({
   // The controls and the list are each many new styles: drawn in one commit they held a
   // phone for one long task. The list's placeholder stays until its own render.
   const step = useDrawSteps(1);
+  // A chip or a key answers in its own frame with the control it changed; what it changes in
+  // the list below (the sections flattened, the empty answer's text) follows in a render of
+  // its own.
+  const plainSearch = useDeferredValue(filters.searchText.trim() === '');
+  const emptyText = useDeferredValue(emptySubtitle(filters));
+  const inCity = useDeferredValue(filters.city !== undefined);
   return (
     <>
       <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -361,9 +367,9 @@ function CatalogPage({
         <CatalogResults
           data={data}
           asked={asked}
-          plainSearch={filters.searchText.trim() === ''}
-          emptyText={emptySubtitle(filters)}
-          inCity={filters.city !== undefined}
+          plainSearch={plainSearch}
+          emptyText={emptyText}
+          inCity={inCity}
           reloading={reloading}
           onAllCities={onAllCities}
           scrollRef={scrollRef}
