@@ -53,9 +53,22 @@ export function confirmDelete(message: string): Promise<boolean> {
   return confirmDialog({ text: message, cancelLabel: 'Отмена', confirmLabel: 'Удалить', danger: true });
 }
 
-/** A modal bottom sheet that may take the full height, on the page background. */
+/**
+ * A modal bottom sheet that may take the full height, on the page background. It opens in a
+ * render after the tap's frame is drawn: its slide starts off screen, so that frame shows
+ * nothing of it, and the tap need not wait for the modal's mount.
+ */
 export function openSheet<T = void>(render: (close: (result?: T) => void) => ReactNode, label: string): Promise<T | undefined> {
-  return openDialog<T>((close) => <BoardSheet label={label} onClose={() => close()}>{render(close)}</BoardSheet>, { stepAside: true });
+  return openDialog<T>(
+    (close) => (
+      <Deferred>
+        <BoardSheet label={label} onClose={() => close()}>
+          {render(close)}
+        </BoardSheet>
+      </Deferred>
+    ),
+    { stepAside: true },
+  );
 }
 
 // A page opened from a sheet (a card's club) lies over the console: the sheet waits
