@@ -38,6 +38,7 @@ const PAGE_SCRIPT = `(() => {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   window.__renders = 0;
   window.__commits = 0;
+  window.__commitTimes = [];
   window.__names = new Map();
   const nameOf = (f) => {
     const t = f.type;
@@ -71,6 +72,7 @@ const PAGE_SCRIPT = `(() => {
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(_id, root) {
+      window.__commitTimes.push(performance.now());
       window.__commits++;
       window.__renders += count(root.current);
     },
@@ -371,6 +373,8 @@ async function runTap(tap, token) {
       if (first) {
         const inTap = tapTimes(profile, mark, first.start, first.start + first.duration);
         console.log(`${tap.name}: within the first interaction (${first.duration} ms), most total time: ${inTap.map(([n, t]) => `${n} ${t.toFixed(0)}`).join(', ')}`);
+        const commitsAt = await page.evaluate((from) => window.__commitTimes.filter((t) => t >= from), first.start);
+        console.log(`${tap.name}: commits at ${commitsAt.map((t) => (t - first.start).toFixed(0)).join(', ')} ms after the first interaction began`);
       }
       console.log(`${tap.name}: script ${ms('ScriptDuration')}, style ${ms('RecalcStyleDuration')} (${d('RecalcStyleCount')}), layout ${ms('LayoutDuration')} (${d('LayoutCount')}), tasks ${ms('TaskDuration')}`);
     }

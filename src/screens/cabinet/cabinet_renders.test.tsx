@@ -3,7 +3,7 @@
 // of them; the tabs first, the pages in a commit of their own.
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { installClient, renderScreen } from '../../../tests/support/screen_harness';
 import { answerMemberships, useCabinetServer } from './test_kit';
 
@@ -49,9 +49,9 @@ describe('the narrow cabinet', () => {
     pages.length = 0;
     fireEvent.click(within(bar).getByRole('tab', { name: label }));
     expect(within(bar).getByRole('tab', { selected: true }).textContent).toBe(label);
+    // The swipe row: the page left and the page shown, once the tap's frame is painted.
+    await waitFor(() => expect(new Set(pages)).toEqual(new Set(['Моя смена', label])));
     expect(new Set(drawn)).toEqual(new Set(['Моя смена', label]));
-    // The swipe row: the page left and the page shown.
-    expect(new Set(pages)).toEqual(new Set(['Моя смена', label]));
     expect(count).toBe(15);
   });
 
@@ -74,7 +74,7 @@ describe('the narrow cabinet', () => {
     commits.length = 0;
     fireEvent.click(within(bar).getByRole('tab', { name: 'Столы' }));
     expect(commits[0]).toEqual({ selected: 'Столы', drawn: false });
-    expect(commits.at(-1)).toEqual({ selected: 'Столы', drawn: true });
+    await waitFor(() => expect(commits.at(-1)).toEqual({ selected: 'Столы', drawn: true }));
     expect(await screen.findByRole('tabpanel', { name: 'Столы' })).toBeTruthy();
   });
 });

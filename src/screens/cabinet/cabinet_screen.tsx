@@ -2,7 +2,7 @@
 // the sections the role may see, in a side rail on wide windows and in a swipeable tab
 // bar on narrow ones.
 
-import { Suspense, memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -16,6 +16,7 @@ import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { PColors } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page_app_bar';
+import { useAfterPaint } from '../../core/views/deferred';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { SignInScreen } from '../sign_in';
 import { initialIndexFor, NOT_A_MEMBER, railSelection, sectionsFor, WIDE_MIN_WIDTH, type SectionEntry } from './cabinet_rules';
@@ -147,8 +148,8 @@ const TAB_SX = { minHeight: 64, textTransform: 'none' } as const;
 function NarrowCabinet({ view, sections, onChanged, initial }: LayoutProps & { initial: number }) {
   const [index, setIndex] = useState(initial);
   // The tab bar answers a tap in the tap's own frame; the page left and the page shown (a
-  // section to build, the row's scroll) follow in a render of their own.
-  const shown = useDeferredValue(index);
+  // section to build, the row's scroll) follow once that frame is painted.
+  const shown = useAfterPaint(index);
   const pager = useRef<HTMLDivElement>(null);
 
   // Keeps the swipe row on the page shown (a tab tap, the first display).

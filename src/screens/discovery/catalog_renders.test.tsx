@@ -3,7 +3,7 @@
 // the chip row, not the cards; and what the search's first letter adds to the page's style.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -90,7 +90,7 @@ describe('the catalogue', () => {
       fireEvent.change(screen.getByRole('searchbox', { name: 'Поиск клуба или города' }), { target: { value: 'п' } });
     });
     expect(commits[0]).toEqual({ typed: 'п', sections: true });
-    expect(commits.at(-1)).toEqual({ typed: 'п', sections: false });
+    await waitFor(() => expect(commits.at(-1)).toEqual({ typed: 'п', sections: false }));
     expect(screen.getAllByRole('link', { name: /Пирамида на Арбате/ }).length).toBeGreaterThan(0);
   });
 

@@ -2,7 +2,7 @@
 // search, filters and a city. On the first run it tries once to pick the city from the
 // phone's position, otherwise it shows a short intro once.
 
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { lazyView } from '../../core/views/lazy_view';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -47,7 +47,7 @@ import {
 import { ClubCard, Hero } from './catalog_views';
 import { WindowedList } from '../../core/views/windowed_list';
 import { useStagedRows } from '../../core/views/staged_rows';
-import { useDrawSteps } from '../../core/views/deferred';
+import { useAfterPaint, useDrawSteps } from '../../core/views/deferred';
 
 // Loaded on first use, so the list's first screen carries neither Leaflet nor the sheets.
 const MapScreen = lazyView(() => import('./map_screen').then((m) => m.MapScreen), { fallback: <MapPlaceholder /> });
@@ -349,11 +349,11 @@ function CatalogPage({
   // phone for one long task. The list's placeholder stays until its own render.
   const step = useDrawSteps(1);
   // A chip or a key answers in its own frame with the control it changed; what it changes in
-  // the list below (the sections flattened, the empty answer's text) follows in a render of
-  // its own.
-  const plainSearch = useDeferredValue(filters.searchText.trim() === '');
-  const emptyText = useDeferredValue(emptySubtitle(filters));
-  const inCity = useDeferredValue(filters.city !== undefined);
+  // the list below (the sections flattened, the empty answer's text) follows once that frame
+  // is painted.
+  const plainSearch = useAfterPaint(filters.searchText.trim() === '');
+  const emptyText = useAfterPaint(emptySubtitle(filters));
+  const inCity = useAfterPaint(filters.city !== undefined);
   return (
     <>
       <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: '12px' }}>

@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import TextField from '../../../core/views/text_field';
-import { Deferred } from '../../../core/views/deferred';
+import { AfterPaint, Deferred } from '../../../core/views/deferred';
 import { openDialog, useDialogShown } from '../../../core/dialogs';
 import { failureText, useSubmit, type SubmitKey } from '../../../core/data';
 import { showSnack } from '../../../core/snackbar';
@@ -61,11 +61,11 @@ export function confirmDelete(message: string): Promise<boolean> {
 export function openSheet<T = void>(render: (close: (result?: T) => void) => ReactNode, label: string): Promise<T | undefined> {
   return openDialog<T>(
     (close) => (
-      <Deferred>
+      <AfterPaint>
         <BoardSheet label={label} onClose={() => close()}>
           {render(close)}
         </BoardSheet>
-      </Deferred>
+      </AfterPaint>
     ),
     { stepAside: true },
   );
