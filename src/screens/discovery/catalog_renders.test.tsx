@@ -3,7 +3,7 @@
 // the chip row, not the cards; and what the search's first letter adds to the page's style.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -63,35 +63,6 @@ describe('the catalogue', () => {
     expect(drawn.cards).toBe(0);
     answer.resolve();
     expect(await screen.findByText('Клубы не найдены')).toBeTruthy();
-  });
-
-  // What each commit after the control's change leaves on the page.
-  const commitsOf = (note: () => unknown) => {
-    const commits: unknown[] = [];
-    renderScreen(
-      <Profiler id="catalogue" onRender={() => commits.push(note())}>
-        <CatalogScreen />
-      </Profiler>,
-    );
-    return commits;
-  };
-  const headings = () => screen.queryAllByRole('heading', { level: 2 }).length > 0;
-
-  it("the search's first letter shows in the field over the sections as they were; the flat list follows in a commit of its own", async () => {
-    const commits = commitsOf(() => ({
-      typed: (screen.queryByRole('searchbox', { name: 'Поиск клуба или города' }) as HTMLInputElement | null)?.value ?? '',
-      sections: headings(),
-    }));
-    await screen.findAllByRole('link', { name: /Пирамида на Арбате/ });
-    await settle();
-    expect(headings()).toBe(true);
-    commits.length = 0;
-    await act(async () => {
-      fireEvent.change(screen.getByRole('searchbox', { name: 'Поиск клуба или города' }), { target: { value: 'п' } });
-    });
-    expect(commits[0]).toEqual({ typed: 'п', sections: true });
-    await waitFor(() => expect(commits.at(-1)).toEqual({ typed: 'п', sections: false }));
-    expect(screen.getAllByRole('link', { name: /Пирамида на Арбате/ }).length).toBeGreaterThan(0);
   });
 
   it("the search's first letter shows its clear button and adds no style rule", async () => {

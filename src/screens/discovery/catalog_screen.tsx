@@ -47,7 +47,7 @@ import {
 import { ClubCard, Hero } from './catalog_views';
 import { WindowedList } from '../../core/views/windowed_list';
 import { useStagedRows } from '../../core/views/staged_rows';
-import { useAfterPaint, useDrawSteps } from '../../core/views/deferred';
+import { useDrawSteps } from '../../core/views/deferred';
 
 // Loaded on first use, so the list's first screen carries neither Leaflet nor the sheets.
 const MapScreen = lazyView(() => import('./map_screen').then((m) => m.MapScreen), { fallback: <MapPlaceholder /> });
@@ -348,12 +348,6 @@ function CatalogPage({
   // The controls and the list are each many new styles: drawn in one commit they held a
   // phone for one long task. The list's placeholder stays until its own render.
   const step = useDrawSteps(1);
-  // A chip or a key answers in its own frame with the control it changed; what it changes in
-  // the list below (the sections flattened, the empty answer's text) follows once that frame
-  // is painted.
-  const plainSearch = useAfterPaint(filters.searchText.trim() === '');
-  const emptyText = useAfterPaint(emptySubtitle(filters));
-  const inCity = useAfterPaint(filters.city !== undefined);
   return (
     <>
       <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -367,9 +361,9 @@ function CatalogPage({
         <CatalogResults
           data={data}
           asked={asked}
-          plainSearch={plainSearch}
-          emptyText={emptyText}
-          inCity={inCity}
+          plainSearch={filters.searchText.trim() === ''}
+          emptyText={emptySubtitle(filters)}
+          inCity={filters.city !== undefined}
           reloading={reloading}
           onAllCities={onAllCities}
           scrollRef={scrollRef}
