@@ -288,6 +288,10 @@ function tapTimes(profile, mark, from, to) {
       total.set(name, (total.get(name) ?? 0) + dt);
     }
   }
+  // The split of the window: scripts, the browser's own work (style, layout, paint), idle.
+  const of = (prefix) => [...total].filter(([n]) => n.startsWith(prefix)).reduce((sum, [, t]) => sum + t, 0);
+  const split = { all: of('(root)'), idle: of('(idle)'), browser: of('(program)') + of('(garbage collector)') };
+  console.log(`  sampled: scripts ${(split.all - split.idle - split.browser).toFixed(0)} ms, the browser's own ${split.browser.toFixed(0)} ms, idle ${split.idle.toFixed(0)} ms`);
   const only = process.env.TAPS_MATCH ? new RegExp(process.env.TAPS_MATCH) : /./;
   return [...total].filter(([n]) => only.test(n)).sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TAPS_TOP ?? 40));
 }
