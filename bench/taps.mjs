@@ -1,12 +1,15 @@
 #!/usr/bin/env node
-// Taps as a mid-range phone answers them: the production build against the demo, chromium
-// at 390×844 with touch and the CPU slowed 4× while the tap runs. A tap's latency is the
-// longest event of its interaction (Event Timing, as INP counts it); each tap also counts
-// the components React rendered for it, the steadier figure on a busy machine. Prints each
-// tap's median and max over fresh runs; the target is a median within 200 ms.
+// Taps as a phone answers them: the production build against the demo, chromium at 390×844
+// with touch and the CPU slowed 4× (a mid-range phone) or 6× (a low-end one) while the tap
+// runs. A tap's latency is the longest event of its interaction (Event Timing, as INP counts
+// it); each tap also counts the components React rendered for it, the steadier figure on a
+// busy machine. Prints each tap's median and max over fresh runs; the target is a median
+// within 100 ms.
 //
 // TAPS_RUNS=n sets the number of runs (5), TAPS_ONLY=text measures the taps whose name
-// contains it, TAPS_CPU=n the slow-down (4), TAPS_DEBUG=1 prints what each run rendered.
+// contains it, TAPS_CPU=n the slow-down (4), TAPS_DEBUG=1 prints what each run rendered and
+// where the first interaction spent its time (TAPS_MATCH=regexp keeps the functions whose
+// name matches, TAPS_TOP=n the n longest).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, root, startApp } from './lib/app.mjs';
@@ -16,6 +19,7 @@ const CPU = Number(process.env.TAPS_CPU ?? 4);
 const ONLY = process.env.TAPS_ONLY;
 // TAPS_DEBUG=1: each run's interactions and the components it rendered most.
 const DEBUG = process.env.TAPS_DEBUG === '1';
+const TARGET_MS = 100;
 const TILE = readFileSync(join(root, 'demo', 'static', 'tile.png'));
 const TOKEN_KEY = 'kelvora.secure.authToken';
 const PLAYER = '+7 900 123-45-67';
@@ -34,6 +38,7 @@ const PAGE_SCRIPT = `(() => {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   window.__renders = 0;
   window.__commits = 0;
+  window.__commitTimes = [];
   window.__names = new Map();
   const nameOf = (f) => {
     const t = f.type;
@@ -67,6 +72,7 @@ const PAGE_SCRIPT = `(() => {
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(_id, root) {
+      window.__commitTimes.push(performance.now());
       window.__commits++;
       window.__renders += count(root.current);
     },
@@ -252,6 +258,44 @@ function selfTimes(profile) {
   return [...self].sort((a, b) => b[1] - a[1]);
 }
 
+/**
+ * Total time (ms) per function over the samples between page times `from` and `to`, found
+ * through the mark function's first sample at page time `mark`; longest first.
+ */
+function tapTimes(profile, mark, from, to) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  let t = profile.startTime;
+  const times = profile.timeDeltas.map((d) => (t += d));
+  const at = profile.samples.findIndex((id) => {
+    for (let n = id; n !== undefined; n = parent.get(n)) if (byId.get(n).callFrame.functionName === '__tapMark') return true;
+    return false;
+  });
+  if (at < 0) return [];
+  const toPage = (us) => mark + (us - times[at]) / 1000;
+  const total = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const pt = toPage(times[i]);
+    if (pt < from || pt > to) continue;
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const seen = new Set();
+    for (let n = profile.samples[i]; n !== undefined; n = parent.get(n)) {
+      const f = byId.get(n).callFrame;
+      const name = `${f.functionName || '(anon)'}@${f.url.split('/').pop()}:${f.lineNumber}`;
+      if (seen.has(name)) continue;
+      seen.add(name);
+      total.set(name, (total.get(name) ?? 0) + dt);
+    }
+  }
+  // The split of the window: scripts, the browser's own work (style, layout, paint), idle.
+  const of = (prefix) => [...total].filter(([n]) => n.startsWith(prefix)).reduce((sum, [, t]) => sum + t, 0);
+  const split = { all: of('(root)'), idle: of('(idle)'), browser: of('(program)') + of('(garbage collector)') };
+  console.log(`  sampled: scripts ${(split.all - split.idle - split.browser).toFixed(0)} ms, the browser's own ${split.browser.toFixed(0)} ms, idle ${split.idle.toFixed(0)} ms`);
+  const only = process.env.TAPS_MATCH ? new RegExp(process.env.TAPS_MATCH) : /./;
+  return [...total].filter(([n]) => only.test(n)).sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TAPS_TOP ?? 40));
+}
+
 /** The interactions since `from` (their longest event), oldest first. */
 function interactionsSince(page, from) {
   return page.evaluate((from) => {
@@ -288,6 +332,17 @@ async function runTap(tap, token) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    // A mark in the profile at a known page time, to find the interaction's own samples.
+    const mark = DEBUG
+      ? await page.evaluate(() => {
+          const t = performance.now();
+          (function __tapMark() {
+            const end = performance.now() + 3;
+            while (performance.now() < end);
+          })();
+          return t;
+        })
+      : 0;
     const from = await page.evaluate(() => {
       window.__renders = 0;
       window.__commits = 0;
@@ -318,6 +373,13 @@ async function runTap(tap, token) {
       const ms = (k) => `${(d(k) * 1000).toFixed(0)} ms`;
       const { profile } = await cdp.send('Profiler.stop');
       console.log(`${tap.name}: most self time: ${selfTimes(profile).slice(0, 12).map(([n, t]) => `${n} ${t.toFixed(0)}`).join(', ')}`);
+      const first = steps[0];
+      if (first) {
+        const inTap = tapTimes(profile, mark, first.start, first.start + first.duration);
+        console.log(`${tap.name}: within the first interaction (${first.duration} ms), most total time: ${inTap.map(([n, t]) => `${n} ${t.toFixed(0)}`).join(', ')}`);
+        const commitsAt = await page.evaluate((from) => window.__commitTimes.filter((t) => t >= from), first.start);
+        console.log(`${tap.name}: commits at ${commitsAt.map((t) => (t - first.start).toFixed(0)).join(', ')} ms after the first interaction began`);
+      }
       console.log(`${tap.name}: script ${ms('ScriptDuration')}, style ${ms('RecalcStyleDuration')} (${d('RecalcStyleCount')}), layout ${ms('LayoutDuration')} (${d('LayoutCount')}), tasks ${ms('TaskDuration')}`);
     }
     if (DEBUG) console.log(`${tap.name}: ${steps.map((s) => `${s.name} ${s.duration}`).join(', ')}; ${names.map(([n, c]) => `${n}×${c}`).join(' ')}`);
@@ -361,14 +423,14 @@ try {
       const first = runs.map((r) => r.durations[0]);
       const later = runs.map((r) => Math.max(...r.durations.slice(1)));
       console.log(`${tap.name}: first key ${fmt(first)}, later keys ${fmt(later)}; ${renders}`);
-      if (median(first) > 200 || median(later) > 200) over++;
+      if (median(first) > TARGET_MS || median(later) > TARGET_MS) over++;
     } else {
       const d = runs.map((r) => r.durations[0]);
       console.log(`${tap.name}: ${fmt(d)}; ${renders}`);
-      if (median(d) > 200) over++;
+      if (median(d) > TARGET_MS) over++;
     }
   }
-  console.log(`${TAPS.length - over} of ${TAPS.length} taps answer within 200 ms (median)`);
+  console.log(`${TAPS.length - over} of ${TAPS.length} taps answer within ${TARGET_MS} ms (median)`);
 } finally {
   await app.close();
 }

@@ -17,6 +17,20 @@ describe('the shell in a browser', () => {
     expect(await navBar(page).locator('[aria-current="page"]').getAttribute('aria-label')).toBe('Клубы');
   });
 
+  it('the feed button shrinks while pressed and opens the feed on release', async () => {
+    const page = await e2e.openPage('/');
+    const feed = navBar(page).getByRole('button', { name: 'Лента', exact: true });
+    const scale = () => feed.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    expect(await scale()).toBe(1);
+    const box = (await feed.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(scale).toBeCloseTo(0.9);
+    await page.mouse.up();
+    await page.waitForURL(/\/feed$/);
+    await expect.poll(scale).toBe(1);
+  });
+
   it('"/documents" lists the four platform documents; a document opens, links push, back returns', async () => {
     const page = await e2e.openPage('/documents');
     // The document rows, each with its edition (not the title bar's back button).

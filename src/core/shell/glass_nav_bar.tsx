@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
@@ -194,8 +194,9 @@ GlassNavBar.reservedBottom = function reservedBottom(): string {
   return 'calc(120px + env(safe-area-inset-bottom, 0px))';
 };
 
+// The press shows through :active: a state of ours drew the bar again on the tap's own
+// frame, twice (down and up).
 function CenterButton({ active, onTap }: { active: boolean; onTap: () => void }) {
-  const [pressed, setPressed] = useState(false);
   const glow = active ? `0 5px 30px 2px ${withAlpha(Accent.green, 0.7)}` : `0 5px 20px 0 ${withAlpha(Accent.green, 0.45)}`;
   const shadow = useIsDark() ? glow : `${glow}, 0 2px 10px rgba(0, 0, 0, 0.14)`;
   return (
@@ -203,10 +204,6 @@ function CenterButton({ active, onTap }: { active: boolean; onTap: () => void })
       aria-label="Лента"
       aria-current={active ? 'page' : undefined}
       onClick={onTap}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
       sx={{
         position: 'absolute',
         left: '50%',
@@ -218,7 +215,8 @@ function CenterButton({ active, onTap }: { active: boolean; onTap: () => void })
         backgroundColor: Accent.white,
         border: `3px solid ${PColors.bg}`,
         boxShadow: shadow,
-        transform: pressed ? 'scale(0.9)' : 'scale(1)',
+        transform: 'scale(1)',
+        '&:active': { transform: 'scale(0.9)' },
         transition: `transform 120ms ${EASE_OUT}`,
         pointerEvents: 'auto',
         boxSizing: 'border-box',

@@ -1,4 +1,5 @@
 import MuiChip, { type ChipProps } from '@mui/material/Chip';
+import { Accent } from '../theme';
 import { shortText } from './shown_text';
 
 /** MUI's Chip; a label of server text is cut to a name's length (the chip shows one line). */
@@ -8,3 +9,16 @@ function ShownChip({ label, ...rest }: ChipProps) {
 
 const Chip = ShownChip as typeof MuiChip;
 export default Chip;
+
+// The pressed look is a rule of every toggle chip, by its attribute, as weighty as a plain
+// rule (`:where` adds nothing): a tap flips the attribute and the page gets no new style,
+// whose insertion restyled the whole page in the tap's frame.
+const TOGGLE_SX = {
+  '&:where([aria-pressed="true"])': { backgroundColor: Accent.green, color: Accent.white, borderColor: Accent.green },
+  '&:where([aria-pressed="true"]):hover': { backgroundColor: Accent.green },
+};
+
+/** A chip that turns a filter on and off: green while pressed. */
+export function ToggleChip({ pressed, ...rest }: Omit<ChipProps, 'clickable' | 'sx'> & { pressed: boolean }) {
+  return <ShownChip clickable aria-pressed={pressed} sx={TOGGLE_SX} {...rest} />;
+}

@@ -4,10 +4,31 @@
 // (title, actions, the sheet's slide) shows first.
 
 import { startTransition, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../after_paint';
 
 export function Deferred({ children }: { children: ReactNode }) {
   const ready = useDeferredValue(true, false);
   return ready ? children : null;
+}
+
+/**
+ * `value` as the frame last painted showed it: a change comes in a render after the frame
+ * that its own render drew. A deferred value's render may still run before that frame (the
+ * browser need not paint between two tasks); this one waits for the paint, so a tap's frame
+ * shows what the tap changed at once and what follows from it comes in the next.
+ */
+export function useAfterPaint<T>(value: T, initialValue: T = value): T {
+  const [shown, setShown] = useState(initialValue);
+  useEffect(() => {
+    if (Object.is(shown, value)) return;
+    return afterNextPaint(() => startTransition(() => setShown(value)));
+  }, [value, shown]);
+  return shown;
+}
+
+/** Its children in a render after the frame it first drew has been painted. */
+export function AfterPaint({ children }: { children: ReactNode }) {
+  return useAfterPaint(true, false) ? children : null;
 }
 
 /**

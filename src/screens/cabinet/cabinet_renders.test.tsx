@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-// What a tab's tap redraws on a phone: the tabs and the pages whose selection changed, not all of them.
+// What a tab's tap redraws on a phone: the tabs and the pages whose selection changed, not all
+// of them; the tabs first, the pages in a commit of their own.
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { installClient, renderScreen } from '../../../tests/support/screen_harness';
 import { answerMemberships, useCabinetServer } from './test_kit';
 
@@ -47,9 +49,32 @@ describe('the narrow cabinet', () => {
     pages.length = 0;
     fireEvent.click(within(bar).getByRole('tab', { name: label }));
     expect(within(bar).getByRole('tab', { selected: true }).textContent).toBe(label);
+    // The swipe row: the page left and the page shown, once the tap's frame is painted.
+    await waitFor(() => expect(new Set(pages)).toEqual(new Set(['Моя смена', label])));
     expect(new Set(drawn)).toEqual(new Set(['Моя смена', label]));
-    // The swipe row: the page left and the page shown.
-    expect(new Set(pages)).toEqual(new Set(['Моя смена', label]));
     expect(count).toBe(15);
+  });
+
+  it('a tap shows the tab chosen in a commit of its own, then the section on its page', async () => {
+    await installClient(fake.server, { signedInAs: 'token-1' });
+    answerMemberships(fake.server);
+    // Each commit: the tab selected, and whether the page of «Столы» holds its section.
+    const commits: Array<{ selected: string | null; drawn: boolean }> = [];
+    const onRender = () =>
+      commits.push({
+        selected: document.querySelector('[role="tab"][aria-selected="true"]')?.textContent ?? null,
+        drawn: (document.querySelector('[role="tabpanel"][aria-label="Столы"]')?.childElementCount ?? 0) > 0,
+      });
+    renderScreen(
+      <Profiler id="cabinet" onRender={onRender}>
+        <CabinetScreen clubId={1} tab="Брони" />
+      </Profiler>,
+    );
+    const bar = await screen.findByRole('tablist', { name: 'Разделы' });
+    commits.length = 0;
+    fireEvent.click(within(bar).getByRole('tab', { name: 'Столы' }));
+    expect(commits[0]).toEqual({ selected: 'Столы', drawn: false });
+    await waitFor(() => expect(commits.at(-1)).toEqual({ selected: 'Столы', drawn: true }));
+    expect(await screen.findByRole('tabpanel', { name: 'Столы' })).toBeTruthy();
   });
 });

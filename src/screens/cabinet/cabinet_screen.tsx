@@ -16,6 +16,7 @@ import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { PColors } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page_app_bar';
+import { useAfterPaint } from '../../core/views/deferred';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { SignInScreen } from '../sign_in';
 import { initialIndexFor, NOT_A_MEMBER, railSelection, sectionsFor, WIDE_MIN_WIDTH, type SectionEntry } from './cabinet_rules';
@@ -146,14 +147,17 @@ const TAB_SX = { minHeight: 64, textTransform: 'none' } as const;
 
 function NarrowCabinet({ view, sections, onChanged, initial }: LayoutProps & { initial: number }) {
   const [index, setIndex] = useState(initial);
+  // The tab bar answers a tap in the tap's own frame; the page left and the page shown (a
+  // section to build, the row's scroll) follow once that frame is painted.
+  const shown = useAfterPaint(index);
   const pager = useRef<HTMLDivElement>(null);
 
-  // Keeps the swipe row on the chosen page (a tab tap, the first display).
+  // Keeps the swipe row on the page shown (a tab tap, the first display).
   useLayoutEffect(() => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
-    if (Math.round(el.scrollLeft / el.clientWidth) !== index) el.scrollLeft = index * el.clientWidth;
-  }, [index]);
+    if (Math.round(el.scrollLeft / el.clientWidth) !== shown) el.scrollLeft = shown * el.clientWidth;
+  }, [shown]);
 
   // A tap renders the two tabs whose selection changed, not all of them.
   const onTab = useCallback((_: unknown, i: number) => setIndex(i), []);
@@ -184,7 +188,7 @@ function NarrowCabinet({ view, sections, onChanged, initial }: LayoutProps & { i
         sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
         {sections.map((s, i) => (
-          <SectionPage key={s.key} entry={s} shown={i === index} view={view} onChanged={onChanged} />
+          <SectionPage key={s.key} entry={s} shown={i === shown} view={view} onChanged={onChanged} />
         ))}
       </Box>
     </>

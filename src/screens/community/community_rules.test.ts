@@ -19,6 +19,7 @@ import {
   refLink,
   removeAllById,
   replaceById,
+  samePostContent,
   skillLabel,
   timeAgo,
   mentionPieces,
@@ -151,6 +152,23 @@ describe('list changes', () => {
     ['neither', {}, []],
   ])('images: %s', (_label, fields, urls) => {
     expect(postImages(post(1, fields))).toEqual(urls);
+  });
+});
+
+describe('a post redrawn', () => {
+  const repost = { __className__: 'RepostPreview', postId: 9, authorAuthUserId: 'u-2', authorName: 'Олег', isClubPost: false, text: 'Старый пост', createdAt: '2026-12-25T10:00:00.000Z' };
+  const shown = post(1, { imageUrls: ['/a', '/b'], repostOf: repost });
+  it.each([
+    ['its like flipped', shown.copyWith({ likedByMe: true, likeCount: 1 }), true],
+    ['its bookmark and comment count', shown.copyWith({ bookmarkedByMe: true, commentCount: 3 }), true],
+    ['the same post read again', post(1, { imageUrls: ['/a', '/b'], repostOf: repost, likeCount: 7 }), true],
+    ['its text edited', shown.copyWith({ text: 'Правка' }), false],
+    ['a photo fewer', shown.copyWith({ imageUrls: ['/a'] }), false],
+    ['the reposted text changed', post(1, { imageUrls: ['/a', '/b'], repostOf: { ...repost, text: 'Новый' } }), false],
+    ['another author name', shown.copyWith({ authorName: 'Марина К.' }), false],
+    ['another time', post(1, { imageUrls: ['/a', '/b'], repostOf: repost, createdAt: '2026-12-27T10:00:00.000Z' }), false],
+  ])('with %s shows the same content: %s', (_label, next, same) => {
+    expect(samePostContent(shown, next)).toBe(same);
   });
 });
 

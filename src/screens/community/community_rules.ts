@@ -1,7 +1,7 @@
 // Pure rules of the community screens: mentions, ages, counters, paging, calls to action,
 // comment threads, photo picking, profile labels, blog dates and referral links.
 
-import type { FeedCommentView, FeedPostView } from '../../protocol';
+import { FeedPostView, type FeedCommentView } from '../../protocol';
 import { appPath } from '../../core/app_path';
 
 /** Posts per page of every cursor-paged list. */
@@ -104,6 +104,19 @@ export function changeById<R extends { id: number }>(list: readonly R[], id: num
 /** Every entry of that id removed (a list may hold a post twice). */
 export function removeAllById<R extends { id: number }>(list: readonly R[], id: number): readonly R[] {
   return list.filter((r) => r.id !== id);
+}
+
+// What a tap on a post changes: its counts and its own marks. The rest is its content.
+const POST_MARKS = new Set(['likeCount', 'commentCount', 'likedByMe', 'bookmarkedByMe']);
+const POST_CONTENT = Object.keys(FeedPostView.fields).filter((k) => !POST_MARKS.has(k)) as (keyof FeedPostView)[];
+
+/** Whether two records of a post show the same content: lists and nested records by value, as a copy holds them. */
+export function samePostContent(a: FeedPostView, b: FeedPostView): boolean {
+  return a === b || POST_CONTENT.every((k) => sameValue(a[k], b[k]));
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return Object.is(a, b) || (typeof a === 'object' && a !== null && typeof b === 'object' && b !== null && JSON.stringify(a) === JSON.stringify(b));
 }
 
 /** The like inverted, with its count following it. */

@@ -2,7 +2,7 @@
 // likes, comments, bookmark and the call to action. The hosting list owns the post and
 // hands in the actions that change it; repost and following the author need no host.
 
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -24,10 +24,11 @@ import { SESSION_EXPIRED_TEXT } from '../../core/buttons';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { usePageShown } from '../../core/page_scope';
+import { useLatest } from '../../core/use_latest';
 import { Accent, PColors, withAlpha } from '../../core/theme';
 import { openImageViewer } from '../../core/views/image_viewer';
 import { UserAvatar } from '../../core/views/user_avatar';
-import { mentionPieces, postImages, timeAgo } from './community_rules';
+import { mentionPieces, postImages, samePostContent, timeAgo } from './community_rules';
 import { FeedCtaButton } from './cta_button';
 import { MenuOnTap } from './menu_on_tap';
 import { openRepostSheet } from './post_sheets';
@@ -61,32 +62,19 @@ export interface PostCardProps {
 }
 
 export function PostCard({ post, onLike, onComments, onDelete, onReport, onEdit, onBookmark }: PostCardProps) {
-  const images = postImages(post);
+  // The menu calls the newest callbacks, so the body need not be drawn again for new ones.
+  const latest = useLatest({ onEdit, onDelete, onReport });
+  const menu = useMemo<PostMenuActions>(
+    () => ({ onEdit: () => latest.current.onEdit(), onDelete: () => latest.current.onDelete(), onReport: () => latest.current.onReport() }),
+    [latest],
+  );
   return (
     <Box
       component="article"
       aria-label={`Пост: ${post.authorName}`}
       sx={{ backgroundColor: PColors.elevated1, border: `1px solid ${PColors.border}`, borderRadius: '18px', p: '14px' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <AuthorHeader post={post} />
-        <PostMenu post={post} onEdit={onEdit} onDelete={onDelete} onReport={onReport} />
-      </Box>
-      {post.text !== '' && (
-        <Box sx={{ mt: '10px' }}>
-          <MentionText text={post.text} sx={{ fontSize: 16, lineHeight: 1.45 }} />
-        </Box>
-      )}
-      {images.length > 0 && (
-        <Box sx={{ mt: '10px' }}>
-          <PostImages urls={images} />
-        </Box>
-      )}
-      {post.repostOf && (
-        <Box sx={{ mt: '10px' }}>
-          <RepostPreviewCard preview={post.repostOf} />
-        </Box>
-      )}
+      <PostBody post={post} menu={menu} />
       <Box sx={{ mt: '8px', display: 'flex', alignItems: 'center', gap: '12px' }}>
         <ActionButton
           label="Нравится"
@@ -112,6 +100,40 @@ export function PostCard({ post, onLike, onComments, onDelete, onReport, onEdit,
     </Box>
   );
 }
+
+type PostMenuActions = Pick<PostCardProps, 'onEdit' | 'onDelete' | 'onReport'>;
+
+// A like or a bookmark changes the row below the body only: the body is drawn again when
+// the post's content changes.
+const PostBody = memo(
+  function PostBody({ post, menu }: { post: FeedPostView; menu: PostMenuActions }) {
+    const images = postImages(post);
+    return (
+      <>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <AuthorHeader post={post} />
+          <PostMenu post={post} {...menu} />
+        </Box>
+        {post.text !== '' && (
+          <Box sx={{ mt: '10px' }}>
+            <MentionText text={post.text} sx={{ fontSize: 16, lineHeight: 1.45 }} />
+          </Box>
+        )}
+        {images.length > 0 && (
+          <Box sx={{ mt: '10px' }}>
+            <PostImages urls={images} />
+          </Box>
+        )}
+        {post.repostOf && (
+          <Box sx={{ mt: '10px' }}>
+            <RepostPreviewCard preview={post.repostOf} />
+          </Box>
+        )}
+      </>
+    );
+  },
+  (a, b) => a.menu === b.menu && samePostContent(a.post, b.post),
+);
 
 function AuthorHeader({ post }: { post: FeedPostView }) {
   const target = post.isClubPost

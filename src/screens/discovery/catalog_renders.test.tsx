@@ -41,11 +41,14 @@ afterEach(async () => {
   resetScreenState();
 });
 
+// A new rule, with an animation's or a media query's, made the browser restyle the page.
+const rules = () => [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0);
+
 describe('the catalogue', () => {
   it.each([
     ['a discipline', 'Пул'],
     ['online booking', '⚡ Онлайн-бронь'],
-  ])('a chip for %s redraws no card until its answer comes; the answer shows the new list', async (_, chip) => {
+  ])('a chip for %s redraws no card and adds no style rule until its answer comes; the answer shows the new list', async (_, chip) => {
     renderScreen(<CatalogScreen />);
     await screen.findAllByRole('link', { name: /Пирамида на Арбате/ });
     // The list below the first screen follows in a render of its own.
@@ -56,18 +59,18 @@ describe('the catalogue', () => {
       return { result: [] };
     });
     drawn.cards = 0;
+    const before = rules();
     await act(async () => {
       fireEvent.click(within(screen.getByRole('group', { name: 'Фильтры' })).getByRole('button', { name: chip }));
     });
     expect(within(screen.getByRole('group', { name: 'Фильтры' })).getByRole('button', { name: chip }).getAttribute('aria-pressed')).toBe('true');
     expect(drawn.cards).toBe(0);
+    expect(rules()).toBe(before);
     answer.resolve();
     expect(await screen.findByText('Клубы не найдены')).toBeTruthy();
   });
 
   it("the search's first letter shows its clear button and adds no style rule", async () => {
-    // A new rule, with an animation's or a media query's, made the browser restyle the page.
-    const rules = () => [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0);
     renderScreen(<CatalogScreen />);
     await screen.findAllByRole('link', { name: /Пирамида на Арбате/ });
     expect(screen.queryByRole('button', { name: 'Очистить поиск' })).toBeNull();

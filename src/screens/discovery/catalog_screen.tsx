@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEve
 import { lazyView } from '../../core/views/lazy_view';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '../../core/views/chip';
+import { ToggleChip } from '../../core/views/chip';
 import IconButton from '@mui/material/IconButton';
 import Typography from '../../core/views/typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -666,20 +666,7 @@ const FiltersRow = memo(function FiltersRow({
   onToggleOnline: () => void;
   onToggleDiscipline: (t: AssetType) => void;
 }) {
-  const chip = (label: string, selected: boolean, onClick: () => void) => (
-    <Chip
-      key={label}
-      label={label}
-      clickable
-      aria-pressed={selected}
-      onClick={onClick}
-      sx={
-        selected
-          ? { backgroundColor: Accent.green, color: Accent.white, borderColor: Accent.green, '&:hover': { backgroundColor: Accent.green } }
-          : undefined
-      }
-    />
-  );
+  const chip = (label: string, selected: boolean, onClick: () => void) => <ToggleChip key={label} label={label} pressed={selected} onClick={onClick} />;
   return (
     <Box role="group" aria-label="Фильтры" sx={{ height: 40, display: 'flex', alignItems: 'center', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', flexShrink: 0 }}>
       {chip('⚡ Онлайн-бронь', onlineOnly, onToggleOnline)}

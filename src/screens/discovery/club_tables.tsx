@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Chip from '../../core/views/chip';
+import { ToggleChip } from '../../core/views/chip';
 import Typography from '../../core/views/typography';
 import BoltIcon from '@mui/icons-material/Bolt';
 import ChangeHistoryIcon from '@mui/icons-material/ChangeHistory';
@@ -154,15 +154,7 @@ function TableList({ club, block }: { club: Club; block: TablesBlock }) {
 }
 
 function DisciplineChip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
-  return (
-    <Chip
-      label={label}
-      clickable
-      aria-pressed={selected}
-      onClick={onClick}
-      sx={selected ? { backgroundColor: Accent.green, color: Accent.white, borderColor: Accent.green, '&:hover': { backgroundColor: Accent.green } } : undefined}
-    />
-  );
+  return <ToggleChip label={label} pressed={selected} onClick={onClick} />;
 }
 
 function AssetTile({ club, asset }: { club: Club; asset: Asset }) {

@@ -47,7 +47,7 @@ describe('card search', () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Поиск по всем доскам' }));
     const sheet = await screen.findByRole('dialog', { name: 'Поиск' });
-    return { sheet, field: within(sheet).getByRole('textbox', { name: 'Поиск карточек по всем доскам' }) };
+    return { sheet, field: await within(sheet).findByRole('textbox', { name: 'Поиск карточек по всем доскам' }) };
   }
 
   it('spaces only call nothing and show "Ничего не найдено"', async () => {

@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import TextField from '../../../core/views/text_field';
-import { Deferred } from '../../../core/views/deferred';
+import { AfterPaint, Deferred } from '../../../core/views/deferred';
 import { openDialog, useDialogShown } from '../../../core/dialogs';
 import { failureText, useSubmit, type SubmitKey } from '../../../core/data';
 import { showSnack } from '../../../core/snackbar';
@@ -53,9 +53,22 @@ export function confirmDelete(message: string): Promise<boolean> {
   return confirmDialog({ text: message, cancelLabel: 'Отмена', confirmLabel: 'Удалить', danger: true });
 }
 
-/** A modal bottom sheet that may take the full height, on the page background. */
+/**
+ * A modal bottom sheet that may take the full height, on the page background. It opens in a
+ * render after the tap's frame is drawn: its slide starts off screen, so that frame shows
+ * nothing of it, and the tap need not wait for the modal's mount.
+ */
 export function openSheet<T = void>(render: (close: (result?: T) => void) => ReactNode, label: string): Promise<T | undefined> {
-  return openDialog<T>((close) => <BoardSheet label={label} onClose={() => close()}>{render(close)}</BoardSheet>, { stepAside: true });
+  return openDialog<T>(
+    (close) => (
+      <AfterPaint>
+        <BoardSheet label={label} onClose={() => close()}>
+          {render(close)}
+        </BoardSheet>
+      </AfterPaint>
+    ),
+    { stepAside: true },
+  );
 }
 
 // A page opened from a sheet (a card's club) lies over the console: the sheet waits

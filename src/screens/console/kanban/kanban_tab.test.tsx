@@ -234,3 +234,29 @@ describe('columns', () => {
     expect(countOf(await column('Новые'))).toBe('Карточек: 3/2');
   });
 });
+
+describe("a card's tap", () => {
+  const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+  it('opens its sheet once the tap is drawn, with the whole card; Escape gives the focus back to the card', async () => {
+    open();
+    await column('Новые');
+    const card = screen.getByRole('button', { name: 'Обращение в поддержку' });
+    card.focus();
+    // React's own dispatch, outside act: the tap's renders run before the next task.
+    const before = flags.IS_REACT_ACT_ENVIRONMENT;
+    flags.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      card.click();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(screen.queryByRole('dialog', { name: 'Карточка' })).toBeNull();
+      const sheet = await screen.findByRole('dialog', { name: 'Карточка' });
+      expect(((await within(sheet).findByRole('textbox', { name: 'Заголовок' })) as HTMLInputElement).value).toBe('Обращение в поддержку');
+      fireEvent.keyDown(sheet, { key: 'Escape' });
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Карточка' })).toBeNull());
+      expect(document.activeElement).toBe(card);
+    } finally {
+      flags.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });
+});
