@@ -160,7 +160,7 @@ function DisciplineChip({ label, selected, onClick }: { label: string; selected:
       clickable
       aria-pressed={selected}
       onClick={onClick}
-      sx={selected ? { backgroundColor: Accent.green, color: Accent.white, borderColor: Accent.green, '&:hover': { backgroundColor: Accent.green } } : undefined}
+      sx={selected ? { backgroundColor: Accent.green, color: Accent.white, borderColor: Accent.green, '&:hover, &.Mui-focusVisible': { backgroundColor: Accent.green } } : undefined}
     />
   );
 }
