@@ -8,7 +8,23 @@ import { useDialogShown } from '../dialogs';
 import { PColors } from '../theme';
 import { CssSlideUp } from '../motion/css_transition';
 
-export function SheetFrame({ label, maxHeight, onClose, children }: { label: string; maxHeight: string; onClose: () => void; children: ReactNode }) {
+/** At a desk a sheet leaves room around it: the page shows above and beside it, and a click there closes it. */
+const DESK_ROOM = 64;
+
+export function SheetFrame({
+  label,
+  maxHeight,
+  onClose,
+  background = PColors.elevated1,
+  children,
+}: {
+  label: string;
+  maxHeight: string;
+  onClose: () => void;
+  /** The sheet's surface: a raised one, unless its content draws its own cards on the page's colour. */
+  background?: string;
+  children: ReactNode;
+}) {
   const shown = useDialogShown();
   return (
     <Drawer
@@ -22,7 +38,15 @@ export function SheetFrame({ label, maxHeight, onClose, children }: { label: str
         paper: {
           role: 'dialog',
           'aria-label': label,
-          sx: { maxHeight, borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: PColors.elevated1, pb: 'env(safe-area-inset-bottom, 0px)' },
+          sx: {
+            maxHeight: { xs: maxHeight, md: `min(${maxHeight}, calc(100dvh - ${DESK_ROOM}px))` },
+            width: { md: `min(100%, 760px)` },
+            mx: { md: 'auto' },
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            backgroundColor: background,
+            pb: 'env(safe-area-inset-bottom, 0px)',
+          },
         } as object,
       }}
     >
