@@ -187,11 +187,16 @@ describe.each(PHONES)('at %s', (_, viewport) => {
     expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBe(viewport.width);
   });
 
-  it('the site builder shows its whole status, date and time included', async () => {
+  it('the site builder shows its whole status, date and time included, in two lines at most: the state and when it was saved', async () => {
     const page = await open(`/cabinet/1?tab=${encodeURIComponent('Сайт')}`, viewport);
-    const text = page.getByRole('status', { name: 'Состояние страницы' }).locator('p');
-    await text.filter({ hasText: /\d\d:\d\d, не опубликован$/ }).waitFor();
-    expect(await text.evaluate((e) => [e.scrollWidth <= e.clientWidth, e.scrollHeight <= e.clientHeight])).toEqual([true, true]);
+    const status = page.getByRole('status', { name: 'Состояние страницы' });
+    await status.filter({ hasText: /\d\d:\d\d/ }).waitFor();
+    const lines = status.locator('p');
+    expect(await lines.allInnerTexts()).toEqual(['Черновик · не опубликован', expect.stringMatching(/^сохранён .*\d\d:\d\d$/)]);
+    for (const line of await lines.all()) {
+      expect(await linesOf(line)).toBe(1);
+      expect(await line.evaluate((e) => [e.scrollWidth <= e.clientWidth, e.scrollHeight <= e.clientHeight])).toEqual([true, true]);
+    }
   });
 
   it('the task board scrolls its columns in its own strip, the page not at all, with a 100 KB card title', async () => {
