@@ -223,44 +223,85 @@ describe.each(PHONES)('at %s', (_, viewport) => {
   });
 });
 
+/**
+ * Opens every page of the route table, a few at a time, each in a context of its own, and
+ * hands `visit` the page as it loads and again after a tap on each of its tabs.
+ */
+async function everyRoutePage(viewport: { width: number; height: number }, visit: (page: Page, where: string) => Promise<void>): Promise<void> {
+  const queue = routePages();
+  expect(queue).toContain('/admin/kanban');
+  await Promise.all(
+    Array.from({ length: 4 }, async () => {
+      for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
+        const context = await e2e.browser.newContext({ timezoneId: BROWSER_TIME_ZONE, locale: 'ru-RU', viewport, serviceWorkers: 'block' });
+        try {
+          // The console is the administrator's; the player owns the cabinets and the rest.
+          const token = path.startsWith('/admin') ? ADMIN.token : PLAYER.token;
+          const seeds = { [STORAGE_KEYS.token]: token, ...Object.fromEntries(Object.entries(PREFS).map(([k, v]) => [STORAGE_KEYS.pref(k), JSON.stringify(v)])) };
+          await context.addInitScript((entries) => {
+            for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+          }, seeds);
+          const page = await context.newPage();
+          await keepOnMachine(page);
+          await page.goto(e2e.url(path));
+          await settled(page);
+          await visit(page, path);
+          // Each tab of the screen, once.
+          const tabs = page.locator('[role="tab"]:visible');
+          for (let i = 0, count = await tabs.count(); i < count; i++) {
+            const label = (await tabs.nth(i).innerText().catch(() => '')).trim().split('\n')[0];
+            await tabs.nth(i).click({ timeout: 3000 }).catch(() => undefined);
+            await settled(page, 300);
+            await visit(page, `${path} → ${label}`);
+          }
+        } finally {
+          await context.close();
+        }
+      }
+    }),
+  );
+}
+
 describe.each(PHONES)('every page of the route table at %s', (_, viewport) => {
   it('is no wider than the phone, nor is any of its tabs', async () => {
     const wider: Record<string, number> = {};
-    const queue = routePages();
-    expect(queue).toContain('/admin/kanban');
-    // A few pages at a time, each in a context of its own.
-    await Promise.all(
-      Array.from({ length: 4 }, async () => {
-        for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
-          const context = await e2e.browser.newContext({ timezoneId: BROWSER_TIME_ZONE, locale: 'ru-RU', viewport, serviceWorkers: 'block' });
-          try {
-            // The console is the administrator's; the player owns the cabinets and the rest.
-            const token = path.startsWith('/admin') ? ADMIN.token : PLAYER.token;
-            const seeds = { [STORAGE_KEYS.token]: token, ...Object.fromEntries(Object.entries(PREFS).map(([k, v]) => [STORAGE_KEYS.pref(k), JSON.stringify(v)])) };
-            await context.addInitScript((entries) => {
-              for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-            }, seeds);
-            const page = await context.newPage();
-            await keepOnMachine(page);
-            await page.goto(e2e.url(path));
-            await settled(page);
-            const extra = () => page.evaluate(() => document.scrollingElement!.scrollWidth - window.innerWidth);
-            if ((await extra()) !== 0) wider[path] = await extra();
-            // Each tab of the screen, once.
-            const tabs = page.locator('[role="tab"]:visible');
-            for (let i = 0, count = await tabs.count(); i < count; i++) {
-              const label = (await tabs.nth(i).innerText().catch(() => '')).trim().split('\n')[0];
-              await tabs.nth(i).click({ timeout: 3000 }).catch(() => undefined);
-              await settled(page, 300);
-              if ((await extra()) !== 0) wider[`${path} → ${label}`] = await extra();
-            }
-          } finally {
-            await context.close();
-          }
-        }
-      }),
-    );
+    await everyRoutePage(viewport, async (page, where) => {
+      const extra = await page.evaluate(() => document.scrollingElement!.scrollWidth - window.innerWidth);
+      if (extra !== 0) wider[where] = extra;
+    });
     expect(wider).toEqual({});
+  }, 300_000);
+});
+
+describe('every page of the route table on a phone', () => {
+  it('has no control smaller than 24 × 24 px to tap', async () => {
+    const small: Record<string, string[]> = {};
+    await everyRoutePage(PHONES[0][1], async (page, where) => {
+      const found = await page.evaluate(() => {
+        const controls = document.querySelectorAll<HTMLElement>(
+          'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"], [role="option"], [tabindex="0"]',
+        );
+        const out: string[] = [];
+        for (const c of controls) {
+          // The toolkit's check box and switch inputs lie over the button that draws them; a
+          // text field's box takes the tap, not its input alone.
+          const target = c.matches('input[type="checkbox"], input[type="radio"]')
+            ? (c.closest<HTMLElement>('.MuiButtonBase-root') ?? c)
+            : c.matches('input, textarea')
+              ? (c.closest<HTMLElement>('.MuiInputBase-root') ?? c)
+              : c;
+          const r = target.getBoundingClientRect();
+          const style = getComputedStyle(target);
+          if (r.width === 0 || r.height === 0 || style.visibility === 'hidden' || target.closest('[aria-hidden="true"], [inert]')) continue;
+          // A link in a line of text is as tall as the line.
+          if (style.display === 'inline' && target.matches('a')) continue;
+          if (r.width < 23.5 || r.height < 23.5) out.push(`${target.getAttribute('aria-label') ?? target.textContent?.trim().slice(0, 30) ?? target.tagName} (${Math.round(r.width)}×${Math.round(r.height)})`);
+        }
+        return out;
+      });
+      if (found.length > 0) small[where] = [...new Set(found)];
+    });
+    expect(small).toEqual({});
   }, 300_000);
 });
 

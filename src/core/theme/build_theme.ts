@@ -102,6 +102,8 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
         styleOverrides: {
           body: { backgroundColor: p.bg, color: p.textPrimary, overflowWrap: 'break-word' },
           button: { fontFamily: 'inherit' },
+          // A finger needs at least 24 × 24 px to hit a control, however small its icon or word.
+          'button, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"]': { minWidth: 24, minHeight: 24 },
           // Search fields draw their own clear button where they want one: not the browser's as well.
           'input[type="search"]::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
           // The browser's own ring on a plain button or link, as the toolkit's above.
