@@ -187,6 +187,15 @@ describe.each(PHONES)('at %s', (_, viewport) => {
     expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBe(viewport.width);
   });
 
+  it('the profile editor shows its whole title', async () => {
+    const page = await open('/my', viewport);
+    await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+    const title = page.getByRole('dialog').getByRole('heading', { level: 1 });
+    await title.waitFor();
+    expect(await title.innerText()).toBe('Редактировать профиль');
+    expect(await title.evaluate((e) => [e.scrollWidth <= e.clientWidth, e.scrollHeight <= e.clientHeight])).toEqual([true, true]);
+  });
+
   it('the site builder shows its whole status, date and time included, in two lines at most: the state and when it was saved', async () => {
     const page = await open(`/cabinet/1?tab=${encodeURIComponent('Сайт')}`, viewport);
     const status = page.getByRole('status', { name: 'Состояние страницы' });
