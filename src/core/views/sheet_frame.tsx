@@ -13,13 +13,17 @@ const DESK_ROOM = 64;
 
 export function SheetFrame({
   label,
-  maxHeight,
+  maxHeight = '100dvh',
+  open = true,
   onClose,
   background = PColors.elevated1,
   children,
 }: {
+  /** The sheet's accessible name: its paper is the one dialog it puts in the tree. */
   label: string;
-  maxHeight: string;
+  maxHeight?: string;
+  /** For a sheet kept mounted to close with its slide; one opened by `openDialog` is open while shown. */
+  open?: boolean;
   onClose: () => void;
   /** The sheet's surface: a raised one, unless its content draws its own cards on the page's colour. */
   background?: string;
@@ -29,7 +33,7 @@ export function SheetFrame({
   return (
     <Drawer
       anchor="bottom"
-      open={shown}
+      open={open && shown}
       keepMounted
       onClose={onClose}
       // Opened by a tap: its slide starts without reading the page's layout.

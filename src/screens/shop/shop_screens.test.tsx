@@ -302,6 +302,13 @@ describe('reviews', () => {
     await waitFor(() => expect(kit.server.callsOf('shopReview', 'listProductReviews').length).toBe(loads + 1));
   });
 
+  it('the review sheet is one dialog in the tree, named', async () => {
+    await kit.open('/shop/product/kiy-piramida', { signedIn: true });
+    await userEvent.click(await screen.findByRole('button', { name: 'Оставить отзыв' }));
+    await screen.findByRole('dialog', { name: 'Ваш отзыв' });
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Ваш отзыв']);
+  });
+
   it('a posted review moves the rating under the title with the block, without a reload', async () => {
     await kit.open('/shop/product/kiy-piramida', { signedIn: true });
     await screen.findByText('2 отзыва');
