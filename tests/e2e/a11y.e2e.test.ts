@@ -103,6 +103,7 @@ describe('unselected tab labels read as secondary text', () => {
 describe('a bottom sheet', () => {
   it.each([
     ['the used filters', '/used/category/used_cues', 'Фильтр', 'Фильтры'],
+    ['the shop filters', '/shop/category/cues', 'Фильтр', 'Фильтры'],
   ])('%s is one dialog in the tree, named', async (_, path, opener, name) => {
     const page = await e2e.openPage(path, { now: TODAY, prefs: PREFS, token: PLAYER.token, viewport: PHONE, keepOnMachine: true });
     await page.getByRole('button', { name: opener, exact: true }).click();
