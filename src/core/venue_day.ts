@@ -7,18 +7,8 @@ import { VenueTime } from './venue_time';
 const MINUTE_MS = 60_000;
 export const DAY_MS = 24 * 60 * MINUTE_MS;
 
-export interface Hours {
-  readonly openMinutes: number;
-  readonly closeMinutes: number;
-}
-
-/**
- * The hours as a day's grid uses them. A closing stored as not later than the opening (an
- * overnight venue written as 18:00/02:00) means the next day's clock time.
- */
-export function normalizeHours(openMinutes: number, closeMinutes: number): Hours {
-  return { openMinutes, closeMinutes: closeMinutes <= openMinutes ? closeMinutes + 1440 : closeMinutes };
-}
+// The hours' rule lives with the wall clock, which every screen that shows hours has already.
+export { normalizeHours, type Hours } from './venue_time';
 
 /** The venue's current date as a day value. */
 export function venueToday(nowMs: number, zone: string | null | undefined): number {

@@ -45,6 +45,19 @@ const HOUR_MS = 3_600_000;
 
 export type DateLike = Date | Instant;
 
+export interface Hours {
+  readonly openMinutes: number;
+  readonly closeMinutes: number;
+}
+
+/**
+ * The hours as a day's grid uses them. A closing stored as not later than the opening (an
+ * overnight venue written as 18:00/02:00) means the next day's clock time.
+ */
+export function normalizeHours(openMinutes: number, closeMinutes: number): Hours {
+  return { openMinutes, closeMinutes: closeMinutes <= openMinutes ? closeMinutes + 1440 : closeMinutes };
+}
+
 function epochOf(t: DateLike): number {
   return t instanceof Date ? t.getTime() : t.epochMs;
 }

@@ -99,3 +99,15 @@ describe('unselected tab labels read as secondary text', () => {
     expect(drawn).toEqual(drawn.map(() => ({ color: darkMode ? SECONDARY.dark : SECONDARY.light, opacity: 1 })));
   });
 });
+
+describe('a bottom sheet', () => {
+  it.each([
+    ['the used filters', '/used/category/used_cues', 'Фильтр', 'Фильтры'],
+    ['the shop filters', '/shop/category/cues', 'Фильтр', 'Фильтры'],
+  ])('%s is one dialog in the tree, named', async (_, path, opener, name) => {
+    const page = await e2e.openPage(path, { now: TODAY, prefs: PREFS, token: PLAYER.token, viewport: PHONE, keepOnMachine: true });
+    await page.getByRole('button', { name: opener, exact: true }).click();
+    await page.getByRole('dialog', { name }).waitFor();
+    expect(await page.getByRole('dialog').evaluateAll((all) => all.map((d) => d.getAttribute('aria-label')))).toEqual([name]);
+  });
+});

@@ -145,6 +145,30 @@ describe('the cabinet', () => {
     expect(e2e.server.callsOf('clubAdmin', 'upsertAsset')[0]!.args).toMatchObject({ asset: { id: 112, baseHourlyRateKopecks: 52000, sortOrder: 2 } });
   });
 
+  it('at 390 px the promo dialog shows each label whole, and a filled field keeps its label above the value', async () => {
+    const page = await e2e.openPage('/cabinet/1?tab=Настройки', { token: TOKEN });
+    const section = page.getByRole('region', { name: 'Промокоды на бронь' });
+    await section.getByText('LETO-10 · −10%').waitFor();
+    await section.getByRole('button', { name: 'Создать' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Новый промокод' });
+    const look = (name: string) =>
+      dialog.getByLabel(name, { exact: true }).evaluate((input) => {
+        const label = input.closest('.MuiFormControl-root')!.querySelector('label')!;
+        const l = label.getBoundingClientRect();
+        const i = input.getBoundingClientRect();
+        // The value's text starts below the input's own padding.
+        const text = i.top + parseFloat(getComputedStyle(input).paddingTop);
+        return { whole: label.scrollWidth <= label.clientWidth, above: l.bottom <= text + 1 };
+      });
+    for (const [name, value] of [['Скидка, %', '15'], ['Лимит (пусто = ∞)', '5']] as const) {
+      await dialog.getByLabel(name, { exact: true }).waitFor();
+      expect({ name, ...(await look(name)) }).toMatchObject({ name, whole: true });
+      await dialog.getByLabel(name, { exact: true }).fill(value);
+      await dialog.getByLabel(name, { exact: true }).focus();
+      await expect.poll(async () => ({ name, ...(await look(name)) })).toEqual({ name, whole: true, above: true });
+    }
+  });
+
   it('keeps the promo dialog open with what was typed when the code is refused, and creates it on the next try', async () => {
     e2e.server.answer('promoAdmin', 'createPromo', { status: 400, body: 'code_taken', delayMs: 1500 });
     const page = await e2e.openPage('/cabinet/1?tab=Настройки', { token: TOKEN, viewport: WIDE });

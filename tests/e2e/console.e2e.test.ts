@@ -118,6 +118,20 @@ describe('task boards in a browser', () => {
     });
   });
 
+  it('a card opened at a desk leaves the board showing above it, and a click there closes it untouched', async () => {
+    const page = await openBoards();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByRole('button', { name: 'Обращение в поддержку', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Карточка' });
+    await sheet.getByRole('list', { name: 'Чек-лист' }).waitFor();
+    const box = (await sheet.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(48);
+    await page.mouse.click(box.x + box.width / 2, box.y / 2);
+    await sheet.waitFor({ state: 'detached' });
+    expect(e2e.server.callsOf('kanban', 'updateCard')).toHaveLength(0);
+    expect(errorsOf(page)).toEqual([]);
+  });
+
   it.each([
     ['renaming the board', 'renameBoard', 'board_locked', async (page: Page) => {
       await page.getByRole('button', { name: 'Меню доски' }).click();

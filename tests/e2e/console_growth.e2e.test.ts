@@ -204,6 +204,9 @@ describe('sales leads', () => {
     await page.getByTestId('lead').first().getByRole('button', { name: 'Изменить' }).click();
     const sheet = page.getByRole('dialog', { name: 'Пирамида Север' });
     await sheet.getByText('Касание: 01.03.2026').waitFor();
+    // One dialog in the tree, with the page showing above it at a desk.
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    expect((await sheet.boundingBox())!.y).toBeGreaterThanOrEqual(48);
     await sheet.getByRole('button', { name: 'Контакт' }).click();
     await sheet.getByLabel('Заметка (внутренняя)').fill('   ');
     await sheet.getByRole('button', { name: 'Убрать дату' }).click();

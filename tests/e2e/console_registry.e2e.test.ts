@@ -93,6 +93,52 @@ describe('club registry', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
+  it('is used by keyboard: a row is a tab stop before its switches, each switch names its club under its column heading, and the panel gives the focus back', async () => {
+    const page = await e2e.openPage('/admin/clubs', { token: TOKEN, viewport: WIDE });
+    await page.getByText('Показано 1–25 из 250').waitFor();
+    const first = page.getByRole('article', { name: 'Клуб 1 · Пермь' });
+    await first.getByRole('switch').first().waitFor();
+    const names = await page.getByRole('switch').evaluateAll((all) => all.map((s) => s.getAttribute('aria-label')));
+    expect(names).toHaveLength(50);
+    expect(new Set(names).size).toBe(50);
+    expect(names.slice(0, 2)).toEqual(['Скрыть из каталога: Клуб 1 · Пермь', 'Включить онлайн-бронь: Клуб 1 · Пермь']);
+    // Each heading stands over its column of switches.
+    const centre = async (l: ReturnType<typeof page.locator>) => {
+      const b = (await l.boundingBox())!;
+      return Math.round(b.x + b.width / 2);
+    };
+    const headings = page.getByText(/^(Каталог|Бронь)$/).filter({ hasNot: page.getByRole('group') });
+    const switchCentres = [await centre(first.getByRole('switch').nth(0)), await centre(first.getByRole('switch').nth(1))];
+    const headingCentres = await Promise.all(['Каталог', 'Бронь'].map(async (t) => {
+      const all = await headings.filter({ hasText: t }).all();
+      return Promise.all(all.map(centre));
+    }));
+    expect(headingCentres.map((cs, i) => cs.some((c) => Math.abs(c - switchCentres[i]!) <= 2))).toEqual([true, true]);
+
+    // From the pager's last button the next stop is the first row, then its two switches.
+    await page.getByRole('button', { name: 'Следующая страница' }).focus();
+    const focusedName = () => page.evaluate(() => document.activeElement?.closest('[role="article"]')?.getAttribute('aria-label') + ' / ' + (document.activeElement?.getAttribute('role') ?? document.activeElement?.tagName));
+    await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe('Клуб 1 · Пермь / BUTTON');
+    await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe('Клуб 1 · Пермь / switch');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    const panel = page.getByRole('dialog', { name: 'Карточка клуба' });
+    await panel.waitFor();
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+    await expect.poll(focusedName).toBe('Клуб 1 · Пермь / BUTTON');
+    // A click elsewhere on the card opens it from the same row.
+    await first.getByRole('switch').first().hover();
+    const card = (await first.boundingBox())!;
+    await page.mouse.click(card.x + card.width - 8, card.y + card.height / 2);
+    await panel.waitFor();
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+    await expect.poll(focusedName).toBe('Клуб 1 · Пермь / BUTTON');
+  });
+
   it('adds a club after confirming the duplicate, then reloads the page shown', async () => {
     e2e.server.answer('platformAdmin', 'createUnclaimedClub', ({ args }) =>
       args.force === true ? { result: clubOf(300, { name: 'Кий', slug: 'kiy-perm' }) } : { status: 400, body: 'duplicate_exists' },
@@ -214,6 +260,24 @@ describe('support inbox', () => {
       ['post', 'resolved', null],
       ['post', 'resolved', null],
     ]);
+  });
+
+  it('at a desk the side panel closes on Escape and on Back, giving the focus back to its row and staying in the section', async () => {
+    const page = await e2e.openPage('/admin/support', { token: TOKEN, viewport: { width: 1280, height: 900 } });
+    const row = page.getByRole('button', { name: /Анна Смирнова/ });
+    await row.waitFor();
+    const panel = page.getByRole('complementary', { name: 'Обращение' });
+    const rowFocused = () => row.evaluate((e) => document.activeElement === e);
+    for (const close of ['Escape', 'Back'] as const) {
+      await row.focus();
+      await page.keyboard.press('Enter');
+      await panel.getByText('Витрина клуба «Кий» · 20.07.2026 00:30').waitFor();
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await page.goBack();
+      await panel.waitFor({ state: 'detached' });
+      await expect.poll(rowFocused).toBe(true);
+      expect(new URL(page.url()).pathname).toBe('/admin/support');
+    }
   });
 
   it('on a phone the path’s message opens in a sheet; report rows expand into their actions', async () => {

@@ -189,6 +189,8 @@ describe('console shop orders', () => {
     await page.getByRole('button', { name: 'Заявка №2001' }).click();
     const sheet = page.getByRole('dialog', { name: 'Заявка №2001' });
     await sheet.getByText('Скидка по «WINTER-10»').waitFor();
+    // The sheet is one dialog in the tree.
+    expect(await page.getByRole('dialog').count()).toBe(1);
     await sheet.getByText('−1 000 ₽').waitFor();
     await sheet.getByText('42 500 ₽').waitFor();
     await sheet.getByText('Москва, ул. Арбат, 24').waitFor();

@@ -30,7 +30,7 @@ const blockNames = (page: Page) => page.getByRole('list', { name: 'Блоки с
 describe('the demo keeps', () => {
   it("the owner's site: a block added and moved, the draft, the publish, the search texts and the domain", async () => {
     const page = await open('/cabinet/1?tab=Сайт');
-    await page.getByText(/^Черновик · сохранён/).waitFor();
+    await page.getByText(/^сохранён/).waitFor();
     await page.getByRole('button', { name: 'Добавить блок' }).click();
     await page.getByRole('list', { name: 'Виды блоков' }).getByRole('button', { name: 'Вопросы-ответы' }).click();
     await page.getByRole('button', { name: 'Готово' }).click();
@@ -44,13 +44,13 @@ describe('the demo keeps', () => {
     await page.getByText('Черновик сохранён — на сайте появится после публикации').waitFor();
 
     await reload(page);
-    await page.getByText(/^Черновик · сохранён в \d\d:\d\d, не опубликован$/).waitFor();
+    await page.getByText(/^сохранён в \d\d:\d\d$/).waitFor();
     expect(await blockNames(page)).toEqual(['О клубе', 'Баннер', 'Столы и цены', 'Вопросы-ответы']);
 
     await page.getByRole('button', { name: 'Опубликовать' }).click();
     await page.getByText('Опубликовано — сайт обновится в течение минуты').waitFor();
     await reload(page);
-    await page.getByText(/^Опубликовано · \d\d:\d\d$/).waitFor();
+    await page.getByText(/^в \d\d:\d\d$/).waitFor();
     expect(await blockNames(page)).toEqual(['О клубе', 'Баннер', 'Столы и цены', 'Вопросы-ответы']);
 
     await page.getByRole('tab', { name: 'SEO и домен' }).click();

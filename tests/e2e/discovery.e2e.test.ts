@@ -296,6 +296,18 @@ describe('map on its own', () => {
   });
 });
 
+describe('map clusters', () => {
+  it('name each cluster pin in Russian with the count of its clubs', async () => {
+    const page = await open('/map', { prefs: SETTLED, geo: 'refused' });
+    await page.getByText('8 клубов').waitFor();
+    const clusters = page.locator('.leaflet-marker-icon.kv-cluster-icon');
+    await clusters.first().waitFor();
+    const named = await clusters.evaluateAll((all) => all.map((c) => [c.textContent, c.getAttribute('aria-label')]));
+    expect(named.length).toBeGreaterThan(0);
+    for (const [count, name] of named) expect(name).toMatch(new RegExp(`^${count} клуб(а|ов)?$`));
+  });
+});
+
 describe('map on its own, before its pins', () => {
   const pinsFixture = JSON.parse(readFileSync(join(DEFAULT_FIXTURES, 'catalog', 'listClubPins.json'), 'utf8'));
   const fixturePins = (args: Record<string, unknown>) => replyFromFixture(pinsFixture, args) as Reply;

@@ -187,11 +187,25 @@ describe.each(PHONES)('at %s', (_, viewport) => {
     expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBe(viewport.width);
   });
 
-  it('the site builder shows its whole status, date and time included', async () => {
+  it('the profile editor shows its whole title', async () => {
+    const page = await open('/my', viewport);
+    await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+    const title = page.getByRole('dialog').getByRole('heading', { level: 1 });
+    await title.waitFor();
+    expect(await title.innerText()).toBe('Редактировать профиль');
+    expect(await title.evaluate((e) => [e.scrollWidth <= e.clientWidth, e.scrollHeight <= e.clientHeight])).toEqual([true, true]);
+  });
+
+  it('the site builder shows its whole status, date and time included, in two lines at most: the state and when it was saved', async () => {
     const page = await open(`/cabinet/1?tab=${encodeURIComponent('Сайт')}`, viewport);
-    const text = page.getByRole('status', { name: 'Состояние страницы' }).locator('p');
-    await text.filter({ hasText: /\d\d:\d\d, не опубликован$/ }).waitFor();
-    expect(await text.evaluate((e) => [e.scrollWidth <= e.clientWidth, e.scrollHeight <= e.clientHeight])).toEqual([true, true]);
+    const status = page.getByRole('status', { name: 'Состояние страницы' });
+    await status.filter({ hasText: /\d\d:\d\d/ }).waitFor();
+    const lines = status.locator('p');
+    expect(await lines.allInnerTexts()).toEqual(['Черновик · не опубликован', expect.stringMatching(/^сохранён .*\d\d:\d\d$/)]);
+    for (const line of await lines.all()) {
+      expect(await linesOf(line)).toBe(1);
+      expect(await line.evaluate((e) => [e.scrollWidth <= e.clientWidth, e.scrollHeight <= e.clientHeight])).toEqual([true, true]);
+    }
   });
 
   it('the task board scrolls its columns in its own strip, the page not at all, with a 100 KB card title', async () => {
@@ -218,16 +232,56 @@ describe.each(PHONES)('at %s', (_, viewport) => {
   });
 });
 
+/**
+ * Opens every page of the route table, a few at a time, each in a context of its own, and
+ * hands `visit` the page as it loads and again after a tap on each of its tabs.
+ */
+async function everyRoutePage(viewport: { width: number; height: number }, visit: (page: Page, where: string) => Promise<void>): Promise<void> {
+  expect(routePages()).toContain('/admin/kanban');
+  const newContext = () => e2e.browser.newContext({ timezoneId: BROWSER_TIME_ZONE, locale: 'ru-RU', viewport, serviceWorkers: 'block' });
+  await walkRoutePages(newContext, e2e.url, PREFS, visit);
+}
+
 describe.each(PHONES)('every page of the route table at %s', (_, viewport) => {
   it('is no wider than the phone, nor is any of its tabs', async () => {
     const wider: Record<string, number> = {};
-    expect(routePages()).toContain('/admin/kanban');
-    const newContext = () => e2e.browser.newContext({ timezoneId: BROWSER_TIME_ZONE, locale: 'ru-RU', viewport, serviceWorkers: 'block' });
-    await walkRoutePages(newContext, e2e.url, PREFS, async (page, where) => {
+    await everyRoutePage(viewport, async (page, where) => {
       const extra = await page.evaluate(() => document.scrollingElement!.scrollWidth - window.innerWidth);
       if (extra !== 0) wider[where] = extra;
     });
     expect(wider).toEqual({});
+  }, 300_000);
+});
+
+describe('every page of the route table on a phone', () => {
+  it('has no control smaller than 24 × 24 px to tap', async () => {
+    const small: Record<string, string[]> = {};
+    await everyRoutePage(PHONES[0][1], async (page, where) => {
+      const found = await page.evaluate(() => {
+        const controls = document.querySelectorAll<HTMLElement>(
+          'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"], [role="option"], [tabindex="0"]',
+        );
+        const out: string[] = [];
+        for (const c of controls) {
+          // The toolkit's check box and switch inputs lie over the button that draws them; a
+          // text field's box takes the tap, not its input alone.
+          const target = c.matches('input[type="checkbox"], input[type="radio"]')
+            ? (c.closest<HTMLElement>('.MuiButtonBase-root') ?? c)
+            : c.matches('input, textarea')
+              ? (c.closest<HTMLElement>('.MuiInputBase-root') ?? c)
+              : c;
+          const r = target.getBoundingClientRect();
+          const style = getComputedStyle(target);
+          if (r.width === 0 || r.height === 0 || style.visibility === 'hidden' || target.closest('[aria-hidden="true"], [inert]')) continue;
+          // A link in a line of text is as tall as the line.
+          if (style.display === 'inline' && target.matches('a')) continue;
+          if (r.width < 23.5 || r.height < 23.5) out.push(`${target.getAttribute('aria-label') ?? target.textContent?.trim().slice(0, 30) ?? target.tagName} (${Math.round(r.width)}×${Math.round(r.height)})`);
+        }
+        return out;
+      });
+      if (found.length > 0) small[where] = [...new Set(found)];
+    });
+    expect(small).toEqual({});
   }, 300_000);
 });
 

@@ -1,6 +1,6 @@
 // What the eye and the keyboard see in the built app: the search box is the field as a
 // whole, prices are drawn in the app's own faces, and a keyboard's focus ring is never cut
-// by a box that clips its overflow.
+// by a box that clips its overflow, nor lost on a filled control.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -216,4 +216,89 @@ describe('a keyboard focus ring', () => {
     expect((await ringAndClip(page)).cutCorners).toEqual([]);
     expect(errorsOf(page)).toEqual([]);
   });
+});
+
+/**
+ * The focused control's ring colour and the colour it is drawn on, and the control's text
+ * and fill, as contrast ratios. A ring drawn inside the control lies on the control's own
+ * fill, or on a band the theme lays under it; one drawn outside lies on what is around it.
+ */
+function ringContrast(page: Page) {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (c: string): Rgba => {
+      const n = (c.match(/-?[\d.]+/g) ?? []).map(Number);
+      // color(srgb r g b / a) gives its channels as fractions.
+      const scale = c.startsWith('color(') ? 255 : 1;
+      return [n[0]! * scale, n[1]! * scale, n[2]! * scale, n[3] ?? 1] as Rgba;
+    };
+    const over = (top: Rgba, below: Rgba): Rgba => {
+      const a = top[3] + below[3] * (1 - top[3]);
+      const mix = (i: number) => (a === 0 ? 0 : (top[i]! * top[3] + below[i]! * below[3] * (1 - top[3])) / a);
+      return [mix(0), mix(1), mix(2), a];
+    };
+    /** The opaque colour of an element's fill, with what shows through it from below. */
+    const fillOf = (from: Element | null): Rgba => {
+      let colour: Rgba = [0, 0, 0, 0];
+      for (let e = from; e; e = e.parentElement) {
+        colour = over(colour, parse(getComputedStyle(e).backgroundColor));
+        if (colour[3] >= 0.999) return colour;
+      }
+      return over(colour, [255, 255, 255, 1]);
+    };
+    const luminance = ([r, g, b]: Rgba) => {
+      const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const ratio = (a: Rgba, b: Rgba) => {
+      const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+      return Math.round(((x! + 0.05) / (y! + 0.05)) * 100) / 100;
+    };
+    const focused = document.activeElement as HTMLElement;
+    const ringed = focused.closest<HTMLElement>('.MuiButtonBase-root') ?? focused;
+    const style = getComputedStyle(ringed);
+    const fill = fillOf(ringed);
+    let under: Rgba;
+    if (parseFloat(style.outlineOffset) < 0) {
+      const band = /(rgba?\([^)]*\)|color\([^)]*\)) 0px 0px 0px (\d+)px inset/.exec(style.boxShadow);
+      under = band && parseFloat(band[2]!) > parseFloat(style.outlineWidth) ? over(parse(band[1]!), fill) : fill;
+    } else {
+      under = fillOf(ringed.parentElement);
+    }
+    const ring = over(parse(style.outlineColor), under);
+    // A switch's knob has no text of its own.
+    const text = ringed.textContent?.trim() ? ratio(over(parse(style.color), fill), fill) : Infinity;
+    return { ring: ratio(ring, under), text };
+  });
+}
+
+describe('a keyboard focus ring on a filled control', () => {
+  const cases: Array<[string, string, (p: Page) => ReturnType<Page['locator']>]> = [
+    ['the selected venue', '/club/piramida-arbat', (p) => p.getByRole('group', { name: 'Филиалы' }).getByRole('button', { pressed: true })],
+    ['the selected discipline chip', '/club/piramida-arbat', (p) => p.getByRole('button', { name: 'Все', pressed: true })],
+    ['the selected section tab', '/cabinet/1', (p) => p.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { selected: true })],
+    ['the selected day chip', '/cabinet/1?tab=Брони', (p) => p.locator('.MuiChip-colorPrimary[aria-pressed="true"]')],
+    ['a contained button', '/club/piramida-arbat', (p) => p.locator('.MuiButton-contained').first()],
+    ['a contained button in a card', '/cabinet/1?tab=Настройки', (p) => p.locator('.MuiButton-contained').first()],
+    ['a switch that is on', '/cabinet/1?tab=Настройки', (p) => p.locator('.Mui-checked .MuiSwitch-input, .Mui-checked.MuiSwitch-input').first()],
+  ];
+  it.each(cases.flatMap(([name, path, find]) => [false, true].map((dark) => [name, dark ? 'dark' : 'light', path, find] as const)))(
+    'stands out on %s (%s)',
+    async (_, scheme, path, find) => {
+      const page = await e2e.openPage(path, { token: 'tok-cabinet', prefs: SETTLED, keepOnMachine: true, darkMode: scheme === 'dark' });
+      const control = find(page);
+      await control.waitFor();
+      await tabTo(page, control);
+      // The ring is fitted once the code that fits it has come with the first key.
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      // A chip's fill and shadow ease in; the text keeps the 3:1 of the app's own white on green.
+      const stands = async () => {
+        const { ring, text } = await ringContrast(page);
+        return { ring: ring >= 3 || `${ring}:1`, text: text >= 3 || `${text}:1` };
+      };
+      await expect.poll(stands).toEqual({ ring: true, text: true });
+      expect(errorsOf(page)).toEqual([]);
+    },
+  );
 });

@@ -390,7 +390,7 @@ describe("the browser's Back with a dialog open", () => {
     await page.getByText('Бильярд на Арбате').click();
     await page.getByLabel('Заголовок', { exact: true }).fill('Бильярд у метро');
     await page.getByRole('button', { name: 'Готово' }).click();
-    await page.getByText('Черновик · есть несохранённые правки').waitFor();
+    await page.getByText('есть несохранённые правки').waitFor();
     await page.getByText('Бильярд у метро').click();
     const sheet = page.getByRole('button', { name: 'Готово' });
     await sheet.waitFor();
@@ -401,7 +401,7 @@ describe("the browser's Back with a dialog open", () => {
     await page.goBack();
     await page.getByRole('button', { name: 'Продолжить редактирование' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.getByText('Черновик · есть несохранённые правки').waitFor();
+    await page.getByText('есть несохранённые правки').waitFor();
     expect(new URL(page.url()).pathname).toBe('/cabinet/1');
   });
 });

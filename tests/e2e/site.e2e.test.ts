@@ -44,10 +44,10 @@ describe('the site builder', () => {
     await page.getByText('Формат: #RRGGBB, например #0E9F6E. Пусто — цвет клуба').waitFor();
     await page.getByLabel('Цвет акцента (hex, напр. #0E9F6E)').fill('#0E9F6E');
     await page.getByRole('button', { name: 'Готово' }).click();
-    await page.getByText('Черновик · есть несохранённые правки').waitFor();
+    await page.getByText('есть несохранённые правки').waitFor();
     await saveFromMenu(page);
     await page.getByText('Черновик сохранён — на сайте появится после публикации').waitFor();
-    await page.getByText(/^Черновик · сохранён в \d\d:\d\d, не опубликован$/).waitFor();
+    await page.getByText(/^сохранён в \d\d:\d\d$/).waitFor();
     expect(saves()).toHaveLength(1);
     const [sent] = saves();
     expect(sent!.baseVersion).toBe(3);
@@ -62,7 +62,7 @@ describe('the site builder', () => {
   it('at 390 px: the publish bar is one row with its other actions in a menu, and a block title takes the room before its chips', async () => {
     const page = await e2e.openPage(PATH, { token: TOKEN, frozen: true, viewport: { width: 390, height: 844 } });
     const status = page.getByRole('status', { name: 'Состояние страницы' });
-    await status.getByText(/^Черновик · сохранён/).waitFor();
+    await status.getByText(/^сохранён/).waitFor();
     const publish = page.getByRole('button', { name: 'Опубликовать' });
     const more = page.getByRole('button', { name: 'Ещё действия' });
     const [s, p, m] = await Promise.all([status.boundingBox(), publish.boundingBox(), more.boundingBox()]);
@@ -143,7 +143,7 @@ describe('the site builder', () => {
       await page.keyboard.press(key);
       await page.waitForTimeout(150);
     }
-    await page.getByText('Черновик · есть несохранённые правки').waitFor();
+    await page.getByText('есть несохранённые правки').waitFor();
     await saveFromMenu(page);
     await expect.poll(() => saves().length).toBe(1);
     expect(saves()[0]!.blocks.map((b) => [b.blockType, b.sortOrder])).toEqual([
@@ -161,7 +161,7 @@ describe('the site builder', () => {
     await page.getByText('Опубликовано — страница обновится в течение 5 минут (ISR)').waitFor();
     await page.getByRole('button', { name: 'Открыть сайт' }).waitFor();
     // The fake server answers a publication of 1 July, days before this page's today.
-    await page.getByText('Опубликовано · 01.07.2026, 05:00').waitFor();
+    await page.getByText('01.07.2026 в 05:00').waitFor();
     expect(e2e.server.callsOf('site', 'publishDraft').map((c) => c.args)).toEqual([{ clubId: 1, baseVersion: 4 }]);
   });
 
@@ -182,7 +182,7 @@ describe('the site builder', () => {
   it('asks before leaving with unsaved edits: staying keeps them, leaving goes', async () => {
     const page = await e2e.openPage(PATH, { token: TOKEN, frozen: true });
     await page.getByRole('listitem', { name: 'О клубе' }).getByRole('button', { name: 'Скрыть' }).click();
-    await page.getByText('Черновик · есть несохранённые правки').waitFor();
+    await page.getByText('есть несохранённые правки').waitFor();
     await page.getByRole('button', { name: 'Назад' }).click();
     const question = page.getByRole('dialog', { name: 'Выйти без сохранения?' });
     await question.getByText('Несохранённые изменения страницы будут потеряны.').waitFor();

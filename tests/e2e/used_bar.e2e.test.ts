@@ -178,6 +178,8 @@ describe('bar', () => {
     await page.getByRole('button', { name: 'Ещё: Лимонад', exact: true }).click();
     await page.getByRole('button', { name: 'Заказать 2 поз. · 581 ₽' }).click();
     await page.getByRole('dialog', { name: 'Заказ в бар' }).waitFor();
+    // The sheet is one dialog in the tree.
+    expect(await page.getByRole('dialog').count()).toBe(1);
     await page.getByLabel('Имя').fill('Гость');
     await page.getByLabel('Телефон').fill('+7 913 555 1234');
     await page.getByLabel('Зал').click();

@@ -68,6 +68,9 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
   const p = PColors;
   const display: CSSProperties = { fontFamily: FONT_DISPLAY, fontWeight: 600, letterSpacing: '-0.5px', color: p.textPrimary };
   const inputRadius = 14;
+  // A ring inside a control lies on its fill, which may be the ring's own green: a band of
+  // the page's colour under it keeps it visible on any fill.
+  const insetRing = { outlineOffset: -FOCUS_RING.width, boxShadow: `inset 0 0 0 ${2 * FOCUS_RING.width}px ${p.bg}` };
 
   return createTheme({
     cssVariables: { colorSchemeSelector: 'class' },
@@ -103,10 +106,12 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
         styleOverrides: {
           body: { backgroundColor: p.bg, color: p.textPrimary, overflowWrap: 'break-word' },
           button: { fontFamily: 'inherit' },
+          // A finger needs at least 24 × 24 px to hit a control, however small its icon or word.
+          'button, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"]': { minWidth: 24, minHeight: 24 },
           // Search fields draw their own clear button where they want one: not the browser's as well.
           'input[type="search"]::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
           // The browser's own ring on a plain button or link, as the toolkit's above.
-          [`:focus-visible[${INSET_RING}]`]: { outlineOffset: -FOCUS_RING.width },
+          [`:focus-visible[${INSET_RING}]`]: insetRing,
           [`:focus-visible[${INSET_RING}="round"]`]: { borderRadius: `var(${INSET_RING_RADIUS})` },
           // Where the phone layout is drawn without a touch screen, no box gives its width to a
           // scroll bar: a desk browser's classic bar takes 12–15 px, which wraps headlines and
@@ -141,7 +146,7 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
             // The ripple also marked keyboard focus. Inside a box that clips it, the ring is
             // drawn within the control (focus_ring.ts marks those).
             '&.Mui-focusVisible': { outline: `${FOCUS_RING.width}px solid ${Accent.green}`, outlineOffset: FOCUS_RING.offset },
-            [`&.Mui-focusVisible[${INSET_RING}]`]: { outlineOffset: -FOCUS_RING.width },
+            [`&.Mui-focusVisible[${INSET_RING}]`]: insetRing,
             [`&.Mui-focusVisible[${INSET_RING}="round"]`]: { borderRadius: `var(${INSET_RING_RADIUS})` },
           },
         },
@@ -176,8 +181,11 @@ export function buildTheme(brightness: Brightness = 'light'): Theme {
             color: p.textPrimary,
             border: `1px solid ${p.border}`,
             borderRadius: 12,
+            // The ring shows a chip's focus: its fill stays as it is (the toolkit's own focus
+            // fill put light text on light grey). A chip that paints its own fill keeps it the same way.
+            '&.Mui-focusVisible': { backgroundColor: p.elevated1 },
           },
-          colorPrimary: { backgroundColor: p.textPrimary, color: p.bg, '&:hover': { backgroundColor: p.textPrimary } },
+          colorPrimary: { backgroundColor: p.textPrimary, color: p.bg, '&:hover, &.Mui-focusVisible': { backgroundColor: p.textPrimary } },
         },
       },
       MuiButton: {

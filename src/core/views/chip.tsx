@@ -15,7 +15,8 @@ export default Chip;
 // whose insertion restyled the whole page in the tap's frame.
 const TOGGLE_SX = {
   '&:where([aria-pressed="true"])': { backgroundColor: Accent.green, color: Accent.white, borderColor: Accent.green },
-  '&:where([aria-pressed="true"]):hover': { backgroundColor: Accent.green },
+  // Hovered or focused by keyboard, it keeps its fill: the toolkit's grey would leave its white text unreadable.
+  '&:where([aria-pressed="true"]):hover, &:where([aria-pressed="true"]).Mui-focusVisible': { backgroundColor: Accent.green },
 };
 
 /** A chip that turns a filter on and off: green while pressed. */

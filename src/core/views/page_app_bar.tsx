@@ -33,7 +33,12 @@ export function PageAppBar({ title, onBack, fallback = '/', noBack = false, acti
           // No title: no empty heading either (the page names itself below).
           <Box sx={{ flex: 1 }} />
         ) : (
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          // A title longer than the bar takes a second line rather than losing its end.
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, py: '6px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
             {title}
           </Typography>
         )}

@@ -8,12 +8,35 @@ import { useDialogShown } from '../dialogs';
 import { PColors } from '../theme';
 import { CssSlideUp } from '../motion/css_transition';
 
-export function SheetFrame({ label, maxHeight, height, onClose, children }: { label: string; maxHeight: string; height?: string; onClose: () => void; children: ReactNode }) {
+/** At a desk a sheet leaves room around it: the page shows above and beside it, and a click there closes it. */
+const DESK_ROOM = 64;
+
+export function SheetFrame({
+  label,
+  maxHeight = '100dvh',
+  height,
+  open = true,
+  onClose,
+  background = PColors.elevated1,
+  children,
+}: {
+  /** The sheet's accessible name: its paper is the one dialog it puts in the tree. */
+  label: string;
+  maxHeight?: string;
+  /** A sheet of a set height takes it itself; its content fills what the handle and the inset leave. */
+  height?: string;
+  /** For a sheet kept mounted to close with its slide; one opened by `openDialog` is open while shown. */
+  open?: boolean;
+  onClose: () => void;
+  /** The sheet's surface: a raised one, unless its content draws its own cards on the page's colour. */
+  background?: string;
+  children: ReactNode;
+}) {
   const shown = useDialogShown();
   return (
     <Drawer
       anchor="bottom"
-      open={shown}
+      open={open && shown}
       keepMounted
       onClose={onClose}
       // Opened by a tap: its slide starts without reading the page's layout.
@@ -22,7 +45,16 @@ export function SheetFrame({ label, maxHeight, height, onClose, children }: { la
         paper: {
           role: 'dialog',
           'aria-label': label,
-          sx: { maxHeight, height, borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: PColors.elevated1, pb: 'env(safe-area-inset-bottom, 0px)' },
+          sx: {
+            maxHeight: { xs: maxHeight, md: `min(${maxHeight}, calc(100dvh - ${DESK_ROOM}px))` },
+            height,
+            width: { md: `min(100%, 760px)` },
+            mx: { md: 'auto' },
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            backgroundColor: background,
+            pb: 'env(safe-area-inset-bottom, 0px)',
+          },
         } as object,
       }}
     >

@@ -7,7 +7,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
+import { SheetFrame } from '../../core/views/sheet_frame';
 import MenuItemView from '@mui/material/MenuItem';
 import TextField from '../../core/views/text_field';
 import SelectField from '../../core/views/select_field';
@@ -61,8 +61,8 @@ export function CheckoutSheet({ data, lines, onClose }: { data: BarPageData; lin
     else void place.run();
   };
   return (
-    <Drawer anchor="bottom" open onClose={() => !place.pending && onClose()} slotProps={{ paper: { sx: { borderTopLeftRadius: 22, borderTopRightRadius: 22, maxHeight: '92dvh' } } }}>
-      <Box role="dialog" aria-label="Заказ в бар" sx={{ px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+    <SheetFrame label="Заказ в бар" maxHeight="92dvh" onClose={() => !place.pending && onClose()}>
+      <Box sx={{ px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
         <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
           Заказ в бар
         </Typography>
@@ -94,7 +94,7 @@ export function CheckoutSheet({ data, lines, onClose }: { data: BarPageData; lin
           Оплата в клубе при получении.
         </Typography>
       </Box>
-    </Drawer>
+    </SheetFrame>
   );
 }
 

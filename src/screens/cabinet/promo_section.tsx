@@ -90,7 +90,8 @@ function PromoDialog({ clubId, close }: { clubId: number; close: (created?: Club
   return (
     <FormDialog title="Новый промокод" width={400} busy={creation.pending} error={creation.error} submitLabel="Создать" busyLabel="Создаём…" onCancel={() => close()} onSubmit={() => void creation.run()}>
       <TextField label="Код (латиница/цифры, 3-24)" value={code} onChange={(e) => setCode(e.target.value)} slotProps={{ htmlInput: { autoCapitalize: 'characters' } }} />
-      <Stack direction="row" spacing={1.5}>
+      {/* Side by side where both labels fit whole; on a phone one under the other. */}
+      <Stack direction={{ xs: 'column', sm: 'row' }} spacing={1.5}>
         <TextField label="Скидка, %" value={discount} onChange={(e) => setDiscount(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
         <TextField label="Лимит (пусто = ∞)" value={limit} onChange={(e) => setLimit(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
       </Stack>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CLOSING_MINUTES, kopecksToSave, minuteLabel, OFFERED_ZONES, OPENING_MINUTES, parseRoubles, rateFieldText, zoneLabel } from './tables_rules';
+import { closingMinutesAfter, CLOSING_MINUTES, kopecksToSave, minuteLabel, OFFERED_ZONES, OPENING_MINUTES, parseRoubles, rateFieldText, zoneLabel } from './tables_rules';
 
 describe('prices', () => {
   it.each([
@@ -51,6 +51,18 @@ describe('hours and zones', () => {
   it('offers 48 openings and 71 closings on the half-hour grid', () => {
     expect([OPENING_MINUTES.length, OPENING_MINUTES[0], OPENING_MINUTES.at(-1)]).toEqual([48, 0, 1410]);
     expect([CLOSING_MINUTES.length, CLOSING_MINUTES[0], CLOSING_MINUTES.at(-1)]).toEqual([71, 60, 2160]);
+  });
+
+  it.each([
+    [0, '01:00', '00:00 (след. день)'],
+    [720, '12:30', '12:00 (след. день)'],
+    [1080, '18:30', '12:00 (след. день)'],
+    [1410, '00:00 (след. день)', '12:00 (след. день)'],
+  ])('after an opening at %i the closings run from %s to %s, each clock time once', (open, first, last) => {
+    const labels = closingMinutesAfter(open).map(minuteLabel);
+    expect([labels[0], labels.at(-1)]).toEqual([first, last]);
+    const clocks = labels.map((l) => l.slice(0, 5));
+    expect(new Set(clocks).size).toBe(clocks.length);
   });
 
   it('labels the twelve zones with their offsets', () => {

@@ -52,6 +52,15 @@ export const OPENING_MINUTES: readonly number[] = range(0, 1410, 30);
 /** 01:00 to 12:00 of the next day. */
 export const CLOSING_MINUTES: readonly number[] = range(60, 2160, 30);
 
+/**
+ * The closings offered after an opening, within a day of it. A time not later than the
+ * opening is that of the next day (normalizeHours), so it is offered only as the next
+ * day's: the same clock time twice would be one choice under two names.
+ */
+export function closingMinutesAfter(openMinutes: number): readonly number[] {
+  return CLOSING_MINUTES.filter((m) => m > openMinutes && m <= openMinutes + 1440);
+}
+
 /** "12:00", "02:30 (след. день)". */
 export function minuteLabel(m: number): string {
   const clock = `${VenueTime.two(Math.trunc(m / 60) % 24)}:${VenueTime.two(m % 60)}`;

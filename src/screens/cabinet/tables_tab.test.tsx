@@ -92,6 +92,21 @@ describe('venues and tables', () => {
     expect(saved('upsertVenue')[0]).toMatchObject({ clubId: 1, name: 'Основной зал', address: '', city: 'Новосибирск', timezone: 'Europe/Moscow', openMinutes: 720, closeMinutes: 1440, createdAt: expect.stringMatching(/^2026-07-20T09:00:0/) });
   });
 
+  it('offers a closing before the opening only as the next day’s, and shows a stored overnight closing as that', async () => {
+    fake.server.answer('clubAdmin', 'listVenuesAdmin', {
+      result: [{ __className__: 'Venue', id: 31, clubId: 1, name: 'Ночной', address: 'ул. Ленина, 1', city: 'Москва', timezone: 'Europe/Moscow', openMinutes: 1080, closeMinutes: 120, createdAt: '2024-03-01T09:00:00.000Z' }],
+    });
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Изменить зал' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Зал' });
+    expect(within(dialog).getByRole('combobox', { name: 'Закрытие' }).textContent).toBe('02:00 (след. день)');
+    fireEvent.mouseDown(within(dialog).getByRole('combobox', { name: 'Закрытие' }));
+    const closings = within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent);
+    expect(closings).toContain('05:00 (след. день)');
+    expect(closings).not.toContain('05:00');
+    expect(closings[0]).toBe('18:30');
+  });
+
   it('keeps a stored zone outside the offered ones when the venue is saved', async () => {
     fake.server.answer('clubAdmin', 'listVenuesAdmin', {
       result: [{ __className__: 'Venue', id: 31, clubId: 1, name: 'Чита', address: 'ул. Ленина, 1', city: 'Чита', timezone: 'Asia/Chita', openMinutes: 725, closeMinutes: 1440, createdAt: '2024-03-01T09:00:00.000Z' }],

@@ -23,7 +23,7 @@ import { LoadView, useLoad, useSubmit } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { formatKopecks } from '../../core/format';
 import { PColors } from '../../core/theme';
-import { VenueTime } from '../../core/venue_time';
+import { normalizeHours, VenueTime } from '../../core/venue_time';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { FormDialog } from './form_dialog';
 import { groupByVenue } from './inventory';
@@ -31,7 +31,7 @@ import {
   ASSET_REFUSALS,
   ASSET_STATUS_LABELS,
   ASSET_TYPE_LABELS,
-  CLOSING_MINUTES,
+  closingMinutesAfter,
   kopecksToSave,
   minuteLabel,
   NO_VENUES_TEXT,
@@ -151,7 +151,8 @@ function VenueDialog({ club, venue, close }: { club: Club; venue?: Venue; close:
   const [address, setAddress] = useState(venue?.address ?? '');
   const [timezone, setTimezone] = useState(venue?.timezone ?? 'Europe/Moscow');
   const [open, setOpen] = useState(venue?.openMinutes ?? 720);
-  const [closing, setClosing] = useState(venue?.closeMinutes ?? 1440);
+  // A closing stored as the same day's clock before the opening (18:00/02:00) shows as the next day's.
+  const [closing, setClosing] = useState(() => (venue ? normalizeHours(venue.openMinutes, venue.closeMinutes).closeMinutes : 1440));
   const submit = useSubmit(
     () => {
       const base =
@@ -169,7 +170,7 @@ function VenueDialog({ club, venue, close }: { club: Club; venue?: Venue; close:
       <ChoiceField label="Часовой пояс" value={timezone} options={OFFERED_ZONES} labelOf={zoneLabel} onChange={setTimezone} />
       <Stack direction="row" spacing={1.5}>
         <ChoiceField label="Открытие" value={open} options={OPENING_MINUTES} labelOf={minuteLabel} onChange={setOpen} />
-        <ChoiceField label="Закрытие" value={closing} options={CLOSING_MINUTES} labelOf={minuteLabel} onChange={setClosing} />
+        <ChoiceField label="Закрытие" value={closing} options={closingMinutesAfter(open)} labelOf={minuteLabel} onChange={setClosing} />
       </Stack>
     </FormDialog>
   );

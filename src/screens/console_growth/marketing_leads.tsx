@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '../../core/views/chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
+import { SheetFrame } from '../../core/views/sheet_frame';
 import IconButton from '@mui/material/IconButton';
 import TextField from '../../core/views/text_field';
 import Typography from '../../core/views/typography';
@@ -179,8 +179,8 @@ function LeadEditorSheet({ lead, onClose }: { lead: ClubLead; onClose: (saved?: 
   );
   const range = leadDateRange(new Date());
   return (
-    <Drawer anchor="bottom" open onClose={() => onClose()} slotProps={{ paper: { sx: { bgcolor: p.bg, maxHeight: '100%' } } }}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="dialog" aria-label={lead.clubName}>
+    <SheetFrame label={lead.clubName} background={p.bg} onClose={() => onClose()}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography variant="h6" component="h2">
           {lead.clubName}
         </Typography>
@@ -240,6 +240,6 @@ function LeadEditorSheet({ lead, onClose }: { lead: ClubLead; onClose: (saved?: 
           {save.pending ? <CircularProgress size={18} aria-label="Сохранение" /> : 'Сохранить'}
         </Button>
       </Box>
-    </Drawer>
+    </SheetFrame>
   );
 }

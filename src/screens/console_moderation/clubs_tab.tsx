@@ -1,7 +1,7 @@
 // The console's club registry: search, filters, 25 rows a page, catalogue and booking
 // switches per row, adding a club without owner and one club's panel.
 
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -161,6 +161,7 @@ export function AdminClubsTab() {
                 <Typography variant="body2">{countText(params.offset, pg.rows.length, pg.total)}</Typography>
                 <Pager total={pg.total} offset={params.offset} onGo={(p) => load({ offset: p * PAGE_SIZE })} />
               </Box>
+              <SwitchHeadings />
               {pg.rows.map((r) => (
                 <ClubRowCard key={r.clubId} row={r} onToggleActive={() => toggleActive(r)} onToggleBooking={() => toggleBooking(r)} onOpen={() => openDrawer(r.clubId)} />
               ))}
@@ -284,20 +285,20 @@ function PagerButton({ label, ariaLabel, selected, enabled, onTap }: { label: st
   );
 }
 
-function Toggle({ value, tooltip, onTap }: { value: boolean; tooltip: string; onTap: () => void }) {
+function Toggle({ value, tooltip, club, onTap }: { value: boolean; tooltip: string; club: string; onTap: () => void }) {
   const p = usePColors();
   return (
     <Hint title={tooltip}>
       <ButtonBase
         role="switch"
         aria-checked={value}
-        aria-label={tooltip}
+        aria-label={`${tooltip}: ${club}`}
         onClick={(e) => {
           // A switch is not a tap on the card.
           e.stopPropagation();
           onTap();
         }}
-        sx={{ py: '11px', borderRadius: 999 }}
+        sx={{ py: '11px', width: SWITCH_COLUMN, flexShrink: 0, borderRadius: 999 }}
       >
         <Box
           sx={{
@@ -329,21 +330,54 @@ function Toggle({ value, tooltip, onTap }: { value: boolean; tooltip: string; on
   );
 }
 
+/** The width of each switch's column, its heading's as well. */
+const SWITCH_COLUMN = 72;
+
+function SwitchHeadings() {
+  const p = usePColors();
+  const heading = (text: string) => (
+    <Typography sx={{ width: SWITCH_COLUMN, flexShrink: 0, textAlign: 'center', fontSize: 11, fontWeight: 800, letterSpacing: 0.5, textTransform: 'uppercase', color: p.textTertiary }}>
+      {text}
+    </Typography>
+  );
+  // Under the rows' own padding and chevron, so each heading stands over its column.
+  return (
+    <Box aria-hidden sx={{ display: 'flex', gap: '12px', px: 2, mr: '36px' }}>
+      <Box sx={{ flex: 1 }} />
+      {heading('Каталог')}
+      {heading('Бронь')}
+    </Box>
+  );
+}
+
 function ClubRowCard({ row, onToggleActive, onToggleBooking, onOpen }: { row: ClubAdminRow; onToggleActive: () => void; onToggleBooking: () => void; onOpen: () => void }) {
   const p = usePColors();
   const title = rowTitle(row);
+  const opener = useRef<HTMLButtonElement>(null);
+  // A click anywhere on the card opens the panel from the row's button, where the focus comes back.
+  const open = () => {
+    opener.current?.focus({ preventScroll: true });
+    onOpen();
+  };
   return (
-    <Card role="article" aria-label={title} onClick={onOpen} sx={{ px: 2, py: 0.5, display: 'flex', alignItems: 'center', gap: '12px', cursor: 'pointer', opacity: row.isActive ? 1 : 0.6 }}>
-      <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
+    <Card role="article" aria-label={title} onClick={open} sx={{ pr: 2, display: 'flex', alignItems: 'center', gap: '12px', cursor: 'pointer', opacity: row.isActive ? 1 : 0.6 }}>
+      <ButtonBase
+        ref={opener}
+        onClick={(e) => {
+          e.stopPropagation();
+          onOpen();
+        }}
+        sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', pl: 2, py: 1.5 }}
+      >
         <Typography noWrap sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
         <Typography variant="body2" sx={{ color: p.textSecondary }}>
           {rowSubtitle(row)}
         </Typography>
-      </Box>
-      <Toggle value={row.isActive} tooltip={row.isActive ? 'Скрыть из каталога' : 'Вернуть в каталог'} onTap={onToggleActive} />
-      <Toggle value={row.isBookingEnabled} tooltip={row.isBookingEnabled ? 'Выключить онлайн-бронь' : 'Включить онлайн-бронь'} onTap={onToggleBooking} />
+      </ButtonBase>
+      <Toggle value={row.isActive} tooltip={row.isActive ? 'Скрыть из каталога' : 'Вернуть в каталог'} club={title} onTap={onToggleActive} />
+      <Toggle value={row.isBookingEnabled} tooltip={row.isBookingEnabled ? 'Выключить онлайн-бронь' : 'Включить онлайн-бронь'} club={title} onTap={onToggleBooking} />
       <ChevronRightIcon sx={{ color: p.textTertiary }} />
     </Card>
   );

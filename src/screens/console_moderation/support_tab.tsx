@@ -1,7 +1,7 @@
 // The console's support inbox: contact messages, questions to the platform and reports in
 // one queue, filtered by kind, status and text, grouped by day on the phone's clock.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -34,6 +34,7 @@ import { useGone } from '../../core/use_gone';
 import { useLatest } from '../../core/use_latest';
 import { DraggableSheet } from '../../core/views/draggable_sheet';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
+import { useBackCloses } from '../../core/views/modal_root';
 import { StatusPill, SupportMessagePanel } from './support_panel';
 import {
   banReasonOf,
@@ -86,8 +87,20 @@ export function AdminSupportTab({ query }: AdminSupportTabProps) {
   // The search text is passed where it has just changed; otherwise the field's text counts.
   const load = (change: Partial<Params> = {}, typed = latestText.current) => setParams((prev) => ({ ...prev, ...change, query: typed.trim() === '' ? null : typed.trim() }));
 
+  // At a desk the message opens in a pane beside the list: Back and Escape close it, as
+  // they close an overlay, and the focus goes back to the row it was opened from.
+  const opener = useRef<HTMLElement | null>(null);
+  const closePane = () => {
+    setOpenId(null);
+    const row = opener.current;
+    opener.current = null;
+    if (row?.isConnected) requestAnimationFrame(() => row.focus({ preventScroll: true }));
+  };
+  useBackCloses(wide && openId !== null, closePane);
   const openMessage = (id: number) => {
     if (wide) {
+      const from = document.activeElement;
+      opener.current = from instanceof HTMLElement && from !== document.body && !from.closest('[role="complementary"]') ? from : opener.current;
       setOpenId(id);
       return;
     }
@@ -187,18 +200,28 @@ export function AdminSupportTab({ query }: AdminSupportTabProps) {
     </LoadView>
   );
 
-  if (!(wide && openId !== null)) return <Box sx={{ p: 2 }}>{list}</Box>;
+  // The list stays mounted beside the pane, so its row takes the focus back when the pane closes.
+  const paneOpen = wide && openId !== null;
   return (
-    <Box sx={{ display: 'flex', gap: 2, p: 2, alignItems: 'flex-start' }}>
+    <Box
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || !paneOpen || e.defaultPrevented) return;
+        e.preventDefault();
+        closePane();
+      }}
+      sx={{ display: 'flex', gap: 2, p: 2, alignItems: 'flex-start' }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>{list}</Box>
-      <Box role="complementary" aria-label="Обращение" sx={{ width: 380, flexShrink: 0, maxHeight: 'calc(100vh - 120px)', overflowY: 'auto', border: `1px solid ${p.border}`, borderRadius: '12px', p: 2, position: 'sticky', top: 16 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <IconButton aria-label="Закрыть" size="small" onClick={() => setOpenId(null)}>
-            <CloseIcon />
-          </IconButton>
+      {paneOpen && (
+        <Box role="complementary" aria-label="Обращение" sx={{ width: 380, flexShrink: 0, maxHeight: 'calc(100vh - 120px)', overflowY: 'auto', border: `1px solid ${p.border}`, borderRadius: '12px', p: 2, position: 'sticky', top: 16 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <IconButton aria-label="Закрыть" size="small" onClick={closePane}>
+              <CloseIcon />
+            </IconButton>
+          </Box>
+          <SupportMessagePanel key={openId} id={openId} changed={() => load()} />
         </Box>
-        <SupportMessagePanel key={openId} id={openId} changed={() => load()} />
-      </Box>
+      )}
     </Box>
   );
 }

@@ -170,7 +170,7 @@ export function OrderDetailSheet({ order: initial, club, onClose }: { order: Sho
   pickup.push(['Создана', fmtDateTime(order.createdAt)]);
 
   return (
-    <Box role="dialog" aria-label={`Заявка №${no}`} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: 2, pt: 2, pb: 1 }}>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>{`Заявка №${no}`}</Typography>
         <StatusChip status={order.status} />

@@ -85,7 +85,7 @@ export function OrdersSection() {
 function OrderSheet({ order, club, onClose }: { order: ShopOrder; club: PvzClub | null; onClose: (changed?: boolean) => void }) {
   const p = usePColors();
   return (
-    <DraggableSheet initial={0.85} min={0.5} max={0.95} background={p.bg} radius={20} onClose={() => onClose()}>
+    <DraggableSheet initial={0.85} min={0.5} max={0.95} background={p.bg} radius={20} label={`Заявка №${idText(order.id)}`} onClose={() => onClose()}>
       <OrderDetailSheet order={order} club={club} onClose={(changed) => onClose(changed)} />
     </DraggableSheet>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cameraAfterLoad, clusterLabel, type CameraPast, groupPinsByCity, isOpenAtMinute, pinOpenNow, pinsOpenNow, routeUrl } from './map_rules';
+import { cameraAfterLoad, clusterLabel, clusterName, type CameraPast, groupPinsByCity, isOpenAtMinute, pinOpenNow, pinsOpenNow, routeUrl } from './map_rules';
 import { pin } from './test_records';
 
 const at = (iso: string) => new Date(iso);
@@ -57,6 +57,16 @@ describe('cluster label', () => {
     [1000, '999+', 12],
   ])('%i pins', (count, text, fontSize) => {
     expect(clusterLabel(count)).toEqual({ text, fontSize });
+  });
+
+  it.each([
+    [2, '2 клуба'],
+    [5, '5 клубов'],
+    [11, '11 клубов'],
+    [21, '21 клуб'],
+    [1000, '1000 клубов'],
+  ])('%i pins are named "%s"', (count, name) => {
+    expect(clusterName(count)).toBe(name);
   });
 });
 

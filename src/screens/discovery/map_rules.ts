@@ -2,6 +2,7 @@
 // pins grouped by city and where the camera goes after a load.
 
 import type { ClubPin } from '../../protocol';
+import { CLUB_FORMS, countOf } from '../../core/format';
 import { VenueTime, type DateLike } from '../../core/venue_time';
 import { plainCompare } from './catalog_rules';
 
@@ -32,6 +33,11 @@ export function pinsOpenNow(now: DateLike): (pin: Pick<ClubPin, 'openMinutes' | 
     if (!known.has(key)) known.set(key, pinOpenNow(pin, now));
     return known.get(key);
   };
+}
+
+/** A cluster pin's accessible name: the clubs' venues it holds, "3 клуба". */
+export function clusterName(count: number): string {
+  return countOf(count, CLUB_FORMS);
 }
 
 export function clusterLabel(count: number): { text: string; fontSize: number } {

@@ -33,7 +33,7 @@ import { useGone } from '../../core/use_gone';
 import { useLatest } from '../../core/use_latest';
 import { CATALOG_DISCIPLINES } from './catalog_rules';
 import { clusterIcon, pinIcon } from './map_markers';
-import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, cameraBeforeLoad, groupPinsByCity, pinsOpenNow, samePin } from './map_rules';
+import { COUNTRY_VIEW, START_CAMERA, cameraAfterLoad, cameraBeforeLoad, clusterName, groupPinsByCity, pinsOpenNow, samePin } from './map_rules';
 import { pinsLoad } from './catalog_load';
 import { ATTRIBUTION_HEIGHT, MAP_CSS, MapAttribution, MapTileLayer, PositionDot } from './map_tile_layer';
 import { MapChip, MapLegend, PinCard } from './map_views';
@@ -429,6 +429,7 @@ function PinLayer({ pins, selected, onSelect }: { pins: readonly ClubPin[]; sele
       chunkInterval: CLUSTER_SLICE_MS,
       chunkDelay: CLUSTER_PAUSE_MS,
       iconCreateFunction: (cluster: MarkerCluster) => clusterIcon(cluster.getChildCount()),
+      clusterLabel: (cluster: MarkerCluster) => clusterName(cluster.getChildCount()),
     } as ConstructorParameters<typeof MarkerClusterGroup>[0]) as unknown as ClusterLayer;
     group.on('clusterclick', (e: L.LeafletEvent) => {
       const cluster = (e as unknown as { layer: MarkerCluster }).layer;

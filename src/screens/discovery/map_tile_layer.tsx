@@ -83,7 +83,8 @@ export const MAP_CSS = {
   '& .leaflet-container': { backgroundColor: '#E0E0E0', fontFamily: 'inherit' },
   '& .leaflet-fade-anim .leaflet-tile': { transition: 'opacity 100ms linear' },
   '& .leaflet-control-attribution': { minHeight: ATTRIBUTION_HEIGHT, boxSizing: 'border-box', display: 'flex', alignItems: 'center', fontSize: 11 },
-  '& .leaflet-control-attribution a': { textDecoration: 'underline' },
+  // Each credit's link takes the line's whole height: a finger's target.
+  '& .leaflet-control-attribution a': { textDecoration: 'underline', alignSelf: 'stretch', display: 'inline-flex', alignItems: 'center' },
   '& .leaflet-cluster-anim .leaflet-marker-icon, & .leaflet-cluster-anim .leaflet-marker-shadow': {
     transition: 'transform 500ms ease-out, opacity 500ms ease-in',
   },

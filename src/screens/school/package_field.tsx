@@ -18,7 +18,6 @@ export function PackageField({ packages, value, onChange }: PackageFieldProps) {
       label="Оплата"
       value={value === undefined ? '' : String(value)}
       onChange={(e) => onChange(e.target.value === '' ? undefined : Number(e.target.value))}
-      slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
     >
       <MenuItem value="">Разовое занятие</MenuItem>
       {packages.map((v) => (

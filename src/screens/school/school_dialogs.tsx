@@ -361,7 +361,6 @@ export function PackageTemplateDialog({ club, teachers, template, sortOrder, onC
         label="Тренер"
         value={teacherId === null ? '' : String(teacherId)}
         onChange={(e) => setTeacherId(e.target.value === '' ? null : Number(e.target.value))}
-        slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
       >
         <MenuItem value="">Любой тренер</MenuItem>
         {teachers.map((t) => (

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
+import { SheetFrame } from '../../core/views/sheet_frame';
 import IconButton from '@mui/material/IconButton';
 import TextField, { InputBase } from '../../core/views/text_field';
 import Typography from '../../core/views/typography';
@@ -212,16 +212,10 @@ function SortRow({ current, onSort, filtersActive, onFilters }: { current: strin
 
 /** The filter sheet; closes with the new filters, or with none when dismissed. */
 function FilterSheet({ open, value, onClose }: { open: boolean; value: ListingFilters; onClose: (result: ListingFilters | undefined) => void }) {
-  const p = usePColors();
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => onClose(undefined)}
-      slotProps={{ paper: { sx: { backgroundColor: p.elevated1, borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundImage: 'none' } } }}
-    >
+    <SheetFrame label="Фильтры" open={open} onClose={() => onClose(undefined)}>
       {open && <FilterForm value={value} onClose={onClose} />}
-    </Drawer>
+    </SheetFrame>
   );
 }
 
@@ -240,8 +234,7 @@ function FilterForm({ value, onClose }: { value: ListingFilters; onClose: (resul
     />
   );
   return (
-    <Box role="dialog" aria-label="Фильтры" sx={{ px: '20px', pt: 2, pb: '20px' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: p.border, mx: 'auto', mb: 2 }} />
+    <Box sx={{ px: '20px', pt: 2, pb: '20px' }}>
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 900, mb: 1.5 }}>
         Фильтры
       </Typography>

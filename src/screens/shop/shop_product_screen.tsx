@@ -20,7 +20,7 @@ import { ShopCartStore } from '../../core/stores';
 import { CenteredSpinner, FailureView } from '../../core/views/async_view';
 import { usePColors, withAlpha } from '../../core/theme';
 import { ShopFormat, rub, useCategoryRegistry } from './shop_format';
-import { ShopReviewsBlock } from './shop_reviews_block';
+import { ShopReviewsBlock, type ReviewsSummary } from './shop_reviews_block';
 import {
   GREEN,
   firstAvailable,
@@ -83,6 +83,9 @@ function ProductBody({ product }: { product: ShopProduct }) {
   const [picked, setPicked] = useState<number | null>(null);
   const selIndex = picked ?? firstAvailableRecord(variants ?? []);
   const [qty, setQty] = useState(1);
+  // The product's own figures until its reviews are in; then theirs, a review just posted included.
+  const [reviewed, setReviewed] = useState<ReviewsSummary | null>(null);
+  const rating = reviewed ?? { count: product.reviewsCount, avg: product.ratingAvg ?? 0 };
 
   const hasVariants = variants !== null && variants.length > 0;
   const selVariant = hasVariants ? variants[selIndex] : undefined;
@@ -122,10 +125,10 @@ function ProductBody({ product }: { product: ShopProduct }) {
         <Typography variant="h5" component="h2" sx={{ fontWeight: 800, mt: 0.5 }}>
           {product.name}
         </Typography>
-        {product.reviewsCount > 0 && (
+        {rating.count > 0 && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-            <StarRating value={product.ratingAvg ?? 0} size={15} />
-            <Typography sx={{ fontSize: 13, color: p.textTertiary }}>{`${oneDecimal(product.ratingAvg ?? 0)} · ${product.reviewsCount} отз.`}</Typography>
+            <StarRating value={rating.avg} size={15} />
+            <Typography sx={{ fontSize: 13, color: p.textTertiary }}>{`${oneDecimal(rating.avg)} · ${rating.count} отз.`}</Typography>
           </Box>
         )}
         <StockLine stock={effectiveStock} />
@@ -157,7 +160,7 @@ function ProductBody({ product }: { product: ShopProduct }) {
           <Typography more sx={{ mt: 2.5, lineHeight: 1.55, whiteSpace: 'pre-line' }}>{product.description}</Typography>
         )}
         <PvzNote digital={product.isDigital} />
-        {product.id != null && <ShopReviewsBlock productId={product.id} />}
+        {product.id != null && <ShopReviewsBlock productId={product.id} onSummary={setReviewed} />}
       </Box>
     </ShopPage>
   );

@@ -5,14 +5,13 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import TextField from '../../core/views/text_field';
 import Typography from '../../core/views/typography';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import type { ShopReview } from '../../protocol';
 import { client } from '../../core/app_state';
 import { useSubmit } from '../../core/data';
-import { usePColors } from '../../core/theme';
+import { SheetFrame } from '../../core/views/sheet_frame';
 import { GREEN, RED } from './shop_rules';
 import { StarInput } from './shop_views';
 
@@ -23,21 +22,14 @@ export interface ReviewFormState {
 
 /** The sheet; open while `form` is set, and kept afterwards so it closes with its slide. */
 export function ReviewSheet({ productId, form, onClose, onSaved }: { productId: number; form: ReviewFormState | null; onClose: () => void; onSaved: () => void }) {
-  const p = usePColors();
+  // The sheet's name stays through its closing slide, when the form is already gone.
+  const [label, setLabel] = useState('Ваш отзыв');
+  const named = form === null ? label : form.myReview ? 'Изменить отзыв' : 'Ваш отзыв';
+  if (named !== label) setLabel(named);
   return (
-    <Drawer
-      anchor="bottom"
-      open={form !== null}
-      onClose={onClose}
-      slotProps={{
-        paper: { sx: { backgroundColor: p.elevated1, backgroundImage: 'none', borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
-        // The drawer skips its slide when it mounts open, as it does on the first opening now
-        // that its code comes with it.
-        transition: { appear: true },
-      }}
-    >
+    <SheetFrame label={named} open={form !== null} onClose={onClose}>
       {form && <ReviewForm productId={productId} myReview={form.myReview} onSaved={onSaved} />}
-    </Drawer>
+    </SheetFrame>
   );
 }
 
@@ -75,7 +67,7 @@ function ReviewForm({ productId, myReview, onSaved }: { productId: number; myRev
     void remove.run();
   };
   return (
-    <Box role="dialog" aria-label={myReview ? 'Изменить отзыв' : 'Ваш отзыв'} sx={{ p: '20px', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>
+    <Box sx={{ p: '20px', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800, mb: 1.5 }}>
         {myReview ? 'Изменить отзыв' : 'Ваш отзыв'}
       </Typography>

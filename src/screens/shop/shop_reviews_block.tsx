@@ -2,7 +2,7 @@
 // whose code (the drawer, the text field) comes with its first opening: the page's first
 // screen draws neither.
 
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '../../core/views/typography';
@@ -16,6 +16,7 @@ import { LoadView, useLoad } from '../../core/data';
 import { FailsOver, lazyView } from '../../core/views/lazy_view';
 import { nav } from '../../core/nav';
 import { usePColors } from '../../core/theme';
+import { useLatest } from '../../core/use_latest';
 import { GREEN, localDate, oneDecimal, reviewWord } from './shop_rules';
 import { StarRating } from './shop_views';
 import type { ReviewFormState } from './shop_review_sheet';
@@ -32,7 +33,17 @@ function average(reviews: readonly ShopReview[]): number {
   return reviews.length === 0 ? 0 : reviews.reduce((s, r) => s + r.rating, 0) / reviews.length;
 }
 
-export function ShopReviewsBlock({ productId }: { productId: number }) {
+/** The product's rating as its loaded reviews give it. */
+export interface ReviewsSummary {
+  readonly count: number;
+  readonly avg: number;
+}
+
+/**
+ * The product's reviews. `onSummary` hears the rating of each load, a posted review's
+ * included, so the product's header shows what the block shows.
+ */
+export function ShopReviewsBlock({ productId, onSummary }: { productId: number; onSummary?: (summary: ReviewsSummary) => void }) {
   const p = usePColors();
   const load = useLoad(
     async (signal): Promise<ReviewsData> => {
@@ -42,6 +53,11 @@ export function ShopReviewsBlock({ productId }: { productId: number }) {
     },
     [productId],
   );
+  const latestOnSummary = useLatest(onSummary);
+  const loaded = load.value;
+  useEffect(() => {
+    if (loaded) latestOnSummary.current?.({ count: loaded.reviews.length, avg: average(loaded.reviews) });
+  }, [loaded, latestOnSummary]);
   const [form, setForm] = useState<ReviewFormState | null>(null);
   // Built on the first opening and kept, so it closes with its slide.
   const [opened, setOpened] = useState(false);

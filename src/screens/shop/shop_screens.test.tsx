@@ -302,6 +302,28 @@ describe('reviews', () => {
     await waitFor(() => expect(kit.server.callsOf('shopReview', 'listProductReviews').length).toBe(loads + 1));
   });
 
+  it('the review sheet is one dialog in the tree, named', async () => {
+    await kit.open('/shop/product/kiy-piramida', { signedIn: true });
+    await userEvent.click(await screen.findByRole('button', { name: 'Оставить отзыв' }));
+    await screen.findByRole('dialog', { name: 'Ваш отзыв' });
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Ваш отзыв']);
+  });
+
+  it('a posted review moves the rating under the title with the block, without a reload', async () => {
+    await kit.open('/shop/product/kiy-piramida', { signedIn: true });
+    await screen.findByText('2 отзыва');
+    screen.getByText('4.5 · 2 отз.');
+    const review = (id: number, rating: number) => ({ __className__: 'ShopReview', id, productId: 1, authUserId: `5d6e7f80-9a1b-4c2d-8e3f-4a5b6c7d8${id}`, authorName: 'Покупатель', rating, hasPurchase: true, isHidden: false, createdAt: '2025-12-06T10:00:00.000Z' });
+    kit.server.answer('shopReview', 'listProductReviews', { result: [review(501, 5), review(502, 4), review(509, 3)] });
+    await userEvent.click(await screen.findByRole('button', { name: 'Оставить отзыв' }));
+    const form = await screen.findByRole('dialog', { name: 'Ваш отзыв' });
+    await userEvent.click(within(form).getByRole('radio', { name: '3 из 5' }));
+    await userEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Ваш отзыв' })).toBeNull());
+    await screen.findByText('3 отзыва');
+    screen.getByText('4.0 · 3 отз.');
+  });
+
   it('an own review: marked "вы"; a rating outside 1..5 is refused; deleting reloads to "Оставить отзыв"', async () => {
     const own = { __className__: 'ShopReview', id: 502, productId: 1, authUserId: '5b1f7a2e-3c4d-4e8f-9a0b-1c2d3e4f5a6b', authorName: 'Мария К.', rating: 0, createdAt: T };
     let deleted = false;

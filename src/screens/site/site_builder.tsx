@@ -36,7 +36,7 @@ import { usePage, usePageShown } from '../../core/page_scope';
 import { askConflict, askKeepStaleEdits, pickBlockKind, pickStyle, pickTemplate, showDiff, showPreview } from './site_dialogs';
 import { publicSiteUrl } from './site_address';
 import { draftCache } from './site_draft_cache';
-import { diffVersions, editorsText, moveBlock, newBlock, parseBlocks, statusText, toPageBlocks, type BlockContent, type SiteBlock } from './site_rules';
+import { diffVersions, editorsText, moveBlock, newBlock, parseBlocks, statusLines, toPageBlocks, type BlockContent, type SiteBlock } from './site_rules';
 import { BottomBar } from '../../core/views/bottom_bar';
 
 /** The builder's snack bars stay a little longer than the app's. */
@@ -500,7 +500,7 @@ function BuilderPage({ clubId, slug, initial, style, onStyle, onReload }: Builde
       )}
       <PublishBar
         wide={wide}
-        status={statusText({ ...page })}
+        status={statusLines({ ...page })}
         drafty={drafty}
         editors={others.length > 0 ? editorsText(others) : null}
         canAct={canAct}
@@ -516,7 +516,7 @@ function BuilderPage({ clubId, slug, initial, style, onStyle, onReload }: Builde
 
 interface PublishBarProps {
   wide: boolean;
-  status: string;
+  status: readonly [state: string, when?: string];
   /** Unsaved edits or a saved draft: the status reads amber, else green. */
   drafty: boolean;
   editors: string | null;
@@ -534,33 +534,45 @@ function PublishBar({ wide, status, drafty, editors, canAct, canSave, busy, onPu
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const amber = c.isDark ? '#F5A524' : '#B45309';
   const tone = drafty ? amber : '#0E9F6E';
-  // Narrow, the pill has a third of the row: its text wraps rather than losing the date and time.
+  // The state over when it was saved: two short lines, each whole within the pill.
   const statusPill = (
     <Box
       role="status"
       aria-label="Состояние страницы"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, color: tone, bgcolor: drafty ? 'rgba(217,119,6,0.1)' : 'rgba(14,159,110,0.1)', borderRadius: wide ? 999 : '14px', px: 1.25, py: 0.5 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, color: tone, bgcolor: drafty ? 'rgba(217,119,6,0.1)' : 'rgba(14,159,110,0.1)', borderRadius: wide ? 999 : '14px', px: 1, py: 0.5 }}
     >
       <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: tone, flexShrink: 0 }} />
-      <Typography noWrap={wide} sx={{ fontSize: 13, fontWeight: 600 }}>
-        {status}
-      </Typography>
+      <Box sx={{ minWidth: 0, display: 'flex', flexDirection: wide ? 'row' : 'column', columnGap: 0.75 }}>
+        {status.filter((line) => line !== undefined).map((line, i) => (
+          <Typography key={i} noWrap sx={{ fontSize: 13, fontWeight: i === 0 ? 600 : 500, lineHeight: 1.35, ...(wide && i > 0 && { '&::before': { content: '"· "' } }) }}>
+            {line}
+          </Typography>
+        ))}
+      </Box>
     </Box>
   );
   const editorsPill = editors !== null && (
     <Box sx={{ alignSelf: 'flex-start', color: amber, bgcolor: 'rgba(217,119,6,0.1)', borderRadius: 999, px: 1.25, py: 0.5, fontSize: 13, fontWeight: 600 }}>{editors}</Box>
   );
-  const publishButton = (
-    <Button
-      variant="contained"
-      size="small"
-      disabled={!canAct}
-      startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <PublishIcon />}
-      onClick={onPublish}
-      sx={{ flexShrink: 0 }}
-    >
+  const publishIcon = busy ? <CircularProgress size={16} color="inherit" /> : <PublishIcon />;
+  // Narrow, the button is its icon: the row keeps its room for the status's two lines.
+  const publishButton = wide ? (
+    <Button variant="contained" size="small" disabled={!canAct} startIcon={publishIcon} onClick={onPublish} sx={{ flexShrink: 0 }}>
       Опубликовать
     </Button>
+  ) : (
+    <Hint title="Опубликовать">
+      <span>
+        <IconButton
+          aria-label="Опубликовать"
+          disabled={!canAct}
+          onClick={onPublish}
+          sx={{ flexShrink: 0, width: 44, height: 44, bgcolor: '#0E9F6E', color: '#fff', '&:hover': { bgcolor: '#0E9F6E' }, '&.Mui-disabled': { bgcolor: c.elevated2, color: c.textTertiary } }}
+        >
+          {publishIcon}
+        </IconButton>
+      </span>
+    </Hint>
   );
   const bar = { position: 'sticky', bottom: 0, zIndex: 1, borderTop: `1px solid ${c.border}`, bgcolor: c.elevated1, px: 2, py: 1 } as const;
 

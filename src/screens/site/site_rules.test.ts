@@ -18,7 +18,7 @@ import {
   parseBlocks,
   parseContent,
   readFields,
-  statusText,
+  statusLines,
   toPageBlocks,
   urlError,
   videoWarning,
@@ -191,28 +191,28 @@ describe('comparison of two versions', () => {
   });
 });
 
-describe('status text', () => {
+describe('status lines', () => {
   const at = new Date(2026, 6, 1, 9, 5);
   const now = new Date(2026, 6, 1, 18, 20);
   it.each([
-    [{ dirty: true, hasDraft: true, draftSavedAt: null, publishedAt: null }, 'Черновик · есть несохранённые правки'],
-    [{ dirty: true, hasDraft: false, draftSavedAt: at, publishedAt: null }, 'Черновик · есть несохранённые правки'],
-    [{ dirty: true, hasDraft: false, draftSavedAt: null, publishedAt: at }, 'Черновик · не сохранён'],
-    [{ dirty: false, hasDraft: true, draftSavedAt: at, publishedAt: null }, 'Черновик · сохранён в 09:05, не опубликован'],
-    [{ dirty: false, hasDraft: true, draftSavedAt: null, publishedAt: null }, 'Черновик · сохранён, не опубликован'],
-    [{ dirty: false, hasDraft: false, draftSavedAt: null, publishedAt: at }, 'Опубликовано · 09:05'],
-    [{ dirty: false, hasDraft: false, draftSavedAt: null, publishedAt: null }, 'Опубликовано'],
-  ])('%j → %s', (state, text) => {
-    expect(statusText(state, now)).toBe(text);
+    [{ dirty: true, hasDraft: true, draftSavedAt: null, publishedAt: null }, ['Черновик', 'есть несохранённые правки']],
+    [{ dirty: true, hasDraft: false, draftSavedAt: at, publishedAt: null }, ['Черновик', 'есть несохранённые правки']],
+    [{ dirty: true, hasDraft: false, draftSavedAt: null, publishedAt: at }, ['Черновик', 'не сохранён']],
+    [{ dirty: false, hasDraft: true, draftSavedAt: at, publishedAt: null }, ['Черновик · не опубликован', 'сохранён в 09:05']],
+    [{ dirty: false, hasDraft: true, draftSavedAt: null, publishedAt: null }, ['Черновик · не опубликован', 'сохранён']],
+    [{ dirty: false, hasDraft: false, draftSavedAt: null, publishedAt: at }, ['Опубликовано', 'в 09:05']],
+    [{ dirty: false, hasDraft: false, draftSavedAt: null, publishedAt: null }, ['Опубликовано']],
+  ])('%j → %j', (state, lines) => {
+    expect(statusLines(state, now)).toEqual(lines);
   });
 
   // A draft loaded from the server may have been saved days ago.
   it.each([
-    [new Date(2026, 5, 30, 23, 50), 'Черновик · сохранён вчера в 23:50, не опубликован', 'Опубликовано · вчера, 23:50'],
-    [new Date(2026, 5, 27, 9, 5), 'Черновик · сохранён 27.06.2026 в 09:05, не опубликован', 'Опубликовано · 27.06.2026, 09:05'],
+    [new Date(2026, 5, 30, 23, 50), 'сохранён вчера в 23:50', 'вчера в 23:50'],
+    [new Date(2026, 5, 27, 9, 5), 'сохранён 27.06.2026 в 09:05', '27.06.2026 в 09:05'],
   ])('a time of an earlier day, %s, carries its day', (when, draft, published) => {
-    expect(statusText({ dirty: false, hasDraft: true, draftSavedAt: when, publishedAt: null }, now)).toBe(draft);
-    expect(statusText({ dirty: false, hasDraft: false, draftSavedAt: null, publishedAt: when }, now)).toBe(published);
+    expect(statusLines({ dirty: false, hasDraft: true, draftSavedAt: when, publishedAt: null }, now)[1]).toBe(draft);
+    expect(statusLines({ dirty: false, hasDraft: false, draftSavedAt: null, publishedAt: when }, now)[1]).toBe(published);
   });
 });
 

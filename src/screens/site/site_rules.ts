@@ -2,7 +2,7 @@
 // to them (wire mapping, write-back, checks, the comparison of two versions).
 
 import { ClubPageBlock, Instant, readJsonObject, writeJsonObject, type JsonMember } from '../../protocol';
-import { atClock, clockTime, dayAndTime, dayWord } from '../../core/format';
+import { atClock } from '../../core/format';
 import { isAppPath } from '../../core/nav';
 import { linkScheme } from '../../core/web_address';
 
@@ -297,12 +297,15 @@ export interface PageState {
   publishedAt: Date | null;
 }
 
-/** The page's state line; a time of an earlier day carries its day (`now`: the phone's clock). */
-export function statusText({ dirty, hasDraft, draftSavedAt, publishedAt }: PageState, now: Date = new Date()): string {
-  if (dirty) return hasDraft || draftSavedAt ? 'Черновик · есть несохранённые правки' : 'Черновик · не сохранён';
-  if (hasDraft) return `Черновик · сохранён${draftSavedAt ? ` ${atClock(draftSavedAt, now)}` : ''}, не опубликован`;
-  if (!publishedAt) return 'Опубликовано';
-  return `Опубликовано · ${dayWord(publishedAt, now) === 'сегодня' ? clockTime(publishedAt) : dayAndTime(publishedAt, now)}`;
+/**
+ * The page's state and, on a second line, when it was saved or published; a time of an
+ * earlier day carries its day (`now`: the phone's clock). Two short lines keep the narrow
+ * publish bar one row high.
+ */
+export function statusLines({ dirty, hasDraft, draftSavedAt, publishedAt }: PageState, now: Date = new Date()): readonly [state: string, when?: string] {
+  if (dirty) return ['Черновик', hasDraft || draftSavedAt ? 'есть несохранённые правки' : 'не сохранён'];
+  if (hasDraft) return ['Черновик · не опубликован', `сохранён${draftSavedAt ? ` ${atClock(draftSavedAt, now)}` : ''}`];
+  return publishedAt ? ['Опубликовано', atClock(publishedAt, now)] : ['Опубликовано'];
 }
 
 /** The warning about colleagues editing the same site. */

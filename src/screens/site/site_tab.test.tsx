@@ -46,7 +46,8 @@ async function open() {
   await screen.findByRole('listitem', { name: 'Баннер' });
 }
 
-const status = () => screen.getByRole('status', { name: 'Состояние страницы' }).textContent;
+/** The status pill's lines, the state and when it was saved, as "state / when". */
+const status = () => [...screen.getByRole('status', { name: 'Состояние страницы' }).querySelectorAll('p')].map((p) => p.textContent).join(' / ');
 const saves = () => server.callsOf('site', 'saveDraftBlocks').map((c) => c.args as { baseVersion: number; blocks: { isVisible: boolean; blockType: string }[] });
 const card = (name: string) => screen.getByRole('listitem', { name });
 
@@ -86,12 +87,12 @@ describe('the section shell', () => {
     // The server's draft was saved on 30 June at 15:20 UTC, 11:20 on this phone's clock.
     pinClock('2026-07-01T12:00:00.000Z');
     await open();
-    expect(status()).toBe('Черновик · сохранён вчера в 11:20, не опубликован');
+    expect(status()).toBe('Черновик · не опубликован / сохранён вчера в 11:20');
     fireEvent.click(within(card('Баннер')).getByRole('button', { name: 'Скрыть' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Аналитика' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Конструктор' }));
     await screen.findByRole('listitem', { name: 'Баннер' });
-    expect(status()).toBe('Черновик · есть несохранённые правки');
+    expect(status()).toBe('Черновик / есть несохранённые правки');
     expect(within(card('Баннер')).getByRole('button', { name: 'Показать' })).toBeTruthy();
   });
 });
@@ -246,7 +247,7 @@ describe('saving the draft', () => {
     // During the save: another edit.
     fireEvent.click(within(card('О клубе')).getByRole('button', { name: 'Скрыть' }));
     await screen.findByText('Черновик сохранён — на сайте появится после публикации');
-    expect(status()).toBe('Черновик · есть несохранённые правки');
+    expect(status()).toBe('Черновик / есть несохранённые правки');
     expect(draftCache.get(1)?.baseVersion).toBe(4);
     barAction('Сохранить черновик');
     await waitFor(() => expect(saves()).toHaveLength(2));
@@ -254,7 +255,7 @@ describe('saving the draft', () => {
       [3, [false, true, false]],
       [4, [false, false, false]],
     ]);
-    await waitFor(() => expect(status()).toMatch(/^Черновик · сохранён в \d\d:\d\d, не опубликован$/));
+    await waitFor(() => expect(status()).toMatch(/^Черновик · не опубликован \/ сохранён в \d\d:\d\d$/));
     expect(draftCache.get(1)).toBeUndefined();
   });
 
@@ -267,7 +268,7 @@ describe('saving the draft', () => {
     fireEvent.change(screen.getByLabelText('Цвет акцента (hex, напр. #0E9F6E)'), { target: { value: ' #0e9f6e ' } });
     fireEvent.change(screen.getByLabelText('Заголовок'), { target: { value: 'Новый заголовок ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
-    await waitFor(() => expect(status()).toBe('Черновик · есть несохранённые правки'));
+    await waitFor(() => expect(status()).toBe('Черновик / есть несохранённые правки'));
     expect(contentJson(draftCache.get(1)!.blocks[0]!.content)).toBe(JSON.stringify({ title: 'Новый заголовок ', subtitle: '12 столов', ctaText: 'Забронировать', accent: '#0e9f6e' }));
   });
 });
@@ -285,7 +286,7 @@ describe('publishing', () => {
     await screen.findByText('Опубликовано — страница обновится в течение 5 минут (ISR)');
     expect([saves().map((s) => s.baseVersion), publishes()]).toEqual([[3], [4]]);
     expect(screen.queryByText('Черновик сохранён — на сайте появится после публикации')).toBeNull();
-    expect(status()).toBe('Опубликовано · 05:00');
+    expect(status()).toBe('Опубликовано / в 05:00');
     expect(screen.getByRole('button', { name: 'Опубликовать' }).hasAttribute('disabled')).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Ещё действия' }));
     expect(['Сохранить черновик', 'Сбросить к опубликованному'].map((name) => screen.getByRole('menuitem', { name }).getAttribute('aria-disabled'))).toEqual(['true', 'true']);
@@ -334,7 +335,7 @@ describe('styles and templates', () => {
     expect(server.callsOf('site', 'applyTemplate').map((c) => c.args)).toEqual([{ clubId: 1, templateId: 'night' }]);
     expect(server.callsOf('site', 'getMyDraftBlocks')).toHaveLength(2);
     expect(draftCache.get(1)).toBeUndefined();
-    expect(status()).toMatch(/^Черновик · сохранён/);
+    expect(status()).toMatch(/^Черновик · не опубликован \/ сохранён/);
   });
 });
 
@@ -390,7 +391,7 @@ describe('conflicts', () => {
     expect(server.callsOf('site', 'getMyDraftBlocks')).toHaveLength(3);
     fireEvent.click(within(again).getByRole('button', { name: 'Взять серверную версию' }));
     await screen.findByRole('listitem', { name: 'Вопросы-ответы' });
-    expect(status()).toBe('Черновик · сохранён, не опубликован');
+    expect(status()).toBe('Черновик · не опубликован / сохранён');
     expect(draftCache.get(1)).toBeUndefined();
     await quietServer(server);
     expect(saves()).toHaveLength(1);
@@ -403,7 +404,7 @@ describe('conflicts', () => {
     expect(ask.textContent).toContain('Анна Смирнова сохранил другую версию черновика');
     fireEvent.click(within(ask).getByRole('button', { name: 'Оставить мои правки' }));
     await screen.findByRole('listitem', { name: 'Вопросы-ответы' });
-    expect(status()).toBe('Черновик · есть несохранённые правки');
+    expect(status()).toBe('Черновик / есть несохранённые правки');
     // Still based on the old version: the save meets the conflict instead of overwriting.
     barAction('Сохранить черновик');
     await screen.findByRole('dialog', { name: 'Страница изменилась, пока вы редактировали' });

@@ -64,7 +64,9 @@ describe('my tournaments', () => {
     const open = await screen.findByRole('listitem', { name: 'Кубок Оби' });
     within(open).getByText('ждёт оплаты взноса · турнир: идёт запись');
     const won = screen.getByRole('listitem', { name: 'Большой турнир — 32' });
-    expect(within(won).getAllByText('🥇')).toHaveLength(2);
+    // The place is the row's badge, once; the lines keep the states.
+    expect(within(won).getAllByText('🥇')).toHaveLength(1);
+    within(won).getByText(/ · турнир: завершён$/);
     expect(within(won).queryByRole('button', { name: 'Отменить' })).toBeNull();
 
     fireEvent.click(within(open).getByRole('button', { name: 'Отменить' }));

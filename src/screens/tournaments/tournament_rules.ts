@@ -207,15 +207,15 @@ export function myTournamentCancellable(view: MyTournamentView, nowMs: number): 
   return (p === 'pending' || p === 'confirmed') && takesRegistrations(view.tournamentStatus) && isUpcoming(view.startTime, nowMs);
 }
 
-/** The three subtitle lines of one of the player's registrations. */
+/**
+ * The three subtitle lines of one of the player's registrations. A final place is the
+ * row's badge, so the lines keep the states rather than showing the medal twice.
+ */
 export function myTournamentLines(view: MyTournamentView): [string, string, string] {
-  const place = view.participant.finalPlacement;
   return [
     `${view.clubName} · ${view.venueName}`,
     `${VenueTime.formatDateTime(view.startTime, view.venueTimezone)} · ${feeShort(view.entryFeeKopecks)}`,
-    place != null
-      ? placeMedal(place)
-      : `${participantStatusLabel(view.participant.status)} · турнир: ${tournamentStatusLabel(view.tournamentStatus)}`,
+    `${participantStatusLabel(view.participant.status)} · турнир: ${tournamentStatusLabel(view.tournamentStatus)}`,
   ];
 }
 

@@ -3,21 +3,18 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import TextField from '../../core/views/text_field';
 import Typography from '../../core/views/typography';
-import { usePColors } from '../../core/theme';
+import { SheetFrame } from '../../core/views/sheet_frame';
 import { NO_FILTERS, applyFilters, type UsedFilters } from './used_rules';
 
 export function FilterSheet({ initial, onClose }: { initial: UsedFilters; onClose: (result?: UsedFilters) => void }) {
-  const p = usePColors();
   const [city, setCity] = useState(initial.city ?? '');
   const [min, setMin] = useState(initial.minPrice === null ? '' : String(initial.minPrice));
   const [max, setMax] = useState(initial.maxPrice === null ? '' : String(initial.maxPrice));
   return (
-    <Drawer anchor="bottom" open onClose={() => onClose()} slotProps={{ paper: { sx: { borderTopLeftRadius: 22, borderTopRightRadius: 22, backgroundColor: p.elevated1, pb: 'env(safe-area-inset-bottom, 0px)' } } }}>
-      <Box role="dialog" aria-label="Фильтры" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: p.border, mx: 'auto' }} />
+    <SheetFrame label="Фильтры" onClose={() => onClose()}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
           Фильтры
         </Typography>
@@ -35,6 +32,6 @@ export function FilterSheet({ initial, onClose }: { initial: UsedFilters; onClos
           </Button>
         </Box>
       </Box>
-    </Drawer>
+    </SheetFrame>
   );
 }

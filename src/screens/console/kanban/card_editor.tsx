@@ -404,7 +404,7 @@ export function CardEditor({ card, onChanged, members, labels: boardLabels, clos
             size="small"
             value={assignee !== null && memberIds.has(assignee) ? assignee : ''}
             onChange={(e) => setAssignee(e.target.value === '' ? null : e.target.value)}
-            slotProps={{ select: { displayEmpty: true, inputProps: { 'aria-label': 'Исполнитель' } } }}
+            slotProps={{ select: { inputProps: { 'aria-label': 'Исполнитель' } } }}
           >
             <MenuItem value="">Не назначен</MenuItem>
             {members.map((m) => (

@@ -7,10 +7,10 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import TextField from '../../../core/views/text_field';
 import { AfterPaint, Deferred } from '../../../core/views/deferred';
-import { openDialog, useDialogShown } from '../../../core/dialogs';
+import { openDialog } from '../../../core/dialogs';
+import { SheetFrame } from '../../../core/views/sheet_frame';
 import { failureText, useSubmit, type SubmitKey } from '../../../core/data';
 import { showSnack } from '../../../core/snackbar';
 import { PColors } from '../../../core/theme';
@@ -74,17 +74,10 @@ export function openSheet<T = void>(render: (close: (result?: T) => void) => Rea
 // A page opened from a sheet (a card's club) lies over the console: the sheet waits
 // underneath with its edits and shows again on the way back.
 function BoardSheet({ label, onClose, children }: { label: string; onClose: () => void; children: ReactNode }) {
-  const shown = useDialogShown();
   return (
-    <Drawer
-      anchor="bottom"
-      open={shown}
-      keepMounted
-      onClose={onClose}
-      slotProps={{ paper: { sx: { bgcolor: PColors.bg, maxHeight: '100dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 }, role: 'dialog', 'aria-label': label } as object }}
-    >
+    <SheetFrame label={label} maxHeight="100dvh" onClose={onClose} background={PColors.bg}>
       <Deferred>{children}</Deferred>
-    </Drawer>
+    </SheetFrame>
   );
 }
 
