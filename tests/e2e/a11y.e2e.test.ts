@@ -1,7 +1,7 @@
 // The main screens of the three audiences audited by axe-core: no violation of its role, name,
 // heading, landmark and list rules, and unselected tab labels keep the contrast of secondary text.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { ADMIN, PLAYER } from '../../demo/world/accounts';
 import { audit } from './axe';
 import { useE2E } from './harness';
@@ -21,7 +21,35 @@ interface Screen {
   ready: (page: Page) => Promise<unknown>;
 }
 
-const heading = (name: string | RegExp) => (page: Page) => page.getByRole('heading', { name }).first().waitFor();
+/** The page's own title: a heading of another level may carry the same words. */
+const heading = (name: string | RegExp) => (page: Page) => page.getByRole('heading', { level: 1, name }).first().waitFor();
+
+/**
+ * Starts watching the page's requests; the answer resolves once none has been in flight
+ * for half a second. The document's load states tell nothing of a move inside the page.
+ */
+function watchRequests(page: Page): () => Promise<void> {
+  const open = new Set<Request>();
+  let changed = Date.now();
+  const started = (r: Request) => {
+    open.add(r);
+    changed = Date.now();
+  };
+  const ended = (r: Request) => {
+    open.delete(r);
+    changed = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async () => {
+    await expect.poll(() => open.size === 0 && Date.now() - changed >= 500, { timeout: 30_000, interval: 100 }).toBe(true);
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  };
+}
+
 const tab = (name: string) => (page: Page) => page.getByRole('tab', { name, exact: true, selected: true }).waitFor();
 
 const SCREENS: Record<string, Screen> = {
@@ -34,9 +62,19 @@ const SCREENS: Record<string, Screen> = {
     path: '/',
     token: PLAYER.token,
     ready: async (p) => {
+      // Its code and answers come late, as on a busy machine: the catalogue stays on screen
+      // at the new address until the code is in, then the page shows its skeleton until the
+      // answers are. What is audited is the page once loaded and its lazy parts in.
+      const quiet = watchRequests(p);
+      await p.route('**/*', async (route) => {
+        const request = route.request();
+        if (request.method() === 'POST' || request.resourceType() === 'script') await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.fallback();
+      });
       await p.getByRole('link', { name: 'Пирамида на Арбате · Арбат' }).click();
       await p.waitForURL((url) => url.pathname === '/club/piramida-arbat');
       await heading('Пирамида на Арбате')(p);
+      await quiet();
       // Both pages are there, the catalogue hidden below.
       expect(await p.locator('main').count()).toBe(2);
     },

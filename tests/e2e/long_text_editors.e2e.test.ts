@@ -244,6 +244,33 @@ async function visit(page: Page, editor: Editor, word: string): Promise<Outcome>
   }, from);
 }
 
+/**
+ * As on a busy machine, the page takes in the answers of `method` a while after the
+ * server has sent them, and each page the tab loads comes late.
+ */
+async function lateAnswers(page: Page, method: string): Promise<void> {
+  await page.route('**/*', async (route) => {
+    const request = route.request();
+    if (request.resourceType() === 'document') {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return route.fallback();
+    }
+    if (!(request.postData() ?? '').includes(`"method":"${method}"`)) return route.fallback();
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return route.fulfill({ response });
+  });
+}
+
+/**
+ * Waits for the page to take in a save's answer: the dialog or menu the editor drew closes,
+ * and the history entry it took goes back with it.
+ */
+async function savedAndClosed(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('[role="dialog"], [role="menu"]').count(), { timeout: 30_000 }).toBe(0);
+  await page.waitForFunction(() => (history.state as { navOverlay?: number } | null)?.navOverlay === undefined, undefined, { timeout: 30_000 });
+}
+
 const tooLong = (o: Outcome) => o.longestTask > LIMIT || o.longestPause > LIMIT + TICK;
 
 beforeEach(() => {
@@ -263,6 +290,7 @@ describe('editors with unbroken server texts', () => {
     // What the editor costs without long texts, to compare with when the check fails.
     const ordinary = await visit(page, editor, ORDINARY);
     const report: Record<string, Outcome> = { ordinary };
+    await lateAnswers(page, editor.sent.split('/')[1]!);
     for (const size of SIZES) {
       const word = 'W'.repeat(size);
       let outcome = await visit(page, editor, word);
@@ -280,6 +308,8 @@ describe('editors with unbroken server texts', () => {
       await expect.poll(() => e2e.server.callsOf(endpoint, method).length, { timeout: 30_000 }).toBe(before + 1);
       const texts = editor.texts(e2e.server.callsOf(endpoint, method)[before]!.args as Json);
       expect(texts.map((t) => (t === word ? 'intact' : brief(t)))).toEqual(texts.map(() => 'intact'));
+      // The next visit starts after that: a move back in the page cancels a visit on its way.
+      await savedAndClosed(page);
     }
     expect(SIZES.some((size) => tooLong(report[`${size / 1024} KB`]!)), JSON.stringify(report)).toBe(false);
   }, 300_000);
