@@ -35,7 +35,7 @@ describe('a player', () => {
     await sound(p, 'the club page');
 
     await p.goto('/map');
-    await p.click({ role: 'button', name: /^\d+ markers$/ });
+    await p.click({ role: 'button', name: /^\d+ клуб(а|ов)?$/ });
     await p.click({ role: 'button', name: 'Пирамида на Арбате' });
     await p.waitFor({ role: 'link', name: /Пирамида на Арбате/ });
   });

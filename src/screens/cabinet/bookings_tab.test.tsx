@@ -120,11 +120,11 @@ describe('the bookings board', () => {
     await openBoard();
     let calls = 0;
     fake.server.answer('clubAdmin', 'createStaffBooking', (req) => (++calls === 1 ? { status: 400, body: 'slot_taken' } : { result: bookingEcho(req.args) }));
-    // Cell 3 of the table that is free from 13:30.
-    fireEvent.click(within(row('Арбат', 'Стол 1')).getByTestId('gantt-strip'), { clientX: 95 });
+    // Cell 4 of the table that is free from 14:00.
+    fireEvent.click(within(row('Арбат', 'Стол 1')).getByTestId('gantt-strip'), { clientX: 125 });
     const dialog = await screen.findByRole('dialog', { name: 'Новая бронь' });
     const starts = within(dialog).getByRole('group', { name: 'Начало' });
-    expect(within(starts).getByRole('button', { pressed: true }).textContent).toBe('13:30');
+    expect(within(starts).getByRole('button', { pressed: true }).textContent).toBe('14:00');
     fireEvent.change(within(dialog).getByLabelText('Имя гостя'), { target: { value: 'Гость' } });
     fireEvent.change(within(dialog).getByLabelText('Телефон гостя'), { target: { value: '+7 900 000-00-00' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Забронировать' }));
@@ -133,8 +133,8 @@ describe('the bookings board', () => {
     expect(fake.server.callsOf('clubAdmin', 'createStaffBooking')[0]!.args).toEqual({
       clubId: 1,
       assetId: 111,
-      startTime: '2026-07-20T10:30:00.000Z',
-      endTime: '2026-07-20T11:30:00.000Z',
+      startTime: '2026-07-20T11:00:00.000Z',
+      endTime: '2026-07-20T12:00:00.000Z',
       guestName: 'Гость',
       guestPhone: '+7 900 000-00-00',
       adminNotes: null,
