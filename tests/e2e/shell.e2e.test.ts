@@ -18,7 +18,8 @@ describe('the shell in a browser', () => {
   });
 
   it('the feed button shrinks while pressed and opens the feed on release', async () => {
-    const page = await e2e.openPage('/');
+    // Settled: the first visit's intro would come over the bar.
+    const page = await e2e.openPage('/', { prefs: { geoTried: true, introShown: true } });
     const feed = navBar(page).getByRole('button', { name: 'Лента', exact: true });
     const scale = () => feed.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
     expect(await scale()).toBe(1);

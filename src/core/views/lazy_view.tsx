@@ -19,6 +19,8 @@ import { ModalLayer } from './modal_root';
 export type LazyView<P> = ComponentType<P> & {
   /** Starts loading now: a view drawn inside another lazy one then loads alongside it. */
   preload(): void;
+  /** Loads now and settles once the code is in or has failed: a dialog the app opens by itself, not at a tap, opens with its code. */
+  ready(): Promise<void>;
 };
 
 /** A view's code that did not arrive; `gone` when the server no longer has it (the app was updated). */
@@ -206,6 +208,13 @@ export function lazyView<P extends object>(
     preload: () => {
       again();
       void start(false).catch(() => undefined);
+    },
+    ready: () => {
+      again();
+      return start(false).then(
+        () => undefined,
+        () => undefined,
+      );
     },
   });
 }

@@ -232,6 +232,8 @@ async function maybeShowIntro(isShown: () => boolean, page: Page | undefined): P
   await new Promise<void>((resolve) => afterFirstScreen(resolve));
   if (!isShown()) return;
   await prefs.setBool('introShown', true);
+  // Nobody tapped for it: it comes when its code is in, without a layer over the catalogue meanwhile.
+  await IntroDialog.ready();
   if (!isShown()) return;
   void openDialog(
     (close) => (
