@@ -159,7 +159,8 @@ const MAX_OPENING_SCRIPTS = 24;
 const FIRST_SCREEN_BYTES: Array<[path: string, kb: number]> = [
   ['/shop/product/mel-master', 42],
   ['/used/201', 36],
-  ['/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', 39],
+  // A post's marks are a row of their own, drawn again without its body on a like.
+  ['/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', 40],
   ['/tournaments', 33],
   ['/club/sibir-cue/tournament/201', 35],
   ['/club/piramida-arbat/book/111', 48],
