@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { inProcessDemo } from './in_process';
+import { inProcessDemo, type InProcessDemo } from './in_process';
 import { expectNone, type Finding } from './walk_checks';
 
 // What the demo's texts say of its records is what the records say: news names the clubs and
@@ -55,19 +55,44 @@ function tableFaults(text: string, club: Named): string[] {
   });
 }
 
+/** Every text a site block holds, at any depth of its content. */
+function blockText(block: J): string {
+  const texts = (v: unknown): string[] => (typeof v === 'string' ? [v] : v && typeof v === 'object' ? Object.values(v).flatMap(texts) : []);
+  return texts(JSON.parse(String(block.contentJson ?? '{}'))).join('\n');
+}
+
+/** The site's published page, as a manager of the club gets it back on discarding the draft. */
+function discarded(ask: InProcessDemo['ask'], clubId: unknown): J {
+  for (const as of ['player', 'owner'] as const) {
+    const reply = ask('site/discardDraft', { clubId }, as);
+    if (reply && 'result' in reply) return reply.result as J;
+  }
+  throw new Error(`no manager of club #${String(clubId)} could discard its draft`);
+}
+
 describe('the news tells what the world holds', () => {
   const found: Finding[] = [];
   let articles = 0;
+  let pages = 0;
   beforeAll(async () => {
-    const { call } = inProcessDemo({ today: TODAY });
+    const { call, ask } = inProcessDemo({ today: TODAY });
     const known: Named[] = [];
     for (const row of (await call<J>('platformAdmin/listClubsAdminPaged', REGISTRY, 'admin')).rows as J[]) {
       const card = await call<J>('platformAdmin/getClubAdminCard', { clubId: row.clubId }, 'admin');
       const tables = (card.venues as J[]).filter((v) => v.isActive !== false).reduce((n, v) => n + Number(v.tableCount ?? 0), 0);
       const club: Named = { kind: 'club', name: String(row.name), since: Date.parse(row.createdAt), tables };
       known.push(club);
-      // A club's own description tells of it too.
+      // A club's own description tells of it too, and so does its site, as drafted and as published.
       for (const fault of tableFaults(String(card.club.description ?? ''), club)) found.push({ subject: `Club #${String(row.clubId)} «${club.name}»`, detail: fault });
+      const draft = await call<J>('site/getMyDraftBlocks', { clubId: row.clubId }, 'admin');
+      // The page as published shows behind a draft once its staff throw the draft away.
+      const published = draft.hasDraft ? discarded(ask, row.clubId) : draft;
+      for (const [page, state] of [['draft', draft], ['published', published]] as const) {
+        for (const block of state.blocks as J[]) {
+          pages++;
+          for (const fault of tableFaults(blockText(block), club)) found.push({ subject: `Club #${String(row.clubId)} «${club.name}» site ${page} block #${String(block.id)}`, detail: fault });
+        }
+      }
     }
     for (const past of [true, false]) {
       for (const t of await call<J[]>('tournament/listUpcomingTournaments', { past, city: null })) {
@@ -85,8 +110,9 @@ describe('the news tells what the world holds', () => {
     }
   }, 60_000);
 
-  it('names in every article and description records that exist, and agrees with them', () => {
+  it('names in every article, description and site page records that exist, and agrees with them', () => {
     expect(articles).toBeGreaterThan(2);
+    expect(pages).toBeGreaterThan(2);
     expectNone('news', found);
   });
 

@@ -113,6 +113,8 @@ describe('resolveClubAndGo', () => {
     expect(calls).toEqual([]);
     expect(screen.getByText('Где забронировать стол?')).toBeTruthy();
     expect(screen.getByText('Найдите клуб по названию или городу')).toBeTruthy();
+    // The sheet is one dialog in the tree, named by its question.
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Где забронировать стол?']);
   });
 
   it('signed in with no favourite says so', async () => {

@@ -136,7 +136,7 @@ export function ClubPickerSheet({ intent, favorites, onClose }: ClubPickerSheetP
 
   return (
     // Dragged between half and 92 % of the screen.
-    <DraggableSheet initial={0.72} min={0.5} max={0.92} aboveKeyboard radius={22} background={p.elevated1} onClose={() => onClose(undefined)}>
+    <DraggableSheet initial={0.72} min={0.5} max={0.92} aboveKeyboard radius={22} background={p.elevated1} label={ClubIntentX.title(intent)} onClose={() => onClose(undefined)}>
       <Box sx={{ px: 2 }}>
         <Typography sx={{ fontSize: 17, fontWeight: 800, color: p.textPrimary }}>{ClubIntentX.title(intent)}</Typography>
         <Typography sx={{ fontSize: 12.5, color: p.textSecondary, mb: 1.5 }}>{ClubIntentX.subtitle(intent)}</Typography>

@@ -56,7 +56,7 @@ describe('the site builder', () => {
       ['about', 1, true],
       ['pricing', 2, false],
     ]);
-    expect(sent!.blocks[0]!.contentJson).toBe('{"title":"Бильярд у метро","subtitle":"12 столов","ctaText":"Забронировать","accent":"#0E9F6E"}');
+    expect(sent!.blocks[0]!.contentJson).toBe('{"title":"Бильярд у метро","subtitle":"5 столов","ctaText":"Забронировать","accent":"#0E9F6E"}');
   });
 
   it('at 390 px: the publish bar is one row with its other actions in a menu, and a block title takes the room before its chips', async () => {

@@ -21,7 +21,7 @@ export function CityFilterSheet({ cities, onClose }: CityFilterSheetProps) {
   const offered = filterCities(cities, query);
   const showAll = query.trim() === '';
   return (
-    <SearchSheet query={query} onQuery={setQuery} onClose={() => onClose(undefined)} placeholder="Поиск города…" height="70vh" radius={22} safeBottom>
+    <SearchSheet query={query} onQuery={setQuery} onClose={() => onClose(undefined)} placeholder="Поиск города…" title="Выбор города" height="70vh" radius={22} safeBottom>
       <List sx={{ overflowY: 'auto', flex: 1 }}>
         {showAll && (
           <ListItemButton onClick={() => onClose(ALL_CITIES)}>

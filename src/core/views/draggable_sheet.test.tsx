@@ -12,7 +12,7 @@ afterEach(cleanup);
 function sheet(props: Partial<DraggableSheetProps> = {}) {
   const onClose = vi.fn();
   render(
-    <DraggableSheet initial={0.85} min={0.5} max={0.95} onClose={onClose} {...props}>
+    <DraggableSheet initial={0.85} min={0.5} max={0.95} label="Лист" onClose={onClose} {...props}>
       <div data-testid="list" style={{ overflowY: 'auto' }}>
         строки
       </div>
@@ -57,7 +57,7 @@ describe('a draggable sheet', () => {
 
   it('opens again at its first height', () => {
     const view = (open: boolean) => (
-      <DraggableSheet open={open} initial={0.85} min={0.5} max={0.95} onClose={() => {}}>
+      <DraggableSheet open={open} initial={0.85} min={0.5} max={0.95} label="Лист" onClose={() => {}}>
         <p>поля</p>
       </DraggableSheet>
     );

@@ -24,8 +24,8 @@ export interface DraggableSheetProps {
   dragToClose?: boolean;
   /** Sits above the on-screen keyboard. */
   aboveKeyboard?: boolean;
-  /** The sheet's own name, for a sheet that is a dialog of its own. */
-  label?: string;
+  /** The sheet's accessible name: its paper is the one dialog it puts in the tree. */
+  label: string;
   background?: string;
   radius?: number;
   sx?: SxProps<Theme>;
@@ -152,7 +152,8 @@ export function DraggableSheet({
       onClose={() => onClose()}
       slotProps={{
         paper: {
-          ...(label ? { role: 'dialog', 'aria-label': label } : {}),
+          role: 'dialog',
+          'aria-label': label,
           // Shares of the visible height (dvh), as the drags measure them (innerHeight): with
           // the phone browser's bars shown, vh is the taller screen without them, and a sheet
           // at its highest would lose its handle under the address bar.

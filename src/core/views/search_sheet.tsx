@@ -14,6 +14,8 @@ export interface SearchSheetProps {
   onQuery: (query: string) => void;
   onClose: () => void;
   placeholder: string;
+  /** The sheet's accessible name: its paper is the one dialog it puts in the tree. */
+  title: string;
   /** The field's accessible name, where it differs from what the placeholder says. */
   label?: string;
   /** Offers a clear button while the field holds text. */
@@ -32,6 +34,7 @@ export function SearchSheet({
   onQuery,
   onClose,
   placeholder,
+  title,
   label,
   clearable = false,
   height = '70dvh',
@@ -50,6 +53,8 @@ export function SearchSheet({
       onClose={() => onClose()}
       slotProps={{
         paper: {
+          role: 'dialog',
+          'aria-label': title,
           sx: {
             height,
             bottom: `${keyboard}px`,

@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '../../core/views/chip';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -35,6 +34,7 @@ import { useNow } from '../../core/use_now';
 import { dayStartUtc } from '../../core/venue_day';
 import { confirmDialog } from '../../core/views/confirm_dialog';
 import { ListSkeleton } from '../../core/views/skeletons';
+import { SheetFrame } from '../../core/views/sheet_frame';
 import { boardDay, bookingChipLabel, bookingChipTooltip, bookingsOfDay, dayChipLabels, loadWindow, NO_VENUE_HINT, venueDaySpan } from './board_rules';
 import { BookingGrid, type VenueDay } from './booking_grid';
 import { groupByVenue } from './inventory';
@@ -267,7 +267,7 @@ const SHEET_ENTRIES: Record<string, { label: string; icon: ReactElement; value: 
 function ActionsSheet({ booking, close }: { booking: Booking; close: (v?: SheetChoice) => void }) {
   const entries = SHEET_ENTRIES[booking.status.name] ?? [];
   return (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { role: 'dialog', 'aria-label': 'Действия с бронью', sx: { pb: 'env(safe-area-inset-bottom, 0px)' } } }}>
+    <SheetFrame label="Действия с бронью" onClose={() => close()}>
       <Box sx={{ px: 2, py: 1.5 }}>
         <Typography variant="subtitle1">{`${booking.guestName} · ${booking.guestPhone}`}</Typography>
         <Typography variant="body2" color="text.secondary">
@@ -283,6 +283,6 @@ function ActionsSheet({ booking, close }: { booking: Booking; close: (v?: SheetC
           </ListItemButton>
         ))}
       </List>
-    </Drawer>
+    </SheetFrame>
   );
 }

@@ -28,7 +28,7 @@ export function CityPicker({ cities, current, onClose }: { cities: readonly stri
   const listed = filterCities(cities, text);
   const blank = text.trim() === '';
   return (
-    <SearchSheet query={text} onQuery={setText} onClose={() => onClose(undefined)} placeholder="Поиск города…" label="Поиск города" clearable>
+    <SearchSheet query={text} onQuery={setText} onClose={() => onClose(undefined)} placeholder="Поиск города…" title="Выбор города" label="Поиск города" clearable>
       <List sx={{ overflowY: 'auto', flex: 1, pb: 'env(safe-area-inset-bottom, 0px)' }}>
         {blank && (
           <ListItemButton selected={current === undefined} onClick={() => onClose(ALL_CITIES)}>

@@ -17,7 +17,7 @@ export function CitySheet({ groups, onClose }: { groups: readonly CityGroup[]; o
   const [text, setText] = useState('');
   const listed = filterCityGroups(groups, text);
   return (
-    <SearchSheet query={text} onQuery={setText} onClose={() => onClose(undefined)} placeholder="Поиск города…" label="Поиск города">
+    <SearchSheet query={text} onQuery={setText} onClose={() => onClose(undefined)} placeholder="Поиск города…" title="Выбор города" label="Поиск города">
       <List sx={{ overflowY: 'auto', flex: 1 }}>
         {listed.map((g) => (
           <ListItemButton key={g.city} onClick={() => onClose(g.city)}>

@@ -36,7 +36,7 @@ import { usePage, usePageShown } from '../../core/page_scope';
 import { askConflict, askKeepStaleEdits, pickBlockKind, pickStyle, pickTemplate, showDiff, showPreview } from './site_dialogs';
 import { publicSiteUrl } from './site_address';
 import { draftCache } from './site_draft_cache';
-import { diffVersions, editorsText, moveBlock, newBlock, parseBlocks, statusLines, toPageBlocks, type BlockContent, type SiteBlock } from './site_rules';
+import { diffVersions, editorsText, kindOf, moveBlock, newBlock, parseBlocks, statusLines, toPageBlocks, type BlockContent, type SiteBlock } from './site_rules';
 import { BottomBar } from '../../core/views/bottom_bar';
 
 /** The builder's snack bars stay a little longer than the app's. */
@@ -492,6 +492,7 @@ function BuilderPage({ clubId, slug, initial, style, onStyle, onReload }: Builde
           max={0.95}
           dragToClose={false}
           aboveKeyboard
+          label={kindOf(selectedBlock?.type ?? '').label}
           sx={{ px: 2, pb: 2 }}
           onClose={() => commitInspector() && setSheetOpen(false)}
         >

@@ -7,7 +7,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -19,6 +18,7 @@ import type { Page } from '../../core/nav';
 import { atClock } from '../../core/format';
 import { PColors } from '../../core/theme';
 import { DraggableSheet } from '../../core/views/draggable_sheet';
+import { SheetFrame } from '../../core/views/sheet_frame';
 import { DataChip, KindIcon } from './site_icons';
 import { SITE_STYLES, blockKinds, cssColor, type VersionDiff } from './site_rules';
 import type { SiteTemplate } from '../../protocol';
@@ -120,7 +120,7 @@ export async function showDiff(diff: VersionDiff): Promise<void> {
 /** The add-block catalogue; the chosen kind's key, or undefined when dismissed. */
 export function pickBlockKind(): Promise<string | undefined> {
   return openDialog<string>((close) => (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { maxHeight: '70vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
+    <SheetFrame label="Добавить блок" maxHeight="70vh" onClose={() => close()}>
       <Typography component="h2" sx={{ fontWeight: 700, p: 2, pb: 1 }}>
         Добавить блок
       </Typography>
@@ -135,7 +135,7 @@ export function pickBlockKind(): Promise<string | undefined> {
           </ListItemButton>
         ))}
       </List>
-    </Drawer>
+    </SheetFrame>
   ));
 }
 
@@ -157,7 +157,7 @@ function Swatch({ color }: { color: string | null }) {
 /** The style sheet; the chosen key, or undefined when dismissed. */
 export function pickStyle(current: string): Promise<string | undefined> {
   return openDialog<string>((close) => (
-    <DraggableSheet initial={0.75} onClose={() => close()}>
+    <DraggableSheet initial={0.75} label="Сменить стиль оформления" onClose={() => close()}>
       <Box sx={{ p: 2, pb: 1 }}>
         <Typography component="h2" sx={{ fontWeight: 700 }}>
           Сменить стиль оформления
@@ -182,7 +182,7 @@ export function pickStyle(current: string): Promise<string | undefined> {
 /** The template sheet; the chosen template's id, or undefined when dismissed. */
 export function pickTemplate(templates: readonly SiteTemplate[]): Promise<string | undefined> {
   return openDialog<string>((close) => (
-    <DraggableSheet initial={0.8} onClose={() => close()}>
+    <DraggableSheet initial={0.8} label="Выберите шаблон" onClose={() => close()}>
       <Box sx={{ p: 2, pb: 1 }}>
         <Typography component="h2" sx={{ fontWeight: 700 }}>
           Выберите шаблон

@@ -229,7 +229,7 @@ describe('SEO and domain', () => {
 
 describe('saving the draft', () => {
   it('saves a block hidden and shown again with its content exactly as stored', async () => {
-    const about = '{"title":"О клубе","text":"12 столов","2":"b","10":"a","meta":{"9":1.0}}';
+    const about = '{"title":"О клубе","text":"5 столов","2":"b","10":"a","meta":{"9":1.0}}';
     server.answer('site', 'getMyDraftBlocks', { result: draftState(3, null, [['about', about, true]]) });
     await show();
     fireEvent.click(within(await screen.findByRole('listitem', { name: 'О клубе' })).getByRole('button', { name: 'Скрыть' }));
@@ -269,7 +269,7 @@ describe('saving the draft', () => {
     fireEvent.change(screen.getByLabelText('Заголовок'), { target: { value: 'Новый заголовок ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
     await waitFor(() => expect(status()).toBe('Черновик / есть несохранённые правки'));
-    expect(contentJson(draftCache.get(1)!.blocks[0]!.content)).toBe(JSON.stringify({ title: 'Новый заголовок ', subtitle: '12 столов', ctaText: 'Забронировать', accent: '#0e9f6e' }));
+    expect(contentJson(draftCache.get(1)!.blocks[0]!.content)).toBe(JSON.stringify({ title: 'Новый заголовок ', subtitle: '5 столов', ctaText: 'Забронировать', accent: '#0e9f6e' }));
   });
 });
 
@@ -371,7 +371,7 @@ describe('conflicts', () => {
     await open();
     server.answer('site', 'getMyDraftBlocks', {
       result: draftState(5, 'Анна Смирнова', [
-        ['hero', '{"title":"Бильярд на Арбате","subtitle":"12 столов","ctaText":"Забронировать"}', true],
+        ['hero', '{"title":"Бильярд на Арбате","subtitle":"5 столов","ctaText":"Забронировать"}', true],
         ['about', '{"title":"О клубе","text":"Новый текст"}', true],
         ['faq', '{"title":"Вопросы"}', true],
       ]),

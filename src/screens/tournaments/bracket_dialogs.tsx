@@ -8,7 +8,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -19,6 +18,7 @@ import AddIcon from '@mui/icons-material/Add';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { PColors } from '../../core/theme';
+import { SheetFrame } from '../../core/views/sheet_frame';
 import { playerName, stepScore } from './tournament_rules';
 
 /** Opens at the required wins for the viewer and none for the opponent. */
@@ -65,9 +65,9 @@ function ScoreStepper({ label, value, max, onChange }: { label: string; value: n
 /** The staff's choice of a match's winner, a sheet from below. */
 export function WinnerSheet({ players, names, onClose: close }: { players: readonly number[]; names: ReadonlyMap<number, string>; onClose: (winner?: number) => void }) {
   return (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 2 } } }}>
+    <SheetFrame label="Кто победил?" onClose={() => close()}>
       <Typography sx={{ fontWeight: 700, px: 2, pt: 2 }}>Кто победил?</Typography>
-      <List>
+      <List sx={{ pb: 2 }}>
         {players.map((id) => (
           <ListItemButton key={id} onClick={() => close(id)}>
             <ListItemIcon>
@@ -77,6 +77,6 @@ export function WinnerSheet({ players, names, onClose: close }: { players: reado
           </ListItemButton>
         ))}
       </List>
-    </Drawer>
+    </SheetFrame>
   );
 }
