@@ -34,11 +34,19 @@ function tile(section: Locator, title: string): Locator {
  * which must still lie below. Several of these screens are not in the app yet and show
  * the error page; only the address is the hub's business.
  */
-async function pushedPath(page: Page, target: Locator): Promise<string> {
+async function pushedPath(page: Page, target: Locator, opens?: string): Promise<string> {
   await target.click();
   await page.waitForURL((url) => url.pathname !== '/quick-actions');
   await hubHeading(page).waitFor({ state: 'hidden' });
   const path = whereIs(page);
+  // A page that opens a sheet of its own (the composer): Back closes the sheet first, and
+  // only then the page. Leaving before the sheet is up would race its opening.
+  if (opens !== undefined) {
+    const sheet = page.getByRole('dialog', { name: opens });
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden' });
+  }
   await page.goBack();
   await hubHeading(page).waitFor();
   return path;
@@ -137,7 +145,7 @@ describe('the quick-actions hub in a browser', () => {
     expect(await mgmt.getByRole('tab', { selected: true }).innerText()).toBe('Шар и Кий');
     const paths: string[] = [];
     for (const title of ['Кабинет клуба', 'Заявки и брони', 'Смены персонала', 'Аналитика', 'Сайт-конструктор', 'Постить от клуба']) {
-      paths.push(await pushedPath(page, tile(mgmt, title)));
+      paths.push(await pushedPath(page, tile(mgmt, title), title === 'Постить от клуба' ? 'Новый пост' : undefined));
       // The hub stays below the pushed page with the club that was chosen.
       expect(await chip.innerText()).toBe('Шар и Кий');
     }
