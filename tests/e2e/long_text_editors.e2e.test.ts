@@ -256,9 +256,14 @@ async function lateAnswers(page: Page, method: string): Promise<void> {
       return route.fallback();
     }
     if (!(request.postData() ?? '').includes(`"method":"${method}"`)) return route.fallback();
-    const response = await route.fetch();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    return route.fulfill({ response });
+    try {
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.fulfill({ response });
+    } catch (error) {
+      // The test ended and closed its page while the answer was held back.
+      if (!page.isClosed()) throw error;
+    }
   });
 }
 

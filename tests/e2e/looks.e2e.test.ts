@@ -176,10 +176,16 @@ function ringAndClip(page: Page) {
 
 /** Focus reached by the keyboard: from the control, back one and forward one. */
 async function tabTo(page: Page, control: ReturnType<Page['locator']>) {
-  await control.focus();
-  await page.keyboard.press('Shift+Tab');
-  await page.keyboard.press('Tab');
-  expect(await control.evaluate((e) => document.activeElement === e)).toBe(true);
+  // A screen still drawing its later parts may put a control between the two: the keys go
+  // again once it has settled.
+  await expect
+    .poll(async () => {
+      await control.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      return control.evaluate((e) => document.activeElement === e);
+    })
+    .toBe(true);
 }
 
 describe('a keyboard focus ring', () => {
