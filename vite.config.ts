@@ -4,6 +4,7 @@ import { colourScheme } from './build/colour_scheme.ts';
 import { firstScreenChunks, RECORD_MODULE } from './build/first_screen_chunks.ts';
 import { fontSubsets } from './build/font_subsets.ts';
 import { modulePreloads } from './build/module_preload.ts';
+import { openingView } from './build/opening_view.ts';
 import { pageHead } from './build/page_head.ts';
 import { withoutRipples } from './build/without_ripples.ts';
 import { withoutSchemeScript } from './build/without_scheme_script.ts';
@@ -21,6 +22,7 @@ export default defineConfig({
     withoutSchemeScript(),
     fontSubsets(['cyrillic', 'latin', 'latin-ext']),
     colourScheme(),
+    openingView(),
     pageHead(),
     firstScreens.plugin,
     preloads.plugin,
