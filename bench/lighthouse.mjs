@@ -15,7 +15,7 @@
 // by default); `--runs=N` changes the count; `--save=DIR` keeps each run's report there as
 // JSON (its long tasks, script costs and requests).
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
@@ -86,6 +86,7 @@ const ROUTES = (arg('routes')?.split(',') ?? ['main', 'deep', 'visits']).flatMap
 const RUNS = Number(arg('runs') ?? 3);
 const SAVE = arg('save');
 const TARGET = 90;
+const METRICS = ['largest-contentful-paint', 'total-blocking-time', 'first-contentful-paint', 'total-byte-weight'];
 
 /**
  * Chromium with a debugging port for Lighthouse to drive; its own profile, removed after.
@@ -119,6 +120,28 @@ async function launchChromium() {
   };
 }
 
+/**
+ * Lighthouse's run, gathered and audited apart: between the two, the trace loses the
+ * navigations of pictures' own documents. Chromium gives an SVG picture a page of its own
+ * and marks its frame outermost, and Lighthouse 12 takes such a navigation after the first
+ * paint for the page's: the largest paint before it is then lost (NO_LCP).
+ */
+async function runLighthouse(url, port) {
+  const dir = mkdtempSync(join(tmpdir(), 'kelvora-lighthouse-run-'));
+  try {
+    await lighthouse(url, { port, logLevel: 'error', onlyCategories: ['performance'], gatherMode: dir });
+    const tracePath = join(dir, 'defaultPass.trace.json');
+    const trace = JSON.parse(readFileSync(tracePath, 'utf8'));
+    const events = trace.traceEvents ?? trace;
+    const page = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === url)?.args.frame;
+    const kept = events.filter((e) => e.name !== 'navigationStart' || !page || e.args?.frame === page);
+    writeFileSync(tracePath, JSON.stringify(trace.traceEvents ? { ...trace, traceEvents: kept } : kept));
+    return await lighthouse(undefined, { output: 'json', logLevel: 'error', onlyCategories: ['performance'], auditMode: dir });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const app = await startApp({ demo: true });
 // Lighthouse drives a chromium of its own, started with a debugging port.
 const chrome = await launchChromium();
@@ -135,7 +158,7 @@ try {
       // route is figured from the runs that completed.
       let result;
       try {
-        result = await lighthouse(`${app.web.url}${route}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        result = await runLighthouse(`${app.web.url}${route}`, chrome.port);
       } catch (error) {
         console.log(`${route}: run ${i + 1} failed: ${error instanceof Error ? error.message : String(error)}`);
         continue;
@@ -143,6 +166,12 @@ try {
       const { categories, audits, runtimeError } = result.lhr;
       if (runtimeError) {
         console.log(`${route}: run ${i + 1} failed: ${runtimeError.code} ${runtimeError.message}`);
+        continue;
+      }
+      // A metric Lighthouse could not figure fails the run by name, rather than the table.
+      const missing = METRICS.find((id) => typeof audits[id]?.numericValue !== 'number');
+      if (missing) {
+        console.log(`${route}: run ${i + 1} failed: ${missing}: ${audits[missing]?.errorMessage ?? 'no value'}`);
         continue;
       }
       if (SAVE) {
