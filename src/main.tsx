@@ -1,5 +1,6 @@
 import './core/theme/fonts';
 
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Client, type ConnectivityListener, type ConnectivityNotifier } from './protocol';
 import { authKeyManager, restoreDarkMode, restoreSignIn, setClient } from './core/app_state';
@@ -7,7 +8,7 @@ import { initServices } from './core/services';
 import { prepareAppTheme } from './core/theme';
 import { getServerUrl } from './core/settings';
 import { AppFrame } from './app_frame';
-import { getRouter, settleFirstLocation, startOpeningLoad } from './routes';
+import { getRouter, settleFirstLocation, startOpeningLoad, type AppRouter } from './routes';
 
 /** The browser's online and offline events; the client only listens. */
 function browserConnectivity(): ConnectivityNotifier {
@@ -53,7 +54,25 @@ async function main(): Promise<void> {
   await nextTask();
   prepareAppTheme();
   await nextTask();
-  createRoot(document.getElementById('root')!).render(<AppFrame router={router} />);
+  // The first render draws a whole screen: in slices, so a slow phone's page can answer a tap
+  // or paint between them. It waits for the router to have the opening route's screen (the
+  // page shows its loading ring meanwhile): the router's provider reads its state as it
+  // renders and hears of changes only once drawn, so a change in between would be lost.
+  await routerReady(router);
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => root.render(<AppFrame router={router} />));
+}
+
+/** Resolves once the router has loaded the route the visit opens on (its screen or its failure). */
+function routerReady(router: AppRouter): Promise<void> {
+  if (router.state.initialized) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = router.subscribe((state) => {
+      if (!state.initialized) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 function nextTask(): Promise<void> {
