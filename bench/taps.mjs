@@ -51,7 +51,10 @@ const PAGE_SCRIPT = `(() => {
     return t.displayName || t.name || (t.render && (t.render.displayName || t.render.name)) || (t.type && (t.type.displayName || t.type.name)) || '?';
   };
   const COMPONENTS = new Set([0, 1, 11, 14, 15]);
+  window.__commitNames = [];
   const count = (top) => {
+    const mine = new Map();
+    window.__commitNames.push(mine);
     let n = 0;
     const stack = [top];
     while (stack.length > 0) {
@@ -61,6 +64,7 @@ const PAGE_SCRIPT = `(() => {
         n++;
         const name = nameOf(f);
         window.__names.set(name, (window.__names.get(name) ?? 0) + 1);
+        mine.set(name, (mine.get(name) ?? 0) + 1);
       }
       if (old !== null && f.child === old.child) continue;
       for (let c = f.child; c !== null; c = c.sibling) stack.push(c);
@@ -308,15 +312,16 @@ async function startTrace(cdp) {
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'blink.user_timing',
-      'v8.execute',
-      // The time each style selector took; it slows every style pass, so only where asked.
-      ...(process.env.TAPS_SELECTORS === '1' ? ['disabled-by-default-blink.debug'] : []),
-    ],
-  },
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        'v8.execute',
+        // The time each style selector took; it slows every style pass, so only where asked.
+        ...(process.env.TAPS_SELECTORS === '1' ? ['disabled-by-default-blink.debug'] : []),
+      ],
+    },
   });
   return async () => {
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -434,6 +439,7 @@ async function runTap(tap, token) {
       window.__renders = 0;
       window.__commits = 0;
       window.__names = new Map();
+      window.__commitNames = [];
       return performance.now();
     });
     if (tap.keys) {
@@ -478,6 +484,8 @@ async function runTap(tap, token) {
           }
         }
         console.log(`${tap.name}: commits at ${commitsAt.map((t) => (t - first.start).toFixed(0)).join(', ')} ms after the first interaction began`);
+        const perCommit = await page.evaluate(() => window.__commitNames.slice(0, 4).map((m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, 16)));
+        for (const [i, names] of perCommit.entries()) console.log(`  commit ${i + 1}: ${names.map(([n, c]) => `${n}×${c}`).join(' ')}`);
       }
       const added = await page.evaluate(() => [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText)).filter((r) => !window.__rulesBefore.has(r)));
       console.log(`${tap.name}: ${added.length} style rules added since the tap: ${added.slice(0, Number(process.env.TAPS_RULES ?? 8)).map((r) => r.slice(0, 160)).join(' | ')}`);
