@@ -92,15 +92,17 @@ const byName = (page, role, name) => page.getByRole(role, { name, exact: true })
 const firstCard = (page) => page.locator('[role="link"][aria-label*="Пирамида на Арбате"]').first();
 
 /**
- * Each tap: who is signed in, where it starts, what must be on screen before it, the tap
- * (or keys) and what shows that it was answered. `keys` taps measure each key.
+ * Each tap: who is signed in, where it starts, what must be on screen before it, what is
+ * tapped (or the keys typed) and what shows that it was answered. `keys` taps measure each
+ * key. The target is scrolled into view before the page settles, as a person scrolls to it
+ * before tapping: what the scroll brings in is no part of the tap.
  */
 const TAPS = [
   {
     name: 'catalogue: chip "Пул"',
     path: '/',
     ready: (page) => firstCard(page).waitFor(),
-    tap: (page) => page.getByRole('group', { name: 'Фильтры' }).getByRole('button', { name: 'Пул', exact: true }).tap(),
+    target: (page) => page.getByRole('group', { name: 'Фильтры' }).getByRole('button', { name: 'Пул', exact: true }),
     done: (page) => page.locator('[role="link"][aria-label]').first().waitFor(),
   },
   {
@@ -117,14 +119,14 @@ const TAPS = [
     name: 'catalogue: a club card → its page',
     path: '/',
     ready: (page) => firstCard(page).waitFor(),
-    tap: (page) => firstCard(page).tap(),
+    target: (page) => firstCard(page),
     done: (page) => byName(page, 'button', 'Стол 1, выбрать время').waitFor(),
   },
   {
     name: 'club page: "Стол 1, выбрать время"',
     path: '/club/piramida-arbat',
     ready: (page) => byName(page, 'button', 'Стол 1, выбрать время').waitFor(),
-    tap: (page) => byName(page, 'button', 'Стол 1, выбрать время').tap(),
+    target: (page) => byName(page, 'button', 'Стол 1, выбрать время'),
     done: (page) => page.getByRole('group', { name: 'Время' }).getByRole('button', { disabled: false }).first().waitFor(),
   },
   {
@@ -132,7 +134,7 @@ const TAPS = [
     account: PLAYER,
     path: '/club/piramida-arbat/book/111',
     ready: (page) => page.getByRole('group', { name: 'Время' }).getByRole('button', { disabled: false }).first().waitFor(),
-    tap: (page) => page.getByRole('group', { name: 'Время' }).getByRole('button', { disabled: false }).nth(2).tap(),
+    target: (page) => page.getByRole('group', { name: 'Время' }).getByRole('button', { disabled: false }).nth(2),
     done: (page) => page.getByRole('group', { name: 'Время' }).locator('[aria-pressed="true"]').first().waitFor(),
   },
   {
@@ -140,7 +142,7 @@ const TAPS = [
     account: PLAYER,
     path: '/',
     ready: (page) => firstCard(page).waitFor(),
-    tap: (page) => page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: 'Лента', exact: true }).tap(),
+    target: (page) => page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: 'Лента', exact: true }),
     done: (page) => page.locator('article').first().waitFor(),
   },
   {
@@ -148,7 +150,7 @@ const TAPS = [
     account: PLAYER,
     path: '/feed',
     ready: (page) => page.locator('article').first().getByRole('button', { name: /^Нравится/ }).waitFor(),
-    tap: (page) => page.locator('article').first().getByRole('button', { name: /^Нравится/ }).tap(),
+    target: (page) => page.locator('article').first().getByRole('button', { name: /^Нравится/ }),
     done: (page) => page.waitForTimeout(300),
   },
   {
@@ -156,7 +158,7 @@ const TAPS = [
     account: PLAYER,
     path: '/feed',
     ready: (page) => page.locator('article').first().getByRole('button', { name: /^Комментарии/ }).waitFor(),
-    tap: (page) => page.locator('article').first().getByRole('button', { name: /^Комментарии/ }).tap(),
+    target: (page) => page.locator('article').first().getByRole('button', { name: /^Комментарии/ }),
     done: (page) => page.getByRole('dialog').first().waitFor(),
   },
   {
@@ -164,7 +166,7 @@ const TAPS = [
     account: PLAYER,
     path: '/shop/product/mel-master',
     ready: (page) => byName(page, 'button', 'В корзину').waitFor(),
-    tap: (page) => byName(page, 'button', 'В корзину').tap(),
+    target: (page) => byName(page, 'button', 'В корзину'),
     done: (page) => page.getByText(/в корзин/i).nth(1).waitFor(),
   },
   {
@@ -172,7 +174,7 @@ const TAPS = [
     account: PLAYER,
     path: '/menu',
     ready: (page) => page.getByText('Мои брони', { exact: true }).first().waitFor(),
-    tap: (page) => page.getByText('Мои брони', { exact: true }).first().tap(),
+    target: (page) => page.getByText('Мои брони', { exact: true }).first(),
     done: (page) => page.waitForTimeout(500),
   },
   {
@@ -180,7 +182,7 @@ const TAPS = [
     account: PLAYER,
     path: '/cabinet/1',
     ready: (page) => byName(page, 'tab', 'Столы').waitFor(),
-    tap: (page) => byName(page, 'tab', 'Столы').tap(),
+    target: (page) => byName(page, 'tab', 'Столы'),
     done: (page) => page.locator('[role="tab"][aria-selected="true"]', { hasText: 'Столы' }).waitFor(),
   },
   {
@@ -188,7 +190,7 @@ const TAPS = [
     account: ADMIN,
     path: '/admin/kanban',
     ready: (page) => page.locator('.kanban-card').first().waitFor(),
-    tap: (page) => page.locator('.kanban-card').first().tap(),
+    target: (page) => page.locator('.kanban-card').first(),
     done: (page) => page.getByRole('dialog').first().waitFor(),
   },
 ].filter((t) => !ONLY || t.name.includes(ONLY));
@@ -409,6 +411,7 @@ async function runTap(tap, token) {
     page.setDefaultTimeout(30_000);
     await page.goto(`${web.url}${tap.path}`);
     await tap.ready(page);
+    if (tap.target) await tap.target(page).scrollIntoViewIfNeeded();
     await quiet(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -450,7 +453,7 @@ async function runTap(tap, token) {
         await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
         await page.waitForTimeout(200);
       }
-    } else await tap.tap(page);
+    } else await tap.target(page).tap();
     await tap.done(page);
     // Event Timing reports an interaction once its next frame is painted.
     await page.waitForTimeout(600);
