@@ -453,7 +453,13 @@ async function runTap(tap, token) {
         await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
         await page.waitForTimeout(200);
       }
-    } else await tap.target(page).tap();
+    } else {
+      // As a phone sends it: a touch down and up at the target's middle. The locator's own tap
+      // would first lay the test tool's hit check in the page, in the tap's own task.
+      const box = await tap.target(page).boundingBox();
+      if (!box) throw new Error(`${tap.name}: the target is not on the page`);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
     await tap.done(page);
     // Event Timing reports an interaction once its next frame is painted.
     await page.waitForTimeout(600);
