@@ -94,8 +94,9 @@ const firstCard = (page) => page.locator('[role="link"][aria-label*="Пирам�
 /**
  * Each tap: who is signed in, where it starts, what must be on screen before it, what is
  * tapped (or the keys typed) and what shows that it was answered. `keys` taps measure each
- * key. The target is scrolled into view before the page settles, as a person scrolls to it
- * before tapping: what the scroll brings in is no part of the tap.
+ * key. Once the page has settled, the target is scrolled into view and the page settles
+ * again, as a person scrolls to it before tapping: what the scroll brings in is no part of
+ * the tap.
  */
 const TAPS = [
   {
@@ -411,8 +412,12 @@ async function runTap(tap, token) {
     page.setDefaultTimeout(30_000);
     await page.goto(`${web.url}${tap.path}`);
     await tap.ready(page);
-    if (tap.target) await tap.target(page).scrollIntoViewIfNeeded();
     await quiet(page);
+    // Once the page has settled: a tab bar still settling scrolls back to its chosen tab.
+    if (tap.target) {
+      await tap.target(page).scrollIntoViewIfNeeded();
+      await quiet(page, 300);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     if (DEBUG) await cdp.send('Performance.enable');
@@ -457,7 +462,10 @@ async function runTap(tap, token) {
       // As a phone sends it: a touch down and up at the target's middle. The locator's own tap
       // would first lay the test tool's hit check in the page, in the tap's own task.
       const box = await tap.target(page).boundingBox();
-      if (!box) throw new Error(`${tap.name}: the target is not on the page`);
+      const view = page.viewportSize();
+      if (!box || box.x < 0 || box.y < 0 || box.x + box.width > view.width || box.y + box.height > view.height) {
+        throw new Error(`${tap.name}: the target is not in view`);
+      }
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     }
     await tap.done(page);
