@@ -256,6 +256,15 @@ async function quiet(page, ms = 600) {
   );
 }
 
+/** Whether the middle of what `locator` finds, where a tap lands, lies in the page's view. */
+async function inView(page, locator) {
+  const box = await locator.boundingBox();
+  const view = page.viewportSize();
+  if (box === null) return false;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  return x >= 0 && y >= 0 && x < view.width && y < view.height;
+}
+
 /** Self time (ms) per function of a CPU profile, longest first. */
 function selfTimes(profile) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -413,8 +422,9 @@ async function runTap(tap, token) {
     await page.goto(`${web.url}${tap.path}`);
     await tap.ready(page);
     await quiet(page);
-    // Once the page has settled: a tab bar still settling scrolls back to its chosen tab.
-    if (tap.target) {
+    // Once the page has settled, and again while the target leaves the view as the page
+    // settles (a tab bar scrolls back to its chosen tab, a part drawn later moves it down).
+    for (let tries = 0; tap.target && tries < 5 && !(await inView(page, tap.target(page))); tries++) {
       await tap.target(page).scrollIntoViewIfNeeded();
       await quiet(page, 300);
     }
@@ -462,10 +472,7 @@ async function runTap(tap, token) {
       // As a phone sends it: a touch down and up at the target's middle. The locator's own tap
       // would first lay the test tool's hit check in the page, in the tap's own task.
       const box = await tap.target(page).boundingBox();
-      const view = page.viewportSize();
-      if (!box || box.x < 0 || box.y < 0 || box.x + box.width > view.width || box.y + box.height > view.height) {
-        throw new Error(`${tap.name}: the target is not in view`);
-      }
+      if (!(await inView(page, tap.target(page)))) throw new Error(`${tap.name}: the target is not in view`);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     }
     await tap.done(page);
