@@ -9,8 +9,12 @@
 // TAPS_RUNS=n sets the number of runs (5), TAPS_ONLY=text measures the taps whose name
 // contains it, TAPS_CPU=n the slow-down (4), TAPS_DEBUG=1 prints what each run rendered and
 // where the first interaction spent its time (TAPS_MATCH=regexp keeps the functions whose
-// name matches, TAPS_TOP=n the n longest).
-import { readFileSync } from 'node:fs';
+// name matches, TAPS_TOP=n the n longest); TAPS_TRACE=1 adds the browser's own trace of the
+// first interaction: each task on the page's main thread and what it spent itself on
+// (TAPS_TRACE_FILE=path keeps the trace, for the browser's performance panel; TAPS_SELF=1
+// lists each task's functions by their own time, not their callees'; TAPS_SELECTORS=1 has
+// the trace time each style selector too).
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, root, startApp } from './lib/app.mjs';
 
@@ -19,6 +23,7 @@ const CPU = Number(process.env.TAPS_CPU ?? 4);
 const ONLY = process.env.TAPS_ONLY;
 // TAPS_DEBUG=1: each run's interactions and the components it rendered most.
 const DEBUG = process.env.TAPS_DEBUG === '1';
+const TRACE = DEBUG && process.env.TAPS_TRACE === '1';
 const TARGET_MS = 100;
 const TILE = readFileSync(join(root, 'demo', 'static', 'tile.png'));
 const TOKEN_KEY = 'kelvora.secure.authToken';
@@ -46,7 +51,10 @@ const PAGE_SCRIPT = `(() => {
     return t.displayName || t.name || (t.render && (t.render.displayName || t.render.name)) || (t.type && (t.type.displayName || t.type.name)) || '?';
   };
   const COMPONENTS = new Set([0, 1, 11, 14, 15]);
+  window.__commitNames = [];
   const count = (top) => {
+    const mine = new Map();
+    window.__commitNames.push(mine);
     let n = 0;
     const stack = [top];
     while (stack.length > 0) {
@@ -56,6 +64,7 @@ const PAGE_SCRIPT = `(() => {
         n++;
         const name = nameOf(f);
         window.__names.set(name, (window.__names.get(name) ?? 0) + 1);
+        mine.set(name, (mine.get(name) ?? 0) + 1);
       }
       if (old !== null && f.child === old.child) continue;
       for (let c = f.child; c !== null; c = c.sibling) stack.push(c);
@@ -83,15 +92,18 @@ const byName = (page, role, name) => page.getByRole(role, { name, exact: true })
 const firstCard = (page) => page.locator('[role="link"][aria-label*="Пирамида на Арбате"]').first();
 
 /**
- * Each tap: who is signed in, where it starts, what must be on screen before it, the tap
- * (or keys) and what shows that it was answered. `keys` taps measure each key.
+ * Each tap: who is signed in, where it starts, what must be on screen before it, what is
+ * tapped (or the keys typed) and what shows that it was answered. `keys` taps measure each
+ * key. Once the page has settled, the target is scrolled into view and the page settles
+ * again, as a person scrolls to it before tapping: what the scroll brings in is no part of
+ * the tap.
  */
 const TAPS = [
   {
     name: 'catalogue: chip "Пул"',
     path: '/',
     ready: (page) => firstCard(page).waitFor(),
-    tap: (page) => page.getByRole('group', { name: 'Фильтры' }).getByRole('button', { name: 'Пул', exact: true }).tap(),
+    target: (page) => page.getByRole('group', { name: 'Фильтры' }).getByRole('button', { name: 'Пул', exact: true }),
     done: (page) => page.locator('[role="link"][aria-label]').first().waitFor(),
   },
   {
@@ -108,14 +120,14 @@ const TAPS = [
     name: 'catalogue: a club card → its page',
     path: '/',
     ready: (page) => firstCard(page).waitFor(),
-    tap: (page) => firstCard(page).tap(),
+    target: (page) => firstCard(page),
     done: (page) => byName(page, 'button', 'Стол 1, выбрать время').waitFor(),
   },
   {
     name: 'club page: "Стол 1, выбрать время"',
     path: '/club/piramida-arbat',
     ready: (page) => byName(page, 'button', 'Стол 1, выбрать время').waitFor(),
-    tap: (page) => byName(page, 'button', 'Стол 1, выбрать время').tap(),
+    target: (page) => byName(page, 'button', 'Стол 1, выбрать время'),
     done: (page) => page.getByRole('group', { name: 'Время' }).getByRole('button', { disabled: false }).first().waitFor(),
   },
   {
@@ -123,7 +135,7 @@ const TAPS = [
     account: PLAYER,
     path: '/club/piramida-arbat/book/111',
     ready: (page) => page.getByRole('group', { name: 'Время' }).getByRole('button', { disabled: false }).first().waitFor(),
-    tap: (page) => page.getByRole('group', { name: 'Время' }).getByRole('button', { disabled: false }).nth(2).tap(),
+    target: (page) => page.getByRole('group', { name: 'Время' }).getByRole('button', { disabled: false }).nth(2),
     done: (page) => page.getByRole('group', { name: 'Время' }).locator('[aria-pressed="true"]').first().waitFor(),
   },
   {
@@ -131,7 +143,7 @@ const TAPS = [
     account: PLAYER,
     path: '/',
     ready: (page) => firstCard(page).waitFor(),
-    tap: (page) => page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: 'Лента', exact: true }).tap(),
+    target: (page) => page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: 'Лента', exact: true }),
     done: (page) => page.locator('article').first().waitFor(),
   },
   {
@@ -139,7 +151,7 @@ const TAPS = [
     account: PLAYER,
     path: '/feed',
     ready: (page) => page.locator('article').first().getByRole('button', { name: /^Нравится/ }).waitFor(),
-    tap: (page) => page.locator('article').first().getByRole('button', { name: /^Нравится/ }).tap(),
+    target: (page) => page.locator('article').first().getByRole('button', { name: /^Нравится/ }),
     done: (page) => page.waitForTimeout(300),
   },
   {
@@ -147,7 +159,7 @@ const TAPS = [
     account: PLAYER,
     path: '/feed',
     ready: (page) => page.locator('article').first().getByRole('button', { name: /^Комментарии/ }).waitFor(),
-    tap: (page) => page.locator('article').first().getByRole('button', { name: /^Комментарии/ }).tap(),
+    target: (page) => page.locator('article').first().getByRole('button', { name: /^Комментарии/ }),
     done: (page) => page.getByRole('dialog').first().waitFor(),
   },
   {
@@ -155,7 +167,7 @@ const TAPS = [
     account: PLAYER,
     path: '/shop/product/mel-master',
     ready: (page) => byName(page, 'button', 'В корзину').waitFor(),
-    tap: (page) => byName(page, 'button', 'В корзину').tap(),
+    target: (page) => byName(page, 'button', 'В корзину'),
     done: (page) => page.getByText(/в корзин/i).nth(1).waitFor(),
   },
   {
@@ -163,7 +175,7 @@ const TAPS = [
     account: PLAYER,
     path: '/menu',
     ready: (page) => page.getByText('Мои брони', { exact: true }).first().waitFor(),
-    tap: (page) => page.getByText('Мои брони', { exact: true }).first().tap(),
+    target: (page) => page.getByText('Мои брони', { exact: true }).first(),
     done: (page) => page.waitForTimeout(500),
   },
   {
@@ -171,7 +183,7 @@ const TAPS = [
     account: PLAYER,
     path: '/cabinet/1',
     ready: (page) => byName(page, 'tab', 'Столы').waitFor(),
-    tap: (page) => byName(page, 'tab', 'Столы').tap(),
+    target: (page) => byName(page, 'tab', 'Столы'),
     done: (page) => page.locator('[role="tab"][aria-selected="true"]', { hasText: 'Столы' }).waitFor(),
   },
   {
@@ -179,7 +191,7 @@ const TAPS = [
     account: ADMIN,
     path: '/admin/kanban',
     ready: (page) => page.locator('.kanban-card').first().waitFor(),
-    tap: (page) => page.locator('.kanban-card').first().tap(),
+    target: (page) => page.locator('.kanban-card').first(),
     done: (page) => page.getByRole('dialog').first().waitFor(),
   },
 ].filter((t) => !ONLY || t.name.includes(ONLY));
@@ -244,6 +256,15 @@ async function quiet(page, ms = 600) {
   );
 }
 
+/** Whether the middle of what `locator` finds, where a tap lands, lies in the page's view. */
+async function inView(page, locator) {
+  const box = await locator.boundingBox();
+  const view = page.viewportSize();
+  if (box === null) return false;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  return x >= 0 && y >= 0 && x < view.width && y < view.height;
+}
+
 /** Self time (ms) per function of a CPU profile, longest first. */
 function selfTimes(profile) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -262,7 +283,7 @@ function selfTimes(profile) {
  * Total time (ms) per function over the samples between page times `from` and `to`, found
  * through the mark function's first sample at page time `mark`; longest first.
  */
-function tapTimes(profile, mark, from, to) {
+function tapTimes(profile, mark, from, to, quietly = false, self = false) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -280,7 +301,8 @@ function tapTimes(profile, mark, from, to) {
     if (pt < from || pt > to) continue;
     const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const seen = new Set();
-    for (let n = profile.samples[i]; n !== undefined; n = parent.get(n)) {
+    // Self time only where asked: the sample's own function, not its callers.
+    for (let n = profile.samples[i]; n !== undefined; n = self ? undefined : parent.get(n)) {
       const f = byId.get(n).callFrame;
       const name = `${f.functionName || '(anon)'}@${f.url.split('/').pop()}:${f.lineNumber}`;
       if (seen.has(name)) continue;
@@ -291,9 +313,87 @@ function tapTimes(profile, mark, from, to) {
   // The split of the window: scripts, the browser's own work (style, layout, paint), idle.
   const of = (prefix) => [...total].filter(([n]) => n.startsWith(prefix)).reduce((sum, [, t]) => sum + t, 0);
   const split = { all: of('(root)'), idle: of('(idle)'), browser: of('(program)') + of('(garbage collector)') };
-  console.log(`  sampled: scripts ${(split.all - split.idle - split.browser).toFixed(0)} ms, the browser's own ${split.browser.toFixed(0)} ms, idle ${split.idle.toFixed(0)} ms`);
+  if (!quietly) console.log(`  sampled: scripts ${(split.all - split.idle - split.browser).toFixed(0)} ms, the browser's own ${split.browser.toFixed(0)} ms, idle ${split.idle.toFixed(0)} ms`);
   const only = process.env.TAPS_MATCH ? new RegExp(process.env.TAPS_MATCH) : /./;
   return [...total].filter(([n]) => only.test(n)).sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TAPS_TOP ?? 40));
+}
+
+/** Starts the browser's trace of the page's main thread; the returned function ends it and gives its events. */
+async function startTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        'v8.execute',
+        // The time each style selector took; it slows every style pass, so only where asked.
+        ...(process.env.TAPS_SELECTORS === '1' ? ['disabled-by-default-blink.debug'] : []),
+      ],
+    },
+  });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    return events;
+  };
+}
+
+/** How much a style or layout pass had to do. */
+function detailOf(e) {
+  if (e.name === 'UpdateLayoutTree') return `(${e.args?.elementCount ?? '?'} elements)`;
+  if (e.name === 'Layout') return `(${e.args?.beginData?.dirtyObjects ?? '?'} of ${e.args?.beginData?.totalObjects ?? '?'} objects${e.args?.beginData?.partialLayout ? ', partial' : ''})`;
+  if (e.name === 'ScheduleStyleRecalculation' || e.name === 'InvalidateLayout') return '';
+  return undefined;
+}
+
+/**
+ * The tasks of the renderer's main thread within page times `from`..`to` (placed through
+ * the user-timing mark `__tapTrace` laid at page time `mark`), each with the work it spent
+ * most on (time not spent in a deeper event), longest first.
+ */
+function traceTasks(events, mark, from, to) {
+  const at = events.find((e) => e.name === '__tapTrace' && e.cat.includes('user_timing'));
+  if (!at) return [];
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === at.pid);
+  const toPage = (us) => mark + (us - at.ts) / 1000;
+  const onMain = events
+    .filter((e) => e.ph === 'X' && e.pid === at.pid && (!main || e.tid === main.tid) && typeof e.dur === 'number')
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const tasks = [];
+  const open = [];
+  for (const e of onMain) {
+    while (open.length > 0 && open.at(-1).end <= e.ts) open.pop();
+    const label = e.args?.data?.type ? `${e.name}(${e.args.data.type})` : e.args?.data?.functionName ? `${e.name}(${e.args.data.functionName})` : e.name;
+    const node = { label, start: e.ts, end: e.ts + e.dur, self: e.dur, parts: new Map(), detail: detailOf(e) };
+    if (open.length === 0) {
+      if (toPage(node.end) < from || toPage(node.start) > to) continue;
+      tasks.push(node);
+      node.task = node;
+    } else {
+      const parent = open.at(-1);
+      parent.self -= e.dur;
+      node.task = parent.task;
+    }
+    open.push(node);
+    node.task.nodes = node.task.nodes ?? [];
+    node.task.nodes.push(node);
+  }
+  return tasks.map((t) => {
+    const parts = new Map();
+    for (const n of t.nodes) parts.set(n.label, (parts.get(n.label) ?? 0) + n.self / 1000);
+    return {
+      details: t.nodes.filter((n) => n.detail && n.end - n.start >= 1000).map((n) => `${n.label} ${((n.end - n.start) / 1000).toFixed(1)} ms ${n.detail}`),
+      at: toPage(t.start) - from,
+      ms: (t.end - t.start) / 1000,
+      label: t.label,
+      parts: [...parts].filter(([, ms]) => ms >= 0.5).sort((a, b) => b[1] - a[1]),
+    };
+  });
 }
 
 /** The interactions since `from` (their longest event), oldest first. */
@@ -322,6 +422,12 @@ async function runTap(tap, token) {
     await page.goto(`${web.url}${tap.path}`);
     await tap.ready(page);
     await quiet(page);
+    // Once the page has settled, and again while the target leaves the view as the page
+    // settles (a tab bar scrolls back to its chosen tab, a part drawn later moves it down).
+    for (let tries = 0; tap.target && tries < 5 && !(await inView(page, tap.target(page))); tries++) {
+      await tap.target(page).scrollIntoViewIfNeeded();
+      await quiet(page, 300);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     if (DEBUG) await cdp.send('Performance.enable');
@@ -332,10 +438,12 @@ async function runTap(tap, token) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    const endTrace = TRACE ? await startTrace(cdp) : undefined;
     // A mark in the profile at a known page time, to find the interaction's own samples.
     const mark = DEBUG
       ? await page.evaluate(() => {
           const t = performance.now();
+          performance.mark('__tapTrace');
           (function __tapMark() {
             const end = performance.now() + 3;
             while (performance.now() < end);
@@ -343,10 +451,13 @@ async function runTap(tap, token) {
           return t;
         })
       : 0;
+    // The style rules on the page before the tap: a rule the tap adds restyles the page.
+    if (DEBUG) await page.evaluate(() => (window.__rulesBefore = new Set([...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText)))));
     const from = await page.evaluate(() => {
       window.__renders = 0;
       window.__commits = 0;
       window.__names = new Map();
+      window.__commitNames = [];
       return performance.now();
     });
     if (tap.keys) {
@@ -357,7 +468,13 @@ async function runTap(tap, token) {
         await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
         await page.waitForTimeout(200);
       }
-    } else await tap.tap(page);
+    } else {
+      // As a phone sends it: a touch down and up at the target's middle. The locator's own tap
+      // would first lay the test tool's hit check in the page, in the tap's own task.
+      const box = await tap.target(page).boundingBox();
+      if (!(await inView(page, tap.target(page)))) throw new Error(`${tap.name}: the target is not in view`);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
     await tap.done(page);
     // Event Timing reports an interaction once its next frame is painted.
     await page.waitForTimeout(600);
@@ -378,8 +495,24 @@ async function runTap(tap, token) {
         const inTap = tapTimes(profile, mark, first.start, first.start + first.duration);
         console.log(`${tap.name}: within the first interaction (${first.duration} ms), most total time: ${inTap.map(([n, t]) => `${n} ${t.toFixed(0)}`).join(', ')}`);
         const commitsAt = await page.evaluate((from) => window.__commitTimes.filter((t) => t >= from), first.start);
+        if (endTrace) {
+          const events = await endTrace();
+          if (process.env.TAPS_TRACE_FILE) writeFileSync(process.env.TAPS_TRACE_FILE, JSON.stringify({ traceEvents: events }));
+          const tasks = traceTasks(events, mark, first.start, first.start + first.duration);
+          for (const t of tasks.filter((t) => t.ms >= 1)) {
+            console.log(`  task at ${t.at.toFixed(0)} ms, ${t.ms.toFixed(1)} ms: ${t.parts.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ')}`);
+            if (t.ms < 5) continue;
+            if (t.details.length > 0) console.log(`    its style and layout: ${t.details.join(', ')}`);
+            const fns = tapTimes(profile, mark, first.start + t.at, first.start + t.at + t.ms, true, process.env.TAPS_SELF === '1');
+            console.log(`    its functions: ${fns.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', ')}`);
+          }
+        }
         console.log(`${tap.name}: commits at ${commitsAt.map((t) => (t - first.start).toFixed(0)).join(', ')} ms after the first interaction began`);
+        const perCommit = await page.evaluate(() => window.__commitNames.slice(0, 4).map((m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, 16)));
+        for (const [i, names] of perCommit.entries()) console.log(`  commit ${i + 1}: ${names.map(([n, c]) => `${n}×${c}`).join(' ')}`);
       }
+      const added = await page.evaluate(() => [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText)).filter((r) => !window.__rulesBefore.has(r)));
+      console.log(`${tap.name}: ${added.length} style rules added since the tap: ${added.slice(0, Number(process.env.TAPS_RULES ?? 8)).map((r) => r.slice(0, 160)).join(' | ')}`);
       console.log(`${tap.name}: script ${ms('ScriptDuration')}, style ${ms('RecalcStyleDuration')} (${d('RecalcStyleCount')}), layout ${ms('LayoutDuration')} (${d('LayoutCount')}), tasks ${ms('TaskDuration')}`);
     }
     if (DEBUG) console.log(`${tap.name}: ${steps.map((s) => `${s.name} ${s.duration}`).join(', ')}; ${names.map(([n, c]) => `${n}×${c}`).join(' ')}`);

@@ -127,6 +127,29 @@ describe('catalogue: first run', () => {
   });
 });
 
+describe('catalogue: a card', () => {
+  it('shrinks while pressed and opens its club on release', async () => {
+    const page = await open('/', { prefs: SETTLED });
+    const card = page.getByRole('link', { name: 'Пирамида на Арбате · Арбат' });
+    await card.waitFor();
+    // The scale of the lift around the card: the nearest box that eases its transform.
+    const scale = () =>
+      card.evaluate((el) => {
+        let box: Element | null = el;
+        while (box && !getComputedStyle(box).transitionProperty.includes('transform')) box = box.parentElement;
+        return box ? new DOMMatrix(getComputedStyle(box).transform).a : undefined;
+      });
+    expect(await scale()).toBe(1);
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await expect.poll(scale).toBeCloseTo(1.02);
+    await page.mouse.down();
+    await expect.poll(scale).toBeCloseTo(0.98);
+    await page.mouse.up();
+    await page.getByRole('heading', { name: 'Пирамида на Арбате', level: 1 }).waitFor();
+  });
+});
+
 describe('catalogue: search and filters', () => {
   it('shows three sections; typing flattens the list at once and loads once after the pause', async () => {
     const page = await open('/', { prefs: SETTLED });

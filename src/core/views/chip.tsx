@@ -1,3 +1,4 @@
+import { memo, type ReactElement } from 'react';
 import MuiChip, { type ChipProps } from '@mui/material/Chip';
 import { Accent } from '../theme';
 import { shortText } from './shown_text';
@@ -23,3 +24,14 @@ const TOGGLE_SX = {
 export function ToggleChip({ pressed, ...rest }: Omit<ChipProps, 'clickable' | 'sx'> & { pressed: boolean }) {
   return <ShownChip clickable aria-pressed={pressed} sx={TOGGLE_SX} {...rest} />;
 }
+
+type ValueChipProps<T> = Omit<ChipProps, 'clickable' | 'sx' | 'onClick'> & { pressed: boolean; value: T; onPick: (value: T) => void };
+
+/**
+ * A toggle chip of a row, for one value: a tap calls `onPick` (kept the same across
+ * renders) with it. It draws again only when its own label or state changes, so a tap on
+ * one chip of a row redraws the chips whose state it changed, not the whole row.
+ */
+export const ValueChip = memo(function ValueChip<T>({ value, onPick, ...rest }: ValueChipProps<T>) {
+  return <ToggleChip {...rest} onClick={() => onPick(value)} />;
+}) as <T>(props: ValueChipProps<T>) => ReactElement;

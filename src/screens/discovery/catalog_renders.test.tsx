@@ -12,12 +12,22 @@ import { deferred } from '../../../tests/support/deferred';
 import { installClient, settle, renderScreen, resetScreenState } from '../../../tests/support/screen_harness';
 import { prefs } from '../../core/prefs';
 
-const drawn = vi.hoisted(() => ({ cards: 0 }));
+const drawn = vi.hoisted(() => ({ cards: 0, chips: 0, buttons: 0 }));
 
 // The real card, counted as it draws.
 vi.mock('./catalog_views', async (original) => {
   const m = await original<typeof import('./catalog_views')>();
   return { ...m, ClubCard: (props: Parameters<typeof m.ClubCard>[0]) => (drawn.cards++, m.ClubCard(props)) };
+});
+
+// The toolkit's chip and button, counted as they draw.
+vi.mock('@mui/material/Chip', async (original) => {
+  const Chip = (await original<typeof import('@mui/material/Chip')>()).default;
+  return { default: (props: Parameters<typeof Chip>[0]) => (drawn.chips++, <Chip {...props} />) };
+});
+vi.mock('@mui/material/Button', async (original) => {
+  const Button = (await original<typeof import('@mui/material/Button')>()).default;
+  return { default: (props: Parameters<typeof Button>[0]) => (drawn.buttons++, <Button {...props} />) };
 });
 
 const { CatalogScreen } = await import('./catalog_screen');
@@ -48,7 +58,7 @@ describe('the catalogue', () => {
   it.each([
     ['a discipline', 'Пул'],
     ['online booking', '⚡ Онлайн-бронь'],
-  ])('a chip for %s redraws no card and adds no style rule until its answer comes; the answer shows the new list', async (_, chip) => {
+  ])('a chip for %s redraws itself alone, no card and no button, and adds no style rule until its answer comes; the answer shows the new list', async (_, chip) => {
     renderScreen(<CatalogScreen />);
     await screen.findAllByRole('link', { name: /Пирамида на Арбате/ });
     // The list below the first screen follows in a render of its own.
@@ -58,13 +68,13 @@ describe('the catalogue', () => {
       await answer.promise;
       return { result: [] };
     });
-    drawn.cards = 0;
+    Object.assign(drawn, { cards: 0, chips: 0, buttons: 0 });
     const before = rules();
     await act(async () => {
       fireEvent.click(within(screen.getByRole('group', { name: 'Фильтры' })).getByRole('button', { name: chip }));
     });
     expect(within(screen.getByRole('group', { name: 'Фильтры' })).getByRole('button', { name: chip }).getAttribute('aria-pressed')).toBe('true');
-    expect(drawn.cards).toBe(0);
+    expect(drawn).toEqual({ cards: 0, chips: 1, buttons: 0 });
     expect(rules()).toBe(before);
     answer.resolve();
     expect(await screen.findByText('Клубы не найдены')).toBeTruthy();

@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEve
 import { lazyView } from '../../core/views/lazy_view';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { ToggleChip } from '../../core/views/chip';
+import { ValueChip } from '../../core/views/chip';
 import IconButton from '@mui/material/IconButton';
 import Typography from '../../core/views/typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -504,7 +504,8 @@ function askPlatform(): void {
   void openDialog<void>((close) => <PlatformQuestionDialog onClose={() => close()} />);
 }
 
-function PlatformQuestionFooter() {
+// The list draws again as a filter changes what an empty answer would say: the footer stays.
+const PlatformQuestionFooter = memo(function PlatformQuestionFooter() {
   const p = usePColors();
   return (
     <Box sx={{ py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
@@ -516,7 +517,7 @@ function PlatformQuestionFooter() {
       </Button>
     </Box>
   );
-}
+});
 
 // ---- Controls ----
 
@@ -668,11 +669,12 @@ const FiltersRow = memo(function FiltersRow({
   onToggleOnline: () => void;
   onToggleDiscipline: (t: AssetType) => void;
 }) {
-  const chip = (label: string, selected: boolean, onClick: () => void) => <ToggleChip key={label} label={label} pressed={selected} onClick={onClick} />;
   return (
     <Box role="group" aria-label="Фильтры" sx={{ height: 40, display: 'flex', alignItems: 'center', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', flexShrink: 0 }}>
-      {chip('⚡ Онлайн-бронь', onlineOnly, onToggleOnline)}
-      {CATALOG_DISCIPLINES.map((d) => chip(d.label, discipline === d.type, () => onToggleDiscipline(d.type)))}
+      <ValueChip label="⚡ Онлайн-бронь" pressed={onlineOnly} value={undefined} onPick={onToggleOnline} />
+      {CATALOG_DISCIPLINES.map((d) => (
+        <ValueChip key={d.label} label={d.label} pressed={discipline === d.type} value={d.type} onPick={onToggleDiscipline} />
+      ))}
     </Box>
   );
 });

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import { ToggleChip } from '../../core/views/chip';
+import { ValueChip } from '../../core/views/chip';
 import Typography from '../../core/views/typography';
 import BoltIcon from '@mui/icons-material/Bolt';
 import ChangeHistoryIcon from '@mui/icons-material/ChangeHistory';
@@ -112,9 +112,9 @@ export function TablesSection({
       </Typography>
       {block.showChips && (
         <Box role="group" aria-label="Дисциплины" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none' }}>
-          <DisciplineChip label="Все" selected={block.discipline === undefined} onClick={() => onDiscipline(undefined)} />
+          <ValueChip label="Все" pressed={block.discipline === undefined} value={undefined} onPick={onDiscipline} />
           {block.disciplines.map((d) => (
-            <DisciplineChip key={d.name} label={disciplineLabel(d)} selected={block.discipline === d} onClick={() => onDiscipline(d)} />
+            <ValueChip key={d.name} label={disciplineLabel(d)} pressed={block.discipline === d} value={d} onPick={onDiscipline} />
           ))}
         </Box>
       )}
@@ -151,10 +151,6 @@ function TableList({ club, block }: { club: Club; block: TablesBlock }) {
     [club],
   );
   return <WindowedList rows={rows} rowKey={tableRowKey} estimate={tableEstimate} renderRow={renderRow} gap={8} />;
-}
-
-function DisciplineChip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
-  return <ToggleChip label={label} pressed={selected} onClick={onClick} />;
 }
 
 function AssetTile({ club, asset }: { club: Club; asset: Asset }) {
