@@ -120,6 +120,7 @@ const OPENING_CASES: Record<string, OpeningCase> = {
     first: ['shop', 'getProduct'],
     shown: (page) => page.getByRole('heading', { name: 'Мел Master, 12 шт' }),
   },
+  '/used': { path: '/used', chunk: 'used_market_screen', first: ['usedMarket', 'listUsedListings'], shown: (page) => page.getByText('Кий Меуччи, 2 шафта').first() },
   '/used/category/:cat': {
     path: '/used/category/used_cues',
     chunk: 'used_category_screen',
@@ -480,6 +481,7 @@ describe('loading', () => {
       [171, 100],
     ],
     ["a category's first listing photo", '/used/category/used_cues', 'used_category_screen', () => {}, [171, 120]],
+    ["the used market's first listing photo", '/used', 'used_market_screen', () => {}, [158, 100]],
   ])("%s, the page's largest element, is asked for with the page's answer, first, in a box of its size", async (_, path, chunk, answer, [width, height]) => {
     answer();
     const context = await e2e.browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });

@@ -1,7 +1,11 @@
 import { opening, screen, type AppRoute } from '../../core/shell/route_def';
 
 export const fullScreenRoutes: AppRoute[] = [
-  { path: '/used', screen: screen(() => import('./used_market_screen'), 'UsedMarketScreen') },
+  {
+    path: '/used',
+    screen: screen(() => import('./used_market_screen'), 'UsedMarketScreen'),
+    opening: opening(() => import('./used_market_load'), 'marketOpening', () => null),
+  },
   {
     path: '/used/category/:cat',
     screen: screen(() => import('./used_category_screen'), 'UsedCategoryScreen', (a) => ({ cat: a.text('cat') || 'all', focusSearch: a.queryIs('focus', '1') })),

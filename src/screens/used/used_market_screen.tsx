@@ -19,21 +19,11 @@ import { Accent, usePColors } from '../../core/theme';
 import { DOCK_RESERVED_BOTTOM, ShopPage, ShopUsedSwitch } from '../shop';
 import { useCategoryRegistry } from '../../core/category_registry';
 import { UsedFormat, UsedListingCard } from './used_format';
+import { groupByCategory, leadListings, marketOpening } from './used_market_load';
 import { BottomFab } from '../../core/views/bottom_fab';
 
 function loadHome(signal: AbortSignal): Promise<readonly UsedListing[]> {
-  return UsedFormat.alongside(client.usedMarket.listUsedListings({}, { signal }));
-}
-
-/** Listings by category slug, each group in the answer's order. */
-export function groupByCategory(listings: readonly UsedListing[]): Map<string, UsedListing[]> {
-  const groups = new Map<string, UsedListing[]>();
-  for (const l of listings) {
-    const group = groups.get(l.category);
-    if (group) group.push(l);
-    else groups.set(l.category, [l]);
-  }
-  return groups;
+  return marketOpening.take(client, null, signal);
 }
 
 export function SellButton() {
@@ -74,6 +64,7 @@ function HomeBody({ listings }: { listings: readonly UsedListing[] }) {
   useCategoryRegistry(UsedFormat);
   const p = usePColors();
   const groups = groupByCategory(listings);
+  const lead = new Set(leadListings(groups));
   const categories = [...UsedFormat.categories];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1.5, pb: DOCK_RESERVED_BOTTOM }}>
@@ -112,7 +103,7 @@ function HomeBody({ listings }: { listings: readonly UsedListing[] }) {
             </Box>
             <Box sx={{ display: 'flex', gap: '12px', overflowX: 'auto', px: 2, height: 224 }}>
               {group.slice(0, 6).map((l) => (
-                <UsedListingCard key={l.id} listing={l} width={160} />
+                <UsedListingCard key={l.id} listing={l} width={160} lead={lead.has(l)} />
               ))}
             </Box>
           </Box>
