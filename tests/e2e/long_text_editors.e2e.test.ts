@@ -261,8 +261,10 @@ async function lateAnswers(page: Page, method: string): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 300));
       await route.fulfill({ response });
     } catch (error) {
-      // The test ended and closed its page while the answer was held back.
-      if (!page.isClosed()) throw error;
+      // The test ended and closed its page while the answer was held back: the tool may drop
+      // the held response as the context closes, before the page counts as closed. A test
+      // still running would miss the answer and fail on its own.
+      if (!page.isClosed() && !/has been disposed|has been closed/.test(String(error))) throw error;
     }
   });
 }
