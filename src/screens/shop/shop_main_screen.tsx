@@ -14,6 +14,7 @@ import Search from '@mui/icons-material/Search';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { ShopProduct } from '../../protocol';
 import { client } from '../../core/app_state';
+import { groupBy } from '../../core/group_by';
 import { LoadView, useLoad } from '../../core/data';
 import { nav } from '../../core/nav';
 import { usePColors } from '../../core/theme';
@@ -30,13 +31,7 @@ const SECTION_SHOWN = 3;
 
 /** The products by category slug, in the answer's order within each. */
 export function groupByCategory(products: readonly ShopProduct[]): Map<string, ShopProduct[]> {
-  const groups = new Map<string, ShopProduct[]>();
-  for (const product of products) {
-    const list = groups.get(product.category);
-    if (list) list.push(product);
-    else groups.set(product.category, [product]);
-  }
-  return groups;
+  return groupBy(products, (product) => product.category);
 }
 
 type Row = { key: string; height: number; node: () => ReactNode };

@@ -4,6 +4,7 @@
 
 import type { Client, UsedListing } from '../../protocol';
 import { openingLoad } from '../../core/data/opening_load';
+import { groupBy } from '../../core/group_by';
 import { askLeadPicture } from '../../core/views/lead_picture';
 import { UsedFormat, leadPhoto } from './used_format';
 
@@ -12,13 +13,7 @@ const LEAD_CARDS = 2;
 
 /** Listings by category slug, each group in the answer's order. */
 export function groupByCategory(listings: readonly UsedListing[]): Map<string, UsedListing[]> {
-  const groups = new Map<string, UsedListing[]>();
-  for (const l of listings) {
-    const group = groups.get(l.category);
-    if (group) group.push(l);
-    else groups.set(l.category, [l]);
-  }
-  return groups;
+  return groupBy(listings, (listing) => listing.category);
 }
 
 /** The first row's whole cards: its row is the first category, in the table's order, that has listings. */
