@@ -3,15 +3,18 @@ import type { Plugin } from 'vite';
 import { formatRange, intersect, parseRange, writeSlice, type FontSlice } from './font_slices.ts';
 
 /**
- * What a Russian page draws beside Cyrillic letters, cut from the subsets that hold it (see
- * font_slices.ts): ASCII with the common punctuation and signs (digits, spaces,
- * dashes, quotes, the map's ©; Latin names and handles), and the rouble sign of the text
- * face (every price; the display face draws none on a first screen, and each face declared
- * costs the first style sheet its bytes). ASCII stays whole in one slice: its letters kern
- * with its punctuation, and the rasteriser's hinting reads the font's heights off its
- * letters, so digits without them would sit a fraction of a pixel apart.
+ * What a Russian page draws, cut from the subsets that hold it (see font_slices.ts): the
+ * Russian alphabet with the numero sign, of the Cyrillic subset's other alphabets beside it;
+ * ASCII with the common punctuation and signs (digits, spaces, dashes, quotes, the map's ©;
+ * Latin names and handles); and the rouble sign of the text face (every price; the display
+ * face draws none on a first screen, and each face declared costs the first style sheet its
+ * bytes). ASCII stays whole in one slice: its letters kern with its punctuation, and the
+ * rasteriser's hinting reads the font's heights off its letters, so digits without them
+ * would sit a fraction of a pixel apart. The Russian letters are the ones the hinting reads
+ * Cyrillic heights off.
  */
 export const FONT_SLICES: Record<string, FontSlice[]> = {
+  cyrillic: [{ name: 'russian', range: [[0x301, 0x301], [0x401, 0x401], [0x410, 0x44f], [0x451, 0x451], [0x2116, 0x2116]] }],
   latin: [{ name: 'basic', range: [[0x20, 0x7e], [0xa0, 0xa0], [0xa9, 0xa9], [0xab, 0xab], [0xb0, 0xb0], [0xb7, 0xb7], [0xbb, 0xbb], [0xd7, 0xd7], [0x2000, 0x206f], [0x2212, 0x2212]] }],
   'latin-ext': [{ name: 'rouble', range: [[0x20bd, 0x20bd]], of: /^golos-text-/ }],
 };

@@ -69,15 +69,15 @@ describe('the page head', () => {
   // Font files as the build names them.
   const fontFile = (face: string) => `assets/${face}-normal-AbC_12-x.woff2`;
   it.each([
-    ['/used/201', ['unbounded-cyrillic-600', 'unbounded-cyrillic-800', 'unbounded-latin-basic-800', 'golos-text-latin-basic-wght', 'golos-text-latin-ext-rouble-wght']],
-    ['/club/sibir-cue/tournament/2', ['unbounded-cyrillic-600', 'unbounded-cyrillic-800', 'unbounded-latin-basic-800', 'golos-text-latin-basic-wght', 'golos-text-latin-ext-rouble-wght']],
-    ['/schools', ['unbounded-cyrillic-600', 'golos-text-latin-basic-wght']],
+    ['/used/201', ['unbounded-cyrillic-russian-600', 'unbounded-cyrillic-russian-800', 'unbounded-latin-basic-800', 'golos-text-latin-basic-wght', 'golos-text-latin-ext-rouble-wght']],
+    ['/club/sibir-cue/tournament/2', ['unbounded-cyrillic-russian-600', 'unbounded-cyrillic-russian-800', 'unbounded-latin-basic-800', 'golos-text-latin-basic-wght', 'golos-text-latin-ext-rouble-wght']],
+    ['/schools', ['unbounded-cyrillic-russian-600', 'golos-text-latin-basic-wght']],
     // The catalogue's first load stays as it is; a screen that declares none asks for none.
     ['/', []],
     ['/used/my', []],
   ])('asks on %s for the faces its first screen draws', (path, faces) => {
     const fonts = pickOpening(openingFaces(ROOT), path) ?? [];
-    const all = ['unbounded-cyrillic-600', 'unbounded-cyrillic-800', 'unbounded-latin-600', 'unbounded-latin-800', 'unbounded-latin-basic-800', 'golos-text-cyrillic-wght', 'golos-text-latin-wght', 'golos-text-latin-basic-wght', 'golos-text-latin-ext-wght', 'golos-text-latin-ext-rouble-wght'];
+    const all = ['unbounded-cyrillic-600', 'unbounded-cyrillic-800', 'unbounded-cyrillic-russian-600', 'unbounded-cyrillic-russian-800', 'unbounded-latin-600', 'unbounded-latin-800', 'unbounded-latin-basic-800', 'golos-text-cyrillic-wght', 'golos-text-cyrillic-russian-wght', 'golos-text-latin-wght', 'golos-text-latin-basic-wght', 'golos-text-latin-ext-wght', 'golos-text-latin-ext-rouble-wght'];
     expect(all.filter((face) => fonts.some((font) => font.test(fontFile(face))))).toEqual(all.filter((face) => faces.includes(face)));
   });
 });

@@ -22,12 +22,12 @@ const CLIENT_LATER = ['src/protocol/client/endpoints/index.ts', 'src/protocol/cl
  * render has laid out text: body text and labels in Cyrillic, every weight. The others
  * swap in as drawn, or come with the page on a route that declares them.
  */
-const FIRST_PAINT_FONTS = [/golos-text-cyrillic-wght-normal-[\w-]+\.woff2$/];
+const FIRST_PAINT_FONTS = [/golos-text-cyrillic-russian-wght-normal-[\w-]+\.woff2$/];
 
 /** A route's first faces as font files (the subsets its first paint asks for). */
 const FACE_FILES: Record<FirstFace, RegExp[]> = {
-  display: [/unbounded-cyrillic-600-normal-[\w-]+\.woff2$/],
-  'display-heavy': [/unbounded-cyrillic-800-normal-[\w-]+\.woff2$/, /unbounded-latin-basic-800-normal-[\w-]+\.woff2$/],
+  display: [/unbounded-cyrillic-russian-600-normal-[\w-]+\.woff2$/],
+  'display-heavy': [/unbounded-cyrillic-russian-800-normal-[\w-]+\.woff2$/, /unbounded-latin-basic-800-normal-[\w-]+\.woff2$/],
   digits: [/golos-text-latin-basic-wght-normal-[\w-]+\.woff2$/],
   rouble: [/golos-text-latin-ext-rouble-wght-normal-[\w-]+\.woff2$/],
 };

@@ -32,7 +32,7 @@ describe('first visit', () => {
     expect(description).toMatch(/бильярд/i);
     // Only the face the first paint needs (Cyrillic text, every weight) is fetched ahead; the rest come as drawn.
     const fonts = [...head.matchAll(/<link rel="preload" as="font"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
-    expect(fonts).toEqual([expect.stringMatching(/golos-text-cyrillic-wght-normal-[\w-]+\.woff2$/)]);
+    expect(fonts).toEqual([expect.stringMatching(/golos-text-cyrillic-russian-wght-normal-[\w-]+\.woff2$/)]);
   });
 
   it('robots.txt is a file of its own, not the app page', async () => {
@@ -49,15 +49,15 @@ describe('first visit', () => {
     const css = (await Promise.all(sheets.map((s) => fetchText(s)))).map((r) => r.text).join('\n');
     const faces = css.match(/@font-face\{[^}]*\}/g) ?? [];
     // Golos Text's variable face (all its weights) and Unbounded's three weights, three subsets
-    // each, and the slices cut from them: ASCII from every Latin subset, the rouble sign from
-    // the text face's Latin Extended.
-    expect(faces.length).toBe(3 * 4 + 4 + 1);
+    // each, and the slices cut from them: the Russian alphabet from every Cyrillic subset,
+    // ASCII from every Latin subset, the rouble sign from the text face's Latin Extended.
+    expect(faces.length).toBe(3 * 4 + 4 + 4 + 1);
     for (const face of faces) {
       expect(face).toMatch(/unicode-range:/);
-      expect(face).toMatch(/golos-text-(cyrillic|latin(-basic)?|latin-ext(-rouble)?)-wght-normal|unbounded-(cyrillic|latin(-basic)?|latin-ext(-rouble)?)-\d+-normal/);
+      expect(face).toMatch(/golos-text-(cyrillic(-russian)?|latin(-basic)?|latin-ext(-rouble)?)-wght-normal|unbounded-(cyrillic(-russian)?|latin(-basic)?|latin-ext(-rouble)?)-\d+-normal/);
     }
     // One family name for the text face, whichever files carry it.
-    expect(faces.filter((f) => /font-family:\s*"?Golos Text"?;/.test(f))).toHaveLength(3 + 2);
+    expect(faces.filter((f) => /font-family:\s*"?Golos Text"?;/.test(f))).toHaveLength(3 + 3);
   });
 
   // The opening screen's chunk is named by the page itself for each main path, and by no
@@ -94,9 +94,9 @@ describe('first visit', () => {
   // The catalogue's first load asks for nothing more than it did.
   it.each([
     // Cyrillic text (the page's own link) on every path.
-    ['/used/201', ['golos-text-cyrillic-wght', 'golos-text-latin-basic-wght', 'golos-text-latin-ext-rouble-wght', 'unbounded-cyrillic-600', 'unbounded-cyrillic-800', 'unbounded-latin-basic-800']],
-    ['/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', ['golos-text-cyrillic-wght', 'golos-text-latin-basic-wght', 'unbounded-cyrillic-600']],
-    ['/', ['golos-text-cyrillic-wght']],
+    ['/used/201', ['golos-text-cyrillic-russian-wght', 'golos-text-latin-basic-wght', 'golos-text-latin-ext-rouble-wght', 'unbounded-cyrillic-russian-600', 'unbounded-cyrillic-russian-800', 'unbounded-latin-basic-800']],
+    ['/u/1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', ['golos-text-cyrillic-russian-wght', 'golos-text-latin-basic-wght', 'unbounded-cyrillic-russian-600']],
+    ['/', ['golos-text-cyrillic-russian-wght']],
   ])('%s asks with the page for the faces its first screen draws', async (path, faces) => {
     const page = await e2e.openPage(path, { prefs: SETTLED, keepOnMachine: true });
     await page.addInitScript(() => {
