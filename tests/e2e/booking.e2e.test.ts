@@ -129,6 +129,22 @@ describe('booking a table', () => {
     expect(e2e.server.callsOf('legal', 'acceptGuest')).toHaveLength(0);
   });
 
+  // The grid's columns follow its own width, not the window's: four chips a row on a phone,
+  // six once the grid is wider than 640 px (the screen's column stops at 760).
+  it.each([
+    [390, 4],
+    [660, 4],
+    [1000, 6],
+  ])('at %i px wide sets %i chips a row', async (width, columns) => {
+    const page = await e2e.openPage('/club/sibir-cue/book/412', { prefs: SETTLED, viewport: { width, height: 844 } });
+    await chip(page, '16:30').waitFor();
+    const rows = await page.getByRole('group', { name: 'Время' }).evaluate((grid) => {
+      const chips = [...grid.children].map((c) => Math.round(c.getBoundingClientRect().top));
+      return { perRow: chips.filter((top) => top === chips[0]).length, tracks: getComputedStyle(grid).gridTemplateColumns.split(' ').length };
+    });
+    expect(rows).toEqual({ perRow: columns, tracks: columns });
+  });
+
   it('on slot_taken clears the span, shows the hint and fetches the busy intervals again', async () => {
     e2e.server.answer('booking', 'createBooking', { status: 400, body: 'slot_taken' });
     const page = await openBooking();

@@ -14,8 +14,7 @@ import Typography from '../../core/views/typography';
 import { openDialog } from '../../core/dialogs';
 import { Accent } from '../../core/theme';
 import { PColors } from '../../core/theme';
-import { GRID_GAP, gridColumns, type SlotState } from './slot_rules';
-import { useWidth } from '../../core/use_width';
+import { GRID_GAP, WIDE_GRID, gridColumns, type SlotState } from './slot_rules';
 
 export interface SlotChipProps {
   /** The slot's start (the closing time for the closing chip). */
@@ -71,17 +70,26 @@ export const SlotChip = memo(function SlotChip({ at, label, caption, state, onTa
   );
 });
 
+// Columns by the grid's width from a container query: a measured width would lay the page
+// out inside the first commit, and draw the grid a second time once known.
+const SLOT_COLUMNS = (width: number) => `repeat(${gridColumns(width)}, minmax(0, 1fr))`;
+
 /** The chips in 6 columns when the grid is wider than 640, else 4. */
 export function SlotGrid({ children }: { children: ReactNode }) {
-  const [ref, width] = useWidth<HTMLDivElement>();
   return (
-    <Box
-      ref={ref}
-      role="group"
-      aria-label="Время"
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${gridColumns(width)}, minmax(0, 1fr))`, gap: `${GRID_GAP}px` }}
-    >
-      {children}
+    <Box sx={{ containerType: 'inline-size' }}>
+      <Box
+        role="group"
+        aria-label="Время"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: SLOT_COLUMNS(WIDE_GRID),
+          gap: `${GRID_GAP}px`,
+          [`@container (width > ${WIDE_GRID}px)`]: { gridTemplateColumns: SLOT_COLUMNS(WIDE_GRID + 1) },
+        }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }

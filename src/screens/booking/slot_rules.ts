@@ -163,8 +163,11 @@ export function hoursText(hours: Hours): string {
 
 export const GRID_GAP = 8;
 
+/** Wider than this, the slot grid sets six chips a row, else four. */
+export const WIDE_GRID = 640;
+
 export function gridColumns(width: number): number {
-  return width > 640 ? 6 : 4;
+  return width > WIDE_GRID ? 6 : 4;
 }
 
 export function chipWidth(width: number): number {
