@@ -72,25 +72,25 @@ export const SlotChip = memo(function SlotChip({ at, label, caption, state, onTa
 
 // Columns by the grid's width from a container query: a measured width would lay the page
 // out inside the first commit, and draw the grid a second time once known.
-const SLOT_COLUMNS = (width: number) => `repeat(${gridColumns(width)}, minmax(0, 1fr))`;
+const slotColumns = (width: number) => `repeat(${gridColumns(width)}, minmax(0, 1fr))`;
+
+const GridFrame = styled('div')({ containerType: 'inline-size' });
+
+const Grid = styled('div')({
+  display: 'grid',
+  gridTemplateColumns: slotColumns(WIDE_GRID),
+  gap: `${GRID_GAP}px`,
+  [`@container (width > ${WIDE_GRID}px)`]: { gridTemplateColumns: slotColumns(WIDE_GRID + 1) },
+});
 
 /** The chips in 6 columns when the grid is wider than 640, else 4. */
 export function SlotGrid({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ containerType: 'inline-size' }}>
-      <Box
-        role="group"
-        aria-label="Время"
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: SLOT_COLUMNS(WIDE_GRID),
-          gap: `${GRID_GAP}px`,
-          [`@container (width > ${WIDE_GRID}px)`]: { gridTemplateColumns: SLOT_COLUMNS(WIDE_GRID + 1) },
-        }}
-      >
+    <GridFrame>
+      <Grid role="group" aria-label="Время">
         {children}
-      </Box>
-    </Box>
+      </Grid>
+    </GridFrame>
   );
 }
 
