@@ -6,6 +6,7 @@ import { fontSubsets } from './build/font_subsets.ts';
 import { modulePreloads } from './build/module_preload.ts';
 import { openingView } from './build/opening_view.ts';
 import { pageHead } from './build/page_head.ts';
+import { routerProduction } from './build/router_production.ts';
 import { withoutRipples } from './build/without_ripples.ts';
 import { withoutSchemeScript } from './build/without_scheme_script.ts';
 
@@ -18,6 +19,7 @@ const preloads = modulePreloads(firstScreens.opensRoute);
 export default defineConfig({
   plugins: [
     react(),
+    routerProduction(),
     withoutRipples(),
     withoutSchemeScript(),
     fontSubsets(['cyrillic', 'latin', 'latin-ext']),
