@@ -13,7 +13,7 @@ import { PColors, usePColors, withAlpha } from '../../core/theme';
 import { PriceBadge } from '../../core/views/price_badge';
 import { ShopFormat, rub } from './shop_format';
 import { GREEN, RED, orderItemLines } from './shop_rules';
-import { ShopPage } from './shop_views';
+import { ShopPage } from '../../core/views/market_frame';
 
 // Built once, from the palette of that moment.
 let statusColors: Map<string, string> | undefined;

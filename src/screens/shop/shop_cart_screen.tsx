@@ -19,7 +19,8 @@ import { CART_MAX_QTY, ShopCartStore, type ShopCartLine } from '../../core/store
 import { usePColors } from '../../core/theme';
 import { rub } from './shop_format';
 import { GREEN } from './shop_rules';
-import { ShopPage, StepBtn } from './shop_views';
+import { StepBtn } from './shop_views';
+import { ShopPage } from '../../core/views/market_frame';
 import { BottomBar } from '../../core/views/bottom_bar';
 
 /** A line's or an order item's picture: the image, or an icon when there is none or it fails. */

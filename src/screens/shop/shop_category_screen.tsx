@@ -21,7 +21,8 @@ import { useDebounced } from '../../core/use_debounced';
 import { ShopFormat, useCategoryRegistry } from './shop_format';
 import { GREEN, NO_FILTERS, SORTS, applyFilterFields, filtersActive, type ListingFilters } from './shop_rules';
 import { FIRST_SORT, categoryOpening, loadProducts, shownCategory } from './shop_category_load';
-import { ProductGrid, ShopCartButton, ShopPage } from './shop_views';
+import { ProductGrid, ShopCartButton } from './shop_views';
+import { ShopPage } from '../../core/views/market_frame';
 
 const SEARCH_DELAY_MS = 350;
 

@@ -9,7 +9,8 @@ import { LoadView, useLoad } from '../../core/data';
 import { ShopFavoritesStore } from '../../core/stores';
 import { usePColors } from '../../core/theme';
 import { PullToRefresh } from '../../core/views/pull_to_refresh';
-import { ProductGrid, ShopCartButton, ShopPage } from './shop_views';
+import { ProductGrid, ShopCartButton } from './shop_views';
+import { ShopPage } from '../../core/views/market_frame';
 
 export function ShopFavoritesScreen() {
   const p = usePColors();

@@ -23,7 +23,8 @@ import { useStagedRows } from '../../core/views/staged_rows';
 import { WindowedList } from '../../core/views/windowed_list';
 import { ShopFormat, useCategoryRegistry } from './shop_format';
 import { GREEN } from './shop_rules';
-import { DOCK_RESERVED_BOTTOM, ShopCartButton, ShopPage, ShopProductCard, ShopUsedSwitch, categoryPath } from './shop_views';
+import { ShopCartButton, ShopProductCard, categoryPath } from './shop_views';
+import { DOCK_RESERVED_BOTTOM, ShopPage, ShopUsedSwitch } from '../../core/views/market_frame';
 
 const SECTION_SIZE = 6;
 /** The cards of a section a phone's width shows at once, and a part of the next. */

@@ -8,7 +8,7 @@ import { usePColors } from '../../core/theme';
 import { rub } from './shop_format';
 import { ShopOrderTrack } from './shop_order_track';
 import { orderItemLines } from './shop_rules';
-import { ShopPage } from './shop_views';
+import { ShopPage } from '../../core/views/market_frame';
 
 export function ShopOrderDetailScreen({ id }: { id: number }) {
   const p = usePColors();

@@ -38,7 +38,7 @@ import {
   promoErrorText,
   type OrderLine,
 } from './shop_rules';
-import { ShopPage } from './shop_views';
+import { ShopPage } from '../../core/views/market_frame';
 import { BottomBar } from '../../core/views/bottom_bar';
 
 // The map and its libraries load only when a checkout shows it.

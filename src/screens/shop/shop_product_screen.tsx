@@ -34,7 +34,8 @@ import {
   variantText,
   type VariantGroup,
 } from './shop_rules';
-import { ShopPage, StarRating, StepBtn, showAddedToCartSnack } from './shop_views';
+import { StarRating, StepBtn, showAddedToCartSnack } from './shop_views';
+import { ShopPage } from '../../core/views/market_frame';
 import { BottomBar } from '../../core/views/bottom_bar';
 import { LEAD_PICTURE } from '../../core/views/lead_picture';
 import { productOpening } from './shop_product_load';

@@ -1,8 +1,8 @@
-// Views every shop screen shares: the product picture, stars, the product card, the
-// logo dock, the shop/used switch, the cart button and the added-to-cart snack, and the
-// page frame with its windowed product grid.
+// Views every shop screen shares: the product picture, stars, the product card, the cart
+// button and the added-to-cart snack, and the windowed product grid. The page frame, the
+// dock and the shop/used switch are in core/views/market_frame.tsx.
 
-import { createElement, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createElement, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -10,14 +10,11 @@ import { Hint } from '../../core/views/hint';
 import Typography from '../../core/views/typography';
 import AddShoppingCartOutlined from '@mui/icons-material/AddShoppingCartOutlined';
 import Block from '@mui/icons-material/Block';
-import SellOutlined from '@mui/icons-material/SellOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import StarHalfRounded from '@mui/icons-material/StarHalfRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { ShopProduct } from '../../protocol';
-import logoMark from '../../core/assets/logo_mark.svg';
 import { appPath } from '../../core/app_path';
 import { mediaUrl } from '../../core/app_state';
 import { ShopFavoriteButton } from '../../core/buttons/favorite_buttons';
@@ -26,13 +23,12 @@ import { useObservable } from '../../core/observable';
 import { showSnack } from '../../core/snackbar';
 import { ShopCartStore } from '../../core/stores';
 import { usePColors, withAlpha } from '../../core/theme';
-import { PageAppBar } from '../../core/views/page_app_bar';
 import { PriceBadge } from '../../core/views/price_badge';
 import { WindowedList } from '../../core/views/windowed_list';
 import { ShopFormat, rub, useCategoryRegistry } from './shop_format';
 import { GREEN, GRID_COLUMNS, cartBadgeText, isOutOfStock, productHasVariants, starKinds } from './shop_rules';
-import { BottomBar } from '../../core/views/bottom_bar';
 import { LEAD_PICTURE } from '../../core/views/lead_picture';
+import { DOCK_RESERVED_BOTTOM } from '../../core/views/market_frame';
 
 export function productPath(slug: string): string {
   return appPath`/shop/product/${slug}`;
@@ -245,114 +241,6 @@ export function StepBtn({ icon, label, onTap, width, height }: { icon: ReactNode
     <ButtonBase aria-label={label} disabled={onTap === null} onClick={onTap ?? undefined} sx={{ width, height, color: onTap ? p.textPrimary : p.textTertiary }}>
       {icon}
     </ButtonBase>
-  );
-}
-
-// ---- dock and switch
-
-/** The bottom space that scrolling content keeps free under the dock. */
-export const DOCK_RESERVED_BOTTOM = 'calc(96px + env(safe-area-inset-bottom, 0px))';
-
-/** The floating logo button of the shop and used-market screens: back to the feed. */
-export function ShopNavDock({ onTap = () => nav.go('/feed') }: { onTap?: () => void }) {
-  const p = usePColors();
-  const [pressed, setPressed] = useState(false);
-  return (
-    <BottomBar sx={{ position: 'fixed', left: '50%', transform: 'translateX(-50%)', bottom: 'calc(20px + env(safe-area-inset-bottom, 0px))', zIndex: 10 }}>
-      <ButtonBase
-        aria-label="Лента"
-        onPointerDown={() => setPressed(true)}
-        onPointerUp={() => setPressed(false)}
-        onPointerCancel={() => setPressed(false)}
-        onPointerLeave={() => setPressed(false)}
-        onClick={onTap}
-        sx={{
-          width: 62,
-          height: 62,
-          borderRadius: '50%',
-          backgroundColor: '#fff',
-          border: `3px solid ${p.bg}`,
-          boxSizing: 'border-box',
-          boxShadow: `0 5px 20px ${withAlpha(GREEN, 0.45)}${p.isDark ? '' : ', 0 2px 10px rgba(0,0,0,0.14)'}`,
-          transform: pressed ? 'scale(0.9)' : 'scale(1)',
-          transition: 'transform 120ms ease-out',
-          p: '13px',
-        }}
-      >
-        <Box component="img" src={logoMark} alt="" sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-      </ButtonBase>
-    </BottomBar>
-  );
-}
-
-/** Shop or used market; the other segment replaces the stack with its home. */
-export function ShopUsedSwitch({ usedActive }: { usedActive: boolean }) {
-  const p = usePColors();
-  const seg = (label: string, Icon: typeof StorefrontOutlined, current: boolean, path: string) => (
-    <ButtonBase
-      aria-pressed={current}
-      onClick={() => {
-        if (!current) nav.go(path);
-      }}
-      sx={{
-        flex: 1,
-        height: 40,
-        borderRadius: '12px',
-        gap: '6px',
-        backgroundColor: current ? GREEN : 'transparent',
-        color: current ? '#fff' : p.textSecondary,
-        fontWeight: 700,
-        fontSize: 14,
-        transition: 'background-color 160ms',
-      }}
-    >
-      <Icon sx={{ fontSize: 18 }} />
-      {label}
-    </ButtonBase>
-  );
-  return (
-    <Box role="group" aria-label="Магазин или барахолка" sx={{ mx: 2, mt: 1.5, p: '4px', display: 'flex', gap: '4px', borderRadius: '16px', backgroundColor: p.elevated2 }}>
-      {seg('Магазин', StorefrontOutlined, !usedActive, '/shop')}
-      {seg('Барахолка', SellOutlined, usedActive, '/used')}
-    </Box>
-  );
-}
-
-// ---- page frame and grid
-
-/**
- * A full-screen shop page: the app bar and content in one scrolling box (the windowed
- * lists measure against it), the dock over the bottom when asked, a fixed bar below.
- */
-export function ShopPage({
-  title,
-  actions,
-  dock = false,
-  bottomBar,
-  scrollRef,
-  fallback = '/shop',
-  children,
-}: {
-  title: ReactNode;
-  actions?: ReactNode;
-  dock?: boolean;
-  bottomBar?: ReactNode;
-  scrollRef?: RefObject<HTMLDivElement | null>;
-  fallback?: string;
-  children: ReactNode;
-}) {
-  const own = useRef<HTMLDivElement>(null);
-  const ref = scrollRef ?? own;
-  const p = usePColors();
-  return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: p.bg }}>
-      <Box ref={ref} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-        <PageAppBar title={title} actions={actions} fallback={fallback} />
-        {children}
-      </Box>
-      {bottomBar}
-      {dock && <ShopNavDock />}
-    </Box>
   );
 }
 

@@ -17,7 +17,7 @@ import { LoadView, useLoad } from '../../core/data';
 import { openDialog } from '../../core/dialogs';
 import { Accent, usePColors } from '../../core/theme';
 import { WindowedList } from '../../core/views/windowed_list';
-import { DOCK_RESERVED_BOTTOM, ShopPage } from '../shop';
+import { DOCK_RESERVED_BOTTOM, ShopPage } from '../../core/views/market_frame';
 import { SellButton } from './used_market_screen';
 import { UsedFormat, UsedListingCard } from './used_format';
 import { useCategoryRegistry } from '../../core/category_registry';

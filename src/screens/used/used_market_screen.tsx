@@ -16,7 +16,7 @@ import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { nav } from '../../core/nav';
 import { Accent, usePColors } from '../../core/theme';
-import { DOCK_RESERVED_BOTTOM, ShopPage, ShopUsedSwitch } from '../shop';
+import { DOCK_RESERVED_BOTTOM, ShopPage, ShopUsedSwitch } from '../../core/views/market_frame';
 import { useCategoryRegistry } from '../../core/category_registry';
 import { UsedFormat, UsedListingCard } from './used_format';
 import { groupByCategory, leadListings, marketOpening } from './used_market_load';
