@@ -2,14 +2,10 @@
 // of them live here, and lengths count characters as a person sees them (a letter with
 // its accents, an emoji sequence), never UTF-16 units.
 
-const graphemes = new Intl.Segmenter('ru', { granularity: 'grapheme' });
+import { graphemeCount } from './graphemes';
 
 /** Characters as a person counts them. */
-export function charCount(text: string): number {
-  let n = 0;
-  for (const _ of graphemes.segment(text)) n++;
-  return n;
-}
+export const charCount = graphemeCount;
 
 function digitCount(text: string): number {
   return text.replace(/[^0-9]/g, '').length;

@@ -13,6 +13,7 @@ import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { mediaUrl } from '../app_state';
 import { usePColors } from '../theme';
 import { Accent, withAlpha } from '../theme/palettes';
+import { firstGrapheme } from '../graphemes';
 
 /** The colours behind an initial; one name gets one colour in every view. */
 export const NAME_COLORS: readonly string[] = [
@@ -52,31 +53,11 @@ export function nameColor(name: string): string {
   return NAME_COLORS[nameHash(name.trim()) % NAME_COLORS.length]!;
 }
 
-// Made at the first initial drawn: making one loads the break rules, tens of milliseconds
-// that a screen importing this file without drawing an initial would spend for nothing.
-let segmenter: Intl.Segmenter | null | undefined;
-function graphemes(): Intl.Segmenter | null {
-  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-  return segmenter;
-}
-
-/**
- * A unit that is a whole character and never joins the next one: Latin-1 and the Cyrillic
- * letters (the combining marks start at U+0300 and U+0483).
- */
-function isLone(unit: number): boolean {
-  return unit < 0x300 || (unit >= 0x400 && unit <= 0x482) || (unit >= 0x48a && unit <= 0x52f);
-}
-
 /** The first user-perceived character of the trimmed name, upper-cased; "•" for none. */
 export function nameInitial(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return '•';
-  // Most names start with a plain letter followed by another: the break rules are not needed.
-  if (isLone(trimmed.charCodeAt(0)) && (trimmed.length === 1 || isLone(trimmed.charCodeAt(1)))) return trimmed[0]!.toUpperCase();
-  const split = graphemes();
-  const first = split ? split.segment(trimmed)[Symbol.iterator]().next().value?.segment : Array.from(trimmed)[0];
-  return (first ?? trimmed[0]!).toUpperCase();
+  return (firstGrapheme(trimmed) ?? trimmed[0]!).toUpperCase();
 }
 
 /** The icon of an "__icon__:" avatar value; undefined for any other value. */

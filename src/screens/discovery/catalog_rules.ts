@@ -3,6 +3,7 @@
 
 import { AssetType, type Club, type ClubCardView } from '../../protocol';
 import type { CatalogData, CatalogFilters } from './catalog_load';
+import { firstGrapheme } from '../../core/graphemes';
 
 // The load's own rules sit beside the load, which starts before this file has arrived.
 export { buildCatalogData, listClubsArgs, plainCompare, type CatalogData, type CatalogFilters } from './catalog_load';
@@ -83,20 +84,11 @@ export const PLACEHOLDER_COLORS: readonly string[] = [
   '#0E9F6E', '#3B82F6', '#8B5CF6', '#F59E0B', '#EF4444', '#14B8A6', '#EC4899', '#6366F1',
 ];
 
-// A printable Latin, Greek or Cyrillic letter that no following mark joins: the first
-// grapheme is then just that letter, without the segmenter (costly to create, and a
-// catalogue page asks for a letter per card).
-const SIMPLE_START = /^[\u0020-\u007E\u00A0-\u02FF\u0370-\u0482\u048A-\u052F](?:$|[\u0020-\u007E\u00A0-\u02FF\u0370-\u0482\u048A-\u052F])/;
-let graphemes: Intl.Segmenter | undefined;
-
 /** The capital first character (a whole grapheme) of the trimmed name, or "•". */
 export function placeholderLetter(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return '•';
-  if (SIMPLE_START.test(trimmed)) return trimmed[0]!.toUpperCase();
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const first = graphemes.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed[0]!;
-  return first.toUpperCase();
+  return (firstGrapheme(trimmed) ?? trimmed[0]!).toUpperCase();
 }
 
 /** A stable string hash (31-multiplier over UTF-16 code units, 32-bit). */

@@ -5,6 +5,7 @@ import { ClubPageBlock, Instant, readJsonObject, writeJsonObject, type JsonMembe
 import { atClock } from '../../core/format';
 import { isAppPath } from '../../core/nav';
 import { linkScheme } from '../../core/web_address';
+import { firstGrapheme } from '../../core/graphemes';
 
 export interface BlockKind {
   key: string;
@@ -347,8 +348,7 @@ export function cssColor(hex: string): string | null {
 export function leadInitial(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return '?';
-  const first = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter().segment(trimmed)[Symbol.iterator]().next().value?.segment : undefined;
-  return (first ?? Array.from(trimmed)[0]!).toUpperCase();
+  return (firstGrapheme(trimmed) ?? trimmed[0]!).toUpperCase();
 }
 
 /** Height of the daily visits chart, and of its tallest bar; the rest is room for the bar's count. */
