@@ -7,6 +7,7 @@ import { modulePreloads } from './build/module_preload.ts';
 import { openingView } from './build/opening_view.ts';
 import { pageHead } from './build/page_head.ts';
 import { routerProduction } from './build/router_production.ts';
+import { stylesInRender } from './build/styles_in_render.ts';
 import { withoutRipples } from './build/without_ripples.ts';
 import { withoutSchemeScript } from './build/without_scheme_script.ts';
 
@@ -20,6 +21,7 @@ export default defineConfig({
   plugins: [
     react(),
     routerProduction(),
+    stylesInRender(),
     withoutRipples(),
     withoutSchemeScript(),
     fontSubsets(['cyrillic', 'latin', 'latin-ext']),
