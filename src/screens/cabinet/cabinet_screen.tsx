@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '../../core/views/typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -16,6 +15,7 @@ import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { PColors } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page_app_bar';
+import { Tab } from '../../core/views/tab';
 import { useAfterPaint } from '../../core/views/deferred';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { SignInScreen } from '../sign_in';
@@ -128,8 +128,6 @@ function WideCabinet({ view, sections, onChanged, selected, onSelect }: LayoutPr
   );
 }
 
-const SectionTab = memo(Tab);
-
 // One page of the swipe row: a tap redraws the two whose showing changed.
 const SectionPage = memo(function SectionPage({ entry, shown, view, onChanged }: { entry: SectionEntry; shown: boolean; view: MyClubView; onChanged: () => void }) {
   return (
@@ -176,7 +174,7 @@ function NarrowCabinet({ view, sections, onChanged, initial }: LayoutProps & { i
         {appBar}
         <Tabs value={index} onChange={onTab} variant="scrollable" scrollButtons={false} aria-label="Разделы">
           {sections.map((s) => (
-            <SectionTab key={s.key} icon={SECTION_VIEWS[s.key].icon as React.ReactElement} label={s.label} sx={TAB_SX} />
+            <Tab key={s.key} icon={SECTION_VIEWS[s.key].icon as React.ReactElement} label={s.label} sx={TAB_SX} />
           ))}
         </Tabs>
         <Divider />
