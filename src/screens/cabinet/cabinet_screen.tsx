@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import Tabs from '@mui/material/Tabs';
 import Typography from '../../core/views/typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { MyClubView } from '../../protocol';
@@ -15,7 +14,7 @@ import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { PColors } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page_app_bar';
-import { Tab } from '../../core/views/tab';
+import { ScrollingTabs, Tab } from '../../core/views/tab';
 import { useAfterPaint } from '../../core/views/deferred';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { SignInScreen } from '../sign_in';
@@ -172,11 +171,11 @@ function NarrowCabinet({ view, sections, onChanged, initial }: LayoutProps & { i
     <>
       <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default' }}>
         {appBar}
-        <Tabs value={index} onChange={onTab} variant="scrollable" scrollButtons={false} aria-label="Разделы">
+        <ScrollingTabs value={index} onChange={onTab} aria-label="Разделы">
           {sections.map((s) => (
             <Tab key={s.key} icon={SECTION_VIEWS[s.key].icon as React.ReactElement} label={s.label} sx={TAB_SX} />
           ))}
-        </Tabs>
+        </ScrollingTabs>
         <Divider />
       </Box>
       <Box
