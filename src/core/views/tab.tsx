@@ -55,11 +55,11 @@ export function ScrollingTabs({ value, ...props }: Omit<TabsProps, 'variant' | '
     if (!el) return;
     if (!shown.current) {
       shown.current = true;
-      bringChosenIntoView(el, 'instant');
+      bringChosenIntoView(el, false);
       return;
     }
     // A tap's tab lies in view already: its frame is not kept waiting for the measure.
-    return afterNextPaint(() => bringChosenIntoView(el, matchMedia('(prefers-reduced-motion: reduce)').matches ? 'instant' : 'smooth'));
+    return afterNextPaint(() => bringChosenIntoView(el, true));
   }, [value]);
   return (
     <Box ref={bar} sx={BAR_SX}>
@@ -73,11 +73,13 @@ const BAR_SX = { overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none',
 const TABS_SX = { width: 'max-content', minWidth: '100%' } as const;
 
 /** Scrolls `bar` the least that shows its chosen tab whole (from its start, when wider than the bar). */
-function bringChosenIntoView(bar: HTMLElement, behavior: ScrollBehavior): void {
+function bringChosenIntoView(bar: HTMLElement, animated: boolean): void {
   const tab = bar.querySelector('[role="tab"][aria-selected="true"]');
   if (!tab) return;
   const view = bar.getBoundingClientRect();
   const at = tab.getBoundingClientRect();
   const by = at.left < view.left || at.width > view.width ? at.left - view.left : Math.max(0, at.right - view.right);
-  if (Math.abs(by) >= 1) bar.scrollBy({ left: by, behavior });
+  if (Math.abs(by) < 1) return;
+  const still = !animated || window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  bar.scrollBy({ left: by, behavior: still ? 'instant' : 'smooth' });
 }
