@@ -8,7 +8,7 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import MuiTab, { type TabProps } from '@mui/material/Tab';
-import Tabs, { type TabsProps } from '@mui/material/Tabs';
+import Tabs, { tabsClasses, type TabsProps } from '@mui/material/Tabs';
 import { RovingTabIndexContext, useRovingTabIndexContext } from '@mui/utils/useRovingTabIndex';
 import { afterNextPaint } from '../after_paint';
 
@@ -63,14 +63,20 @@ export function ScrollingTabs({ value, ...props }: Omit<TabsProps, 'variant' | '
   }, [value]);
   return (
     <Box ref={bar} sx={BAR_SX}>
-      <Tabs value={value} sx={TABS_SX} {...props} />
+      <Tabs value={value} {...props} />
     </Box>
   );
 }
 
-const BAR_SX = { overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } } as const;
-// As wide as its tabs, within the bar that scrolls it: the toolkit's bar measures no overflow and scrolls nothing itself.
-const TABS_SX = { width: 'max-content', minWidth: '100%' } as const;
+const BAR_SX = {
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+  // As wide as its tabs, within the bar that scrolls it: the toolkit's bar measures no
+  // overflow and scrolls nothing itself. Set from here, so its own renders resolve no styles.
+  [`& > .${tabsClasses.root}`]: { width: 'max-content', minWidth: '100%' },
+} as const;
 
 /** Scrolls `bar` the least that shows its chosen tab whole (from its start, when wider than the bar). */
 function bringChosenIntoView(bar: HTMLElement, animated: boolean): void {
