@@ -15,6 +15,7 @@ const SHOWN = [
   { name: '@mui/material/TextField', message: 'Use core/views/text_field (select_field for a select): it holds server text so that it cannot stall the editor.' },
   { name: '@mui/material/InputBase', message: 'Use InputBase of core/views/text_field: it holds server text so that it cannot stall the editor.' },
   { name: '@mui/material/Tooltip', message: 'Use Hint of core/views/hint: the tooltip and its popper arrive after the first screen.' },
+  { name: '@mui/material/Tab', message: 'Use core/views/tab: a tab redraws only when its own tab stop moves, not with every tab of its bar.' },
 ];
 const noImport = (patterns, message, paths = SHOWN) => ({
   'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }], paths }],
@@ -124,7 +125,7 @@ export default tseslint.config(
     rules: noImport(['vitest', 'vitest/*', '**/*_checks', '**/*_checks.ts'], 'Demo runtime code imports no test framework and no check file: checks belong in "*_checks.ts", which only tests import.', []),
   },
   {
-    files: ['src/core/views/typography.tsx', 'src/core/views/list_item_text.tsx', 'src/core/views/chip.tsx', 'src/core/views/text_field.tsx', 'src/core/views/select_field.tsx', 'src/core/views/hint.tsx'],
+    files: ['src/core/views/typography.tsx', 'src/core/views/list_item_text.tsx', 'src/core/views/chip.tsx', 'src/core/views/text_field.tsx', 'src/core/views/select_field.tsx', 'src/core/views/hint.tsx', 'src/core/views/tab.tsx'],
     rules: noImport(['**/screens/**', '**/main', '**/main.tsx', '**/build/**'], 'Core code never imports screens, start-up or the build.', []),
   },
 );

@@ -28,6 +28,43 @@ async function sectionLabels(page: Page): Promise<string[]> {
   return (await list.getByRole('tab').allInnerTexts()).map((t) => t.trim());
 }
 
+/**
+ * The section bar's scroll, the least it has been since `watchBar`, and the tabs lying whole
+ * in its view (its box is the nearest around it that scrolls sideways).
+ */
+function tabBar(page: Page): Promise<{ scrollLeft: number; least: number | undefined; whole: string[] }> {
+  return page.getByRole('tablist', { name: 'Разделы' }).evaluate((list) => {
+    let bar = list.parentElement!;
+    while (getComputedStyle(bar).overflowX !== 'auto') bar = bar.parentElement!;
+    const view = bar.getBoundingClientRect();
+    const whole = [...list.querySelectorAll('[role="tab"]')].filter((t) => {
+      const r = t.getBoundingClientRect();
+      return r.left >= view.left - 0.5 && r.right <= view.right + 0.5;
+    });
+    return { scrollLeft: bar.scrollLeft, least: (window as unknown as { leastScroll?: number }).leastScroll, whole: whole.map((t) => t.textContent ?? '') };
+  });
+}
+
+/** Scrolls the section bar to its end, as a swipe does, and from then on notes the least scroll it has. */
+function swipeBarToEnd(page: Page): Promise<void> {
+  return page.getByRole('tablist', { name: 'Разделы' }).evaluate((list) => {
+    let bar = list.parentElement!;
+    while (getComputedStyle(bar).overflowX !== 'auto') bar = bar.parentElement!;
+    bar.scrollLeft = bar.scrollWidth;
+    const w = window as unknown as { leastScroll: number };
+    w.leastScroll = bar.scrollLeft;
+    bar.addEventListener('scroll', () => (w.leastScroll = Math.min(w.leastScroll, bar.scrollLeft)));
+  });
+}
+
+/** Waits for `n` frames of the page. */
+function frames(page: Page, n: number): Promise<void> {
+  return page.evaluate((n) => new Promise<void>((done) => {
+    const next = () => (--n > 0 ? requestAnimationFrame(next) : done());
+    requestAnimationFrame(next);
+  }), n);
+}
+
 describe('the cabinet', () => {
   it('shows staff, managers and owners their sections in the tab bar and in the side rail', async () => {
     e2e.server.answer('clubAdmin', 'listMyClubs', { result: [club(1, 'Пирамида на Арбате', 'owner'), club(2, 'Шар и Кий', 'manager'), club(3, 'Кий', 'staff')] });
@@ -64,6 +101,32 @@ describe('the cabinet', () => {
     await expect.poll(async () => (await selected.innerText()).trim()).toBe('Аналитика');
     await page.getByRole('tab', { name: 'Брони' }).click();
     await expect.poll(() => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(2);
+  });
+
+  it("keeps the tab bar where the user scrolled it as the tabs' widths change, and brings a chosen tab into view", async () => {
+    // Opened on a far tab, the bar shows it.
+    const far = await e2e.openPage(`/cabinet/1?tab=${encodeURIComponent('Настройки')}`, { token: TOKEN });
+    await far.getByRole('tablist', { name: 'Разделы' }).waitFor();
+    expect((await tabBar(far)).whole).toContain('Настройки');
+
+    const page = await e2e.openPage('/cabinet/1', { token: TOKEN });
+    const list = page.getByRole('tablist', { name: 'Разделы' });
+    await list.waitFor();
+    // A swipe of the bar to its end; then the tabs grow, as a font coming in changes their
+    // widths, and the bar measures its chosen tab again: the bar stays where it was left.
+    await swipeBarToEnd(page);
+    const left = (await tabBar(page)).scrollLeft;
+    expect(left).toBeGreaterThan(0);
+    const indicator = list.locator('..').locator('.MuiTabs-indicator');
+    const width = () => indicator.evaluate((e) => getComputedStyle(e).width);
+    const before = await width();
+    await page.addStyleTag({ content: '[role="tab"] { letter-spacing: 1px; }' });
+    await expect.poll(width).not.toBe(before);
+    await frames(page, 30);
+    expect(await tabBar(page)).toMatchObject({ scrollLeft: left, least: left });
+    // A swipe of the pages chooses the next section: its tab comes into view.
+    await page.getByTestId('section-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+    await expect.poll(async () => (await tabBar(page)).whole).toContain('Аналитика');
   });
 
   it('lets the owner run the day: the overnight board, an arrival, a walk-in', async () => {

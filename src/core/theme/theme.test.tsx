@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
+import { Tab } from '../views/tab';
 import Tabs from '@mui/material/Tabs';
 import { useColorScheme } from '@mui/material/styles';
 import { AppThemeProvider, buildTheme, darkPalette, lightPalette, onPaletteChange, PColors, setPalette, towardsWhite, useIsDark, withAlpha, type Surfaces } from '.';

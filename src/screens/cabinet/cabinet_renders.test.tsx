@@ -3,20 +3,27 @@
 // of them; the tabs first, the pages in a commit of their own.
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { installClient, renderScreen } from '../../../tests/support/screen_harness';
 import { answerMemberships, useCabinetServer } from './test_kit';
 
 const drawn = vi.hoisted(() => [] as string[]);
 const pages = vi.hoisted(() => [] as string[]);
 
-// The real tab, noted as it draws.
+// The real tab, noted as it draws. Like the real one it reads the bar's focus state, and like
+// React it counts as drawn when its props or that state have changed: a render with both the
+// same draws nothing further.
 vi.mock('@mui/material/Tab', async (original) => {
   const m = await original<typeof import('@mui/material/Tab')>();
-  const { forwardRef, createElement } = await import('react');
+  const { forwardRef, createElement, memo, useRef } = await import('react');
+  const { useRovingTabIndexContext } = await import('@mui/utils/useRovingTabIndex');
+  const Real = memo(m.default);
   const Counted = forwardRef<HTMLDivElement, { label?: string }>(function Counted(props, ref) {
-    drawn.push(String(props.label));
-    return createElement(m.default, { ...props, ref });
+    const bar = useRovingTabIndexContext();
+    const last = useRef<[unknown, unknown]>(undefined);
+    if (last.current?.[0] !== props || last.current[1] !== bar) drawn.push(String(props.label));
+    last.current = [props, bar];
+    return createElement(Real, { ...props, ref });
   });
   return { ...m, default: Counted };
 });
@@ -53,6 +60,24 @@ describe('the narrow cabinet', () => {
     await waitFor(() => expect(new Set(pages)).toEqual(new Set(['Моя смена', label])));
     expect(new Set(drawn)).toEqual(new Set(['Моя смена', label]));
     expect(count).toBe(15);
+  });
+
+  it('focus entering the bar, as a tap gives it, redraws the two tabs whose tab stop moved; the arrows still move it', async () => {
+    await installClient(fake.server, { signedInAs: 'token-1' });
+    answerMemberships(fake.server);
+    renderScreen(<CabinetScreen clubId={1} tab="Брони" />);
+    const bar = await screen.findByRole('tablist', { name: 'Разделы' });
+    const tab = (name: string) => within(bar).getByRole('tab', { name });
+    const stops = () => within(bar).getAllByRole('tab').filter((t) => t.tabIndex === 0).map((t) => t.textContent);
+    expect(stops()).toEqual(['Брони']);
+    drawn.length = 0;
+    act(() => tab('Столы').focus());
+    expect(new Set(drawn)).toEqual(new Set(['Брони', 'Столы']));
+    expect(stops()).toEqual(['Столы']);
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight' });
+    expect(document.activeElement?.textContent).toBe('Сайт');
+    expect(stops()).toEqual(['Сайт']);
+    expect(tab('Брони').getAttribute('aria-selected')).toBe('true');
   });
 
   it('a tap shows the tab chosen in a commit of its own, then the section on its page', async () => {

@@ -7,8 +7,6 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '../../core/views/typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { MyClubView } from '../../protocol';
@@ -16,6 +14,7 @@ import { client } from '../../core/app_state';
 import { LoadView, useLoad } from '../../core/data';
 import { PColors } from '../../core/theme';
 import { PageAppBar } from '../../core/views/page_app_bar';
+import { ScrollingTabs, Tab } from '../../core/views/tab';
 import { useAfterPaint } from '../../core/views/deferred';
 import { ListSkeleton } from '../../core/views/skeletons';
 import { SignInScreen } from '../sign_in';
@@ -128,8 +127,6 @@ function WideCabinet({ view, sections, onChanged, selected, onSelect }: LayoutPr
   );
 }
 
-const SectionTab = memo(Tab);
-
 // One page of the swipe row: a tap redraws the two whose showing changed.
 const SectionPage = memo(function SectionPage({ entry, shown, view, onChanged }: { entry: SectionEntry; shown: boolean; view: MyClubView; onChanged: () => void }) {
   return (
@@ -144,53 +141,59 @@ const SectionPage = memo(function SectionPage({ entry, shown, view, onChanged }:
   );
 });
 const TAB_SX = { minHeight: 64, textTransform: 'none' } as const;
+const HEADER_SX = { position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default' } as const;
+const ROW_SX = { flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' } as const;
+const HEADER_RULE = <Divider />;
 
 function NarrowCabinet({ view, sections, onChanged, initial }: LayoutProps & { initial: number }) {
   const [index, setIndex] = useState(initial);
   // The tab bar answers a tap in the tap's own frame; the page left and the page shown (a
   // section to build, the row's scroll) follow once that frame is painted.
   const shown = useAfterPaint(index);
-  const pager = useRef<HTMLDivElement>(null);
-
-  // Keeps the swipe row on the page shown (a tab tap, the first display).
-  useLayoutEffect(() => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    if (Math.round(el.scrollLeft / el.clientWidth) !== shown) el.scrollLeft = shown * el.clientWidth;
-  }, [shown]);
 
   // A tap renders the two tabs whose selection changed, not all of them.
   const onTab = useCallback((_: unknown, i: number) => setIndex(i), []);
   const appBar = useMemo(() => <PageAppBar title={view.club.name} fallback="/cabinet" />, [view.club.name]);
 
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const at = Math.min(Math.max(Math.round(el.scrollLeft / el.clientWidth), 0), sections.length - 1);
-    if (at !== index) setIndex(at);
-  };
-
   return (
     <>
-      <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default' }}>
+      <Box sx={HEADER_SX}>
         {appBar}
-        <Tabs value={index} onChange={onTab} variant="scrollable" scrollButtons={false} aria-label="Разделы">
+        <ScrollingTabs value={index} onChange={onTab} aria-label="Разделы">
           {sections.map((s) => (
-            <SectionTab key={s.key} icon={SECTION_VIEWS[s.key].icon as React.ReactElement} label={s.label} sx={TAB_SX} />
+            <Tab key={s.key} icon={SECTION_VIEWS[s.key].icon as React.ReactElement} label={s.label} sx={TAB_SX} />
           ))}
-        </Tabs>
-        <Divider />
+        </ScrollingTabs>
+        {HEADER_RULE}
       </Box>
-      <Box
-        ref={pager}
-        data-testid="section-pager"
-        onScroll={onScroll}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
-      >
-        {sections.map((s, i) => (
-          <SectionPage key={s.key} entry={s} shown={i === shown} view={view} onChanged={onChanged} />
-        ))}
-      </Box>
+      <SectionRow sections={sections} shown={shown} view={view} onChanged={onChanged} onPage={setIndex} />
     </>
   );
 }
+
+// The swipe row of the sections' pages: a tap redraws it once the page shown changes, not
+// with the tab bar in the tap's own frame.
+const SectionRow = memo(function SectionRow({ sections, shown, view, onChanged, onPage }: LayoutProps & { shown: number; onPage: (i: number) => void }) {
+  const row = useRef<HTMLDivElement>(null);
+
+  // Keeps the row on the page shown (a tab tap, the first display).
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el || el.clientWidth === 0) return;
+    if (Math.round(el.scrollLeft / el.clientWidth) !== shown) el.scrollLeft = shown * el.clientWidth;
+  }, [shown]);
+
+  const onScroll = () => {
+    const el = row.current;
+    if (!el || el.clientWidth === 0) return;
+    onPage(Math.min(Math.max(Math.round(el.scrollLeft / el.clientWidth), 0), sections.length - 1));
+  };
+
+  return (
+    <Box ref={row} data-testid="section-pager" onScroll={onScroll} sx={ROW_SX}>
+      {sections.map((s, i) => (
+        <SectionPage key={s.key} entry={s} shown={i === shown} view={view} onChanged={onChanged} />
+      ))}
+    </Box>
+  );
+});

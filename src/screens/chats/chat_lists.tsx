@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
-import Tab from '@mui/material/Tab';
+import { Tab } from '../../core/views/tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '../../core/views/typography';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';

@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
-import Tab from '@mui/material/Tab';
+import { Tab } from '../../core/views/tab';
 import Tabs from '@mui/material/Tabs';
 import GroupIcon from '@mui/icons-material/Group';
 import { client } from '../../core/app_state';
