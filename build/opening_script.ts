@@ -6,9 +6,17 @@
 /** A route of the head's table: its path as a pattern, and its files by their place in the list of files. */
 export type OpeningRoute = readonly [pattern: string, lists: ReadonlyArray<readonly number[]>];
 
+// Each table's patterns as one expression, one group each, made at its first pick: a move
+// picks again, and making a hundred expressions one by one took a slow phone's tap 20 ms.
+const together = new WeakMap<object, RegExp>();
+
 /** The head's pick of a path's entry: the first pattern the path matches. */
 export function pickOpening<T>(table: ReadonlyArray<readonly [string, T]>, path: string): T | undefined {
-  for (let i = 0; i < table.length; i++) if (new RegExp(table[i]![0]).test(path)) return table[i]![1];
+  let any = together.get(table);
+  // The patterns are anchored and have no groups of their own: the group that took part is the first one that matches.
+  if (!any) together.set(table, (any = new RegExp(table.map(([pattern]) => `(${pattern})`).join('|'))));
+  const found = any.exec(path);
+  if (found) for (let i = 1; i < found.length; i++) if (found[i] !== undefined) return table[i - 1]![1];
   return undefined;
 }
 

@@ -36,6 +36,23 @@ describe('the page head', () => {
     for (const path of Object.values(MENU_SECTION_PATHS)) expect(read.map((r) => r.path)).toContain(path);
   });
 
+  it.each([
+    ['/club/x/book/1', 'book'],
+    ['/club/x', 'club'],
+    ['/club/x/', 'club'],
+    ['/clubs', 'rest'],
+    ['', undefined],
+  ])('picks for %j the first pattern it matches, at every pick', (path, picked) => {
+    const table = [
+      ['^/club/[^/]+/book/[^/]+/?$', 'book'],
+      ['^/club/[^/]+/?$', 'club'],
+      ['^/club/[^/]+/[^/]+/?$', 'deeper'],
+      ['^/.*$', 'rest'],
+    ] as const;
+    expect([pickOpening(table, path), pickOpening(table, path)]).toEqual([picked, picked]);
+    expect(pickOpening(table.slice(1, 3), '/club/x/book')).toBe('deeper');
+  });
+
   it('picks for a path what the router picks', () => {
     const head = openingScreens(ROOT);
     const read = readRouteTable(ROOT);
