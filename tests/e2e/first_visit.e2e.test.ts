@@ -197,26 +197,30 @@ describe('first visit', () => {
     for (const chunk of ['catalog_screen', 'map_screen', 'club_screen', 'feed_screen', 'shop_main_screen']) expect(scripts).not.toContain(chunk);
   });
 
-  it("a screen opened by a tap lays in the tap's task the preloads of its first screen's files, a handful", async () => {
+  it("a screen opened by a tap lays the preloads of its first screen's files once the tap's frame is painted, a handful", async () => {
     const page = await e2e.openPage('/', { prefs: SETTLED });
     await page.getByRole('link', { name: /^Бильярдный клуб|Пирамида/ }).first().waitFor();
-    // The links laid in the tap's own task: what the page's background work lays meanwhile (the
-    // catalogue's, or the profile's once it has drawn) is no part of the tap.
+    // The links laid by the tap: in its own task none, then in the task after its frame. What
+    // the page's background work lays later (the catalogue's, or the profile's once it has
+    // drawn) is no part of the tap.
     await page.evaluate(() => {
-      const laid: string[] = [];
-      (window as unknown as { __tapLinks: string[] }).__tapLinks = laid;
-      let inTap = false;
+      const laid = { inTap: [] as string[], afterFrame: [] as string[] };
+      (window as unknown as { __tapLinks: typeof laid }).__tapLinks = laid;
+      let now: string[] | undefined;
       document.addEventListener(
         'click',
         () => {
-          inTap = true;
-          setTimeout(() => (inTap = false), 0);
+          now = laid.inTap;
+          setTimeout(() => (now = undefined), 0);
+          requestAnimationFrame(() => {
+            now = laid.afterFrame;
+            setTimeout(() => setTimeout(() => (now = undefined), 0), 0);
+          });
         },
         { capture: true },
       );
       new MutationObserver((records) => {
-        if (!inTap) return;
-        for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLLinkElement && n.rel === 'modulepreload') laid.push(n.href);
+        for (const r of records) for (const n of r.addedNodes) if (now && n instanceof HTMLLinkElement && n.rel === 'modulepreload') now.push(n.href);
       }).observe(document.head, { childList: true });
     });
     await navBar(page).getByRole('button', { name: 'Профиль' }).click();
@@ -224,8 +228,9 @@ describe('first visit', () => {
     // The new screen's code has come and drawn.
     await navBar(page).locator('[aria-current="page"][aria-label="Профиль"]').waitFor();
     await page.waitForLoadState('networkidle');
-    const added = await page.evaluate(() => (window as unknown as { __tapLinks: string[] }).__tapLinks);
-    // The profile screen's code is a handful of files, each named once, so the tap stays short.
+    const { inTap, afterFrame: added } = await page.evaluate(() => (window as unknown as { __tapLinks: { inTap: string[]; afterFrame: string[] } }).__tapLinks);
+    // The profile screen's code is a handful of files, each named once, asked for after the tap has drawn.
+    expect(inTap).toEqual([]);
     expect(added.length).toBeGreaterThan(0);
     expect(added.length).toBeLessThanOrEqual(20);
     expect(new Set(added).size).toBe(added.length);
