@@ -475,6 +475,10 @@ async function runTap(tap, token) {
       if (!(await inView(page, tap.target(page)))) throw new Error(`${tap.name}: the target is not in view`);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     }
+    // The interaction lasts until its next frame is painted: the check of what the tap did
+    // starts after that frame, or the test tool's queries in the page (their styles and roles
+    // read over the whole page) would run before the paint and be counted as the tap's.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     await tap.done(page);
     // Event Timing reports an interaction once its next frame is painted.
     await page.waitForTimeout(600);
