@@ -124,16 +124,20 @@ export async function launchWebKit(appUrl: string, proxy: string): Promise<Engin
     driver.kill();
     xvfb.process.kill();
   };
-  let session: Session;
-  try {
-    await waitForDriver(base);
-    session = await Session.create(base, {
+  const newSession = async () => {
+    const created = await Session.create(base, {
       browserName: 'MiniBrowser',
       proxy: { proxyType: 'manual', httpProxy: proxy.replace(/^http:\/\//, '') },
       'webkitgtk:browserOptions': { binary: miniBrowserPath(), args: ['--automation'] },
     });
     // Tall enough for the whole frame below MiniBrowser's own bar.
-    await session.call('POST', '/window/rect', { width: 600, height: PHONE.height + 200 });
+    await created.call('POST', '/window/rect', { width: 600, height: PHONE.height + 200 });
+    return created;
+  };
+  let session: Session;
+  try {
+    await waitForDriver(base);
+    session = await newSession();
   } catch (e) {
     await stop();
     throw e;
@@ -142,7 +146,17 @@ export async function launchWebKit(appUrl: string, proxy: string): Promise<Engin
   return engineOver(
     'webkit',
     appUrl,
-    async (config) => framedDriver(session, origin, config),
+    async (config) => {
+      try {
+        return await framedDriver(session, origin, config);
+      } catch (e) {
+        // A page that crashed the browser's web process ends the session: the next test
+        // starts a browser of its own rather than failing on the one that is gone.
+        if (!(e instanceof WebDriverError) || !/invalid session id/.test(e.message)) throw e;
+        session = await newSession();
+        return framedDriver(session, origin, config);
+      }
+    },
     async () => {
       await session.call('DELETE', '').catch(() => {});
       await stop();
