@@ -2,7 +2,7 @@
 // more than the threshold calls refresh; the spinner ends at once (the list shows its
 // own placeholder while it loads again).
 
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import RefreshIcon from '@mui/icons-material/Refresh';
 
@@ -18,8 +18,10 @@ export interface PullToRefreshProps {
 export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshProps) {
   const startY = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
+  // A plain element: the list inside draws again on every change of its own, and this box
+  // would work out its styles again each time.
   return (
-    <Box
+    <div
       onTouchStart={(e) => {
         const top = scrollRef ? (scrollRef.current?.scrollTop ?? 0) : window.scrollY;
         startY.current = top <= 0 ? e.touches[0]?.clientY : undefined;
@@ -34,10 +36,16 @@ export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshP
         setPull(0);
       }}
     >
-      <Box aria-hidden sx={{ height: pull / 2, overflow: 'hidden', display: 'flex', justifyContent: 'center', alignItems: 'flex-end', color: 'text.secondary' }}>
-        {pull > 0 && <RefreshIcon sx={{ transform: `rotate(${pull * 3}deg)`, opacity: Math.min(1, pull / THRESHOLD) }} />}
-      </Box>
+      <PullMark pull={pull} />
       {children}
-    </Box>
+    </div>
   );
 }
+
+const PullMark = memo(function PullMark({ pull }: { pull: number }) {
+  return (
+    <Box aria-hidden sx={{ height: pull / 2, overflow: 'hidden', display: 'flex', justifyContent: 'center', alignItems: 'flex-end', color: 'text.secondary' }}>
+      {pull > 0 && <RefreshIcon sx={{ transform: `rotate(${pull * 3}deg)`, opacity: Math.min(1, pull / THRESHOLD) }} />}
+    </Box>
+  );
+});

@@ -27,7 +27,6 @@
 // layout of a hidden element.
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import Box from '@mui/material/Box';
 import { afterNextPaint } from '../after_paint';
 import { useLatest } from '../use_latest';
 
@@ -191,8 +190,11 @@ function scrollToEnd(scroller: HTMLElement | null): void {
 
 // Each row's place and the list's height change as rows are measured and the rows change:
 // set inline, they add no style rule (a new rule, with an animation's, restyled the page).
-const ROW_SX = { position: 'absolute', left: 0, right: 0 } as const;
-const LIST_SX = { position: 'relative', overflowAnchor: 'none' } as const;
+// Plain elements, not styled ones: every render of the list draws each shown row's box
+// again, and a styled box would work out its styles again each time (a like on one card
+// would restyle every shown row).
+const ROW_STYLE = { position: 'absolute', left: 0, right: 0 } as const;
+const LIST_STYLE = { position: 'relative', overflowAnchor: 'none' } as const;
 
 /** Pixels from the end within which a bottom-anchored list counts as being at its end. */
 const AT_END = 24;
@@ -417,18 +419,18 @@ export function WindowedList<R>({
     const row = rows[i]!;
     const key = rowKey(row);
     visible.push(
-      <Box key={key} sx={ROW_SX} style={{ top: offsets[i] }}>
+      <div key={key} style={{ ...ROW_STYLE, top: offsets[i] }}>
         {/* Measured without the gap, which the offsets add. */}
         <div ref={attach} data-row-key={key} data-row-index={i}>
           {renderRow(row)}
         </div>
-      </Box>,
+      </div>,
     );
   }
 
   return (
-    <Box ref={listRef} role={label ? 'list' : undefined} aria-label={label} sx={LIST_SX} style={{ height: total }}>
+    <div ref={listRef} role={label ? 'list' : undefined} aria-label={label} style={{ ...LIST_STYLE, height: total }}>
       {visible}
-    </Box>
+    </div>
   );
 }

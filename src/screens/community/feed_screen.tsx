@@ -63,7 +63,7 @@ export function FeedScreen({ composeClub, composeOpen }: FeedScreenProps) {
     hasMore: (page) => tabRef.current !== 2 && pageHasMore(page),
     onLoaded: () => setNewCount(0),
   });
-  const { change, load, prepend } = list;
+  const { change, load, prepend, reset } = list;
   const actions = useMemo(() => postActions({ change }), [change]);
 
   // What the live listener compares against: the list on screen now.
@@ -109,21 +109,25 @@ export function FeedScreen({ composeClub, composeOpen }: FeedScreenProps) {
     [compose],
   );
 
-  const switchTab = (i: number) => {
-    if (i === tab) return;
-    tabRef.current = i;
-    setTab(i);
-    list.reset();
-    list.load();
-  };
+  const switchTab = useCallback(
+    (i: number) => {
+      if (i === tabRef.current) return;
+      tabRef.current = i;
+      setTab(i);
+      reset();
+      load();
+    },
+    [reset, load],
+  );
 
-  const jumpToTop = () => {
+  const jumpToTop = useCallback(() => {
     scrollRef.current?.scrollTo({ top: 0 });
-    list.load();
-  };
+    load();
+  }, [load]);
 
-  return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: PColors.bg }}>
+  // A like or a page of posts changes the list only: the bar and the tabs keep what they drew.
+  const header = useMemo(
+    () => (
       <Box component="header" sx={{ pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
         {TOP_BAR}
         {isSignedIn && (
@@ -156,6 +160,13 @@ export function FeedScreen({ composeClub, composeOpen }: FeedScreenProps) {
           </ButtonBase>
         )}
       </Box>
+    ),
+    [isSignedIn, tab, newCount, switchTab, jumpToTop],
+  );
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: PColors.bg }}>
+      {header}
       <Box ref={scrollRef} data-testid="feed-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <PullToRefresh onRefresh={list.load} scrollRef={scrollRef}>
           {list.posts === undefined ? (
@@ -173,13 +184,16 @@ export function FeedScreen({ composeClub, composeOpen }: FeedScreenProps) {
               <PostRows posts={list.posts} hasMore={list.hasMore} actions={actions} scrollRef={scrollRef} onNearEnd={list.loadMore} />
             </Box>
           )}
-          <Box sx={{ height: GlassNavBar.reservedBottom() }} />
+          {BELOW_LIST}
         </PullToRefresh>
       </Box>
       {fab}
     </Box>
   );
 }
+
+// Room for the bottom bar under the last post.
+const BELOW_LIST = <Box sx={{ height: GlassNavBar.reservedBottom() }} />;
 
 // The feed's own bar: the same for the screen's life.
 const TOP_BAR = (

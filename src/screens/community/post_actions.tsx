@@ -5,6 +5,7 @@
 
 import type { FeedPostView } from '../../protocol';
 import { client, signedIn } from '../../core/app_state';
+import { nextPaint } from '../../core/after_paint';
 import { nav } from '../../core/nav';
 import { showSnack } from '../../core/snackbar';
 import { confirmDialogLazy } from '../../core/views/confirm_dialog_lazy';
@@ -56,6 +57,8 @@ export function postActions(list: Pick<PostList, 'change'>, { dropUnbookmarked =
       if (!requireSignIn()) return;
       const mark = tap(post.id, (p) => p.copyWith(flipLike(p)));
       try {
+        // The heart changes on the tap's own frame; the call need not hold that frame up.
+        await nextPaint();
         const updated = await client.feed.toggleLike({ postId: post.id });
         list.change((posts) => replaceById(posts, updated));
       } catch {
@@ -67,6 +70,7 @@ export function postActions(list: Pick<PostList, 'change'>, { dropUnbookmarked =
       if (!requireSignIn()) return;
       const mark = tap(post.id, (p) => p.copyWith({ bookmarkedByMe: !p.bookmarkedByMe }));
       try {
+        await nextPaint();
         const now = await client.feed.toggleBookmark({ postId: post.id });
         if (!now && dropUnbookmarked) list.change((posts) => removeAllById(posts, post.id));
         else list.change((posts) => changeById(posts, post.id, (p) => p.copyWith({ bookmarkedByMe: now })));
