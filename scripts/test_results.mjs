@@ -2,6 +2,17 @@
 // what failed, and which tests passed only on a later go (Vitest keeps the errors of the
 // goes that failed on a test that passed in the end).
 
+/** The start of a failure's message: enough to tell what a flow missed on a go that failed. */
+function firstLines(message) {
+  return message
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '')
+    .slice(0, 3)
+    .map((l) => (l.length > 300 ? `${l.slice(0, 300)}…` : l))
+    .join(' / ');
+}
+
 /** The report's totals, with file names relative to `root` (types in test_results.d.mts). */
 export function readReport(report, root) {
   const passed = report.numPassedTests;
@@ -13,7 +24,7 @@ export function readReport(report, root) {
     const bad = suite.assertionResults.filter((a) => a.status === 'failed');
     for (const a of bad) failures.push(`${file}: ${a.fullName}`);
     for (const a of suite.assertionResults) {
-      if (a.status === 'passed' && (a.failureMessages?.length ?? 0) > 0) retried.push(`${file}: ${a.fullName}`);
+      if (a.status === 'passed' && (a.failureMessages?.length ?? 0) > 0) retried.push(`${file}: ${a.fullName}\n    its first go: ${firstLines(a.failureMessages[0])}`);
     }
     // A suite that failed to load counts as a failure even with no test inside it.
     if (suite.status === 'failed' && bad.length === 0) {
