@@ -255,12 +255,16 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
     changeDay: () => {
       if (shown) void changeDay(shown);
     },
+    submit: () => {
+      if (shown) submit(shown);
+    },
   });
-  const { onSlot, onClosingSlot, onChangeDay } = useMemo(
+  const { onSlot, onClosingSlot, onChangeDay, onSubmit } = useMemo(
     () => ({
       onSlot: (t: number) => actions.current.tap(t, false),
       onClosingSlot: (t: number) => actions.current.tap(t, true),
       onChangeDay: () => actions.current.changeDay(),
+      onSubmit: () => actions.current.submit(),
     }),
     [actions],
   );
@@ -311,9 +315,7 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
         <DayRow day={selectedDay} onChangeDay={onChangeDay} />
 
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
-            Свободное время
-          </Typography>
+          {FREE_TIME_TITLE}
           {span && (
             <Typography data-testid="span-label" sx={{ color: Accent.green, fontSize: 13, fontWeight: 700 }}>
               {rangeLabel(span, zone)}
@@ -346,16 +348,12 @@ export function BookingScreen({ slug, assetId }: BookingScreenProps) {
           }}
         >
           <Box>
-            <Typography variant="caption" sx={{ color: PColors.textSecondary }}>
-              К оплате:
-            </Typography>
+            {TO_PAY}
             <Typography data-testid="price" sx={{ color: PColors.amber, fontSize: 22, fontWeight: 800, lineHeight: 1.2 }}>
               {span ? formatKopecks(priceKopecks(span, ctx.asset.baseHourlyRateKopecks)) : '— ₽'}
             </Typography>
           </Box>
-          <Button variant="contained" size="large" disabled={submitting} onClick={() => void submit(ctx)}>
-            {submitting ? 'Бронируем…' : 'Забронировать'}
-          </Button>
+          <SubmitButton submitting={submitting} onSubmit={onSubmit} />
         </Box>
 
         {FOOTER}
@@ -392,6 +390,26 @@ const FOOTER = (
     </Typography>
   </>
 );
+
+const FREE_TIME_TITLE = (
+  <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
+    Свободное время
+  </Typography>
+);
+const TO_PAY = (
+  <Typography variant="caption" sx={{ color: PColors.textSecondary }}>
+    К оплате:
+  </Typography>
+);
+
+// A slot's tap changes the price beside it, not the button.
+const SubmitButton = memo(function SubmitButton({ submitting, onSubmit }: { submitting: boolean; onSubmit: () => void }) {
+  return (
+    <Button variant="contained" size="large" disabled={submitting} onClick={onSubmit}>
+      {submitting ? 'Бронируем…' : 'Забронировать'}
+    </Button>
+  );
+});
 
 const BookingHeader = memo(function BookingHeader({ ctx }: { ctx: BookingContext }) {
   return (

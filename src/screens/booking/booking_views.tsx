@@ -28,11 +28,14 @@ export interface SlotChipProps {
 // A tap changes the state of a few chips: the others keep what they drew.
 // One style sheet serves every chip, its state picking the look by attribute: a day of
 // forty chips is drawn without forty style rules made and inserted on the way.
+// The outline is an inset shadow, not a border: a border's colour is four properties, and a
+// change of look would start a transition (and its events) for each of them.
+const ring = (colour: string) => `inset 0 0 0 1px ${colour}`;
 const SLOT_LOOK: Record<SlotState, Record<string, string>> = {
-  selected: { background: Accent.green, color: Accent.white, border: `1px solid ${Accent.green}` },
-  free: { background: PColors.elevated1, color: PColors.textPrimary, border: `1px solid ${PColors.border}` },
-  busy: { background: PColors.elevated2, color: PColors.textTertiary, border: '1px solid transparent' },
-  past: { background: 'transparent', color: PColors.textTertiary, border: '1px solid transparent' },
+  selected: { background: Accent.green, color: Accent.white, boxShadow: ring(Accent.green) },
+  free: { background: PColors.elevated1, color: PColors.textPrimary, boxShadow: ring(PColors.border) },
+  busy: { background: PColors.elevated2, color: PColors.textTertiary, boxShadow: ring('transparent') },
+  past: { background: 'transparent', color: PColors.textTertiary, boxShadow: ring('transparent') },
 };
 
 const Slot = styled(ButtonBase)({
@@ -43,7 +46,7 @@ const Slot = styled(ButtonBase)({
   flexDirection: 'column',
   justifyContent: 'center',
   cursor: 'pointer',
-  transition: 'background-color 150ms, color 150ms, border-color 150ms',
+  transition: 'background-color 150ms, color 150ms, box-shadow 150ms',
   ...Object.fromEntries(Object.entries(SLOT_LOOK).map(([state, look]) => [`&[data-state="${state}"]`, look])),
   '&[data-state="past"], &[data-state="busy"]': { cursor: 'not-allowed' },
   '&.with-caption': { height: 48 },
