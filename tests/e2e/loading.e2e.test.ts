@@ -311,9 +311,14 @@ describe('loading', () => {
         await page.goto(e2e.url(path));
         await shown(page).waitFor();
         expect(askedFirst).toBe(true);
-        // The screen took that load over: one call each, in order.
-        if (calls) expect(e2e.server.requests.filter((r) => r.endpoint === endpoint).map((r) => r.method)).toEqual(calls);
-        else expect(e2e.server.callsOf(endpoint, first)).toHaveLength(1);
+        // The screen took that load over: one call each, in order. The screen may show before
+        // its last call has reached the server (the booking page draws without the busy
+        // times), so the count is awaited before the calls are compared.
+        if (calls) {
+          const made = () => e2e.server.requests.filter((r) => r.endpoint === endpoint).map((r) => r.method);
+          await expect.poll(() => made().length).toBeGreaterThanOrEqual(calls.length);
+          expect(made()).toEqual(calls);
+        } else expect(e2e.server.callsOf(endpoint, first)).toHaveLength(1);
       } finally {
         await context.close();
       }
