@@ -5,12 +5,13 @@
 // bar. Each tab here sees that state through a value of its own, which changes only when the
 // stop comes to the tab or leaves it.
 
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import MuiTab, { type TabProps } from '@mui/material/Tab';
 import Tabs, { tabsClasses, type TabsProps } from '@mui/material/Tabs';
 import { RovingTabIndexContext, useRovingTabIndexContext } from '@mui/utils/useRovingTabIndex';
 import { afterNextPaint } from '../after_paint';
+import { useLatest } from '../use_latest';
 
 const DrawnTab = memo(MuiTab);
 
@@ -33,12 +34,46 @@ export const Tab = memo(function Tab(props: TabProps) {
     }),
     [holdsStop, value, focusNext, getActiveItem, getContainerProps, getItemMap, isItemActive, registerItem, setActiveItemId, unregisterItem],
   );
+  const taps = useTapFocus(props);
   return (
     <RovingTabIndexContext value={own}>
-      <DrawnTab {...props} />
+      <DrawnTab {...props} {...taps} />
     </RovingTabIndexContext>
   );
 });
+
+/**
+ * A tap focuses its tab just before its click selects it. Focus entering the bar moves the
+ * bar's tab stop, a render of the bar and a measure of its tabs in the tap's own frame, and
+ * the click's choice moves the stop to the same tab right after: the focus a tap gives is
+ * kept from the bar. Focus from the keyboard reaches it as before.
+ */
+function useTapFocus({ onPointerDown, onPointerCancel, onFocus, onClick }: TabProps) {
+  const props = useLatest({ onPointerDown, onPointerCancel, onFocus, onClick });
+  const pressed = useRef(false);
+  return useMemo(
+    () => ({
+      onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+        pressed.current = true;
+        props.current.onPointerDown?.(e);
+      },
+      onPointerCancel: (e: PointerEvent<HTMLDivElement>) => {
+        pressed.current = false;
+        props.current.onPointerCancel?.(e);
+      },
+      onFocus: (e: FocusEvent<HTMLDivElement>) => {
+        if (pressed.current) e.stopPropagation();
+        pressed.current = false;
+        props.current.onFocus?.(e);
+      },
+      onClick: (e: MouseEvent<HTMLDivElement>) => {
+        pressed.current = false;
+        props.current.onClick?.(e);
+      },
+    }),
+    [props],
+  );
+}
 
 /**
  * A tab bar wider than the screen, scrolled sideways by the user. It brings its chosen tab

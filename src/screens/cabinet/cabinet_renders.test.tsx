@@ -80,6 +80,26 @@ describe('the narrow cabinet', () => {
     expect(tab('Брони').getAttribute('aria-selected')).toBe('true');
   });
 
+  it("a tap's own focus redraws no tab: its click then redraws the two, and the keys go on from the tab tapped", async () => {
+    await installClient(fake.server, { signedInAs: 'token-1' });
+    answerMemberships(fake.server);
+    renderScreen(<CabinetScreen clubId={1} tab="Брони" />);
+    const bar = await screen.findByRole('tablist', { name: 'Разделы' });
+    const tab = (name: string) => within(bar).getByRole('tab', { name });
+    const stops = () => within(bar).getAllByRole('tab').filter((t) => t.tabIndex === 0).map((t) => t.textContent);
+    drawn.length = 0;
+    // As a phone's tap arrives: the press, the focus it gives, then the click.
+    fireEvent.pointerDown(tab('Столы'));
+    act(() => tab('Столы').focus());
+    expect(drawn).toEqual([]);
+    fireEvent.click(tab('Столы'));
+    expect(new Set(drawn)).toEqual(new Set(['Брони', 'Столы']));
+    expect(stops()).toEqual(['Столы']);
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight' });
+    expect(document.activeElement?.textContent).toBe('Сайт');
+    expect(stops()).toEqual(['Сайт']);
+  });
+
   it('a tap shows the tab chosen in a commit of its own, then the section on its page', async () => {
     await installClient(fake.server, { signedInAs: 'token-1' });
     answerMemberships(fake.server);
