@@ -47,6 +47,8 @@ const Slot = styled(ButtonBase)({
   justifyContent: 'center',
   cursor: 'pointer',
   transition: 'background-color 150ms, color 150ms, box-shadow 150ms',
+  // Its size comes from the grid: a chip's text turning bold lays out the chip alone.
+  contain: 'size layout',
   ...Object.fromEntries(Object.entries(SLOT_LOOK).map(([state, look]) => [`&[data-state="${state}"]`, look])),
   '&[data-state="past"], &[data-state="busy"]': { cursor: 'not-allowed' },
   '&.with-caption': { height: 48 },
