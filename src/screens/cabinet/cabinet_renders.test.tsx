@@ -42,6 +42,18 @@ vi.mock('@mui/material/Box', async (original) => {
 const { CabinetScreen } = await import('./cabinet_screen');
 const fake = useCabinetServer();
 
+/** The cabinet open on «Брони»: its tabs by name, and the tabs holding the tab stop. */
+async function openOnBookings() {
+  await installClient(fake.server, { signedInAs: 'token-1' });
+  answerMemberships(fake.server);
+  renderScreen(<CabinetScreen clubId={1} tab="Брони" />);
+  const bar = await screen.findByRole('tablist', { name: 'Разделы' });
+  return {
+    tab: (name: string) => within(bar).getByRole('tab', { name }),
+    stops: () => within(bar).getAllByRole('tab').filter((t) => t.tabIndex === 0).map((t) => t.textContent),
+  };
+}
+
 describe('the narrow cabinet', () => {
   it.each([
     ['the next tab', 'Брони'],
@@ -63,12 +75,7 @@ describe('the narrow cabinet', () => {
   });
 
   it('focus entering the bar, as a tap gives it, redraws the two tabs whose tab stop moved; the arrows still move it', async () => {
-    await installClient(fake.server, { signedInAs: 'token-1' });
-    answerMemberships(fake.server);
-    renderScreen(<CabinetScreen clubId={1} tab="Брони" />);
-    const bar = await screen.findByRole('tablist', { name: 'Разделы' });
-    const tab = (name: string) => within(bar).getByRole('tab', { name });
-    const stops = () => within(bar).getAllByRole('tab').filter((t) => t.tabIndex === 0).map((t) => t.textContent);
+    const { tab, stops } = await openOnBookings();
     expect(stops()).toEqual(['Брони']);
     drawn.length = 0;
     act(() => tab('Столы').focus());
@@ -81,12 +88,7 @@ describe('the narrow cabinet', () => {
   });
 
   it("a tap's own focus redraws no tab: its click then redraws the two, and the keys go on from the tab tapped", async () => {
-    await installClient(fake.server, { signedInAs: 'token-1' });
-    answerMemberships(fake.server);
-    renderScreen(<CabinetScreen clubId={1} tab="Брони" />);
-    const bar = await screen.findByRole('tablist', { name: 'Разделы' });
-    const tab = (name: string) => within(bar).getByRole('tab', { name });
-    const stops = () => within(bar).getAllByRole('tab').filter((t) => t.tabIndex === 0).map((t) => t.textContent);
+    const { tab, stops } = await openOnBookings();
     drawn.length = 0;
     // As a phone's tap arrives: the press, the focus it gives, then the click.
     fireEvent.pointerDown(tab('Столы'));
