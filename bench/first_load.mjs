@@ -66,7 +66,7 @@ try {
   const s = slow.sort((a, b) => a.first - b.first)[Math.floor(RUNS / 2)];
   console.log(
     `first load of "/", slow 4G: first card ${(s.first / 1000).toFixed(2)} s (median of ${RUNS}, target ≤ 3.0 s); ` +
-      `${(s.bytes / 1024).toFixed(1)} KB gzip of scripts and styles before it (target ≤ 190 KB); ` +
+      `${(s.bytes / 1024).toFixed(2)} KB gzip of scripts and styles before it (target ≤ 190 KB); ` +
       `${s.requests} requests (${s.scripts} scripts, ${s.fonts} font files)`,
   );
   console.log(`start-up, 20 clubs: longest task before the first card ${median(fast.map((r) => r.longest)).toFixed(0)} ms (median of ${RUNS}, target ≤ 150 ms)`);
