@@ -3,7 +3,7 @@
 // cabinet's side of a club thread; in each, text typed while a send runs is kept.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useE2E } from './harness';
+import { callsArrived, useE2E } from './harness';
 
 const e2e = useE2E();
 const TOKEN = 'tok-chats';
@@ -102,7 +102,8 @@ describe('direct chat', () => {
     expect(await list.getByText('Во сколько?').count()).toBe(1);
     // The poll asks after the highest id held.
     expect(e2e.server.callsOf('directChat', 'getMessages').map((c) => c.args.afterId)).toEqual([0, 53]);
-    expect(e2e.server.callsOf('directChat', 'sendTyping').length).toBeGreaterThanOrEqual(1);
+    // The typing notice is sent without waiting for its answer: nothing on screen tells it arrived.
+    await callsArrived(e2e.server, 'directChat', 'sendTyping');
   });
 
   it('opens a long thread at its newest message', async () => {
@@ -128,7 +129,8 @@ describe('club question', () => {
     expect(e2e.server.callsOf('clubChat', 'sendMessage').map((c) => c.args)).toEqual([{ clubId: 4, content: 'Спасибо!' }]);
     expect(e2e.server.callsOf('clubChat', 'getMessages').map((c) => c.args)).toEqual([{ threadId: 31, afterId: 0 }]);
     await e2e.server.waitForSubscription('clubChat', 'subscribeThread');
-    expect(e2e.server.callsOf('clubChat', 'markThreadRead').map((c) => c.args)).toEqual([{ threadId: 31 }]);
+    // The read mark goes out after the messages are drawn.
+    expect((await callsArrived(e2e.server, 'clubChat', 'markThreadRead')).map((c) => c.args)).toEqual([{ threadId: 31 }]);
   });
 });
 

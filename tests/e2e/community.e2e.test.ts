@@ -3,7 +3,7 @@
 // to action, a mention leading to a profile that is followed, and the search's debounce.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { errorsOf, typeInOneBurst, useE2E } from './harness';
+import { callsArrived, errorsOf, typeInOneBurst, useE2E } from './harness';
 
 const e2e = useE2E();
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI1YjFmN2EyZSJ9.demo-signature';
@@ -83,7 +83,8 @@ describe('the feed in a browser', () => {
     sub.push(livePost(121));
     await page.getByRole('button', { name: '↑ новых постов: 2' }).click();
     await card(page, 100).waitFor();
-    expect(e2e.server.callsOf('feed', 'listFeed').map((c) => c.args.beforeId)).toEqual([null, 71, null]);
+    // The top of the list shows from what is held while its reload is on its way.
+    expect((await callsArrived(e2e.server, 'feed', 'listFeed', 3)).map((c) => c.args.beforeId)).toEqual([null, 71, null]);
     expect(await page.getByText('Живой пост 120').count()).toBe(0);
     await page.getByRole('button', { name: /новы/ }).waitFor({ state: 'detached' });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { consoleProfile as profile } from '../support/console_profiles';
-import { errorsOf, useE2E } from './harness';
+import { callsArrived, errorsOf, useE2E } from './harness';
 
 const e2e = useE2E();
 
@@ -53,24 +53,18 @@ async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 50));
-}
-
 describe('task boards in a browser', () => {
   it('drags a card onto a card of another column, and a column past the last one', async () => {
     const page = await openBoards();
     const card = (title: string) => page.getByRole('button', { name: title, exact: true });
     await drag(page, card('Жалоба на отзыв'), card('Обращение в поддержку'));
-    await until(() => e2e.server.callsOf('kanban', 'moveCard').length > 0);
-    expect(e2e.server.callsOf('kanban', 'moveCard').map((c) => c.args)).toEqual([{ cardId: 103, toColumnId: 12, toIndex: 0 }]);
+    expect((await callsArrived(e2e.server, 'kanban', 'moveCard')).map((c) => c.args)).toEqual([{ cardId: 103, toColumnId: 12, toIndex: 0 }]);
     // The board is loaded again after the move.
-    await until(() => e2e.server.callsOf('kanban', 'getBoard').length >= 2);
+    await callsArrived(e2e.server, 'kanban', 'getBoard', 2);
     await page.getByRole('region', { name: 'Колонка Новые' }).waitFor();
 
     await drag(page, page.getByRole('button', { name: 'Перетащить колонку Новые' }), page.getByRole('button', { name: 'Колонка', exact: true }));
-    await until(() => e2e.server.callsOf('kanban', 'reorderColumns').length > 0);
-    expect(e2e.server.callsOf('kanban', 'reorderColumns').map((c) => c.args)).toEqual([{ boardId: 1, orderedColumnIds: [12, 13, 11] }]);
+    expect((await callsArrived(e2e.server, 'kanban', 'reorderColumns')).map((c) => c.args)).toEqual([{ boardId: 1, orderedColumnIds: [12, 13, 11] }]);
     expect(errorsOf(page)).toEqual([]);
   });
 
@@ -85,8 +79,7 @@ describe('task boards in a browser', () => {
     await page.keyboard.press('ArrowRight');
     await frames();
     await page.keyboard.press('Space');
-    await until(() => e2e.server.callsOf('kanban', 'moveCard').length > 0);
-    expect(e2e.server.callsOf('kanban', 'moveCard').map((c) => c.args)).toEqual([{ cardId: 101, toColumnId: 12, toIndex: 0 }]);
+    expect((await callsArrived(e2e.server, 'kanban', 'moveCard')).map((c) => c.args)).toEqual([{ cardId: 101, toColumnId: 12, toIndex: 0 }]);
   });
 
   it('edits a checklist and labels; texts it cannot read are sent back untouched', async () => {
@@ -99,8 +92,7 @@ describe('task boards in a browser', () => {
     await checklist.getByRole('listitem').nth(2).getByRole('textbox').fill('Позвонить');
     await sheet.getByRole('group', { name: 'Метки доски' }).getByText('Срочно').click();
     await sheet.getByRole('button', { name: 'Сохранить', exact: true }).click();
-    await until(() => e2e.server.callsOf('kanban', 'updateCard').length > 0);
-    expect(e2e.server.callsOf('kanban', 'updateCard')[0]!.args).toMatchObject({
+    expect((await callsArrived(e2e.server, 'kanban', 'updateCard'))[0]!.args).toMatchObject({
       cardId: 104,
       labelsJson: '[{"c":"#DC2626","t":"Срочно"}]',
       checklistJson: '[{"t":"Ответить","d":true},{"t":"Закрыть","d":true},{"t":"Позвонить","d":false}]',
@@ -110,8 +102,7 @@ describe('task boards in a browser', () => {
 
     await page.getByRole('button', { name: 'Странная метка', exact: true }).click();
     await sheet.getByRole('button', { name: 'Сохранить', exact: true }).click();
-    await until(() => e2e.server.callsOf('kanban', 'updateCard').length > 1);
-    expect(e2e.server.callsOf('kanban', 'updateCard')[1]!.args).toMatchObject({
+    expect((await callsArrived(e2e.server, 'kanban', 'updateCard', 2))[1]!.args).toMatchObject({
       cardId: 106,
       labelsJson: '[{"c":"#0E9F6E","t":"ok"},5]',
       checklistJson: 'not json',
@@ -158,10 +149,9 @@ describe('task boards in a browser', () => {
     await page.getByRole('menuitem', { name: 'Архив' }).click();
     const sheet = page.getByRole('dialog', { name: 'Архив доски' });
     await sheet.getByRole('listitem', { name: 'Старый лид' }).getByRole('button', { name: 'Вернуть' }).click();
-    await until(() => e2e.server.callsOf('kanban', 'listArchive').length >= 2);
+    await callsArrived(e2e.server, 'kanban', 'listArchive', 2);
     expect(e2e.server.callsOf('kanban', 'restoreCard').map((c) => c.args)).toEqual([{ cardId: 108 }]);
-    await until(() => e2e.server.callsOf('kanban', 'listBoards').length > listed);
-    expect(e2e.server.callsOf('kanban', 'listBoards').length).toBeGreaterThan(listed);
+    await callsArrived(e2e.server, 'kanban', 'listBoards', listed + 1);
     expect(errorsOf(page)).toEqual([]);
   });
 });

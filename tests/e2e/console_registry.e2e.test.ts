@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../demo/server';
 import { consoleProfile } from '../support/console_profiles';
-import { typeInOneBurst, useE2E } from './harness';
+import { callsArrived, typeInOneBurst, useE2E } from './harness';
 
 const e2e = useE2E();
 const TOKEN = 'admin-token';
@@ -207,6 +207,8 @@ describe('club registry', () => {
     await page.getByText('Клуб 230 · Казань').click();
     await page.getByRole('dialog', { name: 'Карточка клуба' }).getByRole('button', { name: 'Снять владение' }).click();
     await page.getByRole('dialog', { name: 'Снять владение?' }).getByRole('button', { name: 'Снять владение' }).click();
+    // Closed before the answer: the list's reload must find the change made.
+    await callsArrived(e2e.server, 'platformAdmin', 'unclaimClub');
     await page.getByRole('dialog', { name: 'Карточка клуба' }).getByRole('button', { name: 'Закрыть' }).click();
     await page.getByText('Показано 176–200 из 200').waitFor();
     expect(pageCalls().map((c) => c[1])).toEqual([0, 225, 225, 175]);

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PLAYER } from '../../demo/world/accounts';
-import { useE2E } from './harness';
+import { callsArrived, useE2E } from './harness';
 
 /** A Sunday late in the evening in Moscow: the demo's hardest day for dates. */
 const TODAY = '2026-12-27T20:30:00.000Z';
@@ -38,6 +38,9 @@ describe('the player’s writes are kept by the demo', () => {
   });
 
   it('keeps a favourite club and a follow, and takes them back', async () => {
+    // The buttons turn before their calls go out: a reload waits for each call to arrive.
+    const favoriteCalls = e2e.server.callsOf('favorite', 'toggleFavorite').length;
+    const followCalls = e2e.server.callsOf('follow', 'toggleFollowClub').length;
     const page = await open('/club/piramida-arbat');
     await page.getByRole('heading', { name: 'Пирамида на Арбате' }).first().waitFor();
     await page.getByRole('button', { name: 'В избранное' }).click();
@@ -45,10 +48,13 @@ describe('the player’s writes are kept by the demo', () => {
     // Followed from the start: unfollowing sticks, and so does following again.
     await page.getByRole('button', { name: 'Вы подписаны · 24' }).click();
     await page.getByRole('button', { name: 'Подписаться · 23' }).waitFor();
+    await callsArrived(e2e.server, 'favorite', 'toggleFavorite', favoriteCalls + 1);
+    await callsArrived(e2e.server, 'follow', 'toggleFollowClub', followCalls + 1);
     await reload(page);
     await page.getByRole('button', { name: 'В избранном' }).waitFor();
     await page.getByRole('button', { name: 'Подписаться · 23' }).click();
     await page.getByRole('button', { name: 'Вы подписаны · 24' }).waitFor();
+    await callsArrived(e2e.server, 'follow', 'toggleFollowClub', followCalls + 2);
     await reload(page);
     await page.getByRole('button', { name: 'Вы подписаны · 24' }).waitFor();
 
@@ -70,6 +76,7 @@ describe('the player’s writes are kept by the demo', () => {
     expect(await stars.count()).toBe(3);
     await stars.first().click();
     await expect.poll(() => stars.count()).toBe(2);
+    await callsArrived(e2e.server, 'favorite', 'toggleFavorite', favoriteCalls + 2);
     await reload(menu);
     await favorites();
     expect(await row.count()).toBe(0);
@@ -82,8 +89,11 @@ describe('the player’s writes are kept by the demo', () => {
     await post.waitFor();
     const like = post.getByRole('button', { name: 'Нравится' });
     expect(await like.getAttribute('aria-pressed')).toBe('false');
+    const likes = e2e.server.callsOf('feed', 'toggleLike').length;
     await like.click();
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
+    // The like shows before its call goes out; a reload then would drop the call.
+    await callsArrived(e2e.server, 'feed', 'toggleLike', likes + 1);
     expect(await page.getByText('Не удалось поставить лайк').count()).toBe(0);
     await reload(page);
     await post.waitFor();

@@ -8,7 +8,7 @@
 // screens that wrongly use the browser's zone show it.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { startFakeServer, type FakeServer, type FakeServerOptions } from '../../demo/server';
+import { startFakeServer, type FakeServer, type FakeServerOptions, type RecordedRequest } from '../../demo/server';
 import { startServerProxy, type ServerProxy } from './server_proxy';
 
 /** Where the pinned clock starts unless a test says otherwise (a Monday noon in Moscow). */
@@ -237,6 +237,28 @@ export async function typeInOneBurst(field: Locator, text: string): Promise<void
   }
   await field.pressSequentially(text, { delay: 10 });
   await page.clock.resume();
+}
+
+/**
+ * The server's calls that `match`, once at least `count` of them have arrived. What a screen
+ * shows tells nothing of a call it does not wait for (one sent alongside the load it drew
+ * from, a write it shows at once), which a busy machine may deliver after the screen has
+ * changed: such a call is counted once it is there. A call that never comes fails the wait.
+ */
+export async function requestsArrived(
+  server: FakeServer,
+  match: (request: RecordedRequest) => boolean,
+  count = 1,
+  what = 'the calls awaited',
+): Promise<RecordedRequest[]> {
+  const made = () => server.requests.filter(match);
+  await expect.poll(() => made().length, { message: `${count} of ${what} reached the server` }).toBeGreaterThanOrEqual(count);
+  return made();
+}
+
+/** The calls of one endpoint method, once at least `count` of them have arrived (see `requestsArrived`). */
+export function callsArrived(server: FakeServer, endpoint: string, method: string, count = 1): Promise<RecordedRequest[]> {
+  return requestsArrived(server, (r) => r.endpoint === endpoint && r.method === method, count, `${endpoint}/${method}`);
 }
 
 /** One call's answer as the page's app received it. */

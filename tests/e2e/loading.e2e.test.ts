@@ -10,7 +10,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { readRouteTable } from '../../build/route_table';
 import { FIRST_SCREEN_WAIT_MS } from '../../src/core/first_screen';
-import { errorsOf, useE2E } from './harness';
+import { errorsOf, requestsArrived, useE2E } from './harness';
 
 const e2e = useE2E();
 const SETTLED = { geoTried: true, introShown: true };
@@ -315,9 +315,8 @@ describe('loading', () => {
         // its last call has reached the server (the booking page draws without the busy
         // times), so the count is awaited before the calls are compared.
         if (calls) {
-          const made = () => e2e.server.requests.filter((r) => r.endpoint === endpoint).map((r) => r.method);
-          await expect.poll(() => made().length).toBeGreaterThanOrEqual(calls.length);
-          expect(made()).toEqual(calls);
+          const made = await requestsArrived(e2e.server, (r) => r.endpoint === endpoint, calls.length, `the calls of ${endpoint}`);
+          expect(made.map((r) => r.method)).toEqual(calls);
         } else expect(e2e.server.callsOf(endpoint, first)).toHaveLength(1);
       } finally {
         await context.close();

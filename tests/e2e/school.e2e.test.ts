@@ -88,6 +88,8 @@ describe('booking a teacher', () => {
     await page.getByLabel('Телефон').fill('+79135551234');
     await page.getByRole('button', { name: 'Отправить' }).click();
     await page.getByText('У вас уже есть неоплаченные заявки в этом клубе').waitFor();
+    // Only the valid request went out (an early one from the refused name would have come first).
+    expect(e2e.server.callsOf('school', 'requestPackage')).toHaveLength(1);
     expect(await page.getByLabel('Телефон').inputValue()).toBe('+79135551234');
   });
 });

@@ -67,7 +67,10 @@ it('a guest finds a tournament on the tab, registers, then cancels by phone', as
   });
   await signUp.getByRole('button', { name: 'Записаться' }).click();
   await page.getByText('Вы записаны! Оплатите взнос в клубе').waitFor();
-  expect(e2e.server.callsOf('tournament', 'register').at(-1)!.args).toEqual({ tournamentId: 201, guestName: '  Ян  ', guestPhone: '+7 913 555 12 34' });
+  // Every sign-up sent, counted once the last one has answered: a call from the refused phone
+  // above could still have been on its way when its absence was first read.
+  const sent = { tournamentId: 201, guestName: '  Ян  ', guestPhone: '+7 913 555 12 34' };
+  expect(e2e.server.callsOf('tournament', 'register').map((c) => c.args)).toEqual([sent, sent]);
 
   // The phone is on the waiting list only: the cancel dialog takes it off there.
   e2e.server.answer('tournament', 'cancelMyRegistration', { status: 400, body: 'participant_not_found' });
