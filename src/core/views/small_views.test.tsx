@@ -8,7 +8,7 @@ import { TeacherStatus, type Client } from '../../protocol';
 import { setClient } from '../app_state';
 import { closeAllDialogs, DialogHost } from '../dialogs';
 import { buildTheme } from '../theme';
-import { ALL_CITIES, filterCities, showCityFilterSheet } from './city_filter_sheet';
+import { ALL_CITIES, filterCities, showCityFilterSheet, useCityNames, type CityNames } from './city_filter_sheet';
 import { openImageViewer } from './image_viewer';
 import { NpsDialog, npsComment } from './nps_dialog';
 import { TeacherStatusBadge } from './teacher_status_badge';
@@ -103,6 +103,60 @@ describe('CityFilterSheet', () => {
     fireEvent.change(field, { target: { value: '' } });
     await userEvent.click(screen.getByText('Все города'));
     expect(await result).toBe(ALL_CITIES);
+  });
+});
+
+describe("a screen's city chooser", () => {
+  // A screen that asks for the names as it opens and offers them on a tap.
+  function Screen() {
+    const cities = useCityNames();
+    return <button onClick={() => void showCityFilterSheet(cities())}>Город</button>;
+  }
+  function answerCities(): { answer: (list: string[]) => void; fail: () => void } {
+    let answer!: (list: string[]) => void;
+    let fail!: () => void;
+    const pending = new Promise<string[]>((resolve, reject) => {
+      answer = resolve;
+      fail = () => reject(new Error('offline'));
+    });
+    setClient({ catalog: { listCities: () => pending } } as unknown as Client);
+    return { answer, fail };
+  }
+  const offered = () => screen.getAllByRole('button').map((b) => b.textContent).filter((t) => t !== 'Город');
+
+  it('opened before the names arrive, shows them when they come; opened after, at once', async () => {
+    const names = answerCities();
+    renderUi(<Screen />);
+    fireEvent.click(screen.getByText('Город'));
+    expect(await screen.findByText('Все города')).toBeTruthy();
+    expect(screen.getByLabelText('Загрузка городов')).toBeTruthy();
+    await act(async () => names.answer(['Казань', 'Москва']));
+    expect(offered()).toEqual(['Все города', 'Казань', 'Москва']);
+    expect(screen.queryByLabelText('Загрузка городов')).toBeNull();
+    act(() => closeAllDialogs());
+    await waitFor(() => expect(screen.queryByText('Все города')).toBeNull());
+    fireEvent.click(screen.getByText('Город'));
+    expect(await screen.findByText('Казань')).toBeTruthy();
+    expect(screen.queryByLabelText('Загрузка городов')).toBeNull();
+  });
+
+  it('a failure leaves the entry for all cities alone', async () => {
+    const names = answerCities();
+    renderUi(<Screen />);
+    fireEvent.click(screen.getByText('Город'));
+    expect(await screen.findByText('Все города')).toBeTruthy();
+    await act(async () => names.fail());
+    await waitFor(() => expect(screen.queryByLabelText('Загрузка городов')).toBeNull());
+    expect(offered()).toEqual(['Все города']);
+  });
+
+  it.each<[string, () => CityNames]>([
+    ['a list', () => ['Омск']],
+    ['an arrival', () => Promise.resolve(['Омск'])],
+  ])('takes %s', async (_, cities) => {
+    renderUi();
+    act(() => void showCityFilterSheet(cities()));
+    expect(await screen.findByText('Омск')).toBeTruthy();
   });
 });
 

@@ -16,7 +16,7 @@ import { Entrance, HoverLift } from '../../core/motion';
 import { nav } from '../../core/nav';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
 import { Accent, usePColors } from '../../core/theme';
-import { ALL_CITIES, showCityFilterSheet } from '../../core/views/city_filter_sheet';
+import { ALL_CITIES, showCityFilterSheet, useCityNames } from '../../core/views/city_filter_sheet';
 import { EmptyState } from '../../core/views/empty_state';
 import { PageAppBar } from '../../core/views/page_app_bar';
 import { ListSkeleton } from '../../core/views/skeletons';
@@ -25,11 +25,10 @@ import { schoolsOpening } from './schools_load';
 export function SchoolsScreen() {
   const [city, setCity] = useState<string | undefined>(undefined);
   const clubs = useLoad((signal) => schoolsOpening.take(client, city, signal), [city]);
-  // Loaded once; a failure leaves the sheet with "Все города" alone.
-  const cities = useLoad((signal) => client.catalog.listCities({}, { signal }), []);
+  const cities = useCityNames();
 
   const pickCity = async () => {
-    const answer = await showCityFilterSheet(cities.value ?? []);
+    const answer = await showCityFilterSheet(cities());
     if (answer === undefined) return;
     const next = answer === ALL_CITIES ? undefined : answer;
     if (next === city) clubs.reload();

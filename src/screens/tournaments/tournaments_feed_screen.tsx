@@ -22,7 +22,7 @@ import { useLoad } from '../../core/data';
 import { feedOpening } from './tournament_loads';
 import { Entrance, HoverLift } from '../../core/motion';
 import { GlassNavBar } from '../../core/shell/glass_nav_bar';
-import { ALL_CITIES, showCityFilterSheet } from '../../core/views/city_filter_sheet';
+import { ALL_CITIES, showCityFilterSheet, useCityNames } from '../../core/views/city_filter_sheet';
 import { EmptyState } from '../../core/views/empty_state';
 import { lazyView } from '../../core/views/lazy_view';
 import { WindowedList } from '../../core/views/windowed_list';
@@ -47,7 +47,7 @@ export function TournamentsFeedScreen() {
     async (signal) => ({ cards: await feedOpening.take(client, { city, past }, signal), past, city }),
     [past, city, asked],
   );
-  const cities = useLoad((signal) => client.catalog.listCities({}, { signal }), []);
+  const cities = useCityNames();
 
   const choose = (nextPast: boolean) => {
     setPast(nextPast);
@@ -55,7 +55,7 @@ export function TournamentsFeedScreen() {
   };
 
   const pickCity = async () => {
-    const answer = await showCityFilterSheet(cities.status === 'done' ? cities.value! : []);
+    const answer = await showCityFilterSheet(cities());
     if (answer === undefined) return;
     setCity(answer === ALL_CITIES ? null : answer);
     setAsked((n) => n + 1);
