@@ -18,7 +18,19 @@ export function afterNextPaint(fn: () => void): () => void {
   };
 }
 
-/** Settles in a task after the next frame is painted: for a call the tap's frame need not wait for. */
+/** A hidden page paints no frame: what waits for one goes ahead after this long. */
+export const HIDDEN_PAGE_WAIT_MS = 100;
+
+/**
+ * Settles in a task after the next frame is painted: for a call the tap's frame need not
+ * wait for. A page hidden meanwhile paints no frame, and the call goes out all the same.
+ */
 export function nextPaint(): Promise<void> {
-  return new Promise((resolve) => afterNextPaint(resolve));
+  return new Promise((resolve) => {
+    const late = setTimeout(resolve, HIDDEN_PAGE_WAIT_MS);
+    afterNextPaint(() => {
+      clearTimeout(late);
+      resolve();
+    });
+  });
 }
