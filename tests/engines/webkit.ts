@@ -82,7 +82,11 @@ class Session {
   }
 
   execute<T>(script: string, args: unknown[] = []): Promise<T> {
-    return this.call<T>('POST', '/execute/sync', { script, args });
+    // The driver's errors do not say which script they came from.
+    return this.call<T>('POST', '/execute/sync', { script, args }).catch((e: unknown) => {
+      if (e instanceof WebDriverError) throw new WebDriverError(`${e.message} (running ${script.slice(0, 160)})`);
+      throw e;
+    });
   }
 }
 
