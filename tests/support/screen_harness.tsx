@@ -20,6 +20,7 @@ import type { FakeServer } from '../../demo/server';
 
 // Taken at load time, so a test that fakes the clock still gets its turns.
 const realSetTimeout = globalThis.setTimeout;
+const realRequestAnimationFrame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : undefined;
 
 // jsdom has no scrolling; several screens scroll to their top.
 if (typeof window !== 'undefined') window.scrollTo = () => {};
@@ -54,6 +55,12 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, 0));
 }
 
+/** After the next frame and the task queued from it: what a tap leaves for after its paint has started. */
+function afterFrame(): Promise<void> {
+  if (!realRequestAnimationFrame) return nextTurn();
+  return new Promise((resolve) => realRequestAnimationFrame(() => realSetTimeout(resolve, 0)));
+}
+
 /**
  * Lets answered calls reach the screen and the renders they cause run. Calls to the fake
  * server still on their way are waited for (also ones that start meanwhile); a memory
@@ -63,7 +70,8 @@ export async function settle(): Promise<void> {
   for (let round = 0; round < 200; round++) {
     await act(async () => {
       await Promise.all([...inFlight]);
-      await nextTurn();
+      // A call sent once the tap's frame is painted starts only then.
+      await (round === 0 ? afterFrame() : nextTurn());
     });
     if (round >= 4 && inFlight.size === 0) return;
   }
